@@ -1,0 +1,81 @@
+import js from "@eslint/js";
+import tseslint from "typescript-eslint";
+import boundaries from "eslint-plugin-boundaries";
+import reactHooks from "eslint-plugin-react-hooks";
+import globals from "globals";
+
+// Layers, lowest first. A layer may import only the layers listed for it.
+const layers = {
+  platform: [],
+  format: [],
+  core: ["platform"],
+  ui: ["core", "format", "platform"],
+  http: ["core", "format", "platform", "ui"],
+  state: ["core", "format", "http", "ui"],
+  hub: ["core", "http", "state"],
+  feature: ["platform", "format", "core", "ui", "http", "state", "hub"],
+  routes: ["feature", "core"],
+  app: ["platform", "format", "core", "ui", "http", "state", "hub", "feature", "routes"],
+};
+
+function layerPolicies(extra = []) {
+  return [
+    ...Object.entries(layers).map(([from, to]) => ({
+      from: { element: { type: from } },
+      allow: { to: { element: { types: [from, ...to, ...extra] } } },
+    })),
+    {
+      from: { element: { type: "feature" } },
+      disallow: { to: { element: { type: "feature" } } },
+      message: "A feature reaches another feature only through a route name, a tab id or a shared controller",
+    },
+    {
+      from: { element: { type: "feature" } },
+      allow: { to: { element: { type: "feature", captured: { name: "{{ from.element.captured.name }}" } } } },
+    },
+    { from: { element: { type: "sandbox" } }, allow: { to: { element: { type: "sandbox" } } } },
+  ];
+}
+
+export default tseslint.config(
+  { ignores: ["dist/**", "dist-*/**", "node_modules/**", "android/**", "test-results/**", "playwright-report/**"] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ["**/*.{ts,tsx}"],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { boundaries, "react-hooks": reactHooks },
+    settings: {
+      "import/resolver": { node: { extensions: [".ts", ".tsx", ".js", ".mjs"] } },
+      "boundaries/include": ["src/**/*", "sandbox/**/*"],
+      "boundaries/elements": [
+        { type: "platform", pattern: "src/platform" },
+        { type: "format", pattern: "src/format" },
+        { type: "core", pattern: "src/core" },
+        { type: "ui", pattern: "src/ui" },
+        { type: "http", pattern: "src/http" },
+        { type: "state", pattern: "src/state" },
+        { type: "hub", pattern: "src/hub" },
+        { type: "feature", pattern: "src/features/*", capture: ["name"] },
+        { type: "routes", pattern: "src/routes" },
+        { type: "app", pattern: "src/app" },
+        { type: "sandbox", pattern: "sandbox" },
+      ],
+    },
+    rules: {
+      "react-hooks/rules-of-hooks": "error",
+      "react-hooks/exhaustive-deps": "warn",
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+      "boundaries/dependencies": [2, { default: "disallow", policies: layerPolicies() }],
+    },
+  },
+  {
+    // Tests install platform fakes whatever layer they test.
+    files: ["**/*.test.ts", "**/*.test.tsx"],
+    rules: { "boundaries/dependencies": [2, { default: "disallow", policies: layerPolicies(["platform"]) }] },
+  },
+  {
+    files: ["**/*.{js,mjs}"],
+    languageOptions: { globals: { ...globals.node } },
+  },
+);

@@ -1,0 +1,167 @@
+/**
+ * The test-only control of the sandbox: in process as `SandboxControl`, and over HTTP
+ * under "/__control/" for tests that drive a browser.
+ */
+import { FaultError, type FaultSpec, type FaultStore } from "./fault-store";
+import type { DropOptions, Hub, HubAudience, RecordedHubInvocation } from "./hub";
+import { PathPattern, type RouteResult, Router } from "./router";
+
+export interface RecordedRequest {
+  seq: number;
+  time: number;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** The body exactly as received: the place to assert key order. */
+  rawBody: string;
+  /** The body parsed as JSON, or undefined when empty or not JSON. */
+  body: unknown;
+}
+
+export interface RequestFilter {
+  method?: string;
+  /** A path pattern as routes use it, matched without regard to case. */
+  path?: string;
+}
+
+export interface HubEventSpec extends HubAudience {
+  target: string;
+  args?: unknown[];
+}
+
+export interface HubConnectionSummary {
+  id: string;
+  token: string | undefined;
+  groups: string[];
+}
+
+interface ControlDeps {
+  reset: () => void;
+  faults: FaultStore;
+  requests: RecordedRequest[];
+  hub: Hub;
+}
+
+export class SandboxControl {
+  constructor(private readonly deps: ControlDeps) {}
+
+  /** Reseeds the state and clears faults, recorded requests and invocations, and any hub refusal. */
+  reset(): void {
+    this.deps.reset();
+  }
+
+  setFault(spec: FaultSpec): void {
+    this.deps.faults.set(spec);
+  }
+
+  clearFaults(): void {
+    this.deps.faults.clear();
+  }
+
+  faults(): FaultSpec[] {
+    return this.deps.faults.list();
+  }
+
+  requests(filter: RequestFilter = {}): RecordedRequest[] {
+    const pattern = filter.path !== undefined ? new PathPattern(filter.path) : undefined;
+    const method = filter.method?.toUpperCase();
+    return this.deps.requests.filter(
+      (r) => (method === undefined || r.method === method) && (pattern === undefined || pattern.match(r.path) !== undefined),
+    );
+  }
+
+  clearRequests(): void {
+    this.deps.requests.length = 0;
+  }
+
+  hubInvocations(filter: { target?: string } = {}): RecordedHubInvocation[] {
+    const target = filter.target?.toLowerCase();
+    return this.deps.hub.invocations.filter((i) => target === undefined || i.target.toLowerCase() === target);
+  }
+
+  clearHubInvocations(): void {
+    this.deps.hub.invocations.length = 0;
+  }
+
+  /** Returns how many connections the event reached. */
+  pushHubEvent(event: HubEventSpec): number {
+    const { target, args = [], ...audience } = event;
+    return this.deps.hub.send(target, args, audience);
+  }
+
+  /** Returns how many connections were dropped. */
+  dropHubConnections(options: DropOptions = {}): number {
+    return this.deps.hub.dropAll(options);
+  }
+
+  /** Refuses new hub connections for `ms` milliseconds; 0 lifts the refusal. */
+  refuseHubConnections(ms: number): void {
+    this.deps.hub.refuseFor(ms);
+  }
+
+  hubConnections(): HubConnectionSummary[] {
+    return this.deps.hub.connections().map((c) => ({ id: c.id, token: c.token, groups: [...c.groups] }));
+  }
+}
+
+function objectBody(body: unknown): Record<string, unknown> {
+  return typeof body === "object" && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+function badRequest(error: string): RouteResult {
+  return { status: 400, body: { error } };
+}
+
+const ok: RouteResult = { body: { ok: true } };
+
+export function createControlRouter(control: SandboxControl): Router {
+  const router = new Router();
+  router.post("/__control/reset", () => {
+    control.reset();
+    return ok;
+  });
+
+  router.get("/__control/faults", () => ({ body: control.faults() }));
+  router.post("/__control/faults", ({ body }) => {
+    try {
+      control.setFault(body as FaultSpec);
+    } catch (error) {
+      if (error instanceof FaultError) return badRequest(error.message);
+      throw error;
+    }
+    return ok;
+  });
+  router.delete("/__control/faults", () => {
+    control.clearFaults();
+    return ok;
+  });
+
+  router.get("/__control/requests", ({ query }) => ({ body: control.requests({ method: query.method, path: query.path }) }));
+  router.delete("/__control/requests", () => {
+    control.clearRequests();
+    return ok;
+  });
+
+  router.get("/__control/hub/connections", () => ({ body: control.hubConnections() }));
+  router.get("/__control/hub/invocations", ({ query }) => ({ body: control.hubInvocations({ target: query.target }) }));
+  router.delete("/__control/hub/invocations", () => {
+    control.clearHubInvocations();
+    return ok;
+  });
+  router.post("/__control/hub/events", ({ body }) => {
+    const spec = objectBody(body);
+    if (typeof spec.target !== "string" || spec.target === "") return badRequest("target must be text");
+    if (spec.args !== undefined && !Array.isArray(spec.args)) return badRequest("args must be a list");
+    return { body: { delivered: control.pushHubEvent(spec as unknown as HubEventSpec) } };
+  });
+  router.post("/__control/hub/drop", ({ body }) => ({ body: { dropped: control.dropHubConnections(objectBody(body) as DropOptions) } }));
+  router.post("/__control/hub/refuse", ({ body }) => {
+    const { ms } = objectBody(body);
+    if (typeof ms !== "number" || ms < 0) return badRequest("ms must be a number of at least 0");
+    control.refuseHubConnections(ms);
+    return ok;
+  });
+  return router;
+}

@@ -1,0 +1,5 @@
+import type { HubMethodRegistry } from "../hub";
+import { registerEchoMethods } from "./echo";
+
+/** One entry per feature file in this folder; each adds its hub methods to the registry. */
+export const hubMethodModules: ReadonlyArray<(methods: HubMethodRegistry) => void> = [registerEchoMethods];

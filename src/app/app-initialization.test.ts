@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { locator, resetLocatorForTests } from "../core/locator";
+import { appNavigator } from "../core/navigator";
+import { ThemeManager } from "../core/theme-manager";
+import { createFakePlatform, installPlatform, type FakePlatform } from "../platform/platform";
+import { FakePushMessaging } from "../platform/push-messaging";
+import { AppPages } from "../routes/app-pages";
+import { FeatureFlagService, setAppInfoFetcher } from "../state/feature-flags/feature-flag-service";
+import { AppInitialization, _initializeApp } from "./app-initialization";
+import { DeepLinkService } from "./deep-link-service";
+import { NavigationService } from "./navigation-service";
+
+let fake: FakePlatform;
+
+function start(prefs: Record<string, string | number | boolean> = {}, push = new FakePushMessaging()) {
+  fake = installPlatform({ ...createFakePlatform(prefs), push });
+}
+
+beforeEach(() => {
+  resetLocatorForTests();
+  ThemeManager.resetForTests();
+  AppInitialization.resetForTests();
+  appNavigator.reset();
+  appNavigator.setRoutes(AppPages.routes);
+  setAppInfoFetcher(async () => ({ success: false, json: {} }));
+});
+afterEach(() => vi.useRealTimers());
+
+describe("start-up", () => {
+  it("without network and without cached flags still reaches the root view, with no flag service", async () => {
+    start();
+    await _initializeApp();
+    expect(locator.isRegistered(FeatureFlagService)).toBe(false);
+    expect(locator.isRegistered(NavigationService)).toBe(true);
+    expect(locator.isRegistered(DeepLinkService)).toBe(true);
+    expect(fake.systemUi.calls).toEqual(["lockPortrait", "statusBar"]);
+  });
+
+  it("holds fresh cached flags when the request fails", async () => {
+    const flags = { sso: true };
+    start({ cached_feature_flags: JSON.stringify(flags), cached_feature_flags_time: Date.now() - 60_000 });
+    await _initializeApp();
+    const service = locator.find(FeatureFlagService);
+    expect(service.isInitialized).toBe(true);
+    expect(service.isFeatureEnabled("sso")).toBe(true);
+    expect(service.isFeatureEnabled("deposit")).toBe(false);
+  });
+
+  it("registers the flags fetched from the server", async () => {
+    setAppInfoFetcher(async () => ({ success: true, json: { features: { trade_otc: true } } }));
+    start();
+    await _initializeApp();
+    expect(locator.find(FeatureFlagService).isFeatureEnabled("trade_otc")).toBe(true);
+  });
+
+  it("a push set-up slower than 4 seconds no longer holds back the start", async () => {
+    vi.useFakeTimers();
+    const push = new FakePushMessaging(null, -1);
+    start({}, push);
+    let done = false;
+    void _initializeApp().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(push.setUpCalls).toBe(1);
+  });
+
+  it.each([
+    [{ appAction: "#wallet" }, true],
+    [{ appAction: "" }, false],
+    [{ url: "https://example.org" }, false],
+  ])("a launching message %o replaces the stack with the deep-link splash: %s", async (data, follows) => {
+    vi.useFakeTimers();
+    start({}, new FakePushMessaging(data));
+    await _initializeApp();
+    void appNavigator.offAllNamed(AppPages.initial);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(appNavigator.current).toBe("/splash");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(appNavigator.current).toBe(follows ? "/deep-link-splash" : "/splash");
+    if (follows) expect(appNavigator.currentArgs).toEqual({ deepLink: "#wallet" });
+    expect(appNavigator.stack).toHaveLength(1);
+  });
+
+  it("the background services run once per process", async () => {
+    start({ theme_type: "مطابق با سیستم عامل" });
+    await _initializeApp();
+    fake.brightness.value = "dark";
+    await AppInitialization.initializeBackgroundServices();
+    expect(ThemeManager.isLight).toBe(false);
+    fake.brightness.value = "light";
+    await AppInitialization.initializeBackgroundServices();
+    expect(ThemeManager.isLight).toBe(false);
+  });
+
+  it("the system back goes to the navigator, and leaves the app at the root", async () => {
+    start();
+    await _initializeApp();
+    void appNavigator.offAllNamed("/splash");
+    void appNavigator.toNamed("/deep-link-splash");
+    fake.backButton.press();
+    expect(appNavigator.current).toBe("/splash");
+    fake.backButton.press();
+    expect(fake.backButton.exited).toBe(1);
+  });
+});

@@ -1,0 +1,103 @@
+import { AppColors } from "../core/app-colors";
+import { config } from "../core/config";
+import { locator } from "../core/locator";
+import { appNavigator } from "../core/navigator";
+import { ThemeManager } from "../core/theme-manager";
+import { platform } from "../platform/platform";
+import { FeatureFlagService } from "../state/feature-flags/feature-flag-service";
+import { AdTraceHelper } from "./ad-trace-helper";
+import { DeepLinkService } from "./deep-link-service";
+import { HandleFireBase } from "./handle-fire-base";
+import { NavigationService } from "./navigation-service";
+
+export const PUSH_SETUP_LIMIT_MS = 4000;
+
+/** The fixed configuration: portrait only, a transparent status bar with dark icons. */
+export class AppConfig {
+  static configureApp(): void {
+    const ui = platform().systemUi;
+    void ui.lockPortrait().catch(() => {});
+    void ui.setTransparentStatusBar().catch(() => {});
+    // Page transitions are the navigator's horizontal slide; nothing to set here.
+  }
+}
+
+export class AppInitialization {
+  private static backgroundStarted = false;
+
+  /** Theme, then the first flag load; never fails. */
+  static async initializeCore(): Promise<void> {
+    try {
+      await ThemeManager.initializeTheme();
+      if (!locator.isRegistered(FeatureFlagService)) {
+        const service = new FeatureFlagService();
+        // Without flags nothing is registered: the splash loads them again.
+        await service.loadFeatureFlags();
+        locator.put(service, { permanent: true });
+      }
+    } catch {
+      // The start goes on; the splash deals with missing flags.
+    }
+  }
+
+  /** Runs once per process: the attribution start and the last theme check. */
+  static async initializeBackgroundServices(): Promise<void> {
+    if (AppInitialization.backgroundStarted) return;
+    AppInitialization.backgroundStarted = true;
+    await Promise.allSettled([
+      AdTraceHelper._instance.init(),
+      (async () => {
+        ThemeManager.checkSystemTheme();
+        AppColors.clearCache();
+      })(),
+    ]);
+  }
+
+  static resetForTests(): void {
+    AppInitialization.backgroundStarted = false;
+  }
+}
+
+function withLimit(task: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const t = setTimeout(resolve, ms);
+    task.then(
+      () => {
+        clearTimeout(t);
+        resolve();
+      },
+      () => {
+        clearTimeout(t);
+        resolve();
+      },
+    );
+  });
+}
+
+/** Everything before the first frame, in order. */
+export async function _initializeApp(): Promise<void> {
+  await platform().preferences.load().catch(() => {});
+  AppConfig.configureApp();
+  await AppInitialization.initializeCore();
+  locator.put(new NavigationService(), { permanent: true });
+  const deepLinks = locator.put(new DeepLinkService(), { permanent: true });
+  deepLinks.init();
+  // A slow push service must not hold back the first frame; it carries on by itself.
+  await withLimit(
+    (async () => HandleFireBase.handleFireBase())(),
+    PUSH_SETUP_LIMIT_MS,
+  );
+  try {
+    const launch = await platform().push.launchMessage();
+    if (launch) {
+      console.log("🚀 App opened from terminated by notification", JSON.stringify(launch));
+      const action = launch.appAction;
+      if (typeof action === "string" && action !== "") deepLinks.handlePendingDeepLink(action);
+    }
+  } catch {
+    // Push never initialised: start normally.
+  }
+  platform().backButton.listen(() => appNavigator.systemBack());
+  appNavigator.onExitRequested = () => platform().backButton.exitApp();
+  if (config().isDevelopment) console.log("✅ start-up done");
+}

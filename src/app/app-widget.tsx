@@ -1,0 +1,44 @@
+import { observer } from "mobx-react-lite";
+import type { MouseEvent, ReactNode } from "react";
+import { NavigatorView } from "../core/navigator-view";
+import { ThemeManager } from "../core/theme-manager";
+import { platform } from "../platform/platform";
+import { ToastHost } from "../ui/toast/toast-host";
+
+/** Per page: right to left, fixed text sizes, the screen's box. */
+export function _AppWrapper({ children }: { children: ReactNode }) {
+  return (
+    <div className="app-wrapper" dir="rtl">
+      {children}
+    </div>
+  );
+}
+
+const FOCUSABLE = "input, textarea, select, button, a, [contenteditable], [role=button], [tabindex]";
+
+/** A tap that no control claims takes focus from the field, so the keyboard closes. */
+function closeKeyboardOnEmptyTap(e: MouseEvent) {
+  const target = e.target as HTMLElement | null;
+  if (target?.closest?.(FOCUSABLE)) return;
+  platform().systemUi.hideKeyboard();
+}
+
+const ThemedApp = observer(function ThemedApp() {
+  const light = ThemeManager._themeNotifier.get();
+  return (
+    <div className="app-root" data-theme={light ? "light" : "dark"} title="Tavro">
+      <NavigatorView wrapPage={(page) => <_AppWrapper>{page}</_AppWrapper>} />
+    </div>
+  );
+});
+
+export function AppWidget() {
+  return (
+    <>
+      <div className="tap-catcher" onClick={closeKeyboardOnEmptyTap}>
+        <ThemedApp />
+      </div>
+      <ToastHost />
+    </>
+  );
+}

@@ -1,0 +1,31 @@
+import { createRoot } from "react-dom/client";
+import "../ui/fonts";
+import "./app.css";
+import { config } from "../core/config";
+import { locator } from "../core/locator";
+import { appNavigator } from "../core/navigator";
+import { ThemeManager } from "../core/theme-manager";
+import { createDevicePlatform, installPlatform } from "../platform/platform";
+import { AppPages } from "../routes/app-pages";
+import { ShowMessage } from "../ui/toast/show-message";
+import { AppInitialization, _initializeApp } from "./app-initialization";
+import { installAppInfoFetcher } from "./app-info-fetcher";
+import { AppWidget } from "./app-widget";
+import { installThemeCssSync } from "../core/app-colors";
+
+async function main(): Promise<void> {
+  installPlatform(createDevicePlatform({ version: config().appVersion, build: "web" }));
+  installAppInfoFetcher();
+  installThemeCssSync();
+  await _initializeApp();
+  appNavigator.setRoutes(AppPages.routes);
+  void appNavigator.offAllNamed(AppPages.initial);
+  createRoot(document.getElementById("root")!).render(<AppWidget />);
+  void AppInitialization.initializeBackgroundServices();
+  if (config().isDevelopment) {
+    // Test equipment: lets end-to-end tests and the developer drive the shell from the console.
+    Object.assign(window, { tavroDev: { ShowMessage, ThemeManager, appNavigator, locator } });
+  }
+}
+
+void main();

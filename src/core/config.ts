@@ -1,0 +1,77 @@
+/**
+ * Build settings. Every address and key of the service comes from the build's
+ * environment (`VITE_*`); nothing of the kind is written in the code.
+ */
+export interface BuildSettings {
+  siteOrigin: string;
+  identityServer: string;
+  identityClientId: string;
+  chartHost: string;
+  contentHost: string;
+  marketSite: string;
+  adTraceAppToken: string;
+  adTraceEventTokens: Record<string, string>;
+  attachmentKey: string;
+  templateSegment: string;
+  supportChatUrl: string;
+  storeUrl: string;
+  /** True for every build but the production one (the kit gallery, the levelled hub logger). */
+  isDevelopment: boolean;
+  appVersion: string;
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+function readEnv(): Env {
+  try {
+    return (import.meta as unknown as { env?: Env }).env ?? {};
+  } catch {
+    return {};
+  }
+}
+
+function text(env: Env, key: string, fallback = ""): string {
+  const v = env[key];
+  return typeof v === "string" ? v.trim() : fallback;
+}
+
+/** Event tokens arrive as one setting: "login=abc,register=def". */
+function parseTokens(raw: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const pair of raw.split(",")) {
+    const [k, v] = pair.split("=");
+    if (k?.trim() && v?.trim()) out[k.trim()] = v.trim();
+  }
+  return out;
+}
+
+export function buildSettingsFrom(env: Env): BuildSettings {
+  const siteOrigin = text(env, "VITE_SITE_ORIGIN").replace(/\/+$/, "");
+  return {
+    siteOrigin,
+    identityServer: text(env, "VITE_IDENTITY_SERVER"),
+    identityClientId: text(env, "VITE_IDENTITY_CLIENT_ID"),
+    chartHost: text(env, "VITE_CHART_HOST"),
+    contentHost: text(env, "VITE_CONTENT_HOST"),
+    marketSite: text(env, "VITE_MARKET_SITE"),
+    adTraceAppToken: text(env, "VITE_ADTRACE_APP_TOKEN"),
+    adTraceEventTokens: parseTokens(text(env, "VITE_ADTRACE_EVENT_TOKENS")),
+    attachmentKey: text(env, "VITE_ATTACHMENT_KEY"),
+    templateSegment: text(env, "VITE_TEMPLATE_SEGMENT"),
+    supportChatUrl: text(env, "VITE_SUPPORT_CHAT_URL"),
+    storeUrl: text(env, "VITE_STORE_URL"),
+    isDevelopment: text(env, "MODE", "production") !== "production",
+    appVersion: text(env, "VITE_APP_VERSION", "0.0.0"),
+  };
+}
+
+let settings: BuildSettings = buildSettingsFrom(readEnv());
+
+export function config(): BuildSettings {
+  return settings;
+}
+
+/** Tests point the app at a sandbox on a port of their own. */
+export function overrideConfig(patch: Partial<BuildSettings>): void {
+  settings = { ...settings, ...patch };
+}

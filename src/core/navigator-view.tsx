@@ -1,0 +1,71 @@
+import { observer } from "mobx-react-lite";
+import { createContext, useContext, type ReactNode } from "react";
+import { appNavigator, type AppNavigator, type StackEntry } from "./navigator";
+import "./navigator.css";
+
+const EntryContext = createContext<StackEntry | null>(null);
+
+/** The stack entry a view belongs to: its route arguments, its back guard. */
+export function useStackEntry(): StackEntry | null {
+  return useContext(EntryContext);
+}
+
+interface Props {
+  navigator?: AppNavigator;
+  /** Wraps every page (direction, text scaling, the screen's box). */
+  wrapPage?: (page: ReactNode) => ReactNode;
+}
+
+function entryClass(e: StackEntry, isLeaving: boolean): string {
+  const base = `nav-entry nav-${e.kind}`;
+  if (isLeaving) return e.leaveMode === "pop" ? `${base} nav-leave` : `${base} nav-replaced`;
+  return e.transition === "slide" ? `${base} nav-enter` : base;
+}
+
+/**
+ * Draws the whole stack in one layer, keyed by entry, so pages below the top stay
+ * mounted and an entry moving to its exit animation keeps its state.
+ */
+export const NavigatorView = observer(function NavigatorView({ navigator = appNavigator, wrapPage = (p) => p }: Props) {
+  const replaced = navigator.leaving.filter((e) => e.leaveMode === "replaced");
+  const popped = navigator.leaving.filter((e) => e.leaveMode === "pop");
+  const top = navigator.top;
+  const rendered: [StackEntry, boolean][] = [
+    ...replaced.map((e) => [e, true] as [StackEntry, boolean]),
+    ...navigator.stack.map((e) => [e, false] as [StackEntry, boolean]),
+    ...popped.map((e) => [e, true] as [StackEntry, boolean]),
+  ];
+  return (
+    <div className="nav-root">
+      {rendered.map(([e, isLeaving]) => (
+        <div
+          key={e.id}
+          className={entryClass(e, isLeaving)}
+          data-route={e.kind === "page" ? e.name : undefined}
+          aria-hidden={e !== top ? true : undefined}
+          inert={e !== top ? true : undefined}
+        >
+          <EntryContext.Provider value={e}>
+            {e.kind === "page" ? wrapPage(e.element) : <Overlay entry={e} navigator={navigator} />}
+          </EntryContext.Provider>
+        </div>
+      ))}
+    </div>
+  );
+});
+
+function Overlay({ entry, navigator }: { entry: StackEntry; navigator: AppNavigator }) {
+  return (
+    <>
+      <div
+        className="nav-scrim"
+        onClick={() => {
+          if (entry.dismissible && navigator.top === entry) navigator.back();
+        }}
+      />
+      <div className={entry.kind === "sheet" ? "nav-sheet-box" : "nav-dialog-box"} role="dialog" aria-modal="true">
+        {entry.element}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,175 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { locator, resetLocatorForTests } from "./locator";
+import { AppNavigator, type RouteDefinition } from "./navigator";
+
+class PageController {
+  closed = false;
+  onClose() {
+    this.closed = true;
+  }
+}
+class SharedController {}
+
+let nav: AppNavigator;
+const built: string[] = [];
+
+function route(name: string, extra: Partial<RouteDefinition> = {}): RouteDefinition {
+  return {
+    name,
+    page: (args) => {
+      built.push(`${name}:${JSON.stringify(args)}`);
+      return null;
+    },
+    ...extra,
+  };
+}
+
+beforeEach(() => {
+  resetLocatorForTests();
+  built.length = 0;
+  nav = new AppNavigator();
+  nav.setRoutes([
+    route("/splash"),
+    route("/home"),
+    route("/detail", {
+      binding: () => {
+        locator.put(new PageController());
+        locator.put(new SharedController(), { permanent: true });
+      },
+    }),
+    route("/member", { middleware: () => ({ name: "/login", args: { from: "/member" } }) }),
+    route("/login"),
+    route("/not-found"),
+  ]);
+  void nav.toNamed("/splash");
+});
+
+const names = () => nav.stack.map((e) => `${e.kind}:${e.name}`);
+
+describe("named routes", () => {
+  it("awaits the result handed to back and keeps pages below mounted", async () => {
+    const opened = nav.toNamed<string>("/home", { id: 4 });
+    expect(names()).toEqual(["page:/splash", "page:/home"]);
+    expect(nav.current).toBe("/home");
+    expect(nav.previous).toBe("/splash");
+    nav.back("done");
+    await expect(opened).resolves.toBe("done");
+    expect(names()).toEqual(["page:/splash"]);
+    expect(built).toEqual(["/splash:{}", '/home:{"id":4}']);
+  });
+
+  it("pushing the route already on top does nothing", async () => {
+    void nav.toNamed("/home");
+    await expect(nav.toNamed("/home")).resolves.toBeUndefined();
+    expect(names()).toEqual(["page:/splash", "page:/home"]);
+  });
+
+  it("arguments that are not a map count as none", () => {
+    void nav.toNamed("/home", ["a"]);
+    expect(nav.currentArgs).toEqual({});
+  });
+
+  it("an unknown name opens the not-found page; middleware redirects", () => {
+    void nav.toNamed("/nowhere");
+    expect(nav.current).toBe("/not-found");
+    void nav.toNamed("/member");
+    expect(nav.current).toBe("/login");
+    expect(nav.currentArgs).toEqual({ from: "/member" });
+  });
+
+  it("offNamed replaces the top; offAllNamed the whole stack; until pops to a page", () => {
+    void nav.toNamed("/home");
+    void nav.offNamed("/login");
+    expect(names()).toEqual(["page:/splash", "page:/login"]);
+    void nav.toNamed("/home");
+    void nav.toNamed("/detail");
+    nav.until((e) => e.name === "/login");
+    expect(names()).toEqual(["page:/splash", "page:/login"]);
+    void nav.offAllNamed("/home");
+    expect(names()).toEqual(["page:/home"]);
+  });
+
+  it("back on the root page does nothing", () => {
+    nav.back();
+    expect(names()).toEqual(["page:/splash"]);
+  });
+});
+
+describe("bindings", () => {
+  it("the route's non-permanent registrations leave with it", () => {
+    void nav.toNamed("/detail");
+    const page = locator.find(PageController);
+    nav.back();
+    expect(page.closed).toBe(true);
+    expect(locator.isRegistered(PageController)).toBe(false);
+    expect(locator.isRegistered(SharedController)).toBe(true);
+  });
+
+  it("a registration that existed before the route opened stays", () => {
+    const before = locator.put(new PageController());
+    void nav.toNamed("/detail");
+    void nav.offAllNamed("/home");
+    expect(locator.find(PageController)).toBe(before);
+    expect(before.closed).toBe(false);
+  });
+});
+
+describe("sheets, dialogs and the system back", () => {
+  it("back closes the top sheet and its opener gets the result", async () => {
+    void nav.toNamed("/home");
+    const sheet = nav.openSheet<number>(() => null);
+    expect(names()).toEqual(["page:/splash", "page:/home", "sheet:sheet"]);
+    expect(nav.current).toBe("/home");
+    nav.back(7);
+    await expect(sheet).resolves.toBe(7);
+    expect(nav.current).toBe("/home");
+  });
+
+  it("a sheet that may not be dismissed ignores the system back, not an explicit back", async () => {
+    void nav.toNamed("/home");
+    const sheet = nav.openDialog(() => null, { dismissible: false });
+    nav.systemBack();
+    expect(names()).toHaveLength(3);
+    nav.back("ok");
+    await expect(sheet).resolves.toBe("ok");
+  });
+
+  it("a page can veto the system back; at the root it asks to exit", () => {
+    nav.onExitRequested = vi.fn();
+    void nav.toNamed("/home");
+    const veto = vi.fn(() => false);
+    nav.top!.willPop = veto;
+    nav.systemBack();
+    expect(veto).toHaveBeenCalledOnce();
+    expect(nav.current).toBe("/home");
+    nav.top!.willPop = null;
+    nav.systemBack();
+    expect(nav.current).toBe("/splash");
+    nav.systemBack();
+    expect(nav.onExitRequested).toHaveBeenCalledOnce();
+  });
+
+  it("entries removed under a replacement settle with no result", async () => {
+    const home = nav.toNamed("/home");
+    void nav.openSheet(() => null);
+    void nav.offAllNamed("/login");
+    await expect(home).resolves.toBeUndefined();
+    expect(names()).toEqual(["page:/login"]);
+  });
+});
+
+describe("transitions", () => {
+  it("keeps a popped entry for its exit animation, then lets it go", () => {
+    vi.useFakeTimers();
+    try {
+      void nav.toNamed("/home");
+      expect(nav.top!.transition).toBe("slide");
+      nav.back();
+      expect(nav.leaving.map((e) => [e.name, e.leaveMode])).toEqual([["/home", "pop"]]);
+      vi.advanceTimersByTime(250);
+      expect(nav.leaving).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,280 @@
+import { action, makeObservable, observableShallow } from "mobx";
+import type { ReactNode } from "react";
+import { locator, type RegistrationKey } from "./locator";
+
+/** A route's arguments: a map keyed by text; anything else counts as none. */
+export type RouteArgs = Record<string, unknown>;
+
+export interface RedirectTarget {
+  name: string;
+  args?: RouteArgs;
+}
+
+export type TransitionKind = "slide" | "none";
+
+export interface RouteDefinition {
+  name: string;
+  page: (args: RouteArgs) => ReactNode;
+  /** Registers the page's controllers; they are released when the route leaves the stack. */
+  binding?: () => void;
+  /** Returns where to go instead, or null to open this route. */
+  middleware?: (args: RouteArgs) => RedirectTarget | null;
+  transition?: TransitionKind;
+}
+
+export type EntryKind = "page" | "sheet" | "dialog";
+
+export interface OverlayOptions {
+  /** When false, neither back nor a tap outside closes it. */
+  dismissible?: boolean;
+  /** A name for tests and logs. */
+  name?: string;
+}
+
+export class StackEntry {
+  /** Pages can veto the system back (a sheet that may not be dismissed, a confirm-to-exit). */
+  willPop: (() => boolean) | null = null;
+  settled = false;
+  /** How it left: popped entries animate out on top, replaced ones stay under the newcomer. */
+  leaveMode: "pop" | "replaced" | null = null;
+
+  constructor(
+    readonly id: number,
+    readonly kind: EntryKind,
+    readonly name: string,
+    readonly args: RouteArgs,
+    readonly element: ReactNode,
+    readonly transition: TransitionKind,
+    readonly dismissible: boolean,
+    readonly registrations: RegistrationKey[],
+    private readonly resolver: (value: unknown) => void,
+  ) {}
+
+  settle(value: unknown): void {
+    if (this.settled) return;
+    this.settled = true;
+    this.resolver(value);
+  }
+}
+
+export function normaliseArgs(args: unknown): RouteArgs {
+  return args !== null && typeof args === "object" && !Array.isArray(args) ? (args as RouteArgs) : {};
+}
+
+export const TRANSITION_MS = 250;
+
+/**
+ * Named-route navigation with one stack for pages, bottom sheets and dialogs.
+ * Pages below the top stay mounted; their elements are built once, on push.
+ */
+export class AppNavigator {
+  stack: StackEntry[] = [];
+  /** Entries that just left, kept for their exit animation. */
+  leaving: StackEntry[] = [];
+  private routes = new Map<string, RouteDefinition>();
+  private nextId = 1;
+  unknownRoute = "/not-found";
+  /** Called when the system back arrives at the root page. */
+  onExitRequested: () => void = () => {};
+
+  constructor() {
+    makeObservable<AppNavigator, "removeEntries" | "pushEntry">(this, {
+      stack: observableShallow,
+      leaving: observableShallow,
+      removeEntries: action,
+      pushEntry: action,
+    });
+  }
+
+  setRoutes(routes: RouteDefinition[]): void {
+    this.routes = new Map(routes.map((r) => [r.name, r]));
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(name);
+  }
+
+  get top(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  private get pages(): StackEntry[] {
+    return this.stack.filter((e) => e.kind === "page");
+  }
+
+  /** Name of the topmost page (sheets and dialogs not counted). */
+  get current(): string {
+    return this.pages.at(-1)?.name ?? "";
+  }
+
+  get previous(): string {
+    return this.pages.at(-2)?.name ?? "";
+  }
+
+  get currentArgs(): RouteArgs {
+    return this.pages.at(-1)?.args ?? {};
+  }
+
+  /** Opens a route; resolves with what the page passes to `back`. */
+  toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const top = this.top;
+    if (top && top.kind === "page" && top.name === name) return Promise.resolve(undefined);
+    return this.openRoute<T>(name, normaliseArgs(args), (entry) => this.pushEntry(entry));
+  }
+
+  /** Replaces the top page by the named route. */
+  offNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.openRoute<T>(name, normaliseArgs(args), (entry) => {
+      const top = this.top;
+      this.pushEntry(entry);
+      if (top) this.removeEntries([top], undefined, "replaced");
+    });
+  }
+
+  /** Replaces the whole stack by the named route. */
+  offAllNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.openRoute<T>(name, normaliseArgs(args), (entry) => {
+      const old = [...this.stack];
+      this.pushEntry(entry);
+      this.removeEntries(old, undefined, "replaced");
+    });
+  }
+
+  /** Pushes the route after removing every entry above the first that matches. */
+  offNamedUntil<T = unknown>(name: string, keep: (e: StackEntry) => boolean, args?: unknown): Promise<T | undefined> {
+    return this.openRoute<T>(name, normaliseArgs(args), (entry) => {
+      const gone = this.entriesAbove(keep);
+      this.pushEntry(entry);
+      this.removeEntries(gone, undefined, "replaced");
+    });
+  }
+
+  /** Closes the top entry (page, sheet or dialog), handing `result` to its opener. */
+  back(result?: unknown): void {
+    const top = this.top;
+    if (!top || this.stack.length <= 1) return;
+    this.removeEntries([top], result);
+  }
+
+  /** Pops until the predicate holds for the top entry. */
+  until(predicate: (e: StackEntry) => boolean): void {
+    this.removeEntries(this.entriesAbove(predicate));
+  }
+
+  /** The Android back button or the browser's back. */
+  systemBack(): void {
+    const top = this.top;
+    if (!top) return;
+    if (top.kind !== "page" && !top.dismissible) return;
+    if (top.willPop && !top.willPop()) return;
+    if (this.stack.length <= 1) {
+      this.onExitRequested();
+      return;
+    }
+    this.back();
+  }
+
+  openSheet<T = unknown>(build: () => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
+    return this.openOverlay<T>("sheet", build, options);
+  }
+
+  openDialog<T = unknown>(build: () => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
+    return this.openOverlay<T>("dialog", build, options);
+  }
+
+  /** Closes the entry if it is still on the stack (an overlay closing itself). */
+  close(entry: StackEntry, result?: unknown): void {
+    if (this.stack.includes(entry)) this.removeEntries([entry], result);
+  }
+
+  isOpen(entry: StackEntry): boolean {
+    return this.stack.includes(entry);
+  }
+
+  /** Empties the stack, releasing every route's registrations. */
+  reset(): void {
+    this.removeEntries([...this.stack]);
+    this.leaving = [];
+  }
+
+  private entriesAbove(predicate: (e: StackEntry) => boolean): StackEntry[] {
+    const gone: StackEntry[] = [];
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      if (predicate(this.stack[i])) break;
+      gone.push(this.stack[i]);
+    }
+    return gone;
+  }
+
+  private openOverlay<T>(kind: EntryKind, build: () => ReactNode, options: OverlayOptions): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry = new StackEntry(
+        this.nextId++,
+        kind,
+        options.name ?? kind,
+        {},
+        build(),
+        "none",
+        options.dismissible ?? true,
+        [],
+        resolve as (v: unknown) => void,
+      );
+      this.pushEntry(entry);
+    });
+  }
+
+  private resolveRoute(name: string, args: RouteArgs, depth = 0): { def: RouteDefinition; args: RouteArgs } {
+    const def = this.routes.get(name) ?? this.routes.get(this.unknownRoute);
+    if (!def) throw new Error(`no route ${name}`);
+    const redirect = depth < 5 ? def.middleware?.(args) : null;
+    if (redirect && redirect.name !== name) return this.resolveRoute(redirect.name, normaliseArgs(redirect.args), depth + 1);
+    return { def, args };
+  }
+
+  private openRoute<T>(name: string, rawArgs: RouteArgs, place: (e: StackEntry) => void): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const { def, args } = this.resolveRoute(name, rawArgs);
+      const registrations = def.binding ? locator.track(() => def.binding?.()) : [];
+      const entry = new StackEntry(
+        this.nextId++,
+        "page",
+        def.name,
+        args,
+        def.page(args),
+        this.stack.length === 0 ? "none" : (def.transition ?? "slide"),
+        true,
+        registrations,
+        resolve as (v: unknown) => void,
+      );
+      place(entry);
+    });
+  }
+
+  private pushEntry(entry: StackEntry): void {
+    this.stack.push(entry);
+  }
+
+  private removeEntries(entries: StackEntry[], result?: unknown, mode: "pop" | "replaced" = "pop"): void {
+    if (entries.length === 0) return;
+    const gone = new Set(entries);
+    this.stack = this.stack.filter((e) => !gone.has(e));
+    for (const e of entries) {
+      locator.releaseKeys(e.registrations);
+      e.settle(e === entries[0] ? result : undefined);
+      e.leaveMode = mode;
+      this.scheduleLeave(e);
+    }
+  }
+
+  private scheduleLeave(e: StackEntry): void {
+    this.leaving = [...this.leaving, e];
+    setTimeout(
+      action(() => {
+        this.leaving = this.leaving.filter((x) => x !== e);
+      }),
+      TRANSITION_MS,
+    );
+  }
+}
+
+export const appNavigator = new AppNavigator();

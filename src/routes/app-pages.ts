@@ -1,0 +1,32 @@
+import { createElement } from "react";
+import type { RouteArgs, RouteDefinition } from "../core/navigator";
+import { SplashBinding } from "../features/splash/bindings";
+import { SplashScreen } from "../features/splash/views/splash-screen";
+import { NotFoundPage } from "./not-found-page";
+
+/** A text argument as its text form; absent or null gives "". */
+export function textArg(args: RouteArgs, key: string): string {
+  const v = args[key];
+  return v === undefined || v === null ? "" : String(v);
+}
+
+export class AppPages {
+  static readonly initial = "/splash";
+  static readonly notFound = "/not-found";
+
+  static get unknownRoute(): RouteDefinition {
+    return { name: AppPages.notFound, page: () => createElement(NotFoundPage) };
+  }
+
+  static get routes(): RouteDefinition[] {
+    return [
+      { name: "/splash", page: () => createElement(SplashScreen), binding: SplashBinding },
+      {
+        name: "/deep-link-splash",
+        page: (args) => createElement(SplashScreen, { deepLink: textArg(args, "deepLink") || undefined }),
+        binding: SplashBinding,
+      },
+      AppPages.unknownRoute,
+    ];
+  }
+}

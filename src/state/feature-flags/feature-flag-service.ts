@@ -1,0 +1,130 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { preferences } from "../../core/preferences";
+import { FeatureFlags } from "./feature-flags";
+
+export const CACHE_KEY = "cached_feature_flags";
+export const CACHE_TIME_KEY = "cached_feature_flags_time";
+export const CACHE_MAX_AGE_MS = 1800 * 1000;
+
+export class FeatureFlagException extends Error {
+  constructor() {
+    super("FeatureFlagException: ");
+  }
+  override toString(): string {
+    return "FeatureFlagException: ";
+  }
+}
+
+/** The public app information as the request routine reports it. */
+export interface AppInfoResult {
+  success: boolean;
+  json: unknown;
+}
+
+export type AppInfoFetcher = () => Promise<AppInfoResult>;
+
+let defaultFetcher: AppInfoFetcher = async () => ({ success: false, json: {} });
+
+/** The request layer installs how the public app information is fetched. */
+export function setAppInfoFetcher(fetcher: AppInfoFetcher): void {
+  defaultFetcher = fetcher;
+}
+
+export class FeatureFlagRepository {
+  constructor(private readonly fetchInfo: AppInfoFetcher = defaultFetcher) {}
+
+  async fetchFeatureFlags(): Promise<FeatureFlags> {
+    const result = await this.fetchInfo();
+    if (!result.success) throw new FeatureFlagException();
+    const json = result.json;
+    if (json === null || typeof json !== "object" || Array.isArray(json)) throw new FeatureFlagException();
+    const features = (json as Record<string, unknown>).features;
+    if (features === undefined || features === null) return FeatureFlags.allOff();
+    const flags = FeatureFlags.fromJson(features);
+    await this._cacheFeatureFlags(flags);
+    return flags;
+  }
+
+  async getCachedFeatureFlags(): Promise<FeatureFlags | null> {
+    const prefs = preferences();
+    const text = prefs.getString(CACHE_KEY);
+    const time = prefs.getInt(CACHE_TIME_KEY);
+    if (text === null || time === null) return null;
+    if (Date.now() - time > CACHE_MAX_AGE_MS) return null;
+    try {
+      return FeatureFlags.fromJson(JSON.parse(text));
+    } catch {
+      return null;
+    }
+  }
+
+  async _cacheFeatureFlags(flags: FeatureFlags): Promise<void> {
+    const prefs = preferences();
+    await prefs.setString(CACHE_KEY, JSON.stringify(flags.toJson()));
+    await prefs.setInt(CACHE_TIME_KEY, Date.now());
+  }
+}
+
+/** Server feature flags: which parts of the client are offered. */
+export class FeatureFlagService {
+  featureFlags: FeatureFlags | null = null;
+  isLoading = false;
+  loadError = "";
+  isInitialized = false;
+  private pendingLoad: Promise<void> | null = null;
+  readonly repository: FeatureFlagRepository;
+
+  constructor(repository?: FeatureFlagRepository) {
+    this.repository = repository ?? new FeatureFlagRepository();
+    makeObservable<FeatureFlagService, "publish" | "finish">(this, {
+      featureFlags: observableRef,
+      isLoading: observable,
+      loadError: observable,
+      publish: action,
+      finish: action,
+    });
+  }
+
+  /** Fails only when no flags could be had at all. A successful load is never repeated. */
+  loadFeatureFlags(): Promise<void> {
+    if (this.isInitialized) return Promise.resolve();
+    if (this.pendingLoad) return this.pendingLoad;
+    this.pendingLoad = this.load();
+    return this.pendingLoad;
+  }
+
+  isFeatureEnabled(key: string): boolean {
+    return this.featureFlags?.isEnabled(key) ?? false;
+  }
+
+  private async load(): Promise<void> {
+    action(() => {
+      this.isLoading = true;
+      this.loadError = "";
+    })();
+    try {
+      const cached = await this.repository.getCachedFeatureFlags();
+      if (cached) this.publish(cached);
+      const fetched = await this.repository.fetchFeatureFlags();
+      this.publish(fetched);
+      this.isInitialized = true;
+    } catch (e) {
+      action(() => {
+        this.loadError = e instanceof FeatureFlagException ? e.message : String(e);
+      })();
+      this.isInitialized = this.featureFlags !== null;
+      if (!this.isInitialized) throw e;
+    } finally {
+      this.finish();
+    }
+  }
+
+  private publish(flags: FeatureFlags): void {
+    this.featureFlags = flags;
+  }
+
+  private finish(): void {
+    this.isLoading = false;
+    this.pendingLoad = null;
+  }
+}

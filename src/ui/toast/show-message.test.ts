@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ShowMessage, isFlick, resetToastsForTests, toastOverlay } from "./show-message";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetToastsForTests();
+  toastOverlay.hostMounted = true;
+});
+afterEach(() => vi.useRealTimers());
+
+async function settle() {
+  await vi.advanceTimersByTimeAsync(1);
+}
+
+describe("ShowMessage", () => {
+  it("shows the success style for 2 seconds by default and frees the channel when it closes", async () => {
+    const p = ShowMessage.showSnackBar("انجام شد");
+    await settle();
+    await p;
+    expect(toastOverlay.current).toMatchObject({ message: "انجام شد", style: "success", seconds: 2 });
+    await vi.advanceTimersByTimeAsync(1998);
+    expect(ShowMessage.isShowing).toBe(true);
+    await vi.advanceTimersByTimeAsync(2);
+    expect(toastOverlay.current).toBeNull();
+    expect(ShowMessage.isShowing).toBe(false);
+  });
+
+  it.each([
+    [{ warning: true, success: true }, "warning"],
+    [{ warning: true, success: false }, "warning"],
+    [{ success: false }, "error"],
+    [{ success: true }, "success"],
+  ] as const)("options %o give the %s style", async (opts, style) => {
+    void ShowMessage.showSnackBar("m", opts);
+    await settle();
+    expect(toastOverlay.current?.style).toBe(style);
+  });
+
+  it("showError is the error style for 3 seconds", async () => {
+    void ShowMessage.showError("خطا");
+    await settle();
+    expect(toastOverlay.current).toMatchObject({ style: "error", seconds: 3 });
+  });
+
+  it("drops a second toast while one shows, also when both are asked at once", async () => {
+    void ShowMessage.showSnackBar("first");
+    void ShowMessage.showSnackBar("second");
+    await settle();
+    expect(toastOverlay.current?.message).toBe("first");
+    void ShowMessage.showSnackBar("third");
+    await settle();
+    expect(toastOverlay.current?.message).toBe("first");
+    toastOverlay.dismiss();
+    void ShowMessage.showSnackBar("fourth");
+    await settle();
+    expect(toastOverlay.current?.message).toBe("fourth");
+  });
+
+  it("ignores only the exact empty text", async () => {
+    void ShowMessage.showSnackBar("");
+    expect(ShowMessage.isShowing).toBe(false);
+    void ShowMessage.showSnackBar("  ");
+    await settle();
+    expect(toastOverlay.current?.message).toBe("  ");
+  });
+
+  it("without a host nothing shows and the channel stays free", async () => {
+    toastOverlay.hostMounted = false;
+    void ShowMessage.showSnackBar("early");
+    await settle();
+    expect(toastOverlay.current).toBeNull();
+    expect(ShowMessage.isShowing).toBe(false);
+  });
+
+  it("a stale auto-close does not close a newer toast", async () => {
+    void ShowMessage.showSnackBar("a", { seconds: 2 });
+    await settle();
+    toastOverlay.dismiss();
+    void ShowMessage.showSnackBar("b", { seconds: 5 });
+    await settle();
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(toastOverlay.current?.message).toBe("b");
+  });
+
+  it.each([
+    [300, false],
+    [301, true],
+    [-301, true],
+    [-300, false],
+  ])("a flick of %d px/s dismisses: %s", (speed, dismisses) => {
+    expect(isFlick(speed)).toBe(dismisses);
+  });
+});
