@@ -1,4 +1,6 @@
 import { createElement } from "react";
+import { config } from "../core/config";
+import { DeferredWidget } from "../core/deferred-widget";
 import type { RouteArgs, RouteDefinition } from "../core/navigator";
 import { SplashBinding } from "../features/splash/bindings";
 import { SplashScreen } from "../features/splash/views/splash-screen";
@@ -18,6 +20,18 @@ export class AppPages {
     return { name: AppPages.notFound, page: () => createElement(NotFoundPage) };
   }
 
+  /** The kit gallery, present only in development builds. */
+  static get galleryRoute(): RouteDefinition {
+    return {
+      name: "/dev-gallery",
+      page: () =>
+        createElement(DeferredWidget<typeof import("../features/gallery/views/gallery-page")>, {
+          libraryLoader: () => import("../features/gallery/views/gallery-page"),
+          pageBuilder: (m) => createElement(m.GalleryPage),
+        }),
+    };
+  }
+
   static get routes(): RouteDefinition[] {
     return [
       { name: "/splash", page: () => createElement(SplashScreen), binding: SplashBinding },
@@ -27,6 +41,7 @@ export class AppPages {
         binding: SplashBinding,
       },
       AppPages.unknownRoute,
+      ...(config().isDevelopment ? [AppPages.galleryRoute] : []),
     ];
   }
 }

@@ -1,0 +1,10 @@
+export { FormatError } from "./format-error";
+export { Dec, type NumberLike } from "./decimal";
+export { replaceFarsiNumber, replaceEnglishNumber } from "./convert-number";
+export { priceFormatter, priceFormatterTextInput, groupIntegerPart } from "./price-formatter";
+export { getNumber, getNumberInput, removeTrailingZero } from "./get-number";
+export { amountFormatter } from "./amount-formatter";
+export { persianPriceFormat } from "./persian-price-format";
+export { toServerNumber } from "./server-number";
+export { CoinSymbol, type CoinColor } from "./coin-symbol";
+export { PersianDate, type PersianDateOptions } from "./persian-date";

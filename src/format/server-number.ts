@@ -1,0 +1,41 @@
+/**
+ * The one writer of numbers sent to the server as text:
+ * - whole numbers end in ".0": "2.0", "10000000.0", "-3.0", "0.0";
+ * - numbers below 1e-6 in magnitude are written in exponent form: "1e-7", "1.5e-7";
+ * - every other number is written in plain positional form with its shortest digits:
+ *   a JavaScript number by its shortest round-trip digits (0.1 + 0.2 → "0.30000000000000004"),
+ *   a Decimal or a numeric text by its exact digits without trailing zeros.
+ * Whole numbers are always written out in full (no "1e+21"). Persian and Arabic-Indic digits
+ * of a text become Latin first. A value that is not a finite number raises an error.
+ */
+import Decimal from "decimal.js";
+import { replaceFarsiNumber } from "./convert-number";
+import { Dec } from "./decimal";
+import { FormatError } from "./format-error";
+
+const NUMERIC_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const EXPONENT_BELOW = new Dec("1e-6");
+
+function toDecimal(value: Decimal | number | string): Decimal {
+  if (typeof value === "number") {
+    if (!Number.isFinite(value)) throw new RangeError(`Not a finite number: ${value}`);
+    return new Dec(value); // decimal.js reads a number by its shortest round-trip text
+  }
+  if (typeof value === "string") {
+    const text = replaceFarsiNumber(value).trim();
+    if (!NUMERIC_TEXT.test(text)) throw new FormatError("Not a number", value);
+    return new Dec(text);
+  }
+  if (!Decimal.isDecimal(value) || !value.isFinite()) {
+    throw new RangeError(`Not a finite number: ${String(value)}`);
+  }
+  return new Dec(value);
+}
+
+export function toServerNumber(value: Decimal | number | string): string {
+  const d = toDecimal(value);
+  if (d.isZero()) return "0.0";
+  if (d.isInteger()) return `${d.toFixed()}.0`;
+  if (d.abs().lt(EXPONENT_BELOW)) return d.toExponential();
+  return d.toFixed();
+}
