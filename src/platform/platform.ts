@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { CapacitorAppInfo, FakeAppInfo, WebAppInfo, type AppInfoAdapter } from "./app-info";
 import { CapacitorBackButton, FakeBackButton, WebBackButton, type BackButton } from "./back-button";
+import { FakeUrlLauncher, WebUrlLauncher, type UrlLauncher } from "./url-launcher";
 import { FakePushMessaging, NoPushMessaging, type PushMessaging } from "./push-messaging";
 import { CapacitorKeyValueStore, MemoryKeyValueStore, WebKeyValueStore, type KeyValueStore } from "./preferences";
 import { FakeBrightness, MediaQueryBrightness, type SystemBrightness } from "./system-brightness";
@@ -15,6 +16,7 @@ export interface Platform {
   systemUi: SystemUi;
   backButton: BackButton;
   push: PushMessaging;
+  urlLauncher: UrlLauncher;
 }
 
 let current: Platform | null = null;
@@ -34,6 +36,7 @@ export function createDevicePlatform(webVersion: { version: string; build: strin
       backButton: new CapacitorBackButton(),
       // Replaced by the messaging plugin once push handling lands.
       push: new NoPushMessaging(),
+      urlLauncher: new WebUrlLauncher(),
     };
   }
   return {
@@ -44,6 +47,7 @@ export function createDevicePlatform(webVersion: { version: string; build: strin
     systemUi: new WebSystemUi(),
     backButton: new WebBackButton(),
     push: new NoPushMessaging(),
+    urlLauncher: new WebUrlLauncher(),
   };
 }
 
@@ -54,6 +58,7 @@ export interface FakePlatform extends Platform {
   systemUi: FakeSystemUi;
   backButton: FakeBackButton;
   push: FakePushMessaging;
+  urlLauncher: FakeUrlLauncher;
 }
 
 export function createFakePlatform(prefs: Record<string, string | number | boolean> = {}): FakePlatform {
@@ -65,6 +70,7 @@ export function createFakePlatform(prefs: Record<string, string | number | boole
     systemUi: new FakeSystemUi(),
     backButton: new FakeBackButton(),
     push: new FakePushMessaging(),
+    urlLauncher: new FakeUrlLauncher(),
   };
 }
 

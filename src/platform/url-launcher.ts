@@ -1,0 +1,37 @@
+/** Opens addresses outside the app: the device's browser, the dialler ("tel:"), store pages. */
+export interface UrlLauncher {
+  /** Resolves false when nothing could open it. */
+  openExternal(url: string): Promise<boolean>;
+}
+
+/** Only http(s), tel and mailto leave the app; anything else (javascript:, file:) is refused. */
+export function isLaunchable(url: string): boolean {
+  try {
+    const u = new URL(url);
+    return ["http:", "https:", "tel:", "mailto:"].includes(u.protocol);
+  } catch {
+    return false;
+  }
+}
+
+export class WebUrlLauncher implements UrlLauncher {
+  async openExternal(url: string): Promise<boolean> {
+    if (!isLaunchable(url)) return false;
+    const w = globalThis.window;
+    if (!w) return false;
+    if (url.startsWith("tel:") || url.startsWith("mailto:")) {
+      w.location.href = url;
+      return true;
+    }
+    return w.open(url, "_blank", "noopener,noreferrer") !== null;
+  }
+}
+
+export class FakeUrlLauncher implements UrlLauncher {
+  opened: string[] = [];
+  async openExternal(url: string): Promise<boolean> {
+    if (!isLaunchable(url)) return false;
+    this.opened.push(url);
+    return true;
+  }
+}
