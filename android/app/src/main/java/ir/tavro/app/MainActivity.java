@@ -1,0 +1,5 @@
+package ir.tavro.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
