@@ -8,7 +8,7 @@ import { AppPages } from "../routes/app-pages";
 import { FeatureFlagService, setAppInfoFetcher } from "../state/feature-flags/feature-flag-service";
 import { AppInitialization, _initializeApp } from "./app-initialization";
 import { DeepLinkService } from "./deep-link-service";
-import { NavigationService } from "./navigation-service";
+import { NavigationService } from "../state/navigation-service";
 
 let fake: FakePlatform;
 

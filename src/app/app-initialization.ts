@@ -8,7 +8,7 @@ import { FeatureFlagService } from "../state/feature-flags/feature-flag-service"
 import { AdTraceHelper } from "./ad-trace-helper";
 import { DeepLinkService } from "./deep-link-service";
 import { HandleFireBase } from "./handle-fire-base";
-import { NavigationService } from "./navigation-service";
+import { NavigationService } from "../state/navigation-service";
 
 export const PUSH_SETUP_LIMIT_MS = 4000;
 
