@@ -3,6 +3,9 @@
  * change it freely. Later features add their own parts (members, coins, wallet, ...).
  */
 
+import { createMarketSeed, type MarketSeed } from "./seeds/market";
+import { createSessionSeed, type SessionSeed } from "./seeds/session";
+
 export const featureFlagKeys = [
   "member_security_changepassword",
   "member_kyc",
@@ -68,6 +71,8 @@ export interface AppInfo {
 
 export interface SeedState {
   appInfo: AppInfo;
+  session: SessionSeed;
+  market: MarketSeed;
 }
 
 export interface SeedOptions {
@@ -97,6 +102,8 @@ function messageTexts(): ServerMessageText[] {
 export function createSeed(options: SeedOptions): SeedState {
   const features = Object.fromEntries(featureFlagKeys.map((key) => [key, true])) as Record<FeatureFlagKey, boolean>;
   return {
+    session: createSessionSeed(),
+    market: createMarketSeed(),
     appInfo: {
       features,
       message: messageTexts(),
