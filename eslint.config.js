@@ -70,9 +70,9 @@ export default tseslint.config(
     },
   },
   {
-    // Tests install platform fakes whatever layer they test.
+    // Tests install platform fakes whatever layer they test, and integration tests run the sandbox in process.
     files: ["**/*.test.ts", "**/*.test.tsx"],
-    rules: { "boundaries/dependencies": [2, { default: "disallow", policies: layerPolicies(["platform"]) }] },
+    rules: { "boundaries/dependencies": [2, { default: "disallow", policies: layerPolicies(["platform", "sandbox"]) }] },
   },
   {
     files: ["**/*.{js,mjs}"],

@@ -5,6 +5,9 @@ import { appNavigator } from "../core/navigator";
 import { ThemeManager } from "../core/theme-manager";
 import { platform } from "../platform/platform";
 import { FeatureFlagService } from "../state/feature-flags/feature-flag-service";
+// Registers how server texts word toasts and where the update check finds versions.
+import "../state/language-resources-controller";
+import { initDeviceInfo } from "../ui/device/user-agent";
 import { AdTraceHelper } from "./ad-trace-helper";
 import { DeepLinkService } from "./deep-link-service";
 import { HandleFireBase } from "./handle-fire-base";
@@ -77,6 +80,8 @@ function withLimit(task: Promise<unknown>, ms: number): Promise<void> {
 /** Everything before the first frame, in order. */
 export async function _initializeApp(): Promise<void> {
   await platform().preferences.load().catch(() => {});
+  // The user-agent text is read synchronously by every sign-in request.
+  await initDeviceInfo();
   AppConfig.configureApp();
   await AppInitialization.initializeCore();
   locator.put(new NavigationService(), { permanent: true });

@@ -9,13 +9,11 @@ import { createDevicePlatform, installPlatform } from "../platform/platform";
 import { AppPages } from "../routes/app-pages";
 import { ShowMessage } from "../ui/toast/show-message";
 import { AppInitialization, _initializeApp } from "./app-initialization";
-import { installAppInfoFetcher } from "./app-info-fetcher";
 import { AppWidget } from "./app-widget";
 import { installThemeCssSync } from "../core/app-colors";
 
 async function main(): Promise<void> {
   installPlatform(createDevicePlatform({ version: config().appVersion, build: "web" }));
-  installAppInfoFetcher();
   installThemeCssSync();
   await _initializeApp();
   appNavigator.setRoutes(AppPages.routes);

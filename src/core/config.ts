@@ -7,6 +7,10 @@ export interface BuildSettings {
   identityServer: string;
   identityClientId: string;
   chartHost: string;
+  /** The second trade-chart host, chosen when the server names chart kind 1. */
+  chartAltHost: string;
+  depthChartHost: string;
+  depthChartAltHost: string;
   contentHost: string;
   marketSite: string;
   adTraceAppToken: string;
@@ -15,6 +19,9 @@ export interface BuildSettings {
   templateSegment: string;
   supportChatUrl: string;
   storeUrl: string;
+  /** The support line as dialled locally, and its area code. */
+  supportPhone: string;
+  supportPhoneAreaCode: string;
   /** True for every build but the production one (the kit gallery, the levelled hub logger). */
   isDevelopment: boolean;
   appVersion: string;
@@ -52,6 +59,9 @@ export function buildSettingsFrom(env: Env): BuildSettings {
     identityServer: text(env, "VITE_IDENTITY_SERVER"),
     identityClientId: text(env, "VITE_IDENTITY_CLIENT_ID"),
     chartHost: text(env, "VITE_CHART_HOST"),
+    chartAltHost: text(env, "VITE_CHART_ALT_HOST"),
+    depthChartHost: text(env, "VITE_DEPTH_CHART_HOST"),
+    depthChartAltHost: text(env, "VITE_DEPTH_CHART_ALT_HOST"),
     contentHost: text(env, "VITE_CONTENT_HOST"),
     marketSite: text(env, "VITE_MARKET_SITE"),
     adTraceAppToken: text(env, "VITE_ADTRACE_APP_TOKEN"),
@@ -60,6 +70,8 @@ export function buildSettingsFrom(env: Env): BuildSettings {
     templateSegment: text(env, "VITE_TEMPLATE_SEGMENT"),
     supportChatUrl: text(env, "VITE_SUPPORT_CHAT_URL"),
     storeUrl: text(env, "VITE_STORE_URL"),
+    supportPhone: text(env, "VITE_SUPPORT_PHONE"),
+    supportPhoneAreaCode: text(env, "VITE_SUPPORT_PHONE_AREA_CODE"),
     isDevelopment: text(env, "MODE", "production") !== "production",
     appVersion: text(env, "VITE_APP_VERSION", "0.0.0"),
   };

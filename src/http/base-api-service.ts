@@ -1,19 +1,21 @@
-import { InternetRequest } from "./internet-request";
+import { HandleSendData } from "./handle-send-data";
+import type { InternetRequest } from "./internet-request";
 
 export type RequestVerb = string;
 
 export interface RequestOptions {
   setTokenHeader?: boolean;
   showMessageSuccess?: boolean;
-  /** The verb in any case: "post" (default), "get", "put", "patch", "delete". */
+  /** The verb in any case: "post" (default), "get", "put", "patch", "delete"; anything else is a GET. */
   type?: RequestVerb;
 }
 
 export type JsonBody = Record<string, unknown>;
 
-/** The one request routine every request group uses. */
+/** The one request routine every request group uses. Never throws for a failed call. */
 export class BaseApiService {
-  async request(_body: JsonBody, _url: string, _options: RequestOptions = {}): Promise<InternetRequest> {
-    return InternetRequest.transportFailure();
+  async request(body: JsonBody, url: string, options: RequestOptions = {}): Promise<InternetRequest> {
+    const { setTokenHeader = true, showMessageSuccess = true, type = "post" } = options;
+    return new HandleSendData().handleSendData(body, setTokenHeader, showMessageSuccess, type, url);
   }
 }

@@ -8,6 +8,35 @@ export interface AppVersionInfo {
   build: string;
 }
 
+/** Android's build properties; each is absent where the platform does not report it. */
+export interface AndroidBuild {
+  securityPatch?: string;
+  sdkInt?: number;
+  release?: string;
+  previewSdkInt?: number;
+  incremental?: string;
+  codename?: string;
+  baseOS?: string;
+  board?: string;
+  bootloader?: string;
+  brand?: string;
+  device?: string;
+  display?: string;
+  fingerprint?: string;
+  hardware?: string;
+  host?: string;
+  id?: string;
+  manufacturer?: string;
+  model?: string;
+  product?: string;
+  supported32BitAbis?: string[];
+  supported64BitAbis?: string[];
+  supportedAbis?: string[];
+  tags?: string;
+  type?: string;
+  systemFeatures?: string[];
+}
+
 export interface DeviceDetails {
   platform: "android" | "ios" | "web";
   model: string;
@@ -15,6 +44,7 @@ export interface DeviceDetails {
   osVersion: string;
   androidSdkVersion?: number;
   isVirtual: boolean;
+  build?: AndroidBuild;
 }
 
 /** The app's own version and the device it runs on. */
@@ -37,6 +67,11 @@ export class CapacitorAppInfo implements AppInfoAdapter {
       osVersion: d.osVersion,
       androidSdkVersion: d.androidSDKVersion,
       isVirtual: d.isVirtual,
+      // The device plugin reports only these build properties; the others stay absent.
+      build:
+        d.platform === "android"
+          ? { release: d.osVersion, sdkInt: d.androidSDKVersion, manufacturer: d.manufacturer, model: d.model }
+          : undefined,
     };
   }
 }
@@ -49,7 +84,17 @@ export class WebAppInfo implements AppInfoAdapter {
   }
   async device(): Promise<DeviceDetails> {
     const ua = globalThis.navigator?.userAgent ?? "";
-    return { platform: "web", model: ua.includes("Mobile") ? "mobile-browser" : "browser", manufacturer: "", osVersion: "", isVirtual: false };
+    const release = /Android ([\d.]+)/.exec(ua)?.[1];
+    // Chrome on Android names the model before "Build/" or the closing bracket.
+    const model = release ? /Android [\d.]+; ([^;)]+?)(?: Build\/[^;)]*)?\)/.exec(ua)?.[1] : undefined;
+    return {
+      platform: "web",
+      model: ua.includes("Mobile") ? "mobile-browser" : "browser",
+      manufacturer: "",
+      osVersion: release ?? "",
+      isVirtual: false,
+      build: release ? { release, model: model && model !== "K" ? model : undefined } : undefined,
+    };
   }
 }
 
@@ -58,10 +103,13 @@ export class FakeAppInfo implements AppInfoAdapter {
     public version: AppVersionInfo = { version: "1.0.0", build: "1" },
     public details: DeviceDetails = { platform: "android", model: "Pixel 7", manufacturer: "Google", osVersion: "14", androidSdkVersion: 34, isVirtual: true },
   ) {}
+  /** Set to make `device()` fail as a platform error would. */
+  deviceError: Error | null = null;
   async appVersion(): Promise<AppVersionInfo> {
     return this.version;
   }
   async device(): Promise<DeviceDetails> {
+    if (this.deviceError) throw this.deviceError;
     return this.details;
   }
 }

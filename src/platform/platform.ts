@@ -1,7 +1,12 @@
 import { Capacitor } from "@capacitor/core";
 import { CapacitorAppInfo, FakeAppInfo, WebAppInfo, type AppInfoAdapter } from "./app-info";
 import { CapacitorBackButton, FakeBackButton, WebBackButton, type BackButton } from "./back-button";
-import { FakeUrlLauncher, WebUrlLauncher, type UrlLauncher } from "./url-launcher";
+import { CapacitorHttpTransport, FakeHttpTransport, FetchHttpTransport, type HttpTransport } from "./http";
+import { CapacitorUrlLauncher, FakeUrlLauncher, WebUrlLauncher, type UrlLauncher } from "./url-launcher";
+import { CapacitorClipboard, FakeClipboard, WebClipboard, type Clipboard } from "./clipboard";
+import { CapacitorFileSystem, FakeFileSystem, WebFileSystem, type FileSystem } from "./file-system";
+import { CapacitorInAppBrowser, FakeInAppBrowser, WebInAppBrowser, type InAppBrowser } from "./in-app-browser";
+import { CapacitorShareSheet, FakeShareSheet, WebShareSheet, type ShareSheet } from "./share";
 import { FakePushMessaging, NoPushMessaging, type PushMessaging } from "./push-messaging";
 import { CapacitorKeyValueStore, MemoryKeyValueStore, WebKeyValueStore, type KeyValueStore } from "./preferences";
 import { FakeBrightness, MediaQueryBrightness, type SystemBrightness } from "./system-brightness";
@@ -17,6 +22,11 @@ export interface Platform {
   backButton: BackButton;
   push: PushMessaging;
   urlLauncher: UrlLauncher;
+  share: ShareSheet;
+  fileSystem: FileSystem;
+  clipboard: Clipboard;
+  inAppBrowser: InAppBrowser;
+  http: HttpTransport;
 }
 
 let current: Platform | null = null;
@@ -36,7 +46,12 @@ export function createDevicePlatform(webVersion: { version: string; build: strin
       backButton: new CapacitorBackButton(),
       // Replaced by the messaging plugin once push handling lands.
       push: new NoPushMessaging(),
-      urlLauncher: new WebUrlLauncher(),
+      urlLauncher: new CapacitorUrlLauncher(),
+      share: new CapacitorShareSheet(),
+      fileSystem: new CapacitorFileSystem(),
+      clipboard: new CapacitorClipboard(),
+      inAppBrowser: new CapacitorInAppBrowser(),
+      http: new CapacitorHttpTransport(),
     };
   }
   return {
@@ -48,6 +63,11 @@ export function createDevicePlatform(webVersion: { version: string; build: strin
     backButton: new WebBackButton(),
     push: new NoPushMessaging(),
     urlLauncher: new WebUrlLauncher(),
+    share: new WebShareSheet(),
+    fileSystem: new WebFileSystem(),
+    clipboard: new WebClipboard(),
+    inAppBrowser: new WebInAppBrowser(),
+    http: new FetchHttpTransport(),
   };
 }
 
@@ -59,6 +79,11 @@ export interface FakePlatform extends Platform {
   backButton: FakeBackButton;
   push: FakePushMessaging;
   urlLauncher: FakeUrlLauncher;
+  share: FakeShareSheet;
+  fileSystem: FakeFileSystem;
+  clipboard: FakeClipboard;
+  inAppBrowser: FakeInAppBrowser;
+  http: FakeHttpTransport;
 }
 
 export function createFakePlatform(prefs: Record<string, string | number | boolean> = {}): FakePlatform {
@@ -71,6 +96,11 @@ export function createFakePlatform(prefs: Record<string, string | number | boole
     backButton: new FakeBackButton(),
     push: new FakePushMessaging(),
     urlLauncher: new FakeUrlLauncher(),
+    share: new FakeShareSheet(),
+    fileSystem: new FakeFileSystem(),
+    clipboard: new FakeClipboard(),
+    inAppBrowser: new FakeInAppBrowser(),
+    http: new FakeHttpTransport(),
   };
 }
 

@@ -1,3 +1,5 @@
+import { InAppBrowser } from "@capgo/inappbrowser";
+
 /** Opens addresses outside the app: the device's browser, the dialler ("tel:"), store pages. */
 export interface UrlLauncher {
   /** Resolves false when nothing could open it. */
@@ -24,6 +26,29 @@ export class WebUrlLauncher implements UrlLauncher {
       return true;
     }
     return w.open(url, "_blank", "noopener,noreferrer") !== null;
+  }
+}
+
+/**
+ * On the device, web addresses open in the system browser's custom tab; "tel:" and
+ * "mailto:" are handed to the web view's navigation, which the native bridge passes
+ * to the dialler or the mail app.
+ */
+export class CapacitorUrlLauncher implements UrlLauncher {
+  async openExternal(url: string): Promise<boolean> {
+    if (!isLaunchable(url)) return false;
+    const w = globalThis.window;
+    if (url.startsWith("tel:") || url.startsWith("mailto:")) {
+      if (!w) return false;
+      w.location.href = url;
+      return true;
+    }
+    try {
+      await InAppBrowser.open({ url });
+      return true;
+    } catch {
+      return false;
+    }
   }
 }
 

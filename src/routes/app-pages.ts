@@ -2,6 +2,7 @@ import { createElement } from "react";
 import { config } from "../core/config";
 import { DeferredWidget } from "../core/deferred-widget";
 import type { RouteArgs, RouteDefinition } from "../core/navigator";
+import { ErrorRoutePages } from "../features/error-pages/views/error-route-pages";
 import { SplashBinding } from "../features/splash/bindings";
 import { SplashScreen } from "../features/splash/views/splash-screen";
 import { NotFoundPage } from "./not-found-page";
@@ -32,6 +33,18 @@ export class AppPages {
     };
   }
 
+  /** A development page showing every load-error view with a retry that counts. */
+  static get devErrorPagesRoute(): RouteDefinition {
+    return {
+      name: "/dev-error-pages",
+      page: () =>
+        createElement(DeferredWidget<typeof import("../features/dev-error-pages/views/dev-error-pages-page")>, {
+          libraryLoader: () => import("../features/dev-error-pages/views/dev-error-pages-page"),
+          pageBuilder: (m) => createElement(m.DevErrorPagesPage),
+        }),
+    };
+  }
+
   static get routes(): RouteDefinition[] {
     return [
       { name: "/splash", page: () => createElement(SplashScreen), binding: SplashBinding },
@@ -40,8 +53,11 @@ export class AppPages {
         page: (args) => createElement(SplashScreen, { deepLink: textArg(args, "deepLink") || undefined }),
         binding: SplashBinding,
       },
+      { name: "/server-error", page: ErrorRoutePages.serverError },
+      { name: "/vpn-error", page: ErrorRoutePages.vpnError },
+      { name: "/loading", page: ErrorRoutePages.loading },
       AppPages.unknownRoute,
-      ...(config().isDevelopment ? [AppPages.galleryRoute] : []),
+      ...(config().isDevelopment ? [AppPages.galleryRoute, AppPages.devErrorPagesRoute] : []),
     ];
   }
 }

@@ -1,6 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePlatform, installPlatform, type FakePlatform } from "../../platform/platform";
-import { CACHE_KEY, CACHE_TIME_KEY, FeatureFlagRepository, FeatureFlagService, type AppInfoResult } from "./feature-flag-service";
+import { config, overrideConfig } from "../../core/config";
+import { Api } from "../../http/api";
+import { FakeHttpTransport } from "../../platform/http";
+import {
+  CACHE_KEY,
+  CACHE_TIME_KEY,
+  FeatureFlagException,
+  FeatureFlagRepository,
+  FeatureFlagService,
+  fetchAppInfo,
+  type AppInfoResult,
+} from "./feature-flag-service";
 
 let fake: FakePlatform;
 const NOW = Date.UTC(2026, 11, 21, 12, 0, 0);
@@ -86,5 +97,27 @@ describe("FeatureFlagService", () => {
     await fake.preferences.setString(CACHE_KEY, "{not json");
     await fake.preferences.setInt(CACHE_TIME_KEY, NOW);
     expect(await new FeatureFlagRepository(fail).getCachedFeatureFlags()).toBeNull();
+  });
+});
+
+describe("the flag fetch through the request routine", () => {
+  const original = config();
+  beforeEach(() => overrideConfig({ siteOrigin: "https://site.test" }));
+  afterEach(() => overrideConfig(original));
+
+  it("is the catalogue's GET of the public app information", async () => {
+    fake = installPlatform(createFakePlatform({ token: "session" }));
+    fake.http.handler = () => FakeHttpTransport.json(200, { features: { sso: true } });
+    const flags = await new FeatureFlagRepository(fetchAppInfo).fetchFeatureFlags();
+    expect(flags.isEnabled("sso")).toBe(true);
+    const [sent] = fake.http.sent;
+    expect(sent.method).toBe("GET");
+    expect(sent.url).toBe(Api.makePublicApi("app/v2/info"));
+    expect(sent.headers.Authorization).toBe("Bearer session");
+  });
+
+  it("fails with FeatureFlagException when the routine reports no success", async () => {
+    fake.http.handler = () => FakeHttpTransport.json(503, {});
+    await expect(new FeatureFlagRepository(fetchAppInfo).fetchFeatureFlags()).rejects.toBeInstanceOf(FeatureFlagException);
   });
 });

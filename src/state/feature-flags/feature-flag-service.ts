@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { preferences } from "../../core/preferences";
+import { SendDataToServer } from "../../http/send-data-to-server";
 import { FeatureFlags } from "./feature-flags";
 
 export const CACHE_KEY = "cached_feature_flags";
@@ -23,9 +24,12 @@ export interface AppInfoResult {
 
 export type AppInfoFetcher = () => Promise<AppInfoResult>;
 
-let defaultFetcher: AppInfoFetcher = async () => ({ success: false, json: {} });
+/** The public app information, through the catalogue like every other request. */
+export const fetchAppInfo: AppInfoFetcher = () => new SendDataToServer().appVersionPublic();
 
-/** The request layer installs how the public app information is fetched. */
+let defaultFetcher: AppInfoFetcher = fetchAppInfo;
+
+/** Tests replace how the public app information is fetched. */
 export function setAppInfoFetcher(fetcher: AppInfoFetcher): void {
   defaultFetcher = fetcher;
 }

@@ -1,4 +1,94 @@
+import { useEffect, useState, type ReactNode } from "react";
+import { config } from "../../../core/config";
+import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
+import { bankByCardNumber, bankBySheba, showBankNumber } from "../../../ui/bank/bank-table";
+import { LineChartContent, ZoomChartSheet, type ChartSpot } from "../../../ui/chart/line-chart-content";
+import { DeviceInfo } from "../../../ui/device/device-info";
+import { generateUserAgent, initDeviceInfo } from "../../../ui/device/user-agent";
+import { UpdateBottomSheet } from "../../../ui/update/update-bottom-sheet";
+import "./kit-section-data.css";
+
+const SAMPLE_CARD = "6037991234567890";
+const SAMPLE_SHEBA = "IR120170000000001234567890";
+
+const VALUES = [9_800_000_000, 10_400_000_000, 10_100_000_000, 11_200_000_000, 12_345_678_901, 11_900_000_000, 12_800_000_000];
+const SAMPLE_SPOTS: ChartSpot[] = VALUES.map((v, i) => ({
+  x: i,
+  y: v / 1e9,
+  data: { shamsiDate: `1403/02/${String(10 + i).padStart(2, "0")}`, inToman: v },
+}));
+
+const SAMPLE_CHANGES = ["نمودار سود و زیان", "رفع خطای برداشت"];
+
+function Demo({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
+  return (
+    <div className="kit-demo" data-testid={testId}>
+      <div className="kit-demo-title">{title}</div>
+      {children}
+    </div>
+  );
+}
+
+function DeviceDemo() {
+  const [text, setText] = useState("");
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      await initDeviceInfo();
+      const map = await DeviceInfo.getDeviceInfo();
+      if (live) setText(`${generateUserAgent()}\nandroid: ${String(map.android)}`);
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <Demo title="دستگاه" testId="demo-device">
+      <pre className="kit-data-pre" data-testid="device-user-agent">
+        {text}
+      </pre>
+    </Demo>
+  );
+}
+
 /** Bank cards, device information, the line chart and the update prompt. */
 export function KitSectionData() {
-  return <section data-testid="kit-data" />;
+  const chartAddress = `${config().chartHost}/gallery`;
+  return (
+    <section className="kit-data" data-testid="kit-data">
+      <Demo title="شماره کارت و شبا" testId="demo-bank">
+        <div data-testid="bank-card" className="kit-data-number">
+          {bankByCardNumber(SAMPLE_CARD)?.bankFa} — {showBankNumber(SAMPLE_CARD)}
+        </div>
+        <div data-testid="bank-sheba" className="kit-data-number">
+          {bankBySheba(SAMPLE_SHEBA)?.bankFa} — {showBankNumber(SAMPLE_SHEBA)}
+        </div>
+      </Demo>
+      <DeviceDemo />
+      <Demo title="نمودار" testId="demo-line-chart">
+        <div className="kit-data-chart">
+          <LineChartContent spots={SAMPLE_SPOTS} />
+        </div>
+        <AppButton state={ButtonState.idle} text="زوم چارت" onPressed={() => void ZoomChartSheet.show(chartAddress)} data-testid="open-zoom-chart" />
+      </Demo>
+      <Demo title="به‌روزرسانی" testId="demo-update">
+        <div className="kit-row">
+          <AppButton
+            state={ButtonState.idle}
+            text="اختیاری"
+            width={140}
+            onPressed={() => void UpdateBottomSheet.show(SAMPLE_CHANGES, false, config().storeUrl)}
+            data-testid="open-update-optional"
+          />
+          <AppButton
+            state={ButtonState.idle}
+            text="اجباری"
+            width={140}
+            onPressed={() => void UpdateBottomSheet.show(SAMPLE_CHANGES, true, config().storeUrl)}
+            data-testid="open-update-forced"
+          />
+        </div>
+      </Demo>
+    </section>
+  );
 }

@@ -1,0 +1,198 @@
+import { appNavigator } from "../core/navigator";
+import { preferences } from "../core/preferences";
+import type { HttpResponse } from "../platform/http";
+import { generateUserAgent } from "../ui/device/user-agent";
+import { ShowMessage } from "../ui/toast/show-message";
+import { Api } from "./api";
+import { decodeBody, parseJsonOrText } from "./decode-body";
+import { InternetRequest } from "./internet-request";
+import { serverTextFor } from "./server-texts";
+
+export const TOKEN_KEY = "token";
+export const CDN_TOKEN_KEY = "token_upload_file";
+
+export const INTERNET_ERROR_MESSAGE = "اتصال اینترنت خود را بررسی کنید";
+export const TOO_MANY_REQUESTS_MESSAGE = "درخواست شما بیش از حد مجاز است";
+
+const CDN_DOWNLOAD = "/cdn/Attachment/GetFileFromCDN?attachment=";
+const APP_TOKEN = "cdn/Attachment/GetAppToken?key=";
+
+/** Routes on which a refused session is the expected state, not a reason to leave. */
+export const AUTH_REDIRECT_EXEMPT = ["/login", "/register", "/splash"] as const;
+
+/**
+ * Endpoints polled in the background or loaded behind a page of their own: a lost
+ * connection there would otherwise toast again and again.
+ */
+export const QUIET_URL_FRAGMENTS = [
+  "pair/topPrice/",
+  "pair/topprice/",
+  "LanguageResources",
+  "coin",
+  "info",
+  "topPrice",
+  "balance",
+  "GetOverview",
+  "app/version",
+  "GetOrders",
+  "GetWalletPercentage",
+  "Balance",
+  "banner",
+  "MarketData",
+  "GetCurrentPrices",
+  "GetOrderBook",
+  "socket",
+  "ping",
+  "heartbeat",
+  "/public/general/PublicMarket",
+  "/public/general/banners/",
+  "/public/general/GetGoldPrice",
+  "/api/member/MemberSummary",
+  "/public/general/topprice/",
+  "/public/App/LanguageResources",
+  "/api/Balance/v2/GetOverview",
+  "/api/balance/getMicroCrypto",
+  "/api/balance/calculateMicroCrypto",
+  "/api/balance/convertMicroCrypto",
+  "/api/Dashboard/GetWalletPercentage",
+  "/api/balance/GetAllBlocked",
+  "/api/order/report",
+  "/api/withdrawRequest/requests",
+  "/api/depositRequest/requests",
+  "/api/member/creditRequests",
+  "/api/dashboard/GetOrders",
+  "/api/order/reportExcel",
+  "/public/general/market/",
+  "/public/general/PairList",
+  "/public/coin",
+  "public/general/71c53391-5aee-453b-805b-2f35ae6371ac/market",
+] as const;
+
+const QUIET_LOWER = QUIET_URL_FRAGMENTS.map((f) => f.toLowerCase());
+
+export function isQuietUrl(url: string): boolean {
+  const lower = url.toLowerCase();
+  return QUIET_LOWER.some((f) => lower.includes(f));
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+/** The address without its query: queries may carry the attachment key. */
+export function loggableUrl(url: string): string {
+  const cut = url.search(/[?#]/);
+  return cut === -1 ? url : url.slice(0, cut);
+}
+
+/** The steps of one request; holds nothing, a fresh one serves each use. */
+export class ApiHelper {
+  get fixHeader(): Record<string, string> {
+    return { "Content-Type": "application/json" };
+  }
+
+  async makeHeader(setTokenHeader: boolean, url: string): Promise<Record<string, string>> {
+    const headers: Record<string, string> = { "Content-Type": "application/json" };
+    if (setTokenHeader) {
+      const key = url.includes(CDN_DOWNLOAD) ? CDN_TOKEN_KEY : TOKEN_KEY;
+      const prefs = preferences();
+      if (prefs.containsKey(key)) {
+        const token = prefs.getString(key);
+        if (token !== null) headers.Authorization = `Bearer ${token}`;
+      }
+    }
+    // Compared with case: the sign-in, its request step, registration and the login logs.
+    if (url.includes("Login") || url.includes("register")) headers["User-Agent"] = generateUserAgent();
+    if (url.includes("chargeCreditRequest")) headers.Referer = Api.config.baseUrl;
+    return headers;
+  }
+
+  /** Stores the attachment service's token from its app-token answer; a failed write throws. */
+  async _handleTokenSaving(url: string, status: number, bodyText: string): Promise<void> {
+    if (!url.includes(APP_TOKEN) || status !== 200) return;
+    await preferences().setString(CDN_TOKEN_KEY, bodyText.replaceAll('"', ""));
+  }
+
+  /** Throws when the body cannot be decoded with its charset. */
+  convertResponseToInternetRequestClass(response: HttpResponse, url: string, showMessageSuccess: boolean): InternetRequest {
+    const text = decodeBody(response.body, response.headers["content-type"]);
+    const status = response.status;
+    if (status === 401) this._redirectToLogin();
+    if (status === 200) {
+      const json = parseJsonOrText(text);
+      this._handleSuccessResponse(json, url, showMessageSuccess);
+      return InternetRequest.ok(json, 200);
+    }
+    const errorMap = this._handleErrorResponse(text, status);
+    return status === 401 ? InternetRequest.unauthorised(errorMap) : InternetRequest.serverFailure(status, errorMap);
+  }
+
+  showInternetErrorMessage(): void {
+    void ShowMessage.showSnackBar(INTERNET_ERROR_MESSAGE, { seconds: 4, warning: true });
+  }
+
+  _shouldSuppressError(url: string): boolean {
+    return isQuietUrl(url);
+  }
+
+  _handleRequestError(url: string, error: unknown): InternetRequest {
+    const reason = error instanceof Error ? error.name : typeof error;
+    console.warn("⚠️ request failed", loggableUrl(url), reason);
+    if (!this._shouldSuppressError(url)) this.showInternetErrorMessage();
+    return InternetRequest.transportFailure();
+  }
+
+  _shouldShowNotification(json: unknown, url: string, showMessageSuccess: boolean): json is Record<string, unknown> {
+    return !url.includes("RequestNewLevel") && isJsonObject(json) && json.showNotification === true && showMessageSuccess;
+  }
+
+  _handleSuccessResponse(json: unknown, url: string, showMessageSuccess: boolean): void {
+    try {
+      if (!this._shouldShowNotification(json, url, showMessageSuccess)) return;
+      if (typeof json.success !== "boolean") return;
+      const text = serverTextFor(json.code);
+      if (text !== null) void ShowMessage.showSnackBar(text, { success: json.success });
+    } catch {
+      // A toast is a courtesy; it never changes the result.
+    }
+  }
+
+  /**
+   * The error map of an answer. A body that is valid JSON but not an object is read as
+   * an empty map: the server did answer with its status, so this is a server error
+   * and not a lost connection.
+   */
+  _handleErrorResponse(text: string, status: number): Record<string, unknown> {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = {};
+    }
+    const map = isJsonObject(parsed) ? parsed : {};
+    if (status === 429) void ShowMessage.showSnackBar(TOO_MANY_REQUESTS_MESSAGE, { success: false });
+    try {
+      if (map.showNotification === true) {
+        const success = map.success;
+        if (success === undefined || success === null || typeof success === "boolean") {
+          const text = serverTextFor(map.code);
+          if (text !== null) void ShowMessage.showSnackBar(text, { success: success === true });
+        }
+      }
+    } catch {
+      // As above: no toast, same result.
+    }
+    return map;
+  }
+
+  private _redirectToLogin(): void {
+    try {
+      const current = appNavigator.current;
+      if ((AUTH_REDIRECT_EXEMPT as readonly string[]).includes(current)) return;
+      // The stored token stays: the sign-in replaces it.
+      void appNavigator.offAllNamed("/login");
+    } catch (e) {
+      console.warn("⚠️ sign-in redirect failed", e instanceof Error ? e.message : e);
+    }
+  }
+}

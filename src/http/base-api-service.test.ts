@@ -1,0 +1,304 @@
+import { createElement } from "react";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+// The routine is tested end to end against the sandbox, started in process on a free port.
+import { attachmentAppKey, attachmentAppToken } from "../../sandbox/routes/test-status";
+import { startSandbox, type Sandbox } from "../../sandbox/server";
+import { config, overrideConfig } from "../core/config";
+import { appNavigator } from "../core/navigator";
+import { FakeHttpTransport, FetchHttpTransport, type HttpRequest } from "../platform/http";
+import { createFakePlatform, installPlatform, type FakePlatform } from "../platform/platform";
+import { ShowMessage } from "../ui/toast/show-message";
+import { Api } from "./api";
+import { CDN_TOKEN_KEY, INTERNET_ERROR_MESSAGE, TOO_MANY_REQUESTS_MESSAGE } from "./api-helper";
+import { BaseApiService, type RequestOptions } from "./base-api-service";
+import { setServerTextLookup } from "./server-texts";
+
+let sandbox: Sandbox;
+let fake: FakePlatform;
+let toasts: MockInstance<typeof ShowMessage.showSnackBar>;
+const originalSettings = config();
+
+const ECHO = "/api/test/echo";
+const request = (url: string, options: RequestOptions = {}, body: Record<string, unknown> = {}) =>
+  new BaseApiService().request(body, url, options);
+const echo = (options: RequestOptions = {}, body: Record<string, unknown> = {}) => request(Api.makeApi("test/echo"), options, body);
+const fault = (spec: Record<string, unknown>) => sandbox.control.setFault({ path: ECHO, ...spec });
+const texts = (entries: [string, string][]) =>
+  setServerTextLookup(() => ({ languageResources: entries.map(([key, value]) => ({ key, value })) }));
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0 });
+});
+afterAll(async () => {
+  overrideConfig(originalSettings);
+  await sandbox.close();
+});
+
+beforeEach(() => {
+  fake = installPlatform({ ...createFakePlatform(), http: new FetchHttpTransport() }) as FakePlatform;
+  overrideConfig({ siteOrigin: sandbox.url });
+  toasts = vi.spyOn(ShowMessage, "showSnackBar").mockResolvedValue(undefined);
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  texts([
+    ["12", "سفارش ثبت شد"],
+    ["7", "اطلاعات معتبر نیست"],
+  ]);
+  appNavigator.reset();
+  appNavigator.setRoutes(["/home", "/login", "/register", "/splash", "/not-found"].map((name) => ({ name, page: () => createElement("div") })));
+});
+afterEach(() => {
+  sandbox.reset();
+  appNavigator.reset();
+  setServerTextLookup(() => null);
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const shape = (r: Awaited<ReturnType<typeof echo>>) => ({
+  success: r.success,
+  internetError: r.internetError,
+  serverError: r.serverError,
+  authError: r.authError,
+  statusCode: r.statusCode,
+  json: r.json,
+});
+
+describe("status rules", () => {
+  const failure = { success: false, internetError: false, serverError: true, authError: false };
+  it.each([
+    ["200 with a JSON object", {}, { success: true, internetError: false, serverError: false, authError: false, statusCode: 200 }],
+    ["200 with a body that is not JSON", { status: 200, rawBody: "plain words", contentType: "text/plain; charset=utf-8" }, { success: true, statusCode: 200, json: "plain words" }],
+    ["200 with a JSON number", { status: 200, body: 5 }, { success: true, json: 5 }],
+    ["201 is no success", { status: 201, body: { id: 1 } }, { ...failure, statusCode: 201, json: { id: 1 } }],
+    ["204 is no success", { status: 204 }, { ...failure, statusCode: 204, json: {} }],
+    ["500 keeps the error map", { status: 500, body: { message: "boom" } }, { ...failure, statusCode: 500, json: { message: "boom" } }],
+    ["400 with a body that is not JSON", { status: 400, rawBody: "<html>", contentType: "text/html" }, { ...failure, statusCode: 400, json: {} }],
+    ["404 with a JSON array is a server error with an empty map", { status: 404, body: [] }, { ...failure, statusCode: 404, json: {} }],
+    ["401", { status: 401, body: { message: "expired" } }, { success: false, internetError: false, serverError: false, authError: true, statusCode: 401, json: { message: "expired" } }],
+    ["401 with a JSON text", { status: 401, body: "expired" }, { success: false, serverError: false, authError: true, statusCode: 401, json: {} }],
+  ])("%s", async (_name, spec, expected) => {
+    if (Object.keys(spec).length) fault(spec);
+    expect(shape(await echo({ type: "get" }))).toMatchObject(expected);
+  });
+
+  const transportFailure = { success: false, internetError: true, serverError: false, authError: false, statusCode: undefined, json: undefined };
+  it.each([
+    ["a dropped connection", { disconnect: true }],
+    ["malformed UTF-8 in a JSON answer", { status: 200, rawBodyBase64: Buffer.from([0x7b, 0xc3, 0x28, 0x7d]).toString("base64") }],
+    ["malformed bytes in an error answer", { status: 500, rawBodyBase64: Buffer.from([0xff, 0xfe]).toString("base64") }],
+    ["a byte above 127 in US-ASCII", { status: 200, rawBodyBase64: Buffer.from([0x41, 0xe9]).toString("base64"), contentType: "text/plain; charset=us-ascii" }],
+  ])("%s is a transport failure", async (_name, spec) => {
+    fault(spec);
+    expect(shape(await echo({ type: "get" }))).toEqual(transportFailure);
+  });
+
+  it("reads a Latin-1 answer by its charset", async () => {
+    fault({ status: 200, rawBodyBase64: Buffer.from([0x63, 0x61, 0x66, 0xe9]).toString("base64"), contentType: "text/plain; charset=ISO-8859-1" });
+    expect((await echo({ type: "get" })).json).toBe("café");
+  });
+});
+
+describe("toasts", () => {
+  const notify = (extra: Record<string, unknown>) => ({ showNotification: true, code: 12, ...extra });
+
+  it.each([
+    ["success true", notify({ success: true }), {}, [["سفارش ثبت شد", { success: true }]]],
+    ["success false", notify({ success: false }), {}, [["سفارش ثبت شد", { success: false }]]],
+    ["no success", notify({}), {}, []],
+    ["success as text", notify({ success: "true" }), {}, []],
+    ["showMessageSuccess false", notify({ success: true }), { showMessageSuccess: false }, []],
+    ["showNotification not true", { showNotification: "true", code: 12, success: true }, {}, []],
+    ["a code without a text", notify({ code: 99, success: true }), {}, [["99", { success: true }]]],
+    ["no code at all", { showNotification: true, success: true }, {}, []],
+  ])("200 answer, %s", async (_name, body, options, expected) => {
+    fault({ status: 200, body });
+    const result = await echo({ type: "get", ...options });
+    expect(result.success).toBe(true);
+    expect(toasts.mock.calls).toEqual(expected);
+  });
+
+  it("shows no success toast for a level request, nor without a registered text holder", async () => {
+    sandbox.control.setFault({ path: "/api/Member/RequestNewLevel", status: 200, body: notify({ success: true }) });
+    await request(Api.makeApi("Member/RequestNewLevel"));
+    setServerTextLookup(() => null);
+    fault({ status: 200, body: notify({ success: true }) });
+    await echo();
+    expect(toasts).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["no success", { code: 7 }, [["اطلاعات معتبر نیست", { success: false }]]],
+    ["success true", { code: 7, success: true }, [["اطلاعات معتبر نیست", { success: true }]]],
+    ["a code without a text", { code: 8 }, [["8", { success: false }]]],
+    ["success as a number", { code: 7, success: 1 }, []],
+  ])("400 answer with showNotification, %s", async (_name, body, expected) => {
+    fault({ status: 400, body: { showNotification: true, ...body } });
+    expect((await echo()).serverError).toBe(true);
+    expect(toasts.mock.calls).toEqual(expected);
+  });
+
+  it("429 warns of too many requests, then asks for the server's text", async () => {
+    fault({ status: 429, body: { showNotification: true, code: 7 } });
+    const result = await echo();
+    expect(result).toMatchObject({ serverError: true, statusCode: 429 });
+    expect(toasts.mock.calls).toEqual([
+      [TOO_MANY_REQUESTS_MESSAGE, { success: false }],
+      ["اطلاعات معتبر نیست", { success: false }],
+    ]);
+  });
+
+  it.each([
+    ["dashboard/GetOrders", false],
+    ["DASHBOARD/getorders", false],
+    ["PUBLIC/COIN", false],
+    ["Member/changePass", true],
+  ])("a lost connection to %s toasts: %s", async (path, loud) => {
+    sandbox.control.setFault({ path: "/api/*", disconnect: true });
+    const result = await request(Api.makeApi(path));
+    expect(result.internetError).toBe(true);
+    expect(toasts.mock.calls).toEqual(loud ? [[INTERNET_ERROR_MESSAGE, { seconds: 4, warning: true }]] : []);
+  });
+});
+
+describe("a refused session", () => {
+  it.each([
+    ["/home", ["/login"]],
+    ["/splash", ["/home", "/splash"]],
+    ["/login", ["/home", "/login"]],
+    ["/register", ["/home", "/register"]],
+  ])("on %s leaves the stack as %j", async (current, after) => {
+    void appNavigator.offAllNamed("/home");
+    if (current !== "/home") void appNavigator.toNamed(current);
+    fault({ status: 401, body: {} });
+    await fake.preferences.setString("token", "t-1");
+    const result = await echo();
+    expect(result).toMatchObject({ authError: true, serverError: false });
+    expect(appNavigator.stack.map((e) => e.name)).toEqual(after);
+    // The token stays for the sign-in to replace.
+    expect(fake.preferences.getString("token")).toBe("t-1");
+  });
+});
+
+describe("sending", () => {
+  it.each([
+    ["Get", "GET", false],
+    ["get", "GET", false],
+    ["PUT", "PUT", true],
+    ["patch", "PATCH", true],
+    ["Delete", "DELETE", false],
+    ["post", "POST", true],
+    ["fetch", "GET", false],
+  ])("the verb %s sends %s", async (type, method, withBody) => {
+    await echo({ type }, { amount: "2.0" });
+    const [sent] = sandbox.control.requests({ path: ECHO });
+    expect(sent.method).toBe(method);
+    expect(sent.rawBody).toBe(withBody ? '{"amount":"2.0"}' : "");
+  });
+
+  it("posts by default, an empty body as {}", async () => {
+    await echo();
+    expect(sandbox.control.requests({ path: ECHO })[0]).toMatchObject({ method: "POST", rawBody: "{}" });
+  });
+
+  it("sends Persian and Arabic-Indic digits of the address as Latin digits", async () => {
+    await request(Api.makeApi("test/echo?page=۱۲&size=٣٠"), { type: "get" });
+    expect(sandbox.control.requests({ path: ECHO })[0].query).toEqual({ page: "12", size: "30" });
+  });
+
+  it.each([
+    ["with a stored token", { token: "abc.def" }, {}, "Bearer abc.def"],
+    ["without a stored token", {}, {}, undefined],
+    ["when asked not to", { token: "abc.def" }, { setTokenHeader: false }, undefined],
+  ])("sends the session token %s", async (_name, prefs, options, expected) => {
+    for (const [k, v] of Object.entries(prefs)) await fake.preferences.setString(k, v);
+    const log = vi.spyOn(console, "log");
+    await echo(options);
+    const [sent] = sandbox.control.requests({ path: ECHO });
+    expect(sent.headers.authorization).toBe(expected);
+    expect(sent.headers["content-type"]).toBe("application/json");
+    expect(JSON.stringify([log.mock.calls, vi.mocked(console.warn).mock.calls])).not.toContain("abc.def");
+  });
+});
+
+describe("the attachment service's token", () => {
+  const appTokenUrl = (key: string) => `${Api.config.baseUrl}/cdn/Attachment/GetAppToken?key=${key}`;
+
+  it("stores the app token without its quotes", async () => {
+    const result = await request(appTokenUrl(attachmentAppKey), { type: "get" });
+    expect(result).toMatchObject({ success: true, json: attachmentAppToken });
+    expect(fake.preferences.getString(CDN_TOKEN_KEY)).toBe(attachmentAppToken);
+  });
+
+  it("stores nothing from a refused answer", async () => {
+    const result = await request(appTokenUrl("wrong"), { type: "get" });
+    expect(result.authError).toBe(true);
+    expect(fake.preferences.containsKey(CDN_TOKEN_KEY)).toBe(false);
+  });
+
+  it("ends as a transport failure when the token cannot be written", async () => {
+    vi.spyOn(fake.preferences, "setString").mockRejectedValue(new Error("disk full"));
+    expect((await request(appTokenUrl(attachmentAppKey), { type: "get" })).internetError).toBe(true);
+  });
+});
+
+describe("with the fake transport", () => {
+  let transport: FakeHttpTransport;
+  beforeEach(() => {
+    transport = new FakeHttpTransport();
+    fake = installPlatform({ ...createFakePlatform({ token: "session", [CDN_TOKEN_KEY]: "cdn" }), http: transport });
+  });
+  const headersFor = async (path: string) => {
+    transport.handler = () => FakeHttpTransport.json(200, {});
+    await request(`${Api.config.baseUrl}${path}`);
+    return (transport.sent.at(-1) as HttpRequest).headers;
+  };
+
+  it.each([
+    ["/api/member/GetLoginLogs", { Authorization: "Bearer session", "User-Agent": expect.any(String) }],
+    ["/api/Member/v2/RequestLogin", { "User-Agent": expect.any(String) }],
+    ["/api/member/register", { "User-Agent": expect.any(String) }],
+    ["/api/credit/chargeCreditRequest", { Referer: "SITE" }],
+    ["/cdn/Attachment/GetFileFromCDN?attachment=9", { Authorization: "Bearer cdn" }],
+  ])("headers of %s", async (path, expected) => {
+    const headers = await headersFor(path);
+    const wanted = Object.fromEntries(Object.entries(expected).map(([k, v]) => [k, v === "SITE" ? sandbox.url : v]));
+    expect(headers).toMatchObject({ "Content-Type": "application/json", ...wanted });
+  });
+
+  it("adds neither User-Agent nor Referer elsewhere; compares Login and register with case", async () => {
+    for (const path of ["/api/Member/changePass", "/api/member/login", "/api/Member/Register"]) {
+      const headers = await headersFor(path);
+      expect(Object.keys(headers).sort()).toEqual(["Authorization", "Content-Type"]);
+    }
+  });
+
+  it.each([
+    ["an ordinary request", "/api/test/echo", 46_000],
+    ["the attachment download", "/cdn/Attachment/GetFileFromCDN?attachment=1", 60_000],
+  ])("gives up on %s at its time-out", async (_name, path, ms) => {
+    vi.useFakeTimers();
+    transport.handler = () => new Promise(() => {});
+    let settled: Awaited<ReturnType<typeof echo>> | undefined;
+    void request(`${Api.config.baseUrl}${path}`).then((r) => (settled = r));
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    expect(settled).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toMatchObject({ internetError: true, statusCode: undefined });
+    expect(transport.sent[0].timeoutMs).toBe(ms);
+  });
+});
+
+describe("the web transport", () => {
+  it("leaves out the headers a browser may not set", async () => {
+    await new FetchHttpTransport().send({
+      method: "GET",
+      url: `${sandbox.url}${ECHO}`,
+      headers: { "User-Agent": "ours", Referer: sandbox.url, "X-Requested-With": "x" },
+      timeoutMs: 1000,
+    });
+    const [sent] = sandbox.control.requests({ path: ECHO });
+    expect(sent.headers["user-agent"]).not.toBe("ours");
+    expect(sent.headers.referer).toBeUndefined();
+    expect(sent.headers["x-requested-with"]).toBe("x");
+  });
+});

@@ -1,0 +1,75 @@
+import { platform } from "../platform/platform";
+import { HttpTimeoutError, type HttpMethod } from "../platform/http";
+import { replaceFarsiNumber } from "../format";
+import { ApiHelper } from "./api-helper";
+import { decodeBody } from "./decode-body";
+import type { InternetRequest } from "./internet-request";
+
+export const REQUEST_TIMEOUT_MS = 46_000;
+export const DOWNLOAD_TIMEOUT_MS = 60_000;
+
+export function timeoutFor(url: string): number {
+  return url.includes("Attachment/GetFileFromCDN") ? DOWNLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS;
+}
+
+/** The verb in any case; anything unknown is a GET. */
+export function methodOf(type: string): HttpMethod {
+  switch (type.toLowerCase()) {
+    case "post":
+      return "POST";
+    case "put":
+      return "PUT";
+    case "patch":
+      return "PATCH";
+    case "delete":
+      return "DELETE";
+    default:
+      return "GET";
+  }
+}
+
+/** The whole exchange must end within the time-out, whatever the transport does. */
+function within<T>(task: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new HttpTimeoutError(ms)), ms);
+    task.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
+/** One request from body to result record; holds nothing. */
+export class HandleSendData {
+  async handleSendData(
+    body: Record<string, unknown>,
+    setTokenHeader: boolean,
+    showMessageSuccess: boolean,
+    type: string,
+    url: string,
+  ): Promise<InternetRequest> {
+    const helper = new ApiHelper();
+    const payload = JSON.stringify(body);
+    const headers = await helper.makeHeader(setTokenHeader, url);
+    const timeoutMs = timeoutFor(url);
+    try {
+      const method = methodOf(type);
+      const target = new URL(replaceFarsiNumber(url)).href;
+      const withBody = method === "POST" || method === "PUT" || method === "PATCH";
+      const response = await within(
+        platform().http.send({ method, url: target, headers, body: withBody ? payload : undefined, timeoutMs }),
+        timeoutMs,
+      );
+      await helper._handleTokenSaving(url, response.status, decodeBody(response.body, response.headers["content-type"]));
+      return helper.convertResponseToInternetRequestClass(response, url, showMessageSuccess);
+    } catch (error) {
+      return helper._handleRequestError(url, error);
+    }
+  }
+}

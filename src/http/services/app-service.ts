@@ -1,0 +1,67 @@
+import { config } from "../../core/config";
+import type { InternetRequest } from "../internet-request";
+import { type GroupConstructor, RequestGroup } from "./request-group";
+import { apiUrl, options, publicUrl, seg, segAsIs, siteUrl } from "./request-parts";
+
+/** Public app information, coins, prices, banners, banks, places, plans, gift codes and the CDN token. */
+export function withAppService<B extends GroupConstructor>(Base: B) {
+  return class AppService extends Base {
+    /** Feature flags, server texts, chart provider, update information and public banners. */
+    async appVersionPublic(): Promise<InternetRequest> {
+      return this.routine.request({}, publicUrl("app/v2/info"), options("get"));
+    }
+
+    async getCoin(): Promise<InternetRequest> {
+      return this.routine.request({}, publicUrl("coin"), options("get"));
+    }
+
+    async getGoldPrice(): Promise<InternetRequest> {
+      return this.routine.request({}, publicUrl("general/GetGoldPrice"), options("get"));
+    }
+
+    async publicMarket(): Promise<InternetRequest> {
+      return this.routine.request({}, publicUrl("general/PublicMarket"), options("get"));
+    }
+
+    async getBanner(placement: number | string): Promise<InternetRequest> {
+      return this.routine.request({}, publicUrl(`general/banners/${seg(placement)}`), options("get"));
+    }
+
+    async getCandlestickChart(symbol: string): Promise<InternetRequest> {
+      return this.routine.request({}, publicUrl(`general/GetCandlestickChart/${seg(symbol)}/TMN/30`), options("get"));
+    }
+
+    async getBank(): Promise<InternetRequest> {
+      return this.routine.request({}, apiUrl("BankAccount/GetBanks"), options("get"));
+    }
+
+    async province(): Promise<InternetRequest> {
+      return this.routine.request({}, apiUrl("province"), options("get"));
+    }
+
+    /** The cities of one province. */
+    async getCity(provinceId: number | string): Promise<InternetRequest> {
+      return this.routine.request({}, apiUrl(`province/${seg(provinceId)}`), options("get"));
+    }
+
+    async plan(): Promise<InternetRequest> {
+      return this.routine.request({}, apiUrl("plan"), options("get"));
+    }
+
+    /** Redeems a gift code. */
+    async coupon(code: string): Promise<InternetRequest> {
+      return this.routine.request({}, apiUrl(`coupon/${seg(code)}/apply`), options("get"));
+    }
+
+    async couponHistory(): Promise<InternetRequest> {
+      return this.routine.request({}, apiUrl("coupon/MyhistoryPaginated?page=1&pageSize=100"), options("get"));
+    }
+
+    /** The attachment service's token; the request routine keeps a successful answer for the uploads. */
+    async getAppToken(): Promise<InternetRequest> {
+      return this.routine.request({}, siteUrl(`cdn/Attachment/GetAppToken?key=${segAsIs(config().attachmentKey)}`), options("get"));
+    }
+  };
+}
+
+export class AppService extends withAppService(RequestGroup) {}

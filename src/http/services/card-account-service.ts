@@ -1,0 +1,30 @@
+import type { InternetRequest } from "../internet-request";
+import { type GroupConstructor, RequestGroup } from "./request-group";
+import { apiUrl, options } from "./request-parts";
+
+/** The payment card. */
+export function withCardAccountService<B extends GroupConstructor>(Base: B) {
+  return class CardAccountService extends Base {
+    async cardAccountStatus(): Promise<InternetRequest> {
+      return this.routine.request({}, apiUrl("CardAccount/CardAccountStatus"), options("get"));
+    }
+
+    async cardAccount(): Promise<InternetRequest> {
+      return this.routine.request({}, apiUrl("CardAccount"), options("get"));
+    }
+
+    async followUp(): Promise<InternetRequest> {
+      return this.routine.request({}, apiUrl("cardaccount/FollowUp"), options("get"));
+    }
+
+    async signNewRequest(): Promise<InternetRequest> {
+      return this.routine.request({}, apiUrl("cardaccount/SignNewRequest"), options("get"));
+    }
+
+    async makeCardActive(): Promise<InternetRequest> {
+      return this.routine.request({}, apiUrl("cardaccount/makeCardActive"), options("put"));
+    }
+  };
+}
+
+export class CardAccountService extends withCardAccountService(RequestGroup) {}

@@ -1,0 +1,41 @@
+import { toServerNumber } from "../../format";
+import type { JsonBody } from "../base-api-service";
+import type { InternetRequest } from "../internet-request";
+import { type GroupConstructor, RequestGroup } from "./request-group";
+import { apiUrl, options, putGiven, seg } from "./request-parts";
+
+/** The service's id of the gold coin, the only coin a trading credit is backed by. */
+export const GOLD_COIN_ID = "d0fc2fa8-b34c-4bd0-9577-fa8f4563e4b2";
+
+/** The gold-backed trading credit. */
+export function withCreditService<B extends GroupConstructor>(Base: B) {
+  return class CreditService extends Base {
+    async getCreditStatus(): Promise<InternetRequest> {
+      return this.routine.request({}, apiUrl("Credit/status"), options("get"));
+    }
+
+    /** Asks for a credit of `amount` grams over `period`. */
+    async creditRequest(period: unknown, amount: number): Promise<InternetRequest> {
+      const body: JsonBody = {};
+      putGiven(body, "period", period);
+      body.amount = toServerNumber(amount);
+      body.coinId = GOLD_COIN_ID;
+      return this.routine.request(body, apiUrl("Credit/Request"), options("post"));
+    }
+
+    /** One page of the member's credits, ten to a page. */
+    async getAllPaginated(page: number | string): Promise<InternetRequest> {
+      return this.routine.request({}, apiUrl(`Credit/GetAllPaginated?CoinId=${GOLD_COIN_ID}&page=${seg(page)}&PageSize=10`), options("get"));
+    }
+
+    async creditSettlement(creditId: string | number): Promise<InternetRequest> {
+      return this.routine.request({}, apiUrl(`Credit/Settlement?id=${seg(creditId)}`), options("put"));
+    }
+
+    async creditReject(creditId: string | number): Promise<InternetRequest> {
+      return this.routine.request({}, apiUrl(`Credit/Reject?id=${seg(creditId)}`), options("delete"));
+    }
+  };
+}
+
+export class CreditService extends withCreditService(RequestGroup) {}

@@ -1,0 +1,126 @@
+import type { JsonBody } from "../base-api-service";
+import type { InternetRequest } from "../internet-request";
+import { type GroupConstructor, RequestGroup } from "./request-group";
+import { type Absent, apiUrl, options, putGiven, putLatin, putText, seg } from "./request-parts";
+
+export interface UpdateProfileFields {
+  address?: string | Absent;
+  birthDay?: string | Absent;
+  cityId?: string | number | Absent;
+  companyName?: string | Absent;
+  companyNationalId?: string | Absent;
+  documents?: readonly unknown[] | Absent;
+  memberType?: number | Absent;
+  mobile?: string | Absent;
+  name?: string | Absent;
+  nationalId?: string | Absent;
+  postalCode?: string | Absent;
+  preNumber?: string | Absent;
+  provinceId?: string | number | Absent;
+  /** Whether the answer may show its success toast. */
+  showMessageSuccess?: boolean;
+  tel?: string | Absent;
+}
+
+/** The member record, levels, plan, profile, contact changes, bank accounts, logs, referrals and exports. */
+export function withMemberService<B extends GroupConstructor>(Base: B) {
+  return class MemberService extends Base {
+    async memberSummary(): Promise<InternetRequest> {
+      return this.routine.request({}, apiUrl("member/MemberSummary"), options("get"));
+    }
+
+    async getSimpleMember(): Promise<InternetRequest> {
+      return this.routine.request({}, apiUrl("Member/MemberSimple"), options("get"));
+    }
+
+    async lastRequestLevel(): Promise<InternetRequest> {
+      return this.routine.request({}, apiUrl("Member/LastRequestLevel"), options("get"));
+    }
+
+    async getLevel(): Promise<InternetRequest> {
+      return this.routine.request({}, apiUrl("Member/GetLevel"), options("get"));
+    }
+
+    /** Asks for the next level; the request routine never shows a success toast for it. */
+    async requestNewLevel(): Promise<InternetRequest> {
+      return this.routine.request({}, apiUrl("Member/RequestNewLevel"), options("post"));
+    }
+
+    async getMyPlan(): Promise<InternetRequest> {
+      return this.routine.request({}, apiUrl("Plan/GetMyPlan"), options("get"));
+    }
+
+    /** Sends only the fields given, in the order the service reads them. */
+    async updateProfile(fields: UpdateProfileFields = {}): Promise<InternetRequest> {
+      const body: JsonBody = {};
+      putLatin(body, "nationalId", fields.nationalId);
+      putText(body, "name", fields.name);
+      putText(body, "address", fields.address);
+      putLatin(body, "birthDay", fields.birthDay);
+      putLatin(body, "tel", fields.tel);
+      putLatin(body, "mobile", fields.mobile);
+      putGiven(body, "memberType", fields.memberType);
+      putLatin(body, "companyNationalId", fields.companyNationalId);
+      putText(body, "companyName", fields.companyName);
+      putLatin(body, "cityId", fields.cityId);
+      putLatin(body, "provinceId", fields.provinceId);
+      putLatin(body, "postalCode", fields.postalCode);
+      putLatin(body, "preNumber", fields.preNumber);
+      if (fields.documents !== null && fields.documents !== undefined) body.documents = [...fields.documents];
+      const showMessageSuccess = fields.showMessageSuccess ?? true;
+      return this.routine.request(body, apiUrl("Member/updateProfile"), options("post", { showMessageSuccess }));
+    }
+
+    /** Sends a confirmation code to a new e-mail address. */
+    async updateEmail(email: string): Promise<InternetRequest> {
+      return this.routine.request({}, apiUrl(`Member/${seg(email)}/RequestUpdateMyEmail`), options("get"));
+    }
+
+    /** Sends a confirmation code to a new mobile number. */
+    async updatePhoneNumber(mobile: string): Promise<InternetRequest> {
+      const body: JsonBody = {};
+      putLatin(body, "phoneNumber", mobile);
+      body.language = "0";
+      return this.routine.request(body, apiUrl("Member/UpdatePhoneNumber"), options("post"));
+    }
+
+    async userBankAccount(): Promise<InternetRequest> {
+      return this.routine.request({}, apiUrl("bankAccount"), options("get"));
+    }
+
+    async addBankAccount(bank: string | number | Absent, numbers: { cardNumber?: string | Absent; shebaNumber?: string | Absent } = {}): Promise<InternetRequest> {
+      const body: JsonBody = {};
+      putText(body, "bank", bank);
+      putLatin(body, "shebaNumber", numbers.shebaNumber);
+      putLatin(body, "cardNumber", numbers.cardNumber);
+      return this.routine.request(body, apiUrl("bankAccount"), options("post"));
+    }
+
+    async getLoginLogs(): Promise<InternetRequest> {
+      return this.routine.request({}, apiUrl("member/GetLoginLogs"), options("get"));
+    }
+
+    /** One page of the members the user referred. */
+    async getUsers(page: number | string): Promise<InternetRequest> {
+      return this.routine.request({}, apiUrl(`member/refferedMembers?page=${seg(page)}&pageSize=20`), options("get"));
+    }
+
+    async referalSummary(isDaily: boolean): Promise<InternetRequest> {
+      return this.routine.request({}, apiUrl(`member/ReferalSummary?isDaily=${isDaily ? "true" : "false"}`), options("get"));
+    }
+
+    async referalChartSummary(): Promise<InternetRequest> {
+      return this.routine.request({}, apiUrl("member/ReferalChartSummary"), options("get"));
+    }
+
+    async reportExcelWithdrawUserTomanReport(): Promise<InternetRequest> {
+      return this.routine.request({}, apiUrl("Reports/WithdrawUserTomanReport"), options("get"));
+    }
+
+    async reportExcelDepositUserTomanReport(): Promise<InternetRequest> {
+      return this.routine.request({}, apiUrl("Reports/DepositUserTomanReport"), options("get"));
+    }
+  };
+}
+
+export class MemberService extends withMemberService(RequestGroup) {}

@@ -1,0 +1,104 @@
+import { toServerNumber } from "../../format";
+import type { JsonBody } from "../base-api-service";
+import type { InternetRequest } from "../internet-request";
+import { type GroupConstructor, RequestGroup } from "./request-group";
+import { type Absent, apiUrl, latin, options, putGiven, putLatin, putNotEmpty, siteUrl } from "./request-parts";
+
+type Scalar = string | number;
+
+/** A typed amount goes out with Latin digits; a computed one in the server's number form. */
+export function amountText(amount: Scalar): string {
+  return typeof amount === "number" ? toServerNumber(amount) : latin(amount);
+}
+
+/** The wallet overview and composition, Toman deposits and withdrawals, the order report and the gateway charge. */
+export function withWalletService<B extends GroupConstructor>(Base: B) {
+  return class WalletService extends Base {
+    async balanceGetOverview(): Promise<InternetRequest> {
+      return this.routine.request({}, apiUrl("Balance/v2/GetOverview"), options("get"));
+    }
+
+    async getWalletPercentage(): Promise<InternetRequest> {
+      return this.routine.request({}, apiUrl("Dashboard/GetWalletPercentage"), options("get"));
+    }
+
+    /** The ways to deposit Toman. */
+    async depositInformation(): Promise<InternetRequest> {
+      return this.routine.request({}, siteUrl("bank/v2/depositinformation"), options("get"));
+    }
+
+    /** The member's Toman deposits. */
+    async creditRequests(sortType: Scalar, range: { fromDate?: Scalar | Absent; toDate?: Scalar | Absent } = {}): Promise<InternetRequest> {
+      const body: JsonBody = { pageSize: "2000", page: "1", sortType: latin(sortType) };
+      putLatin(body, "fromDate", range.fromDate);
+      putLatin(body, "toDate", range.toDate);
+      return this.routine.request(body, apiUrl("member/creditRequests"), options("post"));
+    }
+
+    /** The member's Toman withdrawals. */
+    async withdrawRequestRequest(
+      sortType: Scalar,
+      filter: { coinId?: Scalar | Absent; fromDate?: Scalar | Absent; toDate?: Scalar | Absent } = {},
+    ): Promise<InternetRequest> {
+      const body: JsonBody = {};
+      putLatin(body, "coinId", filter.coinId);
+      body.coinType = "0";
+      body.pageSize = "2000";
+      body.page = "1";
+      body.sortType = latin(sortType);
+      putLatin(body, "fromDate", filter.fromDate);
+      putLatin(body, "toDate", filter.toDate);
+      return this.routine.request(body, apiUrl("withdrawRequest/requests"), options("post"));
+    }
+
+    /** One page of the order report; the date range goes out as "start" and "end". */
+    async orderReport(
+      pageSize: Scalar,
+      filter: { coinId?: Scalar | Absent; fromDate?: Scalar | Absent; page?: Scalar; side?: Scalar | Absent; sortType?: Scalar | Absent; toDate?: Scalar | Absent } = {},
+    ): Promise<InternetRequest> {
+      const body: JsonBody = {};
+      putLatin(body, "side", filter.side);
+      body.pageSize = latin(pageSize);
+      body.page = latin(filter.page ?? 1);
+      putLatin(body, "start", filter.fromDate);
+      putLatin(body, "end", filter.toDate);
+      putLatin(body, "sortType", filter.sortType);
+      putLatin(body, "coinId", filter.coinId);
+      return this.routine.request(body, apiUrl("order/report"), options("post"));
+    }
+
+    /** Toman withdrawal to a bank account, confirmed by the SMS code and, when set up, the authenticator code. */
+    async withdrawTomanRequest(
+      activeCode: Scalar,
+      amount: Scalar,
+      authenticatorCode: string | Absent,
+      bankAccountId: Scalar,
+      coinId: Scalar,
+      shebaNumber: string,
+    ): Promise<InternetRequest> {
+      const body: JsonBody = {};
+      putNotEmpty(body, "authenticatorCode", authenticatorCode);
+      body.coinId = String(coinId);
+      body.bankAccountId = String(bankAccountId);
+      body.amount = amountText(amount);
+      body.shebaNumber = latin(shebaNumber);
+      body.coinType = "0";
+      body.activeCode = latin(activeCode);
+      return this.routine.request(body, apiUrl("withdrawRequest"), options("post"));
+    }
+
+    /** Sends the SMS code of a withdrawal. */
+    async requestActiveCodeWithType(): Promise<InternetRequest> {
+      return this.routine.request({}, apiUrl("Member/requestActiveCode/1"), options("get"));
+    }
+
+    /** A gateway deposit; the request routine adds the site origin as Referer. */
+    async chargeCreditRequest(amount: Scalar, bankAccountId: unknown): Promise<InternetRequest> {
+      const body: JsonBody = { amount: amountText(amount) };
+      putGiven(body, "bankAccountId", bankAccountId);
+      return this.routine.request(body, apiUrl("chargeCreditRequest"), options("post"));
+    }
+  };
+}
+
+export class WalletService extends withWalletService(RequestGroup) {}

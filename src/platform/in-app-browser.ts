@@ -1,0 +1,107 @@
+import type { PluginListenerHandle } from "@capacitor/core";
+import { InAppBrowser as CapInAppBrowser } from "@capgo/inappbrowser";
+
+export interface InAppBrowserOptions {
+  /** The toolbar's title. */
+  title?: string;
+  /** Every address the view moves to, so a flow can see where it ended. */
+  onUrlChange?: (url: string) => void;
+  /** The view has closed, by the user or by `close()`. */
+  onClose?: () => void;
+}
+
+export interface InAppBrowserSession {
+  close(): Promise<void>;
+}
+
+/** A web view above the app for outside pages (payment gateways, chart pages). */
+export interface InAppBrowser {
+  /** Rejects for an address that may not be shown (see `isWebViewAllowed`). */
+  open(url: string, options?: InAppBrowserOptions): Promise<InAppBrowserSession>;
+}
+
+const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+/**
+ * Web views show https pages only; plain http is allowed for the device's own
+ * loopback address, where the development stand-in of the service runs.
+ */
+export function isWebViewAllowed(url: string): boolean {
+  try {
+    const u = new URL(url);
+    if (u.protocol === "https:") return true;
+    return u.protocol === "http:" && LOOPBACK.has(u.hostname);
+  } catch {
+    return false;
+  }
+}
+
+function refuse(url: string): Error {
+  return new Error(`address not allowed in a web view: ${url}`);
+}
+
+export class CapacitorInAppBrowser implements InAppBrowser {
+  async open(url: string, options: InAppBrowserOptions = {}): Promise<InAppBrowserSession> {
+    if (!isWebViewAllowed(url)) throw refuse(url);
+    const handles: PluginListenerHandle[] = [];
+    let open = true;
+    const release = () => {
+      if (!open) return;
+      open = false;
+      for (const h of handles) void h.remove();
+      options.onClose?.();
+    };
+    if (options.onUrlChange) {
+      const onUrl = options.onUrlChange;
+      handles.push(await CapInAppBrowser.addListener("urlChangeEvent", (e) => onUrl(e.url)));
+    }
+    handles.push(await CapInAppBrowser.addListener("closeEvent", () => release()));
+    try {
+      await CapInAppBrowser.openWebView({ url, title: options.title ?? "" });
+    } catch (e) {
+      open = false;
+      for (const h of handles) void h.remove();
+      throw e;
+    }
+    return {
+      close: async () => {
+        if (!open) return;
+        await CapInAppBrowser.close();
+        release();
+      },
+    };
+  }
+}
+
+/** The browser build opens a new tab; it cannot follow what happens there. */
+export class WebInAppBrowser implements InAppBrowser {
+  async open(url: string): Promise<InAppBrowserSession> {
+    if (!isWebViewAllowed(url)) throw refuse(url);
+    const w = globalThis.window;
+    if (!w) throw new Error("no window");
+    w.open(url, "_blank", "noopener,noreferrer");
+    return { close: async () => {} };
+  }
+}
+
+export class FakeInAppBrowser implements InAppBrowser {
+  readonly opened: string[] = [];
+  failWith: Error | null = null;
+  private current: InAppBrowserOptions | null = null;
+
+  async open(url: string, options: InAppBrowserOptions = {}): Promise<InAppBrowserSession> {
+    if (!isWebViewAllowed(url)) throw refuse(url);
+    if (this.failWith) throw this.failWith;
+    this.opened.push(url);
+    this.current = options;
+    return { close: async () => this.userCloses() };
+  }
+  navigate(url: string): void {
+    this.current?.onUrlChange?.(url);
+  }
+  userCloses(): void {
+    const c = this.current;
+    this.current = null;
+    c?.onClose?.();
+  }
+}

@@ -1,0 +1,66 @@
+import { useMemo, useState, type ChangeEvent } from "react";
+import { AppTextStyle } from "../../core/app-text-style";
+import { formatElementEdit, useControllerValue } from "./formatted-input";
+import {
+  DecimalTextInputFormatter,
+  FilteringTextInputFormatter,
+  PersianToEnglishNumberInputFormatter,
+  PriceInputFormatter,
+} from "./input-formatters";
+import type { TextEditingController } from "./text-editing-controller";
+import "./app-text-field.css";
+
+export interface AppTextFieldProps {
+  label: string;
+  unitText: string;
+  controller: TextEditingController;
+  onChanged: (text: string) => void;
+  /** 0 forbids the decimal point. */
+  decimalPlaces: number;
+  "data-testid"?: string;
+}
+
+/** The compact amount field of the order forms: thousands grouped, decimals limited. */
+export function AppTextField({ label, unitText, controller, onChanged, decimalPlaces, ...rest }: AppTextFieldProps) {
+  const value = useControllerValue(controller);
+  const [focused, setFocused] = useState(false);
+  const chain = useMemo(
+    () => [
+      new DecimalTextInputFormatter(decimalPlaces),
+      FilteringTextInputFormatter.allow(decimalPlaces === 0 ? /[0-9۰-۹,]/ : /[0-9۰-۹,.]/),
+      new PriceInputFormatter(),
+      new PersianToEnglishNumberInputFormatter(),
+    ],
+    [decimalPlaces],
+  );
+  const onInput = (e: ChangeEvent<HTMLInputElement>) => {
+    const before = controller.value;
+    const result = formatElementEdit(e.currentTarget, before, chain);
+    controller.value = result;
+    if (result.text !== before.text) onChanged(result.text);
+  };
+  return (
+    <div className="app-amount-field">
+      <div className="app-amount-caption" style={AppTextStyle.black16Primary}>
+        {label}
+      </div>
+      <div className="app-amount-box" data-focused={focused || undefined}>
+        <input
+          className="app-amount-input"
+          style={AppTextStyle.black14Number}
+          value={value.text}
+          dir="ltr"
+          inputMode="decimal"
+          enterKeyHint="done"
+          placeholder="0"
+          aria-label={label}
+          data-testid={rest["data-testid"]}
+          onChange={onInput}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+        />
+        <span className="app-amount-unit">{unitText}</span>
+      </div>
+    </div>
+  );
+}

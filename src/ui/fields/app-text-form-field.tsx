@@ -1,0 +1,248 @@
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+} from "react";
+import type { TextStyle } from "../../core/app-text-style";
+import { useFormState } from "./form-state";
+import { formatElementEdit, useControllerValue, type EditableElement } from "./formatted-input";
+import { PersianToEnglishNumberInputFormatter, type TextInputFormatter } from "./input-formatters";
+import { TextEditingController } from "./text-editing-controller";
+import "./app-text-form-field.css";
+
+export type AutovalidateMode = "disabled" | "always" | "onUserInteraction";
+export type KeyboardType = "text" | "multiline" | "number" | "decimal" | "phone" | "email" | "url";
+export type TextDirection = "ltr" | "rtl";
+export type TextInputAction = "done" | "go" | "next" | "previous" | "search" | "send";
+
+/** The plain number keyboard: digits only, no sign, no point. */
+export const myTextInputNumberType: KeyboardType = "number";
+
+export interface Insets {
+  left?: number;
+  right?: number;
+  top?: number;
+  bottom?: number;
+}
+
+export interface AppTextFormFieldProps {
+  autofillHints?: string[];
+  autovalidateMode?: AutovalidateMode;
+  borderRadius?: number;
+  contentPadding?: Insets;
+  controller?: TextEditingController;
+  enabled?: boolean;
+  /** The element, for focusing it from outside. */
+  focusNode?: Ref<EditableElement>;
+  forceStyle?: boolean;
+  hintStyle?: TextStyle;
+  hintText?: string;
+  hintTextDirection?: TextDirection;
+  initialValue?: string;
+  inputFormatters?: TextInputFormatter[];
+  keyboardType?: KeyboardType;
+  labelText?: string;
+  labelTextPrimary?: string;
+  maxLines?: number;
+  minLines?: number;
+  newPrefix?: ReactNode;
+  obscureText?: boolean;
+  onChanged?: (text: string) => void;
+  onEditingComplete?: () => void;
+  onFieldSubmitted?: (text: string) => void;
+  onTap?: () => void;
+  prefix?: ReactNode;
+  prefixIcon?: ReactNode;
+  style?: TextStyle;
+  suffix?: ReactNode;
+  textDirection?: TextDirection;
+  textInputAction?: TextInputAction;
+  validator?: (text: string) => string | null | undefined;
+  "data-testid"?: string;
+}
+
+const INPUT_MODE: Record<KeyboardType, "text" | "numeric" | "decimal" | "tel" | "email" | "url"> = {
+  text: "text",
+  multiline: "text",
+  number: "numeric",
+  decimal: "decimal",
+  phone: "tel",
+  email: "email",
+  url: "url",
+};
+
+/**
+ * The controller in use: the given one, or one of the field's own. Going from a given
+ * controller to none keeps its text in a new own one; a given one replaces the own one.
+ */
+function useFieldController(given: TextEditingController | undefined, initialValue: string): TextEditingController {
+  const own = useRef<TextEditingController | null>(null);
+  const lastGiven = useRef<TextEditingController | undefined>(given);
+  if (given) {
+    if (own.current) {
+      own.current.dispose();
+      own.current = null;
+    }
+    lastGiven.current = given;
+    return given;
+  }
+  if (!own.current) own.current = new TextEditingController(lastGiven.current?.text ?? initialValue);
+  return own.current;
+}
+
+/** The form field of every form: outlined, validated, Persian digits made Latin first. */
+export function AppTextFormField(props: AppTextFormFieldProps) {
+  const {
+    autovalidateMode = "disabled",
+    borderRadius = 8,
+    contentPadding,
+    enabled = true,
+    initialValue = "",
+    maxLines = 1,
+    validator,
+    onChanged,
+  } = props;
+  const controller = useFieldController(props.controller, initialValue);
+  const value = useControllerValue(controller);
+  const form = useFormState();
+  const [error, setError] = useState<string | null>(null);
+  const [touched, setTouched] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const formValue = useRef(controller.text);
+  const chain = useMemo(
+    () => [new PersianToEnglishNumberInputFormatter(), ...(props.inputFormatters ?? [])],
+    [props.inputFormatters],
+  );
+
+  // Text set on the controller from outside becomes the form value.
+  useEffect(() => {
+    formValue.current = controller.text;
+    return controller.addListener(() => {
+      formValue.current = controller.text;
+    });
+  }, [controller]);
+
+  const latest = useRef({ validator, initialValue, controller });
+  latest.current = { validator, initialValue, controller };
+  useEffect(() => {
+    if (!form) return;
+    return form.register({
+      validate: () => {
+        const message = latest.current.validator?.(formValue.current) ?? null;
+        setError(message || null);
+        return !message;
+      },
+      reset: () => {
+        latest.current.controller.text = latest.current.initialValue;
+        formValue.current = latest.current.initialValue;
+        setTouched(false);
+        setError(null);
+      },
+    });
+  }, [form]);
+
+  const autoError =
+    validator && (autovalidateMode === "always" || (autovalidateMode === "onUserInteraction" && touched))
+      ? validator(value.text) || null
+      : null;
+  const shownError = autoError ?? error;
+
+  const onInput = (e: ChangeEvent<EditableElement>) => {
+    const before = controller.value;
+    const result = formatElementEdit(e.currentTarget, before, chain);
+    formValue.current = result.text;
+    controller.value = result;
+    if (result.text === before.text) return;
+    setTouched(true);
+    if (error && autovalidateMode === "disabled") setError(null);
+    onChanged?.(result.text);
+  };
+  const onKeyDown = (e: KeyboardEvent<EditableElement>) => {
+    if (e.key !== "Enter" || maxLines !== 1) return;
+    props.onEditingComplete?.();
+    props.onFieldSubmitted?.(controller.text);
+  };
+
+  const pad = { left: 10, right: 10, top: 13.5, bottom: 13.5, ...contentPadding };
+  const textStyle: CSSProperties = props.forceStyle && props.style ? { ...props.style } : {};
+  const multiline = maxLines !== 1 || props.keyboardType === "multiline";
+  const floating = focused || value.text !== "" || props.newPrefix !== undefined;
+  const common = {
+    className: "app-field-input",
+    value: value.text,
+    disabled: !enabled,
+    placeholder: props.hintText,
+    autoComplete: props.autofillHints?.join(" "),
+    inputMode: INPUT_MODE[props.keyboardType ?? (multiline ? "multiline" : "text")],
+    enterKeyHint: props.textInputAction,
+    dir: props.textDirection ?? "ltr",
+    style: {
+      ...textStyle,
+      paddingLeft: pad.left,
+      paddingRight: pad.right,
+      paddingTop: pad.top,
+      paddingBottom: pad.bottom,
+    },
+    onChange: onInput,
+    onKeyDown,
+    onClick: props.onTap,
+    onFocus: () => setFocused(true),
+    onBlur: () => setFocused(false),
+    "aria-invalid": shownError ? true : undefined,
+    "aria-label": props.labelText ?? props.labelTextPrimary ?? props.hintText,
+    "data-testid": props["data-testid"],
+  };
+
+  return (
+    <div className="app-field" data-hint-dir={props.hintTextDirection}>
+      {props.labelTextPrimary && <div className="app-field-caption">{props.labelTextPrimary}</div>}
+      <div
+        className="app-field-box"
+        data-focused={focused || undefined}
+        data-error={shownError ? true : undefined}
+        data-disabled={!enabled || undefined}
+        style={{ borderRadius, ...(props.hintStyle ? hintVars(props.hintStyle) : {}) }}
+      >
+        {props.prefixIcon && <span className="app-field-affix">{props.prefixIcon}</span>}
+        {props.prefix && <span className="app-field-prefix">{props.prefix}</span>}
+        {multiline ? (
+          <textarea {...common} ref={props.focusNode as Ref<HTMLTextAreaElement>} rows={props.minLines ?? Math.max(maxLines, 1)} />
+        ) : (
+          <input
+            {...common}
+            ref={props.focusNode as Ref<HTMLInputElement>}
+            type={props.obscureText ? "password" : "text"}
+            autoCorrect={props.obscureText ? "off" : undefined}
+            spellCheck={props.obscureText ? false : undefined}
+          />
+        )}
+        {props.suffix ? <span className="app-field-suffix">{props.suffix}</span> : <span style={{ width: 1 }} />}
+        {props.labelText && (
+          <span className="app-field-label" data-floating={floating || undefined}>
+            {props.labelText}
+          </span>
+        )}
+        {props.newPrefix && <div className="app-field-new-prefix">{props.newPrefix}</div>}
+      </div>
+      {shownError && (
+        <div className="app-field-error" role="alert">
+          {shownError}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function hintVars(s: TextStyle): CSSProperties {
+  return {
+    ["--app-field-hint-size" as string]: `${s.fontSize}px`,
+    ["--app-field-hint-color" as string]: s.color,
+    ["--app-field-hint-weight" as string]: s.fontWeight,
+  };
+}

@@ -1,0 +1,152 @@
+import { describe, expect, it } from "vitest";
+import {
+  applyFormatters,
+  BankCardNumberInputFormatter,
+  BankShebaNumberInputFormatter,
+  CurrencyTextInputFormatter,
+  DecimalTextInputFormatter,
+  editValue,
+  FilteringTextInputFormatter,
+  LengthLimitingTextInputFormatter,
+  PersianToEnglishNumberInputFormatter,
+  PriceInputFormatter,
+  type TextEditingValue,
+  type TextInputFormatter,
+} from "./input-formatters";
+
+/** "12|34" is the text "1234" with the caret after "12". */
+function v(marked: string): TextEditingValue {
+  const at = marked.indexOf("|");
+  return at < 0 ? editValue(marked) : editValue(marked.replace("|", ""), at);
+}
+function show(value: TextEditingValue): string {
+  return value.text.slice(0, value.selectionStart) + "|" + value.text.slice(value.selectionStart);
+}
+function edit(f: TextInputFormatter | TextInputFormatter[], before: string, after: string): string {
+  const chain = Array.isArray(f) ? f : [f];
+  return show(applyFormatters(chain, v(before), v(after)));
+}
+
+const DIGITS = FilteringTextInputFormatter.allow(/[0-9۰-۹]/);
+const digits = (n: number) => Array.from({ length: n }, (_, i) => String((i + 1) % 10)).join("");
+
+describe("PersianToEnglishNumberInputFormatter", () => {
+  it.each([
+    ["Persian digits", "۱۲۳|", "123|"],
+    ["Arabic-Indic digits", "٤٥|", "45|"],
+    ["mixed with letters, caret kept", "a۱|b", "a1|b"],
+    ["caret at the start still converts", "|۹۸", "|98"],
+  ])("%s", (_name, after, expected) => {
+    expect(edit(new PersianToEnglishNumberInputFormatter(), "", after)).toBe(expected);
+  });
+});
+
+describe("PriceInputFormatter", () => {
+  const f = new PriceInputFormatter();
+  it.each([
+    ["groups while typing at the end", "123|", "1234|", "1,234|"],
+    ["keeps a typed point", "1,234|", "1,234.|", "1,234.|"],
+    ["seven digits", "123,456|", "123,4567|", "1,234,567|"],
+    ["typing in the middle keeps the caret behind the typed digit", "1,2|34", "1,25|34", "12,5|34"],
+    ["typing before a comma", "1|,234", "15|,234", "15|,234"],
+    ["deleting in the middle regroups and keeps the caret", "1,234,5|67", "1,234,|67", "123,4|67"],
+    ["deleting the first digit keeps the number grouped", "1|,234,567", "|,234,567", "|234,567"],
+    ["deleting the only digit after the point drops the point", "1,234.5|", "1,234.|", "1,234|"],
+    ["Persian digits come out Latin", "۱۲۳|", "۱۲۳۴|", "1,234|"],
+  ])("%s", (_name, before, after, expected) => {
+    expect(edit(f, before, after)).toBe(expected);
+  });
+});
+
+describe("DecimalTextInputFormatter", () => {
+  it.each([
+    ["a lone point becomes 0.", 5, "|", ".|", "0.|"],
+    ["within the places", 5, "1.2345|", "1.23456|", "1.23456|"],
+    ["a sixth decimal is refused", 5, "1.23456|", "1.234567|", "1.23456|"],
+    ["digits before the point are free", 2, "1|.25", "19|.25", "19|.25"],
+    ["0 places leaves the edit alone", 0, "|", ".|", ".|"],
+  ])("%s", (_name, places, before, after, expected) => {
+    expect(edit(new DecimalTextInputFormatter(places), before, after)).toBe(expected);
+  });
+});
+
+describe("CurrencyTextInputFormatter", () => {
+  const f = new CurrencyTextInputFormatter();
+  it.each([
+    ["two digits, a point and three", "12.12|", "12.123|", "12.123|"],
+    ["a fourth decimal is refused", "12.123|", "12.1234|", "12.123|"],
+    ["a second point is refused", "12.1|", "12.1.|", "12.1|"],
+    ["empty is accepted", "1|", "|", "|"],
+    ["a Persian digit is refused", "1|", "1۲|", "1|"],
+  ])("%s", (_name, before, after, expected) => {
+    expect(edit(f, before, after)).toBe(expected);
+  });
+});
+
+describe("Sheba and card grouping", () => {
+  const chain = (f: TextInputFormatter, max: number) => [DIGITS, new LengthLimitingTextInputFormatter(max), f];
+  const sheba = {
+    verification: chain(new BankShebaNumberInputFormatter("verification"), 24),
+    bankAccount: chain(new BankShebaNumberInputFormatter("bankAccount"), 24),
+  };
+  const card = {
+    verification: chain(new BankCardNumberInputFormatter("verification"), 16),
+    bankAccount: chain(new BankCardNumberInputFormatter("bankAccount"), 16),
+  };
+
+  it.each([
+    ["Sheba, bank-account pages: six groups of four", sheba.bankAccount, 24, "1234 5678 9012 3456 7890 1234"],
+    ["Sheba, verification: two, five fours, two", sheba.verification, 24, "12 3456 7890 1234 5678 9012 34"],
+    ["card, bank-account pages: four groups of four", card.bankAccount, 16, "1234 5678 9012 3456"],
+    ["card, verification: two, three fours, two", card.verification, 16, "12 3456 7890 1234 56"],
+  ])("%s", (_name, formatters, n, expected) => {
+    // Typed one digit at a time, as a keyboard does.
+    let value = editValue("");
+    for (const ch of digits(n)) value = applyFormatters(formatters, value, editValue(value.text + ch));
+    expect(value.text).toBe(expected);
+    expect(value.selectionStart).toBe(expected.length);
+  });
+
+  it.each([
+    ["no space after the last digit", sheba.bankAccount, "123|", "1234|", "1234|"],
+    ["a space once the next group starts", sheba.bankAccount, "1234|", "12345|", "1234 5|"],
+    ["typing in the middle keeps the caret behind the digit", sheba.bankAccount, "1234 |5678", "1234 0|5678", "1234 0|567 8"],
+    ["deleting in the middle keeps the caret", card.bankAccount, "1234 5|678", "1234 |678", "1234| 678"],
+    ["deleting the first digit stays grouped, caret at 0", card.verification, "1|2 3456", "|2 3456", "|23 456"],
+    ["Persian digits pass the filter", card.bankAccount, "123|", "123۴۵|", "123۴ ۵|"],
+    ["a full card refuses a seventeenth digit", card.bankAccount, "1234 5678 9012 3456|", "1234 5678 9012 34567|", "1234 5678 9012 3456|"],
+    ["a longer paste is cut to the limit", card.bankAccount, "|", `${digits(20)}|`, "1234 5678 9012 3456|"],
+  ])("%s", (_name, formatters, before, after, expected) => {
+    expect(edit(formatters, before, after)).toBe(expected);
+  });
+
+  it("defaultFormat spaces a whole Sheba number", () => {
+    expect(BankShebaNumberInputFormatter.defaultFormat("IR" + digits(24))).toBe("IR 1234 5678 9012 3456 7890 1234");
+  });
+});
+
+describe("the order form chain", () => {
+  // Decimal places, a character filter, price grouping, digit conversion.
+  const chain = (places: number) => [
+    new DecimalTextInputFormatter(places),
+    FilteringTextInputFormatter.allow(places === 0 ? /[0-9۰-۹,]/ : /[0-9۰-۹,.]/),
+    new PriceInputFormatter(),
+    new PersianToEnglishNumberInputFormatter(),
+  ];
+
+  it("seven digits typed one by one group as 1,234,567 with the caret at the end", () => {
+    let value = editValue("");
+    for (const ch of "1234567") value = applyFormatters(chain(5), value, editValue(value.text + ch));
+    expect(show(value)).toBe("1,234,567|");
+  });
+
+  it.each([
+    ["a point into the empty field", 5, "|", ".|", "0.|"],
+    ["a sixth decimal is refused", 5, "12.34567|", "12.345678|", "12.34567|"],
+    ["a point with no decimal places is dropped", 0, "1,234|", "1,234.|", "1,234|"],
+    ["letters are dropped, the caret stays", 5, "12|", "12a|", "12|"],
+    ["Persian digits are grouped and made Latin", 0, "۱۲۳|", "۱۲۳۴|", "1,234|"],
+  ])("%s", (_name, places, before, after, expected) => {
+    expect(edit(chain(places), before, after)).toBe(expected);
+  });
+});
