@@ -1,5 +1,6 @@
 import type { HubMethodRegistry } from "../hub";
 import { registerEchoMethods } from "./echo";
+import { registerTopPriceMethods } from "./top-price";
 
 /** One entry per feature file in this folder; each adds its hub methods to the registry. */
-export const hubMethodModules: ReadonlyArray<(methods: HubMethodRegistry) => void> = [registerEchoMethods];
+export const hubMethodModules: ReadonlyArray<(methods: HubMethodRegistry) => void> = [registerEchoMethods, registerTopPriceMethods];

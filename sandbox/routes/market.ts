@@ -1,0 +1,84 @@
+import type { RouteRequest, RouteResult, Router } from "../router";
+import type { SeedState } from "../seed";
+import type { PairSeed } from "../seeds/market";
+
+/** The member a request's bearer token belongs to; undefined for a guest or an unknown token. */
+export function memberOf(request: RouteRequest, state: SeedState): string | undefined {
+  return request.token === undefined ? undefined : state.session.tokens[request.token];
+}
+
+export const unauthorised: RouteResult = { status: 401, body: {} };
+
+export function notFound(): RouteResult {
+  return { status: 404, body: { success: false, code: "7", showNotification: true } };
+}
+
+export function pairBySymbol(state: SeedState, symbol: string): PairSeed | undefined {
+  const wanted = symbol.trim().toUpperCase();
+  return Object.entries(state.market.pairs).find(([key]) => key.toUpperCase() === wanted)?.[1];
+}
+
+export function pairById(state: SeedState, pairId: string): PairSeed | undefined {
+  return Object.values(state.market.pairs).find((p) => String(p.details.id).toLowerCase() === pairId.toLowerCase());
+}
+
+/** "GOLD18TMN" → the GOLD18 pair. */
+export function pairByName(state: SeedState, pairName: string): PairSeed | undefined {
+  const name = pairName.toUpperCase();
+  return name.endsWith("TMN") ? pairBySymbol(state, name.slice(0, -3)) : undefined;
+}
+
+export function symbolOf(pair: PairSeed): string {
+  return String(pair.details.destinationCoinSymbol);
+}
+
+export function balanceOf(state: SeedState, memberId: string, symbol: string): number {
+  return state.market.balances[memberId]?.[symbol.toUpperCase()] ?? 0;
+}
+
+export function setBalance(state: SeedState, memberId: string, symbol: string, value: number): void {
+  (state.market.balances[memberId] ??= {})[symbol.toUpperCase()] = value;
+}
+
+/** The answer of the public top-price request. */
+export function topPriceOf(pair: PairSeed): Record<string, unknown> {
+  const id = pair.details.id;
+  return {
+    bestSell: pair.sellers[0] ? { price: pair.sellers[0].price, pairId: id } : null,
+    bestBuy: pair.buyers[0] ? { price: pair.buyers[0].price, pairId: id } : null,
+  };
+}
+
+export function registerMarketRoutes(router: Router): void {
+  router.get("/public/general/PairList", ({ query }, { state }) => {
+    if ((query.src ?? "").toUpperCase() !== "TMN") return { body: [] };
+    const pair = pairBySymbol(state, query.dest ?? "");
+    return { body: pair ? [pair.details] : [] };
+  });
+
+  router.get("/public/general/GetGoldPrice", (_request, { state }) => ({ body: state.market.globalPrices }));
+
+  router.get("/public/general/topprice/:pair", ({ params }, { state }) => {
+    const pair = pairByName(state, params.pair);
+    return pair ? { body: topPriceOf(pair) } : notFound();
+  });
+
+  router.get("/public/general/:pairId/market", ({ params }, { state }) => {
+    const pair = pairById(state, params.pairId);
+    return pair ? { body: { sellers: pair.sellers, buyers: pair.buyers } } : notFound();
+  });
+
+  router.get("/api/dashboard/:pairId/Balance", (request, { state }) => {
+    const memberId = memberOf(request, state);
+    if (memberId === undefined) return unauthorised;
+    const pair = pairById(state, request.params.pairId);
+    if (!pair) return notFound();
+    const symbol = symbolOf(pair);
+    return {
+      body: {
+        source: { symbol: "TMN", balance: balanceOf(state, memberId, "TMN") },
+        destination: { symbol, balance: balanceOf(state, memberId, symbol) },
+      },
+    };
+  });
+}

@@ -1,0 +1,183 @@
+import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
+import { locator } from "../../core/locator";
+import type { InternetRequest } from "../../http/internet-request";
+import { SendDataToServer } from "../../http/send-data-to-server";
+import { HubPairSwitch } from "../hub-pair-switch";
+import { isJsonMap } from "../models/json-record";
+import { Buyers, Sellers } from "../trading/book-models";
+import { OrderBookController } from "../trading/order-book-controller";
+import { PairDetails } from "../trading/pair-details";
+import { RightExchangeSectionController } from "../trading/right-exchange-section-controller";
+import { Coins } from "./coins";
+
+/** A failed coin list is asked for again after this long, without limit. */
+export const COIN_LIST_RETRY_MS = 5000;
+/** The symbol the trading pages fall back to while no coin is chosen. */
+export const DEFAULT_COIN_SYMBOL = "GOLD18";
+
+/**
+ * The public coin list without the Toman, and the coin the trading pages work on. Choosing a
+ * coin moves the pair details, the order book, the hub subscriptions and the order form to it.
+ */
+export class CoinController {
+  coins: Coins[] = [];
+  selectedCoin: Coins = Coins.placeholder();
+  isChangingCoin = false;
+  isLoading = true;
+  /** The last coin-list answer; the instant trade reuses its body. */
+  internetRequest: InternetRequest | undefined = undefined;
+
+  private closed = false;
+  private readonly timers = new Set<{ timer: ReturnType<typeof setTimeout>; resolve: (go: boolean) => void }>();
+
+  constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
+    makeObservable<CoinController, "applyCoins">(this, {
+      coins: observableShallow,
+      selectedCoin: observableRef,
+      isChangingCoin: observable,
+      isLoading: observable,
+      internetRequest: observableRef,
+      applyCoins: action,
+    });
+  }
+
+  onInit(): void {}
+
+  /** Stops a retry that is waiting, so a discarded controller asks for nothing more. */
+  onClose(): void {
+    this.closed = true;
+    for (const wait of this.timers) {
+      clearTimeout(wait.timer);
+      wait.resolve(false);
+    }
+    this.timers.clear();
+  }
+
+  get selectedSymbolOrDefault(): string {
+    const symbol = this.selectedCoin.symbol.trim();
+    return symbol === "" ? DEFAULT_COIN_SYMBOL : symbol;
+  }
+
+  get selectedNameOrDefault(): string {
+    const name = this.selectedCoin.name.trim();
+    return name === "" ? this.selectedSymbolOrDefault : name;
+  }
+
+  /** Loads the list, retrying every 5 s while it fails; completes once an attempt succeeds. */
+  async getCoins(): Promise<void> {
+    for (;;) {
+      action(() => {
+        this.isLoading = true;
+      })();
+      const answer = await this.api().getCoin();
+      action(() => {
+        this.internetRequest = answer;
+      })();
+      if (answer.success && this.applyCoins(answer.json)) break;
+      if (!(await this.wait(COIN_LIST_RETRY_MS))) return;
+    }
+    void this.changeSelectedCoin(this.selectedCoin).catch((e) => console.warn("coin change failed", e));
+    action(() => {
+      this.isLoading = false;
+    })();
+  }
+
+  /** Makes `coin` the selected coin and moves the trading side to it. */
+  async changeSelectedCoin(coin: Coins): Promise<void> {
+    action(() => {
+      this.isChangingCoin = true;
+      this.selectedCoin = coin;
+    })();
+    try {
+      const pairId = await this.setPairDetail(coin.name);
+      const book = await this.api().setOrderBook(pairId ?? "");
+      if (book.success) this.fillOrderBook(book.json);
+    } finally {
+      action(() => {
+        this.isChangingCoin = false;
+      })();
+    }
+    // The hub client itself ignores a switch to the pair it already follows.
+    void locator
+      .maybeFind(HubPairSwitch)
+      ?.changePair(coin.symbol + "TMN")
+      .catch((e) => console.warn("hub pair switch failed", e));
+    locator.maybeFind(RightExchangeSectionController)?.clearTextControllerAndPercentageAfterChangeSideTypePair();
+  }
+
+  /** Loads the Toman pair of the coin named `name` into the order book; gives the pair id. */
+  async setPairDetail(name: string): Promise<string | undefined> {
+    const answer = await this.api().pairDetail(name);
+    if (!answer.success || !Array.isArray(answer.json) || answer.json.length === 0) return undefined;
+    const first: unknown = answer.json[0];
+    const book = locator.maybeFind(OrderBookController);
+    try {
+      const details = PairDetails.fromJson(first);
+      if (book) {
+        action(() => {
+          book.pairDetails = details;
+        })();
+      }
+    } catch (e) {
+      // Unreadable details leave the pair as it was.
+      console.warn("pair details unreadable", e);
+    }
+    const id = isJsonMap(first) ? first.id : undefined;
+    return id === undefined || id === null ? undefined : String(id);
+  }
+
+  /** Returns false when the list cannot be read: that answer counts as failed and is retried. */
+  private applyCoins(json: unknown): boolean {
+    let coins: Coins[];
+    try {
+      if (!Array.isArray(json)) throw new TypeError("the coin list is not a list");
+      coins = json.filter((map) => !isJsonMap(map) || String(map.name).toLowerCase() !== "tmn").map((map) => Coins.fromJson(map));
+    } catch (e) {
+      console.warn("coin list unreadable", e);
+      return false;
+    }
+    this.coins = coins;
+    this.selectedCoin = this.reselect(coins);
+    return true;
+  }
+
+  private reselect(coins: Coins[]): Coins {
+    if (coins.length === 0) return Coins.placeholder();
+    const selected = this.selectedCoin;
+    if (selected.id === "") return coins[0];
+    const symbol = selected.symbol.toLowerCase();
+    return coins.find((c) => c.id === selected.id) ?? coins.find((c) => c.symbol.toLowerCase() === symbol) ?? coins[0];
+  }
+
+  private fillOrderBook(json: unknown): void {
+    const book = locator.maybeFind(OrderBookController);
+    if (!book || !isJsonMap(json)) return;
+    const sellers: Sellers[] = [];
+    const buyers: Buyers[] = [];
+    try {
+      if (Array.isArray(json.sellers)) for (const level of json.sellers) sellers.push(Sellers.fromJson(level));
+      if (Array.isArray(json.buyers)) for (const level of json.buyers) buyers.push(Buyers.fromJson(level));
+    } catch (e) {
+      // The levels read before the unreadable one are shown.
+      console.warn("order book level unreadable", e);
+    }
+    action(() => {
+      book.sellers = sellers;
+      book.buyers = buyers;
+    })();
+  }
+
+  private wait(ms: number): Promise<boolean> {
+    if (this.closed) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      const entry = {
+        timer: setTimeout(() => {
+          this.timers.delete(entry);
+          resolve(true);
+        }, ms),
+        resolve,
+      };
+      this.timers.add(entry);
+    });
+  }
+}

@@ -1,0 +1,80 @@
+import { action, makeObservable, observable } from "mobx";
+import { locator } from "../../core/locator";
+import { TextEditingController } from "../../ui/fields/text-editing-controller";
+import { CoinController } from "../coins/coin-controller";
+import { FeatureFlagService } from "../feature-flags/feature-flag-service";
+import { InstantTransactionController } from "./instant-transaction-controller";
+import { OrderBookController } from "./order-book-controller";
+
+/** Mode 0: instant trade at the best price. */
+export const INSTANT_MODE = 0;
+/** Mode 1: the order-book trade. */
+export const ORDER_BOOK_MODE = 1;
+
+/** The trade tab's mode; switching it moves the instant price feed and the order book along. */
+export class ExchangeTypeController {
+  private readonly featureFlagService: FeatureFlagService | null;
+  private readonly foundInstant: InstantTransactionController | null;
+  private _selectedType: number | null = null;
+
+  constructor() {
+    this.featureFlagService = locator.maybeFind(FeatureFlagService);
+    this.foundInstant = locator.maybeFind(InstantTransactionController);
+    makeObservable<ExchangeTypeController, "_selectedType">(this, { _selectedType: observable, selectType: action });
+  }
+
+  private flag(key: string): boolean {
+    return (this.featureFlagService ?? locator.maybeFind(FeatureFlagService))?.isFeatureEnabled(key) ?? false;
+  }
+
+  private get instant(): InstantTransactionController | null {
+    return this.foundInstant ?? locator.maybeFind(InstantTransactionController);
+  }
+
+  /** Settled on its first read: the instant mode when that trade is offered, else the order book. */
+  get selectedType(): number {
+    if (this._selectedType === null) {
+      const first = this.flag("trade_otc") ? INSTANT_MODE : ORDER_BOOK_MODE;
+      action(() => {
+        this._selectedType = first;
+      })();
+      return first;
+    }
+    return this._selectedType;
+  }
+
+  /** The trade page's swipe sets the mode directly. */
+  set selectedType(type: number) {
+    action(() => {
+      this._selectedType = type;
+    })();
+  }
+
+  /** Completes once the instant feed has been restarted (at once for the order-book mode). */
+  selectType(type: number): Promise<void> {
+    if (!this.flag("trade_advance")) return Promise.resolve();
+    this._selectedType = type;
+    const instant = this.instant;
+    instant?.stopCallApi();
+    if (type !== INSTANT_MODE) {
+      void locator.maybeFind(OrderBookController)?.setOrderBook();
+      return Promise.resolve();
+    }
+    return instant ? this.restartInstant(instant) : Promise.resolve();
+  }
+
+  private async restartInstant(instant: InstantTransactionController): Promise<void> {
+    const coin = locator.maybeFind(CoinController)?.selectedCoin;
+    try {
+      if (coin?.name) await instant.changeSrcCoin(coin);
+    } catch (e) {
+      // The feed restarts with the coin it had.
+      console.warn("instant coin switch failed", e);
+    }
+    void instant.startTimer();
+    action(() => {
+      instant.tomanTextController = new TextEditingController();
+      instant.gramTextController = new TextEditingController();
+    })();
+  }
+}

@@ -1,0 +1,257 @@
+import { HubConnectionState } from "@microsoft/signalr";
+import { reaction } from "mobx";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+// The top-price connection is tested against the sandbox hub with the real client.
+import { TOP_PRICE_EVENT as SANDBOX_EVENT, topPriceGroup } from "../../../sandbox/hub-methods/top-price";
+import { startSandbox, type Sandbox } from "../../../sandbox/server";
+import { config, overrideConfig } from "../../core/config";
+import { locator, resetLocatorForTests } from "../../core/locator";
+import { ErrorGetDataFromServerType } from "../../http/error-type";
+import { InternetRequest } from "../../http/internet-request";
+import { SendDataToServer } from "../../http/send-data-to-server";
+import { RecordingRoutine } from "../../http/services/test-routine";
+import { FetchHttpTransport } from "../../platform/http";
+import { createFakePlatform, installPlatform } from "../../platform/platform";
+import { InstantTransactionController, readTopPrices, TOP_PRICE_EVENT } from "./instant-transaction-controller";
+
+let routine: RecordingRoutine;
+const coinList = [{ name: "TMN " }, { name: "GOLD18", nameFa: "طلا" }, { name: "SILVER", nameFa: "نقره" }];
+
+function controller(): InstantTransactionController {
+  return new InstantTransactionController({ api: () => new SendDataToServer(routine) });
+}
+
+beforeEach(() => {
+  resetLocatorForTests();
+  routine = new RecordingRoutine();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+afterEach(() => {
+  resetLocatorForTests();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("conversions", () => {
+  type Case = { name: string; isBuy: boolean; field: "toman" | "gram"; text: string; expected: string };
+  const cases: Case[] = [
+    { name: "Toman to grams at the best sell price", isBuy: true, field: "toman", text: "1,000,000", expected: "0.2" },
+    { name: "grams are cut, not rounded, to 6 places", isBuy: true, field: "toman", text: "1,234,567", expected: "0.246913" },
+    { name: "grams to Toman", isBuy: true, field: "gram", text: "0.123", expected: "615,000" },
+    { name: "only the whole Toman of the product is kept", isBuy: true, field: "gram", text: "0.1234567", expected: "617,283" },
+    { name: "selling converts at the best buy price", isBuy: false, field: "toman", text: "1,000,000", expected: "0.25" },
+    { name: "Persian digits are read", isBuy: true, field: "toman", text: "۱,۰۰۰,۰۰۰", expected: "0.2" },
+    { name: "unreadable text counts as 0", isBuy: true, field: "gram", text: "abc", expected: "0" },
+  ];
+
+  it.each(cases)("$name", ({ isBuy, field, text, expected }) => {
+    const c = controller();
+    c.bestSellPrice = 5_000_000;
+    c.bestBuyPrice = 4_000_000;
+    c.isBuy = isBuy;
+    const [edited, other] = field === "gram" ? [c.gramTextController, c.tomanTextController] : [c.tomanTextController, c.gramTextController];
+    edited.text = text;
+    c.changeTextInput(field === "gram");
+    expect(other.text).toBe(expected);
+    expect(c.lastEditedField).toBe(field === "gram" ? "des" : "src");
+  });
+
+  it("at a price of 0 a Toman edit leaves the grams as they were and a gram edit writes 0", () => {
+    const c = controller();
+    c.gramTextController.text = "1.5";
+    c.tomanTextController.text = "1,000";
+    c.changeTextInput(false);
+    expect(c.gramTextController.text).toBe("1.5");
+    c.changeTextInput(true);
+    expect(c.tomanTextController.text).toBe("0");
+  });
+
+  it("a side switch empties both fields and keeps the field edited last", () => {
+    const c = controller();
+    c.bestSellPrice = 10;
+    c.gramTextController.text = "2";
+    c.changeTextInput(true);
+    c.changeBuyOrSellSelected(false);
+    expect([c.isBuy, c.tomanTextController.text, c.gramTextController.text, c.lastEditedField]).toEqual([false, "", "", "des"]);
+  });
+
+  it.each([
+    [{ plan: { percentage: 0.3 } }, { fee: "0.00600", received: "1.99400" }],
+    [{ plan: null }, { fee: "0.01000", received: "1.99000" }],
+    [{}, { fee: "0.01000", received: "1.99000" }],
+  ])("the fee of a 2 gram buy with the member record %j", (memberSummary, expected) => {
+    const c = controller();
+    vi.spyOn(locator, "maybeFind").mockReturnValue({ memberSummary, isDemoUser: false });
+    c.gramTextController.text = "2";
+    expect(c.feeLines()).toEqual(expected);
+  });
+});
+
+describe("top price", () => {
+  it.each([
+    [{ bestSell: { price: 5, pairId: "p" }, bestBuy: { price: 4 } }, { bestSell: 5, bestBuy: 4 }],
+    [{ bestSell: { price: 5 } }, { bestSell: 5, bestBuy: 0 }],
+    [{ bestSell: { price: "5" }, bestBuy: { price: 4 } }, { bestSell: 0, bestBuy: 0 }],
+    [[1, 2], { bestSell: 0, bestBuy: 0 }],
+    [{ code: "7" }, { bestSell: 0, bestBuy: 0 }],
+  ])("an answer %j gives %j", (json, expected) => {
+    expect(readTopPrices(json)).toEqual(expected);
+  });
+
+  it("a price event updates the prices of its own pair only, then recomputes the field not edited last", () => {
+    const handlers = new Map<string, (...args: unknown[]) => void>();
+    const hub = { on: (n: string, h: (...a: unknown[]) => void) => handlers.set(n, h), off: (n: string) => handlers.delete(n), start: vi.fn(async () => {}), stop: vi.fn(async () => {}), invoke: vi.fn(async () => {}) };
+    const c = new InstantTransactionController({ api: () => new SendDataToServer(routine), createHub: () => hub as never });
+    c.onInit();
+    c.selectedCoinMap = { name: "GOLD18" };
+    return c.startTimer().then(() => {
+      expect(hub.invoke).toHaveBeenCalledWith("SubscribeTopPrice", "GOLD18TMN");
+      const push = (arg: unknown) => handlers.get(TOP_PRICE_EVENT)?.(arg);
+      let notified = 0;
+      const stop = reaction(() => c.bestSellPrice, () => notified++);
+      c.tomanTextController.text = "1,000,000";
+      push({ bestSell: { sellPrice: 5_000_000, pair: "GOLD18TMN" }, bestBuy: { buyPrice: 4_000_000, pair: "GOLD18TMN" } });
+      expect([c.bestSellPrice, c.bestBuyPrice, c.gramTextController.text]).toEqual([5_000_000, 4_000_000, "0.2"]);
+      push({ bestSell: { sellPrice: 5_000_000, pair: "GOLD18TMN" } });
+      expect(notified).toBe(1);
+      c.tomanTextController.text = "2,000,000";
+      push({ bestSell: { sellPrice: 1, pair: "SILVERTMN" } });
+      expect([c.bestSellPrice, c.gramTextController.text]).toEqual([5_000_000, "0.4"]);
+      push("not a map");
+      expect(c.bestSellPrice).toBe(5_000_000);
+      stop();
+    });
+  });
+
+  it("a start that fails is logged once and not retried", async () => {
+    const hub = { on: vi.fn(), off: vi.fn(), start: vi.fn(async () => Promise.reject(new Error("refused"))), stop: vi.fn(async () => {}), invoke: vi.fn() };
+    const c = new InstantTransactionController({ createHub: () => hub as never });
+    c.onInit();
+    c.selectedCoinMap = { name: "GOLD18" };
+    await c.startTimer();
+    expect(console.log).toHaveBeenCalledWith("timer error Error: refused");
+    expect([hub.start.mock.calls.length, hub.invoke.mock.calls.length]).toEqual([1, 0]);
+  });
+});
+
+describe("coin list", () => {
+  function coinController(coins: number, answer: InternetRequest | null) {
+    return {
+      coins: Array.from({ length: coins }, () => ({})),
+      internetRequest: answer,
+      selectedCoin: { name: "gold18" },
+      selectedSymbolOrDefault: "GOLD18",
+    };
+  }
+
+  async function load(c: InstantTransactionController): Promise<void> {
+    const run = c.getCoins();
+    await vi.advanceTimersByTimeAsync(30);
+    await run;
+  }
+
+  it.each([
+    [0, true],
+    [1, true],
+    [2, false],
+  ])("with %d coins held, fetches the list itself: %s", async (held, fetches) => {
+    vi.useFakeTimers();
+    const coins = coinController(held, InternetRequest.ok(coinList));
+    vi.spyOn(locator, "maybeFind").mockImplementation(((type: { name: string }) => (type.name === "CoinController" ? coins : null)) as never);
+    routine.answerWith(...(fetches ? [InternetRequest.ok(coinList)] : []), InternetRequest.ok({ bestSell: { price: 7 }, bestBuy: { price: 6 } }));
+    const c = controller();
+    await load(c);
+    expect(routine.calls.map((call) => call.url.replace(/^.*\/public\//, ""))).toEqual([...(fetches ? ["coin"] : []), "general/topprice/GOLD18TMN"]);
+    expect([c.isLoading, c.hasLoadError, c.coinMaps.length, c.tomanCoinMap.name, c.selectedCoinMap.name]).toEqual([false, false, 3, "TMN ", "GOLD18"]);
+    expect([c.bestSellPrice, c.bestBuyPrice]).toEqual([7, 6]);
+  });
+
+  it("a failed load keeps the maps and names the kind; a successful retry clears the error", async () => {
+    vi.useFakeTimers();
+    routine.answerWith(InternetRequest.ok(coinList), InternetRequest.ok({}), InternetRequest.transportFailure(), InternetRequest.ok({}));
+    const c = controller();
+    await load(c);
+    await load(c);
+    expect([c.hasLoadError, c.loadErrorType, c.coinMaps.length]).toEqual([true, ErrorGetDataFromServerType.internet, 3]);
+    routine.answerWith(InternetRequest.ok(coinList), InternetRequest.ok({}));
+    await load(c);
+    expect([c.isLoading, c.hasLoadError]).toEqual([false, false]);
+  });
+});
+
+describe("the top-price connection against the sandbox hub", () => {
+  let sandbox: Sandbox;
+  const original = config();
+  const live: InstantTransactionController[] = [];
+
+  function connected(): InstantTransactionController {
+    const c = new InstantTransactionController();
+    c.onInit();
+    live.push(c);
+    return c;
+  }
+
+  beforeAll(async () => {
+    sandbox = await startSandbox({ port: 0 });
+  });
+  beforeEach(() => {
+    installPlatform({ ...createFakePlatform(), http: new FetchHttpTransport() });
+    overrideConfig({ siteOrigin: sandbox.url });
+  });
+  afterEach(async () => {
+    for (const c of live.splice(0)) c.onClose();
+    await vi.waitFor(() => expect(sandbox.control.hubConnections()).toHaveLength(0));
+    sandbox.reset();
+  });
+  afterAll(async () => {
+    overrideConfig(original);
+    await sandbox.close();
+  });
+
+  it("subscribes anonymously without negotiation and follows pushed prices", async () => {
+    const c = connected();
+    c.selectedCoinMap = { name: "GOLD18" };
+    c.tomanTextController.text = "1,000,000";
+    await c.startTimer();
+    await vi.waitFor(() => expect(c.bestSellPrice).toBe(10_000_000));
+    expect([c.bestBuyPrice, c.gramTextController.text]).toEqual([9_990_000, "0.1"]);
+
+    expect(sandbox.control.hubConnections()).toEqual([expect.objectContaining({ token: undefined, groups: [topPriceGroup("GOLD18TMN")] })]);
+    expect(sandbox.control.hubInvocations({ target: "SubscribeTopPrice" }).map((i) => i.args)).toEqual([["GOLD18TMN"]]);
+    expect(sandbox.control.requests({ path: "/ws/hubs/negotiate" })).toEqual([]);
+
+    expect(SANDBOX_EVENT).toBe(TOP_PRICE_EVENT);
+    sandbox.control.pushHubEvent({
+      group: topPriceGroup("GOLD18TMN"),
+      target: TOP_PRICE_EVENT,
+      args: [{ bestSell: { sellPrice: 8_000_000, pair: "GOLD18TMN" }, bestBuy: { buyPrice: 7_900_000, pair: "GOLD18TMN" } }],
+    });
+    await vi.waitFor(() => expect(c.gramTextController.text).toBe("0.125"));
+  });
+
+  it("a coin change fetches the new pair's price and moves the one subscription to it", async () => {
+    const c = connected();
+    c.selectedCoinMap = { name: "GOLD18" };
+    await c.startTimer();
+    await c.changeSrcCoin({ toJson: () => ({ name: "SILVER", nameFa: "نقره" }) });
+    expect([c.bestSellPrice, c.bestBuyPrice, c.isPriceLoading]).toEqual([120_000, 118_000, false]);
+    await vi.waitFor(() => expect(sandbox.control.hubConnections().map((h) => h.groups)).toEqual([[topPriceGroup("SILVERTMN")]]));
+  });
+
+  it("does not reconnect after a dropped connection, and a stop during a start leaves it stopped", async () => {
+    const c = connected();
+    c.selectedCoinMap = { name: "GOLD18" };
+    await c.startTimer();
+    await vi.waitFor(() => expect(c.bestSellPrice).toBe(10_000_000));
+    sandbox.control.dropHubConnections();
+    await vi.waitFor(() => expect(c.hubConnection?.state).toBe(HubConnectionState.Disconnected));
+    expect(c.bestSellPrice).toBe(10_000_000);
+
+    const start = c.startTimer();
+    c.stopCallApi();
+    await start;
+    await vi.waitFor(() => expect(c.hubConnection?.state).toBe(HubConnectionState.Disconnected));
+    expect(sandbox.control.hubConnections()).toEqual([]);
+    expect(console.log).not.toHaveBeenCalledWith(expect.stringMatching(/^timer error/));
+  });
+});

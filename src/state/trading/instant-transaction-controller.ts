@@ -1,0 +1,320 @@
+import { HttpTransportType, type HubConnection, HubConnectionBuilder, LogLevel } from "@microsoft/signalr";
+import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
+import { config } from "../../core/config";
+import { locator } from "../../core/locator";
+import { Dec, getNumberInput, priceFormatter, priceFormatterTextInput } from "../../format";
+import { ErrorGetDataFromServerType, errorTypeOf } from "../../http/error-type";
+import type { InternetRequest } from "../../http/internet-request";
+import { SendDataToServer } from "../../http/send-data-to-server";
+import { TextEditingController } from "../../ui/fields/text-editing-controller";
+import { CoinController } from "../coins/coin-controller";
+import { UserController } from "../user/user-controller";
+import { BalanceController } from "../wallet/balance-controller";
+import { isJsonMap, type JsonMap } from "./json-kinds";
+import { readDecimal, Waits } from "./trading-support";
+
+export const SUBSCRIBE_TOP_PRICE = "SubscribeTopPrice";
+export const TOP_PRICE_EVENT = "topOrderPrice.BuySellOrders.Update";
+/** The fee in per cent when the member's plan names none. */
+export const DEFAULT_FEE_PERCENT = 0.5;
+
+/** "src" is the Toman field, "des" the gram field. */
+export type EditedField = "src" | "des";
+
+/** What a coin must offer to become the instant coin. */
+export interface InstantCoin {
+  toJson(): JsonMap;
+}
+
+export interface InstantTransactionOptions {
+  api?: () => SendDataToServer;
+  /** Builds the anonymous top-price connection for the hub address. */
+  createHub?: (hubUrl: string) => HubConnection;
+}
+
+/** The hub's address; the instant trade connects there without a token. */
+export function topPriceHubUrl(): string {
+  return `${config().siteOrigin}/ws/hubs`;
+}
+
+function buildTopPriceConnection(hubUrl: string): HubConnection {
+  return new HubConnectionBuilder()
+    .withUrl(hubUrl, { skipNegotiation: true, transport: HttpTransportType.WebSockets })
+    .configureLogging(LogLevel.None)
+    .build();
+}
+
+/** Best prices of a top-price answer; both 0 when the answer cannot be read that way. */
+export function readTopPrices(json: unknown): { bestSell: number; bestBuy: number } {
+  if (!isJsonMap(json)) return { bestSell: 0, bestBuy: 0 };
+  const priceOf = (offer: unknown): number => {
+    if (!isJsonMap(offer) || offer.price === undefined || offer.price === null) return 0;
+    if (typeof offer.price !== "number" || !Number.isFinite(offer.price)) throw new TypeError("price is not a number");
+    return offer.price;
+  };
+  try {
+    return { bestSell: priceOf(json.bestSell), bestBuy: priceOf(json.bestBuy) };
+  } catch {
+    return { bestSell: 0, bestBuy: 0 };
+  }
+}
+
+/**
+ * The instant trade: buy or sell one metal against Toman at the best price of the moment.
+ * Holds the side, the coin, the Toman and gram fields and the two best prices, which a
+ * top-price connection of its own keeps live.
+ */
+export class InstantTransactionController {
+  isBuy = true;
+  isLoading = true;
+  hasLoadError = false;
+  loadErrorType: ErrorGetDataFromServerType = ErrorGetDataFromServerType.other;
+  isPriceLoading = false;
+  coinMaps: JsonMap[] = [];
+  tomanCoinMap: JsonMap = {};
+  selectedCoinMap: JsonMap = {};
+  tomanTextController = new TextEditingController();
+  gramTextController = new TextEditingController();
+  /** Toman per gram: the price of a sell. */
+  bestBuyPrice = 0;
+  /** Toman per gram: the price of a buy. */
+  bestSellPrice = 0;
+  lastEditedField: EditedField = "src";
+  lastCoinListAnswer: InternetRequest | null = null;
+  hubConnection: HubConnection | null = null;
+
+  private readonly api: () => SendDataToServer;
+  private readonly createHub: (hubUrl: string) => HubConnection;
+  private readonly waits = new Waits();
+  /** Starts run one after another, so a restart never races the start before it. */
+  private feedChain: Promise<void> = Promise.resolve();
+  /** Moves on with every stop from outside: a start begun before it gives up quietly. */
+  private feedGeneration = 0;
+
+  constructor(options: InstantTransactionOptions = {}) {
+    this.api = options.api ?? (() => new SendDataToServer());
+    this.createHub = options.createHub ?? buildTopPriceConnection;
+    makeObservable<InstantTransactionController, "applyCoinList" | "applyTopPrices">(this, {
+      isBuy: observable,
+      isLoading: observable,
+      hasLoadError: observable,
+      loadErrorType: observableRef,
+      isPriceLoading: observable,
+      coinMaps: observableShallow,
+      tomanCoinMap: observableRef,
+      selectedCoinMap: observableRef,
+      tomanTextController: observableRef,
+      gramTextController: observableRef,
+      bestBuyPrice: observable,
+      bestSellPrice: observable,
+      lastEditedField: observable,
+      changeTextInput: action,
+      changeBuyOrSellSelected: action,
+      applyCoinList: action,
+      applyTopPrices: action,
+    });
+  }
+
+  onInit(): void {
+    this.initializeSocketConnection();
+  }
+
+  onClose(): void {
+    this.waits.releaseAll();
+    this.feedGeneration++;
+    void this.stopConnection();
+  }
+
+  initializeSocketConnection(): void {
+    this.hubConnection ??= this.createHub(topPriceHubUrl());
+  }
+
+  /** The instant pair: the traded coin's name followed by "TMN"; empty before a coin is known. */
+  get pairName(): string {
+    const name = this.selectedCoinMap.name;
+    return typeof name === "string" && name !== "" ? `${name}TMN` : "";
+  }
+
+  /** The price a conversion uses: the best sell offer when buying, the best buy offer when selling. */
+  get sidePrice(): number {
+    return this.isBuy ? this.bestSellPrice : this.bestBuyPrice;
+  }
+
+  /** The member's fee in per cent from the plan; 0.5 when the plan names none. */
+  get feePercent(): Dec {
+    const summary = locator.maybeFind(UserController)?.memberSummary as unknown;
+    const plan = summary instanceof Map ? summary.get("plan") : isJsonMap(summary) ? summary.plan : undefined;
+    const percentage = isJsonMap(plan) ? plan.percentage : undefined;
+    if (typeof percentage === "number" && Number.isFinite(percentage)) return new Dec(percentage);
+    const text = typeof percentage === "string" ? readDecimal(percentage) : null;
+    return text ?? new Dec(DEFAULT_FEE_PERCENT);
+  }
+
+  /**
+   * The fee and what the member receives for the current fields: a buy pays in metal
+   * (grams, rounded to 5 decimals, all 5 written), a sell in Toman (cut to whole Toman).
+   */
+  feeLines(): { fee: string; received: string } {
+    const fraction = this.feePercent.div(100);
+    if (this.isBuy) {
+      const grams = readDecimal(this.gramTextController.text) ?? new Dec(0);
+      return { fee: grams.times(fraction).toFixed(5), received: grams.times(new Dec(1).minus(fraction)).toFixed(5) };
+    }
+    const toman = readDecimal(this.tomanTextController.text) ?? new Dec(0);
+    return {
+      fee: getNumberInput(toman.times(fraction), 0),
+      received: getNumberInput(toman.times(new Dec(1).minus(fraction)), 0),
+    };
+  }
+
+  /** (Re)subscribes the top price of the current pair; completes once it is in place or has failed. */
+  startTimer(): Promise<void> {
+    const generation = this.feedGeneration;
+    const run = this.feedChain.then(() => this.subscribe(generation));
+    this.feedChain = run.catch(() => undefined);
+    return run;
+  }
+
+  stopCallApi(): void {
+    this.feedGeneration++;
+    void this.stopConnection();
+  }
+
+  async getCoins(): Promise<void> {
+    if (!(await this.waits.wait(30))) return;
+    action(() => {
+      this.isLoading = true;
+      this.hasLoadError = false;
+    })();
+    const user = locator.maybeFind(UserController);
+    const balance = locator.maybeFind(BalanceController);
+    if (balance && balance.balanceList.length === 0 && user && !user.isDemoUser) void balance.setBalance();
+    const coins = locator.maybeFind(CoinController);
+    const reused = coins && coins.coins.length >= 2 ? coins.internetRequest : null;
+    const result = reused ?? (await this.api().getCoin());
+    this.lastCoinListAnswer = result;
+    await this.setTopPrice();
+    this.applyCoinList(result, coins?.selectedCoin?.name);
+  }
+
+  async setTopPrice(): Promise<void> {
+    const symbol = locator.maybeFind(CoinController)?.selectedSymbolOrDefault ?? "GOLD18";
+    const result = await this.api().topPrice(`${symbol}TMN`);
+    this.applyTopPrices(result.json);
+  }
+
+  async changeSrcCoin(coin: InstantCoin): Promise<void> {
+    const generation = this.feedGeneration;
+    action(() => {
+      this.selectedCoinMap = coin.toJson();
+      this.isPriceLoading = true;
+    })();
+    await this.stopConnection();
+    try {
+      const pair = this.pairName;
+      if (pair !== "") this.applyTopPrices((await this.api().topPrice(pair)).json);
+    } finally {
+      action(() => {
+        this.isPriceLoading = false;
+      })();
+    }
+    // A stop from outside while the price travelled (the member left the instant mode) wins.
+    if (generation === this.feedGeneration) void this.startTimer();
+  }
+
+  changeTextInput(fromGramField: boolean): void {
+    this.lastEditedField = fromGramField ? "des" : "src";
+    const edited = fromGramField ? this.gramTextController : this.tomanTextController;
+    const value = readDecimal(edited.text) ?? new Dec(0);
+    const price = new Dec(this.sidePrice);
+    if (fromGramField) {
+      const toman = value.times(price);
+      if (!toman.isFinite()) return;
+      this.tomanTextController.text = priceFormatterTextInput(toman.toDecimalPlaces(0, Dec.ROUND_DOWN).toFixed(0));
+    } else {
+      const grams = value.div(price);
+      if (!grams.isFinite()) return;
+      this.gramTextController.text = priceFormatter(getNumberInput(grams, 6));
+    }
+  }
+
+  changeBuyOrSellSelected(isBuy: boolean): void {
+    this.isBuy = isBuy;
+    this.tomanTextController.text = "";
+    this.gramTextController.text = "";
+  }
+
+  private async subscribe(generation: number): Promise<void> {
+    await this.stopConnection();
+    if (generation !== this.feedGeneration) return;
+    const connection = this.hubConnection;
+    try {
+      const pair = this.pairName;
+      if (!connection) throw new Error("no hub connection");
+      if (pair === "") throw new Error("no coin selected");
+      // Listening before subscribing: the hub answers a subscription with the current price at once.
+      connection.off(TOP_PRICE_EVENT);
+      connection.on(TOP_PRICE_EVENT, (...args: unknown[]) => this.onTopPrice(pair, args));
+      await connection.start();
+      if (generation !== this.feedGeneration) {
+        await this.stopConnection();
+        return;
+      }
+      await connection.invoke(SUBSCRIBE_TOP_PRICE, pair);
+    } catch (e) {
+      if (generation === this.feedGeneration) console.log(`timer error ${String(e)}`);
+    }
+  }
+
+  private onTopPrice(pair: string, args: unknown[]): void {
+    const event = args[0];
+    if (!isJsonMap(event)) return;
+    action(() => {
+      const sell = offerPrice(event.bestSell, "sellPrice", pair);
+      if (sell !== undefined && sell !== this.bestSellPrice) this.bestSellPrice = sell;
+      const buy = offerPrice(event.bestBuy, "buyPrice", pair);
+      if (buy !== undefined && buy !== this.bestBuyPrice) this.bestBuyPrice = buy;
+    })();
+    this.changeTextInput(this.lastEditedField === "des");
+  }
+
+  private async stopConnection(): Promise<void> {
+    try {
+      await this.hubConnection?.stop();
+    } catch {
+      // A connection that would not stop is as good as stopped for the next start.
+    }
+  }
+
+  private applyTopPrices(json: unknown): void {
+    const prices = readTopPrices(json);
+    this.bestSellPrice = prices.bestSell;
+    this.bestBuyPrice = prices.bestBuy;
+  }
+
+  private applyCoinList(result: InternetRequest, selectedName: string | undefined): void {
+    const list = result.success && Array.isArray(result.json) ? (result.json as unknown[]).filter(isJsonMap) : null;
+    if (list) {
+      this.coinMaps = list;
+      const wanted = selectedName?.toLowerCase();
+      for (const entry of list) {
+        const name = typeof entry.name === "string" ? entry.name : "";
+        if (name.trim().toLowerCase() === "tmn") this.tomanCoinMap = entry;
+        else if (wanted !== undefined && name.toLowerCase() === wanted) this.selectedCoinMap = entry;
+      }
+    } else {
+      this.hasLoadError = true;
+      const kind = errorTypeOf(result);
+      this.loadErrorType = kind === ErrorGetDataFromServerType.none ? ErrorGetDataFromServerType.other : kind;
+    }
+    this.isLoading = false;
+  }
+}
+
+/** The price of an offer of a price event when it names `pair`; 0 when the price is missing. */
+function offerPrice(offer: unknown, key: string, pair: string): number | undefined {
+  if (!isJsonMap(offer) || offer.pair !== pair) return undefined;
+  const price = offer[key];
+  if (price === undefined || price === null) return 0;
+  return typeof price === "number" && Number.isFinite(price) ? price : undefined;
+}

@@ -1,0 +1,134 @@
+import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
+import { locator } from "../../core/locator";
+import { getNumberInput, priceFormatterTextInput } from "../../format";
+import { ErrorGetDataFromServerType, setInternetRequestToErrorType } from "../../http/error-type";
+import type { InternetRequest } from "../../http/internet-request";
+import { SendDataToServer } from "../../http/send-data-to-server";
+import { UserController } from "../user/user-controller";
+import { BalanceController } from "../wallet/balance-controller";
+import { Buyers, Sellers } from "./book-models";
+import { isJsonMap } from "./json-kinds";
+import { PairDetails } from "./pair-details";
+import { RightExchangeSectionController } from "./right-exchange-section-controller";
+import { readDecimal, Waits } from "./trading-support";
+
+/** The service's default pair, used until the selected pair's details carry an id. */
+export const DEFAULT_PAIR_ID = "71c53391-5aee-453b-805b-2f35ae6371ac";
+
+/**
+ * The selected pair's order book and details: loaded over REST here, kept current by the hub.
+ * Both lists hold the best level first.
+ */
+export class OrderBookController {
+  buyers: Buyers[] = [];
+  sellers: Sellers[] = [];
+  isLoading = false;
+  loadErrorType: ErrorGetDataFromServerType = ErrorGetDataFromServerType.none;
+  pairDetails: PairDetails = new PairDetails();
+  readonly defaultPairId = DEFAULT_PAIR_ID;
+
+  private readonly waits = new Waits();
+
+  constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
+    makeObservable<OrderBookController, "applyBook">(this, {
+      buyers: observableShallow,
+      sellers: observableShallow,
+      isLoading: observable,
+      loadErrorType: observableRef,
+      pairDetails: observableRef,
+      applyBook: action,
+    });
+  }
+
+  onInit(): void {}
+
+  onClose(): void {
+    this.waits.releaseAll();
+  }
+
+  /** The pair every request of the book names. */
+  get pairId(): string {
+    return this.pairDetails.id || this.defaultPairId;
+  }
+
+  async setOrderBook(): Promise<void> {
+    const pairId = this.pairId;
+    action(() => {
+      this.isLoading = true;
+    })();
+    const result = await this.api().setOrderBook(pairId);
+    if (pairId !== this.pairId) {
+      // The pair changed while this answer travelled; the newer pair's load decides.
+      action(() => {
+        this.isLoading = false;
+      })();
+      return;
+    }
+    const complete = this.applyBook(result);
+    if (result.success && complete) {
+      if (!(await this.waits.wait(1000))) return;
+    }
+    await this.loadPairBalance(pairId);
+  }
+
+  /** Levels of the best opposite side for a buying or selling form. */
+  bestOpposite(isBuy: boolean): Buyers | Sellers | undefined {
+    return isBuy ? this.sellers[0] : this.buyers[0];
+  }
+
+  /** Returns whether every level of a successful answer converted. */
+  private applyBook(result: InternetRequest): boolean {
+    setInternetRequestToErrorType({ set: (kind) => (this.loadErrorType = kind) }, result);
+    if (!result.success) {
+      this.isLoading = false;
+      return false;
+    }
+    const json = result.map;
+    const sellers: Sellers[] = [];
+    const buyers: Buyers[] = [];
+    let complete = true;
+    try {
+      for (const level of listOf(json.sellers)) sellers.push(Sellers.fromJson(level));
+      for (const level of listOf(json.buyers)) buyers.push(Buyers.fromJson(level));
+    } catch (e) {
+      // The book keeps the levels read before the malformed one.
+      console.warn("order book refused at a level", e);
+      complete = false;
+    }
+    this.sellers = sellers;
+    this.buyers = buyers;
+    if (complete) this.fillFormPrice();
+    this.isLoading = false;
+    return complete;
+  }
+
+  private fillFormPrice(): void {
+    const form = locator.maybeFind(RightExchangeSectionController);
+    if (!form) return;
+    const price = this.bestOpposite(form.isBuy)?.price;
+    if (price === undefined) return;
+    form.priceController.text = priceFormatterTextInput(getNumberInput(price, 0));
+  }
+
+  private async loadPairBalance(pairId: string): Promise<void> {
+    const user = locator.maybeFind(UserController);
+    // Without a session there is nothing to ask for.
+    if (!user || user.isDemoUser) return;
+    const result = await this.api().balancePair(pairId);
+    if (!result.success) return;
+    const balance = locator.maybeFind(BalanceController);
+    if (!balance) return;
+    const answer = result.map;
+    const destination = isJsonMap(answer.destination) ? answer.destination : {};
+    const source = isJsonMap(answer.source) ? answer.source : {};
+    action(() => {
+      if (typeof destination.symbol === "string") balance.setCachedCoinBalance(destination.symbol, destination.balance);
+      const tmn = source.balance === undefined || source.balance === null ? null : readDecimal(String(source.balance));
+      if (tmn !== null) balance.tmnBalance = tmn.toNumber();
+    })();
+  }
+}
+
+function listOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}

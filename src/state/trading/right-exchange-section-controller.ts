@@ -1,0 +1,259 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { locator } from "../../core/locator";
+import { Dec, getNumberInput, priceFormatter, toServerNumber } from "../../format";
+import type { InternetRequest } from "../../http/internet-request";
+import { SendDataToServer } from "../../http/send-data-to-server";
+import type { OrderExtras } from "../../http/services/market-service";
+import { ButtonState } from "../../ui/buttons/button-look";
+import { TextEditingController } from "../../ui/fields/text-editing-controller";
+import { ShowMessage } from "../../ui/toast/show-message";
+import { OrderBookController } from "./order-book-controller";
+import { dismissKeyboard, plainText, readDecimal, refreshHistory } from "./trading-support";
+
+/** The order kinds of the form, in index order. */
+export enum BuyAndSellType {
+  /** Limit order at the typed price. */
+  regular = 0,
+  /** Market order. */
+  fast = 1,
+  /** Stop-limit order: stop price plus limit price. */
+  lossLimit = 2,
+  /** Stop order that fills at the best market price. */
+  lossLimitBestPrice = 3,
+}
+
+export const PRICE_REQUIRED_MESSAGE = "لطفاً قیمت را وارد کنید";
+
+export interface RecomputeOptions {
+  changeAmount?: boolean;
+  changeByPercent?: boolean;
+  changePrice?: boolean;
+  changeTotal?: boolean;
+}
+
+/** The arguments of one order request, in the shape the market request group takes them. */
+export interface OrderArguments {
+  amount: unknown;
+  pairId: string;
+  type: number;
+  side: number;
+  extras: OrderExtras;
+}
+
+/** Lets the event loop run once between an edit and the recomputation that follows it. */
+function yieldToEvents(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * `x op y` of two field texts, cut to `decimals` and grouped. Anything that is no finite
+ * number (a division by zero, an unreadable text) writes "0".
+ */
+function computeText(x: string, y: string, op: "times" | "div", decimals: number): string {
+  const a = readDecimal(x);
+  const b = readDecimal(y);
+  if (a === null || b === null) return "0";
+  const result: Dec = op === "times" ? a.times(b) : a.div(b);
+  if (!result.isFinite()) return "0";
+  return priceFormatter(getNumberInput(result, decimals));
+}
+
+/**
+ * The order form of the order-book trade: side, kind and the texts of the price, amount,
+ * total and stop fields. It recomputes one field from the others while the member types,
+ * follows the best book level with the price, and submits the order.
+ */
+export class RightExchangeSectionController {
+  isBuy = true;
+  buyAndSellType: BuyAndSellType = BuyAndSellType.regular;
+  priceController = new TextEditingController();
+  amountController = new TextEditingController();
+  totalController = new TextEditingController();
+  stopController = new TextEditingController();
+  /** A best-price stop order's quantity: Toman to spend when buying, grams to sell when selling. */
+  stopMarketController = new TextEditingController();
+  /** True while the price follows the best book level; off once the member edits the price. */
+  autoFillPrice = true;
+  amountText = "";
+  totalText = "";
+  buttonState: ButtonState = ButtonState.idle;
+  percentage = 0;
+
+  constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
+    makeObservable(this, {
+      isBuy: observable,
+      buyAndSellType: observable,
+      priceController: observableRef,
+      amountController: observableRef,
+      totalController: observableRef,
+      stopController: observableRef,
+      stopMarketController: observableRef,
+      amountText: observable,
+      totalText: observable,
+      buttonState: observable,
+      percentage: observable,
+      changeSide: action,
+      clearTextControllerAndPercentageAfterChangeSideTypePair: action,
+    });
+  }
+
+  onInit(): void {
+    this.changeSide(true);
+  }
+
+  private get orderBook(): OrderBookController | null {
+    return locator.maybeFind(OrderBookController);
+  }
+
+  /** The best level on the other side of the book: the first seller when buying, else the first buyer. */
+  private bestOppositePrice(): number | undefined {
+    const book = this.orderBook;
+    if (!book) return undefined;
+    return (this.isBuy ? book.sellers[0] : book.buyers[0])?.price;
+  }
+
+  /** The best opposite price cut to whole Toman and grouped; empty when that side of the book is empty. */
+  private bestOppositePriceText(): string {
+    const price = this.bestOppositePrice();
+    return price === undefined ? "" : priceFormatter(getNumberInput(price, 0));
+  }
+
+  changeSide(isBuy: boolean): void {
+    this.isBuy = isBuy;
+    this.priceController.text = this.bestOppositePriceText();
+  }
+
+  clearTextControllerAndPercentageAfterChangeSideTypePair(): void {
+    this.amountController = new TextEditingController();
+    this.totalController = new TextEditingController();
+    this.stopMarketController = new TextEditingController();
+    this.stopController = new TextEditingController();
+    this.priceController = new TextEditingController();
+    this.percentage = 0;
+    dismissKeyboard();
+    const price = this.bestOppositePrice();
+    // The server's number as it reads, not cut: 12345678.5 shows as 12,345,678.5.
+    this.priceController = new TextEditingController(price === undefined ? "" : priceFormatter(String(price)));
+    this.autoFillPrice = true;
+  }
+
+  async completeTextFieldWhenChangeTextField({
+    changeAmount = false,
+    changeByPercent = false,
+    changePrice = false,
+    changeTotal = false,
+  }: RecomputeOptions = {}): Promise<void> {
+    action(() => {
+      if (changeAmount && !changeByPercent) this.percentage = 0;
+      if (changePrice) this.autoFillPrice = false;
+      if (!changePrice) {
+        const p = plainText(this.priceController.text);
+        // With that side of the book empty the price stays empty: no made-up price is offered.
+        if (p === "" || p === "0") this.priceController = new TextEditingController(this.bestOppositePriceText());
+      }
+    })();
+
+    await yieldToEvents();
+
+    const P = plainText(this.priceController.text);
+    const A = plainText(this.amountController.text);
+    const T = plainText(this.totalController.text);
+    const writes: Partial<Record<"price" | "amount" | "total", string>> = {};
+
+    if (changePrice) {
+      const price = P === "" ? "0" : P;
+      if (A !== "" || T !== "") {
+        if (A === "") writes.amount = computeText(T, price, "div", 5);
+        else writes.total = computeText(price, A, "times", this.isBuy ? 0 : 5);
+      }
+    }
+    if (changeAmount) {
+      const amount = A === "" ? "0" : A;
+      if (P !== "" || T !== "") {
+        if (P === "") writes.price = computeText(T, amount, "div", 0);
+        else writes.total = computeText(P, amount, "times", 0);
+      }
+    }
+    if (changeTotal) {
+      const total = T === "" ? "0" : T;
+      if (P !== "" || A !== "") {
+        if (P === "") writes.price = computeText(total, A, "div", 0);
+        else writes.amount = computeText(total, P, "div", 5);
+      }
+    }
+
+    action(() => {
+      if (writes.price !== undefined) this.priceController = new TextEditingController(writes.price);
+      if (writes.amount !== undefined) this.amountController = new TextEditingController(writes.amount);
+      if (writes.total !== undefined) this.totalController = new TextEditingController(writes.total);
+    })();
+  }
+
+  /**
+   * The request of the current kind, or null when the form cannot be sent: a limit or
+   * stop-limit order without a price, or a market order whose amount is no number.
+   */
+  orderArguments(): OrderArguments | null {
+    const pairId = this.orderBook?.pairDetails.id ?? "";
+    const side = this.isBuy ? 0 : 1;
+    const P = plainText(this.priceController.text);
+    const A = plainText(this.amountController.text);
+    const T = plainText(this.totalController.text);
+    const S = plainText(this.stopController.text);
+    const Q = plainText(this.stopMarketController.text);
+    switch (this.buyAndSellType) {
+      case BuyAndSellType.regular:
+        if (!isPositive(P)) return null;
+        return { amount: A, pairId, type: 0, side, extras: { price: P } };
+      case BuyAndSellType.fast: {
+        const amount = readDecimal(A);
+        if (amount === null) return null;
+        return { amount: toServerNumber(amount), pairId, type: 1, side, extras: { price: 0, totalPrice: "0.0" } };
+      }
+      case BuyAndSellType.lossLimit:
+        if (!isPositive(P)) return null;
+        return {
+          amount: A,
+          pairId,
+          type: 3,
+          side,
+          extras: { price: P, totalPrice: T, stopLimitFillMarket: false, stop: S, limit: P },
+        };
+      case BuyAndSellType.lossLimitBestPrice:
+        return this.isBuy
+          ? { amount: undefined, pairId, type: 3, side, extras: { totalPrice: Q, stopLimitFillMarket: true, stop: S } }
+          : { amount: Q, pairId, type: 3, side, extras: { stopLimitFillMarket: true, stop: S } };
+    }
+  }
+
+  async setOrder(): Promise<void> {
+    if (this.buttonState === ButtonState.loading) return;
+    dismissKeyboard();
+    const order = this.orderArguments();
+    if (order === null) {
+      const needsPrice = this.buyAndSellType === BuyAndSellType.regular || this.buyAndSellType === BuyAndSellType.lossLimit;
+      if (needsPrice) ShowMessage.showSnackBar(PRICE_REQUIRED_MESSAGE, { warning: true });
+      return;
+    }
+    this.setButtonState(ButtonState.loading);
+    let result: InternetRequest | undefined;
+    try {
+      result = await this.api().order(order.amount, order.pairId, order.type, order.side, order.extras);
+    } finally {
+      this.setButtonState(ButtonState.idle);
+    }
+    if (result?.success) this.clearTextControllerAndPercentageAfterChangeSideTypePair();
+    refreshHistory();
+  }
+
+  private setButtonState(state: ButtonState): void {
+    action(() => {
+      this.buttonState = state;
+    })();
+  }
+}
+
+function isPositive(text: string): boolean {
+  const value = readDecimal(text);
+  return value !== null && value.gt(0);
+}

@@ -1,0 +1,133 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { ErrorGetDataFromServerType, errorTypeOf } from "../../http/error-type";
+import { InternetRequest } from "../../http/internet-request";
+import { SendDataToServer } from "../../http/send-data-to-server";
+import type { JsonMap } from "../models/json-record";
+import { LastRequestLevel } from "./last-request-level";
+import { User } from "./user";
+
+/** `setMember` gives the page a moment to show before it reports loading. */
+export const SET_MEMBER_DELAY_MS = 60;
+
+/**
+ * Who is using the client: a signed-in member or the guest (the demo user), with the raw
+ * member record the features read (level, member type, plan, contact state).
+ */
+export class UserController {
+  user: User = new User({ id: "" });
+  isDemoUser = true;
+  isGoogleAuthenticatorActive = false;
+  /** The service's member type + 1: 1 a natural person, 2 a company user. */
+  memberType = 1;
+  /** Set by the sign-in that completes a registration; never set back. */
+  justRegistered = false;
+  /** The last member answer as it came. Replaced as a whole, so readers see every change. */
+  memberSummary: JsonMap = {};
+  isLoading = true;
+  lastRequestLevel: LastRequestLevel = new LastRequestLevel();
+  loadErrorType: ErrorGetDataFromServerType = ErrorGetDataFromServerType.none;
+
+  constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
+    makeObservable<UserController, "applyLoad">(this, {
+      user: observableRef,
+      isDemoUser: observable,
+      isGoogleAuthenticatorActive: observable,
+      memberType: observable,
+      memberSummary: observableRef,
+      isLoading: observable,
+      lastRequestLevel: observableRef,
+      loadErrorType: observableRef,
+      updateUserController: action,
+      updateGoogleAuthenticatorActive: action,
+      setInternetRequestToErrorType: action,
+      writeMemberRecord: action,
+      applyLoad: action,
+    });
+  }
+
+  onInit(): void {}
+
+  onClose(): void {}
+
+  updateUserController(isDemoUser: boolean, user: User): void {
+    this.user = user;
+    this.isDemoUser = isDemoUser;
+  }
+
+  updateGoogleAuthenticatorActive(value: boolean): void {
+    this.isGoogleAuthenticatorActive = value;
+  }
+
+  setInternetRequestToErrorType(request: InternetRequest): void {
+    this.loadErrorType = errorTypeOf(request);
+  }
+
+  /** Sets keys of the member record (a confirmed contact, for instance), keeping the rest. */
+  writeMemberRecord(patch: JsonMap): void {
+    this.memberSummary = { ...this.memberSummary, ...patch };
+  }
+
+  /** The full load behind the profile page's placeholder card. */
+  async setMember(): Promise<void> {
+    await new Promise<void>((resolve) => setTimeout(resolve, SET_MEMBER_DELAY_MS));
+    action(() => {
+      this.isLoading = true;
+    })();
+    try {
+      await this.load("");
+    } finally {
+      action(() => {
+        this.isLoading = false;
+      })();
+    }
+  }
+
+  /** The same load without the wait and without the loading flag. */
+  async refreshMember(): Promise<void> {
+    await this.load(undefined);
+  }
+
+  private async load(idWhenAbsent: string | undefined): Promise<void> {
+    const api = this.api();
+    const summary = await api.memberSummary();
+    const level = await api.lastRequestLevel();
+    this.applyLoad(summary, level, idWhenAbsent);
+  }
+
+  private applyLoad(summary: InternetRequest, level: InternetRequest, idWhenAbsent: string | undefined): void {
+    if (level.success) {
+      try {
+        this.lastRequestLevel = LastRequestLevel.fromJson(level.json);
+      } catch (e) {
+        // An unreadable level request keeps the one already known.
+        console.warn("last level request unreadable", e);
+      }
+    }
+
+    let outcome = summary;
+    if (summary.success) {
+      const map = summary.map;
+      try {
+        const user = User.fromJson({
+          id: map.id ?? idWhenAbsent,
+          name: map.name,
+          mobile: map.mobile,
+          email: map.email,
+          token: map.token,
+          identityConfirmation: map.identityConfirmation,
+        });
+        this.updateUserController(map.demoUser === true, user);
+        this.memberType = (typeof map.memberType === "number" ? Math.trunc(map.memberType) : 0) + 1;
+        this.memberSummary = map;
+        // Only a member answer says whether two-factor sign-in is on; a failed load leaves the flag as it was.
+        this.isGoogleAuthenticatorActive = map.isGoogleAuthenticatorActive === true;
+      } catch (e) {
+        // A record whose identity fields do not fit is not taken: everything stays, and the
+        // profile page shows its general error view with a retry.
+        console.warn("member record unreadable", e);
+        outcome = InternetRequest.serverFailure(summary.statusCode, {});
+      }
+    }
+    this.setInternetRequestToErrorType(outcome);
+  }
+}

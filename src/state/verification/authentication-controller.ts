@@ -1,0 +1,152 @@
+import { action, makeObservable, observable } from "mobx";
+import { locator } from "../../core/locator";
+import { replaceFarsiNumber } from "../../format";
+import { SendDataToServer } from "../../http/send-data-to-server";
+import { ShowMessage } from "../../ui/toast/show-message";
+import { UserLevelController } from "../plans/user-level-controller";
+import { UserController } from "../user/user-controller";
+import { type UploadFile, UploadImagesController } from "./upload-images-controller";
+
+export const RESEND_WAIT_SECONDS = 60;
+export const CODE_LENGTH = 6;
+export const BAD_MOBILE_MESSAGE = "شماره موبایل را درست وارد کنید";
+export const BAD_EMAIL_MESSAGE = "ادرس ایمیل صحیح نیست";
+export const MISSING_CODE_MESSAGE = "کد دریافتی را وارد کنید";
+export const UPLOAD_DONE_MESSAGE = "تصویر  با موفقیت بارگزاری شد";
+export const UPLOAD_FAILED_MESSAGE = "مشکلی در ارسال تصاویر وجود دارد لطفا مجددا تلاش کنید";
+
+/**
+ * A local part of runs without brackets, separators, "@", quotes or blanks joined by single
+ * dots, or a quoted text; then a bracketed IPv4 address or dotted labels ending in two letters.
+ */
+export const EMAIL_PATTERN =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+export function isEmailAddress(text: string): boolean {
+  return EMAIL_PATTERN.test(text);
+}
+
+function second(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 1000));
+}
+
+/**
+ * What the verification forms share: the typed code, sending and checking codes for a new
+ * mobile number or e-mail address, the resend countdown, the form step and document uploads.
+ */
+export class AuthenticationController {
+  /** Written by the code field as the member types. */
+  verificationCode = "";
+  isSendingCode = false;
+  isVerifying = false;
+  resendSeconds = 0;
+  /** 1 and 2 the basic form, 3 the advanced form. */
+  verificationStep = 1;
+
+  /** Only the newest countdown ticks; an older one ends at its next tick. */
+  private countdown = 0;
+
+  constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
+    makeObservable(this, {
+      isSendingCode: observable,
+      isVerifying: observable,
+      resendSeconds: observable,
+      verificationStep: observable,
+    });
+  }
+
+  onInit(): void {}
+
+  onClose(): void {
+    this.countdown++;
+  }
+
+  /** Sends a code to a new mobile number ("mobile") or e-mail address; true once sent. */
+  async sendCodeToEmailOrMobile(kind: string, value: string): Promise<true | undefined> {
+    const isMobile = kind === "mobile";
+    if (isMobile) {
+      if (!replaceFarsiNumber(value).startsWith("09") || value.length !== 11) {
+        void ShowMessage.showSnackBar(BAD_MOBILE_MESSAGE, { warning: true });
+        return undefined;
+      }
+    } else if (!isEmailAddress(value.replace(/\s/g, ""))) {
+      void ShowMessage.showSnackBar(BAD_EMAIL_MESSAGE, { warning: true });
+      return undefined;
+    }
+
+    this.set({ isSendingCode: true });
+    const api = this.api();
+    let sent: boolean;
+    try {
+      sent = (isMobile ? await api.updatePhoneNumber(value) : await api.updateEmail(value)).success;
+    } finally {
+      this.set({ isSendingCode: false });
+    }
+    if (!sent) return undefined;
+
+    // A second at 0 before the new count: a countdown still running sees it and ends.
+    this.set({ resendSeconds: 0 });
+    await second();
+    this.set({ resendSeconds: RESEND_WAIT_SECONDS });
+    void this.handleSecondOfResendCode();
+    locator.maybeFind(UserController)?.writeMemberRecord(isMobile ? { mobile: value } : { email: value });
+    return true;
+  }
+
+  /** Counts `resendSeconds` down once a second until it has gone below 0. */
+  async handleSecondOfResendCode(): Promise<void> {
+    const mine = ++this.countdown;
+    while (this.resendSeconds >= 0) {
+      await second();
+      if (mine !== this.countdown) return;
+      this.set({ resendSeconds: this.resendSeconds - 1 });
+    }
+  }
+
+  /** Checks the typed code for the new mobile number. */
+  async submitMobileNumberInLevelPage(mobile: string): Promise<boolean> {
+    const user = locator.maybeFind(UserController);
+    const confirmed = await this.checkCode((api, code) => api.mobileActivation(code, user?.user.id ?? "", mobile));
+    if (confirmed) user?.writeMemberRecord({ okMobile: true, mobile });
+    return confirmed;
+  }
+
+  /** Checks the typed code for the new e-mail address; a confirmed e-mail gives the first level. */
+  async submitEmailOrMobileNumberInLevelPage(email: string): Promise<boolean> {
+    const user = locator.maybeFind(UserController);
+    const confirmed = await this.checkCode((api, code) => api.emailActivation(code, email, user?.user.id ?? ""));
+    if (!confirmed) return false;
+    user?.writeMemberRecord({ okEmail: true, email });
+    locator.maybeFind(UserLevelController)?.setFirstLevel();
+    return true;
+  }
+
+  /** Uploads the picked document images; {"path": first answer} when every upload succeeded. */
+  async uploadDocumentNew(files: readonly UploadFile[]): Promise<{ path: unknown } | undefined> {
+    const uploader = locator.put(new UploadImagesController(this.api));
+    const answers = await uploader.uploadFiles(files);
+    if (answers.length > 0 && answers[0] !== false) {
+      void ShowMessage.showSnackBar(UPLOAD_DONE_MESSAGE, { success: true });
+      return { path: answers[0] };
+    }
+    void ShowMessage.showSnackBar(UPLOAD_FAILED_MESSAGE, { warning: true });
+    return undefined;
+  }
+
+  private async checkCode(send: (api: SendDataToServer, code: string) => Promise<{ success: boolean }>): Promise<boolean> {
+    if (this.verificationCode.length !== CODE_LENGTH) {
+      void ShowMessage.showSnackBar(MISSING_CODE_MESSAGE, { warning: true });
+      return false;
+    }
+    this.set({ isVerifying: true });
+    try {
+      return (await send(this.api(), this.verificationCode)).success;
+    } finally {
+      this.set({ isVerifying: false });
+    }
+  }
+
+  private set(values: Partial<Pick<AuthenticationController, "isSendingCode" | "isVerifying" | "resendSeconds">>): void {
+    action(() => Object.assign(this, values))();
+  }
+}
