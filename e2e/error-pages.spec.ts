@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { openSettled } from "./support";
 
 type DevWindow = Window & {
   tavroDev: {
@@ -11,8 +12,7 @@ type DevWindow = Window & {
 };
 
 async function openDevPage(page: Page) {
-  await page.goto("/");
-  await page.waitForFunction(() => "tavroDev" in window);
+  await openSettled(page);
   await page.evaluate(() => void (window as unknown as DevWindow).tavroDev.appNavigator.toNamed("/dev-error-pages"));
   const dev = page.locator('[data-route="/dev-error-pages"]');
   await expect(dev.getByTestId("retry-count")).toHaveText("0");
@@ -64,9 +64,8 @@ test.describe("load-error views", () => {
     await expect(dev.getByText("لطفا ابتدا عضو یا وارد حساب کاربری خود شوید")).toBeVisible();
     await expect(dev.getByRole("button", { name: "ایجاد حساب کاربری در تاورو" })).toBeVisible();
     await dev.getByRole("button", { name: "ورود به حساب کاربری" }).click();
-    // Until the sign-in page exists its name resolves to the unknown-route page.
-    await expect.poll(async () => (await navState(page)).stack.slice(1, 2)).toEqual(["/dev-error-pages"]);
-    await expect.poll(async () => ["/login", "/not-found"].includes((await navState(page)).current)).toBe(true);
+    // The sandbox has single sign-on on, so sign-in is its page.
+    await expect.poll(async () => (await navState(page)).stack).toEqual(["/splash", "/home", "/dev-error-pages", "/sso-login"]);
   });
 });
 
@@ -90,6 +89,7 @@ test.describe("routed error pages", () => {
     await expect(vpn).toContainText("شماره تماس پشتیبانی: 91001234-021");
     await expect(vpn.getByRole("button", { name: "تماس با پشتیبانی" })).toBeVisible();
     await vpn.getByRole("button", { name: "دوباره امتحان کنید" }).click();
-    await expect.poll(async () => (await navState(page)).stack).toEqual(["/splash", "/dev-error-pages", "/splash"]);
+    // The splash takes the error page's place and goes on to decide again.
+    await expect.poll(async () => (await navState(page)).stack.slice(0, 4)).toEqual(["/splash", "/home", "/dev-error-pages", "/splash"]);
   });
 });

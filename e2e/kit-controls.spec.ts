@@ -1,12 +1,12 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { openSettled } from "./support";
 
 const SANDBOX = "http://127.0.0.1:4110";
 
 type DevWindow = Window & { tavroDev: { appNavigator: { toNamed(name: string): Promise<unknown>; current: string } } };
 
 async function openGallery(page: Page) {
-  await page.goto("/");
-  await page.waitForFunction(() => "tavroDev" in window);
+  await openSettled(page);
   await page.evaluate(() => void (window as unknown as DevWindow).tavroDev.appNavigator.toNamed("/dev-gallery"));
   await expect(page.getByTestId("kit-controls")).toBeVisible();
 }

@@ -1,10 +1,10 @@
 import { expect, test, type CDPSession, type Page } from "@playwright/test";
+import { openSettled } from "./support";
 
 type DevWindow = Window & { tavroDev: { appNavigator: { toNamed(name: string): Promise<unknown> } } };
 
 async function openGallery(page: Page) {
-  await page.goto("/");
-  await page.waitForFunction(() => "tavroDev" in window);
+  await openSettled(page);
   await page.evaluate(() => void (window as unknown as DevWindow).tavroDev.appNavigator.toNamed("/dev-gallery"));
   await expect(page.getByTestId("kit-data")).toBeVisible();
 }

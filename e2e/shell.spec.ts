@@ -12,10 +12,10 @@ async function open(page: Page) {
   await page.waitForFunction(() => "tavroDev" in window);
 }
 
-test("opens right to left on the splash loading view", async ({ page }) => {
+test("opens right to left on the splash page", async ({ page }) => {
   await open(page);
   const splash = page.locator('[data-route="/splash"]');
-  await expect(splash.getByTestId("loading-view")).toBeVisible();
+  await expect(splash.getByTestId("splash-screen")).toBeVisible();
   await expect(splash.locator(".app-wrapper")).toHaveAttribute("dir", "rtl");
   expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe("rtl");
   // The page's box is the screen's.

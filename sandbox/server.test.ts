@@ -96,7 +96,7 @@ describe("faults", () => {
     for (const path of ["/public/general/banners/1", "/PUBLIC/General/Banners/2", "/public/general/banners/3"]) {
       statuses.push((await get(path)).status);
     }
-    expect(statuses).toEqual([503, 503, 404]);
+    expect(statuses).toEqual([503, 503, 200]);
 
     sandbox.control.setFault({ path: info, method: "POST", status: 500 });
     expect((await get(info)).status).toBe(200);

@@ -9,6 +9,7 @@ import type { SandboxContext } from "./context";
 import { FaultStore, replacesAnswer, type FaultSpec } from "./fault-store";
 import { Hub, type HubOptions } from "./hub";
 import { hubMethodModules } from "./hub-methods";
+import { createIdentityServer, IDENTITY_PATH, type IdentityServer } from "./identity/identity-server";
 import { type RouteRequest, type RouteResult, Router } from "./router";
 import { routeModules } from "./routes";
 import { createSeed, type SeedState } from "./seed";
@@ -141,7 +142,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     hub,
   };
 
+  // Built on first use (the issuer needs the port), rebuilt by a reset so no session outlives it.
+  let identity: IdentityServer | null = null;
   const reset = () => {
+    identity = null;
     state = createSeed({ baseUrl });
     faults.clear();
     requests.length = 0;
@@ -174,6 +178,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const url = new URL(request.url ?? "/", "http://sandbox");
     const method = (request.method ?? "GET").toUpperCase();
     const cors = corsHeaders(request.headers.origin, extraOrigins);
+
+    const identityPath = url.pathname.toLowerCase();
+    if (identityPath === IDENTITY_PATH || identityPath.startsWith(`${IDENTITY_PATH}/`)) {
+      identity ??= createIdentityServer(baseUrl, () => state);
+      await identity.handle(request, response);
+      return;
+    }
 
     if (method === "OPTIONS") {
       const preflight = Object.keys(cors).length

@@ -1,13 +1,16 @@
 import type { Router } from "../router";
 import { registerAppInfoRoutes } from "./app-info";
+import { registerAuthRoutes } from "./auth";
 import { registerCoinRoutes } from "./coins";
+import { registerHomeRoutes } from "./home";
 import { registerMarketRoutes } from "./market";
 import { registerMemberRoutes } from "./member";
 import { registerOrderRoutes } from "./orders";
 import { registerPlanRoutes } from "./plans";
 import { registerRegionRoutes } from "./regions";
+import { registerSecurityRoutes } from "./security";
 import { registerTestStatusRoutes } from "./test-status";
 import { registerWalletRoutes } from "./wallet";
 
 /** One entry per feature file in this folder; each adds its endpoints to the router. */
-export const routeModules: ReadonlyArray<(router: Router) => void> = [registerAppInfoRoutes, registerTestStatusRoutes, registerMarketRoutes, registerOrderRoutes, registerMemberRoutes, registerWalletRoutes, registerCoinRoutes, registerPlanRoutes, registerRegionRoutes];
+export const routeModules: ReadonlyArray<(router: Router) => void> = [registerAppInfoRoutes, registerSecurityRoutes, registerAuthRoutes, registerTestStatusRoutes, registerMarketRoutes, registerOrderRoutes, registerMemberRoutes, registerWalletRoutes, registerCoinRoutes, registerPlanRoutes, registerRegionRoutes, registerHomeRoutes];

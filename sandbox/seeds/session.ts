@@ -44,6 +44,37 @@ export interface SessionSeed {
   pendingContacts: Record<string, { mobile?: string; email?: string }>;
   /** Every accepted image upload, in arrival order. */
   uploads: { name: string; bytes: number }[];
+  /** Who may sign in with a password, and whether a code follows. */
+  logins: LoginSeed[];
+  /** Accounts registered and not yet confirmed by their code: member id → sign-up. */
+  registrations: Record<string, { identifier: string; password: string }>;
+  /** Google ID tokens the sandbox accepts → the member they sign in. */
+  googleTokens: Record<string, string>;
+  /** One line per completed sign-in, newest last. */
+  loginLogs: { memberId: string; device: string; applicationType: string; ip: string; time: string }[];
+  /** Devices that signed in before the sandbox started, as "member/GetLoginLogs" lists them: member id → devices. */
+  knownDevices: Record<string, KnownDeviceSeed[]>;
+  /** Authenticator setup keys handed out and not yet confirmed: member id → key. */
+  pendingAuthenticators: Record<string, string>;
+  /** Members who asked for an authenticator removal code while signed out. */
+  removalRequests: string[];
+}
+
+export interface KnownDeviceSeed {
+  device?: string;
+  time: string;
+  shamsiDate: string;
+  ip?: string;
+  detail: { ip: string; time: string; shamsiDate: string }[];
+}
+
+export interface LoginSeed {
+  /** An e-mail address (compared in lower case) or a mobile number. */
+  identifier: string;
+  password: string;
+  memberId: string;
+  /** A code sent to the member follows the password. */
+  twoFactorAuthentication: boolean;
 }
 
 export const MEMBER_TOKEN = "member-token-1";
@@ -52,6 +83,10 @@ export const MEMBER_ID = "7d1e2c3b-0000-4000-8000-000000000001";
 export const COMPANY_TOKEN = "member-token-2";
 export const COMPANY_ID = "7d1e2c3b-0000-4000-8000-000000000002";
 export const ACTIVATION_CODE = "123456";
+/** A member who signs in with the password alone. */
+export const DIRECT_ID = "7d1e2c3b-0000-4000-8000-000000000003";
+export const MEMBER_PASSWORD = "Sandbox123";
+export const GOOGLE_ID_TOKEN = "sandbox-google-id-token";
 
 const METAL_CATEGORY = "c0a80101-0000-4000-8000-000000000001";
 
@@ -171,6 +206,26 @@ export function createSessionSeed(): SessionSeed {
         wallet: { TMN: 1_000_000_000 },
         pnl: [],
       },
+      [DIRECT_ID]: {
+        record: {
+          id: DIRECT_ID,
+          name: "رضا کریمی",
+          mobile: "09129876543",
+          email: "reza@example.com",
+          demoUser: false,
+          isGoogleAuthenticatorActive: false,
+          memberType: 0,
+          plan: planOf("سطح 1"),
+          tradeTmnValue: 0,
+          okMobile: true,
+          okEmail: true,
+        },
+        lastRequestLevel: null,
+        level: null,
+        planName: "سطح 1",
+        wallet: { TMN: 5_000_000 },
+        pnl: [],
+      },
     },
     coins: [
       { coin: coin("a1c0e000-0000-4000-8000-000000000001", "TMN", "تومان", 0), price: 1 },
@@ -186,5 +241,31 @@ export function createSessionSeed(): SessionSeed {
     activationCode: ACTIVATION_CODE,
     pendingContacts: {},
     uploads: [],
+    logins: [
+      { identifier: "09121234567", password: MEMBER_PASSWORD, memberId: MEMBER_ID, twoFactorAuthentication: true },
+      { identifier: "sara@example.com", password: MEMBER_PASSWORD, memberId: MEMBER_ID, twoFactorAuthentication: true },
+      { identifier: "09351112233", password: MEMBER_PASSWORD, memberId: COMPANY_ID, twoFactorAuthentication: true },
+      { identifier: "reza@example.com", password: MEMBER_PASSWORD, memberId: DIRECT_ID, twoFactorAuthentication: false },
+    ],
+    registrations: {},
+    googleTokens: { [GOOGLE_ID_TOKEN]: DIRECT_ID },
+    loginLogs: [],
+    knownDevices: {
+      [MEMBER_ID]: [
+        {
+          device: "Browser: Chrome OS: Windows 10",
+          time: "14:32",
+          shamsiDate: "1403/02/20",
+          ip: "5.160.12.34",
+          detail: [
+            { ip: "5.160.12.34", time: "14:32", shamsiDate: "1403/02/20" },
+            { ip: "5.160.12.30", time: "09:05", shamsiDate: "1403/02/18" },
+          ],
+        },
+        { time: "21:10", shamsiDate: "1403/02/15", ip: "37.129.8.9", detail: [] },
+      ],
+    },
+    pendingAuthenticators: {},
+    removalRequests: [],
   };
 }

@@ -1,31 +1,45 @@
 import { appNavigator } from "../core/navigator";
+import type { LinkCall } from "../platform/deep-link-channel";
+import { platform } from "../platform/platform";
 
 export const DEEP_LINK_SPLASH = "/deep-link-splash";
+export const LINK_DELAY_MS = 1000;
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /**
- * Takes links from the platform (the app's URL scheme, a tapped push message) and
- * restarts navigation on the deep-link splash, which routes the link once the
- * session is known.
+ * Takes links from the platform (the app's URL scheme) and from the message that
+ * started the app, and restarts navigation on the deep-link splash, which follows
+ * the link once the session is known.
  */
 export class DeepLinkService {
-  private timers = new Set<ReturnType<typeof setTimeout>>();
-
+  /** Installs the link handler; it stays for the rest of the process. */
   init(): void {
-    // The platform's link channel is connected here once deep links are routed.
+    platform().deepLinks.setHandler((call) => this._handleMethodCall(call));
   }
 
-  /** One second later the whole stack is replaced by the deep-link splash with the link. */
-  handlePendingDeepLink(link: string): void {
+  /** Replies once the link has been handled; every failure drops the link. */
+  async _handleMethodCall(call: LinkCall): Promise<void> {
+    if (call.method !== "initialLink" && call.method !== "onNewLink") return;
+    const link = call.arguments;
+    if (typeof link !== "string" || link === "") return;
+    await wait(LINK_DELAY_MS);
+    this.restartAt(link);
+  }
+
+  /** The launching message's link: one second later the stack is replaced by the deep-link splash. */
+  async handlePendingDeepLink(link: string): Promise<void> {
     if (!link) return;
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      void appNavigator.offAllNamed(DEEP_LINK_SPLASH, { deepLink: link });
-    }, 1000);
-    this.timers.add(t);
+    await wait(LINK_DELAY_MS);
+    this.restartAt(link);
   }
 
-  onClose(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+  private restartAt(link: string): void {
+    try {
+      // The splash's promise settles when it leaves the stack; nobody waits for that.
+      appNavigator.offAllNamed(DEEP_LINK_SPLASH, { deepLink: link }).catch(() => undefined);
+    } catch {
+      // No navigator yet: the link is dropped.
+    }
   }
 }

@@ -10,19 +10,26 @@ import { AppPages } from "../routes/app-pages";
 import { ShowMessage } from "../ui/toast/show-message";
 import { AppInitialization, _initializeApp } from "./app-initialization";
 import { AppWidget } from "./app-widget";
+import { DeepLinkService } from "./deep-link-service";
+import { NavigationService } from "../state/navigation-service";
+import { UserController } from "../state/user/user-controller";
 import { installThemeCssSync } from "../core/app-colors";
 
 async function main(): Promise<void> {
-  installPlatform(createDevicePlatform({ version: config().appVersion, build: "web" }));
+  installPlatform(createDevicePlatform({ version: config().appVersion, build: "web" }, { googleClientId: config().googleClientId }));
   installThemeCssSync();
   await _initializeApp();
   appNavigator.setRoutes(AppPages.routes);
   void appNavigator.offAllNamed(AppPages.initial);
   createRoot(document.getElementById("root")!).render(<AppWidget />);
   void AppInitialization.initializeBackgroundServices();
+  // The dashboard, sign-in and lock code follow the first frame instead of holding it back.
+  setTimeout(() => void appNavigator.prefetch(), 0);
   if (config().isDevelopment) {
     // Test equipment: lets end-to-end tests and the developer drive the shell from the console.
-    Object.assign(window, { tavroDev: { ShowMessage, ThemeManager, appNavigator, locator } });
+    Object.assign(window, {
+      tavroDev: { ShowMessage, ThemeManager, appNavigator, locator, DeepLinkService, NavigationService, UserController },
+    });
   }
 }
 

@@ -6,6 +6,8 @@ export interface BuildSettings {
   siteOrigin: string;
   identityServer: string;
   identityClientId: string;
+  /** Google sign-in is offered only when this is set. */
+  googleClientId: string;
   chartHost: string;
   /** The second trade-chart host, chosen when the server names chart kind 1. */
   chartAltHost: string;
@@ -19,6 +21,8 @@ export interface BuildSettings {
   templateSegment: string;
   supportChatUrl: string;
   storeUrl: string;
+  /** Store sites that list the authenticator app, by the setting that names each. */
+  storeHosts: Record<string, string>;
   /** The support line as dialled locally, and its area code. */
   supportPhone: string;
   supportPhoneAreaCode: string;
@@ -58,6 +62,7 @@ export function buildSettingsFrom(env: Env): BuildSettings {
     siteOrigin,
     identityServer: text(env, "VITE_IDENTITY_SERVER"),
     identityClientId: text(env, "VITE_IDENTITY_CLIENT_ID"),
+    googleClientId: text(env, "VITE_GOOGLE_CLIENT_ID"),
     chartHost: text(env, "VITE_CHART_HOST"),
     chartAltHost: text(env, "VITE_CHART_ALT_HOST"),
     depthChartHost: text(env, "VITE_DEPTH_CHART_HOST"),
@@ -70,6 +75,9 @@ export function buildSettingsFrom(env: Env): BuildSettings {
     templateSegment: text(env, "VITE_TEMPLATE_SEGMENT"),
     supportChatUrl: text(env, "VITE_SUPPORT_CHAT_URL"),
     storeUrl: text(env, "VITE_STORE_URL"),
+    storeHosts: Object.fromEntries(
+      ["VITE_BAZAAR_HOST", "VITE_MYKET_HOST", "VITE_GOOGLE_PLAY_HOST"].map((k) => [k, text(env, k).replace(/\/+$/, "")]),
+    ),
     supportPhone: text(env, "VITE_SUPPORT_PHONE"),
     supportPhoneAreaCode: text(env, "VITE_SUPPORT_PHONE_AREA_CODE"),
     isDevelopment: text(env, "MODE", "production") !== "production",

@@ -173,3 +173,35 @@ describe("transitions", () => {
     }
   });
 });
+
+describe("routes whose code loads first", () => {
+  it("the first opening waits for the code, later openings are immediate, a failed load opens nothing", async () => {
+    let release: () => void = () => {};
+    const prepare = vi.fn(() => new Promise<void>((r) => (release = r)));
+    nav.setRoutes([route("/splash"), route("/lazy", { prepare }), route("/broken", { prepare: () => Promise.reject(new Error("offline")) })]);
+    const opened = nav.toNamed("/lazy");
+    expect(nav.current).toBe("/splash");
+    release();
+    await vi.waitFor(() => expect(nav.current).toBe("/lazy"));
+    nav.back();
+    void nav.toNamed("/lazy");
+    expect(nav.current).toBe("/lazy");
+    expect(prepare).toHaveBeenCalledOnce();
+    nav.back();
+    await expect(opened).resolves.toBeUndefined();
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    await expect(nav.toNamed("/broken")).resolves.toBeUndefined();
+    expect(nav.current).toBe("/splash");
+  });
+
+  it("prefetch loads every such route once", async () => {
+    const prepare = vi.fn(async () => {});
+    nav.setRoutes([route("/splash"), route("/a", { prepare }), route("/b", { prepare })]);
+    await nav.prefetch();
+    await nav.prefetch();
+    expect(prepare).toHaveBeenCalledTimes(2);
+    void nav.toNamed("/a");
+    expect(nav.current).toBe("/a");
+  });
+});
+

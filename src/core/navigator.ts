@@ -19,6 +19,12 @@ export interface RouteDefinition {
   binding?: () => void;
   /** Returns where to go instead, or null to open this route. */
   middleware?: (args: RouteArgs) => RedirectTarget | null;
+  /**
+   * Loads the code the binding and page need. The first opening waits for it (the start
+   * fetches it early, so that wait is normally over before anyone navigates); later ones are
+   * synchronous.
+   */
+  prepare?: () => Promise<unknown>;
   transition?: TransitionKind;
 }
 
@@ -72,6 +78,7 @@ export class AppNavigator {
   /** Entries that just left, kept for their exit animation. */
   leaving: StackEntry[] = [];
   private routes = new Map<string, RouteDefinition>();
+  private prepared = new Set<RouteDefinition>();
   private nextId = 1;
   unknownRoute = "/not-found";
   /** Called when the system back arrives at the root page. */
@@ -231,7 +238,26 @@ export class AppNavigator {
     return { def, args };
   }
 
+  /** Loads every route's code ahead of need; failures surface when the route opens. */
+  prefetch(): Promise<void> {
+    const defs = [...this.routes.values()].filter((d) => d.prepare && !this.prepared.has(d));
+    return Promise.allSettled(defs.map((d) => d.prepare!().then(() => this.prepared.add(d)))).then(() => undefined);
+  }
+
   private openRoute<T>(name: string, rawArgs: RouteArgs, place: (e: StackEntry) => void): Promise<T | undefined> {
+    const target = this.resolveRoute(name, rawArgs).def;
+    if (target.prepare && !this.prepared.has(target)) {
+      return target.prepare().then(
+        () => {
+          this.prepared.add(target);
+          return this.openRoute<T>(name, rawArgs, place);
+        },
+        (e: unknown) => {
+          console.warn(`⚠️ ${target.name} failed to load`, e);
+          return undefined;
+        },
+      );
+    }
     return new Promise<T | undefined>((resolve) => {
       const { def, args } = this.resolveRoute(name, rawArgs);
       const registrations = def.binding ? locator.track(() => def.binding?.()) : [];

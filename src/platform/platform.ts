@@ -7,10 +7,17 @@ import { CapacitorClipboard, FakeClipboard, WebClipboard, type Clipboard } from 
 import { CapacitorFileSystem, FakeFileSystem, WebFileSystem, type FileSystem } from "./file-system";
 import { CapacitorInAppBrowser, FakeInAppBrowser, WebInAppBrowser, type InAppBrowser } from "./in-app-browser";
 import { CapacitorShareSheet, FakeShareSheet, WebShareSheet, type ShareSheet } from "./share";
-import { FakePushMessaging, NoPushMessaging, type PushMessaging } from "./push-messaging";
+import { CapacitorPushMessaging, FakePushMessaging, NoPushMessaging, type PushMessaging } from "./push-messaging";
+import { CapacitorAppState, FakeAppState, WebAppState, type AppStateAdapter } from "./app-state";
+import { CapacitorDeepLinkChannel, FakeDeepLinkChannel, WebDeepLinkChannel, type DeepLinkChannel } from "./deep-link-channel";
+import { FakeAttribution, RecordingAttribution, type AttributionAdapter } from "./attribution";
 import { CapacitorKeyValueStore, MemoryKeyValueStore, WebKeyValueStore, type KeyValueStore } from "./preferences";
 import { FakeBrightness, MediaQueryBrightness, type SystemBrightness } from "./system-brightness";
+import { FakeGoogleSignIn, PluginGoogleSignIn, type GoogleSignIn } from "./google-sign-in";
+import { FakeOidcClient, createCapacitorOidc, createWebOidc, type OidcClientAdapter } from "./oidc";
 import { CapacitorSystemUi, FakeSystemUi, WebSystemUi, type SystemUi } from "./system-ui";
+import { CapacitorSecureStore, FakeSecureStore, WebSecureStore, type SecureStore } from "./secure-store";
+import { CapacitorBiometrics, FakeBiometrics, WebBiometrics, type Biometrics } from "./biometrics";
 
 /** Every device service the app uses, chosen once at start. */
 export interface Platform {
@@ -21,12 +28,19 @@ export interface Platform {
   systemUi: SystemUi;
   backButton: BackButton;
   push: PushMessaging;
+  appState: AppStateAdapter;
+  deepLinks: DeepLinkChannel;
+  attribution: AttributionAdapter;
   urlLauncher: UrlLauncher;
   share: ShareSheet;
   fileSystem: FileSystem;
   clipboard: Clipboard;
   inAppBrowser: InAppBrowser;
   http: HttpTransport;
+  googleSignIn: GoogleSignIn;
+  oidc: OidcClientAdapter;
+  secureStore: SecureStore;
+  biometrics: Biometrics;
 }
 
 let current: Platform | null = null;
@@ -35,7 +49,12 @@ export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();
 }
 
-export function createDevicePlatform(webVersion: { version: string; build: string }): Platform {
+/** Settings the build gives the adapters (the platform layer reads no configuration itself). */
+export interface DevicePlatformSettings {
+  googleClientId?: string;
+}
+
+export function createDevicePlatform(webVersion: { version: string; build: string }, settings: DevicePlatformSettings = {}): Platform {
   if (isNativePlatform()) {
     return {
       kind: "android",
@@ -44,14 +63,21 @@ export function createDevicePlatform(webVersion: { version: string; build: strin
       appInfo: new CapacitorAppInfo(),
       systemUi: new CapacitorSystemUi(),
       backButton: new CapacitorBackButton(),
-      // Replaced by the messaging plugin once push handling lands.
-      push: new NoPushMessaging(),
+      push: new CapacitorPushMessaging(),
+      appState: new CapacitorAppState(),
+      deepLinks: new CapacitorDeepLinkChannel(),
+      // No attribution SDK for this stack yet: the calls are kept in memory.
+      attribution: new RecordingAttribution(),
       urlLauncher: new CapacitorUrlLauncher(),
       share: new CapacitorShareSheet(),
       fileSystem: new CapacitorFileSystem(),
       clipboard: new CapacitorClipboard(),
       inAppBrowser: new CapacitorInAppBrowser(),
       http: new CapacitorHttpTransport(),
+      googleSignIn: new PluginGoogleSignIn(settings.googleClientId ?? ""),
+      oidc: createCapacitorOidc(),
+      secureStore: new CapacitorSecureStore(),
+      biometrics: new CapacitorBiometrics(),
     };
   }
   return {
@@ -62,12 +88,19 @@ export function createDevicePlatform(webVersion: { version: string; build: strin
     systemUi: new WebSystemUi(),
     backButton: new WebBackButton(),
     push: new NoPushMessaging(),
+    appState: new WebAppState(),
+    deepLinks: new WebDeepLinkChannel(),
+    attribution: new RecordingAttribution(),
     urlLauncher: new WebUrlLauncher(),
     share: new WebShareSheet(),
     fileSystem: new WebFileSystem(),
     clipboard: new WebClipboard(),
     inAppBrowser: new WebInAppBrowser(),
     http: new FetchHttpTransport(),
+    googleSignIn: new PluginGoogleSignIn(settings.googleClientId ?? ""),
+    oidc: createWebOidc(),
+    secureStore: new WebSecureStore(),
+    biometrics: new WebBiometrics(),
   };
 }
 
@@ -78,12 +111,19 @@ export interface FakePlatform extends Platform {
   systemUi: FakeSystemUi;
   backButton: FakeBackButton;
   push: FakePushMessaging;
+  appState: FakeAppState;
+  deepLinks: FakeDeepLinkChannel;
+  attribution: FakeAttribution;
   urlLauncher: FakeUrlLauncher;
   share: FakeShareSheet;
   fileSystem: FakeFileSystem;
   clipboard: FakeClipboard;
   inAppBrowser: FakeInAppBrowser;
   http: FakeHttpTransport;
+  googleSignIn: FakeGoogleSignIn;
+  oidc: FakeOidcClient;
+  secureStore: FakeSecureStore;
+  biometrics: FakeBiometrics;
 }
 
 export function createFakePlatform(prefs: Record<string, string | number | boolean> = {}): FakePlatform {
@@ -95,12 +135,19 @@ export function createFakePlatform(prefs: Record<string, string | number | boole
     systemUi: new FakeSystemUi(),
     backButton: new FakeBackButton(),
     push: new FakePushMessaging(),
+    appState: new FakeAppState(),
+    deepLinks: new FakeDeepLinkChannel(),
+    attribution: new FakeAttribution(),
     urlLauncher: new FakeUrlLauncher(),
     share: new FakeShareSheet(),
     fileSystem: new FakeFileSystem(),
     clipboard: new FakeClipboard(),
     inAppBrowser: new FakeInAppBrowser(),
     http: new FakeHttpTransport(),
+    googleSignIn: new FakeGoogleSignIn(),
+    oidc: new FakeOidcClient(),
+    secureStore: new FakeSecureStore(),
+    biometrics: new FakeBiometrics(),
   };
 }
 

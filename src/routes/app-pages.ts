@@ -4,8 +4,11 @@ import { DeferredWidget } from "../core/deferred-widget";
 import type { RouteArgs, RouteDefinition } from "../core/navigator";
 import { ErrorRoutePages } from "../features/error-pages/views/error-route-pages";
 import { SplashBinding } from "../features/splash/bindings";
+import { dashboardModule } from "./route-modules";
+import { SsoAuthBinding } from "../features/sso-auth/bindings";
 import { SplashScreen } from "../features/splash/views/splash-screen";
 import { NotFoundPage } from "./not-found-page";
+import { authPages, buildRouteTable, securityPages, tabRoutePage } from "./route-table";
 
 /** A text argument as its text form; absent or null gives "". */
 export function textArg(args: RouteArgs, key: string): string {
@@ -45,19 +48,41 @@ export class AppPages {
     };
   }
 
-  static get routes(): RouteDefinition[] {
+  /** Both splash routes: the lock and splash controllers, and the single-sign-on controller the splash may need. */
+  static splashBinding(): void {
+    SplashBinding();
+    SsoAuthBinding();
+  }
+
+  /** The dashboard and its tab routes; each tab's page loads on the tab's first visit. */
+  static dashboardPages(): RouteDefinition[] {
+    const dashboard = () => createElement(dashboardModule.get().DashboardScreen);
+    const common = { prepare: dashboardModule.load, binding: () => dashboardModule.get().AppBinding() };
     return [
-      { name: "/splash", page: () => createElement(SplashScreen), binding: SplashBinding },
+      { name: "/home", page: dashboard, ...common },
+      { name: "/trade", page: tabRoutePage(2, dashboard), ...common },
+      { name: "/balance", page: tabRoutePage(4, dashboard), ...common },
+      { name: "/wallet", page: tabRoutePage(4, dashboard), ...common },
+    ];
+  }
+
+  /** The table's 70 routes in order (the pages built so far), then the unknown route and development pages. */
+  static get routes(): RouteDefinition[] {
+    return buildRouteTable([
+      { name: "/splash", page: () => createElement(SplashScreen), binding: AppPages.splashBinding },
       {
         name: "/deep-link-splash",
         page: (args) => createElement(SplashScreen, { deepLink: textArg(args, "deepLink") || undefined }),
-        binding: SplashBinding,
+        binding: AppPages.splashBinding,
       },
+      ...AppPages.dashboardPages(),
+      ...authPages(),
+      ...securityPages(),
       { name: "/server-error", page: ErrorRoutePages.serverError },
       { name: "/vpn-error", page: ErrorRoutePages.vpnError },
       { name: "/loading", page: ErrorRoutePages.loading },
       AppPages.unknownRoute,
       ...(config().isDevelopment ? [AppPages.galleryRoute, AppPages.devErrorPagesRoute] : []),
-    ];
+    ]);
   }
 }

@@ -1,7 +1,276 @@
-/** Routes a deep link to its tab or page; the link table arrives with deep-link routing. */
+import { locator } from "../core/locator";
+import { appNavigator, type RouteArgs } from "../core/navigator";
+import { ShowMessage } from "../ui/toast/show-message";
+import { UserController } from "./user/user-controller";
+
+/** The dashboard tabs as links name them, in tab order. */
+export const AppTab = {
+  home: "home",
+  market: "market",
+  trade: "trade",
+  history: "history",
+  wallet: "wallet",
+} as const;
+export type AppTab = (typeof AppTab)[keyof typeof AppTab];
+const APP_TAB_ORDER: AppTab[] = ["home", "market", "trade", "history", "wallet"];
+
+/** The dashboard's own tab ids, in tab order. */
+export type DashboardTabId = "home" | "market" | "exchange" | "history" | "wallet";
+const DASHBOARD_TAB_ORDER: DashboardTabId[] = ["home", "market", "exchange", "history", "wallet"];
+
+/** A tab number as the dashboard names it: 0 home … 3 history, any other number the wallet. */
+export function dashboardTabIdForNumber(tabNumber: number): DashboardTabId {
+  return DASHBOARD_TAB_ORDER[tabNumber] ?? "wallet";
+}
+
+/**
+ * The dashboard's tab controller as navigation sees it; the dashboard registers its
+ * controller under this type too, so links can switch tabs without importing it.
+ */
+export abstract class DashboardTabs {
+  /** Makes the tab current at once: no guest check, no tab side effects. */
+  abstract jumpToTabById(id: DashboardTabId): void;
+}
+
+/** The home controller's selected-tab number, used while no dashboard controller exists. */
+export abstract class HomeTabIndex {
+  abstract homeTabIndex: number;
+}
+
+/** Puts the dashboard on tab `tabNumber` (0 to 4); throws when neither controller is registered. */
+export function switchDashboardTab(tabNumber: number): void {
+  const dashboard = locator.maybeFind(DashboardTabs);
+  if (dashboard) {
+    dashboard.jumpToTabById(dashboardTabIdForNumber(tabNumber));
+    return;
+  }
+  locator.find(HomeTabIndex).homeTabIndex = tabNumber;
+}
+
+export type RouteAction = "tab" | "page" | "authenticated";
+
+export interface DeepLinkRoute {
+  patterns: string[];
+  action: RouteAction;
+  tab?: AppTab;
+  route?: string;
+  /** Replaces the tab and route targets when present. */
+  handler?: (link: string) => Promise<void>;
+  /**
+   * The entry has its targets only while this holds; asked each time a link matches,
+   * so a sign-in or sign-out later in the process is seen.
+   */
+  when?: () => boolean;
+}
+
+function isGuest(): boolean {
+  return locator.find(UserController).isDemoUser;
+}
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+export class NavigationManager {
+  private static _instance: NavigationManager | null = null;
+  static get instance(): NavigationManager {
+    return (NavigationManager._instance ??= new NavigationManager());
+  }
+
+  /** Pushes the route and completes when its page has closed; never fails. */
+  async navigateToNamedRoute(route: string, options: { arguments?: RouteArgs } = {}): Promise<void> {
+    try {
+      await wait(100);
+      await appNavigator.toNamed(route, options.arguments);
+      console.log(`NavigationManager: Successfully navigated to ${route}`);
+    } catch (e) {
+      console.log(`NavigationManager: Navigation error to ${route}: ${String(e)}`);
+      void ShowMessage.showSnackBar(`Failed to load ${route}`, { warning: true });
+    }
+  }
+
+  /** Switches the dashboard tab; a failure is only logged. */
+  navigateToTab(tab: AppTab): void {
+    try {
+      switchDashboardTab(APP_TAB_ORDER.indexOf(tab));
+      console.log(`NavigationManager: Successfully navigated to ${tab} tab`);
+    } catch (e) {
+      console.log(`NavigationManager: Tab navigation error to ${tab}: ${String(e)}`);
+    }
+  }
+}
+
+export class AuthenticationGuard {
+  /** The user controller is looked up for every link; a missing one fails the link. */
+  get isAuthenticated(): boolean {
+    return !isGuest();
+  }
+
+  async executeWithAuth(action: () => void): Promise<void> {
+    if (this.isAuthenticated) {
+      action();
+      return;
+    }
+    await NavigationManager.instance.navigateToNamedRoute("/login");
+  }
+}
+
+const REFER_MARK = "register?refer=";
+
+/** The digits after the last "register?refer=" (case matters), joined; "" without the mark. */
+export function referralCodeOf(link: string): string {
+  const at = link.lastIndexOf(REFER_MARK);
+  if (at < 0) return "";
+  return (link.slice(at + REFER_MARK.length).match(/[0-9]+/g) ?? []).join("");
+}
+
+export class DeepLinkConfig {
+  private static _routes: DeepLinkRoute[] | null = null;
+
+  static async _handleRegisterRoute(link: string): Promise<void> {
+    await NavigationManager.instance.navigateToNamedRoute("/register", {
+      arguments: { referralCode: referralCodeOf(link) },
+    });
+  }
+
+  /** The link table, first entry first. */
+  static get routes(): DeepLinkRoute[] {
+    return (DeepLinkConfig._routes ??= [
+      {
+        patterns: [
+          "/gift/",
+          "/giftcards",
+          "giftcards/history/all",
+          "purchasedcardhistory",
+          "giftcards/historyreceivedcard/all",
+          "receivedcardhistory",
+          "giftcards/history/expired",
+          "canceledcards",
+        ],
+        action: "authenticated",
+        route: "/gift",
+      },
+      { patterns: ["login", "forgotpassword"], action: "page", route: "/login", when: isGuest },
+      { patterns: ["register"], action: "page", handler: DeepLinkConfig._handleRegisterRoute, when: isGuest },
+      { patterns: ["trade/gold18/tmn", "trade", "convert/gold18", "convert"], action: "tab", tab: "trade" },
+      { patterns: ["advancedtrade"], action: "tab", tab: "trade" },
+      { patterns: ["market"], action: "tab", tab: "market" },
+      {
+        patterns: [
+          "dashboard/wallet/index/balance",
+          "balance",
+          "dashboard/wallet/withdrawtoman",
+          "withdrawtoman",
+          "dashboard/bankcard",
+          "bankaccounts",
+        ],
+        action: "authenticated",
+        tab: "wallet",
+      },
+      { patterns: ["dashboard/individualzunbel", "zunbel"], action: "authenticated", route: "/real-zunbel" },
+      { patterns: ["dashboard/wallet/deposittoman", "deposittoman"], action: "authenticated", route: "/select-deposit-type" },
+      { patterns: ["dashboard/tavrocard", "tavrocard"], action: "authenticated", route: "/tavro-card" },
+      { patterns: ["dashboard/creditpurchase", "tradingcredit"], action: "authenticated", route: "/trading-credit" },
+      {
+        patterns: [
+          "dashboard/reports/6",
+          "purchasereports",
+          "dashboard/reports/5",
+          "salesreports",
+          "dashboard/reports/4",
+          "tomandepositreports",
+          "dashboard/reports/3",
+          "tomanwithdrawalreports",
+        ],
+        action: "authenticated",
+        tab: "history",
+      },
+      {
+        patterns: [
+          "dashboard/profile/userlevel",
+          "userlevel",
+          "dashboard/profile/userprofile",
+          "userprofile",
+          "dashboard/profile/security",
+          "securitysettings",
+          "dashboard/security/securityactivation",
+          "twofactorauthentication",
+        ],
+        action: "authenticated",
+        // The profile page leads to the level, personal and security pages alike.
+        route: "/profile",
+      },
+      {
+        patterns: ["dashboard/notifications", "notifications", "dashboard/tickets", "ticket"],
+        action: "authenticated",
+        tab: "home",
+      },
+      { patterns: ["app", "appdownload", "home"], action: "tab", tab: "home" },
+    ]);
+  }
+}
+
+export class RouteMatcher {
+  /** The first entry with a pattern anywhere in the lower-cased link. */
+  findMatchingRoute(link: string): DeepLinkRoute | null {
+    const lower = link.toLowerCase();
+    return DeepLinkConfig.routes.find((r) => r.patterns.some((p) => lower.includes(p.toLowerCase()))) ?? null;
+  }
+}
+
+export class RouteExecutionStrategy {
+  async execute(entry: DeepLinkRoute, link: string): Promise<void> {
+    if (entry.when && !entry.when()) return;
+    if (entry.handler) {
+      await entry.handler(link);
+      return;
+    }
+    const manager = NavigationManager.instance;
+    switch (entry.action) {
+      case "tab":
+        if (entry.tab) manager.navigateToTab(entry.tab);
+        return;
+      case "page":
+        if (entry.route) await manager.navigateToNamedRoute(entry.route);
+        return;
+      case "authenticated": {
+        const { tab, route } = entry;
+        const target = tab
+          ? () => manager.navigateToTab(tab)
+          : route
+            ? () => void manager.navigateToNamedRoute(route)
+            : null;
+        if (target) await new AuthenticationGuard().executeWithAuth(target);
+        return;
+      }
+    }
+  }
+}
+
+export class DeepLinkRouter {
+  async processDeepLink(link: string): Promise<void> {
+    const entry = new RouteMatcher().findMatchingRoute(link);
+    if (!entry) {
+      console.log(`DeepLinkRouter: No matching route found for: ${link}`);
+      return;
+    }
+    await new RouteExecutionStrategy().execute(entry, link);
+  }
+}
+
+/** Turns a link into a place in the app: a dashboard tab, a page, or sign-in for a guest. */
 export class NavigationService {
+  /** Never fails; for a page target it completes when that page has closed. */
   async navigateBasedOnUri(link?: string | null): Promise<void> {
-    if (!link) return;
-    console.log(`🔗 [NAVIGATION] no route for link yet`);
+    console.log(`🔗 [NAVIGATION] navigateBasedOnUri called with: ${link ?? ""}`);
+    if (!link) {
+      console.log("🔗 [NAVIGATION] empty link, nothing to follow");
+      return;
+    }
+    try {
+      await wait(10);
+      await new DeepLinkRouter().processDeepLink(link);
+    } catch (e) {
+      console.log(`🔗 [NAVIGATION] failed for ${link}:`, e, e instanceof Error ? e.stack : "");
+      void ShowMessage.showSnackBar("Navigation failed", { warning: true });
+    }
   }
 }

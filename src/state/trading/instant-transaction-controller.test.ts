@@ -1,4 +1,3 @@
-import { HubConnectionState } from "@microsoft/signalr";
 import { reaction } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 // The top-price connection is tested against the sandbox hub with the real client.
@@ -244,13 +243,13 @@ describe("the top-price connection against the sandbox hub", () => {
     await c.startTimer();
     await vi.waitFor(() => expect(c.bestSellPrice).toBe(10_000_000));
     sandbox.control.dropHubConnections();
-    await vi.waitFor(() => expect(c.hubConnection?.state).toBe(HubConnectionState.Disconnected));
+    await vi.waitFor(() => expect(c.hubConnection?.isConnected).toBe(false));
     expect(c.bestSellPrice).toBe(10_000_000);
 
     const start = c.startTimer();
     c.stopCallApi();
     await start;
-    await vi.waitFor(() => expect(c.hubConnection?.state).toBe(HubConnectionState.Disconnected));
+    await vi.waitFor(() => expect(c.hubConnection?.isConnected).toBe(false));
     expect(sandbox.control.hubConnections()).toEqual([]);
     expect(console.log).not.toHaveBeenCalledWith(expect.stringMatching(/^timer error/));
   });

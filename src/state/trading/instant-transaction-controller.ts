@@ -1,4 +1,4 @@
-import { HttpTransportType, type HubConnection, HubConnectionBuilder, LogLevel } from "@microsoft/signalr";
+import { lazyHubConnection, type PriceHubConnection } from "../../core/lazy-hub-connection";
 import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
 import { config } from "../../core/config";
 import { locator } from "../../core/locator";
@@ -29,7 +29,7 @@ export interface InstantCoin {
 export interface InstantTransactionOptions {
   api?: () => SendDataToServer;
   /** Builds the anonymous top-price connection for the hub address. */
-  createHub?: (hubUrl: string) => HubConnection;
+  createHub?: (hubUrl: string) => PriceHubConnection;
 }
 
 /** The hub's address; the instant trade connects there without a token. */
@@ -37,11 +37,13 @@ export function topPriceHubUrl(): string {
   return `${config().siteOrigin}/ws/hubs`;
 }
 
-function buildTopPriceConnection(hubUrl: string): HubConnection {
-  return new HubConnectionBuilder()
-    .withUrl(hubUrl, { skipNegotiation: true, transport: HttpTransportType.WebSockets })
-    .configureLogging(LogLevel.None)
-    .build();
+function buildTopPriceConnection(hubUrl: string): PriceHubConnection {
+  return lazyHubConnection((s) =>
+    new s.HubConnectionBuilder()
+      .withUrl(hubUrl, { skipNegotiation: true, transport: s.HttpTransportType.WebSockets })
+      .configureLogging(s.LogLevel.None)
+      .build(),
+  );
 }
 
 /** Best prices of a top-price answer; both 0 when the answer cannot be read that way. */
@@ -81,10 +83,10 @@ export class InstantTransactionController {
   bestSellPrice = 0;
   lastEditedField: EditedField = "src";
   lastCoinListAnswer: InternetRequest | null = null;
-  hubConnection: HubConnection | null = null;
+  hubConnection: PriceHubConnection | null = null;
 
   private readonly api: () => SendDataToServer;
-  private readonly createHub: (hubUrl: string) => HubConnection;
+  private readonly createHub: (hubUrl: string) => PriceHubConnection;
   private readonly waits = new Waits();
   /** Starts run one after another, so a restart never races the start before it. */
   private feedChain: Promise<void> = Promise.resolve();

@@ -1,0 +1,95 @@
+import type { RouteRequest, Router } from "../router";
+import type { SeedState } from "../seed";
+import { createHomeSeed, type HomeSeed } from "../seeds/home";
+import { memberOf, symbolOf, unauthorised } from "./market";
+import { memberSeedOf } from "./member";
+
+/**
+ * The home data lives beside the seed state and is made afresh with it: every reset
+ * builds a new state object, so a new home seed follows.
+ */
+const homeSeeds = new WeakMap<SeedState, HomeSeed>();
+
+export function homeSeedOf(state: SeedState): HomeSeed {
+  let seed = homeSeeds.get(state);
+  if (!seed) {
+    seed = createHomeSeed();
+    homeSeeds.set(state, seed);
+  }
+  return seed;
+}
+
+function origin(request: RouteRequest): string {
+  return `http://${request.headers.host ?? "127.0.0.1"}`;
+}
+
+/** The public price list: one row per pair of the market seed, at its last traded price. */
+export function publicMarketRows(state: SeedState, base: string): Record<string, unknown>[] {
+  return Object.values(state.market.pairs).map((pair) => {
+    const d = pair.details;
+    const symbol = symbolOf(pair);
+    return {
+      name: d.destinationCoinName,
+      nameFa: d.destinationCoinNameFa,
+      symbol,
+      icon: `${base}/public/home-assets/coin-${symbol.toLowerCase()}.svg`,
+      change: d.change,
+      globalPrice: d.lastOrderPrice,
+    };
+  });
+}
+
+const COLORS: Record<string, string> = { gold: "#D0AD67", silver: "#A7A9AC", app: "#2A2D32" };
+
+function svg(body: string): { body?: unknown; rawBody: string; headers: Record<string, string> } {
+  return { rawBody: body, headers: { "Content-Type": "image/svg+xml" } };
+}
+
+export function registerHomeRoutes(router: Router): void {
+  router.get("/public/general/PublicMarket", (request, { state }) => ({ body: publicMarketRows(state, origin(request)) }));
+
+  router.get("/public/general/banners/:placement", (request, { state }) => {
+    const list = homeSeedOf(state).banners[request.params.placement] ?? [];
+    const base = origin(request);
+    return { body: list.map((b) => ({ imagePath: b.imagePath.startsWith("/") ? base + b.imagePath : b.imagePath, url: b.url })) };
+  });
+
+  router.get("/public/home-assets/:file", ({ params }) => {
+    const name = params.file.replace(/\.svg$/, "");
+    const kind = name.replace(/^(banner|coin)-/, "");
+    const color = COLORS[kind] ?? (kind.startsWith("gold") ? COLORS.gold : COLORS.silver);
+    if (name.startsWith("coin-")) {
+      return svg(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 20"><circle cx="10" cy="10" r="9" fill="${color}"/></svg>`);
+    }
+    return svg(
+      `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 360 152"><rect width="360" height="152" fill="${color}"/>` +
+        `<text x="180" y="86" font-size="28" text-anchor="middle" fill="#fff" font-family="sans-serif">${kind}</text></svg>`,
+    );
+  });
+
+  // The member record as the splash reads it; 204, 401, 500 and slow answers come from the fault API.
+  router.get("/api/Member/MemberSimple", (request, { state }) => {
+    const found = memberSeedOf(request, state);
+    return found ? { body: found.member.record } : unauthorised;
+  });
+
+  router.get("/api/Dashboard/GetUnreadInboxCount", (request, { state }) => {
+    const memberId = memberOf(request, state);
+    if (memberId === undefined) return unauthorised;
+    return { body: homeSeedOf(state).unreadCounts[memberId] ?? 0 };
+  });
+
+  router.get("/api/MemberAlert", (request, { state }) => {
+    const memberId = memberOf(request, state);
+    if (memberId === undefined) return unauthorised;
+    return { body: homeSeedOf(state).alerts[memberId] ?? [] };
+  });
+
+  router.delete("/api/MemberAlert/:id", (request, { state }) => {
+    const memberId = memberOf(request, state);
+    if (memberId === undefined) return unauthorised;
+    const seed = homeSeedOf(state);
+    seed.alerts[memberId] = (seed.alerts[memberId] ?? []).filter((a) => a.id !== request.params.id);
+    return { body: { success: true } };
+  });
+}

@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { locator, resetLocatorForTests } from "../core/locator";
+import { FakeAppState } from "../platform/app-state";
+import { HubLifecycle } from "../state/hub-lifecycle";
+import { OpenOrderController } from "../state/trading/open-order-controller";
+import { BalanceController } from "../state/wallet/balance-controller";
+import { LifeCycleManagerState } from "./life-cycle-manager";
+
+class FakeHub extends HubLifecycle {
+  calls: string[] = [];
+  failResume = false;
+  async pauseSockets(): Promise<void> {
+    this.calls.push("pause");
+  }
+  async resumeSockets(): Promise<void> {
+    this.calls.push("resume");
+    if (this.failResume) throw new Error("hub down");
+  }
+  async stopSockets(): Promise<void> {
+    this.calls.push("stop");
+  }
+}
+
+let appState: FakeAppState;
+let hub: FakeHub;
+let setOpenOrders: ReturnType<typeof vi.fn>;
+let refreshWallet: ReturnType<typeof vi.fn>;
+let observer: LifeCycleManagerState;
+
+function register({ balance = true } = {}) {
+  hub = locator.put(new FakeHub(), { as: HubLifecycle }) as FakeHub;
+  setOpenOrders = vi.fn(async () => {});
+  locator.put({ setOpenOrders } as unknown as OpenOrderController, { as: OpenOrderController });
+  refreshWallet = vi.fn(async () => {});
+  if (balance) locator.put({ refreshWalletWithIcon: refreshWallet } as unknown as BalanceController, { as: BalanceController });
+}
+
+async function create(): Promise<void> {
+  observer = new LifeCycleManagerState(appState);
+  observer.initState();
+  await Promise.resolve();
+}
+
+/** Lets the microtasks and timers of `ms` run. */
+const pass = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  resetLocatorForTests();
+  appState = new FakeAppState();
+});
+afterEach(() => {
+  observer?.dispose();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("the life-cycle observer", () => {
+  it("pauses the hub in the background; back in the foreground it resumes it and refreshes orders and wallet", async () => {
+    register();
+    await create();
+    appState.emit("paused");
+    await pass();
+    expect(hub.calls).toEqual(["pause"]);
+    await pass(200);
+    appState.emit("resumed");
+    await pass();
+    expect(hub.calls).toEqual(["pause", "resume"]);
+    expect(setOpenOrders).toHaveBeenCalledWith({ setloading: false });
+    expect(refreshWallet).toHaveBeenCalledWith({ showMessage: false });
+  });
+
+  it("acts on the same state only once", async () => {
+    register();
+    await create();
+    appState.emit("paused");
+    await pass(300);
+    appState.emit("paused");
+    await pass(300);
+    expect(hub.calls).toEqual(["pause"]);
+  });
+
+  it("inactive is only noted, hidden pauses, and paused inside the pause's window is only recorded", async () => {
+    register();
+    await create();
+    appState.emit("inactive");
+    await pass();
+    expect(hub.calls).toEqual([]);
+    appState.emit("hidden");
+    await pass(50);
+    appState.emit("paused");
+    await pass(500);
+    expect(hub.calls).toEqual(["pause"]);
+    expect(observer.lastState).toBe("paused");
+  });
+
+  it("a return to the foreground inside the pause's window resumes the hub when the window ends", async () => {
+    register();
+    await create();
+    appState.emit("paused");
+    await pass(50);
+    appState.emit("resumed");
+    await pass(149);
+    expect(hub.calls).toEqual(["pause"]);
+    await pass(1);
+    expect(hub.calls).toEqual(["pause", "resume"]);
+    expect(refreshWallet).toHaveBeenCalledTimes(1);
+  });
+
+  it("a pause inside the resume's 500 ms window is recorded, not acted on", async () => {
+    register();
+    await create();
+    appState.emit("resumed");
+    await pass(499);
+    appState.emit("paused");
+    await pass(1000);
+    expect(hub.calls).toEqual(["resume"]);
+    expect(observer.busy).toBe(false);
+  });
+
+  it("looks its controllers up once: one missing stays missing, one registered later is not picked up", async () => {
+    register({ balance: false });
+    await create();
+    locator.put({ refreshWalletWithIcon: refreshWallet } as unknown as BalanceController, { as: BalanceController });
+    appState.emit("resumed");
+    await pass();
+    expect(hub.calls).toEqual(["resume"]);
+    expect(setOpenOrders).toHaveBeenCalledTimes(1);
+    expect(refreshWallet).not.toHaveBeenCalled();
+  });
+
+  it("a failing resume is swallowed and the other refreshes still run", async () => {
+    register();
+    hub.failResume = true;
+    await create();
+    appState.emit("resumed");
+    await pass(500);
+    expect(setOpenOrders).toHaveBeenCalledTimes(1);
+    expect(refreshWallet).toHaveBeenCalledTimes(1);
+    expect(observer.busy).toBe(false);
+  });
+
+  it("detached stops the hub without a busy window", async () => {
+    register();
+    await create();
+    appState.emit("detached");
+    appState.emit("resumed");
+    await pass();
+    expect(hub.calls).toEqual(["stop", "resume"]);
+  });
+
+  it("without any controller changes of state do nothing harmful", async () => {
+    await create();
+    appState.emit("paused");
+    await pass(300);
+    appState.emit("resumed");
+    await pass(600);
+    expect(observer.busy).toBe(false);
+  });
+
+  it("stops observing when disposed", async () => {
+    register();
+    await create();
+    observer.dispose();
+    expect(appState.listenerCount).toBe(0);
+  });
+});

@@ -1,0 +1,164 @@
+import { createElement, Fragment, useEffect, type ReactNode } from "react";
+import { locator, type Type } from "../core/locator";
+import type { AppLifecycleState, AppStateAdapter } from "../platform/app-state";
+import { platform } from "../platform/platform";
+import { HubLifecycle } from "../state/hub-lifecycle";
+import { OpenOrderController } from "../state/trading/open-order-controller";
+import { BalanceController } from "../state/wallet/balance-controller";
+
+/** After a resume starts, further changes are only recorded for this long. */
+export const RESUME_BUSY_MS = 500;
+/** After a pause has finished, further changes are only recorded for this long. */
+export const PAUSE_BUSY_MS = 200;
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+function lookUp<T>(type: Type<T>, label: string): T | null {
+  try {
+    return locator.find(type);
+  } catch (e) {
+    console.log(`⚠️ ${label} not found: ${String(e)}`);
+    return null;
+  }
+}
+
+async function safely(run: () => Promise<unknown>, ok: string, failed: string): Promise<void> {
+  try {
+    await run();
+    console.log(ok);
+  } catch (e) {
+    console.log(`${failed}${String(e)}`);
+  }
+}
+
+/**
+ * Keeps the hub connection in step with the app: paused in the background, resumed
+ * (with open orders and wallet refreshed) on return, stopped when the app ends.
+ * Controllers are looked up once, shortly after creation; one registered later is
+ * not picked up.
+ */
+export class LifeCycleManagerState {
+  hub: HubLifecycle | null = null;
+  openOrders: OpenOrderController | null = null;
+  balance: BalanceController | null = null;
+  lastState: AppLifecycleState | null = null;
+  busy = false;
+  private stopListening: (() => void) | null = null;
+  private disposed = false;
+
+  constructor(private readonly appState: AppStateAdapter = platform().appState) {}
+
+  initState(): void {
+    this.stopListening = this.appState.listen((s) => this.didChangeAppLifecycleState(s));
+    queueMicrotask(() => this._initializeControllers());
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopListening?.();
+    this.stopListening = null;
+  }
+
+  _initializeControllers(): void {
+    this.hub = lookUp(HubLifecycle, "SocketController");
+    this.openOrders = lookUp(OpenOrderController, "OpenOrderController");
+    this.balance = lookUp(BalanceController, "BalanceController");
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === this.lastState) return;
+    this.lastState = state;
+    if (this.busy) return;
+    this.act(state);
+  }
+
+  private act(state: AppLifecycleState): void {
+    console.log(`AppLifecycleState: ${state}`);
+    switch (state) {
+      case "resumed":
+        this._handleResumed();
+        return;
+      case "inactive":
+        console.log("AppLifecycleState: inactive");
+        return;
+      case "hidden":
+        console.log("AppLifecycleState: hidden");
+        this._handlePaused();
+        return;
+      case "paused":
+        this._handlePaused();
+        return;
+      case "detached":
+        console.log("AppLifecycleState: detached");
+        this._cleanup();
+        return;
+    }
+  }
+
+  private _handleResumed(): void {
+    this.busy = true;
+    queueMicrotask(() => {
+      console.log("AppLifecycleState: resumed");
+      const { hub, openOrders, balance } = this;
+      const work: Promise<void>[] = [];
+      if (hub) work.push(safely(() => hub.resumeSockets(), "✅ Sockets started", "⚠️ Socket start error: "));
+      if (openOrders) {
+        work.push(
+          safely(
+            () => openOrders.setOpenOrders({ setloading: false }),
+            "✅ Open orders refreshed",
+            "⚠️ Open orders refresh error: ",
+          ),
+        );
+      }
+      if (balance) {
+        work.push(
+          safely(
+            () => balance.refreshWalletWithIcon({ showMessage: false }),
+            "✅ Wallet refreshed",
+            "⚠️ Wallet refresh error: ",
+          ),
+        );
+      }
+      void Promise.all(work).then(() => console.log("✅ App resumed - all operations completed"));
+      // The window does not wait for the work above.
+      setTimeout(() => {
+        this.busy = false;
+      }, RESUME_BUSY_MS);
+    });
+  }
+
+  private _handlePaused(): void {
+    this.busy = true;
+    queueMicrotask(async () => {
+      console.log("AppLifecycleState: paused");
+      const hub = this.hub;
+      if (hub) await safely(() => hub.pauseSockets(), "✅ Sockets stopped", "⚠️ Socket stop error: ");
+      await wait(PAUSE_BUSY_MS);
+      this.busy = false;
+      // A return to the foreground seen during the window would otherwise leave the
+      // hub paused until the next return.
+      if (!this.disposed && this.lastState === "resumed") this.act("resumed");
+    });
+  }
+
+  private _cleanup(): void {
+    try {
+      const hub = this.hub;
+      if (hub) void hub.stopSockets().catch((e: unknown) => console.log(`⚠️ Cleanup error: ${String(e)}`));
+      console.log("✅ Cleanup completed");
+    } catch (e) {
+      console.log(`⚠️ Cleanup error: ${String(e)}`);
+    }
+  }
+}
+
+/** Shows its page unchanged and observes the app's life cycle while it is mounted. */
+export function LifeCycleManager({ children }: { children?: ReactNode }) {
+  useEffect(() => {
+    const state = new LifeCycleManagerState();
+    state.initState();
+    return () => state.dispose();
+  }, []);
+  return createElement(Fragment, null, children);
+}

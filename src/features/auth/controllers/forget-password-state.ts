@@ -1,0 +1,56 @@
+import { action, makeObservable, observable } from "mobx";
+import { appNavigator } from "../../../core/navigator";
+import { SendDataToServer } from "../../../http/send-data-to-server";
+import { ButtonState } from "../../../ui/buttons/button-look";
+import type { AutovalidateMode } from "../../../ui/fields/app-text-form-field";
+import { FormState } from "../../../ui/fields/form-state";
+import { ShowMessage } from "../../../ui/toast/show-message";
+import { SecondLoginType } from "../second-login-type";
+import { isResetIdentifierSendable } from "../validators";
+
+export const FORGET_TEXTS = {
+  badIdentifier: "شماره تلفن یا ایمیل خود را درست وارد کنید",
+  codeSent: "کد برای شما ارسال شد",
+} as const;
+
+/** The forgotten-password page: the identifier, and the request for a reset code. */
+export class ForgetPasswordState {
+  identifier = "";
+  buttonState: ButtonState = ButtonState.idle;
+  autovalidateMode: AutovalidateMode = "disabled";
+  readonly form = new FormState();
+
+  constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
+    makeObservable(this, { identifier: observable, buttonState: observable, autovalidateMode: observable, setIdentifier: action });
+  }
+
+  setIdentifier(text: string): void {
+    this.identifier = text;
+  }
+
+  async submit(): Promise<void> {
+    if (this.buttonState === ButtonState.loading) return;
+    action(() => {
+      this.autovalidateMode = "onUserInteraction";
+    })();
+    if (!this.form.validate()) return;
+    const identifier = this.identifier;
+    if (!isResetIdentifierSendable(identifier)) {
+      void ShowMessage.showSnackBar(FORGET_TEXTS.badIdentifier, { warning: true });
+      return;
+    }
+    action(() => {
+      this.buttonState = ButtonState.loading;
+    })();
+    const result = await this.api().forgetPassword(identifier);
+    action(() => {
+      this.buttonState = ButtonState.idle;
+      this.autovalidateMode = "disabled";
+    })();
+    this.form.reset();
+    this.setIdentifier("");
+    if (!result) return;
+    void appNavigator.toNamed("/second-login", { emailOrMobile: identifier, secondLoginType: SecondLoginType.forgetPassword, password: "" });
+    void ShowMessage.showSnackBar(FORGET_TEXTS.codeSent, { seconds: 2 });
+  }
+}

@@ -1,0 +1,25 @@
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { AppButton } from "../../../ui/buttons/app-button";
+import { GoogleSignInController } from "../controllers/google-sign-in-controller";
+import { AuthIcon } from "./auth-icons";
+
+/** The Google Sign-In button of the sign-in and registration pages; absent where the build has no Google client. */
+export const LoginAndRegisterWithGoogle = observer(function LoginAndRegisterWithGoogle({ enabled, label }: { enabled: boolean; label: string }) {
+  const [controller] = useState(() => new GoogleSignInController());
+  if (!controller.isAvailable()) return null;
+  return (
+    <div className="auth-google">
+      <AppButton
+        text={label + " از طریق گوگل "}
+        state={controller.buttonState}
+        color="transparent"
+        textColor="var(--c-text-primary)"
+        loadingColor="var(--c-gold)"
+        icon={<AuthIcon name="google" size={24} />}
+        onPressed={() => controller.signIn(enabled)}
+        data-testid="google-sign-in"
+      />
+    </div>
+  );
+});

@@ -1,0 +1,57 @@
+import { observer } from "mobx-react-lite";
+import { AppColors } from "../../../core/app-colors";
+import type { DashboardController, DashboardTab } from "../../../state/dashboard/dashboard-controller";
+import { ThemeAwareBuilder } from "../../../ui/theme-aware-builder";
+import { TabIcon } from "./tab-icon";
+
+const GOLD = "#D0AD67";
+
+function DashboardBottomNavItem({ tab, isSelected, isLight, onTap }: { tab: DashboardTab; isSelected: boolean; isLight: boolean; onTap: () => void }) {
+  const iconColor = isSelected ? GOLD : isLight ? "#2A2D32" : "#FFFFFF";
+  return (
+    <button
+      type="button"
+      className="dashboard-bottom-nav__item"
+      data-testid={`dashboard-tab-${tab.id}`}
+      aria-selected={isSelected}
+      role="tab"
+      onClick={onTap}
+    >
+      <TabIcon asset={isSelected ? tab.selectedIcon : tab.icon} color={iconColor} />
+      <span
+        className="dashboard-bottom-nav__title"
+        style={isSelected ? { color: GOLD, fontSize: 16 } : { color: AppColors.mainHomeIcon, fontSize: 14 }}
+      >
+        {tab.title}
+      </span>
+    </button>
+  );
+}
+
+/** The bar of visible tabs; "خانه" sits at the right edge. */
+export const DashboardBottomNav = observer(function DashboardBottomNav({
+  controller,
+  tabs,
+  currentIndex,
+}: {
+  controller: DashboardController;
+  tabs: DashboardTab[];
+  currentIndex: number;
+}) {
+  return (
+    <ThemeAwareBuilder
+      builder={(isLight) => (
+        <nav
+          className="dashboard-bottom-nav"
+          role="tablist"
+          data-testid="dashboard-bottom-nav"
+          style={{ borderTop: `1px solid ${isLight ? "rgba(140,145,151,0.3)" : "rgba(248,247,247,0.3)"}` }}
+        >
+          {tabs.map((tab, i) => (
+            <DashboardBottomNavItem key={tab.id} tab={tab} isSelected={i === currentIndex} isLight={isLight} onTap={() => void controller.changeTab(i)} />
+          ))}
+        </nav>
+      )}
+    />
+  );
+});

@@ -1,0 +1,56 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState, type ComponentType } from "react";
+import { DeferredWidget } from "../../../core/deferred-widget";
+import { useStackEntry } from "../../../core/navigator-view";
+import { DashboardController } from "../../../state/dashboard/dashboard-controller";
+import type { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
+import { DashboardTabPages } from "../../../state/dashboard/dashboard-tab-pages";
+import { NoData } from "../../../ui/prompts/no-data";
+import { DashboardBottomNav } from "./dashboard-bottom-nav";
+import "./dashboard.css";
+
+/** A tab's page, its code loaded on the first visit; a tab whose page is not built yet is empty. */
+function TabPage({ id }: { id: DashboardTabId }) {
+  const loader = DashboardTabPages.loaderOf(id);
+  if (!loader) return <NoData />;
+  return <DeferredWidget<ComponentType> libraryLoader={loader} pageBuilder={(Page) => <Page />} />;
+}
+
+/** The app's main page: the tabs' pages, kept once built, and the bottom bar. */
+export const DashboardScreen = observer(function DashboardScreen() {
+  const [controller] = useState(() => DashboardController.findOrCreate());
+  const entry = useStackEntry();
+
+  useEffect(() => {
+    if (!entry) return;
+    // The system back never pops the dashboard: it asks for a second press to leave.
+    entry.willPop = () => {
+      void controller.handleBackPressed();
+      return false;
+    };
+    return () => {
+      entry.willPop = null;
+    };
+  }, [entry, controller]);
+
+  const tabs = controller.tabs;
+  const current = controller.currentIndex;
+  return (
+    <div className="dashboard-screen" data-testid="dashboard-screen" data-current-tab={controller.currentTabId}>
+      <div className="dashboard-body">
+        {tabs.map((tab, i) => (
+          <div
+            key={tab.id}
+            className="dashboard-tab-page"
+            data-testid={`dashboard-page-${tab.id}`}
+            style={{ display: i === current ? "flex" : "none" }}
+            aria-hidden={i === current ? undefined : true}
+          >
+            {controller.isVisited(tab.id) ? <TabPage id={tab.id} /> : null}
+          </div>
+        ))}
+      </div>
+      <DashboardBottomNav controller={controller} tabs={tabs} currentIndex={current} />
+    </div>
+  );
+});

@@ -1,0 +1,106 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState, type PointerEvent } from "react";
+import type { BannerItem } from "../../../state/home/home-screen-controller";
+import { HomeIcon } from "./home-icons";
+import { openBannerLink } from "./home-links";
+
+export const AUTO_SLIDE_MS = 8000;
+const SWIPE_PX = 40;
+const GOLD = "#D0AD67";
+
+function BannerPage({ item, onTap }: { item: BannerItem; onTap: () => void }) {
+  const [state, setState] = useState<"loading" | "ready" | "failed">("loading");
+  const src = typeof item.imagePath === "string" ? item.imagePath : "";
+  return (
+    <button type="button" className="banner-slider__page" onClick={onTap} data-testid="banner-page">
+      {state === "loading" && <div className="shimmer" style={{ position: "absolute", inset: 0 }} />}
+      {state === "failed" ? (
+        <div style={{ display: "flex", height: "100%", alignItems: "center", justifyContent: "center" }}>
+          <HomeIcon asset="assets/icons/error.svg" color="#929497" />
+        </div>
+      ) : (
+        <img src={src} alt="" style={{ opacity: state === "ready" ? 1 : 0 }} onLoad={() => setState("ready")} onError={() => setState("failed")} />
+      )}
+    </button>
+  );
+}
+
+/** The home carousel: one page per banner, dots under it, a new page every eight seconds. */
+export const BannerSlider = observer(function BannerSlider({ banners }: { banners: BannerItem[] }) {
+  const [index, setIndex] = useState(0);
+  const count = banners.length;
+  const countRef = useRef(count);
+  countRef.current = count;
+  const dragStart = useRef<number | null>(null);
+  const swiped = useRef(false);
+
+  useEffect(() => {
+    // Started only when banners exist at the first frame, as the slider is rebuilt after each load.
+    if (countRef.current === 0) return;
+    const timer = setInterval(() => setIndex((i) => (countRef.current === 0 ? 0 : (Math.round(i) + 1) % countRef.current)), AUTO_SLIDE_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  if (count === 0) return null;
+  const shown = Math.min(index, count - 1);
+
+  const onPointerDown = (e: PointerEvent) => {
+    dragStart.current = e.clientX;
+    swiped.current = false;
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    if (dragStart.current === null) return;
+    const dx = e.clientX - dragStart.current;
+    dragStart.current = null;
+    if (Math.abs(dx) < SWIPE_PX) return;
+    swiped.current = true;
+    // Right to left: a swipe to the right brings the next page.
+    setIndex((i) => (dx > 0 ? Math.min(i + 1, count - 1) : Math.max(i - 1, 0)));
+  };
+
+  return (
+    <div className="banner-slider" data-testid="banner-slider" onPointerDown={onPointerDown} onPointerUp={onPointerUp}>
+      <div style={{ overflow: "hidden", height: "100%", borderRadius: 16 }}>
+        <div style={{ display: "flex", height: "100%", transform: `translateX(${shown * 100}%)`, transition: "transform 450ms ease-out" }}>
+          {banners.map((item, i) => (
+            <BannerPage
+              key={i}
+              item={item}
+              onTap={() => {
+                if (!swiped.current) openBannerLink(item.url);
+              }}
+            />
+          ))}
+        </div>
+      </div>
+      <div className="banner-slider__dots" data-testid="banner-dots">
+        {banners.map((_, i) => (
+          <span
+            key={i}
+            className="banner-slider__dot"
+            data-active={i === shown ? "true" : undefined}
+            style={
+              i === shown
+                ? { width: 10, height: 10, background: GOLD, border: `1.3px solid ${GOLD}` }
+                : { width: 8, height: 8, background: "transparent", border: "1.3px solid #929497" }
+            }
+          />
+        ))}
+      </div>
+    </div>
+  );
+});
+
+/** The carousel's place while its banners are not known yet. */
+export function ShimmerBannerSlider() {
+  return (
+    <div className="banner-slider" data-testid="banner-slider-shimmer">
+      <div className="shimmer" style={{ height: "100%", borderRadius: 16 }} />
+      <div className="banner-slider__dots" style={{ gap: 6 }}>
+        {[0, 1, 2].map((i) => (
+          <span key={i} className="shimmer" style={{ width: 8, height: 8, borderRadius: "50%" }} />
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,115 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState, type TouchEvent } from "react";
+import { locator } from "../../../core/locator";
+import { ErrorGetDataFromServerType } from "../../../http/error-type";
+import { PublicMessageBanner } from "../../../state/banner/public-message-banner";
+import { HomeScreenController } from "../../../state/home/home-screen-controller";
+import { UserController } from "../../../state/user/user-controller";
+import { showDialogAuth } from "../../../state/verification-prompt";
+import { BalanceController } from "../../../state/wallet/balance-controller";
+import { Spinner } from "../../../ui/buttons/app-button";
+import { AuthErrorPage, InternetErrorPage, OtherErrorPage } from "../../../ui/error-pages";
+import { LoginForUse } from "../../../ui/prompts/login-for-use";
+import { ThemeAwareBuilder } from "../../../ui/theme-aware-builder";
+import { BannerSlider, ShimmerBannerSlider } from "./banner-slider";
+import { HomeAppBar, MarketsSection, MenuGrid, UserAssets } from "./home-sections";
+import { TavroWordMark } from "./tavro-word-mark";
+import "./home.css";
+
+const PULL_TO_REFRESH_PX = 70;
+
+function initializeData(home: HomeScreenController): void {
+  void showDialogAuth();
+  void home.setBanner();
+  void home.setMetalItems();
+  void home.setUnreadCount();
+  void home.memberAlert();
+}
+
+/** Pull-to-refresh: the price list alone, then a silent wallet refresh for a member. */
+async function handleRefresh(home: HomeScreenController): Promise<void> {
+  await home.setMetalItems({ refreshIndicator: true });
+  if (!locator.find(UserController).isDemoUser) {
+    void locator
+      .maybeFind(BalanceController)
+      ?.refreshWalletWithIcon({ showMessage: false })
+      .catch(() => {});
+  }
+}
+
+const HomeContent = observer(function HomeContent({ home }: { home: HomeScreenController }) {
+  const guest = locator.find(UserController).isDemoUser;
+  const [refreshing, setRefreshing] = useState(false);
+  const startY = useRef<number | null>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+
+  const onTouchStart = (e: TouchEvent) => {
+    startY.current = (scroller.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    if (startY.current === null || refreshing) return;
+    const pulled = e.changedTouches[0].clientY - startY.current;
+    startY.current = null;
+    if (pulled < PULL_TO_REFRESH_PX) return;
+    setRefreshing(true);
+    void handleRefresh(home).finally(() => setRefreshing(false));
+  };
+
+  return (
+    <div className="home-scroll" ref={scroller} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} data-testid="home-content">
+      {refreshing && (
+        <div className="home-refresh-indicator" data-testid="home-refreshing">
+          <Spinner size={24} color="#D0AD67" strokeWidth={2.5} />
+        </div>
+      )}
+      <HomeAppBar home={home} />
+      <PublicMessageBanner bannerKey="home" />
+      {guest ? (
+        <ThemeAwareBuilder
+          builder={(isLight) => (
+            <div className="home-guest">
+              <TavroWordMark isLight={isLight} />
+              <LoginForUse buttonHeight={48} buttonFontSize={16} padding={{ left: 16, right: 16 }} />
+            </div>
+          )}
+        />
+      ) : (
+        <UserAssets home={home} />
+      )}
+      <div style={{ height: 32 }} />
+      {home.isBannerLoading ? <ShimmerBannerSlider /> : <BannerSlider banners={home.banners} />}
+      <div style={{ height: 32 }} />
+      <MenuGrid />
+      <div style={{ height: 28 }} />
+      <MarketsSection home={home} />
+      <div style={{ height: 103 }} />
+    </div>
+  );
+});
+
+/** The home tab: app bar, notice, assets or the sign-in prompt, carousel, shortcuts and live prices. */
+export const HomePageScreen = observer(function HomePageScreen() {
+  const [home] = useState(() => locator.find(HomeScreenController));
+  const retry = () => initializeData(home);
+
+  useEffect(() => {
+    // After the first frame, as the page is shown.
+    const frame = requestAnimationFrame(() => initializeData(home));
+    return () => cancelAnimationFrame(frame);
+  }, [home]);
+
+  const error = home.metalErrorType;
+  return (
+    <div className="home-page" data-testid="home-page">
+      {error === ErrorGetDataFromServerType.internet ? (
+        <InternetErrorPage onRetry={retry} />
+      ) : error === ErrorGetDataFromServerType.auth ? (
+        <AuthErrorPage />
+      ) : error === ErrorGetDataFromServerType.other ? (
+        <OtherErrorPage onRetry={retry} />
+      ) : (
+        <HomeContent home={home} />
+      )}
+    </div>
+  );
+});

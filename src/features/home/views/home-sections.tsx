@@ -1,0 +1,388 @@
+import { runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { AppColors } from "../../../core/app-colors";
+import { locator } from "../../../core/locator";
+import { appNavigator } from "../../../core/navigator";
+import { Attribution } from "../../../core/attribution";
+import { priceFormatterTextInput, getNumberInput } from "../../../format";
+import { ErrorGetDataFromServerType } from "../../../http/error-type";
+import { CoinController } from "../../../state/coins/coin-controller";
+import { DashboardController } from "../../../state/dashboard/dashboard-controller";
+import { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
+import { FeatureFlagBuilder } from "../../../state/feature-flags/feature-flag-builder";
+import { FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
+import type { HomeScreenController } from "../../../state/home/home-screen-controller";
+import type { MetalItem } from "../../../state/home/metal-item";
+import { ExchangeTypeController } from "../../../state/trading/exchange-type-controller";
+import { UserController } from "../../../state/user/user-controller";
+import { BalanceController, SelectedDepositType } from "../../../state/wallet/balance-controller";
+import { ChatOnlineWidget } from "../../../ui/app-bar/app-bar-widget";
+import { OtherErrorPage } from "../../../ui/error-pages";
+import { ShowMessage } from "../../../ui/toast/show-message";
+import { ThemeAwareBuilder } from "../../../ui/theme-aware-builder";
+import { HomeIcon } from "./home-icons";
+import { openSitePage, openSitePageQuietly } from "./home-links";
+
+export const AUTH_REQUIRED_MESSAGE = "برای ورود به این قسمت ابتدا وارد حساب کاربری خود شوید";
+export const DESKTOP_ONLY_MESSAGE = " برای استفاده از این امکان به نسخه دسکتاپ مراجعه کنید";
+const GOLD = "#D0AD67";
+
+function user(): UserController {
+  return locator.find(UserController);
+}
+
+function showAuthRequiredMessage(): void {
+  void ShowMessage.showSnackBar(AUTH_REQUIRED_MESSAGE, { warning: true });
+}
+
+/** Guest check: the warning for the demo user, true for a member. */
+function checkAuth(): boolean {
+  if (user().isDemoUser) {
+    showAuthRequiredMessage();
+    return false;
+  }
+  return true;
+}
+
+function isDesktopOnly(): boolean {
+  return user().memberSummary.memberType === 1;
+}
+
+// ---- app bar ----
+
+function TicketButton() {
+  return (
+    <FeatureFlagBuilder
+      featureKey="ticket"
+      disabledOpacity={0.2}
+      child={
+        <button
+          type="button"
+          className="home-icon-button"
+          aria-label="تیکت"
+          data-testid="home-ticket"
+          onClick={() => {
+            if (checkAuth()) void appNavigator.toNamed("/ticket");
+          }}
+        >
+          <HomeIcon asset="assets/icons/coin/ticket.svg" />
+        </button>
+      }
+    />
+  );
+}
+
+const NotificationButton = observer(function NotificationButton({ home }: { home: HomeScreenController }) {
+  const guest = user().isDemoUser;
+  const count = home.unreadCount;
+  return (
+    <button
+      type="button"
+      className="home-icon-button"
+      aria-label="اعلان‌ها"
+      data-testid="home-notifications"
+      onClick={async () => {
+        if (!checkAuth()) return;
+        await appNavigator.toNamed("/notification");
+        home.setUnreadCountValue(0);
+      }}
+    >
+      <HomeIcon asset="assets/icons/home_notif.svg" />
+      {!guest && count !== 0 && (
+        <span className="home-badge" data-testid="home-unread-badge">
+          {count}
+        </span>
+      )}
+    </button>
+  );
+});
+
+export const HomeAppBar = observer(function HomeAppBar({ home }: { home: HomeScreenController }) {
+  const guest = user().isDemoUser;
+  return (
+    <div className="home-app-bar" data-testid="home-app-bar">
+      <button
+        type="button"
+        className="home-icon-button"
+        aria-label="منو"
+        data-testid="home-menu"
+        onClick={async () => {
+          await appNavigator.toNamed("/profile");
+          void home.setUnreadCount();
+        }}
+      >
+        <HomeIcon asset="assets/icons/menue.svg" color={AppColors.iconColor} />
+      </button>
+      <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
+        {guest ? (
+          <ChatOnlineWidget />
+        ) : (
+          <>
+            <TicketButton />
+            <NotificationButton home={home} />
+          </>
+        )}
+      </div>
+    </div>
+  );
+});
+
+// ---- total assets ----
+
+/** The plain text form of a real number: 1234567 reads "1234567.0". */
+function realText(n: number): string {
+  return Number.isInteger(n) ? `${n}.0` : String(n);
+}
+
+/** The total in whole Toman, grouped, or a star per character of its text while amounts are hidden. */
+export function balanceDisplayText(total: number | undefined, show: boolean): string {
+  const value = total ?? 0;
+  if (!show) return "*".repeat(realText(value).length);
+  return priceFormatterTextInput(getNumberInput(value, 0));
+}
+
+export const UserAssets = observer(function UserAssets({ home }: { home: HomeScreenController }) {
+  const balance = locator.find(BalanceController);
+  const openWallet = () => {
+    const dashboard = locator.maybeFind(DashboardController);
+    if (dashboard) dashboard.jumpToTabById(DashboardTabId.wallet);
+    else runInAction(() => (home.homeTabIndex = 4));
+  };
+  return (
+    <div className="home-assets" data-testid="home-assets" onClick={openWallet}>
+      {balance.isLoading ? (
+        <div className="shimmer" style={{ height: 56, borderRadius: 8 }} />
+      ) : (
+        <div className="glass">
+          <div className="glass__inner">
+            <span style={{ fontSize: 14 }}>ارزش کل دارایی</span>
+            <button
+              type="button"
+              className="home-icon-button"
+              style={{ width: 28, height: 28 }}
+              aria-label={balance.showBalances ? "پنهان کردن" : "نمایش"}
+              data-testid="home-visibility-toggle"
+              onClick={(e) => {
+                e.stopPropagation();
+                runInAction(() => (balance.showBalances = !balance.showBalances));
+              }}
+            >
+              <HomeIcon asset={balance.showBalances ? "assets/icons/visibility.svg" : "assets/icons/eye-slash.svg"} size={20} />
+            </button>
+            <span style={{ flex: 1 }} />
+            <span key={String(balance.showBalances)} className="home-amount" data-testid="home-total-assets" style={{ fontWeight: 700 }}>
+              {balanceDisplayText(balance.balanceOverview.totalValueInToman, balance.showBalances)}
+            </span>
+            <span style={{ width: 4 }} />
+            <span style={{ fontSize: 12 }}>تومان</span>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+});
+
+// ---- service shortcuts ----
+
+interface Shortcut {
+  label: string;
+  icon: string;
+  flag: string;
+  parent?: string;
+  tint?: string;
+  onTap: () => void;
+}
+
+function shortcuts(): Shortcut[][] {
+  return [
+    [
+      {
+        label: "واریز پول",
+        icon: "assets/icons/home_depositNew.svg",
+        flag: "deposit",
+        onTap: () => {
+          if (!checkAuth()) return;
+          const balance = locator.find(BalanceController);
+          runInAction(() => (balance.selectedDepositType = SelectedDepositType.toman));
+          Attribution.track("deposit");
+          void appNavigator.toNamed("/select-deposit-type", true);
+        },
+      },
+      {
+        label: "تحویل فیزیکی",
+        icon: "assets/icons/home_gold01.svg",
+        flag: "services_physicaldelivery",
+        parent: "services",
+        onTap: () => {
+          if (checkAuth()) void openSitePage("/shop").catch((e) => console.log(String(e)));
+        },
+      },
+      {
+        label: "کارت هدیه",
+        icon: "assets/icons/home_gift01.svg",
+        flag: "services_giftcard",
+        parent: "services",
+        onTap: () => {
+          if (checkAuth()) void appNavigator.toNamed("/gift");
+        },
+      },
+      {
+        label: "کد هدیه",
+        icon: "assets/icons/home_gift.svg",
+        flag: "services_coupon",
+        parent: "services",
+        onTap: () => {
+          if (!checkAuth()) return;
+          if (isDesktopOnly()) {
+            void ShowMessage.showSnackBar(DESKTOP_ONLY_MESSAGE, { warning: true });
+            return;
+          }
+          void appNavigator.toNamed("/gift-code-history");
+        },
+      },
+    ],
+    [
+      {
+        label: "تاورو وام",
+        icon: "assets/icons/home_vam.svg",
+        flag: "services_loan",
+        parent: "services",
+        onTap: () => openSitePageQuietly("/lendtech"),
+      },
+      {
+        label: "اعتبار معاملاتی",
+        icon: "assets/icons/credit.svg",
+        flag: "services_credit",
+        parent: "services",
+        onTap: async () => {
+          if (!checkAuth()) return;
+          await appNavigator.toNamed("/trading-credit");
+          void locator
+            .find(BalanceController)
+            .refreshWalletWithIcon({ showMessage: false })
+            .catch(() => {});
+        },
+      },
+      {
+        label: "دعوت دوستان",
+        icon: "assets/icons/home_invite.svg",
+        flag: "referral",
+        onTap: () => {
+          if (checkAuth()) void appNavigator.toNamed("/referral");
+        },
+      },
+      {
+        label: "خرید اقساطی",
+        icon: "assets/icons/installment_purchase.svg",
+        flag: "services",
+        parent: "services_installment",
+        tint: GOLD,
+        onTap: () => openSitePageQuietly("/my/dashboard/installments"),
+      },
+    ],
+  ];
+}
+
+export function MenuGrid() {
+  const rows = shortcuts();
+  return (
+    <div className="menu-grid" style={{ maxWidth: 400 }} data-testid="menu-grid">
+      {rows.map((row, r) => (
+        <div key={r} className="menu-row" style={{ marginTop: r === 0 ? 0 : 12 }}>
+          {row.map((s) => (
+            <FeatureFlagBuilder
+              key={s.label}
+              featureKey={s.flag}
+              parentFeatureKey={s.parent}
+              child={
+                <button type="button" className="menu-item" onClick={() => s.onTap()} data-testid={`menu-${s.flag}`}>
+                  <span className="menu-item__tile">
+                    <HomeIcon asset={s.icon} color={s.tint ?? AppColors.iconColor} />
+                  </span>
+                  <span className="menu-item__label">{s.label}</span>
+                </button>
+              }
+            />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+// ---- market card ----
+
+function navigateToCoinExchange(home: HomeScreenController, item: MetalItem): void {
+  const coins = locator.maybeFind(CoinController);
+  const coin = coins?.coins.find((c) => (c.symbol ?? "").toLowerCase() === item.symbol.toLowerCase());
+  if (!coins || !coin) return;
+  void coins.changeSelectedCoin(coin).catch(() => {});
+  const exchangeType = locator.maybeFind(ExchangeTypeController);
+  const dashboard = locator.maybeFind(DashboardController);
+  if (dashboard) {
+    const flags = locator.maybeFind(FeatureFlagService);
+    const tradeOffered = (flags?.isFeatureEnabled("trade_otc") ?? false) || (flags?.isFeatureEnabled("trade_advance") ?? false);
+    if (tradeOffered) dashboard.jumpToTabById(DashboardTabId.exchange);
+  } else {
+    runInAction(() => (home.homeTabIndex = 2));
+  }
+  void exchangeType?.selectType(1);
+}
+
+const MetalItemRow = observer(function MetalItemRow({ item, isLight, onTap }: { item: MetalItem; isLight: boolean; onTap: () => void }) {
+  const change = item.changeText;
+  const down = change.includes("-");
+  const color = down ? (isLight ? "#FF3F3F" : "#F7525F") : isLight ? "#3E984F" : "#22AB94";
+  return (
+    <button
+      type="button"
+      className="market-row"
+      data-testid={`market-row-${item.symbol}`}
+      style={{ background: isLight ? "#FFFFFF" : "#2A2D32" }}
+      onClick={onTap}
+    >
+      {item.icon ? <img src={item.icon} alt="" /> : <span style={{ width: 20 }} />}
+      <span style={{ width: 6 }} />
+      <span style={{ width: 120, textAlign: "start", fontSize: 14 }}>{item.nameFa}</span>
+      <span style={{ flex: 1 }} />
+      <HomeIcon asset={down ? "assets/icons/down.svg" : "assets/icons/up.svg"} size={8} color={color} />
+      <span style={{ width: 4 }} />
+      <span dir="ltr" data-testid={`market-change-${item.symbol}`} style={{ width: 45, letterSpacing: 1.5, color, fontSize: 12 }}>
+        {change}
+      </span>
+      <span style={{ flex: 1 }} />
+      <span data-testid={`market-price-${item.symbol}`} style={{ width: 80, fontSize: 13, fontWeight: 700 }}>
+        {`${priceFormatterTextInput(getNumberInput(item.priceText, 0))} `}
+      </span>
+      <span style={{ fontSize: 11 }}>تومان</span>
+    </button>
+  );
+});
+
+export const MarketsSection = observer(function MarketsSection({ home }: { home: HomeScreenController }) {
+  return (
+    <ThemeAwareBuilder
+      builder={(isLight) => (
+        <div className="markets" data-testid="markets-section" style={{ background: isLight ? "#F8F8F9" : "#212121" }}>
+          <div className="markets__header">
+            <span style={{ width: 100 }}>بازار</span>
+            <span style={{ width: 61, textAlign: "center" }}>تغییرات 24h</span>
+            <span style={{ width: 80 }}>قیمت</span>
+          </div>
+          <div style={{ height: 9 }} />
+          {home.isMetalLoading ? (
+            <>
+              <div className="shimmer" data-testid="markets-loading" style={{ height: 49, borderRadius: 6 }} />
+              <div style={{ height: 10 }} />
+              <div className="shimmer" style={{ height: 49, borderRadius: 6 }} />
+            </>
+          ) : home.metalErrorType === ErrorGetDataFromServerType.none ? (
+            home.metalItems.map((item, i) => <MetalItemRow key={`${item.symbol}-${i}`} item={item} isLight={isLight} onTap={() => navigateToCoinExchange(home, item)} />)
+          ) : (
+            <OtherErrorPage isSection onRetry={() => void home.setMetalItems()} />
+          )}
+        </div>
+      )}
+    />
+  );
+});

@@ -1,0 +1,21 @@
+/** The product's word mark above the guest's sign-in prompt. */
+export function TavroWordMark({ isLight }: { isLight: boolean }) {
+  const ink = isLight ? "#1E1E1E" : "#FFFFFF";
+  return (
+    <svg
+      width={136}
+      height={49}
+      viewBox="0 0 136 49"
+      role="img"
+      style={{ direction: "ltr" }}
+      aria-label="Tavro"
+      data-asset={isLight ? "assets/icons/enTavroIcon.svg" : "assets/icons/enTavroIconLight.svg"}
+    >
+      <circle cx="22" cy="24.5" r="16" fill="none" stroke="#D0AD67" strokeWidth="4" />
+      <path d="M14 24.5h16M22 16.5v16" stroke="#D0AD67" strokeWidth="4" strokeLinecap="round" />
+      <text direction="ltr" textAnchor="start" x="46" y="33" fontFamily="sans-serif" fontSize="24" fontWeight="700" fill={ink} letterSpacing="1">
+        TAVRO
+      </text>
+    </svg>
+  );
+}

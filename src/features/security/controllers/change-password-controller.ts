@@ -1,0 +1,104 @@
+import { action, makeObservable, observable } from "mobx";
+import type { StackEntry } from "../../../core/navigator";
+import { SendDataToServer } from "../../../http/send-data-to-server";
+import { ButtonState } from "../../../ui/buttons/button-look";
+import type { AutovalidateMode } from "../../../ui/fields/app-text-form-field";
+import { MIN_PASSWORD_LENGTH, validatePassword } from "../../../ui/fields/password-rules";
+import { leavePage } from "./page-exit";
+
+export const CHANGE_PASSWORD_TEXTS = {
+  title: "تغییر رمز عبور",
+  note: "دقت داشته باشیــد که به علت تامیــن امنیت حساب شمــا، پس از تغییر رمز عـبــور، تا 24 ساعت اجازه برداشت نخواهید داشت.",
+  current: "رمز عبور فعلی",
+  next: "رمز عبور جدید",
+  repeat: "تکرار رمز عبور جدید",
+  submit: "تغییر رمز عبور",
+  tooShort: "رمز عبور باید بیش از ۸ حرف باشد",
+  currentEmpty: "رمز عبور فعلی را وارد کنید",
+  mismatch: "تکرار رمز عبور با رمز عبور جدید یکسان نیست",
+} as const;
+
+/** A field that fails without words: the field is marked, the strength line says why. */
+export const SILENT_ERROR = " ";
+
+/**
+ * The current password is whatever the account has now, possibly chosen under older
+ * rules, so it only has to be given; the server judges it.
+ */
+export function validateCurrentPassword(text: string): string | null {
+  return text === "" ? CHANGE_PASSWORD_TEXTS.currentEmpty : null;
+}
+
+export function validateNewPassword(text: string): string | null {
+  if (text.length < MIN_PASSWORD_LENGTH) return CHANGE_PASSWORD_TEXTS.tooShort;
+  return validatePassword(text) ? null : SILENT_ERROR;
+}
+
+/** The repetition follows the new-password rule first, then has to equal it. */
+export function validateRepetition(text: string, newPassword: string): string | null {
+  return validateNewPassword(text) ?? (text !== newPassword ? CHANGE_PASSWORD_TEXTS.mismatch : null);
+}
+
+export type PasswordField = "old" | "new" | "repeat";
+
+/** The profile's password change: three fields, one request, back to the security page. */
+export class ChangePasswordController {
+  oldPassword = "";
+  newPassword = "";
+  confirmPassword = "";
+  buttonState = ButtonState.idle;
+  autovalidateMode: AutovalidateMode = "disabled";
+  hidden: Record<PasswordField, boolean> = { old: true, new: true, repeat: true };
+  entry: StackEntry | null = null;
+
+  constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
+    makeObservable(this, {
+      oldPassword: observable,
+      newPassword: observable,
+      confirmPassword: observable,
+      buttonState: observable,
+      autovalidateMode: observable,
+      hidden: observable,
+      setText: action,
+      toggleHidden: action,
+      submit: action,
+    });
+  }
+
+  setText(field: PasswordField, text: string): void {
+    if (field === "old") this.oldPassword = text;
+    else if (field === "new") this.newPassword = text;
+    else this.confirmPassword = text;
+  }
+
+  toggleHidden(field: PasswordField): void {
+    this.hidden = { ...this.hidden, [field]: !this.hidden[field] };
+  }
+
+  get isValid(): boolean {
+    return (
+      validateCurrentPassword(this.oldPassword) === null &&
+      validateNewPassword(this.newPassword) === null &&
+      validateRepetition(this.confirmPassword, this.newPassword) === null
+    );
+  }
+
+  /** True when the server took the change and the page closed. */
+  async submit(): Promise<boolean> {
+    if (this.buttonState === ButtonState.loading) return false;
+    this.autovalidateMode = "always";
+    if (!this.isValid) return false;
+    this.buttonState = ButtonState.loading;
+    let ok: boolean;
+    try {
+      ok = (await this.api().changePass(this.confirmPassword, this.newPassword, this.oldPassword)).success;
+    } finally {
+      action(() => {
+        this.buttonState = ButtonState.idle;
+      })();
+    }
+    // A refusal keeps every text; the request routine shows the server's message.
+    if (ok) leavePage(this.entry);
+    return ok;
+  }
+}

@@ -1,0 +1,165 @@
+import { action, makeObservable, observable } from "mobx";
+import { replaceFarsiNumber } from "../../../format";
+import { SendDataToServer } from "../../../http/send-data-to-server";
+import { platform } from "../../../platform/platform";
+import { Session, userFromAnswer } from "../../../state/session/session";
+import { ButtonState } from "../../../ui/buttons/button-look";
+import type { AutovalidateMode } from "../../../ui/fields/app-text-form-field";
+import { ShowMessage } from "../../../ui/toast/show-message";
+import { SILENT_ERROR } from "./change-password-controller";
+
+export const DEACTIVATION_TEXTS = {
+  back: "بازگشت",
+  heading: "غیر فعالسازی Authenticator",
+  enterCode: "کد دریافت شده را وارد کنید",
+  codeLabel: "کد دریافتی",
+  requestCode: "دریافتکد",
+  submit: "غیر فعالسازی",
+  codeSent: "کد برای شما راسال شد",
+  signInFailed: "ورود انجام نشد، لطفا دوباره تلاش کنید",
+} as const;
+
+export const REMOVAL_CODE_LENGTH = 6;
+/** The code request waits this long, so the page has shown before it goes out. */
+export const CODE_REQUEST_DELAY_MS = 1000;
+export const COUNTDOWN_SECONDS = 60;
+/** The removal's session replaces the old one after this pause. */
+export const REMOVAL_SETTLE_MS = 500;
+
+export function validateRemovalCode(text: string): string | null {
+  return text.length === REMOVAL_CODE_LENGTH ? null : SILENT_ERROR;
+}
+
+/**
+ * Removing a lost authenticator while signed out: the identifier and password typed
+ * at sign-in ask the server for a removal code, the code switches the authenticator
+ * off, and the answer's session signs the member in. The password is kept in memory
+ * for the resends only.
+ */
+export class DeactivationGoogleAuthController {
+  code = "";
+  countdown = { spend: 0, remaind: COUNTDOWN_SECONDS };
+  countdownRunning = false;
+  codeRequestBusy = false;
+  autovalidateMode: AutovalidateMode = "disabled";
+  buttonState = ButtonState.idle;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private closed = false;
+
+  constructor(
+    readonly mobile: string,
+    private readonly password: string,
+    private readonly api: () => SendDataToServer = () => new SendDataToServer(),
+  ) {
+    makeObservable<DeactivationGoogleAuthController, "tick" | "set">(this, {
+      code: observable,
+      countdown: observable,
+      countdownRunning: observable,
+      codeRequestBusy: observable,
+      autovalidateMode: observable,
+      buttonState: observable,
+      setCode: action,
+      tick: action,
+      set: action,
+    });
+  }
+
+  private set(patch: Partial<Pick<DeactivationGoogleAuthController, "countdownRunning" | "codeRequestBusy" | "autovalidateMode" | "buttonState">>): void {
+    Object.assign(this, patch);
+  }
+
+  setCode(text: string): void {
+    this.code = text;
+  }
+
+  /** Asks the server to send a removal code; on success the resend waits out the countdown. */
+  async sendCode(): Promise<void> {
+    if (this.codeRequestBusy || this.countdownRunning) return;
+    this.set({ codeRequestBusy: true });
+    await new Promise<void>((resolve) => setTimeout(resolve, CODE_REQUEST_DELAY_MS));
+    if (this.closed) return;
+    this.set({ autovalidateMode: "onUserInteraction" });
+    let sent: boolean;
+    try {
+      sent = (await this.api().requestDisableAuthenticator(this.mobile, this.password)).success;
+    } finally {
+      this.set({ codeRequestBusy: false });
+    }
+    if (!sent || this.closed) return;
+    void ShowMessage.showSnackBar(DEACTIVATION_TEXTS.codeSent, { seconds: 2 });
+    this.startCountdown();
+  }
+
+  private startCountdown(): void {
+    this.stopTimer();
+    this.set({ countdownRunning: true });
+    this.timer = setInterval(() => this.tick(), 1000);
+  }
+
+  /** 60.0, 59.0 … 0.0, and one tick later the request button is back. */
+  private tick(): void {
+    if (!this.countdownRunning) return;
+    if (this.countdown.spend < COUNTDOWN_SECONDS) {
+      this.countdown = { spend: this.countdown.spend + 1, remaind: this.countdown.remaind - 1 };
+      return;
+    }
+    this.countdown = { spend: 0, remaind: COUNTDOWN_SECONDS };
+    this.countdownRunning = false;
+    this.stopTimer();
+  }
+
+  private stopTimer(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  get remainingText(): string {
+    return `${this.countdown.remaind.toFixed(1)} S`;
+  }
+
+  /** True once the member is signed in with the answer's session. */
+  async confirm(): Promise<boolean> {
+    if (this.buttonState === ButtonState.loading) return false;
+    this.set({ autovalidateMode: "onUserInteraction" });
+    const code = replaceFarsiNumber(this.code);
+    if (validateRemovalCode(code) !== null) return false;
+    this.set({ buttonState: ButtonState.loading });
+    try {
+      platform().systemUi.hideKeyboard();
+    } catch {
+      // No keyboard to hide.
+    }
+    let answer: Record<string, unknown> | null = null;
+    try {
+      const result = await this.api().disableAuthenticator(code, this.mobile);
+      if (result.success) answer = result.map;
+    } finally {
+      this.set({ buttonState: ButtonState.idle });
+    }
+    // A failure keeps the code; the request routine shows the server's message.
+    if (!answer) return false;
+    const token = answer.token === undefined || answer.token === null ? "" : String(answer.token);
+    if (token === "") {
+      // An answer without a session cannot sign anyone in; it is not taken as one.
+      void ShowMessage.showSnackBar(DEACTIVATION_TEXTS.signInFailed, { success: false });
+      return false;
+    }
+    try {
+      await Session.completeKeepingServices(
+        token,
+        { user: userFromAnswer(answer), memberRecord: {}, isGoogleAuthenticatorActive: false },
+        { settleMs: REMOVAL_SETTLE_MS },
+      );
+      return true;
+    } catch (e) {
+      console.warn("⚠️ authenticator removal: the session could not be set up", e instanceof Error ? e.name : typeof e);
+      void ShowMessage.showSnackBar(DEACTIVATION_TEXTS.signInFailed, { success: false });
+      return false;
+    }
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.stopTimer();
+  }
+}

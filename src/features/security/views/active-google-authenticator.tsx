@@ -1,0 +1,137 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useMemo, useState } from "react";
+import { useStackEntry } from "../../../core/navigator-view";
+import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
+import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
+import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
+import { AppForm, FormState } from "../../../ui/fields/form-state";
+import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from "../../../ui/fields/input-formatters";
+import {
+  ACTIVATION_TEXTS as T,
+  ActiveGoogleAuthenticatorController,
+  CODE_LENGTH,
+  STORE_LINKS,
+  validateActivationCode,
+} from "../controllers/active-google-authenticator-controller";
+import { CopyIcon, InfoCircleIcon, StoreIcon } from "./security-icons";
+import "./security.css";
+
+const CODE_FORMATTERS = [FilteringTextInputFormatter.allow(/[0-9۰-۹]/), new LengthLimitingTextInputFormatter(CODE_LENGTH)];
+
+function InfoBox({ text }: { text: string }) {
+  return (
+    <div className="security-note security-note-red">
+      <InfoCircleIcon color="var(--c-number-red)" />
+      <span>{text}</span>
+    </div>
+  );
+}
+
+/** The QR image bytes as an address the page can show; released with the page. */
+function useImageAddress(image: Uint8Array | undefined): string | undefined {
+  const url = useMemo(() => (image && typeof URL.createObjectURL === "function" ? URL.createObjectURL(new Blob([image as BlobPart])) : undefined), [image]);
+  useEffect(() => () => void (url && URL.revokeObjectURL(url)), [url]);
+  return url;
+}
+
+export interface ActiveGoogleAuthenticatorProps {
+  /** The server's setup key for the authenticator account. */
+  code: string;
+  image?: Uint8Array;
+  controller?: ActiveGoogleAuthenticatorController;
+}
+
+/** Turning on two-factor sign-in with an authenticator app, in three steps. */
+export const ActiveGoogleAuthenticator = observer(function ActiveGoogleAuthenticator({ code, image, controller }: ActiveGoogleAuthenticatorProps) {
+  const entry = useStackEntry();
+  const [c] = useState(() => controller ?? new ActiveGoogleAuthenticatorController(code, image));
+  const [form] = useState(() => new FormState());
+  const imageUrl = useImageAddress(c.image);
+  useEffect(() => {
+    c.entry = entry;
+  }, [c, entry]);
+
+  let body;
+  if (c.step === 1) {
+    body = (
+      <>
+        <InfoBox text={T.useTrusted} />
+        <div className="security-divider" />
+        <p className="activation-text">{T.suggestion}</p>
+        {STORE_LINKS.map((link) => (
+          <button key={link.label} type="button" className="activation-store" onClick={() => void c.openStore(link)}>
+            <StoreIcon color={link.ownColours ? "var(--c-gold)" : "var(--c-icon-color)"} />
+            <span>{link.label}</span>
+          </button>
+        ))}
+      </>
+    );
+  } else if (c.step === 2) {
+    body = (
+      <>
+        <InfoBox text={T.keepSafe} />
+        <div className="security-divider" />
+        <p className="activation-text activation-bold">{T.scanFailed}</p>
+        {imageUrl && <img className="activation-qr" src={imageUrl} width={150} height={150} alt="QR Code" data-testid="activation-qr" />}
+        <div className="activation-key">
+          <button type="button" className="security-eye" aria-label="کپی" data-testid="activation-copy" onClick={() => void c.copySetupKey()}>
+            <CopyIcon />
+          </button>
+          <span className="activation-bold" dir="ltr" data-testid="activation-key">
+            {c.setupKey}
+          </span>
+        </div>
+      </>
+    );
+  } else {
+    body = (
+      <>
+        <InfoBox text={T.keepSafe} />
+        <div className="security-divider" />
+        <p className="activation-text">{T.enterCode}</p>
+        <AppForm form={form}>
+          <AppTextFormField
+            labelText={T.codeLabel}
+            textDirection="ltr"
+            keyboardType="number"
+            autovalidateMode={c.autovalidateMode}
+            inputFormatters={CODE_FORMATTERS}
+            onChanged={(t) => c.setCode(t)}
+            validator={validateActivationCode}
+            autofillHints={["one-time-code"]}
+            data-testid="activation-code"
+          />
+        </AppForm>
+      </>
+    );
+  }
+
+  return (
+    <div className="security-page security-form-page" data-testid="activation-page">
+      <AppBarWidget title={c.title} showBackButton showSupportIcon={false} boldTitle={false} />
+      <div className="security-scroll">{body}</div>
+      <div className="security-bottom-bar security-bottom-row">
+        {c.step === 1 ? (
+          <AppButton text={T.next} state={c.buttonState} data-testid="activation-next" onPressed={() => c.handleNextButtonPress()} />
+        ) : (
+          <>
+            <span style={{ width: "30%" }}>
+              <AppButton text={T.previous} state={ButtonState.idle} color="var(--c-grey)" data-testid="activation-previous" onPressed={() => c.goToPreviousLevel()} />
+            </span>
+            <span style={{ width: "60%" }}>
+              <AppButton
+                text={c.step === 2 ? T.next : T.confirm}
+                state={c.buttonState}
+                data-testid="activation-next"
+                onPressed={() => {
+                  if (c.step === 3) form.validate();
+                  return c.handleNextButtonPress();
+                }}
+              />
+            </span>
+          </>
+        )}
+      </div>
+    </div>
+  );
+});

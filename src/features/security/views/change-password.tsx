@@ -1,0 +1,76 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { useStackEntry } from "../../../core/navigator-view";
+import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
+import { AppButton } from "../../../ui/buttons/app-button";
+import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
+import { AppForm, FormState } from "../../../ui/fields/form-state";
+import { ShowPasswordSecure } from "../../../ui/fields/show-password-secure";
+import {
+  CHANGE_PASSWORD_TEXTS as T,
+  ChangePasswordController,
+  validateCurrentPassword,
+  validateNewPassword,
+  validateRepetition,
+  type PasswordField,
+} from "../controllers/change-password-controller";
+import { EyeIcon, InfoCircleIcon } from "./security-icons";
+import "./security.css";
+
+/** The signed-in member's password change. */
+export const ChangePassword = observer(function ChangePassword({ controller }: { controller?: ChangePasswordController }) {
+  const entry = useStackEntry();
+  const [c] = useState(() => controller ?? new ChangePasswordController());
+  const [form] = useState(() => new FormState());
+  useEffect(() => {
+    c.entry = entry;
+  }, [c, entry]);
+
+  const field = (which: PasswordField, label: string, validator: (t: string) => string | null, testId: string) => (
+    <AppTextFormField
+      labelText={label}
+      textDirection="ltr"
+      keyboardType="text"
+      obscureText={c.hidden[which]}
+      autovalidateMode={c.autovalidateMode}
+      autofillHints={[which === "old" ? "current-password" : "new-password"]}
+      onChanged={(t) => c.setText(which, t)}
+      validator={validator}
+      data-testid={testId}
+      suffix={
+        <button type="button" className="security-eye" aria-label="نمایش رمز" data-testid={`${testId}-eye`} onClick={() => c.toggleHidden(which)}>
+          <EyeIcon open={!c.hidden[which]} />
+        </button>
+      }
+    />
+  );
+
+  return (
+    <div className="security-page security-form-page" data-testid="change-password-page">
+      <AppBarWidget title={T.title} showBackButton showSupportIcon={false} boldTitle={false} />
+      <div className="security-scroll">
+        <div className="security-note">
+          <InfoCircleIcon />
+          <span>{T.note}</span>
+        </div>
+        <AppForm form={form}>
+          {field("old", T.current, validateCurrentPassword, "old-password")}
+          {field("new", T.next, validateNewPassword, "new-password")}
+          <ShowPasswordSecure password={c.newPassword} />
+          {field("repeat", T.repeat, (t) => validateRepetition(t, c.newPassword), "repeat-password")}
+        </AppForm>
+      </div>
+      <div className="security-bottom-bar">
+        <AppButton
+          text={T.submit}
+          state={c.buttonState}
+          data-testid="change-password-submit"
+          onPressed={() => {
+            form.validate();
+            return c.submit();
+          }}
+        />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,110 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState, type ReactNode } from "react";
+import { locator } from "../../../core/locator";
+import { appNavigator, type StackEntry } from "../../../core/navigator";
+import { useStackEntry } from "../../../core/navigator-view";
+import { LockController } from "../../../state/lock-controller";
+import { LockScreenController } from "../controllers/lock-screen-controller";
+import { LOCK_TEXTS } from "../security-texts";
+import { FingerprintIcon } from "./security-icons";
+import "./security.css";
+
+export interface FingercustomPrintLockScreenProps {
+  /** Shown at start-up: a success opens the home page instead of closing the lock page. */
+  isFirstOpen: boolean;
+  controller?: LockScreenController;
+}
+
+/** The app-lock page: the biometric prompt, or the password route through signing out. */
+export const FingercustomPrintLockScreen = observer(function FingercustomPrintLockScreen({
+  isFirstOpen,
+  controller,
+}: FingercustomPrintLockScreenProps) {
+  const entry = useStackEntry();
+  const [c] = useState(() => controller ?? new LockScreenController(isFirstOpen));
+
+  useEffect(() => {
+    c.entry = entry;
+    // The back action never leaves the lock page.
+    if (entry) entry.willPop = () => false;
+    void c.checkFingerprintAuth();
+  }, [c, entry]);
+
+  return (
+    <div className="lock-page" data-testid="lock-page">
+      <div className="lock-column">
+        <h1 className="lock-title">{LOCK_TEXTS.title}</h1>
+        <button
+          type="button"
+          className="lock-fingerprint"
+          aria-label={LOCK_TEXTS.title}
+          data-testid="lock-fingerprint"
+          onClick={() => void c.checkFingerprintAuth()}
+        >
+          <FingerprintIcon size={120} />
+        </button>
+        <p className="lock-instruction">{LOCK_TEXTS.instruction}</p>
+        {c.blockedReason && (
+          <p className="lock-blocked" role="alert" data-testid="lock-blocked">
+            {c.blockedReason}
+          </p>
+        )}
+        <div className="lock-gap" />
+        <button type="button" className="lock-password-link" data-testid="lock-password-link" onClick={() => void showForgetDialog(c)}>
+          {LOCK_TEXTS.passwordLink}
+        </button>
+      </div>
+    </div>
+  );
+});
+
+/**
+ * The page of "/fingerprint-lock". The splash and the app shell register the lock
+ * controller; a lock page reached any other way finds one all the same.
+ */
+export function fingerprintLockPage(isFirstOpen: boolean): ReactNode {
+  locator.put(new LockController(), { permanent: true });
+  return <FingercustomPrintLockScreen isFirstOpen={isFirstOpen} />;
+}
+
+function showForgetDialog(c: LockScreenController): Promise<unknown> {
+  return appNavigator.openDialog(() => <SignOutDialog controller={c} />, { name: "lock-sign-out" });
+}
+
+function SignOutDialog({ controller }: { controller: LockScreenController }) {
+  const entry = useStackEntry();
+  const close = () => {
+    if (entry) appNavigator.close(entry as StackEntry);
+  };
+  return (
+    <div className="lock-dialog-layer" data-testid="lock-sign-out-dialog">
+      <div className="lock-dialog-blur" onClick={close} />
+      <div className="lock-dialog-card" onClick={close}>
+        <p className="lock-dialog-text">{LOCK_TEXTS.signOutQuestion}</p>
+        <div className="lock-dialog-buttons">
+          <button
+            type="button"
+            className="lock-dialog-confirm"
+            data-testid="lock-sign-out-confirm"
+            onClick={(e) => {
+              e.stopPropagation();
+              void controller.signOut();
+            }}
+          >
+            {LOCK_TEXTS.confirm}
+          </button>
+          <button
+            type="button"
+            className="lock-dialog-dismiss"
+            onClick={(e) => {
+              e.stopPropagation();
+              close();
+            }}
+          >
+            {LOCK_TEXTS.dismiss}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

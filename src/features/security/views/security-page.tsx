@@ -1,0 +1,123 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { appNavigator } from "../../../core/navigator";
+import { ErrorGetDataFromServerType } from "../../../http/error-type";
+import { FeatureFlagBuilder } from "../../../state/feature-flags/feature-flag-builder";
+import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
+import { GoldenSwitch } from "../../../ui/buttons/golden-switch";
+import { AuthErrorPage, InternetErrorPage, LoadingPage, OtherErrorPage } from "../../../ui/error-pages";
+import { SecurityController } from "../controllers/security-controller";
+import { deviceCardText, ipText, lastLoginText, loginDetails, type LoginLogEntry } from "../models/login-log";
+import { SECURITY_TEXTS as T } from "../security-texts";
+import { ForwardArrowIcon, ShieldIcon } from "./security-icons";
+import "./security.css";
+
+function ThreeDots() {
+  return (
+    <span className="security-dots" role="progressbar" aria-label="در حال بارگذاری" data-testid="two-factor-busy">
+      <span />
+      <span />
+      <span />
+    </span>
+  );
+}
+
+const DeviceCard = ({ entry, onTap }: { entry: LoginLogEntry; onTap: () => void }) => {
+  const dim = loginDetails(entry).length === 0 ? 0.5 : 1;
+  return (
+    <button type="button" className="security-device" onClick={onTap} data-testid="security-device">
+      <div className="security-device-head">
+        <span className="security-device-name">{deviceCardText(entry)}</span>
+        <span className="security-device-more" style={{ opacity: dim }}>
+          {T.showDetail}
+          <ForwardArrowIcon size={14} color="var(--c-orange-text)" />
+        </span>
+      </div>
+      <div className="security-device-line">
+        <span>{T.lastLogin}</span>
+        <span className="security-device-value">{lastLoginText(entry)}</span>
+      </div>
+      <div className="security-device-line">
+        <span>{T.ipAddress}</span>
+        <span className="security-device-value">{ipText(entry)}</span>
+      </div>
+    </button>
+  );
+};
+
+/** The security settings: two-factor sign-in, the app lock, the password, the signed-in devices. */
+export const SecurityPage = observer(function SecurityPage({ controller }: { controller?: SecurityController }) {
+  const [c] = useState(() => controller ?? new SecurityController());
+  useEffect(() => {
+    void c.setData();
+  }, [c]);
+
+  let body;
+  if (c.isLoading) body = <LoadingPage animationSize={63} />;
+  else if (c.loadError && c.loadErrorType === ErrorGetDataFromServerType.internet) body = <InternetErrorPage onRetry={() => c.setData()} />;
+  else if (c.loadError && c.loadErrorType === ErrorGetDataFromServerType.auth) body = <AuthErrorPage />;
+  else if (c.loadError) body = <OtherErrorPage isSection={false} onRetry={() => c.setData()} />;
+  else
+    body = (
+      <div className="security-content">
+        <div className="security-banner">
+          <ShieldIcon size={32} />
+          <span className="security-banner-title">{T.level}</span>
+        </div>
+        <FeatureFlagBuilder
+          featureKey="member_security_twofactorauthentication"
+          hideWidget
+          child={
+            <div className="security-row" data-testid="two-factor-row">
+              <span>{T.twoFactor}</span>
+              {c.twoFactorBusy ? (
+                <ThreeDots />
+              ) : (
+                <GoldenSwitch
+                  value={c.user.isGoogleAuthenticatorActive}
+                  onChanged={(v) => void c.loginWithGoogleAuth(v)}
+                  aria-label={T.twoFactor}
+                  data-testid="two-factor-switch"
+                />
+              )}
+            </div>
+          }
+        />
+        {c.biometricsUsable && (
+          <div className="security-row" data-testid="app-lock-row">
+            <span>{T.appLock}</span>
+            <GoldenSwitch value={c.appLockOn} onChanged={() => void c.loginWithFingerprint()} aria-label={T.appLock} data-testid="app-lock-switch" />
+          </div>
+        )}
+        <FeatureFlagBuilder
+          featureKey="member_security_changepassword"
+          hideWidget
+          child={
+            <button
+              type="button"
+              className="security-row security-row-link"
+              data-testid="change-password-row"
+              onClick={() => void appNavigator.toNamed("/profile-change-password")}
+            >
+              <span>{T.changePassword}</span>
+              <ForwardArrowIcon />
+            </button>
+          }
+        />
+        <div className="security-divider" />
+        <h2 className="security-heading">{T.devices}</h2>
+        <div className="security-devices">
+          {c.devices.map((entry, i) => (
+            <DeviceCard key={i} entry={entry} onTap={() => c.openDevice(entry)} />
+          ))}
+        </div>
+      </div>
+    );
+
+  return (
+    <div className="security-page" data-testid="security-page">
+      <AppBarWidget title={T.title} showBackButton showSupportIcon={false} boldTitle={false} />
+      {body}
+    </div>
+  );
+});

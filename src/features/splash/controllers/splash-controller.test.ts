@@ -1,0 +1,214 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { locator, resetLocatorForTests } from "../../../core/locator";
+import { appNavigator } from "../../../core/navigator";
+import { preferences } from "../../../core/preferences";
+import type { JsonBody, RequestOptions } from "../../../http/base-api-service";
+import { InternetRequest } from "../../../http/internet-request";
+import { SendDataToServer } from "../../../http/send-data-to-server";
+import type { RequestRoutine } from "../../../http/services/request-group";
+import { createFakePlatform, installPlatform } from "../../../platform/platform";
+import { FeatureFlagRepository, FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
+import { LockController } from "../../../state/lock-controller";
+import { NavigationService } from "../../../state/navigation-service";
+import { UserController } from "../../../state/user/user-controller";
+import { resetToastsForTests, toastOverlay } from "../../../ui/toast/show-message";
+import { FLAG_ERROR_NAME, MEMBER_LOAD_WARNING, SplashController } from "./splash-controller";
+
+/** Answers by path: each path has its queue; the last answer repeats. */
+class PathRoutine implements RequestRoutine {
+  readonly urls: string[] = [];
+  constructor(private readonly answers: Record<string, InternetRequest[]>) {}
+  async request(_body: JsonBody, url: string, _options?: RequestOptions): Promise<InternetRequest> {
+    this.urls.push(url);
+    const key = Object.keys(this.answers).find((k) => url.includes(k));
+    const queue = key ? this.answers[key] : [];
+    return (queue.length > 1 ? queue.shift() : queue[0]) ?? InternetRequest.transportFailure();
+  }
+  count(part: string): number {
+    return this.urls.filter((u) => u.includes(part)).length;
+  }
+}
+
+const member = { id: "m-1", name: "سارا", mobile: "0912", email: "s@example.com", token: null, identityConfirmation: true, isGoogleAuthenticatorActive: true };
+const MEMBER = "Member/MemberSimple";
+const INFO = "app/v2/info";
+
+let pushed: string[];
+let followed: (string | null | undefined)[];
+
+function flagService(ok: boolean): FeatureFlagService {
+  return new FeatureFlagService(
+    new FeatureFlagRepository(async () => (ok ? InternetRequest.ok({ features: { member_kyc: true } }) : InternetRequest.transportFailure())),
+  );
+}
+
+function setUp(prefs: Record<string, string | boolean>, answers: Record<string, InternetRequest[]>, flags = true) {
+  installPlatform(createFakePlatform(prefs));
+  locator.put(flagService(flags));
+  const routine = new PathRoutine({ [INFO]: [InternetRequest.ok({ message: [] })], ...answers });
+  const controller = locator.put(new SplashController(() => new SendDataToServer(routine)));
+  controller.deepLink = "https://tavro.example/market";
+  return { controller, routine };
+}
+
+const pages = () => appNavigator.stack.map((e) => e.name);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  resetLocatorForTests();
+  resetToastsForTests();
+  toastOverlay.hostMounted = true;
+  appNavigator.reset();
+  pushed = [];
+  followed = [];
+  const stub = (name: string) => ({
+    name,
+    page: () => {
+      pushed.push(name);
+      return null;
+    },
+  });
+  appNavigator.setRoutes([stub("/splash"), stub("/home"), stub("/server-error"), stub("/fingerprint-lock"), stub("/not-found")]);
+  void appNavigator.toNamed("/splash");
+  pushed = [];
+  vi.spyOn(NavigationService.prototype, "navigateBasedOnUri").mockImplementation(async (link) => {
+    followed.push(link);
+  });
+});
+
+afterEach(() => {
+  toastOverlay.hostMounted = false;
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("the splash decision", () => {
+  it("opens home as the guest about a second after it starts when no token is stored, then follows the link", async () => {
+    const { controller, routine } = setUp({}, {});
+    const done = controller.handleSplashScreen();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(pushed).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(pushed).toEqual(["/home"]);
+    expect(followed).toEqual(["https://tavro.example/market"]);
+    expect(locator.find(UserController).isDemoUser).toBe(true);
+    expect(routine.count(MEMBER)).toBe(0);
+  });
+
+  it.each([
+    ["a 200 answer", InternetRequest.ok(member), member],
+    ["a 204 answer", InternetRequest.serverFailure(204, {}), {}],
+  ])("makes the user a member with %s and opens home", async (_label, answer, record) => {
+    const { controller } = setUp({ token: "secret" }, { [MEMBER]: [answer] });
+    const done = controller.handleSplashScreen();
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    const user = locator.find(UserController);
+    expect(user.isDemoUser).toBe(false);
+    expect(user.memberSummary).toEqual(record);
+    expect(pages()).toEqual(["/splash", "/home"]);
+    expect(followed).toHaveLength(1);
+  });
+
+  it("takes the member's fields and two-factor flag from the record", async () => {
+    const { controller } = setUp({ token: "secret" }, { [MEMBER]: [InternetRequest.ok(member)] });
+    await Promise.all([controller.handleSplashScreen(), vi.advanceTimersByTimeAsync(1000)]);
+    const user = locator.find(UserController);
+    expect(user.user.id).toBe("m-1");
+    expect(user.user.mobile).toBe("0912");
+    expect(user.user.identityConfirmation).toBe(true);
+    expect(user.isGoogleAuthenticatorActive).toBe(true);
+  });
+
+  it("forgets an expired sign-in: token and app lock removed, home once as the guest, the link followed once", async () => {
+    const { controller } = setUp({ token: "expired", loginWithPassCode: true }, { [MEMBER]: [InternetRequest.unauthorised({})] });
+    const lock = locator.put({ handleLockScreen: vi.fn(async () => {}) } as unknown as LockController, { as: LockController });
+    await Promise.all([controller.handleSplashScreen(), vi.advanceTimersByTimeAsync(1000)]);
+    expect(preferences().containsKey("token")).toBe(false);
+    expect(preferences().containsKey("loginWithPassCode")).toBe(false);
+    expect(locator.find(UserController).isDemoUser).toBe(true);
+    expect(pushed).toEqual(["/home"]);
+    expect(followed).toEqual(["https://tavro.example/market"]);
+    expect(lock.handleLockScreen).not.toHaveBeenCalled();
+  });
+
+  it("on a server failure warns after a second, opens the server-error page and asks again once it closes", async () => {
+    const { controller, routine } = setUp({ token: "secret" }, { [MEMBER]: [InternetRequest.serverFailure(500, {}), InternetRequest.ok(member)] });
+    const done = controller.handleSplashScreen();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(pushed).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2);
+    expect(toastOverlay.current).toMatchObject({ message: MEMBER_LOAD_WARNING, style: "warning", seconds: 2 });
+    expect(pages()).toEqual(["/splash", "/server-error"]);
+    expect(routine.count(MEMBER)).toBe(1);
+    appNavigator.back("refresh");
+    await vi.advanceTimersByTimeAsync(0);
+    await done;
+    expect(routine.count(MEMBER)).toBe(2);
+    expect(pages()).toEqual(["/splash", "/home"]);
+  });
+
+  it("retries a transport failure every five seconds and stays on the splash", async () => {
+    const { controller, routine } = setUp({ token: "secret" }, { [MEMBER]: [InternetRequest.transportFailure()] });
+    void controller.handleSplashScreen();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(routine.count(MEMBER)).toBe(1);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(routine.count(MEMBER)).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(routine.count(MEMBER)).toBe(2);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(routine.count(MEMBER)).toBe(4);
+    expect(pages()).toEqual(["/splash"]);
+  });
+
+  it("with the app lock on hands over to the lock and neither opens home nor follows the link", async () => {
+    const { controller } = setUp({ token: "secret", loginWithPassCode: true }, { [MEMBER]: [InternetRequest.ok(member)] });
+    const lock = locator.put({ handleLockScreen: vi.fn(async () => {}) } as unknown as LockController, { as: LockController });
+    await Promise.all([controller.handleSplashScreen(), vi.advanceTimersByTimeAsync(1000)]);
+    expect(lock.handleLockScreen).toHaveBeenCalledTimes(1);
+    expect(pushed).toEqual([]);
+    expect(followed).toEqual([]);
+    expect(locator.find(UserController).isDemoUser).toBe(false);
+  });
+
+  it("without any flags shows the flag error page, whose retry closes it and decides again", async () => {
+    const { controller } = setUp({}, {}, false);
+    await Promise.all([controller.handleSplashScreen(), vi.advanceTimersByTimeAsync(0)]);
+    expect(appNavigator.top?.name).toBe(FLAG_ERROR_NAME);
+    expect(appNavigator.top?.dismissible).toBe(false);
+    expect(controller.isProcessing).toBe(false);
+    expect(pushed).toEqual([]);
+
+    // The flags can be had now: the retry runs the whole decision again.
+    locator.delete(FeatureFlagService);
+    controller.featureFlagService = locator.put(flagService(true));
+    (controller as unknown as { retryFeatureFlags(): void }).retryFeatureFlags();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(appNavigator.stack.some((e) => e.name === FLAG_ERROR_NAME)).toBe(false);
+    expect(pushed).toEqual(["/home"]);
+  });
+
+  it("ignores a second call while a decision runs", async () => {
+    const { controller } = setUp({}, {});
+    const first = controller.handleSplashScreen();
+    await vi.advanceTimersByTimeAsync(500);
+    await controller.handleSplashScreen();
+    await vi.advanceTimersByTimeAsync(500);
+    await first;
+    expect(pushed).toEqual(["/home"]);
+  });
+
+  it("feeds the message texts and the banner notices from the app information in the background", async () => {
+    const { controller } = setUp({}, {
+      [INFO]: [InternetRequest.ok({ message: [{ id: "1", lang: 1, key: "0", value: "انجام شد" }], chart: { type: 1 }, publicMessages: [{ key: "home", value: "<p>اطلاعیه</p>" }] })],
+    });
+    await Promise.all([controller.handleSplashScreen(), vi.advanceTimersByTimeAsync(1000)]);
+    expect(controller.languageResourcesController?.languageResources).toHaveLength(1);
+    expect(preferences().getString("public_messages_cache")).toBe(JSON.stringify([{ key: "home", value: "<p>اطلاعیه</p>" }]));
+    expect(preferences().getString("languageResources")).toContain("انجام شد");
+  });
+});

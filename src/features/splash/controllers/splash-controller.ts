@@ -1,0 +1,261 @@
+import { runInAction } from "mobx";
+import { createElement } from "react";
+import { locator } from "../../../core/locator";
+import { appNavigator } from "../../../core/navigator";
+import { preferences } from "../../../core/preferences";
+import type { InternetRequest } from "../../../http/internet-request";
+import { SendDataToServer } from "../../../http/send-data-to-server";
+import { BannerController, BannerManagementService, saveToCache } from "../../../state/banner/banner-controller";
+import { PublicMessage } from "../../../state/banner/public-message";
+import { FeatureFlagException, FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
+import { LanguageResourcesController } from "../../../state/language-resources-controller";
+import { APP_LOCK_PREF, LockController } from "../../../state/lock-controller";
+import { NavigationService } from "../../../state/navigation-service";
+import { User } from "../../../state/user/user";
+import { UserController } from "../../../state/user/user-controller";
+import { OtherErrorPage } from "../../../ui/error-pages";
+import { ShowMessage } from "../../../ui/toast/show-message";
+
+export const TOKEN_PREF = "token";
+export const LANGUAGE_RESOURCES_PREF = "languageResources";
+export const LANGUAGE_RESOURCES_TIME_PREF = "languageResources_lastUpdate";
+export const SPLASH_MIN_DECISION_MS = 1000;
+export const NO_TOKEN_WAIT_MS = 1000;
+export const MEMBER_RETRY_MS = 5000;
+export const SERVER_ERROR_WAIT_MS = 1000;
+export const MEMBER_LOAD_WARNING = "مشکلی در دریافت اطلاعات وجود دارد، لطفا بعدا تلاش کنید";
+export const FLAG_ERROR_TITLE = "خطا در دریافت تنظیمات برنامه";
+export const FLAG_ERROR_MESSAGE = "لطفاً دوباره تلاش کنید.";
+export const FLAG_ERROR_NAME = "feature-flag-error";
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+function optionalText(map: Record<string, unknown>, key: string): string | undefined {
+  const v = map[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== "string") throw new Error(`member record "${key}" is not text`);
+  return v;
+}
+
+/**
+ * Decides once per start where the app goes: the dashboard as a member or the guest,
+ * the app lock, the server-error page, or the flag error page. On the way it fills the
+ * user controller from the member record and loads the public app information in the
+ * background.
+ */
+export class SplashController {
+  userController!: UserController;
+  featureFlagService!: FeatureFlagService;
+  isProcessing = false;
+  deepLink: string | undefined;
+  languageResourcesController: LanguageResourcesController | null = null;
+  private navigationService!: NavigationService;
+
+  constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {}
+
+  onInit(): void {
+    this.userController = locator.put(new UserController());
+    this.navigationService = new NavigationService();
+    this.featureFlagService = locator.maybeFind(FeatureFlagService) ?? locator.put(new FeatureFlagService());
+    console.log(`🚀 [SPLASH] SplashController onInit - Deep link received: ${this.deepLink ?? "null"}`);
+  }
+
+  onClose(): void {}
+
+  async handleSplashScreen(): Promise<void> {
+    if (this.isProcessing) return;
+    this.isProcessing = true;
+    const started = Date.now();
+    try {
+      await this.initializeApp();
+      const elapsed = Date.now() - started;
+      if (elapsed < SPLASH_MIN_DECISION_MS) await wait(SPLASH_MIN_DECISION_MS - elapsed);
+      console.log(`✅ Splash completed in ${Date.now() - started}ms`);
+    } catch (e) {
+      console.log(`⚠️ Splash error: ${String(e)}`);
+      console.log(`Stack trace: ${e instanceof Error ? e.stack : ""}`);
+      if (e instanceof FeatureFlagException) {
+        this.openFlagErrorPage();
+        this.isProcessing = false;
+        return;
+      }
+      this.handleFallbackNavigation();
+    }
+    this.isProcessing = false;
+  }
+
+  private openFlagErrorPage(): void {
+    // Not dismissible: the start cannot go on without flags, so only the retry leaves it.
+    void appNavigator.openDialog(
+      () =>
+        createElement(
+          "div",
+          { className: "splash-flag-error", "data-testid": FLAG_ERROR_NAME },
+          createElement(OtherErrorPage, {
+            title: FLAG_ERROR_TITLE,
+            message: FLAG_ERROR_MESSAGE,
+            onRetry: () => this.retryFeatureFlags(),
+          }),
+        ),
+      { dismissible: false, name: FLAG_ERROR_NAME },
+    );
+  }
+
+  private retryFeatureFlags(): void {
+    this.isProcessing = false;
+    setTimeout(() => {
+      try {
+        if (appNavigator.top?.name === FLAG_ERROR_NAME) appNavigator.close(appNavigator.top);
+        void this.handleSplashScreen();
+      } catch (e) {
+        console.log(`Feature retry failed: ${String(e)}`);
+      }
+    }, 0);
+  }
+
+  private handleFallbackNavigation(): void {
+    try {
+      void appNavigator.toNamed("/home");
+      this.followPendingLink();
+    } catch (e) {
+      console.log(`⚠️ Fallback navigation error: ${String(e)}`);
+    }
+  }
+
+  private async initializeApp(): Promise<void> {
+    await this.featureFlagService.loadFeatureFlags();
+    const prefs = preferences();
+    const token = prefs.getString(TOKEN_PREF);
+    const lockOn = prefs.getBool(APP_LOCK_PREF) ?? false;
+    this.languageResourcesController = locator.put(new LanguageResourcesController(), { permanent: true });
+    void this.loadLanguageResources(this.languageResourcesController);
+    if (token === null) {
+      await wait(NO_TOKEN_WAIT_MS);
+      this.handleNoTokenNavigation();
+    } else {
+      await this.handleTokenFlow(lockOn);
+    }
+  }
+
+  private handleNoTokenNavigation(): void {
+    console.log(`🚀 [SPLASH] _handleNoTokenNavigation - deepLink: ${this.deepLink ?? "null"}`);
+    void appNavigator.toNamed("/home");
+    this.followPendingLink();
+  }
+
+  private async handleTokenFlow(lockOn: boolean): Promise<void> {
+    for (;;) {
+      const result: InternetRequest = await this.api().getSimpleMember();
+      if (result.internetError) {
+        await wait(MEMBER_RETRY_MS);
+        continue;
+      }
+      if (result.success || (!result.authError && result.statusCode === 204)) {
+        this.setJsonToUserController(result.map);
+        break;
+      }
+      if (result.authError) {
+        await this.handleAuthError();
+        return;
+      }
+      await wait(SERVER_ERROR_WAIT_MS);
+      void ShowMessage.showSnackBar(MEMBER_LOAD_WARNING, { warning: true, seconds: 2 });
+      await appNavigator.toNamed("/server-error");
+    }
+    this.navigateWithToken(lockOn);
+  }
+
+  private setJsonToUserController(record: Record<string, unknown>): void {
+    try {
+      const confirmation = record.identityConfirmation;
+      if (confirmation !== undefined && confirmation !== null && typeof confirmation !== "boolean") {
+        throw new Error('member record "identityConfirmation" is not a bool');
+      }
+      const user = new User({
+        name: optionalText(record, "name"),
+        email: optionalText(record, "email"),
+        token: optionalText(record, "token"),
+        mobile: optionalText(record, "mobile"),
+        identityConfirmation: typeof confirmation === "boolean" ? confirmation : undefined,
+        id: optionalText(record, "id"),
+      });
+      this.userController.updateUserController(false, user);
+      const twoFactor = record.isGoogleAuthenticatorActive;
+      if (twoFactor !== undefined && twoFactor !== null && typeof twoFactor !== "boolean") {
+        throw new Error('member record "isGoogleAuthenticatorActive" is not a bool');
+      }
+      this.userController.updateGoogleAuthenticatorActive(twoFactor === true);
+      runInAction(() => {
+        this.userController.memberSummary = record;
+      });
+    } catch (e) {
+      console.log(`⚠️ User controller update error: ${String(e)}`);
+    }
+  }
+
+  private navigateWithToken(lockOn: boolean): void {
+    console.log(`🚀 [SPLASH] _navigateWithToken - loginWithPassCode: ${lockOn}, deepLink: ${this.deepLink ?? "null"}`);
+    if (lockOn) {
+      const lock = locator.maybeFind(LockController) ?? locator.put(new LockController(), { permanent: true });
+      void lock.handleLockScreen();
+      return;
+    }
+    void appNavigator.toNamed("/home");
+    this.followPendingLink();
+  }
+
+  private async handleAuthError(): Promise<void> {
+    try {
+      const prefs = preferences();
+      await Promise.all([prefs.remove(TOKEN_PREF), prefs.remove(APP_LOCK_PREF)]);
+      void appNavigator.toNamed("/home");
+      this.followPendingLink();
+    } catch (e) {
+      console.log(`⚠️ Auth error handling failed: ${String(e)}`);
+    }
+  }
+
+  private followPendingLink(): void {
+    void this.navigationService.navigateBasedOnUri(this.deepLink);
+  }
+
+  private async loadLanguageResources(texts: LanguageResourcesController): Promise<void> {
+    try {
+      const result = await this.api().appVersionPublic();
+      if (!result.success) return;
+      const body = result.map;
+      for (const key of Object.keys(body)) console.log(`Key: ${key}`);
+      const prefs = preferences();
+      await prefs.setString(LANGUAGE_RESOURCES_PREF, JSON.stringify(body.message ?? null));
+      await prefs.setInt(LANGUAGE_RESOURCES_TIME_PREF, Date.now());
+      texts.setJsonToList(body.message);
+      const chart = body.chart;
+      texts.setChartType(chart !== null && typeof chart === "object" ? (chart as Record<string, unknown>).type : undefined);
+      texts.setUpdateAppVersion(body.androidApplication);
+      await this.initializeBannerSystem(body);
+    } catch (e) {
+      console.log(`⚠️ Language fetch timeout: ${String(e)}`);
+    }
+  }
+
+  private async initializeBannerSystem(body: Record<string, unknown>): Promise<void> {
+    try {
+      console.log("🏗️ Initializing banner system...");
+      const banners = locator.maybeFind(BannerController) ?? locator.put(new BannerController(), { permanent: true });
+      if ("publicMessages" in body) {
+        const raw = body.publicMessages;
+        console.log(`📋 Found ${Array.isArray(raw) ? raw.length : 0} public messages from API`);
+        const list = PublicMessage.listFromJson(raw);
+        banners.setPublicMessages(list);
+        await saveToCache(raw as unknown[]);
+        console.log(`✅ Banner system initialized with ${list.length} messages`);
+        for (const m of list) console.log(`🏷️ Banner Key: ${m.key}`);
+      } else {
+        console.log("⚠️ No publicMessages found in API response");
+        await BannerManagementService.initializeBanners();
+      }
+    } catch (e) {
+      console.log(`❌ Error initializing banner system: ${String(e)}`);
+    }
+  }
+}

@@ -1,0 +1,62 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import { locator } from "../../../core/locator";
+import { SsoAuthController } from "../../../state/session/sso-auth-controller";
+import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
+import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
+import "./sso-login-page.css";
+
+/** The single-sign-on button, usable on any page: inert while a sign-in runs. */
+export const SsoLoginButton = observer(function SsoLoginButton({ label }: { label: string }) {
+  const [controller] = useState(() => locator.find(SsoAuthController));
+  return (
+    <div className="sso-button">
+      <AppButton
+        text={label + " از طریق SSO"}
+        state={controller.isLoading ? ButtonState.loading : ButtonState.idle}
+        color="transparent"
+        textColor="var(--c-text-primary)"
+        loadingColor="var(--c-gold)"
+        onPressed={controller.isLoading ? null : () => controller.login()}
+        data-testid="sso-login-button"
+      />
+    </div>
+  );
+});
+
+/** "/sso-login": opens the identity server's page by itself once, and offers the button for another try. */
+export function SsoLoginPage() {
+  const [controller] = useState(() => locator.find(SsoAuthController));
+  const loginStarted = useRef(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (loginStarted.current) return;
+      loginStarted.current = true;
+      void controller.login();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [controller]);
+  return (
+    <div className="sso-page">
+      <AppBarWidget title="ورود امن" showBackButton showSupportIcon={false} boldTitle={false} backgroundColor="var(--c-scaffold-background)" />
+      <div className="sso-content">
+        <div className="sso-hero">
+          <div className="sso-logo">T</div>
+          <h2>ورود یکپارچه تاورو</h2>
+          <p>برای ورود امن، شما به سرویس SSO منتقل میشوید و پس از تایید هویت به اپ برمیگردید.</p>
+        </div>
+        <div className="sso-info">
+          <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M12 3l7 3v5c0 5-3 8-7 10-4-2-7-5-7-10V6l7-3z" stroke="var(--c-gold)" strokeWidth="1.6" fill="none" />
+            <path d="M8.5 12l2.5 2.5 4.5-5" stroke="var(--c-gold)" strokeWidth="1.8" fill="none" strokeLinecap="round" />
+          </svg>
+          <span>اطلاعات ورود شما فقط در صفحه امن احراز هویت دریافت میشود.</span>
+        </div>
+        <div className="sso-bottom">
+          <SsoLoginButton label="ورود" />
+          <p className="sso-caption">در حال انتقال به سامانه احراز هویت تاورو</p>
+        </div>
+      </div>
+    </div>
+  );
+}

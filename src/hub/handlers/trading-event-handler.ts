@@ -1,0 +1,121 @@
+import { runInAction } from "mobx";
+import { locator } from "../../core/locator";
+import { CoinController } from "../../state/coins/coin-controller";
+import { Buyers, Sellers } from "../../state/trading/book-models";
+import { OrderBookController } from "../../state/trading/order-book-controller";
+import { PairDetails } from "../../state/trading/pair-details";
+import { RightExchangeSectionController } from "../../state/trading/right-exchange-section-controller";
+import { describeFailure, HubLogger } from "../hub-logger";
+import { isStringKeyedObject, requireFlag, requireNumber } from "./payload";
+
+const PAIR_STATIC_NUMBERS = [
+  "change",
+  "lastOrderPrice",
+  "lowestRecentOrder",
+  "highestRecentOrder",
+  "bestSell",
+  "bestBuy",
+  "todayTradeTotal",
+] as const;
+
+/** Height the on-screen keyboard takes from the bottom of the view; 0 outside a browser. */
+export function bottomInset(): number {
+  const view = globalThis as { visualViewport?: { height: number; offsetTop: number } | null; innerHeight?: number };
+  const viewport = view.visualViewport;
+  if (!viewport || typeof view.innerHeight !== "number") return 0;
+  return Math.max(0, Math.round(view.innerHeight - viewport.height - viewport.offsetTop));
+}
+
+/** Applies the pair statistics and the order book to the trading state. */
+export class TradingEventHandler {
+  constructor(
+    private readonly logger = new HubLogger("TradingEventHandler"),
+    private readonly keyboardInset: () => number = bottomInset,
+  ) {}
+
+  handlePairStatic = (args: unknown[]): void => {
+    if (args.length === 0) {
+      this.logger.warning("No data received for pairstatic update.");
+      return;
+    }
+    const data = args[0];
+    if (!isStringKeyedObject(data)) {
+      this.logger.warning("Invalid data format for pairstatic update.");
+      return;
+    }
+    try {
+      const selected = locator.find(CoinController).selectedCoin;
+      if (String(data.destinationCoinSymbol).toLowerCase() !== selected.name.toLowerCase()) return;
+      const book = locator.find(OrderBookController);
+      const current = book.pairDetails;
+      // The default record carries no pair: nothing has been loaded to update.
+      if (!current.id) throw new Error("pair details are not loaded yet");
+      const copy = PairDetails.fromJson(current.toJson());
+      const target = copy as unknown as Record<string, unknown>;
+      for (const key of PAIR_STATIC_NUMBERS) target[key] = requireNumber(data, key);
+      copy.increased = requireFlag(data, "increased");
+      runInAction(() => {
+        book.pairDetails = copy;
+      });
+      this.logger.info("Updated pair details successfully");
+    } catch (failure) {
+      this.logger.error(`Error updating pair details: ${describeFailure(failure)}`);
+    }
+  };
+
+  handleOrderBookBuy = (pair: string, args: unknown[]): void => {
+    this.handleOrderBookData("buy", pair, args);
+  };
+
+  handleOrderBookSell = (pair: string, args: unknown[]): void => {
+    this.handleOrderBookData("sell", pair, args);
+    this.updatePriceTextFieldFromOrderBook();
+  };
+
+  /** A malformed level list fails out of the handler; the hub connection logs it. */
+  private handleOrderBookData(side: "buy" | "sell", pair: string, args: unknown[]): void {
+    if (args.length === 0) {
+      this.logger.warning(`No data received for orderbook ${side} ${pair}`);
+      return;
+    }
+    const levels = args[0];
+    if (!Array.isArray(levels)) throw new TypeError(`orderbook ${side} ${pair}: the levels are not a list`);
+    const book = locator.find(OrderBookController);
+    // Read in full before anything is replaced, so a malformed level leaves the side as it was.
+    if (side === "buy") {
+      const buyers = levels.map((level) => Buyers.fromJson(level));
+      runInAction(() => {
+        book.buyers = buyers;
+      });
+    } else {
+      const sellers = levels.map((level) => Sellers.fromJson(level));
+      runInAction(() => {
+        book.sellers = sellers;
+      });
+    }
+  }
+
+  private updatePriceTextFieldFromOrderBook(): void {
+    let form: RightExchangeSectionController;
+    try {
+      if (this.keyboardInset() > 0) return;
+      const found = locator.maybeFind(RightExchangeSectionController);
+      if (!found) throw new Error("RightExchangeSectionController is not registered");
+      form = found;
+    } catch (failure) {
+      this.logger.warning(`Failed to update price text field: ${describeFailure(failure)}`);
+      return;
+    }
+    try {
+      if (!form.autoFillPrice) return;
+      if (form.amountController.text !== "" || form.totalController.text !== "") return;
+      const book = locator.find(OrderBookController);
+      const best = form.isBuy ? book.sellers[0] : book.buyers[0];
+      if (best?.price === undefined) throw new Error("the order book side is empty");
+      // Re-choosing the current side writes exactly that price, cut to whole Toman and grouped.
+      form.changeSide(form.isBuy);
+    } catch (failure) {
+      this.logger.error(`Error updating price text field from order book: ${describeFailure(failure)}`);
+    }
+  }
+}

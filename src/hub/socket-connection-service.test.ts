@@ -1,0 +1,98 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type Sandbox, startSandbox } from "../../sandbox/server";
+import { captureHubLogsForTests, type HubLogRecord } from "./hub-logger";
+import { NOT_CONNECTED_MESSAGE, SocketConnectionService, SocketConnectionState } from "./socket-connection-service";
+
+let sandbox: Sandbox;
+let service: SocketConnectionService;
+let logs: HubLogRecord[];
+let restoreLogs: () => void;
+let hubUrl: string;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0 });
+  hubUrl = `${sandbox.url}/ws/hubs`;
+});
+afterAll(() => sandbox.close());
+beforeEach(() => {
+  sandbox.reset();
+  logs = [];
+  restoreLogs = captureHubLogsForTests(logs);
+  service = new SocketConnectionService();
+});
+afterEach(async () => {
+  await service.disconnect();
+  service.dispose();
+  restoreLogs();
+});
+
+const upgrades = () => sandbox.control.requests({ path: "/ws/hubs" });
+
+describe("SocketConnectionService against the sandbox hub", () => {
+  it.each([
+    ["a member's token", "tok/en+=1", "tok/en+=1", "Bearer tok/en+=1"],
+    ["no token", null, undefined, undefined],
+  ])("connects with %s, without negotiation", async (_name, token, seen, header) => {
+    await service.connect(hubUrl, token);
+    expect(service.isConnected).toBe(true);
+    expect(service.state.state).toBe(SocketConnectionState.connected);
+    expect(sandbox.control.hubConnections().map((c) => c.token)).toEqual([seen]);
+    expect(sandbox.control.requests({ path: "/ws/hubs/negotiate" })).toEqual([]);
+    const [upgrade] = upgrades();
+    expect(upgrade.headers.authorization).toBe(header);
+    expect(upgrade.query.access_token).toBeUndefined();
+    expect(JSON.stringify(logs)).not.toContain("tok/en");
+  });
+
+  it("a connect while one is starting is skipped; one connection results", async () => {
+    const first = service.connect(hubUrl, "a");
+    await service.connect(hubUrl, "a");
+    await first;
+    expect(logs.map((r) => r.message)).toContain("Connection already in progress, skipping");
+    expect(sandbox.control.hubConnections()).toHaveLength(1);
+  });
+
+  it("every connect first reports not connected, also over a healthy connection, and replaces it", async () => {
+    await service.connect(hubUrl, "a");
+    const reported: boolean[] = [];
+    service.connectionStateStream.listen((connected) => reported.push(connected));
+    await service.connect(hubUrl, "b");
+    expect(reported[0]).toBe(false);
+    expect(reported.at(-1)).toBe(true);
+    expect(sandbox.control.hubConnections().map((c) => c.token)).toEqual(["b"]);
+  });
+
+  it("invokes with completion, fails while disconnected and with the server's error", async () => {
+    await expect(service.invoke("Echo", [1])).rejects.toThrow(NOT_CONNECTED_MESSAGE);
+    await service.connect(hubUrl, null);
+    await expect(service.invoke("Echo", [{ pair: "GOLD18TMN" }])).resolves.toEqual({ pair: "GOLD18TMN" });
+    await expect(service.invoke("NoSuchMethod", [])).rejects.toThrow(/Method does not exist/);
+  });
+
+  it("reports a dropped connection as disconnected with the close's text", async () => {
+    await service.connect(hubUrl, null);
+    const reported = new Promise<boolean>((resolve) => service.connectionStateStream.listen(resolve));
+    sandbox.control.dropHubConnections({ graceful: true, error: "maintenance" });
+    expect(await reported).toBe(false);
+    expect(service.state).toMatchObject({ state: SocketConnectionState.disconnected, errorMessage: expect.stringMatching(/maintenance/) });
+  });
+
+  it("a failed connect leaves the error state and lets the next connect run", async () => {
+    sandbox.control.refuseHubConnections(60_000);
+    await expect(service.connect(hubUrl, null)).rejects.toThrow();
+    expect(service.state.state).toBe(SocketConnectionState.error);
+    expect(logs.some((r) => r.level === "error" && r.message.startsWith("Failed to connect socket: "))).toBe(true);
+    sandbox.control.refuseHubConnections(0);
+    await service.connect(hubUrl, null);
+    expect(service.isConnected).toBe(true);
+  });
+
+  it("a disconnect during a connect leaves no connection behind", async () => {
+    const connecting = service.connect(hubUrl, null);
+    await service.disconnect();
+    await expect(connecting).rejects.toThrow();
+    expect(service.isConnected).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(sandbox.control.hubConnections()).toEqual([]);
+  });
+});

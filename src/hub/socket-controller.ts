@@ -1,0 +1,419 @@
+import { action, makeObservable, observable } from "mobx";
+import { locator } from "../core/locator";
+import { preferences } from "../core/preferences";
+import { Api } from "../http/api";
+import { HubLifecycle } from "../state/hub-lifecycle";
+import { HubPairSwitch } from "../state/hub-pair-switch";
+import { HubGuestRestart } from "../state/session/hub-guest-restart";
+import { UserController } from "../state/user/user-controller";
+import { BalanceEventHandler } from "./handlers/balance-event-handler";
+import { NotificationEventHandler } from "./handlers/notification-event-handler";
+import { OrderEventHandler } from "./handlers/order-event-handler";
+import { TradingEventHandler } from "./handlers/trading-event-handler";
+import { describeFailure, HubLogger } from "./hub-logger";
+import { RECONNECTION_CONFIG, ReconnectionHandlerService } from "./reconnection-handler-service";
+import { HubMethods, MemberEvents, SocketChannels } from "./socket-channels";
+import { type HubEventHandler, SocketConnectionService } from "./socket-connection-service";
+import { SubscriptionManagerService } from "./subscription-manager-service";
+
+export const DEFAULT_PAIR = "GOLD18TMN";
+
+/**
+ * The one permanent hub client: the selected pair's statistics, the member's own events,
+ * the order book while the trade page wants it; it recovers a lost connection and rests
+ * while the app is in the background.
+ */
+export class SocketController implements HubPairSwitch, HubLifecycle, HubGuestRestart {
+  coinName = DEFAULT_PAIR;
+  isConnected = false;
+  isReconnecting = false;
+  orderBookActive = false;
+  /** The app is in the foreground and the hub should be up. */
+  shouldBeConnected = true;
+  isStopping = false;
+
+  private readonly logger = new HubLogger("SocketController");
+  private connection!: SocketConnectionService;
+  private reconnection!: ReconnectionHandlerService;
+  private subscriptions!: SubscriptionManagerService;
+  private balanceHandler!: BalanceEventHandler;
+  private notificationHandler!: NotificationEventHandler;
+  private orderHandler!: OrderEventHandler;
+  private tradingHandler!: TradingEventHandler;
+  private memberHandlers: ReadonlyArray<readonly [string, HubEventHandler]> = [];
+  private stopListening: Array<() => void> = [];
+  private runningStart: Promise<void> | null = null;
+  private runningStop: Promise<void> | null = null;
+  /** Order-book and pair changes run one after another, in the order they were asked for. */
+  private channelWork: Promise<unknown> = Promise.resolve();
+  /**
+   * After a sign-out: the token that was stored then (none when the sign-out removed it). While
+   * the stored token is still that one, the hub is used as a guest's; a new token ends it.
+   */
+  private signedOutToken: string | null | undefined = undefined;
+  private initialised = false;
+  private disposed = false;
+
+  constructor() {
+    makeObservable<SocketController, "setConnected" | "setReconnecting">(this, {
+      coinName: observable,
+      isConnected: observable,
+      isReconnecting: observable,
+      setConnected: action,
+      setReconnecting: action,
+      setCoinName: action,
+    });
+  }
+
+  onInit(): void {
+    // Registering under the seam types runs this again; the first run does the work.
+    if (this.initialised) return;
+    this.initialised = true;
+    this.connection = new SocketConnectionService(new HubLogger("SocketConnectionService"));
+    this.reconnection = new ReconnectionHandlerService(new HubLogger("ReconnectionHandlerService"));
+    this.subscriptions = new SubscriptionManagerService(this.connection, new HubLogger("SubscriptionManagerService"));
+    this.balanceHandler = new BalanceEventHandler(new HubLogger("BalanceEventHandler"));
+    this.notificationHandler = new NotificationEventHandler(new HubLogger("NotificationEventHandler"));
+    this.orderHandler = new OrderEventHandler(new HubLogger("OrderEventHandler"));
+    this.tradingHandler = new TradingEventHandler(new HubLogger("TradingEventHandler"));
+    // One function object per event, so registering again on the same connection adds nothing.
+    this.memberHandlers = [
+      [MemberEvents.newBalance, (...args) => this.balanceHandler.handleNewBalance(args)],
+      [MemberEvents.alert, (...args) => this.notificationHandler.handleAlert(args)],
+      [MemberEvents.notification, (...args) => this.notificationHandler.handleNotification(args)],
+      [MemberEvents.createdOrder, (...args) => this.orderHandler.handleCreatedOrder(args)],
+      [MemberEvents.filledOrder, (...args) => this.orderHandler.handleFilledOrder(args)],
+      [MemberEvents.canceledOrder, (...args) => this.orderHandler.handleCanceledOrder(args)],
+    ];
+    this.stopListening = [
+      this.connection.connectionStateStream.listen((connected) => this._onConnectionStateChanged(connected)),
+      this.reconnection.reconnectionStateStream.listen((running) => this._onReconnectionStateChanged(running)),
+    ];
+    locator.put<HubPairSwitch>(this, { as: HubPairSwitch, permanent: true });
+    locator.put<HubLifecycle>(this, { as: HubLifecycle, permanent: true });
+    locator.put<HubGuestRestart>(this, { as: HubGuestRestart, permanent: true });
+  }
+
+  onClose(): void {
+    this._dispose();
+  }
+
+  // ---- what the dashboard, the trade page and the sign-out call ----
+
+  async startSockets(): Promise<void> {
+    this.shouldBeConnected = true;
+    // A start asked for while a stop runs begins once the stop has finished.
+    if (this.runningStop) await this.runningStop;
+    this.isStopping = false;
+    this.runningStart ??= this._startSocketsInternal().finally(() => {
+      this.runningStart = null;
+    });
+    return this.runningStart;
+  }
+
+  async stopSockets(): Promise<void> {
+    this.runningStop ??= this._stopSocketsInternal().finally(() => {
+      this.runningStop = null;
+    });
+    return this.runningStop;
+  }
+
+  async pauseForBackground(): Promise<void> {
+    this.logger.info("Pausing sockets for app background state");
+    this.shouldBeConnected = false;
+    await this.stopSockets();
+  }
+
+  async resumeFromBackground(): Promise<void> {
+    this.logger.info("Resuming sockets for app foreground state");
+    this.shouldBeConnected = true;
+    await this.startSockets();
+  }
+
+  /**
+   * After a sign-out: the connection opened with the member's token goes, and the hub comes
+   * back as a guest's, without the member's events, until a new token is stored.
+   */
+  async restartAsGuest(): Promise<void> {
+    this.signedOutToken = preferences().getString("token") ?? null;
+    this.logger.info("Restarting sockets as a guest");
+    await this.stopSockets();
+    await this.startSockets();
+  }
+
+  startOrderBookSocket(): Promise<void> {
+    return this.serially(async () => {
+      const pair = this.coinName;
+      if (this.orderBookActive && this._hasOrderBookSubscriptions(pair)) return;
+      try {
+        await this.ensureConnected();
+        await this._subscribeToOrderBook();
+        this.orderBookActive = true;
+        this.logger.info(`Order book socket started for ${this.coinName}`);
+      } catch (failure) {
+        this.logger.error(`Error starting order book socket: ${describeFailure(failure)}`);
+        throw failure;
+      }
+    });
+  }
+
+  stopOrderBookSocket(): Promise<void> {
+    return this.serially(async () => {
+      const pair = this.coinName;
+      if (!this.orderBookActive && !this._hasOrderBookSubscriptions(pair)) return;
+      try {
+        await this._unsubscribeFromOrderBook(pair);
+        this.logger.info(`Order book socket stopped for ${pair}`);
+      } catch (failure) {
+        this.logger.error(`Error stopping order book socket: ${describeFailure(failure)}`);
+      } finally {
+        this.orderBookActive = false;
+      }
+    });
+  }
+
+  async ensureConnected(): Promise<void> {
+    try {
+      if (this.connection.isConnected) {
+        await this._restoreExpectedSubscriptions();
+      } else {
+        this.logger.warning("Socket disconnected, attempting to reconnect");
+        await this.startSockets();
+      }
+    } catch (failure) {
+      this.logger.error(`Error ensuring connection: ${describeFailure(failure)}`);
+      throw failure;
+    }
+  }
+
+  updateCoinName(pair: string): Promise<void> {
+    return this.serially(async () => {
+      if (pair === this.coinName) return;
+      await this._unsubscribeFromCoin(this.coinName);
+      this.setCoinName(pair);
+      try {
+        await this._subscribePairStatic();
+        if (this.orderBookActive) await this._subscribeToOrderBook();
+        this.logger.info(`Updated coin name to ${pair}`);
+      } catch (failure) {
+        this.logger.error(`Error updating coin name: ${describeFailure(failure)}`);
+        throw failure;
+      }
+    });
+  }
+
+  // ---- the seams of the state and app layers ----
+
+  changePair(pair: string): Promise<void> {
+    return this.updateCoinName(pair);
+  }
+
+  pauseSockets(): Promise<void> {
+    return this.pauseForBackground();
+  }
+
+  resumeSockets(): Promise<void> {
+    return this.resumeFromBackground();
+  }
+
+  // ---- for tests and diagnostics ----
+
+  /** The channels the client holds subscribed, in subscription order. */
+  get subscribedChannels(): string[] {
+    return this.subscriptions.channels;
+  }
+
+  setCoinName(pair: string): void {
+    this.coinName = pair;
+  }
+
+  // ---- the steps ----
+
+  private async _startSocketsInternal(): Promise<void> {
+    try {
+      if (this.connection.isConnected) {
+        await this._restoreExpectedSubscriptions();
+        this.logger.info("Socket already connected, restored expected subscriptions");
+        return;
+      }
+      await this._connectSocket();
+      await this._setupAllSubscriptions();
+      this.logger.info("All sockets started successfully");
+    } catch (failure) {
+      this.logger.error(`Error starting sockets: ${describeFailure(failure)}`);
+      throw failure;
+    }
+  }
+
+  private async _stopSocketsInternal(): Promise<void> {
+    this.isStopping = true;
+    try {
+      this.reconnection.stopReconnection();
+      await this.subscriptions.unsubscribeAll();
+      await this.connection.disconnect();
+      this.logger.info("All sockets stopped successfully");
+    } catch (failure) {
+      this.logger.error(`Error stopping sockets: ${describeFailure(failure)}`);
+    } finally {
+      // The disconnect's own state report reaches the listener after this step; let it see the stop.
+      await Promise.resolve();
+      this.isStopping = false;
+    }
+  }
+
+  private async _connectSocket(): Promise<void> {
+    const stored = preferences().getString("token") ?? null;
+    if (this.signedOutToken !== undefined && stored !== this.signedOutToken) this.signedOutToken = undefined;
+    await this.connection.connect(Api.config.hubUrl, this.asGuest ? null : stored);
+  }
+
+  private get asGuest(): boolean {
+    return this.signedOutToken !== undefined;
+  }
+
+  private async _setupAllSubscriptions(): Promise<void> {
+    await this._subscribePairStatic();
+    if (this._memberEventsWanted()) this._subscribeToUserEvents();
+    if (this.orderBookActive) await this._subscribeToOrderBook();
+  }
+
+  private _memberEventsWanted(): boolean {
+    if (this.asGuest) return false;
+    // Without a known member nobody's events are wanted.
+    return locator.maybeFind(UserController)?.isDemoUser === false;
+  }
+
+  private _subscribePairStatic(): Promise<void> {
+    const pair = this.coinName;
+    return this.subscriptions.subscribe({
+      channel: SocketChannels.pairStatic(pair),
+      method: HubMethods.subscribePairStatic,
+      args: [pair],
+      handler: (args) => this.tradingHandler.handlePairStatic(args),
+      autoResubscribe: true,
+    });
+  }
+
+  private _subscribeToUserEvents(): void {
+    const groups: ReadonlyArray<[number, number, string]> = [
+      [0, 1, "Subscribed to balance events"],
+      [1, 2, "Subscribed to alert events"],
+      [2, 3, "Subscribed to notification events"],
+      [3, 6, "Subscribed to order events"],
+    ];
+    for (const [from, to, line] of groups) {
+      for (const [event, handler] of this.memberHandlers.slice(from, to)) this.connection.on(event, handler);
+      this.logger.info(line);
+    }
+  }
+
+  private async _subscribeToOrderBook(): Promise<void> {
+    const pair = this.coinName;
+    await this.subscriptions.subscribe({
+      channel: SocketChannels.orderBookBuy(pair),
+      method: HubMethods.subscribeOrderBook,
+      args: [pair],
+      handler: (args) => this.tradingHandler.handleOrderBookBuy(this.coinName, args),
+      autoResubscribe: true,
+    });
+    await this.subscriptions.subscribe({
+      channel: SocketChannels.orderBookSell(pair),
+      method: HubMethods.subscribeOrderBook,
+      args: [pair],
+      handler: (args) => this.tradingHandler.handleOrderBookSell(this.coinName, args),
+      autoResubscribe: true,
+    });
+  }
+
+  private _hasOrderBookSubscriptions(pair: string): boolean {
+    return (
+      this.subscriptions.isSubscribed(SocketChannels.orderBookBuy(pair)) ||
+      this.subscriptions.isSubscribed(SocketChannels.orderBookSell(pair))
+    );
+  }
+
+  private async _restoreExpectedSubscriptions(): Promise<void> {
+    if (!this.subscriptions.isSubscribed(SocketChannels.pairStatic(this.coinName))) await this._subscribePairStatic();
+    if (this.orderBookActive && !this._hasOrderBookSubscriptions(this.coinName)) await this._subscribeToOrderBook();
+  }
+
+  private async _unsubscribeFromOrderBook(pair: string): Promise<void> {
+    for (const channel of [SocketChannels.orderBookBuy(pair), SocketChannels.orderBookSell(pair)]) {
+      if (this.connection.isConnected) await this.subscriptions.unsubscribe(channel);
+      else this.subscriptions.removeLocal(channel);
+    }
+  }
+
+  private async _unsubscribeFromCoin(old: string): Promise<void> {
+    try {
+      this.logger.info(`Unsubscribing from coin: ${old}`);
+      for (const method of [HubMethods.unsubscribeOrderBook, HubMethods.unsubscribePairStatic, HubMethods.unsubscribePairDepth]) {
+        await this.connection.invoke(method, [old]);
+      }
+      for (const channel of [
+        SocketChannels.orderBookBuy(old),
+        SocketChannels.orderBookSell(old),
+        SocketChannels.pairStatic(old),
+        SocketChannels.pairDepth(old),
+      ]) {
+        await this.subscriptions.unsubscribe(channel);
+      }
+      this.logger.info(`Successfully unsubscribed from coin: ${old}`);
+    } catch (failure) {
+      this.logger.error(`Error unsubscribing from coin ${old}: ${describeFailure(failure)}`);
+    }
+  }
+
+  private _onConnectionStateChanged(connected: boolean): void {
+    this.setConnected(connected);
+    if (!connected && !this.isReconnecting && !this.isStopping && this.shouldBeConnected) {
+      this.logger.warning("Socket disconnected, starting reconnection process");
+      this._handleReconnection();
+    }
+  }
+
+  private _handleReconnection(): void {
+    if (this.isReconnecting) {
+      this.logger.warning("Reconnection already in progress, skipping");
+      return;
+    }
+    void this.reconnection.handleReconnection(async () => {
+      await this._connectSocket();
+      await this.subscriptions.resubscribeAll();
+      if (this._memberEventsWanted()) this._subscribeToUserEvents();
+    }, RECONNECTION_CONFIG);
+  }
+
+  private _onReconnectionStateChanged(running: boolean): void {
+    this.setReconnecting(running);
+    this.logger.info(`Reconnection state changed: ${running}`);
+  }
+
+  private setConnected(connected: boolean): void {
+    this.isConnected = connected;
+  }
+
+  private setReconnecting(running: boolean): void {
+    this.isReconnecting = running;
+  }
+
+  private serially<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.channelWork.then(work, work);
+    this.channelWork = run.catch(() => undefined);
+    return run;
+  }
+
+  private _dispose(): void {
+    if (this.disposed || !this.initialised) return;
+    this.disposed = true;
+    for (const stop of this.stopListening) stop();
+    this.stopListening = [];
+    this.connection.dispose();
+    this.reconnection.dispose();
+    void this.subscriptions.unsubscribeAll();
+    // The seams must not hand out a client that has closed.
+    if (locator.maybeFind(HubPairSwitch) === this) locator.delete(HubPairSwitch);
+    if (locator.maybeFind(HubLifecycle) === this) locator.delete(HubLifecycle);
+    if (locator.maybeFind(HubGuestRestart) === this) locator.delete(HubGuestRestart);
+  }
+}

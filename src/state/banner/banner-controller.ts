@@ -1,0 +1,185 @@
+import { action, makeObservable, observable, observableShallow } from "mobx";
+import { locator } from "../../core/locator";
+import { preferences } from "../../core/preferences";
+import { SendDataToServer } from "../../http/send-data-to-server";
+import { PublicMessage } from "./public-message";
+
+export const PUBLIC_MESSAGES_CACHE_KEY = "public_messages_cache";
+export const PUBLIC_MESSAGES_TIME_KEY = "public_messages_last_update";
+export const PUBLIC_MESSAGES_MAX_AGE_MS = 1_800_000;
+export const BANNER_DISMISS_MS = 120_000;
+
+/** What the banner load asks of the server; tests hand in a stand-in. */
+export type AppInfoRequest = () => ReturnType<SendDataToServer["appVersionPublic"]>;
+
+/**
+ * The server's notices by placement key, with their cached copy and the keys the user
+ * closed. A closed key stays hidden for two minutes, in memory only.
+ */
+export class BannerController {
+  publicMessages: PublicMessage[] = [];
+  isLoading = false;
+  hasError = false;
+  /** Placement key → when it was closed, in milliseconds since the epoch. */
+  readonly dismissedBanners = observable.map<string, number>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(private readonly fetchInfo: AppInfoRequest = () => new SendDataToServer().appVersionPublic()) {
+    makeObservable(this, {
+      publicMessages: observableShallow,
+      isLoading: observable,
+      hasError: observable,
+      setPublicMessages: action,
+      dismissBanner: action,
+    });
+  }
+
+  onInit(): void {
+    console.log("🚀 BannerController initializing...");
+    void this.loadPublicMessages();
+  }
+
+  onClose(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+
+  setPublicMessages(list: PublicMessage[]): void {
+    this.publicMessages = list;
+  }
+
+  private setFlags(patch: { isLoading?: boolean; hasError?: boolean }): void {
+    action(() => Object.assign(this, patch))();
+  }
+
+  async loadPublicMessages(): Promise<void> {
+    this.setFlags({ isLoading: true, hasError: false });
+    try {
+      const cached = this.loadFromCache();
+      if (cached.length > 0) {
+        this.setPublicMessages(cached);
+        this.setFlags({ isLoading: false });
+        if (!this.isCacheExpired()) return;
+      }
+      await this.fetchFromServer();
+    } catch (e) {
+      console.log(`❌ Error loading public messages: ${String(e)}`);
+      this.setFlags({ hasError: true });
+    } finally {
+      this.setFlags({ isLoading: false });
+    }
+  }
+
+  private loadFromCache(): PublicMessage[] {
+    const text = preferences().getString(PUBLIC_MESSAGES_CACHE_KEY);
+    if (text === null) return [];
+    try {
+      return PublicMessage.listFromJson(JSON.parse(text));
+    } catch (e) {
+      console.log(`⚠️ Error loading from cache: ${String(e)}`);
+      return [];
+    }
+  }
+
+  private isCacheExpired(): boolean {
+    const written = preferences().getInt(PUBLIC_MESSAGES_TIME_KEY) ?? 0;
+    return Date.now() - written > PUBLIC_MESSAGES_MAX_AGE_MS;
+  }
+
+  private async fetchFromServer(): Promise<void> {
+    try {
+      const result = await this.fetchInfo();
+      if (!result.success) {
+        this.setFlags({ hasError: true });
+        console.log("❌ Failed to fetch public messages from server");
+        return;
+      }
+      const answer = result.map;
+      console.log(`📡 API Response keys: ${Object.keys(answer).join(", ")}`);
+      if (!("publicMessages" in answer)) {
+        console.log("⚠️ No publicMessages key found in API response");
+        return;
+      }
+      const list = PublicMessage.listFromJson(answer.publicMessages);
+      console.log(`📋 Found ${list.length} public messages`);
+      this.setPublicMessages(list);
+      for (const m of list) console.log(`🏷️ Banner Key: ${m.key}, Value preview: ${m.value.slice(0, 50)}...`);
+      await saveToCache(list.map((m) => m.toJson()));
+      console.log(`✅ Public messages loaded: ${list.length} items`);
+    } catch (e) {
+      this.setFlags({ hasError: true });
+      console.log(`❌ Error fetching from server: ${String(e)}`);
+    }
+  }
+
+  getMessageByKey(key: string): PublicMessage | null {
+    return this.publicMessages.find((m) => m.key === key) ?? null;
+  }
+
+  /** The notice of a placement, unless the user closed it less than two minutes ago. */
+  getVisibleMessageByKey(key: string): PublicMessage | null {
+    const now = Date.now();
+    console.log(`🔍 Looking for banner key: "${key}", dismissed keys: ${[...this.dismissedBanners.keys()].join(", ")}`);
+    if (this.isDismissedAt(key, now)) return null;
+    const found = this.getMessageByKey(key);
+    console.log(`✅ Banner "${key}" found: ${found !== null}`);
+    return found;
+  }
+
+  private isDismissedAt(key: string, now: number): boolean {
+    const at = this.dismissedBanners.get(key);
+    if (at === undefined) return false;
+    if (now - at < BANNER_DISMISS_MS) return true;
+    // Views call this while rendering; the removal is deferred so it never runs inside a render.
+    queueMicrotask(() => this.reactivate(key, "120 seconds expired - showing again"));
+    return false;
+  }
+
+  dismissBanner(key: string): void {
+    try {
+      this.dismissedBanners.set(key, Date.now());
+      console.log(`🚫 Banner dismissed for 120 seconds: ${key}`);
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        this.checkAndReactivateBanner(key);
+      }, BANNER_DISMISS_MS);
+      this.timers.add(timer);
+    } catch (e) {
+      console.log(`❌ Error dismissing banner: ${String(e)}`);
+    }
+  }
+
+  private checkAndReactivateBanner(key: string): void {
+    this.reactivate(key, "auto-reactivated after 120 seconds");
+  }
+
+  private reactivate(key: string, why: string): void {
+    const at = this.dismissedBanners.get(key);
+    if (at === undefined || Date.now() - at < BANNER_DISMISS_MS) return;
+    action(() => this.dismissedBanners.delete(key))();
+    console.log(`✅ Banner "${key}" ${why}`);
+  }
+}
+
+/** The notices as the server sent them, with the time of the write. */
+export async function saveToCache(list: unknown[]): Promise<void> {
+  try {
+    await preferences().setString(PUBLIC_MESSAGES_CACHE_KEY, JSON.stringify(list));
+    await preferences().setInt(PUBLIC_MESSAGES_TIME_KEY, Date.now());
+  } catch (e) {
+    console.log(`⚠️ Error saving to cache: ${String(e)}`);
+  }
+}
+
+export class BannerManagementService {
+  /** Makes sure the permanent banner controller exists and has loaded once more. */
+  static async initializeBanners(): Promise<void> {
+    try {
+      const controller = locator.put(new BannerController(), { permanent: true });
+      await controller.loadPublicMessages();
+      console.log("✅ Banner system initialized");
+    } catch (e) {
+      console.log(`❌ Failed to initialize banner system: ${String(e)}`);
+    }
+  }
+}

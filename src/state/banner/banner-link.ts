@@ -1,0 +1,21 @@
+import { noticeLinkTarget } from "./banner-content";
+
+/** Opens an address in the device's browser; resolves false when nothing could. */
+export type OutsideLinkOpener = (url: string) => Promise<boolean>;
+
+let opener: OutsideLinkOpener = async () => false;
+
+/** The app installs the platform's launcher here; the shared state cannot reach it. */
+export function setBannerLinkOpener(open: OutsideLinkOpener): void {
+  opener = open;
+}
+
+/** A notice link's tap: http(s) only, a bare host gets the secure scheme. */
+export async function launchNoticeUrl(address: string): Promise<void> {
+  try {
+    const target = noticeLinkTarget(address);
+    if (target === null || !(await opener(target))) console.log(`Could not launch ${address}`);
+  } catch (e) {
+    console.log(`Error launching URL: ${String(e)}`);
+  }
+}

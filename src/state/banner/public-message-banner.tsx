@@ -1,0 +1,82 @@
+import { observer } from "mobx-react-lite";
+import { AppColors, type Color } from "../../core/app-colors";
+import { locator } from "../../core/locator";
+import { parseNotice } from "./banner-content";
+import { BannerController } from "./banner-controller";
+import { launchNoticeUrl } from "./banner-link";
+import "./banner.css";
+
+export interface PublicMessageBannerProps {
+  bannerKey: string;
+  backgroundColor?: Color;
+  textColor?: Color;
+}
+
+const TEXT = "#303030";
+
+function NoticeContent({ value, textColor }: { value: string; textColor: Color }) {
+  const segments = parseNotice(value);
+  const hasLink = segments.some((s) => s.kind === "link");
+  if (!hasLink) {
+    return (
+      <div className="public-message-banner__content" style={{ fontSize: 14, fontWeight: 400, color: TEXT }}>
+        {segments[0]?.text ?? ""}
+      </div>
+    );
+  }
+  return (
+    <div className="public-message-banner__content">
+      {segments.map((s, i) =>
+        s.kind === "link" ? (
+          <button key={i} type="button" className="public-message-banner__link" onClick={() => void launchNoticeUrl(s.href)}>
+            {s.text}
+          </button>
+        ) : (
+          <span key={i} style={s.after ? { fontSize: 12, color: textColor } : { fontSize: 14, fontWeight: 400, color: TEXT }}>
+            {s.text}
+          </span>
+        ),
+      )}
+    </div>
+  );
+}
+
+function CloseIcon() {
+  return (
+    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" data-asset="assets/icons/banner_close.svg">
+      <circle cx="12" cy="12" r="9" fill="none" stroke="#303030" strokeWidth={1.5} />
+      <path d="M9 9l6 6M15 9l-6 6" stroke="#303030" strokeWidth={1.5} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The notice of one placement, with a close button; takes no space without one. */
+export const PublicMessageBanner = observer(function PublicMessageBanner({ bannerKey, backgroundColor, textColor }: PublicMessageBannerProps) {
+  // A page opened before the splash's set-up still gets its notices: the first view registers a controller.
+  const controller = locator.maybeFind(BannerController) ?? locator.put(new BannerController());
+  // Read the dismissals here so the view follows them even while no notice shows.
+  void controller.dismissedBanners.size;
+  console.log(`🔍 Banner widget build - Loading: ${controller.isLoading}, Total messages: ${controller.publicMessages.length}`);
+  if (controller.isLoading) return null;
+  const message = controller.getVisibleMessageByKey(bannerKey);
+  console.log(`🎯 Specific banner "${bannerKey}": ${message ? "Found" : "Not found/dismissed"}`);
+  if (!message) return null;
+  return (
+    <div
+      className="public-message-banner"
+      data-testid={`public-message-${bannerKey}`}
+      style={{ background: backgroundColor ?? AppColors.bannerColor }}
+    >
+      <NoticeContent value={message.value} textColor={textColor ?? "#FFFFFF"} />
+      <button
+        type="button"
+        className="public-message-banner__close"
+        aria-label="بستن"
+        data-testid={`public-message-close-${bannerKey}`}
+        onClick={() => controller.dismissBanner(message.key)}
+      >
+        <CloseIcon />
+      </button>
+    </div>
+  );
+});

@@ -1,0 +1,224 @@
+import { runInAction } from "mobx";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { locator, resetLocatorForTests, type Type } from "../../core/locator";
+import { InternetRequest } from "../../http/internet-request";
+import { createFakePlatform, installPlatform } from "../../platform/platform";
+import { resetToastsForTests, toastOverlay } from "../../ui/toast/show-message";
+import { BannerController } from "../banner/banner-controller";
+import { CoinController } from "../coins/coin-controller";
+import { FeatureFlagRepository, FeatureFlagService } from "../feature-flags/feature-flag-service";
+import { HomeScreenController } from "../home/home-screen-controller";
+import { DashboardTabs, HomeTabIndex, switchDashboardTab } from "../navigation-service";
+import { ExchangeTypeController } from "../trading/exchange-type-controller";
+import { InstantTransactionController } from "../trading/instant-transaction-controller";
+import { MarketController } from "../trading/market-controller";
+import { OpenOrderController } from "../trading/open-order-controller";
+import { OrderBookController } from "../trading/order-book-controller";
+import { RightExchangeSectionController } from "../trading/right-exchange-section-controller";
+import { UserController } from "../user/user-controller";
+import { BalanceController } from "../wallet/balance-controller";
+import { DashboardController, EXIT_HINT } from "./dashboard-controller";
+import { configureDashboardEnvironment, resetDashboardEnvironmentForTests } from "./dashboard-environment";
+
+let calls: string[];
+
+function fake<T>(type: Type<T>, methods: Record<string, unknown>): T {
+  return locator.put(methods as T, { as: type, permanent: true });
+}
+
+function step(name: string) {
+  return vi.fn(async () => {
+    calls.push(name);
+  });
+}
+
+async function flagsOf(features: Record<string, boolean>): Promise<FeatureFlagService> {
+  const service = new FeatureFlagService(new FeatureFlagRepository(async () => InternetRequest.ok({ features })));
+  await service.loadFeatureFlags();
+  return locator.put(service, { permanent: true });
+}
+
+let user: UserController;
+let instant: { startTimer: ReturnType<typeof vi.fn>; stopCallApi: ReturnType<typeof vi.fn> };
+let balance: { setBalance: ReturnType<typeof vi.fn>; refreshWalletWithIcon: ReturnType<typeof vi.fn>; needsRefresh: boolean };
+let exchangeType: { selectedType: number };
+let exits: number;
+let signIns: number;
+
+async function dashboard(features: Record<string, boolean>, { guest }: { guest: boolean }): Promise<DashboardController> {
+  await flagsOf(features);
+  user = locator.put(new UserController());
+  if (!guest) runInAction(() => (user.isDemoUser = false));
+  const home = locator.put(new HomeScreenController(), { permanent: true });
+  home.handleUpdateVersion = step("updateCheck");
+  home.checkLanguageResourcesController = step("messageTexts");
+  balance = fake(BalanceController, { setBalance: step("balances"), refreshWalletWithIcon: vi.fn(async () => {}), needsRefresh: false }) as never;
+  fake(MarketController, { setGlobalPricesInFirstTime: step("globalPrices"), refreshGlobalPrice: step("refreshGlobalPrice") });
+  instant = fake(InstantTransactionController, { startTimer: vi.fn(async () => {}), stopCallApi: vi.fn() }) as never;
+  fake(OrderBookController, {});
+  fake(OpenOrderController, {});
+  fake(CoinController, { getCoins: step("coins") });
+  exchangeType = fake(ExchangeTypeController, { selectedType: 0 }) as never;
+  fake(RightExchangeSectionController, {});
+  configureDashboardEnvironment({
+    hubClient: () => ({ startSockets: step("hub") }),
+    bankAccounts: () => ({ getBankAccount: step("banks") }),
+    exitApp: () => {
+      exits++;
+    },
+    openSignIn: async () => {
+      signIns++;
+    },
+  });
+  return DashboardController.findOrCreate();
+}
+
+const all = { watchlist: true, trade_otc: true, trade_advance: true, reports: true };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  installPlatform(createFakePlatform());
+  resetLocatorForTests();
+  resetDashboardEnvironmentForTests();
+  resetToastsForTests();
+  toastOverlay.hostMounted = true;
+  // The home controller's own banner start stays out of these tests.
+  locator.put(new BannerController(async () => InternetRequest.transportFailure()), { permanent: true });
+  calls = [];
+  exits = 0;
+  signIns = 0;
+});
+
+afterEach(() => {
+  toastOverlay.hostMounted = false;
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("the staged preload", () => {
+  it.each([
+    ["a member", false, ["hub", "updateCheck", "globalPrices", "coins", "messageTexts", "balances", "banks"]],
+    ["the guest", true, ["hub", "updateCheck", "globalPrices", "coins", "messageTexts"]],
+  ])("runs its stages in order for %s: at once, after 250 ms, after 500 ms", async (_who, guest, order) => {
+    await dashboard(all, { guest });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(order.slice(0, 2));
+    await vi.advanceTimersByTimeAsync(249);
+    expect(calls).toEqual(order.slice(0, 2));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toEqual(order.slice(0, 4));
+    await vi.advanceTimersByTimeAsync(250);
+    expect(calls).toEqual(order);
+  });
+
+  it("runs once: the dashboard found again does not preload again, and a running preload ignores a second start", async () => {
+    const controller = await dashboard(all, { guest: false });
+    const again = DashboardController.findOrCreate();
+    expect(again).toBe(controller);
+    await vi.advanceTimersByTimeAsync(100);
+    void controller.preload();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(calls.filter((c) => c === "hub")).toHaveLength(1);
+    expect(calls.filter((c) => c === "balances")).toHaveLength(1);
+  });
+
+  it("swallows a failing stage and goes on with the others", async () => {
+    const controller = await dashboard(all, { guest: false });
+    // Before the preload's first turn: the hub start fails.
+    controller.socketController = { startSockets: async () => Promise.reject(new Error("hub down")) };
+    await vi.advanceTimersByTimeAsync(600);
+    expect(calls).not.toContain("hub");
+    expect(calls).toContain("coins");
+    expect(calls).toContain("balances");
+  });
+});
+
+describe("tabs", () => {
+  const titles = (c: DashboardController) => c.tabs.map((t) => t.title);
+
+  it("with the four flags off shows only home and wallet, also after the flags change", async () => {
+    const controller = await dashboard({ watchlist: false, trade_otc: false, trade_advance: false, reports: false }, { guest: false });
+    expect(titles(controller)).toEqual(["خانه", "دارایی"]);
+    locator.delete(FeatureFlagService);
+    await flagsOf(all);
+    expect(titles(controller)).toEqual(["خانه", "دارایی"]);
+  });
+
+  it("hides the reports tab from the guest; a jump there lands on home", async () => {
+    const controller = await dashboard(all, { guest: true });
+    expect(controller.tabs.map((t) => t.id)).toEqual(["home", "market", "exchange", "wallet"]);
+    controller.jumpToTabById("history");
+    expect(controller.currentTabId).toBe("home");
+    runInAction(() => (user.isDemoUser = false));
+    expect(controller.tabs.map((t) => t.id)).toContain("history");
+  });
+
+  it("counts positions among the visible tabs and writes them to the home controller", async () => {
+    const controller = await dashboard({ trade_otc: true }, { guest: false });
+    controller.jumpToTabById("exchange");
+    expect(controller.currentIndex).toBe(1);
+    expect(controller.currentTabId).toBe("exchange");
+    expect(locator.find(HomeScreenController).homeTabIndex).toBe(1);
+    // Links switch tabs through the navigation seam.
+    switchDashboardTab(4);
+    expect(controller.currentTabId).toBe("wallet");
+    expect(locator.isRegistered(DashboardTabs)).toBe(true);
+    expect(locator.find(HomeTabIndex).homeTabIndex).toBe(2);
+  });
+
+  it("sends a guest's wallet tap to sign-in and keeps the tab; a jump still shows the wallet", async () => {
+    const controller = await dashboard(all, { guest: true });
+    await controller.changeTabById("wallet");
+    expect(signIns).toBe(1);
+    expect(controller.currentTabId).toBe("home");
+    controller.jumpToTabById("wallet");
+    expect(controller.currentTabId).toBe("wallet");
+  });
+
+  it("starts the instant feed only for the trade tab in instant mode from the bar", async () => {
+    const controller = await dashboard(all, { guest: false });
+    await controller.changeTabById("exchange");
+    expect(instant.startTimer).toHaveBeenCalledTimes(1);
+    await controller.changeTabById("market");
+    expect(instant.stopCallApi).toHaveBeenCalledTimes(1);
+    exchangeType.selectedType = 1;
+    await controller.changeTabById("exchange");
+    expect(instant.startTimer).toHaveBeenCalledTimes(1);
+    expect(instant.stopCallApi).toHaveBeenCalledTimes(2);
+    controller.jumpToTabById("exchange");
+    expect(instant.stopCallApi).toHaveBeenCalledTimes(2);
+  });
+
+  it("refreshes the wallet once, silently, after a hub balance event", async () => {
+    const controller = await dashboard(all, { guest: false });
+    balance.needsRefresh = true;
+    await controller.changeTabById("wallet");
+    await controller.changeTabById("wallet");
+    expect(balance.refreshWalletWithIcon).toHaveBeenCalledTimes(1);
+    expect(balance.refreshWalletWithIcon).toHaveBeenCalledWith({ showMessage: false });
+    expect(balance.needsRefresh).toBe(false);
+  });
+
+  it("ignores a bar position outside the visible tabs", async () => {
+    const controller = await dashboard(all, { guest: true });
+    await controller.changeTab(7);
+    expect(controller.currentTabId).toBe("home");
+  });
+});
+
+describe("the back press", () => {
+  it.each([
+    ["5 seconds", 5000, 1],
+    ["5.1 seconds", 5100, 0],
+  ])("a second press %s after the hint ends the app only within the window", async (_label, gap, expected) => {
+    const controller = await dashboard(all, { guest: true });
+    expect(await controller.handleBackPressed()).toBe(false);
+    expect(toastOverlay.current).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(toastOverlay.current).toMatchObject({ message: EXIT_HINT, style: "error", seconds: 5 });
+    await vi.advanceTimersByTimeAsync(gap - 1);
+    await controller.handleBackPressed();
+    expect(exits).toBe(expected);
+  });
+});

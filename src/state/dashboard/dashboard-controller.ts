@@ -1,0 +1,303 @@
+import { action, makeObservable, observable, reaction, type IReactionDisposer } from "mobx";
+import { locator, type Type } from "../../core/locator";
+import { ShowMessage } from "../../ui/toast/show-message";
+import { FeatureFlagService } from "../feature-flags/feature-flag-service";
+import { HomeRepository } from "../home/home-repository";
+import { HomeScreenController } from "../home/home-screen-controller";
+import { DashboardTabs, HomeTabIndex } from "../navigation-service";
+import { CoinController } from "../coins/coin-controller";
+import { ExchangeTypeController } from "../trading/exchange-type-controller";
+import { InstantTransactionController } from "../trading/instant-transaction-controller";
+import { MarketController } from "../trading/market-controller";
+import { OpenOrderController } from "../trading/open-order-controller";
+import { OrderBookController } from "../trading/order-book-controller";
+import { RightExchangeSectionController } from "../trading/right-exchange-section-controller";
+import { UserController } from "../user/user-controller";
+import { BalanceController } from "../wallet/balance-controller";
+import { dashboardEnvironment, type DashboardHubClient } from "./dashboard-environment";
+import { DashboardTabId } from "./dashboard-tab-id";
+
+export const MEDIUM_STAGE_DELAY_MS = 250;
+export const LOW_STAGE_DELAY_MS = 500;
+export const EXIT_WINDOW_MS = 5000;
+export const EXIT_HINT = "برای خروج،مجددا  دکمه برگشت را فشار دهید.";
+/** The trade tab's instant mode. */
+const INSTANT_MODE = 0;
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** One entry of the bottom bar. */
+export interface DashboardTab {
+  id: DashboardTabId;
+  title: string;
+  icon: string;
+  selectedIcon: string;
+  isVisible: (controller: DashboardController) => boolean;
+}
+
+function always(): boolean {
+  return true;
+}
+
+/** Takes the registered instance of `type`, or registers `create()` as permanent. */
+function findOrCreate<T>(type: Type<T>, create: () => T): T {
+  return locator.maybeFind(type) ?? locator.put(create(), { permanent: true, as: type });
+}
+
+async function quietly(task: () => Promise<unknown> | unknown): Promise<void> {
+  try {
+    await task();
+  } catch (e) {
+    console.log(`dashboard preload step failed: ${String(e)}`);
+  }
+}
+
+/** Lets navigation switch tabs without depending on the dashboard. */
+class DashboardTabsSeat extends DashboardTabs {
+  constructor(private readonly controller: DashboardController) {
+    super();
+  }
+  jumpToTabById(id: DashboardTabId): void {
+    this.controller.jumpToTabById(id);
+  }
+}
+
+/** Lets navigation write the tab number while it reads the home controller's field. */
+class HomeTabIndexSeat extends HomeTabIndex {
+  constructor(private readonly home: HomeScreenController) {
+    super();
+  }
+  get homeTabIndex(): number {
+    return this.home.homeTabIndex;
+  }
+  set homeTabIndex(value: number) {
+    action(() => {
+      this.home.homeTabIndex = value;
+    })();
+  }
+}
+
+/**
+ * The permanent controller of the dashboard's tabs: which tabs exist (fixed by the
+ * flags held when it was created), which one shows, the shared controllers the tabs
+ * and the hub need, the staged preload and the double-press exit.
+ */
+export class DashboardController {
+  currentIndex = 0;
+  selectedTabId: DashboardTabId = DashboardTabId.home;
+  readonly visitedTabIds = observable.set<DashboardTabId>();
+  isPreloading = false;
+  lastBackPressedAt: number | null = null;
+
+  readonly featureFlagService: FeatureFlagService;
+  readonly homeRepository: HomeRepository;
+  homeController!: HomeScreenController;
+  userController!: UserController;
+  balanceController!: BalanceController;
+  marketController!: MarketController;
+  instantTransactionController!: InstantTransactionController;
+  orderBookController!: OrderBookController;
+  socketController: DashboardHubClient | null = null;
+  exchangeTypeController!: ExchangeTypeController;
+
+  private allTabsCache: DashboardTab[] | null = null;
+  private disposeGuestWatch: IReactionDisposer | null = null;
+  private preloadTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    this.featureFlagService = locator.find(FeatureFlagService);
+    this.homeRepository = new HomeRepository();
+    makeObservable<DashboardController, "syncCurrentTab">(this, {
+      currentIndex: observable,
+      selectedTabId: observable,
+      syncCurrentTab: action,
+    });
+  }
+
+  /** The registered dashboard controller, or a new permanent one. */
+  static findOrCreate(): DashboardController {
+    const existing = locator.maybeFind(DashboardController);
+    if (existing) return existing;
+    const controller = locator.put(new DashboardController(), { permanent: true });
+    locator.put(new DashboardTabsSeat(controller), { permanent: true, as: DashboardTabs });
+    return controller;
+  }
+
+  onInit(): void {
+    this.registerDependencies();
+    this.syncCurrentTab();
+    this.disposeGuestWatch = reaction(
+      () => this.userController.isDemoUser,
+      () => this.syncCurrentTab(),
+    );
+    this.preloadTimer = setTimeout(() => {
+      this.preloadTimer = null;
+      void this.preload();
+    }, 0);
+  }
+
+  onClose(): void {
+    this.disposeGuestWatch?.();
+    this.disposeGuestWatch = null;
+    if (this.preloadTimer) clearTimeout(this.preloadTimer);
+    this.preloadTimer = null;
+  }
+
+  private registerDependencies(): void {
+    if (!locator.isRegistered(HomeRepository)) locator.put(this.homeRepository, { permanent: true });
+    this.homeController = findOrCreate(HomeScreenController, () => new HomeScreenController(locator.find(HomeRepository)));
+    if (!locator.isRegistered(HomeTabIndex)) locator.put(new HomeTabIndexSeat(this.homeController), { permanent: true, as: HomeTabIndex });
+    this.userController = findOrCreate(UserController, () => new UserController());
+    this.balanceController = findOrCreate(BalanceController, () => new BalanceController());
+    this.marketController = findOrCreate(MarketController, () => new MarketController());
+    this.instantTransactionController = findOrCreate(InstantTransactionController, () => new InstantTransactionController());
+    this.orderBookController = findOrCreate(OrderBookController, () => new OrderBookController());
+    findOrCreate(OpenOrderController, () => new OpenOrderController());
+    this.socketController = dashboardEnvironment().hubClient();
+    findOrCreate(CoinController, () => new CoinController());
+    this.exchangeTypeController = findOrCreate(ExchangeTypeController, () => new ExchangeTypeController());
+    findOrCreate(RightExchangeSectionController, () => new RightExchangeSectionController());
+    if (!this.userController.isDemoUser) dashboardEnvironment().bankAccounts();
+  }
+
+  private flag(key: string): boolean {
+    return this.featureFlagService.isFeatureEnabled(key);
+  }
+
+  /** The fixed tab list, taken from the flags held at its first use. */
+  get allTabs(): DashboardTab[] {
+    if (this.allTabsCache) return this.allTabsCache;
+    const tabs: DashboardTab[] = [
+      { id: DashboardTabId.home, title: "خانه", icon: "assets/icons/home_new.svg", selectedIcon: "assets/icons/home_new_fill.svg", isVisible: always },
+    ];
+    if (this.flag("watchlist")) {
+      tabs.push({ id: DashboardTabId.market, title: "دیده بان", icon: "assets/icons/market.svg", selectedIcon: "assets/icons/market_fill.svg", isVisible: always });
+    }
+    if (this.flag("trade_otc") || this.flag("trade_advance")) {
+      tabs.push({ id: DashboardTabId.exchange, title: "معامله", icon: "assets/icons/trade.svg", selectedIcon: "assets/icons/trade_fill.svg", isVisible: always });
+    }
+    if (this.flag("reports")) {
+      tabs.push({
+        id: DashboardTabId.history,
+        title: "گزارشات",
+        icon: "assets/icons/report.svg",
+        selectedIcon: "assets/icons/report_fill.svg",
+        isVisible: (c) => !c.userController.isDemoUser,
+      });
+    }
+    tabs.push({ id: DashboardTabId.wallet, title: "دارایی", icon: "assets/icons/wallet.svg", selectedIcon: "assets/icons/wallet_fill.svg", isVisible: always });
+    this.allTabsCache = tabs;
+    return tabs;
+  }
+
+  /** The tabs shown now, in bar order. */
+  get tabs(): DashboardTab[] {
+    return this.allTabs.filter((t) => t.isVisible(this));
+  }
+
+  get currentTabId(): DashboardTabId {
+    return this.tabs[this.currentIndex]?.id ?? DashboardTabId.home;
+  }
+
+  isVisited(id: DashboardTabId): boolean {
+    return this.visitedTabIds.has(id);
+  }
+
+  private syncCurrentTab(): void {
+    const tabs = this.tabs;
+    if (tabs.length === 0) {
+      this.currentIndex = 0;
+      return;
+    }
+    const found = tabs.findIndex((t) => t.id === this.selectedTabId);
+    const index = found < 0 ? 0 : found;
+    this.currentIndex = index;
+    this.selectedTabId = tabs[index].id;
+    this.visitedTabIds.add(tabs[index].id);
+    this.homeController.homeTabIndex = index;
+  }
+
+  async changeTab(index: number): Promise<void> {
+    const tabs = this.tabs;
+    if (index < 0 || index >= tabs.length) return;
+    await this.changeTabById(tabs[index].id);
+  }
+
+  async changeTabById(id: DashboardTabId): Promise<void> {
+    if (id === DashboardTabId.wallet && this.userController.isDemoUser) {
+      await dashboardEnvironment().openSignIn();
+      return;
+    }
+    action(() => {
+      this.selectedTabId = id;
+    })();
+    this.syncCurrentTab();
+    await this.handleTabSideEffects(this.selectedTabId);
+  }
+
+  jumpToTabById(id: DashboardTabId): void {
+    action(() => {
+      this.selectedTabId = id;
+    })();
+    this.syncCurrentTab();
+  }
+
+  private async handleTabSideEffects(id: DashboardTabId): Promise<void> {
+    if (id === DashboardTabId.exchange && this.exchangeTypeController.selectedType === INSTANT_MODE) {
+      void this.instantTransactionController.startTimer().catch(() => {});
+    } else {
+      this.instantTransactionController.stopCallApi();
+    }
+    if (id === DashboardTabId.market) void this.marketController.refreshGlobalPrice().catch(() => {});
+    if (id === DashboardTabId.wallet && !this.userController.isDemoUser && this.balanceController.needsRefresh) {
+      void this.balanceController.refreshWalletWithIcon({ showMessage: false }).catch(() => {});
+      this.balanceController.needsRefresh = false;
+    }
+  }
+
+  /** The system back on the dashboard: a second press within five seconds ends the app. */
+  async handleBackPressed(): Promise<boolean> {
+    const now = Date.now();
+    if (this.lastBackPressedAt !== null && now - this.lastBackPressedAt <= EXIT_WINDOW_MS) {
+      dashboardEnvironment().exitApp();
+      return false;
+    }
+    this.lastBackPressedAt = now;
+    void ShowMessage.showSnackBar(EXIT_HINT, { success: false, seconds: 5 });
+    return false;
+  }
+
+  async preload(): Promise<void> {
+    if (this.isPreloading) return;
+    this.isPreloading = true;
+    try {
+      await Promise.all([
+        this.loadCritical(),
+        wait(MEDIUM_STAGE_DELAY_MS).then(() => this.loadMedium()),
+        wait(LOW_STAGE_DELAY_MS).then(() => this.loadLow()),
+      ]);
+    } finally {
+      this.isPreloading = false;
+    }
+  }
+
+  private async loadCritical(): Promise<void> {
+    await Promise.all([quietly(() => this.socketController?.startSockets()), quietly(() => this.homeController.handleUpdateVersion())]);
+  }
+
+  private async loadMedium(): Promise<void> {
+    await Promise.all([
+      quietly(() => this.marketController.setGlobalPricesInFirstTime()),
+      quietly(() => locator.maybeFind(CoinController)?.getCoins()),
+    ]);
+  }
+
+  private async loadLow(): Promise<void> {
+    const tasks = [quietly(() => this.homeController.checkLanguageResourcesController())];
+    if (!this.userController.isDemoUser) {
+      tasks.push(quietly(() => this.balanceController.setBalance()));
+      tasks.push(quietly(() => dashboardEnvironment().bankAccounts()?.getBankAccount()));
+    }
+    await Promise.all(tasks);
+  }
+}

@@ -1,0 +1,23 @@
+import type { ComponentType } from "react";
+import type { DashboardTabId } from "./dashboard-tab-id";
+
+/** Loads a tab's page component; called on the tab's first visit. */
+export type TabPageLoader = () => Promise<ComponentType>;
+
+const loaders = new Map<DashboardTabId, TabPageLoader>();
+
+/**
+ * Tab pages belong to their own features, which the dashboard may not import; the
+ * route table registers a loader per tab. A tab without one shows the empty view.
+ */
+export const DashboardTabPages = {
+  register(pages: Partial<Record<DashboardTabId, TabPageLoader>>): void {
+    for (const [id, loader] of Object.entries(pages) as [DashboardTabId, TabPageLoader][]) loaders.set(id, loader);
+  },
+  loaderOf(id: DashboardTabId): TabPageLoader | undefined {
+    return loaders.get(id);
+  },
+  resetForTests(): void {
+    loaders.clear();
+  },
+};

@@ -1,0 +1,295 @@
+import { runInAction } from "mobx";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { locator, resetLocatorForTests } from "../../core/locator";
+import { preferences } from "../../core/preferences";
+import type { JsonBody, RequestOptions } from "../../http/base-api-service";
+import { ErrorGetDataFromServerType } from "../../http/error-type";
+import { InternetRequest } from "../../http/internet-request";
+import { SendDataToServer } from "../../http/send-data-to-server";
+import type { RequestRoutine } from "../../http/services/request-group";
+import { createFakePlatform, installPlatform } from "../../platform/platform";
+import { resetToastsForTests, toastOverlay } from "../../ui/toast/show-message";
+import { BannerController } from "../banner/banner-controller";
+import { LanguageResourcesController } from "../language-resources-controller";
+import { UserController } from "../user/user-controller";
+import type { HomeHubConnection } from "./home-hub-connection";
+import { BANNER_DATA_KEY, CACHED_METAL_ITEMS_KEY, HomeRepository } from "./home-repository";
+import { extractUpdateDescriptions, HomeScreenController } from "./home-screen-controller";
+
+class PathRoutine implements RequestRoutine {
+  readonly calls: { url: string; method: string }[] = [];
+  constructor(private readonly answers: Record<string, InternetRequest[]>) {}
+  async request(_b: JsonBody, url: string, options?: RequestOptions): Promise<InternetRequest> {
+    this.calls.push({ url, method: String(options?.type ?? "post") });
+    const key = Object.keys(this.answers).find((k) => url.includes(k));
+    const queue = key ? this.answers[key] : [];
+    return (queue.length > 1 ? queue.shift() : queue[0]) ?? InternetRequest.transportFailure();
+  }
+  urls(part: string): string[] {
+    return this.calls.filter((c) => c.url.includes(part)).map((c) => c.url);
+  }
+}
+
+/** A hub connection that records what the controller asks of it. */
+class FakeHub implements HomeHubConnection {
+  isConnected = false;
+  invocations: [string, unknown][] = [];
+  handlers = new Map<string, (...args: unknown[]) => void>();
+  failStart = false;
+  closeCallback: () => void = () => {};
+  async start() {
+    if (this.failStart) throw new Error("hub unreachable");
+    this.isConnected = true;
+  }
+  async stop() {
+    this.isConnected = false;
+  }
+  onClose(cb: () => void) {
+    this.closeCallback = cb;
+  }
+  on(event: string, handler: (...args: unknown[]) => void) {
+    this.handlers.set(event, handler);
+  }
+  off(event: string) {
+    this.handlers.delete(event);
+  }
+  async invoke(method: string, arg: unknown) {
+    this.invocations.push([method, arg]);
+  }
+  push(event: string, ...args: unknown[]) {
+    this.handlers.get(event)?.(...args);
+  }
+}
+
+const gold = { name: "GOLD18", nameFa: "طلای ۱۸", symbol: "GOLD18", icon: "g.svg", change: 1.25, globalPrice: 10000000 };
+const silver = { name: "SILVER", nameFa: "نقره", symbol: "SILVER", icon: "s.svg", change: -0.35, globalPrice: 120000 };
+const MARKET = "general/PublicMarket";
+
+let hubs: FakeHub[];
+
+function controllerWith(answers: Record<string, InternetRequest[]>, prefs: Record<string, string> = {}, hubFails = false) {
+  installPlatform(createFakePlatform(prefs));
+  const routine = new PathRoutine(answers);
+  const controller = new HomeScreenController(new HomeRepository(new SendDataToServer(routine)), {
+    hub: () => {
+      const hub = new FakeHub();
+      hub.failStart = hubFails;
+      hubs.push(hub);
+      return hub;
+    },
+  });
+  return { controller, routine };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  resetLocatorForTests();
+  resetToastsForTests();
+  hubs = [];
+});
+afterEach(() => {
+  toastOverlay.hostMounted = false;
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("the price list", () => {
+  it.each([
+    ["a transport failure", InternetRequest.transportFailure(), ErrorGetDataFromServerType.internet],
+    ["an authorisation failure", InternetRequest.unauthorised({}), ErrorGetDataFromServerType.auth],
+    ["a server failure", InternetRequest.serverFailure(500, {}), ErrorGetDataFromServerType.other],
+    ["an answer of another shape", InternetRequest.ok({ rows: [] }), ErrorGetDataFromServerType.other],
+  ])("without rows shows the error of %s and opens no hub connection", async (_l, answer, kind) => {
+    const { controller } = controllerWith({ [MARKET]: [answer] });
+    await controller.setMetalItems();
+    expect(controller.metalErrorType).toBe(kind);
+    expect(controller.isMetalLoading).toBe(false);
+    expect(hubs).toHaveLength(0);
+  });
+
+  it("shows cached rows at once and keeps them, error-free, when the request fails", async () => {
+    const { controller } = controllerWith({ [MARKET]: [InternetRequest.transportFailure()] }, { [CACHED_METAL_ITEMS_KEY]: JSON.stringify([gold]) });
+    await controller.setMetalItems();
+    expect(controller.metalItems.map((m) => m.symbol)).toEqual(["GOLD18"]);
+    expect(controller.metalErrorType).toBe(ErrorGetDataFromServerType.none);
+  });
+
+  it("with a cache and the hub unreachable ends without a request; a pull-to-refresh does send it", async () => {
+    const { controller, routine } = controllerWith({ [MARKET]: [InternetRequest.ok([gold, silver])] }, { [CACHED_METAL_ITEMS_KEY]: JSON.stringify([gold]) }, true);
+    await controller.setMetalItems();
+    expect(routine.urls(MARKET)).toHaveLength(0);
+    expect(controller.metalItems).toHaveLength(1);
+    expect(controller.metalErrorType).toBe(ErrorGetDataFromServerType.none);
+    expect(controller.isMetalLoading).toBe(false);
+    await controller.setMetalItems({ refreshIndicator: true });
+    expect(routine.urls(MARKET)).toHaveLength(1);
+    expect(controller.metalItems).toHaveLength(2);
+  });
+
+  it("caches a fresh list and subscribes each pair once; changes by difference only", async () => {
+    const { controller } = controllerWith({ [MARKET]: [InternetRequest.ok([gold, silver]), InternetRequest.ok([gold, silver]), InternetRequest.ok([gold])] });
+    await controller.setMetalItems();
+    expect(JSON.parse(preferences().getString(CACHED_METAL_ITEMS_KEY) ?? "[]")).toEqual([gold, silver]);
+    const hub = hubs[0];
+    expect(hub.invocations).toEqual([
+      ["SubscribeSinglePairStaticsUpdate", "GOLD18TMN"],
+      ["SubscribeSinglePairStaticsUpdate", "SILVERTMN"],
+    ]);
+    hub.invocations = [];
+    await controller.setMetalItems({ refreshIndicator: true });
+    expect(hub.invocations).toEqual([]);
+    await controller.setMetalItems({ refreshIndicator: true });
+    expect(hub.invocations).toEqual([["UnsubscribeSinglePairStaticsUpdate", "SILVERTMN"]]);
+    expect(controller.subscribedPairList).toEqual(["GOLD18TMN"]);
+    expect(hubs).toHaveLength(1);
+  });
+
+  it("updates a row in place from its pair's statistics and ignores events it cannot use", async () => {
+    const { controller } = controllerWith({ [MARKET]: [InternetRequest.ok([gold, silver])] });
+    await controller.setMetalItems();
+    const hub = hubs[0];
+    hub.push("broadcast.pairstatic.GOLD18TMN", { change: -0.5, lastOrderPrice: 10250000 });
+    expect(controller.metalItems[0]).toMatchObject({ symbol: "GOLD18", nameFa: "طلای ۱۸" });
+    expect(controller.metalItems[0].changeText).toBe("-0.5");
+    expect(controller.metalItems[0].priceText).toBe("10250000");
+    hub.push("broadcast.pairstatic.SILVERTMN", { change: 0 });
+    expect(controller.metalItems[1].priceText).toBe("0");
+    const before = controller.metalItems;
+    hub.push("broadcast.pairstatic.GOLD18TMN", "not an object");
+    hub.push("broadcast.pairstatic.GOLD18TMN");
+    controller.updateMetalItemFromSocket("PLATINUMTMN", [{ change: 1 }]);
+    expect(controller.metalItems).toBe(before);
+  });
+
+  it("after the hub closes, the next load connects again and subscribes every pair again", async () => {
+    const { controller } = controllerWith({ [MARKET]: [InternetRequest.ok([gold])] });
+    await controller.setMetalItems();
+    hubs[0].isConnected = false;
+    hubs[0].closeCallback();
+    expect(controller.subscribedPairList).toEqual([]);
+    await controller.setMetalItems();
+    expect(hubs).toHaveLength(2);
+    expect(hubs[1].invocations).toEqual([["SubscribeSinglePairStaticsUpdate", "GOLD18TMN"]]);
+  });
+});
+
+describe("member alerts", () => {
+  const alerts = (...messages: string[]) => InternetRequest.ok(messages.map((message, i) => ({ id: `a${i + 1}`, message, type: i })));
+
+  function member(answers: Record<string, InternetRequest[]>) {
+    const setup = controllerWith(answers);
+    const user = locator.put(new UserController());
+    runInAction(() => (user.isDemoUser = false));
+    toastOverlay.hostMounted = true;
+    return setup;
+  }
+
+  const deletions = (routine: PathRoutine) => routine.calls.filter((c) => c.method === "delete").map((c) => c.url.replace(/.*MemberAlert\//, ""));
+
+  it("shows every alert in turn, each for five seconds, and deletes each once shown", async () => {
+    const { controller, routine } = member({ MemberAlert: [alerts("اول", "دوم", "سوم")] });
+    const shown: string[] = [];
+    const done = controller.memberAlert();
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(1);
+      shown.push(toastOverlay.current?.message ?? "");
+      expect(toastOverlay.current?.seconds).toBe(5);
+      await vi.advanceTimersByTimeAsync(5000);
+    }
+    await done;
+    expect(shown).toEqual(["اول", "دوم", "سوم"]);
+    expect(deletions(routine)).toEqual(["a1", "a2", "a3"]);
+  });
+
+  it("keeps an alert that could not be shown, and the ones after it, for the next start", async () => {
+    const { controller, routine } = member({ MemberAlert: [alerts("اول", "دوم")] });
+    const done = controller.memberAlert();
+    await vi.advanceTimersByTimeAsync(1);
+    // The page goes away before the second toast can show.
+    toastOverlay.hostMounted = false;
+    await vi.advanceTimersByTimeAsync(6000);
+    await done;
+    expect(deletions(routine)).toEqual(["a1"]);
+  });
+
+  it("deletes an alert without a message, which has nothing to show", async () => {
+    const { controller, routine } = member({ MemberAlert: [alerts("", "دوم")] });
+    const done = controller.memberAlert();
+    await vi.advanceTimersByTimeAsync(6000);
+    await done;
+    expect(deletions(routine)).toEqual(["a1", "a2"]);
+  });
+
+  it("does nothing for the guest", async () => {
+    const { controller, routine } = controllerWith({ MemberAlert: [alerts("اول")] });
+    locator.put(new UserController());
+    await controller.memberAlert();
+    await controller.setUnreadCount();
+    expect(routine.calls).toHaveLength(0);
+  });
+});
+
+describe("banners", () => {
+  const banner = { imagePath: "https://cdn.example/b.png", url: "#market" };
+
+  it("joins placements 3 and 4, leaving out a failed one, and skips the write when nothing changed", async () => {
+    const { controller } = controllerWith(
+      { "banners/3": [InternetRequest.ok([banner])], "banners/4": [InternetRequest.serverFailure(503, {})] },
+      { [BANNER_DATA_KEY]: JSON.stringify([banner]) },
+    );
+    const write = vi.spyOn(preferences(), "setString");
+    await controller.setBanner();
+    expect(controller.banners).toEqual([banner]);
+    expect(write).not.toHaveBeenCalled();
+    expect(controller.isBannerLoading).toBe(false);
+  });
+
+  it("replaces and stores a changed list; an empty answer changes nothing", async () => {
+    const other = { imagePath: "https://cdn.example/c.png", url: "https://tavro.example" };
+    const { controller } = controllerWith(
+      { "banners/3": [InternetRequest.ok([banner]), InternetRequest.ok([])], "banners/4": [InternetRequest.ok([other]), InternetRequest.ok([])] },
+    );
+    await controller.setBanner();
+    expect(controller.banners).toEqual([banner, other]);
+    expect(JSON.parse(preferences().getString(BANNER_DATA_KEY) ?? "[]")).toEqual([banner, other]);
+    await controller.setBanner();
+    expect(controller.banners).toEqual([banner, other]);
+  });
+});
+
+describe("background jobs", () => {
+  it("asks for the message texts at most three times, five seconds apart", async () => {
+    const { controller, routine } = controllerWith({ "app/v2/info": [InternetRequest.transportFailure()] });
+    const done = controller.checkLanguageResourcesController();
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(routine.urls("app/v2/info")).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(routine.urls("app/v2/info")).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await done;
+    expect(routine.urls("app/v2/info")).toHaveLength(3);
+    expect(locator.isRegistered(LanguageResourcesController)).toBe(true);
+  });
+
+  it("asks nothing when the texts are there", async () => {
+    const { controller, routine } = controllerWith({});
+    locator.put(new LanguageResourcesController()).setJsonToList([{ id: "1", lang: 1, key: "0", value: "x" }]);
+    const done = controller.checkLanguageResourcesController();
+    await vi.advanceTimersByTimeAsync(5000);
+    await done;
+    expect(routine.calls).toHaveLength(0);
+  });
+
+  it("builds the update's change lines from every newer entry", () => {
+    expect(extractUpdateDescriptions([{ description: "سریع‌تر - رفع اشکال -" }, {}, { description: " نمودار " }])).toEqual(["سریع‌تر", "رفع اشکال", "نمودار"]);
+  });
+
+  it("starts the banner controller when none is registered", () => {
+    const { controller } = controllerWith({});
+    vi.spyOn(BannerController.prototype, "loadPublicMessages").mockResolvedValue();
+    controller.onInit();
+    expect(locator.isRegistered(BannerController)).toBe(true);
+  });
+});

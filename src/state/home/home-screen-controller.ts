@@ -1,0 +1,389 @@
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { locator } from "../../core/locator";
+import { CoinSymbol } from "../../format";
+import { ErrorGetDataFromServerType } from "../../http/error-type";
+import { ShowMessage, toastOverlay } from "../../ui/toast/show-message";
+import { UpdateBottomSheet } from "../../ui/update/update-bottom-sheet";
+import { VersionChecker } from "../../ui/update/version-checker";
+import { BannerController, BannerManagementService } from "../banner/banner-controller";
+import { dashboardEnvironment } from "../dashboard/dashboard-environment";
+import { LanguageResourcesController } from "../language-resources-controller";
+import { HomeTabIndex } from "../navigation-service";
+import { UserController } from "../user/user-controller";
+import { signalRHomeHub, type HomeHubConnection, type HomeHubFactory } from "./home-hub-connection";
+import { HomeRepository, HomeRepositoryException } from "./home-repository";
+import { listedNumber, MetalItem } from "./metal-item";
+
+export const PAIR_STATIC_PREFIX = "broadcast.pairstatic.";
+export const SUBSCRIBE_PAIR_STATIC = "SubscribeSinglePairStaticsUpdate";
+export const UNSUBSCRIBE_PAIR_STATIC = "UnsubscribeSinglePairStaticsUpdate";
+export const LANGUAGE_CHECK_DELAY_MS = 5000;
+export const LANGUAGE_CHECK_TRIES = 3;
+export const UPDATE_CHECK_DELAY_MS = 4000;
+export const ALERT_TOAST_SECONDS = 5;
+/** How long an alert waits for another toast to end before it is kept for the next start. */
+export const ALERT_WAIT_LIMIT_MS = 30_000;
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+export type BannerItem = Record<string, unknown>;
+
+export interface HomeScreenControllerOptions {
+  hub?: HomeHubFactory;
+}
+
+/**
+ * The home tab's data: live metal prices (cache, REST, and the home page's own hub
+ * connection), the carousel, the unread count, member alerts, and the two background
+ * jobs the dashboard starts (message texts, update check). Permanent.
+ */
+export class HomeScreenController implements HomeTabIndex {
+  banners: BannerItem[] = [];
+  isBannerLoading = true;
+  unreadCount = 0;
+  metalItems: MetalItem[] = [];
+  isMetalLoading = true;
+  metalErrorType: ErrorGetDataFromServerType = ErrorGetDataFromServerType.none;
+  homeTabIndex = 0;
+
+  private readonly subscribedPairs = new Set<string>();
+  private hubConnection: HomeHubConnection | null = null;
+  private pendingSocketOperation: Promise<unknown> | null = null;
+  private readonly hubFactory: HomeHubFactory;
+
+  constructor(
+    readonly repository: HomeRepository = new HomeRepository(),
+    options: HomeScreenControllerOptions = {},
+  ) {
+    this.hubFactory = options.hub ?? (() => signalRHomeHub());
+    makeObservable(this, {
+      banners: observableRef,
+      isBannerLoading: observable,
+      unreadCount: observable,
+      metalItems: observableShallow,
+      isMetalLoading: observable,
+      metalErrorType: observableRef,
+      homeTabIndex: observable,
+      setUnreadCountValue: action,
+    });
+  }
+
+  onInit(): void {
+    // Without the splash's set-up the banners still load, through their own controller.
+    if (!locator.isRegistered(BannerController)) void BannerManagementService.initializeBanners();
+  }
+
+  onClose(): void {
+    void this.disconnectSocket();
+  }
+
+  get subscribedPairList(): string[] {
+    return [...this.subscribedPairs];
+  }
+
+  setUnreadCountValue(value: number): void {
+    this.unreadCount = value;
+  }
+
+  // ---- prices ----
+
+  async setMetalItems({ refreshIndicator = false }: { refreshIndicator?: boolean } = {}): Promise<void> {
+    runInAction(() => {
+      this.metalErrorType = ErrorGetDataFromServerType.none;
+      this.isMetalLoading = true;
+    });
+    try {
+      if (!refreshIndicator) {
+        await this.showCachedMetalItems();
+        if (this.metalItems.length > 0) {
+          try {
+            await this.syncSocketSubscriptions();
+          } catch (e) {
+            // The cached rows stay; the next load tries the hub again.
+            console.log(`home hub synchronisation failed: ${String(e)}`);
+            return;
+          }
+        }
+      }
+      try {
+        const fresh = await this.repository.getPublicMarket();
+        await this.repository.cacheMetalItems(fresh);
+        runInAction(() => {
+          this.metalItems = fresh;
+        });
+        await this.syncSocketSubscriptions();
+      } catch (e) {
+        this.setErrorType(e);
+      }
+    } finally {
+      runInAction(() => {
+        this.isMetalLoading = false;
+      });
+    }
+  }
+
+  private async showCachedMetalItems(): Promise<void> {
+    try {
+      const cached = await this.repository.loadCachedMetalItems();
+      if (cached.length > 0) {
+        runInAction(() => {
+          this.metalItems = cached;
+          this.isMetalLoading = false;
+        });
+      }
+    } catch (e) {
+      console.log(`cached metal items unreadable: ${String(e)}`);
+    }
+  }
+
+  private setErrorType(e: unknown): void {
+    if (this.metalItems.length > 0) return;
+    runInAction(() => {
+      if (e instanceof HomeRepositoryException) {
+        const r = e.request;
+        this.metalErrorType = r.internetError
+          ? ErrorGetDataFromServerType.internet
+          : r.authError
+            ? ErrorGetDataFromServerType.auth
+            : ErrorGetDataFromServerType.other;
+      } else {
+        this.metalErrorType = ErrorGetDataFromServerType.other;
+      }
+    });
+  }
+
+  // ---- the home hub connection ----
+
+  /** Runs hub operations one after another; one queued behind a failing one fails with it. */
+  private runSocketOperation<T>(operation: () => Promise<T>): Promise<T> {
+    const before = this.pendingSocketOperation;
+    const run = (async () => {
+      if (before) await before;
+      return operation();
+    })();
+    this.pendingSocketOperation = run;
+    const clear = () => {
+      if (this.pendingSocketOperation === run) this.pendingSocketOperation = null;
+    };
+    run.then(clear, clear);
+    return run;
+  }
+
+  private syncSocketSubscriptions(): Promise<void> {
+    if (this.metalItems.length === 0) return Promise.resolve();
+    return this.runSocketOperation(async () => {
+      const connection = await this.ensureSocketConnected();
+      const wanted = new Set(this.metalItems.map((m) => CoinSymbol.quotePair(m.symbol)));
+      for (const pair of [...this.subscribedPairs]) if (!wanted.has(pair)) await this.unsubscribeFromPair(connection, pair);
+      for (const pair of wanted) if (!this.subscribedPairs.has(pair)) await this.subscribeToPair(connection, pair);
+    });
+  }
+
+  private async ensureSocketConnected(): Promise<HomeHubConnection> {
+    if (this.hubConnection && this.hubConnection.isConnected) return this.hubConnection;
+    await this.disconnectSocket();
+    const connection = this.hubFactory();
+    connection.onClose(() => {
+      if (this.hubConnection === connection) this.subscribedPairs.clear();
+    });
+    this.hubConnection = connection;
+    await connection.start();
+    return connection;
+  }
+
+  private async subscribeToPair(connection: HomeHubConnection, pair: string): Promise<void> {
+    await connection.invoke(SUBSCRIBE_PAIR_STATIC, pair);
+    const event = PAIR_STATIC_PREFIX + pair;
+    connection.off(event);
+    connection.on(event, (...args: unknown[]) => this.updateMetalItemFromSocket(pair, args));
+    this.subscribedPairs.add(pair);
+  }
+
+  private async unsubscribeFromPair(connection: HomeHubConnection, pair: string): Promise<void> {
+    if (connection.isConnected) {
+      try {
+        await connection.invoke(UNSUBSCRIBE_PAIR_STATIC, pair);
+      } catch {
+        // The pair is dropped all the same.
+      }
+    }
+    connection.off(PAIR_STATIC_PREFIX + pair);
+    this.subscribedPairs.delete(pair);
+  }
+
+  private async disconnectSocket(): Promise<void> {
+    const old = this.hubConnection;
+    this.hubConnection = null;
+    this.subscribedPairs.clear();
+    if (!old) return;
+    try {
+      await old.stop();
+    } catch {
+      // Already closed.
+    }
+  }
+
+  /** A pair-statistics event: the row of its metal gets the event's change and last price. */
+  updateMetalItemFromSocket(pair: string, args: readonly unknown[] | null | undefined): void {
+    const first = args?.[0];
+    if (first === null || typeof first !== "object" || Array.isArray(first)) return;
+    const event = first as Record<string, unknown>;
+    const base = CoinSymbol.baseFromDefaultQuotePair(pair);
+    const index = this.metalItems.findIndex((m) => m.symbol === base);
+    if (index < 0) return;
+    const old = this.metalItems[index];
+    const updated = new MetalItem(
+      old.name,
+      old.nameFa,
+      old.symbol,
+      old.icon,
+      listedNumber(event.change, { value: 0, real: true }),
+      listedNumber(event.lastOrderPrice, { value: 0, real: false }),
+    );
+    runInAction(() => {
+      const next = [...this.metalItems];
+      next[index] = updated;
+      this.metalItems = next;
+    });
+  }
+
+  // ---- banners ----
+
+  async setBanner(): Promise<void> {
+    runInAction(() => {
+      this.isBannerLoading = true;
+    });
+    try {
+      try {
+        const cached = await this.repository.loadCachedBanners();
+        if (cached.length > 0) {
+          runInAction(() => {
+            this.banners = cached;
+            this.isBannerLoading = false;
+          });
+        }
+      } catch (e) {
+        console.log(`cached banners unreadable: ${String(e)}`);
+      }
+      await this.refreshBannersFromServer();
+    } finally {
+      runInAction(() => {
+        this.isBannerLoading = false;
+      });
+    }
+  }
+
+  private async refreshBannersFromServer(): Promise<void> {
+    try {
+      const fresh = await this.repository.getHomeBanners();
+      if (fresh.length === 0) return;
+      let stored: BannerItem[] = [];
+      try {
+        stored = await this.repository.loadCachedBanners();
+      } catch {
+        // An unreadable copy differs from any fresh list.
+      }
+      if (JSON.stringify(stored) === JSON.stringify(fresh)) return;
+      await this.repository.cacheBanners(fresh);
+      runInAction(() => {
+        this.banners = fresh;
+      });
+    } catch (e) {
+      console.log(`banner refresh failed: ${String(e)}`);
+    }
+  }
+
+  // ---- inbox and alerts ----
+
+  private get isDemoUser(): boolean {
+    return locator.maybeFind(UserController)?.isDemoUser ?? true;
+  }
+
+  async setUnreadCount(): Promise<void> {
+    if (this.isDemoUser) return;
+    const result = await this.repository.getUnreadInboxCount();
+    if (result.success && typeof result.json === "number" && Number.isInteger(result.json)) this.setUnreadCountValue(result.json);
+  }
+
+  /**
+   * Shows the member's alerts one after another and deletes each once it has been
+   * shown; an alert that could not be shown stays on the server for the next start.
+   * An alert without a message has nothing to show and is deleted.
+   */
+  async memberAlert(): Promise<void> {
+    if (this.isDemoUser) return;
+    const result = await this.repository.getMemberAlert();
+    if (!result.success || !Array.isArray(result.json) || result.json.length === 0) return;
+    for (const alert of result.json) {
+      if (alert === null || typeof alert !== "object") continue;
+      const { id, message } = alert as Record<string, unknown>;
+      const text = message === undefined || message === null ? "" : String(message);
+      if (text !== "" && !(await this.showAlert(text))) return;
+      if (id !== undefined && id !== null) await this.repository.deleteMemberAlert(String(id));
+    }
+  }
+
+  /** True once the alert's toast is on screen; each toast is left its full time. */
+  private async showAlert(text: string): Promise<boolean> {
+    let waited = 0;
+    while (ShowMessage.isShowing) {
+      if (waited >= ALERT_WAIT_LIMIT_MS) return false;
+      await wait(250);
+      waited += 250;
+    }
+    await ShowMessage.showSnackBar(text, { seconds: ALERT_TOAST_SECONDS, success: true });
+    if (toastOverlay.current?.message !== text) return false;
+    await wait(ALERT_TOAST_SECONDS * 1000);
+    return true;
+  }
+
+  // ---- background jobs ----
+
+  async checkLanguageResourcesController({ attempt = 0 }: { attempt?: number } = {}): Promise<void> {
+    await wait(LANGUAGE_CHECK_DELAY_MS);
+    const texts = locator.put(new LanguageResourcesController(), { permanent: true });
+    if (texts.languageResources.length > 0) return;
+    const result = await this.repository.getPublicVersionInfo();
+    if (result.success) {
+      const body = result.map;
+      texts.setJsonToList(body.message);
+      const chart = body.chart;
+      texts.setChartType(chart !== null && typeof chart === "object" ? (chart as Record<string, unknown>).type : undefined);
+      texts.setUpdateAppVersion(body.androidApplication);
+      return;
+    }
+    if (attempt < LANGUAGE_CHECK_TRIES - 1) await this.checkLanguageResourcesController({ attempt: attempt + 1 });
+  }
+
+  async handleUpdateVersion(): Promise<void> {
+    await wait(UPDATE_CHECK_DELAY_MS);
+    const texts = locator.maybeFind(LanguageResourcesController);
+    if (!texts || texts.appVersions.length === 0) return;
+    const version = await dashboardEnvironment().appVersion();
+    const check = VersionChecker.checkForUpdate(version);
+    if (!check.hasUpdate) return;
+    await UpdateBottomSheet.show(extractUpdateDescriptions(check.availableUpdates), check.isForceUpdate === true, firstLink(texts.appVersions));
+  }
+}
+
+/** Each entry's description split at "-", pieces trimmed, empty ones dropped, in order. */
+export function extractUpdateDescriptions(entries: readonly unknown[] | null | undefined): string[] {
+  const lines: string[] = [];
+  for (const entry of entries ?? []) {
+    const d = entry !== null && typeof entry === "object" ? (entry as Record<string, unknown>).description : undefined;
+    const text = d === undefined || d === null ? "" : String(d);
+    for (const piece of text.split("-")) {
+      const t = piece.trim();
+      if (t !== "") lines.push(t);
+    }
+  }
+  return lines;
+}
+
+/** The "link" of the first link of the first listed version. */
+function firstLink(versions: readonly unknown[]): string {
+  const first = versions[0];
+  const links = first !== null && typeof first === "object" ? (first as Record<string, unknown>).links : undefined;
+  const link = Array.isArray(links) && links[0] !== null && typeof links[0] === "object" ? (links[0] as Record<string, unknown>).link : undefined;
+  return typeof link === "string" ? link : "";
+}

@@ -1,0 +1,185 @@
+import { runInAction } from "mobx";
+import { locator } from "../../core/locator";
+import { appNavigator } from "../../core/navigator";
+import { preferences } from "../../core/preferences";
+import { FeatureFlagService } from "../feature-flags/feature-flag-service";
+import type { JsonMap } from "../models/json-record";
+import { Balance, Balances, GetWalletPercentage } from "../models/wallet-models";
+import { OpenOrderController } from "../trading/open-order-controller";
+import { User } from "../user/user";
+import { UserController } from "../user/user-controller";
+import { BalanceController, WALLET_CACHE_KEY, WALLET_CACHE_TIME_KEY } from "../wallet/balance-controller";
+import { HubGuestRestart } from "./hub-guest-restart";
+
+export const TOKEN_PREF = "token";
+/** The pause between the steps of a session rebuild, so the pages below settle. */
+export const SESSION_STEP_MS = 200;
+/** A completed password reset waits this long after storing its token. */
+export const RESET_SETTLE_MS = 1000;
+
+/** The single-sign-on tokens; the access token is the session token itself. */
+export const SSO_TOKEN_PREFS = ["sso_id_token", "sso_refresh_token", "sso_access_token_expiration"] as const;
+
+/** Preferences that hold one member's data and must not outlive the session. */
+export const MEMBER_BOUND_PREFS = [TOKEN_PREF, ...SSO_TOKEN_PREFS, WALLET_CACHE_KEY, WALLET_CACHE_TIME_KEY] as const;
+
+/** What a sign-in answer gives the new session. */
+export interface SignedInMember {
+  user: User;
+  /** The answer map, kept as the member record. */
+  memberRecord: JsonMap;
+  isGoogleAuthenticatorActive: boolean;
+  /** The sign-in completes a registration (read by the home page's verification prompt). */
+  justRegistered?: boolean;
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function text(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : String(value);
+}
+
+/** The member of a sign-in answer: the identity keys as texts, the confirmation as a bool. */
+export function userFromAnswer(answer: JsonMap): User {
+  const confirmation = answer.identityConfirmation;
+  return new User({
+    id: text(answer.id),
+    name: text(answer.name),
+    mobile: text(answer.mobile),
+    email: text(answer.email),
+    token: text(answer.token),
+    identityConfirmation: typeof confirmation === "boolean" ? confirmation : undefined,
+  });
+}
+
+function registerMember(member: SignedInMember): UserController {
+  const controller = locator.put(new UserController());
+  controller.updateUserController(false, member.user);
+  controller.memberSummary = member.memberRecord;
+  controller.updateGoogleAuthenticatorActive(member.isGoogleAuthenticatorActive);
+  if (member.justRegistered) controller.justRegistered = true;
+  return controller;
+}
+
+/**
+ * Permanent controllers that hold the member's data are emptied in place: other
+ * permanent controllers may hold them, so they are not replaced.
+ */
+function clearMemberControllers(): void {
+  const wallet = locator.maybeFind(BalanceController);
+  const orders = locator.maybeFind(OpenOrderController);
+  runInAction(() => {
+    if (wallet) {
+      wallet.balances = [];
+      wallet.balanceList = [];
+      wallet.balanceOverview = new Balance();
+      wallet.walletPercentage = new GetWalletPercentage();
+      wallet.pnlList = [];
+      wallet.selectedBalance = new Balances();
+      wallet.historyResult = [];
+      wallet.tmnBalance = 0;
+      wallet.gold18Balance = 0;
+      wallet.silverBalance = 0;
+      wallet.coinBalances.clear();
+      wallet.needsRefresh = false;
+    }
+    if (orders) {
+      orders.openOrders = [];
+      orders.ordersChanged = false;
+    }
+  });
+}
+
+/**
+ * How a session begins and ends. Every sign-in road ends in one of the completions;
+ * sign-out leaves a guest with nothing of the member behind.
+ */
+export const Session = {
+  /**
+   * A password, code or Google sign-in: the session token, every registration
+   * discarded (permanent ones too), a fresh flag service loaded, a fresh user
+   * controller filled from the answer, then "/home" on top.
+   *
+   * The fresh flag service is loaded before anything is discarded: when no flags can
+   * be had the old session stays whole (token included) and false is returned, so
+   * the page can be tried again instead of leaving the app without a user.
+   */
+  async completeSignIn(token: string, member: SignedInMember): Promise<boolean> {
+    const flags = new FeatureFlagService();
+    try {
+      await flags.loadFeatureFlags();
+    } catch (e) {
+      console.warn("⚠️ sign-in: feature flags could not be loaded", e instanceof Error ? e.name : typeof e);
+      return false;
+    }
+    await preferences().setString(TOKEN_PREF, token);
+    locator.deleteAll();
+    locator.put(flags, { permanent: true });
+    await wait(SESSION_STEP_MS);
+    registerMember(member);
+    await wait(SESSION_STEP_MS);
+    void appNavigator.toNamed("/home");
+    return true;
+  },
+
+  /**
+   * A completed password reset or authenticator removal: the new token, only the
+   * non-permanent registrations discarded (the flag service and the dashboard's
+   * shared controllers stay), the flags made sure of, a fresh user controller.
+   * Throws when a step fails; the caller shows its message and the page stays.
+   */
+  async completeKeepingServices(token: string, member: SignedInMember, options: { settleMs?: number; then?: string } = {}): Promise<void> {
+    await preferences().setString(TOKEN_PREF, token);
+    await wait(options.settleMs ?? RESET_SETTLE_MS);
+    locator.deleteAll({ keepPermanent: true });
+    const flags = locator.put(new FeatureFlagService(), { permanent: true });
+    await flags.loadFeatureFlags();
+    registerMember(member);
+    await wait(SESSION_STEP_MS);
+    void appNavigator.toNamed(options.then ?? "/home");
+  },
+
+  /**
+   * Single sign-on: like a sign-in, but the flags are left to the splash, which
+   * replaces the single-sign-on page and loads the member record with the new token.
+   * The token was stored by the caller with the other identity-server tokens.
+   */
+  async completeSingleSignOn(member: SignedInMember): Promise<void> {
+    locator.deleteAll();
+    locator.put(new FeatureFlagService(), { permanent: true });
+    await wait(SESSION_STEP_MS);
+    registerMember(member);
+    await wait(SESSION_STEP_MS);
+    void appNavigator.offNamed("/splash");
+  },
+
+  /**
+   * Back to the guest: the token and the member's cached data removed, the
+   * non-permanent registrations discarded and the member's permanent state emptied,
+   * the demo user installed, the whole stack replaced by "/home" (then `thenOpen`,
+   * if given) and the hub restarted as a guest.
+   */
+  async signOut(options: { clearAllPreferences?: boolean; thenOpen?: string } = {}): Promise<void> {
+    const prefs = preferences();
+    if (options.clearAllPreferences) await prefs.clear();
+    else for (const key of MEMBER_BOUND_PREFS) await prefs.remove(key);
+    locator.deleteAll({ keepPermanent: true });
+    clearMemberControllers();
+    const guest = locator.put(new UserController());
+    guest.updateUserController(true, User.demo());
+    guest.updateGoogleAuthenticatorActive(false);
+    guest.memberSummary = {};
+    void appNavigator.offAllNamed("/home");
+    if (options.thenOpen) void appNavigator.toNamed(options.thenOpen);
+    const hub = locator.maybeFind(HubGuestRestart);
+    if (hub) {
+      try {
+        await hub.restartAsGuest();
+      } catch (e) {
+        console.warn("⚠️ sign-out: hub restart failed", e instanceof Error ? e.name : typeof e);
+      }
+    }
+  },
+};

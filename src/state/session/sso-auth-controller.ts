@@ -1,0 +1,206 @@
+import { action, makeObservable, observable } from "mobx";
+import { locator } from "../../core/locator";
+import { preferences } from "../../core/preferences";
+import { Api } from "../../http/api";
+import { ShowMessage } from "../../ui/toast/show-message";
+import type { JsonMap } from "../models/json-record";
+import { User } from "../user/user";
+import { Session, SSO_TOKEN_PREFS, TOKEN_PREF } from "./session";
+
+export const SSO_SCOPES = ["openid", "profile", "PlatformClient_api_scopes"] as const;
+export const SSO_LOGIN_ERROR = "خطا در ورود با SSO.";
+export const SSO_LOGOUT_ERROR = "خطا در خروج از SSO.";
+
+/** The identity server's client as the session sees it; the platform's OpenID Connect adapter fits it. */
+export interface OidcSignIn {
+  authorize(
+    settings: {
+      issuer: string;
+      discoveryUrl: string;
+      clientId: string;
+      redirectUri: string;
+      postLogoutRedirectUri: string;
+      scopes: readonly string[];
+    },
+    options?: { prompt?: string },
+  ): Promise<{ accessToken: string; idToken: string; refreshToken?: string; accessTokenExpiration?: Date }>;
+  endSession(settings: Parameters<OidcSignIn["authorize"]>[0], idTokenHint: string): Promise<void>;
+}
+
+let oidcProvider: (() => OidcSignIn) | null = null;
+
+/** The app hands in the platform's client at start; the shared state may not reach the platform itself. */
+export function installOidcSignIn(provider: () => OidcSignIn): void {
+  oidcProvider = provider;
+}
+
+function installedOidc(): OidcSignIn {
+  if (!oidcProvider) throw new Error("no identity-server client installed");
+  return oidcProvider();
+}
+
+function isCancellation(e: unknown): boolean {
+  return e instanceof Error && e.name === "OidcCancelledError";
+}
+
+/** An error for a log line: its kind and message, never a token. */
+function describe(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : typeof e;
+}
+
+/** The payload claims of a token; an empty map for anything that is not a readable JWT. */
+export function decodeJwt(token: string): JsonMap {
+  const parts = token.split(".");
+  if (parts.length !== 3) return {};
+  try {
+    let b64 = parts[1].replace(/-/g, "+").replace(/_/g, "/");
+    while (b64.length % 4 !== 0) b64 += "=";
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const json: unknown = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(bytes));
+    return json !== null && typeof json === "object" && !Array.isArray(json) ? (json as JsonMap) : {};
+  } catch {
+    return {};
+  }
+}
+
+function claimText(claims: JsonMap, key: string): string | undefined {
+  const v = claims[key];
+  return typeof v === "string" ? v : undefined;
+}
+
+/** The tokens of a single sign-on; the claims are decoded anew on each read. */
+export class SsoTokenModel {
+  constructor(
+    readonly accessToken: string,
+    readonly idToken: string,
+    readonly refreshToken?: string,
+    readonly accessTokenExpiration?: Date,
+  ) {}
+
+  get accessTokenClaims(): JsonMap {
+    return decodeJwt(this.accessToken);
+  }
+  get idTokenClaims(): JsonMap {
+    return decodeJwt(this.idToken);
+  }
+  get sub(): string | undefined {
+    return claimText(this.accessTokenClaims, "sub");
+  }
+  get name(): string | undefined {
+    return claimText(this.idTokenClaims, "name");
+  }
+  get email(): string | undefined {
+    return claimText(this.idTokenClaims, "email");
+  }
+}
+
+export const SSO_ID_TOKEN_PREF = "sso_id_token";
+export const SSO_EXPIRATION_PREF = "sso_access_token_expiration";
+const SSO_REFRESH_TOKEN_PREF = "sso_refresh_token";
+
+/**
+ * The identity server's tokens in the preferences. The refresh token is not kept:
+ * tokens are never refreshed, and a secret nothing reads is not stored.
+ */
+export class SsoTokenStorage {
+  async save(model: SsoTokenModel): Promise<void> {
+    const prefs = preferences();
+    await prefs.setString(TOKEN_PREF, model.accessToken);
+    await prefs.setString(SSO_ID_TOKEN_PREF, model.idToken);
+    // One left by an earlier build goes too.
+    await prefs.remove(SSO_REFRESH_TOKEN_PREF);
+    if (model.accessTokenExpiration) await prefs.setString(SSO_EXPIRATION_PREF, model.accessTokenExpiration.toISOString());
+  }
+
+  async clear(): Promise<void> {
+    const prefs = preferences();
+    for (const key of [TOKEN_PREF, ...SSO_TOKEN_PREFS]) await prefs.remove(key);
+  }
+
+  getIdToken(): string | null {
+    return preferences().getString(SSO_ID_TOKEN_PREF);
+  }
+}
+
+/** Sign-in through the identity server, and the end of its session. */
+export class SsoAuthController {
+  readonly tokenStorage = new SsoTokenStorage();
+  isLoading = false;
+
+  constructor(private readonly appAuth: () => OidcSignIn = installedOidc) {
+    makeObservable<SsoAuthController, "setLoading">(this, { isLoading: observable, setLoading: action });
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+
+  get settings(): Parameters<OidcSignIn["authorize"]>[0] {
+    const c = Api.config;
+    return {
+      issuer: c.ssoIssuerUrl,
+      discoveryUrl: c.ssoDiscoveryUrl,
+      clientId: c.ssoClientId,
+      redirectUri: c.ssoRedirectUrl,
+      postLogoutRedirectUri: c.ssoPostLogoutRedirectUrl,
+      scopes: SSO_SCOPES,
+    };
+  }
+
+  async login(): Promise<void> {
+    if (this.isLoading) return;
+    this.setLoading(true);
+    console.info("[SSO] Login started");
+    try {
+      const tokens = await this.appAuth().authorize(this.settings, { prompt: "login" });
+      if (!tokens.idToken || !tokens.accessToken) throw new Error("Missing required tokens");
+      const model = new SsoTokenModel(tokens.accessToken, tokens.idToken, tokens.refreshToken, tokens.accessTokenExpiration);
+      await this.tokenStorage.save(model);
+      console.info("[SSO] Tokens saved");
+      await this._handleAfterLogin(model);
+    } catch (e) {
+      if (isCancellation(e)) {
+        console.info("[SSO] User cancelled");
+      } else {
+        console.warn("[SSO] Login error: " + describe(e));
+        void ShowMessage.showSnackBar(SSO_LOGIN_ERROR, { success: false });
+      }
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  async _handleAfterLogin(model: SsoTokenModel): Promise<void> {
+    await Session.completeSingleSignOn({
+      user: new User({ id: model.sub ?? "", name: model.name, email: model.email }),
+      memberRecord: { ...model.accessTokenClaims, ...model.idTokenClaims },
+      isGoogleAuthenticatorActive: false,
+    });
+  }
+
+  async logout(): Promise<void> {
+    this.setLoading(true);
+    console.info("[SSO] Logout started");
+    try {
+      const idToken = this.tokenStorage.getIdToken();
+      if (idToken) await this.appAuth().endSession(this.settings, idToken);
+      await this.tokenStorage.clear();
+      console.info("[SSO] Tokens cleared");
+    } catch (e) {
+      console.warn("[SSO] Logout error: " + describe(e));
+      try {
+        await this.tokenStorage.clear();
+      } catch {
+        // nothing more to do
+      }
+      void ShowMessage.showSnackBar(SSO_LOGOUT_ERROR, { success: false });
+    } finally {
+      this.setLoading(false);
+    }
+  }
+}
+
+/** "/sso-login" (and the sign-in and splash bindings): the controller, built on first use. */
+export function SsoAuthBinding(): void {
+  if (!locator.isRegistered(SsoAuthController)) locator.lazyPut(SsoAuthController, () => new SsoAuthController(), { fenix: true });
+}
