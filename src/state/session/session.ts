@@ -67,7 +67,7 @@ function registerMember(member: SignedInMember): UserController {
  * Permanent controllers that hold the member's data are emptied in place: other
  * permanent controllers may hold them, so they are not replaced.
  */
-function clearMemberControllers(): void {
+export function clearMemberControllers(): void {
   const wallet = locator.maybeFind(BalanceController);
   const orders = locator.maybeFind(OpenOrderController);
   runInAction(() => {
