@@ -4,8 +4,6 @@ import { InternetRequest } from "../internet-request";
 import { type GroupConstructor, RequestGroup } from "./request-group";
 import { siteUrl } from "./request-parts";
 
-/** The largest image the attachment service is sent. */
-export const MAX_UPLOAD_BYTES = 1_000_000;
 /** An upload that has not been answered by then counts as a failed send. */
 export const UPLOAD_TIMEOUT_MS = 60_000;
 
@@ -30,13 +28,12 @@ export function withAttachmentService<B extends GroupConstructor>(Base: B) {
   return class AttachmentService extends Base {
     /**
      * Uploads one JPEG image. `fileName` (a name or a path) names the part; by default the
-     * file's own name. Without a stored CDN token, or for an image over the size limit, it
-     * fails at once without sending anything.
+     * file's own name. Without a stored CDN token it fails at once without sending anything;
+     * the pages that pick images keep them within the service's size limit.
      */
     async upload(file: Blob, fileName?: string): Promise<InternetRequest> {
       const token = preferences().getString(CDN_TOKEN_KEY);
       if (!token) return refused();
-      if (file.size > MAX_UPLOAD_BYTES) return refused();
 
       const form = new FormData();
       const name = lastSegment(fileName ?? (file as Partial<File>).name ?? "image.jpg");

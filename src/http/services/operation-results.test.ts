@@ -4,7 +4,10 @@ import { config, overrideConfig, type BuildSettings } from "../../core/config";
 import { createFakePlatform, installPlatform } from "../../platform/platform";
 import { InternetRequest } from "../internet-request";
 import { SendDataToServer } from "../send-data-to-server";
-import { MAX_UPLOAD_BYTES, UPLOAD_TIMEOUT_MS } from "./attachment-service";
+import { UPLOAD_TIMEOUT_MS } from "./attachment-service";
+
+/** The largest image the pages let through. */
+const PAGE_IMAGE_LIMIT = 1_000_000;
 import { ORDER_EVENT_SIDE_0, ORDER_EVENT_SIDE_1 } from "./market-service";
 import { RecordingRoutine } from "./test-routine";
 
@@ -102,7 +105,6 @@ describe("image upload", () => {
   it.each([
     ["no CDN token stored", () => installPlatform(createFakePlatform({ token: "session" })), picked()],
     ["an empty CDN token", () => installPlatform(createFakePlatform({ token_upload_file: "" })), picked()],
-    ["an image over the size limit", withToken, picked(MAX_UPLOAD_BYTES + 1)],
   ])("with %s fails at once and sends nothing", async (_case, setUp, file) => {
     setUp();
     const fetchSpy = vi.fn();
@@ -117,7 +119,7 @@ describe("image upload", () => {
     const fetchSpy = vi.fn(async (_url: string, _init: RequestInit) => new Response('"2024/01/a.jpg"', { status: 200 }));
     vi.stubGlobal("fetch", fetchSpy);
 
-    const result = await client.upload(picked(MAX_UPLOAD_BYTES), "/storage/emulated/0/DCIM/IMG_1.jpg");
+    const result = await client.upload(picked(PAGE_IMAGE_LIMIT), "/storage/emulated/0/DCIM/IMG_1.jpg");
 
     expect(result).toMatchObject({ success: true, internetError: false, serverError: false, json: "2024/01/a.jpg", statusCode: undefined });
     const [url, init] = fetchSpy.mock.calls[0];
@@ -126,7 +128,7 @@ describe("image upload", () => {
     // The form sets its own multipart Content-Type; a fixed JSON one would break the boundary.
     expect(init.headers).toEqual({ Authorization: "Bearer cdn-tok" });
     const part = (init.body as FormData).get("file") as File;
-    expect([part.name, part.type, part.size]).toEqual(["IMG_1.jpg", "image/jpeg", MAX_UPLOAD_BYTES]);
+    expect([part.name, part.type, part.size]).toEqual(["IMG_1.jpg", "image/jpeg", PAGE_IMAGE_LIMIT]);
     expect(routine.calls).toHaveLength(0);
   });
 
