@@ -1,20 +1,15 @@
 import { createElement } from "react";
 import { config } from "../core/config";
 import { DeferredWidget } from "../core/deferred-widget";
-import type { RouteArgs, RouteDefinition } from "../core/navigator";
+import type { RouteDefinition } from "../core/navigator";
 import { ErrorRoutePages } from "../features/error-pages/views/error-route-pages";
 import { SplashBinding } from "../features/splash/bindings";
 import { dashboardModule } from "./route-modules";
+import { textOrAbsentArg } from "./route-args";
 import { SsoAuthBinding } from "../features/sso-auth/bindings";
 import { SplashScreen } from "../features/splash/views/splash-screen";
 import { NotFoundPage } from "./not-found-page";
 import { authPages, buildRouteTable, securityPages, tabRoutePage } from "./route-table";
-
-/** A text argument as its text form; absent or null gives "". */
-export function textArg(args: RouteArgs, key: string): string {
-  const v = args[key];
-  return v === undefined || v === null ? "" : String(v);
-}
 
 export class AppPages {
   static readonly initial = "/splash";
@@ -72,7 +67,7 @@ export class AppPages {
       { name: "/splash", page: () => createElement(SplashScreen), binding: AppPages.splashBinding },
       {
         name: "/deep-link-splash",
-        page: (args) => createElement(SplashScreen, { deepLink: textArg(args, "deepLink") || undefined }),
+        page: (args) => createElement(SplashScreen, { deepLink: textOrAbsentArg(args, "deepLink") || undefined }),
         binding: AppPages.splashBinding,
       },
       ...AppPages.dashboardPages(),
