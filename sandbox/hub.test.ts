@@ -82,10 +82,11 @@ describe.each(modes)("with the real client, $mode", ({ options }) => {
   });
 
   it("refuses new connections while refusing, and accepts them afterwards", async () => {
-    sandbox.control.refuseHubConnections(150);
+    // Long enough that a slow start still meets the refusal; lifted by hand rather than waited out.
+    sandbox.control.refuseHubConnections(60_000);
     await expect(build(options).start()).rejects.toThrow();
     expect(sandbox.control.hubConnections()).toHaveLength(0);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    sandbox.control.refuseHubConnections(0);
     await connect(options);
     expect(sandbox.control.hubConnections()).toHaveLength(1);
   });
