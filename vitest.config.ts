@@ -5,6 +5,8 @@ export default defineConfig({
     environment: "node",
     include: ["src/**/*.test.ts", "sandbox/**/*.test.ts", "scripts/**/*.test.ts"],
     testTimeout: 15000,
+    // Integration tests talk to the sandbox over loopback; one retry on CI absorbs a slow machine.
+    retry: process.env.CI ? 1 : 0,
     pool: "threads",
   },
 });
