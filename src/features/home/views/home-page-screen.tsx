@@ -13,7 +13,7 @@ import { LoginForUse } from "../../../ui/prompts/login-for-use";
 import { ThemeAwareBuilder } from "../../../ui/theme-aware-builder";
 import { BannerSlider, ShimmerBannerSlider } from "./banner-slider";
 import { HomeAppBar, MarketsSection, MenuGrid, UserAssets } from "./home-sections";
-import { TavroWordMark } from "./tavro-word-mark";
+import { TavroLogo } from "../../../ui/brand/tavro-logo";
 import "./home.css";
 
 const PULL_TO_REFRESH_PX = 70;
@@ -68,7 +68,7 @@ const HomeContent = observer(function HomeContent({ home }: { home: HomeScreenCo
         <ThemeAwareBuilder
           builder={(isLight) => (
             <div className="home-guest">
-              <TavroWordMark isLight={isLight} />
+              <TavroLogo isLight={isLight} />
               <LoginForUse buttonHeight={48} buttonFontSize={16} padding={{ left: 16, right: 16 }} />
             </div>
           )}

@@ -4,7 +4,7 @@ import { AppTextStyle } from "../../../core/app-text-style";
 import { ThemeAwareBuilder } from "../../../ui/theme-aware-builder";
 import { AppVersionCache, FALLBACK_VERSION } from "../app-version-cache";
 import { SplashController } from "../controllers/splash-controller";
-import { TavroLogo } from "./tavro-logo";
+import { TavroLogo } from "../../../ui/brand/tavro-logo";
 import "./splash.css";
 
 export enum SplashState {

@@ -1,4 +1,4 @@
-/** The product's word mark, drawn in the theme's ink. */
+/** The product's word mark, drawn in the theme's ink (splash, the guest's sign-in prompt). */
 export function TavroLogo({ isLight, width = 136, height = 49 }: { isLight: boolean; width?: number; height?: number }) {
   const ink = isLight ? "#1E1E1E" : "#FFFFFF";
   return (
