@@ -16,6 +16,8 @@ const layers = {
   feature: ["platform", "format", "core", "ui", "http", "state", "hub"],
   routes: ["feature", "core"],
   app: ["platform", "format", "core", "ui", "http", "state", "hub", "feature", "routes"],
+  // Test equipment: the shared set-up and harness, which only tests import.
+  testing: ["platform", "format", "core", "ui", "http", "state", "hub", "feature", "routes", "app", "sandbox"],
 };
 
 function layerPolicies(extra = []) {
@@ -59,6 +61,7 @@ export default tseslint.config(
         { type: "feature", pattern: "src/features/*", capture: ["name"] },
         { type: "routes", pattern: "src/routes" },
         { type: "app", pattern: "src/app" },
+        { type: "testing", pattern: "src/testing" },
         { type: "sandbox", pattern: "sandbox" },
       ],
     },
@@ -66,13 +69,15 @@ export default tseslint.config(
       "react-hooks/rules-of-hooks": "error",
       "react-hooks/exhaustive-deps": "warn",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+      // Each feature's routes join the one route map through `interface RouteArgsMap extends …`.
+      "@typescript-eslint/no-empty-object-type": ["error", { allowInterfaces: "with-single-extends" }],
       "boundaries/dependencies": [2, { default: "disallow", policies: layerPolicies() }],
     },
   },
   {
     // Tests install platform fakes whatever layer they test, and integration tests run the sandbox in process.
     files: ["**/*.test.ts", "**/*.test.tsx"],
-    rules: { "boundaries/dependencies": [2, { default: "disallow", policies: layerPolicies(["platform", "sandbox"]) }] },
+    rules: { "boundaries/dependencies": [2, { default: "disallow", policies: layerPolicies(["platform", "sandbox", "testing"]) }] },
   },
   {
     files: ["**/*.{js,mjs}"],

@@ -3,7 +3,7 @@ import { Attribution, setAttributionSink } from "../core/attribution";
 import { config, overrideConfig } from "../core/config";
 import { createFakePlatform, installPlatform, type FakePlatform } from "../platform/platform";
 import { AdTraceHelper } from "./ad-trace-helper";
-import { connectAppServices } from "./app-initialization";
+import { wireApp } from "./wiring";
 
 let fake: FakePlatform;
 const settings = config();
@@ -56,7 +56,7 @@ describe("attribution", () => {
     ["order_side_0", ["ob1234"]],
     ["unknown_action", []],
   ])("the catalogue's event %s is sent under its configured token", async (key, tokens) => {
-    connectAppServices();
+    wireApp();
     Attribution.track(key);
     await new Promise((r) => setTimeout(r, 0));
     expect(fake.attribution.calls.filter((c) => c.kind === "event").map((c) => c.eventToken)).toEqual(tokens);

@@ -4,7 +4,7 @@ import { appNavigator } from "../core/navigator";
 import { ThemeManager } from "../core/theme-manager";
 import { createFakePlatform, installPlatform, type FakePlatform } from "../platform/platform";
 import { FakePushMessaging } from "../platform/push-messaging";
-import { AppPages } from "../routes/app-pages";
+import { appRoutes, INITIAL_ROUTE } from "../routes/route-table";
 import { FeatureFlagService, setAppInfoFetcher } from "../state/feature-flags/feature-flag-service";
 import { AppInitialization, _initializeApp } from "./app-initialization";
 import { DeepLinkService } from "./deep-link-service";
@@ -21,7 +21,7 @@ beforeEach(() => {
   ThemeManager.resetForTests();
   AppInitialization.resetForTests();
   appNavigator.reset();
-  appNavigator.setRoutes(AppPages.routes);
+  appNavigator.setRoutes(appRoutes());
   setAppInfoFetcher(async () => ({ success: false, json: {} }));
 });
 afterEach(() => vi.useRealTimers());
@@ -74,7 +74,7 @@ describe("start-up", () => {
     vi.useFakeTimers();
     start({}, new FakePushMessaging(data));
     await _initializeApp();
-    void appNavigator.offAllNamed(AppPages.initial);
+    void appNavigator.offAllNamed(INITIAL_ROUTE);
     await vi.advanceTimersByTimeAsync(999);
     expect(appNavigator.current).toBe("/splash");
     await vi.advanceTimersByTimeAsync(1);

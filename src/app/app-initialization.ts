@@ -1,4 +1,3 @@
-import { createElement } from "react";
 import { AppColors } from "../core/app-colors";
 import { config } from "../core/config";
 import { locator } from "../core/locator";
@@ -6,19 +5,12 @@ import { appNavigator } from "../core/navigator";
 import { ThemeManager } from "../core/theme-manager";
 import { platform } from "../platform/platform";
 import { FeatureFlagService } from "../state/feature-flags/feature-flag-service";
-// Registers how server texts word toasts and where the update check finds versions.
-import "../state/language-resources-controller";
 import { initDeviceInfo } from "../ui/device/user-agent";
 import { AdTraceHelper } from "./ad-trace-helper";
 import { DeepLinkService } from "./deep-link-service";
 import { HandleFireBase } from "./handle-fire-base";
-import { NavigationService, switchDashboardTab } from "../state/navigation-service";
-import { setAttributionSink } from "../core/attribution";
-import { configureRouteServices } from "../routes/route-table";
-import { LifeCycleManager } from "./life-cycle-manager";
-import { installHubToast } from "../hub/hub-toast";
-import { installOidcSignIn } from "../state/session/sso-auth-controller";
-import { ShowMessage } from "../ui/toast/show-message";
+import { NavigationService } from "../state/navigation-service";
+import { wireApp } from "./wiring";
 
 export const PUSH_SETUP_LIMIT_MS = 4000;
 
@@ -84,23 +76,9 @@ function withLimit(task: Promise<unknown>, ms: number): Promise<void> {
   });
 }
 
-/** What the route table and the request groups reach through seams: flags, tabs, the life cycle, attribution. */
-export function connectAppServices(): void {
-  configureRouteServices({
-    isSsoEnabled: () => locator.maybeFind(FeatureFlagService)?.isFeatureEnabled("sso") ?? false,
-    wrapDeepLinkSplash: (page) => createElement(LifeCycleManager, null, page),
-    switchDashboardTab,
-  });
-  setAttributionSink((eventKey) => AdTraceHelper._instance.trackByKey(eventKey));
-  // The hub may not reach the UI kit; its notifications and alerts come through here.
-  installHubToast((message, seconds) => void ShowMessage.showSnackBar(message, { seconds }));
-  // A sign-out after a restart must still end the identity server's session.
-  installOidcSignIn(() => platform().oidc);
-}
-
 /** Everything before the first frame, in order. */
 export async function _initializeApp(): Promise<void> {
-  connectAppServices();
+  wireApp();
   await platform().preferences.load().catch(() => {});
   // The user-agent text is read synchronously by every sign-in request.
   await initDeviceInfo();

@@ -6,7 +6,7 @@ import { locator } from "../core/locator";
 import { appNavigator } from "../core/navigator";
 import { ThemeManager } from "../core/theme-manager";
 import { createDevicePlatform, installPlatform } from "../platform/platform";
-import { AppPages } from "../routes/app-pages";
+import { appRoutes, INITIAL_ROUTE } from "../routes/route-table";
 import { ShowMessage } from "../ui/toast/show-message";
 import { AppInitialization, _initializeApp } from "./app-initialization";
 import { AppWidget } from "./app-widget";
@@ -19,8 +19,8 @@ async function main(): Promise<void> {
   installPlatform(createDevicePlatform({ version: config().appVersion, build: "web" }, { googleClientId: config().googleClientId }));
   installThemeCssSync();
   await _initializeApp();
-  appNavigator.setRoutes(AppPages.routes);
-  void appNavigator.offAllNamed(AppPages.initial);
+  appNavigator.setRoutes(appRoutes());
+  void appNavigator.offAllNamed(INITIAL_ROUTE);
   createRoot(document.getElementById("root")!).render(<AppWidget />);
   void AppInitialization.initializeBackgroundServices();
   // The dashboard, sign-in and lock code follow the first frame instead of holding it back.

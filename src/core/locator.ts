@@ -50,14 +50,15 @@ function keyOf(type: object, tag?: string): RegistrationKey {
   return tag ? `${id}#${tag}` : `${id}`;
 }
 
-function start(instance: unknown): void {
+/** Runs a controller's start steps: `onInit` now, `onReady` once the caller has it in hand. */
+export function startController(instance: unknown): void {
   const c = instance as Lifecycle | null;
   c?.onInit?.();
-  // onReady runs after the current task, once the caller has the instance in hand.
   if (c?.onReady) queueMicrotask(() => c.onReady?.());
 }
 
-function close(instance: unknown): void {
+/** Runs a controller's `onClose`; a failing close is logged, never thrown. */
+export function closeController(instance: unknown): void {
   try {
     (instance as Lifecycle | null)?.onClose?.();
   } catch (e) {
@@ -76,7 +77,7 @@ export class Locator {
     if (existing) return this.materialise(key, existing) as T;
     this.entries.set(key, { instance, permanent: options.permanent ?? false, fenix: false, dormant: false });
     this.record(key);
-    start(instance);
+    startController(instance);
     return instance;
   }
 
@@ -131,7 +132,7 @@ export class Locator {
     for (const [key, entry] of [...this.entries]) {
       if (options.keepPermanent && entry.permanent) continue;
       this.entries.delete(key);
-      if (entry.instance !== undefined) close(entry.instance);
+      if (entry.instance !== undefined) closeController(entry.instance);
     }
   }
 
@@ -163,7 +164,7 @@ export class Locator {
     } else {
       this.entries.delete(key);
     }
-    if (instance !== undefined) close(instance);
+    if (instance !== undefined) closeController(instance);
     return true;
   }
 
@@ -171,7 +172,7 @@ export class Locator {
     if (entry.instance === undefined && entry.factory) {
       entry.instance = entry.factory();
       entry.dormant = false;
-      start(entry.instance);
+      startController(entry.instance);
     }
     return entry.instance;
   }

@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { locator, resetLocatorForTests } from "./locator";
-import { AppNavigator, type RouteDefinition } from "./navigator";
+import { AppNavigator, type RouteArgs, type RouteDefinition } from "./navigator";
+
+/** Any name, any arguments: these tests exercise the stack, not the app's route map. */
+type AnyRoutes = Record<string, RouteArgs | undefined>;
 
 class PageController {
   closed = false;
@@ -10,7 +13,7 @@ class PageController {
 }
 class SharedController {}
 
-let nav: AppNavigator;
+let nav: AppNavigator<AnyRoutes>;
 const built: string[] = [];
 
 function route(name: string, extra: Partial<RouteDefinition> = {}): RouteDefinition {
@@ -27,7 +30,7 @@ function route(name: string, extra: Partial<RouteDefinition> = {}): RouteDefinit
 beforeEach(() => {
   resetLocatorForTests();
   built.length = 0;
-  nav = new AppNavigator();
+  nav = new AppNavigator<AnyRoutes>();
   nav.setRoutes([
     route("/splash"),
     route("/home"),
@@ -48,7 +51,7 @@ const names = () => nav.stack.map((e) => `${e.kind}:${e.name}`);
 
 describe("named routes", () => {
   it("awaits the result handed to back and keeps pages below mounted", async () => {
-    const opened = nav.toNamed<string>("/home", { id: 4 });
+    const opened = nav.toNamed("/home", { id: 4 });
     expect(names()).toEqual(["page:/splash", "page:/home"]);
     expect(nav.current).toBe("/home");
     expect(nav.previous).toBe("/splash");
@@ -65,7 +68,8 @@ describe("named routes", () => {
   });
 
   it("arguments that are not a map count as none", () => {
-    void nav.toNamed("/home", ["a"]);
+    // Outside input: a link or push message may carry anything.
+    void nav.open("/home", ["a"]);
     expect(nav.currentArgs).toEqual({});
   });
 

@@ -1,6 +1,7 @@
 import { action, makeObservable, observableShallow } from "mobx";
 import type { ReactNode } from "react";
-import { locator, type RegistrationKey } from "./locator";
+import { closeController, locator, type RegistrationKey } from "./locator";
+import type { CallArgs, RouteArgsMap } from "./route-map";
 
 /** A route's arguments: a map keyed by text; anything else counts as none. */
 export type RouteArgs = Record<string, unknown>;
@@ -19,6 +20,8 @@ export interface RouteDefinition {
   binding?: () => void;
   /** Returns where to go instead, or null to open this route. */
   middleware?: (args: RouteArgs) => RedirectTarget | null;
+  /** False for arguments the page cannot take: the unknown route opens instead. */
+  accepts?: (args: RouteArgs) => boolean;
   /**
    * Loads the code the binding and page need. The first opening waits for it (the start
    * fetches it early, so that wait is normally over before anyone navigates); later ones are
@@ -56,10 +59,24 @@ export class StackEntry {
     private readonly resolver: (value: unknown) => void,
   ) {}
 
+  private readonly owned: object[] = [];
+
   settle(value: unknown): void {
     if (this.settled) return;
     this.settled = true;
     this.resolver(value);
+  }
+
+  /** Ties a page's own controller to this entry: it is closed when the entry leaves the stack. */
+  own<C extends object>(controller: C): C {
+    if (this.settled) closeController(controller);
+    else this.owned.push(controller);
+    return controller;
+  }
+
+  /** Closes what the entry owns, last created first. */
+  closeOwned(): void {
+    for (const c of this.owned.splice(0).reverse()) closeController(c);
   }
 }
 
@@ -72,8 +89,9 @@ export const TRANSITION_MS = 250;
 /**
  * Named-route navigation with one stack for pages, bottom sheets and dialogs.
  * Pages below the top stay mounted; their elements are built once, on push.
+ * Route names and their arguments are checked against `M` (the app's route map).
  */
-export class AppNavigator {
+export class AppNavigator<M extends object = RouteArgsMap> {
   stack: StackEntry[] = [];
   /** Entries that just left, kept for their exit animation. */
   leaving: StackEntry[] = [];
@@ -85,7 +103,7 @@ export class AppNavigator {
   onExitRequested: () => void = () => {};
 
   constructor() {
-    makeObservable<AppNavigator, "removeEntries" | "pushEntry">(this, {
+    makeObservable<AppNavigator<M>, "removeEntries" | "pushEntry">(this, {
       stack: observableShallow,
       leaving: observableShallow,
       removeEntries: action,
@@ -123,15 +141,23 @@ export class AppNavigator {
   }
 
   /** Opens a route; resolves with what the page passes to `back`. */
-  toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  toNamed<N extends keyof M & string>(name: N, ...args: CallArgs<M[N]>): Promise<unknown> {
+    return this.open(name, args[0]);
+  }
+
+  /**
+   * Opens a route named by outside input (a link, a push message): the name and the
+   * arguments are checked when it opens, and an unknown name opens the unknown route.
+   */
+  open(name: string, args?: unknown): Promise<unknown> {
     const top = this.top;
     if (top && top.kind === "page" && top.name === name) return Promise.resolve(undefined);
-    return this.openRoute<T>(name, normaliseArgs(args), (entry) => this.pushEntry(entry));
+    return this.openRoute(name, normaliseArgs(args), (entry) => this.pushEntry(entry));
   }
 
   /** Replaces the top page by the named route. */
-  offNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.openRoute<T>(name, normaliseArgs(args), (entry) => {
+  offNamed<N extends keyof M & string>(name: N, ...args: CallArgs<M[N]>): Promise<unknown> {
+    return this.openRoute(name, normaliseArgs(args[0]), (entry) => {
       const top = this.top;
       this.pushEntry(entry);
       if (top) this.removeEntries([top], undefined, "replaced");
@@ -139,20 +165,16 @@ export class AppNavigator {
   }
 
   /** Replaces the whole stack by the named route. */
-  offAllNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.openRoute<T>(name, normaliseArgs(args), (entry) => {
+  offAllNamed<N extends keyof M & string>(name: N, ...args: CallArgs<M[N]>): Promise<unknown> {
+    return this.replaceAll(name, args[0]);
+  }
+
+  /** `offAllNamed` for a name from outside input, checked when it opens. */
+  replaceAll(name: string, args?: unknown): Promise<unknown> {
+    return this.openRoute(name, normaliseArgs(args), (entry) => {
       const old = [...this.stack];
       this.pushEntry(entry);
       this.removeEntries(old, undefined, "replaced");
-    });
-  }
-
-  /** Pushes the route after removing every entry above the first that matches. */
-  offNamedUntil<T = unknown>(name: string, keep: (e: StackEntry) => boolean, args?: unknown): Promise<T | undefined> {
-    return this.openRoute<T>(name, normaliseArgs(args), (entry) => {
-      const gone = this.entriesAbove(keep);
-      this.pushEntry(entry);
-      this.removeEntries(gone, undefined, "replaced");
     });
   }
 
@@ -235,6 +257,7 @@ export class AppNavigator {
     if (!def) throw new Error(`no route ${name}`);
     const redirect = depth < 5 ? def.middleware?.(args) : null;
     if (redirect && redirect.name !== name) return this.resolveRoute(redirect.name, normaliseArgs(redirect.args), depth + 1);
+    if (def.accepts && !def.accepts(args) && def.name !== this.unknownRoute) return this.resolveRoute(this.unknownRoute, {}, depth + 1);
     return { def, args };
   }
 
@@ -244,13 +267,13 @@ export class AppNavigator {
     return Promise.allSettled(defs.map((d) => d.prepare!().then(() => this.prepared.add(d)))).then(() => undefined);
   }
 
-  private openRoute<T>(name: string, rawArgs: RouteArgs, place: (e: StackEntry) => void): Promise<T | undefined> {
+  private openRoute(name: string, rawArgs: RouteArgs, place: (e: StackEntry) => void): Promise<unknown> {
     const target = this.resolveRoute(name, rawArgs).def;
     if (target.prepare && !this.prepared.has(target)) {
       return target.prepare().then(
         () => {
           this.prepared.add(target);
-          return this.openRoute<T>(name, rawArgs, place);
+          return this.openRoute(name, rawArgs, place);
         },
         (e: unknown) => {
           console.warn(`⚠️ ${target.name} failed to load`, e);
@@ -258,7 +281,7 @@ export class AppNavigator {
         },
       );
     }
-    return new Promise<T | undefined>((resolve) => {
+    return new Promise<unknown>((resolve) => {
       const { def, args } = this.resolveRoute(name, rawArgs);
       const registrations = def.binding ? locator.track(() => def.binding?.()) : [];
       const entry = new StackEntry(
@@ -285,6 +308,7 @@ export class AppNavigator {
     const gone = new Set(entries);
     this.stack = this.stack.filter((e) => !gone.has(e));
     for (const e of entries) {
+      e.closeOwned();
       locator.releaseKeys(e.registrations);
       e.settle(e === entries[0] ? result : undefined);
       e.leaveMode = mode;

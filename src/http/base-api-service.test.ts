@@ -168,7 +168,7 @@ describe("a refused session", () => {
     ["/register", ["/home", "/register"]],
   ])("on %s leaves the stack as %j", async (current, after) => {
     void appNavigator.offAllNamed("/home");
-    if (current !== "/home") void appNavigator.toNamed(current);
+    if (current !== "/home") void appNavigator.open(current);
     fault({ status: 401, body: {} });
     await fake.preferences.setString("token", "t-1");
     const result = await echo();

@@ -15,7 +15,7 @@ import { OrderBookController } from "../state/trading/order-book-controller";
 import { PairDetails } from "../state/trading/pair-details";
 import { UserController } from "../state/user/user-controller";
 import { BalanceController, WALLET_CACHE_KEY, WALLET_CACHE_TIME_KEY } from "../state/wallet/balance-controller";
-import { clearMemberState } from "./clear-member-state";
+import { SessionEvents } from "../state/session/session-events";
 import { captureHubLogsForTests, type HubLogRecord } from "./hub-logger";
 import { installHubToast } from "./hub-toast";
 import { SocketController } from "./socket-controller";
@@ -334,7 +334,7 @@ describe("SocketController: pause, stop and sign-out", () => {
     await fake.preferences.setInt(WALLET_CACHE_TIME_KEY, 1);
     await started();
 
-    await clearMemberState();
+    SessionEvents.endMember();
     // Even with the old token still stored, the restart drops it.
     await locator.find(HubGuestRestart).restartAsGuest();
 

@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { ArgumentKindError, argumentsMap, parseRouteArguments, SecondLoginType } from "./route-args";
+import { ArgumentKindError, argumentsMap, readArguments } from "../core/route-args";
+import { SecondLoginType } from "../features/auth/second-login-type";
+import { declaredRoutes } from "./route-table";
+
+/** The arguments `route` gives its page for whatever the caller passed. */
+function parseRouteArguments(route: string, raw: unknown): Record<string, unknown> {
+  const declared = declaredRoutes().find((r) => r.name === route);
+  if (!declared) throw new Error(`no route ${route}`);
+  return readArguments(declared.rules, raw);
+}
 
 describe("argumentsMap", () => {
   it.each([

@@ -1,86 +1,55 @@
 import { createElement, isValidElement, type ReactElement } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetLocatorForTests } from "../core/locator";
-import { AppNavigator, type RouteDefinition } from "../core/navigator";
-import { parseRouteArguments } from "./route-args";
-import {
-  buildRouteTable,
-  configureRouteServices,
-  deferredPage,
-  resetRouteServicesForTests,
-  ROUTE_ROWS,
-  tabRoutePage,
-} from "./route-table";
+import { describe, expect, it, vi } from "vitest";
+import { AppNavigator } from "../core/navigator";
+import { arg } from "../core/route-args";
+import { defineRoute } from "../core/route-declaration";
+import { appRoutes, configureRouteServices, declaredRoutes } from "./route-table";
 
-const DIRECT = [
-  "/splash",
-  "/deep-link-splash",
-  "/home",
-  "/login",
-  "/trade",
-  "/balance",
-  "/wallet",
-  "/server-error",
-  "/vpn-error",
-  "/fingerprint-lock",
-  "/loading",
+/** Every named route of the app. */
+const ROUTES = [
+  "/splash", "/deep-link-splash", "/home", "/login", "/register", "/forget-password", "/second-login", "/change-password",
+  "/deactivate-google-auth", "/convert", "/instant-transaction", "/trading-credit", "/deposit", "/deposit-toman",
+  "/select-deposit-type", "/withdraw", "/profile", "/auth", "/sso-login", "/ticket", "/create-ticket", "/show-ticket",
+  "/history", "/trade", "/exchange", "/advanced-trade", "/market", "/balance", "/wallet", "/wallet-page",
+  "/wallet-asset-detail", "/wallet-deposit-page", "/bank-transfer-deposit", "/card-transfer-deposit", "/legal-deposit",
+  "/bank-accounts", "/add-bank-account", "/add-bank-account-sheba", "/referral", "/referral-details", "/charity",
+  "/notification", "/privacy-policy", "/exchange-chart", "/server-error", "/credit-activation", "/show-file",
+  "/create-ticket-second", "/tavro-card", "/tavro-card-request", "/show-user-tavro-card", "/tavro-card-web-view",
+  "/card-customization", "/gift-card-preview", "/digital-gift-card", "/gift-code-history", "/vpn-error",
+  "/fingerprint-lock", "/verification", "/user-information", "/loading", "/security", "/active-google-authenticator",
+  "/profile-change-password", "/active-device-detail", "/user-level", "/setting", "/real-zunbel", "/gift", "/web-view",
 ];
 
-/** A stand-in page that shows which route built it and with what. */
-function stub(name: string, extra: Partial<RouteDefinition> = {}): RouteDefinition {
-  return { name, page: (args) => createElement("div", { route: name, args }), ...extra };
-}
-
-function navigatorWith(available: RouteDefinition[]): AppNavigator {
+function navigator(): AppNavigator {
   const nav = new AppNavigator();
-  nav.setRoutes(buildRouteTable([...available, stub("/not-found")]));
+  nav.setRoutes(appRoutes());
   return nav;
 }
 
-beforeEach(() => {
-  resetLocatorForTests();
-  resetRouteServicesForTests();
-});
-afterEach(() => vi.useRealTimers());
-
 describe("the table", () => {
-  it("names 70 routes once each, 11 built directly and 59 in 55 code units", () => {
-    const names = ROUTE_ROWS.map((r) => r.name);
-    expect(new Set(names).size).toBe(70);
-    expect(ROUTE_ROWS.filter((r) => r.unit === "direct").map((r) => r.name)).toEqual(DIRECT);
-    const deferred = ROUTE_ROWS.filter((r) => r.unit !== "direct");
-    expect(deferred).toHaveLength(59);
-    expect(new Set(deferred.map((r) => r.unit)).size).toBe(55);
+  it("declares the app's 70 routes once each, the unknown route, and the development pages", () => {
+    const names = declaredRoutes().map((r) => r.name);
+    expect(new Set(names).size).toBe(names.length);
+    expect(names.filter((n) => !n.startsWith("/dev-")).sort()).toEqual([...ROUTES, "/not-found"].sort());
+    expect(names.filter((n) => n.startsWith("/dev-")).sort()).toEqual(["/dev-error-pages", "/dev-gallery"]);
   });
 
-  it("keeps the given pages, then what is not a row (unknown route, development pages)", () => {
-    const splash = stub("/splash", { binding: () => {} });
-    const home = stub("/home", { prepare: async () => {} });
-    const routes = buildRouteTable([splash, home, stub("/not-found"), stub("/dev-gallery")]);
-    expect(routes.map((r) => r.name)).toEqual([...ROUTE_ROWS.map((r) => r.name), "/not-found", "/dev-gallery"]);
-    expect(routes[0].binding).toBe(splash.binding);
-    // A page whose code loads first keeps its loader, or it would be built before its code is there.
-    expect(routes.find((r) => r.name === "/home")?.prepare).toBe(home.prepare);
+  it.each(["/gift", "/privacy-policy", "/notification"] as const)("%s, whose page is still to come, opens the empty page under its own name", (route) => {
+    const nav = navigator();
+    void nav.toNamed(route);
+    expect(nav.current).toBe(route);
+    expect((nav.top?.element as ReactElement).type).toBe((declaredRoutes().find((r) => r.name === "/not-found")!.page({}) as ReactElement).type);
   });
 
-  it.each(["/gift", "/home", "/trade", "/fingerprint-lock", "/sso-login"])(
-    "%s, whose page is not built yet, opens the empty page",
-    (route) => {
-      const nav = navigatorWith([]);
-      void nav.toNamed(route);
-      expect(nav.current).toBe("/not-found");
-    },
-  );
-
-  it("a name outside the table opens the empty page", () => {
-    const nav = navigatorWith([]);
-    void nav.toNamed("/no-such-page");
+  it("a name outside the table opens the unknown route", () => {
+    const nav = navigator();
+    void nav.open("/no-such-page");
     expect(nav.current).toBe("/not-found");
   });
 
-  it("hands the page the caller's arguments and gives only /profile its own transition", () => {
-    const nav = navigatorWith([stub("/splash"), stub("/profile"), stub("/auth")]);
-    void nav.toNamed("/splash");
+  it("keeps the caller's arguments on the entry and gives only /profile its own transition", () => {
+    const nav = navigator();
+    void nav.toNamed("/server-error");
     void nav.toNamed("/profile", { goToVerification: true });
     expect(nav.top?.transition).toBe("none");
     expect(nav.currentArgs).toEqual({ goToVerification: true });
@@ -91,11 +60,45 @@ describe("the table", () => {
 
   it("wraps the deep-link splash in the life-cycle observer", () => {
     configureRouteServices({ wrapDeepLinkSplash: (page) => createElement("section", { observer: true }, page) });
-    const nav = navigatorWith([stub("/deep-link-splash")]);
+    const nav = navigator();
     void nav.toNamed("/deep-link-splash", { deepLink: "x" });
     const el = nav.top?.element as ReactElement<{ observer?: boolean; children?: ReactElement }>;
     expect(el.props.observer).toBe(true);
     expect(isValidElement(el.props.children)).toBe(true);
+  });
+});
+
+describe("typed navigation", () => {
+  it("a wrong name or argument does not compile", () => {
+    const nav = navigator();
+    const attempts = [
+      // @ts-expect-error no route has this name
+      () => nav.toNamed("/no-such-page"),
+      // @ts-expect-error "fromLoginPage" is a flag
+      () => nav.toNamed("/register", { fromLoginPage: "yes" }),
+      // @ts-expect-error the deposit record must be passed
+      () => nav.toNamed("/bank-transfer-deposit"),
+      // @ts-expect-error a route without arguments takes none
+      () => nav.toNamed("/security", { from: "home" }),
+      // @ts-expect-error a bare value is no argument map
+      () => nav.toNamed("/select-deposit-type", true),
+    ];
+    expect(attempts).toHaveLength(5);
+  });
+
+  it("a page reads its arguments by their declared kinds", () => {
+    const route = defineRoute({
+      name: "/typed-page",
+      args: { count: arg.int(0), title: arg.text },
+      page: (a) => {
+        // @ts-expect-error "count" arrives as a number
+        const wrong: string = a.count;
+        const right: number = a.count;
+        return createElement("div", { wrong, right, title: a.title });
+      },
+    });
+    const el = route.page({ count: 2.8, title: 5 }) as ReactElement<{ right: number; title: string }>;
+    expect(el.props).toMatchObject({ right: 2, title: "5" });
   });
 });
 
@@ -105,73 +108,54 @@ describe("arguments of the wrong kind", () => {
     ["/bank-transfer-deposit", {}],
     ["/add-bank-account", { initialSelectedBank: "ملی" }],
     ["/active-google-authenticator", { image: [1, 2] }],
-  ])("%s with %o opens the empty page instead of failing", (route, args) => {
-    const nav = navigatorWith([stub(route)]);
-    void nav.toNamed(route, args);
+  ])("%s with %o opens the unknown route instead of failing", (route, args) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const nav = navigator();
+    void nav.open(route, args);
     expect(nav.current).toBe("/not-found");
   });
 
   it("a right kind opens the page", () => {
-    const nav = navigatorWith([stub("/create-ticket-second")]);
+    const nav = navigator();
     void nav.toNamed("/create-ticket-second", { selectedTopic: 3.9 });
     expect(nav.current).toBe("/create-ticket-second");
   });
 });
 
 describe("single sign-on", () => {
-  const pages = [stub("/login"), stub("/register"), stub("/sso-login")];
-
   it.each([
     ["/login", true, "/sso-login"],
     ["/register", true, "/sso-login"],
     ["/login", false, "/login"],
     ["/register", false, "/register"],
-  ])("%s with the flag %s opens %s", (route, on, expected) => {
+  ] as const)("%s with the flag %s opens %s", async (route, on, expected) => {
     configureRouteServices({ isSsoEnabled: () => on });
-    const nav = navigatorWith(pages);
-    void nav.toNamed(route, { referralCode: "12" });
-    expect(nav.current).toBe(expected);
+    const nav = navigator();
+    void nav.open(route, { referralCode: "12" });
+    await vi.waitFor(() => expect(nav.current).toBe(expected));
     expect(nav.currentArgs).toEqual(expected === "/sso-login" ? {} : { referralCode: "12" });
   });
 
-  it("a failing flag lookup opens the asked page", () => {
+  it("a failing flag lookup opens the asked page", async () => {
     configureRouteServices({
       isSsoEnabled: () => {
         throw new Error("no flags");
       },
     });
-    const nav = navigatorWith(pages);
+    const nav = navigator();
     void nav.toNamed("/login");
-    expect(nav.current).toBe("/login");
+    await vi.waitFor(() => expect(nav.current).toBe("/login"));
   });
 });
 
-describe("deferred pages", () => {
-  it("read the arguments kept at the opening, by the route's kinds, once the code is there", () => {
-    const build = vi.fn((_m: unknown, args: Record<string, unknown>) => createElement("div", args));
-    const page = deferredPage("/create-ticket-second", async () => ({}), build);
+describe("pages whose code loads on first use", () => {
+  it("read the arguments kept at the opening, by the route's kinds", () => {
+    const build = vi.fn((_args: unknown, _m: unknown) => createElement("div"));
+    const route = defineRoute({ name: "/deferred", args: { selectedTopic: arg.int(0) }, load: async () => ({}), page: build });
     const args = { selectedTopic: 2.7 };
-    const el = page(args) as ReactElement<{ pageBuilder: (m: unknown) => unknown }>;
+    const el = route.page(args) as ReactElement<{ pageBuilder: (m: unknown) => unknown }>;
     args.selectedTopic = 9;
     el.props.pageBuilder({});
-    expect(build).toHaveBeenCalledWith({}, parseRouteArguments("/create-ticket-second", { selectedTopic: 2.7 }));
-  });
-});
-
-describe("tab routes", () => {
-  it("switch the dashboard to their tab after the first frame", async () => {
-    vi.useFakeTimers();
-    const switchDashboardTab = vi.fn();
-    configureRouteServices({ switchDashboardTab });
-    tabRoutePage(4, () => null)();
-    expect(switchDashboardTab).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(20);
-    expect(switchDashboardTab).toHaveBeenCalledWith(4);
-  });
-
-  it("swallow a failed switch", async () => {
-    vi.useFakeTimers();
-    tabRoutePage(2, () => null)();
-    await expect(vi.advanceTimersByTimeAsync(20)).resolves.not.toThrow();
+    expect(build).toHaveBeenCalledWith({ selectedTopic: 2 }, {});
   });
 });

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { locator, resetLocatorForTests } from "../core/locator";
-import { serverTextFor } from "../http/server-texts";
+import { resetLocatorForTests } from "../core/locator";
 import { LanguageResourcesController } from "./language-resources-controller";
 
 const text = (key: string, value: string, lang = 1) => ({ id: `id-${key}-${lang}`, lang, key, value });
@@ -33,18 +32,6 @@ describe("setJsonToList", () => {
     c.setJsonToList(list);
     expect(c.languageResources.map((r) => r.key)).toEqual(["1"]);
     expect(vi.mocked(console.log).mock.calls.some((call) => call[0] === "Error in setJsonToList: ")).toBe(true);
-  });
-});
-
-describe("the routine's toast texts", () => {
-  it("are read from the registered controller: the first entry of a key wins, else the bare code", () => {
-    expect(serverTextFor(12)).toBeNull();
-    locator.put(c, { permanent: true });
-    expect(serverTextFor(12)).toBe("12");
-    c.setJsonToList([text("12", "فارسی", 1), text("12", "English", 2)]);
-    expect(serverTextFor(12)).toBe("فارسی");
-    expect(serverTextFor("12")).toBe("فارسی");
-    expect(serverTextFor(13)).toBe("13");
   });
 });
 

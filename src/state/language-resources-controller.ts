@@ -1,7 +1,5 @@
 import { action, makeObservable, observableShallow } from "mobx";
-import { locator } from "../core/locator";
-import { setServerTextLookup, type ServerTextSource } from "../http/server-texts";
-import { VersionChecker } from "../ui/update/version-checker";
+import type { ServerTextSource } from "../http/server-texts";
 
 /** One server message text. */
 export class LanguageResources {
@@ -107,8 +105,3 @@ export class LanguageResourcesController implements ServerTextSource {
     }
   }
 }
-
-// The request routine words its toasts with the registered controller's texts.
-setServerTextLookup(() => locator.maybeFind(LanguageResourcesController));
-// The update check reads the version list of whichever controller is registered at the time.
-VersionChecker.bindVersions(() => locator.maybeFind(LanguageResourcesController)?.appVersions ?? []);

@@ -1,5 +1,6 @@
 import { locator } from "../core/locator";
-import { appNavigator, type RouteArgs } from "../core/navigator";
+import { appNavigator } from "../core/navigator";
+import type { RouteArgsMap, RouteName } from "../core/route-map";
 import { ShowMessage } from "../ui/toast/show-message";
 import { UserController } from "./user/user-controller";
 
@@ -53,7 +54,7 @@ export interface DeepLinkRoute {
   patterns: string[];
   action: RouteAction;
   tab?: AppTab;
-  route?: string;
+  route?: RouteName;
   /** Replaces the tab and route targets when present. */
   handler?: (link: string) => Promise<void>;
   /**
@@ -75,11 +76,15 @@ export class NavigationManager {
     return (NavigationManager._instance ??= new NavigationManager());
   }
 
+  static resetForTests(): void {
+    NavigationManager._instance = null;
+  }
+
   /** Pushes the route and completes when its page has closed; never fails. */
-  async navigateToNamedRoute(route: string, options: { arguments?: RouteArgs } = {}): Promise<void> {
+  async navigateToNamedRoute<N extends RouteName>(route: N, options: { arguments?: RouteArgsMap[N] } = {}): Promise<void> {
     try {
       await wait(100);
-      await appNavigator.toNamed(route, options.arguments);
+      await appNavigator.open(route, options.arguments);
       console.log(`NavigationManager: Successfully navigated to ${route}`);
     } catch (e) {
       console.log(`NavigationManager: Navigation error to ${route}: ${String(e)}`);

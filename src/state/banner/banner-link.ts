@@ -3,11 +3,12 @@ import { noticeLinkTarget } from "./banner-content";
 /** Opens an address in the device's browser; resolves false when nothing could. */
 export type OutsideLinkOpener = (url: string) => Promise<boolean>;
 
-let opener: OutsideLinkOpener = async () => false;
+const noOpener: OutsideLinkOpener = async () => false;
+let opener: OutsideLinkOpener = noOpener;
 
-/** The app installs the platform's launcher here; the shared state cannot reach it. */
-export function setBannerLinkOpener(open: OutsideLinkOpener): void {
-  opener = open;
+/** The app installs the platform's launcher here; the shared state cannot reach it. `null` opens nothing. */
+export function setBannerLinkOpener(open: OutsideLinkOpener | null): void {
+  opener = open ?? noOpener;
 }
 
 /** A notice link's tap: http(s) only, a bare host gets the secure scheme. */

@@ -61,7 +61,7 @@ async function dashboard(features: Record<string, boolean>, { guest }: { guest: 
   exchangeType = fake(ExchangeTypeController, { selectedType: 0 }) as never;
   fake(RightExchangeSectionController, {});
   configureDashboardEnvironment({
-    hubClient: () => ({ startSockets: step("hub") }),
+    hubClient: async () => ({ startSockets: step("hub") }),
     bankAccounts: () => ({ getBankAccount: step("banks") }),
     exitApp: () => {
       exits++;

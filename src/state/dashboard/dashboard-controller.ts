@@ -153,7 +153,12 @@ export class DashboardController {
     this.instantTransactionController = findOrCreate(InstantTransactionController, () => new InstantTransactionController());
     this.orderBookController = findOrCreate(OrderBookController, () => new OrderBookController());
     findOrCreate(OpenOrderController, () => new OpenOrderController());
-    this.socketController = dashboardEnvironment().hubClient();
+    void dashboardEnvironment()
+      .hubClient()
+      .then(
+        (hub) => (this.socketController = hub),
+        (e: unknown) => console.log(`hub client unavailable: ${String(e)}`),
+      );
     findOrCreate(CoinController, () => new CoinController());
     this.exchangeTypeController = findOrCreate(ExchangeTypeController, () => new ExchangeTypeController());
     findOrCreate(RightExchangeSectionController, () => new RightExchangeSectionController());
@@ -282,7 +287,13 @@ export class DashboardController {
   }
 
   private async loadCritical(): Promise<void> {
-    await Promise.all([quietly(() => this.socketController?.startSockets()), quietly(() => this.homeController.handleUpdateVersion())]);
+    await Promise.all([
+      quietly(async () => {
+        this.socketController ??= await dashboardEnvironment().hubClient();
+        await this.socketController?.startSockets();
+      }),
+      quietly(() => this.homeController.handleUpdateVersion()),
+    ]);
   }
 
   private async loadMedium(): Promise<void> {

@@ -16,7 +16,7 @@ export interface DashboardBankAccounts {
 
 export interface DashboardEnvironment {
   /** Finds the registered hub client or registers a new one (permanent); null where none is built. */
-  hubClient(): DashboardHubClient | null;
+  hubClient(): Promise<DashboardHubClient | null>;
   /** Registers the bank-account controller when absent (permanent); null where none is built. */
   bankAccounts(): DashboardBankAccounts | null;
   /** The app's own version text, as the platform reports it. */
@@ -28,7 +28,7 @@ export interface DashboardEnvironment {
 }
 
 const defaults: DashboardEnvironment = {
-  hubClient: () => null,
+  hubClient: async () => null,
   bankAccounts: () => null,
   appVersion: async () => "1.0.0",
   exitApp: () => {},

@@ -1,15 +1,13 @@
-import { runInAction } from "mobx";
 import { locator } from "../../core/locator";
 import { appNavigator } from "../../core/navigator";
 import { preferences } from "../../core/preferences";
+import type { RouteWithoutArgs } from "../../core/route-map";
 import { FeatureFlagService } from "../feature-flags/feature-flag-service";
 import type { JsonMap } from "../models/json-record";
-import { Balance, Balances, GetWalletPercentage } from "../models/wallet-models";
-import { OpenOrderController } from "../trading/open-order-controller";
 import { User } from "../user/user";
-import { UserController } from "../user/user-controller";
-import { BalanceController, WALLET_CACHE_KEY, WALLET_CACHE_TIME_KEY } from "../wallet/balance-controller";
+import { replaceUserController, UserController } from "../user/user-controller";
 import { HubGuestRestart } from "./hub-guest-restart";
+import { SessionEvents } from "./session-events";
 
 export const TOKEN_PREF = "token";
 /** The pause between the steps of a session rebuild, so the pages below settle. */
@@ -20,8 +18,8 @@ export const RESET_SETTLE_MS = 1000;
 /** The single-sign-on tokens; the access token is the session token itself. */
 export const SSO_TOKEN_PREFS = ["sso_id_token", "sso_refresh_token", "sso_access_token_expiration"] as const;
 
-/** Preferences that hold one member's data and must not outlive the session. */
-export const MEMBER_BOUND_PREFS = [TOKEN_PREF, ...SSO_TOKEN_PREFS, WALLET_CACHE_KEY, WALLET_CACHE_TIME_KEY] as const;
+/** The session's own stored keys; the controllers that keep member data remove their own keys. */
+export const SESSION_PREFS = [TOKEN_PREF, ...SSO_TOKEN_PREFS] as const;
 
 /** What a sign-in answer gives the new session. */
 export interface SignedInMember {
@@ -55,41 +53,12 @@ export function userFromAnswer(answer: JsonMap): User {
 }
 
 function registerMember(member: SignedInMember): UserController {
-  const controller = locator.put(new UserController());
+  const controller = new UserController();
   controller.updateUserController(false, member.user);
   controller.memberSummary = member.memberRecord;
   controller.updateGoogleAuthenticatorActive(member.isGoogleAuthenticatorActive);
   if (member.justRegistered) controller.justRegistered = true;
-  return controller;
-}
-
-/**
- * Permanent controllers that hold the member's data are emptied in place: other
- * permanent controllers may hold them, so they are not replaced.
- */
-export function clearMemberControllers(): void {
-  const wallet = locator.maybeFind(BalanceController);
-  const orders = locator.maybeFind(OpenOrderController);
-  runInAction(() => {
-    if (wallet) {
-      wallet.balances = [];
-      wallet.balanceList = [];
-      wallet.balanceOverview = new Balance();
-      wallet.walletPercentage = new GetWalletPercentage();
-      wallet.pnlList = [];
-      wallet.selectedBalance = new Balances();
-      wallet.historyResult = [];
-      wallet.tmnBalance = 0;
-      wallet.gold18Balance = 0;
-      wallet.silverBalance = 0;
-      wallet.coinBalances.clear();
-      wallet.needsRefresh = false;
-    }
-    if (orders) {
-      orders.openOrders = [];
-      orders.ordersChanged = false;
-    }
-  });
+  return replaceUserController(controller);
 }
 
 /**
@@ -115,6 +84,7 @@ export const Session = {
       return false;
     }
     await preferences().setString(TOKEN_PREF, token);
+    SessionEvents.endMember();
     locator.deleteAll();
     locator.put(flags, { permanent: true });
     await wait(SESSION_STEP_MS);
@@ -130,9 +100,10 @@ export const Session = {
    * shared controllers stay), the flags made sure of, a fresh user controller.
    * Throws when a step fails; the caller shows its message and the page stays.
    */
-  async completeKeepingServices(token: string, member: SignedInMember, options: { settleMs?: number; then?: string } = {}): Promise<void> {
+  async completeKeepingServices(token: string, member: SignedInMember, options: { settleMs?: number; then?: RouteWithoutArgs } = {}): Promise<void> {
     await preferences().setString(TOKEN_PREF, token);
     await wait(options.settleMs ?? RESET_SETTLE_MS);
+    SessionEvents.endMember();
     locator.deleteAll({ keepPermanent: true });
     const flags = locator.put(new FeatureFlagService(), { permanent: true });
     await flags.loadFeatureFlags();
@@ -147,6 +118,7 @@ export const Session = {
    * The token was stored by the caller with the other identity-server tokens.
    */
   async completeSingleSignOn(member: SignedInMember): Promise<void> {
+    SessionEvents.endMember();
     locator.deleteAll();
     locator.put(new FeatureFlagService(), { permanent: true });
     await wait(SESSION_STEP_MS);
@@ -156,21 +128,20 @@ export const Session = {
   },
 
   /**
-   * Back to the guest: the token and the member's cached data removed, the
-   * non-permanent registrations discarded and the member's permanent state emptied,
-   * the demo user installed, the whole stack replaced by "/home" (then `thenOpen`,
-   * if given) and the hub restarted as a guest.
+   * Back to the guest: the session's tokens removed, every controller with member data
+   * told (each clears its own fields and stored keys, and drops its loads under way), the
+   * non-permanent registrations discarded, the demo user installed, the whole stack
+   * replaced by "/home" (then `thenOpen`, if given) and the hub restarted as a guest.
    */
-  async signOut(options: { clearAllPreferences?: boolean; thenOpen?: string } = {}): Promise<void> {
+  async signOut(options: { clearAllPreferences?: boolean; thenOpen?: RouteWithoutArgs } = {}): Promise<void> {
     const prefs = preferences();
     if (options.clearAllPreferences) await prefs.clear();
-    else for (const key of MEMBER_BOUND_PREFS) await prefs.remove(key);
+    else for (const key of SESSION_PREFS) await prefs.remove(key);
+    SessionEvents.endMember();
     locator.deleteAll({ keepPermanent: true });
-    clearMemberControllers();
-    const guest = locator.put(new UserController());
+    const guest = new UserController();
     guest.updateUserController(true, User.demo());
-    guest.updateGoogleAuthenticatorActive(false);
-    guest.memberSummary = {};
+    replaceUserController(guest);
     void appNavigator.offAllNamed("/home");
     if (options.thenOpen) void appNavigator.toNamed(options.thenOpen);
     const hub = locator.maybeFind(HubGuestRestart);

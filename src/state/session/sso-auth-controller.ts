@@ -30,7 +30,7 @@ export interface OidcSignIn {
 let oidcProvider: (() => OidcSignIn) | null = null;
 
 /** The app hands in the platform's client at start; the shared state may not reach the platform itself. */
-export function installOidcSignIn(provider: () => OidcSignIn): void {
+export function installOidcSignIn(provider: (() => OidcSignIn) | null): void {
   oidcProvider = provider;
 }
 

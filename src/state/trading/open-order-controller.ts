@@ -1,8 +1,9 @@
-import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { locator } from "../../core/locator";
 import { ErrorGetDataFromServerType, setInternetRequestToErrorType } from "../../http/error-type";
 import type { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
+import { MemberData } from "../session/session-events";
 import { UserController } from "../user/user-controller";
 import { BalanceController } from "../wallet/balance-controller";
 import { OpenOrder } from "./book-models";
@@ -17,6 +18,8 @@ export class OpenOrderController {
   /** The open-orders page reloads its history when it sees true, then sets it back. */
   ordersChanged = false;
 
+  private readonly member = new MemberData(() => this.clearMemberData());
+
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
     makeObservable<OpenOrderController, "applyOrders">(this, {
       isLoading: observable,
@@ -26,11 +29,25 @@ export class OpenOrderController {
       ordersChanged: observable,
       setInternetRequestToErrorType: action,
       applyOrders: action,
+      clearMemberData: action,
     });
   }
 
   onInit(): void {
     console.log("📋 open orders ready");
+  }
+
+  onClose(): void {
+    this.member.dispose();
+  }
+
+  /** The member's session ended: no order of theirs stays, and their loads under way change nothing. */
+  clearMemberData(): void {
+    this.openOrders = [];
+    this.cancellingIds = [];
+    this.ordersChanged = false;
+    this.isLoading = true;
+    this.loadErrorType = ErrorGetDataFromServerType.none;
   }
 
   setInternetRequestToErrorType(result: InternetRequest): void {
@@ -39,40 +56,45 @@ export class OpenOrderController {
 
   async setOpenOrders({ setloading = true }: { setloading?: boolean } = {}): Promise<void> {
     if (setloading) {
-      action(() => {
+      runInAction(() => {
         this.isLoading = true;
-      })();
+      });
     }
     const user = locator.maybeFind(UserController);
     if (!user || user.isDemoUser) {
-      action(() => {
+      runInAction(() => {
         this.isLoading = false;
-      })();
+      });
       return;
     }
+    const sameMember = this.member.ticket();
     const result = await this.api().openOrder();
-    this.applyOrders(result);
+    // The orders of a member who has since signed out are not the guest's.
+    if (sameMember()) this.applyOrders(result);
   }
 
   async cancelOneOrder(id: string): Promise<void> {
     // A second tap on the same order while its cancellation runs sends nothing.
     if (this.cancellingIds.includes(id)) return;
-    action(() => {
+    const sameMember = this.member.ticket();
+    runInAction(() => {
       this.cancellingIds = [...this.cancellingIds, id];
-    })();
+    });
     let result: InternetRequest | undefined;
     try {
       result = await this.api().cancelOrder(id);
     } finally {
-      action(() => {
-        this.cancellingIds = this.cancellingIds.filter((c) => c !== id);
-        if (result?.success) {
-          this.openOrders = this.openOrders.filter((o) => o.id !== id);
-          this.ordersChanged = true;
-        }
-      })();
-      if (result?.success) void locator.maybeFind(BalanceController)?.setBalance();
-      refreshHistory();
+      if (sameMember()) {
+        runInAction(() => {
+          this.cancellingIds = this.cancellingIds.filter((c) => c !== id);
+          if (result?.success) {
+            this.openOrders = this.openOrders.filter((o) => o.id !== id);
+            this.ordersChanged = true;
+          }
+        });
+        if (result?.success) void locator.maybeFind(BalanceController)?.setBalance();
+        refreshHistory();
+      }
     }
   }
 

@@ -1,8 +1,10 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { locator } from "../../core/locator";
 import { ErrorGetDataFromServerType, errorTypeOf } from "../../http/error-type";
 import { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
 import type { JsonMap } from "../models/json-record";
+import { MemberData } from "../session/session-events";
 import { LastRequestLevel } from "./last-request-level";
 import { User } from "./user";
 
@@ -27,6 +29,9 @@ export class UserController {
   lastRequestLevel: LastRequestLevel = new LastRequestLevel();
   loadErrorType: ErrorGetDataFromServerType = ErrorGetDataFromServerType.none;
 
+  /** Anyone still holding this controller after the member's session ended sees the guest. */
+  private readonly member = new MemberData(() => this.becomeGuest());
+
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
     makeObservable<UserController, "applyLoad">(this, {
       user: observableRef,
@@ -42,12 +47,26 @@ export class UserController {
       setInternetRequestToErrorType: action,
       writeMemberRecord: action,
       applyLoad: action,
+      becomeGuest: action,
     });
   }
 
   onInit(): void {}
 
-  onClose(): void {}
+  onClose(): void {
+    this.member.dispose();
+  }
+
+  /** The demo user, with nothing of the member who was here. */
+  becomeGuest(): void {
+    this.user = User.demo();
+    this.isDemoUser = true;
+    this.isGoogleAuthenticatorActive = false;
+    this.memberType = 1;
+    this.memberSummary = {};
+    this.lastRequestLevel = new LastRequestLevel();
+    this.loadErrorType = ErrorGetDataFromServerType.none;
+  }
 
   updateUserController(isDemoUser: boolean, user: User): void {
     this.user = user;
@@ -88,10 +107,12 @@ export class UserController {
   }
 
   private async load(idWhenAbsent: string | undefined): Promise<void> {
+    const sameMember = this.member.ticket();
     const api = this.api();
     const summary = await api.memberSummary();
     const level = await api.lastRequestLevel();
-    this.applyLoad(summary, level, idWhenAbsent);
+    // A member record asked for before a sign-out is not the guest's.
+    if (sameMember()) this.applyLoad(summary, level, idWhenAbsent);
   }
 
   private applyLoad(summary: InternetRequest, level: InternetRequest, idWhenAbsent: string | undefined): void {
@@ -130,4 +151,34 @@ export class UserController {
     }
     this.setInternetRequestToErrorType(outcome);
   }
+}
+
+/** Moves on with every replacement, so views and reactions that read the user controller follow it. */
+const registration = observable.box(0);
+let fallbackGuest: UserController | null = null;
+
+/** Registers `controller` in place of the one before (which is closed), for every reader at once. */
+export function replaceUserController(controller: UserController): UserController {
+  locator.delete(UserController);
+  locator.put(controller);
+  runInAction(() => registration.set(registration.get() + 1));
+  return controller;
+}
+
+/** The registered user controller, or a new guest one registered now. */
+export function ensureUserController(): UserController {
+  return locator.maybeFind(UserController) ?? replaceUserController(new UserController());
+}
+
+/**
+ * The registered user controller; the guest while none is. Read in a view or a reaction, it
+ * follows a replacement (a sign-in, a sign-out, a reset that signs in).
+ */
+export function currentUserController(): UserController {
+  registration.get();
+  return locator.maybeFind(UserController) ?? (fallbackGuest ??= new UserController());
+}
+
+export function resetUserControllerForTests(): void {
+  fallbackGuest = null;
 }

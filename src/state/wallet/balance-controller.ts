@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { preferences } from "../../core/preferences";
 import { CoinSymbol, Dec, getNumberInput, replaceFarsiNumber } from "../../format";
 import { ErrorGetDataFromServerType, errorTypeOf } from "../../http/error-type";
@@ -7,6 +7,7 @@ import { SendDataToServer } from "../../http/send-data-to-server";
 import { ShowMessage } from "../../ui/toast/show-message";
 import type { JsonMap } from "../models/json-record";
 import { Balance, Balances, GetPnl, GetWalletPercentage } from "../models/wallet-models";
+import { MemberData } from "../session/session-events";
 
 /** History tab of the asset page. */
 export enum SelectedHistoryType {
@@ -68,6 +69,8 @@ export class BalanceController {
   /** A full load or a refresh runs. */
   fetchInProgress = false;
 
+  private readonly member = new MemberData(() => this.clearMemberData());
+
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
     makeObservable<BalanceController, "applyOverview" | "applyPnl" | "applyComposition" | "endFetch">(this, {
       selectedHistoryType: observable,
@@ -91,52 +94,95 @@ export class BalanceController {
       applyPnl: action,
       applyComposition: action,
       endFetch: action,
+      clearMemberData: action,
     });
+  }
+
+  onClose(): void {
+    this.member.dispose();
+  }
+
+  /**
+   * The member's session ended: nothing of the wallet stays, in memory or stored, and the
+   * loads under way for that member change nothing when they answer.
+   */
+  clearMemberData(): void {
+    this.balances = [];
+    this.balanceList = [];
+    this.balanceOverview = new Balance();
+    this.walletPercentage = new GetWalletPercentage();
+    this.pnlList = [];
+    this.selectedBalance = new Balances();
+    this.historyResult = [];
+    this.tmnBalance = 0;
+    this.gold18Balance = 0;
+    this.silverBalance = 0;
+    this.coinBalances.clear();
+    this.needsRefresh = false;
+    this.isLoading = true;
+    this.isRefreshing = false;
+    this.fetchInProgress = false;
+    this.loadErrorType = ErrorGetDataFromServerType.none;
+    void this.forgetStoredCopy();
+  }
+
+  private async forgetStoredCopy(): Promise<void> {
+    try {
+      await preferences().remove(WALLET_CACHE_KEY);
+      await preferences().remove(WALLET_CACHE_TIME_KEY);
+    } catch (e) {
+      console.warn("wallet copy not removed", e);
+    }
   }
 
   /** The full load: overview, profit and loss, composition, one after another. */
   async setBalance(): Promise<void> {
     if (this.fetchInProgress) return;
+    const sameMember = this.member.ticket();
     this.fetchInProgress = true;
-    action(() => {
+    runInAction(() => {
       this.isLoading = true;
-    })();
+    });
     try {
       const { overview, pnl, composition } = await this.fetchAll();
-      action(() => {
+      // The wallet of a member who has since signed out is not the guest's.
+      if (!sameMember()) return;
+      runInAction(() => {
         if (composition.success) this.applyComposition(composition);
         if (overview.success) this.applyOverview(overview);
         if (pnl.success) this.applyPnl(pnl);
         this.setInternetRequestToErrorType(overview);
-      })();
-      if (overview.success) await this.writeStoredCopy(overview, pnl, composition);
+      });
+      if (overview.success) await this.writeStoredCopy(overview, pnl, composition, sameMember);
     } finally {
-      this.endFetch("isLoading");
+      if (sameMember()) this.endFetch("isLoading");
     }
   }
 
   /** The refresh behind the refresh icons; silent callers pass `showMessage` false. */
   async refreshWalletWithIcon({ showMessage = true }: { showMessage?: boolean } = {}): Promise<void> {
     if (this.fetchInProgress) return;
-    action(() => {
+    const sameMember = this.member.ticket();
+    runInAction(() => {
       this.isRefreshing = true;
-    })();
+    });
     this.fetchInProgress = true;
     try {
       const { overview, pnl, composition } = await this.fetchAll();
+      if (!sameMember()) return;
       if (overview.success) {
-        action(() => {
+        runInAction(() => {
           this.applyOverview(overview);
           if (pnl.success) this.applyPnl(pnl);
           if (composition.success) this.applyComposition(composition);
-        })();
-        await this.writeStoredCopy(overview, pnl, composition);
+        });
+        await this.writeStoredCopy(overview, pnl, composition, sameMember);
         if (showMessage) void ShowMessage.showSnackBar(REFRESH_DONE_MESSAGE);
       } else if (showMessage) {
         void ShowMessage.showSnackBar(REFRESH_FAILED_MESSAGE, { success: false });
       }
     } finally {
-      this.endFetch("isRefreshing");
+      if (sameMember()) this.endFetch("isRefreshing");
     }
   }
 
@@ -165,9 +211,10 @@ export class BalanceController {
 
   /** The first history page of `selectedBalance` for the tab in `selectedHistoryType`. */
   async getHistorySinglePage(): Promise<void> {
-    action(() => {
+    const sameMember = this.member.ticket();
+    runInAction(() => {
       this.isHistoryLoading = true;
-    })();
+    });
     try {
       const api = this.api();
       const coin = this.selectedBalance.coin;
@@ -178,7 +225,8 @@ export class BalanceController {
       } else {
         answer = await api.orderReport(10, { page: 1, coinId: coin?.id, side: deposit ? 0 : 1 });
       }
-      action(() => {
+      if (!sameMember()) return;
+      runInAction(() => {
         if (answer.success) {
           const rows = answer.map.result;
           this.historyErrorType = ErrorGetDataFromServerType.none;
@@ -186,11 +234,11 @@ export class BalanceController {
         } else {
           this.historyErrorType = errorTypeOf(answer);
         }
-      })();
+      });
     } finally {
-      action(() => {
+      runInAction(() => {
         this.isHistoryLoading = false;
-      })();
+      });
     }
   }
 
@@ -239,7 +287,12 @@ export class BalanceController {
   }
 
   /** A copy of the last good answers; nothing reads it back, and a store failure is ignored. */
-  private async writeStoredCopy(overview: InternetRequest, pnl: InternetRequest, composition: InternetRequest): Promise<void> {
+  private async writeStoredCopy(
+    overview: InternetRequest,
+    pnl: InternetRequest,
+    composition: InternetRequest,
+    sameMember: () => boolean,
+  ): Promise<void> {
     try {
       const copy: JsonMap = {
         balance: overview.json ?? null,
@@ -248,6 +301,8 @@ export class BalanceController {
       };
       await preferences().setString(WALLET_CACHE_KEY, JSON.stringify(copy));
       await preferences().setInt(WALLET_CACHE_TIME_KEY, Date.now());
+      // A sign-out while the copy was written takes it away again.
+      if (!sameMember()) await this.forgetStoredCopy();
     } catch (e) {
       console.warn("wallet copy not stored", e);
     }

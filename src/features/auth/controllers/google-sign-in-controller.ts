@@ -64,10 +64,10 @@ export class GoogleSignInController {
       } else {
         void appNavigator.toNamed("/second-login", {
           secondLoginType: SecondLoginType.login,
-          emailOrMobile: answer.email,
+          emailOrMobile: answer.email === undefined || answer.email === null ? undefined : String(answer.email),
           password: "",
           loginWithGoogle: true,
-          isGoogleAuthenticatorActive: answer.isGoogleAuthenticatorActive,
+          isGoogleAuthenticatorActive: answer.isGoogleAuthenticatorActive === true,
         });
       }
     } catch (e) {

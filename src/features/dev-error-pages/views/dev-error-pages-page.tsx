@@ -27,7 +27,7 @@ export function DevErrorPagesPage() {
     guest: <NeedToLogin />,
   };
   const openServerError = async () => {
-    const r = await appNavigator.toNamed<string>("/server-error");
+    const r = await appNavigator.toNamed("/server-error");
     setResult(String(r ?? ""));
   };
   return (

@@ -205,7 +205,7 @@ function shortcuts(): Shortcut[][] {
           const balance = locator.find(BalanceController);
           runInAction(() => (balance.selectedDepositType = SelectedDepositType.toman));
           Attribution.track("deposit");
-          void appNavigator.toNamed("/select-deposit-type", true);
+          void appNavigator.toNamed("/select-deposit-type");
         },
       },
       {

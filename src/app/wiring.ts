@@ -1,0 +1,65 @@
+import { createElement } from "react";
+import { setAttributionSink } from "../core/attribution";
+import { config } from "../core/config";
+import { locator } from "../core/locator";
+import { appNavigator } from "../core/navigator";
+import { setServerTextLookup } from "../http/server-texts";
+import { installHubToast } from "../hub/hub-toast";
+import { platform } from "../platform/platform";
+import { configureRouteServices } from "../routes/route-table";
+import { setBannerLinkOpener } from "../state/banner/banner-link";
+import { configureDashboardEnvironment } from "../state/dashboard/dashboard-environment";
+import { DashboardTabPages } from "../state/dashboard/dashboard-tab-pages";
+import { FeatureFlagService } from "../state/feature-flags/feature-flag-service";
+import { LanguageResourcesController } from "../state/language-resources-controller";
+import { installOidcSignIn } from "../state/session/sso-auth-controller";
+import { ShowMessage } from "../ui/toast/show-message";
+import { VersionChecker } from "../ui/update/version-checker";
+import { AdTraceHelper } from "./ad-trace-helper";
+import { LifeCycleManager } from "./life-cycle-manager";
+
+/** Counts exit requests in development builds, where the browser has nothing to leave to. */
+function noteExitForDevelopment(): void {
+  if (!config().isDevelopment) return;
+  const dev = (globalThis as { tavroDev?: { exitRequests?: number } }).tavroDev;
+  if (dev) dev.exitRequests = (dev.exitRequests ?? 0) + 1;
+}
+
+/** The permanent hub client; its code loads with the dashboard's first need of it. */
+async function hubClient() {
+  const { SocketController } = await import("../hub/socket-controller");
+  return locator.maybeFind(SocketController) ?? locator.put(new SocketController(), { permanent: true });
+}
+
+/**
+ * Where the upper layers plug what they own into the lower ones that may not import them:
+ * the route table's flags and life-cycle wrap, the dashboard's hub and device, the texts
+ * that word toasts, the update check's versions, links, attribution and the hub's toasts.
+ * Called once, at the very start, before anything reads them.
+ */
+export function wireApp(): void {
+  configureRouteServices({
+    isSsoEnabled: () => locator.maybeFind(FeatureFlagService)?.isFeatureEnabled("sso") ?? false,
+    wrapDeepLinkSplash: (page) => createElement(LifeCycleManager, null, page),
+  });
+  configureDashboardEnvironment({
+    hubClient,
+    appVersion: async () => (await platform().appInfo.appVersion()).version,
+    exitApp: () => {
+      noteExitForDevelopment();
+      platform().backButton.exitApp();
+    },
+    openSignIn: () => appNavigator.toNamed("/login"),
+  });
+  DashboardTabPages.register({
+    home: () => import("../features/home/views/home-page-screen").then((h) => h.HomePageScreen),
+  });
+  setServerTextLookup(() => locator.maybeFind(LanguageResourcesController));
+  VersionChecker.bindVersions(() => locator.maybeFind(LanguageResourcesController)?.appVersions ?? []);
+  setBannerLinkOpener((url) => platform().urlLauncher.openExternal(url));
+  setAttributionSink((eventKey) => AdTraceHelper._instance.trackByKey(eventKey));
+  // The hub may not reach the UI kit; its notifications and alerts come through here.
+  installHubToast((message, seconds) => void ShowMessage.showSnackBar(message, { seconds }));
+  // A sign-out after a restart must still end the identity server's session.
+  installOidcSignIn(() => platform().oidc);
+}

@@ -1,0 +1,35 @@
+import { useEffect, useState } from "react";
+import { closeController, startController } from "./locator";
+import { useStackEntry } from "./navigator-view";
+
+/**
+ * The page's own controller: made once for the stack entry that shows the page (with the
+ * route's arguments the factory closes over), started at once, and closed when the entry
+ * leaves the stack. Shared controllers live in the locator instead.
+ *
+ * Outside the navigator (a view rendered on its own) it lives as long as the view.
+ */
+export function usePageController<C extends object>(create: () => C): C {
+  const entry = useStackEntry();
+  const [controller] = useState(() => {
+    const made = create();
+    startController(made);
+    return entry ? entry.own(made) : made;
+  });
+  useEffect(() => (entry ? undefined : () => closeController(controller)), [entry, controller]);
+  return controller;
+}
+
+/**
+ * What a page controller needs to know about its own end: `closed` turns true when its
+ * page has left, so an answer that arrives later changes nothing and opens nothing.
+ */
+export abstract class PageController {
+  closed = false;
+
+  onInit(): void {}
+
+  onClose(): void {
+    this.closed = true;
+  }
+}

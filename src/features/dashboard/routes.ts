@@ -1,0 +1,48 @@
+import { createElement } from "react";
+import { defineRoute } from "../../core/route-declaration";
+import type { RouteArgsOf } from "../../core/route-map";
+import { switchDashboardTab } from "../../state/navigation-service";
+import { AppBinding } from "./bindings";
+
+/** The dashboard's code: fetched right after the first frame, so its routes open without a loading view. */
+const dashboardCode = () => import("./views/dashboard-screen");
+
+/**
+ * The page of a tab route: the dashboard, switched to the tab once it has been drawn, when
+ * its controller exists. A failed switch leaves the tab it shows.
+ */
+function afterFirstFrame(run: () => void): void {
+  const schedule = typeof requestAnimationFrame === "function" ? requestAnimationFrame : (fn: () => void) => setTimeout(fn, 0);
+  schedule(() => {
+    try {
+      run();
+    } catch {
+      // The dashboard stays on the tab it shows.
+    }
+  });
+}
+
+function dashboardRoute<N extends string>(name: N, tabNumber?: number) {
+  return defineRoute({
+    name,
+    direct: true,
+    load: dashboardCode,
+    binding: AppBinding,
+    page: (_a, m) => {
+      if (tabNumber !== undefined) afterFirstFrame(() => switchDashboardTab(tabNumber));
+      return createElement(m.DashboardScreen);
+    },
+  });
+}
+
+/** The dashboard and the routes that open it on a tab. */
+export const dashboardRoutes = [
+  dashboardRoute("/home"),
+  dashboardRoute("/trade", 2),
+  dashboardRoute("/balance", 4),
+  dashboardRoute("/wallet", 4),
+] as const;
+
+declare module "../../core/route-map" {
+  interface RouteArgsMap extends RouteArgsOf<typeof dashboardRoutes> {}
+}

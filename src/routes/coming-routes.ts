@@ -1,0 +1,83 @@
+import { createElement } from "react";
+import { arg, isRecordValue, isTextKeyedMap, type ArgRules } from "../core/route-args";
+import { defineRoute } from "../core/route-declaration";
+import type { RouteArgsOf } from "../core/route-map";
+import { NotFoundPage } from "./not-found-page";
+
+/** A route whose page is still to come: its name and arguments hold, and it opens the empty page. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+function coming<N extends string, R extends ArgRules = {}>(name: N, args?: R, extra: { transition?: "none" } = {}) {
+  return defineRoute<N, R>({ name, args, transition: extra.transition, page: () => createElement(NotFoundPage) });
+}
+
+/**
+ * The unknown route, and the routes of pages still to come. Each moves to its feature's
+ * `routes.ts` when its page is built.
+ */
+export const comingRoutes = [
+  defineRoute({ name: "/not-found", page: () => createElement(NotFoundPage) }),
+  coming("/convert"),
+  coming("/instant-transaction"),
+  coming("/trading-credit"),
+  coming("/deposit"),
+  coming("/deposit-toman"),
+  coming("/select-deposit-type"),
+  coming("/withdraw", { fromSinglePage: arg.flag }),
+  // Shown over the page below it, which stays drawn, without an animation.
+  coming("/profile", { goToVerification: arg.flag }, { transition: "none" }),
+  coming("/auth"),
+  coming("/ticket"),
+  coming("/create-ticket"),
+  coming("/show-ticket"),
+  coming("/history"),
+  coming("/exchange"),
+  coming("/advanced-trade"),
+  coming("/market"),
+  coming("/wallet-page"),
+  coming("/wallet-asset-detail"),
+  coming("/wallet-deposit-page", { isBottomSheet: arg.flag }),
+  coming("/bank-transfer-deposit", { getDepositBankAccounts: arg.record(isRecordValue, "a DirectDeposit record") }),
+  coming("/card-transfer-deposit", { getDepositBankAccounts: arg.record(isRecordValue, "a DirectCardDeposit record") }),
+  coming("/legal-deposit"),
+  coming("/bank-accounts"),
+  coming("/add-bank-account", {
+    isBottomSheet: arg.flag,
+    initialCardNumber: arg.text,
+    initialShebaNumber: arg.text,
+    initialSelectedBank: arg.optionalRecord(isTextKeyedMap, "a map with text keys"),
+  }),
+  coming("/add-bank-account-sheba"),
+  coming("/referral"),
+  coming("/referral-details"),
+  coming("/charity"),
+  coming("/notification"),
+  coming("/privacy-policy"),
+  coming("/exchange-chart"),
+  coming("/credit-activation"),
+  coming("/show-file", { src: arg.given<unknown>(), online: arg.flag }),
+  coming("/create-ticket-second", {
+    selectedTopic: arg.int(0),
+    selectedImportant: arg.int(10),
+    selectedDepartment: arg.int(10),
+    subject: arg.text,
+  }),
+  coming("/tavro-card"),
+  coming("/tavro-card-request"),
+  coming("/show-user-tavro-card"),
+  coming("/tavro-card-web-view", { url: arg.text }),
+  coming("/card-customization"),
+  coming("/gift-card-preview"),
+  coming("/digital-gift-card"),
+  coming("/gift-code-history"),
+  coming("/verification"),
+  coming("/user-information"),
+  coming("/user-level"),
+  coming("/setting"),
+  coming("/real-zunbel"),
+  coming("/gift"),
+  coming("/web-view", { url: arg.text }),
+] as const;
+
+declare module "../core/route-map" {
+  interface RouteArgsMap extends RouteArgsOf<typeof comingRoutes> {}
+}

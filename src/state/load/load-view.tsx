@@ -1,0 +1,41 @@
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { ErrorGetDataFromServerType } from "../../http/error-type";
+import { AuthErrorPage, InternetErrorPage, LoadingPage, OtherErrorPage } from "../../ui/error-pages";
+import { NoData } from "../../ui/prompts/no-data";
+import type { Loadable } from "./loadable";
+
+export interface LoadViewProps<T> {
+  load: Loadable<T>;
+  /** Runs the load again from the error pages. */
+  onRetry: () => unknown;
+  children: (value: T) => ReactNode;
+  /** Shown while loading; the whole-page loading animation when absent. */
+  shimmer?: ReactNode;
+  /** Shown for an empty answer; the empty-list picture when absent. */
+  empty?: ReactNode;
+  /** The compact error card of a page section instead of the full error page. */
+  isSection?: boolean;
+}
+
+/**
+ * A loaded part of a page: the shimmer while it loads, the request routine's error pages with
+ * their retry when it failed, the empty state, or the content.
+ */
+function LoadViewInner<T>({ load, onRetry, children, shimmer, empty, isSection = false }: LoadViewProps<T>) {
+  switch (load.status) {
+    case "idle":
+    case "loading":
+      return <>{shimmer ?? <LoadingPage animationSize={63} />}</>;
+    case "failed":
+      if (load.errorType === ErrorGetDataFromServerType.internet) return <InternetErrorPage onRetry={onRetry} />;
+      if (load.errorType === ErrorGetDataFromServerType.auth) return <AuthErrorPage />;
+      return <OtherErrorPage isSection={isSection} onRetry={onRetry} />;
+    case "empty":
+      return <>{empty ?? <NoData />}</>;
+    case "loaded":
+      return <>{children(load.value)}</>;
+  }
+}
+
+export const LoadView = observer(LoadViewInner) as <T>(props: LoadViewProps<T>) => ReactNode;

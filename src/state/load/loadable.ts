@@ -1,0 +1,113 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { ErrorGetDataFromServerType, errorTypeOf, type ErrorTypeOptions } from "../../http/error-type";
+import type { InternetRequest } from "../../http/internet-request";
+
+export type LoadStatus = "idle" | "loading" | "loaded" | "empty" | "failed";
+
+/** What a load's fetch hands back: the value, or the error kind of the failed request. */
+export type LoadAnswer<T> = { value: T } | { error: ErrorGetDataFromServerType };
+
+/**
+ * A request's answer as a load answer: `read` turns a successful one into the value, and an
+ * answer it cannot read counts as the general failure; a failure keeps its error kind.
+ */
+export function answerOf<T>(request: InternetRequest, read: (request: InternetRequest) => T, options: ErrorTypeOptions = {}): LoadAnswer<T> {
+  if (!request.success) return { error: errorTypeOf(request, options) };
+  try {
+    return { value: read(request) };
+  } catch (e) {
+    console.warn("⚠️ answer unreadable", e instanceof Error ? e.name : typeof e);
+    return { error: ErrorGetDataFromServerType.other };
+  }
+}
+
+export interface LoadOptions {
+  /** Keeps what is shown while it runs, and keeps it when the load fails (a refresh). */
+  quiet?: boolean;
+}
+
+function defaultIsEmpty(value: unknown): boolean {
+  return Array.isArray(value) && value.length === 0;
+}
+
+/**
+ * One piece of loaded data with its state: loading, loaded, empty, or failed with the request
+ * routine's error kind. Every load takes a new ticket; an answer whose ticket is no longer the
+ * latest (a later load, a reset) is dropped, so a slow answer never overwrites a newer one.
+ */
+export class Loadable<T> {
+  status: LoadStatus = "idle";
+  value: T;
+  errorType: ErrorGetDataFromServerType = ErrorGetDataFromServerType.none;
+  private latest = 0;
+
+  constructor(
+    private readonly initial: T,
+    private readonly emptyWhen: (value: T) => boolean = defaultIsEmpty,
+  ) {
+    this.value = initial;
+    makeObservable(this, { status: observable, value: observableRef, errorType: observableRef });
+  }
+
+  get isLoading(): boolean {
+    return this.status === "loading" || this.status === "idle";
+  }
+
+  get hasFailed(): boolean {
+    return this.status === "failed";
+  }
+
+  /**
+   * Runs `fetch` and shows its answer; resolves true when the answer was taken, false when it
+   * was dropped for a newer load or a reset. A fetch that throws counts as the general failure.
+   */
+  async load(fetch: () => Promise<LoadAnswer<T>>, options: LoadOptions = {}): Promise<boolean> {
+    const ticket = ++this.latest;
+    const quiet = options.quiet === true && (this.status === "loaded" || this.status === "empty");
+    if (!quiet) {
+      runInAction(() => {
+        this.status = "loading";
+        this.errorType = ErrorGetDataFromServerType.none;
+      });
+    }
+    let answer: LoadAnswer<T>;
+    try {
+      answer = await fetch();
+    } catch (e) {
+      console.warn("⚠️ load failed", e instanceof Error ? e.name : typeof e);
+      answer = { error: ErrorGetDataFromServerType.other };
+    }
+    if (ticket !== this.latest) return false;
+    runInAction(() => {
+      if ("value" in answer) {
+        this.value = answer.value;
+        this.errorType = ErrorGetDataFromServerType.none;
+        this.status = this.emptyWhen(answer.value) ? "empty" : "loaded";
+      } else if (!quiet) {
+        this.errorType = answer.error;
+        this.status = "failed";
+      }
+    });
+    return true;
+  }
+
+  /** Shows `value` as loaded (a live update), dropping any load under way. */
+  set(value: T): void {
+    this.latest++;
+    runInAction(() => {
+      this.value = value;
+      this.errorType = ErrorGetDataFromServerType.none;
+      this.status = this.emptyWhen(value) ? "empty" : "loaded";
+    });
+  }
+
+  /** Back to the start: the first value, nothing loaded, and any load under way dropped. */
+  reset(): void {
+    this.latest++;
+    runInAction(() => {
+      this.value = this.initial;
+      this.errorType = ErrorGetDataFromServerType.none;
+      this.status = "idle";
+    });
+  }
+}

@@ -1,0 +1,56 @@
+/**
+ * Runs before every test of every file: each test starts from a fresh process's state, with
+ * the fake platform installed and every seam back at its default.
+ */
+import { beforeEach } from "vitest";
+import { AdTraceHelper } from "../app/ad-trace-helper";
+import { AppInitialization } from "../app/app-initialization";
+import { setAttributionSink } from "../core/attribution";
+import { resetLocatorForTests } from "../core/locator";
+import { appNavigator } from "../core/navigator";
+import { ThemeManager } from "../core/theme-manager";
+import { AppVersionCache } from "../features/splash/app-version-cache";
+import { setServerTextLookup } from "../http/server-texts";
+import { installHubToast } from "../hub/hub-toast";
+import { createFakePlatform, installPlatform } from "../platform/platform";
+import { resetRouteServicesForTests } from "../routes/route-table";
+import { setBannerLinkOpener } from "../state/banner/banner-link";
+import { resetDashboardEnvironmentForTests } from "../state/dashboard/dashboard-environment";
+import { DashboardTabPages } from "../state/dashboard/dashboard-tab-pages";
+import { fetchAppInfo, setAppInfoFetcher } from "../state/feature-flags/feature-flag-service";
+import { NavigationManager } from "../state/navigation-service";
+import { SessionEvents } from "../state/session/session-events";
+import { installOidcSignIn } from "../state/session/sso-auth-controller";
+import { resetUserControllerForTests } from "../state/user/user-controller";
+import { resetToastsForTests } from "../ui/toast/show-message";
+import { VersionChecker } from "../ui/update/version-checker";
+
+export function resetAppSingletons(): void {
+  installPlatform(createFakePlatform());
+  resetLocatorForTests();
+  appNavigator.reset();
+  appNavigator.setRoutes([]);
+  appNavigator.onExitRequested = () => {};
+  SessionEvents.resetForTests();
+  resetUserControllerForTests();
+  resetRouteServicesForTests();
+  resetDashboardEnvironmentForTests();
+  DashboardTabPages.resetForTests();
+  setServerTextLookup(() => null);
+  VersionChecker.bindVersions(() => []);
+  setBannerLinkOpener(null);
+  setAttributionSink(null);
+  installHubToast(null);
+  installOidcSignIn(null);
+  setAppInfoFetcher(fetchAppInfo);
+  NavigationManager.resetForTests();
+  AppInitialization.resetForTests();
+  AdTraceHelper.resetForTests();
+  AppVersionCache.resetForTests();
+  ThemeManager.resetForTests();
+  resetToastsForTests();
+}
+
+beforeEach(() => {
+  resetAppSingletons();
+});
