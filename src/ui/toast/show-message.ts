@@ -97,5 +97,6 @@ export class ShowMessage {
 
 export function resetToastsForTests(): void {
   toastOverlay.dismiss();
+  toastOverlay.hostMounted = false;
   ShowMessage.isShowing = false;
 }

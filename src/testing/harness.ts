@@ -1,0 +1,122 @@
+/**
+ * What page-controller and controller tests share: the app as a test drives it (fake
+ * platform, wiring, route table, toast host), recorded requests, the sandbox over loopback,
+ * and waits that work under fake timers.
+ */
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
+import { startSandbox, type Sandbox } from "../../sandbox/server";
+import { wireApp } from "../app/wiring";
+import { config, overrideConfig } from "../core/config";
+import { appNavigator } from "../core/navigator";
+import type { RouteName } from "../core/route-map";
+import type { InternetRequest } from "../http/internet-request";
+import { SendDataToServer } from "../http/send-data-to-server";
+import { setServerTextLookup } from "../http/server-texts";
+import { RecordingRoutine } from "../http/services/test-routine";
+import { FetchHttpTransport } from "../platform/http";
+import { createFakePlatform, installPlatform, type FakePlatform } from "../platform/platform";
+import { appRoutes } from "../routes/route-table";
+import { setAppInfoFetcher } from "../state/feature-flags/feature-flag-service";
+import { toastOverlay } from "../ui/toast/show-message";
+
+type Prefs = Record<string, string | number | boolean>;
+
+export interface TestAppOptions {
+  /** What the device has stored. */
+  prefs?: Prefs;
+  /** Stand-in pages for these names instead of the app's real route table. */
+  stubRoutes?: readonly string[];
+  /** The first route, opened with the stack replaced. */
+  initial?: RouteName;
+  /** The flags the public app information answers with; sso off unless given. */
+  features?: Record<string, boolean>;
+  /** Network through real fetch (for the sandbox) instead of the fake transport. */
+  realHttp?: boolean;
+  fakeTimers?: boolean;
+}
+
+/**
+ * The app as a test drives it: the fake platform with the stored values, the app's wiring,
+ * the route table (or stand-in pages), a mounted toast host and a flag source. The set-up
+ * file has already put every singleton back to its start.
+ */
+export function startTestApp(options: TestAppOptions = {}): FakePlatform {
+  if (options.fakeTimers) vi.useFakeTimers();
+  const base = createFakePlatform(options.prefs ?? {});
+  // With real HTTP the fake transport's records stay empty; the sandbox records the requests instead.
+  const platform = installPlatform(options.realHttp ? ({ ...base, http: new FetchHttpTransport() } as unknown as FakePlatform) : base);
+  wireApp();
+  appNavigator.setRoutes(options.stubRoutes ? options.stubRoutes.map((name) => ({ name, page: () => null })) : appRoutes());
+  toastOverlay.hostMounted = true;
+  setAppInfoFetcher(async () => ({ success: true, json: { features: { sso: false, ...options.features } } }));
+  if (options.initial) void appNavigator.offAllNamed(options.initial);
+  return platform;
+}
+
+/** Requests answered in turn by `answers` (then by an empty success), each call recorded. */
+export function recordingApi(...answers: InternetRequest[]): { routine: RecordingRoutine; api: () => SendDataToServer } {
+  const routine = new RecordingRoutine().answerWith(...answers);
+  return { routine, api: () => new SendDataToServer(routine) };
+}
+
+/** Lets every queued step run, and `ms` of fake time pass. */
+export async function advance(ms = 0): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+}
+
+const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Waits on real loopback work until `check` holds; works under fake timers too. */
+export async function until(check: () => boolean, what: string, limitMs = 3000): Promise<void> {
+  const end = performance.now() + limitMs;
+  while (!check()) {
+    if (performance.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await tick();
+  }
+}
+
+/** Lets real network answers in while fake time passes in 100 ms steps, until `work` settles. */
+export async function withFakeSeconds<T>(work: Promise<T>): Promise<T> {
+  let settled = false;
+  void work.finally(() => (settled = true)).catch(() => undefined);
+  while (!settled) {
+    await tick();
+    await vi.advanceTimersByTimeAsync(100);
+  }
+  return work;
+}
+
+/** Silences the console kinds a test expects to be noisy. */
+export function quietConsole(...kinds: ("log" | "info" | "warn")[]): void {
+  for (const kind of kinds) vi.spyOn(console, kind).mockImplementation(() => {});
+}
+
+/**
+ * The sandbox over loopback for the tests of one file: started once, reset after each test,
+ * with the app's requests pointed at it and the server texts taken from its seed.
+ */
+export function useSandbox(): { readonly sandbox: Sandbox } {
+  let sandbox: Sandbox | null = null;
+  const original = config();
+  beforeAll(async () => {
+    sandbox = await startSandbox({ port: 0 });
+  });
+  beforeEach(() => {
+    overrideConfig({ siteOrigin: sandbox!.url });
+    setServerTextLookup(() => ({ languageResources: sandbox!.state.appInfo.message }));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    sandbox!.reset();
+  });
+  afterAll(async () => {
+    overrideConfig(original);
+    await sandbox?.close();
+  });
+  return {
+    get sandbox(): Sandbox {
+      if (!sandbox) throw new Error("the sandbox starts before the first test");
+      return sandbox;
+    },
+  };
+}
