@@ -2,6 +2,7 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import boundaries from "eslint-plugin-boundaries";
 import reactHooks from "eslint-plugin-react-hooks";
+import mobx from "eslint-plugin-mobx";
 import globals from "globals";
 
 // Layers, lowest first. A layer may import only the layers listed for it.
@@ -46,7 +47,7 @@ export default tseslint.config(
   {
     files: ["**/*.{ts,tsx}"],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { boundaries, "react-hooks": reactHooks },
+    plugins: { boundaries, "react-hooks": reactHooks, mobx },
     settings: {
       "import/resolver": { node: { extensions: [".ts", ".tsx", ".js", ".mjs"] } },
       "boundaries/include": ["src/**/*", "sandbox/**/*"],
@@ -72,6 +73,10 @@ export default tseslint.config(
       // Each feature's routes join the one route map through `interface RouteArgsMap extends …`.
       "@typescript-eslint/no-empty-object-type": ["error", { allowInterfaces: "with-single-extends" }],
       "boundaries/dependencies": [2, { default: "disallow", policies: layerPolicies() }],
+      // One MobX style: `makeObservable` names every field (false for the ones that are not observed).
+      "mobx/exhaustive-make-observable": ["error", { autofixAnnotation: false }],
+      "mobx/unconditional-make-observable": "error",
+      "mobx/missing-make-observable": "error",
     },
   },
   {

@@ -103,11 +103,20 @@ export class AppNavigator<M extends object = RouteArgsMap> {
   onExitRequested: () => void = () => {};
 
   constructor() {
-    makeObservable<AppNavigator<M>, "removeEntries" | "pushEntry">(this, {
+    makeObservable<
+      AppNavigator<M>,
+      "removeEntries" | "pushEntry" | "routes" | "prepared" | "nextId" | "pages" | "entriesAbove" | "openOverlay"
+      | "resolveRoute" | "openRoute" | "scheduleLeave"
+    >(this, {
       stack: observableShallow,
       leaving: observableShallow,
       removeEntries: action,
       pushEntry: action,
+      routes: false, prepared: false, nextId: false, unknownRoute: false, onExitRequested: false, setRoutes: false,
+      hasRoute: false, top: false, pages: false, current: false, previous: false, currentArgs: false, toNamed: false,
+      open: false, offNamed: false, offAllNamed: false, replaceAll: false, back: false, until: false, systemBack: false,
+      openSheet: false, openDialog: false, close: false, isOpen: false, reset: false, entriesAbove: false, openOverlay: false,
+      resolveRoute: false, prefetch: false, openRoute: false, scheduleLeave: false,
     });
   }
 

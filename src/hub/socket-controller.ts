@@ -55,13 +55,34 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubGuestRe
   private disposed = false;
 
   constructor() {
-    makeObservable<SocketController, "setConnected" | "setReconnecting">(this, {
+    makeObservable<
+      SocketController,
+      "setConnected" | "setReconnecting" | "logger" | "connection" | "reconnection" | "subscriptions" | "balanceHandler"
+      | "notificationHandler" | "orderHandler" | "tradingHandler" | "memberHandlers" | "stopListening" | "runningStart"
+      | "runningStop" | "channelWork" | "signedOutToken" | "initialised" | "disposed" | "_startSocketsInternal"
+      | "_stopSocketsInternal" | "_connectSocket" | "asGuest" | "_setupAllSubscriptions" | "_memberEventsWanted"
+      | "_subscribePairStatic" | "_subscribeToUserEvents" | "_subscribeToOrderBook" | "_hasOrderBookSubscriptions"
+      | "_restoreExpectedSubscriptions" | "_unsubscribeFromOrderBook" | "_unsubscribeFromCoin" | "_onConnectionStateChanged"
+      | "_handleReconnection" | "_onReconnectionStateChanged" | "serially" | "_dispose"
+    >(this, {
       coinName: observable,
       isConnected: observable,
       isReconnecting: observable,
       setConnected: action,
       setReconnecting: action,
       setCoinName: action,
+      orderBookActive: false, shouldBeConnected: false, isStopping: false, logger: false, connection: false,
+      reconnection: false, subscriptions: false, balanceHandler: false, notificationHandler: false, orderHandler: false,
+      tradingHandler: false, memberHandlers: false, stopListening: false, runningStart: false, runningStop: false,
+      channelWork: false, signedOutToken: false, initialised: false, disposed: false, onInit: false, onClose: false,
+      startSockets: false, stopSockets: false, pauseForBackground: false, resumeFromBackground: false, restartAsGuest: false,
+      startOrderBookSocket: false, stopOrderBookSocket: false, ensureConnected: false, updateCoinName: false, changePair: false,
+      pauseSockets: false, resumeSockets: false, subscribedChannels: false, _startSocketsInternal: false,
+      _stopSocketsInternal: false, _connectSocket: false, asGuest: false, _setupAllSubscriptions: false,
+      _memberEventsWanted: false, _subscribePairStatic: false, _subscribeToUserEvents: false, _subscribeToOrderBook: false,
+      _hasOrderBookSubscriptions: false, _restoreExpectedSubscriptions: false, _unsubscribeFromOrderBook: false,
+      _unsubscribeFromCoin: false, _onConnectionStateChanged: false, _handleReconnection: false,
+      _onReconnectionStateChanged: false, serially: false, _dispose: false,
     });
   }
 

@@ -54,6 +54,7 @@ export class LanguageResourcesController implements ServerTextSource {
       appVersions: observableShallow,
       setJsonToList: action,
       setUpdateAppVersion: action,
+      chartType: false, onInit: false, onClose: false, setChartType: false,
     });
   }
 

@@ -25,12 +25,19 @@ export class BannerController {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly fetchInfo: AppInfoRequest = () => new SendDataToServer().appVersionPublic()) {
-    makeObservable(this, {
+    makeObservable<
+      BannerController,
+      "timers" | "setFlags" | "loadFromCache" | "isCacheExpired" | "fetchFromServer" | "isDismissedAt"
+      | "checkAndReactivateBanner" | "reactivate"
+    >(this, {
       publicMessages: observableShallow,
       isLoading: observable,
       hasError: observable,
       setPublicMessages: action,
       dismissBanner: action,
+      dismissedBanners: false, timers: false, onInit: false, onClose: false, setFlags: false, loadPublicMessages: false,
+      loadFromCache: false, isCacheExpired: false, fetchFromServer: false, getMessageByKey: false,
+      getVisibleMessageByKey: false, isDismissedAt: false, checkAndReactivateBanner: false, reactivate: false,
     });
   }
 

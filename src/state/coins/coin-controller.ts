@@ -31,13 +31,15 @@ export class CoinController {
   private readonly timers = new Set<{ timer: ReturnType<typeof setTimeout>; resolve: (go: boolean) => void }>();
 
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
-    makeObservable<CoinController, "applyCoins">(this, {
+    makeObservable<CoinController, "applyCoins" | "closed" | "timers" | "reselect" | "fillOrderBook" | "wait">(this, {
       coins: observableShallow,
       selectedCoin: observableRef,
       isChangingCoin: observable,
       isLoading: observable,
       internetRequest: observableRef,
       applyCoins: action,
+      closed: false, timers: false, onInit: false, onClose: false, selectedSymbolOrDefault: false, selectedNameOrDefault: false,
+      getCoins: false, changeSelectedCoin: false, setPairDetail: false, reselect: false, fillOrderBook: false, wait: false,
     });
   }
 

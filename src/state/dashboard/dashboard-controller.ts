@@ -107,10 +107,21 @@ export class DashboardController {
   constructor() {
     this.featureFlagService = locator.find(FeatureFlagService);
     this.homeRepository = new HomeRepository();
-    makeObservable<DashboardController, "syncCurrentTab">(this, {
+    makeObservable<
+      DashboardController,
+      "syncCurrentTab" | "allTabsCache" | "disposeGuestWatch" | "preloadTimer" | "registerDependencies" | "flag"
+      | "handleTabSideEffects" | "loadCritical" | "loadMedium" | "loadLow"
+    >(this, {
       currentIndex: observable,
       selectedTabId: observable,
       syncCurrentTab: action,
+      visitedTabIds: false, isPreloading: false, lastBackPressedAt: false, featureFlagService: false, homeRepository: false,
+      homeController: false, userController: false, balanceController: false, marketController: false,
+      instantTransactionController: false, orderBookController: false, socketController: false, exchangeTypeController: false,
+      allTabsCache: false, disposeGuestWatch: false, preloadTimer: false, onInit: false, onClose: false,
+      registerDependencies: false, flag: false, allTabs: false, tabs: false, currentTabId: false, isVisited: false,
+      changeTab: false, changeTabById: false, jumpToTabById: false, handleTabSideEffects: false, handleBackPressed: false,
+      preload: false, loadCritical: false, loadMedium: false, loadLow: false,
     });
   }
 

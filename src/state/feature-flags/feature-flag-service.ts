@@ -80,12 +80,14 @@ export class FeatureFlagService {
 
   constructor(repository?: FeatureFlagRepository) {
     this.repository = repository ?? new FeatureFlagRepository();
-    makeObservable<FeatureFlagService, "publish" | "finish">(this, {
+    makeObservable<FeatureFlagService, "publish" | "finish" | "pendingLoad" | "load">(this, {
       featureFlags: observableRef,
       isLoading: observable,
       loadError: observable,
       publish: action,
       finish: action,
+      isInitialized: false, pendingLoad: false, repository: false, loadFeatureFlags: false, isFeatureEnabled: false,
+      load: false,
     });
   }
 

@@ -56,7 +56,12 @@ export class HomeScreenController implements HomeTabIndex {
     options: HomeScreenControllerOptions = {},
   ) {
     this.hubFactory = options.hub ?? (() => signalRHomeHub());
-    makeObservable(this, {
+    makeObservable<
+      HomeScreenController,
+      "subscribedPairs" | "hubConnection" | "pendingSocketOperation" | "hubFactory" | "showCachedMetalItems" | "setErrorType"
+      | "runSocketOperation" | "syncSocketSubscriptions" | "ensureSocketConnected" | "subscribeToPair" | "unsubscribeFromPair"
+      | "disconnectSocket" | "refreshBannersFromServer" | "isDemoUser" | "showAlert"
+    >(this, {
       banners: observableRef,
       isBannerLoading: observable,
       unreadCount: observable,
@@ -65,6 +70,12 @@ export class HomeScreenController implements HomeTabIndex {
       metalErrorType: observableRef,
       homeTabIndex: observable,
       setUnreadCountValue: action,
+      subscribedPairs: false, hubConnection: false, pendingSocketOperation: false, hubFactory: false, onInit: false,
+      onClose: false, subscribedPairList: false, setMetalItems: false, showCachedMetalItems: false, setErrorType: false,
+      runSocketOperation: false, syncSocketSubscriptions: false, ensureSocketConnected: false, subscribeToPair: false,
+      unsubscribeFromPair: false, disconnectSocket: false, updateMetalItemFromSocket: false, setBanner: false,
+      refreshBannersFromServer: false, isDemoUser: false, setUnreadCount: false, memberAlert: false, showAlert: false,
+      checkLanguageResourcesController: false, handleUpdateVersion: false,
     });
   }
 

@@ -46,7 +46,12 @@ export class Loadable<T> {
     private readonly emptyWhen: (value: T) => boolean = defaultIsEmpty,
   ) {
     this.value = initial;
-    makeObservable(this, { status: observable, value: observableRef, errorType: observableRef });
+    makeObservable<Loadable<T>, "latest">(this, {
+      status: observable,
+      value: observableRef,
+      errorType: observableRef,
+      latest: false, isLoading: false, hasFailed: false, load: false, set: false, reset: false,
+    });
   }
 
   get isLoading(): boolean {

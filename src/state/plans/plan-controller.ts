@@ -54,6 +54,7 @@ export class PlanController {
       planName: observable,
       planLevelTitle: observable,
       applyPlans: action,
+      onInit: false, onClose: false, fetchData: false, calculatePercentage: false, calculateProgress: false,
     });
   }
 

@@ -27,6 +27,7 @@ export class UserLevelController {
       loadErrorType: observableRef,
       setFirstLevel: action,
       applyLevel: action,
+      onInit: false, onClose: false, getUsrLevel: false,
     });
   }
 

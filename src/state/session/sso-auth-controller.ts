@@ -128,7 +128,11 @@ export class SsoAuthController {
   isLoading = false;
 
   constructor(private readonly appAuth: () => OidcSignIn = installedOidc) {
-    makeObservable<SsoAuthController, "setLoading">(this, { isLoading: observable, setLoading: action });
+    makeObservable<SsoAuthController, "setLoading">(this, {
+      isLoading: observable,
+      setLoading: action,
+      tokenStorage: false, settings: false, login: false, _handleAfterLogin: false, logout: false,
+    });
   }
 
   private setLoading(value: boolean): void {

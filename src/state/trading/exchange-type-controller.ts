@@ -20,7 +20,14 @@ export class ExchangeTypeController {
   constructor() {
     this.featureFlagService = locator.maybeFind(FeatureFlagService);
     this.foundInstant = locator.maybeFind(InstantTransactionController);
-    makeObservable<ExchangeTypeController, "_selectedType">(this, { _selectedType: observable, selectType: action });
+    makeObservable<
+      ExchangeTypeController,
+      "_selectedType" | "featureFlagService" | "foundInstant" | "flag" | "instant" | "restartInstant"
+    >(this, {
+      _selectedType: observable,
+      selectType: action,
+      featureFlagService: false, foundInstant: false, flag: false, instant: false, selectedType: false, restartInstant: false,
+    });
   }
 
   private flag(key: string): boolean {

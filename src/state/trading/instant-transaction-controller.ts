@@ -96,7 +96,11 @@ export class InstantTransactionController {
   constructor(options: InstantTransactionOptions = {}) {
     this.api = options.api ?? (() => new SendDataToServer());
     this.createHub = options.createHub ?? buildTopPriceConnection;
-    makeObservable<InstantTransactionController, "applyCoinList" | "applyTopPrices">(this, {
+    makeObservable<
+      InstantTransactionController,
+      "applyCoinList" | "applyTopPrices" | "api" | "createHub" | "waits" | "feedChain" | "feedGeneration" | "subscribe"
+      | "onTopPrice" | "stopConnection"
+    >(this, {
       isBuy: observable,
       isLoading: observable,
       hasLoadError: observable,
@@ -114,6 +118,10 @@ export class InstantTransactionController {
       changeBuyOrSellSelected: action,
       applyCoinList: action,
       applyTopPrices: action,
+      lastCoinListAnswer: false, hubConnection: false, api: false, createHub: false, waits: false, feedChain: false,
+      feedGeneration: false, onInit: false, onClose: false, initializeSocketConnection: false, pairName: false,
+      sidePrice: false, feePercent: false, feeLines: false, startTimer: false, stopCallApi: false, getCoins: false,
+      setTopPrice: false, changeSrcCoin: false, subscribe: false, onTopPrice: false, stopConnection: false,
     });
   }
 

@@ -16,13 +16,14 @@ export class MarketController {
   private readonly waits = new Waits();
 
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
-    makeObservable<MarketController, "applyFirstLoad" | "applyPrices">(this, {
+    makeObservable<MarketController, "applyFirstLoad" | "applyPrices" | "waits">(this, {
       globalPrices: observableShallow,
       isLoading: observable,
       loadErrorType: observableRef,
       canRefresh: observable,
       applyFirstLoad: action,
       applyPrices: action,
+      waits: false, onInit: false, onClose: false, setGlobalPricesInFirstTime: false, refreshGlobalPrice: false,
     });
   }
 

@@ -21,7 +21,7 @@ export class OpenOrderController {
   private readonly member = new MemberData(() => this.clearMemberData());
 
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
-    makeObservable<OpenOrderController, "applyOrders">(this, {
+    makeObservable<OpenOrderController, "applyOrders" | "member">(this, {
       isLoading: observable,
       openOrders: observableShallow,
       cancellingIds: observableShallow,
@@ -30,6 +30,7 @@ export class OpenOrderController {
       setInternetRequestToErrorType: action,
       applyOrders: action,
       clearMemberData: action,
+      member: false, onInit: false, onClose: false, setOpenOrders: false, cancelOneOrder: false,
     });
   }
 

@@ -30,13 +30,15 @@ export class OrderBookController {
   private readonly waits = new Waits();
 
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
-    makeObservable<OrderBookController, "applyBook">(this, {
+    makeObservable<OrderBookController, "applyBook" | "waits" | "fillFormPrice" | "loadPairBalance">(this, {
       buyers: observableShallow,
       sellers: observableShallow,
       isLoading: observable,
       loadErrorType: observableRef,
       pairDetails: observableRef,
       applyBook: action,
+      defaultPairId: false, waits: false, onInit: false, onClose: false, pairId: false, setOrderBook: false,
+      bestOpposite: false, fillFormPrice: false, loadPairBalance: false,
     });
   }
 

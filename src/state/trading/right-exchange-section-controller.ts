@@ -80,7 +80,10 @@ export class RightExchangeSectionController {
   percentage = 0;
 
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
-    makeObservable(this, {
+    makeObservable<
+      RightExchangeSectionController,
+      "orderBook" | "bestOppositePrice" | "bestOppositePriceText" | "setButtonState"
+    >(this, {
       isBuy: observable,
       buyAndSellType: observable,
       priceController: observableRef,
@@ -94,6 +97,8 @@ export class RightExchangeSectionController {
       percentage: observable,
       changeSide: action,
       clearTextControllerAndPercentageAfterChangeSideTypePair: action,
+      autoFillPrice: false, onInit: false, orderBook: false, bestOppositePrice: false, bestOppositePriceText: false,
+      completeTextFieldWhenChangeTextField: false, orderArguments: false, setOrder: false, setButtonState: false,
     });
   }
 

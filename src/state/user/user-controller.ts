@@ -33,7 +33,7 @@ export class UserController {
   private readonly member = new MemberData(() => this.becomeGuest());
 
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
-    makeObservable<UserController, "applyLoad">(this, {
+    makeObservable<UserController, "applyLoad" | "member" | "load">(this, {
       user: observableRef,
       isDemoUser: observable,
       isGoogleAuthenticatorActive: observable,
@@ -48,6 +48,7 @@ export class UserController {
       writeMemberRecord: action,
       applyLoad: action,
       becomeGuest: action,
+      justRegistered: false, member: false, onInit: false, onClose: false, setMember: false, refreshMember: false, load: false,
     });
   }
 

@@ -47,11 +47,14 @@ export class AuthenticationController {
   private countdown = 0;
 
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
-    makeObservable(this, {
+    makeObservable<AuthenticationController, "countdown" | "checkCode" | "set">(this, {
       isSendingCode: observable,
       isVerifying: observable,
       resendSeconds: observable,
       verificationStep: observable,
+      verificationCode: false, countdown: false, onInit: false, onClose: false, sendCodeToEmailOrMobile: false,
+      handleSecondOfResendCode: false, submitMobileNumberInLevelPage: false, submitEmailOrMobileNumberInLevelPage: false,
+      uploadDocumentNew: false, checkCode: false, set: false,
     });
   }
 

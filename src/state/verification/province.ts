@@ -39,7 +39,12 @@ export class CityList {
     private readonly provinceId: () => number | string | undefined,
     private readonly options: { onAttempt?: () => void; api?: () => SendDataToServer } = {},
   ) {
-    makeObservable<CityList, "apply">(this, { cities: observableShallow, isCityLoading: observable, apply: action });
+    makeObservable<CityList, "apply" | "stopped" | "timers" | "retryLater">(this, {
+      cities: observableShallow,
+      isCityLoading: observable,
+      apply: action,
+      stopped: false, timers: false, getCities: false, stop: false, retryLater: false,
+    });
   }
 
   /** Loads the cities; after a failure the next attempt is already scheduled when this ends. */

@@ -72,7 +72,11 @@ export class BalanceController {
   private readonly member = new MemberData(() => this.clearMemberData());
 
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
-    makeObservable<BalanceController, "applyOverview" | "applyPnl" | "applyComposition" | "endFetch">(this, {
+    makeObservable<
+      BalanceController,
+      "applyOverview" | "applyPnl" | "applyComposition" | "endFetch" | "member" | "forgetStoredCopy" | "fetchAll"
+      | "writeStoredCopy"
+    >(this, {
       selectedHistoryType: observable,
       isLoading: observable,
       balances: observableShallow,
@@ -95,6 +99,9 @@ export class BalanceController {
       applyComposition: action,
       endFetch: action,
       clearMemberData: action,
+      walletPercentage: false, balanceList: false, selectedBalance: false, historyResult: false, coinBalances: false,
+      needsRefresh: false, fetchInProgress: false, member: false, onClose: false, forgetStoredCopy: false, setBalance: false,
+      refreshWalletWithIcon: false, getBalance: false, getHistorySinglePage: false, fetchAll: false, writeStoredCopy: false,
     });
   }
 

@@ -47,7 +47,12 @@ class ToastOverlay {
   private nextId = 1;
 
   constructor() {
-    makeObservable(this, { current: observableRef, show: action, dismiss: action });
+    makeObservable<ToastOverlay, "timer" | "nextId" | "clearTimer">(this, {
+      current: observableRef,
+      show: action,
+      dismiss: action,
+      hostMounted: false, timer: false, nextId: false, clearTimer: false,
+    });
   }
 
   show(message: string, seconds: number, style: ToastStyle): void {

@@ -59,7 +59,10 @@ export class ChangePasswordState {
     readonly activeCode: string,
     private readonly api: () => SendDataToServer = () => new SendDataToServer(),
   ) {
-    makeObservable<ChangePasswordState, "validatePasswordRules" | "setBusy">(this, {
+    makeObservable<
+      ChangePasswordState,
+      "validatePasswordRules" | "setBusy" | "debounce" | "checkPasswordsMatch" | "handleSuccessfulPasswordChange"
+    >(this, {
       obscureNew: observable,
       obscureRepeat: observable,
       newPassword: observable,
@@ -74,6 +77,8 @@ export class ChangePasswordState {
       toggleObscureRepeat: action,
       validatePasswordRules: action,
       setBusy: action,
+      passwordRules: false, form: false, debounce: false, checkPasswordsMatch: false, isFormValid: false, validateNew: false,
+      validateRepeat: false, submit: false, handleSuccessfulPasswordChange: false, dispose: false,
     });
   }
 

@@ -21,7 +21,13 @@ export class ForgetPasswordState {
   readonly form = new FormState();
 
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
-    makeObservable(this, { identifier: observable, buttonState: observable, autovalidateMode: observable, setIdentifier: action });
+    makeObservable(this, {
+      identifier: observable,
+      buttonState: observable,
+      autovalidateMode: observable,
+      setIdentifier: action,
+      form: false, submit: false,
+    });
   }
 
   setIdentifier(text: string): void {

@@ -23,7 +23,11 @@ export class GoogleSignInController {
     private readonly api: () => SendDataToServer = () => new SendDataToServer(),
     private readonly google: () => GoogleSignIn = () => platform().googleSignIn,
   ) {
-    makeObservable<GoogleSignInController, "setState">(this, { buttonState: observable, setState: action });
+    makeObservable<GoogleSignInController, "setState">(this, {
+      buttonState: observable,
+      setState: action,
+      isAvailable: false, signIn: false,
+    });
   }
 
   isAvailable(): boolean {

@@ -50,7 +50,7 @@ export class LoginController {
     private readonly api: () => SendDataToServer = () => new SendDataToServer(),
     readonly device: LoginDevice = defaultLoginDevice(),
   ) {
-    makeObservable<LoginController, "setButton">(this, {
+    makeObservable<LoginController, "setButton" | "pendingRemember" | "keepRememberedCredentials">(this, {
       loginButtonState: observable,
       resendButtonState: observable,
       emailOrMobile: observable,
@@ -66,6 +66,10 @@ export class LoginController {
       setAutovalidateMode: action,
       setLoginButtonState: action,
       setButton: action,
+      formKey: false, pendingRemember: false, onInit: false, checkBiometricSupport: false, checkForSavedCredentials: false,
+      saveCredentials: false, clearCredentials: false, forgetPendingCredentials: false, keepRememberedCredentials: false,
+      login: false, goToHomePageFromFirstLoginScreen: false, handleSecondLogin: false, secondLogin: false, newResendCode: false,
+      newResendCodeForForgetPassword: false, _authenticate: false, loginWithBiometric: false,
     });
   }
 

@@ -51,6 +51,7 @@ export class RegisterController {
       toggleObscurePassword: action,
       toggleReferralCode: action,
       openReferralCode: action,
+      formKey: false, referralCode: false, register: false,
     });
   }
 

@@ -33,13 +33,15 @@ export class SecondLoginState {
     readonly login: LoginController,
     private readonly api: () => SendDataToServer = () => new SendDataToServer(),
   ) {
-    makeObservable<SecondLoginState, "tick">(this, {
+    makeObservable<SecondLoginState, "tick" | "timer" | "closed">(this, {
       code: observable,
       countdown: observable,
       autovalidateMode: observable,
       setCode: action,
       startResendCodeTimer: action,
       tick: action,
+      timer: false, closed: false, isGoogleAuth: false, isCodeValid: false, submit: false, resend: false,
+      openAuthenticatorRemoval: false, dispose: false,
     });
   }
 

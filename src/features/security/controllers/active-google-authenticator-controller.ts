@@ -99,6 +99,7 @@ export class ActiveGoogleAuthenticatorController {
       setCode: action,
       goToPreviousLevel: action,
       handleNextButtonPress: action,
+      entry: false, title: false, copySetupKey: false, openStore: false,
     });
   }
 

@@ -62,6 +62,7 @@ export class ChangePasswordController {
       setText: action,
       toggleHidden: action,
       submit: action,
+      entry: false, isValid: false,
     });
   }
 

@@ -51,7 +51,10 @@ export class DeactivationGoogleAuthController {
     private readonly password: string,
     private readonly api: () => SendDataToServer = () => new SendDataToServer(),
   ) {
-    makeObservable<DeactivationGoogleAuthController, "tick" | "set">(this, {
+    makeObservable<
+      DeactivationGoogleAuthController,
+      "tick" | "set" | "timer" | "closed" | "startCountdown" | "stopTimer"
+    >(this, {
       code: observable,
       countdown: observable,
       countdownRunning: observable,
@@ -61,6 +64,8 @@ export class DeactivationGoogleAuthController {
       setCode: action,
       tick: action,
       set: action,
+      timer: false, closed: false, sendCode: false, startCountdown: false, stopTimer: false, remainingText: false,
+      confirm: false, onClose: false,
     });
   }
 

@@ -34,7 +34,11 @@ export class LockScreenController {
     readonly isFirstOpen: boolean,
     private readonly device: LockScreenDevice = deviceOfPlatform,
   ) {
-    makeObservable<LockScreenController, "setBlocked">(this, { blockedReason: observable, setBlocked: action });
+    makeObservable<LockScreenController, "setBlocked" | "signingOut" | "unlock">(this, {
+      blockedReason: observable,
+      setBlocked: action,
+      entry: false, signingOut: false, checkFingerprintAuth: false, unlock: false, signOut: false,
+    });
   }
 
   private setBlocked(reason: string | null): void {

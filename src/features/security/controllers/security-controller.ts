@@ -49,7 +49,7 @@ export class SecurityController {
     private readonly biometrics: () => Biometrics = () => platform().biometrics,
   ) {
     this.user = locator.find(UserController);
-    makeObservable<SecurityController, "set">(this, {
+    makeObservable<SecurityController, "set" | "lockPromptOpen">(this, {
       isLoading: observable,
       loadError: observable,
       loadErrorType: observableRef,
@@ -58,6 +58,8 @@ export class SecurityController {
       pinSet: observable,
       biometricsUsable: observable,
       set: action,
+      devices: false, user: false, lockPromptOpen: false, setData: false, loginWithGoogleAuth: false,
+      loginWithFingerprint: false, openDevice: false,
     });
   }
 
