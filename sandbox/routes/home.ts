@@ -1,8 +1,8 @@
 import type { RouteRequest, Router } from "../router";
 import type { SeedState } from "../seed";
 import { createHomeSeed, type HomeSeed } from "../seeds/home";
-import { memberOf, symbolOf, unauthorised } from "./market";
-import { memberSeedOf } from "./member";
+import { withMember, withMemberId } from "./kit";
+import { symbolOf } from "./market";
 
 /**
  * The home data lives beside the seed state and is made afresh with it: every reset
@@ -68,28 +68,19 @@ export function registerHomeRoutes(router: Router): void {
   });
 
   // The member record as the splash reads it; 204, 401, 500 and slow answers come from the fault API.
-  router.get("/api/Member/MemberSimple", (request, { state }) => {
-    const found = memberSeedOf(request, state);
-    return found ? { body: found.member.record } : unauthorised;
-  });
+  router.get("/api/Member/MemberSimple", (request, { state }) => withMember(request, state, ({ member }) => ({ body: member.record })));
 
-  router.get("/api/Dashboard/GetUnreadInboxCount", (request, { state }) => {
-    const memberId = memberOf(request, state);
-    if (memberId === undefined) return unauthorised;
-    return { body: homeSeedOf(state).unreadCounts[memberId] ?? 0 };
-  });
+  router.get("/api/Dashboard/GetUnreadInboxCount", (request, { state }) =>
+    withMemberId(request, state, (memberId) => ({ body: homeSeedOf(state).unreadCounts[memberId] ?? 0 })),
+  );
 
-  router.get("/api/MemberAlert", (request, { state }) => {
-    const memberId = memberOf(request, state);
-    if (memberId === undefined) return unauthorised;
-    return { body: homeSeedOf(state).alerts[memberId] ?? [] };
-  });
+  router.get("/api/MemberAlert", (request, { state }) => withMemberId(request, state, (memberId) => ({ body: homeSeedOf(state).alerts[memberId] ?? [] })));
 
-  router.delete("/api/MemberAlert/:id", (request, { state }) => {
-    const memberId = memberOf(request, state);
-    if (memberId === undefined) return unauthorised;
-    const seed = homeSeedOf(state);
-    seed.alerts[memberId] = (seed.alerts[memberId] ?? []).filter((a) => a.id !== request.params.id);
-    return { body: { success: true } };
-  });
+  router.delete("/api/MemberAlert/:id", (request, { state }) =>
+    withMemberId(request, state, (memberId) => {
+      const seed = homeSeedOf(state);
+      seed.alerts[memberId] = (seed.alerts[memberId] ?? []).filter((a) => a.id !== request.params.id);
+      return { body: { success: true } };
+    }),
+  );
 }

@@ -1,24 +1,8 @@
-import type { RouteResult, Router } from "../router";
+import type { Router } from "../router";
 import type { SeedState } from "../seed";
 import type { OpenOrderSeed, PairSeed } from "../seeds/market";
-import { balanceOf, memberOf, notFound, pairById, setBalance, symbolOf, unauthorised } from "./market";
-
-/** Codes of the server's message texts (the seed's message list). */
-const CODE_DONE = "0";
-const CODE_INVALID = "7";
-const CODE_ORDER_PLACED = "12";
-const CODE_NO_BALANCE = "13";
-
-function refusal(code: string): RouteResult {
-  return { status: 400, body: { success: false, code, showNotification: true } };
-}
-
-/** A number sent as text or as a number; NaN for anything else. */
-function numberOf(value: unknown): number {
-  if (typeof value === "number") return value;
-  if (typeof value === "string" && /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(value.trim())) return Number(value);
-  return NaN;
-}
+import { bodyOf, CODE, done, invalid, memberOf, notFound, numberOf, refusal, unauthorised, withMemberId } from "./kit";
+import { balanceOf, pairById, setBalance, symbolOf } from "./market";
 
 interface OrderInput {
   side: number;
@@ -66,9 +50,7 @@ export function registerOrderRoutes(router: Router): void {
   router.post("/api/Order", (request, { state }) => {
     const memberId = memberOf(request, state);
     if (memberId === undefined) return unauthorised;
-    const body = request.body;
-    if (typeof body !== "object" || body === null || Array.isArray(body)) return refusal(CODE_INVALID);
-    const b = body as Record<string, unknown>;
+    const b = bodyOf(request);
     const pair = typeof b.pairId === "string" ? pairById(state, b.pairId) : undefined;
     const order: OrderInput = {
       side: numberOf(b.side),
@@ -79,13 +61,13 @@ export function registerOrderRoutes(router: Router): void {
       stop: b.stop === undefined ? 0 : numberOf(b.stop),
       fillMarket: b.stopLimitFillMarket === true,
     };
-    if (!pair || ![0, 1].includes(order.side) || ![0, 1, 3].includes(order.type)) return refusal(CODE_INVALID);
-    if (Object.values(order).some((v) => typeof v === "number" && (!Number.isFinite(v) || v < 0))) return refusal(CODE_INVALID);
-    if (order.type === 0 && order.price <= 0) return refusal(CODE_INVALID);
+    if (!pair || ![0, 1].includes(order.side) || ![0, 1, 3].includes(order.type)) return invalid;
+    if (Object.values(order).some((v) => typeof v === "number" && (!Number.isFinite(v) || v < 0))) return invalid;
+    if (order.type === 0 && order.price <= 0) return invalid;
     const cost = costOf(order, pair);
-    if (!Number.isFinite(cost) || cost <= 0) return refusal(CODE_INVALID);
+    if (!Number.isFinite(cost) || cost <= 0) return invalid;
     const held = balanceOf(state, memberId, order.side === 0 ? "TMN" : symbolOf(pair));
-    if (cost > held) return refusal(CODE_NO_BALANCE);
+    if (cost > held) return refusal(CODE.noBalance);
 
     state.market.placedOrders.push({ memberId, body: b });
     const id = `ord-${String(state.market.nextOrderNumber++).padStart(6, "0")}`;
@@ -115,21 +97,19 @@ export function registerOrderRoutes(router: Router): void {
       };
       state.market.openOrders.unshift(open);
     }
-    return { body: { success: true, code: CODE_ORDER_PLACED, showNotification: true, orderId: id } };
+    return { body: { success: true, code: CODE.orderPlaced, showNotification: true, orderId: id } };
   });
 
-  router.get("/api/dashboard/GetOrders", (request, { state }) => {
-    const memberId = memberOf(request, state);
-    if (memberId === undefined) return unauthorised;
-    return { body: state.market.openOrders.filter((o) => o.memberId === memberId) };
-  });
+  router.get("/api/dashboard/GetOrders", (request, { state }) =>
+    withMemberId(request, state, (memberId) => ({ body: state.market.openOrders.filter((o) => o.memberId === memberId) })),
+  );
 
-  router.get("/api/order/cancelOrder/:id", (request, { state }) => {
-    const memberId = memberOf(request, state);
-    if (memberId === undefined) return unauthorised;
-    const index = state.market.openOrders.findIndex((o) => o.id === request.params.id && o.memberId === memberId);
-    if (index < 0) return notFound();
-    state.market.openOrders.splice(index, 1);
-    return { body: { success: true, code: CODE_DONE, showNotification: true } };
-  });
+  router.get("/api/order/cancelOrder/:id", (request, { state }) =>
+    withMemberId(request, state, (memberId) => {
+      const index = state.market.openOrders.findIndex((o) => o.id === request.params.id && o.memberId === memberId);
+      if (index < 0) return notFound();
+      state.market.openOrders.splice(index, 1);
+      return done();
+    }),
+  );
 }

@@ -1,6 +1,5 @@
 import type { Router } from "../router";
-import { memberSeedOf } from "./member";
-import { unauthorised } from "./market";
+import { memberSeedOf, notFound, unauthorised } from "./kit";
 
 /** Every fee plan, and the member's own. */
 export function registerPlanRoutes(router: Router): void {
@@ -10,6 +9,6 @@ export function registerPlanRoutes(router: Router): void {
     const found = memberSeedOf(request, state);
     if (!found) return unauthorised;
     const plan = state.session.plans.find((p) => p.name === found.member.planName);
-    return plan ? { body: plan } : { status: 404, body: { success: false, code: "7", showNotification: true } };
+    return plan ? { body: plan } : notFound();
   });
 }

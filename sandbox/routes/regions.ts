@@ -1,6 +1,5 @@
 import type { Router } from "../router";
-import { memberSeedOf } from "./member";
-import { notFound, unauthorised } from "./market";
+import { memberSeedOf, notFound, unauthorised } from "./kit";
 
 /** Provinces, and the cities of one province, for the address step of the verification. */
 export function registerRegionRoutes(router: Router): void {

@@ -1,8 +1,7 @@
 import type { Router } from "../router";
 import type { SeedState } from "../seed";
 import type { MemberSeed } from "../seeds/session";
-import { memberSeedOf } from "./member";
-import { unauthorised } from "./market";
+import { memberSeedOf, unauthorised } from "./kit";
 
 interface WalletRow {
   symbol: string;
