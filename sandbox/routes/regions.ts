@@ -5,12 +5,12 @@ import { memberSeedOf, notFound, unauthorised } from "./kit";
 export function registerRegionRoutes(router: Router): void {
   router.get("/api/province", (request, { state }) => {
     if (!memberSeedOf(request, state)) return unauthorised;
-    return { body: state.session.provinces.map(({ cities: _cities, ...province }) => ({ ...province, cities: null })) };
+    return { body: state.provinces.map(({ cities: _cities, ...province }) => ({ ...province, cities: null })) };
   });
 
   router.get("/api/province/:id", (request, { state }) => {
     if (!memberSeedOf(request, state)) return unauthorised;
-    const province = state.session.provinces.find((p) => String(p.id) === request.params.id);
+    const province = state.provinces.find((p) => String(p.id) === request.params.id);
     return province ? { body: province } : notFound();
   });
 }

@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { Router } from "../router";
 import type { SeedState } from "../seed";
-import type { KnownDeviceSeed } from "../seeds/session";
+import type { KnownDeviceSeed } from "../seeds/security";
 import { bodyOf, done, invalid, loginOf, openSession, text, withMember, wrongCode } from "./kit";
 
 /** A 1×1 picture standing in for the QR image; the client only shows it. */
@@ -29,7 +29,7 @@ function devicesOf(state: SeedState, memberId: string): KnownDeviceSeed[] {
     if (known) known.detail.push(sign);
     else byDevice.set(log.device, { device: log.device, time, shamsiDate: date, ip: log.ip, detail: [sign] });
   }
-  return [...byDevice.values(), ...(state.session.knownDevices[memberId] ?? [])];
+  return [...byDevice.values(), ...(state.security.knownDevices[memberId] ?? [])];
 }
 
 /** Signed-in devices, the authenticator second step on and off, its removal while signed out, the password change. */
@@ -39,16 +39,16 @@ export function registerSecurityRoutes(router: Router): void {
   router.get("/api/member/preActiveGoogleAuthenticator", (request, { state }) =>
     withMember(request, state, ({ id }) => {
       const key = setupKey();
-      state.session.pendingAuthenticators[id] = key;
+      state.security.pendingAuthenticators[id] = key;
       return { body: { qrCodeBase: QR_PLACEHOLDER, setupCode: key } };
     }),
   );
 
   router.get("/api/member/:code/activeGoogleAuthenticator", (request, { state }) =>
     withMember(request, state, ({ id, member }) => {
-      if (!state.session.pendingAuthenticators[id]) return invalid;
+      if (!state.security.pendingAuthenticators[id]) return invalid;
       if (request.params.code !== state.session.activationCode) return wrongCode;
-      delete state.session.pendingAuthenticators[id];
+      delete state.security.pendingAuthenticators[id];
       member.record.isGoogleAuthenticatorActive = true;
       return done();
     }),
@@ -66,17 +66,17 @@ export function registerSecurityRoutes(router: Router): void {
     const login = loginOf(state, text(body.emailOrMobile));
     if (!login || login.password !== text(body.password)) return invalid;
     if (state.session.members[login.memberId]?.record.isGoogleAuthenticatorActive !== true) return invalid;
-    if (!state.session.removalRequests.includes(login.memberId)) state.session.removalRequests.push(login.memberId);
+    if (!state.security.removalRequests.includes(login.memberId)) state.security.removalRequests.push(login.memberId);
     return done();
   });
 
   router.post("/api/member/disableAuthenticator", (request, { state }) => {
     const body = bodyOf(request);
     const login = loginOf(state, text(body.emailOrMobile));
-    if (!login || !state.session.removalRequests.includes(login.memberId)) return invalid;
+    if (!login || !state.security.removalRequests.includes(login.memberId)) return invalid;
     if (text(body.activeCode) !== state.session.activationCode) return wrongCode;
     const member = state.session.members[login.memberId];
-    state.session.removalRequests = state.session.removalRequests.filter((m) => m !== login.memberId);
+    state.security.removalRequests = state.security.removalRequests.filter((m) => m !== login.memberId);
     member.record.isGoogleAuthenticatorActive = false;
     const token = openSession(state, login.memberId);
     const r = member.record;

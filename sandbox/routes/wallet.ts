@@ -13,7 +13,7 @@ interface WalletRow {
 /** The member's holdings; the market ledger, once trades wrote it, wins over the seeded wallet. */
 function rowsOf(state: SeedState, memberId: string, member: MemberSeed): WalletRow[] {
   const ledger = state.market.balances[memberId] ?? {};
-  return state.session.coins.map(({ coin, price }) => {
+  return state.coins.map(({ coin, price }) => {
     const symbol = String(coin.symbol).toUpperCase();
     const pair = state.market.pairs[symbol];
     const quoted = typeof pair?.details.bestBuy === "number" ? pair.details.bestBuy : price;
