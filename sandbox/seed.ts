@@ -3,6 +3,7 @@
  * afresh, so a test may change it freely.
  */
 
+import { createLedger, type LedgerState } from "./ledger";
 import { type AppInfo, createAppInfo } from "./seeds/app-info";
 import { type CoinSeed, createCoinSeed } from "./seeds/coins";
 import { createHomeSeed, type HomeSeed } from "./seeds/home";
@@ -22,6 +23,8 @@ export interface SeedState {
   coins: CoinSeed[];
   plans: PlanSeed[];
   provinces: ProvinceSeed[];
+  /** What every member holds, opened from the members' wallets. */
+  ledger: LedgerState;
   market: MarketSeed;
   home: HomeSeed;
 }
@@ -33,14 +36,17 @@ export interface SeedOptions {
 
 export function createSeed(options: SeedOptions): SeedState {
   const plans = createPlanSeed();
+  const session = createSessionSeed(plans);
+  const ledger = createLedger(session.members);
   return {
     appInfo: createAppInfo(options),
-    session: createSessionSeed(plans),
+    session,
     security: createSecuritySeed(),
     coins: createCoinSeed(),
     plans,
     provinces: createProvinceSeed(),
-    market: createMarketSeed(),
+    ledger,
+    market: createMarketSeed(ledger.balances),
     home: createHomeSeed(),
   };
 }

@@ -1,3 +1,4 @@
+import { balanceOf } from "../ledger";
 import type { Router } from "../router";
 import type { SeedState } from "../seed";
 import type { PairSeed } from "../seeds/market";
@@ -20,14 +21,6 @@ export function pairByName(state: SeedState, pairName: string): PairSeed | undef
 
 export function symbolOf(pair: PairSeed): string {
   return String(pair.details.destinationCoinSymbol);
-}
-
-export function balanceOf(state: SeedState, memberId: string, symbol: string): number {
-  return state.market.balances[memberId]?.[symbol.toUpperCase()] ?? 0;
-}
-
-export function setBalance(state: SeedState, memberId: string, symbol: string, value: number): void {
-  (state.market.balances[memberId] ??= {})[symbol.toUpperCase()] = value;
 }
 
 /** The answer of the public top-price request. */
@@ -65,8 +58,8 @@ export function registerMarketRoutes(router: Router): void {
       const symbol = symbolOf(pair);
       return {
         body: {
-          source: { symbol: "TMN", balance: balanceOf(state, memberId, "TMN") },
-          destination: { symbol, balance: balanceOf(state, memberId, symbol) },
+          source: { symbol: "TMN", balance: balanceOf(state.ledger, memberId, "TMN") },
+          destination: { symbol, balance: balanceOf(state.ledger, memberId, symbol) },
         },
       };
     }),
