@@ -81,5 +81,7 @@ describe("the ledger behind the routes", () => {
     expect(sandbox.state.ledger.balances[MEMBER_ID]).toEqual(sandbox.state.session.members[MEMBER_ID].wallet);
     expect(sandbox.state.ledger.movements).toEqual([]);
     expect(await seen()).toEqual(everywhere(25_000_000, 2.5));
+    // Tests that set holdings by hand write the market's balances: the same map, after a reset too.
+    expect(sandbox.state.market.balances).toBe(sandbox.state.ledger.balances);
   });
 });
