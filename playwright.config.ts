@@ -1,6 +1,7 @@
 import { defineConfig, devices } from "@playwright/test";
 import { execSync } from "node:child_process";
 import { existsSync } from "node:fs";
+import { APP_PORT, SANDBOX_PORT, SANDBOX_URL } from "./e2e/ports";
 
 /** Debian's chromium from PATH, or the one CHROME_PATH names; Playwright downloads no browser here. */
 function chromiumPath(): string {
@@ -16,9 +17,6 @@ function chromiumPath(): string {
   }
   throw new Error("No Chromium found: install Debian's chromium or set CHROME_PATH");
 }
-
-export const SANDBOX_PORT = 4110;
-export const APP_PORT = 4173;
 
 export default defineConfig({
   testDir: "e2e",
@@ -45,7 +43,7 @@ export default defineConfig({
     {
       command: `npx tsx sandbox/main.ts`,
       env: { SANDBOX_PORT: String(SANDBOX_PORT) },
-      url: `http://127.0.0.1:${SANDBOX_PORT}/public/app/v2/info`,
+      url: `${SANDBOX_URL}/public/app/v2/info`,
       reuseExistingServer: false,
       timeout: 60_000,
     },

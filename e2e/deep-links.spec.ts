@@ -1,50 +1,28 @@
-import { expect, test, type Page } from "@playwright/test";
-import { openSettled } from "./support";
+import type { Page } from "@playwright/test";
+import { type DevHooks, expect, test } from "./fixtures";
 
-type DevWindow = Window & {
-  tavroDev: {
-    appNavigator: {
-      toNamed(name: string, args?: unknown): Promise<unknown>;
-      back(): void;
-      current: string;
-      currentArgs: Record<string, unknown>;
-      stack: { name: string }[];
-    };
-    locator: { put(instance: object): object; find(type: unknown): unknown };
-    DeepLinkService: new () => { _handleMethodCall(call: { method: string; arguments: unknown }): Promise<void> };
-    NavigationService: new () => { navigateBasedOnUri(link: string): Promise<void> };
-    UserController: new () => object;
-  };
-};
-
-const navState = (page: Page) =>
-  page.evaluate(() => {
-    const nav = (window as unknown as DevWindow).tavroDev.appNavigator;
-    return { current: nav.current, stack: nav.stack.map((e) => e.name), args: nav.currentArgs };
-  });
-
-async function ready(page: Page) {
-  await page.waitForFunction(() => "tavroDev" in window);
+/** Waits for the hooks and the first splash. */
+async function ready(page: Page, dev: DevHooks) {
+  await dev.ready();
   await expect(page.locator('[data-route="/splash"]')).toBeVisible();
 }
 
 test.describe("deep links", () => {
-  test("a link from the platform replaces the whole stack with the deep-link splash one second later", async ({ page }) => {
+  test("a link from the platform replaces the whole stack with the deep-link splash one second later", async ({ page, dev }) => {
     // Time stands still from the start, so the splash's own timers cannot move the stack meanwhile.
     const t0 = new Date("2026-12-21T10:00:00Z").getTime();
     await page.clock.install({ time: t0 });
     await page.clock.pauseAt(t0 + 10);
     await page.goto("/");
-    await ready(page);
-    await page.evaluate(() => {
-      const dev = (window as unknown as DevWindow).tavroDev;
-      void dev.appNavigator.toNamed("/loading");
-      void new dev.DeepLinkService()._handleMethodCall({ method: "onNewLink", arguments: "https://tavro.example/market" });
+    await ready(page, dev);
+    await dev.run((tavroDev) => {
+      void tavroDev.appNavigator.toNamed("/loading");
+      void new tavroDev.DeepLinkService()._handleMethodCall({ method: "onNewLink", arguments: "https://tavro.example/market" });
     });
     await page.clock.runFor(999);
-    expect((await navState(page)).stack).toEqual(["/splash", "/loading"]);
+    expect(await dev.stack()).toEqual(["/splash", "/loading"]);
     await page.clock.runFor(1);
-    expect(await navState(page)).toEqual({
+    expect(await dev.navState()).toEqual({
       current: "/deep-link-splash",
       stack: ["/deep-link-splash"],
       args: { deepLink: "https://tavro.example/market" },
@@ -52,26 +30,23 @@ test.describe("deep links", () => {
     await expect(page.locator('[data-route="/deep-link-splash"]')).toBeVisible();
   });
 
-  test("a link in the address starts at the deep-link splash, which follows it once the session is known", async ({ page }) => {
+  test("a link in the address starts at the deep-link splash, which follows it once the session is known", async ({ page, dev }) => {
     await page.goto(`/?link=${encodeURIComponent("https://tavro.example/dashboard/wallet/deposittoman")}`);
-    await page.waitForFunction(() => "tavroDev" in window);
+    await dev.ready();
     await expect(page.locator('[data-route="/deep-link-splash"]')).toBeAttached();
     expect(page.url()).not.toContain("link=");
     // A guest's link to a member page ends on sign-in (single sign-on in the sandbox), above the dashboard the splash opened.
-    await expect.poll(async () => (await navState(page)).stack, { timeout: 15_000 }).toEqual(["/deep-link-splash", "/home", "/sso-login"]);
+    await expect.poll(() => dev.stack(), { timeout: 15_000 }).toEqual(["/deep-link-splash", "/home", "/sso-login"]);
   });
 
-  test("a guest's link to a member page opens sign-in", async ({ page }) => {
-    await openSettled(page);
-    await page.evaluate(() => {
-      const dev = (window as unknown as DevWindow).tavroDev;
-      void new dev.NavigationService().navigateBasedOnUri("https://tavro.example/dashboard/wallet/deposittoman");
-    });
-    await expect.poll(async () => (await navState(page)).stack).toEqual(["/splash", "/home", "/sso-login"]);
+  test("a guest's link to a member page opens sign-in", async ({ page, app, dev }) => {
+    await app.openSettled();
+    await dev.run((tavroDev) => void new tavroDev.NavigationService().navigateBasedOnUri("https://tavro.example/dashboard/wallet/deposittoman"));
+    await expect.poll(() => dev.stack()).toEqual(["/splash", "/home", "/sso-login"]);
     await expect(page.getByRole("status")).toHaveCount(0);
   });
 
-  test("a deferred page shows the loading view each time it opens", async ({ page }) => {
+  test("a deferred page shows the loading view each time it opens", async ({ page, dev }) => {
     await page.addInitScript(() => {
       const seen = { count: 0 };
       Object.assign(window, { loadingSeen: seen });
@@ -87,15 +62,15 @@ test.describe("deep links", () => {
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto("/");
-    await ready(page);
+    await ready(page, dev);
     const seen = () => page.evaluate(() => (window as unknown as { loadingSeen: { count: number } }).loadingSeen.count);
     for (const opening of [1, 2]) {
-      await page.evaluate(() => void (window as unknown as DevWindow).tavroDev.appNavigator.toNamed("/dev-error-pages"));
-      const dev = page.locator('[data-route="/dev-error-pages"]');
-      await expect(dev.getByTestId("retry-count")).toBeVisible();
+      await dev.toNamed("/dev-error-pages");
+      const errorPages = page.locator('[data-route="/dev-error-pages"]');
+      await expect(errorPages.getByTestId("retry-count")).toBeVisible();
       expect(await seen()).toBe(opening);
-      await page.evaluate(() => (window as unknown as DevWindow).tavroDev.appNavigator.back());
-      await expect(dev).toHaveCount(0);
+      await dev.back();
+      await expect(errorPages).toHaveCount(0);
     }
   });
 });

@@ -1,29 +1,13 @@
-import { expect, test, type Page } from "@playwright/test";
-import { openSettled } from "./support";
+import type { Page } from "@playwright/test";
+import { type AppOpener, type DevHooks, expect, test } from "./fixtures";
 
-type DevWindow = Window & {
-  tavroDev: {
-    appNavigator: {
-      toNamed(name: string, args?: unknown): Promise<unknown>;
-      current: string;
-      stack: { name: string }[];
-    };
-  };
-};
-
-async function openDevPage(page: Page) {
-  await openSettled(page);
-  await page.evaluate(() => void (window as unknown as DevWindow).tavroDev.appNavigator.toNamed("/dev-error-pages"));
-  const dev = page.locator('[data-route="/dev-error-pages"]');
-  await expect(dev.getByTestId("retry-count")).toHaveText("0");
-  return dev;
+async function openDevPage(page: Page, app: AppOpener, dev: DevHooks) {
+  await app.openSettled();
+  await dev.toNamed("/dev-error-pages");
+  const errors = page.locator('[data-route="/dev-error-pages"]');
+  await expect(errors.getByTestId("retry-count")).toHaveText("0");
+  return errors;
 }
-
-const navState = (page: Page) =>
-  page.evaluate(() => {
-    const nav = (window as unknown as DevWindow).tavroDev.appNavigator;
-    return { current: nav.current, stack: nav.stack.map((e) => e.name) };
-  });
 
 test.describe("load-error views", () => {
   for (const [view, testId, title] of [
@@ -32,57 +16,57 @@ test.describe("load-error views", () => {
     ["section", "other-error-section", "خطا در بارگذاری"],
     ["beautiful", "beautiful-error-page", "خطا در دریافت اطلاعات"],
   ] as const) {
-    test(`${view}: shows its text and each retry runs the load again`, async ({ page }) => {
-      const dev = await openDevPage(page);
-      await dev.getByTestId(`show-${view}`).click();
-      const shown = dev.getByTestId(testId);
+    test(`${view}: shows its text and each retry runs the load again`, async ({ page, app, dev }) => {
+      const errors = await openDevPage(page, app, dev);
+      await errors.getByTestId(`show-${view}`).click();
+      const shown = errors.getByTestId(testId);
       await expect(shown).toContainText(title);
       const retry = shown.getByRole("button", { name: "تلاش مجدد" });
       await retry.click();
       await retry.click();
-      await expect(dev.getByTestId("retry-count")).toHaveText("2");
+      await expect(errors.getByTestId("retry-count")).toHaveText("2");
     });
   }
 
-  test("the internet view takes the height it is given", async ({ page }) => {
-    const dev = await openDevPage(page);
-    expect((await dev.getByTestId("internet-error-page").boundingBox())?.height).toBe(300);
+  test("the internet view takes the height it is given", async ({ page, app, dev }) => {
+    const errors = await openDevPage(page, app, dev);
+    expect((await errors.getByTestId("internet-error-page").boundingBox())?.height).toBe(300);
   });
 
-  test("the auth view has no button, the loading view spins", async ({ page }) => {
-    const dev = await openDevPage(page);
-    await dev.getByTestId("show-auth").click();
-    await expect(dev.getByTestId("auth-error-page")).toHaveText("کاربری یافت نشد ۴۰۱");
-    await expect(dev.getByTestId("auth-error-page").getByRole("button")).toHaveCount(0);
-    await dev.getByTestId("show-loading").click();
-    await expect(dev.getByTestId("loading-page")).toBeVisible();
+  test("the auth view has no button, the loading view spins", async ({ page, app, dev }) => {
+    const errors = await openDevPage(page, app, dev);
+    await errors.getByTestId("show-auth").click();
+    await expect(errors.getByTestId("auth-error-page")).toHaveText("کاربری یافت نشد ۴۰۱");
+    await expect(errors.getByTestId("auth-error-page").getByRole("button")).toHaveCount(0);
+    await errors.getByTestId("show-loading").click();
+    await expect(errors.getByTestId("loading-page")).toBeVisible();
   });
 
-  test("the guest prompt opens the sign-in", async ({ page }) => {
-    const dev = await openDevPage(page);
-    await dev.getByTestId("show-guest").click();
-    await expect(dev.getByText("لطفا ابتدا عضو یا وارد حساب کاربری خود شوید")).toBeVisible();
-    await expect(dev.getByRole("button", { name: "ایجاد حساب کاربری در تاورو" })).toBeVisible();
-    await dev.getByRole("button", { name: "ورود به حساب کاربری" }).click();
+  test("the guest prompt opens the sign-in", async ({ page, app, dev }) => {
+    const errors = await openDevPage(page, app, dev);
+    await errors.getByTestId("show-guest").click();
+    await expect(errors.getByText("لطفا ابتدا عضو یا وارد حساب کاربری خود شوید")).toBeVisible();
+    await expect(errors.getByRole("button", { name: "ایجاد حساب کاربری در تاورو" })).toBeVisible();
+    await errors.getByRole("button", { name: "ورود به حساب کاربری" }).click();
     // The sandbox has single sign-on on, so sign-in is its page.
-    await expect.poll(async () => (await navState(page)).stack).toEqual(["/splash", "/home", "/dev-error-pages", "/sso-login"]);
+    await expect.poll(() => dev.stack()).toEqual(["/splash", "/home", "/dev-error-pages", "/sso-login"]);
   });
 });
 
 test.describe("routed error pages", () => {
-  test("/server-error closes with refresh for the page that opened it", async ({ page }) => {
-    const dev = await openDevPage(page);
-    await dev.getByTestId("open-server-error").click();
+  test("/server-error closes with refresh for the page that opened it", async ({ page, app, dev }) => {
+    const errors = await openDevPage(page, app, dev);
+    await errors.getByTestId("open-server-error").click();
     const server = page.locator('[data-route="/server-error"]');
     await expect(server).toContainText("مشکلی از سمت سرور رخ داده است.");
     await server.getByRole("button", { name: "تلاش مجدد" }).click();
-    await expect(dev.getByTestId("route-result")).toHaveText("refresh");
-    expect((await navState(page)).current).toBe("/dev-error-pages");
+    await expect(errors.getByTestId("route-result")).toHaveText("refresh");
+    expect(await dev.current()).toBe("/dev-error-pages");
   });
 
-  test("/vpn-error shows the support line and gives way to the splash", async ({ page }) => {
-    const dev = await openDevPage(page);
-    await dev.getByTestId("open-vpn-error").click();
+  test("/vpn-error shows the support line and gives way to the splash", async ({ page, app, dev }) => {
+    const errors = await openDevPage(page, app, dev);
+    await errors.getByTestId("open-vpn-error").click();
     const vpn = page.locator('[data-route="/vpn-error"]');
     await expect(vpn).toContainText("تاوروی عزیز،");
     await expect(vpn).toContainText("لطفا فیلترشکن خود را غیرفعال کنید و دوباره امتحان کنید");
@@ -90,6 +74,6 @@ test.describe("routed error pages", () => {
     await expect(vpn.getByRole("button", { name: "تماس با پشتیبانی" })).toBeVisible();
     await vpn.getByRole("button", { name: "دوباره امتحان کنید" }).click();
     // The splash takes the error page's place and goes on to decide again.
-    await expect.poll(async () => (await navState(page)).stack.slice(0, 4)).toEqual(["/splash", "/home", "/dev-error-pages", "/splash"]);
+    await expect.poll(async () => (await dev.stack()).slice(0, 4)).toEqual(["/splash", "/home", "/dev-error-pages", "/splash"]);
   });
 });

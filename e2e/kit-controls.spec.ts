@@ -1,13 +1,9 @@
-import { expect, test, type Locator, type Page } from "@playwright/test";
-import { openSettled } from "./support";
+import type { Locator, Page } from "@playwright/test";
+import { type AppOpener, type DevHooks, expect, test } from "./fixtures";
 
-const SANDBOX = "http://127.0.0.1:4110";
-
-type DevWindow = Window & { tavroDev: { appNavigator: { toNamed(name: string): Promise<unknown>; current: string } } };
-
-async function openGallery(page: Page) {
-  await openSettled(page);
-  await page.evaluate(() => void (window as unknown as DevWindow).tavroDev.appNavigator.toNamed("/dev-gallery"));
+async function openGallery(page: Page, app: AppOpener, dev: DevHooks) {
+  await app.openSettled();
+  await dev.toNamed("/dev-gallery");
   await expect(page.getByTestId("kit-controls")).toBeVisible();
 }
 
@@ -20,7 +16,7 @@ async function placeCaret(field: Locator, at: number) {
   await field.evaluate((el: HTMLInputElement, pos) => el.setSelectionRange(pos, pos), at);
 }
 
-test.beforeEach(async ({ page }) => openGallery(page));
+test.beforeEach(async ({ page, app, dev }) => openGallery(page, app, dev));
 
 test.describe("buttons", () => {
   test("a loading button ignores a second tap until its request ends", async ({ page }) => {
@@ -106,7 +102,7 @@ test.describe("bottom sheets", () => {
     await expect(sheet(page).locator(".bottom-sheet-divider")).toHaveCount(0);
   });
 
-  test("the insufficient-balance sheet shows both amounts", async ({ page }) => {
+  test("the insufficient-balance sheet shows both amounts", async ({ page, dev }) => {
     await page.getByTestId("open-insufficient-sheet").click();
     const body = page.getByTestId("insufficient-balance");
     await expect(body).toContainText("1,250,000 تومان");
@@ -117,21 +113,15 @@ test.describe("bottom sheets", () => {
     await deposit.click();
     await expect(body).toHaveCount(0);
     // A page now stands above the gallery (the deposit-method page, or the unknown-route page until it exists).
-    await expect.poll(() => page.evaluate(() => (window as unknown as DevWindow).tavroDev.appNavigator.current)).not.toBe("/dev-gallery");
+    await expect.poll(() => dev.current()).not.toBe("/dev-gallery");
   });
 });
 
 test.describe("the insufficient-balance sheet with deposits switched off", () => {
-  test.afterEach(async ({ request }) => {
-    await request.delete(`${SANDBOX}/__control/faults`);
-  });
-
-  test("still opens, with a dimmed deposit button that takes no taps", async ({ page, request }) => {
-    await request.post(`${SANDBOX}/__control/faults`, {
-      data: { path: "/public/app/v2/info", body: { features: { deposit: false } } },
-    });
+  test("still opens, with a dimmed deposit button that takes no taps", async ({ page, app, dev, sandbox }) => {
+    await sandbox.fault({ path: "/public/app/v2/info", body: { features: { deposit: false } } });
     await page.reload();
-    await openGallery(page);
+    await openGallery(page, app, dev);
     await page.getByTestId("open-insufficient-sheet").click();
     const deposit = page.getByTestId("insufficient-deposit");
     await expect(deposit).toBeVisible();

@@ -1,15 +1,11 @@
-import { expect, test, type CDPSession, type Page } from "@playwright/test";
-import { openSettled } from "./support";
+import type { CDPSession } from "@playwright/test";
+import { expect, test } from "./fixtures";
 
-type DevWindow = Window & { tavroDev: { appNavigator: { toNamed(name: string): Promise<unknown> } } };
-
-async function openGallery(page: Page) {
-  await openSettled(page);
-  await page.evaluate(() => void (window as unknown as DevWindow).tavroDev.appNavigator.toNamed("/dev-gallery"));
+test.beforeEach(async ({ page, app, dev }) => {
+  await app.openSettled();
+  await dev.toNamed("/dev-gallery");
   await expect(page.getByTestId("kit-data")).toBeVisible();
-}
-
-test.beforeEach(async ({ page }) => openGallery(page));
+});
 
 test.describe("line chart", () => {
   /** Raw touches, so the chart sees a finger that stays down while it moves. */

@@ -1,19 +1,7 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 
-type DevWindow = Window & {
-  tavroDev: {
-    ShowMessage: { showSnackBar(m: string, o?: object): Promise<void>; showError(m: string): Promise<void> };
-    ThemeManager: { isLight: boolean; changeThemeByType(t: string): Promise<void> };
-  };
-};
-
-async function open(page: Page) {
-  await page.goto("/");
-  await page.waitForFunction(() => "tavroDev" in window);
-}
-
-test("opens right to left on the splash page", async ({ page }) => {
-  await open(page);
+test("opens right to left on the splash page", async ({ page, app }) => {
+  await app.open();
   const splash = page.locator('[data-route="/splash"]');
   await expect(splash.getByTestId("splash-screen")).toBeVisible();
   await expect(splash.locator(".app-wrapper")).toHaveAttribute("dir", "rtl");
@@ -23,39 +11,38 @@ test("opens right to left on the splash page", async ({ page }) => {
   expect(box).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
 });
 
-test("shows one toast at a time and closes it by its button", async ({ page }) => {
-  await open(page);
-  await page.evaluate(() => {
-    const w = window as unknown as DevWindow;
-    void w.tavroDev.ShowMessage.showSnackBar("پیام اول", { seconds: 5, warning: true });
-    void w.tavroDev.ShowMessage.showSnackBar("پیام دوم");
+test("shows one toast at a time and closes it by its button", async ({ page, app, dev }) => {
+  await app.open();
+  await dev.run((tavroDev) => {
+    void tavroDev.ShowMessage.showSnackBar("پیام اول", { seconds: 5, warning: true });
+    void tavroDev.ShowMessage.showSnackBar("پیام دوم");
   });
   const toast = page.getByRole("status");
   await expect(toast).toHaveText("پیام اول");
   await expect(toast).toHaveAttribute("data-style", "warning");
-  await page.evaluate(() => (window as unknown as DevWindow).tavroDev.ShowMessage.showError("پیام سوم"));
+  await dev.run((tavroDev) => tavroDev.ShowMessage.showError("پیام سوم"));
   await expect(toast).toHaveText("پیام اول");
   await expect(toast).toHaveCount(1);
   await page.getByRole("button", { name: "بستن" }).click();
   await expect(toast).toHaveCount(0);
-  await page.evaluate(() => (window as unknown as DevWindow).tavroDev.ShowMessage.showError("پیام چهارم"));
+  await dev.run((tavroDev) => tavroDev.ShowMessage.showError("پیام چهارم"));
   await expect(toast).toHaveText("پیام چهارم");
   await expect(toast).toHaveAttribute("data-style", "error");
 });
 
-test("follows the system's dark mode, then the stored choice", async ({ page }) => {
+test("follows the system's dark mode, then the stored choice", async ({ page, app, dev }) => {
   await page.emulateMedia({ colorScheme: "dark" });
-  await open(page);
+  await app.open();
   const theme = () => page.evaluate(() => document.documentElement.dataset.theme);
   await expect.poll(theme).toBe("dark");
   await page.emulateMedia({ colorScheme: "light" });
   await expect.poll(theme).toBe("light");
 
-  await page.evaluate(() => (window as unknown as DevWindow).tavroDev.ThemeManager.changeThemeByType("حالت شب"));
+  await dev.run((tavroDev) => tavroDev.ThemeManager.changeThemeByType("حالت شب"));
   await expect.poll(theme).toBe("dark");
   // The choice outlives a restart and no longer follows the system.
   await page.reload();
-  await page.waitForFunction(() => "tavroDev" in window);
+  await dev.ready();
   await expect.poll(theme).toBe("dark");
   const bg = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   expect(bg).toBe("rgb(46, 46, 46)");

@@ -5,6 +5,7 @@
 import { FaultError, type FaultSpec, type FaultStore } from "./fault-store";
 import type { DropOptions, Hub, HubAudience, RecordedHubInvocation } from "./hub";
 import { PathPattern, type RouteResult, Router } from "./router";
+import { mapOf } from "./routes/kit";
 
 export interface RecordedRequest {
   seq: number;
@@ -106,10 +107,6 @@ export class SandboxControl {
   }
 }
 
-function objectBody(body: unknown): Record<string, unknown> {
-  return typeof body === "object" && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
-
 function badRequest(error: string): RouteResult {
   return { status: 400, body: { error } };
 }
@@ -151,14 +148,14 @@ export function createControlRouter(control: SandboxControl): Router {
     return ok;
   });
   router.post("/__control/hub/events", ({ body }) => {
-    const spec = objectBody(body);
+    const spec = mapOf(body);
     if (typeof spec.target !== "string" || spec.target === "") return badRequest("target must be text");
     if (spec.args !== undefined && !Array.isArray(spec.args)) return badRequest("args must be a list");
     return { body: { delivered: control.pushHubEvent(spec as unknown as HubEventSpec) } };
   });
-  router.post("/__control/hub/drop", ({ body }) => ({ body: { dropped: control.dropHubConnections(objectBody(body) as DropOptions) } }));
+  router.post("/__control/hub/drop", ({ body }) => ({ body: { dropped: control.dropHubConnections(mapOf(body) as DropOptions) } }));
   router.post("/__control/hub/refuse", ({ body }) => {
-    const { ms } = objectBody(body);
+    const { ms } = mapOf(body);
     if (typeof ms !== "number" || ms < 0) return badRequest("ms must be a number of at least 0");
     control.refuseHubConnections(ms);
     return ok;

@@ -1,78 +1,32 @@
 /**
- * The in-memory data the sandbox starts from. Every reset builds it afresh, so a test may
- * change it freely. Later features add their own parts (members, coins, wallet, ...).
+ * The in-memory data the sandbox starts from, one part per domain. Every reset builds it
+ * afresh, so a test may change it freely.
  */
 
+import { createLedger, type LedgerState } from "./ledger";
+import { type AppInfo, createAppInfo } from "./seeds/app-info";
+import { type CoinSeed, createCoinSeed } from "./seeds/coins";
+import { createHomeSeed, type HomeSeed } from "./seeds/home";
 import { createMarketSeed, type MarketSeed } from "./seeds/market";
+import { createProvinceSeed, type ProvinceSeed } from "./seeds/places";
+import { createPlanSeed, type PlanSeed } from "./seeds/plans";
+import { createSecuritySeed, type SecuritySeed } from "./seeds/security";
 import { createSessionSeed, type SessionSeed } from "./seeds/session";
 
-export const featureFlagKeys = [
-  "member_security_changepassword",
-  "member_kyc",
-  "services_credit",
-  "withdraw",
-  "services_zunbel",
-  "member_plan",
-  "services_giftcard",
-  "referral",
-  "services_card",
-  "services_installment",
-  "reports",
-  "member_info",
-  "reports_orderbuy",
-  "member_security_twofactorauthentication",
-  "sso",
-  "trade_otc",
-  "trade_orderbook",
-  "reports_deposit",
-  "services_loan",
-  "ticket",
-  "services_physicaldelivery",
-  "trade_advance_cancel",
-  "trade_advance_create",
-  "reports_ordersell",
-  "watchlist",
-  "member_security",
-  "deposit",
-  "trade_advance",
-  "reports_withdraw",
-  "services_coupon",
-  "services_charity",
-  "services",
-  "cardaccount_getsettlementinfo",
-  "tavrocard-activatation-flag",
-  "trade_chart_technical",
-  "trade_chart_depth",
-] as const;
-
-export type FeatureFlagKey = (typeof featureFlagKeys)[number];
-
-export interface ServerMessageText {
-  id: string;
-  lang: number;
-  key: string;
-  value: string;
-}
-
-export interface AppVersionEntry {
-  version: string;
-  isRequired: boolean;
-  description: string;
-  links: { link: string }[];
-}
-
-export interface AppInfo {
-  features: Record<FeatureFlagKey, boolean>;
-  message: ServerMessageText[];
-  chart: { type: number };
-  androidApplication: { versions: AppVersionEntry[] };
-  publicMessages: { key: string; value: string }[];
-}
+export { type AppInfo, type FeatureFlagKey, featureFlagKeys } from "./seeds/app-info";
 
 export interface SeedState {
   appInfo: AppInfo;
+  /** Members and their sign-in. */
   session: SessionSeed;
+  security: SecuritySeed;
+  coins: CoinSeed[];
+  plans: PlanSeed[];
+  provinces: ProvinceSeed[];
+  /** What every member holds, opened from the members' wallets. */
+  ledger: LedgerState;
   market: MarketSeed;
+  home: HomeSeed;
 }
 
 export interface SeedOptions {
@@ -80,52 +34,19 @@ export interface SeedOptions {
   baseUrl: string;
 }
 
-const persianLanguage = 1;
-
-function messageTexts(): ServerMessageText[] {
-  const texts: [string, string][] = [
-    ["0", "عملیات با موفقیت انجام شد"],
-    ["7", "اطلاعات وارد شده معتبر نیست"],
-    ["12", "سفارش شما با موفقیت ثبت شد"],
-    ["13", "موجودی کیف پول شما کافی نیست"],
-    ["21", "کد تأیید وارد شده اشتباه است"],
-    ["30", "نشست شما به پایان رسیده است؛ لطفاً دوباره وارد شوید"],
-  ];
-  return texts.map(([key, value], index) => ({
-    id: `5f1c0a7e-0000-4000-8000-${String(index + 1).padStart(12, "0")}`,
-    lang: persianLanguage,
-    key,
-    value,
-  }));
-}
-
 export function createSeed(options: SeedOptions): SeedState {
-  const features = Object.fromEntries(featureFlagKeys.map((key) => [key, true])) as Record<FeatureFlagKey, boolean>;
+  const plans = createPlanSeed();
+  const session = createSessionSeed(plans);
+  const ledger = createLedger(session.members);
   return {
-    session: createSessionSeed(),
-    market: createMarketSeed(),
-    appInfo: {
-      features,
-      message: messageTexts(),
-      chart: { type: 0 },
-      // The newest listed version matches the app's own, so no update sheet appears unless a test asks for one.
-      androidApplication: {
-        versions: [
-          {
-            version: "0.0.9",
-            isRequired: true,
-            description: "بهبود سرعت بارگذاری قیمت‌ها - رفع اشکال ورود",
-            links: [{ link: `${options.baseUrl}/store` }],
-          },
-          {
-            version: "0.1.0",
-            isRequired: false,
-            description: "افزودن نمودار عمق بازار - بهبود نمایش کیف پول",
-            links: [{ link: `${options.baseUrl}/store` }],
-          },
-        ],
-      },
-      publicMessages: [],
-    },
+    appInfo: createAppInfo(options),
+    session,
+    security: createSecuritySeed(),
+    coins: createCoinSeed(),
+    plans,
+    provinces: createProvinceSeed(),
+    ledger,
+    market: createMarketSeed(ledger.balances),
+    home: createHomeSeed(),
   };
 }

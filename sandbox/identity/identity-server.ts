@@ -6,28 +6,15 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import Provider, { type KoaLikeContext } from "oidc-provider";
 import type { SeedState } from "../seed";
+import { SSO_ACCOUNT } from "../seeds/session";
+
+// The account is seeded with the members; tests that drive the identity server find it here too.
+export { type IdentityAccount, SSO_ACCOUNT } from "../seeds/session";
 
 export const IDENTITY_PATH = "/identity";
 export const IDENTITY_CLIENT_ID = process.env.VITE_IDENTITY_CLIENT_ID ?? "tavro-mobile";
 export const API_RESOURCE = "urn:tavro:api";
 export const API_SCOPE = "PlatformClient_api_scopes";
-
-/** The one identity-server account, a seeded member; its sub is the member id. */
-export interface IdentityAccount {
-  username: string;
-  password: string;
-  memberId: string;
-  name: string;
-  email: string;
-}
-
-export const SSO_ACCOUNT: IdentityAccount = {
-  username: "sso.member",
-  password: "Sandbox123",
-  memberId: "7d1e2c3b-0000-4000-8000-000000000001",
-  name: "سارا احمدی",
-  email: "sara@example.com",
-};
 
 /** The app's return addresses: the device scheme, and the web build's pages on any loopback port. */
 function redirectUris(kind: "callback" | "signout-callback"): string[] {

@@ -2,5 +2,5 @@ import type { Router } from "../router";
 
 /** The public coin list, the Toman included. */
 export function registerCoinRoutes(router: Router): void {
-  router.get("/public/coin", (_request, { state }) => ({ body: state.session.coins.map((c) => c.coin) }));
+  router.get("/public/coin", (_request, { state }) => ({ body: state.coins.map((c) => c.coin) }));
 }

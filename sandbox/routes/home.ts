@@ -1,23 +1,7 @@
 import type { RouteRequest, Router } from "../router";
 import type { SeedState } from "../seed";
-import { createHomeSeed, type HomeSeed } from "../seeds/home";
-import { memberOf, symbolOf, unauthorised } from "./market";
-import { memberSeedOf } from "./member";
-
-/**
- * The home data lives beside the seed state and is made afresh with it: every reset
- * builds a new state object, so a new home seed follows.
- */
-const homeSeeds = new WeakMap<SeedState, HomeSeed>();
-
-export function homeSeedOf(state: SeedState): HomeSeed {
-  let seed = homeSeeds.get(state);
-  if (!seed) {
-    seed = createHomeSeed();
-    homeSeeds.set(state, seed);
-  }
-  return seed;
-}
+import { withMember, withMemberId } from "./kit";
+import { symbolOf } from "./market";
 
 function origin(request: RouteRequest): string {
   return `http://${request.headers.host ?? "127.0.0.1"}`;
@@ -49,7 +33,7 @@ export function registerHomeRoutes(router: Router): void {
   router.get("/public/general/PublicMarket", (request, { state }) => ({ body: publicMarketRows(state, origin(request)) }));
 
   router.get("/public/general/banners/:placement", (request, { state }) => {
-    const list = homeSeedOf(state).banners[request.params.placement] ?? [];
+    const list = state.home.banners[request.params.placement] ?? [];
     const base = origin(request);
     return { body: list.map((b) => ({ imagePath: b.imagePath.startsWith("/") ? base + b.imagePath : b.imagePath, url: b.url })) };
   });
@@ -68,28 +52,19 @@ export function registerHomeRoutes(router: Router): void {
   });
 
   // The member record as the splash reads it; 204, 401, 500 and slow answers come from the fault API.
-  router.get("/api/Member/MemberSimple", (request, { state }) => {
-    const found = memberSeedOf(request, state);
-    return found ? { body: found.member.record } : unauthorised;
-  });
+  router.get("/api/Member/MemberSimple", (request, { state }) => withMember(request, state, ({ member }) => ({ body: member.record })));
 
-  router.get("/api/Dashboard/GetUnreadInboxCount", (request, { state }) => {
-    const memberId = memberOf(request, state);
-    if (memberId === undefined) return unauthorised;
-    return { body: homeSeedOf(state).unreadCounts[memberId] ?? 0 };
-  });
+  router.get("/api/Dashboard/GetUnreadInboxCount", (request, { state }) =>
+    withMemberId(request, state, (memberId) => ({ body: state.home.unreadCounts[memberId] ?? 0 })),
+  );
 
-  router.get("/api/MemberAlert", (request, { state }) => {
-    const memberId = memberOf(request, state);
-    if (memberId === undefined) return unauthorised;
-    return { body: homeSeedOf(state).alerts[memberId] ?? [] };
-  });
+  router.get("/api/MemberAlert", (request, { state }) => withMemberId(request, state, (memberId) => ({ body: state.home.alerts[memberId] ?? [] })));
 
-  router.delete("/api/MemberAlert/:id", (request, { state }) => {
-    const memberId = memberOf(request, state);
-    if (memberId === undefined) return unauthorised;
-    const seed = homeSeedOf(state);
-    seed.alerts[memberId] = (seed.alerts[memberId] ?? []).filter((a) => a.id !== request.params.id);
-    return { body: { success: true } };
-  });
+  router.delete("/api/MemberAlert/:id", (request, { state }) =>
+    withMemberId(request, state, (memberId) => {
+      const { alerts } = state.home;
+      alerts[memberId] = (alerts[memberId] ?? []).filter((a) => a.id !== request.params.id);
+      return { body: { success: true } };
+    }),
+  );
 }

@@ -1,17 +1,8 @@
-import type { RouteRequest, RouteResult, Router } from "../router";
+import { balanceOf } from "../ledger";
+import type { Router } from "../router";
 import type { SeedState } from "../seed";
 import type { PairSeed } from "../seeds/market";
-
-/** The member a request's bearer token belongs to; undefined for a guest or an unknown token. */
-export function memberOf(request: RouteRequest, state: SeedState): string | undefined {
-  return request.token === undefined ? undefined : state.session.tokens[request.token];
-}
-
-export const unauthorised: RouteResult = { status: 401, body: {} };
-
-export function notFound(): RouteResult {
-  return { status: 404, body: { success: false, code: "7", showNotification: true } };
-}
+import { notFound, withMemberId } from "./kit";
 
 export function pairBySymbol(state: SeedState, symbol: string): PairSeed | undefined {
   const wanted = symbol.trim().toUpperCase();
@@ -30,14 +21,6 @@ export function pairByName(state: SeedState, pairName: string): PairSeed | undef
 
 export function symbolOf(pair: PairSeed): string {
   return String(pair.details.destinationCoinSymbol);
-}
-
-export function balanceOf(state: SeedState, memberId: string, symbol: string): number {
-  return state.market.balances[memberId]?.[symbol.toUpperCase()] ?? 0;
-}
-
-export function setBalance(state: SeedState, memberId: string, symbol: string, value: number): void {
-  (state.market.balances[memberId] ??= {})[symbol.toUpperCase()] = value;
 }
 
 /** The answer of the public top-price request. */
@@ -68,17 +51,17 @@ export function registerMarketRoutes(router: Router): void {
     return pair ? { body: { sellers: pair.sellers, buyers: pair.buyers } } : notFound();
   });
 
-  router.get("/api/dashboard/:pairId/Balance", (request, { state }) => {
-    const memberId = memberOf(request, state);
-    if (memberId === undefined) return unauthorised;
-    const pair = pairById(state, request.params.pairId);
-    if (!pair) return notFound();
-    const symbol = symbolOf(pair);
-    return {
-      body: {
-        source: { symbol: "TMN", balance: balanceOf(state, memberId, "TMN") },
-        destination: { symbol, balance: balanceOf(state, memberId, symbol) },
-      },
-    };
-  });
+  router.get("/api/dashboard/:pairId/Balance", (request, { state }) =>
+    withMemberId(request, state, (memberId) => {
+      const pair = pairById(state, request.params.pairId);
+      if (!pair) return notFound();
+      const symbol = symbolOf(pair);
+      return {
+        body: {
+          source: { symbol: "TMN", balance: balanceOf(state.ledger, memberId, "TMN") },
+          destination: { symbol, balance: balanceOf(state.ledger, memberId, symbol) },
+        },
+      };
+    }),
+  );
 }

@@ -1,24 +1,9 @@
+import { balanceOf, credit, debit, type LedgerState } from "../ledger";
 import type { RouteResult, Router } from "../router";
 import type { SeedState } from "../seed";
 import type { OpenOrderSeed, PairSeed } from "../seeds/market";
-import { balanceOf, memberOf, notFound, pairById, setBalance, symbolOf, unauthorised } from "./market";
-
-/** Codes of the server's message texts (the seed's message list). */
-const CODE_DONE = "0";
-const CODE_INVALID = "7";
-const CODE_ORDER_PLACED = "12";
-const CODE_NO_BALANCE = "13";
-
-function refusal(code: string): RouteResult {
-  return { status: 400, body: { success: false, code, showNotification: true } };
-}
-
-/** A number sent as text or as a number; NaN for anything else. */
-function numberOf(value: unknown): number {
-  if (typeof value === "number") return value;
-  if (typeof value === "string" && /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(value.trim())) return Number(value);
-  return NaN;
-}
+import { bodyOf, CODE, done, invalid, notFound, numberOf, refusal, withMemberId } from "./kit";
+import { pairById, symbolOf } from "./market";
 
 interface OrderInput {
   side: number;
@@ -48,88 +33,87 @@ function now(): { iso: string; date: string; time: string } {
   return { iso, date: iso.slice(0, 10), time: iso.slice(11, 19) };
 }
 
-function fillAtMarket(state: SeedState, memberId: string, order: OrderInput, pair: PairSeed, cost: number): void {
+/** A market order fills at once at the book's best price on the other side: both legs move in the ledger. */
+function fillAtMarket(ledger: LedgerState, memberId: string, order: OrderInput, pair: PairSeed, cost: number, ref: string): void {
   const symbol = symbolOf(pair);
+  const leg = (legSymbol: string, amount: number) => ({ memberId, symbol: legSymbol, amount, kind: "order" as const, ref });
+  // The cost was held against the balance before, so the debit goes through.
   if (order.side === 0) {
     const price = pair.sellers[0]?.price ?? 0;
     const grams = order.amount > 0 ? order.amount : price > 0 ? cost / price : 0;
-    setBalance(state, memberId, "TMN", balanceOf(state, memberId, "TMN") - cost);
-    setBalance(state, memberId, symbol, balanceOf(state, memberId, symbol) + grams);
+    debit(ledger, leg("TMN", cost));
+    credit(ledger, leg(symbol, grams));
   } else {
     const price = pair.buyers[0]?.price ?? 0;
-    setBalance(state, memberId, symbol, balanceOf(state, memberId, symbol) - cost);
-    setBalance(state, memberId, "TMN", balanceOf(state, memberId, "TMN") + Math.floor(cost * price));
+    debit(ledger, leg(symbol, cost));
+    credit(ledger, leg("TMN", Math.floor(cost * price)));
   }
 }
 
+function openOrderOf(id: string, memberId: string, order: OrderInput, pair: PairSeed): OpenOrderSeed {
+  const at = now();
+  return {
+    id,
+    memberId,
+    pairId: String(pair.details.id),
+    side: order.side,
+    type: order.type,
+    amount: order.amount,
+    price: order.price,
+    totalPrice: order.totalPrice || order.amount * order.price,
+    stop: order.type === 3 ? order.stop : null,
+    stopLimitFillMarket: order.fillMarket,
+    sourceCoinSymbol: "TMN",
+    destinationCoinSymbol: symbolOf(pair),
+    createDateTime: at.iso,
+    date: at.date,
+    time: at.time,
+    filledAmount: 0,
+    fillPercentage: 0,
+    filled: false,
+  };
+}
+
+function placeOrder(state: SeedState, memberId: string, b: Record<string, unknown>): RouteResult {
+  const pair = typeof b.pairId === "string" ? pairById(state, b.pairId) : undefined;
+  const order: OrderInput = {
+    side: numberOf(b.side),
+    type: numberOf(b.type),
+    amount: b.amount === undefined ? 0 : numberOf(b.amount),
+    price: b.price === undefined ? 0 : numberOf(b.price),
+    totalPrice: b.totalPrice === undefined ? 0 : numberOf(b.totalPrice),
+    stop: b.stop === undefined ? 0 : numberOf(b.stop),
+    fillMarket: b.stopLimitFillMarket === true,
+  };
+  if (!pair || ![0, 1].includes(order.side) || ![0, 1, 3].includes(order.type)) return invalid;
+  if (Object.values(order).some((v) => typeof v === "number" && (!Number.isFinite(v) || v < 0))) return invalid;
+  if (order.type === 0 && order.price <= 0) return invalid;
+  const cost = costOf(order, pair);
+  if (!Number.isFinite(cost) || cost <= 0) return invalid;
+  const held = balanceOf(state.ledger, memberId, order.side === 0 ? "TMN" : symbolOf(pair));
+  if (cost > held) return refusal(CODE.noBalance);
+
+  state.market.placedOrders.push({ memberId, body: b });
+  const id = `ord-${String(state.market.nextOrderNumber++).padStart(6, "0")}`;
+  if (order.type === 1) fillAtMarket(state.ledger, memberId, order, pair, cost, id);
+  else state.market.openOrders.unshift(openOrderOf(id, memberId, order, pair));
+  return { body: { success: true, code: CODE.orderPlaced, showNotification: true, orderId: id } };
+}
+
 export function registerOrderRoutes(router: Router): void {
-  router.post("/api/Order", (request, { state }) => {
-    const memberId = memberOf(request, state);
-    if (memberId === undefined) return unauthorised;
-    const body = request.body;
-    if (typeof body !== "object" || body === null || Array.isArray(body)) return refusal(CODE_INVALID);
-    const b = body as Record<string, unknown>;
-    const pair = typeof b.pairId === "string" ? pairById(state, b.pairId) : undefined;
-    const order: OrderInput = {
-      side: numberOf(b.side),
-      type: numberOf(b.type),
-      amount: b.amount === undefined ? 0 : numberOf(b.amount),
-      price: b.price === undefined ? 0 : numberOf(b.price),
-      totalPrice: b.totalPrice === undefined ? 0 : numberOf(b.totalPrice),
-      stop: b.stop === undefined ? 0 : numberOf(b.stop),
-      fillMarket: b.stopLimitFillMarket === true,
-    };
-    if (!pair || ![0, 1].includes(order.side) || ![0, 1, 3].includes(order.type)) return refusal(CODE_INVALID);
-    if (Object.values(order).some((v) => typeof v === "number" && (!Number.isFinite(v) || v < 0))) return refusal(CODE_INVALID);
-    if (order.type === 0 && order.price <= 0) return refusal(CODE_INVALID);
-    const cost = costOf(order, pair);
-    if (!Number.isFinite(cost) || cost <= 0) return refusal(CODE_INVALID);
-    const held = balanceOf(state, memberId, order.side === 0 ? "TMN" : symbolOf(pair));
-    if (cost > held) return refusal(CODE_NO_BALANCE);
+  router.post("/api/Order", (request, { state }) => withMemberId(request, state, (memberId) => placeOrder(state, memberId, bodyOf(request))));
 
-    state.market.placedOrders.push({ memberId, body: b });
-    const id = `ord-${String(state.market.nextOrderNumber++).padStart(6, "0")}`;
-    if (order.type === 1) {
-      fillAtMarket(state, memberId, order, pair, cost);
-    } else {
-      const at = now();
-      const open: OpenOrderSeed = {
-        id,
-        memberId,
-        pairId: String(pair.details.id),
-        side: order.side,
-        type: order.type,
-        amount: order.amount,
-        price: order.price,
-        totalPrice: order.totalPrice || order.amount * order.price,
-        stop: order.type === 3 ? order.stop : null,
-        stopLimitFillMarket: order.fillMarket,
-        sourceCoinSymbol: "TMN",
-        destinationCoinSymbol: symbolOf(pair),
-        createDateTime: at.iso,
-        date: at.date,
-        time: at.time,
-        filledAmount: 0,
-        fillPercentage: 0,
-        filled: false,
-      };
-      state.market.openOrders.unshift(open);
-    }
-    return { body: { success: true, code: CODE_ORDER_PLACED, showNotification: true, orderId: id } };
-  });
+  router.get("/api/dashboard/GetOrders", (request, { state }) =>
+    withMemberId(request, state, (memberId) => ({ body: state.market.openOrders.filter((o) => o.memberId === memberId) })),
+  );
 
-  router.get("/api/dashboard/GetOrders", (request, { state }) => {
-    const memberId = memberOf(request, state);
-    if (memberId === undefined) return unauthorised;
-    return { body: state.market.openOrders.filter((o) => o.memberId === memberId) };
-  });
-
-  router.get("/api/order/cancelOrder/:id", (request, { state }) => {
-    const memberId = memberOf(request, state);
-    if (memberId === undefined) return unauthorised;
-    const index = state.market.openOrders.findIndex((o) => o.id === request.params.id && o.memberId === memberId);
-    if (index < 0) return notFound();
-    state.market.openOrders.splice(index, 1);
-    return { body: { success: true, code: CODE_DONE, showNotification: true } };
-  });
+  // An open order holds nothing of the balance in the sandbox, so its cancellation moves nothing in the ledger.
+  router.get("/api/order/cancelOrder/:id", (request, { state }) =>
+    withMemberId(request, state, (memberId) => {
+      const index = state.market.openOrders.findIndex((o) => o.id === request.params.id && o.memberId === memberId);
+      if (index < 0) return notFound();
+      state.market.openOrders.splice(index, 1);
+      return done();
+    }),
+  );
 }

@@ -1,15 +1,14 @@
 import type { Router } from "../router";
-import { memberSeedOf } from "./member";
-import { unauthorised } from "./market";
+import { memberSeedOf, notFound, unauthorised } from "./kit";
 
 /** Every fee plan, and the member's own. */
 export function registerPlanRoutes(router: Router): void {
-  router.get("/api/plan", (request, { state }) => (memberSeedOf(request, state) ? { body: state.session.plans } : unauthorised));
+  router.get("/api/plan", (request, { state }) => (memberSeedOf(request, state) ? { body: state.plans } : unauthorised));
 
   router.get("/api/Plan/GetMyPlan", (request, { state }) => {
     const found = memberSeedOf(request, state);
     if (!found) return unauthorised;
-    const plan = state.session.plans.find((p) => p.name === found.member.planName);
-    return plan ? { body: plan } : { status: 404, body: { success: false, code: "7", showNotification: true } };
+    const plan = state.plans.find((p) => p.name === found.member.planName);
+    return plan ? { body: plan } : notFound();
   });
 }

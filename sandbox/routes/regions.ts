@@ -1,17 +1,16 @@
 import type { Router } from "../router";
-import { memberSeedOf } from "./member";
-import { notFound, unauthorised } from "./market";
+import { memberSeedOf, notFound, unauthorised } from "./kit";
 
 /** Provinces, and the cities of one province, for the address step of the verification. */
 export function registerRegionRoutes(router: Router): void {
   router.get("/api/province", (request, { state }) => {
     if (!memberSeedOf(request, state)) return unauthorised;
-    return { body: state.session.provinces.map(({ cities: _cities, ...province }) => ({ ...province, cities: null })) };
+    return { body: state.provinces.map(({ cities: _cities, ...province }) => ({ ...province, cities: null })) };
   });
 
   router.get("/api/province/:id", (request, { state }) => {
     if (!memberSeedOf(request, state)) return unauthorised;
-    const province = state.session.provinces.find((p) => String(p.id) === request.params.id);
+    const province = state.provinces.find((p) => String(p.id) === request.params.id);
     return province ? { body: province } : notFound();
   });
 }

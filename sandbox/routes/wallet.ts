@@ -1,8 +1,7 @@
 import type { Router } from "../router";
 import type { SeedState } from "../seed";
-import type { MemberSeed } from "../seeds/session";
-import { memberSeedOf } from "./member";
-import { unauthorised } from "./market";
+import { balanceOf } from "../ledger";
+import { withMember } from "./kit";
 
 interface WalletRow {
   symbol: string;
@@ -11,19 +10,18 @@ interface WalletRow {
   price: number;
 }
 
-/** The member's holdings; the market ledger, once trades wrote it, wins over the seeded wallet. */
-function rowsOf(state: SeedState, memberId: string, member: MemberSeed): WalletRow[] {
-  const ledger = state.market.balances[memberId] ?? {};
-  return state.session.coins.map(({ coin, price }) => {
+/** The member's holdings of every coin, as the ledger has them, at the pair's best buying price. */
+function rowsOf(state: SeedState, memberId: string): WalletRow[] {
+  return state.coins.map(({ coin, price }) => {
     const symbol = String(coin.symbol).toUpperCase();
     const pair = state.market.pairs[symbol];
     const quoted = typeof pair?.details.bestBuy === "number" ? pair.details.bestBuy : price;
-    return { symbol, coin, amount: ledger[symbol] ?? member.wallet[symbol] ?? 0, price: quoted };
+    return { symbol, coin, amount: balanceOf(state.ledger, memberId, symbol), price: quoted };
   });
 }
 
-function overview(state: SeedState, memberId: string, member: MemberSeed): Record<string, unknown> {
-  const rows = rowsOf(state, memberId, member);
+function overview(state: SeedState, memberId: string): Record<string, unknown> {
+  const rows = rowsOf(state, memberId);
   const total = rows.reduce((sum, r) => sum + r.amount * r.price, 0);
   return {
     inTether: Math.round((total / 60_000) * 100) / 100,
@@ -54,35 +52,29 @@ function overview(state: SeedState, memberId: string, member: MemberSeed): Recor
 
 /** The wallet overview, its profit and loss, and its composition. */
 export function registerWalletRoutes(router: Router): void {
-  router.get("/api/Balance/v2/GetOverview", (request, { state }) => {
-    const found = memberSeedOf(request, state);
-    return found ? { body: overview(state, found.id, found.member) } : unauthorised;
-  });
+  router.get("/api/Balance/v2/GetOverview", (request, { state }) => withMember(request, state, ({ id }) => ({ body: overview(state, id) })));
 
-  router.get("/api/Dashboard/GetPNL", (request, { state }) => {
-    const found = memberSeedOf(request, state);
-    return found ? { body: found.member.pnl } : unauthorised;
-  });
+  router.get("/api/Dashboard/GetPNL", (request, { state }) => withMember(request, state, ({ member }) => ({ body: member.pnl })));
 
-  router.get("/api/Dashboard/GetWalletPercentage", (request, { state }) => {
-    const found = memberSeedOf(request, state);
-    if (!found) return unauthorised;
-    const rows = rowsOf(state, found.id, found.member);
-    const total = rows.reduce((sum, r) => sum + r.amount * r.price, 0);
-    return {
-      body: {
-        result: rows
-          .filter((r) => r.amount > 0)
-          .map((r) => ({
-            name: r.coin.name,
-            nameFa: r.coin.nameFa,
-            iconPath: r.coin.iconPath,
-            symbol: r.coin.symbol,
-            color: r.coin.color,
-            percentage: total === 0 ? 0 : Math.round(((r.amount * r.price) / total) * 10_000) / 100,
-            amount: r.amount,
-          })),
-      },
-    };
-  });
+  router.get("/api/Dashboard/GetWalletPercentage", (request, { state }) =>
+    withMember(request, state, ({ id }) => {
+      const rows = rowsOf(state, id);
+      const total = rows.reduce((sum, r) => sum + r.amount * r.price, 0);
+      return {
+        body: {
+          result: rows
+            .filter((r) => r.amount > 0)
+            .map((r) => ({
+              name: r.coin.name,
+              nameFa: r.coin.nameFa,
+              iconPath: r.coin.iconPath,
+              symbol: r.coin.symbol,
+              color: r.coin.color,
+              percentage: total === 0 ? 0 : Math.round(((r.amount * r.price) / total) * 10_000) / 100,
+              amount: r.amount,
+            })),
+        },
+      };
+    }),
+  );
 }

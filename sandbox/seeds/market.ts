@@ -1,4 +1,5 @@
-/** Coins' pairs, prices, the order book, members' balances and members' orders. */
+/** Coins' pairs, prices, the order book and members' orders. */
+import type { LedgerState } from "../ledger";
 
 export interface BookLevelSeed {
   side: number;
@@ -40,8 +41,11 @@ export interface MarketSeed {
   /** Keyed by the traded coin's symbol, e.g. "GOLD18". */
   pairs: Record<string, PairSeed>;
   globalPrices: Record<string, unknown>[];
-  /** Member id → coin symbol (upper case, "TMN" for Toman) → balance. */
-  balances: Record<string, Record<string, number>>;
+  /**
+   * The ledger's balances, the very map of `state.ledger.balances`: a test may set a
+   * member's holdings here by hand. Routes go through the ledger.
+   */
+  readonly balances: LedgerState["balances"];
   openOrders: OpenOrderSeed[];
   /** Every accepted "Order" body, in arrival order. */
   placedOrders: { memberId: string; body: Record<string, unknown> }[];
@@ -91,7 +95,7 @@ function pairDetails(id: string, symbol: string, name: string, nameFa: string, b
   };
 }
 
-export function createMarketSeed(): MarketSeed {
+export function createMarketSeed(balances: LedgerState["balances"]): MarketSeed {
   return {
     pairs: {
       GOLD18: {
@@ -131,7 +135,7 @@ export function createMarketSeed(): MarketSeed {
         createDate: "2024-05-12T09:30:00",
       },
     ],
-    balances: {},
+    balances,
     openOrders: [],
     placedOrders: [],
     nextOrderNumber: 1,

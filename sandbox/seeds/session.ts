@@ -1,4 +1,5 @@
-/** Members, their tokens, records, wallets and verification data; the public coins, plans and places. */
+/** Members and their sign-in: tokens, records, opening wallets, logins, codes and contact changes. */
+import type { PlanSeed } from "./plans";
 
 export interface MemberSeed {
   /** The member record as "member/MemberSummary" answers it. */
@@ -7,42 +8,23 @@ export interface MemberSeed {
   lastRequestLevel: Record<string, unknown> | null;
   /** "Member/GetLevel"; null answers 204 (no level yet). */
   level: Record<string, unknown> | null;
-  /** Name of the member's plan in `plans`. */
+  /** Name of the member's plan in the plan list. */
   planName: string;
-  /** Coin symbol (upper case) → amount, used while the market ledger holds none for the member. */
+  /** Coin symbol (upper case) → amount the member opens with; the ledger takes them over at reset. */
   wallet: Record<string, number>;
   /** Profit and loss per day, oldest first. */
   pnl: Record<string, unknown>[];
-}
-
-export interface CoinSeed {
-  /** The public coin list's entry. */
-  coin: Record<string, unknown>;
-  /** Toman per unit when no pair quotes it. */
-  price: number;
-}
-
-export interface ProvinceSeed {
-  id: number;
-  name: string;
-  nameEn: string;
-  code: string;
-  cities: { id: number; provinceId: number; name: string; nameFa: string | null }[];
 }
 
 export interface SessionSeed {
   /** Bearer token → member id. */
   tokens: Record<string, string>;
   members: Record<string, MemberSeed>;
-  /** The public coin list, Toman included, in the service's order. */
-  coins: CoinSeed[];
-  plans: Record<string, unknown>[];
-  provinces: ProvinceSeed[];
   /** The one code every contact confirmation accepts. */
   activationCode: string;
   /** Contact changes asked for and not yet confirmed: member id → kind → value. */
   pendingContacts: Record<string, { mobile?: string; email?: string }>;
-  /** Every accepted image upload, in arrival order. */
+  /** Every accepted document image upload, in arrival order. */
   uploads: { name: string; bytes: number }[];
   /** Who may sign in with a password, and whether a code follows. */
   logins: LoginSeed[];
@@ -52,20 +34,6 @@ export interface SessionSeed {
   googleTokens: Record<string, string>;
   /** One line per completed sign-in, newest last. */
   loginLogs: { memberId: string; device: string; applicationType: string; ip: string; time: string }[];
-  /** Devices that signed in before the sandbox started, as "member/GetLoginLogs" lists them: member id → devices. */
-  knownDevices: Record<string, KnownDeviceSeed[]>;
-  /** Authenticator setup keys handed out and not yet confirmed: member id → key. */
-  pendingAuthenticators: Record<string, string>;
-  /** Members who asked for an authenticator removal code while signed out. */
-  removalRequests: string[];
-}
-
-export interface KnownDeviceSeed {
-  device?: string;
-  time: string;
-  shamsiDate: string;
-  ip?: string;
-  detail: { ip: string; time: string; shamsiDate: string }[];
 }
 
 export interface LoginSeed {
@@ -88,28 +56,23 @@ export const DIRECT_ID = "7d1e2c3b-0000-4000-8000-000000000003";
 export const MEMBER_PASSWORD = "Sandbox123";
 export const GOOGLE_ID_TOKEN = "sandbox-google-id-token";
 
-const METAL_CATEGORY = "c0a80101-0000-4000-8000-000000000001";
-
-function coin(id: string, name: string, nameFa: string, order: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    id,
-    name,
-    nameFa,
-    source: name === "TMN",
-    symbol: name,
-    iconPath: `/static/coins/${name.toLowerCase()}.svg`,
-    minWithdraw: name === "TMN" ? 100_000 : 0.01,
-    maxWithdraw: name === "TMN" ? 500_000_000 : 1_000,
-    order,
-    color: name === "GOLD18" ? "#D4AF37" : name === "SILVER" ? "#C0C0C0" : "#22AB94",
-    active: true,
-    chartSvgSourceUrl: "",
-    decimalLength: name === "TMN" ? 0 : 3,
-    decimalPriceLength: 0,
-    categoryId: METAL_CATEGORY,
-    ...extra,
-  };
+/** The identity server's one account, a seeded member; its sub is the member id. */
+export interface IdentityAccount {
+  username: string;
+  password: string;
+  memberId: string;
+  name: string;
+  email: string;
 }
+
+/** The first member, under a user name of the identity server's own. */
+export const SSO_ACCOUNT: IdentityAccount = {
+  username: "sso.member",
+  password: MEMBER_PASSWORD,
+  memberId: MEMBER_ID,
+  name: "سارا احمدی",
+  email: "sara@example.com",
+};
 
 function pnlDays(start: number, step: number): Record<string, unknown>[] {
   return Array.from({ length: 5 }, (_, i) => {
@@ -128,34 +91,8 @@ function pnlDays(start: number, step: number): Record<string, unknown>[] {
   });
 }
 
-function province(id: number, name: string, nameEn: string, code: string, cities: string[]): ProvinceSeed {
-  return { id, name, nameEn, code, cities: cities.map((city, i) => ({ id: id * 100 + i + 1, provinceId: id, name: city, nameFa: null })) };
-}
-
-export function createSessionSeed(): SessionSeed {
-  const plan = (id: number, name: string, needTradeValue: number, percentage: number) => ({
-    id: `5a9c0e11-0000-4000-8000-${String(id).padStart(12, "0")}`,
-    name,
-    percentage,
-    withdrawPercentage: 0,
-    needTradeValue,
-    maxTomanWithdrawDaily: 500_000_000,
-    maxTetherWithdrawDaily: 0,
-    maxTomanDepositDaily: 1_000_000_000,
-    maxAmountTradeDaily: 5_000_000_000,
-    isDefault: id === 1,
-    level: null,
-    levelId: null,
-  });
-  const plans = [
-    plan(1, "سطح 1", 0, 0.5),
-    plan(2, "سطح 2", 0, 0.5),
-    plan(3, "برنزی", 1_000_000_000, 0.45),
-    plan(4, "نقره ای", 5_000_000_000, 0.4),
-    plan(5, "طلایی", 10_000_000_000, 0.35),
-    plan(6, "پلن حقوقی", 0, 0.45),
-    plan(7, "سطح برنزی حقوقی ", 2_000_000_000, 0.4),
-  ];
+/** The members' records carry their plan as the plan list has it. */
+export function createSessionSeed(plans: readonly PlanSeed[]): SessionSeed {
   const planOf = (name: string) => plans.find((p) => p.name === name);
 
   return {
@@ -227,17 +164,6 @@ export function createSessionSeed(): SessionSeed {
         pnl: [],
       },
     },
-    coins: [
-      { coin: coin("a1c0e000-0000-4000-8000-000000000001", "TMN", "تومان", 0), price: 1 },
-      { coin: coin("a1c0e000-0000-4000-8000-000000000002", "GOLD18", "طلای ۱۸ عیار", 1), price: 10_000_000 },
-      { coin: coin("a1c0e000-0000-4000-8000-000000000003", "SILVER", "نقره", 2), price: 120_000 },
-    ],
-    plans,
-    provinces: [
-      province(8, "تهران", "Tehran", "021", ["تهران", "شمیرانات", "ری"]),
-      province(4, "اصفهان", "Isfahan", "031", ["اصفهان", "کاشان"]),
-      province(30, "البرز", "Alborz", "026", ["کرج"]),
-    ],
     activationCode: ACTIVATION_CODE,
     pendingContacts: {},
     uploads: [],
@@ -250,22 +176,5 @@ export function createSessionSeed(): SessionSeed {
     registrations: {},
     googleTokens: { [GOOGLE_ID_TOKEN]: DIRECT_ID },
     loginLogs: [],
-    knownDevices: {
-      [MEMBER_ID]: [
-        {
-          device: "Browser: Chrome OS: Windows 10",
-          time: "14:32",
-          shamsiDate: "1403/02/20",
-          ip: "5.160.12.34",
-          detail: [
-            { ip: "5.160.12.34", time: "14:32", shamsiDate: "1403/02/20" },
-            { ip: "5.160.12.30", time: "09:05", shamsiDate: "1403/02/18" },
-          ],
-        },
-        { time: "21:10", shamsiDate: "1403/02/15", ip: "37.129.8.9", detail: [] },
-      ],
-    },
-    pendingAuthenticators: {},
-    removalRequests: [],
   };
 }
