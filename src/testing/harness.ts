@@ -64,7 +64,9 @@ export async function advance(ms = 0): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
 }
 
-const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
+// Taken before any test fakes the timers: fake timers replace setImmediate too.
+const realSetImmediate = globalThis.setImmediate;
+const tick = () => new Promise<void>((resolve) => realSetImmediate(resolve));
 
 /** Waits on real loopback work until `check` holds; works under fake timers too. */
 export async function until(check: () => boolean, what: string, limitMs = 3000): Promise<void> {
