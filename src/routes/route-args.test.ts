@@ -45,6 +45,7 @@ describe("route arguments by kind", () => {
         userId: undefined,
         loginWithGoogle: false,
         isGoogleAuthenticatorActive: false,
+        rememberMe: false,
       },
     ],
     [
@@ -56,6 +57,7 @@ describe("route arguments by kind", () => {
         userId: 77,
         loginWithGoogle: true,
         isGoogleAuthenticatorActive: 1,
+        rememberMe: true,
       },
       {
         secondLoginType: SecondLoginType.forgetPassword,
@@ -64,6 +66,7 @@ describe("route arguments by kind", () => {
         userId: "77",
         loginWithGoogle: true,
         isGoogleAuthenticatorActive: false,
+        rememberMe: true,
       },
     ],
     ["/change-password", { mobileOrEmail: "a@b.c" }, { mobileOrEmail: "a@b.c", activeCode: "" }],

@@ -4,33 +4,25 @@ import { defineRoute } from "../../core/route-declaration";
 import type { RouteArgsOf } from "../../core/route-map";
 import { SecondLoginType } from "./second-login-type";
 
-/** The sign-in page's code: fetched right after the first frame, so "/login" opens without a loading view. */
-const signInCode = () =>
-  Promise.all([import("./bindings"), import("./views/login-screen")]).then(([bindings, login]) => ({ ...bindings, ...login }));
-
-/** Sign-in, sign-up, the one-time-code page and the password reset. */
+/**
+ * Sign-in, sign-up, the one-time-code page and the password reset. Each page makes its own
+ * controller; what one page hands the next travels in the route's arguments.
+ */
 export const authRoutes = [
+  // Its code is fetched right after the first frame, so "/login" opens without a loading view.
   defineRoute({
     name: "/login",
     sso: true,
     direct: true,
-    load: signInCode,
-    binding: () => undefined,
-    page: (_args, m) => {
-      m.LoginBinding();
-      return createElement(m.LoginScreen);
-    },
+    load: () => import("./views/login-screen"),
+    page: (_a, m) => createElement(m.LoginScreen),
   }),
   defineRoute({
     name: "/register",
     sso: true,
-    direct: true,
     args: { fromLoginPage: arg.flag, referralCode: arg.text },
-    load: () => Promise.all([signInCode(), import("./views/register-screen")]).then(([code, register]) => ({ ...code, ...register })),
-    page: (a, m) => {
-      m.RegisterBinding();
-      return createElement(m.RegisterScreen, a);
-    },
+    load: () => import("./views/register-screen"),
+    page: (a, m) => createElement(m.RegisterScreen, a),
   }),
   defineRoute({
     name: "/forget-password",
@@ -46,6 +38,7 @@ export const authRoutes = [
       userId: arg.optionalText,
       loginWithGoogle: arg.flag,
       isGoogleAuthenticatorActive: arg.flag,
+      rememberMe: arg.flag,
     },
     load: () => import("./views/second-login-screen"),
     page: (a, m) => createElement(m.SecondLoginScreen, a),

@@ -204,7 +204,10 @@ export class SsoAuthController {
   }
 }
 
-/** "/sso-login" (and the sign-in and splash bindings): the controller, built on first use. */
+/**
+ * "/sso-login" and the splash: the one controller the single-sign-on page, its button and
+ * the sign-out's end of the identity session share, built on first use.
+ */
 export function SsoAuthBinding(): void {
   if (!locator.isRegistered(SsoAuthController)) locator.lazyPut(SsoAuthController, () => new SsoAuthController(), { fenix: true });
 }

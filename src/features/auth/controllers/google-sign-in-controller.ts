@@ -1,13 +1,14 @@
 import { action, makeObservable, observable } from "mobx";
-import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
+import { PageController } from "../../../core/page-controller";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import type { GoogleSignIn } from "../../../platform/google-sign-in";
 import { platform } from "../../../platform/platform";
 import { ButtonState } from "../../../ui/buttons/button-look";
 import { ShowMessage } from "../../../ui/toast/show-message";
+import { userFromAnswer } from "../../../state/session/session";
 import { SecondLoginType } from "../second-login-type";
-import { LoginController } from "./login-controller";
+import { handleSecondLogin } from "../services/sign-in-completion";
 
 export const GOOGLE_TEXTS = {
   termsFirst: "برای ورود ابتدا باید قوانین را بپذیرید",
@@ -15,14 +16,19 @@ export const GOOGLE_TEXTS = {
   failed: "خطا در ورود با گوگل.",
 } as const;
 
-/** The Google button's own state: the account choice, the ID token sent, the sign-in handed on. */
-export class GoogleSignInController {
+/**
+ * The Google button's own controller, one per button on the page that shows it: the
+ * account choice, the ID token sent, the sign-in completed or handed to the code page.
+ * Nothing typed on the page is remembered by it: it is no password sign-in.
+ */
+export class GoogleSignInController extends PageController {
   buttonState: ButtonState = ButtonState.idle;
 
   constructor(
     private readonly api: () => SendDataToServer = () => new SendDataToServer(),
     private readonly google: () => GoogleSignIn = () => platform().googleSignIn,
   ) {
+    super();
     makeObservable<GoogleSignInController, "setState">(this, {
       buttonState: observable,
       setState: action,
@@ -53,18 +59,16 @@ export class GoogleSignInController {
       const google = this.google();
       await google.signOut();
       const account = await google.signIn();
-      if (!account) return;
+      if (!account || this.closed) return;
       if (!account.idToken) {
         void ShowMessage.showSnackBar(GOOGLE_TEXTS.noIdToken, { success: false });
         return;
       }
       const result = await this.api().memberGoogleAuth(account.idToken);
-      if (!result.success) return;
-      const login = locator.find(LoginController);
-      login.forgetPendingCredentials();
+      if (!result.success || this.closed) return;
       const answer = result.map;
       if (answer.twoFactorAuthentication === false) {
-        void login.goToHomePageFromFirstLoginScreen(result);
+        void handleSecondLogin(answer.isGoogleAuthenticatorActive === true, answer, userFromAnswer(answer));
       } else {
         void appNavigator.toNamed("/second-login", {
           secondLoginType: SecondLoginType.login,
@@ -76,6 +80,7 @@ export class GoogleSignInController {
       }
     } catch (e) {
       console.warn("⚠️ Google sign-in failed", e instanceof Error ? e.name : typeof e);
+      if (this.closed) return;
       void ShowMessage.showSnackBar(GOOGLE_TEXTS.failed, { success: false });
     } finally {
       this.setState(ButtonState.idle);

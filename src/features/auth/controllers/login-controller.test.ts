@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { InternetRequest } from "../../../http/internet-request";
 import type { FakePlatform } from "../../../platform/platform";
 import { FeatureFlagService, setAppInfoFetcher } from "../../../state/feature-flags/feature-flag-service";
 import { UserController } from "../../../state/user/user-controller";
+import { advance as run, quietConsole, recordingApi, startTestApp } from "../../../testing/harness";
 import { toastOverlay } from "../../../ui/toast/show-message";
 import { SecondLoginType } from "../second-login-type";
-import { fakeDevice, recordingApi, run, setUpAuthTest, tearDownAuthTest } from "../test-support";
 import { LoginController, NO_SAVED_PASSWORD_TEXT, REMEMBER_ME_PREF, SAVED_EMAIL_PREF, SAVED_PASSWORD_KEY } from "./login-controller";
 
 const member = { id: "m-1", name: "سارا", mobile: "09121234567", email: "sara@example.com", token: "tok-1", identityConfirmation: true, level: { level: 0 } };
@@ -15,17 +15,18 @@ const direct = { ...member, twoFactorAuthentication: false, isGoogleAuthenticato
 
 let platform: FakePlatform;
 beforeEach(() => {
-  platform = setUpAuthTest();
+  quietConsole("log", "info", "warn");
+  platform = startTestApp({ stubRoutes: ["/home", "/login", "/second-login"], initial: "/login", fakeTimers: true });
 });
-afterEach(tearDownAuthTest);
 
+/** The controller on a device with a protected store and biometrics, or (`web`) neither, as the web build has. */
 function controller(answers: InternetRequest[], web = false) {
   const { routine, api } = recordingApi(...answers);
-  const dev = fakeDevice(web);
-  const c = new LoginController(api, dev.device);
+  platform.secureStore.available = !web;
+  const c = new LoginController(api);
   c.setEmailOrMobile("09121234567");
   c.setPassword("Secret123");
-  return { c, routine, ...dev };
+  return { c, routine, store: platform.secureStore, bio: platform.biometrics };
 }
 
 describe("the first step", () => {
@@ -58,8 +59,17 @@ describe("the first step", () => {
         secondLoginType: SecondLoginType.login,
         emailOrMobile: "09121234567",
         password: "Secret123",
+        rememberMe: false,
       });
     }
+  });
+
+  it("hands the code page what was sent, not what was typed while the answer came", async () => {
+    const { c } = controller([InternetRequest.ok({ twoFactorAuthentication: true, isGoogleAuthenticatorActive: false })]);
+    const done = c.login();
+    c.setPassword("Changed99");
+    await done;
+    expect(appNavigator.currentArgs).toMatchObject({ emailOrMobile: "09121234567", password: "Secret123" });
   });
 
   it("after a refusal clears the error marks, turns validation off and leaves the button idle", async () => {
@@ -115,41 +125,6 @@ describe("the completion of a sign-in", () => {
   });
 });
 
-describe("the second step", () => {
-  it("posts the controller's password with the code, and marks nothing as just registered", async () => {
-    const { c, routine } = controller([InternetRequest.ok(member)]);
-    const done = c.secondLogin("09121234567", undefined, true, SecondLoginType.login, "۱۲۳۴۵۶");
-    await run(400);
-    await done;
-    expect(routine.last.url).toMatch(/\/api\/Member\/v2\/Login$/);
-    expect(routine.last.body).toEqual({ emailOrMobile: "09121234567", password: "Secret123", activeCode: "123456", applicationType: "2", device: "Google" });
-    const user = locator.find(UserController);
-    expect(user.isGoogleAuthenticatorActive).toBe(true);
-    expect(user.justRegistered).toBe(false);
-  });
-
-  it.each([
-    ["a mobile number", "09121234567", "/api/Member/u-1/09121234567/123456/MobileActivation"],
-    ["an e-mail address", "new@example.com", "/api/Member/u-1/new%40example.com/123456/emailActivation"],
-  ])("confirms a registration by %s and marks the new user as just registered", async (_name, identifier, path) => {
-    const { c, routine } = controller([InternetRequest.ok(member)]);
-    const done = c.secondLogin(identifier, "u-1", false, SecondLoginType.register, "123456");
-    await run(400);
-    await done;
-    expect(routine.last.url.endsWith(path)).toBe(true);
-    expect(routine.last.options?.type).toBe("get");
-    expect(locator.find(UserController).justRegistered).toBe(true);
-    expect(appNavigator.current).toBe("/home");
-  });
-
-  it("leaves everything as it was after a refused code", async () => {
-    const { c } = controller([InternetRequest.serverFailure(400, { code: "21" })]);
-    await c.secondLogin("09121234567", undefined, false, SecondLoginType.login, "000000");
-    expect(c.loginButtonState).toBe("idle");
-    expect(appNavigator.current).toBe("/login");
-  });
-});
-
 describe("remember-me and the biometric sign-in", () => {
   it("keeps the identifier and password only after the sign-in succeeded, the password in the protected store alone", async () => {
     const { c, store } = controller([InternetRequest.serverFailure(400, {}), InternetRequest.ok(direct)]);
@@ -163,7 +138,7 @@ describe("remember-me and the biometric sign-in", () => {
     expect(store.entries.get(SAVED_PASSWORD_KEY)).toBe("Secret123");
     expect(platform.preferences.getString(SAVED_EMAIL_PREF)).toBe("09121234567");
     expect(platform.preferences.getBool(REMEMBER_ME_PREF)).toBe(true);
-    expect(JSON.stringify(platform.preferences)).not.toContain("Secret123");
+    expect(platform.preferences.keys().map((k) => platform.preferences.getString(k))).not.toContain("Secret123");
   });
 
   it("with remember-me off erases the remembered sign-in at the start of an attempt", async () => {
@@ -171,7 +146,7 @@ describe("remember-me and the biometric sign-in", () => {
     await platform.preferences.setString(SAVED_EMAIL_PREF, "old@example.com");
     await platform.preferences.setBool(REMEMBER_ME_PREF, true);
     store.entries.set(SAVED_PASSWORD_KEY, "Old12345");
-    await c.checkForSavedCredentials();
+    c.checkForSavedCredentials();
     expect(c.hasSavedCredentials).toBe(true);
     c.toggleRememberMe();
     await c.login();
@@ -184,7 +159,7 @@ describe("remember-me and the biometric sign-in", () => {
     const { c } = controller([], true);
     await platform.preferences.setString(SAVED_EMAIL_PREF, "old@example.com");
     await platform.preferences.setBool(REMEMBER_ME_PREF, true);
-    await c.checkForSavedCredentials();
+    c.checkForSavedCredentials();
     expect(await c.checkBiometricSupport()).toBe(false);
     expect(c.hasSavedCredentials).toBe(false);
   });
@@ -196,10 +171,9 @@ describe("remember-me and the biometric sign-in", () => {
     expect(routine.calls).toHaveLength(0);
     expect(toastOverlay.current?.message).toBe(NO_SAVED_PASSWORD_TEXT);
     store.entries.set(SAVED_PASSWORD_KEY, "Kept1234");
-    bio.answer = false;
+    bio.answers.push(false);
     await c.loginWithBiometric();
     expect(routine.calls).toHaveLength(0);
-    bio.answer = true;
     await c.loginWithBiometric();
     await run();
     expect(routine.last.body.password).toBe("Kept1234");

@@ -1,62 +1,57 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, runInAction } from "mobx";
 import { Attribution } from "../../../core/attribution";
 import { appNavigator } from "../../../core/navigator";
-import { preferences } from "../../../core/preferences";
+import { PageController } from "../../../core/page-controller";
 import type { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
-import type { JsonMap } from "../../../state/models/json-record";
-import { Session, userFromAnswer } from "../../../state/session/session";
-import type { User } from "../../../state/user/user";
+import { userFromAnswer } from "../../../state/session/session";
 import { ButtonState } from "../../../ui/buttons/button-look";
 import type { AutovalidateMode } from "../../../ui/fields/app-text-form-field";
 import { FormState } from "../../../ui/fields/form-state";
 import { ShowMessage } from "../../../ui/toast/show-message";
 import { defaultLoginDevice, type LoginDevice } from "../login-device";
 import { SecondLoginType } from "../second-login-type";
+import {
+  forgetRememberedCredentials,
+  rememberedIdentifier,
+  rememberedPassword,
+  type RememberedCredentials,
+} from "../services/remembered-sign-in";
+import { handleSecondLogin } from "../services/sign-in-completion";
 
-export const SAVED_EMAIL_PREF = "saved_email";
-export const REMEMBER_ME_PREF = "remember_me";
-/** The name of the remembered password inside the protected credential store. */
-export const SAVED_PASSWORD_KEY = "saved_password";
+export { REMEMBER_ME_PREF, SAVED_EMAIL_PREF, SAVED_PASSWORD_KEY } from "../services/remembered-sign-in";
 
 export const BIOMETRIC_REASON = "ورود با اثر انگشت یا تشخیص چهره";
 export const NO_SAVED_PASSWORD_TEXT = "رمز عبور ذخیره نشده است. لطفا دوباره وارد شوید";
 
-/** An answer whose second-factor flag is not a boolean: the attempt ends quietly. */
-class UnreadableAnswer extends Error {}
-
 /**
- * The sign-in page's controller, and the end of every sign-in road: the first step,
- * the second step of the code page, its resends, and the completion that replaces
- * the session.
+ * The sign-in page's own controller ("/login"): its form, the first step of the password
+ * sign-in, and the biometric sign-in with the remembered password. Each visit has its own.
  */
-export class LoginController {
+export class LoginController extends PageController {
   loginButtonState: ButtonState = ButtonState.idle;
-  resendButtonState: ButtonState = ButtonState.idle;
   emailOrMobile = "";
   password = "";
   rememberMe = false;
   hasSavedCredentials = false;
+  /** Remember-me is offered: a protected store and biometrics both exist. */
+  biometricSupported = false;
   autovalidateMode: AutovalidateMode = "disabled";
   obscurePassword = true;
   readonly formKey = new FormState();
-  /**
-   * The credentials of a password sign-in under way with remember-me on. They are
-   * written to the stores only once that sign-in has completed.
-   */
-  private pendingRemember: { emailOrMobile: string; password: string } | null = null;
 
   constructor(
     private readonly api: () => SendDataToServer = () => new SendDataToServer(),
     readonly device: LoginDevice = defaultLoginDevice(),
   ) {
-    makeObservable<LoginController, "setButton" | "pendingRemember" | "keepRememberedCredentials">(this, {
+    super();
+    makeObservable<LoginController, "saveCredentials">(this, {
       loginButtonState: observable,
-      resendButtonState: observable,
       emailOrMobile: observable,
       password: observable,
       rememberMe: observable,
       hasSavedCredentials: observable,
+      biometricSupported: observable,
       autovalidateMode: observable,
       obscurePassword: observable,
       setEmailOrMobile: action,
@@ -65,16 +60,17 @@ export class LoginController {
       toggleObscurePassword: action,
       setAutovalidateMode: action,
       setLoginButtonState: action,
-      setButton: action,
-      formKey: false, pendingRemember: false, onInit: false, checkBiometricSupport: false, checkForSavedCredentials: false,
-      saveCredentials: false, clearCredentials: false, forgetPendingCredentials: false, keepRememberedCredentials: false,
-      login: false, goToHomePageFromFirstLoginScreen: false, handleSecondLogin: false, secondLogin: false, newResendCode: false,
-      newResendCodeForForgetPassword: false, _authenticate: false, loginWithBiometric: false,
+      checkForSavedCredentials: action,
+      formKey: false, onInit: false, checkBiometricSupport: false, saveCredentials: false, clearCredentials: false,
+      login: false, goToHomePageFromFirstLoginScreen: false, _authenticate: false, loginWithBiometric: false,
     });
   }
 
-  onInit(): void {
-    void this.checkForSavedCredentials();
+  override onInit(): void {
+    this.checkForSavedCredentials();
+    void this.checkBiometricSupport().then((ok) => {
+      if (!this.closed) runInAction(() => (this.biometricSupported = ok));
+    });
   }
 
   setEmailOrMobile(text: string): void {
@@ -101,10 +97,6 @@ export class LoginController {
     this.autovalidateMode = mode;
   }
 
-  private setButton(which: "loginButtonState" | "resendButtonState", state: ButtonState): void {
-    this[which] = state;
-  }
-
   /** Remember-me is offered only where a protected store and biometrics both exist. */
   async checkBiometricSupport(): Promise<boolean> {
     const bio = this.device.biometrics();
@@ -116,161 +108,65 @@ export class LoginController {
     }
   }
 
-  async checkForSavedCredentials(): Promise<void> {
-    const prefs = preferences();
-    const email = prefs.getString(SAVED_EMAIL_PREF) ?? "";
-    const remember = prefs.getBool(REMEMBER_ME_PREF) ?? false;
-    const usable = this.device.credentials() !== null;
-    action(() => {
-      this.rememberMe = remember && usable;
-      this.hasSavedCredentials = remember && usable && email !== "";
-      if (this.hasSavedCredentials) this.emailOrMobile = email;
-    })();
+  /** Only the remembered identifier is prefilled; the password stays in the protected store. */
+  checkForSavedCredentials(): void {
+    const saved = rememberedIdentifier(this.device);
+    this.rememberMe = saved.rememberMe;
+    this.hasSavedCredentials = saved.emailOrMobile !== null;
+    if (saved.emailOrMobile !== null) this.emailOrMobile = saved.emailOrMobile;
   }
 
   /**
-   * At the start of an attempt: with remember-me off the remembered values go at
-   * once; with it on they are only noted, and kept after the sign-in succeeds.
+   * At the start of an attempt: with remember-me off the remembered values go at once;
+   * with it on the attempt's credentials are handed on, to be kept once the whole sign-in
+   * (the code step included) has succeeded.
    */
-  async saveCredentials(): Promise<void> {
-    if (this.rememberMe && this.device.credentials()) {
-      this.pendingRemember = { emailOrMobile: this.emailOrMobile, password: this.password };
-      return;
-    }
-    this.pendingRemember = null;
-    await this.clearCredentials();
+  private saveCredentials(attempt: RememberedCredentials): RememberedCredentials | null {
+    if (this.rememberMe && this.device.credentials()) return attempt;
+    void this.clearCredentials();
+    return null;
   }
 
   async clearCredentials(): Promise<void> {
-    action(() => {
-      this.hasSavedCredentials = false;
-    })();
-    const prefs = preferences();
-    try {
-      await prefs.remove(SAVED_EMAIL_PREF);
-      await this.device.credentials()?.remove(SAVED_PASSWORD_KEY);
-      await prefs.setBool(REMEMBER_ME_PREF, false);
-    } catch {
-      console.warn("⚠️ remembered sign-in could not be cleared");
-    }
-  }
-
-  /** A Google sign-in is no password sign-in: nothing typed on the page is remembered by it. */
-  forgetPendingCredentials(): void {
-    this.pendingRemember = null;
-  }
-
-  private async keepRememberedCredentials(pending: { emailOrMobile: string; password: string } | null): Promise<void> {
-    const store = this.device.credentials();
-    if (!pending || !store) return;
-    try {
-      await preferences().setString(SAVED_EMAIL_PREF, pending.emailOrMobile);
-      await store.write(SAVED_PASSWORD_KEY, pending.password);
-      await preferences().setBool(REMEMBER_ME_PREF, true);
-    } catch {
-      console.warn("⚠️ remembered sign-in could not be stored");
-    }
+    runInAction(() => (this.hasSavedCredentials = false));
+    await forgetRememberedCredentials(this.device);
   }
 
   /** First step of the password sign-in. */
   async login(): Promise<void> {
-    void this.saveCredentials();
-    this.setButton("loginButtonState", ButtonState.loading);
-    const result = await this.api().requestLogin(this.emailOrMobile, this.password);
-    this.setButton("loginButtonState", ButtonState.idle);
+    // What is sent is what the code page and remember-me get, whatever is typed meanwhile.
+    const attempt = { emailOrMobile: this.emailOrMobile, password: this.password };
+    const remember = this.saveCredentials(attempt);
+    this.setLoginButtonState(ButtonState.loading);
+    const result = await this.api().requestLogin(attempt.emailOrMobile, attempt.password);
+    if (this.closed) return;
+    this.setLoginButtonState(ButtonState.idle);
     if (!result) {
       this.formKey.reset();
       this.setAutovalidateMode("disabled");
       return;
     }
     Attribution.track("login");
-    try {
-      const answer = result.map;
-      if (typeof answer.isGoogleAuthenticatorActive !== "boolean") throw new UnreadableAnswer();
-      if (answer.twoFactorAuthentication === false) {
-        void this.goToHomePageFromFirstLoginScreen(result);
-      } else {
-        void appNavigator.toNamed("/second-login", {
-          isGoogleAuthenticatorActive: answer.isGoogleAuthenticatorActive,
-          secondLoginType: SecondLoginType.login,
-          emailOrMobile: this.emailOrMobile,
-          password: this.password,
-        });
-      }
-    } catch {
-      // The attempt ends without navigation or message.
-    }
-  }
-
-  /** Completes a sign-in that needs no second step (also the Google button's). */
-  async goToHomePageFromFirstLoginScreen(result: InternetRequest): Promise<void> {
     const answer = result.map;
-    await this.handleSecondLogin(answer.isGoogleAuthenticatorActive === true, answer, userFromAnswer(answer));
-  }
-
-  /**
-   * The common end of every password, code and Google sign-in. Returns false when
-   * nothing changed: an answer without a session token, or no flags to be had.
-   */
-  async handleSecondLogin(isGoogleAuthenticatorActive: boolean, answerMap: JsonMap, user: User, justRegistered = false): Promise<boolean> {
-    const token = answerMap.token;
-    if (token === undefined || token === null || token === "") {
-      console.warn("⚠️ sign-in answer without a session token");
-      return false;
-    }
-    // Taken first: the completion discards this controller's registration.
-    const pending = this.pendingRemember;
-    this.pendingRemember = null;
-    const done = await Session.completeSignIn(String(token), {
-      user,
-      memberRecord: answerMap,
-      isGoogleAuthenticatorActive,
-      justRegistered,
-    });
-    if (done) await this.keepRememberedCredentials(pending);
-    return done;
-  }
-
-  /** The code page's second step for the types `login` and `register`. */
-  async secondLogin(
-    emailOrMobile: string,
-    userId: string | undefined,
-    isGoogleAuthenticatorActive: boolean,
-    secondLoginType: SecondLoginType,
-    code: string,
-  ): Promise<void> {
-    this.setButton("loginButtonState", ButtonState.loading);
-    const api = this.api();
-    let result: InternetRequest;
-    if (secondLoginType === SecondLoginType.login) {
-      result = await api.login(code, emailOrMobile, this.password);
-    } else if (emailOrMobile.includes("@")) {
-      result = await api.emailActivationLogin(code, emailOrMobile, userId ?? "");
+    // An unreadable answer ends the attempt without navigation or message.
+    if (typeof answer.isGoogleAuthenticatorActive !== "boolean") return;
+    if (answer.twoFactorAuthentication === false) {
+      void this.goToHomePageFromFirstLoginScreen(result, remember);
     } else {
-      result = await api.mobileActivationLogin(code, userId ?? "", emailOrMobile);
+      void appNavigator.toNamed("/second-login", {
+        isGoogleAuthenticatorActive: answer.isGoogleAuthenticatorActive,
+        secondLoginType: SecondLoginType.login,
+        emailOrMobile: attempt.emailOrMobile,
+        password: attempt.password,
+        rememberMe: remember !== null,
+      });
     }
-    this.setButton("loginButtonState", ButtonState.idle);
-    if (!result.success) return;
+  }
+
+  /** Completes a sign-in that needs no second step. */
+  async goToHomePageFromFirstLoginScreen(result: InternetRequest, remember: RememberedCredentials | null = null): Promise<boolean> {
     const answer = result.map;
-    await this.handleSecondLogin(isGoogleAuthenticatorActive, answer, userFromAnswer(answer), secondLoginType === SecondLoginType.register);
-  }
-
-  async newResendCode(emailOrMobile: string): Promise<InternetRequest> {
-    this.setButton("resendButtonState", ButtonState.loading);
-    try {
-      return await this.api().newRequestActiveCode(emailOrMobile);
-    } finally {
-      this.setButton("resendButtonState", ButtonState.idle);
-    }
-  }
-
-  async newResendCodeForForgetPassword(emailOrMobile: string): Promise<InternetRequest | undefined> {
-    this.setButton("resendButtonState", ButtonState.loading);
-    try {
-      return await this.api().forgetPassword(emailOrMobile);
-    } finally {
-      this.setButton("resendButtonState", ButtonState.idle);
-    }
+    return handleSecondLogin(answer.isGoogleAuthenticatorActive === true, answer, userFromAnswer(answer), { remember, device: this.device });
   }
 
   /** The device prompt; false when biometrics cannot be used or the prompt fails. */
@@ -289,13 +185,9 @@ export class LoginController {
   }
 
   async loginWithBiometric(): Promise<void> {
-    if ((await this._authenticate()) !== true) return;
-    let saved: string;
-    try {
-      saved = (await this.device.credentials()?.read(SAVED_PASSWORD_KEY)) ?? "";
-    } catch {
-      saved = "";
-    }
+    if ((await this._authenticate()) !== true || this.closed) return;
+    const saved = await rememberedPassword(this.device);
+    if (this.closed) return;
     if (saved !== "") {
       this.setPassword(saved);
       void this.login();

@@ -1,18 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { locator } from "../../../core/locator";
+import { beforeEach, describe, expect, it } from "vitest";
 import { appNavigator } from "../../../core/navigator";
 import { InternetRequest } from "../../../http/internet-request";
+import { quietConsole, recordingApi, startTestApp } from "../../../testing/harness";
 import { SecondLoginType } from "../second-login-type";
-import { recordingApi, setUpAuthTest, tearDownAuthTest } from "../test-support";
-import { LoginController } from "./login-controller";
 import { RegisterController, RegisterType } from "./register-controller";
 
-beforeEach(() => setUpAuthTest());
-afterEach(tearDownAuthTest);
+beforeEach(() => {
+  quietConsole("log", "info", "warn");
+  startTestApp({ stubRoutes: ["/login", "/second-login"], initial: "/login", fakeTimers: true });
+});
 
-function register(identifier: string, answers: InternetRequest[] = [InternetRequest.ok({ id: "u-9" })]) {
+function register(identifier: string, answers: InternetRequest[] = [InternetRequest.ok({ id: "u-9" })], referralCode = "") {
   const { routine, api } = recordingApi(...answers);
-  const c = new RegisterController(api);
+  const c = new RegisterController({ fromLoginPage: true, referralCode }, api);
+  c.onInit();
   c.setMobile(identifier);
   c.setPassword("Secret123");
   return { c, routine };
@@ -33,15 +34,16 @@ describe("RegisterController.register", () => {
     expect(Object.keys(routine.last.body)).toEqual(["device", "applicationType", "password", "EmailOrMobile"]);
   });
 
-  it("sends the referral code last, opens the code page with the new id and leaves a sign-in controller for it", async () => {
-    const { c, routine } = register("new@example.com");
-    c.openReferralCode("REF-1");
+  it("opens the route's referral code, sends it last and opens the code page with the new id and what was sent", async () => {
+    const { c, routine } = register("new@example.com", undefined, "REF-1");
     expect(c.showReferralCode).toBe(true);
-    await c.register();
+    const done = c.register();
+    c.setPassword("Changed99");
+    await done;
+    expect(routine.last.body.referByCode).toBe("REF-1");
     expect(Object.keys(routine.last.body).at(-1)).toBe("referByCode");
     expect(appNavigator.current).toBe("/second-login");
     expect(appNavigator.currentArgs).toEqual({ secondLoginType: SecondLoginType.register, emailOrMobile: "new@example.com", userId: "u-9", password: "Secret123" });
-    expect(locator.isRegistered(LoginController)).toBe(true);
   });
 
   it("after a refusal empties the form and forgets the password", async () => {

@@ -1,27 +1,26 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, runInAction } from "mobx";
 import { Attribution } from "../../../core/attribution";
-import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
+import { PageController } from "../../../core/page-controller";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { ButtonState } from "../../../ui/buttons/button-look";
 import type { AutovalidateMode } from "../../../ui/fields/app-text-form-field";
 import { FormState } from "../../../ui/fields/form-state";
 import { SecondLoginType } from "../second-login-type";
 import { isIranianMobile } from "../validators";
-import { LoginController } from "./login-controller";
 
 export enum RegisterType {
   email = "RegisterType.email",
   mobile = "RegisterType.mobile",
 }
 
-/** Registers the sign-in controller the code page needs, unless one is there. */
-export function ensureLoginController(): void {
-  if (!locator.isRegistered(LoginController)) locator.lazyPut(LoginController, () => new LoginController(), { fenix: true });
+export interface RegisterArgs {
+  fromLoginPage: boolean;
+  referralCode: string;
 }
 
-/** The sign-up page's controller: one identifier, a password and an optional referral code. */
-export class RegisterController {
+/** The sign-up page's own controller ("/register"): one identifier, a password and an optional referral code. */
+export class RegisterController extends PageController {
   registerType: RegisterType = RegisterType.mobile;
   email = "";
   password = "";
@@ -35,7 +34,11 @@ export class RegisterController {
   referralCode = "";
   showReferralCode = false;
 
-  constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
+  constructor(
+    readonly args: RegisterArgs = { fromLoginPage: false, referralCode: "" },
+    private readonly api: () => SendDataToServer = () => new SendDataToServer(),
+  ) {
+    super();
     makeObservable(this, {
       registerType: observable,
       email: observable,
@@ -51,8 +54,13 @@ export class RegisterController {
       toggleObscurePassword: action,
       toggleReferralCode: action,
       openReferralCode: action,
-      formKey: false, referralCode: false, register: false,
+      setReferralCode: false,
+      formKey: false, args: false, referralCode: false, onInit: false, register: false,
     });
+  }
+
+  override onInit(): void {
+    this.openReferralCode(this.args.referralCode);
   }
 
   setMobile(text: string): void {
@@ -71,6 +79,10 @@ export class RegisterController {
     this.showReferralCode = !this.showReferralCode;
   }
 
+  setReferralCode(text: string): void {
+    this.referralCode = text;
+  }
+
   /** A referral code from the route arrives with its field open. */
   openReferralCode(code: string): void {
     this.referralCode = code;
@@ -78,14 +90,12 @@ export class RegisterController {
   }
 
   async register(): Promise<void> {
-    action(() => {
-      this.autovalidateMode = "onUserInteraction";
-    })();
+    runInAction(() => (this.autovalidateMode = "onUserInteraction"));
     if (!this.formKey.validate()) return;
     // Classified as the validator judged it, on the trimmed text: a stray space must
     // not turn a mobile number into an e-mail address.
     const typed = this.mobile.trim();
-    action(() => {
+    runInAction(() => {
       if (isIranianMobile(typed)) {
         this.email = "";
         this.mobile = typed;
@@ -96,29 +106,29 @@ export class RegisterController {
         this.mobile = "";
       }
       this.buttonState = ButtonState.loading;
-    })();
-    const result = await this.api().register(this.email, this.mobile, this.password, this.referralCode);
-    action(() => {
-      this.buttonState = ButtonState.idle;
-    })();
+    });
+    // The code page confirms what was sent, whatever is typed meanwhile.
+    const sent = { email: this.email, mobile: this.mobile, password: this.password };
+    const result = await this.api().register(sent.email, sent.mobile, sent.password, this.referralCode);
+    if (this.closed) return;
+    runInAction(() => (this.buttonState = ButtonState.idle));
     if (!result) {
       this.formKey.reset();
-      action(() => {
+      runInAction(() => {
         this.autovalidateMode = "disabled";
         this.password = "";
         this.mobile = "";
         this.email = "";
-      })();
+      });
       return;
     }
     Attribution.track("register");
-    ensureLoginController();
     const id = result.map.id;
     void appNavigator.toNamed("/second-login", {
       secondLoginType: SecondLoginType.register,
-      emailOrMobile: this.email !== "" ? this.email : this.mobile,
+      emailOrMobile: sent.email !== "" ? sent.email : sent.mobile,
       userId: id === undefined || id === null ? undefined : String(id),
-      password: this.password,
+      password: sent.password,
     });
   }
 }

@@ -1,26 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { InternetRequest } from "../../../http/internet-request";
 import type { FakePlatform } from "../../../platform/platform";
 import { FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
 import { UserController } from "../../../state/user/user-controller";
+import { advance as run, quietConsole, recordingApi, startTestApp } from "../../../testing/harness";
 import { toastOverlay } from "../../../ui/toast/show-message";
 import { SecondLoginType } from "../second-login-type";
-import { recordingApi, run, setUpAuthTest, tearDownAuthTest } from "../test-support";
-import { CHANGE_TEXTS, ChangePasswordState, RULE_DEBOUNCE_MS } from "./change-password-state";
-import { FORGET_TEXTS, ForgetPasswordState } from "./forget-password-state";
+import { FORGET_TEXTS, ForgetPasswordController } from "./forget-password-controller";
+import { CHANGE_TEXTS, ResetPasswordController, RULE_DEBOUNCE_MS } from "./reset-password-controller";
 
 let platform: FakePlatform;
 beforeEach(() => {
-  platform = setUpAuthTest();
+  quietConsole("log", "info", "warn");
+  platform = startTestApp({ stubRoutes: ["/home", "/login", "/second-login"], initial: "/login", fakeTimers: true });
 });
-afterEach(tearDownAuthTest);
 
 describe("the forgotten-password page", () => {
   it("asks for a code, opens the code page in reset mode and then says the code was sent", async () => {
     const { routine, api } = recordingApi();
-    const state = new ForgetPasswordState(api);
+    const state = new ForgetPasswordController(api);
     state.setIdentifier("09121234567");
     await state.submit();
     expect(routine.last.body).toEqual({ emailOrMobile: "09121234567" });
@@ -32,7 +32,7 @@ describe("the forgotten-password page", () => {
 
   it("stops an 11-character text starting 09 with an at sign before sending", async () => {
     const { routine, api } = recordingApi();
-    const state = new ForgetPasswordState(api);
+    const state = new ForgetPasswordController(api);
     state.setIdentifier("09@34567890");
     await state.submit();
     await run(1);
@@ -44,7 +44,7 @@ describe("the forgotten-password page", () => {
 describe("the new-password page", () => {
   function page(...answers: InternetRequest[]) {
     const { routine, api } = recordingApi(...answers);
-    return { state: new ChangePasswordState("sara@example.com", "123456", api), routine };
+    return { state: new ResetPasswordController("sara@example.com", "123456", api), routine };
   }
 
   it.each([

@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
 import { argb } from "../../../core/app-colors";
+import { usePageController } from "../../../core/page-controller";
 import { AppButton } from "../../../ui/buttons/app-button";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
 import { AppForm } from "../../../ui/fields/form-state";
-import { CHANGE_TEXTS, ChangePasswordState } from "../controllers/change-password-state";
+import { CHANGE_TEXTS, ResetPasswordController } from "../controllers/reset-password-controller";
 import { AuthIcon } from "./auth-icons";
 import { IntroScaffold, PasswordStatusRow } from "./intro-scaffold";
 
@@ -14,8 +14,7 @@ const RED = "var(--c-number-red, #f7525f)";
 
 /** The new-password page of a reset. */
 export const ChangePasswordScreen = observer(function ChangePasswordScreen({ mobileOrEmail, activeCode }: { mobileOrEmail: string; activeCode: string }) {
-  const [state] = useState(() => new ChangePasswordState(mobileOrEmail, activeCode));
-  useEffect(() => () => state.dispose(), [state]);
+  const state = usePageController(() => new ResetPasswordController(mobileOrEmail, activeCode));
   const eye = (hidden: boolean, toggle: () => void) => (
     <button type="button" className="auth-eye" aria-label="نمایش رمز عبور" onClick={toggle}>
       <AuthIcon name={hidden ? "eye-slash" : "visibility"} size={22} color="var(--c-text-medium)" />

@@ -1,15 +1,15 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { usePageController } from "../../../core/page-controller";
 import { AppButton } from "../../../ui/buttons/app-button";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
 import { AppForm } from "../../../ui/fields/form-state";
-import { ForgetPasswordState } from "../controllers/forget-password-state";
+import { ForgetPasswordController } from "../controllers/forget-password-controller";
 import { validateResetIdentifier } from "../validators";
 import { IntroScaffold } from "./intro-scaffold";
 
 /** The forgotten-password page: asks the server to send a reset code. */
 export const ForgetPasswordScreen = observer(function ForgetPasswordScreen() {
-  const [state] = useState(() => new ForgetPasswordState());
+  const state = usePageController(() => new ForgetPasswordController());
   const body = (
     <AppForm form={state.form}>
       <form className="auth-form" onSubmit={(e) => e.preventDefault()}>

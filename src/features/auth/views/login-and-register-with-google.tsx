@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { usePageController } from "../../../core/page-controller";
 import { AppButton } from "../../../ui/buttons/app-button";
 import { GoogleSignInController } from "../controllers/google-sign-in-controller";
 import { AuthIcon } from "./auth-icons";
 
 /** The Google Sign-In button of the sign-in and registration pages; absent where the build has no Google client. */
 export const LoginAndRegisterWithGoogle = observer(function LoginAndRegisterWithGoogle({ enabled, label }: { enabled: boolean; label: string }) {
-  const [controller] = useState(() => new GoogleSignInController());
+  const controller = usePageController(() => new GoogleSignInController());
   if (!controller.isAvailable()) return null;
   return (
     <div className="auth-google">

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
-import { locator } from "../../../core/locator";
+import { useRef } from "react";
 import { appNavigator } from "../../../core/navigator";
+import { usePageController } from "../../../core/page-controller";
 import { AppButton, BUTTON_GOLD } from "../../../ui/buttons/app-button";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
 import { AppForm } from "../../../ui/fields/form-state";
@@ -14,17 +14,8 @@ import { LoginAndRegisterWithGoogle } from "./login-and-register-with-google";
 
 /** The sign-in page: an e-mail address or mobile number and a password. */
 export const LoginScreen = observer(function LoginScreen() {
-  const [controller] = useState(() => locator.find(LoginController));
+  const controller = usePageController(() => new LoginController());
   const passwordRef = useRef<EditableElement>(null);
-  const [biometricSupported, setBiometricSupported] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    void controller.checkBiometricSupport().then((ok) => live && setBiometricSupported(ok));
-    return () => {
-      live = false;
-    };
-  }, [controller]);
 
   const handleLogin = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -73,7 +64,7 @@ export const LoginScreen = observer(function LoginScreen() {
             }
             data-testid="login-password"
           />
-          {biometricSupported && (
+          {controller.biometricSupported && (
             <button type="button" className="auth-remember" onClick={() => controller.toggleRememberMe()} data-testid="remember-me">
               <span className="auth-checkbox" data-on={controller.rememberMe || undefined}>
                 {controller.rememberMe && <AuthIcon name="check" size={14} color="#fff" />}

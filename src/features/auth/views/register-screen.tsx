@@ -1,24 +1,19 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
-import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
+import { usePageController } from "../../../core/page-controller";
 import { AppButton } from "../../../ui/buttons/app-button";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
 import { AppForm } from "../../../ui/fields/form-state";
 import { ShowPasswordSecure } from "../../../ui/fields/show-password-secure";
-import { RegisterController } from "../controllers/register-controller";
+import { RegisterController, type RegisterArgs } from "../controllers/register-controller";
 import { validateLoginPassword, validateRegisterIdentifier } from "../validators";
 import { AuthIcon } from "./auth-icons";
 import { IntroScaffold } from "./intro-scaffold";
 import { LoginAndRegisterWithGoogle } from "./login-and-register-with-google";
 
 /** The sign-up page: one identifier, a password and an optional referral code. */
-export const RegisterScreen = observer(function RegisterScreen({ fromLoginPage, referralCode }: { fromLoginPage: boolean; referralCode: string }) {
-  const [controller] = useState(() => {
-    const c = locator.find(RegisterController);
-    c.openReferralCode(referralCode);
-    return c;
-  });
+export const RegisterScreen = observer(function RegisterScreen(args: RegisterArgs) {
+  const controller = usePageController(() => new RegisterController(args));
 
   const button = <AppButton text="ثبت‌نام" state={controller.buttonState} onPressed={() => controller.register()} data-testid="register-submit" />;
 
@@ -63,7 +58,7 @@ export const RegisterScreen = observer(function RegisterScreen({ fromLoginPage, 
               labelText="کد دعوت"
               textDirection="ltr"
               initialValue={controller.referralCode}
-              onChanged={(t) => (controller.referralCode = t)}
+              onChanged={(t) => controller.setReferralCode(t)}
               data-testid="register-referral"
             />
           )}
@@ -81,7 +76,7 @@ export const RegisterScreen = observer(function RegisterScreen({ fromLoginPage, 
           <button
             type="button"
             className="auth-link"
-            onClick={() => (fromLoginPage ? appNavigator.back() : void appNavigator.toNamed("/login"))}
+            onClick={() => (args.fromLoginPage ? appNavigator.back() : void appNavigator.toNamed("/login"))}
           >
             ورود
           </button>

@@ -1,12 +1,10 @@
 import { OTPInput } from "input-otp";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
-import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
+import { usePageController } from "../../../core/page-controller";
 import { replaceFarsiNumber } from "../../../format";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
-import { LoginController } from "../controllers/login-controller";
-import { CODE_LENGTH, SecondLoginState, type SecondLoginArgs } from "../controllers/second-login-state";
+import { CODE_LENGTH, SecondLoginController, type SecondLoginArgs } from "../controllers/second-login-controller";
 import { AuthIcon } from "./auth-icons";
 import { IntroScaffold } from "./intro-scaffold";
 
@@ -14,11 +12,7 @@ const DIGITS = "^[0-9۰-۹٠-٩]+$";
 
 /** The one-time code page of the sign-in, registration and reset roads. */
 export const SecondLoginScreen = observer(function SecondLoginScreen(props: SecondLoginArgs) {
-  const [state] = useState(() => new SecondLoginState(props, locator.find(LoginController)));
-  useEffect(() => {
-    state.startResendCodeTimer();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageController(() => new SecondLoginController(props));
 
   const { emailOrMobile } = props;
   const showError = state.autovalidateMode !== "disabled" && !state.isCodeValid;
@@ -83,13 +77,13 @@ export const SecondLoginScreen = observer(function SecondLoginScreen(props: Seco
                 name="refresh"
                 size={16}
                 color="var(--c-link-blue, #2f6fed)"
-                className={state.login.resendButtonState === ButtonState.loading ? "otp-spin" : undefined}
+                className={state.resendButtonState === ButtonState.loading ? "otp-spin" : undefined}
               />
             </button>
           )}
         </div>
       )}
-      <AppButton text="ورود" state={state.login.loginButtonState} onPressed={submit} data-testid="otp-submit" />
+      <AppButton text="ورود" state={state.loginButtonState} onPressed={submit} data-testid="otp-submit" />
     </div>
   );
 

@@ -1,5 +1,6 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, runInAction } from "mobx";
 import { appNavigator } from "../../../core/navigator";
+import { PageController } from "../../../core/page-controller";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { ButtonState } from "../../../ui/buttons/button-look";
 import type { AutovalidateMode } from "../../../ui/fields/app-text-form-field";
@@ -13,14 +14,15 @@ export const FORGET_TEXTS = {
   codeSent: "کد برای شما ارسال شد",
 } as const;
 
-/** The forgotten-password page: the identifier, and the request for a reset code. */
-export class ForgetPasswordState {
+/** The forgotten-password page's own controller ("/forget-password"): the identifier, and the request for a reset code. */
+export class ForgetPasswordController extends PageController {
   identifier = "";
   buttonState: ButtonState = ButtonState.idle;
   autovalidateMode: AutovalidateMode = "disabled";
   readonly form = new FormState();
 
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
+    super();
     makeObservable(this, {
       identifier: observable,
       buttonState: observable,
@@ -36,23 +38,20 @@ export class ForgetPasswordState {
 
   async submit(): Promise<void> {
     if (this.buttonState === ButtonState.loading) return;
-    action(() => {
-      this.autovalidateMode = "onUserInteraction";
-    })();
+    runInAction(() => (this.autovalidateMode = "onUserInteraction"));
     if (!this.form.validate()) return;
     const identifier = this.identifier;
     if (!isResetIdentifierSendable(identifier)) {
       void ShowMessage.showSnackBar(FORGET_TEXTS.badIdentifier, { warning: true });
       return;
     }
-    action(() => {
-      this.buttonState = ButtonState.loading;
-    })();
+    runInAction(() => (this.buttonState = ButtonState.loading));
     const result = await this.api().forgetPassword(identifier);
-    action(() => {
+    if (this.closed) return;
+    runInAction(() => {
       this.buttonState = ButtonState.idle;
       this.autovalidateMode = "disabled";
-    })();
+    });
     this.form.reset();
     this.setIdentifier("");
     if (!result) return;

@@ -1,4 +1,5 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, runInAction } from "mobx";
+import { PageController } from "../../../core/page-controller";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { Session } from "../../../state/session/session";
 import { User } from "../../../state/user/user";
@@ -40,8 +41,11 @@ export function createPasswordRules(): PasswordValidationRule[] {
   ];
 }
 
-/** The new-password page of a reset: three live rules, the repeat, the reset request and its sign-in. */
-export class ChangePasswordState {
+/**
+ * The new-password page's own controller ("/change-password", the end of a reset): three
+ * live rules, the repeat, the reset request and its sign-in.
+ */
+export class ResetPasswordController extends PageController {
   readonly passwordRules = createPasswordRules();
   readonly form = new FormState();
   obscureNew = true;
@@ -59,8 +63,9 @@ export class ChangePasswordState {
     readonly activeCode: string,
     private readonly api: () => SendDataToServer = () => new SendDataToServer(),
   ) {
+    super();
     makeObservable<
-      ChangePasswordState,
+      ResetPasswordController,
       "validatePasswordRules" | "setBusy" | "debounce" | "checkPasswordsMatch" | "handleSuccessfulPasswordChange"
     >(this, {
       obscureNew: observable,
@@ -78,7 +83,7 @@ export class ChangePasswordState {
       validatePasswordRules: action,
       setBusy: action,
       passwordRules: false, form: false, debounce: false, checkPasswordsMatch: false, isFormValid: false, validateNew: false,
-      validateRepeat: false, submit: false, handleSuccessfulPasswordChange: false, dispose: false,
+      validateRepeat: false, submit: false, handleSuccessfulPasswordChange: false, onClose: false,
     });
   }
 
@@ -134,18 +139,18 @@ export class ChangePasswordState {
 
   async submit(): Promise<void> {
     if (!this.isFormValid || this.isBusy) return;
-    action(() => {
-      this.autovalidateMode = "onUserInteraction";
-    })();
+    runInAction(() => (this.autovalidateMode = "onUserInteraction"));
     // The validators judge the texts as they are now, also a change the rules have not seen yet.
     const fieldsValid = this.validateNew(this.newPassword) === null && this.validateRepeat(this.repeatPassword) === null;
     if (!this.form.validate() || !fieldsValid) return;
     this.setBusy(true);
     try {
       const result = await this.api().updateForgetPassword(this.mobileOrEmail, this.newPassword, this.activeCode);
+      if (this.closed) return;
       if (result.success) await this.handleSuccessfulPasswordChange(result.map);
       else void ShowMessage.showSnackBar(CHANGE_TEXTS.refused, { warning: true });
     } catch (e) {
+      if (this.closed) return;
       void ShowMessage.showSnackBar(CHANGE_TEXTS.network, { warning: true });
       console.warn("Password change error: " + (e instanceof Error ? e.name : typeof e));
     } finally {
@@ -168,7 +173,8 @@ export class ChangePasswordState {
     }
   }
 
-  dispose(): void {
+  override onClose(): void {
+    super.onClose();
     if (this.debounce) clearTimeout(this.debounce);
     this.debounce = null;
   }

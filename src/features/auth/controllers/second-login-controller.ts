@@ -1,0 +1,191 @@
+import { action, makeObservable, observable, runInAction } from "mobx";
+import { appNavigator } from "../../../core/navigator";
+import { PageController } from "../../../core/page-controller";
+import type { InternetRequest } from "../../../http/internet-request";
+import { SendDataToServer } from "../../../http/send-data-to-server";
+import { userFromAnswer } from "../../../state/session/session";
+import { ButtonState } from "../../../ui/buttons/button-look";
+import type { AutovalidateMode } from "../../../ui/fields/app-text-form-field";
+import { defaultLoginDevice, type LoginDevice } from "../login-device";
+import { SecondLoginType } from "../second-login-type";
+import { handleSecondLogin } from "../services/sign-in-completion";
+
+export const CODE_LENGTH = 6;
+export const RESEND_SECONDS = 60;
+/** The reset road keeps its button busy a moment after the answer. */
+export const RESET_CODE_SETTLE_MS = 300;
+
+/** What the page that opens the code page hands it; it travels in memory only. */
+export interface SecondLoginArgs {
+  secondLoginType: SecondLoginType;
+  emailOrMobile: string;
+  /** The password of the first step (empty on the reset and Google roads). */
+  password: string;
+  userId?: string;
+  loginWithGoogle: boolean;
+  isGoogleAuthenticatorActive: boolean;
+  /** Remember-me was on for this password sign-in: its credentials are kept once the code succeeds. */
+  rememberMe: boolean;
+}
+
+/**
+ * The one-time code page's own controller ("/second-login"): the code, the resend
+ * countdown, its buttons, the second step of the sign-in and registration, the reset's
+ * code check and the resends.
+ */
+export class SecondLoginController extends PageController {
+  code = "";
+  countdown = RESEND_SECONDS;
+  autovalidateMode: AutovalidateMode = "disabled";
+  loginButtonState: ButtonState = ButtonState.idle;
+  resendButtonState: ButtonState = ButtonState.idle;
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(
+    readonly args: SecondLoginArgs,
+    private readonly api: () => SendDataToServer = () => new SendDataToServer(),
+    private readonly device: LoginDevice = defaultLoginDevice(),
+  ) {
+    super();
+    makeObservable<SecondLoginController, "tick" | "timer" | "setButton" | "stopTimer">(this, {
+      code: observable,
+      countdown: observable,
+      autovalidateMode: observable,
+      loginButtonState: observable,
+      resendButtonState: observable,
+      setCode: action,
+      startResendCodeTimer: action,
+      tick: action,
+      setButton: action,
+      args: false, timer: false, onInit: false, onClose: false, stopTimer: false, isGoogleAuth: false, isCodeValid: false,
+      submit: false, secondLogin: false, newResendCode: false, newResendCodeForForgetPassword: false, resend: false,
+      openAuthenticatorRemoval: false,
+    });
+  }
+
+  override onInit(): void {
+    this.startResendCodeTimer();
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.stopTimer();
+  }
+
+  /** The member confirms with the authenticator app's code: no resend, no identifier change. */
+  get isGoogleAuth(): boolean {
+    return this.args.isGoogleAuthenticatorActive && this.args.secondLoginType === SecondLoginType.login;
+  }
+
+  get isCodeValid(): boolean {
+    return this.code.length === CODE_LENGTH;
+  }
+
+  setCode(code: string): void {
+    this.code = code;
+  }
+
+  private setButton(which: "loginButtonState" | "resendButtonState", state: ButtonState): void {
+    this[which] = state;
+  }
+
+  /** Sets the countdown back to 60 and lowers it once a second until 0; one runs per page. */
+  startResendCodeTimer(): void {
+    if (this.closed) return;
+    this.countdown = RESEND_SECONDS;
+    this.stopTimer();
+    this.timer = setInterval(() => this.tick(), 1000);
+  }
+
+  private tick(): void {
+    if (this.countdown > 0) this.countdown -= 1;
+    if (this.countdown <= 0) this.stopTimer();
+  }
+
+  private stopTimer(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  /** Sends the code on the page's road; the code must be typed again afterwards. */
+  async submit(): Promise<void> {
+    runInAction(() => (this.autovalidateMode = "onUserInteraction"));
+    if (!this.isCodeValid) return;
+    if (this.loginButtonState === ButtonState.loading) return;
+    const code = this.code;
+    try {
+      if (this.args.secondLoginType !== SecondLoginType.forgetPassword) {
+        await this.secondLogin(code);
+        return;
+      }
+      this.setButton("loginButtonState", ButtonState.loading);
+      try {
+        const result = await this.api().validateActiveCode(code, this.args.emailOrMobile);
+        if (result.success && !this.closed) void appNavigator.toNamed("/change-password", { mobileOrEmail: this.args.emailOrMobile, activeCode: code });
+      } finally {
+        await new Promise((r) => setTimeout(r, RESET_CODE_SETTLE_MS));
+        this.setButton("loginButtonState", ButtonState.idle);
+      }
+    } finally {
+      this.setCode("");
+    }
+  }
+
+  /** The second step of the sign-in (with the first step's password) and of the registration. */
+  async secondLogin(code: string): Promise<void> {
+    const { secondLoginType, emailOrMobile, userId, isGoogleAuthenticatorActive, password } = this.args;
+    this.setButton("loginButtonState", ButtonState.loading);
+    const api = this.api();
+    let result: InternetRequest;
+    if (secondLoginType === SecondLoginType.login) {
+      result = await api.login(code, emailOrMobile, password);
+    } else if (emailOrMobile.includes("@")) {
+      result = await api.emailActivationLogin(code, emailOrMobile, userId ?? "");
+    } else {
+      result = await api.mobileActivationLogin(code, userId ?? "", emailOrMobile);
+    }
+    if (this.closed) return;
+    this.setButton("loginButtonState", ButtonState.idle);
+    if (!result.success) return;
+    const answer = result.map;
+    const remembers = this.args.rememberMe && secondLoginType === SecondLoginType.login;
+    await handleSecondLogin(isGoogleAuthenticatorActive, answer, userFromAnswer(answer), {
+      justRegistered: secondLoginType === SecondLoginType.register,
+      remember: remembers ? { emailOrMobile, password } : null,
+      device: this.device,
+    });
+  }
+
+  async newResendCode(emailOrMobile: string): Promise<InternetRequest> {
+    this.setButton("resendButtonState", ButtonState.loading);
+    try {
+      return await this.api().newRequestActiveCode(emailOrMobile);
+    } finally {
+      this.setButton("resendButtonState", ButtonState.idle);
+    }
+  }
+
+  async newResendCodeForForgetPassword(emailOrMobile: string): Promise<InternetRequest | undefined> {
+    this.setButton("resendButtonState", ButtonState.loading);
+    try {
+      return await this.api().forgetPassword(emailOrMobile);
+    } finally {
+      this.setButton("resendButtonState", ButtonState.idle);
+    }
+  }
+
+  async resend(): Promise<void> {
+    runInAction(() => (this.autovalidateMode = "onUserInteraction"));
+    const { secondLoginType, emailOrMobile } = this.args;
+    try {
+      if (secondLoginType === SecondLoginType.forgetPassword) await this.newResendCodeForForgetPassword(emailOrMobile);
+      else await this.newResendCode(emailOrMobile);
+    } finally {
+      this.startResendCodeTimer();
+    }
+  }
+
+  openAuthenticatorRemoval(): void {
+    void appNavigator.toNamed("/deactivate-google-auth", { password: this.args.password, mobile: this.args.emailOrMobile });
+  }
+}
