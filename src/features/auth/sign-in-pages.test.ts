@@ -1,0 +1,206 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ACTIVATION_CODE, MEMBER_ID, MEMBER_PASSWORD } from "../../../sandbox/seeds/session";
+import { appNavigator } from "../../core/navigator";
+import { preferences } from "../../core/preferences";
+import { currentUserController } from "../../state/user/user-controller";
+import { toastOverlay } from "../../ui/toast/show-message";
+import { quietConsole, startTestApp, until, useSandbox, withFakeSeconds } from "../../testing/harness";
+import { openPage, showTopPage } from "../../testing/pages";
+import type { FakePlatform } from "../../platform/platform";
+import { ForgetPasswordController } from "./controllers/forget-password-controller";
+import { LoginController, REMEMBER_ME_PREF, SAVED_EMAIL_PREF, SAVED_PASSWORD_KEY } from "./controllers/login-controller";
+import { RegisterController } from "./controllers/register-controller";
+import { SecondLoginController } from "./controllers/second-login-controller";
+import { ResetPasswordController, RULE_DEBOUNCE_MS } from "./controllers/reset-password-controller";
+import { SecondLoginType } from "./second-login-type";
+
+const MOBILE = "09121234567";
+/** Signs in with the password alone. */
+const DIRECT_EMAIL = "reza@example.com";
+
+// The harness's sandbox for this file, not a React hook.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+const box = useSandbox();
+let platform: FakePlatform;
+
+beforeEach(async () => {
+  quietConsole("log", "info", "warn");
+  platform = startTestApp({ realHttp: true, fakeTimers: true, initial: "/home" });
+  await until(() => appNavigator.current === "/home", "home to open");
+});
+// The code page's countdown and every other page controller end with their pages.
+afterEach(() => appNavigator.reset());
+
+/** Lets `ms` of fake time pass while the sandbox's answers come in. */
+const passing = (ms: number) => withFakeSeconds(new Promise((resolve) => setTimeout(resolve, ms)));
+
+const reached = (path: string) => () => box.sandbox.requests.some((r) => r.path.toLowerCase() === path.toLowerCase());
+
+const pages = () => appNavigator.stack.map((e) => e.name);
+
+describe("every visit of the sign-in page", () => {
+  it.each([
+    ["with a remembered e-mail", { [SAVED_EMAIL_PREF]: "sara@example.com", [REMEMBER_ME_PREF]: true }, "sara@example.com"],
+    ["with nothing remembered", {}, ""],
+  ])("%s starts with a fresh controller that shows no earlier visit's password", async (_name, remembered, identifier) => {
+    for (const [key, value] of Object.entries(remembered)) {
+      if (typeof value === "boolean") await preferences().setBool(key, value);
+      else await preferences().setString(key, value);
+    }
+    const seen: LoginController[] = [];
+    for (const typed of ["first-Pass1", "second-Pass2", null]) {
+      const page = await openPage("/login");
+      const login = page.controller(LoginController);
+      expect(seen).not.toContain(login);
+      expect(page.field("login-password")).toBe("");
+      expect(page.field("login-identifier")).toBe(identifier);
+      expect(login).toMatchObject({ password: "", emailOrMobile: identifier, closed: false });
+      seen.push(login);
+      if (typed === null) break;
+      login.setEmailOrMobile("other@example.com");
+      login.setPassword(typed);
+      appNavigator.back();
+      expect(login.closed).toBe(true);
+    }
+  });
+});
+
+interface LeftCase {
+  /** Opens the page and fills it in; answers the submit. */
+  open(): Promise<() => Promise<void>>;
+  /** The request that is still answering when the page is left. */
+  path: string;
+}
+
+async function filledLogin(identifier: string): Promise<() => Promise<void>> {
+  const login = (await openPage("/login")).controller(LoginController);
+  login.setEmailOrMobile(identifier);
+  login.setPassword(MEMBER_PASSWORD);
+  return () => login.login();
+}
+
+const leftCases: [string, LeftCase][] = [
+  ["the sign-in page, whose answer asks for a code", { path: "/api/Member/v2/RequestLogin", open: () => filledLogin(MOBILE) }],
+  ["the sign-in page, whose answer signs in at once", { path: "/api/Member/v2/RequestLogin", open: () => filledLogin(DIRECT_EMAIL) }],
+  [
+    "the registration page",
+    {
+      path: "/api/member/v2/register",
+      open: async () => {
+        const register = (await openPage("/register", { fromLoginPage: true })).controller(RegisterController);
+        register.setMobile("09350000001");
+        register.setPassword(MEMBER_PASSWORD);
+        return () => register.register();
+      },
+    },
+  ],
+  [
+    "the forgotten-password page",
+    {
+      path: "/api/Member/forgetPassword",
+      open: async () => {
+        const forget = (await openPage("/forget-password")).controller(ForgetPasswordController);
+        forget.setIdentifier(MOBILE);
+        return () => forget.submit();
+      },
+    },
+  ],
+  [
+    "the code page of a sign-in",
+    {
+      path: "/api/Member/v2/Login",
+      open: async () => {
+        const args = { secondLoginType: SecondLoginType.login, emailOrMobile: MOBILE, password: MEMBER_PASSWORD };
+        const code = (await openPage("/second-login", args)).controller(SecondLoginController);
+        code.setCode(ACTIVATION_CODE);
+        return () => code.submit();
+      },
+    },
+  ],
+  [
+    "the reset's code page",
+    {
+      path: "/api/Member/v2/ValidateActiveCode",
+      open: async () => {
+        const args = { secondLoginType: SecondLoginType.forgetPassword, emailOrMobile: MOBILE, password: "" };
+        const code = (await openPage("/second-login", args)).controller(SecondLoginController);
+        code.setCode(ACTIVATION_CODE);
+        return () => code.submit();
+      },
+    },
+  ],
+  [
+    "the reset's new-password page",
+    {
+      path: "/api/Member/UpdateForgetPassword",
+      open: async () => {
+        const reset = (await openPage("/change-password", { mobileOrEmail: MOBILE, activeCode: ACTIVATION_CODE })).controller(ResetPasswordController);
+        reset.onPasswordChanged("NewPass123");
+        reset.onRepeatPasswordChanged("NewPass123");
+        await passing(RULE_DEBOUNCE_MS);
+        return () => reset.submit();
+      },
+    },
+  ],
+];
+
+describe("a page left while its request is answering", () => {
+  it.each(leftCases)("%s opens nothing, shows nothing and leaves the session alone", async (_name, { open, path }) => {
+    const submit = await open();
+    const before = pages();
+    box.sandbox.control.setFault({ path, delayMs: 2000 });
+    const answered = submit();
+    await until(reached(path), path);
+    appNavigator.back();
+    await withFakeSeconds(answered);
+    // Long enough for a code page, a toast or a whole sign-in to have followed.
+    await passing(3000);
+    expect(pages()).toEqual(before.slice(0, -1));
+    expect(toastOverlay.current).toBeNull();
+    expect(platform.preferences.getString("token")).toBeNull();
+    expect(currentUserController().isDemoUser).toBe(true);
+  });
+});
+
+describe("the code page opened by the sign-in page", () => {
+  async function firstStep(remember: boolean): Promise<SecondLoginController> {
+    const login = (await openPage("/login")).controller(LoginController);
+    if (remember) login.toggleRememberMe();
+    login.setEmailOrMobile(MOBILE);
+    login.setPassword(MEMBER_PASSWORD);
+    await withFakeSeconds(login.login());
+    await until(() => appNavigator.current === "/second-login", "the code page");
+    return (await showTopPage()).controller(SecondLoginController);
+  }
+
+  it("sends the password typed on the sign-in page with the code, and the member arrives home", async () => {
+    const code = await firstStep(false);
+    code.setCode(ACTIVATION_CODE);
+    await withFakeSeconds(code.submit());
+    await passing(1000);
+    const second = box.sandbox.requests.filter((r) => r.path === "/api/Member/v2/Login");
+    expect(second).toHaveLength(1);
+    expect(second[0].body).toMatchObject({ emailOrMobile: MOBILE, password: MEMBER_PASSWORD, activeCode: ACTIVATION_CODE });
+    expect(appNavigator.current).toBe("/home");
+    expect(currentUserController().user.id).toBe(MEMBER_ID);
+  });
+
+  it("with remember-me on keeps the credentials only once the code has succeeded, the password in the protected store alone", async () => {
+    const code = await firstStep(true);
+    expect(appNavigator.currentArgs).toMatchObject({ rememberMe: true });
+    code.setCode("000000");
+    await withFakeSeconds(code.submit());
+    await passing(1000);
+    expect(platform.secureStore.entries.size).toBe(0);
+    expect(platform.preferences.getString(SAVED_EMAIL_PREF)).toBeNull();
+
+    code.setCode(ACTIVATION_CODE);
+    await withFakeSeconds(code.submit());
+    await passing(1000);
+    expect(appNavigator.current).toBe("/home");
+    expect(platform.secureStore.entries.get(SAVED_PASSWORD_KEY)).toBe(MEMBER_PASSWORD);
+    expect(platform.preferences.getString(SAVED_EMAIL_PREF)).toBe(MOBILE);
+    expect(platform.preferences.getBool(REMEMBER_ME_PREF)).toBe(true);
+    expect(platform.preferences.keys().map((k) => platform.preferences.getString(k) ?? "")).not.toContain(MEMBER_PASSWORD);
+  });
+});

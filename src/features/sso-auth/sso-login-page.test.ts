@@ -1,0 +1,34 @@
+import { beforeEach, expect, it } from "vitest";
+import { locator } from "../../core/locator";
+import { appNavigator } from "../../core/navigator";
+import type { FakePlatform } from "../../platform/platform";
+import { FeatureFlagService } from "../../state/feature-flags/feature-flag-service";
+import { SsoAuthController } from "../../state/session/sso-auth-controller";
+import { currentUserController } from "../../state/user/user-controller";
+import { quietConsole, startTestApp, until } from "../../testing/harness";
+import { showTopPage } from "../../testing/pages";
+
+const jwt = (claims: object) => ["e30", Buffer.from(JSON.stringify(claims)).toString("base64url"), "sig"].join(".");
+
+let platform: FakePlatform;
+beforeEach(async () => {
+  quietConsole("log", "info", "warn");
+  platform = startTestApp({ initial: "/home", features: { sso: true } });
+  await until(() => appNavigator.current === "/home", "home to open");
+  await locator.put(new FeatureFlagService(), { permanent: true }).loadFeatureFlags();
+});
+
+it("with the flag on, the sign-in page gives way to the single-sign-on page, which signs in through the binding's shared controller", async () => {
+  void appNavigator.toNamed("/login");
+  await until(() => appNavigator.current === "/sso-login", "the single-sign-on page");
+  const page = await showTopPage();
+  expect(page.html).toContain('data-testid="sso-login-button"');
+  // The page and its button find the one controller its binding registered; neither makes its own.
+  expect(page.controllers).toEqual([]);
+  const shared = locator.find(SsoAuthController);
+  platform.oidc.nextAuthorize = { accessToken: jwt({ sub: "m-7" }), idToken: jwt({ name: "سارا" }) };
+  await shared.login();
+  await until(() => appNavigator.current === "/splash", "the splash");
+  expect(currentUserController().user.id).toBe("m-7");
+  expect(appNavigator.stack.map((e) => e.name)).toEqual(["/home", "/splash"]);
+});
