@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ACTIVATION_CODE, MEMBER_ID, MEMBER_PASSWORD } from "../../../sandbox/seeds/session";
+import { ACTIVATION_CODE, DIRECT_ID, MEMBER_ID, MEMBER_PASSWORD } from "../../../sandbox/seeds/session";
 import { appNavigator } from "../../core/navigator";
 import { preferences } from "../../core/preferences";
 import { currentUserController } from "../../state/user/user-controller";
@@ -8,6 +8,7 @@ import { quietConsole, startTestApp, until, useSandbox, withFakeSeconds } from "
 import { openPage, showTopPage } from "../../testing/pages";
 import type { FakePlatform } from "../../platform/platform";
 import { ForgetPasswordController } from "./controllers/forget-password-controller";
+import { GoogleSignInController } from "./controllers/google-sign-in-controller";
 import { LoginController, REMEMBER_ME_PREF, SAVED_EMAIL_PREF, SAVED_PASSWORD_KEY } from "./controllers/login-controller";
 import { RegisterController } from "./controllers/register-controller";
 import { SecondLoginController } from "./controllers/second-login-controller";
@@ -82,6 +83,16 @@ async function filledLogin(identifier: string): Promise<() => Promise<void>> {
 const leftCases: [string, LeftCase][] = [
   ["the sign-in page, whose answer asks for a code", { path: "/api/Member/v2/RequestLogin", open: () => filledLogin(MOBILE) }],
   ["the sign-in page, whose answer signs in at once", { path: "/api/Member/v2/RequestLogin", open: () => filledLogin(DIRECT_EMAIL) }],
+  [
+    "the sign-in page's Google button",
+    {
+      path: "/api/member/v2/GoogleAuthentication",
+      open: async () => {
+        const google = (await openPage("/login")).controller(GoogleSignInController);
+        return () => google.signIn(true);
+      },
+    },
+  ],
   [
     "the registration page",
     {
@@ -202,5 +213,25 @@ describe("the code page opened by the sign-in page", () => {
     expect(platform.preferences.getString(SAVED_EMAIL_PREF)).toBe(MOBILE);
     expect(platform.preferences.getBool(REMEMBER_ME_PREF)).toBe(true);
     expect(platform.preferences.keys().map((k) => platform.preferences.getString(k) ?? "")).not.toContain(MEMBER_PASSWORD);
+  });
+});
+
+describe("the Google button", () => {
+  it("has its own controller on each page, signs in without the code page and remembers nothing typed on the sign-in page", async () => {
+    const page = await openPage("/login");
+    const login = page.controller(LoginController);
+    const google = page.controller(GoogleSignInController);
+    login.toggleRememberMe();
+    login.setEmailOrMobile(MOBILE);
+    login.setPassword(MEMBER_PASSWORD);
+    await withFakeSeconds(google.signIn(true));
+    await passing(1000);
+    expect(appNavigator.current).toBe("/home");
+    expect(currentUserController().user.id).toBe(DIRECT_ID);
+    expect(platform.secureStore.entries.size).toBe(0);
+    expect(platform.preferences.getString(SAVED_EMAIL_PREF)).toBeNull();
+
+    const other = (await openPage("/register")).controller(GoogleSignInController);
+    expect(other).not.toBe(google);
   });
 });
