@@ -70,6 +70,16 @@ test.describe("sign-in with password and code", () => {
     expect(out.stack).toEqual(["/home", "/login"]);
     expect(out.user).toEqual({ demo: true, id: "33", summaryKeys: 0 });
     expect(out.token).toBeNull();
+
+    // The dashboard outlives the sign-out; its tab bar is the guest's now.
+    await dev.back();
+    await expect.poll(() => dev.current()).toBe("/home");
+    const bar = page.locator('[data-route="/home"]').getByTestId("dashboard-bottom-nav");
+    await expect(bar.getByTestId("dashboard-tab-wallet")).toBeVisible();
+    await expect(bar.getByTestId("dashboard-tab-history")).toHaveCount(0);
+    await expect(bar.getByText("گزارشات")).toHaveCount(0);
+    await bar.getByTestId("dashboard-tab-wallet").click();
+    await expect.poll(() => dev.current()).toBe("/login");
   });
 
   test("a wrong code shows the server's message, empties the code and keeps what was typed on the sign-in page", async ({ page, dev }) => {
