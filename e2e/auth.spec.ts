@@ -74,11 +74,11 @@ test.describe("sign-in with password and code", () => {
     // The dashboard outlives the sign-out; its tab bar is the guest's now.
     await dev.back();
     await expect.poll(() => dev.current()).toBe("/home");
-    const bar = page.locator('[data-route="/home"]').getByTestId("dashboard-bottom-nav");
-    await expect(bar.getByTestId("dashboard-tab-wallet")).toBeVisible();
-    await expect(bar.getByTestId("dashboard-tab-history")).toHaveCount(0);
-    await expect(bar.getByText("گزارشات")).toHaveCount(0);
-    await bar.getByTestId("dashboard-tab-wallet").click();
+    // Roles leave out the pages the stack has let go of but not yet taken from the page.
+    const bar = page.getByRole("tablist");
+    await expect(bar.getByRole("tab", { name: "دارایی" })).toBeVisible();
+    await expect(bar.getByRole("tab", { name: "گزارشات" })).toHaveCount(0);
+    await bar.getByRole("tab", { name: "دارایی" }).click();
     await expect.poll(() => dev.current()).toBe("/login");
   });
 
