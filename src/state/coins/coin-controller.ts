@@ -3,6 +3,7 @@ import { locator } from "../../core/locator";
 import type { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
 import { HubPairSwitch } from "../hub-pair-switch";
+import { inBackground } from "../in-background";
 import { isJsonMap } from "../models/json-record";
 import { Buyers, Sellers } from "../trading/book-models";
 import { OrderBookController } from "../trading/order-book-controller";
@@ -81,7 +82,7 @@ export class CoinController {
       if (answer.success && this.applyCoins(answer.json)) break;
       if (!(await this.wait(COIN_LIST_RETRY_MS))) return;
     }
-    void this.changeSelectedCoin(this.selectedCoin).catch((e) => console.warn("coin change failed", e));
+    inBackground(this.changeSelectedCoin(this.selectedCoin), "coin change");
     action(() => {
       this.isLoading = false;
     })();
@@ -114,10 +115,7 @@ export class CoinController {
       }
     }
     // The hub client itself ignores a switch to the pair it already follows.
-    void locator
-      .maybeFind(HubPairSwitch)
-      ?.changePair(coin.symbol + "TMN")
-      .catch((e) => console.warn("hub pair switch failed", e));
+    inBackground(locator.maybeFind(HubPairSwitch)?.changePair(coin.symbol + "TMN"), "hub pair switch");
     locator.maybeFind(RightExchangeSectionController)?.clearTextControllerAndPercentageAfterChangeSideTypePair();
   }
 

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from "mobx";
 import { Dec } from "../../format";
 import type { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
+import { inBackground } from "../in-background";
 import { isJsonMap, type JsonMap } from "../models/json-record";
 import { MemberData } from "../session/session-events";
 import { currentUserController } from "../user/user-controller";
@@ -62,7 +63,7 @@ export class PlanController {
   }
 
   onInit(): void {
-    this.fetchData().catch((e: unknown) => console.warn("plan load failed", e instanceof Error ? e.name : typeof e));
+    inBackground(this.fetchData(), "plan load");
   }
 
   onClose(): void {

@@ -8,6 +8,7 @@ import type { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
 import { TextEditingController } from "../../ui/fields/text-editing-controller";
 import { CoinController } from "../coins/coin-controller";
+import { inBackground } from "../in-background";
 import { currentUserController } from "../user/user-controller";
 import { BalanceController } from "../wallet/balance-controller";
 import { isJsonMap, type JsonMap } from "./json-kinds";
@@ -203,9 +204,7 @@ export class InstantTransactionController {
       this.hasLoadError = false;
     })();
     const balance = locator.maybeFind(BalanceController);
-    if (balance && balance.balanceList.length === 0 && !currentUserController().isDemoUser) {
-      balance.setBalance().catch((e: unknown) => console.warn("wallet load failed", e instanceof Error ? e.name : typeof e));
-    }
+    if (balance && balance.balanceList.length === 0 && !currentUserController().isDemoUser) inBackground(balance.setBalance(), "wallet load");
     const coins = locator.maybeFind(CoinController);
     const reused = coins && coins.coins.length >= 2 ? coins.internetRequest : null;
     const result = reused ?? (await this.api().getCoin());
@@ -248,7 +247,7 @@ export class InstantTransactionController {
       }
     }
     // A stop from outside while the price travelled (the member left the instant mode) wins.
-    if (generation === this.feedGeneration) this.startTimer().catch(() => undefined);
+    if (generation === this.feedGeneration) inBackground(this.startTimer(), "top price feed");
   }
 
   changeTextInput(fromGramField: boolean): void {

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { locator } from "../../core/locator";
+import { failureKind, inBackground } from "../in-background";
 import type { ErrorGetDataFromServerType } from "../../http/error-type";
 import type { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
@@ -96,12 +97,7 @@ export class OpenOrderController {
             this.ordersChanged = true;
           }
         });
-        if (result?.success) {
-          locator
-            .maybeFind(BalanceController)
-            ?.setBalance()
-            .catch((e: unknown) => console.warn("wallet reload failed", e instanceof Error ? e.name : typeof e));
-        }
+        if (result?.success) inBackground(locator.maybeFind(BalanceController)?.setBalance(), "wallet reload");
         refreshHistory();
       }
     }
@@ -116,7 +112,7 @@ export class OpenOrderController {
         if (!Array.isArray(json)) throw new TypeError("open orders are not a list");
         return json.map((item) => OpenOrder.fromJson(item));
       } catch (e) {
-        console.warn("open orders refused", e instanceof Error ? e.name : typeof e);
+        console.warn("open orders refused", failureKind(e));
         return [];
       }
     });

@@ -135,6 +135,16 @@ describe("OrderBookController.setOrderBook", () => {
 describe("OpenOrderController", () => {
   const order = (id: string) => ({ id, amount: 1, price: 100, side: 0, type: 0 });
 
+  it("a cancellation whose wallet reload fails logs its kind, leaving no rejection behind", async () => {
+    balance.setBalance.mockRejectedValue(new TypeError("unreadable"));
+    const orders = new OpenOrderController(api);
+    const run = orders.cancelOneOrder("a");
+    await routine.answer(InternetRequest.ok({}));
+    await run;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(console.warn).toHaveBeenCalledWith("⚠️ wallet reload failed", "TypeError");
+  });
+
   it("sends nothing for the guest and only clears the loading flag", async () => {
     user.isDemoUser = true;
     const orders = new OpenOrderController(api);
