@@ -176,12 +176,20 @@ const LOADS: LateLoad[] = [
 /** Controllers a page would hold while they load; nothing registers them. */
 const held: { plans?: PlanController; levels?: UserLevelController } = {};
 
-/** Lets fake time pass in small steps, well inside the slow answer's delay, until `path` was asked for. */
+/**
+ * Lets fake time pass in small steps (for the waits some loads take before asking), never as far
+ * as the slow answer's delay, until `path` was asked for.
+ */
 async function untilAsked(path: string): Promise<void> {
-  for (let step = 0; box.sandbox.control.requests({ path }).length === 0; step++) {
-    if (step > 300) throw new Error(`${path} was never asked for`);
+  const end = performance.now() + 5000;
+  let advanced = 0;
+  while (box.sandbox.control.requests({ path }).length === 0) {
+    if (performance.now() > end) throw new Error(`${path} was never asked for`);
     await new Promise<void>((resolve) => setImmediate(resolve));
-    await vi.advanceTimersByTimeAsync(10);
+    if (advanced < SLOW_MS / 2) {
+      await vi.advanceTimersByTimeAsync(10);
+      advanced += 10;
+    }
   }
 }
 
