@@ -34,16 +34,20 @@ export class CoinController {
   private readonly timers = new Set<{ timer: ReturnType<typeof setTimeout>; resolve: (go: boolean) => void }>();
 
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
-    makeObservable<CoinController, "applyCoins" | "closed" | "latestChange" | "timers" | "reselect" | "fillOrderBook" | "wait" | "fetchPairDetail" | "applyPairDetail">(this, {
+    makeObservable<
+      CoinController,
+      "applyCoins" | "closed" | "latestChange" | "timers" | "reselect" | "fillOrderBook" | "wait" | "fetchPairDetail"
+      | "applyPairDetail"
+    >(this, {
       coins: observableShallow,
       selectedCoin: observableRef,
       isChangingCoin: observable,
       isLoading: observable,
       internetRequest: observableRef,
       applyCoins: action,
-      closed: false, latestChange: false, timers: false, onInit: false, onClose: false, selectedSymbolOrDefault: false, selectedNameOrDefault: false,
-      getCoins: false, changeSelectedCoin: false, setPairDetail: false, reselect: false, fillOrderBook: false, wait: false,
-      fetchPairDetail: false, applyPairDetail: false,
+      closed: false, latestChange: false, timers: false, onInit: false, onClose: false, selectedSymbolOrDefault: false,
+      selectedNameOrDefault: false, getCoins: false, changeSelectedCoin: false, setPairDetail: false, reselect: false,
+      fillOrderBook: false, wait: false, fetchPairDetail: false, applyPairDetail: false,
     });
   }
 

@@ -104,8 +104,7 @@ export class InstantTransactionController {
     makeObservable<
       InstantTransactionController,
       "applyCoinList" | "applyTopPrices" | "api" | "createHub" | "waits" | "feedChain" | "feedGeneration" | "latestPrice"
-      | "coinChanges" | "subscribe"
-      | "onTopPrice" | "stopConnection"
+      | "coinChanges" | "subscribe" | "onTopPrice" | "stopConnection"
     >(this, {
       isBuy: observable,
       isLoading: observable,
@@ -125,8 +124,8 @@ export class InstantTransactionController {
       applyCoinList: action,
       applyTopPrices: action,
       lastCoinListAnswer: false, hubConnection: false, api: false, createHub: false, waits: false, feedChain: false,
-      feedGeneration: false, latestPrice: false, coinChanges: false, onInit: false, onClose: false, initializeSocketConnection: false, pairName: false,
-      sidePrice: false, feePercent: false, feeLines: false, startTimer: false, stopCallApi: false, getCoins: false,
+      feedGeneration: false, latestPrice: false, coinChanges: false, onInit: false, onClose: false,
+      initializeSocketConnection: false, pairName: false, sidePrice: false, feePercent: false, feeLines: false, startTimer: false, stopCallApi: false, getCoins: false,
       setTopPrice: false, changeSrcCoin: false, subscribe: false, onTopPrice: false, stopConnection: false,
     });
   }
@@ -204,7 +203,9 @@ export class InstantTransactionController {
       this.hasLoadError = false;
     })();
     const balance = locator.maybeFind(BalanceController);
-    if (balance && balance.balanceList.length === 0 && !currentUserController().isDemoUser) inBackground(balance.setBalance(), "wallet load");
+    if (balance && balance.balanceList.length === 0 && !currentUserController().isDemoUser) {
+      inBackground(balance.setBalance(), "wallet load");
+    }
     const coins = locator.maybeFind(CoinController);
     const reused = coins && coins.coins.length >= 2 ? coins.internetRequest : null;
     const result = reused ?? (await this.api().getCoin());
@@ -226,7 +227,7 @@ export class InstantTransactionController {
   /** Moves the instant trade to `coin`; a price still on its way for an earlier coin changes nothing. */
   async changeSrcCoin(coin: InstantCoin): Promise<void> {
     const generation = this.feedGeneration;
-    this.coinChanges++;
+    const change = ++this.coinChanges;
     const ticket = ++this.latestPrice;
     action(() => {
       this.selectedCoinMap = coin.toJson();
@@ -246,8 +247,9 @@ export class InstantTransactionController {
         })();
       }
     }
-    // A stop from outside while the price travelled (the member left the instant mode) wins.
-    if (generation === this.feedGeneration) inBackground(this.startTimer(), "top price feed");
+    // A stop from outside while the price travelled (the member left the instant mode) wins, and
+    // a later coin change starts the feed itself.
+    if (generation === this.feedGeneration && change === this.coinChanges) inBackground(this.startTimer(), "top price feed");
   }
 
   changeTextInput(fromGramField: boolean): void {
