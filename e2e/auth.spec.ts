@@ -70,6 +70,16 @@ test.describe("sign-in with password and code", () => {
     expect(out.stack).toEqual(["/home", "/login"]);
     expect(out.user).toEqual({ demo: true, id: "33", summaryKeys: 0 });
     expect(out.token).toBeNull();
+
+    // The dashboard outlives the sign-out; its tab bar is the guest's now.
+    await dev.back();
+    await expect.poll(() => dev.current()).toBe("/home");
+    // Roles leave out the pages the stack has let go of but not yet taken from the page.
+    const bar = page.getByRole("tablist");
+    await expect(bar.getByRole("tab", { name: "دارایی" })).toBeVisible();
+    await expect(bar.getByRole("tab", { name: "گزارشات" })).toHaveCount(0);
+    await bar.getByRole("tab", { name: "دارایی" }).click();
+    await expect.poll(() => dev.current()).toBe("/login");
   });
 
   test("a wrong code shows the server's message, empties the code and keeps what was typed on the sign-in page", async ({ page, dev }) => {

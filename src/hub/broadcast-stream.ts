@@ -8,10 +8,6 @@ export class BroadcastStream<T> {
   private readonly listeners = new Set<StreamListener<T>>();
   private closed = false;
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   /** Returns the function that cancels the listener. */
   listen(listener: StreamListener<T>): () => void {
     // Wrapped, so one function listening twice gets every value twice, as two listeners would.

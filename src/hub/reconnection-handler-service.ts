@@ -47,10 +47,6 @@ export class ReconnectionHandlerService implements ReconnectionHandlerInterface 
     return this.running;
   }
 
-  get attemptCount(): number {
-    return this.attempts;
-  }
-
   async handleReconnection(reconnect: () => Promise<void>, config: ReconnectionConfig = RECONNECTION_CONFIG): Promise<void> {
     if (this.running) {
       this.logger.warning("Reconnection already in progress, ignoring request");

@@ -11,10 +11,6 @@ export enum SocketConnectionState {
   error = "error",
 }
 
-export function socketConnectionStateText(state: SocketConnectionState): string {
-  return `SocketConnectionState.${state}`;
-}
-
 /** The connection's state, replaced as a whole on every change. */
 export interface SocketState {
   readonly state: SocketConnectionState;

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type Sandbox, startSandbox } from "../../sandbox/server";
 import { overrideConfig } from "../core/config";
 import { locator, resetLocatorForTests } from "../core/locator";
+import { appNavigator } from "../core/navigator";
 import { FetchHttpTransport } from "../platform/http";
 import { createFakePlatform, type FakePlatform, installPlatform } from "../platform/platform";
 import { CoinController } from "../state/coins/coin-controller";
@@ -15,6 +16,7 @@ import { OrderBookController } from "../state/trading/order-book-controller";
 import { PairDetails } from "../state/trading/pair-details";
 import { UserController } from "../state/user/user-controller";
 import { BalanceController, WALLET_CACHE_KEY, WALLET_CACHE_TIME_KEY } from "../state/wallet/balance-controller";
+import { Session } from "../state/session/session";
 import { SessionEvents } from "../state/session/session-events";
 import { captureHubLogsForTests, type HubLogRecord } from "./hub-logger";
 import { installHubToast } from "./hub-toast";
@@ -356,6 +358,30 @@ describe("SocketController: pause, stop and sign-out", () => {
     expect(connections().map((c) => c.token)).toEqual(["member-token-2"]);
     sandbox.control.pushHubEvent({ token: "member-token-2", target: "broadcast.notification", args: [{ type: 1, message: "خوش آمدید" }] });
     await until(() => toasts.length === 1, "the new member's event");
+  });
+
+  it("member events that still come during the sign-out's restart reach nothing of the guest's", async () => {
+    appNavigator.setRoutes([{ name: "/home", page: () => null }]);
+    // The dashboard's shared controllers outlive the sign-out.
+    locator.delete(OpenOrderController);
+    locator.delete(BalanceController);
+    const guestOrders = locator.put(new OpenOrderController(), { permanent: true });
+    const guestWallet = locator.put(new BalanceController(), { permanent: true });
+    await started();
+    // The member's connection closes only after the unsubscribe round trips; these come first.
+    const restart = controller.restartAsGuest.bind(controller);
+    let delivered = 0;
+    vi.spyOn(controller, "restartAsGuest").mockImplementation(async () => {
+      delivered += sandbox.control.pushHubEvent({ token: MEMBER_TOKEN, target: "broadcast.createdorder", args: [{ orderId: "o-late", amount: 1 }] });
+      delivered += sandbox.control.pushHubEvent({ token: MEMBER_TOKEN, target: "broadcast.newBalance", args: [{ coinId: "c-gold", balance: 9 }] });
+      await restart();
+    });
+
+    await Session.signOut();
+
+    expect(delivered).toBe(2);
+    expect([guestOrders.openOrders, guestOrders.ordersChanged, guestWallet.needsRefresh]).toEqual([[], false, false]);
+    expect(connections()).toEqual([{ id: expect.any(String), token: undefined, groups: [stats(GOLD)] }]);
   });
 
   it("closing the client takes the connection down and frees the seams", async () => {

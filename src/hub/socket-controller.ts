@@ -5,6 +5,7 @@ import { Api } from "../http/api";
 import { HubLifecycle } from "../state/hub-lifecycle";
 import { HubPairSwitch } from "../state/hub-pair-switch";
 import { HubGuestRestart } from "../state/session/hub-guest-restart";
+import { SessionEvents } from "../state/session/session-events";
 import { UserController } from "../state/user/user-controller";
 import { BalanceEventHandler } from "./handlers/balance-event-handler";
 import { NotificationEventHandler } from "./handlers/notification-event-handler";
@@ -41,6 +42,11 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubGuestRe
   private orderHandler!: OrderEventHandler;
   private tradingHandler!: TradingEventHandler;
   private memberHandlers: ReadonlyArray<readonly [string, HubEventHandler]> = [];
+  /**
+   * The member events are handled: from their registration on a member's connection to the
+   * end of that member's session, which turns them off at once, before any round trip.
+   */
+  private memberEventsOn = false;
   private stopListening: Array<() => void> = [];
   private runningStart: Promise<void> | null = null;
   private runningStop: Promise<void> | null = null;
@@ -58,12 +64,12 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubGuestRe
     makeObservable<
       SocketController,
       "setConnected" | "setReconnecting" | "logger" | "connection" | "reconnection" | "subscriptions" | "balanceHandler"
-      | "notificationHandler" | "orderHandler" | "tradingHandler" | "memberHandlers" | "stopListening" | "runningStart"
+      | "notificationHandler" | "orderHandler" | "tradingHandler" | "memberHandlers" | "memberEventsOn" | "stopListening" | "runningStart"
       | "runningStop" | "channelWork" | "signedOutToken" | "initialised" | "disposed" | "_startSocketsInternal"
       | "_stopSocketsInternal" | "_connectSocket" | "asGuest" | "_setupAllSubscriptions" | "_memberEventsWanted"
       | "_subscribePairStatic" | "_subscribeToUserEvents" | "_subscribeToOrderBook" | "_hasOrderBookSubscriptions"
       | "_restoreExpectedSubscriptions" | "_unsubscribeFromOrderBook" | "_unsubscribeFromCoin" | "_onConnectionStateChanged"
-      | "_handleReconnection" | "_onReconnectionStateChanged" | "serially" | "_dispose"
+      | "_handleReconnection" | "_onReconnectionStateChanged" | "serially" | "_dispose" | "memberEvent" | "_endMemberEvents"
     >(this, {
       coinName: observable,
       isConnected: observable,
@@ -73,7 +79,7 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubGuestRe
       setCoinName: action,
       orderBookActive: false, shouldBeConnected: false, isStopping: false, logger: false, connection: false,
       reconnection: false, subscriptions: false, balanceHandler: false, notificationHandler: false, orderHandler: false,
-      tradingHandler: false, memberHandlers: false, stopListening: false, runningStart: false, runningStop: false,
+      tradingHandler: false, memberHandlers: false, memberEventsOn: false, stopListening: false, runningStart: false, runningStop: false,
       channelWork: false, signedOutToken: false, initialised: false, disposed: false, onInit: false, onClose: false,
       startSockets: false, stopSockets: false, pauseForBackground: false, resumeFromBackground: false, restartAsGuest: false,
       startOrderBookSocket: false, stopOrderBookSocket: false, ensureConnected: false, updateCoinName: false, changePair: false,
@@ -82,7 +88,7 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubGuestRe
       _memberEventsWanted: false, _subscribePairStatic: false, _subscribeToUserEvents: false, _subscribeToOrderBook: false,
       _hasOrderBookSubscriptions: false, _restoreExpectedSubscriptions: false, _unsubscribeFromOrderBook: false,
       _unsubscribeFromCoin: false, _onConnectionStateChanged: false, _handleReconnection: false,
-      _onReconnectionStateChanged: false, serially: false, _dispose: false,
+      _onReconnectionStateChanged: false, serially: false, _dispose: false, memberEvent: false, _endMemberEvents: false,
     });
   }
 
@@ -99,16 +105,17 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubGuestRe
     this.tradingHandler = new TradingEventHandler(new HubLogger("TradingEventHandler"));
     // One function object per event, so registering again on the same connection adds nothing.
     this.memberHandlers = [
-      [MemberEvents.newBalance, (...args) => this.balanceHandler.handleNewBalance(args)],
-      [MemberEvents.alert, (...args) => this.notificationHandler.handleAlert(args)],
-      [MemberEvents.notification, (...args) => this.notificationHandler.handleNotification(args)],
-      [MemberEvents.createdOrder, (...args) => this.orderHandler.handleCreatedOrder(args)],
-      [MemberEvents.filledOrder, (...args) => this.orderHandler.handleFilledOrder(args)],
-      [MemberEvents.canceledOrder, (...args) => this.orderHandler.handleCanceledOrder(args)],
+      [MemberEvents.newBalance, this.memberEvent((args) => this.balanceHandler.handleNewBalance(args))],
+      [MemberEvents.alert, this.memberEvent((args) => this.notificationHandler.handleAlert(args))],
+      [MemberEvents.notification, this.memberEvent((args) => this.notificationHandler.handleNotification(args))],
+      [MemberEvents.createdOrder, this.memberEvent((args) => this.orderHandler.handleCreatedOrder(args))],
+      [MemberEvents.filledOrder, this.memberEvent((args) => this.orderHandler.handleFilledOrder(args))],
+      [MemberEvents.canceledOrder, this.memberEvent((args) => this.orderHandler.handleCanceledOrder(args))],
     ];
     this.stopListening = [
       this.connection.connectionStateStream.listen((connected) => this._onConnectionStateChanged(connected)),
       this.reconnection.reconnectionStateStream.listen((running) => this._onReconnectionStateChanged(running)),
+      SessionEvents.onMemberEnd(() => this._endMemberEvents()),
     ];
     locator.put<HubPairSwitch>(this, { as: HubPairSwitch, permanent: true });
     locator.put<HubLifecycle>(this, { as: HubLifecycle, permanent: true });
@@ -315,7 +322,23 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubGuestRe
     });
   }
 
+  /** A member event's handler, which ignores what still comes after the member's session ended. */
+  private memberEvent(handle: (args: unknown[]) => void): HubEventHandler {
+    return (...args) => {
+      if (this.memberEventsOn) handle(args);
+      else this.logger.info("Member event after the member's session ignored");
+    };
+  }
+
+  /** The member's session ended: their events are off now, while their connection may still deliver some. */
+  private _endMemberEvents(): void {
+    this.memberEventsOn = false;
+    for (const [event] of this.memberHandlers) this.connection.off(event);
+    this.logger.info("Member events stopped");
+  }
+
   private _subscribeToUserEvents(): void {
+    this.memberEventsOn = true;
     const groups: ReadonlyArray<[number, number, string]> = [
       [0, 1, "Subscribed to balance events"],
       [1, 2, "Subscribed to alert events"],

@@ -3,13 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator, resetLocatorForTests } from "../core/locator";
 import { appNavigator, type RouteDefinition } from "../core/navigator";
 import { resetToastsForTests, toastOverlay } from "../ui/toast/show-message";
-import {
-  DashboardTabs,
-  HomeTabIndex,
-  NavigationService,
-  referralCodeOf,
-  type DashboardTabId,
-} from "./navigation-service";
+import type { DashboardTabId } from "./dashboard/dashboard-tab-id";
+import { DashboardTabs, HomeTabIndex, NavigationService, referralCodeOf } from "./navigation-service";
 import { User } from "./user/user";
 import { UserController } from "./user/user-controller";
 

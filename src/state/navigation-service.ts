@@ -2,27 +2,8 @@ import { locator } from "../core/locator";
 import { appNavigator } from "../core/navigator";
 import type { RouteArgsMap, RouteName } from "../core/route-map";
 import { ShowMessage } from "../ui/toast/show-message";
+import { DASHBOARD_TAB_ORDER, type DashboardTabId, dashboardTabIdForNumber } from "./dashboard/dashboard-tab-id";
 import { UserController } from "./user/user-controller";
-
-/** The dashboard tabs as links name them, in tab order. */
-export const AppTab = {
-  home: "home",
-  market: "market",
-  trade: "trade",
-  history: "history",
-  wallet: "wallet",
-} as const;
-export type AppTab = (typeof AppTab)[keyof typeof AppTab];
-const APP_TAB_ORDER: AppTab[] = ["home", "market", "trade", "history", "wallet"];
-
-/** The dashboard's own tab ids, in tab order. */
-export type DashboardTabId = "home" | "market" | "exchange" | "history" | "wallet";
-const DASHBOARD_TAB_ORDER: DashboardTabId[] = ["home", "market", "exchange", "history", "wallet"];
-
-/** A tab number as the dashboard names it: 0 home … 3 history, any other number the wallet. */
-export function dashboardTabIdForNumber(tabNumber: number): DashboardTabId {
-  return DASHBOARD_TAB_ORDER[tabNumber] ?? "wallet";
-}
 
 /**
  * The dashboard's tab controller as navigation sees it; the dashboard registers its
@@ -53,7 +34,7 @@ export type RouteAction = "tab" | "page" | "authenticated";
 export interface DeepLinkRoute {
   patterns: string[];
   action: RouteAction;
-  tab?: AppTab;
+  tab?: DashboardTabId;
   route?: RouteName;
   /** Replaces the tab and route targets when present. */
   handler?: (link: string) => Promise<void>;
@@ -93,9 +74,9 @@ export class NavigationManager {
   }
 
   /** Switches the dashboard tab; a failure is only logged. */
-  navigateToTab(tab: AppTab): void {
+  navigateToTab(tab: DashboardTabId): void {
     try {
-      switchDashboardTab(APP_TAB_ORDER.indexOf(tab));
+      switchDashboardTab(DASHBOARD_TAB_ORDER.indexOf(tab));
       console.log(`NavigationManager: Successfully navigated to ${tab} tab`);
     } catch (e) {
       console.log(`NavigationManager: Tab navigation error to ${tab}: ${String(e)}`);
@@ -155,8 +136,9 @@ export class DeepLinkConfig {
       },
       { patterns: ["login", "forgotpassword"], action: "page", route: "/login", when: isGuest },
       { patterns: ["register"], action: "page", handler: DeepLinkConfig._handleRegisterRoute, when: isGuest },
-      { patterns: ["trade/gold18/tmn", "trade", "convert/gold18", "convert"], action: "tab", tab: "trade" },
-      { patterns: ["advancedtrade"], action: "tab", tab: "trade" },
+      // The links' "trade" is the dashboard's exchange tab.
+      { patterns: ["trade/gold18/tmn", "trade", "convert/gold18", "convert"], action: "tab", tab: "exchange" },
+      { patterns: ["advancedtrade"], action: "tab", tab: "exchange" },
       { patterns: ["market"], action: "tab", tab: "market" },
       {
         patterns: [

@@ -7,6 +7,7 @@ import { SendDataToServer } from "../http/send-data-to-server";
 import { RecordingRoutine } from "../http/services/test-routine";
 import { createFakePlatform, installPlatform } from "../platform/platform";
 import { FeatureFlagRepository, FeatureFlagService } from "./feature-flags/feature-flag-service";
+import { SessionEvents } from "./session/session-events";
 import { UserController } from "./user/user-controller";
 import { determineLevelLabel, showDialogAuth } from "./verification-prompt";
 
@@ -99,6 +100,21 @@ describe("the prompt flow", () => {
   ])("does nothing when %s", async (_label, options) => {
     await setUp(options);
     await run(3000);
+    expect(opened).toEqual([]);
+    expect(sheetOpen()).toBe(false);
+  });
+
+  it.each([
+    ["during the wait of one who just registered", { justRegistered: true }, 50],
+    ["while the member record loads", {}, 30],
+    ["during the wait after the member record", {}, 1000],
+  ])("prompts nobody after a sign-out %s", async (_label, options, signOutAt) => {
+    await setUp({ kyc: true, guest: false, ...options });
+    const done = showDialogAuth();
+    await vi.advanceTimersByTimeAsync(signOutAt);
+    SessionEvents.endMember();
+    await vi.advanceTimersByTimeAsync(3000);
+    await done;
     expect(opened).toEqual([]);
     expect(sheetOpen()).toBe(false);
   });

@@ -8,6 +8,7 @@ import { ShowMessage } from "../ui/toast/show-message";
 import { FeatureFlagBuilder } from "./feature-flags/feature-flag-builder";
 import { FeatureFlagService } from "./feature-flags/feature-flag-service";
 import type { JsonMap } from "./models/json-record";
+import { SessionEvents } from "./session/session-events";
 import type { LastRequestLevel } from "./user/last-request-level";
 import { UserController } from "./user/user-controller";
 
@@ -109,11 +110,15 @@ export function determineLevelLabel(memberSummary: JsonMap, lastRequestLevel: Pi
  * level was refused, gets the sheet.
  */
 export async function showDialogAuth(): Promise<void> {
+  // A member who signs out while this waits is not prompted, nor is the guest after them.
+  const generation = SessionEvents.generation;
+  const sameMember = () => SessionEvents.generation === generation;
   try {
     if (!(locator.maybeFind(FeatureFlagService)?.isFeatureEnabled("member_kyc") ?? false)) return;
     const user = locator.find(UserController);
     if (user.justRegistered) {
       await wait(JUST_REGISTERED_DELAY_MS);
+      if (!sameMember()) return;
       // Offered once: later data starts (a retry, a return to the tab) prompt as for any member.
       user.justRegistered = false;
       openVerification();
@@ -122,6 +127,7 @@ export async function showDialogAuth(): Promise<void> {
     if (user.isDemoUser) return;
     await user.setMember();
     await wait(PROMPT_AFTER_MEMBER_MS);
+    if (!sameMember()) return;
     const label = determineLevelLabel(user.memberSummary, user.lastRequestLevel);
     if (PROMPTING_LABELS.some((l) => label.includes(l))) await showVerificationBottomSheet();
   } catch (e) {

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { locator } from "../../core/locator";
 import { AppNavigator } from "../../core/navigator";
-import { DashboardTabs, type DashboardTabId } from "../../state/navigation-service";
+import type { DashboardTabId } from "../../state/dashboard/dashboard-tab-id";
+import { DashboardTabs } from "../../state/navigation-service";
 import { dashboardRoutes } from "./routes";
 
 function navigator(): AppNavigator {

@@ -136,6 +136,13 @@ describe("OrderEventHandler", () => {
     expect(orders.ordersChanged).toBe(true);
   });
 
+  it("a cancellation whose wallet reload fails logs it, leaving no rejection behind", async () => {
+    vi.mocked(wallet.setBalance).mockRejectedValue(new TypeError("pnl is not a list"));
+    new OrderEventHandler().handleCanceledOrder([{ orderId: "b" }]);
+    await vi.waitFor(() => expect(messages("warning")).toEqual(["Failed to reload the wallet: pnl is not a list"]));
+    expect(orders.openOrders.map((o) => o.id)).toEqual(["a", "c"]);
+  });
+
   it.each([
     ["handleCreatedOrder", [], "No created order data received"],
     ["handleFilledOrder", [], "No filled order data received"],

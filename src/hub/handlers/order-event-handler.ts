@@ -87,7 +87,10 @@ export class OrderEventHandler {
       runInAction(() => {
         orders.openOrders = orders.openOrders.filter((row) => idText(row.id) !== orderId);
       });
-      void locator.find(BalanceController).setBalance();
+      locator
+        .find(BalanceController)
+        .setBalance()
+        .catch((failure: unknown) => this.logger.warning(`Failed to reload the wallet: ${describeFailure(failure)}`));
       runInAction(() => {
         orders.ordersChanged = true;
       });

@@ -3,6 +3,7 @@ import { locator } from "../../core/locator";
 import type { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
 import { HubPairSwitch } from "../hub-pair-switch";
+import { inBackground } from "../in-background";
 import { isJsonMap } from "../models/json-record";
 import { Buyers, Sellers } from "../trading/book-models";
 import { OrderBookController } from "../trading/order-book-controller";
@@ -28,18 +29,25 @@ export class CoinController {
   internetRequest: InternetRequest | undefined = undefined;
 
   private closed = false;
+  /** Numbers the coin changes; only the latest one's answers count. */
+  private latestChange = 0;
   private readonly timers = new Set<{ timer: ReturnType<typeof setTimeout>; resolve: (go: boolean) => void }>();
 
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
-    makeObservable<CoinController, "applyCoins" | "closed" | "timers" | "reselect" | "fillOrderBook" | "wait">(this, {
+    makeObservable<
+      CoinController,
+      "applyCoins" | "closed" | "latestChange" | "timers" | "reselect" | "fillOrderBook" | "wait" | "fetchPairDetail"
+      | "applyPairDetail"
+    >(this, {
       coins: observableShallow,
       selectedCoin: observableRef,
       isChangingCoin: observable,
       isLoading: observable,
       internetRequest: observableRef,
       applyCoins: action,
-      closed: false, timers: false, onInit: false, onClose: false, selectedSymbolOrDefault: false, selectedNameOrDefault: false,
-      getCoins: false, changeSelectedCoin: false, setPairDetail: false, reselect: false, fillOrderBook: false, wait: false,
+      closed: false, latestChange: false, timers: false, onInit: false, onClose: false, selectedSymbolOrDefault: false,
+      selectedNameOrDefault: false, getCoins: false, changeSelectedCoin: false, setPairDetail: false, reselect: false,
+      fillOrderBook: false, wait: false, fetchPairDetail: false, applyPairDetail: false,
     });
   }
 
@@ -78,54 +86,72 @@ export class CoinController {
       if (answer.success && this.applyCoins(answer.json)) break;
       if (!(await this.wait(COIN_LIST_RETRY_MS))) return;
     }
-    void this.changeSelectedCoin(this.selectedCoin).catch((e) => console.warn("coin change failed", e));
+    inBackground(this.changeSelectedCoin(this.selectedCoin), "coin change");
     action(() => {
       this.isLoading = false;
     })();
   }
 
-  /** Makes `coin` the selected coin and moves the trading side to it. */
+  /**
+   * Makes `coin` the selected coin and moves the trading side to it. A later change wins: the
+   * answers of an earlier one still on their way (pair details, book) change nothing, and it
+   * neither moves the hub nor resets the form.
+   */
   async changeSelectedCoin(coin: Coins): Promise<void> {
+    const change = ++this.latestChange;
+    const isLatest = () => change === this.latestChange && !this.closed;
     action(() => {
       this.isChangingCoin = true;
       this.selectedCoin = coin;
     })();
     try {
-      const pairId = await this.setPairDetail(coin.name);
-      const book = await this.api().setOrderBook(pairId ?? "");
+      const pair = await this.fetchPairDetail(coin.name);
+      if (!isLatest()) return;
+      this.applyPairDetail(pair);
+      const book = await this.api().setOrderBook(pair.id ?? "");
+      if (!isLatest()) return;
       if (book.success) this.fillOrderBook(book.json);
     } finally {
-      action(() => {
-        this.isChangingCoin = false;
-      })();
+      if (isLatest()) {
+        action(() => {
+          this.isChangingCoin = false;
+        })();
+      }
     }
     // The hub client itself ignores a switch to the pair it already follows.
-    void locator
-      .maybeFind(HubPairSwitch)
-      ?.changePair(coin.symbol + "TMN")
-      .catch((e) => console.warn("hub pair switch failed", e));
+    inBackground(locator.maybeFind(HubPairSwitch)?.changePair(coin.symbol + "TMN"), "hub pair switch");
     locator.maybeFind(RightExchangeSectionController)?.clearTextControllerAndPercentageAfterChangeSideTypePair();
   }
 
   /** Loads the Toman pair of the coin named `name` into the order book; gives the pair id. */
   async setPairDetail(name: string): Promise<string | undefined> {
+    const pair = await this.fetchPairDetail(name);
+    this.applyPairDetail(pair);
+    return pair.id;
+  }
+
+  /** The Toman pair of the coin named `name`: its details (null when unreadable or absent) and id. */
+  private async fetchPairDetail(name: string): Promise<{ details: PairDetails | null; id: string | undefined }> {
     const answer = await this.api().pairDetail(name);
-    if (!answer.success || !Array.isArray(answer.json) || answer.json.length === 0) return undefined;
+    if (!answer.success || !Array.isArray(answer.json) || answer.json.length === 0) return { details: null, id: undefined };
     const first: unknown = answer.json[0];
-    const book = locator.maybeFind(OrderBookController);
+    let details: PairDetails | null = null;
     try {
-      const details = PairDetails.fromJson(first);
-      if (book) {
-        action(() => {
-          book.pairDetails = details;
-        })();
-      }
+      details = PairDetails.fromJson(first);
     } catch (e) {
       // Unreadable details leave the pair as it was.
       console.warn("pair details unreadable", e);
     }
     const id = isJsonMap(first) ? first.id : undefined;
-    return id === undefined || id === null ? undefined : String(id);
+    return { details, id: id === undefined || id === null ? undefined : String(id) };
+  }
+
+  private applyPairDetail({ details }: { details: PairDetails | null }): void {
+    const book = locator.maybeFind(OrderBookController);
+    if (!book || !details) return;
+    action(() => {
+      book.pairDetails = details;
+    })();
   }
 
   /** Returns false when the list cannot be read: that answer counts as failed and is retried. */

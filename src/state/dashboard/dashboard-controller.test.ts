@@ -1,6 +1,7 @@
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator, resetLocatorForTests, type Type } from "../../core/locator";
+import { appNavigator } from "../../core/navigator";
 import { InternetRequest } from "../../http/internet-request";
 import { createFakePlatform, installPlatform } from "../../platform/platform";
 import { resetToastsForTests, toastOverlay } from "../../ui/toast/show-message";
@@ -15,7 +16,9 @@ import { MarketController } from "../trading/market-controller";
 import { OpenOrderController } from "../trading/open-order-controller";
 import { OrderBookController } from "../trading/order-book-controller";
 import { RightExchangeSectionController } from "../trading/right-exchange-section-controller";
-import { UserController } from "../user/user-controller";
+import { Session } from "../session/session";
+import { User } from "../user/user";
+import { currentUserController, UserController } from "../user/user-controller";
 import { BalanceController } from "../wallet/balance-controller";
 import { DashboardController, EXIT_HINT } from "./dashboard-controller";
 import { configureDashboardEnvironment, resetDashboardEnvironmentForTests } from "./dashboard-environment";
@@ -204,6 +207,45 @@ describe("tabs", () => {
     const controller = await dashboard(all, { guest: true });
     await controller.changeTab(7);
     expect(controller.currentTabId).toBe("home");
+  });
+});
+
+describe("the user it follows", () => {
+  const ids = (c: DashboardController) => c.tabs.map((t) => t.id);
+  const member = { user: new User({ id: "m-1", name: "سارا" }), memberRecord: { id: "m-1" }, isGoogleAuthenticatorActive: false };
+  // A completed password reset or authenticator removal: a new member controller, the dashboard kept.
+  async function keepingServices(): Promise<void> {
+    const done = Session.completeKeepingServices("token-2", member, { settleMs: 0 });
+    await vi.advanceTimersByTimeAsync(500);
+    await done;
+  }
+
+  beforeEach(() => {
+    appNavigator.setRoutes(["/home", "/login"].map((name) => ({ name, page: () => null })));
+    void appNavigator.offAllNamed("/home");
+  });
+
+  it.each([
+    ["a member who signs out becomes a guest", false, () => Session.signOut(), true],
+    ["a guest whose password reset signs in becomes a member", true, keepingServices, false],
+    ["a member who removes the authenticator stays a member", false, keepingServices, false],
+  ])("%s: the tab bar and the wallet tab follow the user controller now registered", async (_name, startAsGuest, step, guestAfter) => {
+    const controller = await dashboard(all, { guest: startAsGuest });
+    controller.jumpToTabById("history");
+    await step();
+    expect(currentUserController()).not.toBe(user);
+    expect(controller.userController).toBe(currentUserController());
+    expect(ids(controller)).toEqual(guestAfter ? ["home", "market", "exchange", "wallet"] : ["home", "market", "exchange", "history", "wallet"]);
+    await controller.changeTabById("wallet");
+    expect([signIns, controller.currentTabId]).toEqual(guestAfter ? [1, "home"] : [0, "wallet"]);
+  });
+
+  it("moves a member off the reports tab when they sign out", async () => {
+    const controller = await dashboard(all, { guest: false });
+    controller.jumpToTabById("history");
+    expect(controller.currentTabId).toBe("history");
+    await Session.signOut();
+    expect([controller.currentTabId, locator.find(HomeScreenController).homeTabIndex]).toEqual(["home", 0]);
   });
 });
 

@@ -12,7 +12,7 @@ import { MarketController } from "../trading/market-controller";
 import { OpenOrderController } from "../trading/open-order-controller";
 import { OrderBookController } from "../trading/order-book-controller";
 import { RightExchangeSectionController } from "../trading/right-exchange-section-controller";
-import { UserController } from "../user/user-controller";
+import { currentUserController, ensureUserController, type UserController } from "../user/user-controller";
 import { BalanceController } from "../wallet/balance-controller";
 import { dashboardEnvironment, type DashboardHubClient } from "./dashboard-environment";
 import { DashboardTabId } from "./dashboard-tab-id";
@@ -79,7 +79,7 @@ class HomeTabIndexSeat extends HomeTabIndex {
 
 /**
  * The permanent controller of the dashboard's tabs: which tabs exist (fixed by the
- * flags held when it was created), which one shows, the shared controllers the tabs
+ * flags held when it was created, shown as the current user allows), which one shows, the shared controllers the tabs
  * and the hub need, the staged preload and the double-press exit.
  */
 export class DashboardController {
@@ -92,7 +92,6 @@ export class DashboardController {
   readonly featureFlagService: FeatureFlagService;
   readonly homeRepository: HomeRepository;
   homeController!: HomeScreenController;
-  userController!: UserController;
   balanceController!: BalanceController;
   marketController!: MarketController;
   instantTransactionController!: InstantTransactionController;
@@ -123,6 +122,14 @@ export class DashboardController {
       changeTab: false, changeTabById: false, jumpToTabById: false, handleTabSideEffects: false, handleBackPressed: false,
       preload: false, loadCritical: false, loadMedium: false, loadLow: false,
     });
+  }
+
+  /**
+   * The user controller registered now: the dashboard outlives sign-outs and password resets,
+   * each of which registers another, so it never keeps one of its own.
+   */
+  get userController(): UserController {
+    return currentUserController();
   }
 
   /** The registered dashboard controller, or a new permanent one. */
@@ -158,7 +165,7 @@ export class DashboardController {
     if (!locator.isRegistered(HomeRepository)) locator.put(this.homeRepository, { permanent: true });
     this.homeController = findOrCreate(HomeScreenController, () => new HomeScreenController(locator.find(HomeRepository)));
     if (!locator.isRegistered(HomeTabIndex)) locator.put(new HomeTabIndexSeat(this.homeController), { permanent: true, as: HomeTabIndex });
-    this.userController = findOrCreate(UserController, () => new UserController());
+    ensureUserController();
     this.balanceController = findOrCreate(BalanceController, () => new BalanceController());
     this.marketController = findOrCreate(MarketController, () => new MarketController());
     this.instantTransactionController = findOrCreate(InstantTransactionController, () => new InstantTransactionController());

@@ -22,8 +22,13 @@ export function answerOf<T>(request: InternetRequest, read: (request: InternetRe
 }
 
 export interface LoadOptions {
-  /** Keeps what is shown while it runs, and keeps it when the load fails (a refresh). */
+  /**
+   * Keeps what is shown (the value, or the failure) while it runs, and keeps it when the load
+   * fails (a refresh). Before anything is shown it is an ordinary load.
+   */
   quiet?: boolean;
+  /** With `quiet`: a failure still shows as failed, over the value kept. */
+  showFailure?: boolean;
 }
 
 function defaultIsEmpty(value: unknown): boolean {
@@ -68,7 +73,7 @@ export class Loadable<T> {
    */
   async load(fetch: () => Promise<LoadAnswer<T>>, options: LoadOptions = {}): Promise<boolean> {
     const ticket = ++this.latest;
-    const quiet = options.quiet === true && (this.status === "loaded" || this.status === "empty");
+    const quiet = options.quiet === true && (this.status === "loaded" || this.status === "empty" || this.status === "failed");
     if (!quiet) {
       runInAction(() => {
         this.status = "loading";
@@ -88,7 +93,7 @@ export class Loadable<T> {
         this.value = answer.value;
         this.errorType = ErrorGetDataFromServerType.none;
         this.status = this.emptyWhen(answer.value) ? "empty" : "loaded";
-      } else if (!quiet) {
+      } else if (!quiet || options.showFailure === true) {
         this.errorType = answer.error;
         this.status = "failed";
       }

@@ -4,15 +4,12 @@ import type { RequestRoutine } from "../../http/services/request-group";
 
 /**
  * A request routine for tests of the shared controllers: answers by path (the URL after
- * "/api/" or "/public/", query included, percent-decoded), records every call, and can hold all answers back
- * until the test releases them, to catch what happens while a request travels.
+ * "/api/" or "/public/", query included, percent-decoded) and records every call.
  */
 export class PathRoutine implements RequestRoutine {
   readonly calls: { path: string; body: JsonBody; options: RequestOptions | undefined }[] = [];
   private readonly fixed = new Map<string, InternetRequest>();
   private readonly queued = new Map<string, InternetRequest[]>();
-  private gate: Promise<void> | null = null;
-  private openGate: () => void = () => {};
 
   /** Every call of `path` gets `answer` (after the queued ones are used up). */
   set(path: string, answer: InternetRequest): this {
@@ -26,15 +23,6 @@ export class PathRoutine implements RequestRoutine {
     return this;
   }
 
-  hold(): void {
-    this.gate = new Promise((resolve) => (this.openGate = resolve));
-  }
-
-  release(): void {
-    this.gate = null;
-    this.openGate();
-  }
-
   get paths(): string[] {
     return this.calls.map((c) => c.path);
   }
@@ -44,7 +32,6 @@ export class PathRoutine implements RequestRoutine {
     const path = url.replace(/^[a-z]+:\/\/[^/]*/i, "").replace(/^\/+/, "").replace(/^(api|public)\//i, "");
     const readable = decodeURIComponent(path);
     this.calls.push({ path: readable, body, options });
-    if (this.gate) await this.gate;
     return this.queued.get(readable)?.shift() ?? this.fixed.get(readable) ?? InternetRequest.serverFailure(404, {});
   }
 }

@@ -1,10 +1,11 @@
 import { action, makeObservable, observable } from "mobx";
-import { locator } from "../../core/locator";
 import { Dec } from "../../format";
 import type { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
+import { inBackground } from "../in-background";
 import { isJsonMap, type JsonMap } from "../models/json-record";
-import { UserController } from "../user/user-controller";
+import { MemberData } from "../session/session-events";
+import { currentUserController } from "../user/user-controller";
 
 export const BASE_LEVEL_TITLE = "سطح پایه";
 /** The next plan of a plan that is not on the ladder (the top plans among them). */
@@ -47,34 +48,49 @@ export class PlanController {
   planName = "";
   planLevelTitle = "پایه";
 
+  private readonly member = new MemberData(() => this.clearMemberData());
+
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
-    makeObservable<PlanController, "applyPlans">(this, {
+    makeObservable<PlanController, "applyPlans" | "member">(this, {
       planStartValue: observable,
       planEndValue: observable,
       planName: observable,
       planLevelTitle: observable,
       applyPlans: action,
-      onInit: false, onClose: false, fetchData: false, calculatePercentage: false, calculateProgress: false,
+      clearMemberData: action,
+      member: false, onInit: false, onClose: false, fetchData: false, calculatePercentage: false, calculateProgress: false,
     });
   }
 
   onInit(): void {
-    void this.fetchData();
+    inBackground(this.fetchData(), "plan load");
   }
 
-  onClose(): void {}
+  onClose(): void {
+    this.member.dispose();
+  }
+
+  /** The member's session ended: the plan is nobody's, and its loads under way change nothing. */
+  clearMemberData(): void {
+    this.planStartValue = 0;
+    this.planEndValue = 0;
+    this.planName = "";
+    this.planLevelTitle = "پایه";
+  }
 
   async fetchData(): Promise<void> {
+    const sameMember = this.member.ticket();
     const api = this.api();
     const plans = await api.plan();
     const mine = await api.getMyPlan();
-    this.applyPlans(plans, mine);
+    // The plan of a member who has since signed out is not the guest's.
+    if (sameMember()) this.applyPlans(plans, mine);
   }
 
   /** The member's progress from the plan's start to the next plan, 0..100. */
   calculatePercentage(): number {
     try {
-      const summary = locator.maybeFind(UserController)?.memberSummary ?? {};
+      const summary = currentUserController().memberSummary;
       const traded = decimalOf(String(summary.tradeTmnValue));
       if (traded === null) throw new TypeError(`no traded value: ${String(summary.tradeTmnValue)}`);
       const start = new Dec(this.planStartValue);

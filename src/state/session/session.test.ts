@@ -5,6 +5,7 @@ import { createFakePlatform, installPlatform, type FakePlatform } from "../../pl
 import { resetToastsForTests, toastOverlay } from "../../ui/toast/show-message";
 import { FeatureFlagService } from "../feature-flags/feature-flag-service";
 import { OpenOrderController } from "../trading/open-order-controller";
+import { LastRequestLevel } from "../user/last-request-level";
 import { User } from "../user/user";
 import { UserController } from "../user/user-controller";
 import { BalanceController, WALLET_CACHE_KEY } from "../wallet/balance-controller";
@@ -74,6 +75,25 @@ describe("Session.signOut", () => {
     expect(orders.openOrders).toEqual([]);
     expect(appNavigator.stack.map((e) => e.name)).toEqual(["/home"]);
     expect(restarts).toHaveLength(1);
+  });
+});
+
+describe("a user controller held across the sign-out", () => {
+  it("reads as the demo user, with nothing of the member", async () => {
+    await platform.preferences.setString("token", "tok-1");
+    const held = locator.put(new UserController());
+    held.updateUserController(false, new User({ id: "m-1", name: "سارا", mobile: "09121234567" }));
+    held.updateGoogleAuthenticatorActive(true);
+    held.memberType = 2;
+    held.memberSummary = { level: { level: 0 }, mobile: "09121234567" };
+    held.lastRequestLevel = LastRequestLevel.fromJson({ id: "r-1", type: 0 });
+
+    await Session.signOut();
+
+    expect(held).toMatchObject({ isDemoUser: true, isGoogleAuthenticatorActive: false, memberType: 1, memberSummary: {} });
+    expect(held.user.toJson()).toEqual(User.demo().toJson());
+    expect(held.lastRequestLevel.toJson()).toEqual(new LastRequestLevel().toJson());
+    expect(locator.find(UserController)).not.toBe(held);
   });
 });
 

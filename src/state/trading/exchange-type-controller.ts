@@ -3,6 +3,7 @@ import { locator } from "../../core/locator";
 import { TextEditingController } from "../../ui/fields/text-editing-controller";
 import { CoinController } from "../coins/coin-controller";
 import { FeatureFlagService } from "../feature-flags/feature-flag-service";
+import { inBackground } from "../in-background";
 import { InstantTransactionController } from "./instant-transaction-controller";
 import { OrderBookController } from "./order-book-controller";
 
@@ -64,7 +65,7 @@ export class ExchangeTypeController {
     const instant = this.instant;
     instant?.stopCallApi();
     if (type !== INSTANT_MODE) {
-      void locator.maybeFind(OrderBookController)?.setOrderBook();
+      inBackground(locator.maybeFind(OrderBookController)?.setOrderBook(), "order book load");
       return Promise.resolve();
     }
     return instant ? this.restartInstant(instant) : Promise.resolve();
@@ -78,7 +79,7 @@ export class ExchangeTypeController {
       // The feed restarts with the coin it had.
       console.warn("instant coin switch failed", e);
     }
-    void instant.startTimer();
+    inBackground(instant.startTimer(), "top price feed");
     action(() => {
       instant.tomanTextController = new TextEditingController();
       instant.gramTextController = new TextEditingController();

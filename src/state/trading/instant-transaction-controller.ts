@@ -8,7 +8,8 @@ import type { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
 import { TextEditingController } from "../../ui/fields/text-editing-controller";
 import { CoinController } from "../coins/coin-controller";
-import { UserController } from "../user/user-controller";
+import { inBackground } from "../in-background";
+import { currentUserController } from "../user/user-controller";
 import { BalanceController } from "../wallet/balance-controller";
 import { isJsonMap, type JsonMap } from "./json-kinds";
 import { readDecimal, Waits } from "./trading-support";
@@ -92,14 +93,18 @@ export class InstantTransactionController {
   private feedChain: Promise<void> = Promise.resolve();
   /** Moves on with every stop from outside: a start begun before it gives up quietly. */
   private feedGeneration = 0;
+  /** Numbers the price loads; only the latest one's answer is shown. */
+  private latestPrice = 0;
+  /** Counts the member's coin changes, so a coin-list load does not undo one made while it ran. */
+  private coinChanges = 0;
 
   constructor(options: InstantTransactionOptions = {}) {
     this.api = options.api ?? (() => new SendDataToServer());
     this.createHub = options.createHub ?? buildTopPriceConnection;
     makeObservable<
       InstantTransactionController,
-      "applyCoinList" | "applyTopPrices" | "api" | "createHub" | "waits" | "feedChain" | "feedGeneration" | "subscribe"
-      | "onTopPrice" | "stopConnection"
+      "applyCoinList" | "applyTopPrices" | "api" | "createHub" | "waits" | "feedChain" | "feedGeneration" | "latestPrice"
+      | "coinChanges" | "subscribe" | "onTopPrice" | "stopConnection"
     >(this, {
       isBuy: observable,
       isLoading: observable,
@@ -119,8 +124,8 @@ export class InstantTransactionController {
       applyCoinList: action,
       applyTopPrices: action,
       lastCoinListAnswer: false, hubConnection: false, api: false, createHub: false, waits: false, feedChain: false,
-      feedGeneration: false, onInit: false, onClose: false, initializeSocketConnection: false, pairName: false,
-      sidePrice: false, feePercent: false, feeLines: false, startTimer: false, stopCallApi: false, getCoins: false,
+      feedGeneration: false, latestPrice: false, coinChanges: false, onInit: false, onClose: false,
+      initializeSocketConnection: false, pairName: false, sidePrice: false, feePercent: false, feeLines: false, startTimer: false, stopCallApi: false, getCoins: false,
       setTopPrice: false, changeSrcCoin: false, subscribe: false, onTopPrice: false, stopConnection: false,
     });
   }
@@ -152,7 +157,7 @@ export class InstantTransactionController {
 
   /** The member's fee in per cent from the plan; 0.5 when the plan names none. */
   get feePercent(): Dec {
-    const summary = locator.maybeFind(UserController)?.memberSummary as unknown;
+    const summary = currentUserController().memberSummary as unknown;
     const plan = summary instanceof Map ? summary.get("plan") : isJsonMap(summary) ? summary.plan : undefined;
     const percentage = isJsonMap(plan) ? plan.percentage : undefined;
     if (typeof percentage === "number" && Number.isFinite(percentage)) return new Dec(percentage);
@@ -192,29 +197,38 @@ export class InstantTransactionController {
 
   async getCoins(): Promise<void> {
     if (!(await this.waits.wait(30))) return;
+    const changesBefore = this.coinChanges;
     action(() => {
       this.isLoading = true;
       this.hasLoadError = false;
     })();
-    const user = locator.maybeFind(UserController);
     const balance = locator.maybeFind(BalanceController);
-    if (balance && balance.balanceList.length === 0 && user && !user.isDemoUser) void balance.setBalance();
+    if (balance && balance.balanceList.length === 0 && !currentUserController().isDemoUser) {
+      inBackground(balance.setBalance(), "wallet load");
+    }
     const coins = locator.maybeFind(CoinController);
     const reused = coins && coins.coins.length >= 2 ? coins.internetRequest : null;
     const result = reused ?? (await this.api().getCoin());
     this.lastCoinListAnswer = result;
     await this.setTopPrice();
-    this.applyCoinList(result, coins?.selectedCoin?.name);
+    // A coin the member chose meanwhile stays chosen.
+    this.applyCoinList(result, changesBefore === this.coinChanges ? coins?.selectedCoin?.name : undefined);
   }
 
+  /** The best prices of the coin the trading pages work on; dropped when another coin's price was asked for since. */
   async setTopPrice(): Promise<void> {
-    const symbol = locator.maybeFind(CoinController)?.selectedSymbolOrDefault ?? "GOLD18";
+    const selected = () => locator.maybeFind(CoinController)?.selectedSymbolOrDefault ?? "GOLD18";
+    const symbol = selected();
+    const ticket = ++this.latestPrice;
     const result = await this.api().topPrice(`${symbol}TMN`);
-    this.applyTopPrices(result.json);
+    if (ticket === this.latestPrice && symbol === selected()) this.applyTopPrices(result.json);
   }
 
+  /** Moves the instant trade to `coin`; a price still on its way for an earlier coin changes nothing. */
   async changeSrcCoin(coin: InstantCoin): Promise<void> {
     const generation = this.feedGeneration;
+    const change = ++this.coinChanges;
+    const ticket = ++this.latestPrice;
     action(() => {
       this.selectedCoinMap = coin.toJson();
       this.isPriceLoading = true;
@@ -222,14 +236,20 @@ export class InstantTransactionController {
     await this.stopConnection();
     try {
       const pair = this.pairName;
-      if (pair !== "") this.applyTopPrices((await this.api().topPrice(pair)).json);
+      if (pair !== "" && ticket === this.latestPrice) {
+        const answer = await this.api().topPrice(pair);
+        if (ticket === this.latestPrice && pair === this.pairName) this.applyTopPrices(answer.json);
+      }
     } finally {
-      action(() => {
-        this.isPriceLoading = false;
-      })();
+      if (ticket === this.latestPrice) {
+        action(() => {
+          this.isPriceLoading = false;
+        })();
+      }
     }
-    // A stop from outside while the price travelled (the member left the instant mode) wins.
-    if (generation === this.feedGeneration) void this.startTimer();
+    // A stop from outside while the price travelled (the member left the instant mode) wins, and
+    // a later coin change starts the feed itself.
+    if (generation === this.feedGeneration && change === this.coinChanges) inBackground(this.startTimer(), "top price feed");
   }
 
   changeTextInput(fromGramField: boolean): void {

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ErrorGetDataFromServerType } from "../../http/error-type";
 import { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
+import type { JsonBody } from "../../http/base-api-service";
+import type { RequestRoutine } from "../../http/services/request-group";
 import { RecordingRoutine } from "../../http/services/test-routine";
 import { MarketController } from "./market-controller";
 
@@ -73,5 +75,34 @@ describe("MarketController", () => {
     await market.refreshGlobalPrice();
     expect(market.globalPrices.map((p) => p.symbol)).toEqual(["XAG"]);
     expect([market.loadErrorType, market.canRefresh]).toEqual([ErrorGetDataFromServerType.none, true]);
+  });
+
+  it("a refresh of a failed list never shows loading: it stays on the error until an answer comes", async () => {
+    routine.answerWith(InternetRequest.transportFailure(), InternetRequest.transportFailure(), InternetRequest.ok([price("XAU")]));
+    await firstLoad();
+    const refresh = market.refreshGlobalPrice();
+    expect([market.isLoading, market.prices.status]).toEqual([false, "failed"]);
+    await refresh;
+    expect([market.prices.status, market.loadErrorType]).toEqual(["failed", ErrorGetDataFromServerType.internet]);
+    await market.refreshGlobalPrice();
+    expect([market.prices.status, market.globalPrices.map((p) => p.symbol)]).toEqual(["loaded", ["XAU"]]);
+  });
+
+  it("drops a refresh's answer that comes after a later first load's", async () => {
+    const held: ((answer: InternetRequest) => void)[] = [];
+    const slow: RequestRoutine = { request: (_b: JsonBody, _u: string) => new Promise((resolve) => held.push(resolve)) };
+    market = new MarketController(() => new SendDataToServer(slow));
+    const first = firstLoad();
+    await vi.advanceTimersByTimeAsync(0);
+    held.shift()!(InternetRequest.ok([price("XAU")]));
+    await first;
+    const refresh = market.refreshGlobalPrice();
+    const retry = firstLoad();
+    await vi.advanceTimersByTimeAsync(0);
+    held.pop()!(InternetRequest.ok([price("XAG")]));
+    await retry;
+    held.pop()!(InternetRequest.ok([price("OLD")]));
+    await refresh;
+    expect(market.globalPrices.map((p) => p.symbol)).toEqual(["XAG"]);
   });
 });

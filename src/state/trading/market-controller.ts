@@ -1,30 +1,41 @@
-import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
-import { ErrorGetDataFromServerType, setInternetRequestToErrorType } from "../../http/error-type";
+import { action, makeObservable, observable } from "mobx";
+import type { ErrorGetDataFromServerType } from "../../http/error-type";
 import type { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
+import { answerOf, Loadable, type LoadAnswer } from "../load/loadable";
 import { GlobalPrice } from "./global-price";
 import { Waits } from "./trading-support";
 
 /** The global price list of the market tab, loaded once with its loading state and refreshed quietly. */
 export class MarketController {
-  globalPrices: GlobalPrice[] = [];
-  isLoading = true;
-  loadErrorType: ErrorGetDataFromServerType = ErrorGetDataFromServerType.none;
-  /** Cleared while a refresh runs, so refreshes never overlap. */
+  /** The price list, for `LoadView`: the market page's skeleton, its error pages and the list. */
+  readonly prices = new Loadable<GlobalPrice[]>([]);
+  /** Cleared while a refresh runs, so refreshes never overlap; false until a first load has ended. */
   canRefresh = false;
 
   private readonly waits = new Waits();
 
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
-    makeObservable<MarketController, "applyFirstLoad" | "applyPrices" | "waits">(this, {
-      globalPrices: observableShallow,
-      isLoading: observable,
-      loadErrorType: observableRef,
+    makeObservable<MarketController, "waits" | "fetchPrices">(this, {
       canRefresh: observable,
-      applyFirstLoad: action,
-      applyPrices: action,
-      waits: false, onInit: false, onClose: false, setGlobalPricesInFirstTime: false, refreshGlobalPrice: false,
+      prices: false, globalPrices: false, isLoading: false, loadErrorType: false, waits: false, onInit: false,
+      onClose: false, setGlobalPricesInFirstTime: false, refreshGlobalPrice: false, fetchPrices: false,
     });
+  }
+
+  /** The last list loaded, in the server's order. */
+  get globalPrices(): GlobalPrice[] {
+    return this.prices.value;
+  }
+
+  /** A first load runs, or none has yet. */
+  get isLoading(): boolean {
+    return this.prices.isLoading;
+  }
+
+  /** How the last first load went: `none` unless it failed. */
+  get loadErrorType(): ErrorGetDataFromServerType {
+    return this.prices.errorType;
   }
 
   onInit(): void {}
@@ -33,24 +44,24 @@ export class MarketController {
     this.waits.releaseAll();
   }
 
+  /** The full load with its loading and error state; a failure keeps the list that was shown. */
   async setGlobalPricesInFirstTime(): Promise<void> {
     // Starts on a later turn, so a caller's own state change lands first.
     if (!(await this.waits.wait(1))) return;
+    await this.prices.load(() => this.fetchPrices());
     action(() => {
-      this.isLoading = true;
+      this.canRefresh = true;
     })();
-    const result = await this.api().getGoldPrice();
-    this.applyFirstLoad(result);
   }
 
+  /** A silent reload: it shows no loading and a failure changes nothing. */
   async refreshGlobalPrice(): Promise<void> {
     if (!this.canRefresh) return;
     action(() => {
       this.canRefresh = false;
     })();
     try {
-      const result = await this.api().getGoldPrice();
-      if (result.success) this.applyPrices(result);
+      await this.prices.load(() => this.fetchPrices(), { quiet: true });
     } finally {
       action(() => {
         this.canRefresh = true;
@@ -58,30 +69,12 @@ export class MarketController {
     }
   }
 
-  private applyFirstLoad(result: InternetRequest): void {
-    this.isLoading = false;
-    setInternetRequestToErrorType({ set: (kind) => (this.loadErrorType = kind) }, result);
-    // An answer that is no list of price maps counts as a failed load: the old list stays
-    // and the page offers its retry.
-    if (result.success && !this.applyPrices(result)) this.loadErrorType = ErrorGetDataFromServerType.other;
-    this.canRefresh = true;
-  }
-
-  /** Replaces the list in one step; false (and nothing changed) when the answer does not parse. */
-  private applyPrices(result: InternetRequest): boolean {
-    const parsed = parsePrices(result.json);
-    if (parsed === null) return false;
-    this.globalPrices = parsed;
-    return true;
-  }
-}
-
-function parsePrices(json: unknown): GlobalPrice[] | null {
-  if (!Array.isArray(json)) return null;
-  try {
-    return json.map((item) => GlobalPrice.fromJson(item));
-  } catch (e) {
-    console.warn("global prices refused", e);
-    return null;
+  /** An answer that is no list of price maps counts as a failed load. */
+  private async fetchPrices(): Promise<LoadAnswer<GlobalPrice[]>> {
+    const result: InternetRequest = await this.api().getGoldPrice();
+    return answerOf(result, (ok) => {
+      if (!Array.isArray(ok.json)) throw new TypeError("the price list is not a list");
+      return ok.json.map((item) => GlobalPrice.fromJson(item));
+    });
   }
 }

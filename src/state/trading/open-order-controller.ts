@@ -1,37 +1,51 @@
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { locator } from "../../core/locator";
-import { ErrorGetDataFromServerType, setInternetRequestToErrorType } from "../../http/error-type";
+import { failureKind, inBackground } from "../in-background";
+import type { ErrorGetDataFromServerType } from "../../http/error-type";
 import type { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
+import { answerOf, Loadable, type LoadAnswer } from "../load/loadable";
 import { MemberData } from "../session/session-events";
-import { UserController } from "../user/user-controller";
+import { currentUserController } from "../user/user-controller";
 import { BalanceController } from "../wallet/balance-controller";
 import { OpenOrder } from "./book-models";
 import { refreshHistory } from "./trading-support";
 
 /** The member's open orders: loaded over REST, kept current by the hub's order events. */
 export class OpenOrderController {
-  isLoading = true;
-  openOrders: OpenOrder[] = [];
+  /** The list, newest first, for `LoadView`; the hub's order events edit it through `openOrders`. */
+  readonly orders = new Loadable<OpenOrder[]>([]);
   cancellingIds: string[] = [];
-  loadErrorType: ErrorGetDataFromServerType = ErrorGetDataFromServerType.none;
   /** The open-orders page reloads its history when it sees true, then sets it back. */
   ordersChanged = false;
 
   private readonly member = new MemberData(() => this.clearMemberData());
 
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
-    makeObservable<OpenOrderController, "applyOrders" | "member">(this, {
-      isLoading: observable,
-      openOrders: observableShallow,
+    makeObservable<OpenOrderController, "member" | "fetchOrders">(this, {
       cancellingIds: observableShallow,
-      loadErrorType: observableRef,
       ordersChanged: observable,
-      setInternetRequestToErrorType: action,
-      applyOrders: action,
       clearMemberData: action,
-      member: false, onInit: false, onClose: false, setOpenOrders: false, cancelOneOrder: false,
+      orders: false, openOrders: false, isLoading: false, loadErrorType: false, member: false, onInit: false,
+      onClose: false, setOpenOrders: false, cancelOneOrder: false, fetchOrders: false,
     });
+  }
+
+  get openOrders(): OpenOrder[] {
+    return this.orders.value;
+  }
+
+  /** A live edit (a hub event, a cancellation): shown at once, over any load still on its way. */
+  set openOrders(list: OpenOrder[]) {
+    this.orders.set(list);
+  }
+
+  get isLoading(): boolean {
+    return this.orders.isLoading;
+  }
+
+  get loadErrorType(): ErrorGetDataFromServerType {
+    return this.orders.errorType;
   }
 
   onInit(): void {
@@ -42,36 +56,26 @@ export class OpenOrderController {
     this.member.dispose();
   }
 
-  /** The member's session ended: no order of theirs stays, and their loads under way change nothing. */
+  /**
+   * The member's session ended: no order of theirs stays, and their loads under way change
+   * nothing (the reset drops them).
+   */
   clearMemberData(): void {
-    this.openOrders = [];
+    this.orders.reset();
     this.cancellingIds = [];
     this.ordersChanged = false;
-    this.isLoading = true;
-    this.loadErrorType = ErrorGetDataFromServerType.none;
   }
 
-  setInternetRequestToErrorType(result: InternetRequest): void {
-    setInternetRequestToErrorType({ set: (kind) => (this.loadErrorType = kind) }, result);
-  }
-
+  /**
+   * Loads the open orders; `setloading` false keeps the list shown while it runs, though a
+   * failure still shows as one. The guest has none.
+   */
   async setOpenOrders({ setloading = true }: { setloading?: boolean } = {}): Promise<void> {
-    if (setloading) {
-      runInAction(() => {
-        this.isLoading = true;
-      });
-    }
-    const user = locator.maybeFind(UserController);
-    if (!user || user.isDemoUser) {
-      runInAction(() => {
-        this.isLoading = false;
-      });
+    if (currentUserController().isDemoUser) {
+      this.orders.set([]);
       return;
     }
-    const sameMember = this.member.ticket();
-    const result = await this.api().openOrder();
-    // The orders of a member who has since signed out are not the guest's.
-    if (sameMember()) this.applyOrders(result);
+    await this.orders.load(() => this.fetchOrders(), { quiet: !setloading, showFailure: true });
   }
 
   async cancelOneOrder(id: string): Promise<void> {
@@ -93,23 +97,24 @@ export class OpenOrderController {
             this.ordersChanged = true;
           }
         });
-        if (result?.success) void locator.maybeFind(BalanceController)?.setBalance();
+        if (result?.success) inBackground(locator.maybeFind(BalanceController)?.setBalance(), "wallet reload");
         refreshHistory();
       }
     }
   }
 
-  private applyOrders(result: InternetRequest): void {
-    this.isLoading = false;
-    this.setInternetRequestToErrorType(result);
-    if (!result.success) return;
-    this.openOrders = [];
-    try {
-      const json = result.json;
-      if (!Array.isArray(json)) throw new TypeError("open orders are not a list");
-      this.openOrders = json.map((item) => OpenOrder.fromJson(item));
-    } catch (e) {
-      console.warn("open orders refused", e);
-    }
+  /** A list the client cannot read counts as none: the page shows the empty list. */
+  private async fetchOrders(): Promise<LoadAnswer<OpenOrder[]>> {
+    const result = await this.api().openOrder();
+    return answerOf(result, (ok) => {
+      try {
+        const json = ok.json;
+        if (!Array.isArray(json)) throw new TypeError("open orders are not a list");
+        return json.map((item) => OpenOrder.fromJson(item));
+      } catch (e) {
+        console.warn("open orders refused", failureKind(e));
+        return [];
+      }
+    });
   }
 }

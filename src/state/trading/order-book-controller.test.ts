@@ -5,6 +5,7 @@ import { ErrorGetDataFromServerType } from "../../http/error-type";
 import { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
 import type { RequestRoutine } from "../../http/services/request-group";
+import { OpenOrder } from "./book-models";
 import { OpenOrderController } from "./open-order-controller";
 import { DEFAULT_PAIR_ID, OrderBookController } from "./order-book-controller";
 import { PairDetails } from "./pair-details";
@@ -134,6 +135,16 @@ describe("OrderBookController.setOrderBook", () => {
 describe("OpenOrderController", () => {
   const order = (id: string) => ({ id, amount: 1, price: 100, side: 0, type: 0 });
 
+  it("a cancellation whose wallet reload fails logs its kind, leaving no rejection behind", async () => {
+    balance.setBalance.mockRejectedValue(new TypeError("unreadable"));
+    const orders = new OpenOrderController(api);
+    const run = orders.cancelOneOrder("a");
+    await routine.answer(InternetRequest.ok({}));
+    await run;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(console.warn).toHaveBeenCalledWith("⚠️ wallet reload failed", "TypeError");
+  });
+
   it("sends nothing for the guest and only clears the loading flag", async () => {
     user.isDemoUser = true;
     const orders = new OpenOrderController(api);
@@ -159,6 +170,19 @@ describe("OpenOrderController", () => {
     await routine.answer(InternetRequest.ok([order("c"), { id: 5 }]));
     await run;
     expect([orders.openOrders, orders.loadErrorType]).toEqual([[], ErrorGetDataFromServerType.none]);
+  });
+
+  it("shows a live edit at once and drops the reload it overtook, which the page does again when it sees the change", async () => {
+    const orders = new OpenOrderController(api);
+    const loading = orders.setOpenOrders();
+    await routine.answer(InternetRequest.ok([order("a")]));
+    await loading;
+    const reload = orders.setOpenOrders({ setloading: false });
+    orders.openOrders = [OpenOrder.fromJson(order("new")), ...orders.openOrders];
+    orders.ordersChanged = true;
+    await routine.answer(InternetRequest.ok([order("a")]));
+    await reload;
+    expect([orders.openOrders.map((o) => o.id), orders.orders.status, orders.ordersChanged]).toEqual([["new", "a"], "loaded", true]);
   });
 
   it.each([

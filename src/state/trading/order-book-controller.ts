@@ -4,7 +4,8 @@ import { getNumberInput, priceFormatterTextInput } from "../../format";
 import { ErrorGetDataFromServerType, setInternetRequestToErrorType } from "../../http/error-type";
 import type { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
-import { UserController } from "../user/user-controller";
+import { MemberData } from "../session/session-events";
+import { currentUserController } from "../user/user-controller";
 import { BalanceController } from "../wallet/balance-controller";
 import { Buyers, Sellers } from "./book-models";
 import { isJsonMap } from "./json-kinds";
@@ -28,16 +29,18 @@ export class OrderBookController {
   readonly defaultPairId = DEFAULT_PAIR_ID;
 
   private readonly waits = new Waits();
+  /** The book itself is everyone's; only the pair balances it loads are the member's. */
+  private readonly member = new MemberData(() => {});
 
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
-    makeObservable<OrderBookController, "applyBook" | "waits" | "fillFormPrice" | "loadPairBalance">(this, {
+    makeObservable<OrderBookController, "applyBook" | "waits" | "member" | "fillFormPrice" | "loadPairBalance">(this, {
       buyers: observableShallow,
       sellers: observableShallow,
       isLoading: observable,
       loadErrorType: observableRef,
       pairDetails: observableRef,
       applyBook: action,
-      defaultPairId: false, waits: false, onInit: false, onClose: false, pairId: false, setOrderBook: false,
+      defaultPairId: false, waits: false, member: false, onInit: false, onClose: false, pairId: false, setOrderBook: false,
       bestOpposite: false, fillFormPrice: false, loadPairBalance: false,
     });
   }
@@ -46,6 +49,7 @@ export class OrderBookController {
 
   onClose(): void {
     this.waits.releaseAll();
+    this.member.dispose();
   }
 
   /** The pair every request of the book names. */
@@ -113,11 +117,12 @@ export class OrderBookController {
   }
 
   private async loadPairBalance(pairId: string): Promise<void> {
-    const user = locator.maybeFind(UserController);
     // Without a session there is nothing to ask for.
-    if (!user || user.isDemoUser) return;
+    if (currentUserController().isDemoUser) return;
+    const sameMember = this.member.ticket();
     const result = await this.api().balancePair(pairId);
-    if (!result.success) return;
+    // The balances of a member who has since signed out are not the guest's.
+    if (!result.success || !sameMember()) return;
     const balance = locator.maybeFind(BalanceController);
     if (!balance) return;
     const answer = result.map;

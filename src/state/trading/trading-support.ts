@@ -1,5 +1,6 @@
 import { Dec, replaceFarsiNumber } from "../../format";
 import { locator } from "../../core/locator";
+import { failureKind, inBackground } from "../in-background";
 
 /** A field's text as the plain number text: "," removed, Persian and Arabic-Indic digits made Latin. */
 export function plainText(text: string): string {
@@ -58,8 +59,8 @@ export abstract class HistoryRefresh {
 export function refreshHistory(): void {
   try {
     const history = locator.maybeFind(HistoryRefresh);
-    void Promise.resolve(history?.handleChange()).catch((e: unknown) => console.warn("history refresh failed", e));
+    inBackground(Promise.resolve(history?.handleChange()), "history refresh");
   } catch (e) {
-    console.warn("history refresh failed", e);
+    console.warn("⚠️ history refresh failed", failureKind(e));
   }
 }

@@ -4,6 +4,7 @@ import { replaceFarsiNumber } from "../../format";
 import { SendDataToServer } from "../../http/send-data-to-server";
 import { ShowMessage } from "../../ui/toast/show-message";
 import { UserLevelController } from "../plans/user-level-controller";
+import { MemberData } from "../session/session-events";
 import { UserController } from "../user/user-controller";
 import { type UploadFile, UploadImagesController } from "./upload-images-controller";
 
@@ -46,13 +47,16 @@ export class AuthenticationController {
   /** Only the newest countdown ticks; an older one ends at its next tick. */
   private countdown = 0;
 
+  private readonly member = new MemberData(() => this.clearMemberData());
+
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
-    makeObservable<AuthenticationController, "countdown" | "checkCode" | "set">(this, {
+    makeObservable<AuthenticationController, "countdown" | "member" | "checkCode" | "set">(this, {
       isSendingCode: observable,
       isVerifying: observable,
       resendSeconds: observable,
       verificationStep: observable,
-      verificationCode: false, countdown: false, onInit: false, onClose: false, sendCodeToEmailOrMobile: false,
+      clearMemberData: action,
+      verificationCode: false, countdown: false, member: false, onInit: false, onClose: false, sendCodeToEmailOrMobile: false,
       handleSecondOfResendCode: false, submitMobileNumberInLevelPage: false, submitEmailOrMobileNumberInLevelPage: false,
       uploadDocumentNew: false, checkCode: false, set: false,
     });
@@ -62,6 +66,18 @@ export class AuthenticationController {
 
   onClose(): void {
     this.countdown++;
+    this.member.dispose();
+  }
+
+  /**
+   * The member's session ended: the typed code, the countdown and the form step go, and the
+   * answers still on their way write nothing into the member record.
+   */
+  clearMemberData(): void {
+    this.countdown++;
+    this.verificationCode = "";
+    this.resendSeconds = 0;
+    this.verificationStep = 1;
   }
 
   /** Sends a code to a new mobile number ("mobile") or e-mail address; true once sent. */
@@ -77,6 +93,7 @@ export class AuthenticationController {
       return undefined;
     }
 
+    const sameMember = this.member.ticket();
     this.set({ isSendingCode: true });
     const api = this.api();
     let sent: boolean;
@@ -85,11 +102,13 @@ export class AuthenticationController {
     } finally {
       this.set({ isSendingCode: false });
     }
-    if (!sent) return undefined;
+    // A code sent for a member who has since signed out is not the guest's.
+    if (!sent || !sameMember()) return undefined;
 
     // A second at 0 before the new count: a countdown still running sees it and ends.
     this.set({ resendSeconds: 0 });
     await second();
+    if (!sameMember()) return undefined;
     this.set({ resendSeconds: RESEND_WAIT_SECONDS });
     void this.handleSecondOfResendCode();
     locator.maybeFind(UserController)?.writeMemberRecord(isMobile ? { mobile: value } : { email: value });
@@ -108,17 +127,21 @@ export class AuthenticationController {
 
   /** Checks the typed code for the new mobile number. */
   async submitMobileNumberInLevelPage(mobile: string): Promise<boolean> {
+    const sameMember = this.member.ticket();
     const user = locator.maybeFind(UserController);
     const confirmed = await this.checkCode((api, code) => api.mobileActivation(code, user?.user.id ?? "", mobile));
-    if (confirmed) user?.writeMemberRecord({ okMobile: true, mobile });
-    return confirmed;
+    // Confirmed for a member who has since signed out: nothing of it is the guest's.
+    if (!confirmed || !sameMember()) return false;
+    user?.writeMemberRecord({ okMobile: true, mobile });
+    return true;
   }
 
   /** Checks the typed code for the new e-mail address; a confirmed e-mail gives the first level. */
   async submitEmailOrMobileNumberInLevelPage(email: string): Promise<boolean> {
+    const sameMember = this.member.ticket();
     const user = locator.maybeFind(UserController);
     const confirmed = await this.checkCode((api, code) => api.emailActivation(code, email, user?.user.id ?? ""));
-    if (!confirmed) return false;
+    if (!confirmed || !sameMember()) return false;
     user?.writeMemberRecord({ okEmail: true, email });
     locator.maybeFind(UserLevelController)?.setFirstLevel();
     return true;
@@ -126,8 +149,11 @@ export class AuthenticationController {
 
   /** Uploads the picked document images; {"path": first answer} when every upload succeeded. */
   async uploadDocumentNew(files: readonly UploadFile[]): Promise<{ path: unknown } | undefined> {
+    const sameMember = this.member.ticket();
     const uploader = locator.put(new UploadImagesController(this.api));
     const answers = await uploader.uploadFiles(files);
+    // The member's documents after a sign-out: neither a path nor a word for the guest.
+    if (!sameMember()) return undefined;
     if (answers.length > 0 && answers[0] !== false) {
       void ShowMessage.showSnackBar(UPLOAD_DONE_MESSAGE, { success: true });
       return { path: answers[0] };

@@ -1,0 +1,80 @@
+// A coin chosen while the answers for the coin before it still travel: the later choice wins,
+// against the sandbox with one pair's request slowed, through the real coin controller and hub client.
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { MEMBER_TOKEN } from "../../sandbox/seeds/session";
+import { locator } from "../core/locator";
+import { CoinController } from "../state/coins/coin-controller";
+import type { Coins } from "../state/coins/coins";
+import { OrderBookController } from "../state/trading/order-book-controller";
+import { RightExchangeSectionController } from "../state/trading/right-exchange-section-controller";
+import { quietConsole, startTestApp, until, useSandbox } from "../testing/harness";
+import { SocketController } from "./socket-controller";
+
+// The sandbox's own set-up and tear-down for this file (a test helper, not a React hook).
+// eslint-disable-next-line react-hooks/rules-of-hooks
+const box = useSandbox();
+const SLOW_MS = 250;
+/** The seeded best prices: GOLD18 sells at 10,000,000 and buys at 9,990,000; SILVER at 120,000 and 118,000. */
+const GOLD_PRICES = { bestSell: 10_000_000, bestBuy: 9_990_000 };
+
+function pairListAsked(dest: string): boolean {
+  return box.sandbox.control.requests({ path: "/public/general/PairList" }).some((r) => r.query.dest === dest);
+}
+
+let coins: CoinController;
+let gold: Coins;
+let silver: Coins;
+
+beforeEach(async () => {
+  startTestApp({ realHttp: true, prefs: { token: MEMBER_TOKEN } });
+  quietConsole("log", "info", "warn");
+  locator.put(new OrderBookController(), { permanent: true });
+  coins = locator.put(new CoinController(), { permanent: true });
+  await coins.getCoins();
+  await until(() => !coins.isChangingCoin, "the first coin's pair");
+  gold = coins.coins.find((c) => c.name === "GOLD18")!;
+  silver = coins.coins.find((c) => c.name === "SILVER")!;
+  box.sandbox.control.clearRequests();
+});
+
+describe("a quick coin switch on the order-book side", () => {
+  let hub: SocketController;
+  afterEach(async () => {
+    await hub.stopSockets();
+  });
+
+  it("leaves the last coin with its own pair details, book, form price and hub subscription", async () => {
+    const book = locator.find(OrderBookController);
+    const form = locator.put(new RightExchangeSectionController());
+    hub = locator.put(new SocketController(), { permanent: true });
+    await hub.startSockets();
+    box.sandbox.control.clearHubInvocations();
+    box.sandbox.control.setFault({ path: "/public/general/PairList", delayMs: SLOW_MS, times: 1 });
+
+    const toSilver = coins.changeSelectedCoin(silver);
+    await until(() => pairListAsked("SILVER"), "SILVER's pair request");
+    const toGold = coins.changeSelectedCoin(gold);
+    await Promise.all([toSilver, toGold]);
+    // Pair switches run one after another; this waits behind any asked for before it.
+    await hub.stopOrderBookSocket();
+
+    expect(coins.selectedCoin.name).toBe("GOLD18");
+    expect(coins.isChangingCoin).toBe(false);
+    expect(book.pairDetails.destinationCoinSymbol).toBe("GOLD18");
+    expect([book.sellers[0]?.price, book.buyers[0]?.price]).toEqual([GOLD_PRICES.bestSell, GOLD_PRICES.bestBuy]);
+    expect(form.priceController.text).toBe("10,000,000");
+    expect(hub.coinName).toBe("GOLD18TMN");
+    expect(box.sandbox.control.hubInvocations().map((i) => i.args[0])).not.toContain("SILVERTMN");
+    // SILVER's book was never asked for: its pair's answer came after GOLD18 was chosen.
+    expect(box.sandbox.control.requests({ path: "/public/general/:pairId/market" })).toHaveLength(1);
+  });
+
+  it("still moves everything to a coin chosen once", async () => {
+    const book = locator.find(OrderBookController);
+    hub = locator.put(new SocketController(), { permanent: true });
+    await hub.startSockets();
+    await coins.changeSelectedCoin(silver);
+    await hub.stopOrderBookSocket();
+    expect([book.pairDetails.destinationCoinSymbol, book.sellers[0]?.price, hub.coinName]).toEqual(["SILVER", 120_000, "SILVERTMN"]);
+  });
+});

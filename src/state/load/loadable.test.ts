@@ -1,0 +1,95 @@
+import { describe, expect, it, vi } from "vitest";
+import { ErrorGetDataFromServerType } from "../../http/error-type";
+import { InternetRequest } from "../../http/internet-request";
+import { answerOf, type LoadAnswer, Loadable, type LoadOptions } from "./loadable";
+
+/** A fetch the test answers by hand, to catch what happens while it travels. */
+function held<T>(): { fetch: () => Promise<LoadAnswer<T>>; answer: (a: LoadAnswer<T>) => void } {
+  let answer: (a: LoadAnswer<T>) => void = () => {};
+  const fetch = () => new Promise<LoadAnswer<T>>((resolve) => (answer = resolve));
+  return { fetch, answer: (a) => answer(a) };
+}
+
+const snapshot = <T>(l: Loadable<T>) => [l.status, l.value, l.errorType];
+const internet = { error: ErrorGetDataFromServerType.internet } as const;
+
+describe("Loadable", () => {
+  it("goes from idle through loading to loaded, or to empty for an empty list", async () => {
+    const list = new Loadable<string[]>([]);
+    expect([list.status, list.isLoading]).toEqual(["idle", true]);
+    const first = held<string[]>();
+    const run = list.load(first.fetch);
+    expect(list.status).toBe("loading");
+    first.answer({ value: ["a"] });
+    expect(await run).toBe(true);
+    expect(snapshot(list)).toEqual(["loaded", ["a"], ErrorGetDataFromServerType.none]);
+    await list.load(async () => ({ value: [] }));
+    expect([list.status, list.isLoading]).toEqual(["empty", false]);
+  });
+
+  it("keeps the value of a failed load and names the failure", async () => {
+    const list = new Loadable<string[]>([]);
+    await list.load(async () => ({ value: ["a"] }));
+    await list.load(async () => internet);
+    expect(snapshot(list)).toEqual(["failed", ["a"], ErrorGetDataFromServerType.internet]);
+    expect(list.hasFailed).toBe(true);
+  });
+
+  it.each([
+    ["a newer load", (l: Loadable<string>) => void l.load(async () => ({ value: "newer" })), ["loaded", "newer"]],
+    ["a live update", (l: Loadable<string>) => l.set("live"), ["loaded", "live"]],
+    ["a reset", (l: Loadable<string>) => l.reset(), ["idle", ""]],
+  ])("drops an answer overtaken by %s", async (_name, overtake, expected) => {
+    const text = new Loadable("");
+    const slow = held<string>();
+    const run = text.load(slow.fetch);
+    overtake(text);
+    await vi.waitFor(() => expect(text.status).not.toBe("loading"));
+    slow.answer({ value: "slow" });
+    expect(await run).toBe(false);
+    expect([text.status, text.value]).toEqual(expected);
+  });
+
+  it.each<[string, LoadOptions, LoadAnswer<string>, unknown[]]>([
+    ["a quiet refresh that fails keeps what is shown", { quiet: true }, internet, ["loaded", "old", ErrorGetDataFromServerType.none]],
+    ["a quiet refresh that answers shows the answer", { quiet: true }, { value: "new" }, ["loaded", "new", ErrorGetDataFromServerType.none]],
+    ["a quiet load that shows its failure keeps the value under it", { quiet: true, showFailure: true }, internet, ["failed", "old", ErrorGetDataFromServerType.internet]],
+  ])("%s, and never shows loading", async (_name, options, answer, expected) => {
+    const text = new Loadable("");
+    await text.load(async () => ({ value: "old" }));
+    const refresh = held<string>();
+    const run = text.load(refresh.fetch, options);
+    expect(text.status).toBe("loaded");
+    refresh.answer(answer);
+    await run;
+    expect(snapshot(text)).toEqual(expected);
+  });
+
+  it("keeps a failure shown while a quiet retry runs, and loads as usual when nothing is shown yet", async () => {
+    const text = new Loadable("");
+    await text.load(async () => internet);
+    const retry = held<string>();
+    const run = text.load(retry.fetch, { quiet: true });
+    expect(text.status).toBe("failed");
+    retry.answer({ value: "back" });
+    await run;
+    expect(text.status).toBe("loaded");
+
+    const fresh = new Loadable("");
+    void fresh.load(held<string>().fetch, { quiet: true });
+    expect(fresh.status).toBe("loading");
+  });
+
+  it("counts a fetch that throws, and a success it cannot read, as the general failure", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const text = new Loadable("");
+    await text.load(async () => Promise.reject(new Error("boom")));
+    expect([text.status, text.errorType]).toEqual(["failed", ErrorGetDataFromServerType.other]);
+    const unreadable = answerOf(InternetRequest.ok({ list: 1 }), () => {
+      throw new TypeError("not a list");
+    });
+    expect(unreadable).toEqual({ error: ErrorGetDataFromServerType.other });
+    expect(answerOf(InternetRequest.unauthorised({}), () => "x")).toEqual({ error: ErrorGetDataFromServerType.auth });
+    vi.restoreAllMocks();
+  });
+});
