@@ -1,8 +1,9 @@
 import { appNavigator } from "../core/navigator";
+import type { RouteName } from "../core/route-map";
 import type { LinkCall } from "../platform/deep-link-channel";
 import { platform } from "../platform/platform";
 
-export const DEEP_LINK_SPLASH = "/deep-link-splash";
+export const DEEP_LINK_SPLASH = "/deep-link-splash" satisfies RouteName;
 export const LINK_DELAY_MS = 1000;
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));

@@ -1,4 +1,5 @@
 import { appNavigator } from "../core/navigator";
+import type { RouteName } from "../core/route-map";
 import { preferences } from "../core/preferences";
 import type { HttpResponse } from "../platform/http";
 import { generateUserAgent } from "../ui/device/user-agent";
@@ -18,7 +19,7 @@ const CDN_DOWNLOAD = "/cdn/Attachment/GetFileFromCDN?attachment=";
 const APP_TOKEN = "cdn/Attachment/GetAppToken?key=";
 
 /** Routes on which a refused session is the expected state, not a reason to leave. */
-export const AUTH_REDIRECT_EXEMPT = ["/login", "/register", "/splash"] as const;
+export const AUTH_REDIRECT_EXEMPT = ["/login", "/register", "/splash"] as const satisfies readonly RouteName[];
 
 /**
  * Endpoints polled in the background or loaded behind a page of their own: a lost

@@ -8,7 +8,7 @@ import { createFakePlatform, type FakePlatform, installPlatform } from "../platf
 import { CoinController } from "../state/coins/coin-controller";
 import { HubLifecycle } from "../state/hub-lifecycle";
 import { HubPairSwitch } from "../state/hub-pair-switch";
-import { HubGuestRestart } from "../state/session/hub-guest-restart";
+import { HubSessionRestart } from "../state/session/hub-session-restart";
 import { Balances } from "../state/models/wallet-models";
 import { OpenOrder } from "../state/trading/book-models";
 import { OpenOrderController } from "../state/trading/open-order-controller";
@@ -338,7 +338,7 @@ describe("SocketController: pause, stop and sign-out", () => {
 
     SessionEvents.endMember();
     // Even with the old token still stored, the restart drops it.
-    await locator.find(HubGuestRestart).restartAsGuest();
+    await locator.find(HubSessionRestart).restartAsGuest();
 
     expect(connections()).toEqual([{ id: expect.any(String), token: undefined, groups: [stats(GOLD)] }]);
     expect(sandbox.control.pushHubEvent({ token: MEMBER_TOKEN, target: "broadcast.notification", args: [{ type: 1, message: "x" }] })).toBe(0);
@@ -384,12 +384,25 @@ describe("SocketController: pause, stop and sign-out", () => {
     expect(connections()).toEqual([{ id: expect.any(String), token: undefined, groups: [stats(GOLD)] }]);
   });
 
+  it("a session that starts without a new client comes back with the new token and the member's events", async () => {
+    await started();
+    await locator.find(HubSessionRestart).restartAsGuest();
+    expect(connections().map((c) => c.token)).toEqual([undefined]);
+
+    // A password reset signs the member in while the client lives on.
+    await fake.preferences.setString("token", "member-token-2");
+    await locator.find(HubSessionRestart).restartForMember();
+    expect(connections().map((c) => c.token)).toEqual(["member-token-2"]);
+    sandbox.control.pushHubEvent({ token: "member-token-2", target: "broadcast.notification", args: [{ type: 1, message: "خوش آمدید" }] });
+    await until(() => toasts.length === 1, "the member's event");
+  });
+
   it("closing the client takes the connection down and frees the seams", async () => {
     await started();
     locator.delete(SocketController);
     await until(() => connections().length === 0, "the connection to close");
     expect(locator.maybeFind(HubPairSwitch)).toBeNull();
     expect(locator.maybeFind(HubLifecycle)).toBeNull();
-    expect(locator.maybeFind(HubGuestRestart)).toBeNull();
+    expect(locator.maybeFind(HubSessionRestart)).toBeNull();
   });
 });

@@ -4,7 +4,7 @@ import { preferences } from "../core/preferences";
 import { Api } from "../http/api";
 import { HubLifecycle } from "../state/hub-lifecycle";
 import { HubPairSwitch } from "../state/hub-pair-switch";
-import { HubGuestRestart } from "../state/session/hub-guest-restart";
+import { HubSessionRestart } from "../state/session/hub-session-restart";
 import { SessionEvents } from "../state/session/session-events";
 import { UserController } from "../state/user/user-controller";
 import { BalanceEventHandler } from "./handlers/balance-event-handler";
@@ -24,7 +24,7 @@ export const DEFAULT_PAIR = "GOLD18TMN";
  * the order book while the trade page wants it; it recovers a lost connection and rests
  * while the app is in the background.
  */
-export class SocketController implements HubPairSwitch, HubLifecycle, HubGuestRestart {
+export class SocketController implements HubPairSwitch, HubLifecycle, HubSessionRestart {
   coinName = DEFAULT_PAIR;
   isConnected = false;
   isReconnecting = false;
@@ -81,7 +81,7 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubGuestRe
       reconnection: false, subscriptions: false, balanceHandler: false, notificationHandler: false, orderHandler: false,
       tradingHandler: false, memberHandlers: false, memberEventsOn: false, stopListening: false, runningStart: false, runningStop: false,
       channelWork: false, signedOutToken: false, initialised: false, disposed: false, onInit: false, onClose: false,
-      startSockets: false, stopSockets: false, pauseForBackground: false, resumeFromBackground: false, restartAsGuest: false,
+      startSockets: false, stopSockets: false, pauseForBackground: false, resumeFromBackground: false, restartAsGuest: false, restartForMember: false,
       startOrderBookSocket: false, stopOrderBookSocket: false, ensureConnected: false, updateCoinName: false, changePair: false,
       pauseSockets: false, resumeSockets: false, subscribedChannels: false, _startSocketsInternal: false,
       _stopSocketsInternal: false, _connectSocket: false, asGuest: false, _setupAllSubscriptions: false,
@@ -119,7 +119,7 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubGuestRe
     ];
     locator.put<HubPairSwitch>(this, { as: HubPairSwitch, permanent: true });
     locator.put<HubLifecycle>(this, { as: HubLifecycle, permanent: true });
-    locator.put<HubGuestRestart>(this, { as: HubGuestRestart, permanent: true });
+    locator.put<HubSessionRestart>(this, { as: HubSessionRestart, permanent: true });
   }
 
   onClose(): void {
@@ -165,6 +165,18 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubGuestRe
   async restartAsGuest(): Promise<void> {
     this.signedOutToken = preferences().getString("token") ?? null;
     this.logger.info("Restarting sockets as a guest");
+    await this.stopSockets();
+    await this.startSockets();
+  }
+
+  /**
+   * A session that starts without a new client (a password reset or an authenticator removal
+   * that signs in): the connection of before goes, and the hub comes back with the token stored
+   * now and the member's events.
+   */
+  async restartForMember(): Promise<void> {
+    this.signedOutToken = undefined;
+    this.logger.info("Restarting sockets for the new session");
     await this.stopSockets();
     await this.startSockets();
   }
@@ -458,6 +470,6 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubGuestRe
     // The seams must not hand out a client that has closed.
     if (locator.maybeFind(HubPairSwitch) === this) locator.delete(HubPairSwitch);
     if (locator.maybeFind(HubLifecycle) === this) locator.delete(HubLifecycle);
-    if (locator.maybeFind(HubGuestRestart) === this) locator.delete(HubGuestRestart);
+    if (locator.maybeFind(HubSessionRestart) === this) locator.delete(HubSessionRestart);
   }
 }

@@ -2,13 +2,14 @@ import { observer } from "mobx-react-lite";
 import { argb } from "../core/app-colors";
 import { AppTextStyle } from "../core/app-text-style";
 import { appNavigator } from "../core/navigator";
+import type { RouteName } from "../core/route-map";
 import { useStackEntry } from "../core/navigator-view";
 import { SvgIcon } from "../ui/app-bar/svg-icon";
 import { CustomBottomSheet } from "../ui/sheets/custom-bottom-sheet";
 import { FeatureFlagBuilder } from "./feature-flags/feature-flag-builder";
 import "./insufficient-balance-sheet.css";
 
-export const DEPOSIT_METHOD_ROUTE = "/select-deposit-type";
+export const DEPOSIT_METHOD_ROUTE = "/select-deposit-type" satisfies RouteName;
 
 function DepositButton() {
   const entry = useStackEntry();

@@ -3,14 +3,14 @@ import { locator, resetLocatorForTests } from "../../core/locator";
 import { appNavigator } from "../../core/navigator";
 import { createFakePlatform, installPlatform, type FakePlatform } from "../../platform/platform";
 import { resetToastsForTests, toastOverlay } from "../../ui/toast/show-message";
-import { FeatureFlagService } from "../feature-flags/feature-flag-service";
+import { FeatureFlagService, setAppInfoFetcher } from "../feature-flags/feature-flag-service";
 import { OpenOrderController } from "../trading/open-order-controller";
 import { LastRequestLevel } from "../user/last-request-level";
 import { User } from "../user/user";
 import { UserController } from "../user/user-controller";
 import { BalanceController, WALLET_CACHE_KEY } from "../wallet/balance-controller";
-import { HubGuestRestart } from "./hub-guest-restart";
-import { Session } from "./session";
+import { HubSessionRestart } from "./hub-session-restart";
+import { Session, SESSION_STEP_MS } from "./session";
 import { decodeJwt, SSO_LOGIN_ERROR, SsoAuthController, SsoTokenModel, type OidcSignIn } from "./sso-auth-controller";
 
 function jwt(payload: unknown): string {
@@ -56,7 +56,10 @@ describe("Session.signOut", () => {
     class PageController {}
     locator.put(new PageController());
     const restarts: number[] = [];
-    locator.put<HubGuestRestart>({ restartAsGuest: async () => void restarts.push(1) }, { as: HubGuestRestart, permanent: true });
+    locator.put<HubSessionRestart>(
+      { restartAsGuest: async () => void restarts.push(1), restartForMember: async () => {} },
+      { as: HubSessionRestart, permanent: true },
+    );
     void appNavigator.toNamed("/wallet");
 
     await Session.signOut();
@@ -75,6 +78,25 @@ describe("Session.signOut", () => {
     expect(orders.openOrders).toEqual([]);
     expect(appNavigator.stack.map((e) => e.name)).toEqual(["/home"]);
     expect(restarts).toHaveLength(1);
+  });
+});
+
+describe("Session.completeKeepingServices", () => {
+  it("brings the hub back for the new member once the member is registered", async () => {
+    setAppInfoFetcher(async () => ({ success: true, json: { features: {} } }));
+    const restarts: string[] = [];
+    locator.put<HubSessionRestart>(
+      {
+        restartAsGuest: async () => void restarts.push("guest"),
+        restartForMember: async () => void restarts.push(`member ${locator.find(UserController).user.id}`),
+      },
+      { as: HubSessionRestart, permanent: true },
+    );
+    const done = Session.completeKeepingServices("token-2", { user: new User({ id: "m-2" }), memberRecord: {}, isGoogleAuthenticatorActive: false }, { settleMs: 0 });
+    await vi.advanceTimersByTimeAsync(SESSION_STEP_MS);
+    await done;
+    expect(platform.preferences.getString("token")).toBe("token-2");
+    expect(restarts).toEqual(["member m-2"]);
   });
 });
 

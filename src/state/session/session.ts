@@ -6,7 +6,7 @@ import { FeatureFlagService } from "../feature-flags/feature-flag-service";
 import type { JsonMap } from "../models/json-record";
 import { User } from "../user/user";
 import { replaceUserController, UserController } from "../user/user-controller";
-import { HubGuestRestart } from "./hub-guest-restart";
+import { HubSessionRestart } from "./hub-session-restart";
 import { SessionEvents } from "./session-events";
 
 export const TOKEN_PREF = "token";
@@ -108,6 +108,11 @@ export const Session = {
     const flags = locator.put(new FeatureFlagService(), { permanent: true });
     await flags.loadFeatureFlags();
     registerMember(member);
+    // The hub client outlives this step, and its connection of before carries nobody's events.
+    const hub = locator.maybeFind(HubSessionRestart);
+    if (hub) {
+      void hub.restartForMember().catch((e: unknown) => console.warn("⚠️ hub restart failed", e instanceof Error ? e.name : typeof e));
+    }
     await wait(SESSION_STEP_MS);
     void appNavigator.toNamed(options.then ?? "/home");
   },
@@ -144,7 +149,7 @@ export const Session = {
     replaceUserController(guest);
     void appNavigator.offAllNamed("/home");
     if (options.thenOpen) void appNavigator.toNamed(options.thenOpen);
-    const hub = locator.maybeFind(HubGuestRestart);
+    const hub = locator.maybeFind(HubSessionRestart);
     if (hub) {
       try {
         await hub.restartAsGuest();
