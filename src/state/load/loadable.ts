@@ -24,6 +24,12 @@ export function answerOf<T>(request: InternetRequest, read: (request: InternetRe
 export interface LoadOptions {
   /** Keeps what is shown while it runs, and keeps it when the load fails (a refresh). */
   quiet?: boolean;
+  /**
+   * Shows the loading state while it runs, yet a failure goes back to the value held before
+   * it (one that was loaded and is not empty) instead of the error: the error shows only when
+   * there is nothing to show.
+   */
+  keepOnFailure?: boolean;
 }
 
 function defaultIsEmpty(value: unknown): boolean {
@@ -40,17 +46,19 @@ export class Loadable<T> {
   value: T;
   errorType: ErrorGetDataFromServerType = ErrorGetDataFromServerType.none;
   private latest = 0;
+  /** `value` came from a load, `set` or `update` rather than from the start. */
+  private held = false;
 
   constructor(
     private readonly initial: T,
     private readonly emptyWhen: (value: T) => boolean = defaultIsEmpty,
   ) {
     this.value = initial;
-    makeObservable<Loadable<T>, "latest">(this, {
+    makeObservable<Loadable<T>, "latest" | "held">(this, {
       status: observable,
       value: observableRef,
       errorType: observableRef,
-      latest: false, isLoading: false, hasFailed: false, load: false, set: false, reset: false,
+      latest: false, held: false, isLoading: false, hasFailed: false, load: false, set: false, update: false, reset: false,
     });
   }
 
@@ -86,8 +94,12 @@ export class Loadable<T> {
     runInAction(() => {
       if ("value" in answer) {
         this.value = answer.value;
+        this.held = true;
         this.errorType = ErrorGetDataFromServerType.none;
         this.status = this.emptyWhen(answer.value) ? "empty" : "loaded";
+      } else if (options.keepOnFailure === true && this.held && !this.emptyWhen(this.value)) {
+        this.errorType = ErrorGetDataFromServerType.none;
+        this.status = "loaded";
       } else if (!quiet) {
         this.errorType = answer.error;
         this.status = "failed";
@@ -101,8 +113,20 @@ export class Loadable<T> {
     this.latest++;
     runInAction(() => {
       this.value = value;
+      this.held = true;
       this.errorType = ErrorGetDataFromServerType.none;
       this.status = this.emptyWhen(value) ? "empty" : "loaded";
+    });
+  }
+
+  /**
+   * A live change to the value held (a pushed price). Unlike `set` it drops no load under way:
+   * that load's answer still lands after it, and the status moves only between loaded and empty.
+   */
+  update(value: T): void {
+    runInAction(() => {
+      this.value = value;
+      if (this.status === "loaded" || this.status === "empty") this.status = this.emptyWhen(value) ? "empty" : "loaded";
     });
   }
 
@@ -111,6 +135,7 @@ export class Loadable<T> {
     this.latest++;
     runInAction(() => {
       this.value = this.initial;
+      this.held = false;
       this.errorType = ErrorGetDataFromServerType.none;
       this.status = "idle";
     });
