@@ -10,7 +10,7 @@ export const securityRoutes = [
     args: { isFirstOpen: arg.flag },
     direct: true,
     load: () => import("./views/fingerprint-lock-screen"),
-    page: (a, m) => m.fingerprintLockPage(a.isFirstOpen),
+    page: (a, m) => createElement(m.FingercustomPrintLockScreen, { isFirstOpen: a.isFirstOpen }),
   }),
   defineRoute({ name: "/security", load: () => import("./views/security-page"), page: (_a, m) => createElement(m.SecurityPage) }),
   defineRoute({
