@@ -142,7 +142,9 @@ export function balanceDisplayText(total: number | undefined, show: boolean): st
 }
 
 export const UserAssets = observer(function UserAssets({ home }: { home: HomeScreenController }) {
-  const balance = locator.find(BalanceController);
+  // This card follows the signed-in member at once, while the wallet's controller of a new
+  // sign-in may not be registered yet: it shows its placeholder until there is one.
+  const balance = locator.maybeFind(BalanceController);
   const openWallet = () => {
     const dashboard = locator.maybeFind(DashboardController);
     if (dashboard) dashboard.jumpToTabById(DashboardTabId.wallet);
@@ -150,7 +152,7 @@ export const UserAssets = observer(function UserAssets({ home }: { home: HomeScr
   };
   return (
     <div className="home-assets" data-testid="home-assets" onClick={openWallet}>
-      {balance.isLoading ? (
+      {!balance || balance.isLoading ? (
         <div className="shimmer" style={{ height: 56, borderRadius: 8 }} />
       ) : (
         <div className="glass">
