@@ -20,6 +20,26 @@ test.describe("home", () => {
     await expect(page.getByTestId("market-row-SILVER")).toBeVisible();
   });
 
+  test("without cached prices a failed price list takes the page; its retry brings the prices, which a later failure keeps", async ({ page, app, sandbox }) => {
+    await sandbox.fault({ path: "/public/general/PublicMarket", method: "GET", status: 500, body: {}, times: 1 });
+    await app.openHome();
+    const home = page.getByTestId("home-page");
+    const error = home.getByTestId("other-error-page");
+    await expect(error).toBeVisible();
+    await expect(home.getByTestId("markets-section")).toHaveCount(0);
+    await error.getByRole("button", { name: "تلاش مجدد" }).click();
+    await expect(home.getByTestId("market-price-GOLD18")).toHaveText("10,000,000");
+
+    // The next start shows the stored rows at once and keeps them through a failed request.
+    await sandbox.fault({ path: "/public/general/PublicMarket", method: "GET", status: 500, body: {} });
+    const refused = page.waitForResponse((r) => r.url().includes("/general/PublicMarket") && r.status() === 500);
+    await page.reload();
+    await expect(home.getByTestId("market-price-GOLD18")).toHaveText("10,000,000");
+    await refused;
+    await expect(home.getByTestId("market-price-GOLD18")).toHaveText("10,000,000");
+    await expect(home.getByTestId("other-error-page")).toHaveCount(0);
+  });
+
   test("with the watch-list, trade and report flags off only home and wallet remain", async ({ page, app, sandbox }) => {
     await sandbox.appInfo((info) => {
       for (const key of ["watchlist", "trade_otc", "trade_advance", "reports"]) info.features[key] = false;

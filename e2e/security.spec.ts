@@ -39,3 +39,20 @@ test.describe("the app lock in the web build", () => {
     expect(kept).not.toContain("tavro.loginWithPassCode");
   });
 });
+
+test.describe("the security page", () => {
+  test("a failed device list takes the page; its retry brings the settings and the member's devices", async ({ page, app, dev, sandbox }) => {
+    await sandbox.fault({ path: "/api/member/GetLoginLogs", method: "GET", status: 500, body: {}, times: 1 });
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await dev.toNamed("/security");
+    const security = page.locator('[data-route="/security"]');
+    const error = security.getByTestId("other-error-page");
+    await expect(error).toBeVisible();
+    await expect(security.getByTestId("change-password-row")).toHaveCount(0);
+    await error.getByRole("button", { name: "تلاش مجدد" }).click();
+    await expect(security.getByTestId("security-device")).toHaveCount(2);
+    await expect(security.getByTestId("change-password-row")).toBeVisible();
+    await expect(security.getByTestId("two-factor-switch")).toBeVisible();
+  });
+});

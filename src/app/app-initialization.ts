@@ -8,7 +8,7 @@ import { FeatureFlagService } from "../state/feature-flags/feature-flag-service"
 import { initDeviceInfo } from "../ui/device/user-agent";
 import { AdTraceHelper } from "./ad-trace-helper";
 import { DeepLinkService } from "./deep-link-service";
-import { HandleFireBase } from "./handle-fire-base";
+import { HandleFireBase } from "./push-messaging-setup";
 import { NavigationService } from "../state/navigation-service";
 import { wireApp } from "./wiring";
 

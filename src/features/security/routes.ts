@@ -9,8 +9,8 @@ export const securityRoutes = [
     name: "/fingerprint-lock",
     args: { isFirstOpen: arg.flag },
     direct: true,
-    load: () => import("./views/fingercustom-print-lock-screen"),
-    page: (a, m) => m.fingerprintLockPage(a.isFirstOpen),
+    load: () => import("./views/fingerprint-lock-screen"),
+    page: (a, m) => createElement(m.FingercustomPrintLockScreen, { isFirstOpen: a.isFirstOpen }),
   }),
   defineRoute({ name: "/security", load: () => import("./views/security-page"), page: (_a, m) => createElement(m.SecurityPage) }),
   defineRoute({

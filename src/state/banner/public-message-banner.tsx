@@ -52,8 +52,9 @@ function CloseIcon() {
 
 /** The notice of one placement, with a close button; takes no space without one. */
 export const PublicMessageBanner = observer(function PublicMessageBanner({ bannerKey, backgroundColor, textColor }: PublicMessageBannerProps) {
-  // A page opened before the splash's set-up still gets its notices: the first view registers a controller.
-  const controller = locator.maybeFind(BannerController) ?? locator.put(new BannerController());
+  // The splash and the home controller register the notices' controller; a view only reads it.
+  const controller = locator.maybeFind(BannerController);
+  if (!controller) return null;
   // Read the dismissals here so the view follows them even while no notice shows.
   void controller.dismissedBanners.size;
   console.log(`🔍 Banner widget build - Loading: ${controller.isLoading}, Total messages: ${controller.publicMessages.length}`);

@@ -11,14 +11,17 @@ import { createFakePlatform, installPlatform } from "../../platform/platform";
 import { resetToastsForTests, toastOverlay } from "../../ui/toast/show-message";
 import { BannerController } from "../banner/banner-controller";
 import { LanguageResourcesController } from "../language-resources-controller";
+import { SessionEvents } from "../session/session-events";
 import { UserController } from "../user/user-controller";
 import type { HomeHubConnection } from "./home-hub-connection";
 import { BANNER_DATA_KEY, CACHED_METAL_ITEMS_KEY, HomeRepository } from "./home-repository";
 import { extractUpdateDescriptions, HomeScreenController } from "./home-screen-controller";
 
+type Answer = InternetRequest | Promise<InternetRequest>;
+
 class PathRoutine implements RequestRoutine {
   readonly calls: { url: string; method: string }[] = [];
-  constructor(private readonly answers: Record<string, InternetRequest[]>) {}
+  constructor(private readonly answers: Record<string, Answer[]>) {}
   async request(_b: JsonBody, url: string, options?: RequestOptions): Promise<InternetRequest> {
     this.calls.push({ url, method: String(options?.type ?? "post") });
     const key = Object.keys(this.answers).find((k) => url.includes(k));
@@ -67,7 +70,14 @@ const MARKET = "general/PublicMarket";
 
 let hubs: FakeHub[];
 
-function controllerWith(answers: Record<string, InternetRequest[]>, prefs: Record<string, string> = {}, hubFails = false) {
+/** An answer the test hands over when it likes. */
+function heldAnswer(): { answer: Promise<InternetRequest>; release: (r: InternetRequest) => void } {
+  let release: (r: InternetRequest) => void = () => {};
+  const answer = new Promise<InternetRequest>((resolve) => (release = resolve));
+  return { answer, release };
+}
+
+function controllerWith(answers: Record<string, Answer[]>, prefs: Record<string, string> = {}, hubFails = false) {
   installPlatform(createFakePlatform(prefs));
   const routine = new PathRoutine(answers);
   const controller = new HomeScreenController(new HomeRepository(new SendDataToServer(routine)), {
@@ -114,6 +124,73 @@ describe("the price list", () => {
     await controller.setMetalItems();
     expect(controller.metalItems.map((m) => m.symbol)).toEqual(["GOLD18"]);
     expect(controller.metalErrorType).toBe(ErrorGetDataFromServerType.none);
+  });
+
+  it("shows the cached rows while the request runs and then the server's, re-subscribing by difference", async () => {
+    const fresh = heldAnswer();
+    const { controller } = controllerWith({ [MARKET]: [fresh.answer] }, { [CACHED_METAL_ITEMS_KEY]: JSON.stringify([gold]) });
+    const done = controller.setMetalItems();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.metals.status).toBe("loaded");
+    expect(controller.metalItems.map((m) => m.symbol)).toEqual(["GOLD18"]);
+    expect(hubs[0].invocations).toEqual([["SubscribeSinglePairStaticsUpdate", "GOLD18TMN"]]);
+    fresh.release(InternetRequest.ok([gold, silver]));
+    await done;
+    expect(controller.metalItems.map((m) => m.symbol)).toEqual(["GOLD18", "SILVER"]);
+    expect(hubs[0].invocations.at(-1)).toEqual(["SubscribeSinglePairStaticsUpdate", "SILVERTMN"]);
+  });
+
+  it.each([
+    ["a transport failure", InternetRequest.transportFailure()],
+    ["an answer of another shape", InternetRequest.ok({ rows: [] })],
+  ])("a pull-to-refresh shows the loading state, and after %s the rows again without an error", async (_l, answer) => {
+    const fresh = heldAnswer();
+    const { controller } = controllerWith({ [MARKET]: [InternetRequest.ok([gold]), fresh.answer] });
+    await controller.setMetalItems();
+    const done = controller.setMetalItems({ refreshIndicator: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.isMetalLoading).toBe(true);
+    fresh.release(answer);
+    await done;
+    expect(controller.isMetalLoading).toBe(false);
+    expect(controller.metalItems.map((m) => m.symbol)).toEqual(["GOLD18"]);
+    expect(controller.metalErrorType).toBe(ErrorGetDataFromServerType.none);
+  });
+
+  it("a pushed price during a refresh does not drop the fresh list", async () => {
+    const fresh = heldAnswer();
+    const { controller } = controllerWith({ [MARKET]: [InternetRequest.ok([gold]), fresh.answer] });
+    await controller.setMetalItems();
+    const done = controller.setMetalItems({ refreshIndicator: true });
+    await vi.advanceTimersByTimeAsync(0);
+    hubs[0].push("broadcast.pairstatic.GOLD18TMN", { change: -0.5, lastOrderPrice: 10250000 });
+    fresh.release(InternetRequest.ok([gold, silver]));
+    await done;
+    expect(controller.metalItems.map((m) => m.symbol)).toEqual(["GOLD18", "SILVER"]);
+    expect(controller.subscribedPairList).toEqual(["GOLD18TMN", "SILVERTMN"]);
+  });
+
+  it("a slower answer of an earlier load is dropped for the newer one's", async () => {
+    const first = heldAnswer();
+    const { controller } = controllerWith({ [MARKET]: [first.answer, InternetRequest.ok([silver])] });
+    const slow = controller.setMetalItems();
+    await vi.advanceTimersByTimeAsync(0);
+    await controller.setMetalItems({ refreshIndicator: true });
+    first.release(InternetRequest.ok([gold]));
+    await slow;
+    expect(controller.metalItems.map((m) => m.symbol)).toEqual(["SILVER"]);
+    expect(controller.subscribedPairList).toEqual(["SILVERTMN"]);
+  });
+
+  it("a load still under way when the controller closes opens no hub connection", async () => {
+    const fresh = heldAnswer();
+    const { controller } = controllerWith({ [MARKET]: [fresh.answer] });
+    const done = controller.setMetalItems();
+    await vi.advanceTimersByTimeAsync(0);
+    controller.onClose();
+    fresh.release(InternetRequest.ok([gold]));
+    await done;
+    expect(hubs).toHaveLength(0);
   });
 
   it("with a cache and the hub unreachable ends without a request; a pull-to-refresh does send it", async () => {
@@ -178,7 +255,7 @@ describe("the price list", () => {
 describe("member alerts", () => {
   const alerts = (...messages: string[]) => InternetRequest.ok(messages.map((message, i) => ({ id: `a${i + 1}`, message, type: i })));
 
-  function member(answers: Record<string, InternetRequest[]>) {
+  function member(answers: Record<string, Answer[]>) {
     const setup = controllerWith(answers);
     const user = locator.put(new UserController());
     runInAction(() => (user.isDemoUser = false));
@@ -228,6 +305,64 @@ describe("member alerts", () => {
     await controller.memberAlert();
     await controller.setUnreadCount();
     expect(routine.calls).toHaveLength(0);
+  });
+});
+
+describe("the end of the member's session", () => {
+  function signedIn(answers: Record<string, Answer[]>) {
+    const setup = controllerWith(answers);
+    const user = locator.put(new UserController());
+    runInAction(() => (user.isDemoUser = false));
+    toastOverlay.hostMounted = true;
+    return setup;
+  }
+
+  const UNREAD = "Dashboard/GetUnreadInboxCount";
+
+  it("clears the unread count, and a count asked for before it does not come back", async () => {
+    const late = heldAnswer();
+    const { controller } = signedIn({ [UNREAD]: [InternetRequest.ok(4), late.answer] });
+    await controller.setUnreadCount();
+    expect(controller.unreadCount).toBe(4);
+    const pending = controller.setUnreadCount();
+    SessionEvents.endMember();
+    expect(controller.unreadCount).toBe(0);
+    late.release(InternetRequest.ok(7));
+    await pending;
+    expect(controller.unreadCount).toBe(0);
+  });
+
+  it.each([
+    ["while the alerts are asked for", 0],
+    ["while the first alert shows", 1000],
+  ])("%s: the member's alerts are no longer shown nor deleted", async (_name, at) => {
+    const list = heldAnswer();
+    const { controller, routine } = signedIn({ MemberAlert: [list.answer] });
+    const done = controller.memberAlert();
+    if (at === 0) {
+      SessionEvents.endMember();
+      list.release(InternetRequest.ok([{ id: "a1", message: "اول" }]));
+    } else {
+      list.release(InternetRequest.ok([{ id: "a1", message: "اول" }, { id: "a2", message: "دوم" }]));
+      await vi.advanceTimersByTimeAsync(at);
+      expect(toastOverlay.current?.message).toBe("اول");
+      SessionEvents.endMember();
+    }
+    await vi.advanceTimersByTimeAsync(20_000);
+    await done;
+    expect(routine.calls.filter((c) => c.method === "delete")).toEqual([]);
+    expect(toastOverlay.current?.message ?? "").not.toBe("دوم");
+    if (at === 0) expect(toastOverlay.current).toBeNull();
+  });
+
+  it("a closed controller takes no count", async () => {
+    const late = heldAnswer();
+    const { controller } = signedIn({ [UNREAD]: [late.answer] });
+    const pending = controller.setUnreadCount();
+    controller.onClose();
+    late.release(InternetRequest.ok(3));
+    await pending;
+    expect(controller.unreadCount).toBe(0);
   });
 });
 

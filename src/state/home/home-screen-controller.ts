@@ -1,15 +1,17 @@
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { locator } from "../../core/locator";
 import { CoinSymbol } from "../../format";
-import { ErrorGetDataFromServerType } from "../../http/error-type";
+import { ErrorGetDataFromServerType, errorTypeOf } from "../../http/error-type";
 import { ShowMessage, toastOverlay } from "../../ui/toast/show-message";
 import { UpdateBottomSheet } from "../../ui/update/update-bottom-sheet";
 import { VersionChecker } from "../../ui/update/version-checker";
 import { BannerController, BannerManagementService } from "../banner/banner-controller";
 import { dashboardEnvironment } from "../dashboard/dashboard-environment";
 import { LanguageResourcesController } from "../language-resources-controller";
+import { Loadable, type LoadAnswer } from "../load/loadable";
 import { HomeTabIndex } from "../navigation-service";
-import { UserController } from "../user/user-controller";
+import { MemberData } from "../session/session-events";
+import { currentUserController } from "../user/user-controller";
 import { signalRHomeHub, type HomeHubConnection, type HomeHubFactory } from "./home-hub-connection";
 import { HomeRepository, HomeRepositoryException } from "./home-repository";
 import { listedNumber, MetalItem } from "./metal-item";
@@ -41,15 +43,17 @@ export class HomeScreenController implements HomeTabIndex {
   banners: BannerItem[] = [];
   isBannerLoading = true;
   unreadCount = 0;
-  metalItems: MetalItem[] = [];
-  isMetalLoading = true;
-  metalErrorType: ErrorGetDataFromServerType = ErrorGetDataFromServerType.none;
+  /** The price rows: the cached list first, then the server's, kept current by the home hub. */
+  readonly metals = new Loadable<MetalItem[]>([]);
   homeTabIndex = 0;
 
   private readonly subscribedPairs = new Set<string>();
   private hubConnection: HomeHubConnection | null = null;
   private pendingSocketOperation: Promise<unknown> | null = null;
   private readonly hubFactory: HomeHubFactory;
+  /** The unread count and the alerts are the member's: they go with the member's session. */
+  private readonly member = new MemberData(() => this.clearMemberData());
+  private closed = false;
 
   constructor(
     readonly repository: HomeRepository = new HomeRepository(),
@@ -58,20 +62,19 @@ export class HomeScreenController implements HomeTabIndex {
     this.hubFactory = options.hub ?? (() => signalRHomeHub());
     makeObservable<
       HomeScreenController,
-      "subscribedPairs" | "hubConnection" | "pendingSocketOperation" | "hubFactory" | "showCachedMetalItems" | "setErrorType"
-      | "runSocketOperation" | "syncSocketSubscriptions" | "ensureSocketConnected" | "subscribeToPair" | "unsubscribeFromPair"
-      | "disconnectSocket" | "refreshBannersFromServer" | "isDemoUser" | "showAlert"
+      "subscribedPairs" | "hubConnection" | "pendingSocketOperation" | "hubFactory" | "member" | "closed"
+      | "cachedMetalItems" | "fetchMetalItems" | "runSocketOperation" | "syncSocketSubscriptions" | "ensureSocketConnected"
+      | "subscribeToPair" | "unsubscribeFromPair" | "disconnectSocket" | "refreshBannersFromServer" | "isDemoUser" | "showAlert"
     >(this, {
       banners: observableRef,
       isBannerLoading: observable,
       unreadCount: observable,
-      metalItems: observableShallow,
-      isMetalLoading: observable,
-      metalErrorType: observableRef,
       homeTabIndex: observable,
       setUnreadCountValue: action,
-      subscribedPairs: false, hubConnection: false, pendingSocketOperation: false, hubFactory: false, onInit: false,
-      onClose: false, subscribedPairList: false, setMetalItems: false, showCachedMetalItems: false, setErrorType: false,
+      clearMemberData: action,
+      metals: false, subscribedPairs: false, hubConnection: false, pendingSocketOperation: false, hubFactory: false,
+      member: false, closed: false, onInit: false, onClose: false, metalItems: false, isMetalLoading: false,
+      metalErrorType: false, subscribedPairList: false, setMetalItems: false, cachedMetalItems: false, fetchMetalItems: false,
       runSocketOperation: false, syncSocketSubscriptions: false, ensureSocketConnected: false, subscribeToPair: false,
       unsubscribeFromPair: false, disconnectSocket: false, updateMetalItemFromSocket: false, setBanner: false,
       refreshBannersFromServer: false, isDemoUser: false, setUnreadCount: false, memberAlert: false, showAlert: false,
@@ -85,7 +88,30 @@ export class HomeScreenController implements HomeTabIndex {
   }
 
   onClose(): void {
+    this.closed = true;
+    this.member.dispose();
+    // A price load still under way must not open a hub connection nobody would close.
+    this.metals.reset();
     void this.disconnectSocket();
+  }
+
+  /** The member's session ended: their count goes, and their loads and alerts under way change nothing. */
+  clearMemberData(): void {
+    this.unreadCount = 0;
+  }
+
+  get metalItems(): MetalItem[] {
+    return this.metals.value;
+  }
+
+  /** A price load runs and no row is shown yet. */
+  get isMetalLoading(): boolean {
+    return this.metals.isLoading;
+  }
+
+  /** The kind of the last price load's failure that left no row to show; `none` otherwise. */
+  get metalErrorType(): ErrorGetDataFromServerType {
+    return this.metals.errorType;
   }
 
   get subscribedPairList(): string[] {
@@ -98,69 +124,57 @@ export class HomeScreenController implements HomeTabIndex {
 
   // ---- prices ----
 
+  /**
+   * The price list. Unless it is a pull-to-refresh, the cached rows show first and the hub
+   * follows them; a hub that cannot be reached then ends the load with those rows. Rows on
+   * screen are never replaced by an error: a failure shows its kind only when no row is held.
+   */
   async setMetalItems({ refreshIndicator = false }: { refreshIndicator?: boolean } = {}): Promise<void> {
-    runInAction(() => {
-      this.metalErrorType = ErrorGetDataFromServerType.none;
-      this.isMetalLoading = true;
-    });
-    try {
-      if (!refreshIndicator) {
-        await this.showCachedMetalItems();
-        if (this.metalItems.length > 0) {
-          try {
-            await this.syncSocketSubscriptions();
-          } catch (e) {
-            // The cached rows stay; the next load tries the hub again.
-            console.log(`home hub synchronisation failed: ${String(e)}`);
-            return;
-          }
+    if (!refreshIndicator) {
+      const cached = await this.cachedMetalItems();
+      if (cached.length > 0) this.metals.set(cached);
+      if (this.metalItems.length > 0) {
+        try {
+          await this.syncSocketSubscriptions();
+        } catch (e) {
+          // The cached rows stay; the next load tries the hub again.
+          console.log(`home hub synchronisation failed: ${String(e)}`);
+          return;
         }
       }
-      try {
-        const fresh = await this.repository.getPublicMarket();
-        await this.repository.cacheMetalItems(fresh);
-        runInAction(() => {
-          this.metalItems = fresh;
-        });
-        await this.syncSocketSubscriptions();
-      } catch (e) {
-        this.setErrorType(e);
-      }
-    } finally {
-      runInAction(() => {
-        this.isMetalLoading = false;
-      });
+    }
+    // A refresh shows the loading state; a first load keeps the cached rows on screen meanwhile.
+    const quiet = !refreshIndicator && this.metalItems.length > 0;
+    const taken = await this.metals.load(() => this.fetchMetalItems(), { quiet, keepOnFailure: true });
+    if (!taken || this.metals.status !== "loaded") return;
+    try {
+      await this.syncSocketSubscriptions();
+    } catch (e) {
+      // The rows stay; the next load tries the hub again.
+      console.log(`home hub synchronisation failed: ${String(e)}`);
     }
   }
 
-  private async showCachedMetalItems(): Promise<void> {
+  private async cachedMetalItems(): Promise<MetalItem[]> {
     try {
-      const cached = await this.repository.loadCachedMetalItems();
-      if (cached.length > 0) {
-        runInAction(() => {
-          this.metalItems = cached;
-          this.isMetalLoading = false;
-        });
-      }
+      return await this.repository.loadCachedMetalItems();
     } catch (e) {
       console.log(`cached metal items unreadable: ${String(e)}`);
+      return [];
     }
   }
 
-  private setErrorType(e: unknown): void {
-    if (this.metalItems.length > 0) return;
-    runInAction(() => {
-      if (e instanceof HomeRepositoryException) {
-        const r = e.request;
-        this.metalErrorType = r.internetError
-          ? ErrorGetDataFromServerType.internet
-          : r.authError
-            ? ErrorGetDataFromServerType.auth
-            : ErrorGetDataFromServerType.other;
-      } else {
-        this.metalErrorType = ErrorGetDataFromServerType.other;
-      }
-    });
+  /** The server's list, cached as it arrives; a failed request keeps its error kind, anything else is the general one. */
+  private async fetchMetalItems(): Promise<LoadAnswer<MetalItem[]>> {
+    try {
+      const fresh = await this.repository.getPublicMarket();
+      await this.repository.cacheMetalItems(fresh);
+      return { value: fresh };
+    } catch (e) {
+      if (e instanceof HomeRepositoryException) return { error: errorTypeOf(e.request) };
+      console.log(`price list unreadable: ${String(e)}`);
+      return { error: ErrorGetDataFromServerType.other };
+    }
   }
 
   // ---- the home hub connection ----
@@ -181,8 +195,9 @@ export class HomeScreenController implements HomeTabIndex {
   }
 
   private syncSocketSubscriptions(): Promise<void> {
-    if (this.metalItems.length === 0) return Promise.resolve();
+    if (this.closed || this.metalItems.length === 0) return Promise.resolve();
     return this.runSocketOperation(async () => {
+      if (this.closed) return;
       const connection = await this.ensureSocketConnected();
       const wanted = new Set(this.metalItems.map((m) => CoinSymbol.quotePair(m.symbol)));
       for (const pair of [...this.subscribedPairs]) if (!wanted.has(pair)) await this.unsubscribeFromPair(connection, pair);
@@ -251,11 +266,9 @@ export class HomeScreenController implements HomeTabIndex {
       listedNumber(event.change, { value: 0, real: true }),
       listedNumber(event.lastOrderPrice, { value: 0, real: false }),
     );
-    runInAction(() => {
-      const next = [...this.metalItems];
-      next[index] = updated;
-      this.metalItems = next;
-    });
+    const next = [...this.metalItems];
+    next[index] = updated;
+    this.metals.update(next);
   }
 
   // ---- banners ----
@@ -307,45 +320,53 @@ export class HomeScreenController implements HomeTabIndex {
   // ---- inbox and alerts ----
 
   private get isDemoUser(): boolean {
-    return locator.maybeFind(UserController)?.isDemoUser ?? true;
+    return currentUserController().isDemoUser;
   }
 
   async setUnreadCount(): Promise<void> {
     if (this.isDemoUser) return;
+    const sameMember = this.member.ticket();
     const result = await this.repository.getUnreadInboxCount();
+    // A count asked for before a sign-out is not the next member's.
+    if (!sameMember()) return;
     if (result.success && typeof result.json === "number" && Number.isInteger(result.json)) this.setUnreadCountValue(result.json);
   }
 
   /**
    * Shows the member's alerts one after another and deletes each once it has been
    * shown; an alert that could not be shown stays on the server for the next start.
-   * An alert without a message has nothing to show and is deleted.
+   * An alert without a message has nothing to show and is deleted. Once the member's session
+   * ends, the alerts not yet shown are neither shown nor deleted.
    */
   async memberAlert(): Promise<void> {
     if (this.isDemoUser) return;
+    const sameMember = this.member.ticket();
     const result = await this.repository.getMemberAlert();
-    if (!result.success || !Array.isArray(result.json) || result.json.length === 0) return;
+    if (!sameMember() || !result.success || !Array.isArray(result.json) || result.json.length === 0) return;
     for (const alert of result.json) {
       if (alert === null || typeof alert !== "object") continue;
       const { id, message } = alert as Record<string, unknown>;
       const text = message === undefined || message === null ? "" : String(message);
-      if (text !== "" && !(await this.showAlert(text))) return;
+      if (text !== "" && !(await this.showAlert(text, sameMember))) return;
+      // The deletion would go out with the next member's session.
+      if (!sameMember()) return;
       if (id !== undefined && id !== null) await this.repository.deleteMemberAlert(String(id));
     }
   }
 
-  /** True once the alert's toast is on screen; each toast is left its full time. */
-  private async showAlert(text: string): Promise<boolean> {
+  /** True once the alert's toast is on screen and has had its full time, for the member it was asked for. */
+  private async showAlert(text: string, sameMember: () => boolean): Promise<boolean> {
     let waited = 0;
     while (ShowMessage.isShowing) {
-      if (waited >= ALERT_WAIT_LIMIT_MS) return false;
+      if (waited >= ALERT_WAIT_LIMIT_MS || !sameMember()) return false;
       await wait(250);
       waited += 250;
     }
+    if (!sameMember()) return false;
     await ShowMessage.showSnackBar(text, { seconds: ALERT_TOAST_SECONDS, success: true });
     if (toastOverlay.current?.message !== text) return false;
     await wait(ALERT_TOAST_SECONDS * 1000);
-    return true;
+    return sameMember();
   }
 
   // ---- background jobs ----

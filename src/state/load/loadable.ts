@@ -29,6 +29,12 @@ export interface LoadOptions {
   quiet?: boolean;
   /** With `quiet`: a failure still shows as failed, over the value kept. */
   showFailure?: boolean;
+  /**
+   * Shows the loading state while it runs, yet a failure goes back to the value held before
+   * it (one that was loaded and is not empty) instead of the error: the error shows only when
+   * there is nothing to show.
+   */
+  keepOnFailure?: boolean;
 }
 
 function defaultIsEmpty(value: unknown): boolean {
@@ -45,17 +51,19 @@ export class Loadable<T> {
   value: T;
   errorType: ErrorGetDataFromServerType = ErrorGetDataFromServerType.none;
   private latest = 0;
+  /** `value` came from a load, `set` or `update` rather than from the start. */
+  private held = false;
 
   constructor(
     private readonly initial: T,
     private readonly emptyWhen: (value: T) => boolean = defaultIsEmpty,
   ) {
     this.value = initial;
-    makeObservable<Loadable<T>, "latest">(this, {
+    makeObservable<Loadable<T>, "latest" | "held">(this, {
       status: observable,
       value: observableRef,
       errorType: observableRef,
-      latest: false, isLoading: false, hasFailed: false, load: false, set: false, reset: false,
+      latest: false, held: false, isLoading: false, hasFailed: false, load: false, set: false, update: false, reset: false,
     });
   }
 
@@ -91,8 +99,12 @@ export class Loadable<T> {
     runInAction(() => {
       if ("value" in answer) {
         this.value = answer.value;
+        this.held = true;
         this.errorType = ErrorGetDataFromServerType.none;
         this.status = this.emptyWhen(answer.value) ? "empty" : "loaded";
+      } else if (options.keepOnFailure === true && this.held && !this.emptyWhen(this.value)) {
+        this.errorType = ErrorGetDataFromServerType.none;
+        this.status = "loaded";
       } else if (!quiet || options.showFailure === true) {
         this.errorType = answer.error;
         this.status = "failed";
@@ -106,8 +118,20 @@ export class Loadable<T> {
     this.latest++;
     runInAction(() => {
       this.value = value;
+      this.held = true;
       this.errorType = ErrorGetDataFromServerType.none;
       this.status = this.emptyWhen(value) ? "empty" : "loaded";
+    });
+  }
+
+  /**
+   * A live change to the value held (a pushed price). Unlike `set` it drops no load under way:
+   * that load's answer still lands after it, and the status moves only between loaded and empty.
+   */
+  update(value: T): void {
+    runInAction(() => {
+      this.value = value;
+      if (this.status === "loaded" || this.status === "empty") this.status = this.emptyWhen(value) ? "empty" : "loaded";
     });
   }
 
@@ -116,6 +140,7 @@ export class Loadable<T> {
     this.latest++;
     runInAction(() => {
       this.value = this.initial;
+      this.held = false;
       this.errorType = ErrorGetDataFromServerType.none;
       this.status = "idle";
     });

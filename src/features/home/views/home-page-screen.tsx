@@ -1,14 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type TouchEvent } from "react";
 import { locator } from "../../../core/locator";
-import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { PublicMessageBanner } from "../../../state/banner/public-message-banner";
 import { HomeScreenController } from "../../../state/home/home-screen-controller";
-import { UserController } from "../../../state/user/user-controller";
+import { LoadView } from "../../../state/load/load-view";
+import { currentUserController } from "../../../state/user/user-controller";
 import { showDialogAuth } from "../../../state/verification-prompt";
 import { BalanceController } from "../../../state/wallet/balance-controller";
 import { Spinner } from "../../../ui/buttons/app-button";
-import { AuthErrorPage, InternetErrorPage, OtherErrorPage } from "../../../ui/error-pages";
 import { LoginForUse } from "../../../ui/prompts/login-for-use";
 import { ThemeAwareBuilder } from "../../../ui/theme-aware-builder";
 import { BannerSlider, ShimmerBannerSlider } from "./banner-slider";
@@ -29,7 +28,7 @@ function initializeData(home: HomeScreenController): void {
 /** Pull-to-refresh: the price list alone, then a silent wallet refresh for a member. */
 async function handleRefresh(home: HomeScreenController): Promise<void> {
   await home.setMetalItems({ refreshIndicator: true });
-  if (!locator.find(UserController).isDemoUser) {
+  if (!currentUserController().isDemoUser) {
     void locator
       .maybeFind(BalanceController)
       ?.refreshWalletWithIcon({ showMessage: false })
@@ -38,7 +37,7 @@ async function handleRefresh(home: HomeScreenController): Promise<void> {
 }
 
 const HomeContent = observer(function HomeContent({ home }: { home: HomeScreenController }) {
-  const guest = locator.find(UserController).isDemoUser;
+  const guest = currentUserController().isDemoUser;
   const [refreshing, setRefreshing] = useState(false);
   const startY = useRef<number | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
@@ -98,18 +97,14 @@ export const HomePageScreen = observer(function HomePageScreen() {
     return () => cancelAnimationFrame(frame);
   }, [home]);
 
-  const error = home.metalErrorType;
+  // The content shows while the prices load (the market card has its own placeholders) and
+  // with no price; only a price load that failed with no row to show takes the whole page.
+  const content = <HomeContent home={home} />;
   return (
     <div className="home-page" data-testid="home-page">
-      {error === ErrorGetDataFromServerType.internet ? (
-        <InternetErrorPage onRetry={retry} />
-      ) : error === ErrorGetDataFromServerType.auth ? (
-        <AuthErrorPage />
-      ) : error === ErrorGetDataFromServerType.other ? (
-        <OtherErrorPage onRetry={retry} />
-      ) : (
-        <HomeContent home={home} />
-      )}
+      <LoadView load={home.metals} onRetry={retry} shimmer={content} empty={content}>
+        {() => content}
+      </LoadView>
     </div>
   );
 });

@@ -5,7 +5,6 @@ import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { Attribution } from "../../../core/attribution";
 import { priceFormatterTextInput, getNumberInput } from "../../../format";
-import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { CoinController } from "../../../state/coins/coin-controller";
 import { DashboardController } from "../../../state/dashboard/dashboard-controller";
 import { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
@@ -13,11 +12,11 @@ import { FeatureFlagBuilder } from "../../../state/feature-flags/feature-flag-bu
 import { FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
 import type { HomeScreenController } from "../../../state/home/home-screen-controller";
 import type { MetalItem } from "../../../state/home/metal-item";
+import { LoadView } from "../../../state/load/load-view";
 import { ExchangeTypeController } from "../../../state/trading/exchange-type-controller";
-import { UserController } from "../../../state/user/user-controller";
+import { currentUserController, type UserController } from "../../../state/user/user-controller";
 import { BalanceController, SelectedDepositType } from "../../../state/wallet/balance-controller";
 import { ChatOnlineWidget } from "../../../ui/app-bar/app-bar-widget";
-import { OtherErrorPage } from "../../../ui/error-pages";
 import { ShowMessage } from "../../../ui/toast/show-message";
 import { ThemeAwareBuilder } from "../../../ui/theme-aware-builder";
 import { HomeIcon } from "./home-icons";
@@ -27,8 +26,9 @@ export const AUTH_REQUIRED_MESSAGE = "برای ورود به این قسمت ا�
 export const DESKTOP_ONLY_MESSAGE = " برای استفاده از این امکان به نسخه دسکتاپ مراجعه کنید";
 const GOLD = "#D0AD67";
 
+/** Read at each use, so a view follows a sign-in or sign-out that replaces the controller. */
 function user(): UserController {
-  return locator.find(UserController);
+  return currentUserController();
 }
 
 function showAuthRequiredMessage(): void {
@@ -142,7 +142,9 @@ export function balanceDisplayText(total: number | undefined, show: boolean): st
 }
 
 export const UserAssets = observer(function UserAssets({ home }: { home: HomeScreenController }) {
-  const balance = locator.find(BalanceController);
+  // This card follows the signed-in member at once, while the wallet's controller of a new
+  // sign-in may not be registered yet: it shows its placeholder until there is one.
+  const balance = locator.maybeFind(BalanceController);
   const openWallet = () => {
     const dashboard = locator.maybeFind(DashboardController);
     if (dashboard) dashboard.jumpToTabById(DashboardTabId.wallet);
@@ -150,7 +152,7 @@ export const UserAssets = observer(function UserAssets({ home }: { home: HomeScr
   };
   return (
     <div className="home-assets" data-testid="home-assets" onClick={openWallet}>
-      {balance.isLoading ? (
+      {!balance || balance.isLoading ? (
         <div className="shimmer" style={{ height: 56, borderRadius: 8 }} />
       ) : (
         <div className="glass">
@@ -370,17 +372,24 @@ export const MarketsSection = observer(function MarketsSection({ home }: { home:
             <span style={{ width: 80 }}>قیمت</span>
           </div>
           <div style={{ height: 9 }} />
-          {home.isMetalLoading ? (
-            <>
-              <div className="shimmer" data-testid="markets-loading" style={{ height: 49, borderRadius: 6 }} />
-              <div style={{ height: 10 }} />
-              <div className="shimmer" style={{ height: 49, borderRadius: 6 }} />
-            </>
-          ) : home.metalErrorType === ErrorGetDataFromServerType.none ? (
-            home.metalItems.map((item, i) => <MetalItemRow key={`${item.symbol}-${i}`} item={item} isLight={isLight} onTap={() => navigateToCoinExchange(home, item)} />)
-          ) : (
-            <OtherErrorPage isSection onRetry={() => void home.setMetalItems()} />
-          )}
+          <LoadView
+            load={home.metals}
+            onRetry={() => void home.setMetalItems()}
+            isSection
+            shimmer={
+              <>
+                <div className="shimmer" data-testid="markets-loading" style={{ height: 49, borderRadius: 6 }} />
+                <div style={{ height: 10 }} />
+                <div className="shimmer" style={{ height: 49, borderRadius: 6 }} />
+              </>
+            }
+            // An empty list leaves the card with its header only.
+            empty={<></>}
+          >
+            {(items) =>
+              items.map((item, i) => <MetalItemRow key={`${item.symbol}-${i}`} item={item} isLight={isLight} onTap={() => navigateToCoinExchange(home, item)} />)
+            }
+          </LoadView>
         </div>
       )}
     />

@@ -1,22 +1,23 @@
-import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { locator, resetLocatorForTests } from "../../../core/locator";
-import { appNavigator, type RouteDefinition } from "../../../core/navigator";
+import { closeController } from "../../../core/locator";
+import { appNavigator } from "../../../core/navigator";
 import { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
-import { RecordingRoutine } from "../../../http/services/test-routine";
-import { createFakePlatform, installPlatform, type FakePlatform } from "../../../platform/platform";
-import { UserController } from "../../../state/user/user-controller";
+import type { RecordingRoutine } from "../../../http/services/test-routine";
+import type { FakePlatform } from "../../../platform/platform";
+import { ensureUserController, type UserController } from "../../../state/user/user-controller";
+import { recordingApi, startTestApp } from "../../../testing/harness";
 import { ShowMessage } from "../../../ui/toast/show-message";
 import { ACTIVATION_TEXTS as T, ActiveGoogleAuthenticatorController } from "./active-google-authenticator-controller";
 
 let routine: RecordingRoutine;
+let api: () => SendDataToServer;
 let device: FakePlatform;
 let user: UserController;
 let result: Promise<unknown>;
 
-function controller(): ActiveGoogleAuthenticatorController {
-  const c = new ActiveGoogleAuthenticatorController("JBSWY3DPEHPK3PXP", undefined, () => new SendDataToServer(routine));
+function controller(server = api): ActiveGoogleAuthenticatorController {
+  const c = new ActiveGoogleAuthenticatorController("JBSWY3DPEHPK3PXP", undefined, server);
   c.entry = appNavigator.top ?? null;
   return c;
 }
@@ -27,13 +28,9 @@ async function onStep3(c: ActiveGoogleAuthenticatorController): Promise<void> {
 }
 
 beforeEach(() => {
-  device = installPlatform(createFakePlatform({ token: "t-1" }));
-  resetLocatorForTests();
-  user = locator.put(new UserController());
-  routine = new RecordingRoutine();
-  appNavigator.reset();
-  appNavigator.setRoutes(["/security", "/active-google-authenticator", "/not-found"].map((name): RouteDefinition => ({ name, page: () => createElement("div") })));
-  void appNavigator.offAllNamed("/security");
+  device = startTestApp({ prefs: { token: "t-1" }, stubRoutes: ["/security", "/active-google-authenticator", "/not-found"], initial: "/security" });
+  user = ensureUserController();
+  ({ routine, api } = recordingApi());
   result = appNavigator.toNamed("/active-google-authenticator");
 });
 afterEach(() => vi.restoreAllMocks());
@@ -91,6 +88,22 @@ describe("authenticator activation", () => {
     await c.handleNextButtonPress();
     expect(await c.handleNextButtonPress()).toBe(false);
     expect(routine.calls).toHaveLength(0);
+  });
+
+  it("a page left while its code is checked neither marks the member nor closes anything", async () => {
+    let answer: (r: InternetRequest) => void = () => {};
+    const late = new Promise<InternetRequest>((resolve) => (answer = resolve));
+    const c = controller(() => new SendDataToServer({ request: () => late }));
+    await onStep3(c);
+    c.setCode("123456");
+    const done = c.handleNextButtonPress();
+    appNavigator.back();
+    closeController(c);
+    answer(InternetRequest.ok({}));
+    expect(await done).toBe(false);
+    expect(user.isGoogleAuthenticatorActive).toBe(false);
+    expect(await result).toBeUndefined();
+    expect(appNavigator.stack.map((e) => e.name)).toEqual(["/security"]);
   });
 
   it("copies the setup key and says so", async () => {

@@ -1,11 +1,11 @@
+import { action, makeObservable, observable, runInAction } from "mobx";
 import { config } from "../../../core/config";
-import { action, makeObservable, observable } from "mobx";
-import { locator } from "../../../core/locator";
 import type { StackEntry } from "../../../core/navigator";
+import { PageController } from "../../../core/page-controller";
 import { replaceFarsiNumber } from "../../../format";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { platform } from "../../../platform/platform";
-import { UserController } from "../../../state/user/user-controller";
+import { currentUserController } from "../../../state/user/user-controller";
 import { ButtonState } from "../../../ui/buttons/button-look";
 import type { AutovalidateMode } from "../../../ui/fields/app-text-form-field";
 import { ShowMessage } from "../../../ui/toast/show-message";
@@ -79,7 +79,7 @@ export type ActivationStep = 1 | 2 | 3;
  * server's secret for the account: it is shown and copied on request, never stored
  * or logged.
  */
-export class ActiveGoogleAuthenticatorController {
+export class ActiveGoogleAuthenticatorController extends PageController {
   step: ActivationStep = 1;
   autovalidateMode: AutovalidateMode = "disabled";
   buttonState = ButtonState.idle;
@@ -91,6 +91,7 @@ export class ActiveGoogleAuthenticatorController {
     readonly image: Uint8Array | undefined,
     private readonly api: () => SendDataToServer = () => new SendDataToServer(),
   ) {
+    super();
     makeObservable(this, {
       step: observable,
       autovalidateMode: observable,
@@ -99,7 +100,7 @@ export class ActiveGoogleAuthenticatorController {
       setCode: action,
       goToPreviousLevel: action,
       handleNextButtonPress: action,
-      entry: false, title: false, copySetupKey: false, openStore: false,
+      entry: false, onInit: false, onClose: false, title: false, copySetupKey: false, openStore: false,
     });
   }
 
@@ -139,12 +140,12 @@ export class ActiveGoogleAuthenticatorController {
     } catch (e) {
       console.warn("⚠️ authenticator confirmation failed", e instanceof Error ? e.name : typeof e);
     } finally {
-      action(() => {
+      runInAction(() => {
         this.buttonState = ButtonState.idle;
-      })();
+      });
     }
-    if (!accepted) return false;
-    locator.maybeFind(UserController)?.updateGoogleAuthenticatorActive(true);
+    if (!accepted || this.closed) return false;
+    currentUserController().updateGoogleAuthenticatorActive(true);
     leavePage(this.entry, true);
     return true;
   }
@@ -152,7 +153,7 @@ export class ActiveGoogleAuthenticatorController {
   async copySetupKey(): Promise<void> {
     try {
       await platform().clipboard.writeText(this.setupKey);
-      void ShowMessage.showSnackBar(ACTIVATION_TEXTS.copied);
+      if (!this.closed) void ShowMessage.showSnackBar(ACTIVATION_TEXTS.copied);
     } catch {
       console.warn("⚠️ the setup key could not be copied");
     }

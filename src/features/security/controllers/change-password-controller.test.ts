@@ -1,11 +1,10 @@
-import { createElement } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { resetLocatorForTests } from "../../../core/locator";
-import { appNavigator, type RouteDefinition } from "../../../core/navigator";
+import { closeController } from "../../../core/locator";
+import { appNavigator } from "../../../core/navigator";
 import { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
-import { RecordingRoutine } from "../../../http/services/test-routine";
-import { createFakePlatform, installPlatform } from "../../../platform/platform";
+import type { RecordingRoutine } from "../../../http/services/test-routine";
+import { recordingApi, startTestApp } from "../../../testing/harness";
 import { ButtonState } from "../../../ui/buttons/button-look";
 import {
   CHANGE_PASSWORD_TEXTS as T,
@@ -17,9 +16,10 @@ import {
 } from "./change-password-controller";
 
 let routine: RecordingRoutine;
+let api: () => SendDataToServer;
 
-function filled(old: string, next: string, repeat: string): ChangePasswordController {
-  const c = new ChangePasswordController(() => new SendDataToServer(routine));
+function filled(old: string, next: string, repeat: string, server = api): ChangePasswordController {
+  const c = new ChangePasswordController(server);
   c.setText("old", old);
   c.setText("new", next);
   c.setText("repeat", repeat);
@@ -27,13 +27,9 @@ function filled(old: string, next: string, repeat: string): ChangePasswordContro
 }
 
 beforeEach(() => {
-  installPlatform(createFakePlatform({ token: "t-1" }));
-  resetLocatorForTests();
-  routine = new RecordingRoutine();
-  appNavigator.reset();
-  appNavigator.setRoutes(["/security", "/profile-change-password", "/not-found"].map((name): RouteDefinition => ({ name, page: () => createElement("div") })));
-  void appNavigator.offAllNamed("/security");
+  startTestApp({ prefs: { token: "t-1" }, stubRoutes: ["/security", "/profile-change-password", "/not-found"], initial: "/security" });
   void appNavigator.toNamed("/profile-change-password");
+  ({ routine, api } = recordingApi());
 });
 
 describe("password change validation", () => {
@@ -84,6 +80,20 @@ describe("submitting a password change", () => {
     expect(appNavigator.current).toBe("/profile-change-password");
     expect([c.oldPassword, c.newPassword, c.confirmPassword]).toEqual(["old pass", "Abcdefg1", "Abcdefg1"]);
     expect(c.buttonState).toBe(ButtonState.idle);
+  });
+
+  it("a page left while the change is sent closes nothing more when the answer comes", async () => {
+    let answer: (r: InternetRequest) => void = () => {};
+    const late = new Promise<InternetRequest>((resolve) => (answer = resolve));
+    const c = filled("old pass", "Abcdefg1", "Abcdefg1", () => new SendDataToServer({ request: () => late }));
+    c.entry = appNavigator.top ?? null;
+    const done = c.submit();
+    appNavigator.back();
+    closeController(c);
+    answer(InternetRequest.ok({}));
+    expect(await done).toBe(false);
+    expect(appNavigator.current).toBe("/security");
+    expect(appNavigator.stack).toHaveLength(1);
   });
 
   it("a second tap while the request runs sends nothing", async () => {

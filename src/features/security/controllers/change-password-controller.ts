@@ -1,5 +1,6 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, runInAction } from "mobx";
 import type { StackEntry } from "../../../core/navigator";
+import { PageController } from "../../../core/page-controller";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { ButtonState } from "../../../ui/buttons/button-look";
 import type { AutovalidateMode } from "../../../ui/fields/app-text-form-field";
@@ -42,7 +43,7 @@ export function validateRepetition(text: string, newPassword: string): string | 
 export type PasswordField = "old" | "new" | "repeat";
 
 /** The profile's password change: three fields, one request, back to the security page. */
-export class ChangePasswordController {
+export class ChangePasswordController extends PageController {
   oldPassword = "";
   newPassword = "";
   confirmPassword = "";
@@ -52,6 +53,7 @@ export class ChangePasswordController {
   entry: StackEntry | null = null;
 
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
+    super();
     makeObservable(this, {
       oldPassword: observable,
       newPassword: observable,
@@ -62,7 +64,7 @@ export class ChangePasswordController {
       setText: action,
       toggleHidden: action,
       submit: action,
-      entry: false, isValid: false,
+      entry: false, isValid: false, onInit: false, onClose: false,
     });
   }
 
@@ -94,12 +96,13 @@ export class ChangePasswordController {
     try {
       ok = (await this.api().changePass(this.confirmPassword, this.newPassword, this.oldPassword)).success;
     } finally {
-      action(() => {
+      runInAction(() => {
         this.buttonState = ButtonState.idle;
-      })();
+      });
     }
     // A refusal keeps every text; the request routine shows the server's message.
-    if (ok) leavePage(this.entry);
-    return ok;
+    if (!ok || this.closed) return false;
+    leavePage(this.entry);
+    return true;
   }
 }

@@ -1,42 +1,41 @@
-import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { locator, resetLocatorForTests } from "../../../core/locator";
-import { appNavigator, type RouteDefinition } from "../../../core/navigator";
+import { closeController, locator, startController } from "../../../core/locator";
+import { appNavigator } from "../../../core/navigator";
 import { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
-import { RecordingRoutine } from "../../../http/services/test-routine";
-import { createFakePlatform, installPlatform, type FakePlatform } from "../../../platform/platform";
-import { FeatureFlagService, fetchAppInfo, setAppInfoFetcher } from "../../../state/feature-flags/feature-flag-service";
+import type { RecordingRoutine } from "../../../http/services/test-routine";
+import type { FakePlatform } from "../../../platform/platform";
+import { FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
 import { UserController } from "../../../state/user/user-controller";
+import { advance, quietConsole, recordingApi, startTestApp } from "../../../testing/harness";
 import { ShowMessage } from "../../../ui/toast/show-message";
 import { DEACTIVATION_TEXTS as T, DeactivationGoogleAuthController } from "./deactivation-google-auth-controller";
 
 let routine: RecordingRoutine;
+let api: () => SendDataToServer;
 let device: FakePlatform;
 let toasts: string[];
 
-function controller(): DeactivationGoogleAuthController {
-  return new DeactivationGoogleAuthController("09120000000", "pass-word-1", () => new SendDataToServer(routine));
+function controller(server = api): DeactivationGoogleAuthController {
+  return new DeactivationGoogleAuthController("09120000000", "pass-word-1", server);
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  device = installPlatform(createFakePlatform({ token: "old-token" }));
-  resetLocatorForTests();
-  setAppInfoFetcher(async () => ({ success: true, json: { features: { sso: false } } }));
-  routine = new RecordingRoutine();
+  quietConsole("warn");
+  device = startTestApp({
+    prefs: { token: "old-token" },
+    stubRoutes: ["/second-login", "/deactivate-google-auth", "/home", "/not-found"],
+    initial: "/second-login",
+    fakeTimers: true,
+  });
+  ({ routine, api } = recordingApi());
   toasts = [];
   vi.spyOn(ShowMessage, "showSnackBar").mockImplementation(async (message) => {
     toasts.push(message);
   });
-  appNavigator.reset();
-  appNavigator.setRoutes(["/second-login", "/deactivate-google-auth", "/home", "/not-found"].map((name): RouteDefinition => ({ name, page: () => createElement("div") })));
-  void appNavigator.offAllNamed("/second-login");
   void appNavigator.toNamed("/deactivate-google-auth");
 });
 afterEach(() => {
-  setAppInfoFetcher(fetchAppInfo);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -62,6 +61,26 @@ describe("requesting a removal code", () => {
     expect(c.countdownRunning).toBe(false);
     expect(c.remainingText).toBe("60.0 S");
     c.onClose();
+  });
+
+  it("the page asks for the first code as it opens, and its end stops the countdown", async () => {
+    const c = controller();
+    startController(c);
+    await advance(1000);
+    expect(routine.calls.map((call) => call.url)).toEqual([expect.stringMatching(/member\/requestDisableAuthenticator$/)]);
+    await advance(3000);
+    expect(c.remainingText).toBe("57.0 S");
+    closeController(c);
+    await advance(3000);
+    expect(c.remainingText).toBe("57.0 S");
+  });
+
+  it("a page left during the first second asks for no code", async () => {
+    const c = controller();
+    startController(c);
+    closeController(c);
+    await advance(2000);
+    expect(routine.calls).toHaveLength(0);
   });
 
   it("a refused request starts no countdown and leaves the button available", async () => {
@@ -99,6 +118,20 @@ describe("confirming the removal", () => {
     expect(await c.confirm()).toBe(false);
     expect(toasts).toEqual([T.signInFailed]);
     expect(device.preferences.getString("token")).toBe("old-token");
+  });
+
+  it("a page left while the code is checked signs nobody in", async () => {
+    let answer: (r: InternetRequest) => void = () => {};
+    const late = new Promise<InternetRequest>((resolve) => (answer = resolve));
+    const c = controller(() => new SendDataToServer({ request: () => late }));
+    c.setCode("123456");
+    const done = c.confirm();
+    closeController(c);
+    answer(InternetRequest.ok({ token: "new-token", id: "7" }));
+    expect(await done).toBe(false);
+    await advance(2000);
+    expect(device.preferences.getString("token")).toBe("old-token");
+    expect(appNavigator.current).toBe("/deactivate-google-auth");
   });
 
   it("signs in with the answer's session, the authenticator off, keeping the permanent services", async () => {

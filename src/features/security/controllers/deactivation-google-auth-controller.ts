@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
+import { PageController } from "../../../core/page-controller";
 import { replaceFarsiNumber } from "../../../format";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { platform } from "../../../platform/platform";
@@ -36,7 +37,7 @@ export function validateRemovalCode(text: string): string | null {
  * off, and the answer's session signs the member in. The password is kept in memory
  * for the resends only.
  */
-export class DeactivationGoogleAuthController {
+export class DeactivationGoogleAuthController extends PageController {
   code = "";
   countdown = { spend: 0, remaind: COUNTDOWN_SECONDS };
   countdownRunning = false;
@@ -44,17 +45,14 @@ export class DeactivationGoogleAuthController {
   autovalidateMode: AutovalidateMode = "disabled";
   buttonState = ButtonState.idle;
   private timer: ReturnType<typeof setInterval> | null = null;
-  private closed = false;
 
   constructor(
     readonly mobile: string,
     private readonly password: string,
     private readonly api: () => SendDataToServer = () => new SendDataToServer(),
   ) {
-    makeObservable<
-      DeactivationGoogleAuthController,
-      "tick" | "set" | "timer" | "closed" | "startCountdown" | "stopTimer"
-    >(this, {
+    super();
+    makeObservable<DeactivationGoogleAuthController, "tick" | "set" | "timer" | "startCountdown" | "stopTimer">(this, {
       code: observable,
       countdown: observable,
       countdownRunning: observable,
@@ -64,13 +62,18 @@ export class DeactivationGoogleAuthController {
       setCode: action,
       tick: action,
       set: action,
-      timer: false, closed: false, sendCode: false, startCountdown: false, stopTimer: false, remainingText: false,
-      confirm: false, onClose: false,
+      timer: false, sendCode: false, startCountdown: false, stopTimer: false, remainingText: false,
+      confirm: false, onInit: false, onClose: false,
     });
   }
 
   private set(patch: Partial<Pick<DeactivationGoogleAuthController, "countdownRunning" | "codeRequestBusy" | "autovalidateMode" | "buttonState">>): void {
     Object.assign(this, patch);
+  }
+
+  /** The first code is asked for as soon as the page opens. */
+  override onInit(): void {
+    void this.sendCode();
   }
 
   setCode(text: string): void {
@@ -142,7 +145,7 @@ export class DeactivationGoogleAuthController {
       this.set({ buttonState: ButtonState.idle });
     }
     // A failure keeps the code; the request routine shows the server's message.
-    if (!answer) return false;
+    if (!answer || this.closed) return false;
     const token = answer.token === undefined || answer.token === null ? "" : String(answer.token);
     if (token === "") {
       // An answer without a session cannot sign anyone in; it is not taken as one.
@@ -163,8 +166,8 @@ export class DeactivationGoogleAuthController {
     }
   }
 
-  onClose(): void {
-    this.closed = true;
+  override onClose(): void {
+    super.onClose();
     this.stopTimer();
   }
 }

@@ -1,21 +1,17 @@
-import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { locator, resetLocatorForTests } from "../../../core/locator";
-import { appNavigator, type RouteDefinition } from "../../../core/navigator";
+import { closeController, locator } from "../../../core/locator";
+import { appNavigator } from "../../../core/navigator";
 import { BiometricError, BiometricErrorCode, type BiometricKind } from "../../../platform/biometrics";
-import { createFakePlatform, installPlatform, type FakePlatform } from "../../../platform/platform";
+import type { FakePlatform } from "../../../platform/platform";
 import { APP_LOCK_PREF, LockController } from "../../../state/lock-controller";
 import { UserController } from "../../../state/user/user-controller";
-import { resetToastsForTests, ShowMessage, toastOverlay } from "../../../ui/toast/show-message";
+import { quietConsole, startTestApp } from "../../../testing/harness";
+import { ShowMessage } from "../../../ui/toast/show-message";
 import { BIOMETRIC_PROMPT, LOCK_TEXTS, SAVED_PASSWORD_KEY } from "../security-texts";
 import { LockScreenController } from "./lock-screen-controller";
 
 let device: FakePlatform;
 let toasts: { message: string; options: unknown }[];
-
-function routes(): RouteDefinition[] {
-  return ["/splash", "/home", "/fingerprint-lock", "/loading", "/login", "/not-found"].map((name) => ({ name, page: () => createElement("div") }));
-}
 
 function pageNames(): string[] {
   return appNavigator.stack.filter((e) => e.kind === "page").map((e) => e.name);
@@ -32,18 +28,15 @@ async function openLockPage(isFirstOpen = true): Promise<LockScreenController> {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  device = installPlatform(createFakePlatform({ token: "t-1", [APP_LOCK_PREF]: true, theme_mode: "dark" }));
-  resetLocatorForTests();
-  resetToastsForTests();
-  toastOverlay.hostMounted = true;
+  quietConsole("log", "warn");
+  device = startTestApp({
+    prefs: { token: "t-1", [APP_LOCK_PREF]: true, theme_mode: "dark" },
+    stubRoutes: ["/splash", "/home", "/fingerprint-lock", "/loading", "/login", "/not-found"],
+  });
   toasts = [];
   vi.spyOn(ShowMessage, "showSnackBar").mockImplementation(async (message, options) => {
     toasts.push({ message, options });
   });
-  appNavigator.reset();
-  appNavigator.setRoutes(routes());
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -129,6 +122,22 @@ describe("the lock page's biometric check", () => {
     device.biometrics.releasePrompt(true);
     await first;
     expect(pageNames()).toEqual(["/splash", "/home"]);
+  });
+
+  it.each([
+    ["a recognised finger", true],
+    ["a platform error", new BiometricError(BiometricErrorCode.lockedOut, "Too many attempts")],
+  ])("a page that has gone while the prompt showed does nothing with %s", async (_name, answer) => {
+    device.biometrics.holdPrompts = true;
+    const c = await openLockPage();
+    const check = c.checkFingerprintAuth();
+    await vi.waitFor(() => expect(device.biometrics.promptOpen).toBe(true));
+    void appNavigator.offAllNamed("/login");
+    closeController(c);
+    device.biometrics.releasePrompt(answer);
+    await check;
+    expect(pageNames()).toEqual(["/login"]);
+    expect(toasts).toEqual([]);
   });
 
   it.each([BiometricErrorCode.lockedOut, "SomethingNew"])("any other platform code (%s) is a warning with the platform's message", async (code) => {

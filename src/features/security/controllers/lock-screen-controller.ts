@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { appNavigator, type StackEntry } from "../../../core/navigator";
+import { PageController } from "../../../core/page-controller";
 import { BiometricError, BiometricErrorCode, type Biometrics } from "../../../platform/biometrics";
 import { platform } from "../../../platform/platform";
 import type { SecureStore } from "../../../platform/secure-store";
@@ -23,7 +24,7 @@ const deviceOfPlatform: LockScreenDevice = {
  * then the password, through the sign-out link. The lock setting is left on, so the
  * next start is locked too until the member signs in again.
  */
-export class LockScreenController {
+export class LockScreenController extends PageController {
   /** Why the page cannot unlock with a biometric; null while it can try. */
   blockedReason: string | null = null;
   /** The page's own stack entry, so a success leaves that page and nothing else. */
@@ -34,10 +35,11 @@ export class LockScreenController {
     readonly isFirstOpen: boolean,
     private readonly device: LockScreenDevice = deviceOfPlatform,
   ) {
+    super();
     makeObservable<LockScreenController, "setBlocked" | "signingOut" | "unlock">(this, {
       blockedReason: observable,
       setBlocked: action,
-      entry: false, signingOut: false, checkFingerprintAuth: false, unlock: false, signOut: false,
+      entry: false, signingOut: false, onInit: false, onClose: false, checkFingerprintAuth: false, unlock: false, signOut: false,
     });
   }
 
@@ -49,6 +51,7 @@ export class LockScreenController {
     const biometrics = this.device.biometrics();
     try {
       const kinds = await biometrics.getAvailableBiometrics();
+      if (this.closed) return;
       console.log("🔐 enrolled biometric kinds:", kinds.join(", ") || "none");
       if (!kinds.includes("strong")) {
         this.setBlocked(LOCK_TEXTS.noStrongBiometric);
@@ -57,9 +60,10 @@ export class LockScreenController {
       this.setBlocked(null);
       const recognised = await biometrics.authenticate(BIOMETRIC_PROMPT);
       // Cancelled or not recognised: the page stays and the icon tries again.
-      if (recognised) this.unlock();
+      if (recognised && !this.closed) this.unlock();
     } catch (e) {
       if (!(e instanceof BiometricError)) throw e;
+      if (this.closed) return;
       console.warn(`Error: ${e.message}`, `Code: ${e.code}`);
       if (e.code === BiometricErrorCode.notEnrolled) this.setBlocked(LOCK_TEXTS.notEnrolled);
       else if (e.code === BiometricErrorCode.authInProgress) void ShowMessage.showSnackBar(LOCK_TEXTS.authInProgress);
@@ -88,6 +92,7 @@ export class LockScreenController {
     } catch {
       console.warn("⚠️ lock sign-out: the remembered password could not be deleted");
     }
+    // Confirmed in the dialog: the sign-out goes through whatever the lock page does meanwhile.
     await Session.signOut({ clearAllPreferences: true, thenOpen: "/login" });
   }
 }

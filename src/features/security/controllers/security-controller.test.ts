@@ -1,46 +1,57 @@
-import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { locator, resetLocatorForTests } from "../../../core/locator";
-import { appNavigator, type RouteDefinition } from "../../../core/navigator";
+import { closeController, startController } from "../../../core/locator";
+import { appNavigator } from "../../../core/navigator";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
-import { RecordingRoutine } from "../../../http/services/test-routine";
+import type { RecordingRoutine } from "../../../http/services/test-routine";
 import { BiometricError, BiometricErrorCode } from "../../../platform/biometrics";
-import { createFakePlatform, installPlatform, type FakePlatform } from "../../../platform/platform";
+import type { FakePlatform } from "../../../platform/platform";
 import { APP_LOCK_PREF } from "../../../state/lock-controller";
-import { UserController } from "../../../state/user/user-controller";
+import { ensureUserController, replaceUserController, UserController } from "../../../state/user/user-controller";
 import { ShowMessage } from "../../../ui/toast/show-message";
+import { quietConsole, recordingApi, startTestApp } from "../../../testing/harness";
 import { deviceCardText, deviceDetailTitle, lastLoginText } from "../models/login-log";
 import { SECURITY_TEXTS } from "../security-texts";
 import { PIN_PREF, qrImageBytes, SecurityController } from "./security-controller";
 
 let device: FakePlatform;
 let routine: RecordingRoutine;
+let api: () => SendDataToServer;
 let toasts: { message: string; options: unknown }[];
 let user: UserController;
 
 function controller(): SecurityController {
-  return new SecurityController(() => new SendDataToServer(routine));
+  return new SecurityController(api);
 }
 
-function routes(): RouteDefinition[] {
-  return ["/security", "/active-google-authenticator", "/active-device-detail", "/not-found"].map((name) => ({ name, page: () => createElement("div") }));
+/** A server whose answers wait until the test hands them over. */
+function heldServer() {
+  const urls: string[] = [];
+  let answer: (r: InternetRequest) => void = () => {};
+  const late = new Promise<InternetRequest>((resolve) => (answer = resolve));
+  return {
+    urls,
+    api: () => new SendDataToServer({ request: async (_b, url) => (urls.push(url), late) }),
+    answer,
+    // What follows the answer runs on queued steps only.
+    settled: () => new Promise<void>((resolve) => setTimeout(resolve, 0)),
+  };
 }
 
 beforeEach(() => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  device = installPlatform(createFakePlatform({ token: "t-1" }));
-  resetLocatorForTests();
-  user = locator.put(new UserController());
-  routine = new RecordingRoutine();
+  quietConsole("warn");
+  device = startTestApp({
+    prefs: { token: "t-1" },
+    stubRoutes: ["/security", "/active-google-authenticator", "/active-device-detail", "/not-found"],
+    initial: "/security",
+  });
+  user = ensureUserController();
+  ({ routine, api } = recordingApi());
   toasts = [];
   vi.spyOn(ShowMessage, "showSnackBar").mockImplementation(async (message, options) => {
     toasts.push({ message, options });
   });
-  appNavigator.reset();
-  appNavigator.setRoutes(routes());
-  void appNavigator.offAllNamed("/security");
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -53,10 +64,9 @@ describe("loading the security page", () => {
     const c = controller();
     await c.setData();
     expect(routine.last.url).toMatch(/member\/GetLoginLogs$/);
-    expect(c.devices).toEqual([logs[0]]);
-    expect({ loading: c.isLoading, error: c.loadError, lock: c.appLockOn, pin: c.pinSet, bio: c.biometricsUsable }).toEqual({
-      loading: false,
-      error: false,
+    expect(c.devices.value).toEqual([logs[0]]);
+    expect({ status: c.devices.status, lock: c.appLockOn, pin: c.pinSet, bio: c.biometricsUsable }).toEqual({
+      status: "loaded",
       lock: true,
       pin: true,
       bio: true,
@@ -79,7 +89,7 @@ describe("loading the security page", () => {
     const c = controller();
     await c.setData();
     expect(c.biometricsUsable).toBe(false);
-    expect(c.loadError).toBe(false);
+    expect(c.devices.hasFailed).toBe(false);
   });
 
   it.each([
@@ -90,9 +100,28 @@ describe("loading the security page", () => {
     routine.answerWith(answer);
     const c = controller();
     await c.setData();
-    expect(c.loadError).toBe(true);
-    expect(c.loadErrorType).toBe(kind);
-    expect(c.isLoading).toBe(false);
+    expect(c.devices.status).toBe("failed");
+    expect(c.devices.errorType).toBe(kind);
+  });
+
+  it("an empty device list still draws the page, as its empty state", async () => {
+    routine.answerWith(InternetRequest.ok([]));
+    const c = controller();
+    await c.setData();
+    expect(c.devices.status).toBe("empty");
+  });
+
+  it("starts loading when the page opens; a page left meanwhile takes nothing from the late answer", async () => {
+    const server = heldServer();
+    const c = new SecurityController(server.api);
+    startController(c);
+    await vi.waitFor(() => expect(server.urls).toEqual([expect.stringMatching(/member\/GetLoginLogs$/)]));
+    expect(c.devices.isLoading).toBe(true);
+    closeController(c);
+    const left = { status: c.devices.status, value: c.devices.value };
+    server.answer(InternetRequest.ok([{ device: "x" }]));
+    await server.settled();
+    expect({ status: c.devices.status, value: c.devices.value }).toEqual(left);
   });
 });
 
@@ -112,12 +141,31 @@ describe("the two-factor switch", () => {
     expect(c.twoFactorBusy).toBe(false);
   });
 
-  it("switching off clears the member's flag", async () => {
+  it("switching off clears the flag of the member signed in now, not of the one there when the page opened", async () => {
     user.updateGoogleAuthenticatorActive(true);
     const c = controller();
+    const now = replaceUserController(new UserController());
+    now.updateGoogleAuthenticatorActive(true);
     await c.loginWithGoogleAuth(false);
-    expect(user.isGoogleAuthenticatorActive).toBe(false);
+    expect(now.isGoogleAuthenticatorActive).toBe(false);
     expect(toasts.map((t) => t.message)).toEqual([SECURITY_TEXTS.twoFactorOff]);
+  });
+
+  it.each([
+    [true, InternetRequest.ok({ qrCodeBase: "data:image/png;base64,AAEC/w==", setupCode: "JBSWY3DPEHPK3PXP" })],
+    [false, InternetRequest.ok({})],
+    [false, InternetRequest.serverFailure(400, {})],
+  ])("a page left while its switch's request (on=%s) runs neither opens, toasts nor changes the member (%#)", async (on, answer) => {
+    user.updateGoogleAuthenticatorActive(!on);
+    const server = heldServer();
+    const c = new SecurityController(server.api);
+    const done = c.loginWithGoogleAuth(on);
+    closeController(c);
+    server.answer(answer);
+    await done;
+    expect(appNavigator.current).toBe("/security");
+    expect(toasts).toEqual([]);
+    expect(user.isGoogleAuthenticatorActive).toBe(!on);
   });
 
   it.each([

@@ -1,13 +1,13 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
-import { locator } from "../../../core/locator";
+import { action, makeObservable, observable } from "mobx";
 import { appNavigator } from "../../../core/navigator";
+import { PageController } from "../../../core/page-controller";
 import { preferences } from "../../../core/preferences";
-import { ErrorGetDataFromServerType, errorTypeOf } from "../../../http/error-type";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { BiometricError, BiometricErrorCode, type Biometrics } from "../../../platform/biometrics";
 import { platform } from "../../../platform/platform";
+import { answerOf, Loadable } from "../../../state/load/loadable";
 import { APP_LOCK_PREF } from "../../../state/lock-controller";
-import { UserController } from "../../../state/user/user-controller";
+import { currentUserController } from "../../../state/user/user-controller";
 import { ShowMessage } from "../../../ui/toast/show-message";
 import { loginDetails, loginLogsOf, type LoginLogEntry } from "../models/login-log";
 import { BIOMETRIC_PROMPT, SECURITY_TEXTS } from "../security-texts";
@@ -30,17 +30,16 @@ export function qrImageBytes(dataUrl: string): Uint8Array | undefined {
   }
 }
 
-/** The state of the security page: devices, the two-factor and app-lock switches. */
-export class SecurityController {
-  isLoading = true;
-  loadError = false;
-  loadErrorType: ErrorGetDataFromServerType = ErrorGetDataFromServerType.other;
-  devices: LoginLogEntry[] = [];
+/**
+ * The security page's own controller: the signed-in devices, the two-factor and app-lock
+ * switches. The page's whole body follows the device list's load.
+ */
+export class SecurityController extends PageController {
+  readonly devices = new Loadable<LoginLogEntry[]>([]);
   twoFactorBusy = false;
   appLockOn = false;
   pinSet = false;
   biometricsUsable = false;
-  readonly user: UserController;
   /** A prompt of the app-lock switch is showing; further taps wait for its answer. */
   private lockPromptOpen = false;
 
@@ -48,47 +47,47 @@ export class SecurityController {
     private readonly api: () => SendDataToServer = () => new SendDataToServer(),
     private readonly biometrics: () => Biometrics = () => platform().biometrics,
   ) {
-    this.user = locator.find(UserController);
+    super();
     makeObservable<SecurityController, "set" | "lockPromptOpen">(this, {
-      isLoading: observable,
-      loadError: observable,
-      loadErrorType: observableRef,
       twoFactorBusy: observable,
       appLockOn: observable,
       pinSet: observable,
       biometricsUsable: observable,
       set: action,
-      devices: false, user: false, lockPromptOpen: false, setData: false, loginWithGoogleAuth: false,
+      devices: false, lockPromptOpen: false, onInit: false, onClose: false, setData: false, loginWithGoogleAuth: false,
       loginWithFingerprint: false, openDevice: false,
     });
   }
 
-  private set(patch: Partial<Pick<SecurityController, "isLoading" | "loadError" | "loadErrorType" | "twoFactorBusy" | "appLockOn" | "pinSet" | "biometricsUsable">>): void {
+  override onInit(): void {
+    void this.setData();
+  }
+
+  override onClose(): void {
+    super.onClose();
+    // A device list still on its way belongs to a page that is gone.
+    this.devices.reset();
+  }
+
+  private set(patch: Partial<Pick<SecurityController, "twoFactorBusy" | "appLockOn" | "pinSet" | "biometricsUsable">>): void {
     Object.assign(this, patch);
   }
 
+  /** The page's data: whether a strong biometric can lock, the stored settings, the devices. */
   async setData(): Promise<void> {
     try {
       const bio = this.biometrics();
       const usable = (await bio.canCheckBiometrics()) && (await bio.isDeviceSupported()) && (await bio.getAvailableBiometrics()).includes("strong");
+      if (this.closed) return;
       this.set({ biometricsUsable: usable });
     } catch {
       // An unanswered query leaves the app-lock row as it was.
     }
+    if (this.closed) return;
     const prefs = preferences();
-    this.set({
-      isLoading: true,
-      loadError: false,
-      appLockOn: prefs.getBool(APP_LOCK_PREF) === true,
-      pinSet: prefs.containsKey(PIN_PREF),
-    });
-    const result = await this.api().getLoginLogs();
-    if (result.success) {
-      this.devices = loginLogsOf(result.json);
-    } else {
-      this.set({ loadError: true, loadErrorType: errorTypeOf(result) });
-    }
-    this.set({ isLoading: false, twoFactorBusy: false });
+    this.set({ appLockOn: prefs.getBool(APP_LOCK_PREF) === true, pinSet: prefs.containsKey(PIN_PREF) });
+    await this.devices.load(async () => answerOf(await this.api().getLoginLogs(), (r) => loginLogsOf(r.json)));
+    if (!this.closed) this.set({ twoFactorBusy: false });
   }
 
   /** The two-factor switch asks for `on`; the switch itself follows the user controller. */
@@ -97,13 +96,14 @@ export class SecurityController {
     this.set({ twoFactorBusy: true });
     const api = this.api();
     const result = on ? await api.preActiveGoogleAuthenticator() : await api.disableGoogleAuthenticator();
+    if (this.closed) return;
     this.set({ twoFactorBusy: false });
     if (!result.success) {
       void ShowMessage.showSnackBar(SECURITY_TEXTS.twoFactorFailed, { success: false });
       return;
     }
     if (!on) {
-      this.user.updateGoogleAuthenticatorActive(false);
+      currentUserController().updateGoogleAuthenticatorActive(false);
       void ShowMessage.showSnackBar(SECURITY_TEXTS.twoFactorOff);
       return;
     }
@@ -112,6 +112,7 @@ export class SecurityController {
     const code = answer.setupCode === undefined || answer.setupCode === null ? "" : String(answer.setupCode);
     // The setup key stays in memory: route arguments never reach an address or the history.
     const outcome = await appNavigator.toNamed(ACTIVATION_ROUTE, { code, image });
+    if (this.closed) return;
     if (outcome === true) void ShowMessage.showSnackBar(SECURITY_TEXTS.twoFactorOn);
     else void ShowMessage.showSnackBar(SECURITY_TEXTS.twoFactorNotOn, { warning: true });
   }
@@ -133,9 +134,11 @@ export class SecurityController {
     this.lockPromptOpen = true;
     try {
       const confirmed = await this.biometrics().authenticate(BIOMETRIC_PROMPT);
+      if (this.closed) return;
       if (confirmed) void preferences().setBool(APP_LOCK_PREF, target);
       else this.set({ appLockOn: previous });
     } catch (e) {
+      if (this.closed) return;
       this.set({ appLockOn: previous });
       if (!(e instanceof BiometricError)) {
         console.warn("⚠️ app-lock prompt failed", e instanceof Error ? e.name : typeof e);

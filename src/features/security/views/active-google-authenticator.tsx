@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useState } from "react";
 import { useStackEntry } from "../../../core/navigator-view";
+import { usePageController } from "../../../core/page-controller";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
@@ -44,12 +45,13 @@ export interface ActiveGoogleAuthenticatorProps {
 /** Turning on two-factor sign-in with an authenticator app, in three steps. */
 export const ActiveGoogleAuthenticator = observer(function ActiveGoogleAuthenticator({ code, image, controller }: ActiveGoogleAuthenticatorProps) {
   const entry = useStackEntry();
-  const [c] = useState(() => controller ?? new ActiveGoogleAuthenticatorController(code, image));
+  const c = usePageController(() => {
+    const made = controller ?? new ActiveGoogleAuthenticatorController(code, image);
+    made.entry = entry;
+    return made;
+  });
   const [form] = useState(() => new FormState());
   const imageUrl = useImageAddress(c.image);
-  useEffect(() => {
-    c.entry = entry;
-  }, [c, entry]);
 
   let body;
   if (c.step === 1) {

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { useStackEntry } from "../../../core/navigator-view";
+import { usePageController } from "../../../core/page-controller";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { AppButton } from "../../../ui/buttons/app-button";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
@@ -20,11 +21,12 @@ import "./security.css";
 /** The signed-in member's password change. */
 export const ChangePassword = observer(function ChangePassword({ controller }: { controller?: ChangePasswordController }) {
   const entry = useStackEntry();
-  const [c] = useState(() => controller ?? new ChangePasswordController());
+  const c = usePageController(() => {
+    const made = controller ?? new ChangePasswordController();
+    made.entry = entry;
+    return made;
+  });
   const [form] = useState(() => new FormState());
-  useEffect(() => {
-    c.entry = entry;
-  }, [c, entry]);
 
   const field = (which: PasswordField, label: string, validator: (t: string) => string | null, testId: string) => (
     <AppTextFormField

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { appNavigator } from "../../../core/navigator";
+import { usePageController } from "../../../core/page-controller";
 import { AppButton, Spinner } from "../../../ui/buttons/app-button";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
 import { AppForm, FormState } from "../../../ui/fields/form-state";
@@ -25,13 +26,8 @@ export interface DeactivationGoogleAuthProps {
 
 /** Removing a lost authenticator while signed out. */
 export const DeactivationGoogleAuth = observer(function DeactivationGoogleAuth({ mobile, password, controller }: DeactivationGoogleAuthProps) {
-  const [c] = useState(() => controller ?? new DeactivationGoogleAuthController(mobile, password));
+  const c = usePageController(() => controller ?? new DeactivationGoogleAuthController(mobile, password));
   const [form] = useState(() => new FormState());
-  useEffect(() => {
-    // The first code is asked for as soon as the page opens.
-    void c.sendCode();
-    return () => c.onClose();
-  }, [c]);
 
   const suffix = (
     <span className="deactivation-suffix">

@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
 import { appNavigator } from "../../../core/navigator";
-import { ErrorGetDataFromServerType } from "../../../http/error-type";
+import { usePageController } from "../../../core/page-controller";
 import { FeatureFlagBuilder } from "../../../state/feature-flags/feature-flag-builder";
+import { LoadView } from "../../../state/load/load-view";
+import { currentUserController } from "../../../state/user/user-controller";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { GoldenSwitch } from "../../../ui/buttons/golden-switch";
-import { AuthErrorPage, InternetErrorPage, LoadingPage, OtherErrorPage } from "../../../ui/error-pages";
 import { SecurityController } from "../controllers/security-controller";
 import { deviceCardText, ipText, lastLoginText, loginDetails, type LoginLogEntry } from "../models/login-log";
 import { SECURITY_TEXTS as T } from "../security-texts";
@@ -45,79 +45,75 @@ const DeviceCard = ({ entry, onTap }: { entry: LoginLogEntry; onTap: () => void 
   );
 };
 
+/** The page's settings rows above its devices; drawn once the device list has loaded. */
+const SecurityContent = observer(function SecurityContent({ c, devices }: { c: SecurityController; devices: LoginLogEntry[] }) {
+  return (
+    <div className="security-content">
+      <div className="security-banner">
+        <ShieldIcon size={32} />
+        <span className="security-banner-title">{T.level}</span>
+      </div>
+      <FeatureFlagBuilder
+        featureKey="member_security_twofactorauthentication"
+        hideWidget
+        child={
+          <div className="security-row" data-testid="two-factor-row">
+            <span>{T.twoFactor}</span>
+            {c.twoFactorBusy ? (
+              <ThreeDots />
+            ) : (
+              <GoldenSwitch
+                value={currentUserController().isGoogleAuthenticatorActive}
+                onChanged={(v) => void c.loginWithGoogleAuth(v)}
+                aria-label={T.twoFactor}
+                data-testid="two-factor-switch"
+              />
+            )}
+          </div>
+        }
+      />
+      {c.biometricsUsable && (
+        <div className="security-row" data-testid="app-lock-row">
+          <span>{T.appLock}</span>
+          <GoldenSwitch value={c.appLockOn} onChanged={() => void c.loginWithFingerprint()} aria-label={T.appLock} data-testid="app-lock-switch" />
+        </div>
+      )}
+      <FeatureFlagBuilder
+        featureKey="member_security_changepassword"
+        hideWidget
+        child={
+          <button
+            type="button"
+            className="security-row security-row-link"
+            data-testid="change-password-row"
+            onClick={() => void appNavigator.toNamed("/profile-change-password")}
+          >
+            <span>{T.changePassword}</span>
+            <ForwardArrowIcon />
+          </button>
+        }
+      />
+      <div className="security-divider" />
+      <h2 className="security-heading">{T.devices}</h2>
+      <div className="security-devices">
+        {devices.map((entry, i) => (
+          <DeviceCard key={i} entry={entry} onTap={() => c.openDevice(entry)} />
+        ))}
+      </div>
+    </div>
+  );
+});
+
 /** The security settings: two-factor sign-in, the app lock, the password, the signed-in devices. */
 export const SecurityPage = observer(function SecurityPage({ controller }: { controller?: SecurityController }) {
-  const [c] = useState(() => controller ?? new SecurityController());
-  useEffect(() => {
-    void c.setData();
-  }, [c]);
-
-  let body;
-  if (c.isLoading) body = <LoadingPage animationSize={63} />;
-  else if (c.loadError && c.loadErrorType === ErrorGetDataFromServerType.internet) body = <InternetErrorPage onRetry={() => c.setData()} />;
-  else if (c.loadError && c.loadErrorType === ErrorGetDataFromServerType.auth) body = <AuthErrorPage />;
-  else if (c.loadError) body = <OtherErrorPage isSection={false} onRetry={() => c.setData()} />;
-  else
-    body = (
-      <div className="security-content">
-        <div className="security-banner">
-          <ShieldIcon size={32} />
-          <span className="security-banner-title">{T.level}</span>
-        </div>
-        <FeatureFlagBuilder
-          featureKey="member_security_twofactorauthentication"
-          hideWidget
-          child={
-            <div className="security-row" data-testid="two-factor-row">
-              <span>{T.twoFactor}</span>
-              {c.twoFactorBusy ? (
-                <ThreeDots />
-              ) : (
-                <GoldenSwitch
-                  value={c.user.isGoogleAuthenticatorActive}
-                  onChanged={(v) => void c.loginWithGoogleAuth(v)}
-                  aria-label={T.twoFactor}
-                  data-testid="two-factor-switch"
-                />
-              )}
-            </div>
-          }
-        />
-        {c.biometricsUsable && (
-          <div className="security-row" data-testid="app-lock-row">
-            <span>{T.appLock}</span>
-            <GoldenSwitch value={c.appLockOn} onChanged={() => void c.loginWithFingerprint()} aria-label={T.appLock} data-testid="app-lock-switch" />
-          </div>
-        )}
-        <FeatureFlagBuilder
-          featureKey="member_security_changepassword"
-          hideWidget
-          child={
-            <button
-              type="button"
-              className="security-row security-row-link"
-              data-testid="change-password-row"
-              onClick={() => void appNavigator.toNamed("/profile-change-password")}
-            >
-              <span>{T.changePassword}</span>
-              <ForwardArrowIcon />
-            </button>
-          }
-        />
-        <div className="security-divider" />
-        <h2 className="security-heading">{T.devices}</h2>
-        <div className="security-devices">
-          {c.devices.map((entry, i) => (
-            <DeviceCard key={i} entry={entry} onTap={() => c.openDevice(entry)} />
-          ))}
-        </div>
-      </div>
-    );
-
+  const c = usePageController(() => controller ?? new SecurityController());
   return (
     <div className="security-page" data-testid="security-page">
       <AppBarWidget title={T.title} showBackButton showSupportIcon={false} boldTitle={false} />
-      {body}
+      {/* Without any device the settings rows still show, over an empty list. */}
+      <LoadView load={c.devices} onRetry={() => c.setData()} empty={<SecurityContent c={c} devices={[]} />}>
+        {(devices) => <SecurityContent c={c} devices={devices} />}
+      </LoadView>
     </div>
   );
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { locator, resetLocatorForTests } from "../../../core/locator";
+import { closeController, locator, resetLocatorForTests, startController } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { preferences } from "../../../core/preferences";
 import type { JsonBody, RequestOptions } from "../../../http/base-api-service";
@@ -10,7 +10,7 @@ import { createFakePlatform, installPlatform } from "../../../platform/platform"
 import { FeatureFlagRepository, FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
 import { LockController } from "../../../state/lock-controller";
 import { NavigationService } from "../../../state/navigation-service";
-import { UserController } from "../../../state/user/user-controller";
+import { replaceUserController, UserController } from "../../../state/user/user-controller";
 import { resetToastsForTests, toastOverlay } from "../../../ui/toast/show-message";
 import { FLAG_ERROR_NAME, MEMBER_LOAD_WARNING, SplashController } from "./splash-controller";
 
@@ -46,8 +46,8 @@ function setUp(prefs: Record<string, string | boolean>, answers: Record<string, 
   installPlatform(createFakePlatform(prefs));
   locator.put(flagService(flags));
   const routine = new PathRoutine({ [INFO]: [InternetRequest.ok({ message: [] })], ...answers });
-  const controller = locator.put(new SplashController(() => new SendDataToServer(routine)));
-  controller.deepLink = "https://tavro.example/market";
+  const controller = new SplashController("https://tavro.example/market", () => new SendDataToServer(routine));
+  startController(controller);
   return { controller, routine };
 }
 
@@ -190,6 +190,31 @@ describe("the splash decision", () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(appNavigator.stack.some((e) => e.name === FLAG_ERROR_NAME)).toBe(false);
     expect(pushed).toEqual(["/home"]);
+  });
+
+  it.each([
+    ["while it waits as the guest", {}, {}, 500],
+    ["while it retries the member record", { token: "secret" }, { [MEMBER]: [InternetRequest.transportFailure(), InternetRequest.ok(member)] }, 2000],
+    ["while the server-error page shows", { token: "secret" }, { [MEMBER]: [InternetRequest.serverFailure(500, {}), InternetRequest.ok(member)] }, 1500],
+  ])("a splash that has left the stack decides nothing more %s", async (_name, prefs, answers, closeAt) => {
+    const { controller, routine } = setUp(prefs, answers);
+    void controller.handleSplashScreen();
+    await vi.advanceTimersByTimeAsync(closeAt);
+    const asked = routine.count(MEMBER);
+    closeController(controller);
+    if (appNavigator.top?.name === "/server-error") appNavigator.back("refresh");
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(pushed).not.toContain("/home");
+    expect(followed).toEqual([]);
+    expect(routine.count(MEMBER)).toBe(asked);
+  });
+
+  it("fills the user controller registered when the record arrives, not the one of its start", async () => {
+    const { controller } = setUp({ token: "secret" }, { [MEMBER]: [InternetRequest.ok(member)] });
+    const now = replaceUserController(new UserController());
+    await Promise.all([controller.handleSplashScreen(), vi.advanceTimersByTimeAsync(1000)]);
+    expect(now.user.id).toBe("m-1");
+    expect(now.isDemoUser).toBe(false);
   });
 
   it("ignores a second call while a decision runs", async () => {

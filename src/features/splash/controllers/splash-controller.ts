@@ -2,6 +2,7 @@ import { runInAction } from "mobx";
 import { createElement } from "react";
 import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
+import { PageController } from "../../../core/page-controller";
 import { preferences } from "../../../core/preferences";
 import type { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
@@ -12,7 +13,7 @@ import { LanguageResourcesController } from "../../../state/language-resources-c
 import { APP_LOCK_PREF, LockController } from "../../../state/lock-controller";
 import { NavigationService } from "../../../state/navigation-service";
 import { User } from "../../../state/user/user";
-import { UserController } from "../../../state/user/user-controller";
+import { currentUserController, ensureUserController } from "../../../state/user/user-controller";
 import { OtherErrorPage } from "../../../ui/error-pages";
 import { ShowMessage } from "../../../ui/toast/show-message";
 
@@ -38,42 +39,46 @@ function optionalText(map: Record<string, unknown>, key: string): string | undef
 }
 
 /**
- * Decides once per start where the app goes: the dashboard as a member or the guest,
- * the app lock, the server-error page, or the flag error page. On the way it fills the
- * user controller from the member record and loads the public app information in the
- * background.
+ * The splash page's own controller, made with the route's link: decides once per start
+ * where the app goes (the dashboard as a member or the guest, the app lock, the
+ * server-error page, or the flag error page). On the way it fills the user controller
+ * from the member record and loads the public app information in the background. A
+ * splash that has left the stack (a link's splash took its place) decides nothing more.
  */
-export class SplashController {
-  userController!: UserController;
+export class SplashController extends PageController {
   featureFlagService!: FeatureFlagService;
   isProcessing = false;
-  deepLink: string | undefined;
   languageResourcesController: LanguageResourcesController | null = null;
   private navigationService!: NavigationService;
 
-  constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {}
+  constructor(
+    readonly deepLink: string | undefined = undefined,
+    private readonly api: () => SendDataToServer = () => new SendDataToServer(),
+  ) {
+    super();
+  }
 
-  onInit(): void {
-    this.userController = locator.put(new UserController());
+  override onInit(): void {
+    ensureUserController();
     this.navigationService = new NavigationService();
     this.featureFlagService = locator.maybeFind(FeatureFlagService) ?? locator.put(new FeatureFlagService());
     console.log(`🚀 [SPLASH] SplashController onInit - Deep link received: ${this.deepLink ?? "null"}`);
   }
 
-  onClose(): void {}
-
   async handleSplashScreen(): Promise<void> {
-    if (this.isProcessing) return;
+    if (this.isProcessing || this.closed) return;
     this.isProcessing = true;
     const started = Date.now();
     try {
       await this.initializeApp();
+      if (this.closed) return;
       const elapsed = Date.now() - started;
       if (elapsed < SPLASH_MIN_DECISION_MS) await wait(SPLASH_MIN_DECISION_MS - elapsed);
       console.log(`✅ Splash completed in ${Date.now() - started}ms`);
     } catch (e) {
       console.log(`⚠️ Splash error: ${String(e)}`);
       console.log(`Stack trace: ${e instanceof Error ? e.stack : ""}`);
+      if (this.closed) return;
       if (e instanceof FeatureFlagException) {
         this.openFlagErrorPage();
         this.isProcessing = false;
@@ -124,6 +129,7 @@ export class SplashController {
 
   private async initializeApp(): Promise<void> {
     await this.featureFlagService.loadFeatureFlags();
+    if (this.closed) return;
     const prefs = preferences();
     const token = prefs.getString(TOKEN_PREF);
     const lockOn = prefs.getBool(APP_LOCK_PREF) ?? false;
@@ -131,6 +137,7 @@ export class SplashController {
     void this.loadLanguageResources(this.languageResourcesController);
     if (token === null) {
       await wait(NO_TOKEN_WAIT_MS);
+      if (this.closed) return;
       this.handleNoTokenNavigation();
     } else {
       await this.handleTokenFlow(lockOn);
@@ -146,8 +153,10 @@ export class SplashController {
   private async handleTokenFlow(lockOn: boolean): Promise<void> {
     for (;;) {
       const result: InternetRequest = await this.api().getSimpleMember();
+      if (this.closed) return;
       if (result.internetError) {
         await wait(MEMBER_RETRY_MS);
+        if (this.closed) return;
         continue;
       }
       if (result.success || (!result.authError && result.statusCode === 204)) {
@@ -159,8 +168,10 @@ export class SplashController {
         return;
       }
       await wait(SERVER_ERROR_WAIT_MS);
+      if (this.closed) return;
       void ShowMessage.showSnackBar(MEMBER_LOAD_WARNING, { warning: true, seconds: 2 });
       await appNavigator.toNamed("/server-error");
+      if (this.closed) return;
     }
     this.navigateWithToken(lockOn);
   }
@@ -179,14 +190,15 @@ export class SplashController {
         identityConfirmation: typeof confirmation === "boolean" ? confirmation : undefined,
         id: optionalText(record, "id"),
       });
-      this.userController.updateUserController(false, user);
+      const users = currentUserController();
+      users.updateUserController(false, user);
       const twoFactor = record.isGoogleAuthenticatorActive;
       if (twoFactor !== undefined && twoFactor !== null && typeof twoFactor !== "boolean") {
         throw new Error('member record "isGoogleAuthenticatorActive" is not a bool');
       }
-      this.userController.updateGoogleAuthenticatorActive(twoFactor === true);
+      users.updateGoogleAuthenticatorActive(twoFactor === true);
       runInAction(() => {
-        this.userController.memberSummary = record;
+        users.memberSummary = record;
       });
     } catch (e) {
       console.log(`⚠️ User controller update error: ${String(e)}`);
@@ -196,8 +208,8 @@ export class SplashController {
   private navigateWithToken(lockOn: boolean): void {
     console.log(`🚀 [SPLASH] _navigateWithToken - loginWithPassCode: ${lockOn}, deepLink: ${this.deepLink ?? "null"}`);
     if (lockOn) {
-      const lock = locator.maybeFind(LockController) ?? locator.put(new LockController(), { permanent: true });
-      void lock.handleLockScreen();
+      // The splash's binding registers the lock's controller; it holds nothing, so any will do.
+      void (locator.maybeFind(LockController) ?? new LockController()).handleLockScreen();
       return;
     }
     void appNavigator.toNamed("/home");
@@ -208,6 +220,7 @@ export class SplashController {
     try {
       const prefs = preferences();
       await Promise.all([prefs.remove(TOKEN_PREF), prefs.remove(APP_LOCK_PREF)]);
+      if (this.closed) return;
       void appNavigator.toNamed("/home");
       this.followPendingLink();
     } catch (e) {
@@ -222,7 +235,8 @@ export class SplashController {
   private async loadLanguageResources(texts: LanguageResourcesController): Promise<void> {
     try {
       const result = await this.api().appVersionPublic();
-      if (!result.success) return;
+      // The splash that replaced this one loads its own.
+      if (!result.success || this.closed) return;
       const body = result.map;
       for (const key of Object.keys(body)) console.log(`Key: ${key}`);
       const prefs = preferences();

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
-import { locator } from "../../../core/locator";
 import { AppTextStyle } from "../../../core/app-text-style";
+import { usePageController } from "../../../core/page-controller";
 import { ThemeAwareBuilder } from "../../../ui/theme-aware-builder";
 import { AppVersionCache, FALLBACK_VERSION } from "../app-version-cache";
 import { SplashController } from "../controllers/splash-controller";
@@ -16,42 +16,24 @@ export enum SplashState {
 export const SPLASH_PREPARE_MIN_MS = 300;
 
 interface Props {
+  /** The link the app was started or resumed with, followed once the session is known. */
   deepLink?: string;
+  controller?: SplashController;
 }
 
-/** Makes the page's controller afresh: one registered before belongs to an earlier splash. */
-function initializeController(deepLink: string | undefined): SplashController | null {
-  try {
-    locator.delete(SplashController);
-    const controller = locator.put(new SplashController());
-    if (deepLink) {
-      console.log(`Setting deep link in splash controller: ${deepLink}`);
-      controller.deepLink = deepLink;
-    }
-    return controller;
-  } catch (e) {
-    console.log(`⚠️ Controller init error: ${String(e)}`);
-    return null;
-  }
-}
-
-/** The first page: the logo while the controller decides where the app goes. */
-export function SplashScreen({ deepLink }: Props) {
+/** The first page: the logo while its controller decides where the app goes. */
+export function SplashScreen({ deepLink, controller }: Props) {
+  const c = usePageController(() => controller ?? new SplashController(deepLink));
   const [state, setState] = useState(SplashState.loading);
   const [version, setVersion] = useState("");
 
   useEffect(() => {
     let live = true;
     const started = Date.now();
-    let controller: SplashController | null = null;
     void (async () => {
       try {
         const [v] = await Promise.all([
           AppVersionCache.getVersion().catch(() => FALLBACK_VERSION),
-          Promise.resolve(),
-          (async () => {
-            controller = initializeController(deepLink);
-          })(),
           new Promise((r) => setTimeout(r, SPLASH_PREPARE_MIN_MS)),
         ]);
         if (!live) return;
@@ -60,7 +42,7 @@ export function SplashScreen({ deepLink }: Props) {
         console.log(`✅ Splash initialized in ${Date.now() - started}ms`);
         queueMicrotask(() => {
           try {
-            if (controller) void controller.handleSplashScreen();
+            void c.handleSplashScreen();
           } catch (e) {
             console.log(`⚠️ Splash controller error: ${String(e)}`);
           }
@@ -73,7 +55,7 @@ export function SplashScreen({ deepLink }: Props) {
     return () => {
       live = false;
     };
-  }, [deepLink]);
+  }, [c]);
 
   return (
     <ThemeAwareBuilder

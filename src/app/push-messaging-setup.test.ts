@@ -8,7 +8,7 @@ import type { DashboardTabId } from "../state/dashboard/dashboard-tab-id";
 import { DashboardTabs } from "../state/navigation-service";
 import { User } from "../state/user/user";
 import { UserController } from "../state/user/user-controller";
-import { HandleFireBase, messageTexts, PUSH_TOKEN_KEY, _firebaseBackgroundHandler } from "./handle-fire-base";
+import { HandleFireBase, messageTexts, PUSH_TOKEN_KEY, _firebaseBackgroundHandler } from "./push-messaging-setup";
 
 class FakeDashboard extends DashboardTabs {
   jumps: DashboardTabId[] = [];

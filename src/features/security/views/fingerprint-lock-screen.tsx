@@ -1,9 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState, type ReactNode } from "react";
-import { locator } from "../../../core/locator";
+import { useEffect } from "react";
 import { appNavigator, type StackEntry } from "../../../core/navigator";
 import { useStackEntry } from "../../../core/navigator-view";
-import { LockController } from "../../../state/lock-controller";
+import { usePageController } from "../../../core/page-controller";
 import { LockScreenController } from "../controllers/lock-screen-controller";
 import { LOCK_TEXTS } from "../security-texts";
 import { FingerprintIcon } from "./security-icons";
@@ -21,12 +20,16 @@ export const FingercustomPrintLockScreen = observer(function FingercustomPrintLo
   controller,
 }: FingercustomPrintLockScreenProps) {
   const entry = useStackEntry();
-  const [c] = useState(() => controller ?? new LockScreenController(isFirstOpen));
+  const c = usePageController(() => {
+    const made = controller ?? new LockScreenController(isFirstOpen);
+    made.entry = entry;
+    return made;
+  });
 
   useEffect(() => {
-    c.entry = entry;
     // The back action never leaves the lock page.
     if (entry) entry.willPop = () => false;
+    // The prompt comes once the page is on screen.
     void c.checkFingerprintAuth();
   }, [c, entry]);
 
@@ -57,15 +60,6 @@ export const FingercustomPrintLockScreen = observer(function FingercustomPrintLo
     </div>
   );
 });
-
-/**
- * The page of "/fingerprint-lock". The splash and the app shell register the lock
- * controller; a lock page reached any other way finds one all the same.
- */
-export function fingerprintLockPage(isFirstOpen: boolean): ReactNode {
-  locator.put(new LockController(), { permanent: true });
-  return <FingercustomPrintLockScreen isFirstOpen={isFirstOpen} />;
-}
 
 function showForgetDialog(c: LockScreenController): Promise<unknown> {
   return appNavigator.openDialog(() => <SignOutDialog controller={c} />, { name: "lock-sign-out" });
