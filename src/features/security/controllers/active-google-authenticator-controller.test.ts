@@ -5,7 +5,8 @@ import { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import type { RecordingRoutine } from "../../../http/services/test-routine";
 import type { FakePlatform } from "../../../platform/platform";
-import { ensureUserController, type UserController } from "../../../state/user/user-controller";
+import { SessionEvents } from "../../../state/session/session-events";
+import { currentUserController, ensureUserController, type UserController } from "../../../state/user/user-controller";
 import { recordingApi, startTestApp } from "../../../testing/harness";
 import { ShowMessage } from "../../../ui/toast/show-message";
 import { ACTIVATION_TEXTS as T, ActiveGoogleAuthenticatorController } from "./active-google-authenticator-controller";
@@ -90,7 +91,10 @@ describe("authenticator activation", () => {
     expect(routine.calls).toHaveLength(0);
   });
 
-  it("a page left while its code is checked neither marks the member nor closes anything", async () => {
+  it.each([
+    ["left", true],
+    ["left, and the member signed out meanwhile", false],
+  ] as const)("a page %s while its code is checked closes nothing; the member is marked only while still the same (%#)", async (_label, marked) => {
     let answer: (r: InternetRequest) => void = () => {};
     const late = new Promise<InternetRequest>((resolve) => (answer = resolve));
     const c = controller(() => new SendDataToServer({ request: () => late }));
@@ -99,9 +103,11 @@ describe("authenticator activation", () => {
     const done = c.handleNextButtonPress();
     appNavigator.back();
     closeController(c);
+    if (!marked) SessionEvents.endMember();
     answer(InternetRequest.ok({}));
     expect(await done).toBe(false);
-    expect(user.isGoogleAuthenticatorActive).toBe(false);
+    // The server took the code: the authenticator is on for that member.
+    expect(currentUserController().isGoogleAuthenticatorActive).toBe(marked);
     expect(await result).toBeUndefined();
     expect(appNavigator.stack.map((e) => e.name)).toEqual(["/security"]);
   });

@@ -5,6 +5,7 @@ import { PageController } from "../../../core/page-controller";
 import { replaceFarsiNumber } from "../../../format";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { platform } from "../../../platform/platform";
+import { SessionEvents } from "../../../state/session/session-events";
 import { currentUserController } from "../../../state/user/user-controller";
 import { ButtonState } from "../../../ui/buttons/button-look";
 import type { AutovalidateMode } from "../../../ui/fields/app-text-form-field";
@@ -135,6 +136,7 @@ export class ActiveGoogleAuthenticatorController extends PageController {
     if (validateActivationCode(code) !== null) return false;
     this.buttonState = ButtonState.loading;
     let accepted = false;
+    const generation = SessionEvents.generation;
     try {
       accepted = (await this.api().activeGoogleAuthenticator(code)).success;
     } catch (e) {
@@ -144,8 +146,9 @@ export class ActiveGoogleAuthenticatorController extends PageController {
         this.buttonState = ButtonState.idle;
       });
     }
+    // The server turned it on whether or not the page is still there: the member's flag says so.
+    if (accepted && SessionEvents.generation === generation) currentUserController().updateGoogleAuthenticatorActive(true);
     if (!accepted || this.closed) return false;
-    currentUserController().updateGoogleAuthenticatorActive(true);
     leavePage(this.entry, true);
     return true;
   }

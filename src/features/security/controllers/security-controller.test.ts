@@ -152,10 +152,12 @@ describe("the two-factor switch", () => {
   });
 
   it.each([
-    [true, InternetRequest.ok({ qrCodeBase: "data:image/png;base64,AAEC/w==", setupCode: "JBSWY3DPEHPK3PXP" })],
-    [false, InternetRequest.ok({})],
-    [false, InternetRequest.serverFailure(400, {})],
-  ])("a page left while its switch's request (on=%s) runs neither opens, toasts nor changes the member (%#)", async (on, answer) => {
+    // Switching on needs the activation page, which a left page does not open.
+    [true, InternetRequest.ok({ qrCodeBase: "data:image/png;base64,AAEC/w==", setupCode: "JBSWY3DPEHPK3PXP" }), false],
+    // The server turned it off: the member's flag follows, page or no page.
+    [false, InternetRequest.ok({}), false],
+    [false, InternetRequest.serverFailure(400, {}), true],
+  ])("a page left while its switch's request (on=%s) runs opens and toasts nothing; the member's flag follows the server (%#)", async (on, answer, flag) => {
     user.updateGoogleAuthenticatorActive(!on);
     const server = heldServer();
     const c = new SecurityController(server.api);
@@ -165,7 +167,7 @@ describe("the two-factor switch", () => {
     await done;
     expect(appNavigator.current).toBe("/security");
     expect(toasts).toEqual([]);
-    expect(user.isGoogleAuthenticatorActive).toBe(!on);
+    expect(user.isGoogleAuthenticatorActive).toBe(flag);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { BiometricError, BiometricErrorCode, type Biometrics } from "../../../pl
 import { platform } from "../../../platform/platform";
 import { answerOf, Loadable } from "../../../state/load/loadable";
 import { APP_LOCK_PREF } from "../../../state/lock-controller";
+import { SessionEvents } from "../../../state/session/session-events";
 import { currentUserController } from "../../../state/user/user-controller";
 import { ShowMessage } from "../../../ui/toast/show-message";
 import { loginDetails, loginLogsOf, type LoginLogEntry } from "../models/login-log";
@@ -95,7 +96,10 @@ export class SecurityController extends PageController {
     if (this.twoFactorBusy) return;
     this.set({ twoFactorBusy: true });
     const api = this.api();
+    const generation = SessionEvents.generation;
     const result = on ? await api.preActiveGoogleAuthenticator() : await api.disableGoogleAuthenticator();
+    // The server turned it off whether or not the page is still there: the member's flag says so.
+    if (result.success && !on && SessionEvents.generation === generation) currentUserController().updateGoogleAuthenticatorActive(false);
     if (this.closed) return;
     this.set({ twoFactorBusy: false });
     if (!result.success) {
@@ -103,7 +107,6 @@ export class SecurityController extends PageController {
       return;
     }
     if (!on) {
-      currentUserController().updateGoogleAuthenticatorActive(false);
       void ShowMessage.showSnackBar(SECURITY_TEXTS.twoFactorOff);
       return;
     }
