@@ -7,12 +7,11 @@ import { CoinController } from "../state/coins/coin-controller";
 import type { Coins } from "../state/coins/coins";
 import { OrderBookController } from "../state/trading/order-book-controller";
 import { RightExchangeSectionController } from "../state/trading/right-exchange-section-controller";
-import { quietConsole, startTestApp, until, useSandbox } from "../testing/harness";
+import { quietConsole, startTestApp, until, sandboxForFile } from "../testing/harness";
 import { SocketController } from "./socket-controller";
 
 // The sandbox's own set-up and tear-down for this file (a test helper, not a React hook).
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const box = useSandbox();
+const box = sandboxForFile();
 const SLOW_MS = 250;
 /** The seeded best prices: GOLD18 sells at 10,000,000 and buys at 9,990,000; SILVER at 120,000 and 118,000. */
 const GOLD_PRICES = { bestSell: 10_000_000, bestBuy: 9_990_000 };

@@ -97,7 +97,7 @@ export function quietConsole(...kinds: ("log" | "info" | "warn")[]): void {
  * The sandbox over loopback for the tests of one file: started once, reset after each test,
  * with the app's requests pointed at it and the server texts taken from its seed.
  */
-export function useSandbox(): { readonly sandbox: Sandbox } {
+export function sandboxForFile(): { readonly sandbox: Sandbox } {
   let sandbox: Sandbox | null = null;
   const original = config();
   beforeAll(async () => {

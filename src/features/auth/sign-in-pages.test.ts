@@ -4,7 +4,7 @@ import { appNavigator } from "../../core/navigator";
 import { preferences } from "../../core/preferences";
 import { currentUserController } from "../../state/user/user-controller";
 import { toastOverlay } from "../../ui/toast/show-message";
-import { quietConsole, startTestApp, until, useSandbox, withFakeSeconds } from "../../testing/harness";
+import { quietConsole, startTestApp, until, sandboxForFile, withFakeSeconds } from "../../testing/harness";
 import { openPage, showTopPage } from "../../testing/pages";
 import type { FakePlatform } from "../../platform/platform";
 import { ForgetPasswordController } from "./controllers/forget-password-controller";
@@ -20,8 +20,7 @@ const MOBILE = "09121234567";
 const DIRECT_EMAIL = "reza@example.com";
 
 // The harness's sandbox for this file, not a React hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const box = useSandbox();
+const box = sandboxForFile();
 let platform: FakePlatform;
 
 beforeEach(async () => {

@@ -8,7 +8,7 @@ import { MEMBER_ID, MEMBER_TOKEN } from "../../../sandbox/seeds/session";
 import { overrideConfig } from "../../core/config";
 import { locator } from "../../core/locator";
 import type { FakePlatform } from "../../platform/platform";
-import { quietConsole, startTestApp, useSandbox, withFakeSeconds } from "../../testing/harness";
+import { quietConsole, startTestApp, sandboxForFile, withFakeSeconds } from "../../testing/harness";
 import { ShowMessage } from "../../ui/toast/show-message";
 import { PlanController } from "../plans/plan-controller";
 import { UserLevelController } from "../plans/user-level-controller";
@@ -21,8 +21,7 @@ import { BalanceController, WALLET_CACHE_KEY, WALLET_CACHE_TIME_KEY } from "../w
 import { Session } from "./session";
 
 // The sandbox's own set-up and tear-down for this file (a test helper, not a React hook).
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const box = useSandbox();
+const box = sandboxForFile();
 /** Long enough for the sign-out to come first; fake seconds let it pass. */
 const SLOW_MS = 5000;
 const NEW_MOBILE = "09129876543";
