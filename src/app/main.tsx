@@ -5,19 +5,17 @@ import { config } from "../core/config";
 import { locator } from "../core/locator";
 import { appNavigator } from "../core/navigator";
 import { ThemeManager } from "../core/theme-manager";
-import { createDevicePlatform, installPlatform } from "../platform/platform";
 import { appRoutes, INITIAL_ROUTE } from "../routes/route-table";
 import { ShowMessage } from "../ui/toast/show-message";
 import { AppInitialization, _initializeApp } from "./app-initialization";
 import { AppWidget } from "./app-widget";
+import { installDevice } from "./wiring";
 import { DeepLinkService } from "./deep-link-service";
 import { NavigationService } from "../state/navigation-service";
 import { UserController } from "../state/user/user-controller";
-import { installThemeCssSync } from "../core/app-colors";
 
 async function main(): Promise<void> {
-  installPlatform(createDevicePlatform({ version: config().appVersion, build: "web" }, { googleClientId: config().googleClientId }));
-  installThemeCssSync();
+  installDevice();
   await _initializeApp();
   appNavigator.setRoutes(appRoutes());
   void appNavigator.offAllNamed(INITIAL_ROUTE);

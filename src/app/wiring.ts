@@ -1,11 +1,12 @@
 import { createElement } from "react";
+import { installThemeCssSync } from "../core/app-colors";
 import { setAttributionSink } from "../core/attribution";
 import { config } from "../core/config";
 import { locator } from "../core/locator";
 import { appNavigator } from "../core/navigator";
 import { setServerTextLookup } from "../http/server-texts";
 import { installHubToast } from "../hub/hub-toast";
-import { platform } from "../platform/platform";
+import { createDevicePlatform, installPlatform, platform } from "../platform/platform";
 import { configureRouteServices } from "../routes/route-table";
 import { setBannerLinkOpener } from "../state/banner/banner-link";
 import { configureDashboardEnvironment } from "../state/dashboard/dashboard-environment";
@@ -62,4 +63,10 @@ export function wireApp(): void {
   installHubToast((message, seconds) => void ShowMessage.showSnackBar(message, { seconds }));
   // A sign-out after a restart must still end the identity server's session.
   installOidcSignIn(() => platform().oidc);
+}
+
+/** A real start's first step: the device's services (tests install fakes instead), and the theme's colours as CSS variables. */
+export function installDevice(): void {
+  installPlatform(createDevicePlatform({ version: config().appVersion, build: "web" }, { googleClientId: config().googleClientId }));
+  installThemeCssSync();
 }

@@ -14,7 +14,6 @@ import { ssoAuthRoutes } from "../features/sso-auth/routes";
 import { comingRoutes } from "./coming-routes";
 
 export const INITIAL_ROUTE = "/splash" satisfies RouteName;
-export const NOT_FOUND = "/not-found" satisfies RouteName;
 const SSO_LOGIN = "/sso-login" satisfies RouteName;
 const DEEP_LINK_SPLASH = "/deep-link-splash" satisfies RouteName;
 

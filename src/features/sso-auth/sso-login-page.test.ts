@@ -32,3 +32,15 @@ it("with the flag on, the sign-in page gives way to the single-sign-on page, whi
   expect(currentUserController().user.id).toBe("m-7");
   expect(appNavigator.stack.map((e) => e.name)).toEqual(["/home", "/splash"]);
 });
+
+it("every visit of the single-sign-on page ends its controller with it, so the next visit starts afresh", async () => {
+  const visits: SsoAuthController[] = [];
+  for (let i = 0; i < 3; i++) {
+    void appNavigator.toNamed("/sso-login");
+    await until(() => appNavigator.current === "/sso-login", "the single-sign-on page");
+    visits.push(locator.find(SsoAuthController));
+    appNavigator.back();
+  }
+  expect(new Set(visits).size).toBe(3);
+  expect(locator.isPrepared(SsoAuthController)).toBe(false);
+});

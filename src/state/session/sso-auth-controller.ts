@@ -209,5 +209,7 @@ export class SsoAuthController {
  * the sign-out's end of the identity session share, built on first use.
  */
 export function SsoAuthBinding(): void {
-  if (!locator.isRegistered(SsoAuthController)) locator.lazyPut(SsoAuthController, () => new SsoAuthController(), { fenix: true });
+  // No "is it registered" guard: a registration left dormant by an earlier visit is taken over, so
+  // this visit's controller ends with this visit.
+  locator.lazyPut(SsoAuthController, () => new SsoAuthController(), { fenix: true });
 }

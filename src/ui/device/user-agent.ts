@@ -24,11 +24,6 @@ export async function initDeviceInfo(): Promise<void> {
   }
 }
 
-/** The device map read at start; null before `initDeviceInfo` has finished. */
-export function cachedDeviceInfo(): DeviceMap | null {
-  return deviceMap;
-}
-
 /** The user-agent text sent with sign-in and registration requests. */
 export function generateUserAgent(): string {
   return userAgentFrom(deviceMap);
