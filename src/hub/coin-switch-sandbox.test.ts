@@ -7,10 +7,9 @@ import { CoinController } from "../state/coins/coin-controller";
 import type { Coins } from "../state/coins/coins";
 import { OrderBookController } from "../state/trading/order-book-controller";
 import { RightExchangeSectionController } from "../state/trading/right-exchange-section-controller";
-import { quietConsole, startTestApp, until, sandboxForFile } from "../testing/harness";
+import { quietConsole, sandboxForFile, seededCoins, startTestApp, until } from "../testing/harness";
 import { SocketController } from "./socket-controller";
 
-// The sandbox's own set-up and tear-down for this file (a test helper, not a React hook).
 const box = sandboxForFile();
 const SLOW_MS = 250;
 /** The seeded best prices: GOLD18 sells at 10,000,000 and buys at 9,990,000; SILVER at 120,000 and 118,000. */
@@ -27,12 +26,7 @@ let silver: Coins;
 beforeEach(async () => {
   startTestApp({ realHttp: true, prefs: { token: MEMBER_TOKEN } });
   quietConsole("log", "info", "warn");
-  locator.put(new OrderBookController(), { permanent: true });
-  coins = locator.put(new CoinController(), { permanent: true });
-  await coins.getCoins();
-  await until(() => !coins.isChangingCoin, "the first coin's pair");
-  gold = coins.coins.find((c) => c.name === "GOLD18")!;
-  silver = coins.coins.find((c) => c.name === "SILVER")!;
+  ({ coins, gold, silver } = await seededCoins());
   box.sandbox.control.clearRequests();
 });
 

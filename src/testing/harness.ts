@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { startSandbox, type Sandbox } from "../../sandbox/server";
 import { wireApp } from "../app/wiring";
 import { config, overrideConfig } from "../core/config";
+import { locator } from "../core/locator";
 import { appNavigator } from "../core/navigator";
 import type { RouteName } from "../core/route-map";
 import type { InternetRequest } from "../http/internet-request";
@@ -16,7 +17,10 @@ import { RecordingRoutine } from "../http/services/test-routine";
 import { FetchHttpTransport } from "../platform/http";
 import { createFakePlatform, installPlatform, type FakePlatform } from "../platform/platform";
 import { appRoutes } from "../routes/route-table";
+import { CoinController } from "../state/coins/coin-controller";
+import type { Coins } from "../state/coins/coins";
 import { setAppInfoFetcher } from "../state/feature-flags/feature-flag-service";
+import { OrderBookController } from "../state/trading/order-book-controller";
 import { toastOverlay } from "../ui/toast/show-message";
 
 type Prefs = Record<string, string | number | boolean>;
@@ -121,4 +125,18 @@ export function sandboxForFile(): { readonly sandbox: Sandbox } {
       return sandbox;
     },
   };
+}
+
+/** The seeded coin list loaded into a permanent coin controller, with the order book it moves. */
+export async function seededCoins(): Promise<{ coins: CoinController; gold: Coins; silver: Coins }> {
+  locator.put(new OrderBookController(), { permanent: true });
+  const coins = locator.put(new CoinController(), { permanent: true });
+  await coins.getCoins();
+  await until(() => !coins.isChangingCoin, "the first coin's pair");
+  const named = (name: string) => {
+    const coin = coins.coins.find((c) => c.name === name);
+    if (!coin) throw new Error(`the sandbox seeds no ${name}`);
+    return coin;
+  };
+  return { coins, gold: named("GOLD18"), silver: named("SILVER") };
 }

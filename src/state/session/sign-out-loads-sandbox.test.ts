@@ -20,7 +20,6 @@ import { AuthenticationController, UPLOAD_DONE_MESSAGE } from "../verification/a
 import { BalanceController, WALLET_CACHE_KEY, WALLET_CACHE_TIME_KEY } from "../wallet/balance-controller";
 import { Session } from "./session";
 
-// The sandbox's own set-up and tear-down for this file (a test helper, not a React hook).
 const box = sandboxForFile();
 /** Long enough for the sign-out to come first; fake seconds let it pass. */
 const SLOW_MS = 5000;
