@@ -6,7 +6,7 @@ import { SsoAuthBinding } from "../../state/session/sso-auth-controller";
 import { SplashBinding } from "./bindings";
 import { SplashScreen } from "./views/splash-screen";
 
-/** Both splash routes: the lock and splash controllers, and the single-sign-on controller the splash may need. */
+/** Both splash routes: the app lock's controller, and the single-sign-on controller the app shares from its first page on. */
 function splashBinding(): void {
   SplashBinding();
   SsoAuthBinding();
