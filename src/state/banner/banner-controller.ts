@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow } from "mobx";
+import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { locator } from "../../core/locator";
 import { preferences } from "../../core/preferences";
 import { SendDataToServer } from "../../http/send-data-to-server";
@@ -56,7 +56,7 @@ export class BannerController {
   }
 
   private setFlags(patch: { isLoading?: boolean; hasError?: boolean }): void {
-    action(() => Object.assign(this, patch))();
+    runInAction(() => Object.assign(this, patch));
   }
 
   async loadPublicMessages(): Promise<void> {
@@ -163,7 +163,7 @@ export class BannerController {
   private reactivate(key: string, why: string): void {
     const at = this.dismissedBanners.get(key);
     if (at === undefined || Date.now() - at < BANNER_DISMISS_MS) return;
-    action(() => this.dismissedBanners.delete(key))();
+    runInAction(() => this.dismissedBanners.delete(key));
     console.log(`✅ Banner "${key}" ${why}`);
   }
 }

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { locator } from "../../core/locator";
 import type { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
@@ -76,20 +76,20 @@ export class CoinController {
   /** Loads the list, retrying every 5 s while it fails; completes once an attempt succeeds. */
   async getCoins(): Promise<void> {
     for (;;) {
-      action(() => {
+      runInAction(() => {
         this.isLoading = true;
-      })();
+      });
       const answer = await this.api().getCoin();
-      action(() => {
+      runInAction(() => {
         this.internetRequest = answer;
-      })();
+      });
       if (answer.success && this.applyCoins(answer.json)) break;
       if (!(await this.wait(COIN_LIST_RETRY_MS))) return;
     }
     inBackground(this.changeSelectedCoin(this.selectedCoin), "coin change");
-    action(() => {
+    runInAction(() => {
       this.isLoading = false;
-    })();
+    });
   }
 
   /**
@@ -100,10 +100,10 @@ export class CoinController {
   async changeSelectedCoin(coin: Coins): Promise<void> {
     const change = ++this.latestChange;
     const isLatest = () => change === this.latestChange && !this.closed;
-    action(() => {
+    runInAction(() => {
       this.isChangingCoin = true;
       this.selectedCoin = coin;
-    })();
+    });
     try {
       const pair = await this.fetchPairDetail(coin.name);
       if (!isLatest()) return;
@@ -113,9 +113,9 @@ export class CoinController {
       if (book.success) this.fillOrderBook(book.json);
     } finally {
       if (isLatest()) {
-        action(() => {
+        runInAction(() => {
           this.isChangingCoin = false;
-        })();
+        });
       }
     }
     // The hub client itself ignores a switch to the pair it already follows.
@@ -149,9 +149,9 @@ export class CoinController {
   private applyPairDetail({ details }: { details: PairDetails | null }): void {
     const book = locator.maybeFind(OrderBookController);
     if (!book || !details) return;
-    action(() => {
+    runInAction(() => {
       book.pairDetails = details;
-    })();
+    });
   }
 
   /** Returns false when the list cannot be read: that answer counts as failed and is retried. */
@@ -189,10 +189,10 @@ export class CoinController {
       // The levels read before the unreadable one are shown.
       console.warn("order book level unreadable", e);
     }
-    action(() => {
+    runInAction(() => {
       book.sellers = sellers;
       book.buyers = buyers;
-    })();
+    });
   }
 
   private wait(ms: number): Promise<boolean> {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, reaction, type IReactionDisposer } from "mobx";
+import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from "mobx";
 import { locator, type Type } from "../../core/locator";
 import { ShowMessage } from "../../ui/toast/show-message";
 import { FeatureFlagService } from "../feature-flags/feature-flag-service";
@@ -71,9 +71,9 @@ class HomeTabIndexSeat extends HomeTabIndex {
     return this.home.homeTabIndex;
   }
   set homeTabIndex(value: number) {
-    action(() => {
+    runInAction(() => {
       this.home.homeTabIndex = value;
-    })();
+    });
   }
 }
 
@@ -251,17 +251,17 @@ export class DashboardController {
       await dashboardEnvironment().openSignIn();
       return;
     }
-    action(() => {
+    runInAction(() => {
       this.selectedTabId = id;
-    })();
+    });
     this.syncCurrentTab();
     await this.handleTabSideEffects(this.selectedTabId);
   }
 
   jumpToTabById(id: DashboardTabId): void {
-    action(() => {
+    runInAction(() => {
       this.selectedTabId = id;
-    })();
+    });
     this.syncCurrentTab();
   }
 

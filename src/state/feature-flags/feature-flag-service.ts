@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { preferences } from "../../core/preferences";
 import { SendDataToServer } from "../../http/send-data-to-server";
 import { FeatureFlags } from "./feature-flags";
@@ -104,10 +104,10 @@ export class FeatureFlagService {
   }
 
   private async load(): Promise<void> {
-    action(() => {
+    runInAction(() => {
       this.isLoading = true;
       this.loadError = "";
-    })();
+    });
     try {
       const cached = await this.repository.getCachedFeatureFlags();
       if (cached) this.publish(cached);
@@ -115,9 +115,9 @@ export class FeatureFlagService {
       this.publish(fetched);
       this.isInitialized = true;
     } catch (e) {
-      action(() => {
+      runInAction(() => {
         this.loadError = e instanceof FeatureFlagException ? e.message : String(e);
-      })();
+      });
       this.isInitialized = this.featureFlags !== null;
       if (!this.isInitialized) throw e;
     } finally {

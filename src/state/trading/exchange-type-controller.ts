@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, runInAction } from "mobx";
 import { locator } from "../../core/locator";
 import { TextEditingController } from "../../ui/fields/text-editing-controller";
 import { CoinController } from "../coins/coin-controller";
@@ -43,9 +43,9 @@ export class ExchangeTypeController {
   get selectedType(): number {
     if (this._selectedType === null) {
       const first = this.flag("trade_otc") ? INSTANT_MODE : ORDER_BOOK_MODE;
-      action(() => {
+      runInAction(() => {
         this._selectedType = first;
-      })();
+      });
       return first;
     }
     return this._selectedType;
@@ -53,9 +53,9 @@ export class ExchangeTypeController {
 
   /** The trade page's swipe sets the mode directly. */
   set selectedType(type: number) {
-    action(() => {
+    runInAction(() => {
       this._selectedType = type;
-    })();
+    });
   }
 
   /** Completes once the instant feed has been restarted (at once for the order-book mode). */
@@ -80,9 +80,9 @@ export class ExchangeTypeController {
       console.warn("instant coin switch failed", e);
     }
     inBackground(instant.startTimer(), "top price feed");
-    action(() => {
+    runInAction(() => {
       instant.tomanTextController = new TextEditingController();
       instant.gramTextController = new TextEditingController();
-    })();
+    });
   }
 }

@@ -1,5 +1,5 @@
 import { lazyHubConnection, type PriceHubConnection } from "../../core/lazy-hub-connection";
-import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { config } from "../../core/config";
 import { locator } from "../../core/locator";
 import { Dec, getNumberInput, priceFormatter, priceFormatterTextInput } from "../../format";
@@ -198,10 +198,10 @@ export class InstantTransactionController {
   async getCoins(): Promise<void> {
     if (!(await this.waits.wait(30))) return;
     const changesBefore = this.coinChanges;
-    action(() => {
+    runInAction(() => {
       this.isLoading = true;
       this.hasLoadError = false;
-    })();
+    });
     const balance = locator.maybeFind(BalanceController);
     if (balance && balance.balanceList.length === 0 && !currentUserController().isDemoUser) {
       inBackground(balance.setBalance(), "wallet load");
@@ -229,10 +229,10 @@ export class InstantTransactionController {
     const generation = this.feedGeneration;
     const change = ++this.coinChanges;
     const ticket = ++this.latestPrice;
-    action(() => {
+    runInAction(() => {
       this.selectedCoinMap = coin.toJson();
       this.isPriceLoading = true;
-    })();
+    });
     await this.stopConnection();
     try {
       const pair = this.pairName;
@@ -242,9 +242,9 @@ export class InstantTransactionController {
       }
     } finally {
       if (ticket === this.latestPrice) {
-        action(() => {
+        runInAction(() => {
           this.isPriceLoading = false;
-        })();
+        });
       }
     }
     // A stop from outside while the price travelled (the member left the instant mode) wins, and
@@ -299,12 +299,12 @@ export class InstantTransactionController {
   private onTopPrice(pair: string, args: unknown[]): void {
     const event = args[0];
     if (!isJsonMap(event)) return;
-    action(() => {
+    runInAction(() => {
       const sell = offerPrice(event.bestSell, "sellPrice", pair);
       if (sell !== undefined && sell !== this.bestSellPrice) this.bestSellPrice = sell;
       const buy = offerPrice(event.bestBuy, "buyPrice", pair);
       if (buy !== undefined && buy !== this.bestBuyPrice) this.bestBuyPrice = buy;
-    })();
+    });
     this.changeTextInput(this.lastEditedField === "des");
   }
 

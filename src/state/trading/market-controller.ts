@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from "mobx";
+import { makeObservable, observable, runInAction } from "mobx";
 import type { ErrorGetDataFromServerType } from "../../http/error-type";
 import type { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
@@ -49,23 +49,23 @@ export class MarketController {
     // Starts on a later turn, so a caller's own state change lands first.
     if (!(await this.waits.wait(1))) return;
     await this.prices.load(() => this.fetchPrices());
-    action(() => {
+    runInAction(() => {
       this.canRefresh = true;
-    })();
+    });
   }
 
   /** A silent reload: it shows no loading and a failure changes nothing. */
   async refreshGlobalPrice(): Promise<void> {
     if (!this.canRefresh) return;
-    action(() => {
+    runInAction(() => {
       this.canRefresh = false;
-    })();
+    });
     try {
       await this.prices.load(() => this.fetchPrices(), { quiet: true });
     } finally {
-      action(() => {
+      runInAction(() => {
         this.canRefresh = true;
-      })();
+      });
     }
   }
 

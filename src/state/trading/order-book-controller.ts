@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { locator } from "../../core/locator";
 import { getNumberInput, priceFormatterTextInput } from "../../format";
 import { ErrorGetDataFromServerType, setInternetRequestToErrorType } from "../../http/error-type";
@@ -59,15 +59,15 @@ export class OrderBookController {
 
   async setOrderBook(): Promise<void> {
     const pairId = this.pairId;
-    action(() => {
+    runInAction(() => {
       this.isLoading = true;
-    })();
+    });
     const result = await this.api().setOrderBook(pairId);
     if (pairId !== this.pairId) {
       // The pair changed while this answer travelled; the newer pair's load decides.
-      action(() => {
+      runInAction(() => {
         this.isLoading = false;
-      })();
+      });
       return;
     }
     const complete = this.applyBook(result);
@@ -128,11 +128,11 @@ export class OrderBookController {
     const answer = result.map;
     const destination = isJsonMap(answer.destination) ? answer.destination : {};
     const source = isJsonMap(answer.source) ? answer.source : {};
-    action(() => {
+    runInAction(() => {
       if (typeof destination.symbol === "string") balance.setCachedCoinBalance(destination.symbol, destination.balance);
       const tmn = source.balance === undefined || source.balance === null ? null : readDecimal(String(source.balance));
       if (tmn !== null) balance.tmnBalance = tmn.toNumber();
-    })();
+    });
   }
 }
 

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { locator } from "../../core/locator";
 import { Dec, getNumberInput, priceFormatter, toServerNumber } from "../../format";
 import type { InternetRequest } from "../../http/internet-request";
@@ -148,7 +148,7 @@ export class RightExchangeSectionController {
     changePrice = false,
     changeTotal = false,
   }: RecomputeOptions = {}): Promise<void> {
-    action(() => {
+    runInAction(() => {
       if (changeAmount && !changeByPercent) this.percentage = 0;
       if (changePrice) this.autoFillPrice = false;
       if (!changePrice) {
@@ -156,7 +156,7 @@ export class RightExchangeSectionController {
         // With that side of the book empty the price stays empty: no made-up price is offered.
         if (p === "" || p === "0") this.priceController = new TextEditingController(this.bestOppositePriceText());
       }
-    })();
+    });
 
     await yieldToEvents();
 
@@ -187,11 +187,11 @@ export class RightExchangeSectionController {
       }
     }
 
-    action(() => {
+    runInAction(() => {
       if (writes.price !== undefined) this.priceController = new TextEditingController(writes.price);
       if (writes.amount !== undefined) this.amountController = new TextEditingController(writes.amount);
       if (writes.total !== undefined) this.totalController = new TextEditingController(writes.total);
-    })();
+    });
   }
 
   /**
@@ -252,9 +252,9 @@ export class RightExchangeSectionController {
   }
 
   private setButtonState(state: ButtonState): void {
-    action(() => {
+    runInAction(() => {
       this.buttonState = state;
-    })();
+    });
   }
 }
 

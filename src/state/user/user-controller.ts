@@ -90,15 +90,15 @@ export class UserController {
   /** The full load behind the profile page's placeholder card. */
   async setMember(): Promise<void> {
     await new Promise<void>((resolve) => setTimeout(resolve, SET_MEMBER_DELAY_MS));
-    action(() => {
+    runInAction(() => {
       this.isLoading = true;
-    })();
+    });
     try {
       await this.load("");
     } finally {
-      action(() => {
+      runInAction(() => {
         this.isLoading = false;
-      })();
+      });
     }
   }
 

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, runInAction } from "mobx";
 import { locator } from "../../core/locator";
 import { replaceFarsiNumber } from "../../format";
 import { SendDataToServer } from "../../http/send-data-to-server";
@@ -176,6 +176,6 @@ export class AuthenticationController {
   }
 
   private set(values: Partial<Pick<AuthenticationController, "isSendingCode" | "isVerifying" | "resendSeconds">>): void {
-    action(() => Object.assign(this, values))();
+    runInAction(() => Object.assign(this, values));
   }
 }

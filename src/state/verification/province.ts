@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow } from "mobx";
+import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
 import type { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
 import { jsonRecord } from "../models/json-record";
@@ -50,18 +50,18 @@ export class CityList {
   /** Loads the cities; after a failure the next attempt is already scheduled when this ends. */
   async getCities(): Promise<void> {
     if (this.stopped) return;
-    action(() => {
+    runInAction(() => {
       this.isCityLoading = true;
-    })();
+    });
     this.options.onAttempt?.();
     const id = this.provinceId();
     const api = (this.options.api ?? (() => new SendDataToServer()))();
     const answer = await api.getCity(id ?? "");
     const loaded = this.apply(answer);
     if (!loaded && !this.stopped) await this.retryLater();
-    action(() => {
+    runInAction(() => {
       this.isCityLoading = false;
-    })();
+    });
   }
 
   stop(): void {
