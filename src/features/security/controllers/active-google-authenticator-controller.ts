@@ -9,6 +9,7 @@ import { SessionEvents } from "../../../state/session/session-events";
 import { currentUserController } from "../../../state/user/user-controller";
 import { ButtonState } from "../../../ui/buttons/button-look";
 import type { AutovalidateMode } from "../../../ui/fields/app-text-form-field";
+import { FormState } from "../../../ui/fields/form-state";
 import { ShowMessage } from "../../../ui/toast/show-message";
 import { leavePage } from "./page-exit";
 
@@ -83,6 +84,8 @@ export type ActivationStep = 1 | 2 | 3;
 export class ActiveGoogleAuthenticatorController extends PageController {
   step: ActivationStep = 1;
   autovalidateMode: AutovalidateMode = "disabled";
+  /** The page's fields, validated together on submit. */
+  readonly form = new FormState();
   buttonState = ButtonState.idle;
   code = "";
   entry: StackEntry | null = null;
@@ -94,6 +97,7 @@ export class ActiveGoogleAuthenticatorController extends PageController {
   ) {
     super();
     makeObservable(this, {
+      form: false,
       step: observable,
       autovalidateMode: observable,
       buttonState: observable,

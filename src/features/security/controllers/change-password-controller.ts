@@ -4,6 +4,7 @@ import { PageController } from "../../../core/page-controller";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { ButtonState } from "../../../ui/buttons/button-look";
 import type { AutovalidateMode } from "../../../ui/fields/app-text-form-field";
+import { FormState } from "../../../ui/fields/form-state";
 import { MIN_PASSWORD_LENGTH, validatePassword } from "../../../ui/fields/password-rules";
 import { leavePage } from "./page-exit";
 
@@ -49,12 +50,15 @@ export class ChangePasswordController extends PageController {
   confirmPassword = "";
   buttonState = ButtonState.idle;
   autovalidateMode: AutovalidateMode = "disabled";
+  /** The page's fields, validated together on submit. */
+  readonly form = new FormState();
   hidden: Record<PasswordField, boolean> = { old: true, new: true, repeat: true };
   entry: StackEntry | null = null;
 
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
     super();
     makeObservable(this, {
+      form: false,
       oldPassword: observable,
       newPassword: observable,
       confirmPassword: observable,

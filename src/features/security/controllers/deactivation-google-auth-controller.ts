@@ -6,6 +6,7 @@ import { platform } from "../../../platform/platform";
 import { Session, userFromAnswer } from "../../../state/session/session";
 import { ButtonState } from "../../../ui/buttons/button-look";
 import type { AutovalidateMode } from "../../../ui/fields/app-text-form-field";
+import { FormState } from "../../../ui/fields/form-state";
 import { ShowMessage } from "../../../ui/toast/show-message";
 import { SILENT_ERROR } from "./change-password-controller";
 
@@ -43,6 +44,8 @@ export class DeactivationGoogleAuthController extends PageController {
   countdownRunning = false;
   codeRequestBusy = false;
   autovalidateMode: AutovalidateMode = "disabled";
+  /** The page's fields, validated together on submit. */
+  readonly form = new FormState();
   buttonState = ButtonState.idle;
   private timer: ReturnType<typeof setInterval> | null = null;
 
@@ -53,6 +56,7 @@ export class DeactivationGoogleAuthController extends PageController {
   ) {
     super();
     makeObservable<DeactivationGoogleAuthController, "tick" | "set" | "timer" | "startCountdown" | "stopTimer">(this, {
+      form: false,
       code: observable,
       countdown: observable,
       countdownRunning: observable,

@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo } from "react";
 import { useStackEntry } from "../../../core/navigator-view";
 import { usePageController } from "../../../core/page-controller";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
-import { AppForm, FormState } from "../../../ui/fields/form-state";
+import { AppForm } from "../../../ui/fields/form-state";
 import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from "../../../ui/fields/input-formatters";
 import {
   ACTIVATION_TEXTS as T,
@@ -50,7 +50,6 @@ export const ActiveGoogleAuthenticator = observer(function ActiveGoogleAuthentic
     made.entry = entry;
     return made;
   });
-  const [form] = useState(() => new FormState());
   const imageUrl = useImageAddress(c.image);
 
   let body;
@@ -91,7 +90,7 @@ export const ActiveGoogleAuthenticator = observer(function ActiveGoogleAuthentic
         <InfoBox text={T.keepSafe} />
         <div className="security-divider" />
         <p className="activation-text">{T.enterCode}</p>
-        <AppForm form={form}>
+        <AppForm form={c.form}>
           <AppTextFormField
             labelText={T.codeLabel}
             textDirection="ltr"
@@ -126,7 +125,7 @@ export const ActiveGoogleAuthenticator = observer(function ActiveGoogleAuthentic
                 state={c.buttonState}
                 data-testid="activation-next"
                 onPressed={() => {
-                  if (c.step === 3) form.validate();
+                  if (c.step === 3) c.form.validate();
                   return c.handleNextButtonPress();
                 }}
               />

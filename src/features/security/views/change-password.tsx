@@ -1,11 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { useStackEntry } from "../../../core/navigator-view";
 import { usePageController } from "../../../core/page-controller";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { AppButton } from "../../../ui/buttons/app-button";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
-import { AppForm, FormState } from "../../../ui/fields/form-state";
+import { AppForm } from "../../../ui/fields/form-state";
 import { ShowPasswordSecure } from "../../../ui/fields/show-password-secure";
 import {
   CHANGE_PASSWORD_TEXTS as T,
@@ -26,7 +25,6 @@ export const ChangePassword = observer(function ChangePassword({ controller }: {
     made.entry = entry;
     return made;
   });
-  const [form] = useState(() => new FormState());
 
   const field = (which: PasswordField, label: string, validator: (t: string) => string | null, testId: string) => (
     <AppTextFormField
@@ -55,7 +53,7 @@ export const ChangePassword = observer(function ChangePassword({ controller }: {
           <InfoCircleIcon />
           <span>{T.note}</span>
         </div>
-        <AppForm form={form}>
+        <AppForm form={c.form}>
           {field("old", T.current, validateCurrentPassword, "old-password")}
           {field("new", T.next, validateNewPassword, "new-password")}
           <ShowPasswordSecure password={c.newPassword} />
@@ -68,7 +66,7 @@ export const ChangePassword = observer(function ChangePassword({ controller }: {
           state={c.buttonState}
           data-testid="change-password-submit"
           onPressed={() => {
-            form.validate();
+            c.form.validate();
             return c.submit();
           }}
         />

@@ -1,10 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { appNavigator } from "../../../core/navigator";
 import { usePageController } from "../../../core/page-controller";
 import { AppButton, Spinner } from "../../../ui/buttons/app-button";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
-import { AppForm, FormState } from "../../../ui/fields/form-state";
+import { AppForm } from "../../../ui/fields/form-state";
 import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from "../../../ui/fields/input-formatters";
 import { SvgIcon } from "../../../ui/app-bar/svg-icon";
 import {
@@ -27,7 +26,6 @@ export interface DeactivationGoogleAuthProps {
 /** Removing a lost authenticator while signed out. */
 export const DeactivationGoogleAuth = observer(function DeactivationGoogleAuth({ mobile, password, controller }: DeactivationGoogleAuthProps) {
   const c = usePageController(() => controller ?? new DeactivationGoogleAuthController(mobile, password));
-  const [form] = useState(() => new FormState());
 
   const suffix = (
     <span className="deactivation-suffix">
@@ -54,7 +52,7 @@ export const DeactivationGoogleAuth = observer(function DeactivationGoogleAuth({
       <h1 className="security-intro-heading">{T.heading}</h1>
       <div className="security-intro-card">
         <p className="activation-text">{T.enterCode}</p>
-        <AppForm form={form}>
+        <AppForm form={c.form}>
           <AppTextFormField
             labelText={T.codeLabel}
             textDirection="ltr"
@@ -73,7 +71,7 @@ export const DeactivationGoogleAuth = observer(function DeactivationGoogleAuth({
           state={c.buttonState}
           data-testid="deactivation-submit"
           onPressed={() => {
-            form.validate();
+            c.form.validate();
             return c.confirm();
           }}
         />
