@@ -19,6 +19,7 @@ import { resetDashboardEnvironmentForTests } from "../state/dashboard/dashboard-
 import { DashboardTabPages } from "../state/dashboard/dashboard-tab-pages";
 import { fetchAppInfo, setAppInfoFetcher } from "../state/feature-flags/feature-flag-service";
 import { NavigationManager } from "../state/navigation-service";
+import { resetSessionForTests } from "../state/session/session";
 import { SessionEvents } from "../state/session/session-events";
 import { installOidcSignIn } from "../state/session/sso-auth-controller";
 import { resetUserControllerForTests } from "../state/user/user-controller";
@@ -32,6 +33,7 @@ export function resetAppSingletons(): void {
   appNavigator.setRoutes([]);
   appNavigator.onExitRequested = () => {};
   SessionEvents.resetForTests();
+  resetSessionForTests();
   resetUserControllerForTests();
   resetRouteServicesForTests();
   resetDashboardEnvironmentForTests();

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ACTIVATION_CODE, DIRECT_ID, MEMBER_ID, MEMBER_PASSWORD } from "../../../sandbox/seeds/session";
+import { Session, userFromAnswer } from "../../state/session/session";
+import { SessionEvents } from "../../state/session/session-events";
 import { appNavigator } from "../../core/navigator";
 import { preferences } from "../../core/preferences";
 import { currentUserController } from "../../state/user/user-controller";
@@ -232,5 +234,191 @@ describe("the Google button", () => {
 
     const other = (await openPage("/register")).controller(GoogleSignInController);
     expect(other).not.toBe(google);
+  });
+});
+
+interface TappedCase {
+  /** Opens the page and fills it in; answers its submit. */
+  open(): Promise<() => Promise<unknown>>;
+  /** The request the submit sends. */
+  path: string;
+  /** Where the app is once the submit's work has ended. */
+  lands: string;
+}
+
+const REGISTERING = "09350000001";
+
+/** A registration sent, and its code page open. */
+async function registered(): Promise<SecondLoginController> {
+  const register = (await openPage("/register", { fromLoginPage: true })).controller(RegisterController);
+  register.setMobile(REGISTERING);
+  register.setPassword(MEMBER_PASSWORD);
+  await withFakeSeconds(register.register());
+  await until(() => appNavigator.current === "/second-login", "the registration's code page");
+  return (await showTopPage()).controller(SecondLoginController);
+}
+
+const tappedCases: [string, TappedCase][] = [
+  ["the sign-in button, the completion included", { path: "/api/Member/v2/RequestLogin", lands: "/home", open: () => filledLogin(DIRECT_EMAIL) }],
+  ["the sign-in button of a sign-in with a code", { path: "/api/Member/v2/RequestLogin", lands: "/second-login", open: () => filledLogin(MOBILE) }],
+  [
+    "the code page's button and its sixth digit, the completion included",
+    {
+      path: "/api/Member/v2/Login",
+      lands: "/home",
+      open: async () => {
+        const args = { secondLoginType: SecondLoginType.login, emailOrMobile: MOBILE, password: MEMBER_PASSWORD };
+        const code = (await openPage("/second-login", args)).controller(SecondLoginController);
+        return () => {
+          code.setCode(ACTIVATION_CODE);
+          return code.submit();
+        };
+      },
+    },
+  ],
+  [
+    "the code page's resend link",
+    {
+      path: "/api/Member/:identifier/requestActiveCode",
+      lands: "/second-login",
+      open: async () => {
+        const args = { secondLoginType: SecondLoginType.login, emailOrMobile: MOBILE, password: MEMBER_PASSWORD };
+        const code = (await openPage("/second-login", args)).controller(SecondLoginController);
+        return () => code.resend();
+      },
+    },
+  ],
+  [
+    "the registration button",
+    {
+      path: "/api/member/v2/register",
+      lands: "/second-login",
+      open: async () => {
+        const register = (await openPage("/register", { fromLoginPage: true })).controller(RegisterController);
+        register.setMobile(REGISTERING);
+        register.setPassword(MEMBER_PASSWORD);
+        return () => register.register();
+      },
+    },
+  ],
+  [
+    "the registration's code page, the completion included",
+    {
+      path: "/api/Member/:userId/:identifier/:code/MobileActivation",
+      lands: "/home",
+      open: async () => {
+        const code = await registered();
+        return () => {
+          code.setCode(ACTIVATION_CODE);
+          return code.submit();
+        };
+      },
+    },
+  ],
+  [
+    "the forgotten-password button",
+    {
+      path: "/api/Member/forgetPassword",
+      lands: "/second-login",
+      open: async () => {
+        const forget = (await openPage("/forget-password")).controller(ForgetPasswordController);
+        return () => {
+          forget.setIdentifier(MOBILE);
+          return forget.submit();
+        };
+      },
+    },
+  ],
+  [
+    "the reset's code page",
+    {
+      path: "/api/Member/v2/ValidateActiveCode",
+      lands: "/change-password",
+      open: async () => {
+        const args = { secondLoginType: SecondLoginType.forgetPassword, emailOrMobile: MOBILE, password: "" };
+        const code = (await openPage("/second-login", args)).controller(SecondLoginController);
+        return () => {
+          code.setCode(ACTIVATION_CODE);
+          return code.submit();
+        };
+      },
+    },
+  ],
+  [
+    "the new-password button, the sign-in that follows included",
+    {
+      path: "/api/Member/UpdateForgetPassword",
+      lands: "/home",
+      open: async () => {
+        const reset = (await openPage("/change-password", { mobileOrEmail: MOBILE, activeCode: ACTIVATION_CODE })).controller(ResetPasswordController);
+        reset.onPasswordChanged("NewPass123");
+        reset.onRepeatPasswordChanged("NewPass123");
+        await passing(RULE_DEBOUNCE_MS);
+        return () => reset.submit();
+      },
+    },
+  ],
+  [
+    "the Google button, the completion included",
+    {
+      path: "/api/member/v2/GoogleAuthentication",
+      lands: "/home",
+      open: async () => {
+        const google = (await openPage("/login")).controller(GoogleSignInController);
+        return () => google.signIn(true);
+      },
+    },
+  ],
+];
+
+/**
+ * Calls `submit` again every 50 ms while the first call runs, and for as long after as its
+ * page is still the one on top on the way to `lands` (a finger sees the same button);
+ * answers how many calls were made.
+ */
+async function tapWhileItRuns(submit: () => Promise<unknown>, lands: string): Promise<number> {
+  const page = appNavigator.top;
+  let running = true;
+  const first = submit().finally(() => (running = false));
+  const stillShown = () => appNavigator.top === page && appNavigator.current !== lands;
+  let taps = 1;
+  for (let i = 0; i < 200 && (running || stillShown()); i++) {
+    await passing(50);
+    if (!running && !stillShown()) break;
+    void submit();
+    taps++;
+  }
+  await first;
+  return taps;
+}
+
+describe("a submit tapped again while its work runs", () => {
+  it.each(tappedCases)("%s sends one request", async (_name, { open, path, lands }) => {
+    const submit = await open();
+    const before = box.sandbox.control.requests({ path }).length;
+    // A slow answer: taps land while the request runs as well as while what follows it does.
+    box.sandbox.control.setFault({ path, delayMs: 1000 });
+    const taps = await tapWhileItRuns(submit, lands);
+    await passing(1500);
+    expect(taps).toBeGreaterThan(3);
+    expect(box.sandbox.control.requests({ path }).length - before).toBe(1);
+    expect(appNavigator.current).toBe(lands);
+    expect(pages().filter((p) => p === lands)).toHaveLength(lands === "/home" ? 2 : 1);
+  });
+
+  it("a sign-in completed twice at once rebuilds the session once and opens home once", async () => {
+    const answer = { token: "tok-twice", id: MEMBER_ID, name: "سارا" };
+    const member = { user: userFromAnswer(answer), memberRecord: answer, isGoogleAuthenticatorActive: false };
+    void appNavigator.toNamed("/login");
+    await until(() => appNavigator.current === "/login", "the sign-in page");
+    const ended = SessionEvents.generation;
+    const [one, two] = await withFakeSeconds(Promise.all([Session.completeSignIn("tok-twice", member), Session.completeSignIn("tok-twice", member)]));
+    expect([one, two]).toEqual([true, true]);
+    expect(SessionEvents.generation - ended).toBe(1);
+    expect(pages()).toEqual(["/home", "/login", "/home"]);
+    expect(currentUserController().user.id).toBe(MEMBER_ID);
+    // Once it has ended, the next completion runs as any other.
+    await withFakeSeconds(Session.completeSignIn("tok-again", member));
+    expect(SessionEvents.generation - ended).toBe(2);
   });
 });

@@ -61,6 +61,28 @@ function registerMember(member: SignedInMember): UserController {
   return replaceUserController(controller);
 }
 
+/** The sign-in completion under way; a call meanwhile joins it instead of starting over. */
+let signingIn: Promise<boolean> | null = null;
+
+async function rebuildForSignIn(token: string, member: SignedInMember): Promise<boolean> {
+  const flags = new FeatureFlagService();
+  try {
+    await flags.loadFeatureFlags();
+  } catch (e) {
+    console.warn("⚠️ sign-in: feature flags could not be loaded", e instanceof Error ? e.name : typeof e);
+    return false;
+  }
+  await preferences().setString(TOKEN_PREF, token);
+  SessionEvents.endMember();
+  locator.deleteAll();
+  locator.put(flags, { permanent: true });
+  await wait(SESSION_STEP_MS);
+  registerMember(member);
+  await wait(SESSION_STEP_MS);
+  void appNavigator.toNamed("/home");
+  return true;
+}
+
 /**
  * How a session begins and ends. Every sign-in road ends in one of the completions;
  * sign-out leaves a guest with nothing of the member behind.
@@ -74,24 +96,18 @@ export const Session = {
    * The fresh flag service is loaded before anything is discarded: when no flags can
    * be had the old session stays whole (token included) and false is returned, so
    * the page can be tried again instead of leaving the app without a user.
+   *
+   * Single-flight: a call while one runs changes nothing and shares its outcome. Two
+   * overlapping rebuilds would discard the controllers of the home page the first had
+   * just opened, and leave views looking for registrations that are gone.
    */
-  async completeSignIn(token: string, member: SignedInMember): Promise<boolean> {
-    const flags = new FeatureFlagService();
-    try {
-      await flags.loadFeatureFlags();
-    } catch (e) {
-      console.warn("⚠️ sign-in: feature flags could not be loaded", e instanceof Error ? e.name : typeof e);
-      return false;
-    }
-    await preferences().setString(TOKEN_PREF, token);
-    SessionEvents.endMember();
-    locator.deleteAll();
-    locator.put(flags, { permanent: true });
-    await wait(SESSION_STEP_MS);
-    registerMember(member);
-    await wait(SESSION_STEP_MS);
-    void appNavigator.toNamed("/home");
-    return true;
+  completeSignIn(token: string, member: SignedInMember): Promise<boolean> {
+    if (signingIn) return signingIn;
+    const running = rebuildForSignIn(token, member).finally(() => {
+      if (signingIn === running) signingIn = null;
+    });
+    signingIn = running;
+    return running;
   },
 
   /**
@@ -159,3 +175,8 @@ export const Session = {
     }
   },
 };
+
+/** Tests start with no completion under way. */
+export function resetSessionForTests(): void {
+  signingIn = null;
+}

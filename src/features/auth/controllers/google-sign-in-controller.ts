@@ -68,7 +68,8 @@ export class GoogleSignInController extends PageController {
       if (!result.success || this.closed) return;
       const answer = result.map;
       if (answer.twoFactorAuthentication === false) {
-        void handleSecondLogin(answer.isGoogleAuthenticatorActive === true, answer, userFromAnswer(answer));
+        // The button stays busy until the session is in place.
+        await handleSecondLogin(answer.isGoogleAuthenticatorActive === true, answer, userFromAnswer(answer));
       } else {
         void appNavigator.toNamed("/second-login", {
           secondLoginType: SecondLoginType.login,

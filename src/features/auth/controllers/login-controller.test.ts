@@ -19,6 +19,12 @@ beforeEach(() => {
   platform = startTestApp({ stubRoutes: ["/home", "/login", "/second-login"], initial: "/login", fakeTimers: true });
 });
 
+/** Lets `ms` of fake time pass, then waits for the attempt: a sign-in without a code ends with its completion. */
+async function settled(attempt: Promise<void>, ms: number): Promise<void> {
+  await run(ms);
+  await attempt;
+}
+
 /** The controller on a device with a protected store and biometrics, or (`web`) neither, as the web build has. */
 function controller(answers: InternetRequest[], web = false) {
   const { routine, api } = recordingApi(...answers);
@@ -50,8 +56,7 @@ describe("the first step", () => {
     ["a missing authenticator flag ends quietly", { twoFactorAuthentication: false }, "/login"],
   ])("the answer's two-factor flag: %s", async (_name, answer: Record<string, unknown>, route) => {
     const { c } = controller([InternetRequest.ok({ ...member, ...answer })]);
-    await c.login();
-    await run(1000);
+    await settled(c.login(), 1000);
     expect(appNavigator.current).toBe(route);
     if (route === "/second-login") {
       expect(appNavigator.currentArgs).toEqual({
@@ -89,8 +94,7 @@ describe("the completion of a sign-in", () => {
     locator.put(new Permanent(), { permanent: true });
     const oldUser = locator.put(new UserController());
     const { c } = controller([InternetRequest.ok({ ...direct, isGoogleAuthenticatorActive: true })]);
-    await c.login();
-    await run(400);
+    await settled(c.login(), 400);
     expect(locator.isRegistered(Permanent)).toBe(false);
     const flags = locator.find(FeatureFlagService);
     expect(flags).not.toBe(oldFlags);
@@ -109,8 +113,7 @@ describe("the completion of a sign-in", () => {
     setAppInfoFetcher(async () => ({ success: false, json: null }));
     const oldUser = locator.put(new UserController());
     const { c } = controller([InternetRequest.ok(direct)]);
-    await c.login();
-    await run(1000);
+    await settled(c.login(), 1000);
     expect(locator.find(UserController)).toBe(oldUser);
     expect(platform.preferences.getString("token")).toBeNull();
     expect(appNavigator.current).toBe("/login");
@@ -118,8 +121,7 @@ describe("the completion of a sign-in", () => {
 
   it("does nothing with a success answer that carries no session token", async () => {
     const { c } = controller([InternetRequest.ok({ ...direct, token: undefined })]);
-    await c.login();
-    await run(1000);
+    await settled(c.login(), 1000);
     expect(appNavigator.current).toBe("/login");
     expect(locator.isRegistered(UserController)).toBe(false);
   });
@@ -129,12 +131,10 @@ describe("remember-me and the biometric sign-in", () => {
   it("keeps the identifier and password only after the sign-in succeeded, the password in the protected store alone", async () => {
     const { c, store } = controller([InternetRequest.serverFailure(400, {}), InternetRequest.ok(direct)]);
     c.toggleRememberMe();
-    await c.login();
-    await run(1000);
+    await settled(c.login(), 1000);
     expect(store.entries.size).toBe(0);
     expect(platform.preferences.getString(SAVED_EMAIL_PREF)).toBeNull();
-    await c.login();
-    await run(1000);
+    await settled(c.login(), 1000);
     expect(store.entries.get(SAVED_PASSWORD_KEY)).toBe("Secret123");
     expect(platform.preferences.getString(SAVED_EMAIL_PREF)).toBe("09121234567");
     expect(platform.preferences.getBool(REMEMBER_ME_PREF)).toBe(true);

@@ -132,34 +132,43 @@ export class LoginController extends PageController {
     await forgetRememberedCredentials(this.device);
   }
 
-  /** First step of the password sign-in. */
+  /**
+   * First step of the password sign-in. One attempt at a time, whatever starts it (the
+   * button, the keyboard's done, the fingerprint): the button stays loading until the
+   * attempt has ended, the completion of a sign-in without a code included, and every call
+   * meanwhile sends nothing.
+   */
   async login(): Promise<void> {
+    if (this.loginButtonState === ButtonState.loading) return;
     // What is sent is what the code page and remember-me get, whatever is typed meanwhile.
     const attempt = { emailOrMobile: this.emailOrMobile, password: this.password };
     const remember = this.saveCredentials(attempt);
     this.setLoginButtonState(ButtonState.loading);
     const result = await this.api().requestLogin(attempt.emailOrMobile, attempt.password);
     if (this.closed) return;
-    this.setLoginButtonState(ButtonState.idle);
-    if (!result) {
-      this.formKey.reset();
-      this.setAutovalidateMode("disabled");
-      return;
-    }
-    Attribution.track("login");
-    const answer = result.map;
-    // An unreadable answer ends the attempt without navigation or message.
-    if (typeof answer.isGoogleAuthenticatorActive !== "boolean") return;
-    if (answer.twoFactorAuthentication === false) {
-      void this.goToHomePageFromFirstLoginScreen(result, remember);
-    } else {
-      void appNavigator.toNamed("/second-login", {
-        isGoogleAuthenticatorActive: answer.isGoogleAuthenticatorActive,
-        secondLoginType: SecondLoginType.login,
-        emailOrMobile: attempt.emailOrMobile,
-        password: attempt.password,
-        rememberMe: remember !== null,
-      });
+    try {
+      if (!result) {
+        this.formKey.reset();
+        this.setAutovalidateMode("disabled");
+        return;
+      }
+      Attribution.track("login");
+      const answer = result.map;
+      // An unreadable answer ends the attempt without navigation or message.
+      if (typeof answer.isGoogleAuthenticatorActive !== "boolean") return;
+      if (answer.twoFactorAuthentication === false) {
+        await this.goToHomePageFromFirstLoginScreen(result, remember);
+      } else {
+        void appNavigator.toNamed("/second-login", {
+          isGoogleAuthenticatorActive: answer.isGoogleAuthenticatorActive,
+          secondLoginType: SecondLoginType.login,
+          emailOrMobile: attempt.emailOrMobile,
+          password: attempt.password,
+          rememberMe: remember !== null,
+        });
+      }
+    } finally {
+      this.setLoginButtonState(ButtonState.idle);
     }
   }
 

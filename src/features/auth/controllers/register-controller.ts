@@ -90,6 +90,7 @@ export class RegisterController extends PageController {
   }
 
   async register(): Promise<void> {
+    if (this.buttonState === ButtonState.loading) return;
     runInAction(() => (this.autovalidateMode = "onUserInteraction"));
     if (!this.formKey.validate()) return;
     // Classified as the validator judged it, on the trimmed text: a stray space must

@@ -145,15 +145,19 @@ export class SecondLoginController extends PageController {
       result = await api.mobileActivationLogin(code, userId ?? "", emailOrMobile);
     }
     if (this.closed) return;
-    this.setButton("loginButtonState", ButtonState.idle);
-    if (!result.success) return;
-    const answer = result.map;
-    const remembers = this.args.rememberMe && secondLoginType === SecondLoginType.login;
-    await handleSecondLogin(isGoogleAuthenticatorActive, answer, userFromAnswer(answer), {
-      justRegistered: secondLoginType === SecondLoginType.register,
-      remember: remembers ? { emailOrMobile, password } : null,
-      device: this.device,
-    });
+    // The button, the sixth digit and the keyboard send nothing more until the sign-in has ended.
+    try {
+      if (!result.success) return;
+      const answer = result.map;
+      const remembers = this.args.rememberMe && secondLoginType === SecondLoginType.login;
+      await handleSecondLogin(isGoogleAuthenticatorActive, answer, userFromAnswer(answer), {
+        justRegistered: secondLoginType === SecondLoginType.register,
+        remember: remembers ? { emailOrMobile, password } : null,
+        device: this.device,
+      });
+    } finally {
+      this.setButton("loginButtonState", ButtonState.idle);
+    }
   }
 
   async newResendCode(emailOrMobile: string): Promise<InternetRequest> {
@@ -174,7 +178,9 @@ export class SecondLoginController extends PageController {
     }
   }
 
+  /** One resend at a time: taps on the link while one runs send nothing. */
   async resend(): Promise<void> {
+    if (this.resendButtonState === ButtonState.loading) return;
     runInAction(() => (this.autovalidateMode = "onUserInteraction"));
     const { secondLoginType, emailOrMobile } = this.args;
     try {

@@ -153,4 +153,25 @@ describe("confirming the removal", () => {
     expect(user.isGoogleAuthenticatorActive).toBe(false);
     expect(appNavigator.current).toBe("/home");
   });
+
+  it("taps while the removal and the sign-in after it run send nothing more, and the button stays busy until home opens", async () => {
+    routine.answerWith(InternetRequest.ok({ token: "new-token", id: "7" }));
+    const c = controller();
+    c.setCode("123456");
+    let running = true;
+    const first = c.confirm().finally(() => (running = false));
+    const busy: string[] = [];
+    // Until home opens, the removal page is what the finger sees.
+    while (running || appNavigator.current !== "/home") {
+      busy.push(c.buttonState);
+      expect(await c.confirm()).toBe(false);
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    expect(await first).toBe(true);
+    expect(busy.length).toBeGreaterThan(3);
+    expect(routine.calls.filter((call) => /disableAuthenticator$/.test(call.url))).toHaveLength(1);
+    expect(new Set(busy)).toEqual(new Set(["loading"]));
+    expect(c.buttonState).toBe("idle");
+    expect(appNavigator.current).toBe("/home");
+  });
 });

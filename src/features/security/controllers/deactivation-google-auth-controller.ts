@@ -141,32 +141,32 @@ export class DeactivationGoogleAuthController extends PageController {
     } catch {
       // No keyboard to hide.
     }
-    let answer: Record<string, unknown> | null = null;
+    // The button stays busy until the sign-in that follows a removal has ended too.
     try {
       const result = await this.api().disableAuthenticator(code, this.mobile);
-      if (result.success) answer = result.map;
+      // A failure keeps the code; the request routine shows the server's message.
+      if (!result.success || this.closed) return false;
+      const answer = result.map;
+      const token = answer.token === undefined || answer.token === null ? "" : String(answer.token);
+      if (token === "") {
+        // An answer without a session cannot sign anyone in; it is not taken as one.
+        void ShowMessage.showSnackBar(DEACTIVATION_TEXTS.signInFailed, { success: false });
+        return false;
+      }
+      try {
+        await Session.completeKeepingServices(
+          token,
+          { user: userFromAnswer(answer), memberRecord: {}, isGoogleAuthenticatorActive: false },
+          { settleMs: REMOVAL_SETTLE_MS },
+        );
+        return true;
+      } catch (e) {
+        console.warn("⚠️ authenticator removal: the session could not be set up", e instanceof Error ? e.name : typeof e);
+        void ShowMessage.showSnackBar(DEACTIVATION_TEXTS.signInFailed, { success: false });
+        return false;
+      }
     } finally {
       this.set({ buttonState: ButtonState.idle });
-    }
-    // A failure keeps the code; the request routine shows the server's message.
-    if (!answer || this.closed) return false;
-    const token = answer.token === undefined || answer.token === null ? "" : String(answer.token);
-    if (token === "") {
-      // An answer without a session cannot sign anyone in; it is not taken as one.
-      void ShowMessage.showSnackBar(DEACTIVATION_TEXTS.signInFailed, { success: false });
-      return false;
-    }
-    try {
-      await Session.completeKeepingServices(
-        token,
-        { user: userFromAnswer(answer), memberRecord: {}, isGoogleAuthenticatorActive: false },
-        { settleMs: REMOVAL_SETTLE_MS },
-      );
-      return true;
-    } catch (e) {
-      console.warn("⚠️ authenticator removal: the session could not be set up", e instanceof Error ? e.name : typeof e);
-      void ShowMessage.showSnackBar(DEACTIVATION_TEXTS.signInFailed, { success: false });
-      return false;
     }
   }
 
