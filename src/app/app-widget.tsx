@@ -4,6 +4,7 @@ import { NavigatorView } from "../core/navigator-view";
 import { ThemeManager } from "../core/theme-manager";
 import { platform } from "../platform/platform";
 import { ToastHost } from "../ui/toast/toast-host";
+import { RootErrorBoundary } from "./root-error-boundary";
 
 /** Per page: right to left, fixed text sizes, the screen's box. */
 export function _AppWrapper({ children }: { children: ReactNode }) {
@@ -27,7 +28,9 @@ const ThemedApp = observer(function ThemedApp() {
   const light = ThemeManager._themeNotifier.get();
   return (
     <div className="app-root" data-theme={light ? "light" : "dark"} title="Tavro">
-      <NavigatorView wrapPage={(page) => <_AppWrapper>{page}</_AppWrapper>} />
+      <RootErrorBoundary>
+        <NavigatorView wrapPage={(page) => <_AppWrapper>{page}</_AppWrapper>} />
+      </RootErrorBoundary>
     </div>
   );
 });
