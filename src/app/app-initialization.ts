@@ -10,9 +10,12 @@ import { AdTraceHelper } from "./ad-trace-helper";
 import { DeepLinkService } from "./deep-link-service";
 import { HandleFireBase } from "./push-messaging-setup";
 import { NavigationService } from "../state/navigation-service";
+import { INITIAL_ROUTE } from "../routes/route-table";
 import { wireApp } from "./wiring";
 
 export const PUSH_SETUP_LIMIT_MS = 4000;
+/** How long the first frame waits for the flags; a slower answer goes on behind the splash. */
+export const START_FLAGS_LIMIT_MS = 3000;
 
 /** The fixed configuration: portrait only, a transparent status bar with dark icons. */
 export class AppConfig {
@@ -27,19 +30,22 @@ export class AppConfig {
 export class AppInitialization {
   private static backgroundStarted = false;
 
-  /** Theme, then the first flag load; never fails. */
+  /**
+   * Theme, then the first flag load, waited for at most `START_FLAGS_LIMIT_MS`; never fails.
+   * The service is registered once it holds flags: the server's, or the stored ones while a
+   * slow answer is still coming. Without flags nothing is registered, and the splash loads
+   * them itself (and shows its error page when that fails too).
+   */
   static async initializeCore(): Promise<void> {
     try {
       await ThemeManager.initializeTheme();
-      if (!locator.isRegistered(FeatureFlagService)) {
-        const service = new FeatureFlagService();
-        // Without flags nothing is registered: the splash loads them again.
-        await service.loadFeatureFlags();
-        locator.put(service, { permanent: true });
-      }
     } catch {
-      // The start goes on; the splash deals with missing flags.
+      // The start goes on with the default theme.
     }
+    if (locator.isRegistered(FeatureFlagService)) return;
+    const service = new FeatureFlagService();
+    await withLimit(service.loadFeatureFlags(), START_FLAGS_LIMIT_MS);
+    if (service.featureFlags !== null) locator.put(service, { permanent: true });
   }
 
   /** Runs once per process: the attribution start and the last theme check. */
@@ -105,4 +111,9 @@ export async function _initializeApp(): Promise<void> {
   platform().backButton.listen(() => appNavigator.systemBack());
   appNavigator.onExitRequested = () => platform().backButton.exitApp();
   if (config().isDevelopment) console.log("✅ start-up done");
+}
+
+/** The first page, once the start-up work is done. */
+export function openFirstRoute(): void {
+  void appNavigator.offAllNamed(INITIAL_ROUTE);
 }

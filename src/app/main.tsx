@@ -5,9 +5,9 @@ import { config } from "../core/config";
 import { locator } from "../core/locator";
 import { appNavigator } from "../core/navigator";
 import { ThemeManager } from "../core/theme-manager";
-import { appRoutes, INITIAL_ROUTE } from "../routes/route-table";
+import { appRoutes } from "../routes/route-table";
 import { ShowMessage } from "../ui/toast/show-message";
-import { AppInitialization, _initializeApp } from "./app-initialization";
+import { AppInitialization, _initializeApp, openFirstRoute } from "./app-initialization";
 import { AppWidget } from "./app-widget";
 import { installDevice } from "./wiring";
 import { DeepLinkService } from "./deep-link-service";
@@ -18,7 +18,7 @@ async function main(): Promise<void> {
   installDevice();
   await _initializeApp();
   appNavigator.setRoutes(appRoutes());
-  void appNavigator.offAllNamed(INITIAL_ROUTE);
+  openFirstRoute();
   createRoot(document.getElementById("root")!).render(<AppWidget />);
   void AppInitialization.initializeBackgroundServices();
   // The dashboard, sign-in and lock code follow the first frame instead of holding it back.

@@ -61,10 +61,30 @@ describe("FeatureFlagService", () => {
     [{ features: { sso: "yes" } }],
     [[1, 2]],
     ["<html>"],
-  ])("an answer it cannot read fails the load: %j", async (json) => {
+  ])("an answer it cannot read fails the load as a flag failure, and nothing of it is kept: %j", async (json) => {
     const { svc } = service(ok(json));
-    await expect(svc.loadFeatureFlags()).rejects.toThrow();
+    await expect(svc.loadFeatureFlags()).rejects.toBeInstanceOf(FeatureFlagException);
     expect(svc.isInitialized).toBe(false);
+    expect(svc.featureFlags).toBeNull();
+    expect(fake.preferences.containsKey(CACHE_KEY)).toBe(false);
+  });
+
+  it("holding the stored flags, it answers at once while the server's answer is still coming, and takes that answer when it comes", async () => {
+    await fake.preferences.setString(CACHE_KEY, JSON.stringify({ sso: true }));
+    await fake.preferences.setInt(CACHE_TIME_KEY, NOW);
+    let answer: (r: AppInfoResult) => void = () => {};
+    const { svc, fetcher } = service(() => new Promise((resolve) => (answer = resolve)));
+    const first = svc.loadFeatureFlags();
+    await vi.advanceTimersByTimeAsync(0);
+    let joined = false;
+    void svc.loadFeatureFlags().then(() => (joined = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(joined).toBe(true);
+    expect(svc.isFeatureEnabled("sso")).toBe(true);
+    answer({ success: true, json: { features: { sso: false } } });
+    await first;
+    expect(svc.isFeatureEnabled("sso")).toBe(false);
+    expect(fetcher).toHaveBeenCalledTimes(1);
   });
 
   it.each([

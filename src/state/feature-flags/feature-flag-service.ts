@@ -44,7 +44,13 @@ export class FeatureFlagRepository {
     if (json === null || typeof json !== "object" || Array.isArray(json)) throw new FeatureFlagException();
     const features = (json as Record<string, unknown>).features;
     if (features === undefined || features === null) return FeatureFlags.allOff();
-    const flags = FeatureFlags.fromJson(features);
+    let flags: FeatureFlags;
+    try {
+      flags = FeatureFlags.fromJson(features);
+    } catch {
+      // A flag of the wrong kind is no answer at all: nothing of it is taken, nor cached.
+      throw new FeatureFlagException();
+    }
     await this._cacheFeatureFlags(flags);
     return flags;
   }
@@ -91,9 +97,14 @@ export class FeatureFlagService {
     });
   }
 
-  /** Fails only when no flags could be had at all. A successful load is never repeated. */
+  /**
+   * Fails only when no flags could be had at all. A successful load is never repeated.
+   * A service that holds flags answers at once, also while the server's answer is still on
+   * its way after the stored flags were taken: a slow server does not hold back who needs
+   * flags now, and the fresh ones replace the stored ones when they come.
+   */
   loadFeatureFlags(): Promise<void> {
-    if (this.isInitialized) return Promise.resolve();
+    if (this.isInitialized || (this.pendingLoad && this.featureFlags)) return Promise.resolve();
     if (this.pendingLoad) return this.pendingLoad;
     this.pendingLoad = this.load();
     return this.pendingLoad;

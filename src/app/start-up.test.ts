@@ -1,0 +1,100 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { MEMBER_TOKEN } from "../../sandbox/seeds/session";
+import { locator } from "../core/locator";
+import { appNavigator } from "../core/navigator";
+import { SplashController } from "../features/splash/controllers/splash-controller";
+import { FeatureFlagService, fetchAppInfo, setAppInfoFetcher } from "../state/feature-flags/feature-flag-service";
+import { quietConsole, sandboxForFile, startTestApp, until, withFakeSeconds } from "../testing/harness";
+import { showTopPage } from "../testing/pages";
+import { _initializeApp, openFirstRoute, START_FLAGS_LIMIT_MS } from "./app-initialization";
+
+const box = sandboxForFile();
+const INFO = "/public/app/v2/info";
+const LOCKED = { token: MEMBER_TOKEN, loginWithPassCode: true };
+
+type Prefs = Record<string, string | number | boolean>;
+
+/** The app's start as `main` runs it, against the sandbox, under fake time; answers how long it held the first frame. */
+async function start(prefs: Prefs = {}): Promise<number> {
+  startTestApp({ realHttp: true, fakeTimers: true, prefs });
+  // The flags come from the sandbox, as in the app.
+  setAppInfoFetcher(fetchAppInfo);
+  const began = Date.now();
+  await withFakeSeconds(_initializeApp());
+  return Date.now() - began;
+}
+
+/** The first page drawn (which makes its splash controller), and that controller. */
+async function firstSplash(): Promise<SplashController> {
+  openFirstRoute();
+  await until(() => appNavigator.stack.length === 1, "the first page");
+  return (await showTopPage()).controller(SplashController);
+}
+
+const pages = () => appNavigator.stack.filter((e) => e.kind === "page").map((e) => e.name);
+const asked = (path: string) => box.sandbox.control.requests({ path }).length;
+
+/** The flags the sandbox serves, with one of them of the wrong kind. */
+function malformedFlags(): void {
+  const info = box.sandbox.state.appInfo;
+  box.sandbox.control.setFault({ path: INFO, method: "GET", status: 200, body: { ...info, features: { ...info.features, sso: "yes" } } });
+}
+
+beforeEach(() => {
+  quietConsole("log", "info", "warn");
+});
+
+describe("the start-up flag load", () => {
+  it("a stalled answer holds the first frame back about three seconds, then the splash loads the flags itself and shows its error page", async () => {
+    box.sandbox.control.setFault({ path: INFO, delayMs: 120_000 });
+    const held = await start();
+    expect(held).toBeGreaterThanOrEqual(START_FLAGS_LIMIT_MS);
+    expect(held).toBeLessThan(START_FLAGS_LIMIT_MS + 500);
+    expect(locator.isRegistered(FeatureFlagService)).toBe(false);
+
+    const splash = await firstSplash();
+    await withFakeSeconds(splash.handleSplashScreen());
+    // The splash's own load, which failed with the request routine's time limit.
+    expect(asked(INFO)).toBe(2);
+    expect(appNavigator.top?.name).toBe("feature-flag-error");
+    expect(pages()).toEqual(["/splash"]);
+  });
+
+  it("a stalled answer with stored flags starts with the stored flags, without waiting for it", async () => {
+    box.sandbox.control.setFault({ path: INFO, delayMs: 120_000 });
+    const stored = { cached_feature_flags: JSON.stringify({ sso: true, watchlist: true }), cached_feature_flags_time: Date.now() };
+    const held = await start(stored);
+    expect(held).toBeLessThan(START_FLAGS_LIMIT_MS + 500);
+    const flags = locator.find(FeatureFlagService);
+    expect(flags.isFeatureEnabled("watchlist")).toBe(true);
+
+    const splash = await firstSplash();
+    const began = Date.now();
+    await withFakeSeconds(splash.handleSplashScreen());
+    await until(() => appNavigator.current === "/home", "home");
+    expect(Date.now() - began).toBeLessThan(1500);
+    expect(pages()).toEqual(["/splash", "/home"]);
+    // The start's flag request and the splash's load of the app information: no second flag load.
+    expect(asked(INFO)).toBe(2);
+  });
+});
+
+describe("a flag answer of the wrong kind", () => {
+  it("is no success: a member with the app lock on gets the flag error page, never home, and the lock once the flags come", async () => {
+    malformedFlags();
+    await start(LOCKED);
+    expect(locator.isRegistered(FeatureFlagService)).toBe(false);
+    const splash = await firstSplash();
+    await withFakeSeconds(splash.handleSplashScreen());
+    expect(appNavigator.top?.name).toBe("feature-flag-error");
+    expect(pages()).toEqual(["/splash"]);
+    expect(asked("/api/Member/MemberSimple")).toBe(0);
+
+    // The server answers well again; the page's retry decides anew, behind the lock.
+    box.sandbox.control.clearFaults();
+    (splash as unknown as { retryFeatureFlags(): void }).retryFeatureFlags();
+    await withFakeSeconds(new Promise((resolve) => setTimeout(resolve, 2000)));
+    await until(() => appNavigator.current === "/fingerprint-lock", "the lock page");
+    expect(pages()).toEqual(["/splash", "/fingerprint-lock"]);
+  });
+});
