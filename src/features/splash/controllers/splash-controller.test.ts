@@ -193,6 +193,20 @@ describe("the splash decision", () => {
   });
 
   it.each([
+    ["with the app lock on, the lock and not home", { token: "secret", loginWithPassCode: true }, [], 1],
+    ["with the lock off, home and the link", { token: "secret" }, ["/home"], 0],
+    ["without a session, home and the link", { loginWithPassCode: true }, ["/home"], 0],
+  ])("a failure the decision does not foresee still keeps the lock: %s", async (_name, prefs, opened, locked) => {
+    const { controller } = setUp(prefs, { [MEMBER]: [InternetRequest.ok(member)] });
+    const lock = locator.put({ handleLockScreen: vi.fn(async () => {}) } as unknown as LockController, { as: LockController });
+    controller.featureFlagService = { loadFeatureFlags: () => Promise.reject(new TypeError("unforeseen")) } as unknown as FeatureFlagService;
+    await Promise.all([controller.handleSplashScreen(), vi.advanceTimersByTimeAsync(1000)]);
+    expect(pushed).toEqual(opened);
+    expect(lock.handleLockScreen).toHaveBeenCalledTimes(locked);
+    expect(followed).toHaveLength(opened.length);
+  });
+
+  it.each([
     ["while it waits as the guest", {}, {}, 500],
     ["while it retries the member record", { token: "secret" }, { [MEMBER]: [InternetRequest.transportFailure(), InternetRequest.ok(member)] }, 2000],
     ["while the server-error page shows", { token: "secret" }, { [MEMBER]: [InternetRequest.serverFailure(500, {}), InternetRequest.ok(member)] }, 1500],

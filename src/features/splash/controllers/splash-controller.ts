@@ -118,13 +118,28 @@ export class SplashController extends PageController {
     }, 0);
   }
 
+  /** After a failure the decision did not foresee; the app lock still comes before home. */
   private handleFallbackNavigation(): void {
     try {
-      void appNavigator.toNamed("/home");
-      this.followPendingLink();
+      const prefs = preferences();
+      this.openHomeOrLock(prefs.getString(TOKEN_PREF) !== null && (prefs.getBool(APP_LOCK_PREF) ?? false));
     } catch (e) {
       console.log(`⚠️ Fallback navigation error: ${String(e)}`);
     }
+  }
+
+  /**
+   * The one way this page leaves for home with a stored session: behind the app lock when
+   * it is on (the pending link is then dropped), else home and the pending link.
+   */
+  private openHomeOrLock(locked: boolean): void {
+    if (locked) {
+      // The splash's binding registers the lock's controller; it holds nothing, so any will do.
+      void (locator.maybeFind(LockController) ?? new LockController()).handleLockScreen();
+      return;
+    }
+    void appNavigator.toNamed("/home");
+    this.followPendingLink();
   }
 
   private async initializeApp(): Promise<void> {
@@ -207,13 +222,7 @@ export class SplashController extends PageController {
 
   private navigateWithToken(lockOn: boolean): void {
     console.log(`🚀 [SPLASH] _navigateWithToken - loginWithPassCode: ${lockOn}, deepLink: ${this.deepLink ?? "null"}`);
-    if (lockOn) {
-      // The splash's binding registers the lock's controller; it holds nothing, so any will do.
-      void (locator.maybeFind(LockController) ?? new LockController()).handleLockScreen();
-      return;
-    }
-    void appNavigator.toNamed("/home");
-    this.followPendingLink();
+    this.openHomeOrLock(lockOn);
   }
 
   private async handleAuthError(): Promise<void> {
