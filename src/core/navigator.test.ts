@@ -198,6 +198,37 @@ describe("routes whose code loads first", () => {
     expect(nav.current).toBe("/splash");
   });
 
+  it("a route opened again while its code loads is pushed once, as on a loaded route; after a failed load it opens again", async () => {
+    let release: () => void = () => {};
+    let fail: (e: Error) => void = () => {};
+    /** Every load waits for the test's word, one shared answer per load. */
+    let code = new Promise<void>((resolve, reject) => ((release = resolve), (fail = reject)));
+    const prepare = vi.fn(() => code);
+    nav.setRoutes([route("/splash"), route("/lazy", { prepare }), route("/flaky", { prepare })]);
+    const first = nav.toNamed("/lazy", { n: 1 });
+    const second = nav.toNamed("/lazy", { n: 2 });
+    const viaOpen = nav.open("/lazy");
+    release();
+    await vi.waitFor(() => expect(nav.current).toBe("/lazy"));
+    expect(names()).toEqual(["page:/splash", "page:/lazy"]);
+    await expect(second).resolves.toBeUndefined();
+    await expect(viaOpen).resolves.toBeUndefined();
+    expect(nav.currentArgs).toEqual({ n: 1 });
+    expect(prepare).toHaveBeenCalledOnce();
+    nav.back("done");
+    await expect(first).resolves.toBe("done");
+
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    code = new Promise<void>((resolve, reject) => ((release = resolve), (fail = reject)));
+    const lost = nav.toNamed("/flaky");
+    fail(new Error("offline"));
+    await expect(lost).resolves.toBeUndefined();
+    code = Promise.resolve();
+    void nav.toNamed("/flaky");
+    await vi.waitFor(() => expect(nav.current).toBe("/flaky"));
+    expect(prepare).toHaveBeenCalledTimes(3);
+  });
+
   it("prefetch loads every such route once", async () => {
     const prepare = vi.fn(async () => {});
     nav.setRoutes([route("/splash"), route("/a", { prepare }), route("/b", { prepare })]);

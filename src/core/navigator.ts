@@ -97,6 +97,10 @@ export class AppNavigator<M extends object = RouteArgsMap> {
   leaving: StackEntry[] = [];
   private routes = new Map<string, RouteDefinition>();
   private prepared = new Set<RouteDefinition>();
+  /** Code loads under way, shared by every opening that waits for the same route. */
+  private preparing = new Map<RouteDefinition, Promise<unknown>>();
+  /** Pushes waiting for their route's code, by the name asked for. */
+  private pendingPushes = new Map<string, object>();
   private nextId = 1;
   unknownRoute = "/not-found";
   /** Called when the system back arrives at the root page. */
@@ -106,13 +110,13 @@ export class AppNavigator<M extends object = RouteArgsMap> {
     makeObservable<
       AppNavigator<M>,
       "removeEntries" | "pushEntry" | "routes" | "prepared" | "nextId" | "pages" | "entriesAbove" | "openOverlay"
-      | "resolveRoute" | "openRoute" | "scheduleLeave"
+      | "resolveRoute" | "openRoute" | "scheduleLeave" | "preparing" | "pendingPushes" | "prepare"
     >(this, {
       stack: observableShallow,
       leaving: observableShallow,
       removeEntries: action,
       pushEntry: action,
-      routes: false, prepared: false, nextId: false, unknownRoute: false, onExitRequested: false, setRoutes: false,
+      routes: false, prepared: false, preparing: false, pendingPushes: false, prepare: false, nextId: false, unknownRoute: false, onExitRequested: false, setRoutes: false,
       hasRoute: false, top: false, pages: false, current: false, previous: false, currentArgs: false, toNamed: false,
       open: false, offNamed: false, offAllNamed: false, replaceAll: false, back: false, until: false, systemBack: false,
       openSheet: false, openDialog: false, close: false, isOpen: false, reset: false, entriesAbove: false, openOverlay: false,
@@ -161,7 +165,20 @@ export class AppNavigator<M extends object = RouteArgsMap> {
   open(name: string, args?: unknown): Promise<unknown> {
     const top = this.top;
     if (top && top.kind === "page" && top.name === name) return Promise.resolve(undefined);
-    return this.openRoute(name, normaliseArgs(args), (entry) => this.pushEntry(entry));
+    // A push waiting for its route's code is as good as on top: a second one is ignored likewise.
+    if (this.pendingPushes.has(name)) return Promise.resolve(undefined);
+    const mark = {};
+    this.pendingPushes.set(name, mark);
+    const done = () => {
+      if (this.pendingPushes.get(name) === mark) this.pendingPushes.delete(name);
+    };
+    const opening = this.openRoute(name, normaliseArgs(args), (entry) => {
+      done();
+      this.pushEntry(entry);
+    });
+    // A load that failed pushed nothing: the name may be opened again.
+    void opening.then(done, done);
+    return opening;
   }
 
   /** Replaces the top page by the named route. */
@@ -233,6 +250,7 @@ export class AppNavigator<M extends object = RouteArgsMap> {
   reset(): void {
     this.removeEntries([...this.stack]);
     this.leaving = [];
+    this.pendingPushes.clear();
   }
 
   private entriesAbove(predicate: (e: StackEntry) => boolean): StackEntry[] {
@@ -273,17 +291,32 @@ export class AppNavigator<M extends object = RouteArgsMap> {
   /** Loads every route's code ahead of need; failures surface when the route opens. */
   prefetch(): Promise<void> {
     const defs = [...this.routes.values()].filter((d) => d.prepare && !this.prepared.has(d));
-    return Promise.allSettled(defs.map((d) => d.prepare!().then(() => this.prepared.add(d)))).then(() => undefined);
+    return Promise.allSettled(defs.map((d) => this.prepare(d))).then(() => undefined);
+  }
+
+  /** Loads a route's code once, however many openings wait for it; a failed load may be tried again. */
+  private prepare(def: RouteDefinition): Promise<unknown> {
+    const running = this.preparing.get(def);
+    if (running) return running;
+    const load = def.prepare!().then(
+      () => {
+        this.prepared.add(def);
+        this.preparing.delete(def);
+      },
+      (e: unknown) => {
+        this.preparing.delete(def);
+        throw e;
+      },
+    );
+    this.preparing.set(def, load);
+    return load;
   }
 
   private openRoute(name: string, rawArgs: RouteArgs, place: (e: StackEntry) => void): Promise<unknown> {
     const target = this.resolveRoute(name, rawArgs).def;
     if (target.prepare && !this.prepared.has(target)) {
-      return target.prepare().then(
-        () => {
-          this.prepared.add(target);
-          return this.openRoute(name, rawArgs, place);
-        },
+      return this.prepare(target).then(
+        () => this.openRoute(name, rawArgs, place),
         (e: unknown) => {
           console.warn(`⚠️ ${target.name} failed to load`, e);
           return undefined;
