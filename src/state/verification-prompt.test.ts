@@ -92,6 +92,26 @@ describe("the prompt flow", () => {
     await done;
   });
 
+  it("a second data start while the reminder runs opens no second sheet; one after the sheet closed reminds again", async () => {
+    await setUp({ kyc: true, guest: false });
+    const first = showDialogAuth();
+    await vi.advanceTimersByTimeAsync(500);
+    const second = showDialogAuth();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(appNavigator.stack.filter((e) => e.name === "verification")).toHaveLength(1);
+    const third = showDialogAuth();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(appNavigator.stack.filter((e) => e.name === "verification")).toHaveLength(1);
+    appNavigator.back();
+    await Promise.all([first, second, third]);
+
+    const later = showDialogAuth();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(sheetOpen()).toBe(true);
+    appNavigator.back();
+    await later;
+  });
+
   it.each([
     ["the flag is off", { kyc: false, guest: false, justRegistered: true }],
     ["the user is the guest", { kyc: true, guest: true }],

@@ -10,7 +10,7 @@ import { FeatureFlagService } from "./feature-flags/feature-flag-service";
 import type { JsonMap } from "./models/json-record";
 import { SessionEvents } from "./session/session-events";
 import type { LastRequestLevel } from "./user/last-request-level";
-import { UserController } from "./user/user-controller";
+import { currentUserController } from "./user/user-controller";
 
 export const VERIFICATION_LATER_WARNING = "برای استفاده کامل از برنامه، احراز هویت خود را تکمیل کنید";
 export const JUST_REGISTERED_DELAY_MS = 100;
@@ -104,18 +104,35 @@ export function determineLevelLabel(memberSummary: JsonMap, lastRequestLevel: Pi
   return "احراز پیشرفته";
 }
 
+/** The reminder under way, from its start until its sheet has closed. */
+let prompting: Promise<void> | null = null;
+
 /**
  * The home page's reminder at each data start: a member who has just registered is
  * taken to verification once; one whose verification has not started, or whose basic
- * level was refused, gets the sheet.
+ * level was refused, gets the sheet. One reminder at a time: a data start while one runs
+ * (a second home page of a start with a link, a retry) shares it instead of a second sheet.
  */
-export async function showDialogAuth(): Promise<void> {
+export function showDialogAuth(): Promise<void> {
+  if (prompting) return prompting;
+  const running = remind().finally(() => {
+    if (prompting === running) prompting = null;
+  });
+  prompting = running;
+  return running;
+}
+
+export function resetVerificationPromptForTests(): void {
+  prompting = null;
+}
+
+async function remind(): Promise<void> {
   // A member who signs out while this waits is not prompted, nor is the guest after them.
   const generation = SessionEvents.generation;
   const sameMember = () => SessionEvents.generation === generation;
   try {
     if (!(locator.maybeFind(FeatureFlagService)?.isFeatureEnabled("member_kyc") ?? false)) return;
-    const user = locator.find(UserController);
+    const user = currentUserController();
     if (user.justRegistered) {
       await wait(JUST_REGISTERED_DELAY_MS);
       if (!sameMember()) return;

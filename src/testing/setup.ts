@@ -23,6 +23,7 @@ import { resetSessionForTests } from "../state/session/session";
 import { SessionEvents } from "../state/session/session-events";
 import { installOidcSignIn } from "../state/session/sso-auth-controller";
 import { resetUserControllerForTests } from "../state/user/user-controller";
+import { resetVerificationPromptForTests } from "../state/verification-prompt";
 import { resetToastsForTests } from "../ui/toast/show-message";
 import { VersionChecker } from "../ui/update/version-checker";
 
@@ -51,6 +52,7 @@ export function resetAppSingletons(): void {
   AppVersionCache.resetForTests();
   ThemeManager.resetForTests();
   resetToastsForTests();
+  resetVerificationPromptForTests();
 }
 
 beforeEach(() => {
