@@ -57,3 +57,47 @@ test.describe("a member with the app lock on", () => {
     expect(await dev.pages()).toEqual(["/splash", "/fingerprint-lock"]);
   });
 });
+
+/** Counts, from the first load on, how often an element matching each selector is added to the page. */
+async function countAppearances(page: import("@playwright/test").Page, selectors: string[]): Promise<() => Promise<Record<string, number>>> {
+  await page.addInitScript((wanted) => {
+    const counts: Record<string, number> = Object.fromEntries(wanted.map((s) => [s, 0]));
+    (window as unknown as { appearances: Record<string, number> }).appearances = counts;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          for (const s of wanted) counts[s] += (node.matches(s) ? 1 : 0) + node.querySelectorAll(s).length;
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, selectors);
+  return () => page.evaluate(() => ({ ...(window as unknown as { appearances: Record<string, number> }).appearances }));
+}
+
+test.describe("a start with a link", () => {
+  const LINK = `/?link=${encodeURIComponent("https://tavro.example/market")}`;
+
+  test("decides once: a member with the app lock on sees the lock page come once, after one member request", async ({ page, app, dev, sandbox }) => {
+    const appearances = await countAppearances(page, ['[data-route="/fingerprint-lock"]', '[data-route="/home"]']);
+    await app.signInAs(members.main, { loginWithPassCode: true });
+    await page.goto(LINK);
+    await expect(page.getByTestId("lock-page")).toBeVisible({ timeout: 10_000 });
+    // Past the second after which a link used to restart the start.
+    await page.waitForTimeout(2500);
+    expect(await dev.pages()).toEqual(["/deep-link-splash", "/fingerprint-lock"]);
+    expect(await appearances()).toEqual({ '[data-route="/fingerprint-lock"]': 1, '[data-route="/home"]': 0 });
+    expect(await sandbox.requests({ path: "/api/Member/MemberSimple" })).toHaveLength(1);
+  });
+
+  test("a member whose verification has not started gets its reminder sheet once", async ({ page, app, dev }) => {
+    const appearances = await countAppearances(page, ['[data-testid="verification-sheet"]']);
+    await app.signInAs(members.company);
+    await page.goto(LINK);
+    await expect(page.getByTestId("verification-sheet")).toBeVisible({ timeout: 10_000 });
+    await page.waitForTimeout(3000);
+    expect((await dev.stack()).filter((e) => e === "verification")).toHaveLength(1);
+    expect(await appearances()).toEqual({ '[data-testid="verification-sheet"]': 1 });
+    expect((await dev.pages())[0]).toBe("/deep-link-splash");
+  });
+});

@@ -6,7 +6,7 @@ import { createFakePlatform, installPlatform, type FakePlatform } from "../platf
 import { FakePushMessaging } from "../platform/push-messaging";
 import { appRoutes, INITIAL_ROUTE } from "../routes/route-table";
 import { FeatureFlagService, setAppInfoFetcher } from "../state/feature-flags/feature-flag-service";
-import { AppInitialization, _initializeApp } from "./app-initialization";
+import { AppInitialization, _initializeApp, openFirstRoute } from "./app-initialization";
 import { DeepLinkService } from "./deep-link-service";
 import { NavigationService } from "../state/navigation-service";
 
@@ -70,16 +70,32 @@ describe("start-up", () => {
     [{ appAction: "#wallet" }, true],
     [{ appAction: "" }, false],
     [{ url: "https://example.org" }, false],
-  ])("a launching message %o replaces the stack with the deep-link splash: %s", async (data, follows) => {
+  ])("a launching message %o makes the deep-link splash the first page, which no replacement follows: %s", async (data, follows) => {
     vi.useFakeTimers();
     start({}, new FakePushMessaging(data));
     await _initializeApp();
-    void appNavigator.offAllNamed(INITIAL_ROUTE);
-    await vi.advanceTimersByTimeAsync(999);
-    expect(appNavigator.current).toBe("/splash");
-    await vi.advanceTimersByTimeAsync(1);
-    expect(appNavigator.current).toBe(follows ? "/deep-link-splash" : "/splash");
+    openFirstRoute();
+    expect(appNavigator.current).toBe(follows ? "/deep-link-splash" : INITIAL_ROUTE);
     if (follows) expect(appNavigator.currentArgs).toEqual({ deepLink: "#wallet" });
+    const first = appNavigator.top;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(appNavigator.stack).toEqual([first]);
+  });
+
+  it("the app's own link that came during the start is the first page's; one after it restarts navigation a second later", async () => {
+    vi.useFakeTimers();
+    start();
+    await _initializeApp();
+    void fake.deepLinks.send("initialLink", "tavro://open/market");
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(appNavigator.stack).toHaveLength(0);
+    openFirstRoute();
+    expect(appNavigator.currentArgs).toEqual({ deepLink: "tavro://open/market" });
+    const first = appNavigator.top;
+    void fake.deepLinks.send("onNewLink", "tavro://open/wallet");
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(appNavigator.top).not.toBe(first);
+    expect(appNavigator.currentArgs).toEqual({ deepLink: "tavro://open/wallet" });
     expect(appNavigator.stack).toHaveLength(1);
   });
 

@@ -7,7 +7,7 @@ import { platform } from "../platform/platform";
 import { FeatureFlagService } from "../state/feature-flags/feature-flag-service";
 import { initDeviceInfo } from "../ui/device/user-agent";
 import { AdTraceHelper } from "./ad-trace-helper";
-import { DeepLinkService } from "./deep-link-service";
+import { DEEP_LINK_SPLASH, DeepLinkService } from "./deep-link-service";
 import { HandleFireBase } from "./push-messaging-setup";
 import { NavigationService } from "../state/navigation-service";
 import { INITIAL_ROUTE } from "../routes/route-table";
@@ -92,6 +92,7 @@ export async function _initializeApp(): Promise<void> {
   await AppInitialization.initializeCore();
   locator.put(new NavigationService(), { permanent: true });
   const deepLinks = locator.put(new DeepLinkService(), { permanent: true });
+  deepLinks.holdForFirstPage();
   deepLinks.init();
   // A slow push service must not hold back the first frame; it carries on by itself.
   await withLimit(
@@ -113,7 +114,13 @@ export async function _initializeApp(): Promise<void> {
   if (config().isDevelopment) console.log("✅ start-up done");
 }
 
-/** The first page, once the start-up work is done. */
+/**
+ * The first page, once the start-up work is done: the splash, or the deep-link splash when
+ * the start brought a link (the app's own link, or the launching message's). Either way one
+ * splash decides once where the app goes.
+ */
 export function openFirstRoute(): void {
-  void appNavigator.offAllNamed(INITIAL_ROUTE);
+  const link = locator.maybeFind(DeepLinkService)?.takeStartLink() ?? null;
+  if (link) void appNavigator.offAllNamed(DEEP_LINK_SPLASH, { deepLink: link });
+  else void appNavigator.offAllNamed(INITIAL_ROUTE);
 }

@@ -14,9 +14,35 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
  * the link once the session is known.
  */
 export class DeepLinkService {
+  /** Set while the start runs: links are kept for the first page instead of replacing it. */
+  private holding = false;
+  private startLink: string | null = null;
+
   /** Installs the link handler; it stays for the rest of the process. */
   init(): void {
     platform().deepLinks.setHandler((call) => this._handleMethodCall(call));
+  }
+
+  /**
+   * From now until `takeStartLink`, a link is kept for the first page: the start opens the
+   * deep-link splash with it, so one splash decides once, instead of a splash whose decision
+   * is thrown away a second later by the link's.
+   */
+  holdForFirstPage(): void {
+    this.holding = true;
+  }
+
+  /** The link the start brought (the later one, when two came), once; later links restart navigation. */
+  takeStartLink(): string | null {
+    this.holding = false;
+    const link = this.startLink;
+    this.startLink = null;
+    return link;
+  }
+
+  private held(link: string): boolean {
+    if (this.holding) this.startLink = link;
+    return this.holding;
   }
 
   /** Replies once the link has been handled; every failure drops the link. */
@@ -24,6 +50,7 @@ export class DeepLinkService {
     if (call.method !== "initialLink" && call.method !== "onNewLink") return;
     const link = call.arguments;
     if (typeof link !== "string" || link === "") return;
+    if (this.held(link)) return;
     await wait(LINK_DELAY_MS);
     this.restartAt(link);
   }
@@ -31,6 +58,7 @@ export class DeepLinkService {
   /** The launching message's link: one second later the stack is replaced by the deep-link splash. */
   async handlePendingDeepLink(link: string): Promise<void> {
     if (!link) return;
+    if (this.held(link)) return;
     await wait(LINK_DELAY_MS);
     this.restartAt(link);
   }

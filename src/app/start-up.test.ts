@@ -3,6 +3,7 @@ import { MEMBER_TOKEN } from "../../sandbox/seeds/session";
 import { locator } from "../core/locator";
 import { appNavigator } from "../core/navigator";
 import { SplashController } from "../features/splash/controllers/splash-controller";
+import { FakePushMessaging } from "../platform/push-messaging";
 import { FeatureFlagService, fetchAppInfo, setAppInfoFetcher } from "../state/feature-flags/feature-flag-service";
 import { quietConsole, sandboxForFile, startTestApp, until, withFakeSeconds } from "../testing/harness";
 import { showTopPage } from "../testing/pages";
@@ -15,8 +16,10 @@ const LOCKED = { token: MEMBER_TOKEN, loginWithPassCode: true };
 type Prefs = Record<string, string | number | boolean>;
 
 /** The app's start as `main` runs it, against the sandbox, under fake time; answers how long it held the first frame. */
-async function start(prefs: Prefs = {}): Promise<number> {
-  startTestApp({ realHttp: true, fakeTimers: true, prefs });
+async function start(prefs: Prefs = {}, launchLink?: string): Promise<number> {
+  const device = startTestApp({ realHttp: true, fakeTimers: true, prefs });
+  // The message the app was started from, when it carries a link.
+  if (launchLink) device.push = new FakePushMessaging({ appAction: launchLink });
   // The flags come from the sandbox, as in the app.
   setAppInfoFetcher(fetchAppInfo);
   const began = Date.now();
@@ -96,5 +99,21 @@ describe("a flag answer of the wrong kind", () => {
     await withFakeSeconds(new Promise((resolve) => setTimeout(resolve, 2000)));
     await until(() => appNavigator.current === "/fingerprint-lock", "the lock page");
     expect(pages()).toEqual(["/splash", "/fingerprint-lock"]);
+  });
+});
+
+describe("a start with a link", () => {
+  it("decides once: a member with the app lock on gets the lock page once, after one member request", async () => {
+    await start(LOCKED, "#wallet");
+    const splash = await firstSplash();
+    expect(appNavigator.currentArgs).toEqual({ deepLink: "#wallet" });
+    const first = appNavigator.top;
+    await withFakeSeconds(splash.handleSplashScreen());
+    await until(() => appNavigator.current === "/fingerprint-lock", "the lock page");
+    // Long past the second after which a link used to restart the start.
+    await withFakeSeconds(new Promise((resolve) => setTimeout(resolve, 3000)));
+    expect(appNavigator.stack[0]).toBe(first);
+    expect(pages()).toEqual(["/deep-link-splash", "/fingerprint-lock"]);
+    expect(asked("/api/Member/MemberSimple")).toBe(1);
   });
 });
