@@ -116,3 +116,18 @@ test.describe("single sign-on", () => {
     expect(s.token?.split(".")).toHaveLength(3);
   });
 });
+
+test.describe("a guest's wallet tab", () => {
+  test("opens the password sign-in page even while single sign-on takes over the sign-in link", async ({ page, app, dev, sandbox }) => {
+    await sandbox.appInfo((info) => {
+      info.features.sso = true;
+    });
+    await app.openSettled();
+    await page.getByRole("tablist").getByRole("tab", { name: "دارایی" }).click();
+    const login = page.locator('[data-route="/login"]');
+    await expect(login.getByTestId("login-submit")).toBeVisible();
+    expect(await dev.pages()).toEqual(["/splash", "/home", "/login"]);
+    await login.getByTestId("app-bar-back").click();
+    await expect.poll(() => dev.current()).toBe("/home");
+  });
+});

@@ -3,6 +3,8 @@ import { MEMBER_TOKEN } from "../../sandbox/seeds/session";
 import { locator } from "../core/locator";
 import { appNavigator } from "../core/navigator";
 import { SplashController } from "../features/splash/controllers/splash-controller";
+import { DashboardController } from "../state/dashboard/dashboard-controller";
+import { DashboardTabId } from "../state/dashboard/dashboard-tab-id";
 import { FakePushMessaging } from "../platform/push-messaging";
 import { FeatureFlagService, fetchAppInfo, setAppInfoFetcher } from "../state/feature-flags/feature-flag-service";
 import { quietConsole, sandboxForFile, startTestApp, until, withFakeSeconds } from "../testing/harness";
@@ -115,5 +117,28 @@ describe("a start with a link", () => {
     expect(appNavigator.stack[0]).toBe(first);
     expect(pages()).toEqual(["/deep-link-splash", "/fingerprint-lock"]);
     expect(asked("/api/Member/MemberSimple")).toBe(1);
+  });
+});
+
+describe("a guest's wallet tab while single sign-on is on", () => {
+  it("opens the password sign-in page itself, keeps the tab, and completes when that page closes; the sign-in link still goes to single sign-on", async () => {
+    await start();
+    const splash = await firstSplash();
+    await withFakeSeconds(splash.handleSplashScreen());
+    await until(() => appNavigator.current === "/home", "home");
+    expect(locator.find(FeatureFlagService).isFeatureEnabled("sso")).toBe(true);
+    await showTopPage();
+    const dashboard = locator.find(DashboardController);
+
+    let closed = false;
+    void dashboard.changeTabById(DashboardTabId.wallet).then(() => (closed = true));
+    await until(() => appNavigator.current !== "/home", "a page over home");
+    expect(pages()).toEqual(["/splash", "/home", "/login"]);
+    expect(dashboard.currentTabId).toBe(DashboardTabId.home);
+    appNavigator.back();
+    await until(() => closed, "the tap to complete");
+
+    void appNavigator.toNamed("/login");
+    await until(() => appNavigator.current === "/sso-login", "the single-sign-on page");
   });
 });

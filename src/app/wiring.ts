@@ -50,7 +50,8 @@ export function wireApp(): void {
       noteExitForDevelopment();
       platform().backButton.exitApp();
     },
-    openSignIn: () => appNavigator.toNamed("/login"),
+    // The password sign-in itself: single sign-on's redirect is for the sign-in link, not this tab.
+    openSignIn: () => appNavigator.toNamedDirectly("/login"),
   });
   DashboardTabPages.register({
     home: () => import("../features/home/views/home-page-screen").then((h) => h.HomePageScreen),

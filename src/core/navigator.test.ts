@@ -81,6 +81,16 @@ describe("named routes", () => {
     expect(nav.currentArgs).toEqual({ from: "/member" });
   });
 
+  it("an opening past the redirect opens the route itself, with its own arguments, and like a push does nothing when it is on top", async () => {
+    const opened = nav.toNamedDirectly("/member", { id: 2 });
+    expect(nav.current).toBe("/member");
+    expect(nav.currentArgs).toEqual({ id: 2 });
+    await expect(nav.toNamedDirectly("/member")).resolves.toBeUndefined();
+    expect(names()).toEqual(["page:/splash", "page:/member"]);
+    nav.back("closed");
+    await expect(opened).resolves.toBe("closed");
+  });
+
   it("offNamed replaces the top; offAllNamed the whole stack; until pops to a page", () => {
     void nav.toNamed("/home");
     void nav.offNamed("/login");

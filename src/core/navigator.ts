@@ -110,7 +110,7 @@ export class AppNavigator<M extends object = RouteArgsMap> {
     makeObservable<
       AppNavigator<M>,
       "removeEntries" | "pushEntry" | "routes" | "prepared" | "nextId" | "pages" | "entriesAbove" | "openOverlay"
-      | "resolveRoute" | "openRoute" | "scheduleLeave" | "preparing" | "pendingPushes" | "prepare"
+      | "resolveRoute" | "openRoute" | "scheduleLeave" | "preparing" | "pendingPushes" | "prepare" | "push"
     >(this, {
       stack: observableShallow,
       leaving: observableShallow,
@@ -118,6 +118,7 @@ export class AppNavigator<M extends object = RouteArgsMap> {
       pushEntry: action,
       routes: false, prepared: false, preparing: false, pendingPushes: false, prepare: false, nextId: false, unknownRoute: false, onExitRequested: false, setRoutes: false,
       hasRoute: false, top: false, pages: false, current: false, previous: false, currentArgs: false, toNamed: false,
+      toNamedDirectly: false, push: false,
       open: false, offNamed: false, offAllNamed: false, replaceAll: false, back: false, until: false, systemBack: false,
       openSheet: false, openDialog: false, close: false, isOpen: false, reset: false, entriesAbove: false, openOverlay: false,
       resolveRoute: false, prefetch: false, openRoute: false, scheduleLeave: false,
@@ -163,6 +164,19 @@ export class AppNavigator<M extends object = RouteArgsMap> {
    * arguments are checked when it opens, and an unknown name opens the unknown route.
    */
   open(name: string, args?: unknown): Promise<unknown> {
+    return this.push(name, args, true);
+  }
+
+  /**
+   * Opens the route itself, past its redirect: for a caller that means this very page,
+   * whatever the table would open in its place (a guest's wallet tab opens the password
+   * sign-in even while single sign-on takes over "/login" everywhere else).
+   */
+  toNamedDirectly<N extends keyof M & string>(name: N, ...args: CallArgs<M[N]>): Promise<unknown> {
+    return this.push(name, args[0], false);
+  }
+
+  private push(name: string, args: unknown, redirect: boolean): Promise<unknown> {
     const top = this.top;
     if (top && top.kind === "page" && top.name === name) return Promise.resolve(undefined);
     // A push waiting for its route's code is as good as on top: a second one is ignored likewise.
@@ -172,10 +186,15 @@ export class AppNavigator<M extends object = RouteArgsMap> {
     const done = () => {
       if (this.pendingPushes.get(name) === mark) this.pendingPushes.delete(name);
     };
-    const opening = this.openRoute(name, normaliseArgs(args), (entry) => {
-      done();
-      this.pushEntry(entry);
-    });
+    const opening = this.openRoute(
+      name,
+      normaliseArgs(args),
+      (entry) => {
+        done();
+        this.pushEntry(entry);
+      },
+      redirect,
+    );
     // A load that failed pushed nothing: the name may be opened again.
     void opening.then(done, done);
     return opening;
@@ -279,10 +298,10 @@ export class AppNavigator<M extends object = RouteArgsMap> {
     });
   }
 
-  private resolveRoute(name: string, args: RouteArgs, depth = 0): { def: RouteDefinition; args: RouteArgs } {
+  private resolveRoute(name: string, args: RouteArgs, depth = 0, redirects = true): { def: RouteDefinition; args: RouteArgs } {
     const def = this.routes.get(name) ?? this.routes.get(this.unknownRoute);
     if (!def) throw new Error(`no route ${name}`);
-    const redirect = depth < 5 ? def.middleware?.(args) : null;
+    const redirect = redirects && depth < 5 ? def.middleware?.(args) : null;
     if (redirect && redirect.name !== name) return this.resolveRoute(redirect.name, normaliseArgs(redirect.args), depth + 1);
     if (def.accepts && !def.accepts(args) && def.name !== this.unknownRoute) return this.resolveRoute(this.unknownRoute, {}, depth + 1);
     return { def, args };
@@ -312,11 +331,11 @@ export class AppNavigator<M extends object = RouteArgsMap> {
     return load;
   }
 
-  private openRoute(name: string, rawArgs: RouteArgs, place: (e: StackEntry) => void): Promise<unknown> {
-    const target = this.resolveRoute(name, rawArgs).def;
+  private openRoute(name: string, rawArgs: RouteArgs, place: (e: StackEntry) => void, redirects = true): Promise<unknown> {
+    const target = this.resolveRoute(name, rawArgs, 0, redirects).def;
     if (target.prepare && !this.prepared.has(target)) {
       return this.prepare(target).then(
-        () => this.openRoute(name, rawArgs, place),
+        () => this.openRoute(name, rawArgs, place, redirects),
         (e: unknown) => {
           console.warn(`⚠️ ${target.name} failed to load`, e);
           return undefined;
@@ -324,7 +343,7 @@ export class AppNavigator<M extends object = RouteArgsMap> {
       );
     }
     return new Promise<unknown>((resolve) => {
-      const { def, args } = this.resolveRoute(name, rawArgs);
+      const { def, args } = this.resolveRoute(name, rawArgs, 0, redirects);
       const registrations = def.binding ? locator.track(() => def.binding?.()) : [];
       const entry = new StackEntry(
         this.nextId++,

@@ -23,7 +23,7 @@ export interface DashboardEnvironment {
   appVersion(): Promise<string>;
   /** Ends the app. */
   exitApp(): void;
-  /** The sign-in page for a guest; completes when it closes. */
+  /** The password sign-in page itself for a guest, never single sign-on's in its place; completes when it closes. */
   openSignIn(): Promise<unknown>;
 }
 
