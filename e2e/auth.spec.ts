@@ -117,6 +117,32 @@ test.describe("single sign-on", () => {
   });
 });
 
+test.describe("single sign-on closed by the person", () => {
+  test("leaves the page saying so, with its button ready for another try and the way back", async ({ page, app, dev, sandbox }) => {
+    await sandbox.appInfo((info) => {
+      info.features.sso = true;
+    });
+    await app.openHome();
+    const firstWindow = page.waitForEvent("popup");
+    await dev.toNamed("/login");
+    const sso = page.locator('[data-route="/sso-login"]');
+    await expect(sso.getByTestId("sso-caption")).toHaveText("در حال انتقال به سامانه احراز هویت تاورو");
+    await (await firstWindow).close();
+
+    await expect(sso.getByTestId("sso-caption")).toHaveText("ورود انجام نشد. برای تلاش دوباره دکمه بالا را بزنید یا به صفحه قبل برگردید.");
+    const button = sso.getByTestId("sso-login-button");
+    await expect(button).toHaveAttribute("data-state", "idle");
+    const secondWindow = page.waitForEvent("popup");
+    await button.click();
+    const popup = await secondWindow;
+    await expect(sso.getByTestId("sso-caption")).toHaveText("در حال انتقال به سامانه احراز هویت تاورو");
+    await popup.close();
+    await expect(button).toHaveAttribute("data-state", "idle");
+    await sso.getByTestId("app-bar-back").click();
+    await expect.poll(() => dev.current()).toBe("/home");
+  });
+});
+
 test.describe("a guest's wallet tab", () => {
   test("opens the password sign-in page even while single sign-on takes over the sign-in link", async ({ page, app, dev, sandbox }) => {
     await sandbox.appInfo((info) => {

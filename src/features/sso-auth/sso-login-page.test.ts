@@ -7,6 +7,7 @@ import { SsoAuthController } from "../../state/session/sso-auth-controller";
 import { currentUserController } from "../../state/user/user-controller";
 import { quietConsole, startTestApp, until } from "../../testing/harness";
 import { showTopPage } from "../../testing/pages";
+import { SSO_RETRY_CAPTION, SSO_TRANSFER_CAPTION } from "./views/sso-login-page";
 
 const jwt = (claims: object) => ["e30", Buffer.from(JSON.stringify(claims)).toString("base64url"), "sig"].join(".");
 
@@ -43,4 +44,24 @@ it("every visit of the single-sign-on page ends its controller with it, so the n
   }
   expect(new Set(visits).size).toBe(3);
   expect(locator.isPrepared(SsoAuthController)).toBe(false);
+});
+
+it("a sign-in the person closed leaves the page with its button ready for another try, and says so instead of a transfer", async () => {
+  void appNavigator.toNamed("/sso-login");
+  await until(() => appNavigator.current === "/sso-login", "the single-sign-on page");
+  const shared = locator.find(SsoAuthController);
+  // The fake identity server's page is closed by the person unless a test answers it.
+  await shared.login();
+  expect(shared).toMatchObject({ isLoading: false, interrupted: true });
+  const page = await showTopPage();
+  expect(page.html).toContain(SSO_RETRY_CAPTION);
+  expect(page.html).not.toContain(SSO_TRANSFER_CAPTION);
+  expect(page.html).toMatch(/data-state="idle"[^>]*data-testid="sso-login-button"/);
+
+  platform.oidc.nextAuthorize = { accessToken: jwt({ sub: "m-8" }), idToken: jwt({}) };
+  const again = shared.login();
+  expect(shared.interrupted).toBe(false);
+  await again;
+  expect(platform.oidc.authorizeCalls).toHaveLength(2);
+  await until(() => appNavigator.current === "/splash", "the splash");
 });

@@ -126,17 +126,29 @@ export class SsoTokenStorage {
 export class SsoAuthController {
   readonly tokenStorage = new SsoTokenStorage();
   isLoading = false;
+  /**
+   * The last sign-in ended without signing in: the person closed the identity server's page,
+   * or it failed. The page then says so and offers its button again instead of a transfer
+   * that is no longer under way.
+   */
+  interrupted = false;
 
   constructor(private readonly appAuth: () => OidcSignIn = installedOidc) {
-    makeObservable<SsoAuthController, "setLoading">(this, {
+    makeObservable<SsoAuthController, "setLoading" | "setInterrupted">(this, {
       isLoading: observable,
+      interrupted: observable,
       setLoading: action,
+      setInterrupted: action,
       tokenStorage: false, settings: false, login: false, _handleAfterLogin: false, logout: false,
     });
   }
 
   private setLoading(value: boolean): void {
     this.isLoading = value;
+  }
+
+  private setInterrupted(value: boolean): void {
+    this.interrupted = value;
   }
 
   get settings(): Parameters<OidcSignIn["authorize"]>[0] {
@@ -154,6 +166,7 @@ export class SsoAuthController {
   async login(): Promise<void> {
     if (this.isLoading) return;
     this.setLoading(true);
+    this.setInterrupted(false);
     console.info("[SSO] Login started");
     try {
       const tokens = await this.appAuth().authorize(this.settings, { prompt: "login" });
@@ -169,6 +182,7 @@ export class SsoAuthController {
         console.warn("[SSO] Login error: " + describe(e));
         void ShowMessage.showSnackBar(SSO_LOGIN_ERROR, { success: false });
       }
+      this.setInterrupted(true);
     } finally {
       this.setLoading(false);
     }

@@ -24,6 +24,19 @@ export const SsoLoginButton = observer(function SsoLoginButton({ label }: { labe
   );
 });
 
+export const SSO_TRANSFER_CAPTION = "در حال انتقال به سامانه احراز هویت تاورو";
+export const SSO_RETRY_CAPTION = "ورود انجام نشد. برای تلاش دوباره دکمه بالا را بزنید یا به صفحه قبل برگردید.";
+
+/** What is under way: the transfer to the identity server, or, once a sign-in ended without signing in, another try. */
+const SsoCaption = observer(function SsoCaption({ controller }: { controller: SsoAuthController }) {
+  const retry = controller.interrupted && !controller.isLoading;
+  return (
+    <p className="sso-caption" role="status" data-testid="sso-caption">
+      {retry ? SSO_RETRY_CAPTION : SSO_TRANSFER_CAPTION}
+    </p>
+  );
+});
+
 /** "/sso-login": opens the identity server's page by itself once, and offers the button for another try. */
 export function SsoLoginPage() {
   const [controller] = useState(() => locator.find(SsoAuthController));
@@ -54,7 +67,7 @@ export function SsoLoginPage() {
         </div>
         <div className="sso-bottom">
           <SsoLoginButton label="ورود" />
-          <p className="sso-caption">در حال انتقال به سامانه احراز هویت تاورو</p>
+          <SsoCaption controller={controller} />
         </div>
       </div>
     </div>
