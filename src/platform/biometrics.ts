@@ -38,6 +38,8 @@ export interface BiometricPromptOptions {
   androidTitle: string;
   cancelButton: string;
   biometricHint: string;
+  /** Only a biometric counts: the system offers no device PIN, pattern or password instead. */
+  biometricOnly?: boolean;
 }
 
 export interface Biometrics {
@@ -127,8 +129,8 @@ export class CapacitorBiometrics implements Biometrics {
         androidTitle: options.androidTitle,
         cancelTitle: options.cancelButton,
         ...(options.biometricHint ? { androidSubtitle: options.biometricHint } : {}),
-        // The system may offer the device's own screen lock inside its prompt.
-        allowDeviceCredential: true,
+        // Unless told otherwise, the system may offer the device's own screen lock inside its prompt.
+        allowDeviceCredential: options.biometricOnly !== true,
       });
       return true;
     } catch (e) {

@@ -49,8 +49,9 @@ export function defaultLoginDevice(): LoginDevice {
       return {
         canCheckBiometrics: () => bio.canCheckBiometrics(),
         isDeviceSupported: () => bio.isDeviceSupported(),
+        // The remembered password stands behind it: a device PIN someone else may know does not open it.
         authenticate: (reason) =>
-          bio.authenticate({ reason, androidTitle: reason, cancelButton: "انصراف", biometricHint: "" }),
+          bio.authenticate({ reason, androidTitle: reason, cancelButton: "انصراف", biometricHint: "", biometricOnly: true }),
       };
     },
   };

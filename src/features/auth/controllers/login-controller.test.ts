@@ -178,4 +178,12 @@ describe("remember-me and the biometric sign-in", () => {
     await run();
     expect(routine.last.body.password).toBe("Kept1234");
   });
+
+  it("asks the device for a biometric only: its PIN, pattern or password does not stand in for it", async () => {
+    const { c, store, bio } = controller([InternetRequest.serverFailure(400, {})]);
+    store.entries.set(SAVED_PASSWORD_KEY, "Kept1234");
+    await c.loginWithBiometric();
+    await run();
+    expect(bio.prompts).toEqual([expect.objectContaining({ reason: "ورود با اثر انگشت یا تشخیص چهره", biometricOnly: true })]);
+  });
 });
