@@ -202,3 +202,28 @@ test.describe("a member's security submit tapped 20 times quickly sends one requ
     expect(await count(sandbox, "/api/member/:code/activeGoogleAuthenticator")).toBe(1);
   });
 });
+
+test.describe("the single-sign-on button tapped 20 times quickly", () => {
+  test("opens the identity server's page once, whether a sign-in runs or not", async ({ page, app, dev, sandbox }) => {
+    await sandbox.appInfo((info) => {
+      info.features.sso = true;
+    });
+    await app.openSettled();
+    // Every window the page asks for, the ones the browser reuses included (the fixtures count them).
+    const windowsAskedFor = () => page.evaluate(() => Number(sessionStorage.getItem("e2e.windowsOpened") ?? 0));
+    const popup = page.waitForEvent("popup");
+    await dev.toNamed("/login");
+    const sso = route(page, "/sso-login");
+    const button = sso.getByTestId("sso-login-button");
+    // The page's own start is under way: taps meanwhile start nothing.
+    const first = await popup;
+    expect(await tapFast(page, button)).toBeGreaterThan(5);
+    expect(await windowsAskedFor()).toBe(1);
+
+    await first.close();
+    await expect(button).toHaveAttribute("data-state", "idle");
+    expect(await tapFast(page, button)).toBeGreaterThan(5);
+    await page.waitForTimeout(SETTLE_MS);
+    expect(await windowsAskedFor()).toBe(2);
+  });
+});
