@@ -31,7 +31,7 @@ export const SSO_RETRY_CAPTION = "ورود انجام نشد. برای تلاش 
 const SsoCaption = observer(function SsoCaption({ controller }: { controller: SsoAuthController }) {
   const retry = controller.interrupted && !controller.isLoading;
   return (
-    <p className="sso-caption" role="status" data-testid="sso-caption">
+    <p className="sso-caption" aria-live="polite" data-testid="sso-caption">
       {retry ? SSO_RETRY_CAPTION : SSO_TRANSFER_CAPTION}
     </p>
   );
