@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator, resetLocatorForTests } from "../core/locator";
 import { appNavigator } from "../core/navigator";
 import { ThemeManager } from "../core/theme-manager";
+import { tokenStore } from "../core/token-store";
 import { createFakePlatform, installPlatform, type FakePlatform } from "../platform/platform";
 import { FakePushMessaging } from "../platform/push-messaging";
 import { appRoutes, INITIAL_ROUTE } from "../routes/route-table";
@@ -81,6 +82,15 @@ describe("start-up", () => {
     expect(appNavigator.current).toBe(follows ? "/deep-link-splash" : "/splash");
     if (follows) expect(appNavigator.currentArgs).toEqual({ deepLink: "#wallet" });
     expect(appNavigator.stack).toHaveLength(1);
+  });
+
+  it("moves the session's tokens an earlier build left in the preferences to the secure store before anything reads them", async () => {
+    start({ token: "member-token", sso_id_token: "id-token", theme_type: "حالت شب" });
+    await _initializeApp();
+    expect(Object.fromEntries(fake.secureStore.entries)).toEqual({ token: "member-token", sso_id_token: "id-token" });
+    expect(fake.preferences.keys()).not.toContain("token");
+    expect(fake.preferences.keys()).not.toContain("sso_id_token");
+    expect(tokenStore().get("token")).toBe("member-token");
   });
 
   it("the background services run once per process", async () => {

@@ -3,6 +3,7 @@ import { config } from "../core/config";
 import { locator } from "../core/locator";
 import { appNavigator } from "../core/navigator";
 import { ThemeManager } from "../core/theme-manager";
+import { tokenStore } from "../core/token-store";
 import { platform } from "../platform/platform";
 import { FeatureFlagService } from "../state/feature-flags/feature-flag-service";
 import { initDeviceInfo } from "../ui/device/user-agent";
@@ -80,6 +81,8 @@ function withLimit(task: Promise<unknown>, ms: number): Promise<void> {
 export async function _initializeApp(): Promise<void> {
   wireApp();
   await platform().preferences.load().catch(() => {});
+  // The request routine and the hub read the session token synchronously from here on.
+  await tokenStore().load();
   // The user-agent text is read synchronously by every sign-in request.
   await initDeviceInfo();
   AppConfig.configureApp();

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { locator } from "../core/locator";
-import { preferences } from "../core/preferences";
+import { tokenStore } from "../core/token-store";
 import { Api } from "../http/api";
 import { HubLifecycle } from "../state/hub-lifecycle";
 import { HubPairSwitch } from "../state/hub-pair-switch";
@@ -163,7 +163,7 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
    * back as a guest's, without the member's events, until a new token is stored.
    */
   async restartAsGuest(): Promise<void> {
-    this.signedOutToken = preferences().getString("token") ?? null;
+    this.signedOutToken = tokenStore().get("token");
     this.logger.info("Restarting sockets as a guest");
     await this.stopSockets();
     await this.startSockets();
@@ -302,7 +302,7 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
   }
 
   private async _connectSocket(): Promise<void> {
-    const stored = preferences().getString("token") ?? null;
+    const stored = tokenStore().get("token");
     if (this.signedOutToken !== undefined && stored !== this.signedOutToken) this.signedOutToken = undefined;
     await this.connection.connect(Api.config.hubUrl, this.asGuest ? null : stored);
   }

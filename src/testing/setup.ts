@@ -9,6 +9,7 @@ import { setAttributionSink } from "../core/attribution";
 import { resetLocatorForTests } from "../core/locator";
 import { appNavigator } from "../core/navigator";
 import { ThemeManager } from "../core/theme-manager";
+import { resetTokenStoreForTests } from "../core/token-store";
 import { AppVersionCache } from "../features/splash/app-version-cache";
 import { setServerTextLookup } from "../http/server-texts";
 import { installHubToast } from "../hub/hub-toast";
@@ -27,6 +28,7 @@ import { VersionChecker } from "../ui/update/version-checker";
 
 export function resetAppSingletons(): void {
   installPlatform(createFakePlatform());
+  resetTokenStoreForTests();
   resetLocatorForTests();
   appNavigator.reset();
   appNavigator.setRoutes([]);

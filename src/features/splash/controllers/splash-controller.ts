@@ -4,6 +4,7 @@ import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
 import { preferences } from "../../../core/preferences";
+import { tokenStore, type SecretKey } from "../../../core/token-store";
 import type { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { BannerController, BannerManagementService, saveToCache } from "../../../state/banner/banner-controller";
@@ -17,7 +18,7 @@ import { currentUserController, ensureUserController } from "../../../state/user
 import { OtherErrorPage } from "../../../ui/error-pages";
 import { ShowMessage } from "../../../ui/toast/show-message";
 
-export const TOKEN_PREF = "token";
+export const TOKEN_PREF = "token" satisfies SecretKey;
 export const LANGUAGE_RESOURCES_PREF = "languageResources";
 export const LANGUAGE_RESOURCES_TIME_PREF = "languageResources_lastUpdate";
 export const SPLASH_MIN_DECISION_MS = 1000;
@@ -131,7 +132,7 @@ export class SplashController extends PageController {
     await this.featureFlagService.loadFeatureFlags();
     if (this.closed) return;
     const prefs = preferences();
-    const token = prefs.getString(TOKEN_PREF);
+    const token = tokenStore().get(TOKEN_PREF);
     const lockOn = prefs.getBool(APP_LOCK_PREF) ?? false;
     this.languageResourcesController = locator.put(new LanguageResourcesController(), { permanent: true });
     void this.loadLanguageResources(this.languageResourcesController);
@@ -219,7 +220,7 @@ export class SplashController extends PageController {
   private async handleAuthError(): Promise<void> {
     try {
       const prefs = preferences();
-      await Promise.all([prefs.remove(TOKEN_PREF), prefs.remove(APP_LOCK_PREF)]);
+      await Promise.all([tokenStore().remove(TOKEN_PREF), prefs.remove(APP_LOCK_PREF)]);
       if (this.closed) return;
       void appNavigator.toNamed("/home");
       this.followPendingLink();
