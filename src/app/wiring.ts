@@ -67,6 +67,11 @@ export function wireApp(): void {
 
 /** A real start's first step: the device's services (tests install fakes instead), and the theme's colours as CSS variables. */
 export function installDevice(): void {
-  installPlatform(createDevicePlatform({ version: config().appVersion, build: "web" }, { googleClientId: config().googleClientId }));
+  installPlatform(
+    createDevicePlatform(
+      { version: config().appVersion, build: "web" },
+      { googleClientId: config().googleClientId, allowLoopbackHttp: config().isDevelopment },
+    ),
+  );
   installThemeCssSync();
 }
