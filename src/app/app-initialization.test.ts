@@ -68,7 +68,8 @@ describe("start-up", () => {
   });
 
   it.each([
-    [{ appAction: "#wallet" }, true],
+    [{ appAction: "#market" }, true],
+    [{ appAction: "#wallet" }, false],
     [{ appAction: "" }, false],
     [{ url: "https://example.org" }, false],
   ])("a launching message %o replaces the stack with the deep-link splash: %s", async (data, follows) => {
@@ -80,7 +81,7 @@ describe("start-up", () => {
     expect(appNavigator.current).toBe("/splash");
     await vi.advanceTimersByTimeAsync(1);
     expect(appNavigator.current).toBe(follows ? "/deep-link-splash" : "/splash");
-    if (follows) expect(appNavigator.currentArgs).toEqual({ deepLink: "#wallet" });
+    if (follows) expect(appNavigator.currentArgs).toEqual({ deepLink: "#market" });
     expect(appNavigator.stack).toHaveLength(1);
   });
 
@@ -91,6 +92,15 @@ describe("start-up", () => {
     expect(fake.preferences.keys()).not.toContain("token");
     expect(fake.preferences.keys()).not.toContain("sso_id_token");
     expect(tokenStore().get("token")).toBe("member-token");
+  });
+
+  it("notes a launching message without its payload", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    start({}, new FakePushMessaging({ appAction: "tavro://open/market?code=SECRET-1", url: "https://tavro.example/?t=SECRET-2", body: "SECRET-3" }));
+    await _initializeApp();
+    const lines = log.mock.calls.map((c) => c.map(String).join(" "));
+    expect(lines.some((l) => l.startsWith("🚀 App opened from terminated by notification"))).toBe(true);
+    expect(lines.join("\n")).not.toMatch(/SECRET|tavro\.example|:\/\//);
   });
 
   it("the background services run once per process", async () => {

@@ -1,5 +1,6 @@
 import { AppColors } from "../core/app-colors";
 import { config } from "../core/config";
+import { pushMessageKind } from "../core/log-safe";
 import { locator } from "../core/locator";
 import { appNavigator } from "../core/navigator";
 import { ThemeManager } from "../core/theme-manager";
@@ -98,7 +99,7 @@ export async function _initializeApp(): Promise<void> {
   try {
     const launch = await platform().push.launchMessage();
     if (launch) {
-      console.log("🚀 App opened from terminated by notification", JSON.stringify(launch.data));
+      console.log("🚀 App opened from terminated by notification with", pushMessageKind(launch.data, launch.notification));
       const action = launch.data.appAction;
       if (typeof action === "string" && action !== "") void deepLinks.handlePendingDeepLink(action);
     }

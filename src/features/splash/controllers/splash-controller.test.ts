@@ -99,6 +99,18 @@ describe("the splash decision", () => {
   });
 
   it.each([
+    ["without a token", {}],
+    ["with a token", { token: "secret" }],
+  ])("%s names the link it follows by its kind in the log, never by its text", async (_label, prefs) => {
+    const { controller } = setUp(prefs, { [MEMBER]: [InternetRequest.ok(member)] });
+    await Promise.all([controller.handleSplashScreen(), vi.advanceTimersByTimeAsync(1000)]);
+    expect(followed).toEqual(["https://tavro.example/market"]);
+    const lines = vi.mocked(console.log).mock.calls.map((c) => c.map(String).join(" "));
+    expect(lines.filter((l) => l.includes("[SPLASH]"))).not.toEqual([]);
+    expect(lines.join("\n")).not.toContain("tavro.example");
+  });
+
+  it.each([
     ["a 200 answer", InternetRequest.ok(member), member],
     ["a 204 answer", InternetRequest.serverFailure(204, {}), {}],
   ])("makes the user a member with %s and opens home", async (_label, answer, record) => {

@@ -3,6 +3,7 @@ import { createElement } from "react";
 import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
+import { linkKind } from "../../../core/log-safe";
 import { preferences } from "../../../core/preferences";
 import { tokenStore, type SecretKey } from "../../../core/token-store";
 import type { InternetRequest } from "../../../http/internet-request";
@@ -63,7 +64,7 @@ export class SplashController extends PageController {
     ensureUserController();
     this.navigationService = new NavigationService();
     this.featureFlagService = locator.maybeFind(FeatureFlagService) ?? locator.put(new FeatureFlagService());
-    console.log(`🚀 [SPLASH] SplashController onInit - Deep link received: ${this.deepLink ?? "null"}`);
+    console.log(`🚀 [SPLASH] SplashController onInit - Deep link received: ${linkKind(this.deepLink)}`);
   }
 
   async handleSplashScreen(): Promise<void> {
@@ -146,7 +147,7 @@ export class SplashController extends PageController {
   }
 
   private handleNoTokenNavigation(): void {
-    console.log(`🚀 [SPLASH] _handleNoTokenNavigation - deepLink: ${this.deepLink ?? "null"}`);
+    console.log(`🚀 [SPLASH] _handleNoTokenNavigation - deepLink: ${linkKind(this.deepLink)}`);
     void appNavigator.toNamed("/home");
     this.followPendingLink();
   }
@@ -207,7 +208,7 @@ export class SplashController extends PageController {
   }
 
   private navigateWithToken(lockOn: boolean): void {
-    console.log(`🚀 [SPLASH] _navigateWithToken - loginWithPassCode: ${lockOn}, deepLink: ${this.deepLink ?? "null"}`);
+    console.log(`🚀 [SPLASH] _navigateWithToken - loginWithPassCode: ${lockOn}, deepLink: ${linkKind(this.deepLink)}`);
     if (lockOn) {
       // The splash's binding registers the lock's controller; it holds nothing, so any will do.
       void (locator.maybeFind(LockController) ?? new LockController()).handleLockScreen();
