@@ -1,3 +1,4 @@
+import { config } from "../core/config";
 import { appNavigator } from "../core/navigator";
 import type { RouteName } from "../core/route-map";
 import { preferences } from "../core/preferences";
@@ -81,10 +82,20 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
-/** The address without its query: queries may carry the attachment key. */
+/**
+ * The address as a failure log may show it: no query or fragment (the attachment key
+ * travels in one), and the build's secret path segments (the gift-card templates'
+ * access segment) masked.
+ */
 export function loggableUrl(url: string): string {
   const cut = url.search(/[?#]/);
-  return cut === -1 ? url : url.slice(0, cut);
+  let shown = cut === -1 ? url : url.slice(0, cut);
+  const { templateSegment, attachmentKey } = config();
+  for (const secret of [templateSegment, attachmentKey]) {
+    if (!secret) continue;
+    for (const form of new Set([secret, encodeURIComponent(secret)])) shown = shown.split(form).join("…");
+  }
+  return shown;
 }
 
 /** The steps of one request; holds nothing, a fresh one serves each use. */
