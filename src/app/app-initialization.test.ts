@@ -1,7 +1,8 @@
+import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator, resetLocatorForTests } from "../core/locator";
 import { appNavigator } from "../core/navigator";
-import { ThemeManager } from "../core/theme-manager";
+import { THEME_DAY, THEME_NIGHT, ThemeManager } from "../core/theme-manager";
 import { tokenStore } from "../core/token-store";
 import { createFakePlatform, installPlatform, type FakePlatform } from "../platform/platform";
 import { FakePushMessaging } from "../platform/push-messaging";
@@ -9,6 +10,7 @@ import { appRoutes, INITIAL_ROUTE } from "../routes/route-table";
 import { FeatureFlagService, setAppInfoFetcher } from "../state/feature-flags/feature-flag-service";
 import { AppInitialization, _initializeApp } from "./app-initialization";
 import { DeepLinkService } from "./deep-link-service";
+import { followThemeInSystemBars } from "./wiring";
 import { NavigationService } from "../state/navigation-service";
 
 let fake: FakePlatform;
@@ -34,7 +36,8 @@ describe("start-up", () => {
     expect(locator.isRegistered(FeatureFlagService)).toBe(false);
     expect(locator.isRegistered(NavigationService)).toBe(true);
     expect(locator.isRegistered(DeepLinkService)).toBe(true);
-    expect(fake.systemUi.calls).toEqual(["lockPortrait", "statusBar"]);
+    // The fixed configuration, then the theme's look (the system's light appearance here).
+    expect(fake.systemUi.calls).toEqual(["lockPortrait", "statusBar", "bars #F5F5F5 #F5F5F5 dark icons"]);
   });
 
   it("holds fresh cached flags when the request fails", async () => {
@@ -101,6 +104,27 @@ describe("start-up", () => {
     const lines = log.mock.calls.map((c) => c.map(String).join(" "));
     expect(lines.some((l) => l.startsWith("🚀 App opened from terminated by notification"))).toBe(true);
     expect(lines.join("\n")).not.toMatch(/SECRET|tavro\.example|:\/\//);
+  });
+
+  it.each([
+    [THEME_DAY, "bars #F5F5F5 #F5F5F5 dark icons", THEME_NIGHT, "bars #141414 #141414 light icons"],
+    [THEME_NIGHT, "bars #141414 #141414 light icons", THEME_DAY, "bars #F5F5F5 #F5F5F5 dark icons"],
+  ])("the system bars take the theme's look from %s on and follow every change", async (stored, first, next, then) => {
+    start({ theme_type: stored });
+    await _initializeApp();
+    expect(fake.systemUi.calls.filter((c) => c.startsWith("bars"))).toEqual([first]);
+    await ThemeManager.changeThemeByType(next);
+    expect(fake.systemUi.calls.filter((c) => c.startsWith("bars"))).toEqual([first, then]);
+  });
+
+  it("the page paints the bars' colours where it is drawn under them", () => {
+    const properties = new Map<string, string>();
+    const doc = { documentElement: { style: { setProperty: (k: string, v: string) => void properties.set(k, v) } } } as unknown as Document;
+    start();
+    followThemeInSystemBars(doc);
+    expect(Object.fromEntries(properties)).toEqual({ "--system-status-bar": "#141414", "--system-navigation-bar": "#141414" });
+    runInAction(() => ThemeManager._themeNotifier.set(true));
+    expect(Object.fromEntries(properties)).toEqual({ "--system-status-bar": "#F5F5F5", "--system-navigation-bar": "#F5F5F5" });
   });
 
   it("the background services run once per process", async () => {

@@ -12,11 +12,11 @@ import { AdTraceHelper } from "./ad-trace-helper";
 import { DeepLinkService } from "./deep-link-service";
 import { HandleFireBase } from "./push-messaging-setup";
 import { NavigationService } from "../state/navigation-service";
-import { wireApp } from "./wiring";
+import { followThemeInSystemBars, wireApp } from "./wiring";
 
 export const PUSH_SETUP_LIMIT_MS = 4000;
 
-/** The fixed configuration: portrait only, a transparent status bar with dark icons. */
+/** The fixed configuration: both portraits, a transparent status bar with dark icons (until the theme's look follows). */
 export class AppConfig {
   static configureApp(): void {
     const ui = platform().systemUi;
@@ -88,6 +88,8 @@ export async function _initializeApp(): Promise<void> {
   await initDeviceInfo();
   AppConfig.configureApp();
   await AppInitialization.initializeCore();
+  // From here on the bars wear the theme's look; the fixed dark icons above were only the start.
+  followThemeInSystemBars();
   locator.put(new NavigationService(), { permanent: true });
   const deepLinks = locator.put(new DeepLinkService(), { permanent: true });
   deepLinks.init();

@@ -5,6 +5,7 @@
 import { beforeEach } from "vitest";
 import { AdTraceHelper } from "../app/ad-trace-helper";
 import { AppInitialization } from "../app/app-initialization";
+import { stopFollowingThemeForTests } from "../app/wiring";
 import { setAttributionSink } from "../core/attribution";
 import { resetLocatorForTests } from "../core/locator";
 import { appNavigator } from "../core/navigator";
@@ -47,6 +48,7 @@ export function resetAppSingletons(): void {
   setAppInfoFetcher(fetchAppInfo);
   NavigationManager.resetForTests();
   AppInitialization.resetForTests();
+  stopFollowingThemeForTests();
   AdTraceHelper.resetForTests();
   AppVersionCache.resetForTests();
   ThemeManager.resetForTests();

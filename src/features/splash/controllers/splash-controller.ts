@@ -8,6 +8,7 @@ import { preferences } from "../../../core/preferences";
 import { tokenStore, type SecretKey } from "../../../core/token-store";
 import type { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
+import { platform } from "../../../platform/platform";
 import { BannerController, BannerManagementService, saveToCache } from "../../../state/banner/banner-controller";
 import { PublicMessage } from "../../../state/banner/public-message";
 import { FeatureFlagException, FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
@@ -38,6 +39,13 @@ function optionalText(map: Record<string, unknown>, key: string): string | undef
   if (v === undefined || v === null) return undefined;
   if (typeof v !== "string") throw new Error(`member record "${key}" is not text`);
   return v;
+}
+
+/** The splash hides the status bar while it shows; the pages after it have both bars. */
+function showSystemBars(): void {
+  platform()
+    .systemUi.showSystemBars()
+    .catch(() => {});
 }
 
 /**
@@ -122,6 +130,7 @@ export class SplashController extends PageController {
 
   private handleFallbackNavigation(): void {
     try {
+      showSystemBars();
       void appNavigator.toNamed("/home");
       this.followPendingLink();
     } catch (e) {
@@ -135,6 +144,7 @@ export class SplashController extends PageController {
     const prefs = preferences();
     const token = tokenStore().get(TOKEN_PREF);
     const lockOn = prefs.getBool(APP_LOCK_PREF) ?? false;
+    showSystemBars();
     this.languageResourcesController = locator.put(new LanguageResourcesController(), { permanent: true });
     void this.loadLanguageResources(this.languageResourcesController);
     if (token === null) {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { AppTextStyle } from "../../../core/app-text-style";
 import { usePageController } from "../../../core/page-controller";
+import { platform } from "../../../platform/platform";
 import { ThemeAwareBuilder } from "../../../ui/theme-aware-builder";
 import { AppVersionCache, FALLBACK_VERSION } from "../app-version-cache";
 import { SplashController } from "../controllers/splash-controller";
@@ -26,6 +27,11 @@ export function SplashScreen({ deepLink, controller }: Props) {
   const c = usePageController(() => controller ?? new SplashController(deepLink));
   const [state, setState] = useState(SplashState.loading);
   const [version, setVersion] = useState("");
+
+  useEffect(() => {
+    // Only the navigation bar while the splash shows; its controller brings the status bar back.
+    queueMicrotask(() => void platform().systemUi.hideStatusBar().catch(() => {}));
+  }, []);
 
   useEffect(() => {
     let live = true;
