@@ -1,7 +1,7 @@
 import { reaction } from "mobx";
 import { createElement } from "react";
 import { installThemeCssSync } from "../core/app-colors";
-import { AppTheme } from "../core/app-theme";
+import { SYSTEM_BARS } from "../core/app-theme";
 import { setAttributionSink } from "../core/attribution";
 import { config } from "../core/config";
 import { locator } from "../core/locator";
@@ -80,7 +80,7 @@ export function followThemeInSystemBars(doc: Document | undefined = globalThis.d
   const stop = reaction(
     () => ThemeManager.isLight,
     (light) => {
-      const bars = (light ? AppTheme.lightTheme : AppTheme.darkTheme).systemBars;
+      const bars = SYSTEM_BARS[light ? "light" : "dark"];
       const style = doc?.documentElement?.style;
       style?.setProperty("--system-status-bar", bars.statusBar);
       style?.setProperty("--system-navigation-bar", bars.navigationBar);
