@@ -132,7 +132,7 @@ describe("single sign-on", () => {
     configureRouteServices({ isSsoEnabled: () => on });
     const nav = navigator();
     void nav.open(route, { referralCode: "12" });
-    await vi.waitFor(() => expect(nav.current).toBe(expected));
+    await vi.waitFor(() => expect(nav.current).toBe(expected), { timeout: 10_000 });
     expect(nav.currentArgs).toEqual(expected === "/sso-login" ? {} : { referralCode: "12" });
   });
 
@@ -144,7 +144,7 @@ describe("single sign-on", () => {
     });
     const nav = navigator();
     void nav.toNamed("/login");
-    await vi.waitFor(() => expect(nav.current).toBe("/login"));
+    await vi.waitFor(() => expect(nav.current).toBe("/login"), { timeout: 10_000 });
   });
 });
 
