@@ -48,7 +48,7 @@ interface ControlDeps {
 export class SandboxControl {
   constructor(private readonly deps: ControlDeps) {}
 
-  /** Reseeds the state and clears faults, recorded requests and invocations, and any hub refusal. */
+  /** Reseeds the state and clears faults, recorded requests and invocations, any hub refusal and drop trap. */
   reset(): void {
     this.deps.reset();
   }
@@ -95,6 +95,11 @@ export class SandboxControl {
   /** Returns how many connections were dropped. */
   dropHubConnections(options: DropOptions = {}): number {
     return this.deps.hub.dropAll(options);
+  }
+
+  /** The next `times` calls of the hub method `target` end every hub connection instead of being answered. */
+  dropHubOnInvocation(target: string, times = 1, options: DropOptions = {}): void {
+    this.deps.hub.dropOnInvocation(target, times, options);
   }
 
   /** Refuses new hub connections for `ms` milliseconds; 0 lifts the refusal. */
@@ -154,6 +159,13 @@ export function createControlRouter(control: SandboxControl): Router {
     return { body: { delivered: control.pushHubEvent(spec as unknown as HubEventSpec) } };
   });
   router.post("/__control/hub/drop", ({ body }) => ({ body: { dropped: control.dropHubConnections(mapOf(body) as DropOptions) } }));
+  router.post("/__control/hub/drop-on", ({ body }) => {
+    const { target, times = 1, ...options } = mapOf(body);
+    if (typeof target !== "string" || target === "") return badRequest("target must be text");
+    if (typeof times !== "number" || !Number.isInteger(times) || times < 0) return badRequest("times must be a whole number of at least 0");
+    control.dropHubOnInvocation(target, times, options as DropOptions);
+    return ok;
+  });
   router.post("/__control/hub/refuse", ({ body }) => {
     const { ms } = mapOf(body);
     if (typeof ms !== "number" || ms < 0) return badRequest("ms must be a number of at least 0");

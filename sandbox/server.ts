@@ -151,6 +151,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     requests.length = 0;
     hub.invocations.length = 0;
     hub.refuseFor(0);
+    hub.clearDropTraps();
   };
 
   const router = new Router();
