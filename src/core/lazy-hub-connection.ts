@@ -118,6 +118,8 @@ export class PriceFeedRecovery {
   private live = false;
   private failed = 0;
   private attempting = false;
+  /** An attempt at once is on its way. */
+  private queued = false;
   private foreground = true;
   private disposed = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -172,16 +174,24 @@ export class PriceFeedRecovery {
   }
 
   private schedule(): void {
-    if (this.timer !== null || this.disposed || !this.foreground || !this.options.wanted()) return;
-    const delay = this.failed === 0 ? 0 : priceFeedRetryDelay(this.failed);
+    if (this.timer !== null || this.queued || this.disposed || !this.foreground || !this.options.wanted()) return;
+    if (this.failed === 0) {
+      // At once, though not inside the step that reported the drop (a library callback, say).
+      this.queued = true;
+      queueMicrotask(() => {
+        this.queued = false;
+        void this.attempt();
+      });
+      return;
+    }
     this.timer = setTimeout(() => {
       this.timer = null;
       void this.attempt();
-    }, delay);
+    }, priceFeedRetryDelay(this.failed));
   }
 
   private async attempt(): Promise<void> {
-    if (this.disposed || !this.options.wanted()) return;
+    if (this.disposed || this.attempting || !this.foreground || !this.options.wanted()) return;
     this.attempting = true;
     let succeeded = false;
     try {
