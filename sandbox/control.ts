@@ -6,6 +6,8 @@ import { FaultError, type FaultSpec, type FaultStore } from "./fault-store";
 import type { DropOptions, Hub, HubAudience, RecordedHubInvocation } from "./hub";
 import { PathPattern, type RouteResult, Router } from "./router";
 import { mapOf } from "./routes/kit";
+import { fillOpenOrder } from "./routes/orders";
+import type { SeedState } from "./seed";
 
 export interface RecordedRequest {
   seq: number;
@@ -43,6 +45,8 @@ interface ControlDeps {
   faults: FaultStore;
   requests: RecordedRequest[];
   hub: Hub;
+  /** The live seed state, replaced by every reset. */
+  state: () => SeedState;
 }
 
 export class SandboxControl {
@@ -107,6 +111,15 @@ export class SandboxControl {
     this.deps.hub.refuseFor(ms);
   }
 
+  /**
+   * Fills `percentage` more of an open order at its price, as a counterpart's order would: the
+   * ledger moves and the member's connections get the fill and the new balances. False when
+   * there is no such order or its legs cannot be paid.
+   */
+  fillOrder(orderId: string, percentage: number): boolean {
+    return fillOpenOrder(this.deps.hub, this.deps.state(), orderId, percentage);
+  }
+
   hubConnections(): HubConnectionSummary[] {
     return this.deps.hub.connections().map((c) => ({ id: c.id, token: c.token, groups: [...c.groups] }));
   }
@@ -165,6 +178,11 @@ export function createControlRouter(control: SandboxControl): Router {
     if (typeof times !== "number" || !Number.isInteger(times) || times < 0) return badRequest("times must be a whole number of at least 0");
     control.dropHubOnInvocation(target, times, options as DropOptions);
     return ok;
+  });
+  router.post("/__control/orders/fill", ({ body }) => {
+    const { orderId, percentage } = mapOf(body);
+    if (typeof orderId !== "string" || typeof percentage !== "number") return badRequest("orderId must be text and percentage a number");
+    return control.fillOrder(orderId, percentage) ? ok : { status: 404, body: { error: "no such open order, or its legs cannot be paid" } };
   });
   router.post("/__control/hub/refuse", ({ body }) => {
     const { ms } = mapOf(body);
