@@ -101,8 +101,8 @@ export class SandboxControl {
     return this.deps.hub.dropAll(options);
   }
 
-  /** The next `times` calls of the hub method `target` end every hub connection instead of being answered. */
-  dropHubOnInvocation(target: string, times = 1, options: DropOptions = {}): void {
+  /** The next `times` calls of the hub method `target`, after `skip` answered ones, end every hub connection instead of being answered. */
+  dropHubOnInvocation(target: string, times = 1, options: DropOptions & { skip?: number } = {}): void {
     this.deps.hub.dropOnInvocation(target, times, options);
   }
 

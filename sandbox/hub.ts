@@ -169,7 +169,7 @@ export class Hub {
   private refusedUntil = 0;
   private invocationSeq = 0;
   /** Hub methods whose next calls cut every connection instead of being answered, with how many are left. */
-  private readonly dropOn = new Map<string, { left: number; options: DropOptions }>();
+  private readonly dropOn = new Map<string, { skip: number; left: number; options: DropOptions }>();
 
   constructor(
     private readonly stateOf: () => SeedState,
@@ -225,11 +225,13 @@ export class Hub {
   }
 
   /**
-   * The next `times` calls of `target` (any connection) end every connection as they arrive,
-   * unanswered: a network lost just while the client subscribes or switches. 0 disarms it.
+   * The next `times` calls of `target` (any connection), after `skip` answered ones, end every
+   * connection as they arrive, unanswered: a network lost just while the client subscribes or
+   * switches. 0 disarms it.
    */
-  dropOnInvocation(target: string, times = 1, options: DropOptions = {}): void {
-    if (times > 0) this.dropOn.set(target.toLowerCase(), { left: times, options });
+  dropOnInvocation(target: string, times = 1, options: DropOptions & { skip?: number } = {}): void {
+    const { skip = 0, ...drop } = options;
+    if (times > 0) this.dropOn.set(target.toLowerCase(), { skip, left: times, options: drop });
     else this.dropOn.delete(target.toLowerCase());
   }
 
@@ -405,7 +407,8 @@ export class Hub {
       invocationId,
     });
     const trap = this.dropOn.get(target.toLowerCase());
-    if (trap) {
+    if (trap && trap.skip > 0) trap.skip--;
+    else if (trap) {
       if (--trap.left <= 0) this.dropOn.delete(target.toLowerCase());
       this.dropAll(trap.options);
       return;

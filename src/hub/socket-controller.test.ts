@@ -364,6 +364,26 @@ describe("SocketController: drops at awkward moments", () => {
     await everythingFlows(GOLD);
   });
 
+  it.each([
+    ["a pair switch", async () => controller.updateCoinName(SILVER), SILVER],
+    ["an order-book start", async () => controller.startOrderBookSocket(), GOLD],
+  ])("a drop between the two order-book subscriptions of %s leaves neither side out after the reconnection", async (_name, act, pair) => {
+    await started();
+    if (pair === SILVER) {
+      await controller.startOrderBookSocket();
+      // The trade page shows the coin the switch is for.
+      Object.assign(locator.find(CoinController), { selectedSymbolOrDefault: "SILVER" });
+    }
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    // The buy side's call is answered, the sell side's cut.
+    sandbox.control.dropHubOnInvocation("SubscribeOrderBookUpdate", 1, { skip: 1 });
+    await act();
+    await until(() => groups().length === 3 && controller.isConnected && !controller.isReconnecting, "the hub to come back");
+    expect(controller.subscribedChannels.sort()).toEqual([buy(pair), stats(pair), sell(pair)].sort());
+    sandbox.control.pushHubEvent({ group: sell(pair), target: sell(pair), args: [[level(900)]] });
+    await until(() => book.sellers[0]?.price === 900, "a sell-side message");
+  });
+
   it("an order-book start while the hub is down succeeds and is applied once it is back", async () => {
     await started();
     await downAndWaiting();

@@ -74,6 +74,7 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
       | "_restoreExpectedSubscriptions" | "_unsubscribeFromOrderBook" | "_unsubscribeFromCoin" | "_onConnectionStateChanged"
       | "_handleReconnection" | "_onReconnectionStateChanged" | "serially" | "_dispose" | "memberEvent" | "_endMemberEvents"
       | "reconnectionGeneration" | "_reconnect" | "_afterReconnection" | "_pairChannels" | "_dropLocal" | "_isWanted"
+      | "_subscribeOrderBookSide" | "_missingOrderBookSides"
     >(this, {
       coinName: observable,
       isConnected: observable,
@@ -94,7 +95,7 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
       _unsubscribeFromCoin: false, _onConnectionStateChanged: false, _handleReconnection: false,
       _onReconnectionStateChanged: false, serially: false, _dispose: false, memberEvent: false, _endMemberEvents: false,
       reconnectionGeneration: false, _reconnect: false, _afterReconnection: false, _pairChannels: false, _dropLocal: false,
-      _isWanted: false,
+      _isWanted: false, _subscribeOrderBookSide: false, _missingOrderBookSides: false,
     });
   }
 
@@ -194,7 +195,7 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
   startOrderBookSocket(): Promise<void> {
     return this.serially(async () => {
       const pair = this.coinName;
-      if (this.orderBookActive && this._hasOrderBookSubscriptions(pair)) return;
+      if (this.orderBookActive && this._missingOrderBookSides().length === 0) return;
       const wasActive = this.orderBookActive;
       this.orderBookActive = true;
       if (!this.connection.isConnected && this.reconnection.isRunning) {
@@ -203,7 +204,7 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
       }
       try {
         await this.ensureConnected();
-        if (!this._hasOrderBookSubscriptions(this.coinName)) await this._subscribeToOrderBook();
+        for (const side of this._missingOrderBookSides()) await this._subscribeOrderBookSide(side);
         this.logger.info(`Order book socket started for ${this.coinName}`);
       } catch (failure) {
         if (!this.connection.isConnected && this.shouldBeConnected) {
@@ -402,21 +403,33 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
   }
 
   private async _subscribeToOrderBook(): Promise<void> {
+    await this._subscribeOrderBookSide("buy");
+    await this._subscribeOrderBookSide("sell");
+  }
+
+  /**
+   * One side's channel. The hub starts both sides with the one method, but each side needs its
+   * own handler, so a side whose subscribe failed is subscribed again by itself.
+   */
+  private async _subscribeOrderBookSide(side: "buy" | "sell"): Promise<void> {
     const pair = this.coinName;
+    const handle = side === "buy" ? this.tradingHandler.handleOrderBookBuy : this.tradingHandler.handleOrderBookSell;
     await this.subscriptions.subscribe({
-      channel: SocketChannels.orderBookBuy(pair),
+      channel: side === "buy" ? SocketChannels.orderBookBuy(pair) : SocketChannels.orderBookSell(pair),
       method: HubMethods.subscribeOrderBook,
       args: [pair],
-      handler: (args) => this.tradingHandler.handleOrderBookBuy(pair, args),
+      handler: (args) => handle(pair, args),
       autoResubscribe: true,
     });
-    await this.subscriptions.subscribe({
-      channel: SocketChannels.orderBookSell(pair),
-      method: HubMethods.subscribeOrderBook,
-      args: [pair],
-      handler: (args) => this.tradingHandler.handleOrderBookSell(pair, args),
-      autoResubscribe: true,
-    });
+  }
+
+  /** The order-book sides of the current pair not in the registry. */
+  private _missingOrderBookSides(): ("buy" | "sell")[] {
+    const pair = this.coinName;
+    const sides: ("buy" | "sell")[] = [];
+    if (!this.subscriptions.isSubscribed(SocketChannels.orderBookBuy(pair))) sides.push("buy");
+    if (!this.subscriptions.isSubscribed(SocketChannels.orderBookSell(pair))) sides.push("sell");
+    return sides;
   }
 
   /** Every channel a pair may have in the registry. */
@@ -445,7 +458,7 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
 
   private async _restoreExpectedSubscriptions(): Promise<void> {
     if (!this.subscriptions.isSubscribed(SocketChannels.pairStatic(this.coinName))) await this._subscribePairStatic();
-    if (this.orderBookActive && !this._hasOrderBookSubscriptions(this.coinName)) await this._subscribeToOrderBook();
+    if (this.orderBookActive) for (const side of this._missingOrderBookSides()) await this._subscribeOrderBookSide(side);
   }
 
   private async _unsubscribeFromOrderBook(pair: string): Promise<void> {
@@ -522,7 +535,8 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
       // Also what a failed subscribe left out, and a pair chosen while the hub was down.
       await this._restoreExpectedSubscriptions();
     });
-    if (this._memberEventsWanted()) this._subscribeToUserEvents();
+    // A new connection starts without handlers; one a start brought up has them already.
+    if (fresh && this._memberEventsWanted()) this._subscribeToUserEvents();
     if (!this.connection.isConnected) throw new Error("The connection was lost again while subscribing");
   }
 
