@@ -362,10 +362,11 @@ const MetalItemRow = observer(function MetalItemRow({ item, isLight, onTap }: { 
 });
 
 export const MarketsSection = observer(function MarketsSection({ home }: { home: HomeScreenController }) {
+  const live = home.pricesLive;
   return (
     <ThemeAwareBuilder
       builder={(isLight) => (
-        <div className="markets" data-testid="markets-section" style={{ background: isLight ? "#F8F8F9" : "#212121" }}>
+        <div className="markets" data-testid="markets-section" data-live={live} style={{ background: isLight ? "#F8F8F9" : "#212121" }}>
           <div className="markets__header">
             <span style={{ width: 100 }}>بازار</span>
             <span style={{ width: 61, textAlign: "center" }}>تغییرات 24h</span>
