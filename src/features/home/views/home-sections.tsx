@@ -161,7 +161,7 @@ export const UserAssets = observer(function UserAssets({ home }: { home: HomeScr
             <button
               type="button"
               className="home-icon-button"
-              style={{ width: 28, height: 28 }}
+              style={{ margin: "0 -8px" }}
               aria-label={balance.showBalances ? "پنهان کردن" : "نمایش"}
               data-testid="home-visibility-toggle"
               onClick={(e) => {
