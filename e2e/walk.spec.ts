@@ -61,6 +61,31 @@ async function openRoute(dev: DevHooks, name: string): Promise<void> {
   await expect.poll(() => dev.stack().then((s) => s.length), { message: `${name} opens` }).toBeGreaterThan(base);
 }
 
+/** The colour a page is drawn on: the first filled box from the top page's frame inwards. */
+function topPageBackground(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const top = [...document.querySelectorAll(".nav-root > .nav-entry.nav-page:not(.nav-leave, .nav-replaced)")].at(-1);
+    for (let el = top?.querySelector(".app-wrapper")?.firstElementChild; el; el = el.firstElementChild) {
+      const bg = getComputedStyle(el).backgroundColor;
+      if (bg !== "rgba(0, 0, 0, 0)") return bg;
+    }
+    return "none";
+  });
+}
+
+/** WCAG contrast of two "rgb(r, g, b)" colours. */
+function contrast(a: string, b: string): number {
+  const lum = (c: string) => {
+    const [r, g, bl] = (c.match(/\d+/g) ?? []).slice(0, 3).map((v) => {
+      const x = Number(v) / 255;
+      return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 /** The page at the top is one still to come. */
 function isComingPage(page: Page): Promise<boolean> {
   return page.evaluate(() => {
@@ -162,6 +187,32 @@ test.describe("the walk", () => {
       report(palette, theme);
     });
   }
+
+  test("dark: the service tiles stand out from the page, and pages share one background", async ({ page, app, dev, sandbox }) => {
+    await sandbox.appInfo((info) => {
+      info.features.sso = false;
+    });
+    await app.openSettled();
+    await startWalk(dev);
+    await dev.run((d) => d.ThemeManager.changeThemeByType("حالت شب"));
+    const scaffold = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    // The tile's outline stands apart from the page, and its icon from the tile.
+    const tile = page.locator(".menu-item__tile").first();
+    const outline = await tile.evaluate((el) => getComputedStyle(el).borderTopColor);
+    const fill = await tile.evaluate((el) => getComputedStyle(el).backgroundColor);
+    const icon = await tile.locator("svg [stroke]").first().evaluate((el) => getComputedStyle(el).stroke);
+    expect(contrast(outline, scaffold), `tile outline ${outline} on page ${scaffold}`).toBeGreaterThanOrEqual(2);
+    expect(contrast(icon, fill), `icon ${icon} on tile ${fill}`).toBeGreaterThanOrEqual(4.5);
+
+    const backgrounds: Record<string, string> = { "/home": await topPageBackground(page) };
+    for (const name of ["/login", "/register", "/forget-password", "/sso-login", "/fingerprint-lock", "/server-error", "/profile", "/not-found", "/dev-gallery"]) {
+      await openRoute(dev, name);
+      await settle(page);
+      backgrounds[name] = await topPageBackground(page);
+      await backToFirst(dev);
+    }
+    expect(backgrounds).toEqual(Object.fromEntries(Object.keys(backgrounds).map((k) => [k, scaffold])));
+  });
 
   test("the start: the splash while the flags load, then the flag error dialog when they fail", async ({ page, app, sandbox }) => {
     const palette: Palette = new Map();

@@ -299,7 +299,8 @@ export function MenuGrid() {
               child={
                 <button type="button" className="menu-item" onClick={() => s.onTap()} data-testid={`menu-${s.flag}`}>
                   <span className="menu-item__tile">
-                    <HomeIcon asset={s.icon} color={s.tint ?? AppColors.iconColor} />
+                    {/* The theme's variable, so a change of appearance recolours the icon without a redraw. */}
+                    <HomeIcon asset={s.icon} color={s.tint ?? "var(--c-icon-color)"} />
                   </span>
                   <span className="menu-item__label">{s.label}</span>
                 </button>
