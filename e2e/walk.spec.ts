@@ -86,6 +86,11 @@ function contrast(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
+/** The element of that test id in the entries still on the stack (a page on its way out may linger a moment). */
+function onTop(page: Page, testId: string) {
+  return page.locator(".nav-entry:not(.nav-leave)").getByTestId(testId);
+}
+
 /** The page at the top is one still to come. */
 function isComingPage(page: Page): Promise<boolean> {
   return page.evaluate(() => {
@@ -106,6 +111,8 @@ test.describe("the walk", () => {
     test(`as a guest, ${theme}: every route, the kit's sheets and the lock page's dialog`, async ({ page, app, dev, sandbox }) => {
       await sandbox.appInfo((info) => {
         info.features.sso = false;
+        // A notice on the home page, with a link inside its text and its close button.
+        info.publicMessages = [{ key: "home", value: '<p>اطلاعیه آزمایشی <a href="tavro.example/news">بیشتر</a> برای همه</p>' }];
       });
       const palette: Palette = new Map();
       await app.openSettled();
@@ -136,12 +143,20 @@ test.describe("the walk", () => {
         comingSeen ||= coming;
       }
 
+      // Every load-error view, each shown by its own button.
+      await openRoute(dev, "/dev-error-pages");
+      for (const shown of ["other", "section", "beautiful", "auth", "loading", "guest"]) {
+        await onTop(page, `show-${shown}`).click();
+        await expectClean(page, `the ${shown} error view (${theme})`, palette);
+      }
+      await backToFirst(dev);
+
       // The kit's sheets, each opened by its own button.
       await openRoute(dev, "/dev-gallery");
       await settle(page);
       const sheets = ["open-choice-sheet", "open-locked-sheet", "open-bare-sheet", "open-insufficient-sheet", "open-zoom-chart", "open-update-optional", "open-update-forced"];
       for (const opener of sheets) {
-        await page.getByTestId(opener).click();
+        await onTop(page, opener).click();
         await expect(page.getByTestId("bottom-sheet")).toBeVisible({ timeout: 5_000 });
         await expectClean(page, `${opener} (${theme})`, palette);
         await dev.back();
@@ -152,7 +167,7 @@ test.describe("the walk", () => {
       // The lock page's sign-out question.
       await openRoute(dev, "/fingerprint-lock");
       await settle(page);
-      await page.getByTestId("lock-password-link").click();
+      await onTop(page, "lock-password-link").click();
       await expect(page.getByTestId("lock-sign-out-dialog")).toBeVisible();
       await expectClean(page, `lock sign-out dialog (${theme})`, palette);
       await page.getByRole("button", { name: "انصراف" }).click();
