@@ -100,7 +100,7 @@ const NotificationButton = observer(function NotificationButton({ home }: { home
 export const HomeAppBar = observer(function HomeAppBar({ home }: { home: HomeScreenController }) {
   const guest = user().isDemoUser;
   return (
-    <div className="home-app-bar" data-testid="home-app-bar">
+    <header className="home-app-bar" data-testid="home-app-bar">
       <button
         type="button"
         className="home-icon-button"
@@ -123,7 +123,7 @@ export const HomeAppBar = observer(function HomeAppBar({ home }: { home: HomeScr
           </>
         )}
       </div>
-    </div>
+    </header>
   );
 });
 
