@@ -100,7 +100,7 @@ const NotificationButton = observer(function NotificationButton({ home }: { home
 export const HomeAppBar = observer(function HomeAppBar({ home }: { home: HomeScreenController }) {
   const guest = user().isDemoUser;
   return (
-    <div className="home-app-bar" data-testid="home-app-bar">
+    <header className="home-app-bar" data-testid="home-app-bar">
       <button
         type="button"
         className="home-icon-button"
@@ -123,7 +123,7 @@ export const HomeAppBar = observer(function HomeAppBar({ home }: { home: HomeScr
           </>
         )}
       </div>
-    </div>
+    </header>
   );
 });
 
@@ -161,7 +161,7 @@ export const UserAssets = observer(function UserAssets({ home }: { home: HomeScr
             <button
               type="button"
               className="home-icon-button"
-              style={{ width: 28, height: 28 }}
+              style={{ margin: "0 -8px" }}
               aria-label={balance.showBalances ? "پنهان کردن" : "نمایش"}
               data-testid="home-visibility-toggle"
               onClick={(e) => {
@@ -299,7 +299,8 @@ export function MenuGrid() {
               child={
                 <button type="button" className="menu-item" onClick={() => s.onTap()} data-testid={`menu-${s.flag}`}>
                   <span className="menu-item__tile">
-                    <HomeIcon asset={s.icon} color={s.tint ?? AppColors.iconColor} />
+                    {/* The theme's variable, so a change of appearance recolours the icon without a redraw. */}
+                    <HomeIcon asset={s.icon} color={s.tint ?? "var(--c-icon-color)"} />
                   </span>
                   <span className="menu-item__label">{s.label}</span>
                 </button>

@@ -112,7 +112,7 @@ export class SplashController extends PageController {
             onRetry: () => this.retryFeatureFlags(),
           }),
         ),
-      { dismissible: false, name: FLAG_ERROR_NAME },
+      { dismissible: false, name: FLAG_ERROR_NAME, label: FLAG_ERROR_TITLE },
     );
   }
 

@@ -66,7 +66,7 @@ export function SplashScreen({ deepLink, controller }: Props) {
   return (
     <ThemeAwareBuilder
       builder={(isLight) => (
-        <div className="splash-screen" data-testid="splash-screen" data-state={`SplashState.${state}`}>
+        <main className="splash-screen" data-testid="splash-screen" data-state={`SplashState.${state}`}>
           <TavroLogo isLight={isLight} />
           <div style={{ height: 40 }} />
           <div className="splash-dots" aria-hidden="true">
@@ -77,7 +77,7 @@ export function SplashScreen({ deepLink, controller }: Props) {
           <div className="splash-version" style={{ ...AppTextStyle.black12Number, opacity: state === SplashState.loading ? 0 : 1 }}>
             {version}
           </div>
-        </div>
+        </main>
       )}
     />
   );

@@ -39,7 +39,7 @@ export function SsoLoginPage() {
   return (
     <div className="sso-page">
       <AppBarWidget title="ورود امن" showBackButton showSupportIcon={false} boldTitle={false} backgroundColor="var(--c-scaffold-background)" />
-      <div className="sso-content">
+      <main className="sso-content">
         <div className="sso-hero">
           <div className="sso-logo">T</div>
           <h2>ورود یکپارچه تاورو</h2>
@@ -56,7 +56,7 @@ export function SsoLoginPage() {
           <SsoLoginButton label="ورود" />
           <p className="sso-caption">در حال انتقال به سامانه احراز هویت تاورو</p>
         </div>
-      </div>
+      </main>
     </div>
   );
 }
