@@ -14,6 +14,11 @@ const config: CapacitorConfig = {
   plugins: {
     // Requests go through the native HTTP stack so "User-Agent" and "Referer" reach the server.
     CapacitorHttp: { enabled: true },
+    // Only Google sign-in is offered; the other providers' SDKs stay out of the package.
+    SocialLogin: {
+      providers: { google: true, facebook: false, apple: false, twitter: false },
+      logLevel: 1,
+    },
   },
 };
 

@@ -39,6 +39,25 @@ test.describe("deep links", () => {
     await expect.poll(() => dev.stack(), { timeout: 15_000 }).toEqual(["/deep-link-splash", "/home", "/sso-login"]);
   });
 
+  test("a link that leads nowhere, or the sign-on's return, leaves the stack as it is", async ({ page, app, dev }) => {
+    await app.openSettled();
+    await dev.toNamed("/loading");
+    await expect.poll(() => dev.stack()).toEqual(["/splash", "/home", "/loading"]);
+    for (const link of ["tavro://nowhere/at-all", "tavro://callback?code=abc&state=s"]) {
+      await dev.run((tavroDev, l) => new tavroDev.DeepLinkService()._handleMethodCall({ method: "onNewLink", arguments: l }), link);
+    }
+    await page.waitForTimeout(1500);
+    expect(await dev.stack()).toEqual(["/splash", "/home", "/loading"]);
+  });
+
+  test("a development page opens from the address of a development build", async ({ page, dev }) => {
+    await page.goto("/dev-gallery");
+    await dev.ready();
+    expect(new URL(page.url()).pathname).toBe("/");
+    await expect.poll(() => dev.current(), { timeout: 15_000 }).toBe("/dev-gallery");
+    await expect(page.getByTestId("kit-controls")).toBeVisible();
+  });
+
   test("a guest's link to a member page opens sign-in", async ({ page, app, dev }) => {
     await app.openSettled();
     await dev.run((tavroDev) => void new tavroDev.NavigationService().navigateBasedOnUri("https://tavro.example/dashboard/wallet/deposittoman"));

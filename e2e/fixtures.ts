@@ -118,6 +118,11 @@ export class SandboxControlClient {
   async dropHub(options: DropOptions = {}): Promise<number> {
     return ((await this.call("POST", "hub/drop", options)) as { dropped: number }).dropped;
   }
+
+  /** Refuses new hub connections for `ms` milliseconds; 0 lifts the refusal. */
+  async refuseHub(ms: number): Promise<void> {
+    await this.call("POST", "hub/refuse", { ms });
+  }
 }
 
 // ---- the app's development hooks ----

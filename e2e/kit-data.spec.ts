@@ -84,3 +84,31 @@ test.describe("update prompt", () => {
     await expect(page.getByTestId("kit-data")).toBeVisible();
   });
 });
+
+test.describe("bank numbers", () => {
+  /** Where each digit group of the element's text is drawn, from the left. */
+  function groupLefts(el: Element): Record<string, number> {
+    const text = el.firstChild as Text;
+    const out: Record<string, number> = {};
+    for (const m of text.data.matchAll(/\S+/g)) {
+      const range = document.createRange();
+      range.setStart(text, m.index);
+      range.setEnd(text, m.index + m[0].length);
+      out[m[0]] = range.getBoundingClientRect().left;
+    }
+    return out;
+  }
+
+  test("card and Sheba groups are drawn in reading order inside the right-to-left line", async ({ page }) => {
+    for (const [testId, reading] of [
+      ["bank-card-number", ["6037", "9912", "3456", "7890"]],
+      ["bank-sheba-number", ["IR12", "0170", "0000", "1234", "5678", "90"]],
+    ] as const) {
+      const number = page.getByTestId(testId);
+      await number.scrollIntoViewIfNeeded();
+      const lefts = await number.evaluate(groupLefts);
+      const order = Object.keys(lefts).sort((a, b) => lefts[a] - lefts[b]);
+      expect(order.filter((g) => (reading as readonly string[]).includes(g))).toEqual([...new Set(reading)]);
+    }
+  });
+});

@@ -6,6 +6,8 @@ import { FaultError, type FaultSpec, type FaultStore } from "./fault-store";
 import type { DropOptions, Hub, HubAudience, RecordedHubInvocation } from "./hub";
 import { PathPattern, type RouteResult, Router } from "./router";
 import { mapOf } from "./routes/kit";
+import { fillOpenOrder } from "./routes/orders";
+import type { SeedState } from "./seed";
 
 export interface RecordedRequest {
   seq: number;
@@ -43,12 +45,14 @@ interface ControlDeps {
   faults: FaultStore;
   requests: RecordedRequest[];
   hub: Hub;
+  /** The live seed state, replaced by every reset. */
+  state: () => SeedState;
 }
 
 export class SandboxControl {
   constructor(private readonly deps: ControlDeps) {}
 
-  /** Reseeds the state and clears faults, recorded requests and invocations, and any hub refusal. */
+  /** Reseeds the state and clears faults, recorded requests and invocations, any hub refusal and drop trap. */
   reset(): void {
     this.deps.reset();
   }
@@ -97,9 +101,23 @@ export class SandboxControl {
     return this.deps.hub.dropAll(options);
   }
 
+  /** The next `times` calls of the hub method `target`, after `skip` answered ones, end every hub connection instead of being answered. */
+  dropHubOnInvocation(target: string, times = 1, options: DropOptions & { skip?: number } = {}): void {
+    this.deps.hub.dropOnInvocation(target, times, options);
+  }
+
   /** Refuses new hub connections for `ms` milliseconds; 0 lifts the refusal. */
   refuseHubConnections(ms: number): void {
     this.deps.hub.refuseFor(ms);
+  }
+
+  /**
+   * Fills `percentage` more of an open order at its price, as a counterpart's order would: the
+   * ledger moves and the member's connections get the fill and the new balances. False when
+   * there is no such order or its legs cannot be paid.
+   */
+  fillOrder(orderId: string, percentage: number): boolean {
+    return fillOpenOrder(this.deps.hub, this.deps.state(), orderId, percentage);
   }
 
   hubConnections(): HubConnectionSummary[] {
@@ -154,6 +172,18 @@ export function createControlRouter(control: SandboxControl): Router {
     return { body: { delivered: control.pushHubEvent(spec as unknown as HubEventSpec) } };
   });
   router.post("/__control/hub/drop", ({ body }) => ({ body: { dropped: control.dropHubConnections(mapOf(body) as DropOptions) } }));
+  router.post("/__control/hub/drop-on", ({ body }) => {
+    const { target, times = 1, ...options } = mapOf(body);
+    if (typeof target !== "string" || target === "") return badRequest("target must be text");
+    if (typeof times !== "number" || !Number.isInteger(times) || times < 0) return badRequest("times must be a whole number of at least 0");
+    control.dropHubOnInvocation(target, times, options as DropOptions);
+    return ok;
+  });
+  router.post("/__control/orders/fill", ({ body }) => {
+    const { orderId, percentage } = mapOf(body);
+    if (typeof orderId !== "string" || typeof percentage !== "number") return badRequest("orderId must be text and percentage a number");
+    return control.fillOrder(orderId, percentage) ? ok : { status: 404, body: { error: "no such open order, or its legs cannot be paid" } };
+  });
   router.post("/__control/hub/refuse", ({ body }) => {
     const { ms } = mapOf(body);
     if (typeof ms !== "number" || ms < 0) return badRequest("ms must be a number of at least 0");

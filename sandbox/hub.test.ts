@@ -119,6 +119,19 @@ describe("hub methods and audiences", () => {
     ]);
   });
 
+  it("a drop armed on a method cuts every connection as its call arrives, unanswered, and only for the calls armed", async () => {
+    const caller = await connect(modes[1].options);
+    const other = await connect(modes[1].options);
+    const closed = Promise.all([caller, other].map((c) => new Promise((resolve) => c.onclose(resolve))));
+    sandbox.control.dropHubOnInvocation("echo");
+    await expect(caller.invoke("Echo", 1)).rejects.toThrow();
+    await closed;
+    expect(sandbox.control.hubConnections()).toEqual([]);
+    expect(sandbox.control.hubInvocations({ target: "Echo" })).toHaveLength(1);
+    const again = await connect(modes[1].options);
+    await expect(again.invoke("Echo", 2)).resolves.toBe(2);
+  });
+
   it("pushes an event only to the chosen group or token", async () => {
     const member = await connect(modes[1].options, "member-a");
     const guest = await connect(modes[0].options);

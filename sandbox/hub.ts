@@ -168,6 +168,8 @@ export class Hub {
   private readonly handshakeTimeoutMs: number;
   private refusedUntil = 0;
   private invocationSeq = 0;
+  /** Hub methods whose next calls cut every connection instead of being answered, with how many are left. */
+  private readonly dropOn = new Map<string, { skip: number; left: number; options: DropOptions }>();
 
   constructor(
     private readonly stateOf: () => SeedState,
@@ -220,6 +222,21 @@ export class Hub {
 
   sendToGroup(group: string, target: string, args: unknown[]): number {
     return this.send(target, args, { group });
+  }
+
+  /**
+   * The next `times` calls of `target` (any connection), after `skip` answered ones, end every
+   * connection as they arrive, unanswered: a network lost just while the client subscribes or
+   * switches. 0 disarms it.
+   */
+  dropOnInvocation(target: string, times = 1, options: DropOptions & { skip?: number } = {}): void {
+    const { skip = 0, ...drop } = options;
+    if (times > 0) this.dropOn.set(target.toLowerCase(), { skip, left: times, options: drop });
+    else this.dropOn.delete(target.toLowerCase());
+  }
+
+  clearDropTraps(): void {
+    this.dropOn.clear();
   }
 
   /** Ends every connection; returns how many there were. */
@@ -282,6 +299,7 @@ export class Hub {
     for (const connection of this.live.values()) connection.socket.terminate();
     this.live.clear();
     this.negotiated.clear();
+    this.clearDropTraps();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
 
@@ -388,6 +406,13 @@ export class Hub {
       args: args ?? [],
       invocationId,
     });
+    const trap = this.dropOn.get(target.toLowerCase());
+    if (trap && trap.skip > 0) trap.skip--;
+    else if (trap) {
+      if (--trap.left <= 0) this.dropOn.delete(target.toLowerCase());
+      this.dropAll(trap.options);
+      return;
+    }
     const method = this.methods.find(target);
     if (!method || !args) {
       const reason = !method ? "HubException: Method does not exist." : "InvalidDataException: Invocation arguments must be a list.";

@@ -151,6 +151,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     requests.length = 0;
     hub.invocations.length = 0;
     hub.refuseFor(0);
+    hub.clearDropTraps();
   };
 
   const router = new Router();
@@ -158,7 +159,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   for (const register of routeModules) register(router);
   for (const register of hubMethodModules) register(hub.methods);
 
-  const control = new SandboxControl({ reset, faults, requests, hub });
+  const control = new SandboxControl({ reset, faults, requests, hub, state: () => state });
   const controlRouter = createControlRouter(control);
 
   const record = (request: IncomingMessage, url: URL, rawBody: string) => {

@@ -1,3 +1,5 @@
+import type { Hub } from "../hub";
+import { sendToMember } from "../hub-methods/subscriptions";
 import { balanceOf, credit, debit, type LedgerState } from "../ledger";
 import type { RouteResult, Router } from "../router";
 import type { SeedState } from "../seed";
@@ -33,8 +35,11 @@ function now(): { iso: string; date: string; time: string } {
   return { iso, date: iso.slice(0, 10), time: iso.slice(11, 19) };
 }
 
-/** A market order fills at once at the book's best price on the other side: both legs move in the ledger. */
-function fillAtMarket(ledger: LedgerState, memberId: string, order: OrderInput, pair: PairSeed, cost: number, ref: string): void {
+/**
+ * A market order fills at once at the book's best price on the other side: both legs move in the
+ * ledger. Answers the grams that changed hands.
+ */
+function fillAtMarket(ledger: LedgerState, memberId: string, order: OrderInput, pair: PairSeed, cost: number, ref: string): number {
   const symbol = symbolOf(pair);
   const leg = (legSymbol: string, amount: number) => ({ memberId, symbol: legSymbol, amount, kind: "order" as const, ref });
   // The cost was held against the balance before, so the debit goes through.
@@ -43,11 +48,67 @@ function fillAtMarket(ledger: LedgerState, memberId: string, order: OrderInput, 
     const grams = order.amount > 0 ? order.amount : price > 0 ? cost / price : 0;
     debit(ledger, leg("TMN", cost));
     credit(ledger, leg(symbol, grams));
-  } else {
-    const price = pair.buyers[0]?.price ?? 0;
-    debit(ledger, leg(symbol, cost));
-    credit(ledger, leg("TMN", Math.floor(cost * price)));
+    return grams;
   }
+  const price = pair.buyers[0]?.price ?? 0;
+  debit(ledger, leg(symbol, cost));
+  credit(ledger, leg("TMN", Math.floor(cost * price)));
+  return cost;
+}
+
+/**
+ * What the service's hub tells the member's own connections about an order: each event's payload
+ * and, after it, the new balances of the pair's two coins.
+ */
+export const OrderEvents = {
+  created: "broadcast.createdorder",
+  filled: "broadcast.filledorder",
+  canceled: "broadcast.canceledorder",
+  newBalance: "broadcast.newBalance",
+} as const;
+
+function pushBalances(hub: Hub, state: SeedState, memberId: string, symbols: readonly string[]): void {
+  for (const symbol of symbols) {
+    const coin = state.coins.find((c) => String(c.coin.symbol).toUpperCase() === symbol.toUpperCase())?.coin;
+    if (!coin) continue;
+    sendToMember(hub, state, memberId, OrderEvents.newBalance, [{ coinId: coin.id, balance: balanceOf(state.ledger, memberId, symbol) }]);
+  }
+}
+
+function orderPayload(order: OpenOrderSeed): Record<string, unknown> {
+  return { ...order, orderId: order.id };
+}
+
+function fillPayload(order: OpenOrderSeed, fillAmount: number): Record<string, unknown> {
+  return { ...orderPayload(order), fillAmount };
+}
+
+/**
+ * Fills `percentage` of a member's open order (of what it was placed for) at its own price: both
+ * legs move in the ledger, the member's connections get the fill and the new balances, and an order
+ * filled in full leaves the open orders. Answers false when there is no such order or its legs
+ * cannot be paid.
+ */
+export function fillOpenOrder(hub: Hub, state: SeedState, orderId: string, percentage: number): boolean {
+  const index = state.market.openOrders.findIndex((o) => o.id === orderId);
+  const order = state.market.openOrders[index];
+  const pair = order ? state.market.pairs[order.destinationCoinSymbol.toUpperCase()] : undefined;
+  if (!order || !pair || !(percentage > 0)) return false;
+  const total = Math.min(100, order.fillPercentage + percentage);
+  const grams = (order.amount * (total - order.fillPercentage)) / 100;
+  const toman = Math.floor(grams * order.price);
+  const symbol = symbolOf(pair);
+  const leg = (legSymbol: string, amount: number) => ({ memberId: order.memberId, symbol: legSymbol, amount, kind: "order" as const, ref: order.id });
+  const paid = order.side === 0 ? debit(state.ledger, leg("TMN", toman)) : debit(state.ledger, leg(symbol, grams));
+  if (!paid) return false;
+  credit(state.ledger, order.side === 0 ? leg(symbol, grams) : leg("TMN", toman));
+  order.fillPercentage = total;
+  order.filledAmount += grams;
+  order.filled = total >= 100;
+  if (order.filled) state.market.openOrders.splice(index, 1);
+  sendToMember(hub, state, order.memberId, OrderEvents.filled, [fillPayload(order, order.filledAmount)]);
+  pushBalances(hub, state, order.memberId, ["TMN", symbol]);
+  return true;
 }
 
 function openOrderOf(id: string, memberId: string, order: OrderInput, pair: PairSeed): OpenOrderSeed {
@@ -74,7 +135,7 @@ function openOrderOf(id: string, memberId: string, order: OrderInput, pair: Pair
   };
 }
 
-function placeOrder(state: SeedState, memberId: string, b: Record<string, unknown>): RouteResult {
+function placeOrder(hub: Hub, state: SeedState, memberId: string, b: Record<string, unknown>): RouteResult {
   const pair = typeof b.pairId === "string" ? pairById(state, b.pairId) : undefined;
   const order: OrderInput = {
     side: numberOf(b.side),
@@ -95,24 +156,34 @@ function placeOrder(state: SeedState, memberId: string, b: Record<string, unknow
 
   state.market.placedOrders.push({ memberId, body: b });
   const id = `ord-${String(state.market.nextOrderNumber++).padStart(6, "0")}`;
-  if (order.type === 1) fillAtMarket(state.ledger, memberId, order, pair, cost, id);
-  else state.market.openOrders.unshift(openOrderOf(id, memberId, order, pair));
+  const placed = openOrderOf(id, memberId, order, pair);
+  sendToMember(hub, state, memberId, OrderEvents.created, [orderPayload(placed)]);
+  if (order.type === 1) {
+    const grams = fillAtMarket(state.ledger, memberId, order, pair, cost, id);
+    const filled: OpenOrderSeed = { ...placed, filledAmount: grams, fillPercentage: 100, filled: true };
+    sendToMember(hub, state, memberId, OrderEvents.filled, [fillPayload(filled, grams)]);
+  } else {
+    state.market.openOrders.unshift(placed);
+  }
+  pushBalances(hub, state, memberId, ["TMN", symbolOf(pair)]);
   return { body: { success: true, code: CODE.orderPlaced, showNotification: true, orderId: id } };
 }
 
 export function registerOrderRoutes(router: Router): void {
-  router.post("/api/Order", (request, { state }) => withMemberId(request, state, (memberId) => placeOrder(state, memberId, bodyOf(request))));
+  router.post("/api/Order", (request, { state, hub }) => withMemberId(request, state, (memberId) => placeOrder(hub, state, memberId, bodyOf(request))));
 
   router.get("/api/dashboard/GetOrders", (request, { state }) =>
     withMemberId(request, state, (memberId) => ({ body: state.market.openOrders.filter((o) => o.memberId === memberId) })),
   );
 
   // An open order holds nothing of the balance in the sandbox, so its cancellation moves nothing in the ledger.
-  router.get("/api/order/cancelOrder/:id", (request, { state }) =>
+  router.get("/api/order/cancelOrder/:id", (request, { state, hub }) =>
     withMemberId(request, state, (memberId) => {
       const index = state.market.openOrders.findIndex((o) => o.id === request.params.id && o.memberId === memberId);
       if (index < 0) return notFound();
-      state.market.openOrders.splice(index, 1);
+      const [order] = state.market.openOrders.splice(index, 1);
+      sendToMember(hub, state, memberId, OrderEvents.canceled, [{ orderId: order.id }]);
+      pushBalances(hub, state, memberId, ["TMN", order.destinationCoinSymbol]);
       return done();
     }),
   );

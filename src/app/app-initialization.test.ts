@@ -1,13 +1,16 @@
+import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator, resetLocatorForTests } from "../core/locator";
 import { appNavigator } from "../core/navigator";
-import { ThemeManager } from "../core/theme-manager";
+import { THEME_DAY, THEME_NIGHT, ThemeManager } from "../core/theme-manager";
+import { tokenStore } from "../core/token-store";
 import { createFakePlatform, installPlatform, type FakePlatform } from "../platform/platform";
 import { FakePushMessaging } from "../platform/push-messaging";
 import { appRoutes, INITIAL_ROUTE } from "../routes/route-table";
 import { FeatureFlagService, setAppInfoFetcher } from "../state/feature-flags/feature-flag-service";
 import { AppInitialization, _initializeApp, openFirstRoute } from "./app-initialization";
 import { DeepLinkService } from "./deep-link-service";
+import { followThemeInSystemBars } from "./wiring";
 import { NavigationService } from "../state/navigation-service";
 
 let fake: FakePlatform;
@@ -33,7 +36,8 @@ describe("start-up", () => {
     expect(locator.isRegistered(FeatureFlagService)).toBe(false);
     expect(locator.isRegistered(NavigationService)).toBe(true);
     expect(locator.isRegistered(DeepLinkService)).toBe(true);
-    expect(fake.systemUi.calls).toEqual(["lockPortrait", "statusBar"]);
+    // The fixed configuration, then the theme's look (the system's light appearance here).
+    expect(fake.systemUi.calls).toEqual(["lockPortrait", "statusBar", "bars #F5F5F5 #F5F5F5 dark icons"]);
   });
 
   it("holds fresh cached flags when the request fails", async () => {
@@ -67,7 +71,8 @@ describe("start-up", () => {
   });
 
   it.each([
-    [{ appAction: "#wallet" }, true],
+    [{ appAction: "#market" }, true],
+    [{ appAction: "#wallet" }, false],
     [{ appAction: "" }, false],
     [{ url: "https://example.org" }, false],
   ])("a launching message %o makes the deep-link splash the first page, which no replacement follows: %s", async (data, follows) => {
@@ -76,7 +81,7 @@ describe("start-up", () => {
     await _initializeApp();
     openFirstRoute();
     expect(appNavigator.current).toBe(follows ? "/deep-link-splash" : INITIAL_ROUTE);
-    if (follows) expect(appNavigator.currentArgs).toEqual({ deepLink: "#wallet" });
+    if (follows) expect(appNavigator.currentArgs).toEqual({ deepLink: "#market" });
     const first = appNavigator.top;
     await vi.advanceTimersByTimeAsync(2000);
     expect(appNavigator.stack).toEqual([first]);
@@ -92,11 +97,50 @@ describe("start-up", () => {
     openFirstRoute();
     expect(appNavigator.currentArgs).toEqual({ deepLink: "tavro://open/market" });
     const first = appNavigator.top;
-    void fake.deepLinks.send("onNewLink", "tavro://open/wallet");
+    void fake.deepLinks.send("onNewLink", "tavro://open/trade");
     await vi.advanceTimersByTimeAsync(1000);
     expect(appNavigator.top).not.toBe(first);
-    expect(appNavigator.currentArgs).toEqual({ deepLink: "tavro://open/wallet" });
+    expect(appNavigator.currentArgs).toEqual({ deepLink: "tavro://open/trade" });
     expect(appNavigator.stack).toHaveLength(1);
+  });
+
+  it("moves the session's tokens an earlier build left in the preferences to the secure store before anything reads them", async () => {
+    start({ token: "member-token", sso_id_token: "id-token", theme_type: "حالت شب" });
+    await _initializeApp();
+    expect(Object.fromEntries(fake.secureStore.entries)).toEqual({ token: "member-token", sso_id_token: "id-token" });
+    expect(fake.preferences.keys()).not.toContain("token");
+    expect(fake.preferences.keys()).not.toContain("sso_id_token");
+    expect(tokenStore().get("token")).toBe("member-token");
+  });
+
+  it("notes a launching message without its payload", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    start({}, new FakePushMessaging({ appAction: "tavro://open/market?code=SECRET-1", url: "https://tavro.example/?t=SECRET-2", body: "SECRET-3" }));
+    await _initializeApp();
+    const lines = log.mock.calls.map((c) => c.map(String).join(" "));
+    expect(lines.some((l) => l.startsWith("🚀 App opened from terminated by notification"))).toBe(true);
+    expect(lines.join("\n")).not.toMatch(/SECRET|tavro\.example|:\/\//);
+  });
+
+  it.each([
+    [THEME_DAY, "bars #F5F5F5 #F5F5F5 dark icons", THEME_NIGHT, "bars #141414 #141414 light icons"],
+    [THEME_NIGHT, "bars #141414 #141414 light icons", THEME_DAY, "bars #F5F5F5 #F5F5F5 dark icons"],
+  ])("the system bars take the theme's look from %s on and follow every change", async (stored, first, next, then) => {
+    start({ theme_type: stored });
+    await _initializeApp();
+    expect(fake.systemUi.calls.filter((c) => c.startsWith("bars"))).toEqual([first]);
+    await ThemeManager.changeThemeByType(next);
+    expect(fake.systemUi.calls.filter((c) => c.startsWith("bars"))).toEqual([first, then]);
+  });
+
+  it("the page paints the bars' colours where it is drawn under them", () => {
+    const properties = new Map<string, string>();
+    const doc = { documentElement: { style: { setProperty: (k: string, v: string) => void properties.set(k, v) } } } as unknown as Document;
+    start();
+    followThemeInSystemBars(doc);
+    expect(Object.fromEntries(properties)).toEqual({ "--system-status-bar": "#141414", "--system-navigation-bar": "#141414" });
+    runInAction(() => ThemeManager._themeNotifier.set(true));
+    expect(Object.fromEntries(properties)).toEqual({ "--system-status-bar": "#F5F5F5", "--system-navigation-bar": "#F5F5F5" });
   });
 
   it("the background services run once per process", async () => {

@@ -1,8 +1,10 @@
 import { AppColors } from "../core/app-colors";
 import { config } from "../core/config";
+import { pushMessageKind } from "../core/log-safe";
 import { locator } from "../core/locator";
 import { appNavigator } from "../core/navigator";
 import { ThemeManager } from "../core/theme-manager";
+import { tokenStore } from "../core/token-store";
 import { platform } from "../platform/platform";
 import { FeatureFlagService } from "../state/feature-flags/feature-flag-service";
 import { initDeviceInfo } from "../ui/device/user-agent";
@@ -11,13 +13,13 @@ import { DEEP_LINK_SPLASH, DeepLinkService } from "./deep-link-service";
 import { HandleFireBase } from "./push-messaging-setup";
 import { NavigationService } from "../state/navigation-service";
 import { INITIAL_ROUTE } from "../routes/route-table";
-import { wireApp } from "./wiring";
+import { followThemeInSystemBars, wireApp } from "./wiring";
 
 export const PUSH_SETUP_LIMIT_MS = 4000;
 /** How long the first frame waits for the flags; a slower answer goes on behind the splash. */
 export const START_FLAGS_LIMIT_MS = 3000;
 
-/** The fixed configuration: portrait only, a transparent status bar with dark icons. */
+/** The fixed configuration: both portraits, a transparent status bar with dark icons (until the theme's look follows). */
 export class AppConfig {
   static configureApp(): void {
     const ui = platform().systemUi;
@@ -86,10 +88,14 @@ function withLimit(task: Promise<unknown>, ms: number): Promise<void> {
 export async function _initializeApp(): Promise<void> {
   wireApp();
   await platform().preferences.load().catch(() => {});
+  // The request routine and the hub read the session token synchronously from here on.
+  await tokenStore().load();
   // The user-agent text is read synchronously by every sign-in request.
   await initDeviceInfo();
   AppConfig.configureApp();
   await AppInitialization.initializeCore();
+  // From here on the bars wear the theme's look; the fixed dark icons above were only the start.
+  followThemeInSystemBars();
   locator.put(new NavigationService(), { permanent: true });
   const deepLinks = locator.put(new DeepLinkService(), { permanent: true });
   deepLinks.holdForFirstPage();
@@ -102,7 +108,7 @@ export async function _initializeApp(): Promise<void> {
   try {
     const launch = await platform().push.launchMessage();
     if (launch) {
-      console.log("🚀 App opened from terminated by notification", JSON.stringify(launch.data));
+      console.log("🚀 App opened from terminated by notification with", pushMessageKind(launch.data, launch.notification));
       const action = launch.data.appAction;
       if (typeof action === "string" && action !== "") void deepLinks.handlePendingDeepLink(action);
     }

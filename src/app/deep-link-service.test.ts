@@ -44,12 +44,41 @@ describe("links from the platform", () => {
   });
 
   it("of two links within the second the later wins", async () => {
-    void fake.deepLinks.send("onNewLink", "tavro://open/first");
+    void fake.deepLinks.send("onNewLink", "tavro://open/market");
     await vi.advanceTimersByTimeAsync(500);
-    void fake.deepLinks.send("onNewLink", "tavro://open/second");
+    void fake.deepLinks.send("onNewLink", "tavro://open/balance");
     await vi.advanceTimersByTimeAsync(1000);
     expect(appNavigator.stack).toHaveLength(1);
-    expect(appNavigator.currentArgs).toEqual({ deepLink: "tavro://open/second" });
+    expect(appNavigator.currentArgs).toEqual({ deepLink: "tavro://open/balance" });
+  });
+
+  it.each<[string, string, string]>([
+    ["the sign-on's return", "initialLink", "tavro://callback?code=abc&state=s"],
+    ["the sign-on's return in capitals", "onNewLink", "TAVRO://CALLBACK?code=abc&state=s"],
+    ["the sign-out's return", "onNewLink", "tavro://signout-callback?state=s"],
+    ["a link that matches no entry of the table", "onNewLink", "tavro://nowhere/at-all"],
+    ["a link that matches no entry, at start", "initialLink", "https://elsewhere.example/x"],
+  ])("%s changes nothing", async (_label, method, link) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const reply = fake.deepLinks.send(method, link);
+    await vi.advanceTimersByTimeAsync(2000);
+    await reply;
+    expect(appNavigator.stack.map((e) => e.name)).toEqual(["/splash", "/home"]);
+  });
+
+  it("the launching message's link changes nothing when it matches no entry", async () => {
+    void new DeepLinkService().handlePendingDeepLink("#wallet");
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(appNavigator.stack.map((e) => e.name)).toEqual(["/splash", "/home"]);
+  });
+
+  it("logs neither the link nor its query", async () => {
+    const lines = (["log", "info", "warn"] as const).map((kind) => vi.spyOn(console, kind).mockImplementation(() => {}));
+    void fake.deepLinks.send("onNewLink", "tavro://open/market?code=SECRET-42");
+    void fake.deepLinks.send("onNewLink", "tavro://nowhere?token=SECRET-43");
+    await vi.advanceTimersByTimeAsync(2000);
+    const logged = JSON.stringify(lines.map((l) => l.mock.calls));
+    expect(logged).not.toContain("SECRET-4");
   });
 
   it("a navigation that fails drops the link quietly", async () => {

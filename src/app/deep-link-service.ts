@@ -1,7 +1,9 @@
+import { linkKind } from "../core/log-safe";
 import { appNavigator } from "../core/navigator";
 import type { RouteName } from "../core/route-map";
-import type { LinkCall } from "../platform/deep-link-channel";
+import { isSignOnReturn, type LinkCall } from "../platform/deep-link-channel";
 import { platform } from "../platform/platform";
+import { isKnownLink } from "../state/navigation-service";
 
 export const DEEP_LINK_SPLASH = "/deep-link-splash" satisfies RouteName;
 export const LINK_DELAY_MS = 1000;
@@ -11,7 +13,8 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 /**
  * Takes links from the platform (the app's URL scheme) and from the message that
  * started the app, and restarts navigation on the deep-link splash, which follows
- * the link once the session is known.
+ * the link once the session is known. A link that leads nowhere, and the sign-on's
+ * returns (the sign-on flow takes those), leave the app as it is.
  */
 export class DeepLinkService {
   /** Set while the start runs: links are kept for the first page instead of replacing it. */
@@ -49,7 +52,7 @@ export class DeepLinkService {
   async _handleMethodCall(call: LinkCall): Promise<void> {
     if (call.method !== "initialLink" && call.method !== "onNewLink") return;
     const link = call.arguments;
-    if (typeof link !== "string" || link === "") return;
+    if (typeof link !== "string" || link === "" || !DeepLinkService.leadsSomewhere(link)) return;
     if (this.held(link)) return;
     await wait(LINK_DELAY_MS);
     this.restartAt(link);
@@ -57,10 +60,21 @@ export class DeepLinkService {
 
   /** The launching message's link: one second later the stack is replaced by the deep-link splash. */
   async handlePendingDeepLink(link: string): Promise<void> {
-    if (!link) return;
+    if (!link || !DeepLinkService.leadsSomewhere(link)) return;
     if (this.held(link)) return;
     await wait(LINK_DELAY_MS);
     this.restartAt(link);
+  }
+
+  private static leadsSomewhere(link: string): boolean {
+    if (isSignOnReturn(link)) return false;
+    try {
+      if (isKnownLink(link)) return true;
+    } catch {
+      // The table could not be read: the link is dropped like any that fails.
+    }
+    console.log(`DeepLinkService: ${linkKind(link)} leads nowhere; nothing changes`);
+    return false;
   }
 
   private restartAt(link: string): void {

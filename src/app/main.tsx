@@ -26,7 +26,10 @@ async function main(): Promise<void> {
   if (config().isDevelopment) {
     // Test equipment: lets end-to-end tests and the developer drive the shell from the console.
     Object.assign(window, {
-      tavroDev: { ShowMessage, ThemeManager, appNavigator, locator, DeepLinkService, NavigationService, UserController },
+      tavroDev: {
+        ShowMessage, ThemeManager, appNavigator, locator, DeepLinkService, NavigationService, UserController,
+        routeNames: appRoutes().map((r) => r.name),
+      },
     });
   }
 }

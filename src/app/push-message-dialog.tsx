@@ -1,7 +1,7 @@
 import { AppColors } from "../core/app-colors";
 import { AppTextStyle } from "../core/app-text-style";
 import { appNavigator } from "../core/navigator";
-import { useStackEntry } from "../core/navigator-view";
+import { useOverlayTitleId, useStackEntry } from "../core/navigator-view";
 
 interface Props {
   title: string;
@@ -11,6 +11,7 @@ interface Props {
 /** A push message over the blurred app; a tap anywhere closes it. */
 export function PushMessageDialog({ title, content }: Props) {
   const entry = useStackEntry();
+  const titleId = useOverlayTitleId();
   const close = () => {
     if (entry) appNavigator.close(entry);
   };
@@ -39,7 +40,9 @@ export function PushMessageDialog({ title, content }: Props) {
           boxSizing: "border-box",
         }}
       >
-        <div style={{ ...AppTextStyle.black14, fontWeight: 700 }}>{title}</div>
+        <div id={titleId} style={{ ...AppTextStyle.black14, fontWeight: 700 }}>
+          {title}
+        </div>
         <div style={{ height: 0.3, margin: "8px 0", background: AppColors.white }} />
         <div style={{ ...AppTextStyle.black12 }}>{content}</div>
         <div style={{ height: 10 }} />

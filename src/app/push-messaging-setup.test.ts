@@ -1,5 +1,6 @@
 import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { config, overrideConfig } from "../core/config";
 import { locator, resetLocatorForTests } from "../core/locator";
 import { appNavigator } from "../core/navigator";
 import { createFakePlatform, installPlatform, type FakePlatform } from "../platform/platform";
@@ -20,6 +21,7 @@ class FakeDashboard extends DashboardTabs {
 let fake: FakePlatform;
 let log: MockInstance<typeof console.log>;
 let dashboard: FakeDashboard;
+const originalSettings = config();
 
 function dialog(): { title: string; content: string } | null {
   const top = appNavigator.top;
@@ -35,6 +37,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   log = vi.spyOn(console, "log").mockImplementation(() => {});
   fake = installPlatform(createFakePlatform({ [PUSH_TOKEN_KEY]: "earlier-token" }));
+  overrideConfig({ siteOrigin: "https://tavro.example" });
   resetLocatorForTests();
   appNavigator.reset();
   appNavigator.setRoutes([{ name: "/home", page: () => createElement("div") }]);
@@ -44,6 +47,7 @@ beforeEach(() => {
   dashboard = locator.put(new FakeDashboard(), { as: DashboardTabs }) as FakeDashboard;
 });
 afterEach(() => {
+  overrideConfig(originalSettings);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -142,6 +146,44 @@ describe("messages", () => {
     expect(dialog()).toEqual({ title: "", content: "x" });
     expect(fake.inAppBrowser.opened).toEqual([]);
     expect(logged(line)).toBe(true);
+  });
+
+  describe("a tapped message's address", () => {
+    beforeEach(() =>
+      overrideConfig({
+        siteOrigin: "https://tavro.example",
+        contentHost: "https://content.tavro.example",
+        marketSite: "https://market.tavro.example/",
+        isDevelopment: false,
+      }),
+    );
+
+    it.each<[string, string, "in the app" | "in the system browser" | "nowhere"]>([
+      ["the service's site", "https://tavro.example/news?id=1", "in the app"],
+      ["the content host", "https://content.tavro.example/blog/gold", "in the app"],
+      ["the market site", "https://market.tavro.example/gold18", "in the app"],
+      ["another site", "https://elsewhere.example/offer", "in the system browser"],
+      ["a host that only begins with the site's", "https://tavro.example.elsewhere.example/", "in the system browser"],
+      ["a host that only ends with the site's", "https://nottavro.example/", "in the system browser"],
+      ["the site's name in another site's path", "https://elsewhere.example/tavro.example", "in the system browser"],
+      ["the site's host without TLS", "http://tavro.example/news", "nowhere"],
+      ["loopback without TLS in a release build", "http://127.0.0.1:4010/news", "nowhere"],
+    ])("on %s (%s) opens %s", async (_label, url, where) => {
+      fake.push.tapInBackground({ data: { body: "x", url } });
+      await vi.advanceTimersByTimeAsync(600);
+      const address = new URL(url).toString();
+      expect(fake.inAppBrowser.opened).toEqual(where === "in the app" ? [address] : []);
+      expect(fake.urlLauncher.opened).toEqual(where === "in the system browser" ? [address] : []);
+      expect(dialog()).toEqual({ title: "", content: "x" });
+      expect(log.mock.calls.flat().map(String).join(" ")).not.toContain(new URL(url).host);
+    });
+
+    it("on the development stand-in over loopback opens in the app in a development build", async () => {
+      overrideConfig({ siteOrigin: "http://127.0.0.1:4010", isDevelopment: true });
+      fake.push.tapInBackground({ data: { url: "http://127.0.0.1:4010/news" } });
+      await vi.advanceTimersByTimeAsync(600);
+      expect(fake.inAppBrowser.opened).toEqual(["http://127.0.0.1:4010/news"]);
+    });
   });
 
   it("a tap handled on its own follows the link after the dialog", async () => {

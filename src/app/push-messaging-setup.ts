@@ -1,7 +1,10 @@
 import { createElement } from "react";
+import { config } from "../core/config";
 import { locator } from "../core/locator";
+import { pushMessageKind } from "../core/log-safe";
 import { appNavigator } from "../core/navigator";
 import { preferences } from "../core/preferences";
+import { isServiceAddress } from "../core/service-hosts";
 import { isWebViewAllowed } from "../platform/in-app-browser";
 import { platform } from "../platform/platform";
 import type { PushMessage } from "../platform/push-messaging";
@@ -74,7 +77,7 @@ export class HandleFireBase {
   /** A message tapped while the app ran in the background: its link, then its dialog and address. */
   static async _onMessageOpened(message: PushMessage): Promise<void> {
     await wait(TAP_STEP_MS);
-    console.log("👆 Notification tapped (background → opened) ", JSON.stringify(message.data));
+    console.log("👆 Notification tapped (background → opened) with", pushMessageKind(message.data, message.notification));
     followLink(message);
     await wait(TAP_STEP_MS);
     await HandleFireBase._handleNotificationTap(message, { linkFollowed: true });
@@ -90,15 +93,25 @@ export class HandleFireBase {
       console.log("👆 Handling notification tap");
       if (texts) void HandleFireBase._showDialog(texts.text, texts.title);
       const url = message.data.url;
-      if (url !== undefined && url !== null) {
-        const address = new URL(String(url)).toString();
-        if (isWebViewAllowed(address)) await platform().inAppBrowser.open(address);
-        else console.log(`❌ Could not launch ${address}`);
-      }
+      if (url !== undefined && url !== null) await HandleFireBase._openAddress(new URL(String(url)).toString());
       if (!options.linkFollowed) followLink(message);
     } catch (e) {
       console.log(`❌ Error handling notification tap: ${String(e)}`);
     }
+  }
+
+  /**
+   * Only the service's own hosts open in the in-app view, where the page could reach the
+   * app's native bridges; any other https address goes to the system browser.
+   */
+  static async _openAddress(address: string): Promise<void> {
+    if (isServiceAddress(address) && isWebViewAllowed(address, config().isDevelopment)) {
+      await platform().inAppBrowser.open(address);
+      return;
+    }
+    const opened = new URL(address).protocol === "https:" && (await platform().urlLauncher.openExternal(address));
+    // The address stays out of the log: it may carry a code or a token.
+    if (!opened) console.log("❌ Could not launch the message's address");
   }
 
   /** Returns once the dialog is shown, not when it closes. */

@@ -106,9 +106,9 @@ describe("a flag answer of the wrong kind", () => {
 
 describe("a start with a link", () => {
   it("decides once: a member with the app lock on gets the lock page once, after one member request", async () => {
-    await start(LOCKED, "#wallet");
+    await start(LOCKED, "#market");
     const splash = await firstSplash();
-    expect(appNavigator.currentArgs).toEqual({ deepLink: "#wallet" });
+    expect(appNavigator.currentArgs).toEqual({ deepLink: "#market" });
     const first = appNavigator.top;
     await withFakeSeconds(splash.handleSplashScreen());
     await until(() => appNavigator.current === "/fingerprint-lock", "the lock page");

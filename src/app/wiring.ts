@@ -1,9 +1,12 @@
+import { reaction } from "mobx";
 import { createElement } from "react";
 import { installThemeCssSync } from "../core/app-colors";
+import { SYSTEM_BARS } from "../core/app-theme";
 import { setAttributionSink } from "../core/attribution";
 import { config } from "../core/config";
 import { locator } from "../core/locator";
 import { appNavigator } from "../core/navigator";
+import { ThemeManager } from "../core/theme-manager";
 import { setServerTextLookup } from "../http/server-texts";
 import { installHubToast } from "../hub/hub-toast";
 import { createDevicePlatform, installPlatform, platform } from "../platform/platform";
@@ -66,8 +69,44 @@ export function wireApp(): void {
   installOidcSignIn(() => platform().oidc);
 }
 
+let stopFollowingTheme: (() => void) | null = null;
+
+/**
+ * The system bars take the look of the theme in force, now and on every change of the
+ * light flag: the platform sets their icons, and the page paints their colours in the
+ * safe-area insets it is drawn under (the "--system-*" properties of the root element).
+ */
+export function followThemeInSystemBars(doc: Document | undefined = globalThis.document): () => void {
+  stopFollowingTheme?.();
+  const stop = reaction(
+    () => ThemeManager.isLight,
+    (light) => {
+      const bars = SYSTEM_BARS[light ? "light" : "dark"];
+      const style = doc?.documentElement?.style;
+      style?.setProperty("--system-status-bar", bars.statusBar);
+      style?.setProperty("--system-navigation-bar", bars.navigationBar);
+      platform()
+        .systemUi.setSystemBars({ statusBar: bars.statusBar, navigationBar: bars.navigationBar, icons: bars.statusBarIcons })
+        .catch(() => {});
+    },
+    { fireImmediately: true },
+  );
+  stopFollowingTheme = stop;
+  return stop;
+}
+
+export function stopFollowingThemeForTests(): void {
+  stopFollowingTheme?.();
+  stopFollowingTheme = null;
+}
+
 /** A real start's first step: the device's services (tests install fakes instead), and the theme's colours as CSS variables. */
 export function installDevice(): void {
-  installPlatform(createDevicePlatform({ version: config().appVersion, build: "web" }, { googleClientId: config().googleClientId }));
+  installPlatform(
+    createDevicePlatform(
+      { version: config().appVersion, build: "web" },
+      { googleClientId: config().googleClientId, allowLoopbackHttp: config().isDevelopment },
+    ),
+  );
   installThemeCssSync();
 }

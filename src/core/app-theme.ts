@@ -51,6 +51,12 @@ export interface ThemeData {
   };
 }
 
+/** The system bars of each appearance; the app's start applies them and follows the theme with them. */
+export const SYSTEM_BARS: Readonly<Record<Appearance, ThemeData["systemBars"]>> = {
+  light: { statusBar: argb(0xfff5f5f5), navigationBar: argb(0xfff5f5f5), statusBarIcons: "dark" },
+  dark: { statusBar: argb(0xff141414), navigationBar: argb(0xff141414), statusBarIcons: "light" },
+};
+
 const SEED = argb(0xffd0ad67);
 const ERROR = argb(0xfffa0b0b);
 
@@ -71,10 +77,7 @@ function build(appearance: Appearance): ThemeData {
       scrolledUnderElevation: 0,
       title: text(18, c("textDark"), 600),
     },
-    systemBars:
-      appearance === "light"
-        ? { statusBar: argb(0xfff5f5f5), navigationBar: argb(0xfff5f5f5), statusBarIcons: "dark" }
-        : { statusBar: argb(0xff141414), navigationBar: argb(0xff141414), statusBarIcons: "light" },
+    systemBars: SYSTEM_BARS[appearance],
     card: { color: c("white"), shadowColor: c("shadowGrey"), elevation: 2, radius: 12 },
     raisedButton: {
       background: SEED,

@@ -22,9 +22,21 @@ function entryClass(e: StackEntry, isLeaving: boolean): string {
   return e.transition === "slide" ? `${base} nav-enter` : base;
 }
 
+/** The id an overlay's content gives its title, so the dialog box is named by it. */
+export function useOverlayTitleId(): string | undefined {
+  const entry = useContext(EntryContext);
+  return entry && entry.kind !== "page" ? overlayTitleId(entry) : undefined;
+}
+
+function overlayTitleId(entry: StackEntry): string {
+  return `nav-overlay-title-${entry.id}`;
+}
+
 /**
- * Draws the whole stack in one layer, keyed by entry, so pages below the top stay
- * mounted and an entry moving to its exit animation keeps its state.
+ * Draws the whole stack, keyed by entry, so pages below the top stay mounted and an entry
+ * moving to its exit animation keeps its state. Each entry is a layer of its own, stacked
+ * in drawing order: nothing inside an entry (a tab bar's z-index, a fixed bar) can rise
+ * above the entries drawn after it.
  */
 export const NavigatorView = observer(function NavigatorView({ navigator = appNavigator, wrapPage = (p) => p }: Props) {
   const replaced = navigator.leaving.filter((e) => e.leaveMode === "replaced");
@@ -37,10 +49,11 @@ export const NavigatorView = observer(function NavigatorView({ navigator = appNa
   ];
   return (
     <div className="nav-root">
-      {rendered.map(([e, isLeaving]) => (
+      {rendered.map(([e, isLeaving], layer) => (
         <div
           key={e.id}
           className={entryClass(e, isLeaving)}
+          style={{ zIndex: layer + 1 }}
           data-route={e.kind === "page" ? e.name : undefined}
           aria-hidden={e !== top ? true : undefined}
           inert={e !== top ? true : undefined}
@@ -63,7 +76,13 @@ function Overlay({ entry, navigator }: { entry: StackEntry; navigator: AppNaviga
           if (entry.dismissible && navigator.top === entry) navigator.back();
         }}
       />
-      <div className={entry.kind === "sheet" ? "nav-sheet-box" : "nav-dialog-box"} role="dialog" aria-modal="true">
+      <div
+        className={entry.kind === "sheet" ? "nav-sheet-box" : "nav-dialog-box"}
+        role="dialog"
+        aria-modal="true"
+        aria-label={entry.label}
+        aria-labelledby={entry.label ? undefined : overlayTitleId(entry)}
+      >
         {entry.element}
       </div>
     </>

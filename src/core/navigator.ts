@@ -38,6 +38,11 @@ export interface OverlayOptions {
   dismissible?: boolean;
   /** A name for tests and logs. */
   name?: string;
+  /**
+   * The dialog's accessible name. Without it the overlay is named by the element of its
+   * content that carries `useOverlayTitleId()`.
+   */
+  label?: string;
 }
 
 export class StackEntry {
@@ -46,6 +51,8 @@ export class StackEntry {
   settled = false;
   /** How it left: popped entries animate out on top, replaced ones stay under the newcomer. */
   leaveMode: "pop" | "replaced" | null = null;
+  /** A sheet's or dialog's accessible name, from its overlay options. */
+  label: string | undefined = undefined;
 
   constructor(
     readonly id: number,
@@ -294,6 +301,7 @@ export class AppNavigator<M extends object = RouteArgsMap> {
         [],
         resolve as (v: unknown) => void,
       );
+      entry.label = options.label;
       this.pushEntry(entry);
     });
   }

@@ -1,7 +1,7 @@
 import Decimal from "decimal.js";
 import { describe, expect, it } from "vitest";
 import { FormatError } from "./format-error";
-import { toServerNumber } from "./server-number";
+import { toServerAmount, toServerNumber } from "./server-number";
 
 describe("toServerNumber", () => {
   it.each<[Decimal | number | string, string]>([
@@ -58,5 +58,23 @@ describe("toServerNumber", () => {
 
   it.each([Number.NaN, Number.POSITIVE_INFINITY, new Decimal(Number.NaN)])("refuses %s", (value) => {
     expect(() => toServerNumber(value)).toThrow(RangeError);
+  });
+});
+
+describe("toServerAmount", () => {
+  it.each<[Decimal | number | string, string]>([
+    ["1,000", "1000.0"],
+    ["۱,۲۵۰,۰۰۰", "1250000.0"],
+    ["١,٠٠٠", "1000.0"],
+    ["12,345.670", "12345.67"],
+    [250000, "250000.0"],
+    ["250000", "250000.0"],
+    [new Decimal("0.0000001"), "1e-7"],
+  ])("%s → %j", (value, expected) => {
+    expect(toServerAmount(value)).toBe(expected);
+  });
+
+  it.each(["", "1,0a0", ","])("refuses the text %j", (text) => {
+    expect(() => toServerAmount(text)).toThrow(FormatError);
   });
 });

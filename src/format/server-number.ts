@@ -39,3 +39,11 @@ export function toServerNumber(value: Decimal | number | string): string {
   if (d.abs().lt(EXPONENT_BELOW)) return d.toExponential();
   return d.toFixed();
 }
+
+/**
+ * An amount for the server, typed or computed, in the one form above: a typed text first loses
+ * the "," that group its thousands in the amount fields.
+ */
+export function toServerAmount(value: Decimal | number | string): string {
+  return toServerNumber(typeof value === "string" ? value.replaceAll(",", "") : value);
+}

@@ -1,6 +1,8 @@
+import { config } from "../core/config";
 import { appNavigator } from "../core/navigator";
 import type { RouteName } from "../core/route-map";
 import { preferences } from "../core/preferences";
+import { tokenStore, type SecretKey } from "../core/token-store";
 import type { HttpResponse } from "../platform/http";
 import { generateUserAgent } from "../ui/device/user-agent";
 import { ShowMessage } from "../ui/toast/show-message";
@@ -9,7 +11,7 @@ import { decodeBody, parseJsonOrText } from "./decode-body";
 import { InternetRequest } from "./internet-request";
 import { serverTextFor } from "./server-texts";
 
-export const TOKEN_KEY = "token";
+export const TOKEN_KEY = "token" satisfies SecretKey;
 export const CDN_TOKEN_KEY = "token_upload_file";
 
 export const INTERNET_ERROR_MESSAGE = "اتصال اینترنت خود را بررسی کنید";
@@ -80,10 +82,20 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
-/** The address without its query: queries may carry the attachment key. */
+/**
+ * The address as a failure log may show it: no query or fragment (the attachment key
+ * travels in one), and the build's secret path segments (the gift-card templates'
+ * access segment) masked.
+ */
 export function loggableUrl(url: string): string {
   const cut = url.search(/[?#]/);
-  return cut === -1 ? url : url.slice(0, cut);
+  let shown = cut === -1 ? url : url.slice(0, cut);
+  const { templateSegment, attachmentKey } = config();
+  for (const secret of [templateSegment, attachmentKey]) {
+    if (!secret) continue;
+    for (const form of new Set([secret, encodeURIComponent(secret)])) shown = shown.split(form).join("…");
+  }
+  return shown;
 }
 
 /** The steps of one request; holds nothing, a fresh one serves each use. */
@@ -95,12 +107,8 @@ export class ApiHelper {
   async makeHeader(setTokenHeader: boolean, url: string): Promise<Record<string, string>> {
     const headers: Record<string, string> = { "Content-Type": "application/json" };
     if (setTokenHeader) {
-      const key = url.includes(CDN_DOWNLOAD) ? CDN_TOKEN_KEY : TOKEN_KEY;
-      const prefs = preferences();
-      if (prefs.containsKey(key)) {
-        const token = prefs.getString(key);
-        if (token !== null) headers.Authorization = `Bearer ${token}`;
-      }
+      const token = url.includes(CDN_DOWNLOAD) ? preferences().getString(CDN_TOKEN_KEY) : tokenStore().get(TOKEN_KEY);
+      if (token !== null) headers.Authorization = `Bearer ${token}`;
     }
     // Compared with case: the sign-in, its request step, registration and the login logs.
     if (url.includes("Login") || url.includes("register")) headers["User-Agent"] = generateUserAgent();

@@ -5,6 +5,7 @@ import { attachmentAppKey, attachmentAppToken } from "../../sandbox/routes/test-
 import { startSandbox, type Sandbox } from "../../sandbox/server";
 import { config, overrideConfig } from "../core/config";
 import { appNavigator } from "../core/navigator";
+import { tokenStore } from "../core/token-store";
 import { FakeHttpTransport, FetchHttpTransport, type HttpRequest } from "../platform/http";
 import { createFakePlatform, installPlatform, type FakePlatform } from "../platform/platform";
 import { ShowMessage } from "../ui/toast/show-message";
@@ -170,12 +171,12 @@ describe("a refused session", () => {
     void appNavigator.offAllNamed("/home");
     if (current !== "/home") void appNavigator.open(current);
     fault({ status: 401, body: {} });
-    await fake.preferences.setString("token", "t-1");
+    await tokenStore().set("token", "t-1");
     const result = await echo();
     expect(result).toMatchObject({ authError: true, serverError: false });
     expect(appNavigator.stack.map((e) => e.name)).toEqual(after);
     // The token stays for the sign-in to replace.
-    expect(fake.preferences.getString("token")).toBe("t-1");
+    expect(tokenStore().get("token")).toBe("t-1");
   });
 });
 
@@ -217,6 +218,14 @@ describe("sending", () => {
     expect(sent.headers.authorization).toBe(expected);
     expect(sent.headers["content-type"]).toBe("application/json");
     expect(JSON.stringify([log.mock.calls, vi.mocked(console.warn).mock.calls])).not.toContain("abc.def");
+  });
+
+  it("sends the session token the start loaded from the secure store, with none in the preferences", async () => {
+    fake.secureStore.entries.set("token", "kept.safe");
+    await tokenStore().load();
+    await echo();
+    expect(sandbox.control.requests({ path: ECHO })[0].headers.authorization).toBe("Bearer kept.safe");
+    expect(fake.preferences.containsKey("token")).toBe(false);
   });
 });
 

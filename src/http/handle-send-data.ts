@@ -1,5 +1,5 @@
 import { platform } from "../platform/platform";
-import { HttpTimeoutError, type HttpMethod } from "../platform/http";
+import { withDeadline, type HttpMethod } from "../platform/http";
 import { replaceFarsiNumber } from "../format";
 import { ApiHelper } from "./api-helper";
 import { decodeBody } from "./decode-body";
@@ -28,23 +28,6 @@ export function methodOf(type: string): HttpMethod {
   }
 }
 
-/** The whole exchange must end within the time-out, whatever the transport does. */
-function within<T>(task: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new HttpTimeoutError(ms)), ms);
-    task.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-  });
-}
-
 /** One request from body to result record; holds nothing. */
 export class HandleSendData {
   async handleSendData(
@@ -62,7 +45,8 @@ export class HandleSendData {
       const method = methodOf(type);
       const target = new URL(replaceFarsiNumber(url)).href;
       const withBody = method === "POST" || method === "PUT" || method === "PATCH";
-      const response = await within(
+      // The whole exchange ends within the time-out, whatever the transport does.
+      const response = await withDeadline(
         platform().http.send({ method, url: target, headers, body: withBody ? payload : undefined, timeoutMs }),
         timeoutMs,
       );

@@ -1,6 +1,6 @@
 // A coin chosen while the answers for the coin before it still travel: the later choice wins,
 // against the sandbox with one pair's request slowed, through the real coin controller and hub client.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MEMBER_TOKEN } from "../../sandbox/seeds/session";
 import { locator } from "../core/locator";
 import { CoinController } from "../state/coins/coin-controller";
@@ -8,6 +8,7 @@ import type { Coins } from "../state/coins/coins";
 import { OrderBookController } from "../state/trading/order-book-controller";
 import { RightExchangeSectionController } from "../state/trading/right-exchange-section-controller";
 import { quietConsole, sandboxForFile, seededCoins, startTestApp, until } from "../testing/harness";
+import { captureHubLogsForTests } from "./hub-logger";
 import { SocketController } from "./socket-controller";
 
 const box = sandboxForFile();
@@ -69,5 +70,48 @@ describe("a quick coin switch on the order-book side", () => {
     await coins.changeSelectedCoin(silver);
     await hub.stopOrderBookSocket();
     expect([book.pairDetails.destinationCoinSymbol, book.sellers[0]?.price, hub.coinName]).toEqual(["SILVER", 120_000, "SILVERTMN"]);
+  });
+});
+
+describe("a coin switch while the hub is down", () => {
+  let hub: SocketController;
+  let restoreLogs: () => void;
+  beforeEach(() => {
+    restoreLogs = captureHubLogsForTests([]);
+  });
+  afterEach(async () => {
+    box.sandbox.control.refuseHubConnections(0);
+    await hub.stopSockets();
+    restoreLogs();
+  });
+
+  const level = (price: number) => ({ side: 0, price, totalAmount: 1, totalPrice: price, percentage: 100 });
+
+  it("moves the hub to the new pair once it is back, and the old pair's book messages change nothing", async () => {
+    const { control } = box.sandbox;
+    const book = locator.find(OrderBookController);
+    hub = locator.put(new SocketController(), { permanent: true });
+    await hub.startSockets();
+    await hub.startOrderBookSocket();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    control.refuseHubConnections(600_000);
+    control.dropHubConnections();
+    await until(() => !hub.isConnected && control.requests({ path: "/ws/hubs" }).length >= 1 && hub.isReconnecting, "the reconnection to run");
+
+    await coins.changeSelectedCoin(silver);
+    await until(() => hub.coinName === "SILVERTMN", "the hub's pair switch");
+    expect([book.pairDetails.destinationCoinSymbol, book.sellers[0]?.price]).toEqual(["SILVER", 120_000]);
+
+    control.refuseHubConnections(0);
+    await vi.advanceTimersByTimeAsync(4000);
+    const groups = () => control.hubConnections().flatMap((c) => c.groups).sort();
+    await until(() => groups().length === 3 && hub.isConnected && !hub.isReconnecting, "the hub to come back");
+    expect(groups()).toEqual(["broadcast.orderbook.buy.SILVERTMN", "broadcast.orderbook.sell.SILVERTMN", "broadcast.pairstatic.SILVERTMN"]);
+
+    // The gold channel's levels, even sent straight to the connection, stay out of silver's book.
+    control.pushHubEvent({ target: "broadcast.orderbook.buy.GOLD18TMN", args: [[level(9_999_999)]] });
+    control.pushHubEvent({ group: "broadcast.orderbook.buy.SILVERTMN", target: "broadcast.orderbook.buy.SILVERTMN", args: [[level(119_000)]] });
+    await until(() => book.buyers[0]?.price === 119_000, "silver's own levels");
+    expect(book.buyers.map((l) => l.price)).toEqual([119_000]);
   });
 });

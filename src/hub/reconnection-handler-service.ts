@@ -1,35 +1,15 @@
+import { RECONNECTION_CONFIG, reconnectionDelay, type ReconnectionConfig } from "../core/lazy-hub-connection";
 import { BroadcastStream } from "./broadcast-stream";
 import { describeFailure, HubLogger } from "./hub-logger";
 
-export interface ReconnectionConfig {
-  readonly maxAttempts: number;
-  /** Milliseconds. */
-  readonly initialDelay: number;
-  /** Milliseconds. */
-  readonly maxDelay: number;
-  readonly backoffMultiplier: number;
-  readonly enabled: boolean;
-}
-
-/** The one configuration the hub client uses: waits of 4, 8, 12 and 16 s between five attempts. */
-export const RECONNECTION_CONFIG: ReconnectionConfig = Object.freeze({
-  maxAttempts: 5,
-  initialDelay: 2000,
-  maxDelay: 30_000,
-  backoffMultiplier: 2.0,
-  enabled: true,
-});
+// The schedule is shared with the price feeds' own connections, which live below this layer.
+export { RECONNECTION_CONFIG, reconnectionDelay, type ReconnectionConfig } from "../core/lazy-hub-connection";
 
 export interface ReconnectionHandlerInterface {
   handleReconnection(reconnect: () => Promise<void>, config?: ReconnectionConfig): Promise<void>;
   stopReconnection(): void;
   readonly reconnectionStateStream: BroadcastStream<boolean>;
   dispose(): void;
-}
-
-/** The wait after failed attempt `attempt` (1-based). */
-export function reconnectionDelay(attempt: number, config: ReconnectionConfig = RECONNECTION_CONFIG): number {
-  return Math.min(Math.round(attempt * config.backoffMultiplier * config.initialDelay), config.maxDelay);
 }
 
 /** A bounded retry loop with growing waits after the hub connection is lost. */

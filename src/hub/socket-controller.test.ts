@@ -59,7 +59,7 @@ beforeEach(() => {
   installHubToast((message) => toasts.push(message));
   user = { isDemoUser: false, refreshMember: vi.fn(async () => {}) };
   locator.put(user as unknown as UserController, { as: UserController });
-  locator.put({ selectedCoin: { name: "GOLD18" } } as unknown as CoinController, { as: CoinController });
+  locator.put({ selectedCoin: { name: "GOLD18" }, selectedSymbolOrDefault: "GOLD18" } as unknown as CoinController, { as: CoinController });
   wallet = locator.put(new BalanceController());
   vi.spyOn(wallet, "setBalance").mockResolvedValue();
   orders = locator.put(new OpenOrderController());
@@ -300,6 +300,120 @@ describe("SocketController: a lost connection", () => {
     expect(calls()).toEqual([]);
     expect(controller.subscribedChannels).toEqual([stats(GOLD)]);
     expect(controller.orderBookActive).toBe(false);
+  });
+});
+
+describe("SocketController: drops at awkward moments", () => {
+  const pairStatic = (pair: string, bestSell: number) => ({
+    destinationCoinSymbol: pair.replace(/TMN$/, ""),
+    change: 1,
+    lastOrderPrice: bestSell,
+    lowestRecentOrder: bestSell,
+    highestRecentOrder: bestSell,
+    bestSell,
+    bestBuy: bestSell - 1,
+    todayTradeTotal: 1,
+    increased: true,
+  });
+  const level = (price: number) => ({ side: 0, price, totalAmount: 1, totalPrice: price, percentage: 100 });
+
+  /** Prices, book and the member's events all reach their controllers over the connection there is now. */
+  async function everythingFlows(pair: string): Promise<void> {
+    sandbox.control.pushHubEvent({ group: stats(pair), target: stats(pair), args: [pairStatic(pair, 777)] });
+    sandbox.control.pushHubEvent({ group: buy(pair), target: buy(pair), args: [[level(700), level(600)]] });
+    sandbox.control.pushHubEvent({ token: MEMBER_TOKEN, target: "broadcast.notification", args: [{ type: 1, message: "برگشت" }] });
+    await until(() => book.pairDetails.bestSell === 777 && book.buyers.length === 2 && toasts.includes("برگشت"), "prices, book and member events");
+  }
+
+  /** Drops while refusing, until the loop waits its first 4 s; fake time from here on. */
+  async function downAndWaiting(): Promise<void> {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    sandbox.control.refuseHubConnections(600_000);
+    sandbox.control.dropHubConnections();
+    await until(() => lines().includes("Waiting 4 seconds before next attempt"), "the first failed attempt");
+  }
+
+  async function backAfterTheWait(channels: number): Promise<void> {
+    sandbox.control.refuseHubConnections(0);
+    await vi.advanceTimersByTimeAsync(4000);
+    await until(() => groups().length === channels && controller.isConnected && !controller.isReconnecting, "the hub to come back");
+  }
+
+  beforeEach(() => {
+    book.pairDetails = PairDetails.fromJson({ id: "p-gold", destinationCoinSymbol: "GOLD18" });
+  });
+
+  it.each([
+    ["the pair statistics", "SubscribeSinglePairStaticsUpdate"],
+    ["the order book", "SubscribeOrderBookUpdate"],
+  ])("a second drop while the reconnection subscribes %s again still brings everything back", async (_name, target) => {
+    await started();
+    await controller.startOrderBookSocket();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    sandbox.control.dropHubOnInvocation(target);
+    sandbox.control.dropHubConnections();
+
+    // The attempt that lost its connection counts as failed, and the schedule goes on.
+    await until(() => lines().includes("Waiting 4 seconds before next attempt"), "the attempt that lost its connection");
+    await vi.advanceTimersByTimeAsync(4000);
+    await until(() => groups().length === 3 && controller.isConnected && !controller.isReconnecting, "the hub to come back");
+
+    expect(connections()).toHaveLength(1);
+    expect(groups()).toEqual([buy(GOLD), stats(GOLD), sell(GOLD)].sort());
+    expect(controller.subscribedChannels).toEqual([stats(GOLD), buy(GOLD), sell(GOLD)]);
+    await everythingFlows(GOLD);
+  });
+
+  it.each([
+    ["a pair switch", async () => controller.updateCoinName(SILVER), SILVER],
+    ["an order-book start", async () => controller.startOrderBookSocket(), GOLD],
+  ])("a drop between the two order-book subscriptions of %s leaves neither side out after the reconnection", async (_name, act, pair) => {
+    await started();
+    if (pair === SILVER) {
+      await controller.startOrderBookSocket();
+      // The trade page shows the coin the switch is for.
+      Object.assign(locator.find(CoinController), { selectedSymbolOrDefault: "SILVER" });
+    }
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    // The buy side's call is answered, the sell side's cut.
+    sandbox.control.dropHubOnInvocation("SubscribeOrderBookUpdate", 1, { skip: 1 });
+    await act();
+    await until(() => groups().length === 3 && controller.isConnected && !controller.isReconnecting, "the hub to come back");
+    expect(controller.subscribedChannels.sort()).toEqual([buy(pair), stats(pair), sell(pair)].sort());
+    sandbox.control.pushHubEvent({ group: sell(pair), target: sell(pair), args: [[level(900)]] });
+    await until(() => book.sellers[0]?.price === 900, "a sell-side message");
+  });
+
+  it("an order-book start while the hub is down succeeds and is applied once it is back", async () => {
+    await started();
+    await downAndWaiting();
+
+    await expect(controller.startOrderBookSocket()).resolves.toBeUndefined();
+    expect(controller.orderBookActive).toBe(true);
+
+    await backAfterTheWait(3);
+    expect(groups()).toEqual([buy(GOLD), stats(GOLD), sell(GOLD)].sort());
+    expect(controller.subscribedChannels).toEqual([stats(GOLD), buy(GOLD), sell(GOLD)]);
+    await everythingFlows(GOLD);
+  });
+
+  it("a pair switch while the hub is down succeeds, leaves the old pair and is applied once it is back", async () => {
+    await started();
+    await controller.startOrderBookSocket();
+    await downAndWaiting();
+
+    await expect(controller.updateCoinName(SILVER)).resolves.toBeUndefined();
+    expect(controller.coinName).toBe(SILVER);
+    expect(controller.subscribedChannels).toEqual([]);
+
+    await backAfterTheWait(3);
+    expect(groups()).toEqual([buy(SILVER), stats(SILVER), sell(SILVER)].sort());
+    expect(controller.subscribedChannels).toEqual([stats(SILVER), buy(SILVER), sell(SILVER)]);
+    expect(sandbox.control.hubInvocations().filter((i) => i.target.startsWith("Subscribe")).map((i) => i.args[0]).slice(-3)).toEqual([
+      SILVER,
+      SILVER,
+      SILVER,
+    ]);
   });
 });
 

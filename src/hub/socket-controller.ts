@@ -1,11 +1,12 @@
 import { action, makeObservable, observable } from "mobx";
 import { locator } from "../core/locator";
-import { preferences } from "../core/preferences";
+import { tokenStore } from "../core/token-store";
 import { Api } from "../http/api";
 import { HubLifecycle } from "../state/hub-lifecycle";
 import { HubPairSwitch } from "../state/hub-pair-switch";
 import { HubSessionRestart } from "../state/session/hub-session-restart";
 import { SessionEvents } from "../state/session/session-events";
+import { inBackground } from "../state/in-background";
 import { UserController } from "../state/user/user-controller";
 import { BalanceEventHandler } from "./handlers/balance-event-handler";
 import { NotificationEventHandler } from "./handlers/notification-event-handler";
@@ -57,6 +58,8 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
    * the stored token is still that one, the hub is used as a guest's; a new token ends it.
    */
   private signedOutToken: string | null | undefined = undefined;
+  /** Moves on with every stop: a reconnection begun before it leaves what follows to the next start. */
+  private reconnectionGeneration = 0;
   private initialised = false;
   private disposed = false;
 
@@ -70,6 +73,8 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
       | "_subscribePairStatic" | "_subscribeToUserEvents" | "_subscribeToOrderBook" | "_hasOrderBookSubscriptions"
       | "_restoreExpectedSubscriptions" | "_unsubscribeFromOrderBook" | "_unsubscribeFromCoin" | "_onConnectionStateChanged"
       | "_handleReconnection" | "_onReconnectionStateChanged" | "serially" | "_dispose" | "memberEvent" | "_endMemberEvents"
+      | "reconnectionGeneration" | "_reconnect" | "_afterReconnection" | "_pairChannels" | "_dropLocal" | "_isWanted"
+      | "_subscribeOrderBookSide" | "_missingOrderBookSides"
     >(this, {
       coinName: observable,
       isConnected: observable,
@@ -89,6 +94,8 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
       _hasOrderBookSubscriptions: false, _restoreExpectedSubscriptions: false, _unsubscribeFromOrderBook: false,
       _unsubscribeFromCoin: false, _onConnectionStateChanged: false, _handleReconnection: false,
       _onReconnectionStateChanged: false, serially: false, _dispose: false, memberEvent: false, _endMemberEvents: false,
+      reconnectionGeneration: false, _reconnect: false, _afterReconnection: false, _pairChannels: false, _dropLocal: false,
+      _isWanted: false, _subscribeOrderBookSide: false, _missingOrderBookSides: false,
     });
   }
 
@@ -163,7 +170,7 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
    * back as a guest's, without the member's events, until a new token is stored.
    */
   async restartAsGuest(): Promise<void> {
-    this.signedOutToken = preferences().getString("token") ?? null;
+    this.signedOutToken = tokenStore().get("token");
     this.logger.info("Restarting sockets as a guest");
     await this.stopSockets();
     await this.startSockets();
@@ -181,16 +188,30 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
     await this.startSockets();
   }
 
+  /**
+   * The order book is wanted from this call on. While the hub is down it comes with the
+   * reconnection; only a hub that is up and refuses it is a failure.
+   */
   startOrderBookSocket(): Promise<void> {
     return this.serially(async () => {
       const pair = this.coinName;
-      if (this.orderBookActive && this._hasOrderBookSubscriptions(pair)) return;
+      if (this.orderBookActive && this._missingOrderBookSides().length === 0) return;
+      const wasActive = this.orderBookActive;
+      this.orderBookActive = true;
+      if (!this.connection.isConnected && this.reconnection.isRunning) {
+        this.logger.info(`Order book for ${pair} follows the reconnection`);
+        return;
+      }
       try {
         await this.ensureConnected();
-        await this._subscribeToOrderBook();
-        this.orderBookActive = true;
+        for (const side of this._missingOrderBookSides()) await this._subscribeOrderBookSide(side);
         this.logger.info(`Order book socket started for ${this.coinName}`);
       } catch (failure) {
+        if (!this.connection.isConnected && this.shouldBeConnected) {
+          this.logger.info(`Order book for ${this.coinName} follows the reconnection`);
+          return;
+        }
+        this.orderBookActive = wasActive;
         this.logger.error(`Error starting order book socket: ${describeFailure(failure)}`);
         throw failure;
       }
@@ -208,6 +229,8 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
         this.logger.error(`Error stopping order book socket: ${describeFailure(failure)}`);
       } finally {
         this.orderBookActive = false;
+        // Not wanted any more, whatever the hub answered: a reconnection must not bring it back.
+        this._dropLocal([SocketChannels.orderBookBuy(pair), SocketChannels.orderBookSell(pair)]);
       }
     });
   }
@@ -226,16 +249,31 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
     }
   }
 
+  /**
+   * Moves the pair channels to `pair`. While the hub is down the new pair is only recorded, and
+   * the reconnection subscribes it; only a hub that is up and refuses it is a failure.
+   */
   updateCoinName(pair: string): Promise<void> {
     return this.serially(async () => {
       if (pair === this.coinName) return;
-      await this._unsubscribeFromCoin(this.coinName);
+      const old = this.coinName;
+      if (this.connection.isConnected) await this._unsubscribeFromCoin(old);
+      // The old pair is not wanted any more, whatever the hub answered; a lost connection took its groups along.
+      this._dropLocal(this._pairChannels(old));
       this.setCoinName(pair);
       try {
+        if (!this.connection.isConnected) {
+          this.logger.info(`Coin name set to ${pair}; its channels follow the reconnection`);
+          return;
+        }
         await this._subscribePairStatic();
         if (this.orderBookActive) await this._subscribeToOrderBook();
         this.logger.info(`Updated coin name to ${pair}`);
       } catch (failure) {
+        if (!this.connection.isConnected && this.shouldBeConnected) {
+          this.logger.info(`Coin name set to ${pair}; its channels follow the reconnection`);
+          return;
+        }
         this.logger.error(`Error updating coin name: ${describeFailure(failure)}`);
         throw failure;
       }
@@ -287,6 +325,7 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
 
   private async _stopSocketsInternal(): Promise<void> {
     this.isStopping = true;
+    this.reconnectionGeneration++;
     try {
       this.reconnection.stopReconnection();
       await this.subscriptions.unsubscribeAll();
@@ -302,7 +341,7 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
   }
 
   private async _connectSocket(): Promise<void> {
-    const stored = preferences().getString("token") ?? null;
+    const stored = tokenStore().get("token");
     if (this.signedOutToken !== undefined && stored !== this.signedOutToken) this.signedOutToken = undefined;
     await this.connection.connect(Api.config.hubUrl, this.asGuest ? null : stored);
   }
@@ -364,21 +403,50 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
   }
 
   private async _subscribeToOrderBook(): Promise<void> {
+    await this._subscribeOrderBookSide("buy");
+    await this._subscribeOrderBookSide("sell");
+  }
+
+  /**
+   * One side's channel. The hub starts both sides with the one method, but each side needs its
+   * own handler, so a side whose subscribe failed is subscribed again by itself.
+   */
+  private async _subscribeOrderBookSide(side: "buy" | "sell"): Promise<void> {
     const pair = this.coinName;
+    const handle = side === "buy" ? this.tradingHandler.handleOrderBookBuy : this.tradingHandler.handleOrderBookSell;
     await this.subscriptions.subscribe({
-      channel: SocketChannels.orderBookBuy(pair),
+      channel: side === "buy" ? SocketChannels.orderBookBuy(pair) : SocketChannels.orderBookSell(pair),
       method: HubMethods.subscribeOrderBook,
       args: [pair],
-      handler: (args) => this.tradingHandler.handleOrderBookBuy(this.coinName, args),
+      handler: (args) => handle(pair, args),
       autoResubscribe: true,
     });
-    await this.subscriptions.subscribe({
-      channel: SocketChannels.orderBookSell(pair),
-      method: HubMethods.subscribeOrderBook,
-      args: [pair],
-      handler: (args) => this.tradingHandler.handleOrderBookSell(this.coinName, args),
-      autoResubscribe: true,
-    });
+  }
+
+  /** The order-book sides of the current pair not in the registry. */
+  private _missingOrderBookSides(): ("buy" | "sell")[] {
+    const pair = this.coinName;
+    const sides: ("buy" | "sell")[] = [];
+    if (!this.subscriptions.isSubscribed(SocketChannels.orderBookBuy(pair))) sides.push("buy");
+    if (!this.subscriptions.isSubscribed(SocketChannels.orderBookSell(pair))) sides.push("sell");
+    return sides;
+  }
+
+  /** Every channel a pair may have in the registry. */
+  private _pairChannels(pair: string): string[] {
+    return [SocketChannels.orderBookBuy(pair), SocketChannels.orderBookSell(pair), SocketChannels.pairStatic(pair), SocketChannels.pairDepth(pair)];
+  }
+
+  /** The channel is one of those the client wants now. */
+  private _isWanted(channel: string): boolean {
+    const pair = this.coinName;
+    if (channel === SocketChannels.pairStatic(pair)) return true;
+    return this.orderBookActive && (channel === SocketChannels.orderBookBuy(pair) || channel === SocketChannels.orderBookSell(pair));
+  }
+
+  /** Forgets channels without a hub call; those not in the registry are skipped quietly. */
+  private _dropLocal(channels: readonly string[]): void {
+    for (const channel of channels) if (this.subscriptions.isSubscribed(channel)) this.subscriptions.removeLocal(channel);
   }
 
   private _hasOrderBookSubscriptions(pair: string): boolean {
@@ -390,7 +458,7 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
 
   private async _restoreExpectedSubscriptions(): Promise<void> {
     if (!this.subscriptions.isSubscribed(SocketChannels.pairStatic(this.coinName))) await this._subscribePairStatic();
-    if (this.orderBookActive && !this._hasOrderBookSubscriptions(this.coinName)) await this._subscribeToOrderBook();
+    if (this.orderBookActive) for (const side of this._missingOrderBookSides()) await this._subscribeOrderBookSide(side);
   }
 
   private async _unsubscribeFromOrderBook(pair: string): Promise<void> {
@@ -422,22 +490,63 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
 
   private _onConnectionStateChanged(connected: boolean): void {
     this.setConnected(connected);
-    if (!connected && !this.isReconnecting && !this.isStopping && this.shouldBeConnected) {
+    // The loop's own flag, not the reported one, which can lag a step behind; a running loop
+    // sees a drop through its attempt's outcome or when it ends.
+    if (!connected && !this.reconnection.isRunning && !this.isStopping && this.shouldBeConnected) {
       this.logger.warning("Socket disconnected, starting reconnection process");
       this._handleReconnection();
     }
   }
 
   private _handleReconnection(): void {
-    if (this.isReconnecting) {
+    if (this.reconnection.isRunning) {
       this.logger.warning("Reconnection already in progress, skipping");
       return;
     }
-    void this.reconnection.handleReconnection(async () => {
-      await this._connectSocket();
-      await this.subscriptions.resubscribeAll();
-      if (this._memberEventsWanted()) this._subscribeToUserEvents();
+    const generation = this.reconnectionGeneration;
+    let reconnected = false;
+    const loop = this.reconnection.handleReconnection(async () => {
+      reconnected = false;
+      await this._reconnect(generation);
+      reconnected = true;
     }, RECONNECTION_CONFIG);
+    inBackground(
+      loop.then(() => this._afterReconnection(generation, reconnected)),
+      "hub reconnection",
+    );
+  }
+
+  /**
+   * One attempt: a connection with everything wanted on it. It fails unless the connection is
+   * still up at its end, so a drop while it subscribes counts as a failed attempt.
+   */
+  private async _reconnect(generation: number): Promise<void> {
+    // A start under way brings the hub up with every channel itself.
+    if (this.runningStart) await this.runningStart;
+    const fresh = !this.connection.isConnected;
+    if (fresh) await this._connectSocket();
+    if (generation !== this.reconnectionGeneration) return;
+    await this.serially(async () => {
+      if (fresh) {
+        // Only what is wanted now comes back: a channel left over from before is dropped.
+        this._dropLocal(this.subscribedChannels.filter((channel) => !this._isWanted(channel)));
+        await this.subscriptions.resubscribeAll();
+      }
+      // Also what a failed subscribe left out, and a pair chosen while the hub was down.
+      await this._restoreExpectedSubscriptions();
+    });
+    // A new connection starts without handlers; one a start brought up has them already.
+    if (fresh && this._memberEventsWanted()) this._subscribeToUserEvents();
+    if (!this.connection.isConnected) throw new Error("The connection was lost again while subscribing");
+  }
+
+  /** A drop between a successful attempt and the loop's end would otherwise go unnoticed. */
+  private _afterReconnection(generation: number, reconnected: boolean): void {
+    // A stop came meanwhile, or the loop gave up: the next start brings the hub back.
+    if (generation !== this.reconnectionGeneration || !reconnected || this.disposed) return;
+    if (this.connection.isConnected || this.isStopping || !this.shouldBeConnected) return;
+    this.logger.warning("Socket lost again as the reconnection ended, starting reconnection process");
+    this._handleReconnection();
   }
 
   private _onReconnectionStateChanged(running: boolean): void {
@@ -462,11 +571,12 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
   private _dispose(): void {
     if (this.disposed || !this.initialised) return;
     this.disposed = true;
+    this.reconnectionGeneration++;
     for (const stop of this.stopListening) stop();
     this.stopListening = [];
     this.connection.dispose();
     this.reconnection.dispose();
-    void this.subscriptions.unsubscribeAll();
+    inBackground(this.subscriptions.unsubscribeAll(), "hub unsubscribe at close");
     // The seams must not hand out a client that has closed.
     if (locator.maybeFind(HubPairSwitch) === this) locator.delete(HubPairSwitch);
     if (locator.maybeFind(HubLifecycle) === this) locator.delete(HubLifecycle);

@@ -19,10 +19,20 @@ function swallow(p: Promise<void>): void {
   p.catch(() => undefined);
 }
 
+/** Where the identity server sends the app back; the sign-on flow takes these, never the link router. */
+export const SIGN_ON_RETURNS = ["tavro://callback", "tavro://signout-callback"] as const;
+
+/** True for a sign-on or sign-out return, whatever its query (it carries the flow's code). */
+export function isSignOnReturn(url: string): boolean {
+  return SIGN_ON_RETURNS.some((r) => isReturnAddress(url, r));
+}
+
 /**
  * The app's URL scheme on the device: the launch URL is the initial link, every later
  * "appUrlOpen" a new one. The launch intent may be announced by both, so a first
- * "appUrlOpen" repeating the launch URL is dropped.
+ * "appUrlOpen" repeating the launch URL is dropped. A sign-on return is never a link,
+ * on either path: a start by the identity server's redirect (the process was ended
+ * while its page showed) must not hand the flow's code to the router.
  */
 export class CapacitorDeepLinkChannel implements DeepLinkChannel {
   private handler: LinkHandler | null = null;
@@ -41,7 +51,7 @@ export class CapacitorDeepLinkChannel implements DeepLinkChannel {
       .then((launch) => {
         if (launch?.url) {
           launchUrl = launch.url;
-          send({ method: "initialLink", arguments: launch.url });
+          if (!isSignOnReturn(launch.url)) send({ method: "initialLink", arguments: launch.url });
         }
       })
       .catch(() => undefined);
@@ -49,21 +59,19 @@ export class CapacitorDeepLinkChannel implements DeepLinkChannel {
       const repeat = firstOpen && e.url === launchUrl;
       firstOpen = false;
       // The sign-on returns arrive on the same event; the sign-on flow takes them, not the link router.
-      if (SIGN_ON_RETURNS.some((r) => isReturnAddress(e.url, r))) return;
+      if (isSignOnReturn(e.url)) return;
       if (!repeat) send({ method: "onNewLink", arguments: e.url });
     }).catch(() => undefined);
   }
 }
-
-const SIGN_ON_RETURNS = ["tavro://callback", "tavro://signout-callback"];
 
 /** The parameter of the page's address that carries a link into the browser build. */
 export const WEB_LINK_PARAM = "link";
 
 /**
  * In a browser the initial link is the address's "link" parameter
- * ("?link=https%3A%2F%2F…"). It is taken out of the address once read, so a reload
- * does not follow it again.
+ * ("?link=https%3A%2F%2F…"), or else its path below the app's root ("/dev-gallery").
+ * It is taken out of the address once read, so a reload does not follow it again.
  */
 export class WebDeepLinkChannel implements DeepLinkChannel {
   private installed = false;
@@ -73,10 +81,15 @@ export class WebDeepLinkChannel implements DeepLinkChannel {
     const w = globalThis.window;
     if (!w?.location) return;
     const url = new URL(w.location.href);
-    const link = url.searchParams.get(WEB_LINK_PARAM);
+    let link = url.searchParams.get(WEB_LINK_PARAM);
+    if (link !== null) url.searchParams.delete(WEB_LINK_PARAM);
+    else if (url.pathname !== "/" && url.pathname !== "/index.html") {
+      link = url.pathname;
+      url.pathname = "/";
+    }
     if (link === null) return;
-    url.searchParams.delete(WEB_LINK_PARAM);
     w.history?.replaceState(w.history.state, "", url.toString());
+    if (isSignOnReturn(link)) return;
     swallow(handler({ method: "initialLink", arguments: link }));
   }
 }

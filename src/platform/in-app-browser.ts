@@ -23,26 +23,29 @@ export interface InAppBrowser {
 const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
 /**
- * Web views show https pages only; plain http is allowed for the device's own
- * loopback address, where the development stand-in of the service runs.
+ * Web views show https pages only. Development builds may also show plain http on the
+ * device's own loopback address, where the development stand-in of the service runs.
  */
-export function isWebViewAllowed(url: string): boolean {
+export function isWebViewAllowed(url: string, allowLoopbackHttp = false): boolean {
   try {
     const u = new URL(url);
     if (u.protocol === "https:") return true;
-    return u.protocol === "http:" && LOOPBACK.has(u.hostname);
+    return allowLoopbackHttp && u.protocol === "http:" && LOOPBACK.has(u.hostname);
   } catch {
     return false;
   }
 }
 
-function refuse(url: string): Error {
-  return new Error(`address not allowed in a web view: ${url}`);
+/** The address stays out of the message: it may carry a code or a token. */
+function refuse(): Error {
+  return new Error("address not allowed in a web view");
 }
 
 export class CapacitorInAppBrowser implements InAppBrowser {
+  constructor(private readonly allowLoopbackHttp = false) {}
+
   async open(url: string, options: InAppBrowserOptions = {}): Promise<InAppBrowserSession> {
-    if (!isWebViewAllowed(url)) throw refuse(url);
+    if (!isWebViewAllowed(url, this.allowLoopbackHttp)) throw refuse();
     const handles: PluginListenerHandle[] = [];
     let open = true;
     const release = () => {
@@ -75,8 +78,10 @@ export class CapacitorInAppBrowser implements InAppBrowser {
 
 /** The browser build opens a new tab; it cannot follow what happens there. */
 export class WebInAppBrowser implements InAppBrowser {
+  constructor(private readonly allowLoopbackHttp = false) {}
+
   async open(url: string): Promise<InAppBrowserSession> {
-    if (!isWebViewAllowed(url)) throw refuse(url);
+    if (!isWebViewAllowed(url, this.allowLoopbackHttp)) throw refuse();
     const w = globalThis.window;
     if (!w) throw new Error("no window");
     w.open(url, "_blank", "noopener,noreferrer");
@@ -84,13 +89,16 @@ export class WebInAppBrowser implements InAppBrowser {
   }
 }
 
+/** Tests run as a development build does: loopback http is let through unless told otherwise. */
 export class FakeInAppBrowser implements InAppBrowser {
   readonly opened: string[] = [];
   failWith: Error | null = null;
   private current: InAppBrowserOptions | null = null;
 
+  constructor(public allowLoopbackHttp = true) {}
+
   async open(url: string, options: InAppBrowserOptions = {}): Promise<InAppBrowserSession> {
-    if (!isWebViewAllowed(url)) throw refuse(url);
+    if (!isWebViewAllowed(url, this.allowLoopbackHttp)) throw refuse();
     if (this.failWith) throw this.failWith;
     this.opened.push(url);
     this.current = options;

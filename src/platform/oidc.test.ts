@@ -20,12 +20,30 @@ describe("isReturnAddress", () => {
     expect(isReturnAddress(candidate, expected)).toBe(result);
   });
 
-  it("refuses an identity server without TLS off loopback", () => {
-    expect(() => requireSecureAddress("http://id.example/identity")).toThrow();
-    expect(() => requireSecureAddress("http://127.0.0.1:4010/identity")).not.toThrow();
-    expect(() => requireSecureAddress("https://id.example/identity")).not.toThrow();
+  it.each<[string, boolean, boolean]>([
+    ["https://id.example/identity", false, true],
+    ["http://id.example/identity", false, false],
+    ["http://id.example/identity", true, false],
+    // The development stand-in on loopback, in a development build only.
+    ["http://127.0.0.1:4010/identity", true, true],
+    ["http://127.0.0.1:4010/identity", false, false],
+    ["http://localhost:4010/identity", false, false],
+  ])("speaks to the identity server at %s in a development build (%s): %s", (url, development, allowed) => {
+    const check = () => requireSecureAddress(url, development);
+    if (allowed) expect(check).not.toThrow();
+    else expect(check).toThrow();
+  });
+
+  it("a client for a release build refuses the stand-in on loopback before anything is sent", async () => {
+    const browser: ReturnBrowser = { prepare() {}, discard: vi.fn(), open: vi.fn() };
+    const loopback = { issuer: "http://127.0.0.1:4010/identity", discoveryUrl: "http://127.0.0.1:4010/identity/.well-known/openid-configuration" };
+    await expect(new CodeFlowClient(() => browser).authorize({ ...loopback, clientId: "c", redirectUri: "tavro://callback", postLogoutRedirectUri: "tavro://signout-callback", scopes: [] })).rejects.toThrow("https");
+    expect(browser.open).not.toHaveBeenCalled();
   });
 });
+
+/** The sandbox runs on loopback without TLS, as the development stand-in does. */
+const DEVELOPMENT = { allowLoopbackHttp: true };
 
 /** A browser that follows the identity server's redirects and fills its sign-in form, with a cookie jar. */
 class ScriptedBrowser implements ReturnBrowser {
@@ -112,7 +130,7 @@ describe("the code flow against the sandbox identity server", () => {
 
   it("signs in with PKCE and gives tokens whose access token opens the API", async () => {
     const browser = new ScriptedBrowser(SSO_ACCOUNT);
-    const tokens = await new CodeFlowClient(() => browser).authorize(settings, { prompt: "login" });
+    const tokens = await new CodeFlowClient(() => browser, DEVELOPMENT).authorize(settings, { prompt: "login" });
     const authorize = new URL(browser.visited[0]);
     expect(authorize.searchParams.get("code_challenge_method")).toBe("S256");
     expect(authorize.searchParams.get("prompt")).toBe("login");
@@ -126,16 +144,16 @@ describe("the code flow against the sandbox identity server", () => {
   });
 
   it("ends the identity server's session and comes back on the sign-out address", async () => {
-    const client = new CodeFlowClient(() => new ScriptedBrowser(SSO_ACCOUNT));
+    const client = new CodeFlowClient(() => new ScriptedBrowser(SSO_ACCOUNT), DEVELOPMENT);
     const tokens = await client.authorize(settings, { prompt: "login" });
     const out = new ScriptedBrowser(null);
-    await new CodeFlowClient(() => out).endSession(settings, tokens.idToken);
+    await new CodeFlowClient(() => out, DEVELOPMENT).endSession(settings, tokens.idToken);
     expect(isReturnAddress(out.visited.at(-1) ?? "", "tavro://signout-callback")).toBe(true);
   });
 
   it("passes on the browser's cancellation and refuses a callback with a forged state", async () => {
-    await expect(new CodeFlowClient(() => new ScriptedBrowser(null)).authorize(settings)).rejects.toBeInstanceOf(OidcCancelledError);
+    await expect(new CodeFlowClient(() => new ScriptedBrowser(null), DEVELOPMENT).authorize(settings)).rejects.toBeInstanceOf(OidcCancelledError);
     const forged: ReturnBrowser = { prepare() {}, discard() {}, open: async () => "tavro://callback?code=abc&state=forged" };
-    await expect(new CodeFlowClient(() => forged).authorize(settings)).rejects.toThrow();
+    await expect(new CodeFlowClient(() => forged, DEVELOPMENT).authorize(settings)).rejects.toThrow();
   });
 });

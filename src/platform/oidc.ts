@@ -100,17 +100,28 @@ class MemoryStorage implements Storage {
   }
 }
 
+export interface CodeFlowOptions {
+  /** The platform may replace the return addresses (the web build's own pages). */
+  returnAddresses?: (s: OidcSettings) => { signIn: string; signOut: string };
+  stateStorage?: Storage;
+  /** Development builds may reach an identity server on loopback without TLS. */
+  allowLoopbackHttp?: boolean;
+}
+
 /** The protocol steps, the same on every platform; only the browser view differs. */
 export class CodeFlowClient implements OidcClientAdapter {
+  private readonly returnAddresses: (s: OidcSettings) => { signIn: string; signOut: string };
+  private readonly stateStorage: Storage;
+  private readonly allowLoopbackHttp: boolean;
+
   constructor(
     private readonly browser: () => ReturnBrowser,
-    /** The platform may replace the return addresses (the web build's own pages). */
-    private readonly returnAddresses: (s: OidcSettings) => { signIn: string; signOut: string } = (s) => ({
-      signIn: s.redirectUri,
-      signOut: s.postLogoutRedirectUri,
-    }),
-    private readonly stateStorage: Storage = new MemoryStorage(),
-  ) {}
+    options: CodeFlowOptions = {},
+  ) {
+    this.returnAddresses = options.returnAddresses ?? ((s) => ({ signIn: s.redirectUri, signOut: s.postLogoutRedirectUri }));
+    this.stateStorage = options.stateStorage ?? new MemoryStorage();
+    this.allowLoopbackHttp = options.allowLoopbackHttp ?? false;
+  }
 
   /** The protocol library loads on first use: sign-on is rare and it is large. */
   private async client(settings: OidcSettings): Promise<OidcClient> {
@@ -133,8 +144,8 @@ export class CodeFlowClient implements OidcClientAdapter {
     const view = this.browser();
     view.prepare();
     try {
-      requireSecureAddress(settings.issuer);
-      requireSecureAddress(settings.discoveryUrl);
+      requireSecureAddress(settings.issuer, this.allowLoopbackHttp);
+      requireSecureAddress(settings.discoveryUrl, this.allowLoopbackHttp);
       const client = await this.client(settings);
       const request = await client.createSigninRequest({ prompt: options.prompt });
       const back = await view.open(request.url, this.returnAddresses(settings).signIn);
@@ -155,7 +166,7 @@ export class CodeFlowClient implements OidcClientAdapter {
     const view = this.browser();
     view.prepare();
     try {
-      requireSecureAddress(settings.issuer);
+      requireSecureAddress(settings.issuer, this.allowLoopbackHttp);
       const client = await this.client(settings);
       const request = await client.createSignoutRequest({ id_token_hint: idTokenHint });
       await view.open(request.url, this.returnAddresses(settings).signOut);
@@ -168,11 +179,14 @@ export class CodeFlowClient implements OidcClientAdapter {
 
 const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
-/** The identity server is spoken to over https only; plain http only on loopback (the sandbox). */
-export function requireSecureAddress(url: string): void {
+/**
+ * The identity server is spoken to over https only; a development build may reach the
+ * development stand-in on loopback over plain http.
+ */
+export function requireSecureAddress(url: string, allowLoopbackHttp = false): void {
   const u = new URL(url);
   if (u.protocol === "https:") return;
-  if (u.protocol === "http:" && LOOPBACK.has(u.hostname)) return;
+  if (allowLoopbackHttp && u.protocol === "http:" && LOOPBACK.has(u.hostname)) return;
   throw new Error("the identity server must be reached over https");
 }
 
@@ -277,17 +291,17 @@ export class PopupReturnBrowser implements ReturnBrowser {
   }
 }
 
-export function createCapacitorOidc(): OidcClientAdapter {
-  return new CodeFlowClient(() => new CapacitorReturnBrowser());
+export function createCapacitorOidc(allowLoopbackHttp = false): OidcClientAdapter {
+  return new CodeFlowClient(() => new CapacitorReturnBrowser(), { allowLoopbackHttp });
 }
 
-export function createWebOidc(): OidcClientAdapter {
+export function createWebOidc(allowLoopbackHttp = false): OidcClientAdapter {
   const storage = typeof sessionStorage === "undefined" ? new MemoryStorage() : sessionStorage;
-  return new CodeFlowClient(
-    () => new PopupReturnBrowser(),
-    () => webReturnAddresses(window.location.origin),
-    storage,
-  );
+  return new CodeFlowClient(() => new PopupReturnBrowser(), {
+    returnAddresses: () => webReturnAddresses(window.location.origin),
+    stateStorage: storage,
+    allowLoopbackHttp,
+  });
 }
 
 /** Records the calls and answers as a test tells it. */

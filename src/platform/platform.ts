@@ -52,9 +52,12 @@ export function isNativePlatform(): boolean {
 /** Settings the build gives the adapters (the platform layer reads no configuration itself). */
 export interface DevicePlatformSettings {
   googleClientId?: string;
+  /** Development builds only: web views and the identity server may use plain http on loopback. */
+  allowLoopbackHttp?: boolean;
 }
 
 export function createDevicePlatform(webVersion: { version: string; build: string }, settings: DevicePlatformSettings = {}): Platform {
+  const loopbackHttp = settings.allowLoopbackHttp ?? false;
   if (isNativePlatform()) {
     return {
       kind: "android",
@@ -72,10 +75,10 @@ export function createDevicePlatform(webVersion: { version: string; build: strin
       share: new CapacitorShareSheet(),
       fileSystem: new CapacitorFileSystem(),
       clipboard: new CapacitorClipboard(),
-      inAppBrowser: new CapacitorInAppBrowser(),
+      inAppBrowser: new CapacitorInAppBrowser(loopbackHttp),
       http: new CapacitorHttpTransport(),
       googleSignIn: new PluginGoogleSignIn(settings.googleClientId ?? ""),
-      oidc: createCapacitorOidc(),
+      oidc: createCapacitorOidc(loopbackHttp),
       secureStore: new CapacitorSecureStore(),
       biometrics: new CapacitorBiometrics(),
     };
@@ -95,10 +98,10 @@ export function createDevicePlatform(webVersion: { version: string; build: strin
     share: new WebShareSheet(),
     fileSystem: new WebFileSystem(),
     clipboard: new WebClipboard(),
-    inAppBrowser: new WebInAppBrowser(),
+    inAppBrowser: new WebInAppBrowser(loopbackHttp),
     http: new FetchHttpTransport(),
     googleSignIn: new PluginGoogleSignIn(settings.googleClientId ?? ""),
-    oidc: createWebOidc(),
+    oidc: createWebOidc(loopbackHttp),
     secureStore: new WebSecureStore(),
     biometrics: new WebBiometrics(),
   };

@@ -2,12 +2,19 @@ import { createElement } from "react";
 import { arg, isRecordValue, isTextKeyedMap, type ArgRules } from "../core/route-args";
 import { defineRoute } from "../core/route-declaration";
 import type { RouteArgsOf } from "../core/route-map";
-import { NotFoundPage } from "./not-found-page";
+import { notFoundPageCode } from "./not-found-page";
 
-/** A route whose page is still to come: its name and arguments hold, and it opens the empty page. */
+/** A route whose page is still to come: its name and arguments hold, and it opens the coming-soon page. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 function coming<N extends string, R extends ArgRules = {}>(name: N, args?: R, extra: { transition?: "none" } = {}) {
-  return defineRoute<N, R>({ name, args, transition: extra.transition, page: () => createElement(NotFoundPage) });
+  return defineRoute({
+    name,
+    args,
+    transition: extra.transition,
+    direct: true,
+    load: notFoundPageCode,
+    page: (_a, m) => createElement(m.NotFoundPage, { coming: true }),
+  });
 }
 
 /**
@@ -15,7 +22,7 @@ function coming<N extends string, R extends ArgRules = {}>(name: N, args?: R, ex
  * `routes.ts` when its page is built.
  */
 export const comingRoutes = [
-  defineRoute({ name: "/not-found", page: () => createElement(NotFoundPage) }),
+  defineRoute({ name: "/not-found", direct: true, load: notFoundPageCode, page: (_a, m) => createElement(m.NotFoundPage) }),
   coming("/convert"),
   coming("/instant-transaction"),
   coming("/trading-credit"),

@@ -20,9 +20,11 @@ const ROUTES = [
   "/profile-change-password", "/active-device-detail", "/user-level", "/setting", "/real-zunbel", "/gift", "/web-view",
 ];
 
-function navigator(): AppNavigator {
+/** The app's navigator once the start has fetched the pages' code, as it does after the first frame. */
+async function navigator(): Promise<AppNavigator> {
   const nav = new AppNavigator();
   nav.setRoutes(appRoutes());
+  await nav.prefetch();
   return nav;
 }
 
@@ -34,21 +36,21 @@ describe("the table", () => {
     expect(names.filter((n) => n.startsWith("/dev-")).sort()).toEqual(["/dev-error-pages", "/dev-gallery"]);
   });
 
-  it.each(["/gift", "/privacy-policy", "/notification"] as const)("%s, whose page is still to come, opens the empty page under its own name", (route) => {
-    const nav = navigator();
+  it.each(["/gift", "/privacy-policy", "/notification"] as const)("%s, whose page is still to come, opens the stand-in page under its own name", async (route) => {
+    const nav = await navigator();
     void nav.toNamed(route);
     expect(nav.current).toBe(route);
     expect((nav.top?.element as ReactElement).type).toBe((declaredRoutes().find((r) => r.name === "/not-found")!.page({}) as ReactElement).type);
   });
 
-  it("a name outside the table opens the unknown route", () => {
-    const nav = navigator();
+  it("a name outside the table opens the unknown route", async () => {
+    const nav = await navigator();
     void nav.open("/no-such-page");
     expect(nav.current).toBe("/not-found");
   });
 
-  it("keeps the caller's arguments on the entry and gives only /profile its own transition", () => {
-    const nav = navigator();
+  it("keeps the caller's arguments on the entry and gives only /profile its own transition", async () => {
+    const nav = await navigator();
     void nav.toNamed("/server-error");
     void nav.toNamed("/profile", { goToVerification: true });
     expect(nav.top?.transition).toBe("none");
@@ -58,9 +60,9 @@ describe("the table", () => {
     expect(nav.top?.transition).toBe("slide");
   });
 
-  it("wraps the deep-link splash in the life-cycle observer", () => {
+  it("wraps the deep-link splash in the life-cycle observer", async () => {
     configureRouteServices({ wrapDeepLinkSplash: (page) => createElement("section", { observer: true }, page) });
-    const nav = navigator();
+    const nav = await navigator();
     void nav.toNamed("/deep-link-splash", { deepLink: "x" });
     const el = nav.top?.element as ReactElement<{ observer?: boolean; children?: ReactElement }>;
     expect(el.props.observer).toBe(true);
@@ -69,8 +71,8 @@ describe("the table", () => {
 });
 
 describe("typed navigation", () => {
-  it("a wrong name or argument does not compile", () => {
-    const nav = navigator();
+  it("a wrong name or argument does not compile", async () => {
+    const nav = await navigator();
     const attempts = [
       // @ts-expect-error no route has this name
       () => nav.toNamed("/no-such-page"),
@@ -108,15 +110,15 @@ describe("arguments of the wrong kind", () => {
     ["/bank-transfer-deposit", {}],
     ["/add-bank-account", { initialSelectedBank: "ملی" }],
     ["/active-google-authenticator", { image: [1, 2] }],
-  ])("%s with %o opens the unknown route instead of failing", (route, args) => {
+  ])("%s with %o opens the unknown route instead of failing", async (route, args) => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
-    const nav = navigator();
+    const nav = await navigator();
     void nav.open(route, args);
     expect(nav.current).toBe("/not-found");
   });
 
-  it("a right kind opens the page", () => {
-    const nav = navigator();
+  it("a right kind opens the page", async () => {
+    const nav = await navigator();
     void nav.toNamed("/create-ticket-second", { selectedTopic: 3.9 });
     expect(nav.current).toBe("/create-ticket-second");
   });
@@ -130,9 +132,9 @@ describe("single sign-on", () => {
     ["/register", false, "/register"],
   ] as const)("%s with the flag %s opens %s", async (route, on, expected) => {
     configureRouteServices({ isSsoEnabled: () => on });
-    const nav = navigator();
+    const nav = await navigator();
     void nav.open(route, { referralCode: "12" });
-    await vi.waitFor(() => expect(nav.current).toBe(expected));
+    await vi.waitFor(() => expect(nav.current).toBe(expected), { timeout: 10_000 });
     expect(nav.currentArgs).toEqual(expected === "/sso-login" ? {} : { referralCode: "12" });
   });
 
@@ -142,9 +144,9 @@ describe("single sign-on", () => {
         throw new Error("no flags");
       },
     });
-    const nav = navigator();
+    const nav = await navigator();
     void nav.toNamed("/login");
-    await vi.waitFor(() => expect(nav.current).toBe("/login"));
+    await vi.waitFor(() => expect(nav.current).toBe("/login"), { timeout: 10_000 });
   });
 });
 

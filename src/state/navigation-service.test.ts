@@ -1,5 +1,6 @@
 import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { config, overrideConfig } from "../core/config";
 import { locator, resetLocatorForTests } from "../core/locator";
 import { appNavigator, type RouteDefinition } from "../core/navigator";
 import { resetToastsForTests, toastOverlay } from "../ui/toast/show-message";
@@ -18,7 +19,19 @@ class FakeHome extends HomeTabIndex {
   homeTabIndex = 0;
 }
 
-const PAGES = ["/home", "/login", "/register", "/gift", "/real-zunbel", "/select-deposit-type", "/tavro-card", "/trading-credit", "/profile"];
+const PAGES = [
+  "/home",
+  "/login",
+  "/register",
+  "/gift",
+  "/real-zunbel",
+  "/select-deposit-type",
+  "/tavro-card",
+  "/trading-credit",
+  "/profile",
+  "/dev-gallery",
+  "/dev-error-pages",
+];
 
 function routes(): RouteDefinition[] {
   return [...PAGES, "/not-found"].map((name) => ({ name, page: () => createElement("div") }));
@@ -250,5 +263,38 @@ describe("failures", () => {
     locator.delete(DashboardTabs);
     await follow("https://x/market");
     expect(toastOverlay.current).toBeNull();
+  });
+});
+
+describe("development pages from a link", () => {
+  const original = config();
+  afterEach(() => overrideConfig(original));
+
+  it.each([
+    ["/dev-gallery", true, "/dev-gallery"],
+    ["/dev-error-pages", true, "/dev-error-pages"],
+    ["/dev-gallery", false, "/home"],
+    ["tavro://open/dev-gallery", true, "/home"],
+  ])("%s in a development build (%s) opens %s", async (link, development, expected) => {
+    overrideConfig({ isDevelopment: development });
+    signIn(false);
+    await follow(link);
+    expect(appNavigator.current).toBe(expected);
+    expect(toastOverlay.current).toBeNull();
+  });
+});
+
+describe("the log", () => {
+  it.each([
+    ["a link that is followed", "https://x/market?code=SECRET-42"],
+    ["a link that matches nothing", "tavro://nowhere?token=SECRET-42"],
+    ["a link that fails", "https://x/balance?token=SECRET-42"],
+  ])("names %s by its kind, never its text", async (_label, link) => {
+    if (!link.includes("balance")) signIn(false);
+    await follow(link);
+    const lines = vi.mocked(console.log).mock.calls.map((c) => c.map(String).join(" "));
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.join("\n")).not.toContain("SECRET-42");
+    expect(lines.join("\n")).not.toContain("://");
   });
 });

@@ -1,4 +1,6 @@
+import { config } from "../core/config";
 import { locator } from "../core/locator";
+import { linkKind } from "../core/log-safe";
 import { appNavigator } from "../core/navigator";
 import type { RouteArgsMap, RouteName } from "../core/route-map";
 import { ShowMessage } from "../ui/toast/show-message";
@@ -203,6 +205,24 @@ export class RouteMatcher {
   }
 }
 
+/**
+ * The development pages, opened by their own path ("/dev-gallery" in the browser
+ * build's address) in development builds only; release builds have no such routes.
+ */
+const DEVELOPMENT_LINKS: Readonly<Record<string, RouteName>> = {
+  "/dev-gallery": "/dev-gallery",
+  "/dev-error-pages": "/dev-error-pages",
+};
+
+function developmentRouteFor(link: string): RouteName | null {
+  return config().isDevelopment ? (DEVELOPMENT_LINKS[link] ?? null) : null;
+}
+
+/** A link leads somewhere: a development page, or an entry of the link table. */
+export function isKnownLink(link: string): boolean {
+  return developmentRouteFor(link) !== null || new RouteMatcher().findMatchingRoute(link) !== null;
+}
+
 export class RouteExecutionStrategy {
   async execute(entry: DeepLinkRoute, link: string): Promise<void> {
     if (entry.when && !entry.when()) return;
@@ -234,20 +254,28 @@ export class RouteExecutionStrategy {
 
 export class DeepLinkRouter {
   async processDeepLink(link: string): Promise<void> {
+    const development = developmentRouteFor(link);
+    if (development) {
+      await NavigationManager.instance.navigateToNamedRoute(development);
+      return;
+    }
     const entry = new RouteMatcher().findMatchingRoute(link);
     if (!entry) {
-      console.log(`DeepLinkRouter: No matching route found for: ${link}`);
+      console.log(`DeepLinkRouter: No matching route found for: ${linkKind(link)}`);
       return;
     }
     await new RouteExecutionStrategy().execute(entry, link);
   }
 }
 
-/** Turns a link into a place in the app: a dashboard tab, a page, or sign-in for a guest. */
+/**
+ * Turns a link into a place in the app: a dashboard tab, a page, or sign-in for a guest.
+ * The log names a link by its kind only: links from outside may carry codes or tokens.
+ */
 export class NavigationService {
   /** Never fails; for a page target it completes when that page has closed. */
   async navigateBasedOnUri(link?: string | null): Promise<void> {
-    console.log(`🔗 [NAVIGATION] navigateBasedOnUri called with: ${link ?? ""}`);
+    console.log(`🔗 [NAVIGATION] navigateBasedOnUri called with: ${linkKind(link)}`);
     if (!link) {
       console.log("🔗 [NAVIGATION] empty link, nothing to follow");
       return;
@@ -256,7 +284,7 @@ export class NavigationService {
       await wait(10);
       await new DeepLinkRouter().processDeepLink(link);
     } catch (e) {
-      console.log(`🔗 [NAVIGATION] failed for ${link}:`, e, e instanceof Error ? e.stack : "");
+      console.log(`🔗 [NAVIGATION] failed for ${linkKind(link)}:`, e, e instanceof Error ? e.stack : "");
       void ShowMessage.showSnackBar("Navigation failed", { warning: true });
     }
   }

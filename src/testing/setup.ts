@@ -5,10 +5,12 @@
 import { beforeEach } from "vitest";
 import { AdTraceHelper } from "../app/ad-trace-helper";
 import { AppInitialization } from "../app/app-initialization";
+import { stopFollowingThemeForTests } from "../app/wiring";
 import { setAttributionSink } from "../core/attribution";
 import { resetLocatorForTests } from "../core/locator";
 import { appNavigator } from "../core/navigator";
 import { ThemeManager } from "../core/theme-manager";
+import { resetTokenStoreForTests } from "../core/token-store";
 import { AppVersionCache } from "../features/splash/app-version-cache";
 import { setServerTextLookup } from "../http/server-texts";
 import { installHubToast } from "../hub/hub-toast";
@@ -29,6 +31,7 @@ import { VersionChecker } from "../ui/update/version-checker";
 
 export function resetAppSingletons(): void {
   installPlatform(createFakePlatform());
+  resetTokenStoreForTests();
   resetLocatorForTests();
   appNavigator.reset();
   appNavigator.setRoutes([]);
@@ -48,6 +51,7 @@ export function resetAppSingletons(): void {
   setAppInfoFetcher(fetchAppInfo);
   NavigationManager.resetForTests();
   AppInitialization.resetForTests();
+  stopFollowingThemeForTests();
   AdTraceHelper.resetForTests();
   AppVersionCache.resetForTests();
   ThemeManager.resetForTests();

@@ -16,6 +16,7 @@ import { RegisterController } from "./controllers/register-controller";
 import { SecondLoginController } from "./controllers/second-login-controller";
 import { ResetPasswordController, RULE_DEBOUNCE_MS } from "./controllers/reset-password-controller";
 import { SecondLoginType } from "./second-login-type";
+import { tokenStore } from "../../core/token-store";
 
 const MOBILE = "09121234567";
 /** Signs in with the password alone. */
@@ -169,7 +170,7 @@ describe("a page left while its request is answering", () => {
     await passing(3000);
     expect(pages()).toEqual(before.slice(0, -1));
     expect(toastOverlay.current).toBeNull();
-    expect(platform.preferences.getString("token")).toBeNull();
+    expect(tokenStore().get("token")).toBeNull();
     expect(currentUserController().isDemoUser).toBe(true);
   });
 });
@@ -229,7 +230,8 @@ describe("the Google button", () => {
     await passing(1000);
     expect(appNavigator.current).toBe("/home");
     expect(currentUserController().user.id).toBe(DIRECT_ID);
-    expect(platform.secureStore.entries.size).toBe(0);
+    // The secure store holds the session and nothing remembered from the sign-in page.
+    expect([...platform.secureStore.entries.keys()]).toEqual(["token"]);
     expect(platform.preferences.getString(SAVED_EMAIL_PREF)).toBeNull();
 
     const other = (await openPage("/register")).controller(GoogleSignInController);

@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { validateField } from "../../ui/fields/field-verdict";
+import { FormState } from "../../ui/fields/form-state";
 import {
   isEmail,
   isIranianMobile,
@@ -78,5 +80,18 @@ describe("the forgotten-password identifier", () => {
   ])("%s: field %j, sendable %s", (text, field, sendable) => {
     expect(validateResetIdentifier(text)).toBe(field);
     if (field === null) expect(isResetIdentifierSendable(text)).toBe(sendable);
+  });
+});
+
+describe("in a form, a text a validator rejects without a message", () => {
+  // Each of these answers "" (no line under the field): the submit must still stop.
+  it.each([
+    ["sign-in password without a digit", validateLoginPassword, "abcdefgh"],
+    ["sign-in password without a letter", validateLoginPassword, "12345678"],
+    ["reset identifier too short", validateResetIdentifier, "0912123456"],
+  ])("%s (%j) stops the submit", (_name, validator, text) => {
+    const form = new FormState();
+    form.register({ validate: () => validateField({ text: () => text, validator: () => validator, show: () => {} }), reset: () => {} });
+    expect(form.validate()).toBe(false);
   });
 });

@@ -21,14 +21,15 @@ describe("tab routes", () => {
     locator.put<DashboardTabs>({ jumpToTabById: (id: DashboardTabId) => void switched.push(id) }, { as: DashboardTabs, permanent: true });
     const nav = navigator();
     void nav.toNamed(route);
-    await vi.waitFor(() => expect(nav.current).toBe(route));
+    // The first opening loads the dashboard's code, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(nav.current).toBe(route), { timeout: 10_000 });
     await vi.waitFor(() => expect(switched).toEqual([tab]));
   });
 
   it("a failed switch leaves the dashboard on the tab it shows", async () => {
     const nav = navigator();
     void nav.toNamed("/trade");
-    await vi.waitFor(() => expect(nav.current).toBe("/trade"));
+    await vi.waitFor(() => expect(nav.current).toBe("/trade"), { timeout: 10_000 });
     await new Promise((r) => setTimeout(r, 20));
     expect(nav.current).toBe("/trade");
   });

@@ -7,7 +7,8 @@ import { LoadingPage, ServerErrorPage, VpnErrorPage } from "../../ui/error-pages
 export const errorPageRoutes = [
   defineRoute({ name: "/server-error", page: () => createElement(ServerErrorPage) }),
   defineRoute({ name: "/vpn-error", page: () => createElement(VpnErrorPage) }),
-  defineRoute({ name: "/loading", page: () => createElement(LoadingPage, { animationSize: 63 }) }),
+  // The loading view serves inside pages too; as a page of its own it is the page's main part.
+  defineRoute({ name: "/loading", page: () => createElement("main", null, createElement(LoadingPage, { animationSize: 63 })) }),
 ] as const;
 
 declare module "../../core/route-map" {

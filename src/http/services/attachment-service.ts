@@ -1,4 +1,6 @@
 import { preferences } from "../../core/preferences";
+import { withDeadline } from "../../platform/http";
+import { platform } from "../../platform/platform";
 import { CDN_TOKEN_KEY } from "../api-helper";
 import { InternetRequest } from "../internet-request";
 import { type GroupConstructor, RequestGroup } from "./request-group";
@@ -35,34 +37,24 @@ export function withAttachmentService<B extends GroupConstructor>(Base: B) {
       const token = preferences().getString(CDN_TOKEN_KEY);
       if (!token) return refused();
 
-      const form = new FormData();
       const name = lastSegment(fileName ?? (file as Partial<File>).name ?? "image.jpg");
-      form.append("file", file.slice(0, file.size, "image/jpeg"), name);
-
-      const abort = new AbortController();
-      const timer = setTimeout(() => abort.abort(), UPLOAD_TIMEOUT_MS);
       try {
-        // No fixed Content-Type: the form brings its own multipart one, with its boundary.
-        const headers = { Authorization: `Bearer ${token}` };
-        const response = await fetch(siteUrl("cdn/Attachment/AttachImage"), {
-          method: "POST",
-          headers,
-          credentials: "omit",
-          body: form,
-          signal: abort.signal,
+        // No fixed Content-Type: the transport sets the multipart one, with its boundary.
+        const sending = platform().http.upload({
+          url: siteUrl("cdn/Attachment/AttachImage"),
+          headers: { Authorization: `Bearer ${token}` },
+          field: "file",
+          file: file.slice(0, file.size, "image/jpeg"),
+          fileName: name,
+          timeoutMs: UPLOAD_TIMEOUT_MS,
         });
-        if (response.status !== 200) {
-          // Release the connection; the body is not read.
-          void response.body?.cancel().catch(() => undefined);
-          return refused();
-        }
-        const bytes = await response.arrayBuffer();
-        const text = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+        // Ends at the limit whatever the transport does: the device's bridge cannot be cancelled.
+        const response = await withDeadline(sending, UPLOAD_TIMEOUT_MS);
+        if (response.status !== 200) return refused();
+        const text = new TextDecoder("utf-8", { fatal: true }).decode(response.body);
         return new InternetRequest(true, false, false, false, JSON.parse(text), undefined);
       } catch {
         return failedSend();
-      } finally {
-        clearTimeout(timer);
       }
     }
   };

@@ -237,7 +237,7 @@ describe("optional keys", () => {
     {
       name: "withdrawTomanRequest with an empty authenticator code and a typed amount",
       call: (c) => c.withdrawTomanRequest("1", "۲۵۰۰۰۰", "", "b", "c", "IR1"),
-      body: { coinId: "c", bankAccountId: "b", amount: "250000", shebaNumber: "IR1", coinType: "0", activeCode: "1" },
+      body: { coinId: "c", bankAccountId: "b", amount: "250000.0", shebaNumber: "IR1", coinType: "0", activeCode: "1" },
     },
     { name: "creditRequest of half a gram", call: (c) => c.creditRequest(1, 0.5), body: { period: 1, amount: "0.5", coinId: GOLD_COIN_ID } },
     { name: "creditRequest of a tiny amount in exponent form", call: (c) => c.creditRequest(1, 1e-7), body: { period: 1, amount: "1e-7", coinId: GOLD_COIN_ID } },
@@ -245,6 +245,21 @@ describe("optional keys", () => {
 
   it.each(cases)("$name", async ({ call, body }) => {
     expect(JSON.stringify((await sent(call)).body)).toBe(JSON.stringify(body));
+  });
+
+  // Typed or computed, grouped or not, in any digits: one form reaches the server.
+  it.each<[string, (c: SendDataToServer, amount: string | number) => Promise<unknown>]>([
+    ["withdrawTomanRequest", (c, amount) => c.withdrawTomanRequest("1", amount, "", "b", "c", "IR1")],
+    ["chargeCreditRequest", (c, amount) => c.chargeCreditRequest(amount, 5)],
+    ["charityDonate", (c, amount) => c.charityDonate(amount, "ch1", "c1")],
+  ])("%s sends every amount in the server's number form", async (_op, call) => {
+    const forms: string[] = [];
+    for (const amount of ["1,000", "۱,۰۰۰", "١٠٠٠", 1000, "1000", "1,250.50", 1250.5, "0.5"]) {
+      routine = new RecordingRoutine();
+      await call(new SendDataToServer(routine), amount);
+      forms.push(String((routine.last.body as Record<string, unknown>).amount));
+    }
+    expect(forms).toEqual(["1000.0", "1000.0", "1000.0", "1000.0", "1000.0", "1250.5", "1250.5", "0.5"]);
   });
 
   it("requestLogin sends no push token when none is stored, and no device name the device does not give", async () => {

@@ -2,6 +2,7 @@ import type { JsonBody } from "../base-api-service";
 import type { InternetRequest } from "../internet-request";
 import { type GroupConstructor, RequestGroup } from "./request-group";
 import { apiUrl, options, putGiven } from "./request-parts";
+import { amountText } from "./wallet-service";
 
 /** Charity information and donations in metal. */
 export function withCharityService<B extends GroupConstructor>(Base: B) {
@@ -10,11 +11,11 @@ export function withCharityService<B extends GroupConstructor>(Base: B) {
       return this.routine.request({}, apiUrl("Charity/BasicInfo"), options("get"));
     }
 
-    async charityDonate(amount: unknown, charityId: unknown, coinId: unknown): Promise<InternetRequest> {
+    async charityDonate(amount: string | number | null | undefined, charityId: unknown, coinId: unknown): Promise<InternetRequest> {
       const body: JsonBody = {};
       putGiven(body, "charityId", charityId);
       putGiven(body, "coinId", coinId);
-      putGiven(body, "amount", amount);
+      if (amount !== null && amount !== undefined) body.amount = amountText(amount);
       return this.routine.request(body, apiUrl("Charity/CreateCharity"), options("post"));
     }
   };

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setAttributionSink } from "../../core/attribution";
 import { config, overrideConfig, type BuildSettings } from "../../core/config";
+import { FakeHttpTransport, type HttpResponse } from "../../platform/http";
 import { createFakePlatform, installPlatform } from "../../platform/platform";
 import { InternetRequest } from "../internet-request";
 import { SendDataToServer } from "../send-data-to-server";
@@ -100,60 +101,57 @@ describe("order attribution", () => {
 
 describe("image upload", () => {
   const picked = (size = 10) => new File([new Uint8Array(size)], "photo.png", { type: "image/png" });
-  const withToken = () => installPlatform(createFakePlatform({ token_upload_file: "cdn-tok", token: "session" }));
+  let transport: FakeHttpTransport;
+  const device = (prefs: Record<string, string>) => {
+    transport = new FakeHttpTransport();
+    installPlatform({ ...createFakePlatform(prefs), http: transport });
+  };
+  const withToken = () => device({ token_upload_file: "cdn-tok", token: "session" });
+  const answer = (status: number, body: string): HttpResponse => ({ status, headers: {}, body: new TextEncoder().encode(body) });
 
   it.each([
-    ["no CDN token stored", () => installPlatform(createFakePlatform({ token: "session" })), picked()],
-    ["an empty CDN token", () => installPlatform(createFakePlatform({ token_upload_file: "" })), picked()],
+    ["no CDN token stored", () => device({ token: "session" }), picked()],
+    ["an empty CDN token", () => device({ token_upload_file: "" }), picked()],
   ])("with %s fails at once and sends nothing", async (_case, setUp, file) => {
     setUp();
-    const fetchSpy = vi.fn();
-    vi.stubGlobal("fetch", fetchSpy);
     const result = await client.upload(file);
-    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(transport.uploads).toEqual([]);
     expect(result).toMatchObject({ success: false, internetError: false, serverError: true, authError: false, statusCode: undefined });
   });
 
   it("posts one JPEG file part with the CDN token to the attachment service", async () => {
     withToken();
-    const fetchSpy = vi.fn(async (_url: string, _init: RequestInit) => new Response('"2024/01/a.jpg"', { status: 200 }));
-    vi.stubGlobal("fetch", fetchSpy);
+    transport.uploadHandler = () => answer(200, '"2024/01/a.jpg"');
 
     const result = await client.upload(picked(PAGE_IMAGE_LIMIT), "/storage/emulated/0/DCIM/IMG_1.jpg");
 
     expect(result).toMatchObject({ success: true, internetError: false, serverError: false, json: "2024/01/a.jpg", statusCode: undefined });
-    const [url, init] = fetchSpy.mock.calls[0];
-    expect(url).toBe(`${O}/cdn/Attachment/AttachImage`);
-    expect(init.method).toBe("POST");
-    // The form sets its own multipart Content-Type; a fixed JSON one would break the boundary.
-    expect(init.headers).toEqual({ Authorization: "Bearer cdn-tok" });
-    const part = (init.body as FormData).get("file") as File;
-    expect([part.name, part.type, part.size]).toEqual(["IMG_1.jpg", "image/jpeg", PAGE_IMAGE_LIMIT]);
+    const [sent] = transport.uploads;
+    expect(sent.url).toBe(`${O}/cdn/Attachment/AttachImage`);
+    // The transport sets its own multipart Content-Type; a fixed JSON one would break the boundary.
+    expect(sent.headers).toEqual({ Authorization: "Bearer cdn-tok" });
+    expect([sent.field, sent.fileName, sent.file.type, sent.file.size]).toEqual(["file", "IMG_1.jpg", "image/jpeg", PAGE_IMAGE_LIMIT]);
+    expect(sent.timeoutMs).toBe(UPLOAD_TIMEOUT_MS);
     expect(routine.calls).toHaveLength(0);
   });
 
   it.each([
-    ["an error status", () => Promise.resolve(new Response("{}", { status: 500 })), { serverError: true, internetError: false }],
-    ["a 401", () => Promise.resolve(new Response("{}", { status: 401 })), { serverError: true, authError: false }],
+    ["an error status", () => Promise.resolve(answer(500, "{}")), { serverError: true, internetError: false }],
+    ["a 401", () => Promise.resolve(answer(401, "{}")), { serverError: true, authError: false }],
     ["a failed send", () => Promise.reject(new TypeError("offline")), { internetError: true, serverError: false }],
-    ["a 200 body that is not JSON", () => Promise.resolve(new Response("<html>", { status: 200 })), { internetError: true, success: false }],
-  ])("reports %s without a status code or a body", async (_case, answer, flags) => {
+    ["a 200 body that is not JSON", () => Promise.resolve(answer(200, "<html>")), { internetError: true, success: false }],
+  ])("reports %s without a status code or a body", async (_case, reply, flags) => {
     withToken();
-    vi.stubGlobal("fetch", vi.fn(answer));
+    transport.uploadHandler = reply;
     const result = await client.upload(picked());
     expect(result).toMatchObject({ success: false, json: undefined, statusCode: undefined, ...flags });
   });
 
-  it("gives up as a failed send when no answer came within the time-out", async () => {
+  it("gives up as a failed send at the time-out, also over a transport that never answers nor gives up", async () => {
     vi.useFakeTimers();
     withToken();
-    vi.stubGlobal(
-      "fetch",
-      vi.fn(
-        (_url: string, init: RequestInit) =>
-          new Promise((_resolve, reject) => init.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")))),
-      ),
-    );
+    // As the device's bridge does: no abort reaches it and nothing comes back.
+    transport.uploadHandler = () => new Promise(() => {});
     let result: InternetRequest | undefined;
     void client.upload(picked()).then((r) => (result = r));
 
@@ -163,3 +161,4 @@ describe("image upload", () => {
     expect(result).toMatchObject({ internetError: true, success: false, statusCode: undefined });
   });
 });
+

@@ -1,4 +1,4 @@
-import { toServerNumber } from "../../format";
+import { FormatError, toServerAmount } from "../../format";
 import type { JsonBody } from "../base-api-service";
 import type { InternetRequest } from "../internet-request";
 import { type GroupConstructor, RequestGroup } from "./request-group";
@@ -6,9 +6,18 @@ import { type Absent, apiUrl, latin, options, putGiven, putLatin, putNotEmpty, s
 
 type Scalar = string | number;
 
-/** A typed amount goes out with Latin digits; a computed one in the server's number form. */
+/**
+ * Every amount, typed or computed, in the server's number form ("1,000" and 1000 both as
+ * "1000.0"). A text that is no number at all goes as typed, with Latin digits, for the server
+ * to refuse with its own message.
+ */
 export function amountText(amount: Scalar): string {
-  return typeof amount === "number" ? toServerNumber(amount) : latin(amount);
+  try {
+    return toServerAmount(amount);
+  } catch (failure) {
+    if (failure instanceof FormatError) return latin(amount);
+    throw failure;
+  }
 }
 
 /** The wallet overview and composition, Toman deposits and withdrawals, the order report and the gateway charge. */

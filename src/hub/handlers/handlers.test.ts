@@ -219,7 +219,7 @@ describe("TradingEventHandler", () => {
   };
 
   beforeEach(() => {
-    locator.put({ selectedCoin: { name: "GOLD18" } } as unknown as CoinController, { as: CoinController });
+    locator.put({ selectedCoin: { name: "GOLD18" }, selectedSymbolOrDefault: "GOLD18" } as unknown as CoinController, { as: CoinController });
     book = locator.put(new OrderBookController());
     book.pairDetails = PairDetails.fromJson({ id: "p-gold", destinationCoinSymbol: "GOLD18", change: 0, increased: false });
   });
@@ -259,6 +259,16 @@ describe("TradingEventHandler", () => {
       expect(book.buyers.map((l) => l.price)).toEqual([3, 2]);
       handler.handleOrderBookBuy("GOLD18TMN", [[]]);
       expect(book.buyers).toEqual([]);
+    });
+
+    it.each(["handleOrderBookBuy", "handleOrderBookSell"] as const)("%s ignores a channel of a pair that is not selected", (method) => {
+      const section = locator.put(new RightExchangeSectionController());
+      section.priceController.text = "1";
+      book.buyers = [Buyers.fromJson(level(7))];
+      book.sellers = [Sellers.fromJson(level(8))];
+      new TradingEventHandler(undefined, () => 0)[method]("SILVERTMN", [[level(120_000)]]);
+      expect([book.buyers.map((l) => l.price), book.sellers.map((l) => l.price), section.priceController.text]).toEqual([[7], [8], "1"]);
+      expect(messages("info")).toContain(`Orderbook ${method === "handleOrderBookBuy" ? "buy" : "sell"} message for SILVERTMN ignored while GOLD18TMN is selected`);
     });
 
     it("a message without arguments only warns; a malformed list fails out and keeps the side", () => {

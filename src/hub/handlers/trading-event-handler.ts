@@ -63,14 +63,30 @@ export class TradingEventHandler {
     }
   };
 
+  /** `pair` is the pair of the channel the message came on; the book takes only the selected pair's. */
   handleOrderBookBuy = (pair: string, args: unknown[]): void => {
+    if (!this.isSelectedPair("buy", pair)) return;
     this.handleOrderBookData("buy", pair, args);
   };
 
   handleOrderBookSell = (pair: string, args: unknown[]): void => {
+    if (!this.isSelectedPair("sell", pair)) return;
     this.handleOrderBookData("sell", pair, args);
     this.updatePriceTextFieldFromOrderBook();
   };
+
+  /**
+   * A channel of a pair left behind (still subscribed while a switch or a reconnection runs)
+   * must not fill the book of the pair now on show.
+   */
+  private isSelectedPair(side: "buy" | "sell", pair: string): boolean {
+    const coins = locator.maybeFind(CoinController);
+    if (!coins) return true;
+    const selected = `${coins.selectedSymbolOrDefault}TMN`;
+    if (selected.toLowerCase() === pair.toLowerCase()) return true;
+    this.logger.info(`Orderbook ${side} message for ${pair} ignored while ${selected} is selected`);
+    return false;
+  }
 
   /** A malformed level list fails out of the handler; the hub connection logs it. */
   private handleOrderBookData(side: "buy" | "sell", pair: string, args: unknown[]): void {

@@ -68,7 +68,8 @@ export const PublicMessageBanner = observer(function PublicMessageBanner({ banne
       data-testid={`public-message-${bannerKey}`}
       style={{ background: backgroundColor ?? AppColors.bannerColor }}
     >
-      <NoticeContent value={message.value} textColor={textColor ?? "#FFFFFF"} />
+      {/* White on the notice's pale gold read at 1.3:1; the text after a link takes the notice's ink unless told otherwise. */}
+      <NoticeContent value={message.value} textColor={textColor ?? TEXT} />
       <button
         type="button"
         className="public-message-banner__close"

@@ -7,8 +7,9 @@ export type HomeHubConnection = PriceHubConnection;
 export type HomeHubFactory = () => HomeHubConnection;
 
 /**
- * An anonymous connection to the hub: WebSockets only, no negotiation, no token and
- * no automatic reconnection (the next price load builds a new one).
+ * An anonymous connection to the hub: WebSockets only, no negotiation, no token. The library's
+ * own reconnection stays off: after a drop the home controller builds a new connection on the
+ * hub's reconnection schedule.
  */
 export function signalRHomeHub(url: string = Api.config.hubUrl): HomeHubConnection {
   return lazyHubConnection((s) =>

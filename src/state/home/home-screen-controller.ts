@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { PriceFeedRecovery } from "../../core/lazy-hub-connection";
 import { locator } from "../../core/locator";
 import { CoinSymbol } from "../../format";
 import { ErrorGetDataFromServerType, errorTypeOf } from "../../http/error-type";
@@ -46,6 +47,11 @@ export class HomeScreenController implements HomeTabIndex {
   /** The price rows: the cached list first, then the server's, kept current by the home hub. */
   readonly metals = new Loadable<MetalItem[]>([]);
   homeTabIndex = 0;
+  /**
+   * The rows follow the hub: the home connection is up with every pair subscribed. False before
+   * it first is and while it is down, when the rows show the last prices known.
+   */
+  pricesLive = false;
 
   private readonly subscribedPairs = new Set<string>();
   private hubConnection: HomeHubConnection | null = null;
@@ -53,6 +59,13 @@ export class HomeScreenController implements HomeTabIndex {
   private readonly hubFactory: HomeHubFactory;
   /** The unread count and the alerts are the member's: they go with the member's session. */
   private readonly member = new MemberData(() => this.clearMemberData());
+  /** Brings the home connection back after a drop or a failed attempt, for as long as rows are shown. */
+  private readonly hubRecovery = new PriceFeedRecovery({
+    reconnect: () => this.syncSocketSubscriptions(),
+    isUp: () => this.hubConnection?.isConnected === true,
+    wanted: () => !this.closed && this.metalItems.length > 0,
+    onLiveChange: (live) => this.setPricesLive(live),
+  });
   private closed = false;
 
   constructor(
@@ -62,7 +75,8 @@ export class HomeScreenController implements HomeTabIndex {
     this.hubFactory = options.hub ?? (() => signalRHomeHub());
     makeObservable<
       HomeScreenController,
-      "subscribedPairs" | "hubConnection" | "pendingSocketOperation" | "hubFactory" | "member" | "closed"
+      "subscribedPairs" | "hubConnection" | "pendingSocketOperation" | "hubFactory" | "member" | "closed" | "hubRecovery"
+      | "setPricesLive" | "syncPrices"
       | "cachedMetalItems" | "fetchMetalItems" | "runSocketOperation" | "syncSocketSubscriptions" | "ensureSocketConnected"
       | "subscribeToPair" | "unsubscribeFromPair" | "disconnectSocket" | "refreshBannersFromServer" | "isDemoUser" | "showAlert"
     >(this, {
@@ -70,6 +84,8 @@ export class HomeScreenController implements HomeTabIndex {
       isBannerLoading: observable,
       unreadCount: observable,
       homeTabIndex: observable,
+      pricesLive: observable,
+      setPricesLive: action,
       setUnreadCountValue: action,
       clearMemberData: action,
       metals: false, subscribedPairs: false, hubConnection: false, pendingSocketOperation: false, hubFactory: false,
@@ -78,7 +94,7 @@ export class HomeScreenController implements HomeTabIndex {
       runSocketOperation: false, syncSocketSubscriptions: false, ensureSocketConnected: false, subscribeToPair: false,
       unsubscribeFromPair: false, disconnectSocket: false, updateMetalItemFromSocket: false, setBanner: false,
       refreshBannersFromServer: false, isDemoUser: false, setUnreadCount: false, memberAlert: false, showAlert: false,
-      checkLanguageResourcesController: false, handleUpdateVersion: false,
+      checkLanguageResourcesController: false, handleUpdateVersion: false, hubRecovery: false, syncPrices: false,
     });
   }
 
@@ -90,6 +106,7 @@ export class HomeScreenController implements HomeTabIndex {
   onClose(): void {
     this.closed = true;
     this.member.dispose();
+    this.hubRecovery.dispose();
     // A price load still under way must not open a hub connection nobody would close.
     this.metals.reset();
     void this.disconnectSocket();
@@ -133,26 +150,31 @@ export class HomeScreenController implements HomeTabIndex {
     if (!refreshIndicator) {
       const cached = await this.cachedMetalItems();
       if (cached.length > 0) this.metals.set(cached);
-      if (this.metalItems.length > 0) {
-        try {
-          await this.syncSocketSubscriptions();
-        } catch (e) {
-          // The cached rows stay; the next load tries the hub again.
-          console.log(`home hub synchronisation failed: ${String(e)}`);
-          return;
-        }
-      }
+      // The cached rows stay when the hub cannot be reached; its recovery keeps trying.
+      if (this.metalItems.length > 0 && !(await this.syncPrices())) return;
     }
     // A refresh shows the loading state; a first load keeps the cached rows on screen meanwhile.
     const quiet = !refreshIndicator && this.metalItems.length > 0;
     const taken = await this.metals.load(() => this.fetchMetalItems(), { quiet, keepOnFailure: true });
     if (!taken || this.metals.status !== "loaded") return;
+    await this.syncPrices();
+  }
+
+  /** The hub follows the rows; true when it does. A failure leaves the rows and hands the hub to its recovery. */
+  private async syncPrices(): Promise<boolean> {
     try {
       await this.syncSocketSubscriptions();
+      this.hubRecovery.up();
+      return true;
     } catch (e) {
-      // The rows stay; the next load tries the hub again.
       console.log(`home hub synchronisation failed: ${String(e)}`);
+      this.hubRecovery.down();
+      return false;
     }
+  }
+
+  private setPricesLive(live: boolean): void {
+    this.pricesLive = live;
   }
 
   private async cachedMetalItems(): Promise<MetalItem[]> {
@@ -210,7 +232,10 @@ export class HomeScreenController implements HomeTabIndex {
     await this.disconnectSocket();
     const connection = this.hubFactory();
     connection.onClose(() => {
-      if (this.hubConnection === connection) this.subscribedPairs.clear();
+      // A connection this controller closed itself, or replaced, is no drop.
+      if (this.hubConnection !== connection) return;
+      this.subscribedPairs.clear();
+      this.hubRecovery.down();
     });
     this.hubConnection = connection;
     await connection.start();

@@ -12,6 +12,7 @@ import { BalanceController, WALLET_CACHE_KEY } from "../wallet/balance-controlle
 import { HubSessionRestart } from "./hub-session-restart";
 import { Session, SESSION_STEP_MS } from "./session";
 import { decodeJwt, SSO_LOGIN_ERROR, SsoAuthController, SsoTokenModel, type OidcSignIn } from "./sso-auth-controller";
+import { tokenStore } from "../../core/token-store";
 
 function jwt(payload: unknown): string {
   const part = (v: unknown) => Buffer.from(JSON.stringify(v)).toString("base64url");
@@ -40,8 +41,8 @@ afterEach(() => {
 
 describe("Session.signOut", () => {
   it("leaves a guest with no member data: token, caches, wallet and orders gone, stack replaced, hub restarted", async () => {
-    await platform.preferences.setString("token", "tok-1");
-    await platform.preferences.setString("sso_id_token", "id-1");
+    await tokenStore().set("token", "tok-1");
+    await tokenStore().set("sso_id_token", "id-1");
     await platform.preferences.setString(WALLET_CACHE_KEY, "{}");
     await platform.preferences.setString("cached_feature_flags", "{}");
     const flags = locator.put(new FeatureFlagService(), { permanent: true });
@@ -95,14 +96,14 @@ describe("Session.completeKeepingServices", () => {
     const done = Session.completeKeepingServices("token-2", { user: new User({ id: "m-2" }), memberRecord: {}, isGoogleAuthenticatorActive: false }, { settleMs: 0 });
     await vi.advanceTimersByTimeAsync(SESSION_STEP_MS);
     await done;
-    expect(platform.preferences.getString("token")).toBe("token-2");
+    expect(tokenStore().get("token")).toBe("token-2");
     expect(restarts).toEqual(["member m-2"]);
   });
 });
 
 describe("a user controller held across the sign-out", () => {
   it("reads as the demo user, with nothing of the member", async () => {
-    await platform.preferences.setString("token", "tok-1");
+    await tokenStore().set("token", "tok-1");
     const held = locator.put(new UserController());
     held.updateUserController(false, new User({ id: "m-1", name: "سارا", mobile: "09121234567" }));
     held.updateGoogleAuthenticatorActive(true);
@@ -153,7 +154,7 @@ describe("single sign-on", () => {
     await vi.advanceTimersByTimeAsync(400);
     await done;
     expect(calls[0]).toBe("authorize tavro://callback openid profile PlatformClient_api_scopes login");
-    expect(platform.preferences.getString("token")).toBe(access);
+    expect(tokenStore().get("token")).toBe(access);
     expect(platform.preferences.getString("sso_access_token_expiration")).toBe("2030-01-01T00:00:00.000Z");
     // Nothing reads a refresh token, so none is kept.
     expect(platform.preferences.containsKey("sso_refresh_token")).toBe(false);
@@ -183,7 +184,7 @@ describe("single sign-on", () => {
     const { c } = controller(answer);
     await c.login();
     await vi.advanceTimersByTimeAsync(1);
-    expect(platform.preferences.containsKey("token")).toBe(false);
+    expect([tokenStore().get("token"), platform.preferences.containsKey("token")]).toEqual([null, false]);
     expect(toastOverlay.current?.message ?? null).toBe(message);
     expect(c.isLoading).toBe(false);
   });
@@ -203,13 +204,13 @@ describe("single sign-on", () => {
 
   it("ends the identity server's session only with a stored ID token, and clears the tokens either way", async () => {
     const { c, calls } = controller(new Error("unused"));
-    await platform.preferences.setString("token", "t");
+    await tokenStore().set("token", "t");
     await c.logout();
     expect(calls).toEqual([]);
-    expect(platform.preferences.containsKey("token")).toBe(false);
-    await platform.preferences.setString("sso_id_token", "id-9");
+    expect([tokenStore().get("token"), platform.preferences.containsKey("token")]).toEqual([null, false]);
+    await tokenStore().set("sso_id_token", "id-9");
     await c.logout();
     expect(calls).toEqual(["end id-9"]);
-    expect(platform.preferences.containsKey("sso_id_token")).toBe(false);
+    expect([tokenStore().get("sso_id_token"), platform.preferences.containsKey("sso_id_token")]).toEqual([null, false]);
   });
 });

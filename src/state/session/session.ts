@@ -1,6 +1,7 @@
 import { locator } from "../../core/locator";
 import { appNavigator } from "../../core/navigator";
 import { preferences } from "../../core/preferences";
+import { tokenStore, type SecretKey } from "../../core/token-store";
 import type { RouteWithoutArgs } from "../../core/route-map";
 import { FeatureFlagService } from "../feature-flags/feature-flag-service";
 import type { JsonMap } from "../models/json-record";
@@ -9,7 +10,7 @@ import { replaceUserController, UserController } from "../user/user-controller";
 import { HubSessionRestart } from "./hub-session-restart";
 import { SessionEvents } from "./session-events";
 
-export const TOKEN_PREF = "token";
+export const TOKEN_PREF = "token" satisfies SecretKey;
 /** The pause between the steps of a session rebuild, so the pages below settle. */
 export const SESSION_STEP_MS = 200;
 /** A completed password reset waits this long after storing its token. */
@@ -72,7 +73,7 @@ async function rebuildForSignIn(token: string, member: SignedInMember): Promise<
     console.warn("⚠️ sign-in: feature flags could not be loaded", e instanceof Error ? e.name : typeof e);
     return false;
   }
-  await preferences().setString(TOKEN_PREF, token);
+  await tokenStore().set(TOKEN_PREF, token);
   SessionEvents.endMember();
   locator.deleteAll();
   locator.put(flags, { permanent: true });
@@ -117,7 +118,7 @@ export const Session = {
    * Throws when a step fails; the caller shows its message and the page stays.
    */
   async completeKeepingServices(token: string, member: SignedInMember, options: { settleMs?: number; then?: RouteWithoutArgs } = {}): Promise<void> {
-    await preferences().setString(TOKEN_PREF, token);
+    await tokenStore().set(TOKEN_PREF, token);
     await wait(options.settleMs ?? RESET_SETTLE_MS);
     SessionEvents.endMember();
     locator.deleteAll({ keepPermanent: true });
@@ -158,6 +159,8 @@ export const Session = {
     const prefs = preferences();
     if (options.clearAllPreferences) await prefs.clear();
     else for (const key of SESSION_PREFS) await prefs.remove(key);
+    // The secrets are kept apart from the preferences, so neither form of removal reaches them.
+    await tokenStore().removeAll();
     SessionEvents.endMember();
     locator.deleteAll({ keepPermanent: true });
     const guest = new UserController();

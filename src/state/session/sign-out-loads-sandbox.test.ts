@@ -19,6 +19,7 @@ import { currentUserController, replaceUserController, UserController } from "..
 import { AuthenticationController, UPLOAD_DONE_MESSAGE } from "../verification/authentication-controller";
 import { BalanceController, WALLET_CACHE_KEY, WALLET_CACHE_TIME_KEY } from "../wallet/balance-controller";
 import { Session } from "./session";
+import { tokenStore } from "../../core/token-store";
 
 const box = sandboxForFile();
 /** Long enough for the sign-out to come first; fake seconds let it pass. */
@@ -203,7 +204,7 @@ describe("a load under way at sign-out", () => {
     const outcome = await withFakeSeconds(load.then(() => "done", () => "failed"));
 
     expect(left()).toEqual(none);
-    expect(device.preferences.containsKey("token")).toBe(false);
+    expect([tokenStore().get("token"), device.preferences.containsKey("token")]).toEqual([null, false]);
     expect(outcome).toBe("done");
   });
 });

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { locator } from "../../core/locator";
 import { preferences } from "../../core/preferences";
+import { isSecretKey, tokenStore, type SecretKey } from "../../core/token-store";
 import { Api } from "../../http/api";
 import { ShowMessage } from "../../ui/toast/show-message";
 import type { JsonMap } from "../models/json-record";
@@ -94,19 +95,20 @@ export class SsoTokenModel {
   }
 }
 
-export const SSO_ID_TOKEN_PREF = "sso_id_token";
+export const SSO_ID_TOKEN_PREF = "sso_id_token" satisfies SecretKey;
 export const SSO_EXPIRATION_PREF = "sso_access_token_expiration";
 const SSO_REFRESH_TOKEN_PREF = "sso_refresh_token";
 
 /**
- * The identity server's tokens in the preferences. The refresh token is not kept:
+ * The identity server's tokens: the secrets in the token store, the expiry in the
+ * preferences. The refresh token is not kept:
  * tokens are never refreshed, and a secret nothing reads is not stored.
  */
 export class SsoTokenStorage {
   async save(model: SsoTokenModel): Promise<void> {
     const prefs = preferences();
-    await prefs.setString(TOKEN_PREF, model.accessToken);
-    await prefs.setString(SSO_ID_TOKEN_PREF, model.idToken);
+    await tokenStore().set(TOKEN_PREF, model.accessToken);
+    await tokenStore().set(SSO_ID_TOKEN_PREF, model.idToken);
     // One left by an earlier build goes too.
     await prefs.remove(SSO_REFRESH_TOKEN_PREF);
     if (model.accessTokenExpiration) await prefs.setString(SSO_EXPIRATION_PREF, model.accessTokenExpiration.toISOString());
@@ -114,11 +116,11 @@ export class SsoTokenStorage {
 
   async clear(): Promise<void> {
     const prefs = preferences();
-    for (const key of [TOKEN_PREF, ...SSO_TOKEN_PREFS]) await prefs.remove(key);
+    for (const key of [TOKEN_PREF, ...SSO_TOKEN_PREFS]) await (isSecretKey(key) ? tokenStore().remove(key) : prefs.remove(key));
   }
 
   getIdToken(): string | null {
-    return preferences().getString(SSO_ID_TOKEN_PREF);
+    return tokenStore().get(SSO_ID_TOKEN_PREF);
   }
 }
 

@@ -22,11 +22,21 @@ export class AppBarAction {
     readonly child: ReactNode,
     readonly onTap?: () => void,
     readonly padding?: Insets,
+    /** What the action does, for a screen reader: an icon has no text of its own. */
+    readonly label?: string,
   ) {}
 
   /** An action drawn from one of the kit's icons, in the icon colour unless told otherwise. */
-  static icon(svgAsset: string, options: { color?: Color; onTap?: () => void; padding?: Insets; size?: number } = {}): AppBarAction {
-    return new AppBarAction(<SvgIcon asset={svgAsset} color={options.color ?? ICON_COLOR} size={options.size} />, options.onTap, options.padding);
+  static icon(
+    svgAsset: string,
+    options: { color?: Color; onTap?: () => void; padding?: Insets; size?: number; label?: string } = {},
+  ): AppBarAction {
+    return new AppBarAction(
+      <SvgIcon asset={svgAsset} color={options.color ?? ICON_COLOR} size={options.size} />,
+      options.onTap,
+      options.padding,
+      options.label,
+    );
   }
 }
 
@@ -34,11 +44,20 @@ function ActionItem({ action, index }: { action: AppBarAction; index: number }) 
   const p = { left: 12, right: 7, top: 0, bottom: 0, ...action.padding };
   const style: CSSProperties = { paddingLeft: p.left, paddingRight: p.right, paddingTop: p.top, paddingBottom: p.bottom };
   return (
-    <button type="button" className="app-bar-action" style={style} onClick={action.onTap} data-testid={`app-bar-action-${index}`}>
+    <button
+      type="button"
+      className="app-bar-action"
+      style={style}
+      onClick={action.onTap}
+      aria-label={action.label}
+      data-testid={`app-bar-action-${index}`}
+    >
       {action.child}
     </button>
   );
 }
+
+export const BACK_LABEL = "بازگشت";
 
 export interface AppBarWidgetProps {
   title: string;
@@ -48,31 +67,40 @@ export interface AppBarWidgetProps {
   titleStyle?: TextStyle;
   showSupportIcon: boolean;
   boldTitle: boolean;
+  /** What the back arrow does; one step back when absent. */
+  onBack?: () => void;
 }
 
 /** The flat app bar of most pages. */
-export function AppBarWidget({ title, actions, showBackButton, backgroundColor, titleStyle, showSupportIcon, boldTitle }: AppBarWidgetProps) {
+export function AppBarWidget({ title, actions, showBackButton, backgroundColor, titleStyle, showSupportIcon, boldTitle, onBack }: AppBarWidgetProps) {
   // The headphone joins only a bar that already has actions.
   const all =
     actions && showSupportIcon
-      ? [...actions, AppBarAction.icon("assets/icons/headphone.svg", { onTap: openSupportChatFromTap })]
+      ? [...actions, AppBarAction.icon("assets/icons/headphone.svg", { onTap: openSupportChatFromTap, label: SUPPORT_LABEL })]
       : (actions ?? []);
+  const back = onBack ?? (() => appNavigator.back());
   const style: CSSProperties = titleStyle ?? { fontSize: 16, fontWeight: boldTitle ? 700 : 500, color: "var(--c-text-medium)" };
   return (
     <header className="app-bar" style={{ background: backgroundColor ?? "var(--c-k-white)" }} data-testid="app-bar">
-      <div
-        className="app-bar-title-row"
-        role={showBackButton ? "button" : undefined}
-        onClick={showBackButton ? () => appNavigator.back() : undefined}
-      >
+      {/* The whole title row takes a tap back; the arrow is the control a screen reader finds. */}
+      <div className="app-bar-title-row" data-back={showBackButton || undefined} onClick={showBackButton ? back : undefined}>
         {showBackButton && (
-          <span className="app-bar-back" data-testid="app-bar-back">
+          <button
+            type="button"
+            className="app-bar-back"
+            aria-label={BACK_LABEL}
+            data-testid="app-bar-back"
+            onClick={(e) => {
+              e.stopPropagation();
+              back();
+            }}
+          >
             <SvgIcon asset="assets/icons/back.svg" size={16} color={ICON_COLOR} />
-          </span>
+          </button>
         )}
-        <span className="app-bar-title" style={style}>
+        <h1 className="app-bar-title" style={style}>
           {title}
-        </span>
+        </h1>
       </div>
       <div className="app-bar-actions">
         {all.map((a, i) => (
@@ -83,10 +111,12 @@ export function AppBarWidget({ title, actions, showBackButton, backgroundColor, 
   );
 }
 
+const SUPPORT_LABEL = "پشتیبانی آنلاین";
+
 /** The support-chat icon. */
 export function ChatOnlineWidget() {
   return (
-    <button type="button" className="chat-online" aria-label="پشتیبانی آنلاین" data-testid="chat-online" onClick={openSupportChatFromTap}>
+    <button type="button" className="chat-online" aria-label={SUPPORT_LABEL} data-testid="chat-online" onClick={openSupportChatFromTap}>
       <SvgIcon asset="assets/icons/new_headphone.svg" size={24} color={ICON_COLOR} />
     </button>
   );
@@ -112,7 +142,7 @@ export const AppBarWithChatOnlineIcon = observer(function AppBarWithChatOnlineIc
     <header className="app-bar-chat" style={{ background: backgroundColor ?? "var(--c-scaffold-background)" }} data-testid="app-bar-chat">
       <div className="app-bar-chat-row">
         {canGoBack && (
-          <button type="button" className="app-bar-leading" aria-label="بازگشت" onClick={() => appNavigator.back()}>
+          <button type="button" className="app-bar-leading" aria-label={BACK_LABEL} onClick={() => appNavigator.back()}>
             <SvgIcon asset="assets/icons/back.svg" size={20} color={ICON_COLOR} />
           </button>
         )}

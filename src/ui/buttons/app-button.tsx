@@ -54,6 +54,9 @@ export function Spinner({ size, color, strokeWidth = 3 }: { size: number; color?
   );
 }
 
+/** The least height a finger can be sure to hit. */
+const MIN_HIT_HEIGHT = 44;
+
 /** The submit button of every form. */
 export const AppButton = observer(function AppButton(props: AppButtonProps) {
   const { onPressed, state, text, border, borderRadius = 8, disable = false, icon, width } = props;
@@ -81,14 +84,28 @@ export const AppButton = observer(function AppButton(props: AppButtonProps) {
     if (!loading) hideKeyboard();
   };
 
-  const box: CSSProperties = {
-    width: width ?? "100%",
+  const face: CSSProperties = {
     height: look.height,
     background: look.fill,
     borderRadius,
     border: border ?? "none",
   };
+  // A button drawn lower than a finger keeps its drawing and takes the taps of a padded box around it.
+  const pad = Math.max(0, (MIN_HIT_HEIGHT - look.height) / 2);
+  const box: CSSProperties = pad > 0 ? { width: width ?? "100%", height: look.height + 2 * pad, padding: `${pad}px 0`, border: "none", background: "none" } : { width: width ?? "100%", ...face };
   const label: CSSProperties = { ...look.labelStyle, color: look.labelColor };
+  const content = loading ? (
+    <Spinner size={look.spinnerSize} color={look.spinnerColor} />
+  ) : (
+    <span className="app-button-row">
+      {icon}
+      <span style={{ width: 5 }} />
+      <span className="app-button-label" style={label}>
+        {text}
+      </span>
+      <span style={{ width: 5 }} />
+    </span>
+  );
   return (
     <button
       type="button"
@@ -101,17 +118,12 @@ export const AppButton = observer(function AppButton(props: AppButtonProps) {
       data-disabled={disable || undefined}
       data-testid={props["data-testid"]}
     >
-      {loading ? (
-        <Spinner size={look.spinnerSize} color={look.spinnerColor} />
-      ) : (
-        <span className="app-button-row">
-          {icon}
-          <span style={{ width: 5 }} />
-          <span className="app-button-label" style={label}>
-            {text}
-          </span>
-          <span style={{ width: 5 }} />
+      {pad > 0 ? (
+        <span className="app-button-face" style={face}>
+          {content}
         </span>
+      ) : (
+        content
       )}
     </button>
   );

@@ -31,7 +31,9 @@ export function GoldenSwitch({ value, onChanged, ...rest }: GoldenSwitchProps) {
       className={`golden-switch${value ? " golden-switch-on" : ""}`}
       onClick={() => onChanged(!value)}
     >
-      <span className="golden-switch-knob" style={{ left: knobOn ? 28 : 2 }} />
+      <span className="golden-switch-track">
+        <span className="golden-switch-knob" style={{ left: knobOn ? 28 : 2 }} />
+      </span>
     </button>
   );
 }

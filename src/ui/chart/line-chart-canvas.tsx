@@ -134,7 +134,7 @@ export default function LineChartCanvas({ coordinates, hairlineColor, onTooltip 
 
   return (
     <div className="line-chart-canvas" onTouchEnd={release} onTouchCancel={release}>
-      <Line ref={chartRef} data={data} options={options} plugins={plugins} />
+      <Line ref={chartRef} data={data} options={options} plugins={plugins} aria-label="نمودار" />
     </div>
   );
 }

@@ -51,7 +51,7 @@ export function FullErrorPage({ title, message, onRetry, testId }: { title: stri
           <h2 className="full-error-title">{title}</h2>
           <p className="full-error-message">{message}</p>
           <button type="button" className="full-error-retry" onClick={onRetry}>
-            <RefreshIcon size={20} color="#fff" />
+            <RefreshIcon size={20} color="#303030" />
             <span>تلاش مجدد</span>
           </button>
         </div>

@@ -14,13 +14,13 @@ export function ServerErrorPage() {
     else appNavigator.back(SERVER_ERROR_RESULT);
   };
   return (
-    <div className="server-error-page" data-testid="server-error-page">
+    <main className="server-error-page" data-testid="server-error-page">
       <div className="server-error-top" />
       <ServerErrorIllustration />
       <p className="server-error-text">{"مشکلی از سمت سرور رخ داده است.\n لطفاً دوباره تلاش کنید."}</p>
       <div className="server-error-bottom">
         <AppButton state={ButtonState.idle} text="تلاش مجدد" onPressed={close} />
       </div>
-    </div>
+    </main>
   );
 }

@@ -18,7 +18,7 @@ async function callSupport(): Promise<void> {
 
 export function VpnErrorPage() {
   return (
-    <div className="vpn-error-page" data-testid="vpn-error-page">
+    <main className="vpn-error-page" data-testid="vpn-error-page">
       <div className="vpn-error-content">
         <p className="vpn-error-text">
           تاوروی عزیز،
@@ -35,6 +35,6 @@ export function VpnErrorPage() {
           <AppButton state={ButtonState.idle} text="دوباره امتحان کنید" onPressed={() => void appNavigator.offNamed("/splash")} />
         </div>
       </div>
-    </div>
+    </main>
   );
 }

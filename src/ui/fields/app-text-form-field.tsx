@@ -1,5 +1,6 @@
 import {
   useEffect,
+  useId,
   useMemo,
   useRef,
   useState,
@@ -10,6 +11,7 @@ import {
   type Ref,
 } from "react";
 import type { TextStyle } from "../../core/app-text-style";
+import { validateField, VALID, verdictOf, type FieldVerdict, type Validator } from "./field-verdict";
 import { useFormState } from "./form-state";
 import { formatElementEdit, useControllerValue, type EditableElement } from "./formatted-input";
 import { PersianToEnglishNumberInputFormatter, type TextInputFormatter } from "./input-formatters";
@@ -63,7 +65,8 @@ export interface AppTextFormFieldProps {
   suffix?: ReactNode;
   textDirection?: TextDirection;
   textInputAction?: TextInputAction;
-  validator?: (text: string) => string | null | undefined;
+  /** Null when the text is valid; any text, the empty one too, marks it invalid. */
+  validator?: Validator;
   "data-testid"?: string;
 }
 
@@ -111,10 +114,12 @@ export function AppTextFormField(props: AppTextFormFieldProps) {
   const controller = useFieldController(props.controller, initialValue);
   const value = useControllerValue(controller);
   const form = useFormState();
-  const [error, setError] = useState<string | null>(null);
+  // What the form's last check found; kept until the next check, an edit or a reset.
+  const [checked, setChecked] = useState<FieldVerdict>(VALID);
   const [touched, setTouched] = useState(false);
   const [focused, setFocused] = useState(false);
   const formValue = useRef(controller.text);
+  const errorId = useId();
   const chain = useMemo(
     () => [new PersianToEnglishNumberInputFormatter(), ...(props.inputFormatters ?? [])],
     [props.inputFormatters],
@@ -133,25 +138,19 @@ export function AppTextFormField(props: AppTextFormFieldProps) {
   useEffect(() => {
     if (!form) return;
     return form.register({
-      validate: () => {
-        const message = latest.current.validator?.(formValue.current) ?? null;
-        setError(message || null);
-        return !message;
-      },
+      validate: () => validateField({ text: () => formValue.current, validator: () => latest.current.validator, show: setChecked }),
       reset: () => {
         latest.current.controller.text = latest.current.initialValue;
         formValue.current = latest.current.initialValue;
         setTouched(false);
-        setError(null);
+        setChecked(VALID);
       },
     });
   }, [form]);
 
-  const autoError =
-    validator && (autovalidateMode === "always" || (autovalidateMode === "onUserInteraction" && touched))
-      ? validator(value.text) || null
-      : null;
-  const shownError = autoError ?? error;
+  // While it validates as the user types, the text as it is now decides; otherwise the last check does.
+  const live = validator !== undefined && (autovalidateMode === "always" || (autovalidateMode === "onUserInteraction" && touched));
+  const verdict = live ? verdictOf(validator(value.text)) : checked;
 
   const onInput = (e: ChangeEvent<EditableElement>) => {
     const before = controller.value;
@@ -160,7 +159,7 @@ export function AppTextFormField(props: AppTextFormFieldProps) {
     controller.value = result;
     if (result.text === before.text) return;
     setTouched(true);
-    if (error && autovalidateMode === "disabled") setError(null);
+    if (checked.invalid && autovalidateMode === "disabled") setChecked(VALID);
     onChanged?.(result.text);
   };
   const onKeyDown = (e: KeyboardEvent<EditableElement>) => {
@@ -173,11 +172,13 @@ export function AppTextFormField(props: AppTextFormFieldProps) {
   const textStyle: CSSProperties = props.forceStyle && props.style ? { ...props.style } : {};
   const multiline = maxLines !== 1 || props.keyboardType === "multiline";
   const floating = focused || value.text !== "" || props.newPrefix !== undefined;
+  // A label resting inside the box takes the hint's place; the hint shows once the label has risen.
+  const hintShown = !props.labelText || floating;
   const common = {
     className: "app-field-input",
     value: value.text,
     disabled: !enabled,
-    placeholder: props.hintText,
+    placeholder: hintShown ? props.hintText : undefined,
     autoComplete: props.autofillHints?.join(" "),
     inputMode: INPUT_MODE[props.keyboardType ?? (multiline ? "multiline" : "text")],
     enterKeyHint: props.textInputAction,
@@ -194,7 +195,8 @@ export function AppTextFormField(props: AppTextFormFieldProps) {
     onClick: props.onTap,
     onFocus: () => setFocused(true),
     onBlur: () => setFocused(false),
-    "aria-invalid": shownError ? true : undefined,
+    "aria-invalid": verdict.invalid || undefined,
+    "aria-describedby": verdict.message ? errorId : undefined,
     "aria-label": props.labelText ?? props.labelTextPrimary ?? props.hintText,
     "data-testid": props["data-testid"],
   };
@@ -205,7 +207,7 @@ export function AppTextFormField(props: AppTextFormFieldProps) {
       <div
         className="app-field-box"
         data-focused={focused || undefined}
-        data-error={shownError ? true : undefined}
+        data-error={verdict.invalid || undefined}
         data-disabled={!enabled || undefined}
         style={{ borderRadius, ...(props.hintStyle ? hintVars(props.hintStyle) : {}) }}
       >
@@ -230,9 +232,9 @@ export function AppTextFormField(props: AppTextFormFieldProps) {
         )}
         {props.newPrefix && <div className="app-field-new-prefix">{props.newPrefix}</div>}
       </div>
-      {shownError && (
-        <div className="app-field-error" role="alert">
-          {shownError}
+      {verdict.message && (
+        <div className="app-field-error" id={errorId} role="alert">
+          {verdict.message}
         </div>
       )}
     </div>

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from "react";
-import { applyFormatters, type TextEditingValue, type TextInputFormatter } from "./input-formatters";
+import { applyFormatters, PersianToEnglishNumberInputFormatter, type TextEditingValue, type TextInputFormatter } from "./input-formatters";
 import type { TextEditingController } from "./text-editing-controller";
 
 export type EditableElement = HTMLInputElement | HTMLTextAreaElement;
@@ -8,6 +8,17 @@ export type EditableElement = HTMLInputElement | HTMLTextAreaElement;
 export function useControllerValue(controller: TextEditingController): TextEditingValue {
   const subscribe = useCallback((onChange: () => void) => controller.addListener(onChange), [controller]);
   return useSyncExternalStore(subscribe, () => controller.value, () => controller.value);
+}
+
+const digitsMadeLatin = new PersianToEnglishNumberInputFormatter();
+
+/**
+ * What a field takes from a keystroke: the typed text's Persian and Arabic-Indic digits made Latin
+ * first, then the field's chain, so a rule that filters characters or counts decimals sees digits
+ * it knows and none of them vanish.
+ */
+export function fieldEdit(formatters: readonly TextInputFormatter[], oldValue: TextEditingValue, typed: TextEditingValue): TextEditingValue {
+  return applyFormatters(formatters, oldValue, digitsMadeLatin.formatEditUpdate(oldValue, typed));
 }
 
 /**
@@ -25,7 +36,7 @@ export function formatElementEdit(
     selectionStart: el.selectionStart ?? el.value.length,
     selectionEnd: el.selectionEnd ?? el.selectionStart ?? el.value.length,
   };
-  const result = applyFormatters(formatters, oldValue, typed);
+  const result = fieldEdit(formatters, oldValue, typed);
   if (result.text !== typed.text) el.value = result.text;
   if (result.selectionStart !== typed.selectionStart || result.selectionEnd !== typed.selectionEnd || result.text !== typed.text) {
     if (el.ownerDocument.activeElement === el) el.setSelectionRange(result.selectionStart, result.selectionEnd);

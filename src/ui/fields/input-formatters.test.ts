@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { fieldEdit } from "./formatted-input";
 import {
   applyFormatters,
   BankCardNumberInputFormatter,
@@ -148,5 +149,31 @@ describe("the order form chain", () => {
     ["Persian digits are grouped and made Latin", 0, "۱۲۳|", "۱۲۳۴|", "1,234|"],
   ])("%s", (_name, places, before, after, expected) => {
     expect(edit(chain(places), before, after)).toBe(expected);
+  });
+});
+
+describe("a keystroke in a field", () => {
+  // The order form's chain, as the amount field runs it: decimals, a filter, grouping, digits.
+  const chain = (places: number) => [
+    new DecimalTextInputFormatter(places),
+    FilteringTextInputFormatter.allow(places === 0 ? /[0-9۰-۹,]/ : /[0-9۰-۹,.]/),
+    new PriceInputFormatter(),
+    new PersianToEnglishNumberInputFormatter(),
+  ];
+  const typed = (formatters: TextInputFormatter[], before: string, after: string) => show(fieldEdit(formatters, v(before), v(after)));
+
+  it.each([
+    ["Arabic-Indic digits pass the filter as Latin ones and are grouped", 0, "|", "١٢٣٤|", "1,234|"],
+    ["an Arabic-Indic digit after Latin ones", 5, "1,234|", "1,234٥|", "12,345|"],
+    ["Arabic-Indic decimals keep to the limit", 5, "12.3456|", "12.3456٧|", "12.34567|"],
+    ["Persian digits as before", 0, "۱۲۳|", "۱۲۳۴|", "1,234|"],
+    ["a letter still goes", 5, "12|", "12a|", "12|"],
+  ])("%s", (_name, places, before, after, expected) => {
+    expect(typed(chain(places), before, after)).toBe(expected);
+  });
+
+  it("a code field that lets Latin digits only keeps Arabic-Indic ones too", () => {
+    const code = [FilteringTextInputFormatter.allow(/[0-9]/), new LengthLimitingTextInputFormatter(6)];
+    expect(typed(code, "12|", "12٣٤|")).toBe("1234|");
   });
 });

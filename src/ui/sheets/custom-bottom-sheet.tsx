@@ -13,6 +13,8 @@ export interface BottomSheetOptions {
   titleFontWeight?: number;
   /** A name for tests and logs. */
   name?: string;
+  /** The sheet's accessible name when it has no title. */
+  label?: string;
 }
 
 /** A drag further than this, or a flick faster than this, closes a dismissible sheet. */
@@ -118,7 +120,7 @@ export class CustomBottomSheet {
    * when closed by the icon, back, a tap outside or a drag).
    */
   static show<T = unknown>(content: ReactNode, title: string, options: BottomSheetOptions = {}): Promise<T | undefined> {
-    const { isDismissible = true, showDivider = true, showHeader = true, titleFontWeight = 700, name } = options;
+    const { isDismissible = true, showDivider = true, showHeader = true, titleFontWeight = 700, name, label } = options;
     return appNavigator.openSheet<T>(
       () => (
         <BottomSheetPanel
@@ -130,7 +132,7 @@ export class CustomBottomSheet {
           titleFontWeight={titleFontWeight}
         />
       ),
-      { dismissible: isDismissible, name: name ?? title },
+      { dismissible: isDismissible, name: name ?? title, label: label ?? (title || undefined) },
     );
   }
 }

@@ -50,10 +50,12 @@ function ToastCard({ toast }: { toast: Toast }) {
       onPointerUp={onPointerUp}
     >
       <div className="toast-row">
-        <button type="button" className="toast-square" aria-label="بستن" onClick={() => toastOverlay.dismiss(toast.id)}>
-          <svg width="18" height="18" viewBox="0 0 24 24" fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round">
-            <path d="M6 6l12 12M18 6 6 18" />
-          </svg>
+        <button type="button" className="toast-close" aria-label="بستن" onClick={() => toastOverlay.dismiss(toast.id)}>
+          <span className="toast-square">
+            <svg width="18" height="18" viewBox="0 0 24 24" fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round">
+              <path d="M6 6l12 12M18 6 6 18" />
+            </svg>
+          </span>
         </button>
         <p className="toast-text">{toast.message}</p>
         <span className="toast-square" aria-hidden="true">

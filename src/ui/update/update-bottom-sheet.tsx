@@ -126,6 +126,7 @@ export class UpdateBottomSheet {
       showCloseButton: false,
       showDivider: false,
       name: isForce ? "update-forced" : "update-optional",
+      label: "نسخه جدید",
     });
   }
 }

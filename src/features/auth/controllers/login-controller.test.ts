@@ -9,6 +9,7 @@ import { advance as run, quietConsole, recordingApi, startTestApp } from "../../
 import { toastOverlay } from "../../../ui/toast/show-message";
 import { SecondLoginType } from "../second-login-type";
 import { LoginController, NO_SAVED_PASSWORD_TEXT, REMEMBER_ME_PREF, SAVED_EMAIL_PREF, SAVED_PASSWORD_KEY } from "./login-controller";
+import { tokenStore } from "../../../core/token-store";
 
 const member = { id: "m-1", name: "سارا", mobile: "09121234567", email: "sara@example.com", token: "tok-1", identityConfirmation: true, level: { level: 0 } };
 const direct = { ...member, twoFactorAuthentication: false, isGoogleAuthenticatorActive: false };
@@ -105,7 +106,7 @@ describe("the completion of a sign-in", () => {
     expect(user.user.toJson()).toMatchObject({ id: "m-1", token: "tok-1", identityConfirmation: true });
     expect(user.memberSummary).toMatchObject({ level: { level: 0 } });
     expect(user.isGoogleAuthenticatorActive).toBe(true);
-    expect(platform.preferences.getString("token")).toBe("tok-1");
+    expect(tokenStore().get("token")).toBe("tok-1");
     expect(appNavigator.stack.map((e) => e.name)).toEqual(["/login", "/home"]);
   });
 
@@ -115,7 +116,7 @@ describe("the completion of a sign-in", () => {
     const { c } = controller([InternetRequest.ok(direct)]);
     await settled(c.login(), 1000);
     expect(locator.find(UserController)).toBe(oldUser);
-    expect(platform.preferences.getString("token")).toBeNull();
+    expect(tokenStore().get("token")).toBeNull();
     expect(appNavigator.current).toBe("/login");
   });
 

@@ -10,6 +10,7 @@ import { toastOverlay } from "../../../ui/toast/show-message";
 import { SecondLoginType } from "../second-login-type";
 import { FORGET_TEXTS, ForgetPasswordController } from "./forget-password-controller";
 import { CHANGE_TEXTS, ResetPasswordController, RULE_DEBOUNCE_MS } from "./reset-password-controller";
+import { tokenStore } from "../../../core/token-store";
 
 let platform: FakePlatform;
 beforeEach(() => {
@@ -96,7 +97,8 @@ describe("the new-password page", () => {
     const user = locator.find(UserController);
     expect(user).not.toBe(oldUser);
     expect(user.isGoogleAuthenticatorActive).toBe(true);
-    expect(platform.preferences.getString("token")).toBe("tok-2");
+    expect(tokenStore().get("token")).toBe("tok-2");
+    expect(platform.secureStore.entries.get("token")).toBe("tok-2");
     expect(appNavigator.current).toBe("/home");
   });
 

@@ -29,9 +29,11 @@ export function IntroScaffold({ body, title, keyboardAction, bottomSheet }: Intr
   return (
     <div className="intro-scaffold">
       <AppBarWidget title={title} showBackButton showSupportIcon={false} boldTitle={false} backgroundColor="var(--c-scaffold-background)" />
-      <div className="intro-body">{body}</div>
-      {keyboardOpen && keyboardAction && <div className="intro-keyboard-action">{keyboardAction}</div>}
-      {bottomSheet && <div className="intro-bottom-sheet">{bottomSheet}</div>}
+      <main className="intro-main">
+        <div className="intro-body">{body}</div>
+        {keyboardOpen && keyboardAction && <div className="intro-keyboard-action">{keyboardAction}</div>}
+        {bottomSheet && <div className="intro-bottom-sheet">{bottomSheet}</div>}
+      </main>
     </div>
   );
 }

@@ -36,7 +36,7 @@ export const LoginScreen = observer(function LoginScreen() {
             hintText="شماره موبایل یا ایمیل خود را وارد کنید."
             textDirection="ltr"
             keyboardType="email"
-            autofillHints={["username", "email"]}
+            autofillHints={["username"]}
             initialValue={controller.emailOrMobile}
             autovalidateMode={controller.autovalidateMode}
             onChanged={(t) => controller.setEmailOrMobile(t)}

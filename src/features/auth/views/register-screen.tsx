@@ -66,7 +66,7 @@ export const RegisterScreen = observer(function RegisterScreen(args: RegisterArg
       </AppForm>
       <div className="auth-actions">
         <button type="button" className="auth-terms" onClick={() => void appNavigator.toNamed("/privacy-policy")}>
-          ثبت نام در تاورو به منزله پذیرش <span style={{ color: "var(--c-link-blue, #2f6fed)" }}>قوانین و مقررات</span> تاورو است.
+          ثبت نام در تاورو به منزله پذیرش <span style={{ color: "var(--link-blue)" }}>قوانین و مقررات</span> تاورو است.
         </button>
         {button}
         <div className="auth-divider"> یا </div>

@@ -26,7 +26,7 @@ export const SecondLoginScreen = observer(function SecondLoginScreen(props: Seco
       {!state.isGoogleAuth && (
         <button type="button" className="auth-link otp-change" onClick={() => appNavigator.back()}>
           {emailOrMobile.startsWith("09") ? "تغییر شماره موبایل" : "تغییر ادرس ایمیل"}
-          <AuthIcon name="edit" size={16} color="var(--c-link-blue, #2f6fed)" />
+          <AuthIcon name="edit" size={16} color="var(--link-blue)" />
         </button>
       )}
       <OTPInput
@@ -42,6 +42,7 @@ export const SecondLoginScreen = observer(function SecondLoginScreen(props: Seco
           state.setCode(replaceFarsiNumber(v));
           void submit();
         }}
+        aria-label="کد تایید"
         data-testid="otp-input"
         render={({ slots }) => (
           <div className="otp-slots" data-error={showError || undefined}>
@@ -76,7 +77,7 @@ export const SecondLoginScreen = observer(function SecondLoginScreen(props: Seco
               <AuthIcon
                 name="refresh"
                 size={16}
-                color="var(--c-link-blue, #2f6fed)"
+                color="var(--link-blue)"
                 className={state.resendButtonState === ButtonState.loading ? "otp-spin" : undefined}
               />
             </button>

@@ -4,6 +4,11 @@ import type { DashboardController, DashboardTab } from "../../../state/dashboard
 import { ThemeAwareBuilder } from "../../../ui/theme-aware-builder";
 import { TabIcon } from "./tab-icon";
 
+/** The id of a tab's page, which its tab controls. */
+export function dashboardTabPanelId(id: string): string {
+  return `dashboard-tab-panel-${id}`;
+}
+
 const GOLD = "#D0AD67";
 
 function DashboardBottomNavItem({ tab, isSelected, isLight, onTap }: { tab: DashboardTab; isSelected: boolean; isLight: boolean; onTap: () => void }) {
@@ -14,6 +19,7 @@ function DashboardBottomNavItem({ tab, isSelected, isLight, onTap }: { tab: Dash
       className="dashboard-bottom-nav__item"
       data-testid={`dashboard-tab-${tab.id}`}
       aria-selected={isSelected}
+      aria-controls={dashboardTabPanelId(tab.id)}
       role="tab"
       onClick={onTap}
     >
@@ -43,13 +49,15 @@ export const DashboardBottomNav = observer(function DashboardBottomNav({
       builder={(isLight) => (
         <nav
           className="dashboard-bottom-nav"
-          role="tablist"
+          aria-label="منوی اصلی"
           data-testid="dashboard-bottom-nav"
           style={{ borderTop: `1px solid ${isLight ? "rgba(140,145,151,0.3)" : "rgba(248,247,247,0.3)"}` }}
         >
-          {tabs.map((tab, i) => (
-            <DashboardBottomNavItem key={tab.id} tab={tab} isSelected={i === currentIndex} isLight={isLight} onTap={() => void controller.changeTab(i)} />
-          ))}
+          <div className="dashboard-bottom-nav__tabs" role="tablist">
+            {tabs.map((tab, i) => (
+              <DashboardBottomNavItem key={tab.id} tab={tab} isSelected={i === currentIndex} isLight={isLight} onTap={() => void controller.changeTab(i)} />
+            ))}
+          </div>
         </nav>
       )}
     />

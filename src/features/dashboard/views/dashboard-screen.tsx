@@ -6,7 +6,7 @@ import { DashboardController } from "../../../state/dashboard/dashboard-controll
 import type { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
 import { DashboardTabPages } from "../../../state/dashboard/dashboard-tab-pages";
 import { NoData } from "../../../ui/prompts/no-data";
-import { DashboardBottomNav } from "./dashboard-bottom-nav";
+import { DashboardBottomNav, dashboardTabPanelId } from "./dashboard-bottom-nav";
 import "./dashboard.css";
 
 /** A tab's page, its code loaded on the first visit; a tab whose page is not built yet is empty. */
@@ -37,10 +37,13 @@ export const DashboardScreen = observer(function DashboardScreen() {
   const current = controller.currentIndex;
   return (
     <div className="dashboard-screen" data-testid="dashboard-screen" data-current-tab={controller.currentTabId}>
-      <div className="dashboard-body">
+      <main className="dashboard-body">
         {tabs.map((tab, i) => (
           <div
             key={tab.id}
+            id={dashboardTabPanelId(tab.id)}
+            role="tabpanel"
+            aria-label={tab.title}
             className="dashboard-tab-page"
             data-testid={`dashboard-page-${tab.id}`}
             style={{ display: i === current ? "flex" : "none" }}
@@ -49,7 +52,7 @@ export const DashboardScreen = observer(function DashboardScreen() {
             {controller.isVisited(tab.id) ? <TabPage id={tab.id} /> : null}
           </div>
         ))}
-      </div>
+      </main>
       <DashboardBottomNav controller={controller} tabs={tabs} currentIndex={current} />
     </div>
   );

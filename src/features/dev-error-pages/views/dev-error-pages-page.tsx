@@ -9,6 +9,9 @@ import {
   OtherErrorPage,
 } from "../../../ui/error-pages";
 
+/** A finger's size for the page's plain buttons. */
+const TAP = { minWidth: 44, minHeight: 44 };
+
 type Shown = "internet" | "other" | "section" | "beautiful" | "auth" | "loading" | "guest";
 
 /** Development only: every load-error view with a retry that counts, and the routed error pages. */
@@ -31,17 +34,17 @@ export function DevErrorPagesPage() {
     setResult(String(r ?? ""));
   };
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", overflow: "auto" }}>
+    <main style={{ display: "flex", flexDirection: "column", height: "100%", overflow: "auto" }}>
       <div style={{ display: "flex", flexWrap: "wrap", gap: 6, padding: 8 }}>
         {(Object.keys(views) as Shown[]).map((k) => (
-          <button key={k} type="button" data-testid={`show-${k}`} onClick={() => setShown(k)}>
+          <button key={k} type="button" style={TAP} data-testid={`show-${k}`} onClick={() => setShown(k)}>
             {k}
           </button>
         ))}
-        <button type="button" data-testid="open-server-error" onClick={() => void openServerError()}>
+        <button type="button" style={TAP} data-testid="open-server-error" onClick={() => void openServerError()}>
           /server-error
         </button>
-        <button type="button" data-testid="open-vpn-error" onClick={() => void appNavigator.toNamed("/vpn-error")}>
+        <button type="button" style={TAP} data-testid="open-vpn-error" onClick={() => void appNavigator.toNamed("/vpn-error")}>
           /vpn-error
         </button>
       </div>
@@ -49,6 +52,6 @@ export function DevErrorPagesPage() {
         <span data-testid="retry-count">{retries}</span> · <span data-testid="route-result">{result}</span>
       </p>
       <div style={{ flex: 1, minHeight: 420 }}>{views[shown]}</div>
-    </div>
+    </main>
   );
 }

@@ -5,9 +5,9 @@ import "./gallery.css";
 /** Development builds only: every part of the kit on one page, in the current theme. */
 export function GalleryPage() {
   return (
-    <div className="page-frame gallery-page" data-testid="gallery">
+    <main className="page-frame gallery-page" data-testid="gallery">
       <KitSectionControls />
       <KitSectionData />
-    </div>
+    </main>
   );
 }

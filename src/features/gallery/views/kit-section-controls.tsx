@@ -137,6 +137,7 @@ function SheetsDemo() {
         showHeader: false,
         showDivider: false,
         name: "kit-bare",
+        label: "برگه بدون سربرگ",
       }),
     );
   };
@@ -254,7 +255,10 @@ function BarsDemo() {
         showBackButton
         showSupportIcon
         boldTitle={false}
-        actions={[AppBarAction.icon("assets/icons/info.svg", { size: 20 }), AppBarAction.icon("assets/icons/chart_share.svg", { size: 20 })]}
+        actions={[
+          AppBarAction.icon("assets/icons/info.svg", { size: 20, label: "راهنما" }),
+          AppBarAction.icon("assets/icons/chart_share.svg", { size: 20, label: "اشتراک‌گذاری" }),
+        ]}
       />
       <AppBarWidget title="نوار بدون بازگشت" showBackButton={false} showSupportIcon boldTitle />
       <AppBarWithChatOnlineIcon title={<span>نوار با پشتیبانی</span>} />

@@ -1,7 +1,8 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { config } from "../../../core/config";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
-import { bankByCardNumber, bankBySheba, showBankNumber } from "../../../ui/bank/bank-table";
+import { BankNumber } from "../../../ui/bank/bank-number";
+import { bankByCardNumber, bankBySheba } from "../../../ui/bank/bank-table";
 import { LineChartContent, ZoomChartSheet, type ChartSpot } from "../../../ui/chart/line-chart-content";
 import { DeviceInfo } from "../../../ui/device/device-info";
 import { generateUserAgent, initDeviceInfo } from "../../../ui/device/user-agent";
@@ -58,10 +59,10 @@ export function KitSectionData() {
     <section className="kit-data" data-testid="kit-data">
       <Demo title="شماره کارت و شبا" testId="demo-bank">
         <div data-testid="bank-card" className="kit-data-number">
-          {bankByCardNumber(SAMPLE_CARD)?.bankFa} — {showBankNumber(SAMPLE_CARD)}
+          {bankByCardNumber(SAMPLE_CARD)?.bankFa} — <BankNumber number={SAMPLE_CARD} data-testid="bank-card-number" />
         </div>
         <div data-testid="bank-sheba" className="kit-data-number">
-          {bankBySheba(SAMPLE_SHEBA)?.bankFa} — {showBankNumber(SAMPLE_SHEBA)}
+          {bankBySheba(SAMPLE_SHEBA)?.bankFa} — <BankNumber number={SAMPLE_SHEBA} data-testid="bank-sheba-number" />
         </div>
       </Demo>
       <DeviceDemo />

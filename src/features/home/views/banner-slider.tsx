@@ -8,11 +8,18 @@ export const AUTO_SLIDE_MS = 8000;
 const SWIPE_PX = 40;
 const GOLD = "#D0AD67";
 
-function BannerPage({ item, onTap }: { item: BannerItem; onTap: () => void }) {
+/** "بنر ۲ از ۳": a banner is a picture, so its place in the carousel is its name. */
+function bannerName(index: number, count: number): string {
+  const fa = (n: number) => n.toLocaleString("fa-IR");
+  return `بنر ${fa(index + 1)} از ${fa(count)}`;
+}
+
+function BannerPage({ item, name, shown, onTap }: { item: BannerItem; name: string; shown: boolean; onTap: () => void }) {
   const [state, setState] = useState<"loading" | "ready" | "failed">("loading");
   const src = typeof item.imagePath === "string" ? item.imagePath : "";
   return (
-    <button type="button" className="banner-slider__page" onClick={onTap} data-testid="banner-page">
+    // The pages out of sight take neither focus nor a screen reader's attention.
+    <button type="button" className="banner-slider__page" onClick={onTap} aria-label={name} inert={!shown || undefined} data-testid="banner-page">
       {state === "loading" && <div className="shimmer" style={{ position: "absolute", inset: 0 }} />}
       {state === "failed" ? (
         <div style={{ display: "flex", height: "100%", alignItems: "center", justifyContent: "center" }}>
@@ -59,13 +66,15 @@ export const BannerSlider = observer(function BannerSlider({ banners }: { banner
   };
 
   return (
-    <div className="banner-slider" data-testid="banner-slider" onPointerDown={onPointerDown} onPointerUp={onPointerUp}>
+    <div className="banner-slider" role="region" aria-roledescription="carousel" aria-label="بنرها" data-testid="banner-slider" onPointerDown={onPointerDown} onPointerUp={onPointerUp}>
       <div style={{ overflow: "hidden", height: "100%", borderRadius: 16 }}>
         <div style={{ display: "flex", height: "100%", transform: `translateX(${shown * 100}%)`, transition: "transform 450ms ease-out" }}>
           {banners.map((item, i) => (
             <BannerPage
               key={i}
               item={item}
+              name={bannerName(i, count)}
+              shown={i === shown}
               onTap={() => {
                 if (!swiped.current) openBannerLink(item.url);
               }}

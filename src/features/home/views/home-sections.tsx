@@ -100,7 +100,7 @@ const NotificationButton = observer(function NotificationButton({ home }: { home
 export const HomeAppBar = observer(function HomeAppBar({ home }: { home: HomeScreenController }) {
   const guest = user().isDemoUser;
   return (
-    <div className="home-app-bar" data-testid="home-app-bar">
+    <header className="home-app-bar" data-testid="home-app-bar">
       <button
         type="button"
         className="home-icon-button"
@@ -123,7 +123,7 @@ export const HomeAppBar = observer(function HomeAppBar({ home }: { home: HomeScr
           </>
         )}
       </div>
-    </div>
+    </header>
   );
 });
 
@@ -161,7 +161,7 @@ export const UserAssets = observer(function UserAssets({ home }: { home: HomeScr
             <button
               type="button"
               className="home-icon-button"
-              style={{ width: 28, height: 28 }}
+              style={{ margin: "0 -8px" }}
               aria-label={balance.showBalances ? "پنهان کردن" : "نمایش"}
               data-testid="home-visibility-toggle"
               onClick={(e) => {
@@ -299,7 +299,8 @@ export function MenuGrid() {
               child={
                 <button type="button" className="menu-item" onClick={() => s.onTap()} data-testid={`menu-${s.flag}`}>
                   <span className="menu-item__tile">
-                    <HomeIcon asset={s.icon} color={s.tint ?? AppColors.iconColor} />
+                    {/* The theme's variable, so a change of appearance recolours the icon without a redraw. */}
+                    <HomeIcon asset={s.icon} color={s.tint ?? "var(--c-icon-color)"} />
                   </span>
                   <span className="menu-item__label">{s.label}</span>
                 </button>
@@ -362,10 +363,11 @@ const MetalItemRow = observer(function MetalItemRow({ item, isLight, onTap }: { 
 });
 
 export const MarketsSection = observer(function MarketsSection({ home }: { home: HomeScreenController }) {
+  const live = home.pricesLive;
   return (
     <ThemeAwareBuilder
       builder={(isLight) => (
-        <div className="markets" data-testid="markets-section" style={{ background: isLight ? "#F8F8F9" : "#212121" }}>
+        <div className="markets" data-testid="markets-section" data-live={live} style={{ background: isLight ? "#F8F8F9" : "#212121" }}>
           <div className="markets__header">
             <span style={{ width: 100 }}>بازار</span>
             <span style={{ width: 61, textAlign: "center" }}>تغییرات 24h</span>

@@ -10,6 +10,7 @@ import { UserController } from "../../../state/user/user-controller";
 import { advance, quietConsole, recordingApi, startTestApp } from "../../../testing/harness";
 import { ShowMessage } from "../../../ui/toast/show-message";
 import { DEACTIVATION_TEXTS as T, DeactivationGoogleAuthController } from "./deactivation-google-auth-controller";
+import { tokenStore } from "../../../core/token-store";
 
 let routine: RecordingRoutine;
 let api: () => SendDataToServer;
@@ -108,7 +109,7 @@ describe("confirming the removal", () => {
     expect(await c.confirm()).toBe(false);
     expect(c.code).toBe("123456");
     expect(appNavigator.current).toBe("/deactivate-google-auth");
-    expect(device.preferences.getString("token")).toBe("old-token");
+    expect(tokenStore().get("token")).toBe("old-token");
   });
 
   it("a success answer without a session is not taken as a sign-in", async () => {
@@ -117,7 +118,7 @@ describe("confirming the removal", () => {
     c.setCode("123456");
     expect(await c.confirm()).toBe(false);
     expect(toasts).toEqual([T.signInFailed]);
-    expect(device.preferences.getString("token")).toBe("old-token");
+    expect(tokenStore().get("token")).toBe("old-token");
   });
 
   it("a page left while the code is checked signs nobody in", async () => {
@@ -130,7 +131,7 @@ describe("confirming the removal", () => {
     answer(InternetRequest.ok({ token: "new-token", id: "7" }));
     expect(await done).toBe(false);
     await advance(2000);
-    expect(device.preferences.getString("token")).toBe("old-token");
+    expect(tokenStore().get("token")).toBe("old-token");
     expect(appNavigator.current).toBe("/deactivate-google-auth");
   });
 
@@ -145,7 +146,8 @@ describe("confirming the removal", () => {
     expect(routine.last.url).toMatch(/member\/disableAuthenticator$/);
     expect(routine.last.body).toEqual({ activeCode: "123456", emailOrMobile: "09120000000" });
     expect(routine.last.options?.setTokenHeader).toBe(false);
-    expect(device.preferences.getString("token")).toBe("new-token");
+    expect(tokenStore().get("token")).toBe("new-token");
+    expect(device.secureStore.entries.get("token")).toBe("new-token");
     expect(locator.find(FeatureFlagService)).toBe(flags);
     const user = locator.find(UserController);
     expect(user.user.id).toBe("7");

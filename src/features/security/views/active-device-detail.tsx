@@ -11,7 +11,7 @@ export function ActiveDeviceDetail({ data }: { data: unknown }) {
   return (
     <div className="security-page" data-testid="active-device-detail">
       <AppBarWidget title={deviceDetailTitle(entry)} showBackButton showSupportIcon={false} boldTitle={false} />
-      <div className="device-detail-panel">
+      <main className="device-detail-panel">
         <BottomSheetLine />
         <div className="device-detail-list">
           {loginDetails(entry).map((d, i) => (
@@ -31,7 +31,7 @@ export function ActiveDeviceDetail({ data }: { data: unknown }) {
             </div>
           ))}
         </div>
-      </div>
+      </main>
     </div>
   );
 }

@@ -110,29 +110,31 @@ export const ActiveGoogleAuthenticator = observer(function ActiveGoogleAuthentic
   return (
     <div className="security-page security-form-page" data-testid="activation-page">
       <AppBarWidget title={c.title} showBackButton showSupportIcon={false} boldTitle={false} />
-      <div className="security-scroll">{body}</div>
-      <div className="security-bottom-bar security-bottom-row">
-        {c.step === 1 ? (
-          <AppButton text={T.next} state={c.buttonState} data-testid="activation-next" onPressed={() => c.handleNextButtonPress()} />
-        ) : (
-          <>
-            <span style={{ width: "30%" }}>
-              <AppButton text={T.previous} state={ButtonState.idle} color="var(--c-grey)" data-testid="activation-previous" onPressed={() => c.goToPreviousLevel()} />
-            </span>
-            <span style={{ width: "60%" }}>
-              <AppButton
-                text={c.step === 2 ? T.next : T.confirm}
-                state={c.buttonState}
-                data-testid="activation-next"
-                onPressed={() => {
-                  if (c.step === 3) c.form.validate();
-                  return c.handleNextButtonPress();
-                }}
-              />
-            </span>
-          </>
-        )}
-      </div>
+      <main className="security-main">
+        <div className="security-scroll">{body}</div>
+        <div className="security-bottom-bar security-bottom-row">
+          {c.step === 1 ? (
+            <AppButton text={T.next} state={c.buttonState} data-testid="activation-next" onPressed={() => c.handleNextButtonPress()} />
+          ) : (
+            <>
+              <span style={{ width: "30%" }}>
+                <AppButton text={T.previous} state={ButtonState.idle} color="var(--c-grey)" data-testid="activation-previous" onPressed={() => c.goToPreviousLevel()} />
+              </span>
+              <span style={{ width: "60%" }}>
+                <AppButton
+                  text={c.step === 2 ? T.next : T.confirm}
+                  state={c.buttonState}
+                  data-testid="activation-next"
+                  onPressed={() => {
+                    if (c.step === 3) c.form.validate();
+                    return c.handleNextButtonPress();
+                  }}
+                />
+              </span>
+            </>
+          )}
+        </div>
+      </main>
     </div>
   );
 });

@@ -48,29 +48,31 @@ export const ChangePassword = observer(function ChangePassword({ controller }: {
   return (
     <div className="security-page security-form-page" data-testid="change-password-page">
       <AppBarWidget title={T.title} showBackButton showSupportIcon={false} boldTitle={false} />
-      <div className="security-scroll">
-        <div className="security-note">
-          <InfoCircleIcon />
-          <span>{T.note}</span>
+      <main className="security-main">
+        <div className="security-scroll">
+          <div className="security-note">
+            <InfoCircleIcon />
+            <span>{T.note}</span>
+          </div>
+          <AppForm form={c.form}>
+            {field("old", T.current, validateCurrentPassword, "old-password")}
+            {field("new", T.next, validateNewPassword, "new-password")}
+            <ShowPasswordSecure password={c.newPassword} />
+            {field("repeat", T.repeat, (t) => validateRepetition(t, c.newPassword), "repeat-password")}
+          </AppForm>
         </div>
-        <AppForm form={c.form}>
-          {field("old", T.current, validateCurrentPassword, "old-password")}
-          {field("new", T.next, validateNewPassword, "new-password")}
-          <ShowPasswordSecure password={c.newPassword} />
-          {field("repeat", T.repeat, (t) => validateRepetition(t, c.newPassword), "repeat-password")}
-        </AppForm>
-      </div>
-      <div className="security-bottom-bar">
-        <AppButton
-          text={T.submit}
-          state={c.buttonState}
-          data-testid="change-password-submit"
-          onPressed={() => {
-            c.form.validate();
-            return c.submit();
-          }}
-        />
-      </div>
+        <div className="security-bottom-bar">
+          <AppButton
+            text={T.submit}
+            state={c.buttonState}
+            data-testid="change-password-submit"
+            onPressed={() => {
+              c.form.validate();
+              return c.submit();
+            }}
+          />
+        </div>
+      </main>
     </div>
   );
 });

@@ -44,7 +44,7 @@ export const DeactivationGoogleAuth = observer(function DeactivationGoogleAuth({
   );
 
   return (
-    <div className="security-page security-intro-page" data-testid="deactivation-page">
+    <main className="security-page security-intro-page" data-testid="deactivation-page">
       <button type="button" className="security-intro-back" onClick={() => appNavigator.back()}>
         <SvgIcon asset="assets/icons/back.svg" size={16} color="var(--c-icon-color)" />
         <span>{T.back}</span>
@@ -76,6 +76,6 @@ export const DeactivationGoogleAuth = observer(function DeactivationGoogleAuth({
           }}
         />
       </div>
-    </div>
+    </main>
   );
 });

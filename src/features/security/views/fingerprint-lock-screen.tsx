@@ -34,7 +34,7 @@ export const FingercustomPrintLockScreen = observer(function FingercustomPrintLo
   }, [c, entry]);
 
   return (
-    <div className="lock-page" data-testid="lock-page">
+    <main className="lock-page" data-testid="lock-page">
       <div className="lock-column">
         <h1 className="lock-title">{LOCK_TEXTS.title}</h1>
         <button
@@ -57,12 +57,12 @@ export const FingercustomPrintLockScreen = observer(function FingercustomPrintLo
           {LOCK_TEXTS.passwordLink}
         </button>
       </div>
-    </div>
+    </main>
   );
 });
 
 function showForgetDialog(c: LockScreenController): Promise<unknown> {
-  return appNavigator.openDialog(() => <SignOutDialog controller={c} />, { name: "lock-sign-out" });
+  return appNavigator.openDialog(() => <SignOutDialog controller={c} />, { name: "lock-sign-out", label: LOCK_TEXTS.passwordLink.trim() });
 }
 
 function SignOutDialog({ controller }: { controller: LockScreenController }) {

@@ -111,9 +111,11 @@ export const SecurityPage = observer(function SecurityPage({ controller }: { con
     <div className="security-page" data-testid="security-page">
       <AppBarWidget title={T.title} showBackButton showSupportIcon={false} boldTitle={false} />
       {/* Without any device the settings rows still show, over an empty list. */}
-      <LoadView load={c.devices} onRetry={() => c.setData()} empty={<SecurityContent c={c} devices={[]} />}>
-        {(devices) => <SecurityContent c={c} devices={devices} />}
-      </LoadView>
+      <main className="security-main">
+        <LoadView load={c.devices} onRetry={() => c.setData()} empty={<SecurityContent c={c} devices={[]} />}>
+          {(devices) => <SecurityContent c={c} devices={devices} />}
+        </LoadView>
+      </main>
     </div>
   );
 });

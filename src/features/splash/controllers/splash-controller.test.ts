@@ -6,7 +6,7 @@ import type { JsonBody, RequestOptions } from "../../../http/base-api-service";
 import { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import type { RequestRoutine } from "../../../http/services/request-group";
-import { createFakePlatform, installPlatform } from "../../../platform/platform";
+import { createFakePlatform, installPlatform, platform, type FakePlatform } from "../../../platform/platform";
 import { FeatureFlagRepository, FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
 import { LockController } from "../../../state/lock-controller";
 import { NavigationService } from "../../../state/navigation-service";
@@ -96,6 +96,31 @@ describe("the splash decision", () => {
     expect(followed).toEqual(["https://tavro.example/market"]);
     expect(locator.find(UserController).isDemoUser).toBe(true);
     expect(routine.count(MEMBER)).toBe(0);
+  });
+
+  it.each([
+    ["without a token", {}],
+    ["with a token", { token: "secret" }],
+  ])("%s shows both system bars again before it opens home", async (_label, prefs) => {
+    const { controller } = setUp(prefs, { [MEMBER]: [InternetRequest.ok(member)] });
+    const ui = (platform() as FakePlatform).systemUi;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ui.calls).not.toContain("showSystemBars");
+    await Promise.all([controller.handleSplashScreen(), vi.advanceTimersByTimeAsync(1000)]);
+    expect(ui.calls).toContain("showSystemBars");
+    expect(pushed).toEqual(["/home"]);
+  });
+
+  it.each([
+    ["without a token", {}],
+    ["with a token", { token: "secret" }],
+  ])("%s names the link it follows by its kind in the log, never by its text", async (_label, prefs) => {
+    const { controller } = setUp(prefs, { [MEMBER]: [InternetRequest.ok(member)] });
+    await Promise.all([controller.handleSplashScreen(), vi.advanceTimersByTimeAsync(1000)]);
+    expect(followed).toEqual(["https://tavro.example/market"]);
+    const lines = vi.mocked(console.log).mock.calls.map((c) => c.map(String).join(" "));
+    expect(lines.filter((l) => l.includes("[SPLASH]"))).not.toEqual([]);
+    expect(lines.join("\n")).not.toContain("tavro.example");
   });
 
   it.each([

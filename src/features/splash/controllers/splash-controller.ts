@@ -3,9 +3,12 @@ import { createElement } from "react";
 import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
+import { linkKind } from "../../../core/log-safe";
 import { preferences } from "../../../core/preferences";
+import { tokenStore, type SecretKey } from "../../../core/token-store";
 import type { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
+import { platform } from "../../../platform/platform";
 import { BannerController, BannerManagementService, saveToCache } from "../../../state/banner/banner-controller";
 import { PublicMessage } from "../../../state/banner/public-message";
 import { FeatureFlagException, FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
@@ -17,7 +20,7 @@ import { currentUserController, ensureUserController } from "../../../state/user
 import { OtherErrorPage } from "../../../ui/error-pages";
 import { ShowMessage } from "../../../ui/toast/show-message";
 
-export const TOKEN_PREF = "token";
+export const TOKEN_PREF = "token" satisfies SecretKey;
 export const LANGUAGE_RESOURCES_PREF = "languageResources";
 export const LANGUAGE_RESOURCES_TIME_PREF = "languageResources_lastUpdate";
 export const SPLASH_MIN_DECISION_MS = 1000;
@@ -36,6 +39,13 @@ function optionalText(map: Record<string, unknown>, key: string): string | undef
   if (v === undefined || v === null) return undefined;
   if (typeof v !== "string") throw new Error(`member record "${key}" is not text`);
   return v;
+}
+
+/** The splash hides the status bar while it shows; the pages after it have both bars. */
+function showSystemBars(): void {
+  platform()
+    .systemUi.showSystemBars()
+    .catch(() => {});
 }
 
 /**
@@ -62,7 +72,7 @@ export class SplashController extends PageController {
     ensureUserController();
     this.navigationService = new NavigationService();
     this.featureFlagService = locator.maybeFind(FeatureFlagService) ?? locator.put(new FeatureFlagService());
-    console.log(`🚀 [SPLASH] SplashController onInit - Deep link received: ${this.deepLink ?? "null"}`);
+    console.log(`🚀 [SPLASH] SplashController onInit - Deep link received: ${linkKind(this.deepLink)}`);
   }
 
   async handleSplashScreen(): Promise<void> {
@@ -102,7 +112,7 @@ export class SplashController extends PageController {
             onRetry: () => this.retryFeatureFlags(),
           }),
         ),
-      { dismissible: false, name: FLAG_ERROR_NAME },
+      { dismissible: false, name: FLAG_ERROR_NAME, label: FLAG_ERROR_TITLE },
     );
   }
 
@@ -121,8 +131,8 @@ export class SplashController extends PageController {
   /** After a failure the decision did not foresee; the app lock still comes before home. */
   private handleFallbackNavigation(): void {
     try {
-      const prefs = preferences();
-      this.openHomeOrLock(prefs.getString(TOKEN_PREF) !== null && (prefs.getBool(APP_LOCK_PREF) ?? false));
+      showSystemBars();
+      this.openHomeOrLock(tokenStore().get(TOKEN_PREF) !== null && (preferences().getBool(APP_LOCK_PREF) ?? false));
     } catch (e) {
       console.log(`⚠️ Fallback navigation error: ${String(e)}`);
     }
@@ -146,8 +156,9 @@ export class SplashController extends PageController {
     await this.featureFlagService.loadFeatureFlags();
     if (this.closed) return;
     const prefs = preferences();
-    const token = prefs.getString(TOKEN_PREF);
+    const token = tokenStore().get(TOKEN_PREF);
     const lockOn = prefs.getBool(APP_LOCK_PREF) ?? false;
+    showSystemBars();
     this.languageResourcesController = locator.put(new LanguageResourcesController(), { permanent: true });
     void this.loadLanguageResources(this.languageResourcesController);
     if (token === null) {
@@ -160,7 +171,7 @@ export class SplashController extends PageController {
   }
 
   private handleNoTokenNavigation(): void {
-    console.log(`🚀 [SPLASH] _handleNoTokenNavigation - deepLink: ${this.deepLink ?? "null"}`);
+    console.log(`🚀 [SPLASH] _handleNoTokenNavigation - deepLink: ${linkKind(this.deepLink)}`);
     void appNavigator.toNamed("/home");
     this.followPendingLink();
   }
@@ -221,14 +232,14 @@ export class SplashController extends PageController {
   }
 
   private navigateWithToken(lockOn: boolean): void {
-    console.log(`🚀 [SPLASH] _navigateWithToken - loginWithPassCode: ${lockOn}, deepLink: ${this.deepLink ?? "null"}`);
+    console.log(`🚀 [SPLASH] _navigateWithToken - loginWithPassCode: ${lockOn}, deepLink: ${linkKind(this.deepLink)}`);
     this.openHomeOrLock(lockOn);
   }
 
   private async handleAuthError(): Promise<void> {
     try {
       const prefs = preferences();
-      await Promise.all([prefs.remove(TOKEN_PREF), prefs.remove(APP_LOCK_PREF)]);
+      await Promise.all([tokenStore().remove(TOKEN_PREF), prefs.remove(APP_LOCK_PREF)]);
       if (this.closed) return;
       void appNavigator.toNamed("/home");
       this.followPendingLink();

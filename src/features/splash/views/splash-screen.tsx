@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { AppTextStyle } from "../../../core/app-text-style";
 import { usePageController } from "../../../core/page-controller";
+import { platform } from "../../../platform/platform";
 import { ThemeAwareBuilder } from "../../../ui/theme-aware-builder";
 import { AppVersionCache, FALLBACK_VERSION } from "../app-version-cache";
 import { SplashController } from "../controllers/splash-controller";
@@ -26,6 +27,11 @@ export function SplashScreen({ deepLink, controller }: Props) {
   const c = usePageController(() => controller ?? new SplashController(deepLink));
   const [state, setState] = useState(SplashState.loading);
   const [version, setVersion] = useState("");
+
+  useEffect(() => {
+    // Only the navigation bar while the splash shows; its controller brings the status bar back.
+    queueMicrotask(() => void platform().systemUi.hideStatusBar().catch(() => {}));
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -60,7 +66,7 @@ export function SplashScreen({ deepLink, controller }: Props) {
   return (
     <ThemeAwareBuilder
       builder={(isLight) => (
-        <div className="splash-screen" data-testid="splash-screen" data-state={`SplashState.${state}`}>
+        <main className="splash-screen" data-testid="splash-screen" data-state={`SplashState.${state}`}>
           <TavroLogo isLight={isLight} />
           <div style={{ height: 40 }} />
           <div className="splash-dots" aria-hidden="true">
@@ -71,7 +77,7 @@ export function SplashScreen({ deepLink, controller }: Props) {
           <div className="splash-version" style={{ ...AppTextStyle.black12Number, opacity: state === SplashState.loading ? 0 : 1 }}>
             {version}
           </div>
-        </div>
+        </main>
       )}
     />
   );

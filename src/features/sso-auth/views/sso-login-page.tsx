@@ -52,7 +52,7 @@ export function SsoLoginPage() {
   return (
     <div className="sso-page">
       <AppBarWidget title="ورود امن" showBackButton showSupportIcon={false} boldTitle={false} backgroundColor="var(--c-scaffold-background)" />
-      <div className="sso-content">
+      <main className="sso-content">
         <div className="sso-hero">
           <div className="sso-logo">T</div>
           <h2>ورود یکپارچه تاورو</h2>
@@ -69,7 +69,7 @@ export function SsoLoginPage() {
           <SsoLoginButton label="ورود" />
           <SsoCaption controller={controller} />
         </div>
-      </div>
+      </main>
     </div>
   );
 }
