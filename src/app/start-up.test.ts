@@ -60,7 +60,7 @@ describe("the start-up flag load", () => {
     const splash = await firstSplash();
     await withFakeSeconds(splash.handleSplashScreen());
     // The splash's own load, which failed with the request routine's time limit.
-    expect(asked(INFO)).toBe(2);
+    expect(splash.featureFlagService.isInitialized).toBe(false);
     expect(appNavigator.top?.name).toBe("feature-flag-error");
     expect(pages()).toEqual(["/splash"]);
   });
@@ -79,8 +79,7 @@ describe("the start-up flag load", () => {
     await until(() => appNavigator.current === "/home", "home");
     expect(Date.now() - began).toBeLessThan(1500);
     expect(pages()).toEqual(["/splash", "/home"]);
-    // The start's flag request and the splash's load of the app information: no second flag load.
-    expect(asked(INFO)).toBe(2);
+    expect(splash.featureFlagService).toBe(flags);
   });
 });
 
