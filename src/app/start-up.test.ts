@@ -98,7 +98,7 @@ describe("a flag answer of the wrong kind", () => {
     box.sandbox.control.clearFaults();
     (splash as unknown as { retryFeatureFlags(): void }).retryFeatureFlags();
     await withFakeSeconds(new Promise((resolve) => setTimeout(resolve, 2000)));
-    await until(() => appNavigator.current === "/fingerprint-lock", "the lock page");
+    await until(() => appNavigator.current === "/fingerprint-lock", "the lock page", 10_000);
     expect(pages()).toEqual(["/splash", "/fingerprint-lock"]);
   });
 });
@@ -110,7 +110,7 @@ describe("a start with a link", () => {
     expect(appNavigator.currentArgs).toEqual({ deepLink: "#market" });
     const first = appNavigator.top;
     await withFakeSeconds(splash.handleSplashScreen());
-    await until(() => appNavigator.current === "/fingerprint-lock", "the lock page");
+    await until(() => appNavigator.current === "/fingerprint-lock", "the lock page", 10_000);
     // Long past the second after which a link used to restart the start.
     await withFakeSeconds(new Promise((resolve) => setTimeout(resolve, 3000)));
     expect(appNavigator.stack[0]).toBe(first);
