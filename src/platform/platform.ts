@@ -18,6 +18,7 @@ import { FakeOidcClient, createCapacitorOidc, createWebOidc, type OidcClientAdap
 import { CapacitorSystemUi, FakeSystemUi, WebSystemUi, type SystemUi } from "./system-ui";
 import { CapacitorSecureStore, FakeSecureStore, WebSecureStore, type SecureStore } from "./secure-store";
 import { CapacitorBiometrics, FakeBiometrics, WebBiometrics, type Biometrics } from "./biometrics";
+import { DeviceImagePicker, FakeImagePicker, type ImagePicker } from "./image-picker";
 
 /** Every device service the app uses, chosen once at start. */
 export interface Platform {
@@ -41,6 +42,7 @@ export interface Platform {
   oidc: OidcClientAdapter;
   secureStore: SecureStore;
   biometrics: Biometrics;
+  imagePicker: ImagePicker;
 }
 
 let current: Platform | null = null;
@@ -81,6 +83,7 @@ export function createDevicePlatform(webVersion: { version: string; build: strin
       oidc: createCapacitorOidc(loopbackHttp),
       secureStore: new CapacitorSecureStore(),
       biometrics: new CapacitorBiometrics(),
+      imagePicker: new DeviceImagePicker(true),
     };
   }
   return {
@@ -104,6 +107,7 @@ export function createDevicePlatform(webVersion: { version: string; build: strin
     oidc: createWebOidc(loopbackHttp),
     secureStore: new WebSecureStore(),
     biometrics: new WebBiometrics(),
+    imagePicker: new DeviceImagePicker(false),
   };
 }
 
@@ -127,6 +131,7 @@ export interface FakePlatform extends Platform {
   oidc: FakeOidcClient;
   secureStore: FakeSecureStore;
   biometrics: FakeBiometrics;
+  imagePicker: FakeImagePicker;
 }
 
 export function createFakePlatform(prefs: Record<string, string | number | boolean> = {}): FakePlatform {
@@ -151,6 +156,7 @@ export function createFakePlatform(prefs: Record<string, string | number | boole
     oidc: new FakeOidcClient(),
     secureStore: new FakeSecureStore(),
     biometrics: new FakeBiometrics(),
+    imagePicker: new FakeImagePicker(),
   };
 }
 
