@@ -97,8 +97,8 @@ describe("a flag answer of the wrong kind", () => {
     // The server answers well again; the page's retry decides anew, behind the lock.
     box.sandbox.control.clearFaults();
     (splash as unknown as { retryFeatureFlags(): void }).retryFeatureFlags();
-    await withFakeSeconds(new Promise((resolve) => setTimeout(resolve, 2000)));
-    await until(() => appNavigator.current === "/fingerprint-lock", "the lock page", 10_000);
+    // Fake time runs until the lock shows: how much of it the real answer takes depends on the machine.
+    await withFakeSeconds(until(() => appNavigator.current === "/fingerprint-lock", "the lock page", 10_000));
     expect(pages()).toEqual(["/splash", "/fingerprint-lock"]);
   });
 });

@@ -70,7 +70,10 @@ export async function advance(ms = 0): Promise<void> {
 
 // Taken before any test fakes the timers: fake timers replace setImmediate too.
 const realSetImmediate = globalThis.setImmediate;
+const realSetTimeout = globalThis.setTimeout;
 const tick = () => new Promise<void>((resolve) => realSetImmediate(resolve));
+/** At least a real millisecond: fake time must not outrun a loopback answer on a loaded machine. */
+const realPause = () => new Promise<void>((resolve) => realSetTimeout(resolve, 1));
 
 /** Waits on real loopback work until `check` holds; works under fake timers too. */
 export async function until(check: () => boolean, what: string, limitMs = 3000): Promise<void> {
@@ -81,12 +84,16 @@ export async function until(check: () => boolean, what: string, limitMs = 3000):
   }
 }
 
-/** Lets real network answers in while fake time passes in 100 ms steps, until `work` settles. */
+/**
+ * Lets real network answers in while fake time passes in 100 ms steps, until `work` settles.
+ * Each step also waits a real millisecond, so the request routine's 46 s limit is at least
+ * half a real second away: a loopback answer slowed by a loaded machine still comes in time.
+ */
 export async function withFakeSeconds<T>(work: Promise<T>): Promise<T> {
   let settled = false;
   void work.finally(() => (settled = true)).catch(() => undefined);
   while (!settled) {
-    await tick();
+    await realPause();
     await vi.advanceTimersByTimeAsync(100);
   }
   return work;
