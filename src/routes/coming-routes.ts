@@ -57,7 +57,6 @@ export const comingRoutes = [
   coming("/referral"),
   coming("/referral-details"),
   coming("/charity"),
-  coming("/notification"),
   coming("/privacy-policy"),
   coming("/exchange-chart"),
   coming("/credit-activation"),
