@@ -33,9 +33,6 @@ export const comingRoutes = [
   // Shown over the page below it, which stays drawn, without an animation.
   coming("/profile", { goToVerification: arg.flag }, { transition: "none" }),
   coming("/auth"),
-  coming("/ticket"),
-  coming("/create-ticket"),
-  coming("/show-ticket"),
   coming("/history"),
   coming("/exchange"),
   coming("/advanced-trade"),
@@ -60,13 +57,6 @@ export const comingRoutes = [
   coming("/privacy-policy"),
   coming("/exchange-chart"),
   coming("/credit-activation"),
-  coming("/show-file", { src: arg.given<unknown>(), online: arg.flag }),
-  coming("/create-ticket-second", {
-    selectedTopic: arg.int(0),
-    selectedImportant: arg.int(10),
-    selectedDepartment: arg.int(10),
-    subject: arg.text,
-  }),
   coming("/tavro-card"),
   coming("/tavro-card-request"),
   coming("/show-user-tavro-card"),
