@@ -10,12 +10,14 @@ import { ThemeManager } from "../core/theme-manager";
 import { setServerTextLookup } from "../http/server-texts";
 import { installHubToast } from "../hub/hub-toast";
 import { createDevicePlatform, installPlatform, platform } from "../platform/platform";
+import { clearReferralCaches } from "../features/referral/cache-keys";
 import { configureRouteServices } from "../routes/route-table";
 import { setBannerLinkOpener } from "../state/banner/banner-link";
 import { configureDashboardEnvironment } from "../state/dashboard/dashboard-environment";
 import { DashboardTabPages } from "../state/dashboard/dashboard-tab-pages";
 import { FeatureFlagService } from "../state/feature-flags/feature-flag-service";
 import { LanguageResourcesController } from "../state/language-resources-controller";
+import { SessionEvents } from "../state/session/session-events";
 import { installOidcSignIn } from "../state/session/sso-auth-controller";
 import { ShowMessage } from "../ui/toast/show-message";
 import { VersionChecker } from "../ui/update/version-checker";
@@ -67,6 +69,8 @@ export function wireApp(): void {
   installHubToast((message, seconds) => void ShowMessage.showSnackBar(message, { seconds }));
   // A sign-out after a restart must still end the identity server's session.
   installOidcSignIn(() => platform().oidc);
+  // The referral figures on the device belong to the member whose session ends.
+  SessionEvents.onMemberEnd(() => void clearReferralCaches());
 }
 
 let stopFollowingTheme: (() => void) | null = null;

@@ -51,8 +51,6 @@ export const comingRoutes = [
     initialSelectedBank: arg.optionalRecord(isTextKeyedMap, "a map with text keys"),
   }),
   coming("/add-bank-account-sheba"),
-  coming("/referral"),
-  coming("/referral-details"),
   coming("/charity"),
   coming("/privacy-policy"),
   coming("/exchange-chart"),

@@ -9,6 +9,7 @@ import { devErrorPagesRoutes } from "../features/dev-error-pages/routes";
 import { errorPageRoutes } from "../features/error-pages/routes";
 import { galleryRoutes } from "../features/gallery/routes";
 import { inboxRoutes } from "../features/inbox/routes";
+import { referralRoutes } from "../features/referral/routes";
 import { securityRoutes } from "../features/security/routes";
 import { splashRoutes } from "../features/splash/routes";
 import { ssoAuthRoutes } from "../features/sso-auth/routes";
@@ -65,6 +66,7 @@ export function declaredRoutes(): readonly DeclaredRoute[] {
     ...errorPageRoutes,
     ...inboxRoutes,
     ...ticketRoutes,
+    ...referralRoutes,
     ...comingRoutes,
     ...(config().isDevelopment ? [...galleryRoutes, ...devErrorPagesRoutes] : []),
   ];
