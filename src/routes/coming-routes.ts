@@ -67,7 +67,6 @@ export const comingRoutes = [
   coming("/user-information"),
   coming("/user-level"),
   coming("/setting"),
-  coming("/real-zunbel"),
   coming("/gift"),
   coming("/web-view", { url: arg.text }),
 ] as const;
