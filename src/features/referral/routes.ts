@@ -1,14 +1,12 @@
 import { createElement } from "react";
 import { defineRoute } from "../../core/route-declaration";
 import type { RouteArgsOf } from "../../core/route-map";
-import { referralBinding } from "./controllers/referral-binding";
 
 /** The referral programme: the invitation page and the list of referred members. */
 export const referralRoutes = [
-  defineRoute({ name: "/referral", binding: referralBinding, load: () => import("./views/referral-page"), page: (_a, m) => createElement(m.ReferralPage) }),
+  defineRoute({ name: "/referral", load: () => import("./views/referral-page"), page: (_a, m) => createElement(m.ReferralPage) }),
   defineRoute({
     name: "/referral-details",
-    binding: referralBinding,
     load: () => import("./views/referral-details-page"),
     page: (_a, m) => createElement(m.ReferralDetailsPage),
   }),

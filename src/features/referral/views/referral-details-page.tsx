@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { ThemeManager } from "../../../core/theme-manager";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { SvgIcon } from "../../../ui/app-bar/svg-icon";
@@ -9,7 +9,7 @@ import { NoData } from "../../../ui/prompts/no-data";
 import type { ReferralController } from "../controllers/referral-controller";
 import type { ReferralUser } from "../models/referral-models";
 import { formatTime } from "./referral-formats";
-import { findReferralController } from "./referral-page";
+import { useReferralController } from "./referral-page";
 import "./referral.css";
 
 /** Within this distance of the list's end the next page is asked for. */
@@ -99,7 +99,8 @@ const UsersList = observer(function UsersList({ c }: { c: ReferralController }) 
 
 /** The members the user referred, twenty to a page, more as the list scrolls. */
 export const ReferralDetailsPage = observer(function ReferralDetailsPage({ controller }: { controller?: ReferralController }) {
-  const [c] = useState(() => controller ?? findReferralController());
+  const shared = useReferralController();
+  const c = controller ?? shared;
   useEffect(() => {
     void c.loadUsers();
   }, [c]);

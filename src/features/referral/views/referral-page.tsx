@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
+import { useSharedController } from "../../../core/page-controller";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { SvgIcon } from "../../../ui/app-bar/svg-icon";
 import { AppButton, ButtonState, Spinner } from "../../../ui/buttons/app-button";
@@ -16,8 +16,9 @@ import { formatCoinValue, formattedIncome, rewardItems } from "./referral-format
 import { CopyIcon, ShareIcon } from "./referral-icons";
 import "./referral.css";
 
-export function findReferralController(): ReferralController {
-  return locator.maybeFind(ReferralController) ?? locator.put(new ReferralController());
+/** The referral pages' shared controller; the first of them on the stack owns it. */
+export function useReferralController(): ReferralController {
+  return useSharedController(ReferralController, () => new ReferralController());
 }
 
 function ReferralHeader() {
@@ -184,7 +185,8 @@ const ReferralContent = observer(function ReferralContent({ c }: { c: ReferralCo
 
 /** The member's invitation code and link, the rewards, the commission and its chart. */
 export const ReferralPage = observer(function ReferralPage({ controller }: { controller?: ReferralController }) {
-  const c = controller ?? findReferralController();
+  const shared = useReferralController();
+  const c = controller ?? shared;
   return (
     <div className="referral-page" data-testid="referral-page">
       <AppBarWidget title="دعوت از دوستان" showBackButton showSupportIcon={false} boldTitle />

@@ -1,5 +1,4 @@
 import { computed, makeObservable, observable, runInAction } from "mobx";
-import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
 import { SendDataToServer } from "../../../http/send-data-to-server";
@@ -18,12 +17,7 @@ import {
   NO_SORT,
   TICKET_TEXTS,
 } from "../models/ticket-tables";
-import { TicketController } from "./ticket-controller";
-
-/** The shared controller of the ticket routes: the one registered, or a new one registered now. */
-export function ticketController(): TicketController {
-  return locator.maybeFind(TicketController) ?? locator.put(new TicketController());
-}
+import type { TicketController } from "./ticket-controller";
 
 function dateOf(r: Result): number {
   const t = Date.parse(r.createDateTime ?? "");
@@ -53,7 +47,7 @@ export class TicketListController extends PageController {
   selectedSort = NO_SORT;
   selectedFilter = 0;
 
-  constructor(readonly tickets: TicketController = ticketController()) {
+  constructor(readonly tickets: TicketController) {
     super();
     makeObservable(this, {
       selectedSort: observable,
@@ -159,7 +153,7 @@ export class TicketComposerController extends PageController {
   constructor(
     readonly isReply: boolean,
     readonly args: ComposerArgs = { selectedDepartment: NO_DEPARTMENT, selectedImportant: NO_PRIORITY, selectedTopic: 0, subject: "" },
-    readonly tickets: TicketController = ticketController(),
+    readonly tickets: TicketController,
   ) {
     super();
     makeObservable(this, {
@@ -227,7 +221,7 @@ export class TicketComposerController extends PageController {
 export class TicketThreadController extends PageController {
   readonly ticket = new Loadable<SingleTicket>(new SingleTicket(), () => false);
 
-  constructor(readonly tickets: TicketController = ticketController()) {
+  constructor(readonly tickets: TicketController) {
     super();
   }
 

@@ -6,6 +6,7 @@ import { ButtonState } from "../../../ui/buttons/button-look";
 import { type ComposerArgs, TicketComposerController } from "../controllers/ticket-pages";
 import { TICKET_TEXTS as T } from "../models/ticket-tables";
 import { CrossIcon, PaperclipIcon, SendIcon } from "./ticket-icons";
+import { useTickets } from "./use-tickets";
 
 /** The message composer at the foot of a new ticket's page and of an answered thread. */
 export const WriteMessageSectionForTicket = observer(function WriteMessageSectionForTicket({
@@ -17,7 +18,8 @@ export const WriteMessageSectionForTicket = observer(function WriteMessageSectio
   args?: ComposerArgs;
   controller?: TicketComposerController;
 }) {
-  const c = usePageController(() => controller ?? new TicketComposerController(isReply, args));
+  const tickets = useTickets();
+  const c = usePageController(() => controller ?? new TicketComposerController(isReply, args, tickets));
   const sending = c.tickets.buttonState === ButtonState.loading;
   return (
     <div className="ticket-composer" data-testid="ticket-composer">
