@@ -34,7 +34,7 @@ describe("closing a page of these routes", () => {
     vi.useFakeTimers();
     const shown = await (openPage as (n: RouteName, a?: unknown) => ReturnType<typeof openPage>)(name, args);
     const made = [...shown.controllers];
-    for (const type of [TicketController, ReferralController]) if (locator.isPrepared(type)) made.push(locator.find(type as never));
+    for (const type of [TicketController, ReferralController]) if (locator.isPrepared(type as never)) made.push(locator.find(type as never));
     expect(made.length).toBeGreaterThan(0);
     await vi.advanceTimersByTimeAsync(0);
 
