@@ -9,7 +9,7 @@ export const ticketRoutes = [
   defineRoute({
     name: "/create-ticket",
     load: () => import("./views/create-ticket-first-section"),
-    page: (_a, m) => createElement(m.CreateTicketFirstSectionPage),
+    page: (_a, m) => createElement(m.CreateTicketPage),
   }),
   defineRoute({
     name: "/create-ticket-second",

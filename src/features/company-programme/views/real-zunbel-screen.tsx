@@ -143,7 +143,11 @@ export const RealZunbelScreen = observer(function RealZunbelScreen({ controller 
     <BannerScaffold
       bannerKey="zunbel_real"
       appBar={<AppBarWidget title={T.title} showBackButton showSupportIcon={false} boldTitle={false} />}
-      body={<ZunbelBody c={c} balance={balance} />}
+      body={
+        <main className="zunbel-main">
+          <ZunbelBody c={c} balance={balance} />
+        </main>
+      }
       bottomNavigationBar={<JoinBar c={c} />}
     />
   );

@@ -94,3 +94,12 @@ export const CreateTicketFirstSectionPage = observer(function CreateTicketFirstS
     </div>
   );
 });
+
+/** The first step as a page of its own, opened by its route. */
+export function CreateTicketPage() {
+  return (
+    <main className="ticket-page-first">
+      <CreateTicketFirstSectionPage />
+    </main>
+  );
+}

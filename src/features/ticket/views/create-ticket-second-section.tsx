@@ -12,11 +12,11 @@ export function CreateTicketSecondSectionPage(args: ComposerArgs) {
       bannerKey="create_ticket_second_section"
       appBar={<AppBarWidget title={entryOfDepartment(args.selectedDepartment)?.label ?? ""} showBackButton showSupportIcon={false} boldTitle={false} />}
       body={
-        <div className="ticket-panel" data-testid="create-ticket-second">
+        <main className="ticket-panel" data-testid="create-ticket-second">
           <h2 className="ticket-panel__subject">{args.subject}</h2>
           <p className="ticket-panel__prompt">{T.writePrompt}</p>
           <WriteMessageSectionForTicket isReply={false} args={args} />
-        </div>
+        </main>
       }
     />
   );

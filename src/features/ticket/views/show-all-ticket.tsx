@@ -93,9 +93,11 @@ export const ShowAllTicket = observer(function ShowAllTicket({ controller }: { c
       bannerKey="show_all_tickets"
       appBar={<AppBarWidget title={T.listTitle} showBackButton showSupportIcon={false} boldTitle={false} />}
       body={
-        <LoadView load={c.tickets.allTickets} onRetry={() => c.tickets.setAllTickets()} empty={<TicketList c={c} />}>
-          {() => <TicketList c={c} />}
-        </LoadView>
+        <main className="ticket-main">
+          <LoadView load={c.tickets.allTickets} onRetry={() => c.tickets.setAllTickets()} empty={<TicketList c={c} />}>
+            {() => <TicketList c={c} />}
+          </LoadView>
+        </main>
       }
       bottomNavigationBar={
         <div className="ticket-bottom-bar">

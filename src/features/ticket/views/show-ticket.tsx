@@ -94,9 +94,11 @@ export const ShowTicket = observer(function ShowTicket({ controller }: { control
       bannerKey="show_ticket"
       appBar={<ThreadTitle c={c} />}
       body={
-        <LoadView load={c.ticket} onRetry={() => c.load()}>
-          {(ticket) => <Thread ticket={ticket} />}
-        </LoadView>
+        <main className="ticket-main">
+          <LoadView load={c.ticket} onRetry={() => c.load()}>
+            {(ticket) => <Thread ticket={ticket} />}
+          </LoadView>
+        </main>
       }
     />
   );
