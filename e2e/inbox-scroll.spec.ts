@@ -26,11 +26,15 @@ test("1,000 inbox messages scroll with no long task over 50 ms", async ({ page, 
     }).observe({ type: "longtask" });
   });
   const list = inbox.getByTestId("notification-list");
-  for (let step = 0; step < 60; step++) {
-    await list.evaluate((el) => el.scrollBy(0, el.clientHeight * 2));
+  for (let step = 0; step < 400; step++) {
+    const atEnd = await list.evaluate((el) => {
+      el.scrollBy(0, el.clientHeight * 2);
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    });
     await page.waitForTimeout(16);
+    if (atEnd && step > 10) break;
   }
-  await expect(inbox.getByText(/^ ?پیام 1000/)).toBeVisible();
+  await expect(inbox.getByText(/پیام 1000(\s|$)/)).toBeVisible();
   expect(await inbox.getByTestId("notification-item").count()).toBeLessThan(80);
   const longest = await page.evaluate(() => Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks));
   console.log(`longest task while scrolling: ${Math.round(longest)} ms`);
