@@ -81,7 +81,7 @@ export function createSupportSeed(): SupportSeed {
         {
           id: "ticket-1",
           createDateTime: "2024-07-30T10:00:00",
-          department: 2,
+          department: 1,
           topic: 2,
           subject: "واریز انجام نشد",
           status: 2,

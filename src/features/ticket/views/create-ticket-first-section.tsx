@@ -4,7 +4,6 @@ import { usePageController } from "../../../core/page-controller";
 import { platform } from "../../../platform/platform";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
-import { BottomSheetLine } from "../../../ui/sheets/custom-bottom-sheet";
 import { CreateTicketController } from "../controllers/ticket-pages";
 import { importantState, NO_PRIORITY, TICKET_TEXTS as T, topics } from "../models/ticket-tables";
 import "./ticket.css";
@@ -67,7 +66,6 @@ export const CreateTicketFirstSectionPage = observer(function CreateTicketFirstS
   const c = usePageController(() => controller ?? new CreateTicketController());
   return (
     <div className="ticket-first" data-testid="create-ticket-first">
-      <BottomSheetLine />
       <AppTextFormField
         labelText={T.subjectLabel}
         keyboardType="multiline"

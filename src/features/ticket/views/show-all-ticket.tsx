@@ -24,7 +24,7 @@ export function bottomSheetForCreateTicket(): Promise<unknown> {
       <CreateTicketFirstSectionPage />
     </div>,
     "",
-    { showHeader: false, label: T.newTicket, name: "create-ticket" },
+    { showHeader: false, showDivider: false, label: T.newTicket, name: "create-ticket" },
   );
 }
 

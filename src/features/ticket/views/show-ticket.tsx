@@ -25,7 +25,7 @@ export function ShowSingleTicketListItem({ post, departmentIcon }: { post: Threa
     <div className={`ticket-post ${own ? "ticket-post--own" : "ticket-post--answer"}`} data-testid={own ? "ticket-post-own" : "ticket-post-answer"}>
       <div className="ticket-post__row">
         <span className="ticket-post__avatar" aria-hidden="true">
-          {own ? <SvgIcon asset="assets/icons/user_home.svg" size={18} color="#B79355" /> : departmentIcon && <SvgIcon asset={departmentIcon} size={18} color="var(--c-orange)" />}
+          {own ? <SvgIcon asset="assets/icons/user_home.svg" size={18} color="#B79355" /> : departmentIcon && <SvgIcon asset={departmentIcon} size={18} color="#F6A547" />}
         </span>
         <div className="ticket-post__bubble">
           <p className="ticket-post__message">{post.message ?? ""}</p>
