@@ -51,7 +51,7 @@ export function ShowSingleTicketListItem({ post, departmentIcon }: { post: Threa
   );
 }
 
-function Thread({ ticket }: { ticket: SingleTicket }) {
+export function Thread({ ticket }: { ticket: SingleTicket }) {
   const posts = [...(ticket.posts ?? [])].reverse();
   const icon = entryOfDepartment(ticket.department)?.icon;
   const canReply = ticket.status === ANSWERED_STATUS;
