@@ -127,7 +127,8 @@ const ZunbelBody = observer(function ZunbelBody({ c, balance }: { c: ZunbelContr
 });
 
 const JoinBar = observer(function JoinBar({ c }: { c: ZunbelController }) {
-  if (!c.isNotMember) return null;
+  // Offered once the history has loaded, the way a member's page settles before it.
+  if (!c.isNotMember || c.history.isLoading) return null;
   return (
     <div className="zunbel-join-bar">
       <AppButton text={T.join} state={ButtonState.idle} onPressed={() => c.goToEnterPageAndRefreshIfNeeded()} data-testid="zunbel-join" />
