@@ -10,7 +10,6 @@ import { ThemeManager } from "../core/theme-manager";
 import { setServerTextLookup } from "../http/server-texts";
 import { installHubToast } from "../hub/hub-toast";
 import { createDevicePlatform, installPlatform, platform } from "../platform/platform";
-import { clearReferralCaches } from "../features/referral/cache-keys";
 import { configureRouteServices } from "../routes/route-table";
 import { setBannerLinkOpener } from "../state/banner/banner-link";
 import { configureDashboardEnvironment } from "../state/dashboard/dashboard-environment";
@@ -70,7 +69,7 @@ export function wireApp(): void {
   // A sign-out after a restart must still end the identity server's session.
   installOidcSignIn(() => platform().oidc);
   // The referral figures on the device belong to the member whose session ends.
-  SessionEvents.onMemberEnd(() => void clearReferralCaches());
+  SessionEvents.onMemberEnd(() => void import("../features/referral/cache-keys").then((m) => m.clearReferralCaches()));
 }
 
 let stopFollowingTheme: (() => void) | null = null;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { overrideConfig } from "../../../core/config";
 import { InternetRequest } from "../../../http/internet-request";
 import type { RecordingRoutine } from "../../../http/services/test-routine";
@@ -134,8 +134,7 @@ describe("the seven-day caches", () => {
     signIn("m-1");
     expect(await cache.getCachedSummary()).not.toBeNull();
     SessionEvents.endMember();
-    await Promise.resolve();
-    expect(device.preferences.keys().filter((k) => k.startsWith("referral"))).toEqual([]);
+    await vi.waitFor(() => expect(device.preferences.keys().filter((k) => k.startsWith("referral"))).toEqual([]));
   });
 
   it("a daily summary neither reads nor writes the cache", async () => {
