@@ -18,12 +18,15 @@ const ARGS: Record<string, unknown> = {
   "/active-device-detail": { data: { deviceName: "Pixel 7", loginLogs: [] } },
   "/active-google-authenticator": { code: "JBSWY3DPEHPK3PXP" },
   "/deactivate-google-auth": { mobile: MOBILE, password: "Abcd1234" },
+  "/create-ticket-second": { selectedTopic: 3, selectedImportant: 1, selectedDepartment: 2, subject: "عنوان" },
+  "/show-file": { src: "/seed/receipt.jpg", online: true },
 };
 
 /** The start pages decide where to go by themselves; they are looked at in the start's own test. */
 const START_ROUTES = new Set(["/splash", "/deep-link-splash"]);
 /** Pages that load member data; the member walk opens them. */
 const MEMBER_ROUTES = ["/security", "/profile-change-password", "/active-google-authenticator", "/active-device-detail"];
+MEMBER_ROUTES.push("/referral", "/referral-details", "/real-zunbel", "/notification", "/ticket", "/create-ticket", "/create-ticket-second", "/show-ticket", "/show-file");
 
 const THEMES = [
   ["light", "حالت روز"],

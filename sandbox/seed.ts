@@ -12,6 +12,7 @@ import { createProvinceSeed, type ProvinceSeed } from "./seeds/places";
 import { createPlanSeed, type PlanSeed } from "./seeds/plans";
 import { createSecuritySeed, type SecuritySeed } from "./seeds/security";
 import { createSessionSeed, type SessionSeed } from "./seeds/session";
+import { createSupportSeed, type SupportSeed } from "./seeds/support";
 
 export { type AppInfo, type FeatureFlagKey, featureFlagKeys } from "./seeds/app-info";
 
@@ -27,6 +28,8 @@ export interface SeedState {
   ledger: LedgerState;
   market: MarketSeed;
   home: HomeSeed;
+  /** Referral, the company programme, the inbox and tickets. */
+  support: SupportSeed;
 }
 
 export interface SeedOptions {
@@ -48,5 +51,6 @@ export function createSeed(options: SeedOptions): SeedState {
     ledger,
     market: createMarketSeed(ledger.balances),
     home: createHomeSeed(),
+    support: createSupportSeed(),
   };
 }

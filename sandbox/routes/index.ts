@@ -9,8 +9,9 @@ import { registerOrderRoutes } from "./orders";
 import { registerPlanRoutes } from "./plans";
 import { registerRegionRoutes } from "./regions";
 import { registerSecurityRoutes } from "./security";
+import { registerSupportRoutes } from "./support";
 import { registerTestStatusRoutes } from "./test-status";
 import { registerWalletRoutes } from "./wallet";
 
 /** One entry per feature file in this folder; each adds its endpoints to the router. */
-export const routeModules: ReadonlyArray<(router: Router) => void> = [registerAppInfoRoutes, registerSecurityRoutes, registerAuthRoutes, registerTestStatusRoutes, registerMarketRoutes, registerOrderRoutes, registerMemberRoutes, registerWalletRoutes, registerCoinRoutes, registerPlanRoutes, registerRegionRoutes, registerHomeRoutes];
+export const routeModules: ReadonlyArray<(router: Router) => void> = [registerAppInfoRoutes, registerSecurityRoutes, registerAuthRoutes, registerTestStatusRoutes, registerMarketRoutes, registerOrderRoutes, registerMemberRoutes, registerWalletRoutes, registerCoinRoutes, registerPlanRoutes, registerRegionRoutes, registerHomeRoutes, registerSupportRoutes];

@@ -16,6 +16,7 @@ import { configureDashboardEnvironment } from "../state/dashboard/dashboard-envi
 import { DashboardTabPages } from "../state/dashboard/dashboard-tab-pages";
 import { FeatureFlagService } from "../state/feature-flags/feature-flag-service";
 import { LanguageResourcesController } from "../state/language-resources-controller";
+import { SessionEvents } from "../state/session/session-events";
 import { installOidcSignIn } from "../state/session/sso-auth-controller";
 import { ShowMessage } from "../ui/toast/show-message";
 import { VersionChecker } from "../ui/update/version-checker";
@@ -67,6 +68,8 @@ export function wireApp(): void {
   installHubToast((message, seconds) => void ShowMessage.showSnackBar(message, { seconds }));
   // A sign-out after a restart must still end the identity server's session.
   installOidcSignIn(() => platform().oidc);
+  // The referral figures on the device belong to the member whose session ends.
+  SessionEvents.onMemberEnd(() => void import("../features/referral/cache-keys").then((m) => m.clearReferralCaches()));
 }
 
 let stopFollowingTheme: (() => void) | null = null;

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { closeController, startController } from "./locator";
+import { closeController, locator, startController, type Type } from "./locator";
 import { useStackEntry } from "./navigator-view";
 
 /**
@@ -32,4 +32,22 @@ export abstract class PageController {
   onClose(): void {
     this.closed = true;
   }
+}
+
+/**
+ * A controller several pages share, found in the locator by type. The first page that needs
+ * it registers it, and its stack entry owns the registration: it is removed, with the
+ * controller's close step, when that entry leaves the stack. Later pages take the same one.
+ */
+export function useSharedController<C extends object>(type: Type<C>, create: () => C): C {
+  const entry = useStackEntry();
+  const [controller] = useState(() => {
+    const found = locator.maybeFind(type);
+    if (found) return found;
+    const made = locator.put(create());
+    const release = { onClose: () => (locator.maybeFind(type) === made ? locator.delete(type) : undefined) };
+    if (entry) entry.own(release);
+    return made;
+  });
+  return controller;
 }

@@ -6,11 +6,11 @@ export interface UrlLauncher {
   openExternal(url: string): Promise<boolean>;
 }
 
-/** Only http(s), tel and mailto leave the app; anything else (javascript:, file:) is refused. */
+/** Only http(s), tel, mailto and sms leave the app; anything else (javascript:, file:) is refused. */
 export function isLaunchable(url: string): boolean {
   try {
     const u = new URL(url);
-    return ["http:", "https:", "tel:", "mailto:"].includes(u.protocol);
+    return ["http:", "https:", "tel:", "mailto:", "sms:"].includes(u.protocol);
   } catch {
     return false;
   }
@@ -21,7 +21,7 @@ export class WebUrlLauncher implements UrlLauncher {
     if (!isLaunchable(url)) return false;
     const w = globalThis.window;
     if (!w) return false;
-    if (url.startsWith("tel:") || url.startsWith("mailto:")) {
+    if (url.startsWith("tel:") || url.startsWith("mailto:") || url.startsWith("sms:")) {
       w.location.href = url;
       return true;
     }
@@ -38,7 +38,7 @@ export class CapacitorUrlLauncher implements UrlLauncher {
   async openExternal(url: string): Promise<boolean> {
     if (!isLaunchable(url)) return false;
     const w = globalThis.window;
-    if (url.startsWith("tel:") || url.startsWith("mailto:")) {
+    if (url.startsWith("tel:") || url.startsWith("mailto:") || url.startsWith("sms:")) {
       if (!w) return false;
       w.location.href = url;
       return true;

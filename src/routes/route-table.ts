@@ -4,13 +4,17 @@ import type { RedirectTarget, RouteDefinition } from "../core/navigator";
 import type { DeclaredRoute } from "../core/route-declaration";
 import type { RouteName } from "../core/route-map";
 import { authRoutes } from "../features/auth/routes";
+import { companyProgrammeRoutes } from "../features/company-programme/routes";
 import { dashboardRoutes } from "../features/dashboard/routes";
 import { devErrorPagesRoutes } from "../features/dev-error-pages/routes";
 import { errorPageRoutes } from "../features/error-pages/routes";
 import { galleryRoutes } from "../features/gallery/routes";
+import { inboxRoutes } from "../features/inbox/routes";
+import { referralRoutes } from "../features/referral/routes";
 import { securityRoutes } from "../features/security/routes";
 import { splashRoutes } from "../features/splash/routes";
 import { ssoAuthRoutes } from "../features/sso-auth/routes";
+import { ticketRoutes } from "../features/ticket/routes";
 import { comingRoutes } from "./coming-routes";
 
 export const INITIAL_ROUTE = "/splash" satisfies RouteName;
@@ -61,6 +65,10 @@ export function declaredRoutes(): readonly DeclaredRoute[] {
     ...ssoAuthRoutes,
     ...securityRoutes,
     ...errorPageRoutes,
+    ...inboxRoutes,
+    ...ticketRoutes,
+    ...referralRoutes,
+    ...companyProgrammeRoutes,
     ...comingRoutes,
     ...(config().isDevelopment ? [...galleryRoutes, ...devErrorPagesRoutes] : []),
   ];

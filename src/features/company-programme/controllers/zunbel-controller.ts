@@ -1,0 +1,173 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { locator } from "../../../core/locator";
+import { appNavigator } from "../../../core/navigator";
+import { PageController } from "../../../core/page-controller";
+import { replaceFarsiNumber } from "../../../format";
+import { SendDataToServer } from "../../../http/send-data-to-server";
+import { answerOf, Loadable } from "../../../state/load/loadable";
+import { MemberData } from "../../../state/session/session-events";
+import { BalanceController } from "../../../state/wallet/balance-controller";
+import { ButtonState } from "../../../ui/buttons/app-button";
+import { ShowMessage } from "../../../ui/toast/show-message";
+import { GetHistoryReal, isMap, MeSubMember } from "../models/zunbel-models";
+
+export const JOINED = "refresh";
+
+export const ZUNBEL_TEXTS = {
+  title: "زونبل",
+  join: "عضویت",
+  emptyId: "شناسه ملی شرکت نمی\u200cتواند خالی باشد",
+  invalidId: "شناسه ملی شرکت نامعتبر است",
+  wrongId: "شناسه ملی وارد شده صحیح نمیباشد",
+  explanation: "کاربر گرامی، در صورت دریافت پیامک معرفی زونبل، شناسه ملی شرکت معرف را در این بخش وارد نمایید.",
+  idLabel: "شناسه ملی",
+  confirm: "تایید",
+} as const;
+
+/** A company's national id has eleven digits. */
+export const NATIONAL_ID_LENGTH = 11;
+
+function readHistory(json: unknown): GetHistoryReal {
+  if (!isMap(json)) throw new TypeError("history is not an object");
+  return GetHistoryReal.fromJson(json);
+}
+
+function readMember(json: unknown): MeSubMember {
+  if (!isMap(json)) throw new TypeError("member is not an object");
+  return MeSubMember.fromJson(json);
+}
+
+/**
+ * The company programme's page: the member's company record, the metal received through it,
+ * and the join flow for a user who is not yet a member.
+ */
+export class ZunbelController extends PageController {
+  /** Keeps the last history read; a failed load leaves it shown. */
+  readonly history = new Loadable<GetHistoryReal>(GetHistoryReal.empty, () => false);
+  member: MeSubMember = MeSubMember.empty;
+  /** The service does not know the user as a member of any company: the join bar shows. */
+  isNotMember = false;
+  isLoadingMember = true;
+
+  private readonly session = new MemberData(() => this.clearMemberData());
+
+  constructor(
+    private readonly api: () => SendDataToServer = () => new SendDataToServer(),
+    private readonly openJoinDialog: () => Promise<unknown> = async () => undefined,
+  ) {
+    super();
+    makeObservable<ZunbelController, "session" | "api" | "openJoinDialog" | "clearMemberData">(this, {
+      member: observableRef,
+      isNotMember: observable,
+      isLoadingMember: observable,
+      history: false, session: false, api: false, openJoinDialog: false, clearMemberData: false, onInit: false, onClose: false,
+      fetchHistoryData: false, fetchMeSubMember: false, goToEnterPageAndRefreshIfNeeded: false, isMember: false,
+    });
+  }
+
+  override onInit(): void {
+    void this.fetchHistoryData();
+    void this.fetchMeSubMember();
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.history.reset();
+    this.session.dispose();
+  }
+
+  private clearMemberData(): void {
+    this.history.reset();
+    runInAction(() => {
+      this.member = MeSubMember.empty;
+      this.isNotMember = false;
+    });
+  }
+
+  get isMember(): boolean {
+    return this.member.companyNationalId !== "";
+  }
+
+  async fetchHistoryData(): Promise<void> {
+    await this.history.load(async () => answerOf(await this.api().getHistorySubMember(), (r) => readHistory(r.json)), { keepOnFailure: true });
+  }
+
+  /** The member's company record; a 404 says the user belongs to no company. */
+  async fetchMeSubMember(): Promise<void> {
+    const sameMember = this.session.ticket();
+    runInAction(() => (this.isLoadingMember = true));
+    const result = await this.api().meSubMember();
+    if (this.closed || !sameMember()) return;
+    runInAction(() => {
+      if (result.statusCode === 404) this.isNotMember = true;
+      else if (result.success) {
+        try {
+          this.member = readMember(result.json);
+          this.isNotMember = false;
+        } catch (e) {
+          console.warn("⚠️ company record unreadable", e instanceof Error ? e.message : typeof e);
+        }
+      }
+      this.isLoadingMember = false;
+    });
+  }
+
+  /** The join dialog; after a join the record is fetched again, then the wallet refreshed. */
+  async goToEnterPageAndRefreshIfNeeded(): Promise<void> {
+    const result = await this.openJoinDialog();
+    if (result !== JOINED || this.closed) return;
+    await this.fetchMeSubMember();
+    if (this.closed) return;
+    void locator.maybeFind(BalanceController)?.refreshWalletWithIcon();
+  }
+}
+
+/** The join dialog's field and its request. */
+export class CompanyController extends PageController {
+  companyId = "";
+  buttonState: ButtonState = ButtonState.idle;
+
+  constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
+    super();
+    makeObservable<CompanyController, "api">(this, {
+      companyId: observable,
+      buttonState: observable,
+      api: false, setCompanyId: false, submit: false, submitCompanyId: false, onInit: false, onClose: false,
+    });
+  }
+
+  setCompanyId(value: string | null | undefined): void {
+    runInAction(() => (this.companyId = value ?? ""));
+  }
+
+  /** The message for an id that cannot be a company's, none for one that can. */
+  static validateCompanyId(value: string): string | null {
+    if (value === "") return ZUNBEL_TEXTS.emptyId;
+    return new RegExp(`^\\d{${NATIONAL_ID_LENGTH}}$`).test(replaceFarsiNumber(value)) ? null : ZUNBEL_TEXTS.invalidId;
+  }
+
+  /** The confirm button: the check, then the request. */
+  async submit(): Promise<void> {
+    const message = CompanyController.validateCompanyId(this.companyId);
+    if (message) {
+      void ShowMessage.showSnackBar(message, { warning: true });
+      return;
+    }
+    await this.submitCompanyId();
+  }
+
+  /** Joins the company; the dialog closes with the join's result, or stays open after a refusal. */
+  async submitCompanyId(): Promise<void> {
+    if (this.buttonState === ButtonState.loading) return;
+    runInAction(() => (this.buttonState = ButtonState.loading));
+    const result = await this.api().assignToCompany(replaceFarsiNumber(this.companyId));
+    if (this.closed) return;
+    runInAction(() => (this.buttonState = ButtonState.idle));
+    const refused = result.json === false || result.json === "false";
+    if (result.success && !refused) {
+      appNavigator.back(JOINED);
+      return;
+    }
+    if (result.statusCode === 404 || (result.success && refused)) void ShowMessage.showSnackBar(ZUNBEL_TEXTS.wrongId, { success: false });
+  }
+}

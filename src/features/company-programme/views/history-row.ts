@@ -1,0 +1,23 @@
+import { PersianDate } from "../../../format";
+import type { HistoryData } from "../models/zunbel-models";
+
+const ZONED = /(Z|[+-]\d{2}:?\d{2})$/i;
+
+function pad(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
+/** The receipt's time on the 12-hour clock and its Jalali day: "02:05 | 1403/05/09". */
+export function receiptDate(item: HistoryData): string {
+  const d = item.createDate;
+  // A zoned time is shown in UTC, one without a zone in the clock values it was sent with.
+  const clock = ZONED.test(item.createDateText)
+    ? d.toISOString().slice(0, 19).replace("T", " ")
+    : `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return new PersianDate({ format: "hh:nn | yyyy/mm/dd", gregorian: clock }).formatted;
+}
+
+/** The grams received: the shortest text that reads back as the number, a whole one with ".0". */
+export function receiptAmount(amount: number): string {
+  return Number.isInteger(amount) ? `${amount}.0` : String(amount);
+}

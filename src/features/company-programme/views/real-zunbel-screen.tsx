@@ -1,0 +1,155 @@
+import { observer } from "mobx-react-lite";
+import { locator } from "../../../core/locator";
+import { appNavigator } from "../../../core/navigator";
+import { usePageController } from "../../../core/page-controller";
+import { ErrorGetDataFromServerType } from "../../../http/error-type";
+import { BannerScaffold } from "../../../state/banner/banner-scaffold";
+import { BalanceController } from "../../../state/wallet/balance-controller";
+import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
+import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
+import { ShowCoinIcon } from "../../../ui/coin/show-coin-icon";
+import { AuthErrorPage, InternetErrorPage, LoadingPage, OtherErrorPage } from "../../../ui/error-pages";
+import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
+import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from "../../../ui/fields/input-formatters";
+import { PullToRefresh } from "../../../ui/lists/pull-to-refresh";
+import { NoData } from "../../../ui/prompts/no-data";
+import { CompanyController, ZUNBEL_TEXTS as T, ZunbelController } from "../controllers/zunbel-controller";
+import type { HistoryData } from "../models/zunbel-models";
+import { receiptAmount, receiptDate } from "./history-row";
+import "./zunbel.css";
+
+function InfoRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="zunbel-row">
+      <strong className="zunbel-row__label">{`${label}: `}</strong>
+      <span className="zunbel-row__value">{value}</span>
+    </div>
+  );
+}
+
+export function UserCardRealUser({ item }: { item: HistoryData }) {
+  return (
+    <article className="zunbel-receipt" data-testid="zunbel-receipt">
+      <div className="zunbel-receipt__head">
+        <span className="zunbel-receipt__coin">
+          <ShowCoinIcon iconPath={item.coin.iconPath} size={30} />
+          <span>{item.coin.name}</span>
+        </span>
+        <span className="zunbel-number">{receiptDate(item)}</span>
+      </div>
+      <InfoRow label="نام شرکت" value={item.companyName} />
+      <InfoRow label="نام و نام خانوادگی مدیرعامل" value={item.name} />
+      <InfoRow label={`حجم دریافتی ${item.coin.nameFa} (گرم)`} value={receiptAmount(item.amount)} />
+      <InfoRow label="توضیحات" value={item.desciption} />
+    </article>
+  );
+}
+
+/** The join dialog: the company's national id, checked, then sent. */
+export const GetCompanyIdFromRealUser = observer(function GetCompanyIdFromRealUser({ controller }: { controller?: CompanyController }) {
+  const c = usePageController(() => controller ?? new CompanyController());
+  return (
+    <div className="zunbel-dialog" data-testid="zunbel-dialog">
+      <p className="zunbel-dialog__text">{T.explanation}</p>
+      <AppTextFormField
+        labelText={T.idLabel}
+        enabled
+        textDirection="ltr"
+        keyboardType="number"
+        inputFormatters={[FilteringTextInputFormatter.allow(/[0-9۰-۹]/), new LengthLimitingTextInputFormatter(11)]}
+        onChanged={(text) => c.setCompanyId(text)}
+        data-testid="zunbel-company-id"
+      />
+      <AppButton text={T.confirm} state={c.buttonState} onPressed={() => c.submit()} data-testid="zunbel-confirm" />
+    </div>
+  );
+});
+
+function openJoinDialog(): Promise<unknown> {
+  return appNavigator.openDialog(() => <GetCompanyIdFromRealUser />, { name: "zunbel-join", label: T.idLabel, dismissible: true });
+}
+
+const CompanyCard = observer(function CompanyCard({ c }: { c: ZunbelController }) {
+  if (!c.isMember) return null;
+  const m = c.member;
+  const rows: [string, string][] = [
+    ["نام و نام خانوادگی مدیرعامل", m.name],
+    ["شماره موبایل", m.mobile],
+    ["نام شرکت", m.companyName],
+    ["شناسه ملی", m.companyNationalId],
+  ];
+  return (
+    <section className="zunbel-card" data-testid="zunbel-card">
+      <span className="zunbel-card__emblem" aria-hidden="true" />
+      {rows.map(([label, value]) => (
+        <div className="zunbel-card__row" key={label}>
+          <span>{`${label} : `}</span>
+          <strong>{value === "" ? "-" : value}</strong>
+        </div>
+      ))}
+    </section>
+  );
+});
+
+function refresh(c: ZunbelController, balance: BalanceController | null): Promise<void> {
+  void balance?.setBalance();
+  void c.fetchHistoryData();
+  return new Promise((resolve) => setTimeout(resolve, 1000));
+}
+
+const ZunbelBody = observer(function ZunbelBody({ c, balance }: { c: ZunbelController; balance: BalanceController | null }) {
+  if (balance?.isLoading) return <LoadingPage animationSize={63} />;
+  const walletError = balance?.loadErrorType;
+  if (walletError === ErrorGetDataFromServerType.internet) return <InternetErrorPage onRetry={() => balance?.setBalance()} />;
+  if (walletError === ErrorGetDataFromServerType.auth) return <AuthErrorPage />;
+  if (walletError === ErrorGetDataFromServerType.other) return <OtherErrorPage onRetry={() => balance?.setBalance()} />;
+  if (c.history.isLoading) return <LoadingPage animationSize={63} />;
+  const rows = c.history.value.data;
+  return (
+    <PullToRefresh onRefresh={() => refresh(c, balance)} className="zunbel-scroll" data-testid="zunbel-content">
+      <CompanyCard c={c} />
+      {rows.length === 0 ? (
+        <div className="zunbel-empty">
+          <NoData />
+        </div>
+      ) : (
+        <div role="list" className="zunbel-list">
+          {rows.map((item, i) => (
+            <div role="listitem" key={i}>
+              <UserCardRealUser item={item} />
+            </div>
+          ))}
+          <div style={{ height: 60 }} aria-hidden="true" />
+        </div>
+      )}
+    </PullToRefresh>
+  );
+});
+
+const JoinBar = observer(function JoinBar({ c }: { c: ZunbelController }) {
+  // Offered once the history has loaded, the way a member's page settles before it.
+  if (!c.isNotMember || c.history.isLoading) return null;
+  return (
+    <div className="zunbel-join-bar">
+      <AppButton text={T.join} state={ButtonState.idle} onPressed={() => c.goToEnterPageAndRefreshIfNeeded()} data-testid="zunbel-join" />
+    </div>
+  );
+});
+
+/** The company programme: the member's company card, the metal received, and joining. */
+export const RealZunbelScreen = observer(function RealZunbelScreen({ controller }: { controller?: ZunbelController }) {
+  const c = usePageController(() => controller ?? new ZunbelController(undefined, openJoinDialog));
+  const balance = locator.maybeFind(BalanceController);
+  return (
+    <BannerScaffold
+      bannerKey="zunbel_real"
+      appBar={<AppBarWidget title={T.title} showBackButton showSupportIcon={false} boldTitle={false} />}
+      body={
+        <main className="zunbel-main">
+          <ZunbelBody c={c} balance={balance} />
+        </main>
+      }
+      bottomNavigationBar={<JoinBar c={c} />}
+    />
+  );
+});

@@ -1,0 +1,192 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { ErrorGetDataFromServerType } from "../../../http/error-type";
+import { InternetRequest } from "../../../http/internet-request";
+import { SendDataToServer } from "../../../http/send-data-to-server";
+import { SessionEvents } from "../../../state/session/session-events";
+import { quietConsole, recordingApi, startTestApp } from "../../../testing/harness";
+import { hasMoreOf, NotificationFilter, NotificationModel } from "../models/notification-model";
+import { NotificationRepository } from "../services/notification-repository";
+import { NotificationController } from "./notification-controller";
+
+function messages(n: number, from = 1): Record<string, unknown>[] {
+  return Array.from({ length: n }, (_, i) => ({ id: `m${from + i}`, message: `text ${from + i}`, messageType: 1 }));
+}
+
+function page(n: number, hasNextPage?: boolean, from = 1): InternetRequest {
+  return InternetRequest.ok(hasNextPage === undefined ? { result: messages(n, from) } : { result: messages(n, from), hasNextPage });
+}
+
+/** A server whose answers the test hands over one by one, in any order. */
+function heldServer() {
+  const calls: { body: Record<string, unknown>; answer: (r: InternetRequest) => void }[] = [];
+  const api = new SendDataToServer({
+    request: (body) => new Promise<InternetRequest>((resolve) => calls.push({ body: body as Record<string, unknown>, answer: resolve })),
+  });
+  return { calls, repository: new NotificationRepository(api) };
+}
+
+const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  quietConsole("warn");
+  startTestApp({ stubRoutes: ["/notification"], initial: "/notification" });
+});
+
+describe("the inbox's messages", () => {
+  it.each([
+    [0, 0, "announcement"],
+    [3, 3, "financial"],
+    [6, "6", "account"],
+    [8, 8, "ticket"],
+    [9, 9, "ticket"],
+    ["x", "x", "ticket"],
+    [undefined, undefined, "ticket"],
+  ])("messageType %s is shown under its kind", (_label, raw, kind) => {
+    const m = NotificationModel.fromJson(raw === undefined ? {} : { messageType: raw });
+    expect(m.filter.name).toBe(kind);
+  });
+
+  it("reads a malformed message as empty texts and skips entries that are not objects", () => {
+    const list = NotificationModel.listFromJson({ result: [{ id: 5, read: "true" }, "junk", null] });
+    expect(list.map((m) => m.toJson())).toEqual([{ id: "5", title: "", message: "", shamsiDate: "", time: "", read: false, messageType: null }]);
+  });
+
+  it.each([
+    [{ result: messages(20), hasNextPage: false }, false],
+    [{ result: messages(20) }, true],
+    [{ result: messages(19) }, false],
+    [{ result: messages(1), hasNextPage: true }, true],
+    [[], false],
+  ])("a further page may exist: %#", (answer, expected) => {
+    expect(hasMoreOf(answer)).toBe(expected);
+  });
+});
+
+describe("loading the inbox", () => {
+  it("sends the tab's types as numbers, the paging as texts, and no types for all", async () => {
+    const { routine, api } = recordingApi(page(20), page(5, false));
+    const c = new NotificationController(new NotificationRepository(api()));
+    await c.fetchNotifications();
+    expect(routine.last.body).toEqual({ pageSize: "20", page: "1" });
+    c.selectTab(1);
+    await settle();
+    expect(routine.last.body).toEqual({ messageType: [1, 2, 3, 4, 5], pageSize: "20", page: "1" });
+    expect(routine.last.url).toMatch(/Inbox\/GetAll$/);
+  });
+
+  it("appends pages while the server has more, stops on its word, and a reload starts from page 1 again", async () => {
+    const { routine, api } = recordingApi(page(20), page(20, true, 21), page(3, false, 41), page(20));
+    const c = new NotificationController(new NotificationRepository(api()));
+    await c.fetchNotifications();
+    await c.loadMoreNotifications();
+    await c.loadMoreNotifications();
+    expect(c.notifications.value).toHaveLength(43);
+    expect(c.notifications.value.at(-1)?.id).toBe("m43");
+    expect({ page: c.currentPage, more: c.hasMore }).toEqual({ page: 3, more: false });
+    await c.loadMoreNotifications();
+    expect(routine.calls).toHaveLength(3);
+
+    await c.refreshNotifications();
+    expect(routine.last.body.page).toBe("1");
+    await c.loadMoreNotifications();
+    expect(routine.last.body.page).toBe("2");
+  });
+
+  it("a failed next page changes nothing and the same page is asked for again", async () => {
+    const { routine, api } = recordingApi(page(20), InternetRequest.transportFailure(), page(2, false, 21));
+    const c = new NotificationController(new NotificationRepository(api()));
+    await c.fetchNotifications();
+    await c.loadMoreNotifications();
+    expect({ n: c.notifications.value.length, status: c.notifications.status, page: c.currentPage }).toEqual({ n: 20, status: "loaded", page: 1 });
+    await c.loadMoreNotifications();
+    expect(routine.calls.map((call) => call.body.page)).toEqual(["1", "2", "2"]);
+    expect(c.notifications.value).toHaveLength(22);
+  });
+
+  it("a failed tab change shows the error of its kind; the retry reloads the tab that is selected", async () => {
+    const { routine, api } = recordingApi(page(3, false), InternetRequest.unauthorised({}), page(1, false));
+    const c = new NotificationController(new NotificationRepository(api()));
+    await c.fetchNotifications();
+    c.selectTab(2);
+    await settle();
+    expect({ status: c.notifications.status, kind: c.notifications.errorType, refreshing: c.isRefreshing }).toEqual({
+      status: "failed",
+      kind: ErrorGetDataFromServerType.auth,
+      refreshing: false,
+    });
+    await c.fetchNotifications();
+    expect(routine.last.body.messageType).toEqual([6, 7]);
+    expect(c.notifications.status).toBe("loaded");
+  });
+
+  it("selecting the tab already selected sends nothing", async () => {
+    const { routine, api } = recordingApi(page(1, false));
+    const c = new NotificationController(new NotificationRepository(api()));
+    await c.fetchNotifications();
+    c.selectTab(0);
+    await settle();
+    expect(routine.calls).toHaveLength(1);
+  });
+});
+
+describe("answers that arrive late", () => {
+  it("a slower answer for a tab no longer selected is dropped, the newer tab's list stays", async () => {
+    const server = heldServer();
+    const c = new NotificationController(server.repository);
+    void c.fetchNotifications();
+    server.calls[0].answer(page(2, false));
+    await settle();
+    c.selectTab(1);
+    c.selectTab(4);
+    expect(server.calls.map((call) => call.body.messageType)).toEqual([undefined, [1, 2, 3, 4, 5], [8]]);
+    server.calls[2].answer(InternetRequest.ok({ result: [{ id: "t1", messageType: 8 }], hasNextPage: true }));
+    await settle();
+    server.calls[1].answer(page(20, false, 100));
+    await settle();
+    expect(c.notifications.value.map((m) => m.id)).toEqual(["t1"]);
+    expect({ more: c.hasMore, refreshing: c.isRefreshing }).toEqual({ more: true, refreshing: false });
+  });
+
+  it("a next page answered after a tab change is not appended to the new tab, and paging goes on there", async () => {
+    const server = heldServer();
+    const c = new NotificationController(server.repository);
+    void c.fetchNotifications();
+    server.calls[0].answer(page(20));
+    await settle();
+    void c.loadMoreNotifications();
+    c.selectTab(3);
+    server.calls[2].answer(page(20, true, 500));
+    await settle();
+    server.calls[1].answer(page(20, true, 21));
+    await settle();
+    expect(c.notifications.value[0].id).toBe("m500");
+    expect(c.notifications.value).toHaveLength(20);
+    expect(c.isLoadingMore).toBe(false);
+    void c.loadMoreNotifications();
+    expect(server.calls[3].body).toEqual({ messageType: [0], pageSize: "20", page: "2" });
+  });
+
+  it("the member's messages go at sign-out and an answer of the ended session is dropped", async () => {
+    const server = heldServer();
+    const c = new NotificationController(server.repository);
+    void c.fetchNotifications();
+    server.calls[0].answer(page(20));
+    await settle();
+    void c.loadMoreNotifications();
+    SessionEvents.endMember();
+    server.calls[1].answer(page(20, true, 21));
+    await settle();
+    expect(c.notifications.value).toEqual([]);
+    expect(c.notifications.status).toBe("idle");
+  });
+});
+
+it("the five tabs in order, with their labels", () => {
+  expect(NotificationFilter.values.map((f) => `${f}:${f.label}`)).toEqual([
+    "NotificationFilter.all:همه اعلان ها",
+    "NotificationFilter.financial:مالی",
+    "NotificationFilter.account:حساب کاربری",
+    "NotificationFilter.announcement:اطلاعیه",
+    "NotificationFilter.ticket:تیکت",
+  ]);
+});

@@ -1,0 +1,151 @@
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { usePageController } from "../../../core/page-controller";
+import { LoadView } from "../../../state/load/load-view";
+import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
+import { SvgIcon } from "../../../ui/app-bar/svg-icon";
+import { Spinner } from "../../../ui/buttons/app-button";
+import { PullToRefresh } from "../../../ui/lists/pull-to-refresh";
+import { VirtualList } from "../../../ui/lists/virtual-list";
+import { NoData } from "../../../ui/prompts/no-data";
+import { NotificationController } from "../controllers/notification-controller";
+import type { NotificationFilter, NotificationModel } from "../models/notification-model";
+import "./notification.css";
+
+/** Within this distance of the list's end the next page is asked for. */
+const NEAR_END_PX = 200;
+
+export function NotificationItem({ notification, isFirst }: { notification: NotificationModel; isFirst: boolean }) {
+  const hasDate = notification.shamsiDate !== "" || notification.time !== "";
+  return (
+    <article className={`notif-item${isFirst ? " notif-item--first" : ""}`} data-testid="notification-item">
+      <div className="notif-item__head">
+        <SvgIcon asset={notification.iconPath} size={20} color="var(--c-icon-color)" />
+        <span className="notif-item__kind">{notification.typeLabel}</span>
+      </div>
+      {hasDate && <div className="notif-item__date">{`   ${notification.shamsiDate} | ${notification.time}`}</div>}
+      <hr className="notif-item__divider" />
+      <p className="notif-item__text">{` ${notification.message}`}</p>
+    </article>
+  );
+}
+
+export function NotificationShimmerList({ itemCount = 6 }: { itemCount?: number }) {
+  return (
+    <div className="notif-shimmer" role="progressbar" aria-label="در حال بارگذاری" data-testid="notification-shimmer">
+      {Array.from({ length: itemCount }, (_, i) => (
+        <div key={i} className={`notif-item${i === 0 ? " notif-item--first" : ""}`} aria-hidden="true">
+          <div className="notif-item__head">
+            <span className="skeleton" style={{ width: 20, height: 20, borderRadius: 10 }} />
+            <span className="skeleton" style={{ width: 80, height: 12 }} />
+          </div>
+          <span className="skeleton" style={{ display: "block", width: 120, height: 10, margin: "8px 0" }} />
+          <span className="skeleton" style={{ display: "block", height: 1, margin: "8px 0" }} />
+          <span className="skeleton" style={{ display: "block", height: 12, marginBottom: 6 }} />
+          <span className="skeleton" style={{ display: "block", width: "60%", height: 12 }} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export const NotificationTabBar = observer(function NotificationTabBar({
+  filters,
+  selectedIndex,
+  onSelect,
+  barRef,
+}: {
+  filters: readonly NotificationFilter[];
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+  barRef: (el: HTMLDivElement | null) => void;
+}) {
+  return (
+    <div className="notif-tabs" ref={barRef} role="tablist" data-testid="notification-tabs">
+      {filters.map((f, i) => (
+        <button
+          key={f.name}
+          type="button"
+          role="tab"
+          aria-selected={i === selectedIndex}
+          className={`notif-tab${i === selectedIndex ? " notif-tab--selected" : ""}`}
+          onClick={() => onSelect(i)}
+          data-testid={`notification-tab-${i}`}
+        >
+          {f.label}
+        </button>
+      ))}
+    </div>
+  );
+});
+
+const NotificationListView = observer(function NotificationListView({ c, items }: { c: NotificationController; items: NotificationModel[] }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  return (
+    <PullToRefresh
+      onRefresh={() => c.refreshNotifications()}
+      scrollerRef={setScroller}
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        if (el.scrollTop >= el.scrollHeight - el.clientHeight - NEAR_END_PX) void c.loadMoreNotifications();
+      }}
+      data-testid="notification-list"
+    >
+      <VirtualList
+        items={items}
+        scroller={scroller}
+        estimate={132}
+        itemKey={(n, i) => `${i}:${n.id}`}
+        renderItem={(n, i) => <NotificationItem notification={n} isFirst={i === 0} />}
+        footer={
+          c.isLoadingMore ? (
+            <div className="notif-more" data-testid="notification-more">
+              <Spinner size={20} color="#D0AD67" strokeWidth={2} />
+            </div>
+          ) : null
+        }
+      />
+    </PullToRefresh>
+  );
+});
+
+const ListArea = observer(function ListArea({ c, items }: { c: NotificationController; items: NotificationModel[] }) {
+  if (c.isRefreshing) return <NotificationShimmerList itemCount={6} />;
+  if (items.length > 0) return <NotificationListView c={c} items={items} />;
+  return (
+    <PullToRefresh onRefresh={() => c.refreshNotifications()} data-testid="notification-empty">
+      <div className="notif-empty">
+        <NoData />
+      </div>
+    </PullToRefresh>
+  );
+});
+
+const InboxContent = observer(function InboxContent({ c, items }: { c: NotificationController; items: NotificationModel[] }) {
+  return (
+    <div className="notif-content">
+      <NotificationTabBar filters={c.filters} selectedIndex={c.selectedTabIndex} onSelect={(i) => c.selectTab(i)} barRef={(el) => (c.tabBar = el)} />
+      <ListArea c={c} items={items} />
+    </div>
+  );
+});
+
+/** The member's inbox: five filter tabs over the messages, paged as the list scrolls. */
+export const NotificationPage = observer(function NotificationPage({ controller }: { controller?: NotificationController }) {
+  const c = usePageController(() => controller ?? new NotificationController());
+  return (
+    <div className="notif-page" data-testid="notification-page">
+      <AppBarWidget title="پیام ها" showBackButton showSupportIcon={false} boldTitle={false} />
+      <main className="notif-main">
+        <LoadView
+          load={c.notifications}
+          onRetry={() => c.fetchNotifications()}
+          shimmer={<NotificationShimmerList itemCount={6} />}
+          empty={<InboxContent c={c} items={[]} />}
+        >
+          {(items) => <InboxContent c={c} items={items} />}
+        </LoadView>
+      </main>
+    </div>
+  );
+});

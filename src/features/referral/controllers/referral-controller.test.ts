@@ -1,0 +1,106 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { InternetRequest } from "../../../http/internet-request";
+import type { RecordingRoutine } from "../../../http/services/test-routine";
+import { User } from "../../../state/user/user";
+import { replaceUserController, UserController } from "../../../state/user/user-controller";
+import { recordingApi, startTestApp } from "../../../testing/harness";
+import { ReferralSummary } from "../models/referral-models";
+import { ReferralCacheManager } from "../services/referral-cache";
+import { ReferralRepository, ReferralService } from "../services/referral-service";
+import { ReferralController } from "./referral-controller";
+
+let routine: RecordingRoutine;
+let controller: () => ReferralController;
+
+/** Answers by address, so the side-by-side loads may run in any order. */
+function answerBy(table: Record<string, InternetRequest[]>, hold: Promise<void> = Promise.resolve()): void {
+  routine.request = async (body, url) => {
+    routine.calls.push({ body, url, options: undefined });
+    await hold;
+    const key = Object.keys(table).find((k) => url.includes(k));
+    return (key && table[key].shift()) || InternetRequest.ok({});
+  };
+}
+
+const users = (n: number, hasNextPage: boolean, from = 1) =>
+  InternetRequest.ok({ result: Array.from({ length: n }, (_, i) => ({ id: `u${from + i}` })), hasNextPage, totalRecord: 50, referredMemberTotal: 10 });
+const summary = (code: string, reward = 1) => InternetRequest.ok({ referalCode: code, rewardTMN: reward, coins: [] });
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+beforeEach(() => {
+  startTestApp({ prefs: { token: "t" } });
+  const user = new UserController();
+  user.updateUserController(false, new User({ id: "m-1" }));
+  replaceUserController(user);
+  const recorded = recordingApi();
+  routine = recorded.routine;
+  controller = () => new ReferralController(new ReferralService(new ReferralRepository(recorded.api(), new ReferralCacheManager())), new ReferralCacheManager());
+});
+
+describe("the referral state", () => {
+  it("shows the cached summary at once, then the server's; a failure of the server afterwards shows the error", async () => {
+    await new ReferralCacheManager().cacheSummary(ReferralSummary.fromJson({ referalCode: "CACHED" }));
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    answerBy({ ReferalSummary: [summary("FRESH"), InternetRequest.serverFailure(500, {})], refferedMembers: [users(2, false), users(2, false)] }, held);
+    const c = controller();
+    c.onInit();
+    await settle();
+    expect({ loading: c.isLoading, code: c.summary?.referalCode }).toEqual({ loading: false, code: "CACHED" });
+    release();
+    await settle();
+    expect({ loading: c.isLoading, code: c.summary?.referalCode, error: c.hasError }).toEqual({ loading: false, code: "FRESH", error: false });
+    await c.loadData();
+    expect(c.hasError).toBe(true);
+  });
+
+  it("a cache read that ends after the server's answer does not replace it", async () => {
+    answerBy({ ReferalSummary: [summary("FRESH")], refferedMembers: [users(1, false)] });
+    const c = controller();
+    await c.loadData();
+    await new ReferralCacheManager().cacheSummary(ReferralSummary.fromJson({ referalCode: "OLD" }));
+    await (c as unknown as { loadCachedData(): Promise<void> }).loadCachedData();
+    expect(c.summary?.referalCode).toBe("FRESH");
+  });
+
+  it("pages on while the server has more; an empty page ends it; no request while one runs or none is left", async () => {
+    answerBy({ refferedMembers: [users(20, true), users(20, true, 21), users(0, true)] });
+    const c = controller();
+    await c.loadData();
+    const second = c.loadMore();
+    void c.loadMore();
+    await second;
+    expect(c.users).toHaveLength(40);
+    await c.loadMore();
+    expect({ more: c.hasMore, page: c.currentPage, n: c.users.length }).toEqual({ more: false, page: 3, n: 40 });
+    await c.loadMore();
+    expect(routine.calls.filter((x) => x.url.includes("refferedMembers")).map((x) => /page=(\d+)/.exec(x.url)?.[1])).toEqual(["1", "2", "3"]);
+  });
+
+  it("the toggle loads the day's summary once per change; a pull afterwards loads the total with the toggle kept", async () => {
+    answerBy({ ReferalSummary: [summary("T", 100), summary("D", 5), summary("T", 100)], refferedMembers: [users(1, false), users(1, false)] });
+    const c = controller();
+    await c.loadData();
+    c.toggleCommission(true);
+    c.toggleCommission(true);
+    await settle();
+    expect({ daily: c.isDailyCommission, reward: c.summary?.rewardTMN, busy: c.isCommissionLoading }).toEqual({ daily: true, reward: 5, busy: false });
+    await c.loadData();
+    expect({ daily: c.isDailyCommission, reward: c.summary?.rewardTMN }).toEqual({ daily: true, reward: 100 });
+    expect(routine.calls.filter((x) => x.url.includes("isDaily=true"))).toHaveLength(1);
+  });
+
+  it("a failed chart empties the points without an error; a closed controller takes no late answer", async () => {
+    answerBy({ ReferalChartSummary: [InternetRequest.serverFailure(500, {})], ReferalSummary: [summary("A")], refferedMembers: [users(1, false)] });
+    const c = controller();
+    await c.loadData();
+    await settle();
+    expect({ points: c.chartPoints.length, error: c.hasError }).toEqual({ points: 0, error: false });
+    const late = c.loadData();
+    c.onClose();
+    await late;
+    expect(c.isLoading).toBe(true);
+  });
+});
