@@ -11,6 +11,7 @@ import { galleryRoutes } from "../features/gallery/routes";
 import { securityRoutes } from "../features/security/routes";
 import { splashRoutes } from "../features/splash/routes";
 import { ssoAuthRoutes } from "../features/sso-auth/routes";
+import { tradeRoutes } from "../features/trade/routes";
 import { comingRoutes } from "./coming-routes";
 
 export const INITIAL_ROUTE = "/splash" satisfies RouteName;
@@ -61,6 +62,7 @@ export function declaredRoutes(): readonly DeclaredRoute[] {
     ...ssoAuthRoutes,
     ...securityRoutes,
     ...errorPageRoutes,
+    ...tradeRoutes,
     ...comingRoutes,
     ...(config().isDevelopment ? [...galleryRoutes, ...devErrorPagesRoutes] : []),
   ];
