@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { runInAction } from "mobx";
-import { useRef, useState, type TouchEvent } from "react";
+import { useRef, useState, type ReactNode, type RefObject, type TouchEvent } from "react";
 import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { useStackEntry } from "../../../core/navigator-view";
@@ -14,7 +14,7 @@ import { ORDER_BOOK_MODE } from "../../../state/trading/exchange-type-controller
 import { currentUserController } from "../../../state/user/user-controller";
 import { BalanceController, SelectedDepositType } from "../../../state/wallet/balance-controller";
 import { AppBarAction, AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
-import { SvgIcon } from "../../../ui/app-bar/svg-icon";
+import { TradeIcon } from "./trade-icons";
 import { Spinner } from "../../../ui/buttons/app-button";
 import { ShowCoinIcon } from "../../../ui/coin/show-coin-icon";
 import { AuthErrorPage, InternetErrorPage, OtherErrorPage } from "../../../ui/error-pages";
@@ -97,7 +97,7 @@ function MoreOptionSection() {
           child={
             <button type="button" className="more-option" onClick={t.onTap} data-testid={`more-${t.flag}`}>
               <span className="more-option-tile">
-                <SvgIcon asset={t.icon} color="var(--c-icon-color)" />
+                <TradeIcon asset={t.icon} color="var(--c-icon-color)" />
               </span>
               <span>{t.caption}</span>
             </button>
@@ -161,8 +161,8 @@ const ExchangeHeader = observer(function ExchangeHeader({ page }: { page: Exchan
         <bdi className="trade-number" style={{ color, fontWeight: 700 }} data-testid="market-change" data-rising={rising}>
           {text}
         </bdi>
-        <SvgIcon asset={rising ? "assets/icons/increase.svg" : "assets/icons/decrease.svg"} size={12} color={color} />
-        <SvgIcon asset="assets/icons/down_icon.svg" size={12} color="var(--c-icon-color)" />
+        <TradeIcon asset={rising ? "assets/icons/increase.svg" : "assets/icons/decrease.svg"} size={12} color={color} />
+        <TradeIcon asset="assets/icons/down_icon.svg" size={12} color="var(--c-icon-color)" />
       </button>
       <button
         type="button"
@@ -171,7 +171,7 @@ const ExchangeHeader = observer(function ExchangeHeader({ page }: { page: Exchan
         data-testid="more-button"
         onClick={() => void CustomBottomSheet.show(<MoreOptionSection />, "", { name: "more-options", label: "گزینه های بیشتر" })}
       >
-        <SvgIcon asset="assets/icons/more.svg" color="var(--c-icon-color)" />
+        <TradeIcon asset="assets/icons/more.svg" color="var(--c-icon-color)" />
       </button>
     </div>
   );
@@ -183,14 +183,13 @@ const ModeTabs = observer(function ModeTabs({ page }: { page: ExchangeScreenCont
   if (!page.isModeTabsShown) return null;
   const selected = page.exchangeType.selectedType;
   return (
-    <div className="mode-tabs" role="tablist" aria-label="نوع معامله">
+    <div className="mode-tabs" role="group" aria-label="نوع معامله">
       {[" آسان", " پیشرفته"].map((label, i) => (
         <button
           key={i}
           type="button"
-          role="tab"
           className="mode-tab"
-          aria-selected={selected === i}
+          aria-pressed={selected === i}
           data-testid={`mode-tab-${i}`}
           onClick={() => {
             if (selected !== i) void page.exchangeType.selectType(i);
@@ -249,6 +248,20 @@ const TradeContent = observer(function TradeContent({ page }: { page: ExchangeSc
   );
 });
 
+function Body(props: { own: boolean; scroller: RefObject<HTMLDivElement | null>; onTouchStart: (e: TouchEvent) => void; onTouchEnd: (e: TouchEvent) => void; children: ReactNode }) {
+  const { own, scroller, onTouchStart, onTouchEnd, children } = props;
+  const common = { className: "trade-page-body", onTouchStart, onTouchEnd };
+  return own ? (
+    <main {...common} ref={scroller}>
+      {children}
+    </main>
+  ) : (
+    <div {...common} ref={scroller}>
+      {children}
+    </div>
+  );
+}
+
 /** The trade tab, also the page of its own route: the instant or the order-book trade. */
 export const ExchangeScreen = observer(function ExchangeScreen({ controller }: { controller?: ExchangeScreenController }) {
   const page = usePageController(() => controller ?? new ExchangeScreenController());
@@ -282,7 +295,8 @@ export const ExchangeScreen = observer(function ExchangeScreen({ controller }: {
         boldTitle
         actions={[AppBarAction.icon("assets/icons/info.svg", { label: "راهنما" })]}
       />
-      <main className="trade-page-body" ref={scroller} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+      {/* The dashboard's tab panel is the main landmark already; a page of its own is one. */}
+      <Body own={ownRoute} scroller={scroller} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
         {refreshing && (
           <div className="trade-refresh" data-testid="trade-refreshing">
             <Spinner size={24} color="#D0AD67" strokeWidth={2.5} />
@@ -291,7 +305,7 @@ export const ExchangeScreen = observer(function ExchangeScreen({ controller }: {
         <ModeTabs page={page} />
         <ExchangeHeader page={page} />
         <TradeContent page={page} />
-      </main>
+      </Body>
       {coins?.isChangingCoin && <div className="trade-blur" data-testid="trade-blur" />}
     </div>
   );

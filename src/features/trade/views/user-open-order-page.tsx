@@ -9,7 +9,7 @@ import { LoadView } from "../../../state/load/load-view";
 import type { Report } from "../../../state/models/order-report";
 import type { OpenOrder } from "../../../state/trading/book-models";
 import type { OpenOrderController } from "../../../state/trading/open-order-controller";
-import { SvgIcon } from "../../../ui/app-bar/svg-icon";
+import { TradeIcon } from "./trade-icons";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
 import { AuthErrorPage, InternetErrorPage, LoadingPage, OtherErrorPage } from "../../../ui/error-pages";
 import { NoData, NoDataExchange } from "../../../ui/prompts/no-data";
@@ -73,7 +73,7 @@ const OrderCard = observer(function OrderCard({ order, controller }: { order: Op
   return (
     <article className="order-card" data-testid={`open-order-${order.id ?? ""}`} data-stop={stopLimit || undefined}>
       <div className="order-card-title">
-        <SvgIcon asset={isBuy ? "assets/icons/buy_report.svg" : "assets/icons/sell_report.svg"} size={20} color={isBuy ? BUY_COLOR : SELL_COLOR} />
+        <TradeIcon asset={isBuy ? "assets/icons/buy_report.svg" : "assets/icons/sell_report.svg"} size={20} color={isBuy ? BUY_COLOR : SELL_COLOR} />
         <h3>{orderTitle(order, order.destinationCoinSymbol ?? "")}</h3>
         <span style={{ flex: 1 }} />
         <FeatureFlagBuilder
@@ -135,7 +135,7 @@ function HistoryCard({ report }: { report: Report }) {
   return (
     <article className="order-card" data-testid="order-history-row">
       <div className="order-card-title">
-        <SvgIcon asset={isBuy ? "assets/icons/buy_report.svg" : "assets/icons/sell_report.svg"} size={20} color={isBuy ? BUY_COLOR : SELL_COLOR} />
+        <TradeIcon asset={isBuy ? "assets/icons/buy_report.svg" : "assets/icons/sell_report.svg"} size={20} color={isBuy ? BUY_COLOR : SELL_COLOR} />
         <h3>{orderTitle(report, metal, " حد ضرر ")}</h3>
       </div>
       <div className="order-card-date">
@@ -172,8 +172,8 @@ const Pending = observer(function Pending({ page }: { page: UserOpenOrderPageCon
 const Chips = observer(function Chips({ page }: { page: UserOpenOrderPageController }) {
   const count = page.openOrders.openOrders.length;
   return (
-    <div className="order-chips" role="tablist">
-      <button type="button" role="tab" className="order-chip" aria-selected={!page.showHistory} onClick={() => page.showPending()} data-testid="orders-pending-chip">
+    <div className="order-chips" role="group" aria-label="سفارش ها">
+      <button type="button" className="order-chip" aria-pressed={!page.showHistory} onClick={() => page.showPending()} data-testid="orders-pending-chip">
         {" درخواست های در انتظار "}
         {count > 0 && (
           <span className="order-badge" data-testid="orders-badge">
@@ -182,7 +182,7 @@ const Chips = observer(function Chips({ page }: { page: UserOpenOrderPageControl
         )}
       </button>
       {page.isHistoryOffered && (
-        <button type="button" role="tab" className="order-chip" aria-selected={page.showHistory} onClick={() => page.showReports()} data-testid="orders-history-chip">
+        <button type="button" className="order-chip" aria-pressed={page.showHistory} onClick={() => page.showReports()} data-testid="orders-history-chip">
           تاریخچه درخواست ها
         </button>
       )}
