@@ -1,6 +1,7 @@
 // The trade tab, the instant trade and the open orders, in Chromium against the sandbox.
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, members, SANDBOX_URL, test } from "./fixtures";
+import { expectClean, type Palette } from "./walk-checks";
 
 const GOLD_PAIR_ID = "71c53391-5aee-453b-805b-2f35ae6371ac";
 const SELL_BOOK = "broadcast.orderbook.sell.GOLD18TMN";
@@ -161,4 +162,35 @@ test.describe("trade", () => {
     await page.getByTestId("mode-tab-0").click();
     await expect.poll(subscribed).toBe(false);
   });
+
+  for (const [theme, type] of [["light", "light"], ["dark", "dark"]] as const) {
+    test(`as a member, ${theme}: the order-book mode, its sheets and the instant confirmation are clean where a finger lands`, async ({ page, app, request }) => {
+      const palette: Palette = new Map();
+      await app.signInAs(members.main, { theme_type: type });
+      await app.openSettled();
+      await openTradeTab(page);
+      await page.getByTestId("instant-toman").fill("1000000");
+      await page.getByTestId("instant-submit").click();
+      await expect(page.getByTestId("instant-confirm-sheet")).toBeVisible();
+      await expectClean(page, `instant confirmation (${theme})`, palette);
+      await page.getByTestId("instant-confirm-sheet").getByRole("button", { name: "بستن" }).click();
+      await expect(page.getByTestId("instant-confirm-sheet")).toHaveCount(0);
+
+      await toOrderBookMode(page);
+      await placeLimitOrder(request);
+      await expect(page.getByTestId("open-order-list").locator("article")).toHaveCount(1);
+      await expectClean(page, `order-book mode (${theme})`, palette);
+      await page.getByTestId("open-order-cancel").click();
+      await expect(page.getByTestId("order-cancel-sheet")).toBeVisible();
+      await expectClean(page, `cancel question (${theme})`, palette);
+      await page.getByTestId("order-cancel-dismiss").click();
+      await page.getByTestId("more-button").click();
+      await expect(page.getByTestId("more-options")).toBeVisible();
+      await expectClean(page, `more options (${theme})`, palette);
+      await page.getByTestId("sheet-close").click();
+      await page.getByTestId("market-selector").click();
+      await expect(page.getByTestId("market-coin-list")).toBeVisible();
+      await expectClean(page, `market choice (${theme})`, palette);
+    });
+  }
 });

@@ -144,7 +144,7 @@ export class InstantTransactionController {
       feedGeneration: false, latestPrice: false, coinChanges: false, onInit: false, onClose: false,
       initializeSocketConnection: false, pairName: false, sidePrice: false, feePercent: false, feeLines: false, startTimer: false, stopCallApi: false, getCoins: false,
       setTopPrice: false, changeSrcCoin: false, subscribe: false, onTopPrice: false, stopConnection: false,
-      feedWanted: false, feedUp: false, feedRecovery: false, chained: false, startFeed: false, onConnectionClosed: false,
+      feedWanted: false, feedUp: false, feedRecovery: false, isFeedWanted: false, chained: false, startFeed: false, onConnectionClosed: false,
     });
   }
 
@@ -220,8 +220,13 @@ export class InstantTransactionController {
   stopCallApi(): void {
     this.feedWanted = false;
     this.feedGeneration++;
-    this.feedRecovery.down();
+    this.feedRecovery.stop();
     void this.stopConnection();
+  }
+
+  /** Someone started the feed and nobody has stopped it since. */
+  get isFeedWanted(): boolean {
+    return this.feedWanted;
   }
 
   async getCoins(): Promise<void> {

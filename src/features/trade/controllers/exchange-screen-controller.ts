@@ -7,7 +7,7 @@ import { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
 import { FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
 import { inBackground } from "../../../state/in-background";
 import { HomeTabIndex } from "../../../state/navigation-service";
-import { ExchangeTypeController, ORDER_BOOK_MODE } from "../../../state/trading/exchange-type-controller";
+import { ExchangeTypeController, INSTANT_MODE, ORDER_BOOK_MODE } from "../../../state/trading/exchange-type-controller";
 import { InstantTransactionController } from "../../../state/trading/instant-transaction-controller";
 import { OrderBookController } from "../../../state/trading/order-book-controller";
 import { RightExchangeSectionController } from "../../../state/trading/right-exchange-section-controller";
@@ -60,6 +60,12 @@ export class ExchangeScreenController extends PageController {
       reaction(() => this.exchangeType.selectedType, () => this.syncOrderBookSocket()),
       // The dashboard writes the visible tab's index on every tab change.
       reaction(() => this.visibleTabIndex(), () => this.syncOrderBookSocket()),
+      // A tab switched without the dashboard's side effects (a link, the instant trade's success) moves the instant feed too.
+      reaction(
+        () => this.isTradeTabVisible && this.exchangeType.selectedType === INSTANT_MODE,
+        (wanted) => this.syncInstantFeed(wanted),
+        { fireImmediately: true },
+      ),
     ];
     this.afterFirstFrame(() => {
       if (!this.closed) this.syncOrderBookSocket();
@@ -95,6 +101,13 @@ export class ExchangeScreenController extends PageController {
     if (!hub) return;
     const wanted = this.isTradeTabVisible && this.exchangeType.selectedType === ORDER_BOOK_MODE;
     inBackground(wanted ? hub.startOrderBookSocket() : hub.stopOrderBookSocket(), "order book channels");
+  }
+
+  private syncInstantFeed(wanted: boolean): void {
+    const instant = locator.maybeFind(InstantTransactionController);
+    if (!instant || wanted === instant.isFeedWanted) return;
+    if (wanted) inBackground(instant.startTimer(), "top price feed");
+    else instant.stopCallApi();
   }
 
   /** The horizontal swipe sets the mode directly, without the flag check or the feed switching. */

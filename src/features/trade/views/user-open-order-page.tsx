@@ -44,8 +44,11 @@ function CancelQuestion() {
     <div className="order-cancel-sheet" data-testid="order-cancel-sheet">
       <p>آیا از لغو سفارش خود اطمینان دارید؟</p>
       <div className="order-cancel-buttons">
-        <AppButton state={ButtonState.idle} text="تایید" onPressed={() => entry && appNavigator.close(entry, true)} data-testid="order-cancel-confirm" />
-        <AppButton
+        <span className="order-cancel-button">
+          <AppButton state={ButtonState.idle} text="تایید" onPressed={() => entry && appNavigator.close(entry, true)} data-testid="order-cancel-confirm" />
+        </span>
+        <span className="order-cancel-button">
+          <AppButton
           state={ButtonState.idle}
           text="انصراف"
           color="transparent"
@@ -53,7 +56,8 @@ function CancelQuestion() {
           textColor="var(--c-text-medium)"
           onPressed={() => entry && appNavigator.close(entry)}
           data-testid="order-cancel-dismiss"
-        />
+          />
+        </span>
       </div>
     </div>
   );
