@@ -73,6 +73,8 @@ export class ExchangeScreenController extends PageController {
   }
 
   override onClose(): void {
+    // Closed once: by its view going or by its entry leaving, whichever comes first.
+    if (this.closed) return;
     super.onClose();
     for (const stop of this.watchers.splice(0)) stop();
     const hub = this.hub();

@@ -109,6 +109,8 @@ export class InstantTransactionPageController extends PageController {
   }
 
   override onClose(): void {
+    // Closed once: by its view going or by its entry leaving, whichever comes first.
+    if (this.closed) return;
     super.onClose();
     this.instant.stopCallApi();
     // The trade tab left below in its instant mode keeps its prices live.

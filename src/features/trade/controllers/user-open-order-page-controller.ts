@@ -60,6 +60,8 @@ export class UserOpenOrderPageController extends PageController {
   }
 
   override onClose(): void {
+    // Closed once: by its view going or by its entry leaving, whichever comes first.
+    if (this.closed) return;
     super.onClose();
     this.watch?.();
     this.watch = null;

@@ -4,7 +4,6 @@ import { useRef, useState, type ReactNode, type RefObject, type TouchEvent } fro
 import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { useStackEntry } from "../../../core/navigator-view";
-import { usePageController } from "../../../core/page-controller";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { PublicMessageBanner } from "../../../state/banner/public-message-banner";
 import { CoinController } from "../../../state/coins/coin-controller";
@@ -26,6 +25,7 @@ import { OrderBookView } from "./order-book-view";
 import { ExchangePageShimmer } from "./trade-shimmers";
 import { UserOpenOrderPage } from "./user-open-order-page";
 import "./trade.css";
+import { useViewController } from "./use-view-controller";
 import "./exchange.css";
 
 const PULL_TO_REFRESH_PX = 70;
@@ -264,7 +264,7 @@ function Body(props: { own: boolean; scroller: RefObject<HTMLDivElement | null>;
 
 /** The trade tab, also the page of its own route: the instant or the order-book trade. */
 export const ExchangeScreen = observer(function ExchangeScreen({ controller }: { controller?: ExchangeScreenController }) {
-  const page = usePageController(() => controller ?? new ExchangeScreenController());
+  const page = useViewController(() => controller ?? new ExchangeScreenController());
   const entry = useStackEntry();
   const ownRoute = entry?.name === "/exchange";
   const [refreshing, setRefreshing] = useState(false);

@@ -2,7 +2,6 @@ import { observer } from "mobx-react-lite";
 import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { useStackEntry } from "../../../core/navigator-view";
-import { usePageController } from "../../../core/page-controller";
 import { getNumberInput, priceFormatter, priceFormatterTextInput } from "../../../format";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { CoinController } from "../../../state/coins/coin-controller";
@@ -23,6 +22,7 @@ import { showInstantConfirmSheet } from "./instant-confirm-sheet";
 import { InstantTransactionShimmer } from "./trade-shimmers";
 import { BUY_COLOR, GOLD, SELL_COLOR } from "./trade-colors";
 import "./trade.css";
+import { useViewController } from "./use-view-controller";
 
 const AMOUNT_CHARACTERS = /[0-9۰-۹,.]/;
 const TOMAN_FORMATTERS = [new PriceInputFormatter(), FilteringTextInputFormatter.allow(AMOUNT_CHARACTERS), new DecimalTextInputFormatter(0)];
@@ -244,7 +244,7 @@ export interface InstantTransactionProps {
 
 /** The instant trade: a metal bought or sold against Toman at the best price of the moment. */
 export const InstantTransaction = observer(function InstantTransaction({ isEmbedded, controller }: InstantTransactionProps) {
-  const page = usePageController(
+  const page = useViewController(
     () => controller ?? new InstantTransactionPageController({ embedded: isEmbedded, showConfirmation: showInstantConfirmSheet }),
   );
   if (isEmbedded) {

@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { appNavigator } from "../../../core/navigator";
 import { useStackEntry } from "../../../core/navigator-view";
-import { usePageController } from "../../../core/page-controller";
 import { getNumberInput, priceFormatter, replaceFarsiNumber } from "../../../format";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { FeatureFlagBuilder } from "../../../state/feature-flags/feature-flag-builder";
@@ -16,6 +15,7 @@ import { NoData, NoDataExchange } from "../../../ui/prompts/no-data";
 import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
 import { UserOpenOrderPageController } from "../controllers/user-open-order-page-controller";
 import { BUY_COLOR, SELL_COLOR } from "./trade-colors";
+import { useViewController } from "./use-view-controller";
 
 /** Side word, kind and coin of an order's title. */
 export function orderTitle(order: { side?: number; type?: number; stopLimitFillMarket?: boolean }, coin: string, stopText = "حد ضرر "): string {
@@ -196,7 +196,7 @@ const Chips = observer(function Chips({ page }: { page: UserOpenOrderPageControl
 
 /** The member's pending orders and the history of their filled ones. */
 export const UserOpenOrderPage = observer(function UserOpenOrderPage({ controller }: { controller?: UserOpenOrderPageController }) {
-  const page = usePageController(() => controller ?? new UserOpenOrderPageController());
+  const page = useViewController(() => controller ?? new UserOpenOrderPageController());
   return (
     <section className="user-open-orders" data-testid="user-open-orders" aria-label="سفارش ها">
       <Chips page={page} />
