@@ -54,6 +54,24 @@ test.describe("trade", () => {
     await expect(form.getByTestId("instant-pay-balance")).toContainText("24,000,000");
   });
 
+  test("the instant price comes back after a dropped connection and shows as not live meanwhile", async ({ page, app, sandbox }) => {
+    await app.openSettled();
+    await openTradeTab(page);
+    const price = page.getByTestId("instant-price");
+    await expect(price).toHaveAttribute("data-live", "true");
+    await sandbox.refuseHub(2_000);
+    await sandbox.dropHub();
+    await expect(price).toHaveAttribute("data-live", "false");
+    // The last price known stays on show.
+    await expect(price.getByTestId("instant-price-value")).toHaveText("10,000,000");
+    await expect(price).toHaveAttribute("data-live", "true", { timeout: 15_000 });
+    await sandbox.hubEvent({
+      target: "topOrderPrice.BuySellOrders.Update",
+      args: [{ bestSell: { sellPrice: 10_500_000, pair: "GOLD18TMN" }, bestBuy: { buyPrice: 10_400_000, pair: "GOLD18TMN" } }],
+    });
+    await expect(price.getByTestId("instant-price-value")).toHaveText("10,500,000");
+  });
+
   test("as a member, a limit order appears at the top of the open orders, fills from the hub and leaves the list", async ({ page, app, request }) => {
     await app.signInAs(members.main);
     await app.openSettled();
