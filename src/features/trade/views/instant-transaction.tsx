@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
 import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { useStackEntry } from "../../../core/navigator-view";
@@ -57,10 +58,39 @@ function openCoinChoice(page: InstantTransactionPageController): void {
   void CustomBottomSheet.show(<CoinChoice page={page} />, "انتخاب بازار", { name: "instant-coin" });
 }
 
+const COUNT_MS = 200;
+
+/** The price shown: a new one counts from the last one shown to it in 200 ms (at once when motion is reduced). */
+function useCountedPrice(target: number): number {
+  const [shown, setShown] = useState(target);
+  const from = useRef(target);
+  useEffect(() => {
+    const start = from.current;
+    const reduced = typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
+    if (start === target || reduced || typeof requestAnimationFrame !== "function") {
+      from.current = target;
+      setShown(target);
+      return;
+    }
+    let frame = 0;
+    const began = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - began) / COUNT_MS);
+      const value = start + (target - start) * t;
+      from.current = value;
+      setShown(value);
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [target]);
+  return shown;
+}
+
 const PriceRow = observer(function PriceRow({ page }: { page: InstantTransactionPageController }) {
   const instant = page.instant;
   const coin = instant.selectedCoinMap;
-  const price = instant.isBuy ? instant.bestSellPrice : instant.bestBuyPrice;
+  const price = useCountedPrice(instant.isBuy ? instant.bestSellPrice : instant.bestBuyPrice);
   const firstWord = String(coin.nameFa ?? "").split(" ")[0];
   return (
     <div className="instant-price-row">
