@@ -38,11 +38,18 @@ function page(...answers: InternetRequest[]) {
   const c = new InstantTransactionPageController({
     embedded: true,
     api,
-    showConfirmation: async (_page, rows) => {
+    showConfirmation: (_page, rows) => {
       shown.push(rows);
+      return appNavigator.openSheet(() => null, { name: "instant-confirm" });
     },
   });
   return { c, routine, shown };
+}
+
+/** Submits and waits until the confirmation is on show. */
+async function opened(c: InstantTransactionPageController): Promise<void> {
+  void c.submit();
+  await vi.waitFor(() => expect(appNavigator.top?.name).toBe("instant-confirm"));
 }
 
 function type(field: "toman" | "gram", text: string, c: InstantTransactionPageController): void {
@@ -105,9 +112,11 @@ describe("the submit checks, in their order", () => {
     c.changeSide(isBuy);
     if (toman !== undefined) type("toman", toman, c);
     if (gram !== undefined) type("gram", gram, c);
-    await c.submit();
+    void c.submit();
+    await vi.waitFor(() => expect(c.buttonState).toBe("idle"));
+    await new Promise((r) => setTimeout(r, 0));
     expect(login.mock.calls.some(([name]) => name === "/login")).toBe(expected.login ?? false);
-    expect(appNavigator.top?.kind === "sheet" ? appNavigator.top.name : undefined).toBe(expected.sheet);
+    expect(appNavigator.top?.kind === "sheet" ? appNavigator.top.name : undefined).toBe(expected.sheet ?? (expected.confirmation ? "instant-confirm" : undefined));
     expect(toasts).toEqual(expected.toast ? [expected.toast] : []);
     expect(shown.length > 0).toBe(expected.confirmation ?? false);
     expect(routine.calls).toHaveLength(expected.requests);
@@ -145,7 +154,7 @@ describe("the order", () => {
     const { c, routine } = page(top, top, InternetRequest.ok({ success: true }));
     c.changeSide(isBuy);
     type(field, text, c);
-    await c.submit();
+    await opened(c);
     await c.confirm();
     const order = routine.calls[2];
     expect(order.url).toMatch(/\/api\/Order$/);
@@ -162,22 +171,30 @@ describe("the order", () => {
     c.changeSide(false);
     c.onReadyPriceSelected(0);
     expect([instant.gramTextController.text, c.selectedPreset]).toEqual(["1.23", 0]);
-    await c.submit();
+    await opened(c);
     await c.confirm();
     expect(routine.calls[2].body.allAmount).toBe(true);
+    appNavigator.close(appNavigator.top!);
+    await vi.waitFor(() => expect(c.orderPlaced).toBe(false));
     type("gram", "1", c);
-    await c.submit();
+    await opened(c);
     await c.confirm();
     expect(routine.calls[5].body.allAmount).toBe(false);
   });
 
-  it("a refused order keeps what was typed and leaves the success form off", async () => {
+  it("a refused order closes the sheet and keeps what was typed; a placed one keeps the sheet with its success form", async () => {
     member();
-    const { c } = page(TOP, TOP, InternetRequest.serverFailure(400, {}));
+    const { c } = page(TOP, TOP, InternetRequest.serverFailure(400, {}), TOP, TOP, InternetRequest.ok({}));
     type("toman", "1,000,000", c);
-    await c.submit();
+    await opened(c);
     await c.confirm();
-    expect([instant.tomanTextController.text, c.orderPlaced, c.buttonState]).toEqual(["1,000,000", false, "idle"]);
+    expect([instant.tomanTextController.text, c.orderPlaced, c.buttonState, appNavigator.top?.name]).toEqual(["1,000,000", false, "idle", undefined]);
+    await opened(c);
+    await c.confirm();
+    expect([instant.tomanTextController.text, c.orderPlaced, appNavigator.top?.name]).toEqual(["", true, "instant-confirm"]);
+    // However it closes, the success form goes with it.
+    appNavigator.close(appNavigator.top!);
+    await vi.waitFor(() => expect(c.orderPlaced).toBe(false));
   });
 
   it("the confirmation rows of a buy and of a sell at a fee of 0.5 %", () => {

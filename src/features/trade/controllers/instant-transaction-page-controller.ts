@@ -246,7 +246,8 @@ export class InstantTransactionPageController extends PageController {
     dismissKeyboard();
     const instant = this.instant;
     const result = await this.api().topPrice(instant.pairName);
-    if (!result.success) return null;
+    // A page that has gone tells nothing more.
+    if (!result.success || this.closed) return null;
     const isBuy = instant.isBuy;
     const offer = sideOffer(result.json, isBuy);
     const price = typeof offer?.price === "number" && Number.isFinite(offer.price) ? offer.price : 0;
