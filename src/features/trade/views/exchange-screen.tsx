@@ -222,6 +222,11 @@ const TradeContent = observer(function TradeContent({ page }: { page: ExchangeSc
   if (book.loadErrorType === ErrorGetDataFromServerType.other) return <OtherErrorPage onRetry={retry} />;
   const bookMode = page.exchangeType.selectedType === ORDER_BOOK_MODE;
   const onTouchStart = (e: TouchEvent) => {
+    // A row that scrolls sideways keeps its own swipes.
+    if ((e.target as Element).closest?.("[data-own-swipe]")) {
+      touch.current = null;
+      return;
+    }
     const t = e.touches[0];
     touch.current = { x: t.clientX, y: t.clientY, t: e.timeStamp };
   };

@@ -205,7 +205,7 @@ const ReadyAmounts = observer(function ReadyAmounts({ page }: { page: InstantTra
   if (page.isGuest) return <div style={{ height: 30 }} />;
   const chips = ["همه موجودی", ...READY_AMOUNTS.map((a) => `${priceFormatterTextInput(String(a))} تومان`)];
   return (
-    <div className="instant-presets" data-testid="instant-presets">
+    <div className="instant-presets" data-testid="instant-presets" data-own-swipe>
       {chips.map((label, i) => (
         <button key={label} type="button" className="instant-preset" aria-pressed={page.selectedPreset === i} onClick={() => page.onReadyPriceSelected(i)}>
           {label}

@@ -31,8 +31,7 @@ function Detail({ label, value, unit }: { label: string; value: string; unit: st
     <div className="order-detail">
       <span>{label.replaceAll(":", "")}</span>
       <span>
-        <bdi className="trade-number">{value}</bdi>
-        {unit}
+        <bdi className="trade-number">{value}</bdi> {unit.trim()}
       </span>
     </div>
   );
