@@ -59,6 +59,7 @@ export function wireApp(): void {
   });
   DashboardTabPages.register({
     home: () => import("../features/home/views/home-page-screen").then((h) => h.HomePageScreen),
+    exchange: () => import("../features/trade/views/exchange-screen").then((t) => t.ExchangeScreen),
   });
   setServerTextLookup(() => locator.maybeFind(LanguageResourcesController));
   VersionChecker.bindVersions(() => locator.maybeFind(LanguageResourcesController)?.appVersions ?? []);

@@ -153,6 +153,12 @@ export class PriceFeedRecovery {
     if (!this.attempting) this.schedule();
   }
 
+  /** The feed is no longer wanted: no attempt stays scheduled, and its prices are not live. */
+  stop(): void {
+    this.cancelTimer();
+    this.setLive(false);
+  }
+
   dispose(): void {
     this.disposed = true;
     this.cancelTimer();

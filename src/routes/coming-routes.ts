@@ -23,8 +23,6 @@ function coming<N extends string, R extends ArgRules = {}>(name: N, args?: R, ex
  */
 export const comingRoutes = [
   defineRoute({ name: "/not-found", direct: true, load: notFoundPageCode, page: (_a, m) => createElement(m.NotFoundPage) }),
-  coming("/convert"),
-  coming("/instant-transaction"),
   coming("/trading-credit"),
   coming("/deposit"),
   coming("/deposit-toman"),
@@ -34,7 +32,6 @@ export const comingRoutes = [
   coming("/profile", { goToVerification: arg.flag }, { transition: "none" }),
   coming("/auth"),
   coming("/history"),
-  coming("/exchange"),
   coming("/advanced-trade"),
   coming("/market"),
   coming("/wallet-page"),

@@ -15,6 +15,7 @@ import { securityRoutes } from "../features/security/routes";
 import { splashRoutes } from "../features/splash/routes";
 import { ssoAuthRoutes } from "../features/sso-auth/routes";
 import { ticketRoutes } from "../features/ticket/routes";
+import { tradeRoutes } from "../features/trade/routes";
 import { comingRoutes } from "./coming-routes";
 
 export const INITIAL_ROUTE = "/splash" satisfies RouteName;
@@ -69,6 +70,7 @@ export function declaredRoutes(): readonly DeclaredRoute[] {
     ...ticketRoutes,
     ...referralRoutes,
     ...companyProgrammeRoutes,
+    ...tradeRoutes,
     ...comingRoutes,
     ...(config().isDevelopment ? [...galleryRoutes, ...devErrorPagesRoutes] : []),
   ];

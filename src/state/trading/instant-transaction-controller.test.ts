@@ -99,7 +99,7 @@ describe("top price", () => {
 
   it("a price event updates the prices of its own pair only, then recomputes the field not edited last", () => {
     const handlers = new Map<string, (...args: unknown[]) => void>();
-    const hub = { on: (n: string, h: (...a: unknown[]) => void) => handlers.set(n, h), off: (n: string) => handlers.delete(n), start: vi.fn(async () => {}), stop: vi.fn(async () => {}), invoke: vi.fn(async () => {}) };
+    const hub = { isConnected: true, onClose: vi.fn(), on: (n: string, h: (...a: unknown[]) => void) => handlers.set(n, h), off: (n: string) => handlers.delete(n), start: vi.fn(async () => {}), stop: vi.fn(async () => {}), invoke: vi.fn(async () => {}) };
     const c = new InstantTransactionController({ api: () => new SendDataToServer(routine), createHub: () => hub as never });
     c.onInit();
     c.selectedCoinMap = { name: "GOLD18" };
@@ -122,14 +122,50 @@ describe("top price", () => {
     });
   });
 
-  it("a start that fails is logged once and not retried", async () => {
-    const hub = { on: vi.fn(), off: vi.fn(), start: vi.fn(async () => Promise.reject(new Error("refused"))), stop: vi.fn(async () => {}), invoke: vi.fn() };
+  it("a start that fails is logged and tried again on the reconnection schedule, the prices not live until it holds", async () => {
+    vi.useFakeTimers();
+    let refusals = 2;
+    const hub = {
+      isConnected: false,
+      onClose: vi.fn(),
+      on: vi.fn(),
+      off: vi.fn(),
+      start: vi.fn(async () => {
+        if (refusals-- > 0) throw new Error("refused");
+        hub.isConnected = true;
+      }),
+      stop: vi.fn(async () => {
+        hub.isConnected = false;
+      }),
+      invoke: vi.fn(async () => {}),
+    };
     const c = new InstantTransactionController({ createHub: () => hub as never });
     c.onInit();
     c.selectedCoinMap = { name: "GOLD18" };
     await c.startTimer();
     expect(console.log).toHaveBeenCalledWith("timer error Error: refused");
-    expect([hub.start.mock.calls.length, hub.invoke.mock.calls.length]).toEqual([1, 0]);
+    // At once after the failure, then 4 s after the second.
+    await vi.advanceTimersByTimeAsync(0);
+    expect([hub.start.mock.calls.length, c.pricesLive]).toEqual([2, false]);
+    await vi.advanceTimersByTimeAsync(3_999);
+    expect(hub.start.mock.calls.length).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([hub.start.mock.calls.length, hub.invoke.mock.calls.length, c.pricesLive]).toEqual([3, 1, true]);
+    c.onClose();
+  });
+
+  it("a stop ends the retries and the live mark", async () => {
+    vi.useFakeTimers();
+    const hub = { isConnected: false, onClose: vi.fn(), on: vi.fn(), off: vi.fn(), start: vi.fn(async () => Promise.reject(new Error("refused"))), stop: vi.fn(async () => {}), invoke: vi.fn() };
+    const c = new InstantTransactionController({ createHub: () => hub as never });
+    c.onInit();
+    c.selectedCoinMap = { name: "GOLD18" };
+    await c.startTimer();
+    await vi.advanceTimersByTimeAsync(0);
+    c.stopCallApi();
+    const tries = hub.start.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect([hub.start.mock.calls.length, c.pricesLive]).toEqual([tries, false]);
   });
 });
 
@@ -237,20 +273,25 @@ describe("the top-price connection against the sandbox hub", () => {
     await vi.waitFor(() => expect(sandbox.control.hubConnections().map((h) => h.groups)).toEqual([[topPriceGroup("SILVERTMN")]]));
   });
 
-  it("does not reconnect after a dropped connection, and a stop during a start leaves it stopped", async () => {
+  it("comes back after a dropped connection, its prices marked not live meanwhile; a stop during a start leaves it stopped", async () => {
     const c = connected();
     c.selectedCoinMap = { name: "GOLD18" };
     await c.startTimer();
     await vi.waitFor(() => expect(c.bestSellPrice).toBe(10_000_000));
+    expect(c.pricesLive).toBe(true);
+    sandbox.control.refuseHubConnections(600_000);
     sandbox.control.dropHubConnections();
-    await vi.waitFor(() => expect(c.hubConnection?.isConnected).toBe(false));
+    await vi.waitFor(() => expect(c.pricesLive).toBe(false));
+    // The prices shown stay the last ones known.
     expect(c.bestSellPrice).toBe(10_000_000);
+    sandbox.control.refuseHubConnections(0);
+    await vi.waitFor(() => expect(c.pricesLive).toBe(true), { timeout: 8_000 });
+    expect(sandbox.control.hubConnections().map((h) => h.groups)).toEqual([[topPriceGroup("GOLD18TMN")]]);
 
     const start = c.startTimer();
     c.stopCallApi();
     await start;
-    await vi.waitFor(() => expect(c.hubConnection?.isConnected).toBe(false));
-    expect(sandbox.control.hubConnections()).toEqual([]);
-    expect(console.log).not.toHaveBeenCalledWith(expect.stringMatching(/^timer error/));
-  });
+    await vi.waitFor(() => expect(sandbox.control.hubConnections()).toEqual([]));
+    expect([c.hubConnection?.isConnected, c.pricesLive]).toEqual([false, false]);
+  }, 15_000);
 });

@@ -1,5 +1,5 @@
-import { lazyHubConnection, type PriceHubConnection } from "../../core/lazy-hub-connection";
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { lazyHubConnection, PriceFeedRecovery, type PriceHubConnection } from "../../core/lazy-hub-connection";
 import { config } from "../../core/config";
 import { locator } from "../../core/locator";
 import { Dec, getNumberInput, priceFormatter, priceFormatterTextInput } from "../../format";
@@ -65,7 +65,9 @@ export function readTopPrices(json: unknown): { bestSell: number; bestBuy: numbe
 /**
  * The instant trade: buy or sell one metal against Toman at the best price of the moment.
  * Holds the side, the coin, the Toman and gram fields and the two best prices, which a
- * top-price connection of its own keeps live.
+ * top-price connection of its own keeps live. While the feed is wanted, that connection comes
+ * back after every drop on the main hub's schedule, and the prices are marked as not live
+ * while it is down.
  */
 export class InstantTransactionController {
   isBuy = true;
@@ -85,6 +87,8 @@ export class InstantTransactionController {
   lastEditedField: EditedField = "src";
   lastCoinListAnswer: InternetRequest | null = null;
   hubConnection: PriceHubConnection | null = null;
+  /** The prices follow the hub: the feed is subscribed. False before it first is, while it is down and once stopped. */
+  pricesLive = false;
 
   private readonly api: () => SendDataToServer;
   private readonly createHub: (hubUrl: string) => PriceHubConnection;
@@ -97,6 +101,16 @@ export class InstantTransactionController {
   private latestPrice = 0;
   /** Counts the member's coin changes, so a coin-list load does not undo one made while it ran. */
   private coinChanges = 0;
+  /** Someone started the feed and nobody has stopped it since. */
+  private feedWanted = false;
+  /** The feed's subscription is in place; a close while it is counts as a drop. */
+  private feedUp = false;
+  private readonly feedRecovery = new PriceFeedRecovery({
+    reconnect: () => this.chained(() => this.startFeed(this.feedGeneration)),
+    isUp: () => this.feedUp && this.hubConnection?.isConnected === true,
+    wanted: () => this.feedWanted,
+    onLiveChange: (live) => this.setPricesLive(live),
+  });
 
   constructor(options: InstantTransactionOptions = {}) {
     this.api = options.api ?? (() => new SendDataToServer());
@@ -104,7 +118,8 @@ export class InstantTransactionController {
     makeObservable<
       InstantTransactionController,
       "applyCoinList" | "applyTopPrices" | "api" | "createHub" | "waits" | "feedChain" | "feedGeneration" | "latestPrice"
-      | "coinChanges" | "subscribe" | "onTopPrice" | "stopConnection"
+      | "coinChanges" | "subscribe" | "onTopPrice" | "stopConnection" | "feedWanted" | "feedUp" | "feedRecovery" | "chained"
+      | "startFeed" | "setPricesLive" | "onConnectionClosed"
     >(this, {
       isBuy: observable,
       isLoading: observable,
@@ -119,6 +134,8 @@ export class InstantTransactionController {
       bestBuyPrice: observable,
       bestSellPrice: observable,
       lastEditedField: observable,
+      pricesLive: observable,
+      setPricesLive: action,
       changeTextInput: action,
       changeBuyOrSellSelected: action,
       applyCoinList: action,
@@ -127,6 +144,7 @@ export class InstantTransactionController {
       feedGeneration: false, latestPrice: false, coinChanges: false, onInit: false, onClose: false,
       initializeSocketConnection: false, pairName: false, sidePrice: false, feePercent: false, feeLines: false, startTimer: false, stopCallApi: false, getCoins: false,
       setTopPrice: false, changeSrcCoin: false, subscribe: false, onTopPrice: false, stopConnection: false,
+      feedWanted: false, feedUp: false, feedRecovery: false, isFeedWanted: false, chained: false, startFeed: false, onConnectionClosed: false,
     });
   }
 
@@ -136,12 +154,18 @@ export class InstantTransactionController {
 
   onClose(): void {
     this.waits.releaseAll();
+    this.feedWanted = false;
     this.feedGeneration++;
+    this.feedRecovery.dispose();
+    this.setPricesLive(false);
     void this.stopConnection();
   }
 
   initializeSocketConnection(): void {
-    this.hubConnection ??= this.createHub(topPriceHubUrl());
+    if (this.hubConnection) return;
+    const connection = this.createHub(topPriceHubUrl());
+    connection.onClose(() => this.onConnectionClosed());
+    this.hubConnection = connection;
   }
 
   /** The instant pair: the traded coin's name followed by "TMN"; empty before a coin is known. */
@@ -182,17 +206,27 @@ export class InstantTransactionController {
     };
   }
 
-  /** (Re)subscribes the top price of the current pair; completes once it is in place or has failed. */
+  /**
+   * (Re)subscribes the top price of the current pair; completes once it is in place or has
+   * failed. A failure is retried on the reconnection schedule for as long as the feed is wanted.
+   */
   startTimer(): Promise<void> {
+    this.feedWanted = true;
     const generation = this.feedGeneration;
-    const run = this.feedChain.then(() => this.subscribe(generation));
-    this.feedChain = run.catch(() => undefined);
-    return run;
+    return this.chained(() => this.subscribe(generation));
   }
 
+  /** Ends the feed: no reconnection follows, and the prices shown are no longer live. */
   stopCallApi(): void {
+    this.feedWanted = false;
     this.feedGeneration++;
+    this.feedRecovery.stop();
     void this.stopConnection();
+  }
+
+  /** Someone started the feed and nobody has stopped it since. */
+  get isFeedWanted(): boolean {
+    return this.feedWanted;
   }
 
   async getCoins(): Promise<void> {
@@ -213,6 +247,8 @@ export class InstantTransactionController {
     await this.setTopPrice();
     // A coin the member chose meanwhile stays chosen.
     this.applyCoinList(result, changesBefore === this.coinChanges ? coins?.selectedCoin?.name : undefined);
+    // A feed asked for before the coin was known starts now rather than at its next retry.
+    if (this.feedWanted && !this.feedUp && this.pairName !== "") inBackground(this.startTimer(), "top price feed");
   }
 
   /** The best prices of the coin the trading pages work on; dropped when another coin's price was asked for since. */
@@ -274,26 +310,58 @@ export class InstantTransactionController {
     this.gramTextController.text = "";
   }
 
+  /** Feed operations run one after another, so a restart never races the start before it. */
+  private chained(operation: () => Promise<void>): Promise<void> {
+    const run = this.feedChain.then(operation);
+    this.feedChain = run.catch(() => undefined);
+    return run;
+  }
+
   private async subscribe(generation: number): Promise<void> {
+    try {
+      await this.startFeed(generation);
+    } catch (e) {
+      if (generation !== this.feedGeneration) return;
+      console.log(`timer error ${String(e)}`);
+      this.feedRecovery.down();
+      return;
+    }
+    if (this.feedUp) this.feedRecovery.up();
+  }
+
+  /** Brings the connection up with the current pair subscribed; fails when it could not. A stop from outside ends it quietly. */
+  private async startFeed(generation: number): Promise<void> {
     await this.stopConnection();
     if (generation !== this.feedGeneration) return;
     const connection = this.hubConnection;
-    try {
-      const pair = this.pairName;
-      if (!connection) throw new Error("no hub connection");
-      if (pair === "") throw new Error("no coin selected");
-      // Listening before subscribing: the hub answers a subscription with the current price at once.
-      connection.off(TOP_PRICE_EVENT);
-      connection.on(TOP_PRICE_EVENT, (...args: unknown[]) => this.onTopPrice(pair, args));
-      await connection.start();
-      if (generation !== this.feedGeneration) {
-        await this.stopConnection();
-        return;
-      }
-      await connection.invoke(SUBSCRIBE_TOP_PRICE, pair);
-    } catch (e) {
-      if (generation === this.feedGeneration) console.log(`timer error ${String(e)}`);
+    const pair = this.pairName;
+    if (!connection) throw new Error("no hub connection");
+    if (pair === "") throw new Error("no coin selected");
+    // Listening before subscribing: the hub answers a subscription with the current price at once.
+    connection.off(TOP_PRICE_EVENT);
+    connection.on(TOP_PRICE_EVENT, (...args: unknown[]) => this.onTopPrice(pair, args));
+    await connection.start();
+    if (generation !== this.feedGeneration) {
+      await this.stopConnection();
+      return;
     }
+    await connection.invoke(SUBSCRIBE_TOP_PRICE, pair);
+    if (generation !== this.feedGeneration) {
+      await this.stopConnection();
+      return;
+    }
+    this.feedUp = connection.isConnected;
+  }
+
+  /** A close this controller did not ask for is a drop. */
+  private onConnectionClosed(): void {
+    if (!this.feedUp) return;
+    this.feedUp = false;
+    this.feedRecovery.down();
+  }
+
+  private setPricesLive(live: boolean): void {
+    this.pricesLive = live;
   }
 
   private onTopPrice(pair: string, args: unknown[]): void {
@@ -309,6 +377,8 @@ export class InstantTransactionController {
   }
 
   private async stopConnection(): Promise<void> {
+    // Marked first, so the close this causes is not taken for a drop.
+    this.feedUp = false;
     try {
       await this.hubConnection?.stop();
     } catch {

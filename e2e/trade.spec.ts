@@ -1,0 +1,214 @@
+// The trade tab, the instant trade and the open orders, in Chromium against the sandbox.
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, members, SANDBOX_URL, test } from "./fixtures";
+import { expectClean, type Palette } from "./walk-checks";
+
+const GOLD_PAIR_ID = "71c53391-5aee-453b-805b-2f35ae6371ac";
+const SELL_BOOK = "broadcast.orderbook.sell.GOLD18TMN";
+
+async function openTradeTab(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: "معامله" }).click();
+  await expect(page.getByTestId("exchange-screen")).toBeVisible();
+}
+
+async function toOrderBookMode(page: Page): Promise<void> {
+  await page.getByTestId("mode-tab-1").click();
+  await expect(page.getByTestId("order-book-trade")).toBeVisible();
+}
+
+/** A limit order placed by the member elsewhere (another device): the hub tells this one. */
+async function placeLimitOrder(request: APIRequestContext): Promise<string> {
+  const response = await request.post(`${SANDBOX_URL}/api/Order`, {
+    headers: { Authorization: `Bearer ${members.main.token}` },
+    data: { side: 0, amount: "0.5", price: "9000000", pairId: GOLD_PAIR_ID, type: 0 },
+  });
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { orderId: string }).orderId;
+}
+
+test.describe("trade", () => {
+  test("as a member, an instant buy asks first, places the order and updates the wallet without a reload", async ({ page, app, sandbox }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await openTradeTab(page);
+    const form = page.getByTestId("instant-form");
+    await expect(form.getByTestId("instant-price")).toHaveAttribute("data-live", "true");
+    await expect(form.getByTestId("instant-pay-balance")).toContainText("25,000,000");
+
+    await form.getByTestId("instant-toman").fill("1000000");
+    await expect(form.getByTestId("instant-gram")).toHaveValue("0.1");
+    await form.getByTestId("instant-submit").click();
+    const sheet = page.getByTestId("instant-confirm-sheet");
+    await expect(sheet).toBeVisible();
+    expect(await sandbox.requests({ path: "/api/Order" })).toHaveLength(0);
+
+    await sheet.getByTestId("instant-confirm").click();
+    await expect(sheet.getByTestId("instant-sheet-status")).toHaveText("تبریک!  معامله شما با موفقیت انجام شد.");
+    const [order] = await sandbox.requests({ path: "/api/Order" });
+    expect(order.rawBody).toBe(JSON.stringify({ side: 0, amount: "0.1", pairId: GOLD_PAIR_ID, totalPrice: "1000000", type: 1, allAmount: false }));
+    await expect(form.getByTestId("instant-toman")).toHaveValue("");
+
+    await sheet.getByTestId("instant-view-assets").click();
+    await expect(page.getByTestId("dashboard-screen")).toHaveAttribute("data-current-tab", "wallet");
+    await page.getByRole("tab", { name: "معامله" }).click();
+    await expect(form.getByTestId("instant-pay-balance")).toContainText("24,000,000");
+  });
+
+  test("the instant price comes back after a dropped connection and shows as not live meanwhile", async ({ page, app, sandbox }) => {
+    await app.openSettled();
+    await openTradeTab(page);
+    const price = page.getByTestId("instant-price");
+    await expect(price).toHaveAttribute("data-live", "true");
+    await sandbox.refuseHub(2_000);
+    await sandbox.dropHub();
+    await expect(price).toHaveAttribute("data-live", "false");
+    // The last price known stays on show.
+    await expect(price.getByTestId("instant-price-value")).toHaveText("10,000,000");
+    await expect(price).toHaveAttribute("data-live", "true", { timeout: 15_000 });
+    await sandbox.hubEvent({
+      target: "topOrderPrice.BuySellOrders.Update",
+      args: [{ bestSell: { sellPrice: 10_500_000, pair: "GOLD18TMN" }, bestBuy: { buyPrice: 10_400_000, pair: "GOLD18TMN" } }],
+    });
+    await expect(price.getByTestId("instant-price-value")).toHaveText("10,500,000");
+  });
+
+  test("as a member, a limit order appears at the top of the open orders, fills from the hub and leaves the list", async ({ page, app, request }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await openTradeTab(page);
+    await toOrderBookMode(page);
+    const orders = page.getByTestId("user-open-orders");
+    await expect(orders.getByTestId("no-data-exchange")).toBeVisible();
+
+    const first = await placeLimitOrder(request);
+    const second = await placeLimitOrder(request);
+    const cards = orders.locator("article");
+    await expect(cards).toHaveCount(2);
+    await expect(cards.first()).toHaveAttribute("data-testid", `open-order-${second}`);
+    await expect(orders.getByTestId("orders-badge")).toHaveText("2");
+
+    const fill = (orderId: string, percentage: number) => request.post(`${SANDBOX_URL}/__control/orders/fill`, { data: { orderId, percentage } });
+    expect((await fill(first, 40)).ok()).toBe(true);
+    await expect(orders.getByTestId(`open-order-${first}`).getByTestId("open-order-fill")).toHaveText("40 %");
+    expect((await fill(first, 60)).ok()).toBe(true);
+    await expect(orders.getByTestId(`open-order-${first}`)).toHaveCount(0);
+    await expect(cards).toHaveCount(1);
+  });
+
+  test("as a member, cancelling asks first and removes the row", async ({ page, app, request, sandbox }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await openTradeTab(page);
+    await toOrderBookMode(page);
+    const id = await placeLimitOrder(request);
+    const card = page.getByTestId(`open-order-${id}`);
+    await card.getByTestId("open-order-cancel").click();
+    const question = page.getByTestId("order-cancel-sheet");
+    await expect(question).toContainText("آیا از لغو سفارش خود اطمینان دارید؟");
+
+    await question.getByTestId("order-cancel-dismiss").click();
+    await expect(question).toHaveCount(0);
+    expect(await sandbox.requests({ path: "/api/order/cancelOrder/:id" })).toHaveLength(0);
+    await expect(card).toBeVisible();
+
+    await card.getByTestId("open-order-cancel").click();
+    await page.getByTestId("order-cancel-confirm").click();
+    await expect(card).toHaveCount(0);
+    expect(await sandbox.requests({ path: "/api/order/cancelOrder/:id" })).toHaveLength(1);
+  });
+
+  test("as a guest, the instant submit opens sign-in and the shortcuts only warn", async ({ page, app, dev }) => {
+    await app.openSettled();
+    await openTradeTab(page);
+    const submit = page.getByTestId("instant-submit");
+    await expect(submit).toHaveText("ورود یا ثبت نام");
+    await expect(page.getByTestId("instant-presets")).toHaveCount(0);
+    await submit.click();
+    // Sign-in, single sign-on's when the service offers it.
+    await expect.poll(() => dev.current()).toMatch(/^\/(sso-)?login$/);
+    await dev.back();
+
+    await toOrderBookMode(page);
+    await expect(page.getByTestId("user-open-orders")).toHaveCount(0);
+    const pagesBefore = await dev.pages();
+    for (const shortcut of ["more-withdraw", "more-deposit", "more-ticket"]) {
+      await page.getByTestId("more-button").click();
+      await page.getByTestId(shortcut).click();
+      await expect(page.getByText("برای ورود به این قسمت ابتدا وارد حساب کاربری خود شوید")).toBeVisible();
+      expect(await dev.pages()).toEqual(pagesBefore);
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 2300)));
+    }
+  });
+
+  test("the order book redraws only the levels that changed, and its channels run only in the order-book mode", async ({ page, app, sandbox }) => {
+    await app.openSettled();
+    await openTradeTab(page);
+    const subscribed = async () => (await sandbox.hubConnections()).some((c) => c.groups.includes(SELL_BOOK));
+    await expect.poll(subscribed).toBe(false);
+    await toOrderBookMode(page);
+    await expect.poll(subscribed).toBe(true);
+    const book = page.getByTestId("book-sell");
+    await expect(book.getByTestId("book-sell-0")).toContainText("10,000,000");
+
+    // Every node the message touches, by the row it belongs to.
+    await page.evaluate(() => {
+      const w = window as unknown as { touchedRows: Set<string> };
+      w.touchedRows = new Set();
+      const root = document.querySelector('[data-testid="book-sell"]')!;
+      new MutationObserver((records) => {
+        for (const r of records) {
+          const node = r.target instanceof Element ? r.target : r.target.parentElement;
+          const row = node?.closest('[data-testid^="book-sell-"]');
+          w.touchedRows.add(row?.getAttribute("data-testid") ?? "outside");
+        }
+      }).observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
+    await sandbox.hubEvent({
+      group: SELL_BOOK,
+      target: SELL_BOOK,
+      args: [
+        [
+          { side: 1, price: 10_000_000, totalAmount: 1.5, totalPrice: 15_000_000, percentage: 40 },
+          { side: 1, price: 10_010_000, totalAmount: 2.75, totalPrice: 27_527_500, percentage: 35 },
+          { side: 1, price: 10_025_000, totalAmount: 3.25, totalPrice: 32_581_250, percentage: 25 },
+        ],
+      ],
+    });
+    await expect(book.getByTestId("book-sell-1")).toContainText("2.75");
+    expect(await page.evaluate(() => [...(window as unknown as { touchedRows: Set<string> }).touchedRows])).toEqual(["book-sell-1"]);
+
+    await page.getByTestId("mode-tab-0").click();
+    await expect.poll(subscribed).toBe(false);
+  });
+
+  for (const [theme, type] of [["light", "light"], ["dark", "dark"]] as const) {
+    test(`as a member, ${theme}: the order-book mode, its sheets and the instant confirmation are clean where a finger lands`, async ({ page, app, request }) => {
+      const palette: Palette = new Map();
+      await app.signInAs(members.main, { theme_type: type });
+      await app.openSettled();
+      await openTradeTab(page);
+      await page.getByTestId("instant-toman").fill("1000000");
+      await page.getByTestId("instant-submit").click();
+      await expect(page.getByTestId("instant-confirm-sheet")).toBeVisible();
+      await expectClean(page, `instant confirmation (${theme})`, palette);
+      await page.getByTestId("instant-confirm-sheet").getByRole("button", { name: "بستن" }).click();
+      await expect(page.getByTestId("instant-confirm-sheet")).toHaveCount(0);
+
+      await toOrderBookMode(page);
+      await placeLimitOrder(request);
+      await expect(page.getByTestId("open-order-list").locator("article")).toHaveCount(1);
+      await expectClean(page, `order-book mode (${theme})`, palette);
+      await page.getByTestId("open-order-cancel").click();
+      await expect(page.getByTestId("order-cancel-sheet")).toBeVisible();
+      await expectClean(page, `cancel question (${theme})`, palette);
+      await page.getByTestId("order-cancel-dismiss").click();
+      await page.getByTestId("more-button").click();
+      await expect(page.getByTestId("more-options")).toBeVisible();
+      await expectClean(page, `more options (${theme})`, palette);
+      await page.getByTestId("sheet-close").click();
+      await page.getByTestId("market-selector").click();
+      await expect(page.getByTestId("market-coin-list")).toBeVisible();
+      await expectClean(page, `market choice (${theme})`, palette);
+    });
+  }
+});

@@ -1,0 +1,126 @@
+import { reaction, type IReactionDisposer } from "mobx";
+import { locator } from "../../../core/locator";
+import { PageController } from "../../../core/page-controller";
+import { SocketController } from "../../../hub/socket-controller";
+import { DashboardController } from "../../../state/dashboard/dashboard-controller";
+import { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
+import { FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
+import { inBackground } from "../../../state/in-background";
+import { HomeTabIndex } from "../../../state/navigation-service";
+import { ExchangeTypeController, INSTANT_MODE, ORDER_BOOK_MODE } from "../../../state/trading/exchange-type-controller";
+import { InstantTransactionController } from "../../../state/trading/instant-transaction-controller";
+import { OrderBookController } from "../../../state/trading/order-book-controller";
+import { RightExchangeSectionController } from "../../../state/trading/right-exchange-section-controller";
+
+/** The trade tab's number in the fixed numbering (0 home … 4 wallet), used when no dashboard is registered. */
+const TRADE_TAB_NUMBER = 2;
+
+/** What the trade page needs of the hub client: its order-book channels. */
+export interface OrderBookChannels {
+  startOrderBookSocket(): Promise<void>;
+  stopOrderBookSocket(): Promise<void>;
+}
+
+export interface ExchangeScreenOptions {
+  /** The hub client; the registered one when absent. */
+  hub?: () => OrderBookChannels | null;
+  /** Runs the first sync after the page's first frame. */
+  afterFirstFrame?: (run: () => void) => void;
+}
+
+function nextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => run());
+  else setTimeout(run, 0);
+}
+
+/**
+ * The trade page's state: the shared trading controllers it works with, and the rule that
+ * runs the hub's order-book channels only while the order book is what the member looks at
+ * (the trade tab shown, in the order-book mode).
+ */
+export class ExchangeScreenController extends PageController {
+  readonly orderBook: OrderBookController;
+  readonly exchangeType: ExchangeTypeController;
+  private readonly hub: () => OrderBookChannels | null;
+  private readonly afterFirstFrame: (run: () => void) => void;
+  private watchers: IReactionDisposer[] = [];
+
+  constructor(options: ExchangeScreenOptions = {}) {
+    super();
+    this.hub = options.hub ?? (() => locator.maybeFind(SocketController));
+    this.afterFirstFrame = options.afterFirstFrame ?? nextFrame;
+    this.orderBook = locator.maybeFind(OrderBookController) ?? locator.put(new OrderBookController(), { permanent: true });
+    if (!locator.isRegistered(InstantTransactionController)) locator.put(new InstantTransactionController(), { permanent: true });
+    this.exchangeType = locator.put(new ExchangeTypeController(), { permanent: true });
+    locator.put(new RightExchangeSectionController(), { permanent: true });
+  }
+
+  override onInit(): void {
+    this.watchers = [
+      reaction(() => this.exchangeType.selectedType, () => this.syncOrderBookSocket()),
+      // The dashboard writes the visible tab's index on every tab change.
+      reaction(() => this.visibleTabIndex(), () => this.syncOrderBookSocket()),
+      // A tab switched without the dashboard's side effects (a link, the instant trade's success) moves the instant feed too.
+      reaction(
+        () => this.isTradeTabVisible && this.exchangeType.selectedType === INSTANT_MODE,
+        (wanted) => this.syncInstantFeed(wanted),
+        { fireImmediately: true },
+      ),
+    ];
+    this.afterFirstFrame(() => {
+      if (!this.closed) this.syncOrderBookSocket();
+    });
+  }
+
+  override onClose(): void {
+    // Closed once: by its view going or by its entry leaving, whichever comes first.
+    if (this.closed) return;
+    super.onClose();
+    for (const stop of this.watchers.splice(0)) stop();
+    const hub = this.hub();
+    if (hub) inBackground(hub.stopOrderBookSocket(), "order book channels");
+  }
+
+  get isModeTabsShown(): boolean {
+    const flags = locator.maybeFind(FeatureFlagService);
+    return (flags?.isFeatureEnabled("trade_advance") ?? false) && (flags?.isFeatureEnabled("trade_otc") ?? false);
+  }
+
+  /** The trade tab is the one on show: the dashboard's, or with none registered the tab number. */
+  get isTradeTabVisible(): boolean {
+    const dashboard = locator.maybeFind(DashboardController);
+    if (dashboard) return dashboard.currentTabId === DashboardTabId.exchange;
+    return locator.maybeFind(HomeTabIndex)?.homeTabIndex === TRADE_TAB_NUMBER;
+  }
+
+  private visibleTabIndex(): unknown {
+    const dashboard = locator.maybeFind(DashboardController);
+    return dashboard ? dashboard.currentTabId : locator.maybeFind(HomeTabIndex)?.homeTabIndex;
+  }
+
+  syncOrderBookSocket(): void {
+    const hub = this.hub();
+    if (!hub) return;
+    const wanted = this.isTradeTabVisible && this.exchangeType.selectedType === ORDER_BOOK_MODE;
+    inBackground(wanted ? hub.startOrderBookSocket() : hub.stopOrderBookSocket(), "order book channels");
+  }
+
+  private syncInstantFeed(wanted: boolean): void {
+    const instant = locator.maybeFind(InstantTransactionController);
+    if (!instant || wanted === instant.isFeedWanted) return;
+    if (wanted) inBackground(instant.startTimer(), "top price feed");
+    else instant.stopCallApi();
+  }
+
+  /** The horizontal swipe sets the mode directly, without the flag check or the feed switching. */
+  swipe(velocityX: number): void {
+    if (velocityX === 0) return;
+    this.exchangeType.selectedType = velocityX < 0 ? 0 : 1;
+  }
+
+  /** Pull to refresh: the book in the order-book mode, the instant coins otherwise; neither awaited. */
+  refresh(): void {
+    if (this.exchangeType.selectedType === ORDER_BOOK_MODE) inBackground(this.orderBook.setOrderBook(), "order book load");
+    else inBackground(locator.maybeFind(InstantTransactionController)?.getCoins(), "instant coin list");
+  }
+}

@@ -1,0 +1,366 @@
+import { action, makeObservable, observable, runInAction } from "mobx";
+import { locator } from "../../../core/locator";
+import { appNavigator, type StackEntry } from "../../../core/navigator";
+import { PageController } from "../../../core/page-controller";
+import { Dec, getNumberInput, priceFormatter, priceFormatterTextInput, toServerNumber } from "../../../format";
+import { SendDataToServer } from "../../../http/send-data-to-server";
+import { DashboardController } from "../../../state/dashboard/dashboard-controller";
+import { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
+import { inBackground } from "../../../state/in-background";
+import { InsufficientBalanceSheet } from "../../../state/insufficient-balance-sheet";
+import { switchDashboardTab } from "../../../state/navigation-service";
+import { ExchangeTypeController, INSTANT_MODE } from "../../../state/trading/exchange-type-controller";
+import { InstantTransactionController, type InstantCoin } from "../../../state/trading/instant-transaction-controller";
+import { isJsonMap, type JsonMap } from "../../../state/trading/json-kinds";
+import { OrderBookController } from "../../../state/trading/order-book-controller";
+import { dismissKeyboard, plainText, readDecimal, refreshHistory } from "../../../state/trading/trading-support";
+import { currentUserController } from "../../../state/user/user-controller";
+import { showVerificationBottomSheet } from "../../../state/verification-prompt";
+import { BalanceController } from "../../../state/wallet/balance-controller";
+import { ButtonState } from "../../../ui/buttons/button-look";
+import { ShowMessage } from "../../../ui/toast/show-message";
+
+export const EMPTY_INPUT_MESSAGE = "مقادیر ورودی را وارد کنید";
+export const ZERO_INPUT_MESSAGE = "لطفاً مقدار معتبری وارد کنید.\nمقدار نمیتواند صفر باشد.";
+export const NO_OFFER_MESSAGE = "خریدار و فروشنده ای در بازار وجود ندارد";
+export const SUCCESS_TEXT = "تبریک!  معامله شما با موفقیت انجام شد.";
+/** The fixed ready amounts in Toman; chip i (1 to 3) shows amount i. */
+export const READY_AMOUNTS = [1_000_000, 5_000_000, 10_000_000] as const;
+const DASHBOARD_ROUTES: readonly string[] = ["/home", "/trade", "/balance", "/wallet"];
+
+/** One top-price fetch for an order: the side's best price and the pair the order names. */
+export interface PriceData {
+  averagePrice: number;
+  pairId: string;
+}
+
+/** The confirmation sheet's rows, built once from the price data it opened with. */
+export interface ConfirmationRows {
+  isBuy: boolean;
+  price: string;
+  volume: string;
+  fee: string;
+  feeUnit: "گرم" | "تومان";
+  received: string;
+  receivedUnit: "گرم" | "تومان";
+}
+
+export interface InstantTransactionPageOptions {
+  /** Inside the trade tab rather than its own route. */
+  embedded: boolean;
+  api?: () => SendDataToServer;
+  /** Opens the confirmation sheet and completes when it has closed. */
+  showConfirmation?: (page: InstantTransactionPageController, rows: ConfirmationRows) => Promise<unknown>;
+}
+
+/** The offer of an answer on the side the member trades: sells are bought, buys are sold into. */
+function sideOffer(json: unknown, isBuy: boolean): JsonMap | null {
+  if (!isJsonMap(json)) return null;
+  const offer = isBuy ? json.bestSell : json.bestBuy;
+  return isJsonMap(offer) ? offer : null;
+}
+
+/**
+ * The instant trade page's own state: the submit and confirm buttons, the success mark, the
+ * whole-balance flag and the chosen ready amount. The trading data itself (fields, prices,
+ * coin, feed) is the shared `InstantTransactionController`'s.
+ */
+export class InstantTransactionPageController extends PageController {
+  buttonState: ButtonState = ButtonState.idle;
+  orderPlaced = false;
+  /** Sent as the order's "allAmount". */
+  useAllAmount = false;
+  /** -1 none, 0 the whole balance, 1 to 3 the fixed amounts. */
+  selectedPreset = -1;
+
+  readonly embedded: boolean;
+  readonly instant: InstantTransactionController;
+  private readonly api: () => SendDataToServer;
+  private readonly showConfirmation: NonNullable<InstantTransactionPageOptions["showConfirmation"]>;
+  private sheet: StackEntry | null = null;
+
+  constructor(options: InstantTransactionPageOptions) {
+    super();
+    this.embedded = options.embedded;
+    this.api = options.api ?? (() => new SendDataToServer());
+    this.showConfirmation = options.showConfirmation ?? (async () => undefined);
+    this.instant = locator.maybeFind(InstantTransactionController) ?? locator.put(new InstantTransactionController(), { permanent: true });
+    makeObservable<InstantTransactionPageController, "api" | "showConfirmation" | "sheet" | "setButtonState" | "fetchPriceData" | "executeTransaction" | "clearInputFields" | "afterOrder" | "selectedPairId">(this, {
+      buttonState: observable,
+      orderPlaced: observable,
+      selectedPreset: observable,
+      setButtonState: action,
+      onInputChanged: action,
+      changeSide: action,
+      setAllAmount: action,
+      onReadyPriceSelected: action,
+      clearInputFields: action,
+      useAllAmount: false, embedded: false, instant: false, api: false, showConfirmation: false, sheet: false,
+      closed: false, onInit: false, onClose: false, isGuest: false, feeFraction: false, chooseCoin: false, submit: false,
+      fetchPriceData: false, confirmationRows: false, confirm: false, executeTransaction: false, viewAssets: false,
+      afterOrder: false, openSheet: false, selectedPairId: false, orderAmounts: false,
+    });
+  }
+
+  override onInit(): void {
+    inBackground(this.instant.getCoins(), "instant coin list");
+    // A page of its own shows live prices too; inside the trade tab the tab starts them.
+    if (!this.embedded) inBackground(this.instant.startTimer(), "top price feed");
+  }
+
+  override onClose(): void {
+    // Closed once: by its view going or by its entry leaving, whichever comes first.
+    if (this.closed) return;
+    super.onClose();
+    this.instant.stopCallApi();
+    // The trade tab left below in its instant mode keeps its prices live.
+    const dashboard = locator.maybeFind(DashboardController);
+    const mode = locator.maybeFind(ExchangeTypeController);
+    if (dashboard?.currentTabId === DashboardTabId.exchange && mode?.selectedType === INSTANT_MODE) {
+      inBackground(this.instant.startTimer(), "top price feed");
+    }
+  }
+
+  get isGuest(): boolean {
+    return currentUserController().isDemoUser;
+  }
+
+  /** The member's fee as a fraction. */
+  get feeFraction(): Dec {
+    return this.instant.feePercent.div(100);
+  }
+
+  private setButtonState(state: ButtonState): void {
+    this.buttonState = state;
+  }
+
+  onInputChanged(fromGramField: boolean): void {
+    this.instant.changeTextInput(fromGramField);
+    this.useAllAmount = false;
+    this.selectedPreset = -1;
+  }
+
+  changeSide(isBuy: boolean): void {
+    this.selectedPreset = -1;
+    this.instant.changeBuyOrSellSelected(isBuy);
+  }
+
+  chooseCoin(coin: InstantCoin): void {
+    inBackground(this.instant.changeSrcCoin(coin), "instant coin change");
+    this.instant.changeBuyOrSellSelected(this.instant.isBuy);
+    runInAction(() => {
+      this.selectedPreset = -1;
+    });
+  }
+
+  /** Fills the row's field with the whole balance of its asset: Toman for what a buy pays and a sell receives. */
+  setAllAmount(paySide: boolean): void {
+    const balance = locator.maybeFind(BalanceController);
+    this.useAllAmount = true;
+    this.selectedPreset = -1;
+    const instant = this.instant;
+    if (paySide === instant.isBuy) {
+      instant.tomanTextController.text = priceFormatterTextInput(getNumberInput(balance?.tmnBalance ?? 0, 0));
+      instant.changeTextInput(false);
+    } else {
+      const grams = balance?.getBalance(String(instant.selectedCoinMap.name ?? "")) ?? 0;
+      instant.gramTextController.text = priceFormatter(getNumberInput(grams, 2));
+      instant.changeTextInput(true);
+    }
+  }
+
+  onReadyPriceSelected(index: number): void {
+    if (index === 0) {
+      this.setAllAmount(true);
+      this.selectedPreset = 0;
+      return;
+    }
+    this.selectedPreset = index;
+    this.useAllAmount = false;
+    this.instant.tomanTextController.text = priceFormatterTextInput(String(READY_AMOUNTS[index - 1]));
+    this.instant.changeTextInput(false);
+  }
+
+  /** The submit button: each check in turn, then the price of the moment and the confirmation sheet. */
+  async submit(): Promise<void> {
+    if (this.buttonState === ButtonState.loading) return;
+    const user = currentUserController();
+    if (user.isDemoUser) {
+      void appNavigator.toNamed("/login");
+      return;
+    }
+    const level = user.memberSummary.level;
+    if (level === undefined || level === null) {
+      void showVerificationBottomSheet();
+      return;
+    }
+    const toman = this.instant.tomanTextController.text;
+    const grams = this.instant.gramTextController.text;
+    if (toman === "" || grams === "") {
+      void ShowMessage.showSnackBar(EMPTY_INPUT_MESSAGE, { warning: true });
+      return;
+    }
+    if (toman === "0" || grams === "0") {
+      void ShowMessage.showSnackBar(ZERO_INPUT_MESSAGE, { success: false });
+      return;
+    }
+    if (this.instant.isBuy) {
+      const held = new Dec(getNumberInput(locator.maybeFind(BalanceController)?.tmnBalance ?? 0, 0));
+      const wanted = new Dec(getNumberInput(readDecimal(toman) ?? 0, 0));
+      if (wanted.gt(held)) {
+        InsufficientBalanceSheet.showAdvanced(priceFormatterTextInput(held.toFixed(0)), priceFormatterTextInput(wanted.toFixed(0)));
+        return;
+      }
+    }
+    this.setButtonState(ButtonState.loading);
+    let data: PriceData | null = null;
+    try {
+      data = await this.fetchPriceData();
+    } catch (e) {
+      console.log(`Error in transaction: ${String(e)}`);
+    }
+    this.setButtonState(ButtonState.idle);
+    if (!data || this.closed) return;
+    await this.openSheet(this.confirmationRows(data));
+  }
+
+  /** Opens the sheet and, whichever way it closes, leaves the success form behind. */
+  async openSheet(rows: ConfirmationRows): Promise<void> {
+    const shown = this.showConfirmation(this, rows);
+    this.sheet = appNavigator.top?.kind === "sheet" ? appNavigator.top : null;
+    try {
+      await shown;
+    } finally {
+      this.sheet = null;
+      runInAction(() => {
+        this.orderPlaced = false;
+      });
+    }
+  }
+
+  /**
+   * The best price of the side the member trades and the pair its offer names (the selected
+   * pair's id when the offer carries none). No offer on that side shows the no-market toast.
+   */
+  private async fetchPriceData(): Promise<PriceData | null> {
+    dismissKeyboard();
+    const instant = this.instant;
+    const result = await this.api().topPrice(instant.pairName);
+    // A page that has gone tells nothing more.
+    if (!result.success || this.closed) return null;
+    const isBuy = instant.isBuy;
+    const offer = sideOffer(result.json, isBuy);
+    const price = typeof offer?.price === "number" && Number.isFinite(offer.price) ? offer.price : 0;
+    const pairId = typeof offer?.pairId === "string" && offer.pairId !== "" ? offer.pairId : this.selectedPairId();
+    if (price === 0 || pairId === "") {
+      void ShowMessage.showSnackBar(NO_OFFER_MESSAGE, { success: false });
+      return null;
+    }
+    const other = sideOffer(result.json, !isBuy);
+    const otherPrice = typeof other?.price === "number" && Number.isFinite(other.price) ? other.price : 0;
+    runInAction(() => {
+      instant.bestSellPrice = isBuy ? price : otherPrice;
+      instant.bestBuyPrice = isBuy ? otherPrice : price;
+    });
+    return { averagePrice: price, pairId };
+  }
+
+  /** The selected pair's id, when that pair is the one the instant trade works on. */
+  private selectedPairId(): string {
+    const details = locator.maybeFind(OrderBookController)?.pairDetails;
+    const coin = String(this.instant.selectedCoinMap.name ?? "").toLowerCase();
+    return details?.id && (details.destinationCoinSymbol ?? "").toLowerCase() === coin && coin !== "" ? details.id : "";
+  }
+
+  confirmationRows(data: PriceData): ConfirmationRows {
+    const instant = this.instant;
+    const P = new Dec(data.averagePrice);
+    const f = this.feeFraction;
+    const T = readDecimal(instant.tomanTextController.text) ?? new Dec(0);
+    const G = readDecimal(instant.gramTextController.text) ?? new Dec(0);
+    const volume = instant.lastEditedField === "des" ? G : T.div(P);
+    const isBuy = instant.isBuy;
+    return {
+      isBuy,
+      price: priceFormatter(getNumberInput(P, 0)),
+      volume: priceFormatter(getNumberInput(volume, 5)),
+      fee: isBuy ? G.times(f).toFixed(5) : priceFormatter(getNumberInput(T.times(f), 0)),
+      feeUnit: isBuy ? "گرم" : "تومان",
+      received: isBuy ? G.times(new Dec(1).minus(f)).toFixed(5) : priceFormatter(getNumberInput(T.times(new Dec(1).minus(f)), 0)),
+      receivedUnit: isBuy ? "گرم" : "تومان",
+    };
+  }
+
+  /** The sheet's confirm: the price of the moment again, then the order. */
+  async confirm(): Promise<void> {
+    if (this.buttonState === ButtonState.loading || this.orderPlaced) return;
+    this.setButtonState(ButtonState.loading);
+    try {
+      const data = await this.fetchPriceData();
+      if (data && !this.closed) await this.executeTransaction(data);
+    } catch (e) {
+      console.log(`Error in transaction: ${String(e)}`);
+    } finally {
+      this.setButtonState(ButtonState.idle);
+    }
+  }
+
+  /** The order body: the field edited last goes out as typed, the other converted at the price of the moment. */
+  orderAmounts(data: PriceData): { amount: string; totalPrice: string } {
+    const instant = this.instant;
+    const P = new Dec(data.averagePrice);
+    const gramsTyped = instant.lastEditedField === "des";
+    const T = readDecimal(instant.tomanTextController.text) ?? new Dec(0);
+    const G = readDecimal(instant.gramTextController.text) ?? new Dec(0);
+    return {
+      amount: gramsTyped ? plainText(instant.gramTextController.text) : toServerNumber(T.div(P)),
+      totalPrice: gramsTyped ? toServerNumber(G.times(P)) : plainText(instant.tomanTextController.text),
+    };
+  }
+
+  private async executeTransaction(data: PriceData): Promise<void> {
+    const { amount, totalPrice } = this.orderAmounts(data);
+    const side = this.instant.isBuy ? 0 : 1;
+    const result = await this.api().order(amount, data.pairId, 1, side, { totalPrice, allAmount: this.useAllAmount });
+    if (!result.success) {
+      const sheet = this.sheet;
+      if (sheet && appNavigator.isOpen(sheet)) appNavigator.close(sheet);
+      return;
+    }
+    this.clearInputFields();
+    this.afterOrder();
+    if (this.closed) return;
+    runInAction(() => {
+      this.orderPlaced = true;
+    });
+  }
+
+  private clearInputFields(): void {
+    this.instant.tomanTextController.text = "";
+    this.instant.gramTextController.text = "";
+    this.selectedPreset = -1;
+  }
+
+  /** The wallet and the history follow an order without a toast. */
+  private afterOrder(): void {
+    const balance = locator.maybeFind(BalanceController);
+    if (balance) inBackground(balance.refreshWalletWithIcon({ showMessage: false }), "wallet refresh");
+    refreshHistory();
+  }
+
+  /** The success form's button: closes the sheet and shows the wallet tab. */
+  viewAssets(): void {
+    const sheet = this.sheet;
+    if (sheet && appNavigator.isOpen(sheet)) appNavigator.close(sheet);
+    // A page of its own leaves for the dashboard, where the wallet tab is shown.
+    if (!this.embedded && appNavigator.stack.some((e) => DASHBOARD_ROUTES.includes(e.name))) {
+      appNavigator.until((e) => DASHBOARD_ROUTES.includes(e.name));
+    }
+    try {
+      switchDashboardTab(4);
+    } catch (e) {
+      console.log(`wallet tab unavailable: ${String(e)}`);
+    }
+    this.afterOrder();
+  }
+}

@@ -1,0 +1,16 @@
+import { createElement } from "react";
+import { defineRoute } from "../../core/route-declaration";
+import type { RouteArgsOf } from "../../core/route-map";
+
+const instantCode = () => import("./views/instant-transaction");
+
+/** The trade page of its own route, and the instant trade under its two names. */
+export const tradeRoutes = [
+  defineRoute({ name: "/exchange", load: () => import("./views/exchange-screen"), page: (_a, m) => createElement(m.ExchangeScreen) }),
+  defineRoute({ name: "/instant-transaction", load: instantCode, page: (_a, m) => createElement(m.InstantTransaction, { isEmbedded: false }) }),
+  defineRoute({ name: "/convert", load: instantCode, page: (_a, m) => createElement(m.InstantTransaction, { isEmbedded: false }) }),
+] as const;
+
+declare module "../../core/route-map" {
+  interface RouteArgsMap extends RouteArgsOf<typeof tradeRoutes> {}
+}

@@ -1,0 +1,318 @@
+import { observer } from "mobx-react-lite";
+import { runInAction } from "mobx";
+import { useRef, useState, type ReactNode, type RefObject, type TouchEvent } from "react";
+import { locator } from "../../../core/locator";
+import { appNavigator } from "../../../core/navigator";
+import { useStackEntry } from "../../../core/navigator-view";
+import { ErrorGetDataFromServerType } from "../../../http/error-type";
+import { PublicMessageBanner } from "../../../state/banner/public-message-banner";
+import { CoinController } from "../../../state/coins/coin-controller";
+import type { Coins } from "../../../state/coins/coins";
+import { FeatureFlagBuilder } from "../../../state/feature-flags/feature-flag-builder";
+import { ORDER_BOOK_MODE } from "../../../state/trading/exchange-type-controller";
+import { currentUserController } from "../../../state/user/user-controller";
+import { BalanceController, SelectedDepositType } from "../../../state/wallet/balance-controller";
+import { AppBarAction, AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
+import { TradeIcon } from "./trade-icons";
+import { Spinner } from "../../../ui/buttons/app-button";
+import { ShowCoinIcon } from "../../../ui/coin/show-coin-icon";
+import { AuthErrorPage, InternetErrorPage, OtherErrorPage } from "../../../ui/error-pages";
+import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
+import { ShowMessage } from "../../../ui/toast/show-message";
+import { ExchangeScreenController } from "../controllers/exchange-screen-controller";
+import { InstantTransaction } from "./instant-transaction";
+import { OrderBookView } from "./order-book-view";
+import { ExchangePageShimmer } from "./trade-shimmers";
+import { UserOpenOrderPage } from "./user-open-order-page";
+import "./trade.css";
+import { useViewController } from "./use-view-controller";
+import "./exchange.css";
+
+const PULL_TO_REFRESH_PX = 70;
+const SWIPE_MIN_PX = 40;
+export const GUEST_WARNING = "برای ورود به این قسمت ابتدا وارد حساب کاربری خود شوید";
+
+// ---- more options ----
+
+function MoreOptionSection() {
+  const entry = useStackEntry();
+  const close = () => entry && appNavigator.close(entry);
+  const guardGuest = (): boolean => {
+    if (!currentUserController().isDemoUser) return false;
+    close();
+    void ShowMessage.showSnackBar(GUEST_WARNING, { warning: true });
+    return true;
+  };
+  const tiles = [
+    {
+      caption: "پشتیبانی",
+      icon: "assets/icons/headphone_more.svg",
+      flag: "ticket",
+      onTap: () => {
+        if (guardGuest()) return;
+        close();
+        void appNavigator.toNamed("/ticket");
+      },
+    },
+    {
+      caption: "برداشت",
+      icon: "assets/icons/wallet_bardasht.svg",
+      flag: "withdraw",
+      onTap: () => {
+        if (guardGuest()) return;
+        const balance = locator.maybeFind(BalanceController);
+        close();
+        if (balance) {
+          runInAction(() => {
+            balance.selectedDepositType = SelectedDepositType.coin;
+            const rows = balance.balanceList;
+            const first = rows[0];
+            const toman = first && (first.coin?.name ?? "").toUpperCase() === "TMN" ? first : rows[1];
+            if (toman) balance.selectedBalance = toman;
+          });
+        }
+        void appNavigator.toNamed("/withdraw", { fromSinglePage: false });
+      },
+    },
+    {
+      caption: "واریز",
+      icon: "assets/icons/wallet_wariz.svg",
+      flag: "deposit",
+      onTap: () => {
+        if (guardGuest()) return;
+        const balance = locator.maybeFind(BalanceController);
+        if (balance) runInAction(() => (balance.selectedDepositType = SelectedDepositType.toman));
+        close();
+        void appNavigator.toNamed("/select-deposit-type");
+      },
+    },
+  ];
+  return (
+    <div className="more-options" data-testid="more-options">
+      {tiles.map((t) => (
+        <FeatureFlagBuilder
+          key={t.flag}
+          featureKey={t.flag}
+          hideWidget
+          child={
+            <button type="button" className="more-option" onClick={t.onTap} data-testid={`more-${t.flag}`}>
+              <span className="more-option-tile">
+                <TradeIcon asset={t.icon} color="var(--c-icon-color)" />
+              </span>
+              <span>{t.caption}</span>
+            </button>
+          }
+        />
+      ))}
+    </div>
+  );
+}
+
+// ---- the header ----
+
+function MarketChoice() {
+  const entry = useStackEntry();
+  const coins = locator.maybeFind(CoinController);
+  return (
+    <div className="trade-coin-list" data-testid="market-coin-list">
+      {(coins?.coins ?? []).map((coin: Coins) => (
+        <button
+          type="button"
+          key={coin.id || coin.name}
+          className="trade-coin-row"
+          onClick={() => {
+            void coins?.changeSelectedCoin(coin).catch(() => {});
+            if (entry) appNavigator.close(entry);
+          }}
+        >
+          <ShowCoinIcon iconPath={coin.iconPath} size={23} />
+          <span>{coin.nameFa}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The pair's 24-hour change as the server words it, without its sign; exactly 0 reads as a fall. */
+export function changeLook(change: number | undefined): { text: string; rising: boolean } {
+  const value = change ?? 0;
+  return { text: `${String(value).replaceAll("-", "")}%`, rising: value > 0 };
+}
+
+const ExchangeHeader = observer(function ExchangeHeader({ page }: { page: ExchangeScreenController }) {
+  if (page.exchangeType.selectedType !== ORDER_BOOK_MODE) return null;
+  const details = page.orderBook.pairDetails;
+  const { text, rising } = changeLook(details.change);
+  const color = rising ? "var(--c-positive-green)" : "var(--c-negative-red)";
+  return (
+    <div className="exchange-header" data-testid="exchange-header">
+      <button
+        type="button"
+        className="market-selector"
+        data-testid="market-selector"
+        aria-label={`انتخاب بازار: ${details.destinationCoinNameFa ?? ""}`}
+        onClick={() => {
+          if ((locator.maybeFind(CoinController)?.coins.length ?? 0) < 2) return;
+          void CustomBottomSheet.show(<MarketChoice />, "انتخاب بازار", { name: "market-coin" });
+        }}
+      >
+        <ShowCoinIcon iconPath={details.destinationIcon ?? ""} size={23} />
+        <span className="market-name">{details.destinationCoinNameFa ?? ""}</span>
+        <bdi className="trade-number" style={{ color, fontWeight: 700 }} data-testid="market-change" data-rising={rising}>
+          {text}
+        </bdi>
+        <TradeIcon asset={rising ? "assets/icons/increase.svg" : "assets/icons/decrease.svg"} size={12} color={color} />
+        <TradeIcon asset="assets/icons/down_icon.svg" size={12} color="var(--c-icon-color)" />
+      </button>
+      <button
+        type="button"
+        className="more-button"
+        aria-label="گزینه های بیشتر"
+        data-testid="more-button"
+        onClick={() => void CustomBottomSheet.show(<MoreOptionSection />, "", { name: "more-options", label: "گزینه های بیشتر" })}
+      >
+        <TradeIcon asset="assets/icons/more.svg" color="var(--c-icon-color)" />
+      </button>
+    </div>
+  );
+});
+
+// ---- mode tabs and content ----
+
+const ModeTabs = observer(function ModeTabs({ page }: { page: ExchangeScreenController }) {
+  if (!page.isModeTabsShown) return null;
+  const selected = page.exchangeType.selectedType;
+  return (
+    <div className="mode-tabs" role="group" aria-label="نوع معامله">
+      {[" آسان", " پیشرفته"].map((label, i) => (
+        <button
+          key={i}
+          type="button"
+          className="mode-tab"
+          aria-pressed={selected === i}
+          data-testid={`mode-tab-${i}`}
+          onClick={() => {
+            if (selected !== i) void page.exchangeType.selectType(i);
+          }}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+});
+
+/** The order-book trade: the book, and for a member the open orders. */
+const OrderBookTrade = observer(function OrderBookTrade({ page }: { page: ExchangeScreenController }) {
+  return (
+    <div className="order-book-trade" data-testid="order-book-trade">
+      <OrderBookView book={page.orderBook} />
+      {!currentUserController().isDemoUser && <UserOpenOrderPage />}
+    </div>
+  );
+});
+
+const TradeContent = observer(function TradeContent({ page }: { page: ExchangeScreenController }) {
+  const book = page.orderBook;
+  const touch = useRef<{ x: number; y: number; t: number } | null>(null);
+  if (book.isLoading) return <ExchangePageShimmer />;
+  const retry = () => void book.setOrderBook();
+  if (book.loadErrorType === ErrorGetDataFromServerType.internet) return <InternetErrorPage onRetry={retry} />;
+  if (book.loadErrorType === ErrorGetDataFromServerType.auth) return <AuthErrorPage />;
+  if (book.loadErrorType === ErrorGetDataFromServerType.other) return <OtherErrorPage onRetry={retry} />;
+  const bookMode = page.exchangeType.selectedType === ORDER_BOOK_MODE;
+  const onTouchStart = (e: TouchEvent) => {
+    // A row that scrolls sideways keeps its own swipes.
+    if ((e.target as Element).closest?.("[data-own-swipe]")) {
+      touch.current = null;
+      return;
+    }
+    const t = e.touches[0];
+    touch.current = { x: t.clientX, y: t.clientY, t: e.timeStamp };
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const start = touch.current;
+    touch.current = null;
+    if (!start) return;
+    const t = e.changedTouches[0];
+    const dx = t.clientX - start.x;
+    const dy = t.clientY - start.y;
+    if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < Math.abs(dy)) return;
+    page.swipe(dx / Math.max(e.timeStamp - start.t, 1));
+  };
+  // Both views stay built; the mode only changes which one shows.
+  return (
+    <div className="trade-content" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} data-mode={bookMode ? 1 : 0}>
+      <div style={{ display: bookMode ? "block" : "none" }} aria-hidden={bookMode ? undefined : true}>
+        <OrderBookTrade page={page} />
+      </div>
+      <div style={{ display: bookMode ? "none" : "block" }} aria-hidden={bookMode ? true : undefined}>
+        <InstantTransaction isEmbedded />
+      </div>
+    </div>
+  );
+});
+
+function Body(props: { own: boolean; scroller: RefObject<HTMLDivElement | null>; onTouchStart: (e: TouchEvent) => void; onTouchEnd: (e: TouchEvent) => void; children: ReactNode }) {
+  const { own, scroller, onTouchStart, onTouchEnd, children } = props;
+  const common = { className: "trade-page-body", onTouchStart, onTouchEnd };
+  return own ? (
+    <main {...common} ref={scroller}>
+      {children}
+    </main>
+  ) : (
+    <div {...common} ref={scroller}>
+      {children}
+    </div>
+  );
+}
+
+/** The trade tab, also the page of its own route: the instant or the order-book trade. */
+export const ExchangeScreen = observer(function ExchangeScreen({ controller }: { controller?: ExchangeScreenController }) {
+  const page = useViewController(() => controller ?? new ExchangeScreenController());
+  const entry = useStackEntry();
+  const ownRoute = entry?.name === "/exchange";
+  const [refreshing, setRefreshing] = useState(false);
+  const startY = useRef<number | null>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const coins = locator.maybeFind(CoinController);
+
+  const onTouchStart = (e: TouchEvent) => {
+    startY.current = (scroller.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    if (startY.current === null || refreshing) return;
+    const pulled = e.changedTouches[0].clientY - startY.current;
+    startY.current = null;
+    if (pulled < PULL_TO_REFRESH_PX) return;
+    setRefreshing(true);
+    page.refresh();
+    setTimeout(() => setRefreshing(false), 1000);
+  };
+
+  return (
+    <div className="trade-page" data-testid="exchange-screen">
+      <PublicMessageBanner bannerKey="exchange" />
+      <AppBarWidget
+        title="معامله"
+        showBackButton={ownRoute}
+        showSupportIcon
+        boldTitle
+        actions={[AppBarAction.icon("assets/icons/info.svg", { label: "راهنما" })]}
+      />
+      {/* The dashboard's tab panel is the main landmark already; a page of its own is one. */}
+      <Body own={ownRoute} scroller={scroller} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+        {refreshing && (
+          <div className="trade-refresh" data-testid="trade-refreshing">
+            <Spinner size={24} color="#D0AD67" strokeWidth={2.5} />
+          </div>
+        )}
+        <ModeTabs page={page} />
+        <ExchangeHeader page={page} />
+        <TradeContent page={page} />
+      </Body>
+      {coins?.isChangingCoin && <div className="trade-blur" data-testid="trade-blur" />}
+    </div>
+  );
+});
+

@@ -1,0 +1,296 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import { locator } from "../../../core/locator";
+import { appNavigator } from "../../../core/navigator";
+import { useStackEntry } from "../../../core/navigator-view";
+import { getNumberInput, priceFormatter, priceFormatterTextInput } from "../../../format";
+import { ErrorGetDataFromServerType } from "../../../http/error-type";
+import { CoinController } from "../../../state/coins/coin-controller";
+import type { Coins } from "../../../state/coins/coins";
+import { FeatureFlagBuilder } from "../../../state/feature-flags/feature-flag-builder";
+import { SelectedDepositType, BalanceController } from "../../../state/wallet/balance-controller";
+import { AppBarWithChatOnlineIcon } from "../../../ui/app-bar/app-bar-widget";
+import { TradeIcon } from "./trade-icons";
+import { AppButton } from "../../../ui/buttons/app-button";
+import { ShowCoinIcon } from "../../../ui/coin/show-coin-icon";
+import { AuthErrorPage, InternetErrorPage, LoadingPage, OtherErrorPage } from "../../../ui/error-pages";
+import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
+import { DecimalTextInputFormatter, FilteringTextInputFormatter, PriceInputFormatter } from "../../../ui/fields/input-formatters";
+import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
+import { runInAction } from "mobx";
+import { InstantTransactionPageController, READY_AMOUNTS } from "../controllers/instant-transaction-page-controller";
+import { showInstantConfirmSheet } from "./instant-confirm-sheet";
+import { InstantTransactionShimmer } from "./trade-shimmers";
+import { BUY_COLOR, GOLD, SELL_COLOR } from "./trade-colors";
+import "./trade.css";
+import { useViewController } from "./use-view-controller";
+
+const AMOUNT_CHARACTERS = /[0-9۰-۹,.]/;
+const TOMAN_FORMATTERS = [new PriceInputFormatter(), FilteringTextInputFormatter.allow(AMOUNT_CHARACTERS), new DecimalTextInputFormatter(0)];
+const GRAM_FORMATTERS = [new PriceInputFormatter(), FilteringTextInputFormatter.allow(AMOUNT_CHARACTERS), new DecimalTextInputFormatter(5)];
+
+function CoinChoice({ page }: { page: InstantTransactionPageController }) {
+  const entry = useStackEntry();
+  const coins = locator.maybeFind(CoinController)?.coins ?? [];
+  return (
+    <div className="trade-coin-list" data-testid="instant-coin-list">
+      {coins.map((coin: Coins) => (
+        <button
+          type="button"
+          key={coin.id || coin.name}
+          className="trade-coin-row"
+          onClick={() => {
+            page.chooseCoin(coin);
+            if (entry) appNavigator.close(entry);
+          }}
+        >
+          <ShowCoinIcon iconPath={coin.iconPath} size={23} />
+          <span>{coin.nameFa}</span>
+        </button>
+      ))}
+      <div style={{ height: 40 }} />
+    </div>
+  );
+}
+
+function openCoinChoice(page: InstantTransactionPageController): void {
+  if ((locator.maybeFind(CoinController)?.coins.length ?? 0) < 2) return;
+  void CustomBottomSheet.show(<CoinChoice page={page} />, "انتخاب بازار", { name: "instant-coin" });
+}
+
+const COUNT_MS = 200;
+
+/** The price shown: a new one counts from the last one shown to it in 200 ms (at once when motion is reduced). */
+function useCountedPrice(target: number): number {
+  const [shown, setShown] = useState(target);
+  const from = useRef(target);
+  useEffect(() => {
+    const start = from.current;
+    const reduced = typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
+    if (start === target || reduced || typeof requestAnimationFrame !== "function") {
+      from.current = target;
+      setShown(target);
+      return;
+    }
+    let frame = 0;
+    const began = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - began) / COUNT_MS);
+      const value = start + (target - start) * t;
+      from.current = value;
+      setShown(value);
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [target]);
+  return shown;
+}
+
+const PriceRow = observer(function PriceRow({ page }: { page: InstantTransactionPageController }) {
+  const instant = page.instant;
+  const coin = instant.selectedCoinMap;
+  const price = useCountedPrice(instant.isBuy ? instant.bestSellPrice : instant.bestBuyPrice);
+  const firstWord = String(coin.nameFa ?? "").split(" ")[0];
+  return (
+    <div className="instant-price-row">
+      <button type="button" className="instant-coin-selector" onClick={() => openCoinChoice(page)} aria-label={`انتخاب بازار: ${String(coin.nameFa ?? "")}`} data-testid="instant-coin">
+        <ShowCoinIcon iconPath={String(coin.iconPath ?? "")} size={23} />
+        <span>{firstWord}</span>
+        <TradeIcon asset="assets/icons/down_icon.svg" size={14} color="var(--c-icon-color)" />
+      </button>
+      {/* While the price connection is down the price shown is the last one known, not a live one. */}
+      <div className="instant-price" data-testid="instant-price" data-live={instant.pricesLive}>
+        <span>قیمت</span>
+        {instant.isPriceLoading ? (
+          <LoadingPage height={24} width={40} animationSize={20} />
+        ) : (
+          <span>
+            <bdi className="trade-number" data-testid="instant-price-value">
+              {priceFormatterTextInput(Math.round(price).toString())}
+            </bdi>{" "}
+            {String(instant.tomanCoinMap.nameFa ?? "")}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+});
+
+const SideToggle = observer(function SideToggle({ page }: { page: InstantTransactionPageController }) {
+  const isBuy = page.instant.isBuy;
+  const half = (buy: boolean, text: string) => {
+    const selected = buy === isBuy;
+    return (
+      <button
+        type="button"
+        className="instant-side"
+        aria-pressed={selected}
+        data-testid={buy ? "instant-side-buy" : "instant-side-sell"}
+        style={selected ? { background: buy ? BUY_COLOR : SELL_COLOR, color: "#FFFFFF", fontWeight: 700 } : undefined}
+        onClick={() => page.changeSide(buy)}
+      >
+        {text}
+      </button>
+    );
+  };
+  return (
+    <div className="instant-sides">
+      {half(true, "خرید")}
+      {half(false, "فروش")}
+    </div>
+  );
+});
+
+const BalanceRow = observer(function BalanceRow({ page, paySide }: { page: InstantTransactionPageController; paySide: boolean }) {
+  const balance = locator.maybeFind(BalanceController);
+  const instant = page.instant;
+  if (page.isGuest || !balance || balance.balances.length === 0) return null;
+  const toman = paySide === instant.isBuy;
+  const figure = toman
+    ? `${priceFormatterTextInput(String(balance.getBalance(String(instant.tomanCoinMap.name ?? "TMN"))))} ${String(instant.tomanCoinMap.nameFa ?? "")}`
+    : `${priceFormatter(getNumberInput(balance.getBalance(String(instant.selectedCoinMap.name ?? "")), 2))} گرم `;
+  return (
+    <div className="instant-balance-row">
+      <span>موجودی:</span>
+      {balance.balanceList.length === 0 ? (
+        <LoadingPage height={20} width={30} animationSize={16} />
+      ) : (
+        <button type="button" className="instant-balance" data-testid={paySide ? "instant-pay-balance" : "instant-receive-balance"} onClick={() => page.setAllAmount(paySide)}>
+          <bdi>{figure}</bdi>
+        </button>
+      )}
+      <span style={{ flex: 1 }} />
+      {paySide && instant.isBuy && (
+        <FeatureFlagBuilder
+          featureKey="deposit"
+          child={
+            <button
+              type="button"
+              className="instant-deposit"
+              onClick={() => {
+                runInAction(() => (balance.selectedDepositType = SelectedDepositType.toman));
+                void appNavigator.toNamed("/select-deposit-type");
+              }}
+            >
+              <TradeIcon asset="assets/icons/plus.svg" size={14} color={GOLD} />
+              <span>واریز پول</span>
+            </button>
+          }
+        />
+      )}
+    </div>
+  );
+});
+
+const AmountField = observer(function AmountField({ page, gram, caption }: { page: InstantTransactionPageController; gram: boolean; caption: string }) {
+  const instant = page.instant;
+  return (
+    <AppTextFormField
+      controller={gram ? instant.gramTextController : instant.tomanTextController}
+      labelTextPrimary={caption}
+      hintText="0"
+      hintTextDirection="ltr"
+      keyboardType="decimal"
+      borderRadius={8}
+      inputFormatters={gram ? GRAM_FORMATTERS : TOMAN_FORMATTERS}
+      suffix={gram ? "گرم" : String(instant.tomanCoinMap.nameFa ?? "")}
+      onChanged={() => page.onInputChanged(gram)}
+      data-testid={gram ? "instant-gram" : "instant-toman"}
+    />
+  );
+});
+
+const ReadyAmounts = observer(function ReadyAmounts({ page }: { page: InstantTransactionPageController }) {
+  if (page.isGuest) return <div style={{ height: 30 }} />;
+  const chips = ["همه موجودی", ...READY_AMOUNTS.map((a) => `${priceFormatterTextInput(String(a))} تومان`)];
+  return (
+    <div className="instant-presets" data-testid="instant-presets" data-own-swipe>
+      {chips.map((label, i) => (
+        <button key={label} type="button" className="instant-preset" aria-pressed={page.selectedPreset === i} onClick={() => page.onReadyPriceSelected(i)}>
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+});
+
+const Submit = observer(function Submit({ page }: { page: InstantTransactionPageController }) {
+  const isBuy = page.instant.isBuy;
+  if (page.isGuest) {
+    return <AppButton state={page.buttonState} text="ورود یا ثبت نام" color={GOLD} onPressed={() => page.submit()} data-testid="instant-submit" />;
+  }
+  return (
+    <AppButton
+      state={page.buttonState}
+      text={isBuy ? "ثبت خرید" : "ثبت فروش"}
+      color={isBuy ? BUY_COLOR : SELL_COLOR}
+      textColor="#FFFFFF"
+      onPressed={() => page.submit()}
+      data-testid="instant-submit"
+    />
+  );
+});
+
+const InstantForm = observer(function InstantForm({ page }: { page: InstantTransactionPageController }) {
+  const isBuy = page.instant.isBuy;
+  return (
+    <div className="instant-form" data-testid="instant-form">
+      <PriceRow page={page} />
+      <SideToggle page={page} />
+      <section className="instant-section">
+        <AmountField page={page} gram={!isBuy} caption="پرداخت میکنم" />
+        <BalanceRow page={page} paySide />
+      </section>
+      <section className="instant-section">
+        <AmountField page={page} gram={isBuy} caption="دریافت میکنم" />
+        <BalanceRow page={page} paySide={false} />
+      </section>
+      <ReadyAmounts page={page} />
+      <div style={{ flex: 1, minHeight: 16 }} />
+      <Submit page={page} />
+      {page.instant.isPriceLoading && <div className="instant-busy" data-testid="instant-busy" />}
+    </div>
+  );
+});
+
+const InstantBody = observer(function InstantBody({ page }: { page: InstantTransactionPageController }) {
+  const instant = page.instant;
+  if (instant.isLoading) return <InstantTransactionShimmer />;
+  if (instant.hasLoadError) {
+    const retry = () => void instant.getCoins();
+    if (instant.loadErrorType === ErrorGetDataFromServerType.internet) return <InternetErrorPage onRetry={retry} />;
+    if (instant.loadErrorType === ErrorGetDataFromServerType.auth) return <AuthErrorPage />;
+    return <OtherErrorPage onRetry={retry} />;
+  }
+  return <InstantForm page={page} />;
+});
+
+export interface InstantTransactionProps {
+  /** Inside the trade tab: no app bar of its own. */
+  isEmbedded: boolean;
+  controller?: InstantTransactionPageController;
+}
+
+/** The instant trade: a metal bought or sold against Toman at the best price of the moment. */
+export const InstantTransaction = observer(function InstantTransaction({ isEmbedded, controller }: InstantTransactionProps) {
+  const page = useViewController(
+    () => controller ?? new InstantTransactionPageController({ embedded: isEmbedded, showConfirmation: showInstantConfirmSheet }),
+  );
+  if (isEmbedded) {
+    return (
+      <div className="instant-embedded" data-testid="instant-transaction">
+        <InstantBody page={page} />
+      </div>
+    );
+  }
+  return (
+    <div className="trade-page" data-testid="instant-transaction">
+      <AppBarWithChatOnlineIcon title={<h1 className="trade-title">معامله آسان</h1>} actions={[<span key="gap" style={{ width: 8, display: "inline-block" }} />]} />
+      <main className="trade-page-body" style={{ paddingTop: 10 }}>
+        <div style={{ height: 20 }} />
+        <InstantBody page={page} />
+      </main>
+    </div>
+  );
+});
