@@ -8,9 +8,11 @@ import { dashboardRoutes } from "../features/dashboard/routes";
 import { devErrorPagesRoutes } from "../features/dev-error-pages/routes";
 import { errorPageRoutes } from "../features/error-pages/routes";
 import { galleryRoutes } from "../features/gallery/routes";
+import { profileRoutes } from "../features/profile/routes";
 import { securityRoutes } from "../features/security/routes";
 import { splashRoutes } from "../features/splash/routes";
 import { ssoAuthRoutes } from "../features/sso-auth/routes";
+import { verificationRoutes } from "../features/verification/routes";
 import { comingRoutes } from "./coming-routes";
 
 export const INITIAL_ROUTE = "/splash" satisfies RouteName;
@@ -61,6 +63,8 @@ export function declaredRoutes(): readonly DeclaredRoute[] {
     ...ssoAuthRoutes,
     ...securityRoutes,
     ...errorPageRoutes,
+    ...profileRoutes,
+    ...verificationRoutes,
     ...comingRoutes,
     ...(config().isDevelopment ? [...galleryRoutes, ...devErrorPagesRoutes] : []),
   ];
