@@ -52,6 +52,8 @@ export class UserLevelPageController extends PageController {
   }
 
   private async addPlanLines(): Promise<void> {
+    // The plan list is the member's to ask for; the guest reads the levels as they stand.
+    if (currentUserController().isDemoUser) return;
     const plans = await this.api().plan();
     if (plans.success && !this.closed) levelTable().addPlanLines(plans.json);
   }
