@@ -23,7 +23,7 @@ const ARGS: Record<string, unknown> = {
 /** The start pages decide where to go by themselves; they are looked at in the start's own test. */
 const START_ROUTES = new Set(["/splash", "/deep-link-splash"]);
 /** Pages that load member data; the member walk opens them. */
-const MEMBER_ROUTES = ["/security", "/profile-change-password", "/active-google-authenticator", "/active-device-detail", "/user-level", "/user-information", "/verification"];
+const MEMBER_ROUTES = ["/security", "/profile-change-password", "/active-google-authenticator", "/active-device-detail", "/user-level", "/user-information", "/verification", "/profile"];
 
 const THEMES = [
   ["light", "حالت روز"],

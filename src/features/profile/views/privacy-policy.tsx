@@ -58,7 +58,7 @@ export function PrivacyPolicy() {
   return (
     <div className="info-page">
       <AppBarWidget title="قوانین و مقررات" showBackButton showSupportIcon={false} boldTitle />
-      <main className="policy-sheet" data-testid="privacy-policy">
+      <main className="policy-sheet" data-testid="privacy-policy" tabIndex={0}>
         <BottomSheetLine />
         {POLICY.map((item, i) =>
           typeof item === "string" ? (

@@ -284,6 +284,7 @@ const PanelBody = observer(function PanelBody({ c }: { c: ProfileController }) {
   return (
     <div
       className="profile-scroll"
+      tabIndex={0}
       ref={scroller}
       onTouchStart={(e) => (pull.current = scroller.current?.scrollTop === 0 ? e.touches[0].clientY : null)}
       onTouchEnd={(e) => {

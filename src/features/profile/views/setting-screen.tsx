@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useState } from "react";
 import { appNavigator } from "../../../core/navigator";
 import { THEME_DAY, THEME_NIGHT, THEME_SYSTEM, ThemeManager } from "../../../core/theme-manager";
 import { BannerScaffold } from "../../../state/banner/banner-scaffold";
@@ -42,19 +43,21 @@ function ThemeOptions() {
 
 /** The appearance setting: day, night or the system's. */
 export const SettingScreen = observer(function SettingScreen() {
-  // The light flag is observed, so a change made here or by the system redraws the short name.
+  // The light flag is observed, so a change made elsewhere or by the system redraws the short name;
+  // a choice that keeps the appearance (the system's light for the day) redraws it when the sheet closes.
   void ThemeManager.isLight;
+  const [, redraw] = useState(0);
   return (
     <BannerScaffold
       bannerKey="setting"
       appBar={<AppBarWidget title="تنظیمات" showBackButton showSupportIcon={false} boldTitle />}
       body={
-        <main className="info-main">
+        <main className="info-main" tabIndex={0}>
           <button
             type="button"
             className="setting-row"
             data-testid="setting-theme-row"
-            onClick={() => void CustomBottomSheet.show(<ThemeOptions />, "نمایش تاورو", { name: "theme" })}
+            onClick={() => void CustomBottomSheet.show(<ThemeOptions />, "نمایش تاورو", { name: "theme" }).then(() => redraw((n) => n + 1))}
           >
             <span className="setting-row-title">حالت روز و شب</span>
             <span className="setting-row-value" data-testid="setting-theme-value">

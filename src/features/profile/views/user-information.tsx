@@ -23,7 +23,7 @@ export const UserInformation = observer(function UserInformation() {
       bannerKey="user_information"
       appBar={<AppBarWidget title="مشخصات کاربری" showBackButton showSupportIcon={false} boldTitle />}
       body={
-        <main className="info-main">
+        <main className="info-main" tabIndex={0}>
           <section className="info-sheet" data-testid="user-information">
             <h2 className="info-title">{block.title}</h2>
             {block.rows.map((r) => (

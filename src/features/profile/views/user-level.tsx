@@ -175,7 +175,7 @@ export const UserLevel = observer(function UserLevel({ controller }: { controlle
           </button>
         ))}
       </div>
-      <main className="info-main">{tab === 0 ? <MyLevel c={c} /> : <AllLevels c={c} />}</main>
+      <main className="info-main" tabIndex={0}>{tab === 0 ? <MyLevel c={c} /> : <AllLevels c={c} />}</main>
     </div>
   );
 });

@@ -203,7 +203,7 @@ export const DocumentCard = observer(function DocumentCard({ slot, title, onUplo
 /** A sheet listing items to pick from; closes with the one tapped. */
 export function showPickSheet<T>(title: string, items: readonly T[], label: (t: T) => string): Promise<T | undefined> {
   return CustomBottomSheet.show<T>(
-    <div className="pick-list" data-testid="pick-sheet">
+    <div className="pick-list" data-testid="pick-sheet" tabIndex={0}>
       {items.map((item, i) => (
         <button key={i} type="button" className="pick-row" onClick={() => appNavigator.back(item)}>
           {label(item)}
