@@ -12,7 +12,7 @@ import { gaugeFigures, levelOfPlan, volumeBound, type LevelEntry } from "../mode
 import "./pages.css";
 
 /** The half ring from the left end over the top to the right end, `percent` of it orange. */
-function Gauge({ percent, traded, bound }: { percent: number; traded: string; bound: number }) {
+function Gauge({ percent, traded, bound, markerLeft, markerHeight }: { percent: number; traded: string; bound: number; markerLeft: number; markerHeight: number }) {
   const r = 68;
   const length = Math.PI * r;
   return (
@@ -29,6 +29,8 @@ function Gauge({ percent, traded, bound }: { percent: number; traded: string; bo
           className="gauge-arc"
         />
       </svg>
+      {/* The dot at the end of the orange arc: on the bottom edge of a box from the chart's corner. */}
+      <span className="gauge-marker" style={{ left: markerLeft, top: markerHeight - 20 }} aria-hidden="true" />
       <div className="gauge-middle">
         <span className="gauge-caption">حجم معاملات من</span>
         <span className="gauge-volume" dir="ltr">
@@ -73,7 +75,7 @@ const MyLevelContent = observer(function MyLevelContent({ plan }: { plan: GetMyP
         <span>کارمزد</span>
         <span data-testid="my-plan-fee">{plan.percentage === null || plan.percentage === undefined ? "" : String(plan.percentage)}</span>
       </div>
-      <Gauge percent={figures.percent} traded={amountFormatter(String(traded ?? ""))} bound={volumeBound(name)} />
+      <Gauge percent={figures.percent} traded={amountFormatter(String(traded ?? ""))} bound={volumeBound(name)} markerLeft={figures.markerLeft} markerHeight={figures.markerHeight} />
       <div className="inner-tabs" role="tablist">
         <button type="button" role="tab" aria-selected={tab === "access"} className="inner-tab" onClick={() => setTab("access")}>
           دسترسی های من

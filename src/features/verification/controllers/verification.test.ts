@@ -137,6 +137,22 @@ describe("the basic level's checks", () => {
   });
 });
 
+describe("the code of a new mobile", () => {
+  it.each([
+    ["12345", false],
+    ["12a456", false],
+    ["۱۲۳۴۵۶", true],
+    ["123456", true],
+  ])("takes %j as a code: %s", async (code, taken) => {
+    routine.set("Member/m-1/09121234567/123456/MobileActive", InternetRequest.ok({}));
+    const auth = new AuthenticationController(api);
+    auth.verificationCode = code;
+    expect(await auth.submitMobileNumberInLevelPage("09121234567")).toBe(taken);
+    expect(routine.paths).toEqual(taken ? ["Member/m-1/09121234567/123456/MobileActive"] : []);
+    if (taken) expect(user.memberSummary).toMatchObject({ okMobile: true, mobile: "09121234567" });
+  });
+});
+
 describe("the level request", () => {
   async function openedVerification(): Promise<{ result: Promise<unknown> }> {
     await advance();

@@ -6,7 +6,7 @@ import type { AuthenticationController } from "../../../state/verification/authe
 import { SvgIcon } from "../../../ui/app-bar/svg-icon";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
-import { LengthLimitingTextInputFormatter } from "../../../ui/fields/input-formatters";
+import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from "../../../ui/fields/input-formatters";
 import { BottomSheetLine, CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
 import type { SummaryRow } from "../controllers/basic-level-controller";
 import type { DocumentSlot } from "../controllers/document-slot";
@@ -87,7 +87,7 @@ const CodeSheet = observer(function CodeSheet({ auth, target, resend, confirm, c
           hintText="کد دریافتی"
           textDirection="ltr"
           keyboardType="number"
-          inputFormatters={[new LengthLimitingTextInputFormatter(6)]}
+          inputFormatters={[FilteringTextInputFormatter.allow(/[0-9]/), new LengthLimitingTextInputFormatter(6)]}
           onChanged={(t) => (auth.verificationCode = t)}
           data-testid="code-field"
           suffix={
