@@ -56,6 +56,21 @@ describe("the pages of the account corner", () => {
     expect(currentUserController().memberSummary.nationality).toBe(0);
   });
 
+  it("reloads nothing when the company closes the personal forms without finishing them", async () => {
+    await signedInAs(COMPANY_TOKEN);
+    const profile = (await openPage("/profile")).controller(ProfileController);
+    await passing(500);
+    const loads = () => box.sandbox.requests.filter((r) => r.path.toLowerCase() === "/api/member/membersummary").length;
+    const before = loads();
+    const action = profile.onPressGoToAuthPage();
+    await passing(100);
+    expect(pages()).toEqual(["/home", "/profile", "/verification"]);
+    appNavigator.back();
+    await withFakeSeconds(action);
+    await passing(1_000);
+    expect(loads()).toBe(before);
+  });
+
   it("signs out into a guest with the whole stack replaced by the home page", async () => {
     await signedInAs(MEMBER_TOKEN);
     const profile = (await openPage("/profile")).controller(ProfileController);
