@@ -25,7 +25,7 @@ const ARGS: Record<string, unknown> = {
 /** The start pages decide where to go by themselves; they are looked at in the start's own test. */
 const START_ROUTES = new Set(["/splash", "/deep-link-splash"]);
 /** Pages that load member data; the member walk opens them. */
-const MEMBER_ROUTES = ["/security", "/profile-change-password", "/active-google-authenticator", "/active-device-detail"];
+const MEMBER_ROUTES = ["/security", "/profile-change-password", "/active-google-authenticator", "/active-device-detail", "/user-level", "/user-information", "/verification", "/profile"];
 MEMBER_ROUTES.push("/referral", "/referral-details", "/real-zunbel", "/notification", "/ticket", "/create-ticket", "/create-ticket-second", "/show-ticket", "/show-file");
 
 const THEMES = [

@@ -11,7 +11,8 @@ import { registerRegionRoutes } from "./regions";
 import { registerSecurityRoutes } from "./security";
 import { registerSupportRoutes } from "./support";
 import { registerTestStatusRoutes } from "./test-status";
+import { registerVerificationRoutes } from "./verification";
 import { registerWalletRoutes } from "./wallet";
 
 /** One entry per feature file in this folder; each adds its endpoints to the router. */
-export const routeModules: ReadonlyArray<(router: Router) => void> = [registerAppInfoRoutes, registerSecurityRoutes, registerAuthRoutes, registerTestStatusRoutes, registerMarketRoutes, registerOrderRoutes, registerMemberRoutes, registerWalletRoutes, registerCoinRoutes, registerPlanRoutes, registerRegionRoutes, registerHomeRoutes, registerSupportRoutes];
+export const routeModules: ReadonlyArray<(router: Router) => void> = [registerAppInfoRoutes, registerSecurityRoutes, registerAuthRoutes, registerTestStatusRoutes, registerMarketRoutes, registerOrderRoutes, registerMemberRoutes, registerWalletRoutes, registerCoinRoutes, registerPlanRoutes, registerRegionRoutes, registerHomeRoutes, registerSupportRoutes, registerVerificationRoutes];

@@ -28,9 +28,6 @@ export const comingRoutes = [
   coming("/deposit-toman"),
   coming("/select-deposit-type"),
   coming("/withdraw", { fromSinglePage: arg.flag }),
-  // Shown over the page below it, which stays drawn, without an animation.
-  coming("/profile", { goToVerification: arg.flag }, { transition: "none" }),
-  coming("/auth"),
   coming("/history"),
   coming("/advanced-trade"),
   coming("/market"),
@@ -49,7 +46,6 @@ export const comingRoutes = [
   }),
   coming("/add-bank-account-sheba"),
   coming("/charity"),
-  coming("/privacy-policy"),
   coming("/exchange-chart"),
   coming("/credit-activation"),
   coming("/tavro-card"),
@@ -60,10 +56,6 @@ export const comingRoutes = [
   coming("/gift-card-preview"),
   coming("/digital-gift-card"),
   coming("/gift-code-history"),
-  coming("/verification"),
-  coming("/user-information"),
-  coming("/user-level"),
-  coming("/setting"),
   coming("/gift"),
   coming("/web-view", { url: arg.text }),
 ] as const;

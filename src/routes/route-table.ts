@@ -16,6 +16,8 @@ import { splashRoutes } from "../features/splash/routes";
 import { ssoAuthRoutes } from "../features/sso-auth/routes";
 import { ticketRoutes } from "../features/ticket/routes";
 import { tradeRoutes } from "../features/trade/routes";
+import { profileRoutes } from "../features/profile/routes";
+import { verificationRoutes } from "../features/verification/routes";
 import { comingRoutes } from "./coming-routes";
 
 export const INITIAL_ROUTE = "/splash" satisfies RouteName;
@@ -71,6 +73,8 @@ export function declaredRoutes(): readonly DeclaredRoute[] {
     ...referralRoutes,
     ...companyProgrammeRoutes,
     ...tradeRoutes,
+    ...profileRoutes,
+    ...verificationRoutes,
     ...comingRoutes,
     ...(config().isDevelopment ? [...galleryRoutes, ...devErrorPagesRoutes] : []),
   ];

@@ -11,6 +11,7 @@ import { resetLocatorForTests } from "../core/locator";
 import { appNavigator } from "../core/navigator";
 import { ThemeManager } from "../core/theme-manager";
 import { resetTokenStoreForTests } from "../core/token-store";
+import { resetLevelTableForTests } from "../features/profile/models/user-levels";
 import { AppVersionCache } from "../features/splash/app-version-cache";
 import { setServerTextLookup } from "../http/server-texts";
 import { installHubToast } from "../hub/hub-toast";
@@ -57,6 +58,7 @@ export function resetAppSingletons(): void {
   ThemeManager.resetForTests();
   resetToastsForTests();
   resetVerificationPromptForTests();
+  resetLevelTableForTests();
 }
 
 beforeEach(() => {

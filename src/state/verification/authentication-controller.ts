@@ -163,13 +163,15 @@ export class AuthenticationController {
   }
 
   private async checkCode(send: (api: SendDataToServer, code: string) => Promise<{ success: boolean }>): Promise<boolean> {
-    if (this.verificationCode.length !== CODE_LENGTH) {
+    // Six digits, Persian ones made Latin; anything else never reaches the request's path.
+    const code = replaceFarsiNumber(this.verificationCode);
+    if (code.length !== CODE_LENGTH || !/^\d+$/.test(code)) {
       void ShowMessage.showSnackBar(MISSING_CODE_MESSAGE, { warning: true });
       return false;
     }
     this.set({ isVerifying: true });
     try {
-      return (await send(this.api(), this.verificationCode)).success;
+      return (await send(this.api(), code)).success;
     } finally {
       this.set({ isVerifying: false });
     }

@@ -37,19 +37,29 @@ export class CityList {
 
   constructor(
     private readonly provinceId: () => number | string | undefined,
-    private readonly options: { onAttempt?: () => void; api?: () => SendDataToServer } = {},
+    private readonly options: { onAttempt?: () => void; api?: () => SendDataToServer; maxAttempts?: number } = {},
   ) {
-    makeObservable<CityList, "apply" | "stopped" | "timers" | "retryLater">(this, {
+    makeObservable<CityList, "apply" | "stopped" | "timers" | "retryLater" | "attempt" | "run">(this, {
       cities: observableShallow,
       isCityLoading: observable,
       apply: action,
-      stopped: false, timers: false, getCities: false, stop: false, retryLater: false,
+      stopped: false, timers: false, getCities: false, stop: false, retryLater: false, attempt: false, run: false,
     });
   }
 
-  /** Loads the cities; after a failure the next attempt is already scheduled when this ends. */
+  /** The newest run; a run that a later one replaced neither fills the list nor retries. */
+  private run = 0;
+
+  /**
+   * Loads the cities; after a failure the next attempt is already scheduled when this ends,
+   * until `maxAttempts` attempts of this run have failed.
+   */
   async getCities(): Promise<void> {
-    if (this.stopped) return;
+    await this.attempt(++this.run, 1);
+  }
+
+  private async attempt(run: number, n: number): Promise<void> {
+    if (this.stopped || run !== this.run) return;
     runInAction(() => {
       this.isCityLoading = true;
     });
@@ -57,8 +67,9 @@ export class CityList {
     const id = this.provinceId();
     const api = (this.options.api ?? (() => new SendDataToServer()))();
     const answer = await api.getCity(id ?? "");
+    if (run !== this.run) return;
     const loaded = this.apply(answer);
-    if (!loaded && !this.stopped) await this.retryLater();
+    if (!loaded && !this.stopped && n < (this.options.maxAttempts ?? Infinity)) await this.retryLater(run, n + 1);
     runInAction(() => {
       this.isCityLoading = false;
     });
@@ -73,11 +84,11 @@ export class CityList {
     this.timers.clear();
   }
 
-  private retryLater(): Promise<void> {
+  private retryLater(run: number, n: number): Promise<void> {
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         this.timers.delete(timer);
-        void this.getCities();
+        void this.attempt(run, n);
         resolve();
       }, CITY_RETRY_MS);
       this.timers.set(timer, resolve);

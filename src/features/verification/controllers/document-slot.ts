@@ -1,0 +1,52 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { platform } from "../../../platform/platform";
+import type { AuthenticationController } from "../../../state/verification/authentication-controller";
+import { ShowMessage } from "../../../ui/toast/show-message";
+import { documentState, uploadedDocument, type DocumentRecord, type DocumentState } from "../models/documents";
+import { MAX_IMAGE_BYTES, TEXTS } from "../models/form-checks";
+
+/** One document card: its records (the first one shows) and its own upload under way. */
+export class DocumentSlot {
+  list: DocumentRecord[];
+  uploading = false;
+
+  constructor(
+    readonly type: number | string,
+    initial: DocumentRecord[],
+  ) {
+    this.list = initial;
+    makeObservable(this, { list: observableRef, uploading: observable, type: false, state: false, upload: false });
+  }
+
+  get state(): DocumentState {
+    return documentState(this.list);
+  }
+
+  /**
+   * Picks an image, uploads it and reports the documents with `save`; a report that fails puts
+   * the card back as it was, so the form does not count a document the service never took.
+   */
+  async upload(auth: AuthenticationController, save: () => Promise<boolean>, isClosed: () => boolean): Promise<void> {
+    if (this.uploading) return;
+    runInAction(() => (this.uploading = true));
+    try {
+      const picked = await platform().imagePicker.pickImage({ quality: 30 });
+      if (!picked || isClosed()) return;
+      if (picked.size > MAX_IMAGE_BYTES) {
+        void ShowMessage.showSnackBar(TEXTS.imageTooLarge, { warning: true });
+        return;
+      }
+      const uploaded = await auth.uploadDocumentNew([{ file: picked.file, name: picked.name }]);
+      if (!uploaded || isClosed()) return;
+      const before = this.list;
+      runInAction(() => (this.list = [uploadedDocument(this.type, uploaded.path, picked.name)]));
+      const saved = await save();
+      if (!saved && !isClosed()) {
+        runInAction(() => (this.list = before));
+        void ShowMessage.showSnackBar(TEXTS.documentNotSaved, { success: false });
+      }
+    } finally {
+      runInAction(() => (this.uploading = false));
+    }
+  }
+}

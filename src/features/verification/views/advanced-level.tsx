@@ -1,0 +1,178 @@
+import { observer } from "mobx-react-lite";
+import { useMemo } from "react";
+import { appNavigator, type StackEntry } from "../../../core/navigator";
+import { useStackEntry } from "../../../core/navigator-view";
+import { replaceFarsiNumber } from "../../../format";
+import { isEmailAddress } from "../../../state/verification/authentication-controller";
+import { LoadView } from "../../../state/load/load-view";
+import { AppButton } from "../../../ui/buttons/app-button";
+import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
+import { AppForm, FormState } from "../../../ui/fields/form-state";
+import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter, type TextInputFormatter } from "../../../ui/fields/input-formatters";
+import { ShowMessage } from "../../../ui/toast/show-message";
+import type { AdvancedLevelController } from "../controllers/advanced-level-controller";
+import { addressError, emailError, postalCodeError, stripLatin, stripLeadingPersian, TEXTS } from "../models/form-checks";
+import { acseptInformation, Confirmed, Corner, CornerLink, DocumentCard, showCodeSheet, showPickSheet } from "./shared";
+
+const warn = (t: string) => void ShowMessage.showSnackBar(t, { warning: true });
+
+/** Applies a text rewrite to every edit. */
+function rewriting(fn: (t: string) => string): TextInputFormatter {
+  return {
+    formatEditUpdate: (_old, next) => {
+      const text = fn(next.text);
+      return text === next.text ? next : { text, selectionStart: text.length, selectionEnd: text.length };
+    },
+  };
+}
+
+function SampleSelfie() {
+  const entry = useStackEntry();
+  return (
+    <div className="sample-card" data-testid="sample-selfie" onClick={(e) => e.stopPropagation()}>
+      <div className="sample-picture" role="img" aria-label="نمونه سلفی" />
+      <button type="button" className="verification-link" onClick={() => entry && appNavigator.close(entry as StackEntry)}>
+        بستن
+      </button>
+    </div>
+  );
+}
+
+const Selectors = observer(function Selectors({ c, provinces }: { c: AdvancedLevelController; provinces: readonly import("../../../state/verification/province").Province[] }) {
+  const cityDim = c.cities.isCityLoading || c.cities.cities.length === 0;
+  return (
+    <div className="selectors">
+      <button
+        type="button"
+        className="selector"
+        data-testid="province-selector"
+        onClick={async () => {
+          const chosen = await showPickSheet("انتخاب استان", provinces, (p) => String(p.name ?? ""));
+          if (chosen) c.chooseProvince(chosen);
+        }}
+      >
+        <span>{c.selectedProvince?.id == null ? "استان" : String(c.selectedProvince.name ?? "")}</span>
+        <span aria-hidden="true">⌄</span>
+      </button>
+      <button
+        type="button"
+        className="selector"
+        data-testid="city-selector"
+        onClick={async () => {
+          if (!c.canChooseCity()) return;
+          const chosen = await showPickSheet("انتخاب شهر", c.cities.cities, (city) => String(city.name ?? ""));
+          if (chosen) c.chooseCity(chosen);
+        }}
+      >
+        <span style={{ opacity: cityDim ? 0.6 : 1 }}>{c.selectedCity?.id == null ? "شهر" : String(c.selectedCity.name ?? "")}</span>
+        {c.cities.isCityLoading && <span className="verification-busy" role="progressbar" aria-label="در حال دریافت شهرها" />}
+        <span aria-hidden="true">⌄</span>
+      </button>
+    </div>
+  );
+});
+
+const AdvancedForm = observer(function AdvancedForm({ c, provinces }: { c: AdvancedLevelController; provinces: readonly import("../../../state/verification/province").Province[] }) {
+  const form = useMemo(() => new FormState(), []);
+  const r = c.record;
+  const emailConfirmed = typeof r.email === "string" && r.email !== "" && r.okEmail === true;
+  const telOnRecord = typeof r.tel === "string" && r.tel !== "";
+  const mode = c.validating ? "onUserInteraction" : "disabled";
+  const openEmailCode = async () => {
+    if (!(await c.requestEmailCode(acseptInformation))) return;
+    const shown = c.email;
+    await showCodeSheet(c.auth, shown, () => c.auth.sendCodeToEmailOrMobile("email", replaceFarsiNumber(shown)), () => c.confirmEmail(shown), "تایید ایمیل");
+  };
+  return (
+    <AppForm form={form}>
+      <div className="verification-form" data-testid="advanced-form">
+        <div onClick={() => emailConfirmed && warn(TEXTS.emailLocked)}>
+          <AppTextFormField
+            labelText="ایمیل"
+            textDirection="ltr"
+            keyboardType="email"
+            initialValue={c.email}
+            enabled={!emailConfirmed}
+            inputFormatters={[rewriting(stripLeadingPersian)]}
+            autovalidateMode={mode}
+            validator={emailError}
+            onChanged={(t) => c.set({ email: t })}
+            data-testid="advanced-email"
+            newPrefix={
+              c.email === "" ? null : (
+                <Corner>
+                  {emailConfirmed ? <Confirmed /> : isEmailAddress(c.email) ? <CornerLink text="درخواست کد " busy={c.isSendingEmailCode} onTap={() => void openEmailCode()} testId="advanced-request-code" /> : null}
+                </Corner>
+              )
+            }
+          />
+        </div>
+        <Selectors c={c} provinces={provinces} />
+        <div onClick={() => telOnRecord && warn(r.okTel === true ? TEXTS.mobileLocked : TEXTS.mobileInReview)}>
+          <AppTextFormField
+            labelText="تلفن ثابت"
+            textDirection="ltr"
+            keyboardType="phone"
+            initialValue={c.tel}
+            enabled={!telOnRecord}
+            inputFormatters={[new LengthLimitingTextInputFormatter(8)]}
+            autovalidateMode={mode}
+            validator={telOnRecord ? undefined : (t) => (t === "" ? "" : null)}
+            onChanged={(t) => c.set({ tel: t })}
+            prefix={c.selectedProvince?.code == null ? null : <span dir="ltr">{`${String(c.selectedProvince.code)} - `}</span>}
+            data-testid="advanced-tel"
+          />
+        </div>
+        <AppTextFormField
+          labelText="کد پستی"
+          textDirection="ltr"
+          keyboardType="phone"
+          initialValue={c.postalCode}
+          inputFormatters={[FilteringTextInputFormatter.allow(/[0-9]/), new LengthLimitingTextInputFormatter(10)]}
+          autovalidateMode={mode}
+          validator={postalCodeError}
+          onChanged={(t) => c.set({ postalCode: t })}
+          data-testid="advanced-postal-code"
+        />
+        <AppTextFormField
+          labelText="آدرس"
+          textDirection="rtl"
+          keyboardType="multiline"
+          minLines={5}
+          maxLines={6}
+          initialValue={c.address}
+          inputFormatters={[rewriting(stripLatin)]}
+          autovalidateMode={mode}
+          validator={addressError}
+          onTap={() => c.addressTapped()}
+          onChanged={(t) => c.set({ address: t })}
+          data-testid="advanced-address"
+        />
+        <DocumentCard
+          slot={c.selfie}
+          title="بارگذاری سلفی"
+          testId="selfie-card"
+          onUpload={() => void c.uploadSelfie()}
+          link={
+            <button type="button" className="verification-link" onClick={() => void appNavigator.openDialog(() => <SampleSelfie />, { name: "sample-selfie", label: "نمونه سلفی" })} data-testid="selfie-sample">
+              مشاهده نمونه
+            </button>
+          }
+        />
+        <DocumentCard slot={c.nationalCard} title="کارت ملی" testId="national-card" onUpload={() => void c.uploadNationalCard()} />
+      </div>
+      <div className="verification-bar">
+        <AppButton state={c.submitState} text={c.levelRequestPending ? "تلاش مجدد" : "ثبت اطلاعات من"} height={48} onPressed={() => c.submit(() => form.validate())} data-testid="advanced-submit" />
+      </div>
+    </AppForm>
+  );
+});
+
+/** The advanced level, once the provinces are in. */
+export const AdvancedLevel = observer(function AdvancedLevel({ c }: { c: AdvancedLevelController }) {
+  return (
+    <LoadView load={c.provinces} onRetry={() => c.getProvince()}>
+      {(provinces) => <AdvancedForm c={c} provinces={provinces} />}
+    </LoadView>
+  );
+});
