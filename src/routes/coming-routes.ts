@@ -25,7 +25,6 @@ export const comingRoutes = [
   defineRoute({ name: "/not-found", direct: true, load: notFoundPageCode, page: (_a, m) => createElement(m.NotFoundPage) }),
   coming("/convert"),
   coming("/instant-transaction"),
-  coming("/trading-credit"),
   coming("/deposit"),
   coming("/deposit-toman"),
   coming("/select-deposit-type"),
@@ -60,7 +59,6 @@ export const comingRoutes = [
   coming("/notification"),
   coming("/privacy-policy"),
   coming("/exchange-chart"),
-  coming("/credit-activation"),
   coming("/show-file", { src: arg.given<unknown>(), online: arg.flag }),
   coming("/create-ticket-second", {
     selectedTopic: arg.int(0),

@@ -11,6 +11,7 @@ import { galleryRoutes } from "../features/gallery/routes";
 import { securityRoutes } from "../features/security/routes";
 import { splashRoutes } from "../features/splash/routes";
 import { ssoAuthRoutes } from "../features/sso-auth/routes";
+import { tradingCreditRoutes } from "../features/trading-credit/routes";
 import { comingRoutes } from "./coming-routes";
 
 export const INITIAL_ROUTE = "/splash" satisfies RouteName;
@@ -60,6 +61,7 @@ export function declaredRoutes(): readonly DeclaredRoute[] {
     ...authRoutes,
     ...ssoAuthRoutes,
     ...securityRoutes,
+    ...tradingCreditRoutes,
     ...errorPageRoutes,
     ...comingRoutes,
     ...(config().isDevelopment ? [...galleryRoutes, ...devErrorPagesRoutes] : []),
