@@ -44,6 +44,7 @@ export function verdictOf(address: string, start: string, settings: BuildSetting
   if (u === null) return "failure";
   // The web view's own blank page between loads.
   if (u.protocol === "about:") return "stay";
+  if (!isWebViewAllowed(address, settings.isDevelopment)) return "failure";
   const hosts = new Set([...serviceHosts(settings), ...settings.cardBankHosts]);
   const startHost = parse(start)?.host.toLowerCase();
   if (startHost) hosts.add(startHost);
