@@ -1,4 +1,6 @@
 import { randomUUID } from "node:crypto";
+import type { Hub } from "../hub";
+import { sendToMember } from "../hub-methods/subscriptions";
 import { balanceOf, credit as pay, debit } from "../ledger";
 import type { RouteResult, Router } from "../router";
 import type { SeedState } from "../seed";
@@ -31,6 +33,12 @@ function creditJson(c: CreditRecord): Record<string, unknown> {
 /** The date-time as the service writes it: no zone, seconds precision. */
 function serverTime(ms: number): string {
   return new Date(ms).toISOString().slice(0, 19);
+}
+
+/** The member's own connections hear the new Toman balance, as after an order. */
+function pushTomanBalance(hub: Hub, state: SeedState, memberId: string): void {
+  const coin = state.coins.find((c) => String(c.coin.symbol).toUpperCase() === "TMN")?.coin;
+  if (coin) sendToMember(hub, state, memberId, "broadcast.newBalance", [{ coinId: coin.id, balance: balanceOf(state.ledger, memberId, "TMN") }]);
 }
 
 function cardOf(state: SeedState, memberId: string): CardRequestSeed {
@@ -77,7 +85,7 @@ export function registerCreditRoutes(router: Router): void {
   );
 
   // Approved at once when the member's Toman covers the collateral: the collateral is taken and the credit paid in.
-  router.post("/api/Credit/Request", (request, { state }) =>
+  router.post("/api/Credit/Request", (request, { state, hub }) =>
     withMember(request, state, ({ id }) => {
       const body = bodyOf(request);
       const limit = state.credit.limits[0] ?? {};
@@ -103,12 +111,13 @@ export function registerCreditRoutes(router: Router): void {
         createDate: serverTime(now),
         expireDate: serverTime(now + Number(period) * DAY_MS),
       });
+      pushTomanBalance(hub, state, id);
       return done();
     }),
   );
 
   // Settling pays back the credit less the collateral held.
-  router.put("/api/Credit/Settlement", (request, { state }) =>
+  router.put("/api/Credit/Settlement", (request, { state, hub }) =>
     withMember(request, state, ({ id }) => {
       const found = state.credit.credits.find((c) => c.id === request.query.id && c.memberId === id);
       if (!found) return notFound();
@@ -117,6 +126,7 @@ export function registerCreditRoutes(router: Router): void {
       if (balanceOf(state.ledger, id, "TMN") < owed) return refusal(CODE.noBalance);
       debit(state.ledger, { memberId: id, symbol: "TMN", amount: owed, kind: "withdrawal", ref: `credit:${found.id}` });
       found.status = 3;
+      pushTomanBalance(hub, state, id);
       return done();
     }),
   );
