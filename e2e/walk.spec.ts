@@ -7,6 +7,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { type DevHooks, expect, members, test } from "./fixtures";
+import { SANDBOX_URL } from "./ports";
 import { expectClean, type Palette, settle } from "./walk-checks";
 
 const MOBILE = "09121234567";
@@ -18,12 +19,14 @@ const ARGS: Record<string, unknown> = {
   "/active-device-detail": { data: { deviceName: "Pixel 7", loginLogs: [] } },
   "/active-google-authenticator": { code: "JBSWY3DPEHPK3PXP" },
   "/deactivate-google-auth": { mobile: MOBILE, password: "Abcd1234" },
+  "/tavro-card-web-view": { url: `${SANDBOX_URL}/bank/card-onboarding?ref=walk` },
 };
 
 /** The start pages decide where to go by themselves; they are looked at in the start's own test. */
 const START_ROUTES = new Set(["/splash", "/deep-link-splash"]);
 /** Pages that load member data; the member walk opens them. */
 const MEMBER_ROUTES = ["/security", "/profile-change-password", "/active-google-authenticator", "/active-device-detail"];
+MEMBER_ROUTES.push("/trading-credit", "/credit-activation", "/tavro-card", "/tavro-card-request", "/show-user-tavro-card", "/tavro-card-web-view");
 
 const THEMES = [
   ["light", "حالت روز"],

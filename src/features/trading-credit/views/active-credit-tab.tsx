@@ -125,7 +125,8 @@ const CreditAction = observer(function CreditAction({ credit, cancel }: { credit
         borderRadius={4}
         fontSize={10}
         color={RED}
-        textColor="var(--c-text-medium)"
+        // A dark label in both appearances: the theme's white on this red is too faint to read.
+        textColor="#1B1B1B"
         onPressed={busy ? null : () => void CustomBottomSheet.show(<CancelSheet onConfirm={() => void cancel.cancelCreditRequest(credit)} />, "لغو درخواست اعتبار")}
         data-testid="credit-cancel"
       />
