@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { closeController, startController } from "./locator";
+import { closeController, locator, startController, type Type } from "./locator";
 import { useStackEntry } from "./navigator-view";
 
 /**
@@ -31,5 +31,35 @@ export abstract class PageController {
 
   onClose(): void {
     this.closed = true;
+  }
+}
+
+/**
+ * A controller several pages of a flow share, found in the locator by type: the first page of
+ * the flow to open makes and registers it, and it is removed (closed) when that page's stack
+ * entry leaves; the later pages find the same one. Lets a route share a controller without
+ * its class in the route table's code.
+ */
+export function useSharedController<C extends object>(type: Type<C>, create: () => C): C {
+  const holder = usePageController(() => new SharedRegistration(type, create));
+  return holder.instance;
+}
+
+class SharedRegistration<C extends object> extends PageController {
+  readonly instance: C;
+  private readonly made: boolean;
+
+  constructor(
+    private readonly type: Type<C>,
+    create: () => C,
+  ) {
+    super();
+    this.made = !locator.isRegistered(type);
+    this.instance = this.made ? locator.put(create()) : locator.find(type);
+  }
+
+  override onClose(): void {
+    super.onClose();
+    if (this.made && locator.maybeFind(this.type) === this.instance) locator.delete(this.type);
   }
 }

@@ -1,21 +1,16 @@
 import { createElement } from "react";
-import { locator } from "../../core/locator";
 import { arg } from "../../core/route-args";
 import { defineRoute } from "../../core/route-declaration";
 import type { RouteArgsOf } from "../../core/route-map";
-import { TavroCardController } from "./controllers/tavro-card-controller";
 
-/** The intro page and the request wizard share one controller; the first to open makes it. */
-function shareCardController(): void {
-  if (!locator.isRegistered(TavroCardController)) locator.put(new TavroCardController());
-}
-
-/** The payment card: intro, request wizard, the partner bank's web view and the card itself. */
+/**
+ * The payment card: intro, request wizard, the partner bank's web view and the card itself. The
+ * intro and the wizard share one controller, made by whichever opens first.
+ */
 export const paymentCardRoutes = [
-  defineRoute({ name: "/tavro-card", binding: shareCardController, load: () => import("./views/tavro-card-page"), page: (_a, m) => createElement(m.TavroCardPage) }),
+  defineRoute({ name: "/tavro-card", load: () => import("./views/tavro-card-page"), page: (_a, m) => createElement(m.TavroCardPage) }),
   defineRoute({
     name: "/tavro-card-request",
-    binding: shareCardController,
     load: () => import("./views/tavro-card-request-page"),
     page: (_a, m) => createElement(m.TavroCardRequestPage),
   }),

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
-import { locator } from "../../../core/locator";
+import { useEffect, useRef } from "react";
+import { useSharedController } from "../../../core/page-controller";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
 import { CARD_TEXTS } from "../card-texts";
@@ -57,7 +57,7 @@ export function mainButtonLabel(c: TavroCardController): string {
 
 /** The entry to the payment card; its first status check may move the member on at once. */
 export const TavroCardPage = observer(function TavroCardPage() {
-  const [c] = useState(() => locator.find(TavroCardController));
+  const c = useSharedController(TavroCardController, () => new TavroCardController());
   return (
     <div className="card-page" data-testid="tavro-card-page">
       <AppBarWidget title={CARD_TEXTS.title} showBackButton showSupportIcon={false} boldTitle={false} />

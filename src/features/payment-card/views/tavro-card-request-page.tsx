@@ -1,9 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
-import { locator } from "../../../core/locator";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
-import { usePageController } from "../../../core/page-controller";
+import { usePageController, useSharedController } from "../../../core/page-controller";
 import { CardRequestPageController } from "../controllers/card-request-page-controller";
 import { CARD_STEPS, TavroCardController } from "../controllers/tavro-card-controller";
 import { CardRequestStatus, RequestStatus } from "../models/card-status";
@@ -60,7 +58,7 @@ const Stepper = observer(function Stepper({ current, onStepTapped }: { current: 
 
 /** The card request's four steps; the step follows the controller's. */
 export const TavroCardRequestPage = observer(function TavroCardRequestPage() {
-  const [c] = useState(() => locator.find(TavroCardController));
+  const c = useSharedController(TavroCardController, () => new TavroCardController());
   const page = usePageController(() => new CardRequestPageController(c));
   const shown = page.step;
   const config = buttonConfiguration(c, shown);

@@ -1,9 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { useStackEntry } from "../../../core/navigator-view";
-import { usePageController } from "../../../core/page-controller";
+import { usePageController, useSharedController } from "../../../core/page-controller";
 import { LoadView } from "../../../state/load/load-view";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
@@ -245,7 +244,7 @@ const AgreementStep = observer(function AgreementStep({ c }: { c: CreditActivati
 
 /** Composes a new credit request: the amount and period, then the agreement and the request. */
 export const CreditActivationPage = observer(function CreditActivationPage() {
-  const [credit] = useState(() => locator.find(TradingCreditController));
+  const credit = useSharedController(TradingCreditController, () => new TradingCreditController());
   const c = usePageController(() => new CreditActivationController(credit));
   const entry = useStackEntry();
   useEffect(() => {

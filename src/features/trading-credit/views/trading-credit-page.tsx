@@ -1,8 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
-import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
-import { usePageController } from "../../../core/page-controller";
+import { usePageController, useSharedController } from "../../../core/page-controller";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
 import { ShowMessage } from "../../../ui/toast/show-message";
@@ -93,7 +91,7 @@ export const RequestNewCreditTab = observer(function RequestNewCreditTab({ credi
 
 /** The entry to the trading credit: the new-request tab and the member's credits. */
 export const TradingCreditPage = observer(function TradingCreditPage() {
-  const [credit] = useState(() => locator.find(TradingCreditController));
+  const credit = useSharedController(TradingCreditController, () => new TradingCreditController());
   const page = usePageController(() => new TradingCreditPageController(credit));
   // Its marks of requests on their way outlive a switch of tabs.
   const cancel = usePageController(() => new CreditCancelController(credit));
