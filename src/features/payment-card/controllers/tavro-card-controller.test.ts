@@ -253,3 +253,49 @@ describe("the bank's web view", () => {
     expect([c.refused, c.isLoading, device.inAppBrowser.opened]).toEqual([true, false, []]);
   });
 });
+
+describe("the wizard's page step and the member's end", () => {
+  it("starts at the first step whatever the controller holds, then follows it; only earlier steps can be tapped", async () => {
+    const { CardRequestPageController } = await import("./card-request-page-controller");
+    const c = new TavroCardController(server({}).api);
+    c.setStep(1);
+    const page = new CardRequestPageController(c);
+    page.onInit();
+    expect(page.step).toBe(0);
+    c.setStep(2);
+    expect(page.step).toBe(2);
+    page.tapStep(3);
+    expect(c.currentStep).toBe(2);
+    page.tapStep(1);
+    expect(page.step).toBe(1);
+    page.onClose();
+    c.setStep(3);
+    expect(page.step).toBe(1);
+  });
+
+  it("forgets the member's card at sign-out, and a check under way changes nothing", async () => {
+    const { SessionEvents } = await import("../../../state/session/session-events");
+    let release: (r: InternetRequest) => void = () => {};
+    const s = server({ "cardaccount/FollowUp": InternetRequest.ok({ status: 4, followupCode: "F1" }) });
+    const c = new TavroCardController(s.api);
+    await c.checkCardStatus();
+    s.routes["cardaccount/FollowUp"] = () => new Promise((resolve) => (release = resolve));
+    const late = c.checkCardStatus();
+    SessionEvents.endMember();
+    release(InternetRequest.ok({ status: 2 }));
+    await late;
+    expect([c.cardRequestStatus, c.currentStep, c.followupCode, c.hasCardInfo, c.isLoading]).toEqual([CardRequestStatus.notRequested, -1, "", false, false]);
+  });
+});
+
+describe("the card page's numbers", () => {
+  it.each([
+    ["5022-2910 1234 5678 99", "5022 2910 1234 5678 99", ["5022", "2910", "1234", "5678"]],
+    ["", "", ["••••", "••••", "••••", "••••"]],
+    ["50222910", "5022 2910", ["5022", "2910", "••••", "••••"]],
+  ])("%j shows %j in the sheet and four groups on the face", async (raw, sheet, face) => {
+    const { cardNumberInSheet, faceLines } = await import("../views/show-user-tavro-card");
+    expect(cardNumberInSheet(raw)).toBe(sheet);
+    expect(faceLines(raw.replace(/-/g, ""))).toEqual(face);
+  });
+});

@@ -365,3 +365,34 @@ describe("the activation form", () => {
     expect(appNavigator.current).toBe("/trading-credit");
   });
 });
+
+describe("the activation button of the new-request tab", () => {
+  it.each([
+    [0, "warns"],
+    [1, "warns"],
+    [2, "warns"],
+    [-1, "opens"],
+    [3, "opens"],
+    [6, "opens"],
+  ])("a member whose credit is in state %i: it %s", async (status, outcome) => {
+    const { startActivation } = await import("../views/trading-credit-page");
+    const c = new TradingCreditController(server({ "Credit/status": statusOk(status) }).api);
+    await startActivation(c);
+    await vi.waitFor(() => expect(appNavigator.current).toBe(outcome === "opens" ? "/credit-activation" : "/trading-credit"));
+    expect(toasts.map((t) => t.message)).toEqual(outcome === "warns" ? [CREDIT_TEXTS.runningCredit] : []);
+  });
+
+  it("with the server unreachable nothing opens; an answer held from before that tells of a running credit still warns", async () => {
+    const { startActivation } = await import("../views/trading-credit-page");
+    const s = server({ "Credit/status": InternetRequest.transportFailure() });
+    const c = new TradingCreditController(s.api);
+    await startActivation(c);
+    expect([errors, toasts, appNavigator.current]).toEqual([[CREDIT_TEXTS.statusFailed], [], "/trading-credit"]);
+    s.routes["Credit/status"] = statusOk(1);
+    await c.loadCreditStatus();
+    s.routes["Credit/status"] = InternetRequest.transportFailure();
+    await startActivation(c);
+    expect(toasts.map((t) => t.message)).toEqual([CREDIT_TEXTS.runningCredit]);
+    expect(appNavigator.current).toBe("/trading-credit");
+  });
+});
