@@ -17,6 +17,12 @@ function parse(address: string): URL | null {
   }
 }
 
+/** A page of the app's own origin would reach the app's storage from inside the frame. */
+function isAppOrigin(address: string): boolean {
+  const here = globalThis.location?.origin;
+  return here !== undefined && here !== "null" && parse(address)?.origin === here;
+}
+
 const path = (u: URL) => u.pathname.replace(/\/+$/, "") || "/";
 
 /** The same place: origin and path equal; the query and fragment do not count. */
@@ -73,7 +79,7 @@ export class CardWebViewController extends PageController {
     readonly native: boolean = platform().kind === "android",
   ) {
     super();
-    this.refused = !isWebViewAllowed(url, config().isDevelopment);
+    this.refused = !isWebViewAllowed(url, config().isDevelopment) || isAppOrigin(url);
     makeObservable<CardWebViewController, "session" | "finish" | "openNative">(this, {
       isLoading: observable,
       ended: observable,
