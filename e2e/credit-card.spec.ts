@@ -76,3 +76,33 @@ test.describe("the payment card", () => {
     await expect(wizard.getByTestId("card-issuance-step")).toBeVisible();
   });
 });
+
+test.describe("the active card", () => {
+  test("an active card replaces the intro; it turns over, and its numbers open grouped and copy as received", async ({ page, app, dev, sandbox }) => {
+    await sandbox.fault({ path: "/api/cardaccount/FollowUp", method: "GET", status: 200, body: { status: 6, followupCode: "F-1" } });
+    const account = { cardNumber: "5022291012345678", iBan: "IR120570000000201234567001", csutomerName: "سارا رضایی", status: 5 };
+    await sandbox.fault({ path: "/api/CardAccount", method: "GET", status: 200, body: account });
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await dev.toNamed("/tavro-card");
+    // The intro gave its place to the card.
+    await expect.poll(() => dev.pages()).toEqual(["/splash", "/home", "/show-user-tavro-card"]);
+
+    const card = page.locator('[data-route="/show-user-tavro-card"]');
+    await expect(card.getByTestId("card-flip")).toContainText("سارا رضایی");
+    await expect(card.getByTestId("card-flip")).toContainText("CVV2 :  ***");
+    const sheet = card.getByTestId("card-display-sheet");
+    const before = (await sheet.boundingBox())!.height;
+    await card.getByTestId("card-flip").click();
+    await expect(card.getByTestId("card-flip")).not.toHaveAttribute("data-front");
+    await expect.poll(async () => (await sheet.boundingBox())!.height).toBeLessThan(before);
+
+    await card.getByRole("button", { name: "شماره کارت و شبا" }).click();
+    const info = page.getByTestId("card-info-sheet");
+    await expect(info).toContainText("5022 2910 1234 5678");
+    await expect(info).toContainText("IR 1205 7000 0000 2012 3456 7001");
+    await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+    await info.getByRole("button", { name: "کپی شماره کارت" }).click();
+    await expect(page.getByText("شماره کارت با موفقیت کپی شد")).toBeVisible();
+  });
+});

@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import { usePageController } from "../../../core/page-controller";
 import { platform } from "../../../platform/platform";
 import { LoadView } from "../../../state/load/load-view";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { BankShebaNumberInputFormatter } from "../../../ui/fields/input-formatters";
-import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
+import { BottomSheetLine, CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
 import { ShowMessage } from "../../../ui/toast/show-message";
 import { CARD_TEXTS } from "../card-texts";
 import { CardDisplayController } from "../controllers/card-display-controller";
@@ -44,10 +44,20 @@ export function LayeredTavroCard({ cardHolderName, cardNumber }: { cardHolderNam
   );
 }
 
-function FlippableCard({ account }: { account: BankAccountResponse | null }) {
+function FlippableCard({ account, onFlip }: { account: BankAccountResponse | null; onFlip: () => void }) {
   const [front, setFront] = useState(true);
   return (
-    <button type="button" className="card-flip" data-front={front || undefined} onClick={() => setFront(!front)} aria-label="چرخاندن کارت" data-testid="card-flip">
+    <button
+      type="button"
+      className="card-flip"
+      data-front={front || undefined}
+      onClick={() => {
+        onFlip();
+        setFront(!front);
+      }}
+      aria-label="چرخاندن کارت"
+      data-testid="card-flip"
+    >
       <span className="card-flip-inner">
         <span className="card-flip-side card-flip-front">
           <LayeredTavroCard cardHolderName={account?.csutomerName ?? ""} cardNumber={account?.cardNumber ?? ""} />
@@ -102,11 +112,67 @@ const SETTINGS = [
   { label: "غیرفعال کردن", red: true },
 ] as const;
 
-function CardContent({ account }: { account: BankAccountResponse | null }) {
+/** The sheet's resting sizes, as shares of the height it may take. */
+export const MIDDLE_POSITION = 0.72;
+export const MAX_POSITION = 1;
+/** The smallest size leaves 340 points of the screen to the card. */
+export function minPosition(screenHeight: number): number {
+  return screenHeight > 0 ? Math.min(MIDDLE_POSITION, 340 / screenHeight) : MIDDLE_POSITION;
+}
+
+/** Where a released sheet comes to rest: the nearest of its three sizes. */
+export function snapPosition(position: number, min: number): number {
+  return [min, MIDDLE_POSITION, MAX_POSITION].reduce((best, p) => (Math.abs(p - position) < Math.abs(best - position) ? p : best));
+}
+
+function DraggableSheet({ position, onMove, onRest, children }: { position: number; onMove: (p: number) => void; onRest: () => void; children: ReactNode }) {
+  const drag = useRef<{ y: number; from: number; height: number } | null>(null);
   return (
-    <div className="card-display">
-      <FlippableCard account={account} />
-      <section className="card-display-sheet">
+    <section
+      className="card-display-sheet"
+      data-dragging={drag.current !== null || undefined}
+      style={{ height: `${position * 100}%` }}
+      onPointerDown={(e) => {
+        const parent = e.currentTarget.parentElement;
+        drag.current = { y: e.clientY, from: position, height: parent?.clientHeight ?? 1 };
+      }}
+      onPointerMove={(e) => {
+        const d = drag.current;
+        if (!d) return;
+        onMove(Math.max(0, Math.min(MAX_POSITION, d.from + (d.y - e.clientY) / d.height)));
+      }}
+      onPointerUp={() => {
+        drag.current = null;
+        onRest();
+      }}
+      onPointerCancel={() => {
+        drag.current = null;
+        onRest();
+      }}
+      data-testid="card-display-sheet"
+    >
+      <BottomSheetLine />
+      <div className="card-display-sheet-scroll">{children}</div>
+    </section>
+  );
+}
+
+function CardContent({ account }: { account: BankAccountResponse | null }) {
+  const min = minPosition(globalThis.innerHeight ?? 0);
+  const [position, setPosition] = useState(MIDDLE_POSITION);
+  // Set while the card turns, so the sheet slides down with its own curve.
+  const [flipping, setFlipping] = useState(false);
+  return (
+    <div className="card-display" data-flipping={flipping || undefined}>
+      <FlippableCard
+        account={account}
+        onFlip={() => {
+          setFlipping(true);
+          setPosition(min);
+          setTimeout(() => setFlipping(false), 700);
+        }}
+      />
+      <DraggableSheet position={position} onMove={setPosition} onRest={() => setPosition((p) => snapPosition(p, min))}>
         <button type="button" className="card-display-bar" onClick={() => openInfoSheet(account)} data-testid="card-info-open">
           شماره کارت و شبا
         </button>
@@ -118,7 +184,7 @@ function CardContent({ account }: { account: BankAccountResponse | null }) {
             </li>
           ))}
         </ul>
-      </section>
+      </DraggableSheet>
     </div>
   );
 }
