@@ -23,7 +23,8 @@ const Carousel = observer(function Carousel({ c }: { c: TavroCardController }) {
     c.showCarousel(true);
     return () => c.showCarousel(false);
   }, [c]);
-  const pages = [-2, -1, 0, 1, 2].map((d) => c.carouselPage + d);
+  // A window of pages around the current one; each slides to its new place when the page changes.
+  const pages = [-3, -2, -1, 0, 1, 2, 3].map((d) => c.carouselPage + d);
   return (
     <div
       className="card-carousel"
@@ -39,9 +40,10 @@ const Carousel = observer(function Carousel({ c }: { c: TavroCardController }) {
     >
       {pages.map((page) => {
         const index = cardIndexOf(page);
+        const offset = page - c.carouselPage;
         return (
-          <div key={page} className="card-carousel-page">
-            <CardDesign index={index} large={index === c.currentCardIndex && page === c.carouselPage} />
+          <div key={page} className="card-carousel-page" style={{ transform: `translateX(${offset * 100}%)` }} aria-hidden={offset !== 0 || undefined}>
+            <CardDesign index={index} large={offset === 0} />
           </div>
         );
       })}

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useRef } from "react";
 import { appNavigator } from "../../../core/navigator";
 import { usePageController, useSharedController } from "../../../core/page-controller";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
@@ -10,6 +11,9 @@ import { MY_CREDITS_TAB, NEW_REQUEST_TAB, TradingCreditPageController } from "..
 import { CREDIT_TEXTS } from "../credit-texts";
 import { ActiveCreditTab } from "./active-credit-tab";
 import "./credit.css";
+
+/** A sideways move this long changes the tab. */
+const SWIPE_PX = 60;
 
 const TABS = [
   { index: NEW_REQUEST_TAB, title: "درخواست اعتبار جدید" },
@@ -95,6 +99,7 @@ export const TradingCreditPage = observer(function TradingCreditPage() {
   const page = usePageController(() => new TradingCreditPageController(credit));
   // Its marks of requests on their way outlive a switch of tabs.
   const cancel = usePageController(() => new CreditCancelController(credit));
+  const swipe = useRef<{ x: number; y: number } | null>(null);
   return (
     <div className="credit-page" data-testid="trading-credit-page">
       <AppBarWidget title={CREDIT_TEXTS.pageTitle} showBackButton showSupportIcon={false} boldTitle={false} />
@@ -117,7 +122,19 @@ export const TradingCreditPage = observer(function TradingCreditPage() {
           );
         })}
       </div>
-      <main className="credit-tab-body" role="tabpanel">
+      <main
+        className="credit-tab-body"
+        role="tabpanel"
+        onPointerDown={(e) => (swipe.current = { x: e.clientX, y: e.clientY })}
+        onPointerUp={(e) => {
+          const from = swipe.current;
+          swipe.current = null;
+          if (!from) return;
+          const dx = e.clientX - from.x;
+          // Right to left: the next tab lies to the left, brought in by a swipe to the right.
+          if (Math.abs(dx) > SWIPE_PX && Math.abs(dx) > 2 * Math.abs(e.clientY - from.y)) page.changeTab(dx > 0 ? MY_CREDITS_TAB : NEW_REQUEST_TAB);
+        }}
+      >
         {page.currentIndex === NEW_REQUEST_TAB ? <RequestNewCreditTab credit={credit} /> : <ActiveCreditTab credit={credit} cancel={cancel} />}
       </main>
     </div>
