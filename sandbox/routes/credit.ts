@@ -165,7 +165,8 @@ export function registerCreditRoutes(router: Router): void {
   router.get("/api/CardAccount", (request, { state }) =>
     withMember(request, state, ({ id, member }) => {
       const card = cardOf(state, id);
-      if (card.status < 4) return notFound();
+      // No card issued yet: nothing to show, and nothing for the member to be told.
+      if (card.status < 4) return { status: 404, body: {} };
       return {
         body: {
           memberId: id,
