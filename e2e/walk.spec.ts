@@ -7,6 +7,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { type DevHooks, expect, members, test } from "./fixtures";
+import { SANDBOX_URL } from "./ports";
 import { expectClean, type Palette, settle } from "./walk-checks";
 
 const MOBILE = "09121234567";
@@ -20,6 +21,7 @@ const ARGS: Record<string, unknown> = {
   "/deactivate-google-auth": { mobile: MOBILE, password: "Abcd1234" },
   "/create-ticket-second": { selectedTopic: 3, selectedImportant: 1, selectedDepartment: 2, subject: "عنوان" },
   "/show-file": { src: "/seed/receipt.jpg", online: true },
+  "/tavro-card-web-view": { url: `${SANDBOX_URL}/bank/card-onboarding?ref=walk` },
 };
 
 /** The start pages decide where to go by themselves; they are looked at in the start's own test. */
@@ -27,6 +29,7 @@ const START_ROUTES = new Set(["/splash", "/deep-link-splash"]);
 /** Pages that load member data; the member walk opens them. */
 const MEMBER_ROUTES = ["/security", "/profile-change-password", "/active-google-authenticator", "/active-device-detail", "/user-level", "/user-information", "/verification", "/profile"];
 MEMBER_ROUTES.push("/referral", "/referral-details", "/real-zunbel", "/notification", "/ticket", "/create-ticket", "/create-ticket-second", "/show-ticket", "/show-file");
+MEMBER_ROUTES.push("/trading-credit", "/credit-activation", "/tavro-card", "/tavro-card-request", "/show-user-tavro-card", "/tavro-card-web-view");
 
 const THEMES = [
   ["light", "حالت روز"],

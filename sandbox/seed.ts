@@ -6,6 +6,7 @@
 import { createLedger, type LedgerState } from "./ledger";
 import { type AppInfo, createAppInfo } from "./seeds/app-info";
 import { type CoinSeed, createCoinSeed } from "./seeds/coins";
+import { createCreditSeed, type CreditSeed } from "./seeds/credit";
 import { createHomeSeed, type HomeSeed } from "./seeds/home";
 import { createMarketSeed, type MarketSeed } from "./seeds/market";
 import { createProvinceSeed, type ProvinceSeed } from "./seeds/places";
@@ -30,6 +31,8 @@ export interface SeedState {
   home: HomeSeed;
   /** Referral, the company programme, the inbox and tickets. */
   support: SupportSeed;
+  /** Trading credits and card requests. */
+  credit: CreditSeed;
 }
 
 export interface SeedOptions {
@@ -52,5 +55,6 @@ export function createSeed(options: SeedOptions): SeedState {
     market: createMarketSeed(ledger.balances),
     home: createHomeSeed(),
     support: createSupportSeed(),
+    credit: createCreditSeed(options.baseUrl),
   };
 }

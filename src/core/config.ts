@@ -29,6 +29,11 @@ export interface BuildSettings {
   /** True for every build but the production one (the kit gallery, the levelled hub logger). */
   isDevelopment: boolean;
   appVersion: string;
+  /** Where the partner bank's card onboarding ends, done or not: compared by origin and path. */
+  cardReturnSuccess: string;
+  cardReturnFailure: string;
+  /** Further hosts of the partner bank its onboarding may move to, besides the one it starts on. */
+  cardBankHosts: string[];
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -82,6 +87,12 @@ export function buildSettingsFrom(env: Env): BuildSettings {
     supportPhoneAreaCode: text(env, "VITE_SUPPORT_PHONE_AREA_CODE"),
     isDevelopment: text(env, "MODE", "production") !== "production",
     appVersion: text(env, "VITE_APP_VERSION", "0.0.0"),
+    cardReturnSuccess: text(env, "VITE_CARD_RETURN_SUCCESS"),
+    cardReturnFailure: text(env, "VITE_CARD_RETURN_FAILURE"),
+    cardBankHosts: text(env, "VITE_CARD_BANK_HOSTS")
+      .split(",")
+      .map((h) => h.trim().toLowerCase())
+      .filter((h) => h !== ""),
   };
 }
 

@@ -45,9 +45,23 @@ export function useSharedController<C extends object>(type: Type<C>, create: () 
     const found = locator.maybeFind(type);
     if (found) return found;
     const made = locator.put(create());
-    const release = { onClose: () => (locator.maybeFind(type) === made ? locator.delete(type) : undefined) };
-    if (entry) entry.own(release);
+    if (entry) entry.own(new SharedRegistration(type, made));
     return made;
   });
   return controller;
+}
+
+/** The stack entry's hold on a shared registration: leaving removes it, unless it was replaced. */
+class SharedRegistration<C extends object> extends PageController {
+  constructor(
+    private readonly type: Type<C>,
+    private readonly instance: C,
+  ) {
+    super();
+  }
+
+  override onClose(): void {
+    super.onClose();
+    if (locator.maybeFind(this.type) === this.instance) locator.delete(this.type);
+  }
 }

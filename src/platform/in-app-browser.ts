@@ -8,6 +8,8 @@ export interface InAppBrowserOptions {
   onUrlChange?: (url: string) => void;
   /** The view has closed, by the user or by `close()`. */
   onClose?: () => void;
+  /** Sent with the first page only; the view's own navigation sends none. */
+  headers?: Record<string, string>;
 }
 
 export interface InAppBrowserSession {
@@ -60,7 +62,7 @@ export class CapacitorInAppBrowser implements InAppBrowser {
     }
     handles.push(await CapInAppBrowser.addListener("closeEvent", () => release()));
     try {
-      await CapInAppBrowser.openWebView({ url, title: options.title ?? "" });
+      await CapInAppBrowser.openWebView({ url, title: options.title ?? "", ...(options.headers ? { headers: options.headers } : {}) });
     } catch (e) {
       open = false;
       for (const h of handles) void h.remove();
@@ -92,6 +94,8 @@ export class WebInAppBrowser implements InAppBrowser {
 /** Tests run as a development build does: loopback http is let through unless told otherwise. */
 export class FakeInAppBrowser implements InAppBrowser {
   readonly opened: string[] = [];
+  /** The first page's headers of each opening. */
+  readonly headers: (Record<string, string> | undefined)[] = [];
   failWith: Error | null = null;
   private current: InAppBrowserOptions | null = null;
 
@@ -101,6 +105,7 @@ export class FakeInAppBrowser implements InAppBrowser {
     if (!isWebViewAllowed(url, this.allowLoopbackHttp)) throw refuse();
     if (this.failWith) throw this.failWith;
     this.opened.push(url);
+    this.headers.push(options.headers);
     this.current = options;
     return { close: async () => this.userCloses() };
   }

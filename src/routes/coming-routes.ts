@@ -23,7 +23,6 @@ function coming<N extends string, R extends ArgRules = {}>(name: N, args?: R, ex
  */
 export const comingRoutes = [
   defineRoute({ name: "/not-found", direct: true, load: notFoundPageCode, page: (_a, m) => createElement(m.NotFoundPage) }),
-  coming("/trading-credit"),
   coming("/deposit"),
   coming("/deposit-toman"),
   coming("/select-deposit-type"),
@@ -47,11 +46,6 @@ export const comingRoutes = [
   coming("/add-bank-account-sheba"),
   coming("/charity"),
   coming("/exchange-chart"),
-  coming("/credit-activation"),
-  coming("/tavro-card"),
-  coming("/tavro-card-request"),
-  coming("/show-user-tavro-card"),
-  coming("/tavro-card-web-view", { url: arg.text }),
   coming("/card-customization"),
   coming("/gift-card-preview"),
   coming("/digital-gift-card"),

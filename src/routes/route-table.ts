@@ -18,6 +18,8 @@ import { ticketRoutes } from "../features/ticket/routes";
 import { tradeRoutes } from "../features/trade/routes";
 import { profileRoutes } from "../features/profile/routes";
 import { verificationRoutes } from "../features/verification/routes";
+import { paymentCardRoutes } from "../features/payment-card/routes";
+import { tradingCreditRoutes } from "../features/trading-credit/routes";
 import { comingRoutes } from "./coming-routes";
 
 export const INITIAL_ROUTE = "/splash" satisfies RouteName;
@@ -67,6 +69,8 @@ export function declaredRoutes(): readonly DeclaredRoute[] {
     ...authRoutes,
     ...ssoAuthRoutes,
     ...securityRoutes,
+    ...tradingCreditRoutes,
+    ...paymentCardRoutes,
     ...errorPageRoutes,
     ...inboxRoutes,
     ...ticketRoutes,

@@ -14,7 +14,7 @@ export function withCreditService<B extends GroupConstructor>(Base: B) {
       return this.routine.request({}, apiUrl("Credit/status"), options("get"));
     }
 
-    /** Asks for a credit of `amount` grams over `period`. */
+    /** Asks for a credit of `amount` Toman over `period` days. */
     async creditRequest(period: unknown, amount: number): Promise<InternetRequest> {
       const body: JsonBody = {};
       putGiven(body, "period", period);

@@ -1,0 +1,108 @@
+import { expect, members, test } from "./fixtures";
+
+test.describe("the trading credit", () => {
+  test("a member asks for a credit, finds it in my credits and settles it", async ({ page, app, dev }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await dev.toNamed("/trading-credit");
+    const credit = page.locator('[data-route="/trading-credit"]');
+    await credit.getByRole("button", { name: "درخواست فعالسازی" }).click();
+
+    const activation = page.locator('[data-route="/credit-activation"]');
+    await expect(activation.getByTestId("credit-amount")).toContainText("10,000,000");
+    await activation.getByRole("button", { name: "کاهش مبلغ" }).click();
+    await expect(activation.getByTestId("credit-amount")).toContainText("9,000,000");
+    await expect(activation.getByTestId("credit-collateral")).toContainText("1,800,000");
+    await activation.getByRole("radio", { name: "14 روزه" }).click();
+    await activation.getByTestId("credit-step-next").click();
+    // The request waits for the agreement.
+    await activation.getByTestId("credit-submit").click();
+    await expect(activation.locator(".credit-accept-box")).toHaveAttribute("data-state", "error");
+    await activation.getByRole("checkbox").click();
+    await activation.getByTestId("credit-submit").click();
+
+    const sheet = page.getByTestId("credit-success-sheet");
+    await expect(sheet).toContainText("درخواست شما با موفقیت ثبت شد");
+    await sheet.getByRole("button", { name: "متوجه شدم" }).click();
+    await expect.poll(() => dev.current()).toBe("/trading-credit");
+    await expect(credit.getByRole("tab", { name: "اعتبار های من" })).toHaveAttribute("aria-selected", "true");
+    const item = credit.getByTestId("credit-item");
+    await expect(item).toHaveCount(1);
+    await expect(item.getByTestId("credit-badge")).toHaveText("تایید شده");
+    await expect(item).toContainText("9,000,000");
+
+    await item.getByRole("button", { name: "تسویه اعتبار" }).click();
+    const settle = page.getByTestId("credit-settle-sheet");
+    await expect(settle).toContainText("7,200,000");
+    await settle.getByRole("button", { name: "تایید تسویه" }).click();
+    await expect(item.getByTestId("credit-badge")).toHaveText("تسویه شده");
+    await expect(item.getByRole("button", { name: "تسویه اعتبار" })).toHaveCount(0);
+  });
+});
+
+test.describe("the payment card", () => {
+  test("a member without a request goes to the bank's stand-in page and comes back to the bank's review", async ({ page, app, dev, sandbox }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await dev.toNamed("/tavro-card");
+    const intro = page.locator('[data-route="/tavro-card"]');
+    await intro.getByRole("button", { name: "ادامه" }).click();
+
+    const wizard = page.locator('[data-route="/tavro-card-request"]');
+    await expect(wizard.getByTestId("card-issuance-step")).toBeVisible();
+    await wizard.getByRole("button", { name: "انتقال به بانک" }).click();
+
+    const bank = page.locator('[data-route="/tavro-card-web-view"]').frameLocator('[data-testid="card-web-frame"]');
+    await bank.getByRole("link", { name: "تکمیل افتتاح حساب" }).click();
+
+    await expect.poll(() => dev.current()).toBe("/tavro-card-request");
+    await expect(wizard.getByTestId("card-review-step")).toBeVisible();
+    await expect(wizard.getByTestId("card-review-badge")).toHaveText("در انتظار تایید");
+    await expect(wizard.getByRole("heading", { name: "بررسی بانک" })).toBeVisible();
+    const asked = await sandbox.requests({ path: "/api/cardaccount/SignNewRequest" });
+    expect(asked).toHaveLength(1);
+  });
+
+  test("leaving the bank's page by its way out tells the member and keeps the first step", async ({ page, app, dev }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await dev.toNamed("/tavro-card-request");
+    const wizard = page.locator('[data-route="/tavro-card-request"]');
+    await wizard.getByRole("button", { name: "انتقال به بانک" }).click();
+    const bank = page.locator('[data-route="/tavro-card-web-view"]').frameLocator('[data-testid="card-web-frame"]');
+    await bank.getByRole("link", { name: "انصراف" }).click();
+    await expect.poll(() => dev.current()).toBe("/tavro-card-request");
+    await expect(page.getByText("درخواست شما در بانک همکار تکمیل نشد")).toBeVisible();
+    await expect(wizard.getByTestId("card-issuance-step")).toBeVisible();
+  });
+});
+
+test.describe("the active card", () => {
+  test("an active card replaces the intro; it turns over, and its numbers open grouped and copy as received", async ({ page, app, dev, sandbox }) => {
+    await sandbox.fault({ path: "/api/cardaccount/FollowUp", method: "GET", status: 200, body: { status: 6, followupCode: "F-1" } });
+    const account = { cardNumber: "5022291012345678", iBan: "IR120570000000201234567001", csutomerName: "سارا رضایی", status: 5 };
+    await sandbox.fault({ path: "/api/CardAccount", method: "GET", status: 200, body: account });
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await dev.toNamed("/tavro-card");
+    // The intro gave its place to the card.
+    await expect.poll(() => dev.pages()).toEqual(["/splash", "/home", "/show-user-tavro-card"]);
+
+    const card = page.locator('[data-route="/show-user-tavro-card"]');
+    await expect(card.getByTestId("card-flip")).toContainText("سارا رضایی");
+    await expect(card.getByTestId("card-flip")).toContainText("CVV2 :  ***");
+    const sheet = card.getByTestId("card-display-sheet");
+    const before = (await sheet.boundingBox())!.height;
+    await card.getByTestId("card-flip").click();
+    await expect(card.getByTestId("card-flip")).not.toHaveAttribute("data-front");
+    await expect.poll(async () => (await sheet.boundingBox())!.height).toBeLessThan(before);
+
+    await card.getByRole("button", { name: "شماره کارت و شبا" }).click();
+    const info = page.getByTestId("card-info-sheet");
+    await expect(info).toContainText("5022 2910 1234 5678");
+    await expect(info).toContainText("IR 1205 7000 0000 2012 3456 7001");
+    await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+    await info.getByRole("button", { name: "کپی شماره کارت" }).click();
+    await expect(page.getByText("شماره کارت با موفقیت کپی شد")).toBeVisible();
+  });
+});

@@ -1,0 +1,153 @@
+import { action, makeObservable, observable } from "mobx";
+import { config, type BuildSettings } from "../../../core/config";
+import { appNavigator } from "../../../core/navigator";
+import { PageController } from "../../../core/page-controller";
+import { serviceHosts } from "../../../core/service-hosts";
+import { isWebViewAllowed, type InAppBrowserSession } from "../../../platform/in-app-browser";
+import { platform } from "../../../platform/platform";
+import type { WebViewResult } from "./tavro-card-controller";
+
+export const FAILED_RESULT: WebViewResult = { success: false, error: "Process cancelled or failed" };
+
+function parse(address: string): URL | null {
+  try {
+    return new URL(address);
+  } catch {
+    return null;
+  }
+}
+
+/** A page of the app's own origin would reach the app's storage from inside the frame. */
+function isAppOrigin(address: string): boolean {
+  const here = globalThis.location?.origin;
+  return here !== undefined && here !== "null" && parse(address)?.origin === here;
+}
+
+const path = (u: URL) => u.pathname.replace(/\/+$/, "") || "/";
+
+/** The same place: origin and path equal; the query and fragment do not count. */
+export function isReturnAddress(address: string, returnAddress: string): boolean {
+  const a = parse(address);
+  const r = parse(returnAddress);
+  return a !== null && r !== null && returnAddress !== "" && a.origin === r.origin && path(a) === path(r);
+}
+
+/** Only the origin goes into a log line: the rest may carry the bank's codes. */
+export function loggedAddress(address: string): string {
+  return parse(address)?.origin ?? "(unreadable address)";
+}
+
+export type AddressVerdict = "success" | "failure" | "stay";
+
+/**
+ * Where the bank's flow stands at an address: ended on one of the configured return
+ * addresses, or gone off the hosts it may use (which ends it as failed), or still under way.
+ */
+export function verdictOf(address: string, start: string, settings: BuildSettings = config()): AddressVerdict {
+  if (isReturnAddress(address, settings.cardReturnSuccess)) return "success";
+  if (isReturnAddress(address, settings.cardReturnFailure)) return "failure";
+  const u = parse(address);
+  if (u === null) return "failure";
+  // The web view's own blank page between loads.
+  if (u.protocol === "about:") return "stay";
+  if (!isWebViewAllowed(address, settings.isDevelopment)) return "failure";
+  const hosts = new Set([...serviceHosts(settings), ...settings.cardBankHosts]);
+  const startHost = parse(start)?.host.toLowerCase();
+  if (startHost) hosts.add(startHost);
+  return hosts.has(u.host.toLowerCase()) ? "stay" : "failure";
+}
+
+/** The headers of the first page: the service's site as the referrer and the app's own name. */
+export function firstPageHeaders(settings: BuildSettings = config()): Record<string, string> {
+  return { Referer: settings.siteOrigin.replace(/\/+$/, ""), "Content-Type": "application/json", "User-Agent": "Tavro Mobile App" };
+}
+
+/**
+ * The partner bank's onboarding in a web view: it watches the addresses the flow visits and
+ * closes the page with the outcome once the flow ends.
+ */
+export class CardWebViewController extends PageController {
+  isLoading = true;
+  /** The address cannot be shown in the app: the page only offers the way back. */
+  readonly refused: boolean;
+  ended = false;
+  private session: InAppBrowserSession | null = null;
+
+  constructor(
+    readonly url: string,
+    /** The native web view over the page; otherwise the page shows the bank in a frame. */
+    readonly native: boolean = platform().kind === "android",
+  ) {
+    super();
+    this.refused = !isWebViewAllowed(url, config().isDevelopment) || isAppOrigin(url);
+    makeObservable<CardWebViewController, "session" | "finish" | "openNative">(this, {
+      isLoading: observable,
+      ended: observable,
+      refused: false,
+      url: false,
+      native: false,
+      closed: false,
+      session: false,
+      setLoading: action,
+      finish: action,
+      addressChanged: false,
+      openNative: false,
+      onInit: false,
+      onClose: false,
+    });
+  }
+
+  override onInit(): void {
+    if (this.refused) {
+      this.setLoading(false);
+      return;
+    }
+    if (this.native) void this.openNative();
+  }
+
+  override onClose(): void {
+    super.onClose();
+    const session = this.session;
+    this.session = null;
+    if (session) void session.close().catch(() => undefined);
+  }
+
+  private async openNative(): Promise<void> {
+    try {
+      const session = await platform().inAppBrowser.open(this.url, {
+        title: "تکمیل درخواست کارت تاورو",
+        headers: firstPageHeaders(),
+        onUrlChange: (address) => this.addressChanged(address),
+        // Closed by the member before the flow ended: no result.
+        onClose: () => {
+          if (!this.ended && !this.closed) appNavigator.back();
+        },
+      });
+      if (this.closed || this.ended) void session.close().catch(() => undefined);
+      else this.session = session;
+    } catch {
+      if (!this.closed) this.finish(FAILED_RESULT);
+    }
+  }
+
+  setLoading(on: boolean): void {
+    this.isLoading = on;
+  }
+
+  addressChanged(address: string): void {
+    if (this.ended || this.closed) return;
+    console.log(`URL Changed: ${loggedAddress(address)}`);
+    const verdict = verdictOf(address, this.url);
+    if (verdict === "success") this.finish({ success: true });
+    else if (verdict === "failure") this.finish(FAILED_RESULT);
+  }
+
+  private finish(result: WebViewResult): void {
+    if (this.ended) return;
+    this.ended = true;
+    const session = this.session;
+    this.session = null;
+    if (session) void session.close().catch(() => undefined);
+    if (!this.closed) appNavigator.back(result);
+  }
+}

@@ -1,0 +1,301 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { overrideConfig } from "../../../core/config";
+import { appNavigator } from "../../../core/navigator";
+import { InternetRequest } from "../../../http/internet-request";
+import { SendDataToServer } from "../../../http/send-data-to-server";
+import type { FakePlatform } from "../../../platform/platform";
+import { advance, quietConsole, startTestApp } from "../../../testing/harness";
+
+/** Lets queued steps run, with real timers. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { ShowMessage } from "../../../ui/toast/show-message";
+import { CARD_TEXTS } from "../card-texts";
+import { CardRequestStatus, cardIndexOf, formatCardNumber, RequestStatus, stepOf } from "../models/card-status";
+import { BankAccountResponse } from "../models/bank-account";
+import { buttonConfiguration, startsHandOver } from "../views/tavro-card-request-page";
+import { CardWebViewController, FAILED_RESULT, firstPageHeaders, loggedAddress, verdictOf } from "./card-web-view-controller";
+import { CAROUSEL_MS, persianToday, TavroCardController } from "./tavro-card-controller";
+
+type Answer = InternetRequest | (() => InternetRequest | Promise<InternetRequest>);
+
+function server(routes: Record<string, Answer>) {
+  const urls: string[] = [];
+  const api = () =>
+    new SendDataToServer({
+      request: async (_body, url) => {
+        urls.push(url);
+        const key = Object.keys(routes).find((k) => url.endsWith(k));
+        const answer = key === undefined ? InternetRequest.ok({}) : routes[key];
+        return typeof answer === "function" ? answer() : answer;
+      },
+    });
+  return { api, urls, routes };
+}
+
+const ROUTES = ["/tavro-card", "/tavro-card-request", "/show-user-tavro-card", "/tavro-card-web-view", "/not-found"];
+let device: FakePlatform;
+let warnings: string[];
+
+beforeEach(() => {
+  quietConsole("warn", "log");
+  device = startTestApp({ stubRoutes: ROUTES, initial: "/tavro-card" });
+  warnings = [];
+  vi.spyOn(ShowMessage, "showSnackBar").mockImplementation(async (m) => void warnings.push(m));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("from the request's status to the wizard's step", () => {
+  it.each([
+    [CardRequestStatus.notRequested, -1, undefined],
+    [CardRequestStatus.initialize, 0, undefined],
+    [CardRequestStatus.inProgress, 0, undefined],
+    [CardRequestStatus.needAction, 1, RequestStatus.waiting],
+    [CardRequestStatus.rejected, 1, RequestStatus.rejected],
+    [CardRequestStatus.done, 1, RequestStatus.success],
+    [CardRequestStatus.completed, undefined, undefined],
+  ])("%s gives step %s", (status, step, review) => {
+    expect(stepOf(status)).toMatchObject({ step, review });
+  });
+
+  it.each([
+    [{ status: 6 }, "/show-user-tavro-card", 1, CardRequestStatus.completed],
+    [{ status: 7 }, "/tavro-card", 1, CardRequestStatus.notRequested],
+    [{}, "/tavro-card", 1, CardRequestStatus.notRequested],
+    [{ status: 1, followupCode: "A1" }, "/tavro-card-request", 2, CardRequestStatus.inProgress],
+  ])("an automatic check answered %j leaves the member on %s", async (body, page, depth, status) => {
+    const c = new TavroCardController(server({ "cardaccount/FollowUp": InternetRequest.ok(body) }).api);
+    await c.checkCardStatus();
+    await settle();
+    expect([appNavigator.current, appNavigator.stack.length, c.cardRequestStatus, c.isLoading]).toEqual([page, depth, status, false]);
+  });
+
+  it("a check from the button opens the wizard with no request, and a check on the wizard opens no second one", async () => {
+    const c = new TavroCardController(server({ "cardaccount/FollowUp": InternetRequest.transportFailure() }).api);
+    await c.checkCardStatus({ action: true });
+    await settle();
+    expect(appNavigator.current).toBe("/tavro-card-request");
+    await c.checkCardStatus({ action: true });
+    await settle();
+    expect(appNavigator.stack.map((e) => e.name)).toEqual(["/tavro-card", "/tavro-card-request"]);
+  });
+
+  it.each([
+    ["a status as text", { status: "4" }],
+    ["a list", [1]],
+    ["a code that is a number", { status: 2, followupCode: 5 }],
+  ])("%s fails the check with its warning and opens nothing", async (_what, body) => {
+    const c = new TavroCardController(server({ "cardaccount/FollowUp": InternetRequest.ok(body) }).api);
+    await c.checkCardStatus({ action: true });
+    await settle();
+    expect([warnings, appNavigator.current, c.currentStep, c.isLoading]).toEqual([[CARD_TEXTS.checkFailed], "/tavro-card", -1, false]);
+  });
+
+  it("an approved request loads the card's account for the sending step", async () => {
+    const account = { cardNumber: "502229101234567899", iBan: "IR120570000000201234567001", csutomerName: "سارا" };
+    const s = server({ "cardaccount/FollowUp": InternetRequest.ok({ status: 4 }), CardAccount: InternetRequest.ok(account), "CardAccount/CardAccountStatus": InternetRequest.ok(1) });
+    const c = new TavroCardController(s.api);
+    await c.checkCardStatus();
+    await vi.waitFor(() => expect(c.hasCardInfo).toBe(true));
+    expect([c.currentStep, c.cardNumber, c.shebaNumber, c.cardAccountStatus, c.bankAccountResponse?.csutomerName]).toEqual([1, "5022 2910 1234 5678", account.iBan, 1, "سارا"]);
+  });
+});
+
+describe("the card's numbers and the carousel", () => {
+  it.each([
+    [10_003, 3],
+    [10_004, 0],
+    [-1, 3],
+    [10_000, 0],
+  ])("page %i shows card %i", (page, index) => {
+    expect(cardIndexOf(page)).toBe(index);
+  });
+
+  it.each([
+    ["502229101234567", "502229101234567"],
+    ["502229101234567899", "5022 2910 1234 5678"],
+  ])("%s is shown as %s", (raw, shown) => {
+    expect(formatCardNumber(raw)).toBe(shown);
+  });
+
+  it("the carousel moves every 8 seconds while it is shown, and its timer ends with the controller", async () => {
+    vi.useFakeTimers();
+    const c = new TavroCardController(server({}).api);
+    c.onInit();
+    await advance(CAROUSEL_MS);
+    expect(c.carouselPage).toBe(10_000);
+    c.showCarousel(true);
+    await advance(CAROUSEL_MS * 3);
+    expect([c.carouselPage, c.currentCardIndex]).toEqual([10_003, 3]);
+    c.onClose();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    [new Date(2024, 2, 20), "1403/01/01"],
+    [new Date(2025, 0, 5), "1403/10/16"],
+  ])("the review date of %s reads %s", (day, text) => {
+    expect(persianToday(day)).toBe(text);
+  });
+
+  it("reads the card account strictly, the holder under its own key only", () => {
+    expect(BankAccountResponse.fromJson({ customerName: "x" }).csutomerName).toBe("");
+    expect(() => BankAccountResponse.fromJson({ cardNumber: 5022 })).toThrow(TypeError);
+    expect(() => BankAccountResponse.fromJson({ status: "5" })).toThrow(TypeError);
+  });
+});
+
+describe("the wizard's button", () => {
+  const state = (currentStep: number, cardRequestStatus: CardRequestStatus, requestStatus = RequestStatus.waiting) => ({ currentStep, cardRequestStatus, requestStatus });
+
+  it.each([
+    ["no request", state(-1, CardRequestStatus.notRequested), 0, "انتقال به بانک", false, true],
+    ["a started request", state(0, CardRequestStatus.initialize), 0, "انتقال به بانک", false, true],
+    ["a request under review", state(0, CardRequestStatus.inProgress), 0, "در حال بررسی", true, false],
+    ["the bank's review", state(1, CardRequestStatus.needAction), 1, "ادامه", true, false],
+    ["a refused request", state(1, CardRequestStatus.rejected, RequestStatus.rejected), 1, "درخواست مجدد کارت", false, true],
+    ["an approved request", state(1, CardRequestStatus.done, RequestStatus.success), 1, "ادامه", false, false],
+    ["the card", state(3, CardRequestStatus.done, RequestStatus.success), 3, "ثبت درخواست", false, false],
+  ])("with %s", (_what, s, step, text, grey, handOver) => {
+    expect(buttonConfiguration(s, step)).toMatchObject({ text, grey });
+    expect(startsHandOver(s)).toBe(handOver);
+  });
+});
+
+describe("the hand-over to the bank", () => {
+  function wizard(back: unknown) {
+    const s = server({ "cardaccount/SignNewRequest": InternetRequest.ok("https://bank.example/onboard?ref=1"), "cardaccount/FollowUp": InternetRequest.ok({ status: 2 }) });
+    const c = new TavroCardController(s.api);
+    vi.spyOn(appNavigator, "toNamed").mockImplementation(async () => back);
+    return { s, c };
+  }
+
+  it.each([
+    ["a success", { success: true }],
+    ["a web view closed without a result", undefined],
+  ])("after %s the status is loaded again", async (_what, back) => {
+    const { s, c } = wizard(back);
+    await c.handOverToBank();
+    expect(appNavigator.toNamed).toHaveBeenCalledWith("/tavro-card-web-view", { url: "https://bank.example/onboard?ref=1" });
+    await vi.waitFor(() => expect(c.currentStep).toBe(1));
+    expect(s.urls.some((u) => u.endsWith("cardaccount/FollowUp"))).toBe(true);
+  });
+
+  it("a failed web view is told, and the status is not loaded again", async () => {
+    const { s, c } = wizard(FAILED_RESULT);
+    await c.handOverToBank();
+    expect([warnings, c.isLoading, s.urls.some((u) => u.endsWith("FollowUp"))]).toEqual([[CARD_TEXTS.bankFailed], false, false]);
+  });
+});
+
+describe("the bank's web view", () => {
+  const SETTINGS = { cardReturnSuccess: "https://tavro.example/card/done", cardReturnFailure: "https://tavro.example/card/failed", cardBankHosts: ["auth.bank.example"], siteOrigin: "https://tavro.example" };
+  beforeEach(() => overrideConfig(SETTINGS));
+  const START = "https://bank.example/onboard?ref=1";
+
+  it.each([
+    ["the success return, with its query", "https://tavro.example/card/done?ref=1", "success"],
+    ["the failure return, trailing slash", "https://tavro.example/card/failed/", "failure"],
+    ["another page of the service, cancel in its path", "https://tavro.example/cancel", "stay"],
+    ["the bank, success in its query", "https://bank.example/step2?next=success&x=tavro.example", "stay"],
+    ["the bank's sign-in host", "https://auth.bank.example/login", "stay"],
+    ["a path ending in failed on the bank", "https://bank.example/payment/failed", "stay"],
+    ["a look-alike of the return on another host", "https://tavro.example.evil.test/card/done", "failure"],
+    ["a host the flow does not use", "https://elsewhere.test/", "failure"],
+    ["the return address on plain http", "http://tavro.example/card/done", "failure"],
+  ])("%s: %s", (_what, address, verdict) => {
+    expect(verdictOf(address, START)).toBe(verdict);
+  });
+
+  it("logs no more than the origin", () => {
+    expect(loggedAddress("https://bank.example/onboard?token=secret#x")).toBe("https://bank.example");
+  });
+
+  it("opens the native view with the first page's headers and closes with the outcome", async () => {
+    const outcome = appNavigator.toNamed("/tavro-card-web-view", { url: START });
+    await settle();
+    const c = appNavigator.top!.own(new CardWebViewController(START, true));
+    c.onInit();
+    await vi.waitFor(() => expect(device.inAppBrowser.opened).toEqual([START]));
+    expect(device.inAppBrowser.headers[0]).toEqual(firstPageHeaders());
+    expect(firstPageHeaders()).toEqual({ Referer: "https://tavro.example", "Content-Type": "application/json", "User-Agent": "Tavro Mobile App" });
+    device.inAppBrowser.navigate("https://bank.example/step2");
+    expect(appNavigator.current).toBe("/tavro-card-web-view");
+    device.inAppBrowser.navigate("https://tavro.example/card/done?code=1");
+    device.inAppBrowser.navigate("https://tavro.example/card/failed");
+    expect(appNavigator.current).toBe("/tavro-card");
+    expect(await outcome).toEqual({ success: true });
+  });
+
+  it("hands back the outcome to its opener; the member's own close gives none", async () => {
+    const done = appNavigator.toNamed("/tavro-card-web-view", { url: START });
+    await settle();
+    const c = appNavigator.top!.own(new CardWebViewController(START, true));
+    c.onInit();
+    await vi.waitFor(() => expect(device.inAppBrowser.opened.length).toBe(1));
+    device.inAppBrowser.navigate("https://elsewhere.test/");
+    expect(await done).toEqual(FAILED_RESULT);
+
+    const closed = appNavigator.toNamed("/tavro-card-web-view", { url: START });
+    await settle();
+    const again = appNavigator.top!.own(new CardWebViewController(START, true));
+    again.onInit();
+    await vi.waitFor(() => expect(device.inAppBrowser.opened.length).toBe(2));
+    device.inAppBrowser.userCloses();
+    expect(await closed).toBeUndefined();
+  });
+
+  it.each(["", "bank.example/onboard", "http://bank.example/onboard", "javascript:alert(1)"])("refuses to show %j and only offers the way back", (url) => {
+    const c = new CardWebViewController(url, true);
+    c.onInit();
+    expect([c.refused, c.isLoading, device.inAppBrowser.opened]).toEqual([true, false, []]);
+  });
+});
+
+describe("the wizard's page step and the member's end", () => {
+  it("starts at the first step whatever the controller holds, then follows it; only earlier steps can be tapped", async () => {
+    const { CardRequestPageController } = await import("./card-request-page-controller");
+    const c = new TavroCardController(server({}).api);
+    c.setStep(1);
+    const page = new CardRequestPageController(c);
+    page.onInit();
+    expect(page.step).toBe(0);
+    c.setStep(2);
+    expect(page.step).toBe(2);
+    page.tapStep(3);
+    expect(c.currentStep).toBe(2);
+    page.tapStep(1);
+    expect(page.step).toBe(1);
+    page.onClose();
+    c.setStep(3);
+    expect(page.step).toBe(1);
+  });
+
+  it("forgets the member's card at sign-out, and a check under way changes nothing", async () => {
+    const { SessionEvents } = await import("../../../state/session/session-events");
+    let release: (r: InternetRequest) => void = () => {};
+    const s = server({ "cardaccount/FollowUp": InternetRequest.ok({ status: 4, followupCode: "F1" }) });
+    const c = new TavroCardController(s.api);
+    await c.checkCardStatus();
+    s.routes["cardaccount/FollowUp"] = () => new Promise((resolve) => (release = resolve));
+    const late = c.checkCardStatus();
+    SessionEvents.endMember();
+    release(InternetRequest.ok({ status: 2 }));
+    await late;
+    expect([c.cardRequestStatus, c.currentStep, c.followupCode, c.hasCardInfo, c.isLoading]).toEqual([CardRequestStatus.notRequested, -1, "", false, false]);
+  });
+});
+
+describe("the card page's numbers", () => {
+  it.each([
+    ["5022-2910 1234 5678 99", "5022 2910 1234 5678 99", ["5022", "2910", "1234", "5678"]],
+    ["", "", ["••••", "••••", "••••", "••••"]],
+    ["50222910", "5022 2910", ["5022", "2910", "••••", "••••"]],
+  ])("%j shows %j in the sheet and four groups on the face", async (raw, sheet, face) => {
+    const { cardNumberInSheet, faceLines } = await import("../views/show-user-tavro-card");
+    expect(cardNumberInSheet(raw)).toBe(sheet);
+    expect(faceLines(raw.replace(/-/g, ""))).toEqual(face);
+  });
+});

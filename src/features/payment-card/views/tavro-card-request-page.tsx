@@ -1,0 +1,90 @@
+import { observer } from "mobx-react-lite";
+import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
+import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
+import { usePageController, useSharedController } from "../../../core/page-controller";
+import { CardRequestPageController } from "../controllers/card-request-page-controller";
+import { CARD_STEPS, TavroCardController } from "../controllers/tavro-card-controller";
+import { CardRequestStatus, RequestStatus } from "../models/card-status";
+import { BankReviewStepWidget, CardIssuanceStepWidget, SendCardStatusCardWidget } from "./card-step-views";
+import "./card.css";
+
+export interface ButtonConfiguration {
+  text: string;
+  grey: boolean;
+  whiteLabel: boolean;
+}
+
+/** The wizard's button at a step, by the request's state. */
+export function buttonConfiguration(c: Pick<TavroCardController, "currentStep" | "requestStatus" | "cardRequestStatus">, step: number): ButtonConfiguration {
+  const inProgress = c.cardRequestStatus === CardRequestStatus.inProgress;
+  const waitingReview = step === 1 && c.requestStatus === RequestStatus.waiting;
+  let text: string;
+  if (c.currentStep === 1 && c.requestStatus === RequestStatus.rejected) text = "درخواست مجدد کارت";
+  else if (c.currentStep === 0 && inProgress) text = "در حال بررسی";
+  else text = step === 0 ? "انتقال به بانک" : step === 3 ? "ثبت درخواست" : "ادامه";
+  return { text, grey: waitingReview || (c.currentStep === 0 && inProgress), whiteLabel: inProgress || waitingReview };
+}
+
+/** Whether a press hands the member over to the bank: a new request, a first step, or a refused one. */
+export function startsHandOver(c: Pick<TavroCardController, "currentStep" | "requestStatus" | "cardRequestStatus">): boolean {
+  const s = c.cardRequestStatus;
+  if (s === CardRequestStatus.inProgress || s === CardRequestStatus.needAction) return false;
+  return s === CardRequestStatus.notRequested || s === CardRequestStatus.rejected || c.currentStep === 0 || c.requestStatus === RequestStatus.rejected;
+}
+
+export function pressWizardButton(c: TavroCardController): void {
+  if (startsHandOver(c)) void c.handOverToBank();
+  if (c.currentStep === 1 && c.requestStatus === RequestStatus.success) c.setStep(2);
+}
+
+const Stepper = observer(function Stepper({ current, onStepTapped }: { current: number; onStepTapped: (i: number) => void }) {
+  return (
+    <ol className="card-stepper" aria-label="مراحل درخواست">
+      {CARD_STEPS.map((title, i) => {
+        const tappable = i < current;
+        return (
+          <li key={title} className="card-stepper-item" data-reached={i <= current || undefined} data-current={i === current || undefined}>
+            {i > 0 && <span className="card-stepper-line" data-done={i - 1 < current || undefined} />}
+            <button type="button" className="card-stepper-circle" aria-label={title} aria-current={i === current ? "step" : undefined} disabled={!tappable} onClick={tappable ? () => onStepTapped(i) : undefined}>
+              {i + 1}
+            </button>
+            <span className="card-stepper-title">{title}</span>
+          </li>
+        );
+      })}
+    </ol>
+  );
+});
+
+/** The card request's four steps; the step follows the controller's. */
+export const TavroCardRequestPage = observer(function TavroCardRequestPage() {
+  const c = useSharedController(TavroCardController, () => new TavroCardController());
+  const page = usePageController(() => new CardRequestPageController(c));
+  const shown = page.step;
+  const config = buttonConfiguration(c, shown);
+  return (
+    <div className="card-page" data-testid="card-request-page">
+      <AppBarWidget title={CARD_STEPS[shown] ?? CARD_STEPS[0]} showBackButton showSupportIcon={false} boldTitle={false} />
+      <main className="card-request-main">
+        <Stepper current={shown} onStepTapped={(i) => page.tapStep(i)} />
+        <div className="card-request-body">
+          {shown === 0 && <CardIssuanceStepWidget />}
+          {shown === 1 && <BankReviewStepWidget c={c} />}
+          {shown === 2 && <SendCardStatusCardWidget c={c} />}
+        </div>
+        {shown !== 2 && (
+          <div className="card-request-button">
+            <AppButton
+              text={config.text}
+              state={c.isLoading ? ButtonState.loading : ButtonState.idle}
+              color={config.grey ? "var(--c-grey-light)" : undefined}
+              textColor={config.whiteLabel ? "#FFFFFF" : "#303030"}
+              onPressed={c.isLoading ? null : () => pressWizardButton(c)}
+              data-testid="card-request-button"
+            />
+          </div>
+        )}
+      </main>
+    </div>
+  );
+});

@@ -1,0 +1,386 @@
+import { action, makeObservable, observable } from "mobx";
+import { appNavigator } from "../../../core/navigator";
+import { Dec, replaceFarsiNumber } from "../../../format";
+import type { InternetRequest } from "../../../http/internet-request";
+import { SendDataToServer } from "../../../http/send-data-to-server";
+import { answerOf, Loadable } from "../../../state/load/loadable";
+import { MemberData } from "../../../state/session/session-events";
+import { ShowMessage } from "../../../ui/toast/show-message";
+import { CREDIT_TEXTS } from "../credit-texts";
+import { groupedWhole } from "../models/credit-amounts";
+import { ActiveCreditModel, ActiveCreditResponse, CreditAnswerError, CreditStatusModel } from "../models/credit-records";
+import { CreditStatus } from "../models/credit-status";
+
+const DEFAULT_THRESHOLD = 0.2;
+const DEFAULT_MIN = 1_000_000;
+const DEFAULT_MAX = 10_000_000;
+const DEFAULT_PERIODS: readonly string[] = ["1", "7"];
+const DEFAULT_PERIOD = "7";
+/** Below this no credit is asked for, whatever the limits say. */
+const LEAST_AMOUNT = 100_000;
+
+/** Shows the success sheet and resolves true when the member confirmed it (its button or close icon). */
+export type SuccessSheet = () => Promise<boolean>;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function jsonOf(request: InternetRequest): unknown {
+  if (request.json === undefined || request.json === null) throw new CreditAnswerError("no body");
+  return request.json;
+}
+
+/**
+ * The trading credit's one controller, shared by the credit page and the activation page:
+ * the member's status with the server's limits, the member's credits page by page, and the
+ * request form's amount and period.
+ */
+export class TradingCreditController {
+  readonly status = new Loadable<CreditStatusModel | null>(null, (v) => v === null);
+  readonly credits = new Loadable<ActiveCreditModel[]>([]);
+  /** Status loads under way. */
+  statusLoads = 0;
+  isLoadingMore = false;
+  currentPage = 1;
+  hasNextPage = false;
+  selectedPeriod = DEFAULT_PERIOD;
+  isRequesting = false;
+  showTermsError = false;
+  /** The amount field's text, plain digits. */
+  amountText = "";
+  /** The credit page's tab switch, while that page is shown. */
+  onTabChange: ((index: number) => void) | null = null;
+  /** Shows the success sheet; the activation page installs the real one. */
+  successSheet: SuccessSheet = async () => false;
+  closed = false;
+  /** Every first-page load starts a new list; a next page of an older one is dropped. */
+  private listGeneration = 0;
+  private readonly member = new MemberData(() => this.clearMemberData());
+
+  constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
+    makeObservable<TradingCreditController, "listGeneration" | "member" | "clearMemberData" | "set" | "firstLimit">(this, {
+      statusLoads: observable,
+      isLoadingMore: observable,
+      currentPage: observable,
+      hasNextPage: observable,
+      selectedPeriod: observable,
+      isRequesting: observable,
+      showTermsError: observable,
+      amountText: observable,
+      onTabChange: false,
+      successSheet: false,
+      closed: false,
+      status: false,
+      credits: false,
+      listGeneration: false,
+      member: false,
+      set: action,
+      clearMemberData: action,
+      setSelectedPeriod: action,
+      setAmountText: action,
+      setShowTermsError: action,
+      cancelCreditRequest: action,
+      markCredit: action,
+      onInit: false,
+      onClose: false,
+      creditStatusModel: false,
+      firstLimit: false,
+      isStatusLoading: false,
+      hasStatusError: false,
+      isStatusKnown: false,
+      collateralThreshold: false,
+      minAmountLimit: false,
+      maxAmountLimit: false,
+      periodSteps: false,
+      canRequestNewCredit: false,
+      activeCredits: false,
+      isLoadingActiveCredits: false,
+      loadCreditStatus: false,
+      initializeSelectedPeriod: false,
+      updateSelectedPeriod: false,
+      loadCreditData: false,
+      loadActiveCredits: false,
+      refreshActiveCredits: false,
+      loadMoreActiveCredits: false,
+      requestNewCredit: false,
+      navigateToRequestCreditTab: false,
+      navigateToActiveTab: false,
+    });
+  }
+
+  onInit(): void {
+    this.loadCreditData();
+    void this.loadCreditStatus();
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.onTabChange = null;
+    this.member.dispose();
+  }
+
+  private set(patch: Partial<Pick<TradingCreditController, "statusLoads" | "isLoadingMore" | "currentPage" | "hasNextPage" | "isRequesting" | "selectedPeriod">>): void {
+    Object.assign(this, patch);
+  }
+
+  private clearMemberData(): void {
+    this.status.reset();
+    this.credits.reset();
+    this.listGeneration++;
+    this.statusLoads = 0;
+    this.isLoadingMore = false;
+    this.currentPage = 1;
+    this.hasNextPage = false;
+    this.selectedPeriod = DEFAULT_PERIOD;
+    this.isRequesting = false;
+    this.showTermsError = false;
+    this.amountText = "";
+  }
+
+  // ---- the status and its limits ----
+
+  /** The last good status answer; a failed load keeps it. */
+  get creditStatusModel(): CreditStatusModel | null {
+    return this.status.value;
+  }
+
+  get isStatusLoading(): boolean {
+    return this.statusLoads > 0;
+  }
+
+  get hasStatusError(): boolean {
+    return this.status.status === "failed";
+  }
+
+  /** A good status answer is held and the last load did not fail: the limits can be trusted. */
+  get isStatusKnown(): boolean {
+    return this.status.status === "loaded" && this.status.value !== null;
+  }
+
+  private get firstLimit() {
+    return this.creditStatusModel?.limits[0] ?? null;
+  }
+
+  get collateralThreshold(): number {
+    if (this.hasStatusError) return 0;
+    return this.firstLimit?.collateralThreshold ?? DEFAULT_THRESHOLD;
+  }
+
+  get minAmountLimit(): number {
+    if (this.hasStatusError) return 0;
+    return this.firstLimit?.valueMinLimit ?? DEFAULT_MIN;
+  }
+
+  get maxAmountLimit(): number {
+    if (this.hasStatusError) return 0;
+    return this.firstLimit?.valueMaxLimit ?? DEFAULT_MAX;
+  }
+
+  get periodSteps(): readonly string[] {
+    if (this.hasStatusError) return [];
+    return this.firstLimit?.periodSteps ?? DEFAULT_PERIODS;
+  }
+
+  get canRequestNewCredit(): boolean {
+    return !this.hasStatusError;
+  }
+
+  async loadCreditStatus(): Promise<void> {
+    const sameMember = this.member.ticket();
+    this.set({ statusLoads: this.statusLoads + 1 });
+    let failed = false;
+    let taken: boolean;
+    try {
+      taken = await this.status.load(
+        async () => {
+          const answer = answerOf(await this.api().getCreditStatus(), (r) => CreditStatusModel.fromJson(jsonOf(r)));
+          failed = "error" in answer;
+          return answer;
+        },
+        // What is shown stays while it runs; a failure still shows as one.
+        { quiet: true, showFailure: true },
+      );
+    } finally {
+      if (sameMember()) this.set({ statusLoads: Math.max(0, this.statusLoads - 1) });
+    }
+    if (!taken || !sameMember()) return;
+    if (failed) void ShowMessage.showError(CREDIT_TEXTS.statusFailed);
+    else this.initializeSelectedPeriod();
+  }
+
+  initializeSelectedPeriod(): void {
+    const steps = this.periodSteps;
+    if (steps.length > 0) this.set({ selectedPeriod: steps[0] });
+  }
+
+  setSelectedPeriod(period: string): void {
+    const steps = this.periodSteps;
+    this.selectedPeriod = steps.includes(period) ? period : (steps[0] ?? DEFAULT_PERIOD);
+  }
+
+  updateSelectedPeriod(period: string | null | undefined): void {
+    if (period === null || period === undefined) return;
+    this.setSelectedPeriod(period);
+  }
+
+  setAmountText(text: string): void {
+    this.amountText = text;
+  }
+
+  setShowTermsError(on: boolean): void {
+    this.showTermsError = on;
+  }
+
+  // ---- the member's credits ----
+
+  get activeCredits(): readonly ActiveCreditModel[] {
+    return this.credits.value;
+  }
+
+  get isLoadingActiveCredits(): boolean {
+    return this.credits.status === "loading";
+  }
+
+  loadCreditData(): void {
+    void this.loadActiveCredits();
+  }
+
+  async loadActiveCredits({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
+    const sameMember = this.member.ticket();
+    const read = (r: InternetRequest) => ActiveCreditResponse.fromJson(jsonOf(r));
+    if (!loadMore) {
+      this.listGeneration++;
+      this.set({ currentPage: 1 });
+      let page: ActiveCreditResponse | null = null;
+      let failed = false;
+      const taken = await this.credits.load(
+        async () => {
+          const answer = answerOf(await this.api().getAllPaginated(1), read);
+          if ("error" in answer) {
+            failed = true;
+            return answer;
+          }
+          page = answer.value;
+          return { value: [...answer.value.data] };
+        },
+        // The list held stays when a reload fails; with nothing held the error page shows.
+        { keepOnFailure: true },
+      );
+      if (!taken || !sameMember()) return;
+      if (failed) void ShowMessage.showError(CREDIT_TEXTS.listFailed);
+      else this.set({ hasNextPage: (page as ActiveCreditResponse | null)?.hasNextPage ?? false });
+      return;
+    }
+    const generation = this.listGeneration;
+    const next = this.currentPage + 1;
+    this.set({ isLoadingMore: true });
+    try {
+      const answer = answerOf(await this.api().getAllPaginated(next), read);
+      if (!sameMember() || generation !== this.listGeneration) return;
+      if ("error" in answer) {
+        void ShowMessage.showError(CREDIT_TEXTS.listFailed);
+        return;
+      }
+      this.credits.update([...this.credits.value, ...answer.value.data]);
+      this.set({ currentPage: next, hasNextPage: answer.value.hasNextPage });
+    } finally {
+      if (sameMember()) this.set({ isLoadingMore: false });
+    }
+  }
+
+  async refreshActiveCredits(): Promise<void> {
+    await this.loadActiveCredits();
+  }
+
+  async loadMoreActiveCredits(): Promise<void> {
+    if (this.isLoadingMore || !this.hasNextPage || this.isLoadingActiveCredits) return;
+    await this.loadActiveCredits({ loadMore: true });
+  }
+
+  /** Marks a credit as cancelled in the list, without a request: the server has accepted it. */
+  cancelCreditRequest(id: string): void {
+    this.markCredit(id, CreditStatus.decline);
+  }
+
+  /** The credit with `id` takes `status` in the list until the list is next loaded. */
+  markCredit(id: string, status: CreditStatus): void {
+    try {
+      const list = this.credits.value;
+      const at = list.findIndex((c) => c.id === id);
+      if (at < 0) return;
+      const copy = [...list];
+      copy[at] = list[at].copyWith({ status: status.value });
+      this.credits.update(copy);
+    } catch {
+      void ShowMessage.showError(CREDIT_TEXTS.cancelMarkFailed);
+    }
+  }
+
+  // ---- a new request ----
+
+  /**
+   * Checks the amount against the least amount and the status's limits and sends the request;
+   * on success shows the success sheet and completes when it has gone. An error on the way is
+   * told and passed on.
+   */
+  async requestNewCredit(): Promise<void> {
+    if (this.isRequesting) return;
+    const typed = replaceFarsiNumber(this.amountText).replaceAll(",", "").trim();
+    let amount: number;
+    try {
+      amount = typed === "" ? 0 : new Dec(typed).toNumber();
+    } catch {
+      amount = 0;
+    }
+    if (!Number.isFinite(amount) || amount <= 0) {
+      void ShowMessage.showError(CREDIT_TEXTS.invalidAmount);
+      return;
+    }
+    if (amount < LEAST_AMOUNT) {
+      void ShowMessage.showError(CREDIT_TEXTS.belowMinimum);
+      return;
+    }
+    const min = this.minAmountLimit;
+    const max = this.maxAmountLimit;
+    if (!this.isStatusKnown || amount < min || amount > max) {
+      void ShowMessage.showError(CREDIT_TEXTS.outsideLimits(groupedWhole(min), groupedWhole(max)));
+      return;
+    }
+    const sameMember = this.member.ticket();
+    this.set({ isRequesting: true });
+    try {
+      const result = await this.api().creditRequest(this.selectedPeriod, amount);
+      if (!result.success || !sameMember()) return;
+      await wait(1000);
+      if (!sameMember()) return;
+      void this.loadCreditStatus();
+      const confirmed = await this.successSheet();
+      if (confirmed && sameMember()) {
+        if (appNavigator.current === "/credit-activation") appNavigator.back();
+        await this.navigateToActiveTab();
+      }
+    } catch (e) {
+      void ShowMessage.showError(CREDIT_TEXTS.requestFailed);
+      throw e;
+    } finally {
+      if (sameMember()) this.set({ isRequesting: false });
+    }
+  }
+
+  /** After the success sheet: the new-request tab, a fresh list, then my credits. */
+  async navigateToActiveTab(): Promise<void> {
+    try {
+      this.onTabChange?.(0);
+      await wait(500);
+      await this.refreshActiveCredits();
+      this.onTabChange?.(1);
+    } catch {
+      this.onTabChange?.(1);
+      void ShowMessage.showError(CREDIT_TEXTS.listRefreshFailed);
+    }
+  }
+
+  navigateToRequestCreditTab(): void {
+    this.onTabChange?.(0);
+    void appNavigator.toNamed("/credit-activation");
+  }
+}

@@ -1,0 +1,24 @@
+import { createElement } from "react";
+import { defineRoute } from "../../core/route-declaration";
+import type { RouteArgsOf } from "../../core/route-map";
+
+/**
+ * The trading credit: its page with the two tabs, and the page that composes a request. The two
+ * share one controller, made by whichever opens first.
+ */
+export const tradingCreditRoutes = [
+  defineRoute({
+    name: "/trading-credit",
+    load: () => import("./views/trading-credit-page"),
+    page: (_a, m) => createElement(m.TradingCreditPage),
+  }),
+  defineRoute({
+    name: "/credit-activation",
+    load: () => import("./views/credit-activation-page"),
+    page: (_a, m) => createElement(m.CreditActivationPage),
+  }),
+] as const;
+
+declare module "../../core/route-map" {
+  interface RouteArgsMap extends RouteArgsOf<typeof tradingCreditRoutes> {}
+}
