@@ -6,6 +6,7 @@
 import { createLedger, type LedgerState } from "./ledger";
 import { type AppInfo, createAppInfo } from "./seeds/app-info";
 import { type CoinSeed, createCoinSeed } from "./seeds/coins";
+import { createGiftSeed, type GiftSeed } from "./seeds/gifts";
 import { createHomeSeed, type HomeSeed } from "./seeds/home";
 import { createMarketSeed, type MarketSeed } from "./seeds/market";
 import { createProvinceSeed, type ProvinceSeed } from "./seeds/places";
@@ -27,6 +28,8 @@ export interface SeedState {
   ledger: LedgerState;
   market: MarketSeed;
   home: HomeSeed;
+  /** Gift cards, gift codes and charities. */
+  gifts: GiftSeed;
 }
 
 export interface SeedOptions {
@@ -48,5 +51,6 @@ export function createSeed(options: SeedOptions): SeedState {
     ledger,
     market: createMarketSeed(ledger.balances),
     home: createHomeSeed(),
+    gifts: createGiftSeed(options.baseUrl),
   };
 }

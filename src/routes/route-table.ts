@@ -8,6 +8,8 @@ import { dashboardRoutes } from "../features/dashboard/routes";
 import { devErrorPagesRoutes } from "../features/dev-error-pages/routes";
 import { errorPageRoutes } from "../features/error-pages/routes";
 import { galleryRoutes } from "../features/gallery/routes";
+import { giftCardRoutes } from "../features/gift-card/routes";
+import { charityRoutes } from "../features/charity/routes";
 import { securityRoutes } from "../features/security/routes";
 import { splashRoutes } from "../features/splash/routes";
 import { ssoAuthRoutes } from "../features/sso-auth/routes";
@@ -61,6 +63,8 @@ export function declaredRoutes(): readonly DeclaredRoute[] {
     ...ssoAuthRoutes,
     ...securityRoutes,
     ...errorPageRoutes,
+    ...giftCardRoutes,
+    ...charityRoutes,
     ...comingRoutes,
     ...(config().isDevelopment ? [...galleryRoutes, ...devErrorPagesRoutes] : []),
   ];
