@@ -18,12 +18,20 @@ const ARGS: Record<string, unknown> = {
   "/active-device-detail": { data: { deviceName: "Pixel 7", loginLogs: [] } },
   "/active-google-authenticator": { code: "JBSWY3DPEHPK3PXP" },
   "/deactivate-google-auth": { mobile: MOBILE, password: "Abcd1234" },
+  "/gift-card-preview": {
+    cardColor: { id: "41", name: "طلایی", poster: "" },
+    assetType: "GOLD18",
+    assetName: "طلا",
+    senderName: "سارا",
+    recipients: [{ id: "1", amount: "0.1", phone: MOBILE, name: "علی رضایی" }],
+  },
 };
 
 /** The start pages decide where to go by themselves; they are looked at in the start's own test. */
 const START_ROUTES = new Set(["/splash", "/deep-link-splash"]);
 /** Pages that load member data; the member walk opens them. */
-const MEMBER_ROUTES = ["/security", "/profile-change-password", "/active-google-authenticator", "/active-device-detail"];
+const MEMBER_ROUTES = ["/security", "/profile-change-password", "/active-google-authenticator", "/active-device-detail",
+  "/gift", "/gift-code-history", "/digital-gift-card", "/card-customization", "/gift-card-preview", "/charity"];
 
 const THEMES = [
   ["light", "حالت روز"],
