@@ -30,8 +30,8 @@ const ARGS: Record<string, unknown> = {
 /** The start pages decide where to go by themselves; they are looked at in the start's own test. */
 const START_ROUTES = new Set(["/splash", "/deep-link-splash"]);
 /** Pages that load member data; the member walk opens them. */
-const MEMBER_ROUTES = ["/security", "/profile-change-password", "/active-google-authenticator", "/active-device-detail",
-  "/gift", "/gift-code-history", "/digital-gift-card", "/card-customization", "/gift-card-preview", "/charity"];
+const MEMBER_ROUTES = ["/security", "/profile-change-password", "/active-google-authenticator", "/active-device-detail"];
+MEMBER_ROUTES.push("/gift", "/gift-code-history", "/digital-gift-card", "/card-customization", "/gift-card-preview", "/charity");
 
 const THEMES = [
   ["light", "حالت روز"],

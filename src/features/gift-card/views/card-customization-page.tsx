@@ -52,6 +52,9 @@ const Designs = observer(function Designs({ c, templates }: { c: CardCustomizati
         <div
           className="carousel"
           ref={carousel}
+          tabIndex={0}
+          role="region"
+          aria-label="کارت ها"
           style={{ width: 200, height: 300 }}
           onScroll={(e) => {
             const el = e.currentTarget;

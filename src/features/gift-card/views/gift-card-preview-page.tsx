@@ -102,6 +102,9 @@ export const GiftCardPreviewPage = observer(function GiftCardPreviewPage({ args,
         <div
           className="preview-carousel"
           dir="ltr"
+          tabIndex={0}
+          role="region"
+          aria-label="کارت های هدیه"
           onScroll={(e) => {
             const el = e.currentTarget;
             const first = el.firstElementChild as HTMLElement | null;
