@@ -135,7 +135,7 @@ describe("the one-time code", () => {
 
 describe("confirming", () => {
   async function openedFromTheGiftPage(...createAnswer: InternetRequest[]) {
-    const chain = [appNavigator.toNamed("/digital-gift-card"), appNavigator.toNamed("/card-customization"), appNavigator.toNamed("/gift-card-preview")];
+    const chain = [appNavigator.toNamed("/digital-gift-card"), appNavigator.toNamed("/card-customization"), appNavigator.toNamed("/gift-card-preview", ARGS)];
     await advance();
     const { c, balance } = preview({}, InternetRequest.ok({}), InternetRequest.ok({}), ...createAnswer);
     c.onInit();
