@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { toJalaali } from "jalaali-js";
 import { ACTIVATION_CODE, expect, members, test } from "./fixtures";
 
 function onRoute(page: Page, route: string) {
@@ -51,6 +52,26 @@ test.describe("gifts and charity as a member", () => {
       ["09121111111", "0.1", ""],
       ["09122222222", "0.2", "رضا"],
     ]);
+  });
+
+  test("the expiry picker opens on today, and a day a year on is kept in Jalali", async ({ page, app, dev }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await dev.toNamed("/card-customization", { assetType: "GOLD18", assetName: "طلا", amount: "0.3", recipients: [] });
+    const design = onRoute(page, "/card-customization");
+    await expect(design.getByTestId("expiry-selector")).toHaveText("بدون تاریخ انقضا");
+    await design.getByTestId("expiry-selector").click();
+    const picker = page.getByTestId("date-picker");
+    const today = toJalaali(new Date());
+    await expect(picker.getByTestId("date-picker-value")).toHaveText(`${today.jy}/${today.jm}/${today.jd}`);
+    await page.waitForTimeout(400);
+    await expect(picker.getByTestId("date-picker-value")).toHaveText(`${today.jy}/${today.jm}/${today.jd}`);
+    await picker.getByTestId("jdp-year").getByRole("option", { name: String(today.jy + 1) }).click();
+    await expect(picker.getByTestId("date-picker-value")).toHaveText(`${today.jy + 1}/${today.jm}/${today.jd}`);
+    await page.waitForTimeout(400);
+    await picker.getByTestId("date-picker-confirm").click();
+    await expect(picker).toHaveCount(0);
+    await expect(design.getByTestId("expiry-selector")).toHaveText(`${today.jy + 1}/${today.jm}/${today.jd}`);
   });
 
   test("a gift code is redeemed into the wallet and listed", async ({ page, app, dev }) => {

@@ -72,8 +72,23 @@ function createGiftCards(hub: Hub, state: SeedState, memberId: string, memberNam
   return done();
 }
 
+const PICTURE_COLOURS: Record<string, [string, string]> = {
+  golden: ["#E9D9A6", "#B8893E"],
+  green: ["#9FD8B5", "#2F7D57"],
+  blue: ["#9CC3E8", "#2D5F93"],
+};
+
+/** A plain gradient picture for the designs, banners and logos. */
+function picture(name: string): RouteResult {
+  const [from, to] = PICTURE_COLOURS[name] ?? ["#E8E1D0", "#A89A7A"];
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="180" height="300" viewBox="0 0 180 300"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="180" height="300" fill="url(#g)"/></svg>`;
+  return { rawBody: svg, headers: { "content-type": "image/svg+xml" } };
+}
+
 /** Digital gift cards with their one-time code, gift codes, and donations, all on the one ledger. */
 export function registerGiftRoutes(router: Router): void {
+  router.get("/static/gift/:name", ({ params }) => picture(params.name.replace(/\.svg$/, "")));
+
   router.get("/api/giftCard/LimitationGiftCard", (request, { state }) =>
     withMemberId(request, state, (memberId) => ({
       body: Object.entries(state.gifts.dailyLimits).map(([symbol, max]) => ({

@@ -23,9 +23,13 @@ function Wheel({ label, entries, selected, onSelect, testId }: WheelProps) {
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const index = Math.min(Math.max(selected, 0), Math.max(entries.length - 1, 0));
 
+  const placed = useRef(false);
   useEffect(() => {
     const el = box.current;
-    if (el && Math.abs(el.scrollTop - index * ITEM_PX) > 2) el.scrollTo?.({ top: index * ITEM_PX, behavior: "smooth" });
+    // The first placement is at once, so no scroll of the opening reads as a choice.
+    const behavior = placed.current ? "smooth" : "instant";
+    placed.current = true;
+    if (el && Math.abs(el.scrollTop - index * ITEM_PX) > 2) el.scrollTo?.({ top: index * ITEM_PX, behavior });
   }, [index]);
   useEffect(() => () => {
     if (settle.current) clearTimeout(settle.current);

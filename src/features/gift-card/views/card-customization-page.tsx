@@ -37,7 +37,8 @@ const Designs = observer(function Designs({ c, templates }: { c: CardCustomizati
   const go = (index: number) => {
     c.selectColor(index);
     const el = carousel.current;
-    el?.scrollTo?.({ left: index * el.clientWidth, behavior: "smooth" });
+    // Right to left: offsets run negative from the first card.
+    el?.scrollTo?.({ left: -index * el.clientWidth, behavior: "smooth" });
   };
   return (
     <>
@@ -58,7 +59,7 @@ const Designs = observer(function Designs({ c, templates }: { c: CardCustomizati
           style={{ width: 200, height: 300 }}
           onScroll={(e) => {
             const el = e.currentTarget;
-            const page = Math.round(el.scrollLeft / Math.max(el.clientWidth, 1));
+            const page = Math.round(Math.abs(el.scrollLeft) / Math.max(el.clientWidth, 1));
             if (page !== c.selectedTemplateIndex && page >= 0 && page < templates.length) c.onPageChanged(page);
           }}
         >

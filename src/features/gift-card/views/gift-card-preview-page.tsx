@@ -101,7 +101,6 @@ export const GiftCardPreviewPage = observer(function GiftCardPreviewPage({ args,
       <main className="gift-scroll">
         <div
           className="preview-carousel"
-          dir="ltr"
           tabIndex={0}
           role="region"
           aria-label="کارت های هدیه"
@@ -109,7 +108,8 @@ export const GiftCardPreviewPage = observer(function GiftCardPreviewPage({ args,
             const el = e.currentTarget;
             const first = el.firstElementChild as HTMLElement | null;
             const step = (first?.offsetWidth ?? 150) + 12;
-            c.onPageChanged(Math.round(el.scrollLeft / step));
+            // Right to left: the first card is at the start, and the offset grows negative from it.
+            c.onPageChanged(Math.round(Math.abs(el.scrollLeft) / step));
           }}
         >
           {c.recipients.map((r, i) => {
