@@ -32,6 +32,13 @@ const START_ROUTES = new Set(["/splash", "/deep-link-splash"]);
 /** Pages that load member data; the member walk opens them. */
 const MEMBER_ROUTES = ["/security", "/profile-change-password", "/active-google-authenticator", "/active-device-detail"];
 MEMBER_ROUTES.push("/gift", "/gift-code-history", "/digital-gift-card", "/card-customization", "/gift-card-preview", "/charity");
+/** Route, the control that opens a sheet or dialog on it, and the sheet's test id. */
+const GIFT_SHEETS = [
+  ["/digital-gift-card", "recipient-calculator", "calculator"],
+  ["/card-customization", "expiry-selector", "date-picker"],
+  ["/gift-code-history", "gift-code-open", "gift-code-dialog"],
+  ["/charity", "charity-support", "donate-sheet"],
+] as const;
 
 const THEMES = [
   ["light", "حالت روز"],
@@ -205,6 +212,15 @@ test.describe("the walk", () => {
       for (const name of MEMBER_ROUTES) {
         await openRoute(dev, name);
         await expectClean(page, `${name} as a member (${theme})`, palette);
+        await backToFirst(dev);
+      }
+
+      // The sheets of the gift and charity pages, each opened by its own control.
+      for (const [route, opener, sheet] of GIFT_SHEETS) {
+        await openRoute(dev, route);
+        await onTop(page, opener).first().click();
+        await expect(page.getByTestId(sheet)).toBeVisible({ timeout: 5_000 });
+        await expectClean(page, `${sheet} (${theme})`, palette);
         await backToFirst(dev);
       }
       report(palette, theme);

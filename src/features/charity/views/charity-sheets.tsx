@@ -167,8 +167,8 @@ const DonateContent = observer(function DonateContent({ c, item }: { c: CharityC
             <span>{coin?.nameFa ?? ""}</span>
             <CharityIcon name="down" size={16} />
           </button>
-          <span className="donate-label">مقدار</span>
           <AppTextFormField
+            labelTextPrimary="مقدار"
             controller={field}
             keyboardType="decimal"
             textDirection="ltr"

@@ -31,10 +31,8 @@ const CalculatorBottomSheet = observer(function CalculatorBottomSheet({ c }: { c
           )}
         </div>
       </div>
-      <span className="calc-label">پرداخت میکنم</span>
-      <AppTextFormField controller={c.tomanController} hintText="0" keyboardType="decimal" textDirection="ltr" suffix={<Suffix text="تومان" />} data-testid="calc-toman" />
-      <span className="calc-label">دریافت میکنم</span>
-      <AppTextFormField controller={c.gramController} hintText="0" keyboardType="decimal" textDirection="ltr" suffix={<Suffix text="گرم" />} data-testid="calc-gram" />
+      <AppTextFormField labelTextPrimary="پرداخت میکنم" controller={c.tomanController} hintText="0" keyboardType="decimal" textDirection="ltr" suffix={<Suffix text="تومان" />} data-testid="calc-toman" />
+      <AppTextFormField labelTextPrimary="دریافت میکنم" controller={c.gramController} hintText="0" keyboardType="decimal" textDirection="ltr" suffix={<Suffix text="گرم" />} data-testid="calc-gram" />
       <AppButton
         text="تایید"
         state={ButtonState.idle}

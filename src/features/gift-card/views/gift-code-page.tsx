@@ -6,6 +6,7 @@ import { usePageController } from "../../../core/page-controller";
 import { getNumberInput, priceFormatterTextInput } from "../../../format";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { platform } from "../../../platform/platform";
+import { BannerScaffold } from "../../../state/banner/banner-scaffold";
 import { LoadView } from "../../../state/load/load-view";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
@@ -165,13 +166,20 @@ export const ShowUserHistoryGiftCodeScreen = observer(function ShowUserHistoryGi
   };
   return (
     <div className="gift-page" data-testid="gift-code-page">
-      <AppBarWidget title="تاریخچه کد های هدیه" showBackButton showSupportIcon={false} boldTitle={false} />
-      <main className="gift-scroll">
-        <GiftCodeBody c={c} />
-      </main>
-      <div className="gift-fixed-bottom">
-        <AppButton text="وارد کردن کد هدیه" state={ButtonState.idle} onPressed={openDialog} data-testid="gift-code-open" />
-      </div>
+      <BannerScaffold
+        bannerKey="gift_code_history"
+        appBar={<AppBarWidget title="تاریخچه کد های هدیه" showBackButton showSupportIcon={false} boldTitle={false} />}
+        body={
+          <main className="gift-scroll">
+            <GiftCodeBody c={c} />
+          </main>
+        }
+        bottomNavigationBar={
+          <div className="gift-fixed-bottom">
+            <AppButton text="وارد کردن کد هدیه" state={ButtonState.idle} onPressed={openDialog} data-testid="gift-code-open" />
+          </div>
+        }
+      />
     </div>
   );
 });
