@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
 import { appNavigator } from "../../../core/navigator";
 import { useStackEntry } from "../../../core/navigator-view";
 import { usePageController } from "../../../core/page-controller";
@@ -15,6 +15,8 @@ import type { CardColor } from "../models/gift-card-models";
 import { GiftIcon } from "./gift-icons";
 import { GiftCardMini, GiftCardPreview } from "./gift-card-view";
 import "./gift-card.css";
+
+const FOCUS_SCROLL_MS = 300;
 
 /** The picker in its sheet: a confirmed date is kept and the sheet closes. */
 function ExpiryPicker({ c }: { c: CardCustomizationController }) {
@@ -91,10 +93,23 @@ const Counter = observer(function Counter({ c }: { c: CardCustomizationControlle
 /** The second step: design, sender, message and an optional expiry date. */
 export const CardCustomizationPage = observer(function CardCustomizationPage({ args, controller }: { args: CardCustomizationArgs; controller?: CardCustomizationController }) {
   const c = usePageController(() => controller ?? new CardCustomizationController(args));
+  const scroll = useRef<HTMLElement>(null);
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => {
+    if (focusTimer.current) clearTimeout(focusTimer.current);
+  }, []);
+  // A field that takes focus brings the fields and the expiry box up above the keyboard.
+  const scrollToBottom = () => {
+    if (focusTimer.current) clearTimeout(focusTimer.current);
+    focusTimer.current = setTimeout(() => {
+      const el = scroll.current;
+      el?.scrollTo?.({ top: el.scrollHeight, behavior: "smooth" });
+    }, FOCUS_SCROLL_MS);
+  };
   return (
     <div className="gift-page" data-testid="card-customization-page">
       <AppBarWidget title="کارت هدیه" showBackButton showSupportIcon={false} boldTitle={false} />
-      <main className="gift-scroll">
+      <main className="gift-scroll" ref={scroll}>
         <LoadView
           load={c.templates}
           onRetry={() => c.fetchTemplates()}
@@ -112,7 +127,7 @@ export const CardCustomizationPage = observer(function CardCustomizationPage({ a
         >
           {(templates) => <Designs c={c} templates={templates} />}
         </LoadView>
-        <div className="form-panel">
+        <div className="form-panel" onFocus={(e) => e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement ? scrollToBottom() : undefined}>
           <span className="form-panel-heading">اطلاعات زیر را تکمیل نمایید.</span>
           <AppTextFormField labelText="نام فرستنده" hintText="" controller={c.senderNameController} textDirection="rtl" data-testid="sender-name" />
           <AppTextFormField
