@@ -22,6 +22,13 @@ const ARGS: Record<string, unknown> = {
   "/create-ticket-second": { selectedTopic: 3, selectedImportant: 1, selectedDepartment: 2, subject: "عنوان" },
   "/show-file": { src: "/seed/receipt.jpg", online: true },
   "/tavro-card-web-view": { url: `${SANDBOX_URL}/bank/card-onboarding?ref=walk` },
+  "/gift-card-preview": {
+    cardColor: { id: "41", name: "طلایی", poster: "" },
+    assetType: "GOLD18",
+    assetName: "طلا",
+    senderName: "سارا",
+    recipients: [{ id: "1", amount: "0.1", phone: MOBILE, name: "علی رضایی" }],
+  },
 };
 
 /** The start pages decide where to go by themselves; they are looked at in the start's own test. */
@@ -30,6 +37,14 @@ const START_ROUTES = new Set(["/splash", "/deep-link-splash"]);
 const MEMBER_ROUTES = ["/security", "/profile-change-password", "/active-google-authenticator", "/active-device-detail", "/user-level", "/user-information", "/verification", "/profile"];
 MEMBER_ROUTES.push("/referral", "/referral-details", "/real-zunbel", "/notification", "/ticket", "/create-ticket", "/create-ticket-second", "/show-ticket", "/show-file");
 MEMBER_ROUTES.push("/trading-credit", "/credit-activation", "/tavro-card", "/tavro-card-request", "/show-user-tavro-card", "/tavro-card-web-view");
+MEMBER_ROUTES.push("/gift", "/gift-code-history", "/digital-gift-card", "/card-customization", "/gift-card-preview", "/charity");
+/** Route, the control that opens a sheet or dialog on it, and the sheet's test id. */
+const GIFT_SHEETS = [
+  ["/digital-gift-card", "recipient-calculator", "calculator"],
+  ["/card-customization", "expiry-selector", "date-picker"],
+  ["/gift-code-history", "gift-code-open", "gift-code-dialog"],
+  ["/charity", "charity-support", "donate-sheet"],
+] as const;
 
 const THEMES = [
   ["light", "حالت روز"],
@@ -203,6 +218,15 @@ test.describe("the walk", () => {
       for (const name of MEMBER_ROUTES) {
         await openRoute(dev, name);
         await expectClean(page, `${name} as a member (${theme})`, palette);
+        await backToFirst(dev);
+      }
+
+      // The sheets of the gift and charity pages, each opened by its own control.
+      for (const [route, opener, sheet] of GIFT_SHEETS) {
+        await openRoute(dev, route);
+        await onTop(page, opener).first().click();
+        await expect(page.getByTestId(sheet)).toBeVisible({ timeout: 5_000 });
+        await expectClean(page, `${sheet} (${theme})`, palette);
         await backToFirst(dev);
       }
       report(palette, theme);

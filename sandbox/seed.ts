@@ -7,6 +7,7 @@ import { createLedger, type LedgerState } from "./ledger";
 import { type AppInfo, createAppInfo } from "./seeds/app-info";
 import { type CoinSeed, createCoinSeed } from "./seeds/coins";
 import { createCreditSeed, type CreditSeed } from "./seeds/credit";
+import { createGiftSeed, type GiftSeed } from "./seeds/gifts";
 import { createHomeSeed, type HomeSeed } from "./seeds/home";
 import { createMarketSeed, type MarketSeed } from "./seeds/market";
 import { createProvinceSeed, type ProvinceSeed } from "./seeds/places";
@@ -33,6 +34,8 @@ export interface SeedState {
   support: SupportSeed;
   /** Trading credits and card requests. */
   credit: CreditSeed;
+  /** Gift cards, gift codes and charities. */
+  gifts: GiftSeed;
 }
 
 export interface SeedOptions {
@@ -56,5 +59,6 @@ export function createSeed(options: SeedOptions): SeedState {
     home: createHomeSeed(),
     support: createSupportSeed(),
     credit: createCreditSeed(options.baseUrl),
+    gifts: createGiftSeed(options.baseUrl),
   };
 }

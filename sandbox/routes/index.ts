@@ -3,6 +3,7 @@ import { registerAppInfoRoutes } from "./app-info";
 import { registerAuthRoutes } from "./auth";
 import { registerCoinRoutes } from "./coins";
 import { registerCreditRoutes } from "./credit";
+import { registerGiftRoutes } from "./gifts";
 import { registerHomeRoutes } from "./home";
 import { registerMarketRoutes } from "./market";
 import { registerMemberRoutes } from "./member";
@@ -16,4 +17,4 @@ import { registerVerificationRoutes } from "./verification";
 import { registerWalletRoutes } from "./wallet";
 
 /** One entry per feature file in this folder; each adds its endpoints to the router. */
-export const routeModules: ReadonlyArray<(router: Router) => void> = [registerAppInfoRoutes, registerSecurityRoutes, registerAuthRoutes, registerTestStatusRoutes, registerMarketRoutes, registerOrderRoutes, registerMemberRoutes, registerWalletRoutes, registerCoinRoutes, registerPlanRoutes, registerRegionRoutes, registerHomeRoutes, registerSupportRoutes, registerVerificationRoutes, registerCreditRoutes];
+export const routeModules: ReadonlyArray<(router: Router) => void> = [registerAppInfoRoutes, registerSecurityRoutes, registerAuthRoutes, registerTestStatusRoutes, registerMarketRoutes, registerOrderRoutes, registerMemberRoutes, registerWalletRoutes, registerCoinRoutes, registerPlanRoutes, registerRegionRoutes, registerHomeRoutes, registerSupportRoutes, registerVerificationRoutes, registerCreditRoutes, registerGiftRoutes];

@@ -8,3 +8,12 @@ export { persianPriceFormat } from "./persian-price-format";
 export { toServerAmount, toServerNumber } from "./server-number";
 export { CoinSymbol, type CoinColor } from "./coin-symbol";
 export { PersianDate, type PersianDateOptions } from "./persian-date";
+export {
+  JALALI_MONTH_NAMES,
+  daysInJalaliMonth,
+  gregorianToJalaliDay,
+  jalaliDayText,
+  jalaliDayToGregorian,
+  startOfDay,
+  type JalaliDay,
+} from "./jalali-calendar";

@@ -44,13 +44,7 @@ export const comingRoutes = [
     initialSelectedBank: arg.optionalRecord(isTextKeyedMap, "a map with text keys"),
   }),
   coming("/add-bank-account-sheba"),
-  coming("/charity"),
   coming("/exchange-chart"),
-  coming("/card-customization"),
-  coming("/gift-card-preview"),
-  coming("/digital-gift-card"),
-  coming("/gift-code-history"),
-  coming("/gift"),
   coming("/web-view", { url: arg.text }),
 ] as const;
 

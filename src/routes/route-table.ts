@@ -11,6 +11,8 @@ import { errorPageRoutes } from "../features/error-pages/routes";
 import { galleryRoutes } from "../features/gallery/routes";
 import { inboxRoutes } from "../features/inbox/routes";
 import { referralRoutes } from "../features/referral/routes";
+import { giftCardRoutes } from "../features/gift-card/routes";
+import { charityRoutes } from "../features/charity/routes";
 import { securityRoutes } from "../features/security/routes";
 import { splashRoutes } from "../features/splash/routes";
 import { ssoAuthRoutes } from "../features/sso-auth/routes";
@@ -79,6 +81,8 @@ export function declaredRoutes(): readonly DeclaredRoute[] {
     ...tradeRoutes,
     ...profileRoutes,
     ...verificationRoutes,
+    ...giftCardRoutes,
+    ...charityRoutes,
     ...comingRoutes,
     ...(config().isDevelopment ? [...galleryRoutes, ...devErrorPagesRoutes] : []),
   ];

@@ -1,0 +1,124 @@
+import type { Page } from "@playwright/test";
+import { toJalaali } from "jalaali-js";
+import { ACTIVATION_CODE, expect, members, test } from "./fixtures";
+
+function onRoute(page: Page, route: string) {
+  return page.locator(`[data-route="${route}"]`);
+}
+
+test.describe("gifts and charity as a member", () => {
+  test("a gift card to two recipients goes through the code step and shows in the history", async ({ page, app, dev, sandbox }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await dev.toNamed("/gift");
+    const gift = onRoute(page, "/gift");
+    await expect(gift.getByTestId("gift-history-card")).toHaveCount(1);
+    await gift.getByTestId("gift-option-card").click();
+
+    const form = onRoute(page, "/digital-gift-card");
+    await expect(form.getByTestId("asset-GOLD18")).toHaveAttribute("aria-pressed", "true");
+    await form.getByTestId("recipient-amount").fill("0.1");
+    await form.getByTestId("recipient-mobile").fill("09121111111");
+    await form.getByTestId("add-recipient").click();
+    await expect(form.getByTestId("recipient-card")).toHaveCount(2);
+    await form.getByTestId("recipient-amount").fill("0.2");
+    await form.getByTestId("recipient-mobile").fill("09122222222");
+    await form.getByTestId("recipient-name").fill("رضا");
+    await form.getByTestId("gift-recipients-submit").click();
+
+    const design = onRoute(page, "/card-customization");
+    await expect(design.getByTestId("design-thumb")).toHaveCount(3);
+    await design.getByTestId("design-thumb").nth(1).click();
+    await design.getByTestId("sender-name").fill("سارا");
+    await design.getByTestId("customization-submit").click();
+
+    const preview = onRoute(page, "/gift-card-preview");
+    await expect(preview.getByTestId("gift-countdown")).toHaveText(/^[01]:\d\d$/);
+    await expect(preview.getByTestId("gift-summary")).toContainText("0.3");
+    await preview.locator("input").first().pressSequentially(ACTIVATION_CODE);
+
+    await expect.poll(() => dev.current(), { timeout: 10_000 }).toBe("/gift");
+    await expect(gift.getByTestId("gift-history-card")).toHaveCount(3, { timeout: 10_000 });
+    await expect(gift.getByTestId("gift-history-card").first()).toContainText("در انتظار تایید");
+
+    const [create] = await sandbox.requests({ method: "POST", path: "/api/giftCard/v2/create" });
+    const body = JSON.parse(create.rawBody) as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      "coinId", "total", "sendSms", "sendEmail", "showAmountOnCard", "to", "fromExcel", "divideEvenly", "expireDateTime",
+      "comment1", "comment2", "from", "templateId", "name", "coinSymbol", "coinBalance", "submit", "otp",
+    ]);
+    expect(body).toMatchObject({ total: "0.3", templateId: "42", from: "سارا", otp: ACTIVATION_CODE, expireDateTime: null });
+    expect((body.to as Record<string, unknown>[]).map((r) => [r.mobile, r.amount, r.name])).toEqual([
+      ["09121111111", "0.1", ""],
+      ["09122222222", "0.2", "رضا"],
+    ]);
+  });
+
+  test("the expiry picker opens on today, and a day a year on is kept in Jalali", async ({ page, app, dev }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await dev.toNamed("/card-customization", { assetType: "GOLD18", assetName: "طلا", amount: "0.3", recipients: [] });
+    const design = onRoute(page, "/card-customization");
+    await expect(design.getByTestId("expiry-selector")).toHaveText("بدون تاریخ انقضا");
+    await design.getByTestId("expiry-selector").click();
+    const picker = page.getByTestId("date-picker");
+    const today = toJalaali(new Date());
+    await expect(picker.getByTestId("date-picker-value")).toHaveText(`${today.jy}/${today.jm}/${today.jd}`);
+    await page.waitForTimeout(400);
+    await expect(picker.getByTestId("date-picker-value")).toHaveText(`${today.jy}/${today.jm}/${today.jd}`);
+    await picker.getByTestId("jdp-year").getByRole("option", { name: String(today.jy + 1) }).click();
+    await expect(picker.getByTestId("date-picker-value")).toHaveText(`${today.jy + 1}/${today.jm}/${today.jd}`);
+    await page.waitForTimeout(400);
+    await picker.getByTestId("date-picker-confirm").click();
+    await expect(picker).toHaveCount(0);
+    await expect(design.getByTestId("expiry-selector")).toHaveText(`${today.jy + 1}/${today.jm}/${today.jd}`);
+  });
+
+  test("a gift code is redeemed into the wallet and listed", async ({ page, app, dev }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await dev.toNamed("/gift-code-history");
+    const codes = onRoute(page, "/gift-code-history");
+    await expect(codes.getByTestId("no-data")).toBeVisible();
+    await expect(codes.getByTestId("gift-code-gold")).toHaveText("2.5");
+    await codes.getByTestId("gift-code-open").click();
+    const dialog = page.getByTestId("gift-code-dialog");
+    await dialog.getByTestId("gift-code-field").fill("NOT-A-CODE");
+    await dialog.getByTestId("gift-code-submit").click();
+    await expect(dialog).toBeVisible();
+    await dialog.getByTestId("gift-code-field").fill("GIFT-2025");
+    await dialog.getByTestId("gift-code-submit").click();
+    await expect(dialog).toHaveCount(0);
+    await expect(codes.getByTestId("gift-code-row")).toHaveCount(1);
+    await expect(codes.getByTestId("gift-code-row")).toContainText("GIFT-2025");
+    await expect(codes.getByTestId("gift-code-gold")).toHaveText("2.75");
+  });
+
+  test("grams donated to a charity leave the wallet", async ({ page, app, dev, sandbox }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await dev.toNamed("/charity");
+    const charity = onRoute(page, "/charity");
+    await expect(charity.getByTestId("charity-card")).toHaveCount(2);
+    await charity.getByTestId("charity-support").first().click();
+
+    const sheet = page.getByTestId("donate-sheet");
+    await expect(sheet.getByTestId("donate-balance")).toContainText("2.5");
+    await expect(sheet.getByTestId("donate-limit")).toContainText("روزانه 2 گرم");
+    await sheet.getByTestId("donate-amount").fill("2.5");
+    await expect(sheet.getByTestId("donate-error")).toHaveText("حداکثر مقدار مجاز 2.0 گرم است");
+    await sheet.getByTestId("donate-chip").nth(3).click();
+    await expect(sheet.getByTestId("donate-error")).toHaveCount(0);
+    await sheet.getByTestId("donate-continue").click();
+
+    const confirm = page.getByTestId("charity-confirm");
+    await expect(confirm.getByTestId("confirm-amount")).toHaveText("0.15 گرم");
+    await confirm.getByTestId("charity-pay").click();
+    await expect(confirm).toHaveCount(0);
+
+    const [donation] = await sandbox.requests({ method: "POST", path: "/api/Charity/CreateCharity" });
+    expect(donation.rawBody).toBe(JSON.stringify({ charityId: "ch-1", coinId: "a1c0e000-0000-4000-8000-000000000002", amount: "0.15" }));
+    await charity.getByTestId("charity-support").first().click();
+    await expect(page.getByTestId("donate-sheet").getByTestId("donate-balance")).toContainText("2.35");
+  });
+});

@@ -1,0 +1,157 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { ErrorGetDataFromServerType } from "../../../http/error-type";
+import { InternetRequest } from "../../../http/internet-request";
+import type { RecordingRoutine } from "../../../http/services/test-routine";
+import { quietConsole, recordingApi, startTestApp } from "../../../testing/harness";
+import { CharityItem } from "../models/charity-models";
+import { CharityRepository } from "../services/charity-repository";
+import { CharityController, GOLD_CHIPS, SILVER_CHIPS, validateDonationAmount } from "./charity-controller";
+import { DonateSheetState, equivalentValue } from "./donate-sheet-state";
+
+const coin = (id: string, symbol: string, nameFa: string) => ({ id, symbol, name: symbol, nameFa });
+const TMN = { coinId: "t", balance: 100, coin: coin("t", "TMN", "تومان") };
+const GOLD = { coinId: "g", balance: 2.5, coin: coin("g", "GOLD18", "طلا") };
+const SILVER = { coinId: "s", balance: 40, coin: coin("s", "SILVER", "نقره") };
+const limit = (symbol: string, asset: number, active = true) => ({ maxAllow: 10, symbol, coinId: "x", asset, active });
+const ITEM = new CharityItem("ch-1", "خانه کودک", "cat-1", "", "", "", "");
+const INFO = {
+  bannerLink: "https://cdn/b.png",
+  categoryList: [{ guid: "cat-1", title: "کودکان" }],
+  charityList: [{ guid: "ch-1", title: "خانه کودک", catGuid: "cat-1", desc: "d", slogan: "s", logo: "l", banner: "b" }],
+};
+
+let routine: RecordingRoutine;
+
+/** A controller whose requests answer by path: the list, the wallet, the limits, the price. */
+function controller(answers: { info?: InternetRequest; wallet?: unknown[]; limits?: unknown[]; price?: number; donate?: InternetRequest } = {}) {
+  const recorded = recordingApi();
+  routine = recorded.routine;
+  routine.request = async (body, url, options) => {
+    routine.calls.push({ body, url, options });
+    if (url.endsWith("Charity/BasicInfo")) return answers.info ?? InternetRequest.ok(INFO);
+    if (url.endsWith("GetOverview")) return InternetRequest.ok({ balances: answers.wallet ?? [TMN, GOLD, SILVER] });
+    if (url.endsWith("LimitationGiftCard")) return InternetRequest.ok(answers.limits ?? [limit("GOLD18", 2), limit("SILVER", 50)]);
+    if (url.includes("topprice")) return InternetRequest.ok({ bestSell: { price: answers.price ?? 1_500_000 } });
+    if (url.endsWith("Charity/CreateCharity")) return answers.donate ?? InternetRequest.ok({ success: true });
+    return InternetRequest.ok({});
+  };
+  return new CharityController(new CharityRepository(recorded.api()));
+}
+
+async function started(c: CharityController) {
+  c.onInit();
+  await vi.waitFor(() => expect(c.isWalletLoading || c.info.isLoading).toBe(false));
+  await vi.waitFor(() => expect(c.bestSellPrice).toBeGreaterThan(0));
+  return c;
+}
+
+beforeEach(() => {
+  quietConsole("warn");
+  startTestApp();
+});
+
+describe("the donation amount rules", () => {
+  it.each([
+    ["", 3, null],
+    ["3", 3, null],
+    ["0.01", 3, null],
+    ["3.001", 3, "حداکثر مقدار مجاز 3.0 گرم است"],
+    ["2.6", 2.5, "حداکثر مقدار مجاز 2.5 گرم است"],
+    ["0.009", 3, "مقدار باید حداقل 0.01 باشد"],
+    [".", 3, "لطفاً یک عدد معتبر وارد کنید"],
+    ["۱", 3, "لطفاً یک عدد معتبر وارد کنید"],
+    ["1,000", 60, "حداکثر مقدار مجاز 60.0 گرم است"],
+    ["2.5", 0, "حداکثر مقدار مجاز 0.0 گرم است"],
+  ])("%j against a maximum of %d: %j", (text, max, message) => {
+    expect(validateDonationAmount(text, max)).toBe(message);
+  });
+
+  it("chips write texts with a decimal part; gold is labelled in thousandths", () => {
+    expect(SILVER_CHIPS.map((c) => [c.value, c.label])).toEqual([
+      ["5.0", "5 گرم"],
+      ["10.0", "10 گرم"],
+      ["20.0", "20 گرم"],
+      ["30.0", "30 گرم"],
+    ]);
+    expect(GOLD_CHIPS.map((c) => [c.value, c.label])).toEqual([
+      ["0.02", "20 سوت"],
+      ["0.05", "50 سوت"],
+      ["0.1", "100 سوت"],
+      ["0.15", "150 سوت"],
+    ]);
+  });
+
+  it.each([
+    ["2", 1_500_000, "3,000,000"],
+    ["0.15", 1_000_001, "150,000"],
+    ["x", 1_500_000, "0"],
+    ["5.0", 0, "0"],
+  ])("%s grams at %d read %s Toman", (amount, price, text) => {
+    expect(equivalentValue(amount, price)).toBe(text);
+  });
+});
+
+describe("the charity controller", () => {
+  it("selects GOLD18 first, keeps the chosen metal across wallet reloads, and the limit follows it", async () => {
+    const c = await started(controller());
+    expect(c.selectedBalance.coin?.symbol).toBe("GOLD18");
+    expect(c.maxAmount).toBe(2);
+    c.selectBalance(c.preciousMetalBalances[1]);
+    await c.loadWalletData();
+    expect([c.isSilver, c.maxAmount]).toEqual([true, 50]);
+    expect(routine.calls.at(-1)?.url).toMatch(/topprice\/SILVERTMN$/);
+  });
+
+  it.each([
+    [[TMN, SILVER], [], "SILVER", 60],
+    [[{ ...GOLD, coin: coin("g24", "GOLD24", "طلای ۲۴") }], [limit("GOLD18", 2, false)], "GOLD24", 3],
+    [[TMN, GOLD], [limit("GOLD18", 0)], "GOLD18", 0],
+  ])("a wallet of %j with limits %j pays from %s, up to %d grams a day", async (wallet, limits, symbol, max) => {
+    const c = controller({ wallet, limits });
+    c.onInit();
+    await vi.waitFor(() => expect(c.isWalletLoading).toBe(false));
+    await c.loadGiftCardLimitations();
+    expect([c.selectedBalance.coin?.symbol, c.maxAmount]).toEqual([symbol, max]);
+  });
+
+  it("the sheet checks the amount again when the metal's limit arrives later", async () => {
+    const c = controller({ limits: [limit("GOLD18", 1)] });
+    const sheet = new DonateSheetState(c);
+    sheet.setAmount("2");
+    // Before the limits the gold fallback of 3 grams holds.
+    expect(sheet.amountError).toBeNull();
+    await c.loadGiftCardLimitations();
+    expect(sheet.amountError).toBe("حداکثر مقدار مجاز 1.0 گرم است");
+    expect(new DonateSheetState(c).submit()).toBe(false);
+  });
+
+  it.each([
+    [InternetRequest.unauthorised({}), ErrorGetDataFromServerType.other],
+    [InternetRequest.transportFailure(), ErrorGetDataFromServerType.internet],
+    [InternetRequest.ok({ ...INFO, charityList: [{ ...INFO.charityList[0], slogan: null }] }), ErrorGetDataFromServerType.other],
+  ])("a charity list that fails (%#) shows the error kind %s", async (info, type) => {
+    const c = controller({ info });
+    await c.getBasicInfo();
+    expect([c.info.status, c.info.errorType]).toEqual(["failed", type]);
+  });
+
+  it("donates the amount as the server's number, then runs the after-step; a refusal runs nothing", async () => {
+    const c = await started(controller());
+    const after = vi.fn();
+    expect(await c.donate("5", ITEM, "g", after)).toBe(true);
+    expect(routine.calls.find((r) => r.url.endsWith("Charity/CreateCharity"))?.body).toEqual({ charityId: "ch-1", coinId: "g", amount: "5.0" });
+    expect(after).toHaveBeenCalledOnce();
+    const refused = await started(controller({ donate: InternetRequest.serverFailure(400, {}) }));
+    const never = vi.fn();
+    expect(await refused.donate("0.15", ITEM, "g", never)).toBe(false);
+    expect([never.mock.calls.length, refused.isDonating]).toEqual([0, false]);
+  });
+
+  it("filters the charities by the chosen category", async () => {
+    const c = await started(controller());
+    c.selectCategory("cat-2");
+    expect(c.visibleCharities).toEqual([]);
+    c.selectCategory("");
+    expect(c.visibleCharities.map((i) => i.guid)).toEqual(["ch-1"]);
+  });
+});

@@ -1,0 +1,229 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { PageController } from "../../../core/page-controller";
+import { Dec, toServerNumber } from "../../../format";
+import { ErrorGetDataFromServerType } from "../../../http/error-type";
+import { inBackground } from "../../../state/in-background";
+import { Loadable } from "../../../state/load/loadable";
+import { isJsonMap } from "../../../state/models/json-record";
+import type { LimitationGiftCard } from "../../../state/models/limitation-gift-card";
+import { Balances } from "../../../state/models/wallet-models";
+import type { BalanceController } from "../../../state/wallet/balance-controller";
+import { CharityException, type CharityBasicInfoResponse, type CharityItem } from "../models/charity-models";
+import { CharityRepository } from "../services/charity-repository";
+
+/** Grams a day when the server gives no active limit of the metal. */
+export const FALLBACK_MAX_SILVER = 60;
+export const FALLBACK_MAX_GOLD = 3;
+export const MIN_DONATION = new Dec("0.01");
+
+export const DONATION_TEXTS = {
+  notNumber: "لطفاً یک عدد معتبر وارد کنید",
+  belowMin: "مقدار باید حداقل 0.01 باشد",
+  empty: "لطفاً مقدار را وارد کنید",
+} as const;
+
+const PLAIN_DECIMAL = /^(?:\d+\.?\d*|\.\d+)$/;
+
+/** The typed grams without the "," that group them; null when that is no plain decimal. */
+export function donationAmount(text: string): Dec | null {
+  const t = text.replaceAll(",", "");
+  return PLAIN_DECIMAL.test(t) ? new Dec(t) : null;
+}
+
+/** The first amount rule that holds: null for no error. */
+export function validateDonationAmount(text: string, maxAmount: number): string | null {
+  if (text === "") return null;
+  const v = donationAmount(text);
+  if (v === null) return DONATION_TEXTS.notNumber;
+  if (v.gt(maxAmount)) return `حداکثر مقدار مجاز ${toServerNumber(maxAmount)} گرم است`;
+  if (v.lt(MIN_DONATION)) return DONATION_TEXTS.belowMin;
+  return null;
+}
+
+export interface QuickAmount {
+  /** What a tap writes into the field, and what is then sent. */
+  value: string;
+  label: string;
+}
+
+export const SILVER_CHIPS: readonly QuickAmount[] = ["5.0", "10.0", "20.0", "30.0"].map((v) => ({ value: v, label: `${Math.trunc(Number(v))} گرم` }));
+export const GOLD_CHIPS: readonly QuickAmount[] = ["0.02", "0.05", "0.1", "0.15"].map((v) => ({
+  value: v,
+  label: `${new Dec(v).times(1000).floor().toFixed(0)} سوت`,
+}));
+
+/** The metal rows of a wallet: any gold, and silver. */
+export function isPreciousMetal(row: Balances): boolean {
+  const s = row.coin?.symbol;
+  return s !== undefined && s !== null && (s.includes("GOLD") || s === "SILVER");
+}
+
+/**
+ * The charity page's state: the list, the member's metal balances and the metal a donation
+ * is paid from, that metal's price and daily limit, and the donation itself.
+ */
+export class CharityController extends PageController {
+  readonly info = new Loadable<CharityBasicInfoResponse | null>(null, (v) => v === null);
+  isWalletLoading = true;
+  isDonating = false;
+  selectedCategoryGuid = "";
+  limitations: LimitationGiftCard[] = [];
+  walletBalances: Balances[] = [];
+  selectedBalance: Balances = new Balances();
+  bestSellPrice = 0;
+  private priceTicket = 0;
+  private walletTicket = 0;
+
+  constructor(
+    private readonly repository: CharityRepository = new CharityRepository(),
+    /** The shared wallet, refreshed quietly after a donation so every wallet view follows. */
+    private readonly sharedWallet: () => BalanceController | null = () => null,
+  ) {
+    super();
+    makeObservable<CharityController, "priceTicket" | "walletTicket" | "repository" | "sharedWallet" | "selectDefaultBalance">(this, {
+      isWalletLoading: observable,
+      isDonating: observable,
+      selectedCategoryGuid: observable,
+      limitations: observableRef,
+      walletBalances: observableRef,
+      selectedBalance: observableRef,
+      bestSellPrice: observable,
+      preciousMetalBalances: computed,
+      isSilver: computed,
+      maxAmount: computed,
+      selectBalance: action,
+      selectCategory: action,
+      selectDefaultBalance: action,
+      info: false, priceTicket: false, walletTicket: false, repository: false, sharedWallet: false, onInit: false,
+      onClose: false, getBasicInfo: false, loadWalletData: false, loadGiftCardLimitations: false, updateBestSell: false,
+      donate: false, visibleCharities: false,
+    });
+  }
+
+  override onInit(): void {
+    void this.getBasicInfo();
+    void this.loadWalletData();
+    void this.loadGiftCardLimitations();
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.info.reset();
+  }
+
+  /** The list; an authorisation failure shows the general error view too. */
+  async getBasicInfo(): Promise<void> {
+    await this.info.load(async () => {
+      try {
+        return { value: await this.repository.getBasicInfo() };
+      } catch (e) {
+        const type = e instanceof CharityException ? e.type : ErrorGetDataFromServerType.other;
+        return { error: type === ErrorGetDataFromServerType.auth ? ErrorGetDataFromServerType.other : type };
+      }
+    });
+  }
+
+  get visibleCharities(): readonly CharityItem[] {
+    const list = this.info.value?.charityList ?? [];
+    return this.selectedCategoryGuid === "" ? list : list.filter((c) => c.catGuid === this.selectedCategoryGuid);
+  }
+
+  get preciousMetalBalances(): Balances[] {
+    return this.walletBalances.filter(isPreciousMetal);
+  }
+
+  get isSilver(): boolean {
+    return this.selectedBalance.coin?.symbol === "SILVER";
+  }
+
+  /** Grams a day of the selected metal: its active limit, or the fallback. */
+  get maxAmount(): number {
+    const symbol = this.isSilver ? "SILVER" : "GOLD18";
+    const limit = this.limitations.find((l) => l.symbol === symbol);
+    return limit ? limit.asset : this.isSilver ? FALLBACK_MAX_SILVER : FALLBACK_MAX_GOLD;
+  }
+
+  /**
+   * The wallet's rows; the metal chosen stays chosen while the wallet still holds it, else
+   * GOLD18, then SILVER, then any metal. The price follows the metal.
+   */
+  async loadWalletData(): Promise<void> {
+    const ticket = ++this.walletTicket;
+    runInAction(() => (this.isWalletLoading = true));
+    try {
+      const rows = (await this.repository.getBalances()).filter(isJsonMap).map((r) => Balances.fromJson(r));
+      if (this.closed || ticket !== this.walletTicket) return;
+      runInAction(() => {
+        this.walletBalances = rows;
+        this.selectDefaultBalance();
+      });
+      await this.updateBestSell();
+    } catch (e) {
+      console.warn("⚠️ charity wallet not loaded", e instanceof Error ? e.name : typeof e);
+      if (this.closed || ticket !== this.walletTicket) return;
+      runInAction(() => {
+        this.walletBalances = [];
+        this.bestSellPrice = 0;
+      });
+    } finally {
+      if (!this.closed && ticket === this.walletTicket) runInAction(() => (this.isWalletLoading = false));
+    }
+  }
+
+  private selectDefaultBalance(): void {
+    const rows = this.walletBalances;
+    const chosen = this.selectedBalance.coin?.id;
+    const same = chosen ? rows.find((r) => r.coin?.id === chosen) : undefined;
+    const next = same ?? rows.find((r) => r.coin?.symbol === "GOLD18") ?? rows.find((r) => r.coin?.symbol === "SILVER") ?? this.preciousMetalBalances[0];
+    if (next) this.selectedBalance = next;
+  }
+
+  async loadGiftCardLimitations(): Promise<void> {
+    try {
+      const list = (await this.repository.getGiftCardLimitations()).filter((l) => l.active);
+      if (!this.closed) runInAction(() => (this.limitations = list));
+    } catch {
+      if (!this.closed) runInAction(() => (this.limitations = []));
+    }
+  }
+
+  /** The price of `symbol`, or of the selected metal; a failure keeps the last one. Only the latest ask sets it. */
+  async updateBestSell(symbol?: string): Promise<void> {
+    const s = symbol ?? this.selectedBalance.coin?.symbol;
+    if (!s) return;
+    const ticket = ++this.priceTicket;
+    try {
+      const price = await this.repository.getBestSellPrice(s);
+      if (!this.closed && ticket === this.priceTicket) runInAction(() => (this.bestSellPrice = price));
+    } catch {
+      // The price stays as it was.
+    }
+  }
+
+  selectBalance(balance: Balances): void {
+    this.selectedBalance = balance;
+    void this.updateBestSell(balance.coin?.symbol ?? undefined);
+  }
+
+  selectCategory(guid: string): void {
+    this.selectedCategoryGuid = guid;
+  }
+
+  /** True when the server took the donation and `onSuccess` ran; nothing escapes. */
+  async donate(amount: string, item: CharityItem, coinId: string, onSuccess: () => void): Promise<boolean> {
+    if (this.isDonating) return false;
+    runInAction(() => (this.isDonating = true));
+    try {
+      await this.updateBestSell();
+      await this.repository.donate(amount.replaceAll(",", ""), item.guid, coinId);
+      if (this.closed) return true;
+      onSuccess();
+      inBackground(this.sharedWallet()?.refreshWalletWithIcon({ showMessage: false }), "wallet refresh after a donation");
+      return true;
+    } catch {
+      return false;
+    } finally {
+      if (!this.closed) runInAction(() => (this.isDonating = false));
+    }
+  }
+}

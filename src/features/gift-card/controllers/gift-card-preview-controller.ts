@@ -1,0 +1,253 @@
+import { action, makeObservable, observable, runInAction } from "mobx";
+import type Decimal from "decimal.js";
+import { appNavigator } from "../../../core/navigator";
+import { PageController } from "../../../core/page-controller";
+import { Dec, getNumber, toServerAmount, toServerNumber } from "../../../format";
+import type { JsonBody } from "../../../http/base-api-service";
+import { inBackground } from "../../../state/in-background";
+import type { BalanceController } from "../../../state/wallet/balance-controller";
+import { ShowMessage } from "../../../ui/toast/show-message";
+import type { CardColor, RecipientEntry } from "../models/gift-card-models";
+import { GiftCardRepository } from "../services/gift-card-repository";
+import { amountOrZero } from "./amount-rules";
+import { balanceRowOf, GIFT_CREATED, walletController } from "./digital-gift-card-controller";
+
+export const CODE_LENGTH = 6;
+export const RESEND_SECONDS = 60;
+/** The success toast of the server shows this long before the pages close. */
+export const AFTER_CREATE_MS = 2000;
+export const CODE_FAILED = "خطا در ارسال کد تایید";
+
+export interface GiftCardPreviewArgs {
+  cardColor: CardColor;
+  assetType: string;
+  assetName?: string;
+  coinId?: string;
+  amount?: string;
+  senderName: string;
+  cardMessage?: string;
+  expiryDate?: Date;
+  recipients: RecipientEntry[];
+}
+
+/** A local date at midnight as the server takes it: "2025-09-23T00:00:00.000", no zone. */
+export function localIsoDate(date: Date): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, "0");
+  return `${p(date.getFullYear(), 4)}-${p(date.getMonth() + 1)}-${p(date.getDate())}T00:00:00.000`;
+}
+
+/** "0:59": minutes, then seconds as two digits. */
+export function formatTime(seconds: number): string {
+  const s = Math.max(seconds, 0);
+  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, "0")}`;
+}
+
+/**
+ * The last step: one card per recipient, the order's totals, and the one-time code that
+ * confirms it. The code goes out when the page opens; a resend waits out the countdown.
+ */
+export class GiftCardPreviewController extends PageController {
+  bestSellPrice = 0;
+  currentIndex = 0;
+  otpCode = "";
+  remainingSeconds = RESEND_SECONDS;
+  isConfirming = false;
+  isResending = false;
+  readonly cardColor: CardColor;
+  readonly assetType: string;
+  readonly assetName: string;
+  readonly routeCoinId: string | undefined;
+  readonly senderName: string;
+  readonly cardMessage: string;
+  readonly expiryDate: Date | undefined;
+  readonly recipients: RecipientEntry[];
+  readonly balance: BalanceController;
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(
+    args: GiftCardPreviewArgs,
+    private readonly repository: GiftCardRepository = new GiftCardRepository(),
+    balance?: BalanceController,
+  ) {
+    super();
+    this.cardColor = args.cardColor;
+    this.assetType = args.assetType;
+    this.assetName = args.assetName || args.assetType;
+    this.routeCoinId = args.coinId;
+    this.senderName = args.senderName;
+    this.cardMessage = args.cardMessage ?? "";
+    this.expiryDate = args.expiryDate;
+    this.recipients = args.recipients;
+    this.balance = balance ?? walletController();
+    makeObservable<GiftCardPreviewController, "timer" | "repository" | "startCountdown" | "stopCountdown" | "tick">(this, {
+      bestSellPrice: observable,
+      currentIndex: observable,
+      otpCode: observable,
+      remainingSeconds: observable,
+      isConfirming: observable,
+      isResending: observable,
+      onPageChanged: action,
+      setOtp: action,
+      tick: action,
+      startCountdown: action,
+      cardColor: false, assetType: false, assetName: false, routeCoinId: false, senderName: false, cardMessage: false,
+      expiryDate: false, recipients: false, balance: false, timer: false, repository: false, stopCountdown: false,
+      onInit: false, onClose: false, fetchTopPrice: false, sendCode: false, resend: false, totalGrams: false, totalToman: false,
+      totalGramsText: false, coinId: false, coinBalance: false, createBody: false, handlePayment: false, confirm: false,
+      currentRecipient: false,
+    });
+  }
+
+  override onInit(): void {
+    void this.fetchTopPrice();
+    void this.sendCode();
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.stopCountdown();
+  }
+
+  async fetchTopPrice(): Promise<void> {
+    let price = 0;
+    try {
+      price = await this.repository.getTopPrice(this.assetType);
+    } catch {
+      price = 0;
+    }
+    if (!this.closed) runInAction(() => (this.bestSellPrice = price));
+  }
+
+  /** The first code: on a failure the resend link is offered at once instead of a countdown. */
+  async sendCode(): Promise<void> {
+    const sent = await this.repository.generateOtp();
+    if (this.closed) return;
+    if (sent) {
+      this.startCountdown();
+      return;
+    }
+    runInAction(() => (this.remainingSeconds = 0));
+    void ShowMessage.showError(CODE_FAILED);
+  }
+
+  async resend(): Promise<void> {
+    if (this.isResending || this.remainingSeconds > 0) return;
+    runInAction(() => (this.isResending = true));
+    const sent = await this.repository.generateOtp();
+    if (this.closed) return;
+    runInAction(() => (this.isResending = false));
+    if (sent) this.startCountdown();
+  }
+
+  private startCountdown(): void {
+    this.stopCountdown();
+    this.remainingSeconds = RESEND_SECONDS;
+    this.timer = setInterval(() => this.tick(), 1000);
+  }
+
+  private tick(): void {
+    if (this.remainingSeconds > 0) this.remainingSeconds -= 1;
+    if (this.remainingSeconds <= 0) this.stopCountdown();
+  }
+
+  private stopCountdown(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  onPageChanged(page: number): void {
+    const n = this.recipients.length;
+    if (n === 0) return;
+    const index = ((page % n) + n) % n;
+    if (index !== this.currentIndex) this.currentIndex = index;
+  }
+
+  setOtp(code: string): void {
+    this.otpCode = code;
+  }
+
+  get currentRecipient(): RecipientEntry | undefined {
+    return this.recipients[this.currentIndex];
+  }
+
+  /** The decimal sum of the recipients' grams. */
+  get totalGrams(): Decimal {
+    return this.recipients.reduce((sum, r) => sum.plus(amountOrZero(r.amount === "" ? "0" : r.amount)), new Dec(0));
+  }
+
+  get totalGramsText(): string {
+    return getNumber(this.totalGrams.toString(), 5);
+  }
+
+  /** Whole Toman at the best sell price. */
+  get totalToman(): string {
+    return this.totalGrams.times(this.bestSellPrice).toDecimalPlaces(0, Dec.ROUND_HALF_UP).toFixed(0);
+  }
+
+  get coinId(): string {
+    if (this.routeCoinId) return this.routeCoinId;
+    const upper = this.assetType.toUpperCase();
+    const row = this.balance.balances.find((r) => (r.coin?.name ?? "").toUpperCase() === upper || (r.coin?.symbol ?? "").toUpperCase() === upper);
+    return row?.coin?.id ?? "";
+  }
+
+  get coinBalance(): number {
+    const row = balanceRowOf(this.balance.balances, this.coinId, this.assetType);
+    if (row) return row.balance ?? 0;
+    return Number(amountOrZero(String(this.balance.getBalance(this.assetType))).toString());
+  }
+
+  /** The create request's body, keys in the server's order, numbers in its text form. */
+  createBody(otp: string): JsonBody {
+    return {
+      coinId: this.coinId,
+      total: toServerAmount(this.totalGrams),
+      sendSms: true,
+      sendEmail: false,
+      showAmountOnCard: true,
+      to: this.recipients.map((r) => ({
+        name: r.name ?? "",
+        comment: "",
+        email: "",
+        mobile: r.phone ?? "",
+        from: "",
+        amount: toServerAmount(amountOrZero(r.amount === "" ? "0" : r.amount)),
+        disableAmount: false,
+      })),
+      fromExcel: false,
+      divideEvenly: false,
+      expireDateTime: this.expiryDate ? localIsoDate(this.expiryDate) : null,
+      comment1: this.cardMessage,
+      comment2: "",
+      from: this.senderName,
+      templateId: this.cardColor.id,
+      name: this.cardColor.name,
+      coinSymbol: this.assetType,
+      coinBalance: toServerNumber(this.coinBalance),
+      submit: true,
+      otp,
+    };
+  }
+
+  /** Sends the order; on success, after the server's toast, back to the gift page with the wallet refreshed. */
+  async handlePayment(otp: string): Promise<void> {
+    await this.repository.createGiftCardV2(this.createBody(otp));
+    await new Promise<void>((resolve) => setTimeout(resolve, AFTER_CREATE_MS));
+    if (this.closed) return;
+    appNavigator.back(GIFT_CREATED);
+    inBackground(this.balance.refreshWalletWithIcon({ showMessage: false }), "wallet refresh after a gift card");
+  }
+
+  /** The button and the sixth digit: a failure clears the code, the countdown goes on. */
+  async confirm(): Promise<void> {
+    if (this.otpCode.length !== CODE_LENGTH || this.isConfirming) return;
+    runInAction(() => (this.isConfirming = true));
+    try {
+      await this.handlePayment(this.otpCode);
+    } catch {
+      if (!this.closed) runInAction(() => (this.otpCode = ""));
+    } finally {
+      if (!this.closed) runInAction(() => (this.isConfirming = false));
+    }
+  }
+}

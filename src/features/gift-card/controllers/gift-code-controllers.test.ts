@@ -1,0 +1,70 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { ErrorGetDataFromServerType } from "../../../http/error-type";
+import { InternetRequest } from "../../../http/internet-request";
+import { BalanceController } from "../../../state/wallet/balance-controller";
+import { recordingApi, startTestApp } from "../../../testing/harness";
+import { ButtonState } from "../../../ui/buttons/button-look";
+import { ShowMessage } from "../../../ui/toast/show-message";
+import { Coupon, couponAmountText, CouponHistory } from "../models/coupon-models";
+import { EMPTY_CODE, GiftCodeController, GiftCodePageController, GiftCodeRepository } from "./gift-code-controllers";
+
+const COUPON = { id: "1", coinId: "g", coinFaName: "طلا", coinSymbol: "GOLD18", coinIconPath: "gold", code: "ABC", amount: 2 };
+const PAGE = { data: [COUPON], pageIndex: 1.0, totalPages: 1, totalRecord: 1, pageSize: 100, hasPreviousPage: false, hasNextPage: false };
+
+let warnings: string[];
+beforeEach(() => {
+  startTestApp();
+  warnings = [];
+  vi.spyOn(ShowMessage, "showSnackBar").mockImplementation(async (m) => void warnings.push(m));
+});
+
+describe("redeeming a gift code", () => {
+  it.each([
+    [InternetRequest.ok(true), true],
+    [InternetRequest.ok({ success: true }), true],
+    [InternetRequest.ok(false), false],
+    [InternetRequest.ok("false"), false],
+    [InternetRequest.ok(null), false],
+    [InternetRequest.serverFailure(400, {}), false],
+  ])("an answer of %j redeems: %s, and the button is idle after", async (answer, redeemed) => {
+    const { api } = recordingApi(answer);
+    const c = new GiftCodeController(new GiftCodeRepository(api()));
+    c.setCode("ABC");
+    expect(await c.submitCompanyId()).toBe(redeemed);
+    expect(c.buttonState).toBe(ButtonState.idle);
+  });
+
+  it("sends the code as one path segment with Latin digits, and an empty code not at all", async () => {
+    const { api, routine } = recordingApi(InternetRequest.ok(true));
+    const c = new GiftCodeController(new GiftCodeRepository(api()));
+    expect(await c.submitCompanyId()).toBe(false);
+    expect([routine.calls.length, warnings]).toEqual([0, [EMPTY_CODE]]);
+    c.setCode("A/۱۲?#");
+    await c.submitCompanyId();
+    expect(routine.last.url).toMatch(/\/coupon\/A%2F12%3F%23\/apply$/);
+  });
+});
+
+describe("the redeemed codes", () => {
+  it("reads the page; a failed reload keeps the list and says how it failed", async () => {
+    const { api } = recordingApi(InternetRequest.ok(PAGE), InternetRequest.transportFailure());
+    const c = new GiftCodePageController(new GiftCodeRepository(api()), new BalanceController());
+    await c.fetchCouponHistory();
+    expect(c.history.value.data.map((x) => [x.code, couponAmountText(x.amount), x.ownerName])).toEqual([["ABC", "2.0", null]]);
+    await c.fetchCouponHistory();
+    expect([c.history.status, c.history.errorType]).toEqual(["failed", ErrorGetDataFromServerType.internet]);
+  });
+
+  it.each([
+    [{ ...PAGE, data: [{ ...COUPON, amount: "2" }] }],
+    [{ ...PAGE, hasNextPage: undefined }],
+    [{ ...PAGE, data: [1] }],
+  ])("refuses an unreadable page %j", (page) => {
+    expect(() => CouponHistory.fromJson(page)).toThrow();
+  });
+
+  it("takes a giver's name, or none", () => {
+    expect(Coupon.fromJson({ ...COUPON, ownerName: "مریم" }).ownerName).toBe("مریم");
+    expect(Coupon.fromJson(COUPON).ownerName).toBeNull();
+  });
+});

@@ -1,0 +1,112 @@
+import { action, makeObservable, observable, runInAction } from "mobx";
+import { PageController } from "../../../core/page-controller";
+import { replaceFarsiNumber } from "../../../format";
+import { SendDataToServer } from "../../../http/send-data-to-server";
+import { inBackground } from "../../../state/in-background";
+import { answerOf, Loadable } from "../../../state/load/loadable";
+import type { BalanceController } from "../../../state/wallet/balance-controller";
+import { ButtonState } from "../../../ui/buttons/button-look";
+import { ShowMessage } from "../../../ui/toast/show-message";
+import { CouponHistory } from "../models/coupon-models";
+import { walletController } from "./digital-gift-card-controller";
+
+export const EMPTY_CODE = "کد هدیه نمیتواند خالی باشد";
+export const CODE_REDEEMED = "refresh";
+
+/** The gift-code requests over one API client kept for the repository's life. */
+export class GiftCodeRepository {
+  constructor(private readonly api: SendDataToServer = new SendDataToServer()) {}
+
+  /** The code is one path segment; its Persian digits are made Latin first. */
+  applyGiftCode(code: string) {
+    return this.api.coupon(replaceFarsiNumber(code));
+  }
+
+  fetchCouponHistory() {
+    return this.api.couponHistory();
+  }
+}
+
+/** The redeem dialog's state: the code as typed and the button. */
+export class GiftCodeController {
+  code = "";
+  buttonState = ButtonState.idle;
+
+  constructor(private readonly repository: GiftCodeRepository) {
+    makeObservable<GiftCodeController, "repository">(this, {
+      code: observable,
+      buttonState: observable,
+      setCode: action,
+      repository: false, submitCompanyId: false,
+    });
+  }
+
+  setCode(text: string): void {
+    this.code = text;
+  }
+
+  /**
+   * True when the code was redeemed: the request succeeded and its answer is not `false`
+   * (a null body is no redemption either). A refusal keeps the dialog and the code.
+   */
+  async submitCompanyId(): Promise<boolean> {
+    if (this.buttonState === ButtonState.loading) return false;
+    if (this.code === "") {
+      void ShowMessage.showSnackBar(EMPTY_CODE, { warning: true });
+      return false;
+    }
+    runInAction(() => (this.buttonState = ButtonState.loading));
+    try {
+      const r = await this.repository.applyGiftCode(this.code);
+      return r.success && r.json !== null && r.json !== undefined && String(r.json) !== "false";
+    } finally {
+      runInAction(() => (this.buttonState = ButtonState.idle));
+    }
+  }
+}
+
+/** The gift-code page: the member's assets from the wallet, the redeemed codes, and the redeem dialog's state. */
+export class GiftCodePageController extends PageController {
+  readonly history = new Loadable<CouponHistory>(CouponHistory.empty, () => false);
+  readonly redeem: GiftCodeController;
+  readonly balance: BalanceController;
+
+  constructor(
+    private readonly repository: GiftCodeRepository = new GiftCodeRepository(),
+    balance?: BalanceController,
+  ) {
+    super();
+    this.redeem = new GiftCodeController(repository);
+    this.balance = balance ?? walletController();
+    makeObservable<GiftCodePageController, "repository">(this, {
+      history: false, redeem: false, balance: false, repository: false, onInit: false, onClose: false,
+      fetchCouponHistory: false, refreshAll: false, redeemed: false,
+    });
+  }
+
+  override onInit(): void {
+    void this.fetchCouponHistory();
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.history.reset();
+  }
+
+  async fetchCouponHistory(): Promise<void> {
+    await this.history.load(async () => answerOf(await this.repository.fetchCouponHistory(), (r) => CouponHistory.fromJson(r.json)));
+  }
+
+  /** A pull: the wallet and the list together. */
+  async refreshAll(): Promise<void> {
+    inBackground(this.balance.setBalance(), "wallet reload");
+    await this.fetchCouponHistory();
+  }
+
+  /** After a redemption: the wallet with its toast, and the list again. */
+  redeemed(): void {
+    if (this.closed) return;
+    inBackground(this.balance.refreshWalletWithIcon(), "wallet refresh after a gift code");
+    void this.fetchCouponHistory();
+  }
+}

@@ -1,0 +1,185 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { appNavigator } from "../../../core/navigator";
+import { useStackEntry } from "../../../core/navigator-view";
+import { usePageController } from "../../../core/page-controller";
+import { getNumberInput, priceFormatterTextInput } from "../../../format";
+import { ErrorGetDataFromServerType } from "../../../http/error-type";
+import { platform } from "../../../platform/platform";
+import { BannerScaffold } from "../../../state/banner/banner-scaffold";
+import { LoadView } from "../../../state/load/load-view";
+import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
+import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
+import { ShowCoinIcon } from "../../../ui/coin/show-coin-icon";
+import { AuthErrorPage, InternetErrorPage, LoadingPage, OtherErrorPage } from "../../../ui/error-pages";
+import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
+import { NoData } from "../../../ui/prompts/no-data";
+import { ShowMessage } from "../../../ui/toast/show-message";
+import { CODE_REDEEMED, type GiftCodeController, GiftCodePageController } from "../controllers/gift-code-controllers";
+import { type Coupon, couponAmountText, type CouponHistory } from "../models/coupon-models";
+import { GiftIcon } from "./gift-icons";
+import "./gift-card.css";
+
+/** A value of the asset card: cut to its decimals, grouped by threes; empty when unknown. */
+function assetValue(value: number | null | undefined, decimals: number): string {
+  return value === null || value === undefined ? "" : priceFormatterTextInput(getNumberInput(String(value), decimals));
+}
+
+function GetGiftCodeScreenDialog({ c }: { c: GiftCodeController }) {
+  const entry = useStackEntry();
+  const [field] = useState(() => {
+    c.setCode("");
+    return "";
+  });
+  useEffect(() => {
+    if (entry) entry.willPop = () => false;
+  }, [entry]);
+  return (
+    <div className="code-dialog" data-testid="gift-code-dialog">
+      <p>کاربر گرامی،لطفا کد هدیه خود را وارد کنید.</p>
+      <AppTextFormField labelText="کد هدیه" initialValue={field} textDirection="ltr" onChanged={(t) => c.setCode(t)} data-testid="gift-code-field" />
+      <RedeemButton c={c} onDone={() => entry && appNavigator.close(entry, CODE_REDEEMED)} />
+    </div>
+  );
+}
+
+const RedeemButton = observer(function RedeemButton({ c, onDone }: { c: GiftCodeController; onDone: () => void }) {
+  return (
+    <AppButton
+      text="تایید"
+      height={55}
+      state={c.buttonState}
+      data-testid="gift-code-submit"
+      onPressed={async () => {
+        if (await c.submitCompanyId()) onDone();
+      }}
+    />
+  );
+});
+
+function GiftCodeItem({ coupon }: { coupon: Coupon }) {
+  return (
+    <div className="code-row" data-testid="gift-code-row">
+      <div className="code-row-line">
+        <ShowCoinIcon iconPath={coupon.coinIconPath} size={30} />
+        <span style={{ fontSize: 16 }}>{coupon.coinSymbol}</span>
+      </div>
+      <div className="code-row-line">
+        <span>کد: </span>
+        <button
+          type="button"
+          className="code-copy code-row-value"
+          aria-label={`کپی کد ${coupon.code}`}
+          onClick={async () => {
+            await platform().clipboard.writeText(coupon.code);
+            void ShowMessage.showSnackBar("کد هدیه کپی شد");
+          }}
+        >
+          <GiftIcon name="copy" size={16} color="#D0AD67" />
+          <span dir="ltr">{coupon.code}</span>
+        </button>
+      </div>
+      <div className="code-row-line">
+        <span>{"مقدار(گرم)\t: "}</span>
+        <span className="code-row-value">{couponAmountText(coupon.amount)}</span>
+      </div>
+      <div className="code-row-line">
+        <span>نام هدیه دهنده: </span>
+        <span className="code-row-value">{coupon.ownerName ?? "_"}</span>
+      </div>
+    </div>
+  );
+}
+
+const AssetCard = observer(function AssetCard({ c }: { c: GiftCodePageController }) {
+  const b = c.balance;
+  const overview = b.balanceOverview;
+  const nonToman = (overview.balances ?? []).filter((r) => (r.coin?.symbol ?? "").toUpperCase() !== "TMN").length;
+  return (
+    <div className="asset-summary" data-testid="gift-code-assets">
+      <div className="asset-summary-head">
+        <span>حدود دارایی من</span>
+        <button type="button" className="gift-icon-button" aria-label="بروزرسانی دارایی" onClick={() => void b.refreshWalletWithIcon()}>
+          <span className={b.isRefreshing ? "spin" : undefined} style={{ display: "inline-flex" }}>
+            <GiftIcon name="refresh" size={16} color="#303030" />
+          </span>
+        </button>
+      </div>
+      <div className="asset-summary-row">
+        <span>{"موجودی طلا (18 عیار) : "}</span>
+        <span data-testid="gift-code-gold">{assetValue(b.gold18Balance, 2)}</span>
+      </div>
+      {nonToman >= 2 && (
+        <div className="asset-summary-row">
+          <span>{"موجودی نقره : "}</span>
+          <span>{assetValue(b.silverBalance, 2)}</span>
+        </div>
+      )}
+      <div className="asset-summary-row">
+        <span>{"ارزش به تومان : "}</span>
+        <span>{assetValue(overview.balanceInToman, 0)}</span>
+      </div>
+      <div className="asset-summary-row">
+        <span>{"موجودی مسدود شده : "}</span>
+        <span>{assetValue(overview.blockedInToman, 0)}</span>
+      </div>
+    </div>
+  );
+});
+
+function CodeList({ history }: { history: CouponHistory }) {
+  if (history.data.length === 0) return <NoData />;
+  return (
+    <div className="code-list" data-testid="gift-code-list">
+      {history.data.map((coupon, i) => (
+        <GiftCodeItem key={`${coupon.id}-${i}`} coupon={coupon} />
+      ))}
+    </div>
+  );
+}
+
+/** The wallet's state decides first; then the list of redeemed codes. */
+const GiftCodeBody = observer(function GiftCodeBody({ c }: { c: GiftCodePageController }) {
+  const b = c.balance;
+  if (b.isLoading && b.fetchInProgress) return <LoadingPage animationSize={63} />;
+  if (b.loadErrorType === ErrorGetDataFromServerType.internet) return <InternetErrorPage onRetry={() => b.setBalance()} />;
+  if (b.loadErrorType === ErrorGetDataFromServerType.auth) return <AuthErrorPage />;
+  if (b.loadErrorType === ErrorGetDataFromServerType.other) return <OtherErrorPage isSection={false} onRetry={() => b.setBalance()} />;
+  return (
+    <LoadView load={c.history} onRetry={() => c.fetchCouponHistory()}>
+      {(history) => (
+        <>
+          <AssetCard c={c} />
+          <CodeList history={history} />
+        </>
+      )}
+    </LoadView>
+  );
+});
+
+/** The gift codes: the member's assets, the redeemed codes and the redeem dialog. */
+export const ShowUserHistoryGiftCodeScreen = observer(function ShowUserHistoryGiftCodeScreen({ controller }: { controller?: GiftCodePageController }) {
+  const c = usePageController(() => controller ?? new GiftCodePageController());
+  const openDialog = async () => {
+    const result = await appNavigator.openDialog(() => <GetGiftCodeScreenDialog c={c.redeem} />, { name: "gift-code", label: "کد هدیه" });
+    if (result === CODE_REDEEMED) c.redeemed();
+  };
+  return (
+    <div className="gift-page" data-testid="gift-code-page">
+      <BannerScaffold
+        bannerKey="gift_code_history"
+        appBar={<AppBarWidget title="تاریخچه کد های هدیه" showBackButton showSupportIcon={false} boldTitle={false} />}
+        body={
+          <main className="gift-scroll">
+            <GiftCodeBody c={c} />
+          </main>
+        }
+        bottomNavigationBar={
+          <div className="gift-fixed-bottom">
+            <AppButton text="وارد کردن کد هدیه" state={ButtonState.idle} onPressed={openDialog} data-testid="gift-code-open" />
+          </div>
+        }
+      />
+    </div>
+  );
+});

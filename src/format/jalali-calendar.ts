@@ -1,0 +1,55 @@
+/**
+ * Day-level Jalali arithmetic for pickers and date filters, on the one calendar
+ * (`jalaali-js`). Dates are local dates at midnight.
+ */
+import { jalaaliMonthLength, toGregorian, toJalaali } from "jalaali-js";
+
+export interface JalaliDay {
+  year: number;
+  month: number;
+  day: number;
+}
+
+export const JALALI_MONTH_NAMES: readonly string[] = [
+  "فروردین",
+  "اردیبهشت",
+  "خرداد",
+  "تیر",
+  "مرداد",
+  "شهریور",
+  "مهر",
+  "آبان",
+  "آذر",
+  "دی",
+  "بهمن",
+  "اسفند",
+];
+
+/** The Jalali day of a date's local calendar day; the time of day is ignored. */
+export function gregorianToJalaliDay(date: Date): JalaliDay {
+  const j = toJalaali(date.getFullYear(), date.getMonth() + 1, date.getDate());
+  return { year: j.jy, month: j.jm, day: j.jd };
+}
+
+/** The local date at 00:00 of a Jalali day. */
+export function jalaliDayToGregorian(year: number, month: number, day: number): Date {
+  const g = toGregorian(year, month, day);
+  const date = new Date(2000, 0, 1, 0, 0, 0, 0);
+  date.setFullYear(g.gy, g.gm - 1, g.gd);
+  return date;
+}
+
+export function daysInJalaliMonth(year: number, month: number): number {
+  return jalaaliMonthLength(year, month);
+}
+
+/** "1404/7/1": year, month and day without leading zeros. */
+export function jalaliDayText(date: Date): string {
+  const j = gregorianToJalaliDay(date);
+  return `${j.year}/${j.month}/${j.day}`;
+}
+
+/** Local midnight of the date's day. */
+export function startOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
