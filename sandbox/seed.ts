@@ -3,9 +3,10 @@
  * afresh, so a test may change it freely.
  */
 
-import { createLedger, type LedgerState } from "./ledger";
+import { createLedger, type LedgerState, type Movement } from "./ledger";
 import { type AppInfo, createAppInfo } from "./seeds/app-info";
 import { type CoinSeed, createCoinSeed } from "./seeds/coins";
+import { createHistorySeed } from "./seeds/history";
 import { createHomeSeed, type HomeSeed } from "./seeds/home";
 import { createMarketSeed, type MarketSeed } from "./seeds/market";
 import { createProvinceSeed, type ProvinceSeed } from "./seeds/places";
@@ -27,6 +28,8 @@ export interface SeedState {
   ledger: LedgerState;
   market: MarketSeed;
   home: HomeSeed;
+  /** The members' seeded past in the ledger's form; the history shows it before the ledger's own movements. */
+  pastMovements: Movement[];
 }
 
 export interface SeedOptions {
@@ -48,5 +51,6 @@ export function createSeed(options: SeedOptions): SeedState {
     ledger,
     market: createMarketSeed(ledger.balances),
     home: createHomeSeed(),
+    pastMovements: createHistorySeed(),
   };
 }

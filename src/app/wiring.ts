@@ -58,6 +58,7 @@ export function wireApp(): void {
   });
   DashboardTabPages.register({
     home: () => import("../features/home/views/home-page-screen").then((h) => h.HomePageScreen),
+    history: () => import("../features/history/views/history-page").then((h) => h.HistoryPage),
   });
   setServerTextLookup(() => locator.maybeFind(LanguageResourcesController));
   VersionChecker.bindVersions(() => locator.maybeFind(LanguageResourcesController)?.appVersions ?? []);

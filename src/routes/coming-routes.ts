@@ -36,7 +36,6 @@ export const comingRoutes = [
   coming("/ticket"),
   coming("/create-ticket"),
   coming("/show-ticket"),
-  coming("/history"),
   coming("/exchange"),
   coming("/advanced-trade"),
   coming("/market"),
