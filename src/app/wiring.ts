@@ -59,6 +59,7 @@ export function wireApp(): void {
   DashboardTabPages.register({
     home: () => import("../features/home/views/home-page-screen").then((h) => h.HomePageScreen),
     history: () => import("../features/history/views/history-page").then((h) => h.HistoryPage),
+    wallet: () => import("../features/wallet/views/wallet-page").then((w) => w.WalletPage),
   });
   setServerTextLookup(() => locator.maybeFind(LanguageResourcesController));
   VersionChecker.bindVersions(() => locator.maybeFind(LanguageResourcesController)?.appVersions ?? []);

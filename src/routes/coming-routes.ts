@@ -39,8 +39,6 @@ export const comingRoutes = [
   coming("/exchange"),
   coming("/advanced-trade"),
   coming("/market"),
-  coming("/wallet-page"),
-  coming("/wallet-asset-detail"),
   coming("/wallet-deposit-page", { isBottomSheet: arg.flag }),
   coming("/bank-transfer-deposit", { getDepositBankAccounts: arg.record(isRecordValue, "a DirectDeposit record") }),
   coming("/card-transfer-deposit", { getDepositBankAccounts: arg.record(isRecordValue, "a DirectCardDeposit record") }),
