@@ -23,7 +23,7 @@ const ARGS: Record<string, unknown> = {
 /** The start pages decide where to go by themselves; they are looked at in the start's own test. */
 const START_ROUTES = new Set(["/splash", "/deep-link-splash"]);
 /** Pages that load member data; the member walk opens them. */
-const MEMBER_ROUTES = ["/security", "/profile-change-password", "/active-google-authenticator", "/active-device-detail"];
+const MEMBER_ROUTES = ["/security", "/profile-change-password", "/active-google-authenticator", "/active-device-detail", "/wallet-page", "/wallet-asset-detail", "/history"];
 
 const THEMES = [
   ["light", "حالت روز"],
@@ -199,6 +199,21 @@ test.describe("the walk", () => {
         await expectClean(page, `${name} as a member (${theme})`, palette);
         await backToFirst(dev);
       }
+
+      // The reports page's sheets: the sort rows, the filters and the date range.
+      await openRoute(dev, "/history");
+      const reports = page.locator('.nav-entry:not(.nav-leave)[data-route="/history"]');
+      await reports.getByTestId("history-sort-button").click();
+      await expect(page.getByTestId("bottom-sheet")).toBeVisible();
+      await expectClean(page, `history sort sheet (${theme})`, palette);
+      await dev.back();
+      await expect(page.getByTestId("bottom-sheet")).toHaveCount(0);
+      await reports.getByTestId("history-filter-button").click();
+      await onTop(page, "filter-date-row").click();
+      await expect(page.getByTestId("date-range-picker")).toBeVisible();
+      await expectClean(page, `history date sheet (${theme})`, palette);
+      await dev.back();
+      await backToFirst(dev);
       report(palette, theme);
     });
   }

@@ -108,7 +108,7 @@ export const HistoryFilterBar = observer(function HistoryFilterBar({ c }: { c: H
     return () => clearTimeout(timer);
   }, [type]);
   return (
-    <div className="history-strip" role="tablist" aria-label="نوع تراکنش" data-testid="history-tabs">
+    <div className="history-strip" role="group" aria-label="نوع تراکنش" data-testid="history-tabs">
       <FilterSortActions c={c} />
       {c.filterTabs.map((tab) => {
         const on = tab.type === type;
@@ -117,8 +117,7 @@ export const HistoryFilterBar = observer(function HistoryFilterBar({ c }: { c: H
             key={tab.type}
             ref={on ? selected : undefined}
             type="button"
-            role="tab"
-            aria-selected={on}
+            aria-pressed={on}
             aria-disabled={c.isLoading || undefined}
             className={`history-tab${on ? " history-tab-selected" : ""}`}
             style={{ opacity: c.isLoading ? 0.85 : 1 }}

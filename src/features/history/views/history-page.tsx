@@ -140,16 +140,21 @@ const HistoryBody = observer(function HistoryBody({ c }: { c: HistoryController 
 export const HistoryPage = observer(function HistoryPage({ controller, asRoute = false }: { controller?: HistoryController; asRoute?: boolean }) {
   const c = usePageController(() => controller ?? new HistoryController());
   if (currentUserController().isDemoUser) {
+    const Frame = asRoute ? "main" : "div";
     return (
-      <div className="history-page" data-testid="history-page">
+      <Frame className="history-page" data-testid="history-page">
         <NeedToLogin />
-      </div>
+      </Frame>
     );
   }
+  // As a tab the dashboard's body is the page's main part; as a page of its own, the body is.
+  const Body = asRoute ? "main" : "div";
   return (
     <div className="history-page" data-testid="history-page">
       <HistoryAppBar c={c} showBack={asRoute} />
-      <HistoryBody c={c} />
+      <Body className="history-main">
+        <HistoryBody c={c} />
+      </Body>
     </div>
   );
 });

@@ -93,13 +93,12 @@ const HistoryPanel = observer(function HistoryPanel({ c }: { c: WalletAssetDetai
     <section className="asset-history" aria-label="تاریخچه تراکنش ها">
       <BottomSheetLine />
       <h2 className="asset-history-title">تاریخچه تراکنش ها</h2>
-      <div className="asset-history-tabs" role="tablist" aria-label="نوع تراکنش">
+      <div className="asset-history-tabs" role="group" aria-label="نوع تراکنش">
         {tabs.map((t) => (
           <button
             key={t.tab}
             type="button"
-            role="tab"
-            aria-selected={c.historyTab === t.tab}
+            aria-pressed={c.historyTab === t.tab}
             className={`history-chip-tab${c.historyTab === t.tab ? " history-chip-tab-on" : ""}`}
             onClick={() => c.selectTab(t.tab)}
             data-testid={`asset-tab-${t.tab}`}
@@ -124,7 +123,7 @@ export const WalletAssetDetailPage = observer(function WalletAssetDetailPage({ c
         bannerKey="show_single_coin"
         backgroundColor="var(--c-k-white)"
         body={
-          <div className="wallet-scroll">
+          <main className="wallet-scroll">
             <header className="asset-bar">
               <button type="button" className="wallet-icon-button" aria-label={BACK_LABEL} onClick={() => appNavigator.back()} data-testid="asset-back">
                 <SvgIcon asset="assets/icons/back.svg" size={18} color={ICON} />
@@ -137,7 +136,7 @@ export const WalletAssetDetailPage = observer(function WalletAssetDetailPage({ c
             </header>
             <AssetCard c={c} />
             <HistoryPanel c={c} />
-          </div>
+          </main>
         }
       />
     </div>

@@ -96,11 +96,11 @@ export const WalletCharts = observer(function WalletCharts({ balance, onShowLine
   const line = balance.showLineChart;
   return (
     <section className="wallet-charts" aria-label="نمودار">
-      <div className="wallet-chart-switch" role="tablist" aria-label="نوع نمودار">
-        <button type="button" role="tab" aria-selected={line} className={`wallet-chart-tab${line ? " wallet-chart-tab-on" : ""}`} onClick={() => onShowLine(true)} data-testid="chart-line-tab">
+      <div className="wallet-chart-switch" role="group" aria-label="نوع نمودار">
+        <button type="button" aria-pressed={line} className={`wallet-chart-tab${line ? " wallet-chart-tab-on" : ""}`} onClick={() => onShowLine(true)} data-testid="chart-line-tab">
           نمودار دارایی
         </button>
-        <button type="button" role="tab" aria-selected={!line} className={`wallet-chart-tab${line ? "" : " wallet-chart-tab-on"}`} onClick={() => onShowLine(false)} data-testid="chart-composition-tab">
+        <button type="button" aria-pressed={!line} className={`wallet-chart-tab${line ? "" : " wallet-chart-tab-on"}`} onClick={() => onShowLine(false)} data-testid="chart-composition-tab">
           پراکندگی دارایی
         </button>
       </div>

@@ -159,7 +159,7 @@ export const WalletPage = observer(function WalletPage({ controller, asRoute = f
         bannerKey="wallet"
         backgroundColor="var(--c-k-white)"
         appBar={<AppBarWidget title="دارایی من" actions={[infoAction()]} showBackButton={asRoute} showSupportIcon boldTitle />}
-        body={<WalletBody c={c} />}
+        body={asRoute ? <main className="wallet-main"><WalletBody c={c} /></main> : <WalletBody c={c} />}
       />
     </div>
   );
