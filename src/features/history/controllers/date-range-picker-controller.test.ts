@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { historyDateText } from "../views/history-filters";
 import { requestDateText } from "./history-controller";
 import { DateRangePickerController, jalaliDayOf, jalaliMidnight, jalaliMonthLength, START_AFTER_END } from "./date-range-picker-controller";
 
@@ -17,6 +18,8 @@ describe("the Jalali calendar of the picker", () => {
   ])("%o is %s at local midnight", (day, gregorian) => {
     const date = jalaliMidnight(day);
     expect(requestDateText(date)).toBe(gregorian);
+    // The date chip writes the same day back in the Jalali calendar.
+    expect(historyDateText(date)).toBe(`${day.year}-${String(day.month).padStart(2, "0")}-${String(day.day).padStart(2, "0")}`);
     expect([date.getHours(), date.getMinutes()]).toEqual([0, 0]);
     expect(jalaliDayOf(date)).toEqual(day);
   });

@@ -8,6 +8,7 @@ import { FilterType, isTomanTab, NO_SORT, SORT_ROWS, SortBy, type HistoryControl
 import { PersianDateRangePicker } from "./date-range-picker";
 
 const ICON = "var(--c-icon-color)";
+const SHEET_SLIDE_MS = 250;
 
 /** The range sheet: the picker alone; its confirmation applies the range and closes the sheet. */
 export async function showHistoryDateBottomSheet(c: HistoryController): Promise<void> {
@@ -31,7 +32,8 @@ function FilterSheet({ c }: { c: HistoryController }) {
         className="history-sheet-row"
         onClick={() => {
           appNavigator.back();
-          void showHistoryDateBottomSheet(c);
+          // The filter sheet slides away before the range sheet comes up.
+          setTimeout(() => void showHistoryDateBottomSheet(c), SHEET_SLIDE_MS);
         }}
         data-testid="filter-date-row"
       >
