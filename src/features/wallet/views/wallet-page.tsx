@@ -126,7 +126,14 @@ export function WalletPageShimmer() {
 const WalletBody = observer(function WalletBody({ c }: { c: WalletPageController }) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const b = c.balance;
-  if (currentUserController().isDemoUser) return <NeedToLogin />;
+  if (currentUserController().isDemoUser) {
+    // As a tab, the prompt stands clear of the dashboard's bar.
+    return (
+      <div className="wallet-guest">
+        <NeedToLogin />
+      </div>
+    );
+  }
   if (b.isLoading) return <WalletPageShimmer />;
   if (b.loadErrorType !== ErrorGetDataFromServerType.none) return <LoadError kind={b.loadErrorType} onRetry={() => c.reload()} />;
   return (
