@@ -12,6 +12,10 @@ import { advance, quietConsole, recordingApi, startTestApp, until } from "../../
 import { openPage } from "../../testing/pages";
 import { WalletAssetDetailController } from "./controllers/wallet-asset-detail-controller";
 import { WalletPageController } from "./controllers/wallet-page-controller";
+import { CoinController } from "../../state/coins/coin-controller";
+import { DashboardTabs } from "../../state/navigation-service";
+import { ExchangeTypeController } from "../../state/trading/exchange-type-controller";
+import { RightExchangeSectionController } from "../../state/trading/right-exchange-section-controller";
 
 const gold = { id: "c-gold", name: "GOLD18", symbol: "GOLD18", nameFa: "طلای ۱۸ عیار" };
 const toman = { id: "c-tmn", name: "TMN", symbol: "TMN", nameFa: "تومان" };
@@ -133,3 +137,29 @@ describe("the asset page's history", () => {
     expect(c.history.value.rows.map((r) => (r as { id?: string }).id)).toEqual(["sell"]);
   });
 });
+
+describe("buying or selling from a metal's page", () => {
+  it.each([
+    ["with the order book on, the sell button", { trade_advance: true }, false, "exchange"],
+    ["with both trade modes off, the buy button", {}, true, null],
+  ])("%s puts the form on that side of that coin and closes the page", async (_name, features, buy, tab) => {
+    await flags(features);
+    member();
+    const balance = wallet([{ balance: 1, coin: gold }]);
+    balance.selectedBalance = balance.balanceList[0];
+    const jumps: string[] = [];
+    locator.put({ jumpToTabById: (id: string) => jumps.push(id) } as unknown as DashboardTabs, { as: DashboardTabs });
+    const coins = locator.put({ coins: [{ symbol: "SILVER" }, { symbol: "gold18", id: "c-gold" }], changeSelectedCoin: vi.fn(async () => {}) } as unknown as CoinController, { as: CoinController });
+    const form = locator.put({ isBuy: !buy } as unknown as RightExchangeSectionController, { as: RightExchangeSectionController });
+    const mode = locator.put({ selectType: vi.fn(async () => {}) } as unknown as ExchangeTypeController, { as: ExchangeTypeController });
+    const back = vi.spyOn(appNavigator, "back").mockImplementation(() => {});
+    new WalletAssetDetailController(balance, recordingApi().api).trade(buy);
+    expect(coins.changeSelectedCoin).toHaveBeenCalledWith(expect.objectContaining({ id: "c-gold" }));
+    expect(jumps).toEqual(tab ? [tab] : []);
+    expect(form.isBuy).toBe(buy);
+    expect(mode.selectType).toHaveBeenCalledWith(1);
+    expect(back).toHaveBeenCalledTimes(1);
+    back.mockRestore();
+  });
+});
+

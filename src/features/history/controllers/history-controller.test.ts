@@ -245,6 +245,19 @@ describe("failures", () => {
 });
 
 describe("the export", () => {
+  it("offers itself only while the shown list has rows", async () => {
+    const c = await controller();
+    expect(c.canShowExport).toBe(false);
+    routine.last.answer(InternetRequest.ok({ result: [] }));
+    await advance();
+    expect(c.canShowExport).toBe(false);
+    c.handleChange();
+    await advance(200);
+    routine.last.answer(InternetRequest.ok({ result: rows(1) }));
+    await advance();
+    expect(c.canShowExport).toBe(true);
+  });
+
   it("hands the order spreadsheet to the share sheet, one request at a time, with the side and dates but no sort", async () => {
     const c = await controller();
     routine.last.answer(InternetRequest.ok({ result: rows(1) }));
