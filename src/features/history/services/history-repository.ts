@@ -1,7 +1,7 @@
 import { ErrorGetDataFromServerType, errorTypeOf } from "../../../http/error-type";
 import type { InternetRequest } from "../../../http/internet-request";
 import { isJsonMap, type JsonMap } from "../../../state/models/json-record";
-import { Report } from "../../../state/models/order-report";
+import { readReports, type Report } from "../../../state/models/order-report";
 import { HistoryService } from "./history-service";
 
 /** A loaded list, or the kind of failure (`result` absent). */
@@ -41,20 +41,6 @@ function failed<T>(request: InternetRequest): HistoryResult<T> {
   return { errorType: errorTypeOf(request, { distinguishServerError: true }) };
 }
 
-function reportsOf(items: unknown[]): Report[] {
-  const rows: Report[] = [];
-  for (const item of items) {
-    if (!isJsonMap(item)) continue;
-    try {
-      rows.push(Report.fromJson(item));
-    } catch (e) {
-      // One row the report cannot read leaves the others shown.
-      console.warn("⚠️ order report row dropped", e instanceof Error ? e.message : typeof e);
-    }
-  }
-  return rows;
-}
-
 type Optional = string | number | undefined;
 
 /** The history's requests as typed results with their failure kinds. */
@@ -64,7 +50,7 @@ export class HistoryRepository {
   async loadBuySellReports(start: Optional, page: number, side: Optional, sortType: Optional, end: Optional): Promise<HistoryResult<Report>> {
     const request = await this.service.getOrderReports(start, page, side, sortType, end);
     if (!request.success) return failed(request);
-    return { result: reportsOf(listOf(request)), errorType: ErrorGetDataFromServerType.none };
+    return { result: readReports(listOf(request)), errorType: ErrorGetDataFromServerType.none };
   }
 
   async loadWithdrawRequests(coinId: Optional, start: Optional, sortType: number, end: Optional): Promise<HistoryResult<JsonMap>> {

@@ -12,7 +12,7 @@ import { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
 import { FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
 import { answerOf, Loadable } from "../../../state/load/loadable";
 import { isJsonMap, type JsonMap } from "../../../state/models/json-record";
-import { Report } from "../../../state/models/order-report";
+import { readReports, type Report } from "../../../state/models/order-report";
 import type { Balances } from "../../../state/models/wallet-models";
 import { DashboardTabs, NavigationManager } from "../../../state/navigation-service";
 import { MemberData } from "../../../state/session/session-events";
@@ -120,7 +120,7 @@ export class WalletAssetDetailController extends PageController {
         return answerOf(answer, (r) => ({ kind: deposit ? "deposits" : "withdrawals", rows: resultList(r).filter(isJsonMap) }) as AssetHistory);
       }
       const answer = await api.orderReport(RECENT_ORDERS, { page: 1, coinId: coin?.id, side: deposit ? 0 : 1 });
-      return answerOf(answer, (r) => ({ kind: "orders", rows: resultList(r).filter(isJsonMap).map((m) => Report.fromJson(m)) }));
+      return answerOf(answer, (r) => ({ kind: "orders", rows: readReports(resultList(r)) }));
     });
   }
 
