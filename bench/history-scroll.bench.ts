@@ -38,6 +38,8 @@ test("5,000 orders scroll with no long task", async ({ page, app }) => {
   const list = page.getByTestId("dashboard-page-history").getByTestId("history-list");
   await expect(list).toHaveAttribute("data-count", String(ROWS), { timeout: 15_000 });
 
+  // The start's own work (preloads, the first drawing of the list) is over before the measure.
+  await page.waitForTimeout(2_000);
   const result = await list.evaluate(async (el) => {
     const long: number[] = [];
     const observer = new PerformanceObserver((entries) => {
