@@ -73,11 +73,18 @@ export async function lookAtTop(page: Page): Promise<Finding[]> {
       for (const el of controls) {
         // Only the boxes a finger can scroll are scrolled.
         for (let box = el.parentElement; box && box !== top.parentElement; box = box.parentElement) {
-          const overflow = getComputedStyle(box).overflowY;
-          if ((overflow === "auto" || overflow === "scroll") && box.scrollHeight > box.clientHeight) {
+          const style = getComputedStyle(box);
+          const scrolls = (overflow: string) => overflow === "auto" || overflow === "scroll";
+          if (scrolls(style.overflowY) && box.scrollHeight > box.clientHeight) {
             const r = el.getBoundingClientRect();
             const b = box.getBoundingClientRect();
             box.scrollTop += r.top + r.height / 2 - (b.top + b.height / 2);
+          }
+          // A strip a finger scrolls sideways, such as a row of tabs.
+          if (scrolls(style.overflowX) && box.scrollWidth > box.clientWidth) {
+            const r = el.getBoundingClientRect();
+            const b = box.getBoundingClientRect();
+            box.scrollLeft += r.left + r.width / 2 - (b.left + b.width / 2);
           }
         }
         const r = el.getBoundingClientRect();

@@ -45,6 +45,7 @@ const GIFT_SHEETS = [
   ["/gift-code-history", "gift-code-open", "gift-code-dialog"],
   ["/charity", "charity-support", "donate-sheet"],
 ] as const;
+MEMBER_ROUTES.push("/wallet-page", "/wallet-asset-detail", "/history");
 
 const THEMES = [
   ["light", "حالت روز"],
@@ -229,6 +230,20 @@ test.describe("the walk", () => {
         await expectClean(page, `${sheet} (${theme})`, palette);
         await backToFirst(dev);
       }
+      // The reports page's sheets: the sort rows, the filters and the date range.
+      await openRoute(dev, "/history");
+      const reports = page.locator('.nav-entry:not(.nav-leave)[data-route="/history"]');
+      await reports.getByTestId("history-sort-button").click();
+      await expect(page.getByTestId("bottom-sheet")).toBeVisible();
+      await expectClean(page, `history sort sheet (${theme})`, palette);
+      await dev.back();
+      await expect(page.getByTestId("bottom-sheet")).toHaveCount(0);
+      await reports.getByTestId("history-filter-button").click();
+      await onTop(page, "filter-date-row").click();
+      await expect(page.getByTestId("date-range-picker")).toBeVisible();
+      await expectClean(page, `history date sheet (${theme})`, palette);
+      await dev.back();
+      await backToFirst(dev);
       report(palette, theme);
     });
   }

@@ -3,11 +3,12 @@
  * afresh, so a test may change it freely.
  */
 
-import { createLedger, type LedgerState } from "./ledger";
+import { createLedger, type LedgerState, type Movement } from "./ledger";
 import { type AppInfo, createAppInfo } from "./seeds/app-info";
 import { type CoinSeed, createCoinSeed } from "./seeds/coins";
 import { createCreditSeed, type CreditSeed } from "./seeds/credit";
 import { createGiftSeed, type GiftSeed } from "./seeds/gifts";
+import { createHistorySeed } from "./seeds/history";
 import { createHomeSeed, type HomeSeed } from "./seeds/home";
 import { createMarketSeed, type MarketSeed } from "./seeds/market";
 import { createProvinceSeed, type ProvinceSeed } from "./seeds/places";
@@ -36,6 +37,8 @@ export interface SeedState {
   credit: CreditSeed;
   /** Gift cards, gift codes and charities. */
   gifts: GiftSeed;
+  /** The members' seeded past in the ledger's form; the history shows it before the ledger's own movements. */
+  pastMovements: Movement[];
 }
 
 export interface SeedOptions {
@@ -60,5 +63,6 @@ export function createSeed(options: SeedOptions): SeedState {
     support: createSupportSeed(),
     credit: createCreditSeed(options.baseUrl),
     gifts: createGiftSeed(options.baseUrl),
+    pastMovements: createHistorySeed(),
   };
 }

@@ -4,6 +4,7 @@ import { registerAuthRoutes } from "./auth";
 import { registerCoinRoutes } from "./coins";
 import { registerCreditRoutes } from "./credit";
 import { registerGiftRoutes } from "./gifts";
+import { registerHistoryRoutes } from "./history";
 import { registerHomeRoutes } from "./home";
 import { registerMarketRoutes } from "./market";
 import { registerMemberRoutes } from "./member";
@@ -17,4 +18,4 @@ import { registerVerificationRoutes } from "./verification";
 import { registerWalletRoutes } from "./wallet";
 
 /** One entry per feature file in this folder; each adds its endpoints to the router. */
-export const routeModules: ReadonlyArray<(router: Router) => void> = [registerAppInfoRoutes, registerSecurityRoutes, registerAuthRoutes, registerTestStatusRoutes, registerMarketRoutes, registerOrderRoutes, registerMemberRoutes, registerWalletRoutes, registerCoinRoutes, registerPlanRoutes, registerRegionRoutes, registerHomeRoutes, registerSupportRoutes, registerVerificationRoutes, registerCreditRoutes, registerGiftRoutes];
+export const routeModules: ReadonlyArray<(router: Router) => void> = [registerAppInfoRoutes, registerSecurityRoutes, registerAuthRoutes, registerTestStatusRoutes, registerMarketRoutes, registerOrderRoutes, registerMemberRoutes, registerWalletRoutes, registerCoinRoutes, registerPlanRoutes, registerRegionRoutes, registerHomeRoutes, registerSupportRoutes, registerVerificationRoutes, registerCreditRoutes, registerGiftRoutes, registerHistoryRoutes];

@@ -60,6 +60,8 @@ export function wireApp(): void {
   DashboardTabPages.register({
     home: () => import("../features/home/views/home-page-screen").then((h) => h.HomePageScreen),
     exchange: () => import("../features/trade/views/exchange-screen").then((t) => t.ExchangeScreen),
+    history: () => import("../features/history/views/history-page").then((h) => h.HistoryPage),
+    wallet: () => import("../features/wallet/views/wallet-page").then((w) => w.WalletPage),
   });
   setServerTextLookup(() => locator.maybeFind(LanguageResourcesController));
   VersionChecker.bindVersions(() => locator.maybeFind(LanguageResourcesController)?.appVersions ?? []);

@@ -22,6 +22,8 @@ import { profileRoutes } from "../features/profile/routes";
 import { verificationRoutes } from "../features/verification/routes";
 import { paymentCardRoutes } from "../features/payment-card/routes";
 import { tradingCreditRoutes } from "../features/trading-credit/routes";
+import { historyRoutes } from "../features/history/routes";
+import { walletRoutes } from "../features/wallet/routes";
 import { comingRoutes } from "./coming-routes";
 
 export const INITIAL_ROUTE = "/splash" satisfies RouteName;
@@ -83,6 +85,8 @@ export function declaredRoutes(): readonly DeclaredRoute[] {
     ...verificationRoutes,
     ...giftCardRoutes,
     ...charityRoutes,
+    ...historyRoutes,
+    ...walletRoutes,
     ...comingRoutes,
     ...(config().isDevelopment ? [...galleryRoutes, ...devErrorPagesRoutes] : []),
   ];

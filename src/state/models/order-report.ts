@@ -2,7 +2,7 @@
  * One row of the member's order report, as the "result" list of the order report answers it.
  * The pair and its two coins here are the report's own records, not the trading pair's.
  */
-import { jsonRecord, nested } from "./json-record";
+import { isJsonMap, jsonRecord, nested } from "./json-record";
 
 const REPORT_COIN_SCHEMA = {
   id: "text",
@@ -171,3 +171,17 @@ const REPORT_SCHEMA = {
 
 /** An order of the member: side 0 buys, 1 sells; type 1 is a market order, 3 a stop order. */
 export class Report extends jsonRecord("Report", REPORT_SCHEMA) {}
+
+/** The rows of a report list that can be read; an item that is no row, or an unreadable one, leaves the others shown. */
+export function readReports(items: readonly unknown[]): Report[] {
+  const rows: Report[] = [];
+  for (const item of items) {
+    if (!isJsonMap(item)) continue;
+    try {
+      rows.push(Report.fromJson(item));
+    } catch (e) {
+      console.warn("⚠️ order report row dropped", e instanceof Error ? e.message : typeof e);
+    }
+  }
+  return rows;
+}

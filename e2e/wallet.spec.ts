@@ -1,0 +1,86 @@
+import type { Page } from "@playwright/test";
+import { expect, members, test } from "./fixtures";
+
+const SHOTS = process.env.WALLET_SHOTS;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+test.describe("the wallet", () => {
+  test("shows the total, one row per asset and both charts; hiding amounts shows stars", async ({ page, app }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await page.getByTestId("dashboard-tab-wallet").click();
+    const wallet = page.getByTestId("dashboard-page-wallet");
+    await expect(wallet.getByTestId("wallet-total")).toHaveText(/^\d{1,3}(,\d{3})+$/, { timeout: 10_000 });
+    await expect(wallet.getByTestId("wallet-asset")).toHaveCount(3);
+    await expect(wallet.getByTestId("wallet-line-chart").locator("canvas")).toBeVisible();
+    await shot(page, "wallet-light");
+
+    await wallet.getByTestId("wallet-visibility").click();
+    await expect(wallet.getByTestId("wallet-total")).toHaveText(/^\*+$/);
+    await expect(wallet.getByTestId("wallet-asset-amount")).toHaveText(["***", "***", "***"]);
+
+    await wallet.getByTestId("chart-composition-tab").click();
+    await expect(wallet.getByTestId("wallet-doughnut").locator("circle")).toHaveCount(3);
+    await expect(wallet.locator(".wallet-legend-item")).toHaveCount(3);
+    await shot(page, "wallet-composition");
+  });
+
+  test("an asset's page shows its amounts and its orders, and a tab brings the other side", async ({ page, app }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await page.getByTestId("dashboard-tab-wallet").click();
+    await page.locator('[data-testid="wallet-asset"][data-symbol="GOLD18"]').click();
+    const asset = page.locator('[data-route="/wallet-asset-detail"]');
+    await expect(asset.getByTestId("asset-grams")).toHaveText("2.5");
+    await expect(asset.getByTestId("buy-sell-item").first()).toContainText("خرید");
+    await asset.getByTestId("asset-tab-withdraw").click();
+    await expect(asset.getByTestId("buy-sell-item").first()).toContainText("فروش");
+    await shot(page, "asset-gold");
+  });
+});
+
+test.describe("the transaction history", () => {
+  test("scrolls and loads its pages; a sort chip removes its sort; the export hands a file over", async ({ page, app }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await page.getByTestId("dashboard-tab-history").click();
+    const history = page.getByTestId("dashboard-page-history");
+    const list = history.getByTestId("history-list");
+    await expect(list).toHaveAttribute("data-count", "5", { timeout: 10_000 });
+    await shot(page, "history-light");
+    for (const count of ["10", "14"]) {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect(list).toHaveAttribute("data-count", count);
+    }
+
+    await history.getByTestId("history-sort-button").click();
+    await page.getByTestId("sort-row-5").click();
+    const chip = history.getByTestId("sort-chip");
+    await expect(chip).toHaveText(/کمترین\s+ارزش/);
+    await expect(list).toHaveAttribute("data-count", "5");
+    await chip.click();
+    await expect(chip).toHaveCount(0);
+
+    const download = page.waitForEvent("download");
+    await history.getByRole("button", { name: "دریافت فایل اکسل" }).click();
+    expect((await download).suggestedFilename()).toBe("output_file_name.xlsx");
+    await expect(page.getByText("فایل exel ذخیره شد")).toBeVisible();
+  });
+
+  test("the Toman deposits tab lists the deposits; the date filter's sheet picks a range", async ({ page, app }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await page.getByTestId("dashboard-tab-history").click();
+    const history = page.getByTestId("dashboard-page-history");
+    await expect(history.getByTestId("history-list")).toHaveAttribute("data-count", "5", { timeout: 10_000 });
+    await history.getByTestId("history-tab-WarizToman").click();
+    await expect(history.getByTestId("deposit-item")).toHaveCount(4);
+    await history.getByTestId("history-filter-button").click();
+    await page.getByTestId("filter-date-row").click();
+    await expect(page.getByTestId("date-range-picker")).toBeVisible();
+    await shot(page, "date-picker");
+  });
+});

@@ -1,0 +1,300 @@
+import { runInAction } from "mobx";
+import { beforeEach, describe, expect, it } from "vitest";
+import { locator } from "../../../core/locator";
+import type { JsonBody, RequestOptions } from "../../../http/base-api-service";
+import { InternetRequest } from "../../../http/internet-request";
+import { SendDataToServer } from "../../../http/send-data-to-server";
+import type { RequestRoutine } from "../../../http/services/request-group";
+import type { FakePlatform } from "../../../platform/platform";
+import { FeatureFlagRepository, FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
+import { HistoryRefresh, refreshHistory } from "../../../state/trading/trading-support";
+import { currentUserController } from "../../../state/user/user-controller";
+import { advance, quietConsole, startTestApp } from "../../../testing/harness";
+import { HistoryRepository } from "../services/history-repository";
+import { HistoryService } from "../services/history-service";
+import { FilterType, HistoryController } from "./history-controller";
+
+interface Call {
+  url: string;
+  body: JsonBody;
+  method?: string;
+  answer: (request: InternetRequest) => void;
+}
+
+/** Requests that wait until the test answers them, in any order. */
+class HeldRoutine implements RequestRoutine {
+  readonly calls: Call[] = [];
+  request(body: JsonBody, url: string, options?: RequestOptions): Promise<InternetRequest> {
+    return new Promise((resolve) => this.calls.push({ url: url.replace(/^.*\/api\//, ""), body, method: options?.type, answer: resolve }));
+  }
+  get last(): Call {
+    return this.calls[this.calls.length - 1];
+  }
+}
+
+const ALL_FLAGS = { reports_orderbuy: true, reports_ordersell: true, reports_deposit: true, reports_withdraw: true };
+
+function rows(n: number, from = 0): Record<string, unknown>[] {
+  return Array.from({ length: n }, (_, i) => ({ id: `o${from + i}`, side: 0, type: 1, amount: 1 }));
+}
+
+let platform: FakePlatform;
+let routine: HeldRoutine;
+
+async function controller(flags: Record<string, boolean> = ALL_FLAGS, { guest = false } = {}): Promise<HistoryController> {
+  const service = new FeatureFlagService(new FeatureFlagRepository(async () => InternetRequest.ok({ features: flags })));
+  await service.loadFeatureFlags();
+  if (locator.isRegistered(FeatureFlagService)) locator.delete(FeatureFlagService);
+  locator.put(service, { permanent: true });
+  if (!guest) runInAction(() => (currentUserController().isDemoUser = false));
+  routine = new HeldRoutine();
+  const c = new HistoryController(new HistoryRepository(new HistoryService(() => new SendDataToServer(routine))), () => new Date(2024, 4, 20, 15, 30));
+  c.onInit();
+  await advance(200);
+  return c;
+}
+
+beforeEach(() => {
+  platform = startTestApp({ fakeTimers: true });
+});
+
+describe("tabs and the first request", () => {
+  it.each([
+    ["all four report flags", ALL_FLAGS, ["همه", "خرید", "فروش", "برداشت تومان", "واریز تومان"], { pageSize: "5", page: "1", sortType: "1" }],
+    ["no buy report", { ...ALL_FLAGS, reports_orderbuy: false }, ["فروش", "برداشت تومان", "واریز تومان"], { side: "1", pageSize: "5", page: "1", sortType: "1" }],
+  ])("with %s the strip and the first order page follow the flags", async (_name, flags, labels, body) => {
+    const c = await controller(flags);
+    expect(c.filterTabs.map((t) => t.label)).toEqual(labels);
+    expect(routine.calls.map((r) => r.url)).toEqual(["order/report"]);
+    expect(routine.last.body).toEqual(body);
+  });
+
+  it("with only the Toman flags starts on the withdrawals; with none there is no tab and no request", async () => {
+    const toman = await controller({ reports_deposit: true, reports_withdraw: true });
+    expect([toman.selectedFilterType, routine.last.url]).toEqual([FilterType.BardashtToman, "withdrawRequest/requests"]);
+    const none = await controller({});
+    expect([none.filterTabs, none.selectedFilterType, routine.calls]).toEqual([[], null, []]);
+  });
+
+  it("loads nothing for the guest", async () => {
+    await controller(ALL_FLAGS, { guest: true });
+    expect(routine.calls).toEqual([]);
+    expect(locator.isRegistered(HistoryRefresh)).toBe(false);
+  });
+});
+
+describe("paging", () => {
+  it("keeps paging while pages are full; an empty page changes no row, stops paging and sends no more", async () => {
+    const c = await controller();
+    routine.last.answer(InternetRequest.ok({ result: rows(5) }));
+    await advance();
+    expect([c.list.value.rows.length, c.hasMorePages, c.currentPage]).toEqual([5, true, 2]);
+    void c.loadNextPage();
+    // A second scroll to the end while the page is on its way asks for nothing more.
+    void c.loadNextPage();
+    await advance(200);
+    expect(routine.calls).toHaveLength(2);
+    expect(routine.last.body).toMatchObject({ page: "2", pageSize: "5" });
+    routine.last.answer(InternetRequest.ok({ result: [] }));
+    await advance();
+    expect([c.list.value.rows.length, c.hasMorePages, c.currentPage]).toEqual([5, false, 2]);
+    await c.loadNextPage();
+    expect(routine.calls).toHaveLength(2);
+  });
+
+  it("a short first page is the last; a failed next page keeps the rows and offers its retry", async () => {
+    const c = await controller();
+    routine.last.answer(InternetRequest.ok({ result: rows(5) }));
+    await advance();
+    void c.loadNextPage();
+    await advance(200);
+    routine.last.answer(InternetRequest.transportFailure());
+    await advance();
+    expect([c.list.status, c.list.value.rows.length, c.nextPageFailed]).toEqual(["loaded", 5, true]);
+    void c.loadNextPage();
+    await advance(200);
+    expect(routine.last.body).toMatchObject({ page: "2" });
+    routine.last.answer(InternetRequest.ok({ result: rows(3, 5) }));
+    await advance();
+    expect([c.list.value.rows.length, c.hasMorePages, c.nextPageFailed]).toEqual([8, false, false]);
+  });
+});
+
+describe("what the requests carry", () => {
+  it.each([
+    // row, tab, sortType sent
+    [4, FilterType.all, "2"],
+    [4, FilterType.WarizToman, "5"],
+    [5, FilterType.BardashtToman, "4"],
+    [2, FilterType.sell, "5"],
+    [1, FilterType.WarizToman, "0"],
+  ])("sort row %i on the %s tab sends sortType %s", async (row, tab, sortType) => {
+    const c = await controller();
+    routine.last.answer(InternetRequest.ok({ result: [] }));
+    await advance();
+    c.selectFilterType(tab);
+    await advance(200);
+    routine.last.answer(InternetRequest.ok({ result: [] }));
+    await advance();
+    c.selectSortByIndex(row);
+    await advance(200);
+    expect(routine.last.body.sortType).toBe(sortType);
+    routine.last.answer(InternetRequest.ok({ result: [] }));
+    await advance();
+    c.resetSortFilter();
+    await advance(200);
+    expect(routine.last.body.sortType).toBe("1");
+  });
+
+  it("sends the range only while the date filter is on: start/end on orders, fromDate/toDate on the Toman lists", async () => {
+    const c = await controller();
+    expect(routine.last.body).not.toHaveProperty("start");
+    routine.last.answer(InternetRequest.ok({ result: [] }));
+    await advance();
+    c.updateDateRange(new Date(2024, 4, 4), new Date(2024, 4, 9));
+    await advance(200);
+    expect(routine.last.body).toMatchObject({ start: "2024-05-04", end: "2024-05-09" });
+    routine.last.answer(InternetRequest.ok({ result: [] }));
+    await advance();
+    c.selectFilterType(FilterType.WarizToman);
+    await advance(200);
+    expect(routine.last.body).toEqual({ pageSize: "2000", page: "1", sortType: "1", fromDate: "2024-05-04", toDate: "2024-05-09" });
+    routine.last.answer(InternetRequest.ok({ result: [] }));
+    await advance();
+    c.resetDateFilter();
+    await advance(200);
+    expect(routine.last.body).toEqual({ pageSize: "2000", page: "1", sortType: "1" });
+  });
+});
+
+describe("answers that come late", () => {
+  it("drops an order page that arrives after the tab changed", async () => {
+    const c = await controller();
+    const first = routine.last;
+    first.answer(InternetRequest.ok({ result: rows(5) }));
+    await advance();
+    void c.loadNextPage();
+    await advance(200);
+    const nextPage = routine.last;
+    c.selectFilterType(FilterType.WarizToman);
+    await advance(200);
+    routine.last.answer(InternetRequest.ok({ result: [{ amount: 100, done: true }] }));
+    nextPage.answer(InternetRequest.ok({ result: rows(5, 5) }));
+    await advance();
+    expect([c.shownTab, c.list.value.rows.length, c.currentPage]).toEqual([FilterType.WarizToman, 1, 1]);
+  });
+
+  it("drops a first page that arrives after the sort changed", async () => {
+    const c = await controller();
+    const unsorted = routine.last;
+    c.selectSortByIndex(1);
+    await advance(200);
+    routine.last.answer(InternetRequest.ok({ result: rows(2, 100) }));
+    unsorted.answer(InternetRequest.ok({ result: rows(5) }));
+    await advance();
+    expect(c.list.value.rows.map((r) => (r as { id?: string }).id)).toEqual(["o100", "o101"]);
+    expect(c.hasMorePages).toBe(false);
+  });
+
+  it("runs a refresh from an order event that arrives during a load once that load has ended", async () => {
+    const c = await controller();
+    refreshHistory();
+    refreshHistory();
+    await advance(200);
+    expect(routine.calls).toHaveLength(1);
+    routine.last.answer(InternetRequest.ok({ result: rows(5) }));
+    await advance(200);
+    expect(routine.calls).toHaveLength(2);
+    expect(routine.last.body).toMatchObject({ page: "1" });
+    routine.last.answer(InternetRequest.ok({ result: rows(1) }));
+    await advance(200);
+    expect([routine.calls.length, c.list.value.rows.length]).toEqual([2, 1]);
+  });
+});
+
+describe("failures", () => {
+  beforeEach(() => quietConsole("warn"));
+
+  it.each([
+    ["a lost connection", InternetRequest.transportFailure(), "internet"],
+    ["a 401", InternetRequest.unauthorised({}), "auth"],
+    ["a 500", InternetRequest.serverFailure(500, {}), "serverError"],
+    ["an answer that is no list", InternetRequest.ok({ result: "x" }), "other"],
+  ])("%s fails the list with its kind; a retry that succeeds shows the list", async (_name, failure, kind) => {
+    const c = await controller();
+    routine.last.answer(InternetRequest.ok({ result: [] }));
+    await advance();
+    c.selectFilterType(FilterType.BardashtToman);
+    await advance(200);
+    routine.last.answer(failure);
+    await advance();
+    expect([c.list.status, c.list.errorType.name]).toEqual(["failed", kind]);
+    c.handleChange();
+    await advance(200);
+    routine.last.answer(InternetRequest.ok([{ amount: 5, requestStatus: 0 }]));
+    await advance();
+    expect([c.list.status, c.list.value.rows]).toEqual(["loaded", [{ amount: 5, requestStatus: 0 }]]);
+  });
+
+  it("ignores a tab tap while a first page loads", async () => {
+    const c = await controller();
+    c.selectFilterType(FilterType.sell);
+    expect(c.selectedFilterType).toBe(FilterType.all);
+    expect(routine.calls).toHaveLength(1);
+  });
+});
+
+describe("the export", () => {
+  it("offers itself only while the shown list has rows", async () => {
+    const c = await controller();
+    expect(c.canShowExport).toBe(false);
+    routine.last.answer(InternetRequest.ok({ result: [] }));
+    await advance();
+    expect(c.canShowExport).toBe(false);
+    c.handleChange();
+    await advance(200);
+    routine.last.answer(InternetRequest.ok({ result: rows(1) }));
+    await advance();
+    expect(c.canShowExport).toBe(true);
+  });
+
+  it("hands the order spreadsheet to the share sheet, one request at a time, with the side and dates but no sort", async () => {
+    const c = await controller();
+    routine.last.answer(InternetRequest.ok({ result: rows(1) }));
+    await advance();
+    c.selectFilterType(FilterType.sell);
+    await advance(200);
+    routine.last.answer(InternetRequest.ok({ result: rows(1) }));
+    await advance();
+    c.updateDateRange(new Date(2024, 4, 4), new Date(2024, 4, 9));
+    await advance(200);
+    routine.last.answer(InternetRequest.ok({ result: rows(1) }));
+    await advance();
+    void c.exportExcel();
+    void c.exportExcel();
+    expect(c.isExporting).toBe(true);
+    expect(routine.calls.filter((r) => r.url === "order/reportExcel")).toHaveLength(1);
+    expect(routine.last.body).toEqual({ pageSize: 10, page: 1, type: 0, side: 1, start: "2024-05-04", end: "2024-05-09", showPairSelect: true });
+    routine.last.answer(InternetRequest.ok({ codeBase64: btoa("sheet") }));
+    await advance();
+    expect(c.isExporting).toBe(false);
+    expect(platform.share.files.map((f) => f.fileName)).toEqual(["output_file_name.xlsx"]);
+  });
+
+  it("asks for the Toman deposit spreadsheet with no filter; an answer without a file saves nothing", async () => {
+    const c = await controller();
+    c.selectSortByIndex(0);
+    await advance(200);
+    routine.last.answer(InternetRequest.ok({ result: [] }));
+    await advance();
+    c.selectFilterType(FilterType.WarizToman);
+    await advance(200);
+    routine.last.answer(InternetRequest.ok({ result: [{ amount: 1 }] }));
+    await advance();
+    void c.exportExcel();
+    expect([routine.last.url, routine.last.method, routine.last.body]).toEqual(["Reports/DepositUserTomanReport", "get", {}]);
+    routine.last.answer(InternetRequest.ok({}));
+    await advance();
+    expect([c.isExporting, platform.share.files, platform.fileSystem.writes]).toEqual([false, [], []]);
+  });
+});

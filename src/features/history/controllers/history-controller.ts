@@ -1,0 +1,399 @@
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { locator } from "../../../core/locator";
+import { PageController } from "../../../core/page-controller";
+import { ErrorGetDataFromServerType } from "../../../http/error-type";
+import type { InternetRequest } from "../../../http/internet-request";
+import { FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
+import { Loadable, type LoadAnswer } from "../../../state/load/loadable";
+import type { JsonMap } from "../../../state/models/json-record";
+import type { Report } from "../../../state/models/order-report";
+import { MemberData } from "../../../state/session/session-events";
+import { HistoryRefresh, Waits } from "../../../state/trading/trading-support";
+import { currentUserController } from "../../../state/user/user-controller";
+import { saveExcelComponent } from "../../../ui/device/outside-links";
+import { HistoryFilterType, HistoryRepository, type HistoryResult } from "../services/history-repository";
+import { ORDER_PAGE_SIZE } from "../services/history-service";
+
+/** The tabs of the history. */
+export enum FilterType {
+  all = "all",
+  buy = "buy",
+  sell = "sell",
+  WarizToman = "WarizToman",
+  BardashtToman = "BardashtToman",
+}
+
+export enum SortBy {
+  dateNew = "dateNew",
+  dateOld = "dateOld",
+  priceMore = "priceMore",
+  priceLess = "priceLess",
+  amountMore = "amountMore",
+  amountLess = "amountLess",
+  none = "none",
+}
+
+/** No sort chosen. */
+export const NO_SORT = 6;
+
+/** The sort rows of the sort sheet, with the number each list's request sends for them. */
+export const SORT_ROWS: readonly { label: string; chip: string; sortBy: SortBy; order: number; toman: number }[] = [
+  { label: "جدیدترین", chip: "جدیدترین", sortBy: SortBy.dateNew, order: 1, toman: 1 },
+  { label: "قدیمیترین", chip: "قدیمیترین", sortBy: SortBy.dateOld, order: 0, toman: 0 },
+  { label: "بیشترین حجم", chip: "بیشترین حجم", sortBy: SortBy.amountMore, order: 5, toman: 5 },
+  { label: "کمترین حجم", chip: "کمترین حجم", sortBy: SortBy.amountLess, order: 4, toman: 4 },
+  { label: "بیشترین ارزش", chip: "بیشترین ارزش", sortBy: SortBy.priceMore, order: 2, toman: 5 },
+  { label: "کمترین ارزش", chip: "کمترین  ارزش", sortBy: SortBy.priceLess, order: 3, toman: 4 },
+];
+
+/** The sort row's number for the order report; newest first for no row. */
+export function orderSortType(row: number): number {
+  return SORT_ROWS[row]?.order ?? 1;
+}
+
+/** The sort row's number for the Toman lists; newest first for no row. */
+export function tomanSortType(row: number): number {
+  return SORT_ROWS[row]?.toman ?? 1;
+}
+
+/** The tabs in strip order, each with the flag that keeps it. */
+const TABS: readonly { label: string; type: FilterType; flags: readonly string[] }[] = [
+  { label: "همه", type: FilterType.all, flags: ["reports_orderbuy", "reports_ordersell"] },
+  { label: "خرید", type: FilterType.buy, flags: ["reports_orderbuy"] },
+  { label: "فروش", type: FilterType.sell, flags: ["reports_ordersell"] },
+  { label: "برداشت تومان", type: FilterType.BardashtToman, flags: ["reports_withdraw"] },
+  { label: "واریز تومان", type: FilterType.WarizToman, flags: ["reports_deposit"] },
+];
+
+export function isTomanTab(type: FilterType | null): boolean {
+  return type === FilterType.WarizToman || type === FilterType.BardashtToman;
+}
+
+/** A Gregorian calendar date as the history's requests name it: "2024-05-04". */
+export function requestDateText(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${String(date.getFullYear()).padStart(4, "0")}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+/** The list shown: the tab it was loaded for and its rows. */
+export type HistoryList =
+  | { tab: FilterType.all | FilterType.buy | FilterType.sell; rows: readonly Report[] }
+  | { tab: FilterType.WarizToman | FilterType.BardashtToman; rows: readonly JsonMap[] };
+
+const DAY_MS = 86_400_000;
+/** The pause before each list request, as the reports page has always had. */
+const REQUEST_PAUSE_MS = 200;
+
+/**
+ * Every history controller alive (the reports tab, the "/history" page) under the one
+ * refresh seam trading calls after an order.
+ */
+class HistoryRefreshers extends HistoryRefresh {
+  readonly live = new Set<HistoryController>();
+  handleChange(): void {
+    for (const c of this.live) c.handleChange();
+  }
+}
+
+/**
+ * The transaction history's state: the tabs the flags allow, the order report page by page,
+ * the Toman deposit and withdrawal lists, sort and date range, and the export. One list is
+ * shown; a change of tab, sort or range loads it anew and drops any answer of the list before.
+ * A refresh asked for while a load runs runs after it.
+ */
+export class HistoryController extends PageController {
+  readonly filterTabs: readonly { label: string; type: FilterType }[];
+  selectedFilterType: FilterType | null;
+  readonly list: Loadable<HistoryList>;
+  sortIndex = NO_SORT;
+  startDate: Date;
+  endDate: Date;
+  isDateFilterActive = false;
+  hasMorePages = true;
+  isLoadingMore = false;
+  /** The last next-page request failed; the rows stay and the list's end offers a retry. */
+  nextPageFailed = false;
+  isExporting = false;
+  /** The next order-report page to ask for. */
+  currentPage = 1;
+
+  /** Counts the loads of the shown list; an answer of an earlier count is dropped. */
+  private generation = 0;
+  private inFlight = false;
+  private pendingRefresh = false;
+  private readonly waits = new Waits();
+  private readonly member = new MemberData(() => this.clearMemberData());
+
+  constructor(
+    readonly repository: HistoryRepository = new HistoryRepository(),
+    now: () => Date = () => new Date(),
+  ) {
+    super();
+    const flags = locator.maybeFind(FeatureFlagService);
+    this.filterTabs = TABS.filter((t) => t.flags.every((f) => flags?.isFeatureEnabled(f) ?? false)).map(({ label, type }) => ({ label, type }));
+    this.selectedFilterType = this.filterTabs[0]?.type ?? null;
+    this.list = new Loadable<HistoryList>({ tab: FilterType.all, rows: [] }, (v) => v.rows.length === 0);
+    this.endDate = now();
+    this.startDate = new Date(this.endDate.getTime() - 90 * DAY_MS);
+    makeObservable<
+      HistoryController,
+      "generation" | "inFlight" | "pendingRefresh" | "waits" | "member" | "startFirstLoad" | "fetchFirst" | "applyNextPage" | "clearMemberData" | "takePaging"
+    >(this, {
+      selectedFilterType: observable,
+      sortIndex: observable,
+      startDate: observableRef,
+      endDate: observableRef,
+      isDateFilterActive: observable,
+      hasMorePages: observable,
+      isLoadingMore: observable,
+      nextPageFailed: observable,
+      isExporting: observable,
+      selectFilterType: action,
+      selectSortByIndex: action,
+      resetSortFilter: action,
+      updateDateRange: action,
+      resetDateFilter: action,
+      applyNextPage: action,
+      clearMemberData: action,
+      filterTabs: false, list: false, currentPage: false, repository: false, generation: false, inFlight: false,
+      pendingRefresh: false, waits: false, member: false, onInit: false, onClose: false, handleChange: false,
+      reload: false, startFirstLoad: false, fetchFirst: false, loadNextPage: false, exportExcel: false, sortBy: false,
+      isLoading: false, shownTab: false, canShowExport: false, side: false, dateTexts: false, takePaging: false,
+    });
+  }
+
+  override onInit(): void {
+    // The guest has no history: the page asks them to sign in and nothing is requested.
+    if (currentUserController().isDemoUser) return;
+    const seat = locator.maybeFind(HistoryRefresh);
+    const refreshers = seat instanceof HistoryRefreshers ? seat : new HistoryRefreshers();
+    if (seat !== refreshers) locator.put<HistoryRefresh>(refreshers, { as: HistoryRefresh });
+    refreshers.live.add(this);
+    this.handleChange();
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.generation++;
+    this.waits.releaseAll();
+    this.member.dispose();
+    const seat = locator.maybeFind(HistoryRefresh);
+    if (seat instanceof HistoryRefreshers) {
+      seat.live.delete(this);
+      if (seat.live.size === 0) locator.delete(HistoryRefresh);
+    }
+  }
+
+  get sortBy(): SortBy {
+    return SORT_ROWS[this.sortIndex]?.sortBy ?? SortBy.none;
+  }
+
+  /** A first page or a Toman list is loading (the tabs take no tap meanwhile). */
+  get isLoading(): boolean {
+    return this.list.status === "loading";
+  }
+
+  /** The tab whose list is shown. */
+  get shownTab(): FilterType {
+    return this.list.value.tab;
+  }
+
+  /** The export offers itself while the shown list has rows. */
+  get canShowExport(): boolean {
+    return this.list.status === "loaded" && this.list.value.rows.length > 0;
+  }
+
+  /**
+   * Reloads the selected tab's list: after an order, from a retry, on a pull. While a load
+   * runs it is noted and runs when that load ends, so no refresh is lost.
+   */
+  handleChange(): void {
+    if (this.closed || this.selectedFilterType === null) return;
+    if (this.inFlight) {
+      this.pendingRefresh = true;
+      return;
+    }
+    this.startFirstLoad();
+  }
+
+  /** Loads the selected tab's list anew; whatever was on its way for the list before is dropped. */
+  reload(): void {
+    if (this.closed || this.selectedFilterType === null) return;
+    this.pendingRefresh = false;
+    this.startFirstLoad();
+  }
+
+  selectFilterType(type: FilterType): void {
+    if (this.isLoading) return;
+    this.selectedFilterType = type;
+    this.reload();
+  }
+
+  selectSortByIndex(row: number): void {
+    this.sortIndex = row;
+    this.reload();
+  }
+
+  resetSortFilter(): void {
+    this.sortIndex = NO_SORT;
+    this.reload();
+  }
+
+  /** The range as the picker hands it: local midnights of the first and the last day. */
+  updateDateRange(start: Date, end: Date): void {
+    this.startDate = start;
+    this.endDate = end;
+    this.isDateFilterActive = true;
+    this.reload();
+  }
+
+  resetDateFilter(): void {
+    this.isDateFilterActive = false;
+    this.reload();
+  }
+
+  /** The order side of the selected tab: 0 buy, 1 sell, none for the others. */
+  side(): number | undefined {
+    if (this.selectedFilterType === FilterType.buy) return 0;
+    if (this.selectedFilterType === FilterType.sell) return 1;
+    return undefined;
+  }
+
+  dateTexts(): { start?: string; end?: string } {
+    if (!this.isDateFilterActive) return {};
+    return { start: requestDateText(this.startDate), end: requestDateText(this.endDate) };
+  }
+
+  private startFirstLoad(): void {
+    const generation = ++this.generation;
+    const tab = this.selectedFilterType!;
+    this.inFlight = true;
+    runInAction(() => {
+      this.isLoadingMore = false;
+      this.nextPageFailed = false;
+      this.hasMorePages = true;
+    });
+    this.currentPage = 1;
+    const sameMember = this.member.ticket();
+    void this.list.load(() => this.fetchFirst(tab, generation)).finally(() => {
+      if (generation !== this.generation || !sameMember()) return;
+      this.inFlight = false;
+      if (this.pendingRefresh) {
+        this.pendingRefresh = false;
+        this.handleChange();
+      }
+    });
+  }
+
+  private async fetchFirst(tab: FilterType, generation: number): Promise<LoadAnswer<HistoryList>> {
+    const dropped = { error: ErrorGetDataFromServerType.other };
+    if (!(await this.waits.wait(REQUEST_PAUSE_MS)) || generation !== this.generation) return dropped;
+    const { start, end } = this.dateTexts();
+    if (tab === FilterType.WarizToman || tab === FilterType.BardashtToman) {
+      const sort = tomanSortType(this.sortIndex);
+      const answer =
+        tab === FilterType.WarizToman
+          ? await this.repository.loadTomanDeposits(start, sort, end)
+          : await this.repository.loadWithdrawRequests(undefined, start, sort, end);
+      return answer.result ? { value: { tab, rows: answer.result } } : { error: answer.errorType };
+    }
+    const answer = await this.repository.loadBuySellReports(start, 1, this.side(), orderSortType(this.sortIndex), end);
+    if (!answer.result) return { error: answer.errorType };
+    if (generation === this.generation) this.takePaging(answer.result.length);
+    return { value: { tab, rows: answer.result } };
+  }
+
+  /** After a page of `count` rows: the next page's number, and whether one may follow. */
+  private takePaging(count: number): void {
+    if (count > 0) this.currentPage++;
+    const more = count >= ORDER_PAGE_SIZE;
+    runInAction(() => {
+      this.hasMorePages = more;
+    });
+  }
+
+  /** The next order-report page, when the shown list is an order list that may have more. */
+  async loadNextPage(): Promise<void> {
+    const shown = this.list.value;
+    if (this.closed || this.inFlight || !this.hasMorePages || this.list.status !== "loaded" || isTomanTab(shown.tab)) return;
+    const generation = this.generation;
+    const sameMember = this.member.ticket();
+    this.inFlight = true;
+    runInAction(() => {
+      this.isLoadingMore = true;
+      this.nextPageFailed = false;
+    });
+    let answer: HistoryResult<Report> | null = null;
+    try {
+      if (await this.waits.wait(REQUEST_PAUSE_MS)) {
+        const { start, end } = this.dateTexts();
+        answer = await this.repository.loadBuySellReports(start, this.currentPage, this.side(), orderSortType(this.sortIndex), end);
+      }
+    } catch (e) {
+      console.warn("⚠️ history page unreadable", e instanceof Error ? e.name : typeof e);
+      answer = { errorType: ErrorGetDataFromServerType.other };
+    } finally {
+      // A page asked for a list that has since been loaded anew belongs to nothing shown.
+      if (generation === this.generation && sameMember()) {
+        this.applyNextPage(answer);
+        this.inFlight = false;
+        if (this.pendingRefresh) {
+          this.pendingRefresh = false;
+          this.handleChange();
+        }
+      }
+    }
+  }
+
+  private applyNextPage(answer: HistoryResult<Report> | null): void {
+    this.isLoadingMore = false;
+    if (!answer) return;
+    if (!answer.result) {
+      this.nextPageFailed = true;
+      return;
+    }
+    this.takePaging(answer.result.length);
+    const shown = this.list.value;
+    if (answer.result.length > 0 && !isTomanTab(shown.tab)) {
+      this.list.update({ tab: shown.tab, rows: [...(shown.rows as Report[]), ...answer.result] } as HistoryList);
+    }
+  }
+
+  /** The shown list as a spreadsheet, handed to the share sheet. A second tap while one runs sends nothing. */
+  async exportExcel(): Promise<void> {
+    if (this.isExporting) return;
+    runInAction(() => {
+      this.isExporting = true;
+    });
+    const tab = this.shownTab;
+    const target =
+      tab === FilterType.WarizToman
+        ? HistoryFilterType.depositToman
+        : tab === FilterType.BardashtToman
+          ? HistoryFilterType.withdrawToman
+          : HistoryFilterType.buySell;
+    const { start, end } = this.dateTexts();
+    const side = tab === FilterType.buy ? 0 : tab === FilterType.sell ? 1 : undefined;
+    let answer: InternetRequest;
+    try {
+      answer = await this.repository.exportReports(end, target, side, start);
+    } finally {
+      runInAction(() => {
+        this.isExporting = false;
+      });
+    }
+    if (this.closed || !answer.success) return;
+    // An answer without a file saves nothing and says nothing.
+    void saveExcelComponent(answer).catch((e: unknown) => console.warn("⚠️ export not saved", e instanceof Error ? e.message : typeof e));
+  }
+
+  private clearMemberData(): void {
+    this.generation++;
+    this.inFlight = false;
+    this.pendingRefresh = false;
+    this.isLoadingMore = false;
+    this.nextPageFailed = false;
+    this.currentPage = 1;
+    this.list.reset();
+  }
+}

@@ -1,0 +1,177 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, type ReactNode } from "react";
+import { appNavigator } from "../../../core/navigator";
+import { WalletIcon } from "../../../state/wallet/wallet-icons";
+import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
+import { jalaliDayOf } from "../controllers/date-range-picker-controller";
+import { FilterType, isTomanTab, NO_SORT, SORT_ROWS, SortBy, type HistoryController } from "../controllers/history-controller";
+import { PersianDateRangePicker } from "./date-range-picker";
+
+const ICON = "var(--c-icon-color)";
+const SHEET_SLIDE_MS = 250;
+
+/** The range sheet: the picker alone; its confirmation applies the range and closes the sheet. */
+export async function showHistoryDateBottomSheet(c: HistoryController): Promise<void> {
+  await CustomBottomSheet.show(
+    <PersianDateRangePicker
+      onConfirm={(start, end) => {
+        c.updateDateRange(start, end);
+        appNavigator.back("ok");
+      }}
+    />,
+    "",
+    { showHeader: false, showDivider: false, label: "بازه تاریخ", name: "history-dates" },
+  );
+}
+
+function FilterSheet({ c }: { c: HistoryController }) {
+  return (
+    <div className="history-sheet">
+      <button
+        type="button"
+        className="history-sheet-row"
+        onClick={() => {
+          appNavigator.back();
+          // The filter sheet slides away before the range sheet comes up.
+          setTimeout(() => void showHistoryDateBottomSheet(c), SHEET_SLIDE_MS);
+        }}
+        data-testid="filter-date-row"
+      >
+        <span>تاریخ تراکنش</span>
+        <WalletIcon asset="assets/icons/arrow_left.svg" size={20} color={ICON} />
+      </button>
+      <div className="history-sheet-divider" />
+    </div>
+  );
+}
+
+const SortSheet = observer(function SortSheet({ c }: { c: HistoryController }) {
+  // The Toman lists have no volume to sort by.
+  const rows = SORT_ROWS.map((row, i) => ({ ...row, i })).filter((r) => !(isTomanTab(c.selectedFilterType) && (r.i === 2 || r.i === 3)));
+  return (
+    <div className="history-sheet" role="radiogroup" aria-label="مرتب سازی بر اساس">
+      {rows.map((row, k) => (
+        <div key={row.i}>
+          <button
+            type="button"
+            role="radio"
+            aria-checked={c.sortIndex === row.i}
+            className="history-sheet-row history-sort-row"
+            onClick={() => {
+              appNavigator.back();
+              c.selectSortByIndex(row.i);
+            }}
+            data-testid={`sort-row-${row.i}`}
+          >
+            <span className="history-check" aria-hidden="true">
+              {c.sortIndex === row.i && <span className="history-check-mark" />}
+            </span>
+            <span>{row.label}</span>
+          </button>
+          {k < rows.length - 1 && <div className="history-sheet-divider" />}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+const FilterSortActions = observer(function FilterSortActions({ c }: { c: HistoryController }) {
+  return (
+    <div className="history-actions">
+      <button
+        type="button"
+        className={`history-tab${c.isDateFilterActive ? " history-tab-selected" : ""}`}
+        onClick={() => void CustomBottomSheet.show(<FilterSheet c={c} />, "فیلترها")}
+        data-testid="history-filter-button"
+      >
+        <WalletIcon asset="assets/icons/filter.svg" size={18} color={ICON} />
+        <span>فیلتر ها</span>
+      </button>
+      <button
+        type="button"
+        className={`history-tab history-sort-button${c.sortBy !== SortBy.none ? " history-tab-selected" : ""}`}
+        aria-label="مرتب سازی"
+        onClick={() => void CustomBottomSheet.show(<SortSheet c={c} />, "مرتب سازی بر اساس")}
+        data-testid="history-sort-button"
+      >
+        <WalletIcon asset="assets/icons/sort.svg" size={18} color={ICON} />
+      </button>
+    </div>
+  );
+});
+
+/** The tab strip, after the filter and sort buttons; a Toman tab brings the strip's end into view. */
+export const HistoryFilterBar = observer(function HistoryFilterBar({ c }: { c: HistoryController }) {
+  const selected = useRef<HTMLButtonElement | null>(null);
+  const type = c.selectedFilterType;
+  useEffect(() => {
+    if (!isTomanTab(type)) return;
+    const timer = setTimeout(() => selected.current?.scrollIntoView?.({ inline: "end", block: "nearest" }), 20);
+    return () => clearTimeout(timer);
+  }, [type]);
+  return (
+    <div className="history-strip" role="group" aria-label="نوع تراکنش" data-testid="history-tabs">
+      <FilterSortActions c={c} />
+      {c.filterTabs.map((tab) => {
+        const on = tab.type === type;
+        return (
+          <button
+            key={tab.type}
+            ref={on ? selected : undefined}
+            type="button"
+            aria-pressed={on}
+            aria-disabled={c.isLoading || undefined}
+            className={`history-tab${on ? " history-tab-selected" : ""}`}
+            style={{ opacity: c.isLoading ? 0.85 : 1 }}
+            onClick={() => c.selectFilterType(tab.type as FilterType)}
+            data-testid={`history-tab-${tab.type}`}
+          >
+            {tab.label}
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+/** A Jalali day as the date chip writes it: "1403-02-15". */
+export function historyDateText(date: Date): string {
+  const { year, month, day } = jalaliDayOf(date);
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${year}-${two(month)}-${two(day)}`;
+}
+
+function RemovableChip({ children, onTap, width, label, testId }: { children: ReactNode; onTap: () => void; width: number; label: string; testId: string }) {
+  return (
+    <button type="button" className="history-chip" style={{ width }} onClick={onTap} aria-label={label} data-testid={testId}>
+      <span className="history-chip-content">{children}</span>
+      <span className="history-chip-badge" aria-hidden="true">
+        <svg width="10" height="10" viewBox="0 0 24 24">
+          <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth={3} strokeLinecap="round" />
+        </svg>
+      </span>
+    </button>
+  );
+}
+
+/** The active filters, each a chip whose tap removes it. */
+export const HistoryFilterChips = observer(function HistoryFilterChips({ c }: { c: HistoryController }) {
+  const sort = c.sortIndex !== NO_SORT ? SORT_ROWS[c.sortIndex] : undefined;
+  if (!c.isDateFilterActive && !sort) return null;
+  return (
+    <div className="history-chips" data-testid="history-chips">
+      {c.isDateFilterActive && (
+        <RemovableChip onTap={() => c.resetDateFilter()} width={196} label="حذف فیلتر تاریخ" testId="date-chip">
+          <span className="history-chip-date">{historyDateText(c.startDate)}</span>
+          <WalletIcon asset="assets/icons/arrow_left.svg" size={14} color={ICON} />
+          <span className="history-chip-date">{historyDateText(c.endDate)}</span>
+        </RemovableChip>
+      )}
+      {sort && (
+        <RemovableChip onTap={() => c.resetSortFilter()} width={100} label={`حذف مرتب سازی ${sort.label}`} testId="sort-chip">
+          <span style={{ whiteSpace: "pre" }}>{sort.chip}</span>
+        </RemovableChip>
+      )}
+    </div>
+  );
+});

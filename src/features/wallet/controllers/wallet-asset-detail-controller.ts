@@ -1,0 +1,177 @@
+import { action, makeObservable, observable, runInAction } from "mobx";
+import { config } from "../../../core/config";
+import { locator } from "../../../core/locator";
+import { appNavigator } from "../../../core/navigator";
+import { PageController } from "../../../core/page-controller";
+import { CoinSymbol } from "../../../format";
+import type { InternetRequest } from "../../../http/internet-request";
+import { SendDataToServer } from "../../../http/send-data-to-server";
+import { platform } from "../../../platform/platform";
+import { CoinController } from "../../../state/coins/coin-controller";
+import { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
+import { FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
+import { answerOf, Loadable } from "../../../state/load/loadable";
+import { isJsonMap, type JsonMap } from "../../../state/models/json-record";
+import { readReports, type Report } from "../../../state/models/order-report";
+import type { Balances } from "../../../state/models/wallet-models";
+import { DashboardTabs, NavigationManager } from "../../../state/navigation-service";
+import { MemberData } from "../../../state/session/session-events";
+import { ExchangeTypeController } from "../../../state/trading/exchange-type-controller";
+import { RightExchangeSectionController } from "../../../state/trading/right-exchange-section-controller";
+import { currentUserController } from "../../../state/user/user-controller";
+import type { BalanceController } from "../../../state/wallet/balance-controller";
+import { SelectedHistoryType } from "../../../state/wallet/balance-controller";
+import { balanceController } from "./wallet-page-controller";
+
+/** The rows of the asset's recent history: orders for a metal, Toman requests for the Toman. */
+export type AssetHistory = { kind: "orders"; rows: Report[] } | { kind: "deposits" | "withdrawals"; rows: JsonMap[] };
+
+/** How many orders the asset page shows; the Toman lists come whole. */
+const RECENT_ORDERS = 10;
+
+function resultList(request: InternetRequest): unknown[] {
+  const result = request.map.result;
+  if (result === undefined || result === null) return [];
+  if (!Array.isArray(result)) throw new TypeError("history result is not a list");
+  return result;
+}
+
+/**
+ * One asset of the wallet: its amounts (of the row selected when the page opened), its
+ * actions, and its recent history in two tabs. A tab's answer that comes after the other
+ * tab was chosen is dropped.
+ */
+export class WalletAssetDetailController extends PageController {
+  readonly balance: BalanceController;
+  /** The row shown, kept for the page's life. */
+  readonly row: Balances;
+  historyTab: SelectedHistoryType | null;
+  readonly history = new Loadable<AssetHistory>({ kind: "orders", rows: [] }, (v) => v.rows.length === 0);
+  private readonly member = new MemberData(() => this.history.reset());
+
+  constructor(
+    balance: BalanceController = balanceController(),
+    private readonly api: () => SendDataToServer = () => new SendDataToServer(),
+  ) {
+    super();
+    this.balance = balance;
+    this.row = balance.selectedBalance;
+    this.historyTab = this.canShowDeposits ? SelectedHistoryType.deposit : this.canShowWithdrawals ? SelectedHistoryType.withdraw : null;
+    makeObservable<WalletAssetDetailController, "member" | "api">(this, {
+      historyTab: observable,
+      selectTab: action,
+      balance: false, row: false, history: false, member: false, api: false, onInit: false, onClose: false, isToman: false,
+      flag: false, canShowDeposits: false, canShowWithdrawals: false, isExchangeEnabled: false, loadHistory: false,
+      refresh: false, toggleBalances: false, trade: false, openDeposit: false, openWithdraw: false, openBankAccounts: false,
+      openShop: false,
+    });
+  }
+
+  override onInit(): void {
+    if (this.historyTab !== null) void this.loadHistory();
+    void currentUserController()
+      .refreshMember()
+      .catch(() => {});
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.member.dispose();
+    this.history.reset();
+  }
+
+  /** The Toman asset (the quote currency), told by its symbol. */
+  get isToman(): boolean {
+    return CoinSymbol.isQuote(this.row.coin?.symbol ?? "");
+  }
+
+  flag(key: string): boolean {
+    return locator.maybeFind(FeatureFlagService)?.isFeatureEnabled(key) ?? false;
+  }
+
+  get canShowDeposits(): boolean {
+    return this.flag("reports") && this.flag(this.isToman ? "reports_deposit" : "reports_orderbuy");
+  }
+
+  get canShowWithdrawals(): boolean {
+    return this.flag("reports") && this.flag(this.isToman ? "reports_withdraw" : "reports_ordersell");
+  }
+
+  get isExchangeEnabled(): boolean {
+    return this.flag("trade_otc") || this.flag("trade_advance");
+  }
+
+  selectTab(tab: SelectedHistoryType): void {
+    if (tab === this.historyTab) return;
+    this.historyTab = tab;
+    void this.loadHistory();
+  }
+
+  async loadHistory(): Promise<void> {
+    const tab = this.historyTab;
+    if (tab === null || this.closed) return;
+    const deposit = tab === SelectedHistoryType.deposit;
+    const coin = this.row.coin;
+    // A sign-out resets the list, which drops this answer.
+    await this.history.load(async () => {
+      const api = this.api();
+      if (this.isToman) {
+        const answer = deposit ? await api.creditRequests(1) : await api.withdrawRequestRequest(1);
+        return answerOf(answer, (r) => ({ kind: deposit ? "deposits" : "withdrawals", rows: resultList(r).filter(isJsonMap) }) as AssetHistory);
+      }
+      const answer = await api.orderReport(RECENT_ORDERS, { page: 1, coinId: coin?.id, side: deposit ? 0 : 1 });
+      return answerOf(answer, (r) => ({ kind: "orders", rows: readReports(resultList(r)) }));
+    });
+  }
+
+  refresh(): void {
+    void this.balance.refreshWalletWithIcon().catch(() => {});
+  }
+
+  toggleBalances(): void {
+    runInAction(() => {
+      this.balance.showBalances = !this.balance.showBalances;
+    });
+  }
+
+  /**
+   * Buy or sell from a metal's page: the trade tab in order-book mode, on this coin and this
+   * side, and the page closes. A coin the trade list does not know stops it.
+   */
+  trade(buy: boolean): void {
+    const coins = locator.maybeFind(CoinController);
+    const symbol = (this.row.coin?.symbol ?? "").toLowerCase();
+    const coin = coins?.coins.find((c) => (c.symbol ?? "").toLowerCase() === symbol);
+    if (!coins || !coin) return;
+    void coins.changeSelectedCoin(coin).catch(() => {});
+    if (!locator.isRegistered(DashboardTabs) || this.isExchangeEnabled) NavigationManager.instance.navigateToTab(DashboardTabId.exchange);
+    const form = locator.maybeFind(RightExchangeSectionController);
+    if (form) runInAction(() => (form.isBuy = buy));
+    void locator
+      .maybeFind(ExchangeTypeController)
+      ?.selectType(1)
+      .catch(() => {});
+    if (!this.closed) appNavigator.back();
+  }
+
+  async openDeposit(): Promise<void> {
+    await appNavigator.toNamed("/select-deposit-type");
+  }
+
+  async openWithdraw(): Promise<void> {
+    await appNavigator.toNamed("/withdraw", { fromSinglePage: true });
+  }
+
+  async openBankAccounts(): Promise<void> {
+    await appNavigator.toNamed("/bank-accounts");
+  }
+
+  /** The service's shop, outside the app; a launch that fails changes nothing. */
+  openShop(): void {
+    const site = config().marketSite.replace(/\/+$/, "");
+    if (!/^https?:\/\//.test(site)) return;
+    void platform()
+      .urlLauncher.openExternal(`${site}/shop`)
+      .catch(() => false);
+  }
+}
