@@ -8,3 +8,4 @@ export { persianPriceFormat } from "./persian-price-format";
 export { toServerAmount, toServerNumber } from "./server-number";
 export { CoinSymbol, type CoinColor } from "./coin-symbol";
 export { PersianDate, type PersianDateOptions } from "./persian-date";
+export { bankDigits, isValidCardNumber, isValidSheba } from "./bank-checks";

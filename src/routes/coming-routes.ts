@@ -1,5 +1,5 @@
 import { createElement } from "react";
-import { arg, isRecordValue, isTextKeyedMap, type ArgRules } from "../core/route-args";
+import { arg, isRecordValue, type ArgRules } from "../core/route-args";
 import { defineRoute } from "../core/route-declaration";
 import type { RouteArgsOf } from "../core/route-map";
 import { notFoundPageCode } from "./not-found-page";
@@ -46,14 +46,6 @@ export const comingRoutes = [
   coming("/bank-transfer-deposit", { getDepositBankAccounts: arg.record(isRecordValue, "a DirectDeposit record") }),
   coming("/card-transfer-deposit", { getDepositBankAccounts: arg.record(isRecordValue, "a DirectCardDeposit record") }),
   coming("/legal-deposit"),
-  coming("/bank-accounts"),
-  coming("/add-bank-account", {
-    isBottomSheet: arg.flag,
-    initialCardNumber: arg.text,
-    initialShebaNumber: arg.text,
-    initialSelectedBank: arg.optionalRecord(isTextKeyedMap, "a map with text keys"),
-  }),
-  coming("/add-bank-account-sheba"),
   coming("/referral"),
   coming("/referral-details"),
   coming("/charity"),

@@ -4,6 +4,7 @@ import type { RedirectTarget, RouteDefinition } from "../core/navigator";
 import type { DeclaredRoute } from "../core/route-declaration";
 import type { RouteName } from "../core/route-map";
 import { authRoutes } from "../features/auth/routes";
+import { bankAccountRoutes } from "../features/bank-accounts/routes";
 import { dashboardRoutes } from "../features/dashboard/routes";
 import { devErrorPagesRoutes } from "../features/dev-error-pages/routes";
 import { errorPageRoutes } from "../features/error-pages/routes";
@@ -61,6 +62,7 @@ export function declaredRoutes(): readonly DeclaredRoute[] {
     ...ssoAuthRoutes,
     ...securityRoutes,
     ...errorPageRoutes,
+    ...bankAccountRoutes,
     ...comingRoutes,
     ...(config().isDevelopment ? [...galleryRoutes, ...devErrorPagesRoutes] : []),
   ];
