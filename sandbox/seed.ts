@@ -5,6 +5,7 @@
 
 import { createLedger, type LedgerState } from "./ledger";
 import { type AppInfo, createAppInfo } from "./seeds/app-info";
+import { type BankSeed, createBankSeed } from "./seeds/bank";
 import { type CoinSeed, createCoinSeed } from "./seeds/coins";
 import { createHomeSeed, type HomeSeed } from "./seeds/home";
 import { createMarketSeed, type MarketSeed } from "./seeds/market";
@@ -27,6 +28,8 @@ export interface SeedState {
   ledger: LedgerState;
   market: MarketSeed;
   home: HomeSeed;
+  /** Bank accounts, deposit methods, withdrawal codes and gateway payments. */
+  bank: BankSeed;
 }
 
 export interface SeedOptions {
@@ -48,5 +51,6 @@ export function createSeed(options: SeedOptions): SeedState {
     ledger,
     market: createMarketSeed(ledger.balances),
     home: createHomeSeed(),
+    bank: createBankSeed(),
   };
 }

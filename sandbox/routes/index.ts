@@ -1,6 +1,7 @@
 import type { Router } from "../router";
 import { registerAppInfoRoutes } from "./app-info";
 import { registerAuthRoutes } from "./auth";
+import { registerBankRoutes } from "./bank";
 import { registerCoinRoutes } from "./coins";
 import { registerHomeRoutes } from "./home";
 import { registerMarketRoutes } from "./market";
@@ -13,4 +14,4 @@ import { registerTestStatusRoutes } from "./test-status";
 import { registerWalletRoutes } from "./wallet";
 
 /** One entry per feature file in this folder; each adds its endpoints to the router. */
-export const routeModules: ReadonlyArray<(router: Router) => void> = [registerAppInfoRoutes, registerSecurityRoutes, registerAuthRoutes, registerTestStatusRoutes, registerMarketRoutes, registerOrderRoutes, registerMemberRoutes, registerWalletRoutes, registerCoinRoutes, registerPlanRoutes, registerRegionRoutes, registerHomeRoutes];
+export const routeModules: ReadonlyArray<(router: Router) => void> = [registerAppInfoRoutes, registerSecurityRoutes, registerAuthRoutes, registerTestStatusRoutes, registerMarketRoutes, registerOrderRoutes, registerMemberRoutes, registerWalletRoutes, registerCoinRoutes, registerPlanRoutes, registerRegionRoutes, registerHomeRoutes, registerBankRoutes];

@@ -29,7 +29,6 @@ export const comingRoutes = [
   coming("/deposit"),
   coming("/deposit-toman"),
   coming("/select-deposit-type"),
-  coming("/withdraw", { fromSinglePage: arg.flag }),
   // Shown over the page below it, which stays drawn, without an animation.
   coming("/profile", { goToVerification: arg.flag }, { transition: "none" }),
   coming("/auth"),

@@ -12,6 +12,7 @@ import { galleryRoutes } from "../features/gallery/routes";
 import { securityRoutes } from "../features/security/routes";
 import { splashRoutes } from "../features/splash/routes";
 import { ssoAuthRoutes } from "../features/sso-auth/routes";
+import { withdrawRoutes } from "../features/withdraw/routes";
 import { comingRoutes } from "./coming-routes";
 
 export const INITIAL_ROUTE = "/splash" satisfies RouteName;
@@ -63,6 +64,7 @@ export function declaredRoutes(): readonly DeclaredRoute[] {
     ...securityRoutes,
     ...errorPageRoutes,
     ...bankAccountRoutes,
+    ...withdrawRoutes,
     ...comingRoutes,
     ...(config().isDevelopment ? [...galleryRoutes, ...devErrorPagesRoutes] : []),
   ];

@@ -86,3 +86,8 @@ export function approvedAccountsOf(json: unknown): BankAccount[] {
 export function accountNumberOf(account: BankAccount, isCompany: boolean): string {
   return isCompany ? account.shebaText : account.cardText;
 }
+
+/** A company user: the member record's "memberType" is 1. */
+export function isCompanyUser(memberSummary: JsonMap): boolean {
+  return memberSummary.memberType === 1;
+}

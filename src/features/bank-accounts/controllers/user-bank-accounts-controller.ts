@@ -3,16 +3,16 @@ import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { ACCOUNT_ADDED } from "../../../state/bank/add-bank-account-controller";
-import { accountsOf, type BankAccount } from "../../../state/bank/bank-account";
+import { accountsOf, isCompanyUser, type BankAccount } from "../../../state/bank/bank-account";
 import { findBankAccountController, type BankAccountController } from "../../../state/bank/bank-account-controller";
 import { answerOf, Loadable } from "../../../state/load/loadable";
 import { MemberData } from "../../../state/session/session-events";
 import { currentUserController } from "../../../state/user/user-controller";
 import { showVerificationBottomSheet } from "../../../state/verification-prompt";
 
-/** A company user: the member record's "memberType" is 1. */
-export function isCompanyUser(): boolean {
-  return currentUserController().memberSummary.memberType === 1;
+/** The signed-in member is a company user. */
+export function isCompanyMember(): boolean {
+  return isCompanyUser(currentUserController().memberSummary);
 }
 
 /**
@@ -72,7 +72,7 @@ export class UserBankAccountsController extends PageController {
       if (!this.closed) await this.setBankAccounts(false);
       return;
     }
-    const result = isCompanyUser() ? await appNavigator.toNamed("/add-bank-account-sheba") : await appNavigator.toNamed("/add-bank-account", ADD_CARD_PAGE_ARGS);
+    const result = isCompanyMember() ? await appNavigator.toNamed("/add-bank-account-sheba") : await appNavigator.toNamed("/add-bank-account", ADD_CARD_PAGE_ARGS);
     if (this.closed) return;
     if (result === ACCOUNT_ADDED) await this.setBankAccounts();
   }

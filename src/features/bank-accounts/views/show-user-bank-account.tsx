@@ -9,7 +9,7 @@ import { LoadView } from "../../../state/load/load-view";
 import { AppBarAction, AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { SvgIcon } from "../../../ui/app-bar/svg-icon";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
-import { isCompanyUser, UserBankAccountsController } from "../controllers/user-bank-accounts-controller";
+import { isCompanyMember, UserBankAccountsController } from "../controllers/user-bank-accounts-controller";
 import "./bank-accounts.css";
 
 function CardLogo({ account }: { account: BankAccount }) {
@@ -61,7 +61,7 @@ const AddButton = ({ c }: { c: UserBankAccountsController }) => (
 
 const Accounts = observer(function Accounts({ c, accounts }: { c: UserBankAccountsController; accounts: BankAccount[] }) {
   const pager = useRef<HTMLDivElement>(null);
-  const company = isCompanyUser();
+  const company = isCompanyMember();
   const show = (index: number) => {
     const el = pager.current?.children[index] as HTMLElement | undefined;
     el?.scrollIntoView({ behavior: "smooth", inline: "center", block: "nearest" });
