@@ -29,6 +29,10 @@ export interface BuildSettings {
   /** True for every build but the production one (the kit gallery, the levelled hub logger). */
   isDevelopment: boolean;
   appVersion: string;
+  /** The service's page a payment gateway returns to; a payment web view ends on reaching it. */
+  paymentReturnUrl: string;
+  /** A host payment web views never navigate to (a video site a gateway page may link). */
+  webViewRefusedHost: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -82,6 +86,8 @@ export function buildSettingsFrom(env: Env): BuildSettings {
     supportPhoneAreaCode: text(env, "VITE_SUPPORT_PHONE_AREA_CODE"),
     isDevelopment: text(env, "MODE", "production") !== "production",
     appVersion: text(env, "VITE_APP_VERSION", "0.0.0"),
+    paymentReturnUrl: text(env, "VITE_PAYMENT_RETURN_URL"),
+    webViewRefusedHost: text(env, "VITE_WEB_VIEW_REFUSED_HOST"),
   };
 }
 

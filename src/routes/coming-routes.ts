@@ -1,5 +1,5 @@
 import { createElement } from "react";
-import { arg, isRecordValue, type ArgRules } from "../core/route-args";
+import { arg, type ArgRules } from "../core/route-args";
 import { defineRoute } from "../core/route-declaration";
 import type { RouteArgsOf } from "../core/route-map";
 import { notFoundPageCode } from "./not-found-page";
@@ -26,9 +26,6 @@ export const comingRoutes = [
   coming("/convert"),
   coming("/instant-transaction"),
   coming("/trading-credit"),
-  coming("/deposit"),
-  coming("/deposit-toman"),
-  coming("/select-deposit-type"),
   // Shown over the page below it, which stays drawn, without an animation.
   coming("/profile", { goToVerification: arg.flag }, { transition: "none" }),
   coming("/auth"),
@@ -41,10 +38,6 @@ export const comingRoutes = [
   coming("/market"),
   coming("/wallet-page"),
   coming("/wallet-asset-detail"),
-  coming("/wallet-deposit-page", { isBottomSheet: arg.flag }),
-  coming("/bank-transfer-deposit", { getDepositBankAccounts: arg.record(isRecordValue, "a DirectDeposit record") }),
-  coming("/card-transfer-deposit", { getDepositBankAccounts: arg.record(isRecordValue, "a DirectCardDeposit record") }),
-  coming("/legal-deposit"),
   coming("/referral"),
   coming("/referral-details"),
   coming("/charity"),
@@ -73,7 +66,6 @@ export const comingRoutes = [
   coming("/setting"),
   coming("/real-zunbel"),
   coming("/gift"),
-  coming("/web-view", { url: arg.text }),
 ] as const;
 
 declare module "../core/route-map" {

@@ -6,6 +6,7 @@ import type { RouteName } from "../core/route-map";
 import { authRoutes } from "../features/auth/routes";
 import { bankAccountRoutes } from "../features/bank-accounts/routes";
 import { dashboardRoutes } from "../features/dashboard/routes";
+import { depositRoutes } from "../features/deposit/routes";
 import { devErrorPagesRoutes } from "../features/dev-error-pages/routes";
 import { errorPageRoutes } from "../features/error-pages/routes";
 import { galleryRoutes } from "../features/gallery/routes";
@@ -65,6 +66,7 @@ export function declaredRoutes(): readonly DeclaredRoute[] {
     ...errorPageRoutes,
     ...bankAccountRoutes,
     ...withdrawRoutes,
+    ...depositRoutes,
     ...comingRoutes,
     ...(config().isDevelopment ? [...galleryRoutes, ...devErrorPagesRoutes] : []),
   ];

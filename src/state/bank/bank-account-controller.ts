@@ -57,3 +57,8 @@ export async function loadApprovedAccounts(api: SendDataToServer = new SendDataT
   const result = await api.userBankAccount();
   return result.success ? approvedAccountsOf(result.json) : null;
 }
+
+/** The dashboard's registration for a member: the one already registered, or a new permanent one. */
+export function permanentBankAccountController(): BankAccountController {
+  return locator.maybeFind(BankAccountController) ?? locator.put(new BankAccountController(), { permanent: true });
+}
