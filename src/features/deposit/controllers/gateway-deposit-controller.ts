@@ -100,7 +100,8 @@ export class GatewayDepositController extends PageController {
 
   /** The approved cards; the first load that finds some chooses the last, a refresh keeps the choice. */
   async getBankAccounts(refresh = false): Promise<void> {
-    if (!refresh && this.accounts.status === "loaded") return;
+    // A load under way or done serves every caller that does not ask for a refresh.
+    if (!refresh && (this.accounts.status === "loaded" || this.accounts.status === "empty" || this.accounts.status === "loading")) return;
     const sameMember = this.member.ticket();
     const taken = await this.accounts.load(
       async () => {

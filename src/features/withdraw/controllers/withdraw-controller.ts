@@ -127,7 +127,8 @@ export class WithdrawController extends PageController {
 
   /** The approved accounts; the first load chooses the last of them, a refresh keeps the choice. */
   async getBankAccounts(refresh = false): Promise<void> {
-    if (!refresh && this.bankAccounts.status === "loaded") return;
+    // A load under way or done serves every caller that does not ask for a refresh.
+    if (!refresh && (this.bankAccounts.status === "loaded" || this.bankAccounts.status === "empty" || this.bankAccounts.status === "loading")) return;
     const sameMember = this.member.ticket();
     const taken = await this.bankAccounts.load(
       async () => {
