@@ -59,7 +59,7 @@ export function registerBankRoutes(router: Router): void {
         isOk: true,
         createDateTime: new Date().toISOString().slice(0, 19),
       });
-      return done();
+      return done(CODE.done, false);
     }),
   );
 
@@ -74,7 +74,8 @@ export function registerBankRoutes(router: Router): void {
   router.get("/api/Member/requestActiveCode/:type", (request, { state }) =>
     withMember(request, state, ({ id }) => {
       state.bank.withdrawalCodes[id] = state.session.activationCode;
-      return done();
+      // The app says the code was sent in words of its own.
+      return done(CODE.done, false);
     }),
   );
 
