@@ -67,6 +67,9 @@ test.describe("bank accounts, withdrawals and gateway deposits", () => {
     await context.grantPermissions(["clipboard-read", "clipboard-write"]);
     await app.signInAs(members.company);
     await app.openSettled();
+    // The company has not started its verification: the home page reminds it first.
+    await expect(page.getByTestId("verification-sheet")).toBeVisible({ timeout: 10_000 });
+    await page.getByTestId("verification-later").click();
     await dev.toNamed("/withdraw");
     const withdraw = onRoute(page, "/withdraw");
     await expect(withdraw.getByTestId("account-picker-title")).toContainText("ملی");
