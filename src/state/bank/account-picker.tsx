@@ -9,8 +9,8 @@ import { BankNumber } from "../../ui/bank/bank-number";
 import { Spinner } from "../../ui/buttons/app-button";
 import "./bank.css";
 
-/** "بانک ملی" and the number the member knows the account by. */
-export function AccountLine({ account, company }: { account: BankAccount; company: boolean }) {
+/** "بانک ملی" and the number the member knows the account by (left out where only the bank is wanted). */
+export function AccountLine({ account, company, withNumber = true }: { account: BankAccount; company: boolean; withNumber?: boolean }) {
   const row = bankRowOf(account);
   return (
     <>
@@ -18,9 +18,11 @@ export function AccountLine({ account, company }: { account: BankAccount; compan
         <BankLogo row={row} size={26} />
         {`بانک ${row.bankFa}`}
       </span>
-      <span className="bank-number">
-        <BankNumber number={accountNumberOf(account, company)} />
-      </span>
+      {withNumber && (
+        <span className="bank-number">
+          <BankNumber number={accountNumberOf(account, company)} />
+        </span>
+      )}
     </>
   );
 }
@@ -38,7 +40,8 @@ export const AccountPicker = observer(function AccountPicker(props: {
   return (
     <div className="account-card" data-testid="account-picker">
       <button type="button" className="account-card-title" aria-expanded={open} onClick={() => setOpen(!open)} data-testid="account-picker-title">
-        {selected.isChosen ? <AccountLine account={selected} company={company} /> : <span>حساب بانکی</span>}
+        {/* A company's title names the bank alone; its rows show the Sheba numbers. */}
+        {selected.isChosen ? <AccountLine account={selected} company={company} withNumber={!company} /> : <span>حساب بانکی</span>}
         {accounts.isLoading ? <Spinner size={18} /> : <SvgIcon asset="assets/icons/down_arrow.svg" size={18} color="var(--c-icon-color)" />}
       </button>
       {open && (
