@@ -8,7 +8,11 @@ export function AddBankAccountPage(props: AddBankAccountProps) {
     <BannerScaffold
       bannerKey="add_bank_account"
       appBar={<AppBarWidget title="افزودن کارت بانکی" showBackButton showSupportIcon={false} boldTitle={false} />}
-      body={<AddBankAccount {...props} />}
+      body={
+        <main>
+          <AddBankAccount {...props} />
+        </main>
+      }
     />
   );
 }

@@ -20,7 +20,7 @@ export const AddBankAccountSheba = observer(function AddBankAccountSheba({ contr
     <div className="add-sheba-page" style={{ background: "var(--c-scaffold-background)" }} data-testid="add-sheba-page">
       <AppBarWidget title="افزودن حساب بانکی جدید" showBackButton showSupportIcon={false} boldTitle={false} />
       <AppForm form={c.form}>
-        <div className="add-sheba-panel">
+        <main className="add-sheba-panel">
           <div className="add-sheba-head">
             <SvgIcon asset="assets/icons/add_wallet.svg" size={22} color="var(--c-text-medium)" />
             اطلاعات حساب بانکی
@@ -39,7 +39,7 @@ export const AddBankAccountSheba = observer(function AddBankAccountSheba({ contr
           />
           <div style={{ flex: 1 }} />
           <AppButton text="ثبت حساب" state={c.buttonState} height={48} onPressed={() => c.submitSheba()} data-testid="add-sheba-submit" />
-        </div>
+        </main>
       </AppForm>
     </div>
   );

@@ -122,11 +122,11 @@ export const ShowUserBankAccount = observer(function ShowUserBankAccount({ contr
       bannerKey="show_user_bank_accounts"
       appBar={<AppBarWidget title="کارت های بانکی" showBackButton showSupportIcon={false} boldTitle={false} actions={[AppBarAction.icon("assets/icons/info.svg", { label: "راهنما" })]} />}
       body={
-        <div className="bank-accounts-page" data-testid="bank-accounts-page">
+        <main className="bank-accounts-page" data-testid="bank-accounts-page">
           <LoadView load={c.accounts} onRetry={() => c.setBankAccounts()} empty={<BanksGate c={c} empty />}>
             {() => <BanksGate c={c} empty={false} />}
           </LoadView>
-        </div>
+        </main>
       }
     />
   );

@@ -92,9 +92,11 @@ export const DepositMethodSelectionPage = observer(function DepositMethodSelecti
       bannerKey="select_deposit_type"
       appBar={<AppBarWidget title="واریز" showBackButton showSupportIcon={false} boldTitle={false} actions={[AppBarAction.icon("assets/icons/info.svg", { label: "راهنما" })]} />}
       body={
-        <LoadView load={c.information} onRetry={() => c.loadBankInformation()} shimmer={<DepositOptionsShimmer />} empty={null}>
-          {(info) => (info ? <Options c={c} info={info} /> : null)}
-        </LoadView>
+        <main>
+          <LoadView load={c.information} onRetry={() => c.loadBankInformation()} shimmer={<DepositOptionsShimmer />} empty={null}>
+            {(info) => (info ? <Options c={c} info={info} /> : null)}
+          </LoadView>
+        </main>
       }
     />
   );

@@ -90,9 +90,11 @@ export const LegalDepositBody = observer(function LegalDepositBody({ controller 
       bannerKey="legal_wariz"
       appBar={<AppBarWithChatOnlineIcon title="واریز تومان" backgroundColor="var(--c-scaffold-background)" />}
       body={
-        <LoadView load={c.data} onRetry={() => c.load()}>
-          {(data) => (data ? <Information c={c} data={data} /> : null)}
-        </LoadView>
+        <main>
+          <LoadView load={c.data} onRetry={() => c.load()}>
+            {(data) => (data ? <Information c={c} data={data} /> : null)}
+          </LoadView>
+        </main>
       }
     />
   );

@@ -199,7 +199,11 @@ export const PaymentGatewayDepositPage = observer(function PaymentGatewayDeposit
   const c = usePageController(() => controller ?? new GatewayDepositController(form === "gateway" ? GATEWAY_MINIMUM : WALLET_PAGE_MINIMUM));
   const company = isCompanyUser(currentUserController().memberSummary);
   if (company) return <LegalDepositBody />;
-  const body = <GatewayBody c={c} form={form} />;
+  const body = (
+    <main>
+      <GatewayBody c={c} form={form} />
+    </main>
+  );
   if (form === "walletSheet") return body;
   return (
     <BannerScaffold

@@ -13,6 +13,7 @@ export const MyWebViewPage = observer(function MyWebViewPage({ url, controller }
   return (
     <div className="web-view-page" data-testid="payment-web-view" data-state={c.state}>
       <AppBarWidget title={WEB_VIEW_TITLE} showBackButton showSupportIcon={false} boldTitle={false} />
+      <main style={{ flex: 1 }}>
       {c.state === "opening" || c.state === "open" ? (
         <LoadingPage animationSize={63} />
       ) : (
@@ -25,6 +26,7 @@ export const MyWebViewPage = observer(function MyWebViewPage({ url, controller }
           <AppButton text="بازگشت" state={ButtonState.idle} onPressed={() => appNavigator.back()} data-testid="web-view-return" />
         </div>
       )}
+      </main>
     </div>
   );
 });

@@ -154,7 +154,11 @@ function TransferDepositPage({ kind, method }: { kind: TransferKind; method: Dir
     <BannerScaffold
       bannerKey={t.banner}
       appBar={<AppBarWidget title={t.title} showBackButton showSupportIcon={false} boldTitle={false} actions={[AppBarAction.icon("assets/icons/info.svg", { label: t.tutorial, onTap: tutorial })]} />}
-      body={<TransferBody c={c} method={method} />}
+      body={
+        <main>
+          <TransferBody c={c} method={method} />
+        </main>
+      }
     />
   );
 }

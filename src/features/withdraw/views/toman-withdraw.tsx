@@ -98,7 +98,7 @@ export const TomanWithdraw = observer(function TomanWithdraw({ fromSinglePage, c
       bannerKey="withdraw"
       appBar={<AppBarWidget title="برداشت" showBackButton showSupportIcon={false} boldTitle={false} actions={[AppBarAction.icon("assets/icons/info.svg", { label: "راهنما" })]} />}
       body={
-        <div className="withdraw-body" data-testid="withdraw-page">
+        <main className="withdraw-body" data-testid="withdraw-page">
           <BalanceCard c={c} />
           <AmountInput c={c} />
           <div>
@@ -107,7 +107,7 @@ export const TomanWithdraw = observer(function TomanWithdraw({ fromSinglePage, c
           </div>
           <AddCardLink onAdded={() => c.getBankAccounts(true)} />
           <ReadyPrices c={c} />
-        </div>
+        </main>
       }
       bottomNavigationBar={
         <div className="withdraw-bar">
