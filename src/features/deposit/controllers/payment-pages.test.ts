@@ -74,16 +74,16 @@ describe("the payment page's end", () => {
   });
 
   it.each([
-    ["a plain http address", "http://gateway.example/pay"],
-    ["a script address", "javascript:alert(1)"],
-    ["a view that cannot open", GATEWAY],
-  ])("%s is told in the error style and opens nothing", async (_what, address) => {
+    ["a plain http address", "http://gateway.example/pay", false],
+    ["a script address", "javascript:alert(1)", false],
+    ["a view that cannot open", GATEWAY, true],
+  ])("%s opens nothing and the page says so; a view that fails is also told in the error style", async (_what, address, toasted) => {
     if (address === GATEWAY) device.inAppBrowser.failWith = new Error("no web view");
     const page = new PaymentWebViewController(address);
     await page.open();
     expect(page.state).toBe("failed");
     expect(device.inAppBrowser.opened).toEqual([]);
-    expect(toasts).toEqual([{ message: gatewayFailedMessage(), options: { success: false, warning: false, seconds: 3 } }]);
+    expect(toasts).toEqual(toasted ? [{ message: gatewayFailedMessage(), options: { success: false, warning: false, seconds: 3 } }] : []);
   });
 
   it("in the browser build shows that the gateway opened outside, and follows nothing", async () => {

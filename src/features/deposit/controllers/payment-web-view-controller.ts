@@ -70,8 +70,12 @@ export class PaymentWebViewController extends PageController {
   async open(): Promise<void> {
     const browser = platform().inAppBrowser;
     const refused = config().webViewRefusedHost;
+    // An address that may not be shown is no gateway: the page says so, nothing opens.
+    if (!isWebViewAllowed(this.url, config().isDevelopment)) {
+      runInAction(() => (this.state = "failed"));
+      return;
+    }
     try {
-      if (!isWebViewAllowed(this.url, config().isDevelopment)) throw new Error("address not allowed");
       const session = await browser.open(this.url, {
         title: WEB_VIEW_TITLE,
         headers: gatewayHeaders(),

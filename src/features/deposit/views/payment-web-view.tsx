@@ -4,6 +4,7 @@ import { usePageController } from "../../../core/page-controller";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
 import { LoadingPage } from "../../../ui/error-pages";
+import { gatewayFailedMessage } from "../controllers/gateway-deposit-controller";
 import { PaymentWebViewController, WEB_VIEW_TITLE } from "../controllers/payment-web-view-controller";
 import "./deposit.css";
 
@@ -23,6 +24,11 @@ export const MyWebViewPage = observer(function MyWebViewPage({ url, controller }
               ? "درگاه پرداخت در پنجره‌ای جدید باز شد. پس از پایان پرداخت به اینجا برگردید."
               : "درگاه پرداخت باز نشد."}
           </p>
+          {c.state === "failed" && (
+            <p style={{ margin: 0 }} role="alert">
+              {gatewayFailedMessage()}
+            </p>
+          )}
           <AppButton text="بازگشت" state={ButtonState.idle} onPressed={() => appNavigator.back()} data-testid="web-view-return" />
         </div>
       )}
