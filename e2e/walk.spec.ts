@@ -46,6 +46,13 @@ const GIFT_SHEETS = [
   ["/charity", "charity-support", "donate-sheet"],
 ] as const;
 MEMBER_ROUTES.push("/wallet-page", "/wallet-asset-detail", "/history");
+// The bank-account, withdrawal and deposit pages, with what the transfer pages are handed.
+MEMBER_ROUTES.push("/bank-accounts", "/add-bank-account", "/add-bank-account-sheba", "/withdraw", "/select-deposit-type", "/deposit-toman", "/deposit", "/wallet-deposit-page", "/bank-transfer-deposit", "/card-transfer-deposit", "/legal-deposit", "/web-view");
+const DEPOSIT_BANK = { name: "Melli", nameFa: "ملی", icon: "" };
+Object.assign(ARGS, {
+  "/bank-transfer-deposit": { getDepositBankAccounts: { status: true, badgeText: null, description: "<p>واریز</p>", tutorialLink: "", accounts: [{ shebaNumber: "IR820170000000333444555666", holderName: "شرکت تاورو", bank: DEPOSIT_BANK }] } },
+  "/card-transfer-deposit": { getDepositBankAccounts: { status: true, badgeText: null, description: "<p>واریز</p>", tutorialLink: "", accounts: [{ cardNumber: "6037991234567893", holderName: "شرکت تاورو", bank: DEPOSIT_BANK }] } },
+});
 
 const THEMES = [
   ["light", "حالت روز"],

@@ -5,6 +5,7 @@
 
 import { createLedger, type LedgerState, type Movement } from "./ledger";
 import { type AppInfo, createAppInfo } from "./seeds/app-info";
+import { type BankSeed, createBankSeed } from "./seeds/bank";
 import { type CoinSeed, createCoinSeed } from "./seeds/coins";
 import { createCreditSeed, type CreditSeed } from "./seeds/credit";
 import { createGiftSeed, type GiftSeed } from "./seeds/gifts";
@@ -39,6 +40,8 @@ export interface SeedState {
   gifts: GiftSeed;
   /** The members' seeded past in the ledger's form; the history shows it before the ledger's own movements. */
   pastMovements: Movement[];
+  /** Bank accounts, deposit methods, withdrawal codes and gateway payments. */
+  bank: BankSeed;
 }
 
 export interface SeedOptions {
@@ -64,5 +67,6 @@ export function createSeed(options: SeedOptions): SeedState {
     credit: createCreditSeed(options.baseUrl),
     gifts: createGiftSeed(options.baseUrl),
     pastMovements: createHistorySeed(),
+    bank: createBankSeed(),
   };
 }

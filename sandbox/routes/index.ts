@@ -1,6 +1,7 @@
 import type { Router } from "../router";
 import { registerAppInfoRoutes } from "./app-info";
 import { registerAuthRoutes } from "./auth";
+import { registerBankRoutes } from "./bank";
 import { registerCoinRoutes } from "./coins";
 import { registerCreditRoutes } from "./credit";
 import { registerGiftRoutes } from "./gifts";
@@ -18,4 +19,4 @@ import { registerVerificationRoutes } from "./verification";
 import { registerWalletRoutes } from "./wallet";
 
 /** One entry per feature file in this folder; each adds its endpoints to the router. */
-export const routeModules: ReadonlyArray<(router: Router) => void> = [registerAppInfoRoutes, registerSecurityRoutes, registerAuthRoutes, registerTestStatusRoutes, registerMarketRoutes, registerOrderRoutes, registerMemberRoutes, registerWalletRoutes, registerCoinRoutes, registerPlanRoutes, registerRegionRoutes, registerHomeRoutes, registerSupportRoutes, registerVerificationRoutes, registerCreditRoutes, registerGiftRoutes, registerHistoryRoutes];
+export const routeModules: ReadonlyArray<(router: Router) => void> = [registerAppInfoRoutes, registerSecurityRoutes, registerAuthRoutes, registerTestStatusRoutes, registerMarketRoutes, registerOrderRoutes, registerMemberRoutes, registerWalletRoutes, registerCoinRoutes, registerPlanRoutes, registerRegionRoutes, registerHomeRoutes, registerSupportRoutes, registerVerificationRoutes, registerCreditRoutes, registerGiftRoutes, registerHistoryRoutes, registerBankRoutes];

@@ -36,6 +36,13 @@ async function hubClient() {
   return locator.maybeFind(SocketController) ?? locator.put(new SocketController(), { permanent: true });
 }
 
+/** The bank-account controller of the wallet pages; its code loads with the dashboard's first need of it. */
+function bankAccounts() {
+  const loaded = import("../state/bank/bank-account-controller").then((m) => m.permanentBankAccountController());
+  loaded.catch((e: unknown) => console.log(`bank accounts unavailable: ${String(e)}`));
+  return { getBankAccount: async () => (await loaded).getBankAccount() };
+}
+
 /**
  * Where the upper layers plug what they own into the lower ones that may not import them:
  * the route table's flags and life-cycle wrap, the dashboard's hub and device, the texts
@@ -49,6 +56,7 @@ export function wireApp(): void {
   });
   configureDashboardEnvironment({
     hubClient,
+    bankAccounts,
     appVersion: async () => (await platform().appInfo.appVersion()).version,
     exitApp: () => {
       noteExitForDevelopment();

@@ -34,6 +34,10 @@ export interface BuildSettings {
   cardReturnFailure: string;
   /** Further hosts of the partner bank its onboarding may move to, besides the one it starts on. */
   cardBankHosts: string[];
+  /** The service's page a payment gateway returns to; a payment web view ends on reaching it. */
+  paymentReturnUrl: string;
+  /** A host payment web views never navigate to (a video site a gateway page may link). */
+  webViewRefusedHost: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -93,6 +97,8 @@ export function buildSettingsFrom(env: Env): BuildSettings {
       .split(",")
       .map((h) => h.trim().toLowerCase())
       .filter((h) => h !== ""),
+    paymentReturnUrl: text(env, "VITE_PAYMENT_RETURN_URL"),
+    webViewRefusedHost: text(env, "VITE_WEB_VIEW_REFUSED_HOST"),
   };
 }
 

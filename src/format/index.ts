@@ -17,3 +17,4 @@ export {
   startOfDay,
   type JalaliDay,
 } from "./jalali-calendar";
+export { bankDigits, isValidCardNumber, isValidSheba } from "./bank-checks";

@@ -8,8 +8,10 @@ export interface InAppBrowserOptions {
   onUrlChange?: (url: string) => void;
   /** The view has closed, by the user or by `close()`. */
   onClose?: () => void;
-  /** Sent with the first page only; the view's own navigation sends none. */
+  /** Sent with the first page's request only; the pages it opens are loaded by the view alone. */
   headers?: Record<string, string>;
+  /** Hosts the view refuses to navigate to. */
+  blockedHosts?: string[];
 }
 
 export interface InAppBrowserSession {
@@ -18,7 +20,12 @@ export interface InAppBrowserSession {
 
 /** A web view above the app for outside pages (payment gateways, chart pages). */
 export interface InAppBrowser {
-  /** Rejects for an address that may not be shown (see `isWebViewAllowed`). */
+  /**
+   * True when the view reports where it goes and when it closes; the browser build's new
+   * window does neither, and a flow there ends when the user comes back to the app.
+   */
+  readonly followsNavigation: boolean;
+  /** Rejects for an address that may not be shown (see `isWebViewAllowed`), or when the view cannot open. */
   open(url: string, options?: InAppBrowserOptions): Promise<InAppBrowserSession>;
 }
 
@@ -44,6 +51,8 @@ function refuse(): Error {
 }
 
 export class CapacitorInAppBrowser implements InAppBrowser {
+  readonly followsNavigation = true;
+
   constructor(private readonly allowLoopbackHttp = false) {}
 
   async open(url: string, options: InAppBrowserOptions = {}): Promise<InAppBrowserSession> {
@@ -62,7 +71,14 @@ export class CapacitorInAppBrowser implements InAppBrowser {
     }
     handles.push(await CapInAppBrowser.addListener("closeEvent", () => release()));
     try {
-      await CapInAppBrowser.openWebView({ url, title: options.title ?? "", ...(options.headers ? { headers: options.headers } : {}) });
+      await CapInAppBrowser.openWebView({
+        url,
+        title: options.title ?? "",
+        headers: options.headers,
+        blockedHosts: options.blockedHosts,
+        // A link to another app's scheme stays inside the flow rather than leave it.
+        preventDeeplink: true,
+      });
     } catch (e) {
       open = false;
       for (const h of handles) void h.remove();
@@ -80,22 +96,30 @@ export class CapacitorInAppBrowser implements InAppBrowser {
 
 /** The browser build opens a new tab; it cannot follow what happens there. */
 export class WebInAppBrowser implements InAppBrowser {
+  readonly followsNavigation = false;
+
   constructor(private readonly allowLoopbackHttp = false) {}
 
   async open(url: string): Promise<InAppBrowserSession> {
     if (!isWebViewAllowed(url, this.allowLoopbackHttp)) throw refuse();
     const w = globalThis.window;
     if (!w) throw new Error("no window");
-    w.open(url, "_blank", "noopener,noreferrer");
-    return { close: async () => {} };
+    // Opened with an opener so a blocked pop-up can be told (it answers null), then cut off from it.
+    const opened = w.open(url, "_blank");
+    if (!opened) throw new Error("the window was blocked");
+    opened.opener = null;
+    return { close: async () => opened.close() };
   }
 }
 
 /** Tests run as a development build does: loopback http is let through unless told otherwise. */
 export class FakeInAppBrowser implements InAppBrowser {
+  followsNavigation = true;
   readonly opened: string[] = [];
   /** The first page's headers of each opening. */
   readonly headers: (Record<string, string> | undefined)[] = [];
+  /** The options of the last opening. */
+  lastOptions: InAppBrowserOptions = {};
   failWith: Error | null = null;
   private current: InAppBrowserOptions | null = null;
 
@@ -107,6 +131,7 @@ export class FakeInAppBrowser implements InAppBrowser {
     this.opened.push(url);
     this.headers.push(options.headers);
     this.current = options;
+    this.lastOptions = options;
     return { close: async () => this.userCloses() };
   }
   navigate(url: string): void {

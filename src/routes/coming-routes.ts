@@ -1,5 +1,5 @@
 import { createElement } from "react";
-import { arg, isRecordValue, isTextKeyedMap, type ArgRules } from "../core/route-args";
+import type { ArgRules } from "../core/route-args";
 import { defineRoute } from "../core/route-declaration";
 import type { RouteArgsOf } from "../core/route-map";
 import { notFoundPageCode } from "./not-found-page";
@@ -23,26 +23,9 @@ function coming<N extends string, R extends ArgRules = {}>(name: N, args?: R, ex
  */
 export const comingRoutes = [
   defineRoute({ name: "/not-found", direct: true, load: notFoundPageCode, page: (_a, m) => createElement(m.NotFoundPage) }),
-  coming("/deposit"),
-  coming("/deposit-toman"),
-  coming("/select-deposit-type"),
-  coming("/withdraw", { fromSinglePage: arg.flag }),
   coming("/advanced-trade"),
   coming("/market"),
-  coming("/wallet-deposit-page", { isBottomSheet: arg.flag }),
-  coming("/bank-transfer-deposit", { getDepositBankAccounts: arg.record(isRecordValue, "a DirectDeposit record") }),
-  coming("/card-transfer-deposit", { getDepositBankAccounts: arg.record(isRecordValue, "a DirectCardDeposit record") }),
-  coming("/legal-deposit"),
-  coming("/bank-accounts"),
-  coming("/add-bank-account", {
-    isBottomSheet: arg.flag,
-    initialCardNumber: arg.text,
-    initialShebaNumber: arg.text,
-    initialSelectedBank: arg.optionalRecord(isTextKeyedMap, "a map with text keys"),
-  }),
-  coming("/add-bank-account-sheba"),
   coming("/exchange-chart"),
-  coming("/web-view", { url: arg.text }),
 ] as const;
 
 declare module "../core/route-map" {

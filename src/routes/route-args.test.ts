@@ -25,7 +25,8 @@ describe("argumentsMap", () => {
 });
 
 describe("route arguments by kind", () => {
-  const deposit = { bankName: "ملت" };
+  const depositBank = { name: "Mellat", nameFa: "ملت", icon: "" };
+  const deposit = { status: true, badgeText: null, description: "<p>واریز</p>", tutorialLink: "", accounts: [{ holderName: "تاورو", shebaNumber: "IR12", cardNumber: "6104330000000011", bank: depositBank }] };
   const bank = { name: "ملی", code: "017" };
   const image = new Uint8Array([1, 2, 3]);
 
@@ -122,6 +123,8 @@ describe("route arguments by kind", () => {
     ["/create-ticket-second", { selectedDepartment: Number.NaN }],
     ["/bank-transfer-deposit", {}],
     ["/card-transfer-deposit", { getDepositBankAccounts: "{}" }],
+    ["/bank-transfer-deposit", { getDepositBankAccounts: { bankName: "ملت" } }],
+    ["/card-transfer-deposit", { getDepositBankAccounts: { ...deposit, accounts: [{ holderName: "تاورو", bank: depositBank }] } }],
     ["/add-bank-account", { initialSelectedBank: ["ملی"] }],
     ["/active-google-authenticator", { image: "base64" }],
   ])("%s refuses %o", (route, raw) => {

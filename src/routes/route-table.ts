@@ -5,7 +5,9 @@ import type { DeclaredRoute } from "../core/route-declaration";
 import type { RouteName } from "../core/route-map";
 import { authRoutes } from "../features/auth/routes";
 import { companyProgrammeRoutes } from "../features/company-programme/routes";
+import { bankAccountRoutes } from "../features/bank-accounts/routes";
 import { dashboardRoutes } from "../features/dashboard/routes";
+import { depositRoutes } from "../features/deposit/routes";
 import { devErrorPagesRoutes } from "../features/dev-error-pages/routes";
 import { errorPageRoutes } from "../features/error-pages/routes";
 import { galleryRoutes } from "../features/gallery/routes";
@@ -24,6 +26,7 @@ import { paymentCardRoutes } from "../features/payment-card/routes";
 import { tradingCreditRoutes } from "../features/trading-credit/routes";
 import { historyRoutes } from "../features/history/routes";
 import { walletRoutes } from "../features/wallet/routes";
+import { withdrawRoutes } from "../features/withdraw/routes";
 import { comingRoutes } from "./coming-routes";
 
 export const INITIAL_ROUTE = "/splash" satisfies RouteName;
@@ -87,6 +90,9 @@ export function declaredRoutes(): readonly DeclaredRoute[] {
     ...charityRoutes,
     ...historyRoutes,
     ...walletRoutes,
+    ...bankAccountRoutes,
+    ...withdrawRoutes,
+    ...depositRoutes,
     ...comingRoutes,
     ...(config().isDevelopment ? [...galleryRoutes, ...devErrorPagesRoutes] : []),
   ];

@@ -83,14 +83,15 @@ export function withWalletService<B extends GroupConstructor>(Base: B) {
       authenticatorCode: string | Absent,
       bankAccountId: Scalar,
       coinId: Scalar,
-      shebaNumber: string,
+      shebaNumber: string | Absent,
     ): Promise<InternetRequest> {
       const body: JsonBody = {};
       putNotEmpty(body, "authenticatorCode", authenticatorCode);
       body.coinId = String(coinId);
       body.bankAccountId = String(bankAccountId);
       body.amount = amountText(amount);
-      body.shebaNumber = latin(shebaNumber);
+      // An account without a Sheba number leaves the key out rather than send "null".
+      putLatin(body, "shebaNumber", shebaNumber);
       body.coinType = "0";
       body.activeCode = latin(activeCode);
       return this.routine.request(body, apiUrl("withdrawRequest"), options("post"));

@@ -1,0 +1,131 @@
+import type { Page } from "@playwright/test";
+import { expect, members, test } from "./fixtures";
+
+const onRoute = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+
+test.describe("bank accounts, withdrawals and gateway deposits", () => {
+  test.beforeEach(async ({ sandbox }) => {
+    await sandbox.appInfo((info) => {
+      info.features.sso = false;
+    });
+  });
+
+  test("a member adds a card, then withdraws to it through the detail and code sheets", async ({ page, app, dev, sandbox }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await dev.toNamed("/bank-accounts");
+    const list = onRoute(page, "/bank-accounts");
+    await expect(list.getByTestId("bank-card")).toHaveCount(2);
+    await expect(list.getByTestId("bank-card").nth(1)).toContainText("در انتظار تایید");
+
+    await list.getByTestId("bank-accounts-add").click();
+    const add = onRoute(page, "/add-bank-account");
+    const field = add.getByTestId("card-number-field");
+    // Persian digits arrive as Latin digits, grouped; the check digit is wrong.
+    await field.pressSequentially("۶۰۳۷۹۹۱۲۳۴۵۶۷۸۹۴");
+    await expect(field).toHaveValue("6037 9912 3456 7894");
+    await expect(add.locator('[data-bank="Melli"]')).toBeVisible();
+    await add.getByTestId("add-card-submit").click();
+    await expect(add.getByText("شماره کارت را صحیح وارد کنید")).toBeVisible();
+    await field.fill("");
+    await field.pressSequentially("6037991234567893");
+    await add.getByTestId("add-card-submit").click();
+    await expect(list.getByTestId("bank-card")).toHaveCount(3);
+    const added = (await sandbox.requests({ method: "POST", path: "/api/bankAccount" })).at(-1);
+    expect(added?.rawBody).toBe('{"bank":"0","cardNumber":"6037991234567893"}');
+
+    await dev.toNamed("/withdraw");
+    const withdraw = onRoute(page, "/withdraw");
+    await expect(withdraw.getByTestId("withdraw-balance")).toContainText("25,000,000");
+    // The last approved account is chosen: the card just added.
+    await expect(withdraw.getByTestId("account-picker-title")).toContainText("ملی");
+    await withdraw.getByTestId("withdraw-amount").pressSequentially("۱۰۰۰۰۰");
+    await expect(withdraw.getByTestId("withdraw-amount")).toHaveValue("100,000");
+    await withdraw.getByTestId("withdraw-submit").click();
+
+    const detail = page.getByTestId("withdraw-detail-sheet");
+    await expect(detail).toContainText("شماره کارت");
+    await detail.getByTestId("withdraw-detail-confirm").click();
+    const codeSheet = page.getByTestId("withdraw-code-sheet");
+    await expect(codeSheet.getByTestId("code-countdown")).toHaveText(/^(60|59|58)$/, { timeout: 5_000 });
+    const before = Number(await codeSheet.getByTestId("code-countdown").textContent());
+    await expect.poll(async () => Number(await codeSheet.getByTestId("code-countdown").textContent()), { timeout: 5_000 }).toBeLessThan(before);
+    await expect(page.getByRole("status")).toHaveText("کد تایید برای شما ارسال شد");
+    // One toast at a time: the next one shows once this one has gone.
+    await expect(page.getByRole("status")).toHaveCount(0, { timeout: 5_000 });
+    await codeSheet.locator("input").first().pressSequentially("123456");
+    await codeSheet.getByTestId("withdraw-code-submit").click();
+    await expect(page.getByRole("status")).toHaveText("درخواست برداشت شما ثبت شد");
+    await expect.poll(() => dev.current()).toBe("/bank-accounts");
+
+    const sent = (await sandbox.requests({ method: "POST", path: "/api/withdrawRequest" })).at(-1);
+    expect(Object.keys(JSON.parse(sent?.rawBody ?? "{}"))).toEqual(["coinId", "bankAccountId", "amount", "coinType", "activeCode"]);
+    expect(JSON.parse(sent?.rawBody ?? "{}")).toMatchObject({ amount: "100000.0", coinType: "0", activeCode: "123456" });
+  });
+
+  test("a company member pastes the authenticator code and withdraws to its Sheba account", async ({ page, app, dev, sandbox, context }) => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await app.signInAs(members.company);
+    await app.openSettled();
+    // The company has not started its verification: the home page reminds it first.
+    await expect(page.getByTestId("verification-sheet")).toBeVisible({ timeout: 10_000 });
+    await page.getByTestId("verification-later").click();
+    await dev.toNamed("/withdraw");
+    const withdraw = onRoute(page, "/withdraw");
+    await expect(withdraw.getByTestId("account-picker-title")).toContainText("ملی");
+    await withdraw.getByTestId("ready-chip-1").click();
+    await expect(withdraw.getByTestId("withdraw-amount")).toHaveValue("1,000,000");
+    await withdraw.getByTestId("withdraw-submit").click();
+    const detail = page.getByTestId("withdraw-detail-sheet");
+    await expect(detail).toContainText("شماره شبا");
+    await detail.getByTestId("withdraw-detail-confirm").click();
+
+    const codeSheet = page.getByTestId("withdraw-code-sheet");
+    await expect(codeSheet.getByTestId("code-countdown")).toBeVisible({ timeout: 5_000 });
+    await expect(page.getByRole("status")).toHaveCount(0, { timeout: 5_000 });
+    await codeSheet.getByTestId("withdraw-code-submit").click();
+    await expect(page.getByRole("status")).toHaveText("کد تایید را وارد کنید");
+    await codeSheet.locator("input").first().pressSequentially("123456");
+    await page.evaluate(() => navigator.clipboard.writeText("۱۲۳ ۴۵۶"));
+    await codeSheet.getByTestId("authenticator-paste").click();
+    await expect(codeSheet.locator("input").nth(1)).toHaveValue("123456");
+    await codeSheet.getByTestId("withdraw-code-submit").click();
+    await expect.poll(() => dev.current()).toBe("/home");
+    const sent = (await sandbox.requests({ method: "POST", path: "/api/withdrawRequest" })).at(-1);
+    expect(JSON.parse(sent?.rawBody ?? "{}")).toMatchObject({ authenticatorCode: "123456", shebaNumber: "IR050170000000123456789012" });
+  });
+
+  test("a member deposits through the stand-in gateway and comes back to a refreshed wallet", async ({ page, app, dev, sandbox }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await dev.toNamed("/select-deposit-type");
+    const methods = onRoute(page, "/select-deposit-type");
+    await expect(methods.getByTestId("deposit-option-sheba")).toBeEnabled();
+    await methods.getByTestId("deposit-option-gateway").click();
+
+    const gateway = onRoute(page, "/deposit");
+    await expect(gateway.getByTestId("deposit-balance")).toContainText("25,000,000");
+    await gateway.getByTestId("deposit-amount").pressSequentially("9999");
+    await gateway.getByTestId("deposit-submit").click();
+    await expect(gateway.getByText("حداقل مبلغ واریز 10,000 تومان است")).toBeVisible();
+    await gateway.getByTestId("deposit-chip-1").click();
+    await expect(gateway.getByTestId("deposit-amount")).toHaveValue("1,000,000");
+    await expect(gateway.getByTestId("deposit-account-selector")).toContainText("ملت");
+
+    const [popup] = await Promise.all([page.waitForEvent("popup"), gateway.getByTestId("deposit-submit").click()]);
+    await popup.waitForLoadState();
+    await expect(popup.getByText("درگاه پرداخت آزمایشی")).toBeVisible();
+    await popup.getByRole("button", { name: "پرداخت" }).click();
+    await expect(popup).toHaveURL(/\/pwa\/deposit\/result\?status=ok/);
+    await popup.close();
+
+    const overviews = (await sandbox.requests({ path: "/api/Balance/v2/GetOverview" })).length;
+    const payment = onRoute(page, "/web-view");
+    await expect(payment.getByTestId("payment-web-view")).toHaveAttribute("data-state", "outside");
+    await payment.getByTestId("web-view-return").click();
+    await expect.poll(() => dev.current()).toBe("/deposit");
+    await expect.poll(async () => (await sandbox.requests({ path: "/api/Balance/v2/GetOverview" })).length).toBeGreaterThan(overviews);
+    await expect(gateway.getByTestId("deposit-balance")).toContainText("26,000,000");
+    await expect(gateway.getByTestId("deposit-submit")).toBeEnabled();
+  });
+});

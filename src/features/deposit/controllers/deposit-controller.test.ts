@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ErrorGetDataFromServerType } from "../../../http/error-type";
+import { InternetRequest } from "../../../http/internet-request";
+import { SendDataToServer } from "../../../http/send-data-to-server";
+import type { FakePlatform } from "../../../platform/platform";
+import { quietConsole, recordingApi, startTestApp } from "../../../testing/harness";
+import { depositInformationFromJson } from "../models/deposit-information";
+import { DEPOSIT_CACHE_KEY, DEPOSIT_CACHE_TIME_KEY, DepositRepository } from "../services/deposit-repository";
+import { DepositController } from "./deposit-controller";
+
+const T0 = Date.UTC(2026, 0, 1);
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a test spoils one key deep inside the answer
+type Spoilable = Record<string, any>;
+
+function answer(ipgOn = true): Record<string, unknown> {
+  const bank = { name: "MELLI", nameFa: "ملی", icon: "" };
+  return {
+    ipg: { status: ipgOn, badgeText: null },
+    directDeposit: { status: true, description: "<p>d</p>", tutorialLink: "<iframe></iframe>", accounts: [{ holderName: "h", bank }] },
+    directCardDeposit: { status: false, badgeText: "جدید", description: "", tutorialLink: "", secondTutorialLink: null, accounts: [{ holderName: "h", cardNumber: "6037991234567893", bank }] },
+  };
+}
+
+let device: FakePlatform;
+beforeEach(() => {
+  device = startTestApp({ fakeTimers: true });
+  vi.setSystemTime(T0);
+  quietConsole("warn");
+});
+afterEach(() => vi.useRealTimers());
+
+async function storeCopy(map: unknown, writtenAt: number | null): Promise<void> {
+  await device.preferences.setString(DEPOSIT_CACHE_KEY, JSON.stringify(map));
+  if (writtenAt !== null) await device.preferences.setInt(DEPOSIT_CACHE_TIME_KEY, writtenAt);
+}
+
+describe("the stored deposit information", () => {
+  it.each([
+    ["written 600,000 ms ago", 600_000, true],
+    ["written 600,001 ms ago", 600_001, false],
+    ["from a clock set back", -5_000, true],
+  ])("%s: fresh %s", async (_what, age, fresh) => {
+    await storeCopy(answer(), T0 - age);
+    const copy = await new DepositRepository().getCachedDepositInformation();
+    expect(copy === null).toBe(!fresh);
+  });
+
+  it("counts a copy without its time as written at 0, and an unreadable copy as none", async () => {
+    await storeCopy(answer(), null);
+    expect(await new DepositRepository().getCachedDepositInformation()).toBeNull();
+    await device.preferences.setInt(DEPOSIT_CACHE_TIME_KEY, T0);
+    await device.preferences.setString(DEPOSIT_CACHE_KEY, "{not json");
+    expect(await new DepositRepository().getCachedDepositInformation()).toBeNull();
+  });
+
+  it.each([
+    ["ipg without status", (a: Spoilable) => delete a.ipg.status],
+    ["an account bank without nameFa", (a: Spoilable) => delete a.directDeposit.accounts[0].bank.nameFa],
+    ["a card account without its number", (a: Spoilable) => delete a.directCardDeposit.accounts[0].cardNumber],
+    ["a description that is not text", (a: Spoilable) => (a.directDeposit.description = 5)],
+  ])("refuses the whole answer for %s", (_what, spoil) => {
+    const a = answer();
+    spoil(a);
+    expect(() => depositInformationFromJson(a)).toThrow(TypeError);
+  });
+
+  it("accepts a null badge and a missing second tutorial and Sheba number", () => {
+    const model = depositInformationFromJson(answer());
+    expect(model.ipg.badgeText).toBeNull();
+    expect(model.directDeposit.accounts[0].shebaNumber).toBeNull();
+    expect(model.directCardDeposit.badgeText).toBe("جدید");
+  });
+});
+
+describe("the deposit-method page's load", () => {
+  it("shows a fresh copy at once without the skeleton, then the server's answer, which is stored", async () => {
+    await storeCopy(answer(false), T0 - 300_000);
+    let release: (r: InternetRequest) => void = () => {};
+    const urls: string[] = [];
+    const api = () => new SendDataToServer({ request: (_b, url) => (urls.push(url), new Promise<InternetRequest>((r) => (release = r))) });
+    const c = new DepositController(new DepositRepository(api));
+    const loading = c.loadBankInformation();
+    await vi.waitFor(() => expect(urls).toHaveLength(1));
+    expect([c.information.status, c.information.value?.ipg.status]).toEqual(["loaded", false]);
+    release(InternetRequest.ok(answer(true)));
+    await loading;
+    expect(c.information.value?.ipg.status).toBe(true);
+    expect(JSON.parse(device.preferences.getString(DEPOSIT_CACHE_KEY) ?? "")).toEqual(answer(true));
+    expect(device.preferences.getInt(DEPOSIT_CACHE_TIME_KEY)).toBe(Date.now());
+  });
+
+  it("without a copy shows the error of the failure; with information shown a failure or a broken answer changes nothing", async () => {
+    const { api } = recordingApi(InternetRequest.transportFailure(), InternetRequest.ok(answer(true)), InternetRequest.unauthorised({}), InternetRequest.ok({ ipg: {} }));
+    const c = new DepositController(new DepositRepository(api));
+    await c.loadBankInformation();
+    expect([c.information.status, c.information.errorType]).toEqual(["failed", ErrorGetDataFromServerType.internet]);
+    await c.loadBankInformation();
+    expect(c.information.status).toBe("loaded");
+    await c.refreshData();
+    await c.refreshData();
+    expect([c.information.status, c.information.value?.ipg.status]).toEqual(["loaded", true]);
+  });
+
+  it("never stores an answer that does not read, so a good copy stays", async () => {
+    await storeCopy(answer(false), T0);
+    const { api } = recordingApi(InternetRequest.ok({ ipg: { status: true } }));
+    await new DepositController(new DepositRepository(api)).loadBankInformation();
+    expect(JSON.parse(device.preferences.getString(DEPOSIT_CACHE_KEY) ?? "")).toEqual(answer(false));
+  });
+
+  it("an answer arriving after the page closed changes nothing", async () => {
+    let release: (r: InternetRequest) => void = () => {};
+    const api = () => new SendDataToServer({ request: () => new Promise<InternetRequest>((r) => (release = r)) });
+    const c = new DepositController(new DepositRepository(api));
+    const loading = c.loadBankInformation();
+    await vi.waitFor(() => expect(c.information.status).toBe("loading"));
+    c.onClose();
+    release(InternetRequest.ok(answer()));
+    await loading;
+    expect(c.information.value).toBeNull();
+  });
+});

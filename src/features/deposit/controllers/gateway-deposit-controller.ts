@@ -1,0 +1,160 @@
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { locator } from "../../../core/locator";
+import { PageController } from "../../../core/page-controller";
+import { getNumberInput, priceFormatterTextInput, replaceFarsiNumber } from "../../../format";
+import { ErrorGetDataFromServerType } from "../../../http/error-type";
+import { SendDataToServer } from "../../../http/send-data-to-server";
+import { isNativePlatform } from "../../../platform/platform";
+import { BankAccount } from "../../../state/bank/bank-account";
+import { loadApprovedAccounts } from "../../../state/bank/bank-account-controller";
+import { Loadable } from "../../../state/load/loadable";
+import { MemberData } from "../../../state/session/session-events";
+import { BalanceController } from "../../../state/wallet/balance-controller";
+import { ButtonState } from "../../../ui/buttons/app-button";
+import { lunchDepositURL } from "../../../ui/device/outside-links";
+import type { AutovalidateMode } from "../../../ui/fields/app-text-form-field";
+import { FormState } from "../../../ui/fields/form-state";
+import { TextEditingController } from "../../../ui/fields/text-editing-controller";
+import { ShowMessage } from "../../../ui/toast/show-message";
+
+export const READY_DEPOSITS = [1_000_000, 5_000_000, 10_000_000] as const;
+export const GATEWAY_MINIMUM = 10_000;
+export const WALLET_PAGE_MINIMUM = 300_000;
+
+export const DEPOSIT_TEXTS = {
+  noAmount: "مبلغ را وارد کنید",
+  noAccount: "حساب بانکی خود را انتخاب کنید",
+} as const;
+
+/** The message under the amount below the minimum; the wallet form's text is fixed, with Persian digits. */
+export function belowMinimumMessage(minimum: number): string {
+  return minimum === WALLET_PAGE_MINIMUM ? "حداقل مبلغ واریز ۳۰۰,۰۰۰ تومان است" : `حداقل مبلغ واریز ${priceFormatterTextInput(String(minimum))} تومان است`;
+}
+
+/** Told in the error style when the gateway's page cannot be shown, with what to try on this device. */
+export function gatewayFailedMessage(native: boolean = isNativePlatform()): string {
+  return native
+    ? "درگاه پرداخت باز نشد. لطفاً دوباره تلاش کنید و اگر باز هم باز نشد، برنامه را به‌روزرسانی کنید."
+    : "درگاه پرداخت باز نشد. لطفاً اجازه باز شدن پنجره‌های جدید (Pop-up) را برای این سایت در مرورگر خود بدهید و دوباره تلاش کنید.";
+}
+
+/**
+ * A gateway deposit: the amount, one of the member's approved cards and the ready amounts;
+ * the charge request's payment address opens in the payment web view, and the wallet is
+ * refreshed when that closes.
+ */
+export class GatewayDepositController extends PageController {
+  readonly form = new FormState();
+  readonly amountController = new TextEditingController();
+  readonly accounts = new Loadable<BankAccount[]>([]);
+  readonly balanceController: BalanceController;
+  selectedAccount: BankAccount = BankAccount.none();
+  selectedChip = -1;
+  autovalidateMode: AutovalidateMode = "disabled";
+  buttonState: ButtonState = ButtonState.idle;
+  private readonly member = new MemberData(() => this.clearMemberData());
+
+  constructor(
+    readonly minimum: number = GATEWAY_MINIMUM,
+    private readonly api: () => SendDataToServer = () => new SendDataToServer(),
+  ) {
+    super();
+    this.balanceController = locator.maybeFind(BalanceController) ?? locator.put(new BalanceController());
+    makeObservable<GatewayDepositController, "member" | "api" | "setButton">(this, {
+      selectedAccount: observableRef,
+      selectedChip: observable,
+      autovalidateMode: observable,
+      buttonState: observable,
+      selectAccount: action,
+      selectChip: action,
+      fillBalance: action,
+      setButton: action,
+      clearMemberData: action,
+      form: false, amountController: false, accounts: false, balanceController: false, member: false, api: false, minimum: false,
+      closed: false, onInit: false, onClose: false, validateAmount: false, getBankAccounts: false, deposit: false,
+    });
+  }
+
+  override onInit(): void {
+    void this.getBankAccounts();
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.member.dispose();
+    this.amountController.dispose();
+  }
+
+  clearMemberData(): void {
+    this.accounts.reset();
+    this.selectedAccount = BankAccount.none();
+  }
+
+  /** The amount field's check. */
+  validateAmount = (text: string | null | undefined): string | null => {
+    const typed = replaceFarsiNumber(text ?? "").replaceAll(",", "").trim();
+    if (typed === "") return DEPOSIT_TEXTS.noAmount;
+    const amount = /^\d+$/.test(typed) ? Number(typed) : 0;
+    return amount >= this.minimum ? null : belowMinimumMessage(this.minimum);
+  };
+
+  /** The approved cards; the first load that finds some chooses the last, a refresh keeps the choice. */
+  async getBankAccounts(refresh = false): Promise<void> {
+    // A load under way or done serves every caller that does not ask for a refresh.
+    if (!refresh && (this.accounts.status === "loaded" || this.accounts.status === "empty" || this.accounts.status === "loading")) return;
+    const sameMember = this.member.ticket();
+    const taken = await this.accounts.load(
+      async () => {
+        const list = await loadApprovedAccounts(this.api());
+        return list === null ? { error: ErrorGetDataFromServerType.other } : { value: list };
+      },
+      { quiet: refresh },
+    );
+    if (!taken || this.closed || !sameMember()) return;
+    const list = this.accounts.value;
+    if (!this.selectedAccount.isChosen && list.length > 0) this.selectAccount(list[list.length - 1]);
+  }
+
+  selectAccount(account: BankAccount): void {
+    this.selectedAccount = account;
+  }
+
+  selectChip(index: number): void {
+    this.selectedChip = index;
+    this.amountController.text = priceFormatterTextInput(String(READY_DEPOSITS[index - 1]));
+  }
+
+  /** The balance bar's tap puts the whole Toman balance into the amount. */
+  fillBalance(): void {
+    this.amountController.text = priceFormatterTextInput(getNumberInput(this.balanceController.tmnBalance, 0));
+  }
+
+  private setButton(state: ButtonState): void {
+    this.buttonState = state;
+  }
+
+  /** The deposit button: the spinner shows from the charge request until the payment page has closed. */
+  async deposit(): Promise<void> {
+    if (this.buttonState === ButtonState.loading) return;
+    runInAction(() => (this.autovalidateMode = "always"));
+    if (!this.form.validate() || this.validateAmount(this.amountController.text) !== null) return;
+    if (!this.selectedAccount.isChosen) {
+      void ShowMessage.showSnackBar(DEPOSIT_TEXTS.noAccount, { warning: true });
+      return;
+    }
+    this.setButton(ButtonState.loading);
+    try {
+      const amount = replaceFarsiNumber(this.amountController.text).replaceAll(",", "");
+      const result = await this.api().chargeCreditRequest(amount, this.selectedAccount.id);
+      if (this.closed || !result.success) return;
+      const address = result.json;
+      if (typeof address !== "string" || address.trim() === "") {
+        void ShowMessage.showError(gatewayFailedMessage());
+        return;
+      }
+      await lunchDepositURL(address.trim(), () => this.balanceController.refreshWalletWithIcon({ showMessage: false }));
+    } finally {
+      if (!this.closed) this.setButton(ButtonState.idle);
+    }
+  }
+}

@@ -1,0 +1,197 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { overrideConfig } from "../../../core/config";
+import { locator, startController } from "../../../core/locator";
+import { appNavigator } from "../../../core/navigator";
+import { InternetRequest } from "../../../http/internet-request";
+import type { FakePlatform } from "../../../platform/platform";
+import { SessionEvents } from "../../../state/session/session-events";
+import { BalanceController } from "../../../state/wallet/balance-controller";
+import { quietConsole, recordingApi, startTestApp } from "../../../testing/harness";
+import { ShowMessage } from "../../../ui/toast/show-message";
+import { belowMinimumMessage, GatewayDepositController, gatewayFailedMessage, WALLET_PAGE_MINIMUM } from "./gateway-deposit-controller";
+import { LegalDepositController } from "./legal-deposit-controller";
+import { isReturnAddress, PaymentWebViewController } from "./payment-web-view-controller";
+import { copiedNumber, TransferDepositController } from "./transfer-deposit-controller";
+
+const RETURN = "https://tavro.example/pwa/deposit/result";
+const GATEWAY = "https://gateway.example/pay/1";
+let device: FakePlatform;
+let toasts: { message: string; options: unknown }[];
+
+beforeEach(() => {
+  quietConsole("warn");
+  device = startTestApp({ stubRoutes: ["/home", "/select-deposit-type", "/deposit", "/web-view"], initial: "/home" });
+  overrideConfig({ paymentReturnUrl: RETURN, siteOrigin: "https://tavro.example", webViewRefusedHost: "www.youtube.com" });
+  toasts = [];
+  vi.spyOn(ShowMessage, "showSnackBar").mockImplementation(async (message, options) => void toasts.push({ message, options }));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Opens the route and gives its entry the page's controller, as the page would on its first render. */
+async function openWith<C extends object>(name: "/deposit" | "/web-view" | "/select-deposit-type", controller: C, args?: object): Promise<{ controller: C; closed: Promise<unknown> }> {
+  const closed = (appNavigator.toNamed as (n: string, a?: object) => Promise<unknown>)(name, args);
+  await vi.waitFor(() => expect(appNavigator.current).toBe(name));
+  startController(controller);
+  appNavigator.top!.own(controller);
+  return { controller, closed };
+}
+
+describe("the payment page's end", () => {
+  it.each([
+    ["the return page", `${RETURN}?status=ok&id=1`, true],
+    ["the return page with a trailing slash", `${RETURN}/`, true],
+    ["pwa elsewhere in the address", "https://gateway.example/pwa/deposit/result", false],
+    ["pwa in the query", `${GATEWAY}?next=pwa`, false],
+    ["the return path under another scheme", "http://tavro.example/pwa/deposit/result", false],
+    ["a longer path", `${RETURN}/more`, false],
+    ["no address", "not an address", false],
+  ])("%s: %s", (_what, address, ends) => expect(isReturnAddress(address)).toBe(ends));
+
+  it("opens the gateway with its headers, and on the return page closes itself and the deposit page once", async () => {
+    await openWith("/deposit", {});
+    const { controller: page, closed } = await openWith("/web-view", new PaymentWebViewController(GATEWAY), { url: GATEWAY });
+    await vi.waitFor(() => expect(page.state).toBe("open"));
+    expect(device.inAppBrowser.opened).toEqual([GATEWAY]);
+    expect(device.inAppBrowser.lastOptions.headers).toEqual({ Referer: "https://tavro.example", "Content-Type": "application/json", "Custom-Header": "CustomHeaderValue" });
+    expect(device.inAppBrowser.lastOptions.blockedHosts).toEqual(["www.youtube.com"]);
+    device.inAppBrowser.navigate("https://gateway.example/pwa/step");
+    expect(appNavigator.current).toBe("/web-view");
+    device.inAppBrowser.navigate(`${RETURN}?status=ok`);
+    device.inAppBrowser.navigate(`${RETURN}?status=ok`);
+    await closed;
+    expect(appNavigator.current).toBe("/home");
+  });
+
+  it("closed by the member before paying, only the payment page goes", async () => {
+    await openWith("/deposit", {});
+    const { controller: page } = await openWith("/web-view", new PaymentWebViewController(GATEWAY), { url: GATEWAY });
+    await vi.waitFor(() => expect(page.state).toBe("open"));
+    device.inAppBrowser.userCloses();
+    expect(appNavigator.current).toBe("/deposit");
+  });
+
+  it.each([
+    ["a plain http address", "http://gateway.example/pay", false],
+    ["a script address", "javascript:alert(1)", false],
+    ["a view that cannot open", GATEWAY, true],
+  ])("%s opens nothing and the page says so; a view that fails is also told in the error style", async (_what, address, toasted) => {
+    if (address === GATEWAY) device.inAppBrowser.failWith = new Error("no web view");
+    const page = new PaymentWebViewController(address);
+    await page.open();
+    expect(page.state).toBe("failed");
+    expect(device.inAppBrowser.opened).toEqual([]);
+    expect(toasts).toEqual(toasted ? [{ message: gatewayFailedMessage(), options: { success: false, warning: false, seconds: 3 } }] : []);
+  });
+
+  it("in the browser build shows that the gateway opened outside, and follows nothing", async () => {
+    device.inAppBrowser.followsNavigation = false;
+    const page = new PaymentWebViewController(GATEWAY);
+    await page.open();
+    expect(page.state).toBe("outside");
+  });
+});
+
+describe("the gateway deposit", () => {
+  const account = (id: string, isOk = true) => ({ id, bank: 0, cardNumber: "6037991234567893", isOk });
+
+  it.each([
+    [10_000, "9,999", belowMinimumMessage(10_000)],
+    [10_000, "10,000", null],
+    [10_000, "", "مبلغ را وارد کنید"],
+    [WALLET_PAGE_MINIMUM, "299,999", "حداقل مبلغ واریز ۳۰۰,۰۰۰ تومان است"],
+    [WALLET_PAGE_MINIMUM, "۳۰۰,۰۰۰", null],
+  ])("minimum %d: %j → %s", (minimum, typed, message) => {
+    expect(new GatewayDepositController(minimum).validateAmount(typed)).toBe(message);
+  });
+
+  it("words the 10,000 minimum with grouped Latin digits", () => expect(belowMinimumMessage(10_000)).toBe("حداقل مبلغ واریز 10,000 تومان است"));
+
+  it("warns without an approved account and sends nothing", async () => {
+    const { routine, api } = recordingApi(InternetRequest.ok([account("a1", false)]));
+    const c = new GatewayDepositController(10_000, api);
+    await c.getBankAccounts();
+    c.amountController.text = "50,000";
+    await c.deposit();
+    expect(routine.calls.map((r) => r.url)).toHaveLength(1);
+    expect(toasts.map((t) => t.message)).toEqual(["حساب بانکی خود را انتخاب کنید"]);
+  });
+
+  it("charges with the amount and the last approved card, opens the payment page, and refreshes the wallet when it closes", async () => {
+    const balances = locator.put(new BalanceController(), { permanent: true });
+    const refresh = vi.spyOn(balances, "refreshWalletWithIcon").mockResolvedValue();
+    const { routine, api } = recordingApi(InternetRequest.ok([account("a1"), account("a2")]), InternetRequest.ok(GATEWAY));
+    const { controller: c } = await openWith("/deposit", new GatewayDepositController(10_000, api));
+    await vi.waitFor(() => expect(c.selectedAccount.id).toBe("a2"));
+    c.selectChip(2);
+    const deposit = c.deposit();
+    await vi.waitFor(() => expect(appNavigator.current).toBe("/web-view"));
+    expect(JSON.stringify(routine.last.body)).toBe('{"amount":"5000000.0","bankAccountId":"a2"}');
+    expect(c.buttonState).toBe("loading");
+    appNavigator.back();
+    await deposit;
+    expect(refresh).toHaveBeenCalledWith({ showMessage: false });
+    expect(c.buttonState).toBe("idle");
+  });
+
+  it("an answer that is not an address is told in the error style, the button idle again", async () => {
+    const { api } = recordingApi(InternetRequest.ok([account("a1")]), InternetRequest.ok({ url: GATEWAY }));
+    const c = new GatewayDepositController(10_000, api);
+    await c.getBankAccounts();
+    c.amountController.text = "10,000";
+    await c.deposit();
+    expect(toasts.map((t) => t.message)).toEqual([gatewayFailedMessage()]);
+    expect(c.buttonState).toBe("idle");
+    expect(appNavigator.current).toBe("/home");
+  });
+});
+
+describe("the transfer and company deposit pages", () => {
+  const bank = { name: "Melli" };
+  it("copies a Sheba number's digits and a card number as sent", () => {
+    expect(copiedNumber("sheba", { shebaNumber: "IR820170000000333444555666", holderName: "h", bank })).toBe("820170000000333444555666");
+    expect(copiedNumber("card", { cardNumber: "6037 9912", holderName: "h", bank })).toBe("6037 9912");
+  });
+
+  it.each([
+    ["sheba", "a1"],
+    ["card", "a3"],
+  ] as const)("the %s page chooses %s of the approved accounts; an empty answer later keeps it", async (kind, chosen) => {
+    const ok = (id: string) => ({ id, bank: 0, isOk: true });
+    const { api } = recordingApi(InternetRequest.ok([ok("a1"), { id: "a2", isOk: false }, ok("a3")]), InternetRequest.ok([]));
+    const c = new TransferDepositController(kind, [], api);
+    await c.loadBankAccounts();
+    expect(c.selectedAccount.id).toBe(chosen);
+    await c.loadBankAccounts();
+    expect(c.selectedAccount.id).toBe(chosen);
+  });
+
+  it("reads an absent identifier as none, never as the text null, and shows a 401 as the auth error", async () => {
+    const { api } = recordingApi(InternetRequest.ok({ depositBankHesabName: "تاورو", depositBankId: null }), InternetRequest.unauthorised({}));
+    const c = new LegalDepositController(api);
+    await c.load();
+    expect(c.data.value).toEqual({ holderName: "تاورو", shebaNumber: "", depositId: "" });
+    await c.load();
+    expect(c.data.errorType.name).toBe("auth");
+  });
+});
+
+describe("closing the pages", () => {
+  it("leaves no timer, payment view or sign-out listener behind", async () => {
+    const { api } = recordingApi(InternetRequest.ok([{ id: "a1", bank: 0, isOk: true }]));
+    const { controller: deposit } = await openWith("/deposit", new GatewayDepositController(10_000, api));
+    const { controller: page } = await openWith("/web-view", new PaymentWebViewController(GATEWAY), { url: GATEWAY });
+    await vi.waitFor(() => expect(page.state).toBe("open"));
+    await vi.waitFor(() => expect(deposit.selectedAccount.id).toBe("a1"));
+    const clear = vi.spyOn(deposit, "clearMemberData");
+    void appNavigator.offAllNamed("/home");
+    await vi.waitFor(() => expect(deposit.closed && page.closed).toBe(true));
+    // The payment view went with its page.
+    device.inAppBrowser.navigate(RETURN);
+    expect(appNavigator.current).toBe("/home");
+    SessionEvents.endMember();
+    expect(clear).not.toHaveBeenCalled();
+  });
+});

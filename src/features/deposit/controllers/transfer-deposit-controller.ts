@@ -1,0 +1,100 @@
+import { action, makeObservable, observableRef } from "mobx";
+import { PageController } from "../../../core/page-controller";
+import { ErrorGetDataFromServerType } from "../../../http/error-type";
+import { SendDataToServer } from "../../../http/send-data-to-server";
+import { platform } from "../../../platform/platform";
+import { BankAccount } from "../../../state/bank/bank-account";
+import { loadApprovedAccounts } from "../../../state/bank/bank-account-controller";
+import { Loadable } from "../../../state/load/loadable";
+import { MemberData } from "../../../state/session/session-events";
+import { ShowMessage } from "../../../ui/toast/show-message";
+import type { DepositAccount, DepositCardAccount } from "../models/deposit-information";
+
+export type TransferKind = "sheba" | "card";
+
+/** What the clipboard gets for a destination: a Sheba number's digits without "IR", a card number as sent. */
+export function copiedNumber(kind: TransferKind, destination: DepositAccount | DepositCardAccount): string {
+  if (kind === "card") return (destination as DepositCardAccount).cardNumber;
+  return ((destination as DepositAccount).shebaNumber ?? "").replace(/IR/gi, "");
+}
+
+/**
+ * An account-to-account or card-to-card deposit page: the service's destination on show, the
+ * member's approved accounts the transfer may come from, and the copy of the number. Nothing
+ * is sent; the member pays from their bank.
+ */
+export class TransferDepositController<D extends DepositAccount | DepositCardAccount> extends PageController {
+  readonly accounts = new Loadable<BankAccount[]>([]);
+  selectedDestination: D | null;
+  selectedAccount: BankAccount = BankAccount.none();
+  private readonly member = new MemberData(() => this.clearMemberData());
+
+  constructor(
+    readonly kind: TransferKind,
+    readonly destinations: readonly D[],
+    private readonly api: () => SendDataToServer = () => new SendDataToServer(),
+  ) {
+    super();
+    this.selectedDestination = destinations[0] ?? null;
+    makeObservable<TransferDepositController<D>, "member" | "api">(this, {
+      selectedDestination: observableRef,
+      selectedAccount: observableRef,
+      selectDestination: action,
+      selectAccount: action,
+      clearMemberData: action,
+      accounts: false, member: false, api: false, kind: false, destinations: false, closed: false, onInit: false, onClose: false,
+      loadBankAccounts: false, copyNumber: false,
+    });
+  }
+
+  override onInit(): void {
+    void this.loadBankAccounts();
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.member.dispose();
+  }
+
+  clearMemberData(): void {
+    this.accounts.reset();
+    this.selectedAccount = BankAccount.none();
+  }
+
+  /**
+   * The member's approved accounts, at the start and after a card was added: the account-to-account
+   * page then shows the first, the card-to-card page the last; an empty answer keeps the choice.
+   */
+  async loadBankAccounts(): Promise<void> {
+    const sameMember = this.member.ticket();
+    const taken = await this.accounts.load(
+      async () => {
+        const list = await loadApprovedAccounts(this.api());
+        return list === null ? { error: ErrorGetDataFromServerType.other } : { value: list };
+      },
+      { quiet: true },
+    );
+    if (!taken || this.closed || !sameMember()) return;
+    const list = this.accounts.value;
+    if (list.length > 0) this.selectAccount(this.kind === "sheba" ? list[0] : list[list.length - 1]);
+  }
+
+  selectDestination(destination: D): void {
+    this.selectedDestination = destination;
+  }
+
+  selectAccount(account: BankAccount): void {
+    this.selectedAccount = account;
+  }
+
+  async copyNumber(): Promise<void> {
+    const destination = this.selectedDestination;
+    if (!destination) return;
+    try {
+      await platform().clipboard.writeText(copiedNumber(this.kind, destination));
+      if (!this.closed) void ShowMessage.showSnackBar(this.kind === "card" ? "شماره کارت کپی شد" : "شماره شبا کپی شد");
+    } catch (e) {
+      console.warn("⚠️ copy failed", e instanceof Error ? e.name : typeof e);
+    }
+  }
+}

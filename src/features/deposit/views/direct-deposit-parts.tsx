@@ -1,0 +1,97 @@
+import { observer } from "mobx-react-lite";
+import { useMemo, useState, type MouseEvent } from "react";
+import { SizeHelper } from "../../../core/size-helper";
+import { platform } from "../../../platform/platform";
+import { SvgIcon } from "../../../ui/app-bar/svg-icon";
+import { Spinner } from "../../../ui/buttons/app-button";
+import { safeLinkAddress, sanitizeHtml } from "../models/sanitize-html";
+import "./deposit.css";
+
+/** A deposit method's description: sanitised server HTML whose links open outside the app, http(s) only. */
+export function HtmlContentWidget({ htmlContent }: { htmlContent: string }) {
+  const clean = useMemo(() => sanitizeHtml(htmlContent), [htmlContent]);
+  if (htmlContent === "") return null;
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    const link = (e.target as Element).closest?.("a");
+    if (!link) return;
+    e.preventDefault();
+    const address = safeLinkAddress(link.getAttribute("href") ?? "");
+    if (address) void platform().urlLauncher.openExternal(address);
+  };
+  return <div className="html-content" dir="rtl" onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} data-testid="html-content" />;
+}
+
+export function AccountDetailsWidget({ accountName }: { accountName: string }) {
+  return (
+    <div className="account-details">
+      <span>نام حساب</span>
+      <span>{accountName}</span>
+    </div>
+  );
+}
+
+export function CopyableNumberWidget({ numberText, onCopy, numberFormatter, label }: { numberText: string; onCopy: () => void; numberFormatter: (t: string) => string; label: string }) {
+  return (
+    <button type="button" className="copyable-number" onClick={onCopy} aria-label={label} data-testid="copyable-number">
+      <bdi dir="ltr">{numberFormatter(numberText)}</bdi>
+      <SvgIcon asset="assets/icons/copy.svg" size={20} color="#ffffff" />
+    </button>
+  );
+}
+
+export interface BankSelectorProps {
+  title: string;
+  selected: React.ReactNode | null;
+  onTap: () => void;
+  isLoading: boolean;
+  testId?: string;
+}
+
+/** The field that shows the chosen bank or account and opens the page's selection sheet. */
+export function BankSelectorWidget({ title, selected, onTap, isLoading, testId }: BankSelectorProps) {
+  return (
+    <div>
+      <p className="bank-selector-title">{title}</p>
+      <button type="button" className="bank-selector" onClick={isLoading ? undefined : onTap} aria-busy={isLoading || undefined} aria-label={title} data-testid={testId}>
+        {selected ? <span className="bank-selector-text">{selected}</span> : <span className="bank-selector-placeholder">انتخاب بانک</span>}
+        {isLoading ? <Spinner size={18} /> : <SvgIcon asset="assets/icons/down_arrow.svg" size={18} color="var(--c-icon-color)" />}
+      </button>
+    </div>
+  );
+}
+
+/** The player page: the server's embed markup filling a 16:9 frame. */
+export function videoDocument(embed: string): string {
+  return (
+    '<!DOCTYPE html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1.0">' +
+    "<style>*{margin:0;padding:0;box-sizing:border-box}body{width:100%;height:100vh;background:transparent;overflow:hidden}" +
+    ".video-container{position:relative;width:100%;height:100vh;background:#000}.video-container iframe{position:absolute;top:0;left:0;width:100%!important;height:100%!important;border:0}</style>" +
+    `</head><body><div class="video-container">${embed}</div></body></html>`
+  );
+}
+
+/**
+ * The tutorial video. The embed markup is the server's and runs in a sandboxed frame of its
+ * own origin: its scripts reach neither the app's storage nor its pages.
+ */
+export const VideoPlayerWidget = observer(function VideoPlayerWidget({ videoLink }: { videoLink: string }) {
+  const [visible, setVisible] = useState(true);
+  const width = SizeHelper.screenWidth() - 50;
+  const doc = useMemo(() => videoDocument(videoLink), [videoLink]);
+  return (
+    <div className="video-frame" style={{ width, height: (width * 9) / 16 }} data-testid="video-frame">
+      {/* Hidden rather than removed: showing it again plays on without a new load. */}
+      <iframe title="ویدیو آموزشی" srcDoc={doc} sandbox="allow-scripts allow-presentation" allow="fullscreen; encrypted-media" style={{ display: visible ? "block" : "none" }} />
+      {visible ? (
+        <button type="button" className="video-close" aria-label="بستن ویدیو" onClick={() => setVisible(false)}>
+          <SvgIcon asset="assets/icons/close.svg" size={20} color="#ffffff" />
+        </button>
+      ) : (
+        <button type="button" className="video-placeholder" onClick={() => setVisible(true)}>
+          <SvgIcon asset="assets/icons/play_circle.svg" size={40} color="#ffffff" />
+          برای مشاهده ویدیو کلیک کنید
+        </button>
+      )}
+    </div>
+  );
+});

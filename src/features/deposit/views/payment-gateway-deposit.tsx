@@ -1,0 +1,215 @@
+import { observer } from "mobx-react-lite";
+import { usePageController } from "../../../core/page-controller";
+import { getNumberInput, priceFormatter, priceFormatterTextInput } from "../../../format";
+import { AccountLine, AccountPicker } from "../../../state/bank/account-picker";
+import { openAddCardSheet } from "../../../state/bank/add-bank-account-form";
+import { isCompanyUser, type BankAccount } from "../../../state/bank/bank-account";
+import { BankLogo } from "../../../state/bank/bank-logo";
+import { BannerScaffold } from "../../../state/banner/banner-scaffold";
+import { LoadView } from "../../../state/load/load-view";
+import { currentUserController } from "../../../state/user/user-controller";
+import { AppBarAction, AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
+import { SvgIcon } from "../../../ui/app-bar/svg-icon";
+import { bankRowOf } from "../../../state/bank/bank-account";
+import { BankNumber } from "../../../ui/bank/bank-number";
+import { AppButton, Spinner } from "../../../ui/buttons/app-button";
+import { AppTextFormField, myTextInputNumberType } from "../../../ui/fields/app-text-form-field";
+import { AppForm } from "../../../ui/fields/form-state";
+import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter, PriceInputFormatter } from "../../../ui/fields/input-formatters";
+import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
+import { appNavigator } from "../../../core/navigator";
+import { GATEWAY_MINIMUM, GatewayDepositController, READY_DEPOSITS, WALLET_PAGE_MINIMUM } from "../controllers/gateway-deposit-controller";
+import { BankSelectorWidget } from "./direct-deposit-parts";
+import { LegalDepositBody } from "./legal-deposit-page";
+import "./deposit.css";
+
+const AMOUNT_FORMATTERS = [FilteringTextInputFormatter.allow(/[0-9,]/), new PriceInputFormatter(), new LengthLimitingTextInputFormatter(11)];
+
+const BalanceBar = observer(function BalanceBar({ c }: { c: GatewayDepositController }) {
+  return (
+    <button type="button" className="deposit-balance" onClick={() => c.fillBalance()} data-testid="deposit-balance">
+      <span>موجودی کیف پول :</span>
+      <span>
+        <bdi className="bank-number">{priceFormatter(getNumberInput(c.balanceController.tmnBalance, 0))}</bdi> تومان
+      </span>
+    </button>
+  );
+});
+
+const AmountForm = observer(function AmountForm({ c }: { c: GatewayDepositController }) {
+  return (
+    <AppForm form={c.form}>
+      <AppTextFormField
+        labelText="مبلغ واریزی"
+        hintText="مبلغ را وارد کنید"
+        controller={c.amountController}
+        textDirection="ltr"
+        keyboardType={myTextInputNumberType}
+        autovalidateMode={c.autovalidateMode}
+        inputFormatters={AMOUNT_FORMATTERS}
+        suffix={<span>تومان</span>}
+        validator={c.validateAmount}
+        data-testid="deposit-amount"
+      />
+    </AppForm>
+  );
+});
+
+const Chips = observer(function Chips({ c }: { c: GatewayDepositController }) {
+  return (
+    <div className="deposit-chips">
+      {READY_DEPOSITS.map((amount, i) => (
+        <button
+          key={amount}
+          type="button"
+          className="deposit-chip"
+          aria-pressed={c.selectedChip === i + 1}
+          onClick={() => c.selectChip(i + 1)}
+          data-testid={`deposit-chip-${i + 1}`}
+        >
+          {`${priceFormatterTextInput(String(amount))} تومان`}
+        </button>
+      ))}
+    </div>
+  );
+});
+
+function AddLink({ c }: { c: GatewayDepositController }) {
+  return (
+    <button
+      type="button"
+      className="legal-copy"
+      onClick={async () => {
+        await openAddCardSheet();
+        await c.getBankAccounts(true);
+      }}
+      data-testid="add-card-link"
+    >
+      <SvgIcon asset="assets/icons/add_wallet.svg" size={20} color="var(--c-gold)" />
+      افزودن کارت بانکی
+    </button>
+  );
+}
+
+/** The selection sheet of the gateway form: the approved cards, or that there are none. */
+const AccountSheet = observer(function AccountSheet({ c, company }: { c: GatewayDepositController; company: boolean }) {
+  return (
+    <LoadView load={c.accounts} onRetry={() => c.getBankAccounts(true)} isSection shimmer={<div className="sheet-empty"><Spinner size={24} /></div>} empty={<div className="sheet-empty">حساب بانکی یافت نشد</div>}>
+      {(list) => (
+        <div className="sheet-list">
+          {list.map((a, i) => (
+            <button
+              key={a.id ?? i}
+              type="button"
+              className="sheet-row"
+              onClick={() => {
+                c.selectAccount(a);
+                appNavigator.back();
+              }}
+              data-testid="deposit-account-row"
+            >
+              <AccountLine account={a} company={company} />
+            </button>
+          ))}
+        </div>
+      )}
+    </LoadView>
+  );
+});
+
+function SelectedAccount({ account }: { account: BankAccount }) {
+  const row = bankRowOf(account);
+  return (
+    <>
+      <BankLogo row={row} size={24} />
+      {`بانک ${row.bankFa}`}
+    </>
+  );
+}
+
+const GatewaySelector = observer(function GatewaySelector({ c, company }: { c: GatewayDepositController; company: boolean }) {
+  const account = c.selectedAccount;
+  return (
+    <BankSelectorWidget
+      title="کارت بانکی"
+      isLoading={c.accounts.isLoading}
+      selected={
+        account.isChosen ? (
+          <>
+            <SelectedAccount account={account} />
+            {!company && (
+              <span className="bank-number">
+                <BankNumber number={account.cardText} />
+              </span>
+            )}
+          </>
+        ) : null
+      }
+      onTap={() => {
+        void c.getBankAccounts();
+        void CustomBottomSheet.show(<AccountSheet c={c} company={company} />, "انتخاب حساب بانکی");
+      }}
+      testId="deposit-account-selector"
+    />
+  );
+});
+
+export type GatewayForm = "gateway" | "wallet" | "walletSheet";
+
+const GatewayBody = observer(function GatewayBody({ c, form }: { c: GatewayDepositController; form: GatewayForm }) {
+  const company = isCompanyUser(currentUserController().memberSummary);
+  const button = <AppButton text="واریز" state={c.buttonState} onPressed={() => c.deposit()} data-testid="deposit-submit" />;
+  if (form === "walletSheet") {
+    return (
+      <div className="deposit-body" style={{ paddingBottom: 16 }} data-testid="wallet-deposit-sheet">
+        <AmountForm c={c} />
+        <p className="bank-selector-title">کارت بانکی</p>
+        <AccountPicker accounts={c.accounts} selected={c.selectedAccount} company={company} onSelect={(a) => c.selectAccount(a)} onRetry={() => c.getBankAccounts(true)} />
+        <AddLink c={c} />
+        {button}
+      </div>
+    );
+  }
+  return (
+    <>
+      <div className="deposit-body" data-testid="gateway-deposit-form">
+        <BalanceBar c={c} />
+        <AmountForm c={c} />
+        {form === "gateway" ? (
+          <GatewaySelector c={c} company={company} />
+        ) : (
+          <div>
+            <p className="bank-selector-title">کارت بانکی</p>
+            <AccountPicker accounts={c.accounts} selected={c.selectedAccount} company={company} onSelect={(a) => c.selectAccount(a)} onRetry={() => c.getBankAccounts(true)} />
+          </div>
+        )}
+        <AddLink c={c} />
+        <Chips c={c} />
+      </div>
+      <div className="deposit-bar">{button}</div>
+    </>
+  );
+});
+
+/**
+ * The gateway deposit ("/deposit", and the wallet's form of it with a higher minimum). A
+ * company user deposits by identifier instead, on the company deposit page's content.
+ */
+export const PaymentGatewayDepositPage = observer(function PaymentGatewayDepositPage({ form = "gateway", controller }: { form?: GatewayForm; controller?: GatewayDepositController }) {
+  const c = usePageController(() => controller ?? new GatewayDepositController(form === "gateway" ? GATEWAY_MINIMUM : WALLET_PAGE_MINIMUM));
+  const company = isCompanyUser(currentUserController().memberSummary);
+  if (company) return <LegalDepositBody />;
+  const body = (
+    <main>
+      <GatewayBody c={c} form={form} />
+    </main>
+  );
+  if (form === "walletSheet") return body;
+  return (
+    <BannerScaffold
+      bannerKey="deposit"
+      appBar={<AppBarWidget title="درگاه پرداخت" showBackButton showSupportIcon={false} boldTitle={false} actions={[AppBarAction.icon("assets/icons/info.svg", { label: "راهنما" })]} />}
+      body={body}
+    />
+  );
+});

@@ -1,0 +1,38 @@
+import { observer } from "mobx-react-lite";
+import { appNavigator } from "../../../core/navigator";
+import { usePageController } from "../../../core/page-controller";
+import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
+import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
+import { LoadingPage } from "../../../ui/error-pages";
+import { gatewayFailedMessage } from "../controllers/gateway-deposit-controller";
+import { PaymentWebViewController, WEB_VIEW_TITLE } from "../controllers/payment-web-view-controller";
+import "./deposit.css";
+
+/** The payment page of a gateway deposit: in the in-app view on the device, in a new window in the browser. */
+export const MyWebViewPage = observer(function MyWebViewPage({ url, controller }: { url: string; controller?: PaymentWebViewController }) {
+  const c = usePageController(() => controller ?? new PaymentWebViewController(url));
+  return (
+    <div className="web-view-page" data-testid="payment-web-view" data-state={c.state}>
+      <AppBarWidget title={WEB_VIEW_TITLE} showBackButton showSupportIcon={false} boldTitle={false} />
+      <main style={{ flex: 1 }}>
+      {c.state === "opening" || c.state === "open" ? (
+        <LoadingPage animationSize={63} />
+      ) : (
+        <div className="web-view-outside">
+          <p style={{ margin: 0 }}>
+            {c.state === "outside"
+              ? "درگاه پرداخت در پنجره‌ای جدید باز شد. پس از پایان پرداخت به اینجا برگردید."
+              : "درگاه پرداخت باز نشد."}
+          </p>
+          {c.state === "failed" && (
+            <p style={{ margin: 0 }} role="alert">
+              {gatewayFailedMessage()}
+            </p>
+          )}
+          <AppButton text="بازگشت" state={ButtonState.idle} onPressed={() => appNavigator.back()} data-testid="web-view-return" />
+        </div>
+      )}
+      </main>
+    </div>
+  );
+});

@@ -1,0 +1,175 @@
+import { observer } from "mobx-react-lite";
+import { appNavigator } from "../../../core/navigator";
+import { usePageController } from "../../../core/page-controller";
+import { AccountLine } from "../../../state/bank/account-picker";
+import { openAddCardSheet } from "../../../state/bank/add-bank-account-form";
+import { bankRowOf, isCompanyUser, type BankAccount } from "../../../state/bank/bank-account";
+import { BankLogo } from "../../../state/bank/bank-logo";
+import { BannerScaffold } from "../../../state/banner/banner-scaffold";
+import { LoadView } from "../../../state/load/load-view";
+import { currentUserController } from "../../../state/user/user-controller";
+import { AppBarAction, AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
+import { SvgIcon } from "../../../ui/app-bar/svg-icon";
+import { bankByKey, showBankNumber, type BankRow } from "../../../ui/bank/bank-table";
+import { Spinner } from "../../../ui/buttons/app-button";
+import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
+import { UNKNOWN_BANK } from "../../../state/bank/bank-account";
+import { TransferDepositController, type TransferKind } from "../controllers/transfer-deposit-controller";
+import type { DepositAccount, DepositCardAccount, DirectCardDeposit, DirectDeposit } from "../models/deposit-information";
+import { AccountDetailsWidget, BankSelectorWidget, CopyableNumberWidget, HtmlContentWidget, VideoPlayerWidget } from "./direct-deposit-parts";
+import "./deposit.css";
+
+type Destination = DepositAccount | DepositCardAccount;
+
+function destinationBank(d: Destination): BankRow {
+  return bankByKey(d.bank.name) ?? UNKNOWN_BANK;
+}
+
+function BankName({ row }: { row: BankRow }) {
+  return (
+    <>
+      <BankLogo row={row} size={24} />
+      {`بانک ${row.bankFa}`}
+    </>
+  );
+}
+
+const SourceSheet = observer(function SourceSheet({ c }: { c: TransferDepositController<Destination> }) {
+  return (
+    <LoadView load={c.accounts} onRetry={() => c.loadBankAccounts()} isSection shimmer={<div className="sheet-empty"><Spinner size={24} /></div>} empty={<div className="sheet-empty">حساب بانکی یافت نشد</div>}>
+      {(list) => (
+        <div className="sheet-list">
+          {list.map((a, i) => (
+            <button
+              key={a.id ?? i}
+              type="button"
+              className="sheet-row"
+              onClick={() => {
+                c.selectAccount(a);
+                appNavigator.back();
+              }}
+              data-testid="source-account-row"
+            >
+              <span className="account-card-name">
+                <BankName row={bankRowOf(a)} />
+              </span>
+            </button>
+          ))}
+        </div>
+      )}
+    </LoadView>
+  );
+});
+
+function DestinationSheet({ c }: { c: TransferDepositController<Destination> }) {
+  return (
+    <div className="sheet-list">
+      {c.destinations.map((d, i) => (
+        <button
+          key={i}
+          type="button"
+          className="sheet-row"
+          onClick={() => {
+            c.selectDestination(d);
+            appNavigator.back();
+          }}
+          data-testid="destination-row"
+        >
+          <span className="account-card-name">
+            <BankName row={destinationBank(d)} />
+          </span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function sourceLine(account: BankAccount, company: boolean) {
+  if (!account.isChosen) return null;
+  return company ? <BankName row={bankRowOf(account)} /> : <AccountLine account={account} company={false} />;
+}
+
+const TransferBody = observer(function TransferBody({ c, method }: { c: TransferDepositController<Destination>; method: DirectDeposit | DirectCardDeposit }) {
+  const company = isCompanyUser(currentUserController().memberSummary);
+  const destination = c.selectedDestination;
+  const number = destination ? (c.kind === "card" ? (destination as DepositCardAccount).cardNumber : ((destination as DepositAccount).shebaNumber ?? "")) : "";
+  return (
+    <div className="deposit-body" data-testid={`transfer-deposit-${c.kind}`}>
+      <BankSelectorWidget
+        title="مبداهای مجاز واریز"
+        selected={sourceLine(c.selectedAccount, company)}
+        isLoading={c.accounts.isLoading}
+        onTap={() => void CustomBottomSheet.show(<SourceSheet c={c} />, "انتخاب حساب بانکی")}
+        testId="source-selector"
+      />
+      <button
+        type="button"
+        className="legal-copy"
+        onClick={async () => {
+          await openAddCardSheet();
+          await c.loadBankAccounts();
+        }}
+        data-testid="add-card-link"
+      >
+        <SvgIcon asset="assets/icons/add_wallet.svg" size={20} color="var(--c-gold)" />
+        افزودن کارت بانکی
+      </button>
+      {destination ? (
+        <>
+          <BankSelectorWidget
+            title="بانک مقصد را انتخاب نمایید"
+            selected={<BankName row={destinationBank(destination)} />}
+            isLoading={false}
+            onTap={() => void CustomBottomSheet.show(<DestinationSheet c={c} />, "انتخاب بانک مقصد")}
+            testId="destination-selector"
+          />
+          {number !== "" && (
+            <CopyableNumberWidget
+              numberText={number}
+              label={c.kind === "card" ? "کپی شماره کارت" : "کپی شماره شبا"}
+              numberFormatter={c.kind === "card" ? showBankNumber : (t) => t}
+              onCopy={() => void c.copyNumber()}
+            />
+          )}
+          <AccountDetailsWidget accountName={destination.holderName} />
+        </>
+      ) : (
+        <div className="sheet-empty">در حال حاضر حساب مقصدی برای این روش واریز وجود ندارد.</div>
+      )}
+      <HtmlContentWidget htmlContent={method.description} />
+    </div>
+  );
+});
+
+const TEXTS: Record<TransferKind, { banner: string; title: string; tutorial: string }> = {
+  sheba: { banner: "direct_deposit", title: "حساب به حساب", tutorial: "آموزش حساب به حساب" },
+  card: { banner: "direct_deposit_card", title: "کارت به کارت", tutorial: "آموزش کارت به کارت" },
+};
+
+function TransferDepositPage({ kind, method }: { kind: TransferKind; method: DirectDeposit | DirectCardDeposit }) {
+  const c = usePageController(() => new TransferDepositController<Destination>(kind, method.accounts));
+  const t = TEXTS[kind];
+  const tutorial = () => void CustomBottomSheet.show(<div style={{ padding: "0 16px" }}><VideoPlayerWidget videoLink={method.tutorialLink} /></div>, t.tutorial);
+  return (
+    <BannerScaffold
+      bannerKey={t.banner}
+      appBar={<AppBarWidget title={t.title} showBackButton showSupportIcon={false} boldTitle={false} actions={[AppBarAction.icon("assets/icons/info.svg", { label: t.tutorial, onTap: tutorial })]} />}
+      body={
+        <main>
+          <TransferBody c={c} method={method} />
+        </main>
+      }
+    />
+  );
+}
+
+/** Account-to-account: the service's Sheba numbers the member transfers to from their own bank. */
+export function BankTransferDepositPage({ getDepositBankAccounts }: { getDepositBankAccounts: DirectDeposit }) {
+  return <TransferDepositPage kind="sheba" method={getDepositBankAccounts} />;
+}
+
+/** Card-to-card: the service's cards the member pays into from their own card. */
+export function CardTransferDepositPage({ getDepositBankAccounts }: { getDepositBankAccounts: DirectCardDeposit }) {
+  return <TransferDepositPage kind="card" method={getDepositBankAccounts} />;
+}
+

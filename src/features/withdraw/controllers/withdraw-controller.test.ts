@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { locator } from "../../../core/locator";
+import { appNavigator } from "../../../core/navigator";
+import { InternetRequest } from "../../../http/internet-request";
+import { BankAccount } from "../../../state/bank/bank-account";
+import { Balances, Coin } from "../../../state/models/wallet-models";
+import { BalanceController } from "../../../state/wallet/balance-controller";
+import { advance, recordingApi, startTestApp } from "../../../testing/harness";
+import { ShowMessage } from "../../../ui/toast/show-message";
+import { WITHDRAW_TEXTS as T, WithdrawController } from "./withdraw-controller";
+
+const TMN = new Coin({ id: "tmn-id", name: "TMN", symbol: "TMN", nameFa: "تومان" });
+const card = (id: string, extra: Record<string, unknown> = {}) => ({ id, bank: 0, cardNumber: "6037991234567893", isOk: true, ...extra });
+
+let balances: BalanceController;
+let toasts: string[];
+
+beforeEach(() => {
+  startTestApp({ stubRoutes: ["/home", "/wallet-asset-detail", "/withdraw"], initial: "/home" });
+  balances = locator.put(new BalanceController(), { permanent: true });
+  balances.selectedBalance = new Balances({ balance: 100_000, coin: TMN });
+  balances.balances = [balances.selectedBalance];
+  toasts = [];
+  vi.spyOn(ShowMessage, "showSnackBar").mockImplementation(async (m) => void toasts.push(m));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function withAmount(c: WithdrawController, text: string, account: BankAccount | null = BankAccount.read(card("a1"))): WithdrawController {
+  c.amountController.text = text;
+  if (account) c.selectBankAccount(account);
+  return c;
+}
+
+describe("the withdrawal checks, in order", () => {
+  it.each([
+    ["", true, T.noAmount],
+    ["abc", true, T.noAmount],
+    ["19,999", true, T.belowMinimum],
+    ["۱۹۹۹۹", true, T.belowMinimum],
+    ["20,000", true, null],
+    ["200,000", false, T.noAccount],
+    ["100,000", true, null],
+    ["100,001", true, T.aboveBalance],
+  ])("%j with an account chosen: %s → %s", (amount, chosen, message) => {
+    const c = withAmount(new WithdrawController(), amount, chosen ? BankAccount.read(card("a1")) : null);
+    expect(c.validateWithdraw()).toBe(message);
+    expect(c.amountError).toBe(message ?? "");
+  });
+
+  it("counts an absent balance as 0, and refuses a wallet without a Toman row before anything is sent", async () => {
+    balances.selectedBalance = new Balances({ coin: TMN });
+    balances.balances = [balances.selectedBalance];
+    expect(withAmount(new WithdrawController(), "20,000").validateWithdraw()).toBe(T.aboveBalance);
+
+    balances.selectedBalance = new Balances({ balance: 50_000 });
+    balances.balances = [];
+    const { routine, api } = recordingApi();
+    const c = withAmount(new WithdrawController(false, api), "20,000");
+    expect(c.validateWithdraw()).toBe(T.noTomanRow);
+    expect(await c.submitWithdraw()).toBeNull();
+    expect(routine.calls).toHaveLength(0);
+  });
+
+  it("takes the Toman row of the wallet when the opener selected another coin", () => {
+    const gold = new Balances({ balance: 1, coin: new Coin({ id: "g", name: "GOLD18" }) });
+    balances.balances = [gold, new Balances({ balance: 30_000, coin: TMN })];
+    balances.selectedBalance = gold;
+    expect(withAmount(new WithdrawController(), "30,000").validateWithdraw()).toBeNull();
+  });
+
+  it("follows the typed value only once a message shows", () => {
+    const c = withAmount(new WithdrawController(), "5");
+    c.validateAmountOnChange();
+    expect(c.amountError).toBe("");
+    c.validateWithdraw();
+    c.amountController.text = "25,000";
+    c.validateAmountOnChange();
+    expect(c.amountError).toBe("");
+  });
+
+  it("fills the whole balance cut to whole Toman, and the chips their amounts", () => {
+    balances.selectedBalance.balance = 1234567.8;
+    const c = new WithdrawController();
+    c.selectReadyPrice(0);
+    expect(c.amountController.text).toBe("1,234,567");
+    c.selectReadyPrice(2);
+    expect([c.readyPriceIndex, c.amountController.text]).toEqual([2, "5,000,000"]);
+    c.fillAllBalance();
+    expect([c.readyPriceIndex, c.amountController.text]).toEqual([2, "1,234,567"]);
+  });
+});
+
+describe("the request", () => {
+  it("sends the body in key order, every value as text, Persian digits made Latin, and no text null", async () => {
+    const { routine, api } = recordingApi();
+    const c = withAmount(new WithdrawController(false, api), "۲۵,۰۰۰", BankAccount.read(card("a1", { shebaNumber: "IR050170000000123456789012" })));
+    c.setActiveCode("۱۲۳۴۵۶");
+    c.setAuthenticatorCode("654321");
+    await c.submitWithdraw();
+    expect(routine.last.url).toMatch(/\/api\/withdrawRequest$/);
+    expect(JSON.stringify(routine.last.body)).toBe(
+      '{"authenticatorCode":"654321","coinId":"tmn-id","bankAccountId":"a1","amount":"25000.0","shebaNumber":"IR050170000000123456789012","coinType":"0","activeCode":"123456"}',
+    );
+
+    const bare = withAmount(new WithdrawController(false, api), "25,000");
+    bare.setActiveCode("123456");
+    await bare.submitWithdraw();
+    expect(JSON.stringify(routine.last.body)).toBe('{"coinId":"tmn-id","bankAccountId":"a1","amount":"25000.0","coinType":"0","activeCode":"123456"}');
+  });
+
+  it("chooses the last approved account on the first load and keeps the choice on a refresh", async () => {
+    const { api } = recordingApi(
+      InternetRequest.ok([card("a1"), card("a2", { isOk: false }), card("a3"), card("a4", { isOk: null })]),
+      InternetRequest.ok([card("a5"), card("a1")]),
+    );
+    const c = new WithdrawController(false, api);
+    await c.getBankAccounts();
+    expect(c.bankAccounts.value.map((a) => a.id)).toEqual(["a1", "a3"]);
+    expect(c.selectedBankAccount.id).toBe("a3");
+    await c.getBankAccounts(true);
+    expect(c.bankAccounts.value.map((a) => a.id)).toEqual(["a5", "a1"]);
+    expect(c.selectedBankAccount.id).toBe("a3");
+  });
+
+  it("on success closes the withdrawal (and the asset page it came from), toasts the message and reloads the wallet", async () => {
+    void appNavigator.toNamed("/wallet-asset-detail");
+    void appNavigator.toNamed("/withdraw", { fromSinglePage: true });
+    const setBalance = vi.spyOn(balances, "setBalance").mockResolvedValue();
+    const { api } = recordingApi(InternetRequest.ok({ message: "ثبت شد" }));
+    const c = withAmount(new WithdrawController(true, api), "25,000");
+    c.setActiveCode("123456");
+    const closeSheet = vi.fn();
+    await c.confirmWithCodes(false, closeSheet);
+    expect(closeSheet).toHaveBeenCalledOnce();
+    expect(appNavigator.current).toBe("/home");
+    expect(toasts).toEqual(["ثبت شد"]);
+    expect(setBalance).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ["", "", true, T.noActiveCode],
+    ["123456", "", true, T.noAuthenticatorCode],
+    ["123456", "", false, null],
+  ])("codes %j and %j (authenticator shown %s): %s", async (sms, auth, shown, message) => {
+    const { routine, api } = recordingApi(InternetRequest.serverFailure(400, {}));
+    vi.spyOn(balances, "setBalance").mockResolvedValue();
+    const c = withAmount(new WithdrawController(false, api), "25,000");
+    c.setActiveCode(sms);
+    c.setAuthenticatorCode(auth);
+    await c.confirmWithCodes(shown, () => {});
+    expect(routine.calls).toHaveLength(message === null ? 1 : 0);
+    expect(toasts).toEqual(message === null ? [] : [message]);
+    expect(c.submitState).toBe("idle");
+  });
+});
+
+describe("the code countdown", () => {
+  it("asks for a code 500 ms after the sheet opens, counts 60 down to 0, stops, and stops for good when the page closes", async () => {
+    startTestApp({ stubRoutes: ["/home"], initial: "/home", fakeTimers: true });
+    const { routine, api } = recordingApi(InternetRequest.ok({}), InternetRequest.ok({}));
+    const c = new WithdrawController(false, api);
+    c.startCodeCycle();
+    await advance(499);
+    expect(routine.calls).toHaveLength(0);
+    await advance(1);
+    expect(routine.last.url).toMatch(/Member\/requestActiveCode\/1$/);
+    expect(c.resendCounter).toBe(60);
+    expect(toasts).toEqual([T.codeSent]);
+    await advance(59_000);
+    expect(c.resendCounter).toBe(1);
+    // The button is back from 1; asking again restarts the count.
+    await c.askForCode();
+    expect(c.resendCounter).toBe(60);
+    await advance(60_000);
+    expect(c.resendCounter).toBe(0);
+    expect(vi.getTimerCount()).toBe(1);
+    await advance(1000);
+    expect(vi.getTimerCount()).toBe(0);
+
+    c.startCodeCycle();
+    await advance(500);
+    c.onClose();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("opening the sheet again stops a running countdown before it asks anew", async () => {
+    startTestApp({ stubRoutes: ["/home"], initial: "/home", fakeTimers: true });
+    const { routine, api } = recordingApi(InternetRequest.ok({}), InternetRequest.transportFailure());
+    const c = new WithdrawController(false, api);
+    c.startCodeCycle();
+    await advance(500);
+    await advance(10_000);
+    c.startCodeCycle();
+    expect(c.resendCounter).toBe(0);
+    await advance(500);
+    expect(routine.calls).toHaveLength(2);
+    // A failed request leaves the counter at 0, the button ready at once.
+    expect(c.resendCounter).toBe(0);
+    expect(c.codeButtonState).toBe("idle");
+  });
+});

@@ -1,0 +1,304 @@
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { Attribution } from "../../../core/attribution";
+import { locator } from "../../../core/locator";
+import { appNavigator } from "../../../core/navigator";
+import { PageController } from "../../../core/page-controller";
+import { CoinSymbol, Dec, getNumberInput, priceFormatterTextInput, replaceFarsiNumber } from "../../../format";
+import { ErrorGetDataFromServerType } from "../../../http/error-type";
+import type { InternetRequest } from "../../../http/internet-request";
+import { SendDataToServer } from "../../../http/send-data-to-server";
+import { BankAccount } from "../../../state/bank/bank-account";
+import { loadApprovedAccounts } from "../../../state/bank/bank-account-controller";
+import { Loadable } from "../../../state/load/loadable";
+import type { Balances } from "../../../state/models/wallet-models";
+import { MemberData } from "../../../state/session/session-events";
+import { BalanceController } from "../../../state/wallet/balance-controller";
+import { ButtonState } from "../../../ui/buttons/app-button";
+import { TextEditingController } from "../../../ui/fields/text-editing-controller";
+import { ShowMessage } from "../../../ui/toast/show-message";
+
+export const WITHDRAW_TEXTS = {
+  noAmount: "مبلغ را وارد کنید",
+  belowMinimum: "حداقل مبلغ قابل برداشت ۲۰ هزار تومان است",
+  noAccount: "حساب بانکی خود را انتخاب کنید",
+  aboveBalance: "میزان برداشت بیشتر از موجودی شما میباشد",
+  noTomanRow: "اطلاعات کیف پول تومان هنوز دریافت نشده است",
+  noActiveCode: "کد تایید را وارد کنید",
+  noAuthenticatorCode: "کد Google Authenticator را وارد کنید",
+  codeSent: "کد تایید برای شما ارسال شد",
+} as const;
+
+export const MIN_WITHDRAWAL = 20_000;
+export const READY_AMOUNTS = [1_000_000, 5_000_000, 10_000_000] as const;
+export const RESEND_SECONDS = 60;
+/** The code is asked for this long after the code sheet opens. */
+export const CODE_REQUEST_DELAY_MS = 500;
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** A code as typed or pasted: Latin digits only, at most six. */
+export function codeDigits(text: string): string {
+  return replaceFarsiNumber(text).replace(/\D/g, "").slice(0, 6);
+}
+
+/**
+ * One Toman withdrawal while its page and sheets are open: the amount, the account, the
+ * quick amounts, the validation message, the codes and the resend countdown. It checks the
+ * amount against the minimum and the Toman balance, asks for the SMS code and sends the request.
+ */
+export class WithdrawController extends PageController {
+  readonly balanceController: BalanceController;
+  readonly amountController = new TextEditingController();
+  readonly bankAccounts = new Loadable<BankAccount[]>([]);
+  resendCounter = 0;
+  activeCode = "";
+  authenticatorCode = "";
+  selectedBankAccount: BankAccount = BankAccount.none();
+  readyPriceIndex = -1;
+  amountError = "";
+  submitState: ButtonState = ButtonState.idle;
+  codeButtonState: ButtonState = ButtonState.idle;
+  private resendTimer: ReturnType<typeof setInterval> | null = null;
+  /** Bumped by every opening of the code sheet, so a code request of an earlier opening stays quiet. */
+  private codeCycle = 0;
+  private readonly member = new MemberData(() => this.clearMemberData());
+
+  constructor(
+    readonly fromSinglePage = false,
+    private readonly api: () => SendDataToServer = () => new SendDataToServer(),
+  ) {
+    super();
+    this.balanceController = locator.maybeFind(BalanceController) ?? locator.put(new BalanceController());
+    makeObservable<WithdrawController, "resendTimer" | "codeCycle" | "member" | "api" | "tick" | "setState" | "firstProblem">(this, {
+      resendCounter: observable,
+      activeCode: observable,
+      authenticatorCode: observable,
+      selectedBankAccount: observableRef,
+      readyPriceIndex: observable,
+      amountError: observable,
+      submitState: observable,
+      codeButtonState: observable,
+      setActiveCode: action,
+      setAuthenticatorCode: action,
+      selectBankAccount: action,
+      selectReadyPrice: action,
+      fillAllBalance: action,
+      validateWithdraw: action,
+      startResendTimer: action,
+      tick: action,
+      setState: action,
+      clearMemberData: action,
+      balanceController: false, amountController: false, bankAccounts: false, resendTimer: false, codeCycle: false,
+      member: false, api: false, fromSinglePage: false, closed: false, onInit: false, onClose: false, tomanRow: false, firstProblem: false,
+      getBankAccounts: false, validateAmountOnChange: false, requestActiveCode: false, stopResendTimer: false,
+      submitWithdraw: false, startCodeCycle: false, askForCode: false, validateCodes: false, confirmWithCodes: false,
+    });
+  }
+
+  override onInit(): void {
+    void this.getBankAccounts();
+    // Opened straight from a link, the wallet may not have loaded yet; its Toman row is needed.
+    if (this.balanceController.balances.length === 0) void this.balanceController.setBalance();
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.stopResendTimer();
+    this.member.dispose();
+    this.amountController.dispose();
+  }
+
+  clearMemberData(): void {
+    this.bankAccounts.reset();
+    this.selectedBankAccount = BankAccount.none();
+    this.activeCode = "";
+    this.authenticatorCode = "";
+  }
+
+  /**
+   * The Toman row of the wallet: the one the opener selected, or else the overview's own
+   * Toman row (an opener that selected nothing, or another coin, still withdraws Toman).
+   */
+  tomanRow(): Balances | undefined {
+    const selected = this.balanceController.selectedBalance;
+    if (CoinSymbol.isQuote(selected.coin?.name ?? selected.coin?.symbol ?? "")) return selected;
+    return this.balanceController.balances.find((b) => CoinSymbol.isQuote(b.coin?.name ?? b.coin?.symbol ?? ""));
+  }
+
+  /** The approved accounts; the first load chooses the last of them, a refresh keeps the choice. */
+  async getBankAccounts(refresh = false): Promise<void> {
+    // A load under way or done serves every caller that does not ask for a refresh.
+    if (!refresh && (this.bankAccounts.status === "loaded" || this.bankAccounts.status === "empty" || this.bankAccounts.status === "loading")) return;
+    const sameMember = this.member.ticket();
+    const taken = await this.bankAccounts.load(
+      async () => {
+        const list = await loadApprovedAccounts(this.api());
+        return list === null ? { error: ErrorGetDataFromServerType.other } : { value: list };
+      },
+      { quiet: refresh },
+    );
+    if (!taken || this.closed || !sameMember()) return;
+    const list = this.bankAccounts.value;
+    if (!this.selectedBankAccount.isChosen && list.length > 0) runInAction(() => (this.selectedBankAccount = list[list.length - 1]));
+  }
+
+  selectBankAccount(account: BankAccount): void {
+    this.selectedBankAccount = account;
+  }
+
+  setActiveCode(text: string): void {
+    this.activeCode = codeDigits(text);
+  }
+
+  setAuthenticatorCode(text: string): void {
+    this.authenticatorCode = codeDigits(text);
+  }
+
+  private setState(which: "submitState" | "codeButtonState", state: ButtonState): void {
+    this[which] = state;
+  }
+
+  /** The first message that stops the withdrawal, or null; the message also stands under the amount. */
+  validateWithdraw(): string | null {
+    const message = this.firstProblem();
+    this.amountError = message ?? "";
+    return message;
+  }
+
+  private firstProblem(): string | null {
+    const text = replaceFarsiNumber(this.amountController.text).replaceAll(",", "").trim();
+    if (!/^\d+$/.test(text)) return WITHDRAW_TEXTS.noAmount;
+    const amount = new Dec(text);
+    if (amount.lt(MIN_WITHDRAWAL)) return WITHDRAW_TEXTS.belowMinimum;
+    if (!this.selectedBankAccount.isChosen) return WITHDRAW_TEXTS.noAccount;
+    const row = this.tomanRow();
+    // Without the wallet's Toman row there is neither a balance to check nor a coin id to send.
+    if (!row?.coin?.id) return WITHDRAW_TEXTS.noTomanRow;
+    if (amount.gt(new Dec(row.balance ?? 0))) return WITHDRAW_TEXTS.aboveBalance;
+    return null;
+  }
+
+  /** While a message shows, every edit checks again so the message follows the typed value. */
+  validateAmountOnChange(): void {
+    if (this.amountError !== "") this.validateWithdraw();
+  }
+
+  fillAllBalance(): void {
+    this.amountController.text = formatAmount(this.tomanRow()?.balance ?? 0);
+  }
+
+  selectReadyPrice(index: number): void {
+    this.readyPriceIndex = index;
+    this.amountController.text = formatAmount(index === 0 ? (this.tomanRow()?.balance ?? 0) : READY_AMOUNTS[index - 1]);
+  }
+
+  /** Asks the server to send the SMS code; a sent code starts the countdown. */
+  async requestActiveCode(): Promise<InternetRequest> {
+    const result = await this.api().requestActiveCodeWithType();
+    if (result.success && !this.closed) {
+      runInAction(() => (this.resendCounter = RESEND_SECONDS));
+      this.startResendTimer();
+    }
+    return result;
+  }
+
+  startResendTimer(): void {
+    this.stopResendTimer();
+    this.resendTimer = setInterval(() => this.tick(), 1000);
+  }
+
+  private tick(): void {
+    if (this.resendCounter > 0) this.resendCounter--;
+    else this.stopResendTimer();
+  }
+
+  stopResendTimer(): void {
+    if (this.resendTimer !== null) clearInterval(this.resendTimer);
+    this.resendTimer = null;
+  }
+
+  /** The code sheet opened: any countdown stops, and a new code is asked for shortly. */
+  startCodeCycle(): void {
+    this.stopResendTimer();
+    const cycle = ++this.codeCycle;
+    runInAction(() => {
+      this.resendCounter = 0;
+      this.activeCode = "";
+      this.authenticatorCode = "";
+    });
+    void wait(CODE_REQUEST_DELAY_MS).then(() => {
+      if (cycle === this.codeCycle && !this.closed) return this.askForCode();
+    });
+  }
+
+  /** The SMS-code button, and the code sheet's own first request. */
+  async askForCode(): Promise<void> {
+    if (this.codeButtonState === ButtonState.loading || this.resendCounter > 1) return;
+    this.setState("codeButtonState", ButtonState.loading);
+    try {
+      const result = await this.requestActiveCode();
+      if (!this.closed && result.success) void ShowMessage.showSnackBar(WITHDRAW_TEXTS.codeSent);
+    } finally {
+      if (!this.closed) this.setState("codeButtonState", ButtonState.idle);
+    }
+  }
+
+  /** Whether the codes may go, after telling what is missing. */
+  validateCodes(authenticatorShown: boolean): boolean {
+    if (this.activeCode === "") {
+      void ShowMessage.showSnackBar(WITHDRAW_TEXTS.noActiveCode, { success: false });
+      return false;
+    }
+    if (authenticatorShown && this.authenticatorCode === "") {
+      void ShowMessage.showSnackBar(WITHDRAW_TEXTS.noAuthenticatorCode, { success: false });
+      return false;
+    }
+    return true;
+  }
+
+  /** The withdrawal request itself; the form was checked before, and a missing coin id sends nothing. */
+  async submitWithdraw(): Promise<InternetRequest | null> {
+    const coinId = this.tomanRow()?.coin?.id;
+    const account = this.selectedBankAccount;
+    if (!coinId || !account.id) return null;
+    const amount = replaceFarsiNumber(this.amountController.text).replaceAll(",", "");
+    return this.api().withdrawTomanRequest(this.activeCode, amount, this.authenticatorCode, account.id, coinId, account.shebaNumber);
+  }
+
+  /**
+   * The code sheet's button: on success the sheet and the withdrawal close (and the Toman
+   * asset page below, when the withdrawal came from it) and the server's message shows;
+   * whatever the outcome the wallet loads again.
+   */
+  async confirmWithCodes(authenticatorShown: boolean, closeCodeSheet: () => void): Promise<void> {
+    if (this.submitState === ButtonState.loading) return;
+    if (!this.validateCodes(authenticatorShown)) return;
+    // The form may have changed under the sheets (a wallet reload): it is checked once more.
+    const problem = this.validateWithdraw();
+    if (problem !== null) {
+      void ShowMessage.showSnackBar(problem, { warning: true });
+      return;
+    }
+    this.setState("submitState", ButtonState.loading);
+    try {
+      const result = await this.submitWithdraw();
+      if (this.closed || result === null) return;
+      if (result.success) {
+        closeCodeSheet();
+        Attribution.track("withdraw");
+        appNavigator.back();
+        if (this.fromSinglePage) appNavigator.back();
+        const message = result.map.message;
+        if (typeof message === "string" && message !== "") void ShowMessage.showSnackBar(message);
+      }
+    } finally {
+      await this.balanceController.setBalance();
+      if (!this.closed) this.setState("submitState", ButtonState.idle);
+    }
+  }
+}
+
+/** An amount in the field's form: whole Toman, grouped. */
+function formatAmount(value: number | string): string {
+  return priceFormatterTextInput(getNumberInput(value, 0));
+}

@@ -1,0 +1,119 @@
+import { observer } from "mobx-react-lite";
+import { usePageController } from "../../../core/page-controller";
+import { getNumberInput, priceFormatter, priceFormatterTextInput } from "../../../format";
+import { AccountPicker } from "../../../state/bank/account-picker";
+import { openAddCardSheet } from "../../../state/bank/add-bank-account-form";
+import { isCompanyUser } from "../../../state/bank/bank-account";
+import { BannerScaffold } from "../../../state/banner/banner-scaffold";
+import { currentUserController } from "../../../state/user/user-controller";
+import { AppBarAction, AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
+import { SvgIcon } from "../../../ui/app-bar/svg-icon";
+import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
+import { AppTextFormField, myTextInputNumberType } from "../../../ui/fields/app-text-form-field";
+import { ShowMessage } from "../../../ui/toast/show-message";
+import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter, PriceInputFormatter } from "../../../ui/fields/input-formatters";
+import { READY_AMOUNTS, WithdrawController } from "../controllers/withdraw-controller";
+import { showWithdrawSheets } from "./withdraw-sheets";
+import "./withdraw.css";
+
+const AMOUNT_FORMATTERS = [FilteringTextInputFormatter.allow(/[0-9,]/), new PriceInputFormatter(), new LengthLimitingTextInputFormatter(11)];
+
+const BalanceCard = observer(function BalanceCard({ c }: { c: WithdrawController }) {
+  return (
+    <button type="button" className="withdraw-balance" onClick={() => c.fillAllBalance()} data-testid="withdraw-balance">
+      <span>موجودی کیف پول :</span>
+      <span>
+        <bdi className="withdraw-number">{priceFormatter(getNumberInput(c.balanceController.tmnBalance, 0))}</bdi> تومان
+      </span>
+    </button>
+  );
+});
+
+const AmountInput = observer(function AmountInput({ c }: { c: WithdrawController }) {
+  return (
+    <div>
+      <AppTextFormField
+        labelText="مقدار برداشت"
+        controller={c.amountController}
+        textDirection="ltr"
+        keyboardType={myTextInputNumberType}
+        inputFormatters={AMOUNT_FORMATTERS}
+        suffix={<span>تومان</span>}
+        onChanged={() => c.validateAmountOnChange()}
+        data-testid="withdraw-amount"
+      />
+      {c.amountError !== "" ? (
+        <p className="withdraw-error" role="alert" data-testid="withdraw-amount-error">
+          {c.amountError}
+        </p>
+      ) : (
+        <p className="withdraw-hint">حداقل مبلغ قابل برداشت در تاورو ۲۰ هزار تومان بوده و سقف آن متناسب با سطوح کاربری شما متغیر است</p>
+      )}
+    </div>
+  );
+});
+
+const ReadyPrices = observer(function ReadyPrices({ c }: { c: WithdrawController }) {
+  const labels = ["همه موجودی", ...READY_AMOUNTS.map((a) => `${priceFormatterTextInput(String(a))} تومان`)];
+  return (
+    <div className="ready-chips">
+      {labels.map((label, i) => (
+        <button key={i} type="button" className="ready-chip" aria-pressed={c.readyPriceIndex === i} onClick={() => c.selectReadyPrice(i)} data-testid={`ready-chip-${i}`}>
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+});
+
+/** The add link: the card form in a sheet, then the accounts again (the choice kept). */
+export function AddCardLink({ onAdded }: { onAdded: () => unknown }) {
+  return (
+    <button
+      type="button"
+      className="add-card-link"
+      onClick={async () => {
+        await openAddCardSheet();
+        await onAdded();
+      }}
+      data-testid="add-card-link"
+    >
+      <SvgIcon asset="assets/icons/add_wallet.svg" size={20} color="var(--c-gold)" />
+      افزودن کارت بانکی
+    </button>
+  );
+}
+
+/** A Toman withdrawal to one of the member's approved bank accounts. */
+export const TomanWithdraw = observer(function TomanWithdraw({ fromSinglePage, controller }: { fromSinglePage: boolean; controller?: WithdrawController }) {
+  const c = usePageController(() => controller ?? new WithdrawController(fromSinglePage));
+  const company = isCompanyUser(currentUserController().memberSummary);
+  const withdraw = () => {
+    const message = c.validateWithdraw();
+    if (message !== null) return ShowMessage.showSnackBar(message, { warning: true });
+    return showWithdrawSheets(c);
+  };
+  return (
+    <BannerScaffold
+      bannerKey="withdraw"
+      appBar={<AppBarWidget title="برداشت" showBackButton showSupportIcon={false} boldTitle={false} actions={[AppBarAction.icon("assets/icons/info.svg", { label: "راهنما" })]} />}
+      body={
+        <main className="withdraw-body" data-testid="withdraw-page">
+          <BalanceCard c={c} />
+          <AmountInput c={c} />
+          <div>
+            <p className="withdraw-heading">کارت بانکی</p>
+            <AccountPicker accounts={c.bankAccounts} selected={c.selectedBankAccount} company={company} onSelect={(a) => c.selectBankAccount(a)} onRetry={() => c.getBankAccounts(true)} />
+          </div>
+          <AddCardLink onAdded={() => c.getBankAccounts(true)} />
+          <ReadyPrices c={c} />
+        </main>
+      }
+      bottomNavigationBar={
+        <div className="withdraw-bar">
+          <AppButton text="برداشت" state={ButtonState.idle} onPressed={withdraw} data-testid="withdraw-submit" />
+        </div>
+      }
+    />
+  );
+});

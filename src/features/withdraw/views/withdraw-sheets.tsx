@@ -1,0 +1,125 @@
+import { OTPInput } from "input-otp";
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { appNavigator } from "../../../core/navigator";
+import { useStackEntry } from "../../../core/navigator-view";
+import { platform } from "../../../platform/platform";
+import { accountNumberOf, bankRowOf, isCompanyUser } from "../../../state/bank/bank-account";
+import { currentUserController } from "../../../state/user/user-controller";
+import { BankNumber } from "../../../ui/bank/bank-number";
+import { AppButton, ButtonState, Spinner } from "../../../ui/buttons/app-button";
+import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
+import { codeDigits, type WithdrawController } from "../controllers/withdraw-controller";
+import "./withdraw.css";
+
+const DetailRow = ({ label, children }: { label: string; children: React.ReactNode }) => (
+  <div className="detail-row">
+    <span className="detail-row-label">{label}</span>
+    <span>{children}</span>
+  </div>
+);
+
+const DetailSheet = observer(function DetailSheet({ c }: { c: WithdrawController }) {
+  const account = c.selectedBankAccount;
+  const company = isCompanyUser(currentUserController().memberSummary);
+  const coinName = c.tomanRow()?.coin?.nameFa ?? "";
+  return (
+    <div className="withdraw-sheet" data-testid="withdraw-detail-sheet">
+      <h2 className="withdraw-sheet-title">جزئیات برداشت</h2>
+      <DetailRow label="بانک">{bankRowOf(account).bankFa}</DetailRow>
+      <DetailRow label={company ? "شماره شبا" : "شماره کارت"}>
+        <span className="withdraw-number">
+          <BankNumber number={accountNumberOf(account, company)} />
+        </span>
+      </DetailRow>
+      <DetailRow label="مبلغ">
+        <bdi dir="ltr" className="withdraw-number">
+          {c.amountController.text}
+        </bdi>{" "}
+        {coinName}
+      </DetailRow>
+      <AppButton text="برداشت" state={ButtonState.idle} onPressed={() => appNavigator.back(true)} data-testid="withdraw-detail-confirm" />
+    </div>
+  );
+});
+
+/** Six code boxes; a paste or Persian digits arrive as Latin digits. */
+function CodeBoxes({ value, onChange, label, testId }: { value: string; onChange: (v: string) => void; label: string; testId: string }) {
+  return (
+    <OTPInput
+      maxLength={6}
+      value={value}
+      inputMode="numeric"
+      pattern="^[0-9۰-۹٠-٩]+$"
+      containerClassName="code-container"
+      pasteTransformer={codeDigits}
+      onChange={onChange}
+      aria-label={label}
+      data-testid={testId}
+      render={({ slots }) => (
+        <div className="code-slots">
+          {slots.map((slot, i) => (
+            <div key={i} className="code-slot" data-active={slot.isActive || undefined}>
+              {slot.char}
+            </div>
+          ))}
+        </div>
+      )}
+    />
+  );
+}
+
+const SmsSuffix = observer(function SmsSuffix({ c }: { c: WithdrawController }) {
+  if (c.resendCounter >= 2) return <span className="code-countdown" data-testid="code-countdown">{c.resendCounter}</span>;
+  if (c.codeButtonState === ButtonState.loading) return <Spinner size={20} />;
+  return (
+    <button type="button" className="code-action" onClick={() => void c.askForCode()} data-testid="code-request">
+      دریافت کد
+    </button>
+  );
+});
+
+const CodeSheet = observer(function CodeSheet({ c, authenticatorShown }: { c: WithdrawController; authenticatorShown: boolean }) {
+  const entry = useStackEntry();
+  const paste = async () => c.setAuthenticatorCode(await platform().clipboard.readText());
+  useEffect(() => {
+    c.startCodeCycle();
+  }, [c]);
+  return (
+    <div className="withdraw-sheet" data-testid="withdraw-code-sheet">
+      <h2 className="withdraw-sheet-title">تایید برداشت</h2>
+      <div className="code-field">
+        <div className="code-field-head">
+          <span>کد دریافتی</span>
+          <SmsSuffix c={c} />
+        </div>
+        <CodeBoxes value={c.activeCode} onChange={(v) => c.setActiveCode(v)} label="کد دریافتی" testId="sms-code" />
+      </div>
+      {authenticatorShown && (
+        <div className="code-field">
+          <div className="code-field-head">
+            <span>کد Authenticator</span>
+            <button type="button" className="code-action" onClick={() => void paste()} data-testid="authenticator-paste">
+              جایگذاری
+            </button>
+          </div>
+          <CodeBoxes value={c.authenticatorCode} onChange={(v) => c.setAuthenticatorCode(v)} label="کد Authenticator" testId="authenticator-code" />
+        </div>
+      )}
+      <AppButton
+        text="برداشت"
+        state={c.submitState}
+        onPressed={() => c.confirmWithCodes(authenticatorShown, () => entry && appNavigator.close(entry))}
+        data-testid="withdraw-code-submit"
+      />
+    </div>
+  );
+});
+
+/** The detail sheet, then (when confirmed) the code sheet. */
+export async function showWithdrawSheets(c: WithdrawController): Promise<void> {
+  const confirmed = await CustomBottomSheet.show<boolean>(<DetailSheet c={c} />, "", { showHeader: false, showDivider: false, label: "جزئیات برداشت" });
+  if (confirmed !== true || c.closed) return;
+  const authenticatorShown = currentUserController().isGoogleAuthenticatorActive;
+  await CustomBottomSheet.show(<CodeSheet c={c} authenticatorShown={authenticatorShown} />, "", { showHeader: false, showDivider: false, label: "تایید برداشت" });
+}

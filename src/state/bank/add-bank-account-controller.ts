@@ -1,0 +1,136 @@
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { appNavigator } from "../../core/navigator";
+import { PageController } from "../../core/page-controller";
+import { bankDigits, isValidCardNumber, isValidSheba } from "../../format";
+import { SendDataToServer } from "../../http/send-data-to-server";
+import { bankByCardNumber, bankBySheba, type BankRow } from "../../ui/bank/bank-table";
+import { ButtonState } from "../../ui/buttons/app-button";
+import type { AutovalidateMode } from "../../ui/fields/app-text-form-field";
+import { FormState } from "../../ui/fields/form-state";
+import { ShowMessage } from "../../ui/toast/show-message";
+
+/** What an add form hands back when an account was registered: the opener reloads its list. */
+export const ACCOUNT_ADDED = "refresh";
+
+export const ADD_ACCOUNT_TEXTS = {
+  cardTooShort: "شماره کارت باید بیش از ۱۶ حرف باشد",
+  cardWrong: "شماره کارت را صحیح وارد کنید",
+  shebaTooShort: "شماره شبا باید ۲۴ رقم باشد",
+  shebaWrong: "شماره شبا را صحیح وارد کنید",
+  shebaBankUnknown: "بانک مورد نظر یافت نشد",
+  shebaAdded: "اطلاعات شما ثبت شد",
+} as const;
+
+/** The card field's check: sixteen digits whose check digit holds. */
+export function validateCardNumber(text: string | null | undefined): string | null {
+  const digits = bankDigits(text ?? "");
+  if (digits.length < 16) return ADD_ACCOUNT_TEXTS.cardTooShort;
+  if (!isValidCardNumber(digits)) return ADD_ACCOUNT_TEXTS.cardWrong;
+  return null;
+}
+
+/** The Sheba field's check: 24 digits (the "IR" stands beside the field) whose check digits hold. */
+export function validateSheba(text: string | null | undefined): string | null {
+  const digits = bankDigits(text ?? "");
+  if (digits.length < 24) return ADD_ACCOUNT_TEXTS.shebaTooShort;
+  if (!isValidSheba(digits)) return ADD_ACCOUNT_TEXTS.shebaWrong;
+  return null;
+}
+
+/**
+ * One opening of an add-account form (the card form as a page or a sheet, or the Sheba form):
+ * the typed number, the bank recognised from it, the validation mode and the submit button.
+ * Each opening starts empty.
+ */
+export class AddBankAccountController extends PageController {
+  readonly form = new FormState();
+  cardNumber = "";
+  /** The Sheba digits without "IR" and without spaces. */
+  shebaNumber = "";
+  /** The bank recognised from the card number; its id is what the card form sends. */
+  cardBank: BankRow | null = null;
+  /** The bank whose icon the field shows. */
+  detectedBank: BankRow | null = null;
+  autovalidateMode: AutovalidateMode = "disabled";
+  buttonState: ButtonState = ButtonState.idle;
+
+  constructor(
+    initial: { cardNumber?: string; shebaNumber?: string; selectedBank?: BankRow | null } = {},
+    private readonly api: () => SendDataToServer = () => new SendDataToServer(),
+  ) {
+    super();
+    if (initial.cardNumber) this.cardNumber = initial.cardNumber;
+    if (initial.shebaNumber) this.shebaNumber = bankDigits(initial.shebaNumber);
+    if (initial.selectedBank) this.cardBank = initial.selectedBank;
+    makeObservable<AddBankAccountController, "api" | "setButton">(this, {
+      cardNumber: observable,
+      shebaNumber: observable,
+      cardBank: observableRef,
+      detectedBank: observableRef,
+      autovalidateMode: observable,
+      buttonState: observable,
+      updateCardNumber: action,
+      updateShebaNumber: action,
+      setButton: action,
+      form: false, api: false, submitCard: false, submitSheba: false, onInit: false, onClose: false, closed: false,
+    });
+  }
+
+  /** The card field's change: the bank is known from the first six digits on. */
+  updateCardNumber(text: string): void {
+    this.cardNumber = text;
+    const bank = bankByCardNumber(text) ?? null;
+    this.cardBank = bank;
+    this.detectedBank = bank;
+  }
+
+  /** The Sheba field's change: with four digits or fewer the icon of an earlier recognition stays. */
+  updateShebaNumber(text: string): void {
+    this.shebaNumber = bankDigits(text);
+    if (this.shebaNumber.length <= 4) return;
+    this.detectedBank = bankBySheba(this.shebaNumber) ?? null;
+  }
+
+  private setButton(state: ButtonState): void {
+    this.buttonState = state;
+  }
+
+  /** Registers the card; the form closes with `ACCOUNT_ADDED` when the service took it. */
+  async submitCard(): Promise<void> {
+    if (this.buttonState === ButtonState.loading) return;
+    runInAction(() => (this.autovalidateMode = "onUserInteraction"));
+    if (!this.form.validate()) return;
+    this.setButton(ButtonState.loading);
+    try {
+      const result = await this.api().addBankAccount(this.cardBank?.bankId, { cardNumber: bankDigits(this.cardNumber) });
+      if (this.closed) return;
+      if (result.success) appNavigator.back(ACCOUNT_ADDED);
+    } finally {
+      // A refused card stays in the field to be corrected.
+      if (!this.closed) this.setButton(ButtonState.idle);
+    }
+  }
+
+  /** Registers the Sheba account of a company user; a bank code the table lacks sends nothing. */
+  async submitSheba(): Promise<void> {
+    if (this.buttonState === ButtonState.loading) return;
+    runInAction(() => (this.autovalidateMode = "onUserInteraction"));
+    if (!this.form.validate()) return;
+    const bank = bankBySheba(this.shebaNumber);
+    if (!bank) {
+      void ShowMessage.showSnackBar(ADD_ACCOUNT_TEXTS.shebaBankUnknown, { warning: true });
+      return;
+    }
+    this.setButton(ButtonState.loading);
+    try {
+      const result = await this.api().addBankAccount(bank.bankId, { shebaNumber: `IR${this.shebaNumber}` });
+      if (this.closed) return;
+      if (result.success) {
+        appNavigator.back(ACCOUNT_ADDED);
+        void ShowMessage.showSnackBar(ADD_ACCOUNT_TEXTS.shebaAdded);
+      }
+    } finally {
+      if (!this.closed) this.setButton(ButtonState.idle);
+    }
+  }
+}

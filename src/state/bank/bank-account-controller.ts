@@ -1,0 +1,64 @@
+import { makeObservable } from "mobx";
+import { locator } from "../../core/locator";
+import { SendDataToServer } from "../../http/send-data-to-server";
+import { answerOf, Loadable } from "../load/loadable";
+import { MemberData } from "../session/session-events";
+import { Bank, approvedAccountsOf, type BankAccount } from "./bank-account";
+
+/**
+ * The service's list of banks, shared by the bank-account pages. The dashboard registers it
+ * for a member (permanent) and loads it in its preload; a page opened without the dashboard
+ * registers its own and loads it when nothing has.
+ */
+export class BankAccountController {
+  readonly banks = new Loadable<Bank[]>([], () => false);
+  private readonly member = new MemberData(() => this.clearMemberData());
+
+  constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
+    makeObservable<BankAccountController, "member" | "api">(this, {
+      banks: false, member: false, api: false, getBankAccount: false, ensureLoaded: false, clearMemberData: false, onClose: false,
+    });
+  }
+
+  /** Loads the list of banks (in spite of the name, not the member's accounts). */
+  async getBankAccount(): Promise<void> {
+    const sameMember = this.member.ticket();
+    await this.banks.load(async () => {
+      const answer = answerOf(await this.api().getBank(), (r) => {
+        if (!Array.isArray(r.json)) throw new TypeError("the bank list is not a list");
+        return r.json.map((entry) => Bank.fromJson(entry));
+      });
+      // A list asked for before a sign-out belongs to nobody now.
+      return sameMember() ? answer : { value: [] };
+    });
+  }
+
+  /** Starts the load when nothing has asked for the list yet. */
+  ensureLoaded(): void {
+    if (this.banks.status === "idle") void this.getBankAccount();
+  }
+
+  clearMemberData(): void {
+    this.banks.reset();
+  }
+
+  onClose(): void {
+    this.member.dispose();
+  }
+}
+
+/** The registered controller, or a new one registered (not permanent) by the page that needs it. */
+export function findBankAccountController(): BankAccountController {
+  return locator.maybeFind(BankAccountController) ?? locator.put(new BankAccountController());
+}
+
+/** The member's approved accounts, in the server's order; null when the request failed. */
+export async function loadApprovedAccounts(api: SendDataToServer = new SendDataToServer()): Promise<BankAccount[] | null> {
+  const result = await api.userBankAccount();
+  return result.success ? approvedAccountsOf(result.json) : null;
+}
+
+/** The dashboard's registration for a member: the one already registered, or a new permanent one. */
+export function permanentBankAccountController(): BankAccountController {
+  return locator.maybeFind(BankAccountController) ?? locator.put(new BankAccountController(), { permanent: true });
+}
