@@ -16,8 +16,8 @@ import { UserController } from "../state/user/user-controller";
 
 async function main(): Promise<void> {
   installDevice();
-  await _initializeApp();
   appNavigator.setRoutes(appRoutes());
+  await _initializeApp();
   openFirstRoute();
   createRoot(document.getElementById("root")!).render(<AppWidget />);
   void AppInitialization.initializeBackgroundServices();

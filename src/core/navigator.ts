@@ -315,9 +315,10 @@ export class AppNavigator<M extends object = RouteArgsMap> {
     return { def, args };
   }
 
-  /** Loads every route's code ahead of need; failures surface when the route opens. */
-  prefetch(): Promise<void> {
-    const defs = [...this.routes.values()].filter((d) => d.prepare && !this.prepared.has(d));
+  /** Loads the code of the named routes (every route's without names) ahead of need; failures surface when the route opens. */
+  prefetch(names?: readonly string[]): Promise<void> {
+    const wanted = names ? names.map((n) => this.routes.get(n)).filter((d) => d !== undefined) : [...this.routes.values()];
+    const defs = wanted.filter((d) => d.prepare && !this.prepared.has(d));
     return Promise.allSettled(defs.map((d) => this.prepare(d))).then(() => undefined);
   }
 

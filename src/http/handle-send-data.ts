@@ -1,6 +1,6 @@
 import { platform } from "../platform/platform";
 import { withDeadline, type HttpMethod } from "../platform/http";
-import { replaceFarsiNumber } from "../format";
+import { replaceFarsiNumber } from "../format/convert-number";
 import { ApiHelper } from "./api-helper";
 import { decodeBody } from "./decode-body";
 import type { InternetRequest } from "./internet-request";

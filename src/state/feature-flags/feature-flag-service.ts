@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { preferences } from "../../core/preferences";
-import { SendDataToServer } from "../../http/send-data-to-server";
+import { StartRequests } from "../../http/start-requests";
 import { FeatureFlags } from "./feature-flags";
 
 export const CACHE_KEY = "cached_feature_flags";
@@ -25,7 +25,7 @@ export interface AppInfoResult {
 export type AppInfoFetcher = () => Promise<AppInfoResult>;
 
 /** The public app information, through the catalogue like every other request. */
-export const fetchAppInfo: AppInfoFetcher = () => new SendDataToServer().appVersionPublic();
+export const fetchAppInfo: AppInfoFetcher = () => new StartRequests().appVersionPublic();
 
 let defaultFetcher: AppInfoFetcher = fetchAppInfo;
 

@@ -7,7 +7,7 @@ import { linkKind } from "../../../core/log-safe";
 import { preferences } from "../../../core/preferences";
 import { tokenStore, type SecretKey } from "../../../core/token-store";
 import type { InternetRequest } from "../../../http/internet-request";
-import { SendDataToServer } from "../../../http/send-data-to-server";
+import { StartRequests } from "../../../http/start-requests";
 import { platform } from "../../../platform/platform";
 import { BannerController, BannerManagementService, saveToCache } from "../../../state/banner/banner-controller";
 import { PublicMessage } from "../../../state/banner/public-message";
@@ -17,7 +17,6 @@ import { APP_LOCK_PREF, LockController } from "../../../state/lock-controller";
 import { NavigationService } from "../../../state/navigation-service";
 import { User } from "../../../state/user/user";
 import { currentUserController, ensureUserController } from "../../../state/user/user-controller";
-import { OtherErrorPage } from "../../../ui/error-pages";
 import { ShowMessage } from "../../../ui/toast/show-message";
 
 export const TOKEN_PREF = "token" satisfies SecretKey;
@@ -63,7 +62,7 @@ export class SplashController extends PageController {
 
   constructor(
     readonly deepLink: string | undefined = undefined,
-    private readonly api: () => SendDataToServer = () => new SendDataToServer(),
+    private readonly api: () => StartRequests = () => new StartRequests(),
   ) {
     super();
   }
@@ -90,7 +89,7 @@ export class SplashController extends PageController {
       console.log(`Stack trace: ${e instanceof Error ? e.stack : ""}`);
       if (this.closed) return;
       if (e instanceof FeatureFlagException) {
-        this.openFlagErrorPage();
+        await this.openFlagErrorPage();
         this.isProcessing = false;
         return;
       }
@@ -99,7 +98,10 @@ export class SplashController extends PageController {
     this.isProcessing = false;
   }
 
-  private openFlagErrorPage(): void {
+  private async openFlagErrorPage(): Promise<void> {
+    // The error page's code is not part of the first frame's.
+    const { OtherErrorPage } = await import("../../../ui/error-pages/other-error-page");
+    if (this.closed) return;
     // Not dismissible: the start cannot go on without flags, so only the retry leaves it.
     void appNavigator.openDialog(
       () =>
