@@ -9,6 +9,7 @@ import { tokenStore, type SecretKey } from "../../../core/token-store";
 import type { InternetRequest } from "../../../http/internet-request";
 import { StartRequests } from "../../../http/start-requests";
 import { platform } from "../../../platform/platform";
+import { sharedAppInfo } from "../../../state/app-info/shared-app-info";
 import { BannerController, BannerManagementService, saveToCache } from "../../../state/banner/banner-controller";
 import { PublicMessage } from "../../../state/banner/public-message";
 import { FeatureFlagException, FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
@@ -60,11 +61,17 @@ export class SplashController extends PageController {
   languageResourcesController: LanguageResourcesController | null = null;
   private navigationService!: NavigationService;
 
+  /** The public app information: the answer the start's flag load had, unless a test hands in its own client. */
+  private readonly appInfo: () => Promise<InternetRequest>;
+  private readonly api: () => StartRequests;
+
   constructor(
     readonly deepLink: string | undefined = undefined,
-    private readonly api: () => StartRequests = () => new StartRequests(),
+    api?: () => StartRequests,
   ) {
     super();
+    this.api = api ?? (() => new StartRequests());
+    this.appInfo = api ? () => api().appVersionPublic() : () => sharedAppInfo("texts");
   }
 
   override onInit(): void {
@@ -256,7 +263,7 @@ export class SplashController extends PageController {
 
   private async loadLanguageResources(texts: LanguageResourcesController): Promise<void> {
     try {
-      const result = await this.api().appVersionPublic();
+      const result = await this.appInfo();
       // The splash that replaced this one loads its own.
       if (!result.success || this.closed) return;
       const body = result.map;

@@ -5,6 +5,7 @@ import { platform } from "../../../platform/platform";
 import { ThemeAwareBuilder } from "../../../ui/theme-aware-builder";
 import { AppVersionCache, FALLBACK_VERSION } from "../app-version-cache";
 import { SplashController } from "../controllers/splash-controller";
+import { warmUpHome } from "../home-warm-up";
 import { TavroLogo } from "../../../ui/brand/tavro-logo";
 import "./splash.css";
 
@@ -36,6 +37,8 @@ export function SplashScreen({ deepLink, controller }: Props) {
   useEffect(() => {
     let live = true;
     const started = Date.now();
+    // Home's code and prices come while the splash waits, not after it.
+    warmUpHome();
     void (async () => {
       try {
         const [v] = await Promise.all([
