@@ -16,6 +16,8 @@ export enum SplashState {
 }
 
 export const SPLASH_PREPARE_MIN_MS = 300;
+/** The splash index.html draws before any code runs; this page takes its place once drawn. */
+export const STATIC_SPLASH_ID = "static-splash";
 
 interface Props {
   /** The link the app was started or resumed with, followed once the session is known. */
@@ -28,6 +30,10 @@ export function SplashScreen({ deepLink, controller }: Props) {
   const c = usePageController(() => controller ?? new SplashController(deepLink));
   const [state, setState] = useState(SplashState.loading);
   const [version, setVersion] = useState("");
+
+  useEffect(() => {
+    globalThis.document?.getElementById(STATIC_SPLASH_ID)?.remove();
+  }, []);
 
   useEffect(() => {
     // Only the navigation bar while the splash shows; its controller brings the status bar back.
