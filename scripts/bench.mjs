@@ -157,8 +157,14 @@ async function firstPrices(browser, url) {
   await page.goto(url, { waitUntil: "commit" });
   await page.waitForFunction(() => window.__bench?.firstPrice !== null, undefined, { timeout: 60_000, polling: 20 });
   while (!(await subscriberOn(CHANNEL("GOLD18")))) await pause(20);
-  await push("GOLD18", LIVE_PRICE, 0.5);
-  await page.waitForFunction(() => window.__bench?.livePrice !== null, undefined, { timeout: 30_000, polling: 20 });
+  // The app's main hub client follows the pair too: the price goes out again until the
+  // page's own connection, subscribed a moment later, has shown it.
+  const end = Date.now() + 30_000;
+  while ((await probe(page)).livePrice === null) {
+    if (Date.now() > end) throw new Error(`${url}: no live price`);
+    await push("GOLD18", LIVE_PRICE, 0.5);
+    await pause(50);
+  }
   const { firstPrice, livePrice } = await probe(page);
   await context.close();
   return { firstPrice, livePrice };
