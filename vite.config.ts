@@ -14,5 +14,13 @@ export default defineConfig({
     target: "es2022",
     outDir: process.env.TAVRO_OUT_DIR ?? "dist",
     sourcemap: false,
+    rolldownOptions: {
+      treeshake: {
+        // The device adapters and the Capacitor plugins do nothing when imported (a plugin only
+        // names itself), so a module none of whose exports the code uses is left out: the test
+        // fakes beside an adapter keep nothing of it in the first load.
+        moduleSideEffects: (id: string) => !/\/src\/platform\/[^/]+\.ts$|\/node_modules\/@(capacitor\/(?!core\/)|capgo\/|aparajita\/)/.test(id),
+      },
+    },
   },
 });

@@ -75,3 +75,22 @@ test.describe("home", () => {
     await expect(notice).toBeVisible();
   });
 });
+
+test.describe("pages under a page", () => {
+  test("are neither drawn nor animated, and show again at once when uncovered", async ({ page, app, dev }) => {
+    await app.openSettled();
+    const splash = page.locator('.nav-entry[data-route="/splash"]');
+    const home = page.locator('.nav-entry[data-route="/home"]');
+    await expect(splash).toHaveCSS("content-visibility", "hidden");
+    // The splash's loading dots under home stand still.
+    expect(await splash.evaluate((e) => e.getAnimations({ subtree: true }).filter((a) => a.playState === "running").length)).toBe(0);
+    await expect(home).not.toHaveCSS("content-visibility", "hidden");
+
+    await dev.run((d) => void (d.appNavigator as unknown as { open(name: string): Promise<unknown> }).open("/forget-password"));
+    await expect(home).toHaveCSS("content-visibility", "hidden");
+    await dev.run((d) => (d.appNavigator as unknown as { back(): void }).back());
+    // Drawn again while the page above is still sliding away.
+    await expect(home).not.toHaveCSS("content-visibility", "hidden", { timeout: 100 });
+    await expect(page.getByTestId("home-page")).toBeVisible();
+  });
+});

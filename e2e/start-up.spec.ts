@@ -101,3 +101,36 @@ test.describe("a start with a link", () => {
     expect((await dev.pages())[0]).toBe("/deep-link-splash");
   });
 });
+
+test.describe("the splash before the app's code", () => {
+  for (const [theme, stored, background] of [
+    ["light", "حالت روز", "rgb(249, 249, 249)"],
+    ["dark", "حالت شب", "rgb(46, 46, 46)"],
+  ] as const) {
+    test(`is drawn ${theme} by the page itself while the code loads, and the app's splash takes its place`, async ({ page }) => {
+      await page.addInitScript((type) => localStorage.setItem("tavro.theme_type", `s:${type}`), stored);
+      // The app's code is held back: whatever shows meanwhile is the page's own.
+      let release: () => void = () => {};
+      const held = new Promise<void>((r) => (release = r));
+      await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      // Not waiting for the page's load, which waits for the held code.
+      await page.goto("/", { waitUntil: "commit" });
+      const drawn = page.locator("#static-splash");
+      await expect(drawn.locator("svg")).toBeVisible();
+      await expect(drawn.locator(".dots span")).toHaveCount(3);
+      expect(await drawn.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(background);
+      const logo = await drawn.locator("svg").boundingBox();
+
+      release();
+      const splash = page.getByTestId("splash-screen");
+      await expect(splash).toBeVisible();
+      await expect(drawn).toHaveCount(0);
+      expect(await splash.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(background);
+      // The same logo in the same place: the change cannot be seen.
+      expect(await splash.locator("svg").boundingBox()).toEqual(logo);
+    });
+  }
+});

@@ -93,4 +93,22 @@ describe("the Android shell", () => {
     expect(attribute(manifest(), "android:screenOrientation")).toBe("sensorPortrait");
     expect(read(APP, "src/main/java/ir/tavro/app/MainActivity.java")).toMatch(/setTextZoom\(100\)/);
   });
+
+  it.each([
+    ["values", "#F9F9F9", "#1E1E1E"],
+    ["values-night", "#2E2E2E", "#FFFFFF"],
+  ])("launches in the splash page's look (%s): its background, and the word mark in its ink", (dir, background, ink) => {
+    const colors = read(APP, "src/main/res", dir, "launch_colors.xml");
+    const color = (name: string) => new RegExp(`<color name="${name}">([^<]+)</color>`).exec(colors)?.[1];
+    expect([color("launch_background"), color("launch_ink")]).toEqual([background, ink]);
+    // The same colours the web page's own splash is drawn in before the app's code runs.
+    const page = read(join(__dirname, ".."), "index.html").toLowerCase();
+    expect(page).toContain(`background: ${background.toLowerCase()}`);
+    const styles = withoutComments(read(APP, "src/main/res/values/styles.xml"));
+    const launch = /<style name="AppTheme.NoActionBarLaunch"[\s\S]*?<\/style>/.exec(styles)?.[0] ?? "";
+    expect(launch).toContain("@drawable/launch_screen");
+    expect(launch).toContain("@color/launch_background");
+    expect(withoutComments(read(APP, "src/main/res/drawable/launch_screen.xml"))).toContain("@drawable/launch_logo");
+    expect(read(APP, "src/main/res/drawable/launch_logo.xml")).toContain("@color/launch_ink");
+  });
 });

@@ -86,6 +86,8 @@ function withLimit(task: Promise<unknown>, ms: number): Promise<void> {
 
 /** Everything before the first frame, in order. */
 export async function _initializeApp(): Promise<void> {
+  // The first page's own code arrives while the start waits for the flags, so it opens at once.
+  const firstPageCode = appNavigator.prefetch([INITIAL_ROUTE, DEEP_LINK_SPLASH]);
   wireApp();
   await platform().preferences.load().catch(() => {});
   // The request routine and the hub read the session token synchronously from here on.
@@ -117,6 +119,7 @@ export async function _initializeApp(): Promise<void> {
   }
   platform().backButton.listen(() => appNavigator.systemBack());
   appNavigator.onExitRequested = () => platform().backButton.exitApp();
+  await firstPageCode;
   if (config().isDevelopment) console.log("✅ start-up done");
 }
 

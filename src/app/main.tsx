@@ -9,6 +9,7 @@ import { appRoutes } from "../routes/route-table";
 import { ShowMessage } from "../ui/toast/show-message";
 import { AppInitialization, _initializeApp, openFirstRoute } from "./app-initialization";
 import { AppWidget } from "./app-widget";
+import { prefetchRoutesWhenIdle } from "./idle-prefetch";
 import { installDevice } from "./wiring";
 import { DeepLinkService } from "./deep-link-service";
 import { NavigationService } from "../state/navigation-service";
@@ -16,13 +17,13 @@ import { UserController } from "../state/user/user-controller";
 
 async function main(): Promise<void> {
   installDevice();
-  await _initializeApp();
   appNavigator.setRoutes(appRoutes());
+  await _initializeApp();
   openFirstRoute();
   createRoot(document.getElementById("root")!).render(<AppWidget />);
   void AppInitialization.initializeBackgroundServices();
-  // The dashboard, sign-in and lock code follow the first frame instead of holding it back.
-  setTimeout(() => void appNavigator.prefetch(), 0);
+  // The pages' code follows home's first prices, in idle moments, instead of competing with the start.
+  void prefetchRoutesWhenIdle(appNavigator, appRoutes().map((r) => r.name));
   if (config().isDevelopment) {
     // Test equipment: lets end-to-end tests and the developer drive the shell from the console.
     Object.assign(window, {

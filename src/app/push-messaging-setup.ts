@@ -5,7 +5,7 @@ import { pushMessageKind } from "../core/log-safe";
 import { appNavigator } from "../core/navigator";
 import { preferences } from "../core/preferences";
 import { isServiceAddress } from "../core/service-hosts";
-import { isWebViewAllowed } from "../platform/in-app-browser";
+import { isWebViewAllowed } from "../platform/address-rules";
 import { platform } from "../platform/platform";
 import type { PushMessage } from "../platform/push-messaging";
 import { NavigationService } from "../state/navigation-service";

@@ -1,7 +1,9 @@
-import { Component, type ErrorInfo, type ReactNode } from "react";
+import { Component, lazy, Suspense, type ErrorInfo, type ReactNode } from "react";
 import { appNavigator } from "../core/navigator";
 import { INITIAL_ROUTE } from "../routes/route-table";
-import { FullErrorPage } from "../ui/error-pages/other-error-page";
+
+/** The recovery page's code loads only when a page has failed. */
+const FullErrorPage = lazy(() => import("../ui/error-pages/other-error-page").then((m) => ({ default: m.FullErrorPage })));
 
 export const RECOVERY_TITLE = "مشکلی پیش آمد";
 export const RECOVERY_MESSAGE = "نمایش این بخش از برنامه با خطا روبه‌رو شد.\nبا تلاش مجدد، برنامه از ابتدا باز می‌شود.";
@@ -43,7 +45,9 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, State>
     if (!this.state.failed) return this.props.children;
     return (
       <div dir="rtl" style={{ height: "100%" }}>
-        <FullErrorPage title={RECOVERY_TITLE} message={RECOVERY_MESSAGE} onRetry={this.recover} testId={RECOVERY_TEST_ID} />
+        <Suspense fallback={null}>
+          <FullErrorPage title={RECOVERY_TITLE} message={RECOVERY_MESSAGE} onRetry={this.recover} testId={RECOVERY_TEST_ID} />
+        </Suspense>
       </div>
     );
   }

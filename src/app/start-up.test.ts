@@ -6,8 +6,10 @@ import { SplashController } from "../features/splash/controllers/splash-controll
 import { DashboardController } from "../state/dashboard/dashboard-controller";
 import { DashboardTabId } from "../state/dashboard/dashboard-tab-id";
 import { FakePushMessaging } from "../platform/push-messaging";
+import { BannerController } from "../state/banner/banner-controller";
 import { FeatureFlagService, fetchAppInfo, setAppInfoFetcher } from "../state/feature-flags/feature-flag-service";
-import { quietConsole, sandboxForFile, startTestApp, until, withFakeSeconds } from "../testing/harness";
+import { LanguageResourcesController } from "../state/language-resources-controller";
+import { quietConsole, sandboxForFile, startTestApp, until, untilInFakeTime, withFakeSeconds } from "../testing/harness";
 import { showTopPage } from "../testing/pages";
 import { _initializeApp, openFirstRoute, START_FLAGS_LIMIT_MS } from "./app-initialization";
 
@@ -83,6 +85,20 @@ describe("the start-up flag load", () => {
   });
 });
 
+describe("the public app information", () => {
+  it("is asked for once on a guest's way to home: the flags, the server texts and the banners share the answer", async () => {
+    await start();
+    const splash = await firstSplash();
+    await withFakeSeconds(splash.handleSplashScreen());
+    await until(() => appNavigator.current === "/home", "home");
+    const texts = locator.find(LanguageResourcesController);
+    const banners = () => locator.maybeFind(BannerController);
+    await untilInFakeTime(() => texts.languageResources.length > 0 && banners()?.isLoading === false, "the texts and the banners");
+    expect(locator.find(FeatureFlagService).isInitialized).toBe(true);
+    expect(asked(INFO)).toBe(1);
+  });
+});
+
 describe("a flag answer of the wrong kind", () => {
   it("is no success: a member with the app lock on gets the flag error page, never home, and the lock once the flags come", async () => {
     malformedFlags();
@@ -97,8 +113,9 @@ describe("a flag answer of the wrong kind", () => {
     // The server answers well again; the page's retry decides anew, behind the lock.
     box.sandbox.control.clearFaults();
     (splash as unknown as { retryFeatureFlags(): void }).retryFeatureFlags();
-    // Fake time runs until the lock shows: how much of it the real answer takes depends on the machine.
-    await withFakeSeconds(until(() => appNavigator.current === "/fingerprint-lock", "the lock page", 10_000));
+    // Time runs on while the decision waits for real answers and for the lock page's code, however
+    // long those take on a busy machine: the lock opens after a timer of its own.
+    await untilInFakeTime(() => appNavigator.current === "/fingerprint-lock", "the lock page");
     expect(pages()).toEqual(["/splash", "/fingerprint-lock"]);
   });
 });

@@ -6,6 +6,7 @@ import { appRoutes } from "../routes/route-table";
 import { FeatureFlagService, setAppInfoFetcher } from "../state/feature-flags/feature-flag-service";
 import { LanguageResourcesController } from "../state/language-resources-controller";
 import { VersionChecker } from "../ui/update/version-checker";
+import { until } from "../testing/harness";
 import { wireApp } from "./wiring";
 
 const text = (key: string, value: string, lang = 1) => ({ id: `id-${key}-${lang}`, lang, key, value });
@@ -37,6 +38,8 @@ describe("the app's wiring", () => {
     const flags = locator.put(new FeatureFlagService(), { permanent: true });
     await flags.loadFeatureFlags();
     void appNavigator.toNamed("/register");
-    expect(appNavigator.current).toBe("/sso-login");
+    // The single-sign-on page waits for its code, as a direct route does.
+    await until(() => appNavigator.current === "/sso-login", "the single-sign-on page");
+    expect(appNavigator.stack.map((e) => e.name)).toEqual(["/sso-login"]);
   });
 });

@@ -1,5 +1,5 @@
 import { reaction } from "mobx";
-import { createElement } from "react";
+import { createElement, Fragment, lazy, Suspense, type ReactNode } from "react";
 import { installThemeCssSync } from "../core/app-colors";
 import { SYSTEM_BARS } from "../core/app-theme";
 import { setAttributionSink } from "../core/attribution";
@@ -17,17 +17,27 @@ import { DashboardTabPages } from "../state/dashboard/dashboard-tab-pages";
 import { FeatureFlagService } from "../state/feature-flags/feature-flag-service";
 import { LanguageResourcesController } from "../state/language-resources-controller";
 import { SessionEvents } from "../state/session/session-events";
-import { installOidcSignIn } from "../state/session/sso-auth-controller";
+import { installOidcSignIn } from "../state/session/oidc-sign-in";
 import { ShowMessage } from "../ui/toast/show-message";
 import { VersionChecker } from "../ui/update/version-checker";
 import { AdTraceHelper } from "./ad-trace-helper";
-import { LifeCycleManager } from "./life-cycle-manager";
 
 /** Counts exit requests in development builds, where the browser has nothing to leave to. */
 function noteExitForDevelopment(): void {
   if (!config().isDevelopment) return;
   const dev = (globalThis as { tavroDev?: { exitRequests?: number } }).tavroDev;
   if (dev) dev.exitRequests = (dev.exitRequests ?? 0) + 1;
+}
+
+/**
+ * The life-cycle observer of a link's splash. Its code (with the wallet and trading state it
+ * refreshes on a return) loads apart from the first frame; the page shows meanwhile.
+ */
+const LifeCycleManager = lazy(() => import("./life-cycle-manager").then((m) => ({ default: m.LifeCycleManager })));
+
+function observedSplash(page: ReactNode): ReactNode {
+  // Beside the page, not around it: the page is not built again when the observer arrives.
+  return createElement(Fragment, null, page, createElement(Suspense, { fallback: null }, createElement(LifeCycleManager)));
 }
 
 /** The permanent hub client; its code loads with the dashboard's first need of it. */
@@ -52,7 +62,7 @@ function bankAccounts() {
 export function wireApp(): void {
   configureRouteServices({
     isSsoEnabled: () => locator.maybeFind(FeatureFlagService)?.isFeatureEnabled("sso") ?? false,
-    wrapDeepLinkSplash: (page) => createElement(LifeCycleManager, null, page),
+    wrapDeepLinkSplash: observedSplash,
   });
   configureDashboardEnvironment({
     hubClient,

@@ -16,10 +16,12 @@ interface Props {
   wrapPage?: (page: ReactNode) => ReactNode;
 }
 
-function entryClass(e: StackEntry, isLeaving: boolean): string {
+function entryClass(navigator: AppNavigator, e: StackEntry, isLeaving: boolean): string {
   const base = `nav-entry nav-${e.kind}`;
   if (isLeaving) return e.leaveMode === "pop" ? `${base} nav-leave` : `${base} nav-replaced`;
-  return e.transition === "slide" ? `${base} nav-enter` : base;
+  if (navigator.isCovered(e)) return `${base} nav-covered`;
+  // Arrived, it has no slide left to run (and none to run again when it is uncovered).
+  return e.transition === "slide" && !navigator.arrived.has(e.id) ? `${base} nav-enter` : base;
 }
 
 /** The id an overlay's content gives its title, so the dialog box is named by it. */
@@ -36,7 +38,8 @@ function overlayTitleId(entry: StackEntry): string {
  * Draws the whole stack, keyed by entry, so pages below the top stay mounted and an entry
  * moving to its exit animation keeps its state. Each entry is a layer of its own, stacked
  * in drawing order: nothing inside an entry (a tab bar's z-index, a fixed bar) can rise
- * above the entries drawn after it.
+ * above the entries drawn after it. An entry covered by a page that has arrived above it is
+ * neither painted nor animated, and is shown again the moment what covers it starts to leave.
  */
 export const NavigatorView = observer(function NavigatorView({ navigator = appNavigator, wrapPage = (p) => p }: Props) {
   const replaced = navigator.leaving.filter((e) => e.leaveMode === "replaced");
@@ -52,7 +55,7 @@ export const NavigatorView = observer(function NavigatorView({ navigator = appNa
       {rendered.map(([e, isLeaving], layer) => (
         <div
           key={e.id}
-          className={entryClass(e, isLeaving)}
+          className={entryClass(navigator, e, isLeaving)}
           style={{ zIndex: layer + 1 }}
           data-route={e.kind === "page" ? e.name : undefined}
           aria-hidden={e !== top ? true : undefined}

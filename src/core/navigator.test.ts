@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator, resetLocatorForTests } from "./locator";
-import { AppNavigator, type RouteArgs, type RouteDefinition } from "./navigator";
+import { AppNavigator, TRANSITION_MS, type RouteArgs, type RouteDefinition } from "./navigator";
 
 /** Any name, any arguments: these tests exercise the stack, not the app's route map. */
 type AnyRoutes = Record<string, RouteArgs | undefined>;
@@ -250,3 +250,42 @@ describe("routes whose code loads first", () => {
   });
 });
 
+
+describe("covered entries", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    nav.setRoutes([route("/splash"), route("/home"), route("/see-through", { opaque: false }), route("/at-once", { transition: "none" })]);
+    nav.reset();
+    void nav.toNamed("/splash");
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const covered = () => nav.stack.filter((e) => nav.isCovered(e)).map((e) => e.name);
+
+  it("a page hides the ones under it once its slide-in is over, and shows them again the moment it leaves", () => {
+    void nav.toNamed("/home");
+    // Still sliding in: the page below shows under it.
+    vi.advanceTimersByTime(TRANSITION_MS - 1);
+    expect(covered()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(covered()).toEqual(["/splash"]);
+    nav.back();
+    expect(covered()).toEqual([]);
+  });
+
+  it.each([
+    ["a sheet", () => void nav.openSheet(() => null)],
+    ["a dialog", () => void nav.openDialog(() => null)],
+    ["a see-through page", () => void nav.toNamed("/see-through")],
+  ])("%s leaves the page under it drawn", (_what, open) => {
+    open();
+    vi.advanceTimersByTime(TRANSITION_MS);
+    expect(covered()).toEqual([]);
+  });
+
+  it("a page without a slide covers the ones under it at once", () => {
+    void nav.toNamed("/home");
+    void nav.toNamed("/at-once");
+    expect(covered()).toEqual(["/splash", "/home"]);
+  });
+});

@@ -1,4 +1,4 @@
-import { action, makeObservable, observableShallow } from "mobx";
+import { action, makeObservable, observable, observableShallow } from "mobx";
 import type { ReactNode } from "react";
 import { closeController, locator, type RegistrationKey } from "./locator";
 import type { CallArgs, RouteArgsMap } from "./route-map";
@@ -29,6 +29,8 @@ export interface RouteDefinition {
    */
   prepare?: () => Promise<unknown>;
   transition?: TransitionKind;
+  /** False for a page that lets the one below show through it (drawn as a see-through dialog). */
+  opaque?: boolean;
 }
 
 export type EntryKind = "page" | "sheet" | "dialog";
@@ -53,6 +55,8 @@ export class StackEntry {
   leaveMode: "pop" | "replaced" | null = null;
   /** A sheet's or dialog's accessible name, from its overlay options. */
   label: string | undefined = undefined;
+  /** A page that hides the entries under it once it has arrived; sheets and dialogs never do. */
+  opaque = false;
 
   constructor(
     readonly id: number,
@@ -102,6 +106,8 @@ export class AppNavigator<M extends object = RouteArgsMap> {
   stack: StackEntry[] = [];
   /** Entries that just left, kept for their exit animation. */
   leaving: StackEntry[] = [];
+  /** Ids of the entries whose arrival (the slide-in, when they have one) is over. */
+  readonly arrived = observable.set<number>();
   private routes = new Map<string, RouteDefinition>();
   private prepared = new Set<RouteDefinition>();
   /** Code loads under way, shared by every opening that waits for the same route. */
@@ -117,10 +123,11 @@ export class AppNavigator<M extends object = RouteArgsMap> {
     makeObservable<
       AppNavigator<M>,
       "removeEntries" | "pushEntry" | "routes" | "prepared" | "nextId" | "pages" | "entriesAbove" | "openOverlay"
-      | "resolveRoute" | "openRoute" | "scheduleLeave" | "preparing" | "pendingPushes" | "prepare" | "push"
+      | "resolveRoute" | "openRoute" | "scheduleLeave" | "preparing" | "pendingPushes" | "prepare" | "push" | "scheduleArrival"
     >(this, {
       stack: observableShallow,
       leaving: observableShallow,
+      arrived: false, scheduleArrival: false, isCovered: false,
       removeEntries: action,
       pushEntry: action,
       routes: false, prepared: false, preparing: false, pendingPushes: false, prepare: false, nextId: false, unknownRoute: false, onExitRequested: false, setRoutes: false,
@@ -315,9 +322,10 @@ export class AppNavigator<M extends object = RouteArgsMap> {
     return { def, args };
   }
 
-  /** Loads every route's code ahead of need; failures surface when the route opens. */
-  prefetch(): Promise<void> {
-    const defs = [...this.routes.values()].filter((d) => d.prepare && !this.prepared.has(d));
+  /** Loads the code of the named routes (every route's without names) ahead of need; failures surface when the route opens. */
+  prefetch(names?: readonly string[]): Promise<void> {
+    const wanted = names ? names.map((n) => this.routes.get(n)).filter((d) => d !== undefined) : [...this.routes.values()];
+    const defs = wanted.filter((d) => d.prepare && !this.prepared.has(d));
     return Promise.allSettled(defs.map((d) => this.prepare(d))).then(() => undefined);
   }
 
@@ -364,12 +372,33 @@ export class AppNavigator<M extends object = RouteArgsMap> {
         registrations,
         resolve as (v: unknown) => void,
       );
+      entry.opaque = def.opaque ?? true;
       place(entry);
     });
   }
 
   private pushEntry(entry: StackEntry): void {
     this.stack.push(entry);
+    this.scheduleArrival(entry);
+  }
+
+  /** An entry arrives at once, or when its slide-in is over. */
+  private scheduleArrival(entry: StackEntry): void {
+    const arrive = action(() => {
+      if (this.stack.includes(entry)) this.arrived.add(entry.id);
+    });
+    if (entry.transition === "slide") setTimeout(arrive, TRANSITION_MS);
+    else arrive();
+  }
+
+  /**
+   * Whether an entry is hidden under an opaque page that has arrived above it: it is then
+   * neither painted nor animated (it keeps its state, and shows again at once when uncovered).
+   */
+  isCovered(entry: StackEntry): boolean {
+    const at = this.stack.indexOf(entry);
+    if (at < 0) return false;
+    return this.stack.slice(at + 1).some((above) => above.opaque && this.arrived.has(above.id));
   }
 
   private removeEntries(entries: StackEntry[], result?: unknown, mode: "pop" | "replaced" = "pop"): void {
@@ -377,6 +406,7 @@ export class AppNavigator<M extends object = RouteArgsMap> {
     const gone = new Set(entries);
     this.stack = this.stack.filter((e) => !gone.has(e));
     for (const e of entries) {
+      this.arrived.delete(e.id);
       e.closeOwned();
       locator.releaseKeys(e.registrations);
       e.settle(e === entries[0] ? result : undefined);

@@ -21,6 +21,8 @@ export interface RouteSpec<N extends string, R extends ArgRules, M> {
   /** Sent to the single-sign-on page while the flag "sso" is on. */
   sso?: boolean;
   transition?: TransitionKind;
+  /** False for a page the one below shows through (drawn as a see-through dialog). */
+  opaque?: boolean;
   /** Where to go instead, or null to open this route. */
   middleware?: (args: ArgsOut<R>) => RedirectTarget | null;
 }
@@ -70,6 +72,7 @@ export function defineRoute<N extends string, R extends ArgRules = {}, M = undef
     page: build,
     binding: spec.binding,
     transition: spec.transition,
+    opaque: spec.opaque,
     prepare:
       load && spec.direct
         ? () =>

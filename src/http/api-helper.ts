@@ -104,8 +104,12 @@ export class ApiHelper {
     return { "Content-Type": "application/json" };
   }
 
-  async makeHeader(setTokenHeader: boolean, url: string): Promise<Record<string, string>> {
-    const headers: Record<string, string> = { "Content-Type": "application/json" };
+  /**
+   * A request without a body names no content type: a browser would otherwise ask the
+   * service's permission first (a preflight) for every GET and DELETE.
+   */
+  async makeHeader(setTokenHeader: boolean, url: string, withBody = true): Promise<Record<string, string>> {
+    const headers: Record<string, string> = withBody ? { ...this.fixHeader } : {};
     if (setTokenHeader) {
       const token = url.includes(CDN_DOWNLOAD) ? preferences().getString(CDN_TOKEN_KEY) : tokenStore().get(TOKEN_KEY);
       if (token !== null) headers.Authorization = `Bearer ${token}`;

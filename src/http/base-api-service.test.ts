@@ -194,6 +194,8 @@ describe("sending", () => {
     const [sent] = sandbox.control.requests({ path: ECHO });
     expect(sent.method).toBe(method);
     expect(sent.rawBody).toBe(withBody ? '{"amount":"2.0"}' : "");
+    // A request without a body names no content type, so a browser sends it without a preflight.
+    expect(sent.headers["content-type"]).toBe(withBody ? "application/json" : undefined);
   });
 
   it("posts by default, an empty body as {}", async () => {

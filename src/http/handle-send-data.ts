@@ -1,6 +1,6 @@
 import { platform } from "../platform/platform";
 import { withDeadline, type HttpMethod } from "../platform/http";
-import { replaceFarsiNumber } from "../format";
+import { replaceFarsiNumber } from "../format/convert-number";
 import { ApiHelper } from "./api-helper";
 import { decodeBody } from "./decode-body";
 import type { InternetRequest } from "./internet-request";
@@ -39,12 +39,12 @@ export class HandleSendData {
   ): Promise<InternetRequest> {
     const helper = new ApiHelper();
     const payload = JSON.stringify(body);
-    const headers = await helper.makeHeader(setTokenHeader, url);
+    const method = methodOf(type);
+    const withBody = method === "POST" || method === "PUT" || method === "PATCH";
+    const headers = await helper.makeHeader(setTokenHeader, url, withBody);
     const timeoutMs = timeoutFor(url);
     try {
-      const method = methodOf(type);
       const target = new URL(replaceFarsiNumber(url)).href;
-      const withBody = method === "POST" || method === "PUT" || method === "PATCH";
       // The whole exchange ends within the time-out, whatever the transport does.
       const response = await withDeadline(
         platform().http.send({ method, url: target, headers, body: withBody ? payload : undefined, timeoutMs }),

@@ -1,5 +1,4 @@
-import type { JsonBody, RequestOptions } from "./base-api-service";
-import type { InternetRequest } from "./internet-request";
+import { RoutineClient } from "./routine-client";
 import { withAppService } from "./services/app-service";
 import { withAttachmentService } from "./services/attachment-service";
 import { withAuthService } from "./services/auth-service";
@@ -10,19 +9,12 @@ import { withGiftCardService } from "./services/gift-card-service";
 import { withMarketService } from "./services/market-service";
 import { withMemberService } from "./services/member-service";
 import { withNotificationService } from "./services/notification-service";
-import { RequestGroup, type RequestRoutine } from "./services/request-group";
+import type { RequestRoutine } from "./services/request-group";
 import { withTicketService } from "./services/ticket-service";
 import { withWalletService } from "./services/wallet-service";
 import { withZunbelService } from "./services/zunbel-service";
 
 export type { RequestRoutine };
-
-/** The request routine itself, reachable on the client like every operation. */
-class RoutineClient extends RequestGroup {
-  request(body: JsonBody, url: string, options?: RequestOptions): Promise<InternetRequest> {
-    return this.routine.request(body, url, options);
-  }
-}
 
 const Composed = withCharityService(
   withCardAccountService(

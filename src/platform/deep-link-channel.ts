@@ -1,4 +1,4 @@
-import { isReturnAddress } from "./oidc";
+import { isReturnAddress } from "./address-rules";
 import { App } from "@capacitor/app";
 
 /** A call of the link channel: "initialLink" (the link that started the app) or "onNewLink". */

@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from "@capacitor/core";
 import { InAppBrowser as CapInAppBrowser } from "@capgo/inappbrowser";
+import { isWebViewAllowed } from "./address-rules";
 
 export interface InAppBrowserOptions {
   /** The toolbar's title. */
@@ -29,21 +30,7 @@ export interface InAppBrowser {
   open(url: string, options?: InAppBrowserOptions): Promise<InAppBrowserSession>;
 }
 
-const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
-
-/**
- * Web views show https pages only. Development builds may also show plain http on the
- * device's own loopback address, where the development stand-in of the service runs.
- */
-export function isWebViewAllowed(url: string, allowLoopbackHttp = false): boolean {
-  try {
-    const u = new URL(url);
-    if (u.protocol === "https:") return true;
-    return allowLoopbackHttp && u.protocol === "http:" && LOOPBACK.has(u.hostname);
-  } catch {
-    return false;
-  }
-}
+export { isWebViewAllowed } from "./address-rules";
 
 /** The address stays out of the message: it may carry a code or a token. */
 function refuse(): Error {

@@ -2,6 +2,7 @@ import { App } from "@capacitor/app";
 import type { PluginListenerHandle } from "@capacitor/core";
 import { InAppBrowser as CapInAppBrowser } from "@capgo/inappbrowser";
 import type { OidcClient } from "oidc-client-ts";
+import { isReturnAddress } from "./address-rules";
 
 /** What a sign-in through the identity server needs; the app passes its build settings. */
 export interface OidcSettings {
@@ -46,27 +47,7 @@ export interface OidcClientAdapter {
   endSession(settings: OidcSettings, idTokenHint: string): Promise<void>;
 }
 
-/**
- * A flow ends only at its return address: same scheme, host, port and path. A word
- * such as "callback" anywhere else in an address (a query, another host) is no end.
- */
-export function isReturnAddress(candidate: string, expected: string): boolean {
-  try {
-    const a = new URL(candidate);
-    const b = new URL(expected);
-    const path = (u: URL) => (u.pathname === "" ? "/" : u.pathname);
-    return (
-      a.protocol === b.protocol &&
-      a.hostname.toLowerCase() === b.hostname.toLowerCase() &&
-      a.port === b.port &&
-      path(a) === path(b) &&
-      a.username === "" &&
-      a.password === ""
-    );
-  } catch {
-    return false;
-  }
-}
+export { isReturnAddress } from "./address-rules";
 
 /** Shows an address and resolves with the address it came back on; rejects `OidcCancelledError` when closed. */
 export interface ReturnBrowser {

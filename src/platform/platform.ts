@@ -3,10 +3,10 @@ import { CapacitorAppInfo, FakeAppInfo, WebAppInfo, type AppInfoAdapter } from "
 import { CapacitorBackButton, FakeBackButton, WebBackButton, type BackButton } from "./back-button";
 import { CapacitorHttpTransport, FakeHttpTransport, FetchHttpTransport, type HttpTransport } from "./http";
 import { CapacitorUrlLauncher, FakeUrlLauncher, WebUrlLauncher, type UrlLauncher } from "./url-launcher";
-import { CapacitorClipboard, FakeClipboard, WebClipboard, type Clipboard } from "./clipboard";
-import { CapacitorFileSystem, FakeFileSystem, WebFileSystem, type FileSystem } from "./file-system";
-import { CapacitorInAppBrowser, FakeInAppBrowser, WebInAppBrowser, type InAppBrowser } from "./in-app-browser";
-import { CapacitorShareSheet, FakeShareSheet, WebShareSheet, type ShareSheet } from "./share";
+import { FakeClipboard, type Clipboard } from "./clipboard";
+import { FakeFileSystem, type FileSystem } from "./file-system";
+import { FakeInAppBrowser, type InAppBrowser } from "./in-app-browser";
+import { FakeShareSheet, type ShareSheet } from "./share";
 import { CapacitorPushMessaging, FakePushMessaging, NoPushMessaging, type PushMessaging } from "./push-messaging";
 import { CapacitorAppState, FakeAppState, WebAppState, type AppStateAdapter } from "./app-state";
 import { CapacitorDeepLinkChannel, FakeDeepLinkChannel, WebDeepLinkChannel, type DeepLinkChannel } from "./deep-link-channel";
@@ -14,11 +14,12 @@ import { FakeAttribution, RecordingAttribution, type AttributionAdapter } from "
 import { CapacitorKeyValueStore, MemoryKeyValueStore, WebKeyValueStore, type KeyValueStore } from "./preferences";
 import { FakeBrightness, MediaQueryBrightness, type SystemBrightness } from "./system-brightness";
 import { FakeGoogleSignIn, PluginGoogleSignIn, type GoogleSignIn } from "./google-sign-in";
-import { FakeOidcClient, createCapacitorOidc, createWebOidc, type OidcClientAdapter } from "./oidc";
+import { FakeOidcClient, type OidcClientAdapter } from "./oidc";
 import { CapacitorSystemUi, FakeSystemUi, WebSystemUi, type SystemUi } from "./system-ui";
 import { CapacitorSecureStore, FakeSecureStore, WebSecureStore, type SecureStore } from "./secure-store";
-import { CapacitorBiometrics, FakeBiometrics, WebBiometrics, type Biometrics } from "./biometrics";
-import { DeviceImagePicker, FakeImagePicker, type ImagePicker } from "./image-picker";
+import { FakeBiometrics, type Biometrics } from "./biometrics";
+import { FakeImagePicker, type ImagePicker } from "./image-picker";
+import type { LaterAdapters } from "./later-adapters";
 
 /** Every device service the app uses, chosen once at start. */
 export interface Platform {
@@ -58,6 +59,37 @@ export interface DevicePlatformSettings {
   allowLoopbackHttp?: boolean;
 }
 
+/**
+ * An adapter whose code loads on its first call. Only for adapters whose every member is an
+ * asynchronous method: a call waits for the code, then goes to the real adapter.
+ */
+export function onFirstCall<T extends object>(load: () => Promise<T>): T {
+  let loading: Promise<T> | null = null;
+  return new Proxy({} as T, {
+    get: (_target, key) => {
+      // Not a promise itself, and no other reads than its methods.
+      if (typeof key !== "string" || key === "then") return undefined;
+      return (...args: unknown[]) =>
+        (loading ??= load()).then((adapter) => (adapter as Record<string, (...a: unknown[]) => unknown>)[key](...args));
+    },
+  });
+}
+
+function laterAdapters(native: boolean, loopbackHttp: boolean): LaterAdapters {
+  let all: Promise<LaterAdapters> | null = null;
+  const load = () => (all ??= import("./later-adapters").then((m) => m.createLaterAdapters(native, loopbackHttp)));
+  const one = <K extends keyof LaterAdapters>(key: K) => onFirstCall(() => load().then((a) => a[key]));
+  return {
+    oidc: one("oidc"),
+    biometrics: one("biometrics"),
+    share: one("share"),
+    fileSystem: one("fileSystem"),
+    clipboard: one("clipboard"),
+    inAppBrowser: one("inAppBrowser"),
+    imagePicker: one("imagePicker"),
+  };
+}
+
 export function createDevicePlatform(webVersion: { version: string; build: string }, settings: DevicePlatformSettings = {}): Platform {
   const loopbackHttp = settings.allowLoopbackHttp ?? false;
   if (isNativePlatform()) {
@@ -74,16 +106,10 @@ export function createDevicePlatform(webVersion: { version: string; build: strin
       // No attribution SDK for this stack yet: the calls are kept in memory.
       attribution: new RecordingAttribution(),
       urlLauncher: new CapacitorUrlLauncher(),
-      share: new CapacitorShareSheet(),
-      fileSystem: new CapacitorFileSystem(),
-      clipboard: new CapacitorClipboard(),
-      inAppBrowser: new CapacitorInAppBrowser(loopbackHttp),
       http: new CapacitorHttpTransport(),
       googleSignIn: new PluginGoogleSignIn(settings.googleClientId ?? ""),
-      oidc: createCapacitorOidc(loopbackHttp),
       secureStore: new CapacitorSecureStore(),
-      biometrics: new CapacitorBiometrics(),
-      imagePicker: new DeviceImagePicker(true),
+      ...laterAdapters(true, loopbackHttp),
     };
   }
   return {
@@ -98,16 +124,10 @@ export function createDevicePlatform(webVersion: { version: string; build: strin
     deepLinks: new WebDeepLinkChannel(),
     attribution: new RecordingAttribution(),
     urlLauncher: new WebUrlLauncher(),
-    share: new WebShareSheet(),
-    fileSystem: new WebFileSystem(),
-    clipboard: new WebClipboard(),
-    inAppBrowser: new WebInAppBrowser(loopbackHttp),
     http: new FetchHttpTransport(),
     googleSignIn: new PluginGoogleSignIn(settings.googleClientId ?? ""),
-    oidc: createWebOidc(loopbackHttp),
     secureStore: new WebSecureStore(),
-    biometrics: new WebBiometrics(),
-    imagePicker: new DeviceImagePicker(false),
+    ...laterAdapters(false, loopbackHttp),
   };
 }
 

@@ -84,6 +84,22 @@ export async function until(check: () => boolean, what: string, limitMs = 3000):
   }
 }
 
+const realNow = performance.now.bind(performance);
+
+/**
+ * `until` while fake time passes in 100 ms steps: for a flow that waits on real work (answers
+ * over loopback, a page's first code load) and on timers in turn. The limit is real time, so a
+ * busy machine only makes it take longer.
+ */
+export async function untilInFakeTime(check: () => boolean, what: string, limitMs = 10_000): Promise<void> {
+  const end = realNow() + limitMs;
+  while (!check()) {
+    if (realNow() > end) throw new Error(`timed out waiting for ${what}`);
+    await tick();
+    await vi.advanceTimersByTimeAsync(100);
+  }
+}
+
 /**
  * Lets real network answers in while fake time passes in 100 ms steps, until `work` settles.
  * Each step also waits a real millisecond, so the request routine's 46 s limit is at least

@@ -63,7 +63,7 @@ export async function showTopPage(navigator: AppNavigator = appNavigator): Promi
       },
     },
   }) as StackEntry;
-  const only = { stack: [seen], leaving: [], top: seen } as unknown as AppNavigator;
+  const only = { stack: [seen], leaving: [], top: seen, arrived: new Set([seen.id]), isCovered: () => false } as unknown as AppNavigator;
   const html = renderToString(createElement(NavigatorView, { navigator: only }));
   return {
     entry,

@@ -22,6 +22,8 @@ import { resetDashboardEnvironmentForTests } from "../state/dashboard/dashboard-
 import { DashboardTabPages } from "../state/dashboard/dashboard-tab-pages";
 import { fetchAppInfo, setAppInfoFetcher } from "../state/feature-flags/feature-flag-service";
 import { NavigationManager } from "../state/navigation-service";
+import { resetSharedAppInfoForTests } from "../state/app-info/shared-app-info";
+import { HomePricesShown } from "../state/home/home-prices-shown";
 import { resetSessionForTests } from "../state/session/session";
 import { SessionEvents } from "../state/session/session-events";
 import { installOidcSignIn } from "../state/session/sso-auth-controller";
@@ -39,6 +41,8 @@ export function resetAppSingletons(): void {
   appNavigator.onExitRequested = () => {};
   SessionEvents.resetForTests();
   resetSessionForTests();
+  resetSharedAppInfoForTests();
+  HomePricesShown.resetForTests();
   resetUserControllerForTests();
   resetRouteServicesForTests();
   resetDashboardEnvironmentForTests();

@@ -1,13 +1,26 @@
 import { createElement } from "react";
 import { defineRoute } from "../../core/route-declaration";
 import type { RouteArgsOf } from "../../core/route-map";
-import { SsoAuthBinding } from "./bindings";
+
+type SsoCode = typeof import("./views/sso-login-page") & typeof import("./bindings");
+let code: SsoCode | null = null;
+
+/**
+ * The page with its binding's code, apart from the first frame's: the opening waits for it
+ * (fetched when the app is idle, so normally there already).
+ */
+const loadSsoCode = () =>
+  Promise.all([import("./views/sso-login-page"), import("./bindings")]).then(([page, binding]) => {
+    code = { ...page, ...binding };
+    return code;
+  });
 
 export const ssoAuthRoutes = [
   defineRoute({
     name: "/sso-login",
-    binding: SsoAuthBinding,
-    load: () => import("./views/sso-login-page"),
+    direct: true,
+    load: loadSsoCode,
+    binding: () => code?.SsoAuthBinding(),
     page: (_a, m) => createElement(m.SsoLoginPage),
   }),
 ] as const;

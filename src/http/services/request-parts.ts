@@ -1,4 +1,4 @@
-import { replaceFarsiNumber } from "../../format";
+import { replaceFarsiNumber } from "../../format/convert-number";
 import { Api } from "../api";
 import type { JsonBody, RequestOptions } from "../base-api-service";
 

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { locator } from "../../core/locator";
 import { preferences } from "../../core/preferences";
-import { SendDataToServer } from "../../http/send-data-to-server";
+import type { InternetRequest } from "../../http/internet-request";
+import { sharedAppInfo } from "../app-info/shared-app-info";
 import { PublicMessage } from "./public-message";
 
 export const PUBLIC_MESSAGES_CACHE_KEY = "public_messages_cache";
@@ -10,7 +11,7 @@ export const PUBLIC_MESSAGES_MAX_AGE_MS = 1_800_000;
 export const BANNER_DISMISS_MS = 120_000;
 
 /** What the banner load asks of the server; tests hand in a stand-in. */
-export type AppInfoRequest = () => ReturnType<SendDataToServer["appVersionPublic"]>;
+export type AppInfoRequest = () => Promise<InternetRequest>;
 
 /**
  * The server's notices by placement key, with their cached copy and the keys the user
@@ -24,7 +25,7 @@ export class BannerController {
   readonly dismissedBanners = observable.map<string, number>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(private readonly fetchInfo: AppInfoRequest = () => new SendDataToServer().appVersionPublic()) {
+  constructor(private readonly fetchInfo: AppInfoRequest = () => sharedAppInfo("banners")) {
     makeObservable<
       BannerController,
       "timers" | "setFlags" | "loadFromCache" | "isCacheExpired" | "fetchFromServer" | "isDismissedAt"

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { preferences } from "../../core/preferences";
-import { SendDataToServer } from "../../http/send-data-to-server";
+import { sharedAppInfo } from "../app-info/shared-app-info";
 import { FeatureFlags } from "./feature-flags";
 
 export const CACHE_KEY = "cached_feature_flags";
@@ -24,8 +24,8 @@ export interface AppInfoResult {
 
 export type AppInfoFetcher = () => Promise<AppInfoResult>;
 
-/** The public app information, through the catalogue like every other request. */
-export const fetchAppInfo: AppInfoFetcher = () => new SendDataToServer().appVersionPublic();
+/** The public app information, through the catalogue like every other request; the start's other uses share the answer. */
+export const fetchAppInfo: AppInfoFetcher = () => sharedAppInfo("flags");
 
 let defaultFetcher: AppInfoFetcher = fetchAppInfo;
 

@@ -15,7 +15,7 @@ import { SessionEvents } from "../session/session-events";
 import { UserController } from "../user/user-controller";
 import type { HomeHubConnection } from "./home-hub-connection";
 import { BANNER_DATA_KEY, CACHED_METAL_ITEMS_KEY, HomeRepository } from "./home-repository";
-import { extractUpdateDescriptions, HomeScreenController } from "./home-screen-controller";
+import { EARLY_PRICES_MAX_AGE_MS, extractUpdateDescriptions, HomeScreenController } from "./home-screen-controller";
 
 type Answer = InternetRequest | Promise<InternetRequest>;
 
@@ -249,6 +249,78 @@ describe("the price list", () => {
     await controller.setMetalItems();
     expect(hubs).toHaveLength(2);
     expect(hubs[1].invocations).toEqual([["SubscribeSinglePairStaticsUpdate", "GOLD18TMN"]]);
+  });
+});
+
+describe("ahead of the page, while the splash waits", () => {
+  it("without cached rows the price request and the connection go out; the page's first load takes that answer and shows it before the hub answers", async () => {
+    const fresh = heldAnswer();
+    const { controller, routine } = controllerWith({ [MARKET]: [fresh.answer, InternetRequest.ok([silver])] });
+    await controller.warmUp();
+    expect(routine.urls(MARKET)).toHaveLength(1);
+    expect(hubs).toHaveLength(1);
+    expect(hubs[0].isConnected).toBe(true);
+    fresh.release(InternetRequest.ok([gold, silver]));
+    // The subscriptions are held: the rows show the server's prices all the same.
+    hubs[0].invoke = () => new Promise(() => {});
+    void controller.setMetalItems();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.metalItems.map((m) => m.symbol)).toEqual(["GOLD18", "SILVER"]);
+    expect(controller.pricesLive).toBe(false);
+    expect(routine.urls(MARKET)).toHaveLength(1);
+    expect(hubs).toHaveLength(1);
+  });
+
+  it.each([
+    ["with cached rows, the request keeps its place after the hub", { [CACHED_METAL_ITEMS_KEY]: JSON.stringify([gold]) }, 0, 0],
+    ["an answer asked for too long before the page is not taken", {}, 1, EARLY_PRICES_MAX_AGE_MS + 1],
+  ])("%s", async (_what, prefs, early, ageMs) => {
+    const { controller, routine } = controllerWith({ [MARKET]: [InternetRequest.ok([gold])] }, prefs);
+    await controller.warmUp();
+    expect(routine.urls(MARKET)).toHaveLength(early);
+    await vi.advanceTimersByTimeAsync(ageMs);
+    await controller.setMetalItems();
+    expect(routine.urls(MARKET)).toHaveLength(early + 1);
+    expect(hubs).toHaveLength(1);
+  });
+
+  it("a hub unreachable ahead of the page leaves the page's first load to connect again", async () => {
+    const { controller } = controllerWith({ [MARKET]: [InternetRequest.ok([gold])] });
+    vi.spyOn(FakeHub.prototype, "start").mockRejectedValueOnce(new Error("hub unreachable"));
+    await controller.warmUp();
+    expect(hubs[0].isConnected).toBe(false);
+    await controller.setMetalItems();
+    expect(controller.metalItems.map((m) => m.symbol)).toEqual(["GOLD18"]);
+    expect(hubs).toHaveLength(2);
+    expect(controller.pricesLive).toBe(true);
+  });
+});
+
+describe("the pairs' subscriptions", () => {
+  it("go out together, and the prices turn live once every one has answered", async () => {
+    const { controller } = controllerWith({ [MARKET]: [InternetRequest.ok([gold, silver])] });
+    const answers: (() => void)[] = [];
+    vi.spyOn(FakeHub.prototype, "invoke").mockImplementation(function (this: FakeHub, method: string, arg: unknown) {
+      this.invocations.push([method, arg]);
+      return new Promise<void>((resolve) => answers.push(resolve));
+    });
+    const loading = controller.setMetalItems();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hubs[0].invocations.map(([, pair]) => pair)).toEqual(["GOLD18TMN", "SILVERTMN"]);
+    expect(controller.metalItems).toHaveLength(2);
+    answers[0]();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.pricesLive).toBe(false);
+    answers[1]();
+    await loading;
+    expect(controller.pricesLive).toBe(true);
+  });
+
+  it("the rows do not wait for the cache write", async () => {
+    const { controller } = controllerWith({ [MARKET]: [InternetRequest.ok([gold])] });
+    vi.spyOn(preferences(), "setString").mockReturnValue(new Promise(() => {}));
+    await controller.setMetalItems();
+    expect(controller.metalItems.map((m) => m.symbol)).toEqual(["GOLD18"]);
   });
 });
 

@@ -14,6 +14,7 @@ import { HomeTabIndex } from "../navigation-service";
 import { MemberData } from "../session/session-events";
 import { currentUserController } from "../user/user-controller";
 import { signalRHomeHub, type HomeHubConnection, type HomeHubFactory } from "./home-hub-connection";
+import { HomePricesShown } from "./home-prices-shown";
 import { HomeRepository, HomeRepositoryException } from "./home-repository";
 import { listedNumber, MetalItem } from "./metal-item";
 
@@ -26,6 +27,8 @@ export const UPDATE_CHECK_DELAY_MS = 4000;
 export const ALERT_TOAST_SECONDS = 5;
 /** How long an alert waits for another toast to end before it is kept for the next start. */
 export const ALERT_WAIT_LIMIT_MS = 30_000;
+/** How old a price answer asked for ahead of the home page may be when the page's first load takes it. */
+export const EARLY_PRICES_MAX_AGE_MS = 15_000;
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -67,6 +70,9 @@ export class HomeScreenController implements HomeTabIndex {
     onLiveChange: (live) => this.setPricesLive(live),
   });
   private closed = false;
+  /** The price request sent ahead of the home page, for its first load to take. */
+  private earlyPrices: { askedAt: number; answer: Promise<LoadAnswer<MetalItem[]>> } | null = null;
+  private warmedUp = false;
 
   constructor(
     readonly repository: HomeRepository = new HomeRepository(),
@@ -79,6 +85,7 @@ export class HomeScreenController implements HomeTabIndex {
       | "setPricesLive" | "syncPrices"
       | "cachedMetalItems" | "fetchMetalItems" | "runSocketOperation" | "syncSocketSubscriptions" | "ensureSocketConnected"
       | "subscribeToPair" | "unsubscribeFromPair" | "disconnectSocket" | "refreshBannersFromServer" | "isDemoUser" | "showAlert"
+      | "earlyPrices" | "warmedUp" | "takeEarlyPrices"
     >(this, {
       banners: observableRef,
       isBannerLoading: observable,
@@ -95,6 +102,7 @@ export class HomeScreenController implements HomeTabIndex {
       unsubscribeFromPair: false, disconnectSocket: false, updateMetalItemFromSocket: false, setBanner: false,
       refreshBannersFromServer: false, isDemoUser: false, setUnreadCount: false, memberAlert: false, showAlert: false,
       checkLanguageResourcesController: false, handleUpdateVersion: false, hubRecovery: false, syncPrices: false,
+      earlyPrices: false, warmedUp: false, warmUp: false, takeEarlyPrices: false,
     });
   }
 
@@ -142,6 +150,28 @@ export class HomeScreenController implements HomeTabIndex {
   // ---- prices ----
 
   /**
+   * Ahead of the home page, while the splash waits: the home connection is opened (its library
+   * loads with it) and, when no cached rows will show, the price request goes out, for the
+   * page's first load to take. With cached rows the request keeps its place after the hub.
+   */
+  async warmUp(): Promise<void> {
+    if (this.warmedUp || this.closed) return;
+    this.warmedUp = true;
+    const cached = await this.cachedMetalItems();
+    if (this.closed) return;
+    if (cached.length === 0 && this.metalItems.length === 0) this.earlyPrices = { askedAt: Date.now(), answer: this.fetchMetalItems() };
+    // A connection that fails here is tried again by the page's first load; nothing waits on this one.
+    await this.runSocketOperation(() => this.ensureSocketConnected().catch(() => null));
+  }
+
+  /** The answer asked for ahead of the page, once and while fresh; null otherwise. */
+  private takeEarlyPrices(): Promise<LoadAnswer<MetalItem[]>> | null {
+    const early = this.earlyPrices;
+    this.earlyPrices = null;
+    return early && Date.now() - early.askedAt <= EARLY_PRICES_MAX_AGE_MS ? early.answer : null;
+  }
+
+  /**
    * The price list. Unless it is a pull-to-refresh, the cached rows show first and the hub
    * follows them; a hub that cannot be reached then ends the load with those rows. Rows on
    * screen are never replaced by an error: a failure shows its kind only when no row is held.
@@ -149,14 +179,19 @@ export class HomeScreenController implements HomeTabIndex {
   async setMetalItems({ refreshIndicator = false }: { refreshIndicator?: boolean } = {}): Promise<void> {
     if (!refreshIndicator) {
       const cached = await this.cachedMetalItems();
-      if (cached.length > 0) this.metals.set(cached);
+      if (cached.length > 0) {
+        this.metals.set(cached);
+        HomePricesShown.note();
+      }
       // The cached rows stay when the hub cannot be reached; its recovery keeps trying.
       if (this.metalItems.length > 0 && !(await this.syncPrices())) return;
     }
     // A refresh shows the loading state; a first load keeps the cached rows on screen meanwhile.
     const quiet = !refreshIndicator && this.metalItems.length > 0;
-    const taken = await this.metals.load(() => this.fetchMetalItems(), { quiet, keepOnFailure: true });
+    const early = refreshIndicator ? null : this.takeEarlyPrices();
+    const taken = await this.metals.load(() => early ?? this.fetchMetalItems(), { quiet, keepOnFailure: true });
     if (!taken || this.metals.status !== "loaded") return;
+    HomePricesShown.note();
     await this.syncPrices();
   }
 
@@ -186,11 +221,14 @@ export class HomeScreenController implements HomeTabIndex {
     }
   }
 
-  /** The server's list, cached as it arrives; a failed request keeps its error kind, anything else is the general one. */
+  /**
+   * The server's list, cached as it arrives (the rows do not wait for the write); a failed
+   * request keeps its error kind, anything else is the general one.
+   */
   private async fetchMetalItems(): Promise<LoadAnswer<MetalItem[]>> {
     try {
       const fresh = await this.repository.getPublicMarket();
-      await this.repository.cacheMetalItems(fresh);
+      void this.repository.cacheMetalItems(fresh).catch((e: unknown) => console.log(`price list not cached: ${String(e)}`));
       return { value: fresh };
     } catch (e) {
       if (e instanceof HomeRepositoryException) return { error: errorTypeOf(e.request) };
@@ -222,8 +260,9 @@ export class HomeScreenController implements HomeTabIndex {
       if (this.closed) return;
       const connection = await this.ensureSocketConnected();
       const wanted = new Set(this.metalItems.map((m) => CoinSymbol.quotePair(m.symbol)));
-      for (const pair of [...this.subscribedPairs]) if (!wanted.has(pair)) await this.unsubscribeFromPair(connection, pair);
-      for (const pair of wanted) if (!this.subscribedPairs.has(pair)) await this.subscribeToPair(connection, pair);
+      // The pairs go out together: each waits for its own answer only.
+      await Promise.all([...this.subscribedPairs].filter((p) => !wanted.has(p)).map((p) => this.unsubscribeFromPair(connection, p)));
+      await Promise.all([...wanted].filter((p) => !this.subscribedPairs.has(p)).map((p) => this.subscribeToPair(connection, p)));
     });
   }
 
@@ -443,4 +482,15 @@ function firstLink(versions: readonly unknown[]): string {
   const links = first !== null && typeof first === "object" ? (first as Record<string, unknown>).links : undefined;
   const link = Array.isArray(links) && links[0] !== null && typeof links[0] === "object" ? (links[0] as Record<string, unknown>).link : undefined;
   return typeof link === "string" ? link : "";
+}
+
+/**
+ * The home controller as the dashboard registers it (permanent, with the registered
+ * repository), made ahead of the dashboard so its prices and connection are on their way
+ * while the splash waits.
+ */
+export function warmUpHome(): void {
+  if (!locator.isRegistered(HomeRepository)) locator.put(new HomeRepository(), { permanent: true });
+  const home = locator.maybeFind(HomeScreenController) ?? locator.put(new HomeScreenController(locator.find(HomeRepository)), { permanent: true });
+  void home.warmUp();
 }

@@ -6,39 +6,14 @@ import { Api } from "../../http/api";
 import { ShowMessage } from "../../ui/toast/show-message";
 import type { JsonMap } from "../models/json-record";
 import { User } from "../user/user";
+import { installedOidc, type OidcSignIn } from "./oidc-sign-in";
 import { Session, SSO_TOKEN_PREFS, TOKEN_PREF } from "./session";
+
+export { installOidcSignIn, type OidcSignIn } from "./oidc-sign-in";
 
 export const SSO_SCOPES = ["openid", "profile", "PlatformClient_api_scopes"] as const;
 export const SSO_LOGIN_ERROR = "خطا در ورود با SSO.";
 export const SSO_LOGOUT_ERROR = "خطا در خروج از SSO.";
-
-/** The identity server's client as the session sees it; the platform's OpenID Connect adapter fits it. */
-export interface OidcSignIn {
-  authorize(
-    settings: {
-      issuer: string;
-      discoveryUrl: string;
-      clientId: string;
-      redirectUri: string;
-      postLogoutRedirectUri: string;
-      scopes: readonly string[];
-    },
-    options?: { prompt?: string },
-  ): Promise<{ accessToken: string; idToken: string; refreshToken?: string; accessTokenExpiration?: Date }>;
-  endSession(settings: Parameters<OidcSignIn["authorize"]>[0], idTokenHint: string): Promise<void>;
-}
-
-let oidcProvider: (() => OidcSignIn) | null = null;
-
-/** The app hands in the platform's client at start; the shared state may not reach the platform itself. */
-export function installOidcSignIn(provider: (() => OidcSignIn) | null): void {
-  oidcProvider = provider;
-}
-
-function installedOidc(): OidcSignIn {
-  if (!oidcProvider) throw new Error("no identity-server client installed");
-  return oidcProvider();
-}
 
 function isCancellation(e: unknown): boolean {
   return e instanceof Error && e.name === "OidcCancelledError";

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from "
 import { locator } from "../../core/locator";
 import { ErrorGetDataFromServerType, errorTypeOf } from "../../http/error-type";
 import { InternetRequest } from "../../http/internet-request";
-import { SendDataToServer } from "../../http/send-data-to-server";
+import { StartRequests } from "../../http/start-requests";
 import type { JsonMap } from "../models/json-record";
 import { MemberData } from "../session/session-events";
 import { LastRequestLevel } from "./last-request-level";
@@ -32,7 +32,7 @@ export class UserController {
   /** Anyone still holding this controller after the member's session ended sees the guest. */
   private readonly member = new MemberData(() => this.becomeGuest());
 
-  constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
+  constructor(private readonly api: () => StartRequests = () => new StartRequests()) {
     makeObservable<UserController, "applyLoad" | "member" | "load">(this, {
       user: observableRef,
       isDemoUser: observable,

@@ -332,7 +332,8 @@ function navigateToCoinExchange(home: HomeScreenController, item: MetalItem): vo
   void exchangeType?.selectType(1);
 }
 
-const MetalItemRow = observer(function MetalItemRow({ item, isLight, onTap }: { item: MetalItem; isLight: boolean; onTap: () => void }) {
+/** One price row; a price message for another metal leaves it as it is (its props do not change). */
+const MetalItemRow = observer(function MetalItemRow({ item, isLight, home }: { item: MetalItem; isLight: boolean; home: HomeScreenController }) {
   const change = item.changeText;
   const down = change.includes("-");
   const color = down ? (isLight ? "#FF3F3F" : "#F7525F") : isLight ? "#3E984F" : "#22AB94";
@@ -342,7 +343,7 @@ const MetalItemRow = observer(function MetalItemRow({ item, isLight, onTap }: { 
       className="market-row"
       data-testid={`market-row-${item.symbol}`}
       style={{ background: isLight ? "#FFFFFF" : "#2A2D32" }}
-      onClick={onTap}
+      onClick={() => navigateToCoinExchange(home, item)}
     >
       {item.icon ? <img src={item.icon} alt="" /> : <span style={{ width: 20 }} />}
       <span style={{ width: 6 }} />
@@ -389,7 +390,7 @@ export const MarketsSection = observer(function MarketsSection({ home }: { home:
             empty={<></>}
           >
             {(items) =>
-              items.map((item, i) => <MetalItemRow key={`${item.symbol}-${i}`} item={item} isLight={isLight} onTap={() => navigateToCoinExchange(home, item)} />)
+              items.map((item, i) => <MetalItemRow key={`${item.symbol}-${i}`} item={item} isLight={isLight} home={home} />)
             }
           </LoadView>
         </div>

@@ -7,8 +7,9 @@ import { linkKind } from "../../../core/log-safe";
 import { preferences } from "../../../core/preferences";
 import { tokenStore, type SecretKey } from "../../../core/token-store";
 import type { InternetRequest } from "../../../http/internet-request";
-import { SendDataToServer } from "../../../http/send-data-to-server";
+import { StartRequests } from "../../../http/start-requests";
 import { platform } from "../../../platform/platform";
+import { sharedAppInfo } from "../../../state/app-info/shared-app-info";
 import { BannerController, BannerManagementService, saveToCache } from "../../../state/banner/banner-controller";
 import { PublicMessage } from "../../../state/banner/public-message";
 import { FeatureFlagException, FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
@@ -17,7 +18,6 @@ import { APP_LOCK_PREF, LockController } from "../../../state/lock-controller";
 import { NavigationService } from "../../../state/navigation-service";
 import { User } from "../../../state/user/user";
 import { currentUserController, ensureUserController } from "../../../state/user/user-controller";
-import { OtherErrorPage } from "../../../ui/error-pages";
 import { ShowMessage } from "../../../ui/toast/show-message";
 
 export const TOKEN_PREF = "token" satisfies SecretKey;
@@ -61,11 +61,17 @@ export class SplashController extends PageController {
   languageResourcesController: LanguageResourcesController | null = null;
   private navigationService!: NavigationService;
 
+  /** The public app information: the answer the start's flag load had, unless a test hands in its own client. */
+  private readonly appInfo: () => Promise<InternetRequest>;
+  private readonly api: () => StartRequests;
+
   constructor(
     readonly deepLink: string | undefined = undefined,
-    private readonly api: () => SendDataToServer = () => new SendDataToServer(),
+    api?: () => StartRequests,
   ) {
     super();
+    this.api = api ?? (() => new StartRequests());
+    this.appInfo = api ? () => api().appVersionPublic() : () => sharedAppInfo("texts");
   }
 
   override onInit(): void {
@@ -90,7 +96,7 @@ export class SplashController extends PageController {
       console.log(`Stack trace: ${e instanceof Error ? e.stack : ""}`);
       if (this.closed) return;
       if (e instanceof FeatureFlagException) {
-        this.openFlagErrorPage();
+        await this.openFlagErrorPage();
         this.isProcessing = false;
         return;
       }
@@ -99,7 +105,10 @@ export class SplashController extends PageController {
     this.isProcessing = false;
   }
 
-  private openFlagErrorPage(): void {
+  private async openFlagErrorPage(): Promise<void> {
+    // The error page's code is not part of the first frame's.
+    const { OtherErrorPage } = await import("../../../ui/error-pages/other-error-page");
+    if (this.closed) return;
     // Not dismissible: the start cannot go on without flags, so only the retry leaves it.
     void appNavigator.openDialog(
       () =>
@@ -254,7 +263,7 @@ export class SplashController extends PageController {
 
   private async loadLanguageResources(texts: LanguageResourcesController): Promise<void> {
     try {
-      const result = await this.api().appVersionPublic();
+      const result = await this.appInfo();
       // The splash that replaced this one loads its own.
       if (!result.success || this.closed) return;
       const body = result.map;

@@ -5,6 +5,7 @@ import { platform } from "../../../platform/platform";
 import { ThemeAwareBuilder } from "../../../ui/theme-aware-builder";
 import { AppVersionCache, FALLBACK_VERSION } from "../app-version-cache";
 import { SplashController } from "../controllers/splash-controller";
+import { warmUpHome } from "../home-warm-up";
 import { TavroLogo } from "../../../ui/brand/tavro-logo";
 import "./splash.css";
 
@@ -15,6 +16,8 @@ export enum SplashState {
 }
 
 export const SPLASH_PREPARE_MIN_MS = 300;
+/** The splash index.html draws before any code runs; this page takes its place once drawn. */
+export const STATIC_SPLASH_ID = "static-splash";
 
 interface Props {
   /** The link the app was started or resumed with, followed once the session is known. */
@@ -29,6 +32,10 @@ export function SplashScreen({ deepLink, controller }: Props) {
   const [version, setVersion] = useState("");
 
   useEffect(() => {
+    globalThis.document?.getElementById(STATIC_SPLASH_ID)?.remove();
+  }, []);
+
+  useEffect(() => {
     // Only the navigation bar while the splash shows; its controller brings the status bar back.
     queueMicrotask(() => void platform().systemUi.hideStatusBar().catch(() => {}));
   }, []);
@@ -36,6 +43,8 @@ export function SplashScreen({ deepLink, controller }: Props) {
   useEffect(() => {
     let live = true;
     const started = Date.now();
+    // Home's code and prices come while the splash waits, not after it.
+    warmUpHome();
     void (async () => {
       try {
         const [v] = await Promise.all([

@@ -1,0 +1,19 @@
+import { appNavigator } from "../../core/navigator";
+import { DashboardTabId } from "../../state/dashboard/dashboard-tab-id";
+import { DashboardTabPages } from "../../state/dashboard/dashboard-tab-pages";
+import { inBackground } from "../../state/in-background";
+
+/**
+ * What home needs, loaded while the splash waits (its minimum time, the flags, the member
+ * record, the guest's second): the dashboard's and the home page's code, the home
+ * controller with its price request and its hub connection (whose library loads with it).
+ * The splash's own order is untouched; this only fills its waits.
+ */
+export function warmUpHome(): void {
+  inBackground(appNavigator.prefetch(["/home"]), "the dashboard's code");
+  inBackground(DashboardTabPages.loaderOf(DashboardTabId.home)?.(), "the home page's code");
+  inBackground(
+    import("../../state/home/home-screen-controller").then((m) => m.warmUpHome()),
+    "the home prices ahead of the page",
+  );
+}
