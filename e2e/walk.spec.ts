@@ -236,6 +236,8 @@ test.describe("the walk", () => {
         await expect(page.getByTestId(sheet)).toBeVisible({ timeout: 5_000 });
         await expectClean(page, `${sheet} (${theme})`, palette);
         await backToFirst(dev);
+        // A closing sheet stays drawn while it slides out; the next check must not meet it.
+        await expect(page.getByTestId(sheet)).toHaveCount(0);
       }
       // The reports page's sheets: the sort rows, the filters and the date range.
       await openRoute(dev, "/history");

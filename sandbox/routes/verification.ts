@@ -34,16 +34,6 @@ export function registerVerificationRoutes(router: Router): void {
     }),
   );
 
-  // Registers the account the level asks for: a 16-digit card or an "IR" Sheba of 24 digits.
-  router.post("/api/bankAccount", (request, { state }) =>
-    withMember(request, state, () => {
-      const { cardNumber, shebaNumber } = bodyOf(request);
-      const card = typeof cardNumber === "string" && /^\d{16}$/.test(cardNumber);
-      const sheba = typeof shebaNumber === "string" && /^IR\d{24}$/.test(shebaNumber);
-      return card || sheba ? done() : invalid;
-    }),
-  );
-
   router.post("/api/Member/RequestNewLevel", (request, { state }) =>
     withMember(request, state, ({ id, member }) => {
       member.lastRequestLevel = { id: randomUUID(), memberId: id, requestedTime: new Date().toISOString(), type: 0, reason: 0, description: null };

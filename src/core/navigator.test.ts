@@ -239,6 +239,21 @@ describe("routes whose code loads first", () => {
     expect(prepare).toHaveBeenCalledTimes(3);
   });
 
+  it("a push still waiting for its code when the whole stack is replaced (a sign-out) is dropped", async () => {
+    let release: () => void = () => {};
+    const prepare = vi.fn(() => new Promise<void>((resolve) => (release = resolve)));
+    nav.setRoutes([route("/splash"), route("/home"), route("/login"), route("/loading", { prepare })]);
+    const waiting = nav.toNamed("/loading");
+    void nav.offAllNamed("/home");
+    void nav.toNamed("/login");
+    release();
+    await expect(waiting).resolves.toBeUndefined();
+    expect(names()).toEqual(["page:/home", "page:/login"]);
+    // Its code is there now: the route opens at once when asked again.
+    void nav.toNamed("/loading");
+    expect(nav.current).toBe("/loading");
+  });
+
   it("prefetch loads every such route once", async () => {
     const prepare = vi.fn(async () => {});
     nav.setRoutes([route("/splash"), route("/a", { prepare }), route("/b", { prepare })]);

@@ -114,6 +114,8 @@ export class AppNavigator<M extends object = RouteArgsMap> {
   private preparing = new Map<RouteDefinition, Promise<unknown>>();
   /** Pushes waiting for their route's code, by the name asked for. */
   private pendingPushes = new Map<string, object>();
+  /** Counts the times the whole stack was replaced: a push waiting for its code is dropped when it was. */
+  private replacements = 0;
   private nextId = 1;
   unknownRoute = "/not-found";
   /** Called when the system back arrives at the root page. */
@@ -124,13 +126,14 @@ export class AppNavigator<M extends object = RouteArgsMap> {
       AppNavigator<M>,
       "removeEntries" | "pushEntry" | "routes" | "prepared" | "nextId" | "pages" | "entriesAbove" | "openOverlay"
       | "resolveRoute" | "openRoute" | "scheduleLeave" | "preparing" | "pendingPushes" | "prepare" | "push" | "scheduleArrival"
+      | "replacements"
     >(this, {
       stack: observableShallow,
       leaving: observableShallow,
       arrived: false, scheduleArrival: false, isCovered: false,
       removeEntries: action,
       pushEntry: action,
-      routes: false, prepared: false, preparing: false, pendingPushes: false, prepare: false, nextId: false, unknownRoute: false, onExitRequested: false, setRoutes: false,
+      routes: false, prepared: false, preparing: false, pendingPushes: false, replacements: false, prepare: false, nextId: false, unknownRoute: false, onExitRequested: false, setRoutes: false,
       hasRoute: false, top: false, pages: false, current: false, previous: false, currentArgs: false, toNamed: false,
       toNamedDirectly: false, push: false,
       open: false, offNamed: false, offAllNamed: false, replaceAll: false, back: false, until: false, systemBack: false,
@@ -197,6 +200,8 @@ export class AppNavigator<M extends object = RouteArgsMap> {
     if (this.pendingPushes.has(name)) return Promise.resolve(undefined);
     const mark = {};
     this.pendingPushes.set(name, mark);
+    // A page asked for over a stack that has since been replaced (a sign-out) no longer belongs on it.
+    const stack = this.replacements;
     const done = () => {
       if (this.pendingPushes.get(name) === mark) this.pendingPushes.delete(name);
     };
@@ -208,6 +213,7 @@ export class AppNavigator<M extends object = RouteArgsMap> {
         this.pushEntry(entry);
       },
       redirect,
+      () => this.replacements === stack,
     );
     // A load that failed pushed nothing: the name may be opened again.
     void opening.then(done, done);
@@ -231,6 +237,7 @@ export class AppNavigator<M extends object = RouteArgsMap> {
   /** `offAllNamed` for a name from outside input, checked when it opens. */
   replaceAll(name: string, args?: unknown): Promise<unknown> {
     return this.openRoute(name, normaliseArgs(args), (entry) => {
+      this.replacements++;
       const old = [...this.stack];
       this.pushEntry(entry);
       this.removeEntries(old, undefined, "replaced");
@@ -347,11 +354,17 @@ export class AppNavigator<M extends object = RouteArgsMap> {
     return load;
   }
 
-  private openRoute(name: string, rawArgs: RouteArgs, place: (e: StackEntry) => void, redirects = true): Promise<unknown> {
+  private openRoute(
+    name: string,
+    rawArgs: RouteArgs,
+    place: (e: StackEntry) => void,
+    redirects = true,
+    stillWanted: () => boolean = () => true,
+  ): Promise<unknown> {
     const target = this.resolveRoute(name, rawArgs, 0, redirects).def;
     if (target.prepare && !this.prepared.has(target)) {
       return this.prepare(target).then(
-        () => this.openRoute(name, rawArgs, place, redirects),
+        () => (stillWanted() ? this.openRoute(name, rawArgs, place, redirects, stillWanted) : undefined),
         (e: unknown) => {
           console.warn(`⚠️ ${target.name} failed to load`, e);
           return undefined;

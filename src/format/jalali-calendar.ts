@@ -3,6 +3,7 @@
  * (`jalaali-js`). Dates are local dates at midnight.
  */
 import { jalaaliMonthLength, toGregorian, toJalaali } from "jalaali-js";
+import { PersianDate } from "./persian-date";
 
 export interface JalaliDay {
   year: number;
@@ -10,20 +11,8 @@ export interface JalaliDay {
   day: number;
 }
 
-export const JALALI_MONTH_NAMES: readonly string[] = [
-  "فروردین",
-  "اردیبهشت",
-  "خرداد",
-  "تیر",
-  "مرداد",
-  "شهریور",
-  "مهر",
-  "آبان",
-  "آذر",
-  "دی",
-  "بهمن",
-  "اسفند",
-];
+/** The month names, as the app writes dates everywhere. */
+export const JALALI_MONTH_NAMES: readonly string[] = PersianDate.monthNames;
 
 /** The Jalali day of a date's local calendar day; the time of day is ignored. */
 export function gregorianToJalaliDay(date: Date): JalaliDay {

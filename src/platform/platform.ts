@@ -61,7 +61,8 @@ export interface DevicePlatformSettings {
 
 /**
  * An adapter whose code loads on its first call. Only for adapters whose every member is an
- * asynchronous method: a call waits for the code, then goes to the real adapter.
+ * asynchronous method (a property would read as a function): a call waits for the code, then
+ * goes to the real adapter.
  */
 export function onFirstCall<T extends object>(load: () => Promise<T>): T {
   let loading: Promise<T> | null = null;
@@ -85,7 +86,11 @@ function laterAdapters(native: boolean, loopbackHttp: boolean): LaterAdapters {
     share: one("share"),
     fileSystem: one("fileSystem"),
     clipboard: one("clipboard"),
-    inAppBrowser: one("inAppBrowser"),
+    inAppBrowser: {
+      // Known before the code loads: only the native view reports the pages it moves to.
+      followsNavigation: native,
+      open: (...args) => load().then((a) => a.inAppBrowser.open(...args)),
+    },
     imagePicker: one("imagePicker"),
   };
 }
