@@ -29,6 +29,17 @@ test.describe("gifts and charity as a member", () => {
     const design = onRoute(page, "/card-customization");
     await expect(design.getByTestId("design-thumb")).toHaveCount(3);
     await design.getByTestId("design-thumb").nth(1).click();
+    // The cards scroll to the one tapped; the pages passed on the way never take the choice back.
+    const chosen = await page.evaluate(async () => {
+      const seen: number[] = [];
+      for (let i = 0; i < 12; i++) {
+        const thumbs = [...document.querySelectorAll('[data-testid="design-thumb"]')];
+        seen.push(thumbs.findIndex((t) => t.getAttribute("aria-checked") === "true"));
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      return seen;
+    });
+    expect([...new Set(chosen)]).toEqual([1]);
     await design.getByTestId("sender-name").fill("سارا");
     await design.getByTestId("customization-submit").click();
 

@@ -36,8 +36,11 @@ const Designs = observer(function Designs({ c, templates }: { c: CardCustomizati
   const carousel = useRef<HTMLDivElement>(null);
   const sender = useControllerValue(c.senderNameController).text;
   const message = useControllerValue(c.messageController).text;
+  // The card a thumbnail tap scrolls to: the pages passed on the way there are no choice.
+  const scrollingTo = useRef<number | null>(null);
   const go = (index: number) => {
     c.selectColor(index);
+    scrollingTo.current = index;
     const el = carousel.current;
     // Right to left: offsets run negative from the first card.
     el?.scrollTo?.({ left: -index * el.clientWidth, behavior: "smooth" });
@@ -59,9 +62,15 @@ const Designs = observer(function Designs({ c, templates }: { c: CardCustomizati
           role="region"
           aria-label="کارت ها"
           style={{ width: 200, height: 300 }}
+          onPointerDown={() => (scrollingTo.current = null)}
+          onTouchStart={() => (scrollingTo.current = null)}
           onScroll={(e) => {
             const el = e.currentTarget;
             const page = Math.round(Math.abs(el.scrollLeft) / Math.max(el.clientWidth, 1));
+            if (scrollingTo.current !== null) {
+              if (page === scrollingTo.current) scrollingTo.current = null;
+              return;
+            }
             if (page !== c.selectedTemplateIndex && page >= 0 && page < templates.length) c.onPageChanged(page);
           }}
         >
