@@ -15,7 +15,7 @@ export interface VirtualListProps<T> {
 }
 
 /** The first index whose row ends below `y`, by binary search over the row ends. */
-function firstEndingBelow(ends: number[], y: number): number {
+export function firstEndingBelow(ends: number[], y: number): number {
   let lo = 0;
   let hi = ends.length;
   while (lo < hi) {

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
+import { firstEndingBelow } from "../../../ui/lists/virtual-list";
 
 /** Drawn above and below what shows, so a quick flick does not meet empty space. */
 const OVERSCAN_PX = 600;
@@ -19,18 +20,6 @@ export interface VirtualListProps {
   className?: string;
   label: string;
   testId?: string;
-}
-
-/** The first index whose item ends below `y`. */
-function firstBelow(ends: number[], y: number): number {
-  let lo = 0;
-  let hi = ends.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (ends[mid] <= y) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
 }
 
 /**
@@ -65,8 +54,8 @@ export function VirtualList({ count, heightOf, renderItem, footer, footerHeight 
   // A list shorter than its box never scrolls: its end is near from the start.
   useEffect(check, [count, total]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const from = firstBelow(ends, Math.max(0, view.top - OVERSCAN_PX));
-  const to = Math.min(count, firstBelow(ends, view.top + view.height + OVERSCAN_PX) + 1);
+  const from = firstEndingBelow(ends, Math.max(0, view.top - OVERSCAN_PX));
+  const to = Math.min(count, firstEndingBelow(ends, view.top + view.height + OVERSCAN_PX) + 1);
   const items: ReactNode[] = [];
   for (let i = from; i < to; i++) {
     const top = i === 0 ? 0 : ends[i - 1];
