@@ -1,7 +1,7 @@
 import { defineConfig, devices } from "@playwright/test";
 import { execSync } from "node:child_process";
-import { existsSync } from "node:fs";
-import { APP_PORT, SANDBOX_PORT, SANDBOX_URL } from "./e2e/ports";
+import { existsSync, readFileSync } from "node:fs";
+import { APP_PORT, E2E_SHARD, SANDBOX_PORT, SANDBOX_URL } from "./e2e/ports";
 
 /** Debian's chromium from PATH, or the one CHROME_PATH names; Playwright downloads no browser here. */
 function chromiumPath(): string {
@@ -17,6 +17,22 @@ function chromiumPath(): string {
   }
   throw new Error("No Chromium found: install Debian's chromium or set CHROME_PATH");
 }
+
+/**
+ * The e2e build's settings point at the sandbox on port 4110; a shard with its own sandbox
+ * builds with every such address moved to its port (Vite lets the environment override .env files).
+ */
+function shardBuildEnv(): Record<string, string> {
+  if (E2E_SHARD === 0) return {};
+  const env: Record<string, string> = {};
+  for (const line of readFileSync(".env.e2e", "utf8").split("\n")) {
+    const m = /^(VITE_[A-Z0-9_]+)=(.*)$/.exec(line.trim());
+    if (m && m[2].includes("127.0.0.1:4110")) env[m[1]] = m[2].replaceAll("127.0.0.1:4110", `127.0.0.1:${SANDBOX_PORT}`);
+  }
+  return env;
+}
+
+const OUT_DIR = E2E_SHARD === 0 ? "dist-e2e" : `dist-e2e-${E2E_SHARD}`;
 
 export default defineConfig({
   testDir: "e2e",
@@ -48,7 +64,8 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --port ${APP_PORT} --strictPort`,
+      command: `npx vite build --mode e2e --outDir ${OUT_DIR} --emptyOutDir --bypass-lock && npx vite preview --outDir ${OUT_DIR} --port ${APP_PORT} --strictPort --bypass-lock`,
+      env: shardBuildEnv(),
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: false,
       timeout: 180_000,

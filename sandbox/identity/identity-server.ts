@@ -19,7 +19,8 @@ export const API_SCOPE = "PlatformClient_api_scopes";
 /** The app's return addresses: the device scheme, and the web build's pages on any loopback port. */
 function redirectUris(kind: "callback" | "signout-callback"): string[] {
   const web = kind === "callback" ? "/sso/callback.html" : "/sso/signout-callback.html";
-  const ports = [4173, 5173, 4174];
+  // The end-to-end run's app ports (4173 and its shards', 20 apart), the dev server, a second preview.
+  const ports = [...Array.from({ length: 8 }, (_, k) => 4173 + 20 * k), 5173, 4174];
   return [`tavro://${kind}`, ...ports.flatMap((p) => [`http://127.0.0.1:${p}${web}`, `http://localhost:${p}${web}`])];
 }
 
