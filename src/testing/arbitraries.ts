@@ -81,7 +81,7 @@ export function hostileJson(keys: readonly string[] = []): fc.Arbitrary<unknown>
   const { value } = fc.letrec((tie) => ({
     value: fc.oneof({ depthSize: "small", withCrossShrink: true }, hostileScalar, tie("list"), tie("map")),
     list: fc.array(tie("value"), { maxLength: 4 }),
-    map: fc.dictionary(key, tie("value"), { maxKeys: Math.max(4, keys.length) }),
+    map: fc.dictionary(key, tie("value"), { maxKeys: 6 }),
   }));
   return value;
 }
@@ -90,24 +90,134 @@ export function hostileJson(keys: readonly string[] = []): fc.Arbitrary<unknown>
 export function hostileMap(keys: readonly string[] = []): fc.Arbitrary<unknown> {
   const key = keys.length > 0 ? fc.constantFrom(...keys) : fc.string({ maxLength: 6 });
   return fc.oneof(
-    { weight: 5, arbitrary: fc.dictionary(key, hostileJson(keys), { maxKeys: Math.max(4, keys.length) }) },
+    { weight: 5, arbitrary: fc.dictionary(key, hostileJson(keys), { maxKeys: 8 }) },
     { weight: 1, arbitrary: hostileJson(keys) },
   );
 }
 
-/** The names of the errors a strict reader raises for an answer it refuses. */
-export const REFUSALS = new Set(["JsonDecodeError", "JsonKindError", "FormatError"]);
-
 /**
- * Runs `read` and tells whether it refused the value with one of its own errors; any other
- * failure (a "cannot read properties of null", a RangeError from deep inside) is a fault.
+ * Failures a reader never raises on purpose: the engine's own, when code reaches into a
+ * value of the wrong kind ("Cannot read properties of null", "x.map is not a function"),
+ * overflows the stack or builds an invalid date or string.
  */
-export function readOrRefuse<T>(read: () => T): { value: T } | { refused: string } {
+const ENGINE_FAULT = /Cannot read propert|Cannot set propert|is not a function|is not iterable|Cannot convert|Invalid time value|Maximum call stack|Invalid string length|Invalid array length|Do not know how to serialize|Cannot destructure|not a constructor|\[DecimalError\]/;
+
+export function isEngineFault(e: unknown): boolean {
+  if (!(e instanceof Error)) return true;
+  return ENGINE_FAULT.test(e.message) || e.name === "RangeError";
+}
+
+/** The outcome of a reader: what it read, or the deliberate refusal it raised. */
+export function readOutcome<T>(read: () => T): { value: T } | { refused: unknown } {
   try {
     return { value: read() };
   } catch (e) {
-    const name = e instanceof Error ? e.name : typeof e;
-    if (!REFUSALS.has(name)) throw e;
-    return { refused: name };
+    if (isEngineFault(e)) throw e;
+    return { refused: e };
   }
+}
+
+const NOT_KEYS = new Set(["toJSON", "then", "constructor", "length", "valueOf", "toString", "prototype", "__proto__", "asymmetricMatch", "$$typeof", "nodeType"]);
+
+/**
+ * The keys a reader looks for, found by handing it objects that note each key read: first
+ * every key absent, then one key at a time holding another such object, a few levels down.
+ */
+export function probeKeys(read: (json: unknown) => unknown, levels = 2): string[] {
+  const seen = new Set<string>();
+  const probe = (nestedAt: (key: string) => unknown): object =>
+    new Proxy(
+      {},
+      {
+        get(_target, key) {
+          if (typeof key !== "string" || NOT_KEYS.has(key)) return undefined;
+          seen.add(key);
+          return nestedAt(key);
+        },
+        has(_target, key) {
+          if (typeof key === "string") seen.add(key);
+          return false;
+        },
+      },
+    );
+  const attempt = (json: unknown) => {
+    try {
+      read(json);
+    } catch {
+      // a probe is no valid answer; only the keys read matter
+    }
+  };
+  // The answer itself may be a record or a list of them.
+  const both = (json: object) => {
+    attempt(json);
+    attempt([json]);
+  };
+  both(probe(() => undefined));
+  let frontier = [...seen];
+  for (let level = 0; level < levels; level++) {
+    const before = new Set(seen);
+    for (const key of frontier) {
+      const blank = probe(() => undefined);
+      both(probe((k) => (k === key ? blank : undefined)));
+      both(probe((k) => (k === key ? [blank] : undefined)));
+    }
+    frontier = [...seen].filter((k) => !before.has(k));
+  }
+  return [...seen];
+}
+
+export interface ReaderCase {
+  /** Builds a record (or a list of them) from a decoded JSON value. */
+  read: (json: unknown) => unknown;
+  /** Writes what was read back to JSON, where the code keeps or sends it. */
+  write?: (value: never) => unknown;
+  /** Extra keys the probe cannot find (read through `Object.entries`, say). */
+  keys?: readonly string[];
+  /** Well-formed answers; the property also reads them with a few keys changed or dropped. */
+  samples?: readonly unknown[];
+  /** Texts derived for the screen from what was read; none may hold a machine word. */
+  shown?: (value: never) => readonly unknown[];
+}
+
+/**
+ * The contract of a JSON reader under hostile input: it reads or refuses on purpose, never
+ * with an engine failure; what it reads and writes back reads again to the same JSON; and
+ * what it shows holds no "NaN", "undefined" and the like.
+ */
+export function assertReader({ read, write, keys = [], samples = [], shown }: ReaderCase, runs: number = RUNS.numRuns): void {
+  const pool = [...new Set([...probeKeys(read), ...keys, ...samples.flatMap((s) => (isPlainMap(s) ? Object.keys(s) : []))])];
+  const asWritten = (value: unknown) => JSON.stringify((write as (v: unknown) => unknown)(value));
+  const inputs: fc.Arbitrary<unknown>[] = [hostileMap(pool), fc.array(hostileMap(pool), { maxLength: 3 })];
+  if (samples.length > 0) inputs.push(mutated(samples, pool), mutated(samples, pool), fc.constantFrom(...samples));
+  fc.assert(
+    fc.property(fc.oneof(...inputs), (json) => {
+      const outcome = readOutcome(() => read(json));
+      if (!("value" in outcome)) return;
+      if (shown) for (const text of (shown as (v: unknown) => readonly unknown[])(outcome.value)) expectShowable(text);
+      if (!write) return;
+      const written = asWritten(outcome.value);
+      expect(asWritten(read(JSON.parse(written)))).toBe(written);
+    }),
+    { numRuns: runs },
+  );
+}
+
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+/** A sample with up to three of its keys (or new ones) set to hostile values or dropped. */
+function mutated(samples: readonly unknown[], pool: readonly string[]): fc.Arbitrary<unknown> {
+  const keys = pool.length > 0 ? fc.constantFrom(...pool) : fc.string({ maxLength: 6 });
+  return fc
+    .tuple(fc.constantFrom(...samples), fc.array(fc.tuple(keys, fc.option(hostileJson(pool), { nil: undefined })), { minLength: 1, maxLength: 3 }))
+    .map(([sample, changes]) => {
+      if (!isPlainMap(sample)) return sample;
+      const copy: Record<string, unknown> = JSON.parse(JSON.stringify(sample));
+      for (const [key, value] of changes) {
+        if (value === undefined) delete copy[key];
+        else copy[key] = value;
+      }
+      return copy;
+    });
 }
