@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { isValidJalaaliDate, jalaaliMonthLength } from "jalaali-js";
 import { describe, expect, it } from "vitest";
-import { digitScript, expectShowable, inMixedScripts, inScript, latinDigits, RUNS } from "../testing/arbitraries";
+import { digitScript, expectShowable, inMixedScripts, inScript, latinDigits, luhnCard, RUNS, validSheba } from "../testing/arbitraries";
 import { bankDigits, isValidCardNumber, isValidSheba } from "./bank-checks";
 import { CoinSymbol } from "./coin-symbol";
 import { FormatError } from "./format-error";
@@ -33,27 +33,6 @@ const dateLikeText = fc.oneof(
     .map(([y, m, d, rest]) => `${y}-${two(m)}-${two(d)}${rest}`),
   fc.constant(EMPTY_SERVER_DATE),
 );
-
-/** A card number that passes the Luhn rule: fifteen digits and the check digit that closes them. */
-const luhnCard = latinDigits(15, 15).map((body) => {
-  let sum = 0;
-  for (let i = 0; i < 15; i++) {
-    let d = Number(body[i]);
-    if (i % 2 === 0) {
-      d *= 2;
-      if (d > 9) d -= 9;
-    }
-    sum += d;
-  }
-  return body + String((10 - (sum % 10)) % 10);
-});
-
-/** An Iranian Sheba number with its real check digits. */
-const validSheba = latinDigits(22, 22).map((account) => {
-  let rest = 0;
-  for (const ch of `${account}182700`) rest = (rest * 10 + Number(ch)) % 97;
-  return `${two(98 - rest)}${account}`;
-});
 
 describe("PersianDate", () => {
   it("reads any text to a showable date or refuses it with a FormatError", () => {

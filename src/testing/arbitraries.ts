@@ -53,6 +53,35 @@ export const finiteNumber: fc.Arbitrary<number> = fc.oneof(
   fc.constantFrom(0, -0, 1e-7, 1.5e-7, 1e21, Number.MAX_SAFE_INTEGER, Number.MIN_VALUE, Number.MAX_VALUE),
 );
 
+/** A card number that passes the Luhn rule: fifteen digits and the check digit that closes them. */
+export const luhnCard = latinDigits(15, 15).map((body) => {
+  let sum = 0;
+  for (let i = 0; i < 15; i++) {
+    let d = Number(body[i]);
+    if (i % 2 === 0) {
+      d *= 2;
+      if (d > 9) d -= 9;
+    }
+    sum += d;
+  }
+  return body + String((10 - (sum % 10)) % 10);
+});
+
+/** An Iranian Sheba number with its real check digits. */
+export const validSheba = latinDigits(22, 22).map((account) => {
+  let rest = 0;
+  for (const ch of `${account}182700`) rest = (rest * 10 + Number(ch)) % 97;
+  return `${String(98 - rest).padStart(2, "0")}${account}`;
+});
+
+/** An Iranian national code: nine digits and the check digit that closes them. */
+export const nationalCode = latinDigits(9, 9).map((body) => {
+  let sum = 0;
+  for (let i = 0; i < 9; i++) sum += Number(body[i]) * (10 - i);
+  const rest = sum % 11;
+  return body + String(rest < 2 ? rest : 11 - rest);
+});
+
 /** Number-like words that must never reach a screen. */
 export const NOT_SHOWN = ["NaN", "undefined", "null", "Infinity", "[object Object]"] as const;
 
