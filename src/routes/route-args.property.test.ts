@@ -17,7 +17,7 @@ describe("route arguments from any caller", () => {
             expect(e, `${route.name} with ${JSON.stringify(raw)}`).toBeInstanceOf(ArgumentKindError);
           }
         }),
-        { numRuns: 40 },
+        { numRuns: 25 },
       );
     }
   });

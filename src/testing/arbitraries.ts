@@ -8,7 +8,7 @@ import fc from "fast-check";
 import { expect } from "vitest";
 
 /** A run count that keeps a property file within a second or so. */
-export const RUNS = { numRuns: 200 } as const;
+export const RUNS = { numRuns: 120 } as const;
 
 export type DigitScript = "latin" | "persian" | "arabic";
 

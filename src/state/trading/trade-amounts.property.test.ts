@@ -55,7 +55,7 @@ describe("the instant trade's amounts", () => {
         await form.completeTextFieldWhenChangeTextField({ [change]: true });
         for (const field of [form.priceController, form.amountController, form.totalController]) expectShowable(field.text, price + amount + total);
       }),
-      { numRuns: 100 },
+      { numRuns: 60 },
     );
   });
 

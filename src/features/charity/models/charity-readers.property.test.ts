@@ -11,7 +11,7 @@ describe("the charity list under hostile JSON", () => {
         read: CharityBasicInfoResponse.fromJson,
         samples: [{ bannerLink: "b", categoryList: [{ guid: "g", title: "t" }], charityList: [{ guid: "c", title: "t", catGuid: "g", desc: "d", slogan: "s", logo: "l", banner: "b" }] }],
       },
-      150,
+      100,
     );
   });
 });

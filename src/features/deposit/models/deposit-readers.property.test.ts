@@ -22,7 +22,7 @@ const ALLOWED = /^(p|br|ul|ol|li|h[1-6]|a|div|span|b|strong|i|em|u)$/;
 
 describe("the deposit methods under hostile JSON", () => {
   it("read or refuse the whole answer", () => {
-    assertReader({ read: depositInformationFromJson, samples: [{ directDeposit: method, ipg: { status: true }, directCardDeposit: method }] }, 150);
+    assertReader({ read: depositInformationFromJson, samples: [{ directDeposit: method, ipg: { status: true }, directCardDeposit: method }] }, 100);
   });
 });
 

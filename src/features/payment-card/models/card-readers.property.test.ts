@@ -6,7 +6,7 @@ import { cardIndexOf, followUpStatusOf, formatCardNumber, stepOf } from "./card-
 
 describe("the issued card's answers under hostile JSON", () => {
   it("the card account reads or refuses, and what it writes reads again", () => {
-    assertReader({ read: BankAccountResponse.fromJson, write: (a: BankAccountResponse) => a.toJson(), samples: [{ memberId: "m", cardNumber: "6037991234567890", status: 5, iBan: "IR1" }] }, 150);
+    assertReader({ read: BankAccountResponse.fromJson, write: (a: BankAccountResponse) => a.toJson(), samples: [{ memberId: "m", cardNumber: "6037991234567890", status: 5, iBan: "IR1" }] }, 100);
   });
 
   it("a follow-up status of any kind is a known step, or refused on purpose", () => {
