@@ -82,7 +82,7 @@ export const nationalCode = latinDigits(9, 9).map((body) => {
   return body + String(rest < 2 ? rest : 11 - rest);
 });
 
-/** Number-like words that must never reach a screen. */
+/** Words of the machine that must never reach a screen. */
 export const NOT_SHOWN = ["NaN", "undefined", "null", "Infinity", "[object Object]"] as const;
 
 /**
@@ -238,20 +238,27 @@ function isPlainMap(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
-/** A sample with up to three of its keys (or new ones) set to hostile values or dropped. */
+/**
+ * A sample with up to three of its keys (its own mostly, or others the reader looks for) set to
+ * hostile values or dropped; in a list, its first record is the one changed.
+ */
 function mutated(samples: readonly unknown[], pool: readonly string[]): fc.Arbitrary<unknown> {
-  const keys = pool.length > 0 ? fc.constantFrom(...pool) : fc.string({ maxLength: 6 });
-  return fc
-    .tuple(fc.constantFrom(...samples), fc.array(fc.tuple(keys, fc.option(hostileJson(pool), { nil: undefined })), { minLength: 1, maxLength: 3 }))
-    .map(([sample, changes]) => {
-      if (!isPlainMap(sample)) return sample;
-      const copy: Record<string, unknown> = JSON.parse(JSON.stringify(sample));
-      for (const [key, value] of changes) {
-        if (value === undefined) delete copy[key];
-        else copy[key] = value;
+  return fc.constantFrom(...samples).chain((sample) => {
+    const target = Array.isArray(sample) ? sample[0] : sample;
+    if (!isPlainMap(target)) return fc.constant(sample);
+    const own = Object.keys(target);
+    const others = pool.length > 0 ? pool : ["x"];
+    const key = own.length > 0 ? fc.oneof({ weight: 3, arbitrary: fc.constantFrom(...own) }, { weight: 1, arbitrary: fc.constantFrom(...others) }) : fc.constantFrom(...others);
+    const value = fc.option(fc.oneof(hostileScalar, hostileJson(pool)), { nil: undefined });
+    return fc.array(fc.tuple(key, value), { minLength: 1, maxLength: 3 }).map((changes) => {
+      const copy: Record<string, unknown> = JSON.parse(JSON.stringify(target));
+      for (const [k, v] of changes) {
+        if (v === undefined) delete copy[k];
+        else copy[k] = v;
       }
-      return copy;
+      return Array.isArray(sample) ? [copy, ...sample.slice(1)] : copy;
     });
+  });
 }
 
 /** A reader whose signature takes an object only: other values are refused before it runs. */

@@ -68,7 +68,7 @@ const cases: Record<string, ReaderCase> = {
 
 describe("the shared JSON readers under hostile answers", () => {
   it.each(Object.entries(cases))("%s reads or refuses, and what it writes reads again", (_name, reader) => {
-    assertReader(reader, 100);
+    assertReader(reader);
   });
 });
 

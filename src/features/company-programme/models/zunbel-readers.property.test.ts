@@ -31,7 +31,7 @@ const cases: Record<string, ReaderCase> = {
 
 describe("the company programme's answers under hostile JSON", () => {
   it.each(Object.entries(cases))("%s reads or refuses, and shows what it read", (_name, reader) => {
-    assertReader(reader, 100);
+    assertReader(reader);
   });
 
   it.each(["0001-01-01T00:00:00", "0001-01-01T00:00:00Z"])("a receipt dated %j still shows", (createDate) => {

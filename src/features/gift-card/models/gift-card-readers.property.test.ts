@@ -13,7 +13,7 @@ describe("the gift-card answers under hostile JSON", () => {
     ["CouponHistory", { read: CouponHistory.fromJson, samples: [{ data: [coupon], pageIndex: 1, totalPages: 1, totalRecord: 1, pageSize: 10, hasPreviousPage: false, hasNextPage: false }] }],
     ["CardColor", { read: mapsOnly((j) => CardColor.fromJson(j)) }],
   ] as const)("%s reads or refuses, and shows what it read", (_name, reader) => {
-    assertReader(reader, 100);
+    assertReader(reader);
   });
 
   it("a history card of any shape gets a status, an amount line and detail texts", () => {

@@ -15,7 +15,7 @@ const cases: Record<string, ReaderCase> = {
 
 describe("the inbox answers under hostile JSON", () => {
   it.each(Object.entries(cases))("%s reads, and shows what it read", (_name, reader) => {
-    assertReader(reader, 100);
+    assertReader(reader);
   });
 });
 

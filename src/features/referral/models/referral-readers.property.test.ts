@@ -19,7 +19,7 @@ const cases: Record<string, ReaderCase> = {
 
 describe("the referral answers under hostile JSON", () => {
   it.each(Object.entries(cases))("%s reads or refuses, and shows what it read", (_name, reader) => {
-    assertReader(reader, 100);
+    assertReader(reader);
   });
 
   it.each(["1e400", "-1e309"])("a sum written %j, beyond any double, reads as 0 and shows", (rewardTMN) => {

@@ -24,6 +24,6 @@ const cases: Record<string, ReaderCase> = {
 
 describe("the ticket answers under hostile JSON", () => {
   it.each(Object.entries(cases))("%s reads, and what it writes reads again", (_name, reader) => {
-    assertReader(reader, 100);
+    assertReader(reader);
   });
 });

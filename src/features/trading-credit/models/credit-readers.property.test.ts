@@ -21,7 +21,7 @@ const cases: Record<string, ReaderCase> = {
 
 describe("the credit answers under hostile JSON", () => {
   it.each(Object.entries(cases))("%s reads or refuses, and shows what it read", (_name, reader) => {
-    assertReader(reader, 100);
+    assertReader(reader);
   });
 
   it.each(["0001-01-01T00:00:00", "0001-01-01T00:00:00Z", "9999-12-31T23:59:00"])("a credit dated %j shows no date instead of failing", (expireDate) => {
