@@ -69,6 +69,28 @@ describe("the instant trade's amounts", () => {
     );
   });
 
+  it("follow a top-price message of any shape with finite prices and showable fields", () => {
+    fc.assert(
+      fc.property(fc.array(hostileJson(["bestSell", "bestBuy", "pair", "sellPrice", "buyPrice"]), { maxLength: 2 }), fc.boolean(), fc.boolean(), amountText, (args, fromGrams, named, typed) => {
+        const c = new InstantTransactionController();
+        c.bestSellPrice = 1000;
+        c.bestBuyPrice = 900;
+        c.lastEditedField = fromGrams ? "des" : "src";
+        (fromGrams ? c.gramTextController : c.tomanTextController).text = typed;
+        const event = args[0];
+        // Half the messages name the pair listened to, so their prices are taken.
+        if (event !== null && typeof event === "object" && !Array.isArray(event)) for (const side of ["bestSell", "bestBuy"]) {
+          const offer = (event as Record<string, unknown>)[side];
+          if (offer !== null && typeof offer === "object" && !Array.isArray(offer) && named) (offer as Record<string, unknown>).pair = "GOLD18TMN";
+        }
+        (c as unknown as { onTopPrice(pair: string, args: unknown[]): void }).onTopPrice("GOLD18TMN", args);
+        expect(Number.isFinite(c.bestSellPrice) && Number.isFinite(c.bestBuyPrice)).toBe(true);
+        for (const text of [c.tomanTextController.text, c.gramTextController.text]) expectShowable(text, typed);
+      }),
+      RUNS,
+    );
+  });
+
   it("take the top prices of any answer as finite numbers", () => {
     fc.assert(
       fc.property(hostileJson(["bestSell", "bestBuy", "price"]), (json) => {
