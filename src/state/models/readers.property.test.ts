@@ -13,6 +13,10 @@ import { PairDetails } from "../trading/pair-details";
 import { LimitationGiftCard } from "./limitation-gift-card";
 import { Pair, readReports, Report, SourceCoin } from "./order-report";
 import { Balance, Balances, Coin, GetPnl, GetWalletPercentage, Result, Wallets } from "./wallet-models";
+import { GetMyPlan } from "../plans/get-my-plan";
+import { LastRequestLevel } from "../user/last-request-level";
+import { User } from "../user/user";
+import { City, Province } from "../verification/province";
 
 beforeEach(() => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
@@ -64,6 +68,11 @@ const cases: Record<string, ReaderCase> = {
   },
   PublicMessage: { read: (j) => PublicMessage.listFromJson(j), write: listToJson, samples: [[{ key: "home", value: "<p>x</p>" }]] },
   FeatureFlags: { read: (j) => FeatureFlags.fromJson(j), write: toJson, samples: [{ gift: true }] },
+  GetMyPlan: { read: (j) => GetMyPlan.fromJson(j), write: toJson, samples: [{ id: "p", name: "طلایی", percentage: 0.35, isDefault: false }] },
+  User: { read: (j) => User.fromJson(j), write: toJson },
+  LastRequestLevel: { read: (j) => LastRequestLevel.fromJson(j), write: toJson },
+  City: { read: (j) => City.fromJson(j), write: toJson },
+  Province: { read: (j) => Province.fromJson(j), write: toJson },
 };
 
 describe("the shared JSON readers under hostile answers", () => {
