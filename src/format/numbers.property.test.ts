@@ -79,7 +79,12 @@ describe("the server-number form", () => {
 
   it.each(["1e400", "-1e309", "1e99999999999999999", "9e15000"])("refuses %j, which no double holds", (text) => {
     expect(() => toServerNumber(text)).toThrow(RangeError);
-    expect(() => toServerNumber(new Decimal(text))).toThrow(RangeError);
+  });
+
+  it("writes a number typed out in full with all its digits, however many", () => {
+    const digits = "9".repeat(400);
+    expect(toServerNumber(digits)).toBe(`${digits}.0`);
+    expect(getNumber(digits, 0)).toBe(digits);
   });
 });
 

@@ -6,8 +6,8 @@
  *   a JavaScript number by its shortest round-trip digits (0.1 + 0.2 → "0.30000000000000004"),
  *   a Decimal or a numeric text by its exact digits without trailing zeros.
  * Whole numbers are always written out in full (no "1e+21"). Persian and Arabic-Indic digits
- * of a text become Latin first. A value that is not a finite number, or lies beyond what a
- * double holds (the server reads these texts as doubles), raises an error.
+ * of a text become Latin first. A value that is not a finite number, or a text in exponent
+ * form beyond what a double holds (the server reads these texts as doubles), raises an error.
  */
 import Decimal from "decimal.js";
 import { replaceFarsiNumber } from "./convert-number";
@@ -20,9 +20,10 @@ const DOUBLE_MAX = new Dec(Number.MAX_VALUE);
 
 function toDecimal(value: Decimal | number | string): Decimal {
   const d = readDecimal(value);
-  // A text like "1e400" has decimal syntax yet no double holds it; unchecked it would be
-  // written out as hundreds of digits (or as "Infinity" past decimal.js's own range).
-  if (!d.isFinite() || d.abs().gt(DOUBLE_MAX)) throw new RangeError(`Not a finite number: ${String(value)}`);
+  if (!d.isFinite()) throw new RangeError(`Not a finite number: ${String(value)}`);
+  // A text like "1e400" has decimal syntax yet no double holds it; unchecked, its few
+  // characters would go out as hundreds (or millions) of digits.
+  if (typeof value === "string" && /[eE]/.test(value) && d.abs().gt(DOUBLE_MAX)) throw new RangeError(`Not a finite number: ${value}`);
   return d;
 }
 
