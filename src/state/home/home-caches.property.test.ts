@@ -4,8 +4,9 @@ import { preferences } from "../../core/preferences";
 import { InternetRequest } from "../../http/internet-request";
 import type { SendDataToServer } from "../../http/send-data-to-server";
 import { createFakePlatform, installPlatform } from "../../platform/platform";
-import { hostileJson, readOutcome, RUNS } from "../../testing/arbitraries";
+import { expectShowable, hostileJson, readOutcome, RUNS } from "../../testing/arbitraries";
 import { BANNER_DATA_KEY, CACHED_METAL_ITEMS_KEY, HomeRepository } from "./home-repository";
+import { extractUpdateDescriptions } from "./home-screen-controller";
 import { MetalItem } from "./metal-item";
 
 beforeEach(() => {
@@ -57,5 +58,18 @@ describe("the home page's stored copies and banner answers", () => {
     const banner = { imagePath: "/b.png", url: "https://x.test" };
     const api = { getBanner: async (n: number) => InternetRequest.ok(n === 3 ? [null, 0, banner] : []) } as unknown as SendDataToServer;
     expect(await new HomeRepository(api).getHomeBanners()).toEqual([banner]);
+  });
+
+  it("an update's descriptions of any shape give showable lines", () => {
+    fc.assert(
+      fc.property(fc.array(hostileJson(["description", "version"]), { maxLength: 4 }), (entries) => {
+        for (const line of extractUpdateDescriptions(entries)) expectShowable(line, JSON.stringify(entries));
+      }),
+      RUNS,
+    );
+  });
+
+  it.each([{}, [{}], ["a-b"]])("an update described by %j gives no line", (description) => {
+    expect(extractUpdateDescriptions([{ description }])).toEqual([]);
   });
 });
