@@ -213,9 +213,8 @@ export class PersianDate {
 
   /** Fields and written form of a Gregorian date-time text ("/" read as "-"). */
   private _pDate(gregorian: string): void {
-    const text = gregorian.replaceAll("/", "-");
-    const fields = parseGregorian(text);
-    jalaliOf(fields, gregorian);
+    const fields = parseGregorian(gregorian.replaceAll("/", "-"));
+    jalaliOf(fields, gregorian); // refused before any field of the object changes
     this._setFields(fields);
     this.formatted = this._toFormat();
     this.formattedNow = "";
