@@ -19,12 +19,14 @@ function formatNumber(value: Decimal, places: number): string {
 /**
  * A short form with " M", " B" or " T" for amounts from a million up; below a million the
  * amount with at most 2 decimals; from 1e15 up (or for "NaN") the input unchanged;
- * the empty text for a text that is not a number. Digits of the result are Latin.
+ * the empty text for a text that is not a number, or a negative exponent form beyond any double
+ * ("-1e400"). Digits of the result are Latin.
  */
 export function amountFormatter(text: string): string {
   try {
     const x = parseFloatText(replaceFarsiNumber(text));
-    if (x === null) return "";
+    // Such an amount has no short form, and "-Infinity" is no amount to show.
+    if (x === null || (x.isNegative() && !x.isFinite())) return "";
     let result: string;
     if (x.isNaN() || x.gte(QUADRILLION)) result = text;
     else if (x.lt(MILLION)) result = formatNumber(x, 2);

@@ -20,14 +20,22 @@ export type NumberLike = string | number | bigint | Decimal;
 const FLOAT_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const NON_FINITE_TEXT = /^[+-]?(?:Infinity|NaN)$/;
 
+const DOUBLE_MAX = new Dec(Number.MAX_VALUE);
+
 /**
  * Reads a text the way a floating-point parser would (blanks around allowed, "Infinity"
  * and "NaN" accepted), but exactly, as a decimal. Returns null when it is no number.
+ * Like that parser, an exponent form beyond the double's range ("1e400") reads as an
+ * infinity: kept exact, a few characters would be written out as millions of digits.
+ * Digits written out in full stay exact whatever their count.
  */
 export function parseFloatText(text: string): Decimal | null {
   const t = text.trim();
-  if (FLOAT_TEXT.test(t) || NON_FINITE_TEXT.test(t)) return new Dec(t);
-  return null;
+  if (NON_FINITE_TEXT.test(t)) return new Dec(t);
+  if (!FLOAT_TEXT.test(t)) return null;
+  const value = new Dec(t);
+  if (!/[eE]/.test(t) || (value.isFinite() && value.abs().lte(DOUBLE_MAX))) return value;
+  return new Dec(value.isNegative() ? -Infinity : Infinity);
 }
 
 /** Writes a decimal with exactly `places` decimals, keeping a "-" on a negative zero. */

@@ -107,6 +107,19 @@ function parseGregorian(text: string): GregorianFields {
   };
 }
 
+/**
+ * The Jalali day of Gregorian fields. The calendar reaches only Jalali years -61 to 3177; a
+ * text naming a day outside them (the service's empty date "0001-01-01T00:00:00" among them)
+ * is refused like any other text that is no date.
+ */
+function jalaliOf(g: GregorianFields, text: string): { jy: number; jm: number; jd: number } {
+  try {
+    return toJalaali(g.year, g.month, g.day);
+  } catch {
+    throw new FormatError("Invalid date format", text);
+  }
+}
+
 export class PersianDate {
   static readonly defaultFormat = "yyyy-mm-dd hh:nn:ss SSS";
 
@@ -200,7 +213,9 @@ export class PersianDate {
 
   /** Fields and written form of a Gregorian date-time text ("/" read as "-"). */
   private _pDate(gregorian: string): void {
-    this._setFields(parseGregorian(gregorian.replaceAll("/", "-")));
+    const fields = parseGregorian(gregorian.replaceAll("/", "-"));
+    jalaliOf(fields, gregorian); // refused before any field of the object changes
+    this._setFields(fields);
     this.formatted = this._toFormat();
     this.formattedNow = "";
   }
@@ -271,8 +286,7 @@ export class PersianDate {
    * Raises a `FormatError` when the text is not a date-time.
    */
   static gregorianToJalali(gregorian: string): string {
-    const g = parseGregorian(gregorian);
-    const j = toJalaali(g.year, g.month, g.day);
+    const j = jalaliOf(parseGregorian(gregorian), gregorian);
     const d = PersianDate._digits;
     return `${d(j.jy, 4)}/${d(j.jm, 2)}/${d(j.jd, 2)}`;
   }

@@ -6,7 +6,8 @@
  *   a JavaScript number by its shortest round-trip digits (0.1 + 0.2 → "0.30000000000000004"),
  *   a Decimal or a numeric text by its exact digits without trailing zeros.
  * Whole numbers are always written out in full (no "1e+21"). Persian and Arabic-Indic digits
- * of a text become Latin first. A value that is not a finite number raises an error.
+ * of a text become Latin first. A value that is not a finite number, or a text in exponent
+ * form beyond what a double holds (the server reads these texts as doubles), raises an error.
  */
 import Decimal from "decimal.js";
 import { replaceFarsiNumber } from "./convert-number";
@@ -15,8 +16,18 @@ import { FormatError } from "./format-error";
 
 const NUMERIC_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const EXPONENT_BELOW = new Dec("1e-6");
+const DOUBLE_MAX = new Dec(Number.MAX_VALUE);
 
 function toDecimal(value: Decimal | number | string): Decimal {
+  const d = readDecimal(value);
+  if (!d.isFinite()) throw new RangeError(`Not a finite number: ${String(value)}`);
+  // A text like "1e400" has decimal syntax yet no double holds it; unchecked, its few
+  // characters would go out as hundreds (or millions) of digits.
+  if (typeof value === "string" && /[eE]/.test(value) && d.abs().gt(DOUBLE_MAX)) throw new RangeError(`Not a finite number: ${value}`);
+  return d;
+}
+
+function readDecimal(value: Decimal | number | string): Decimal {
   if (typeof value === "number") {
     if (!Number.isFinite(value)) throw new RangeError(`Not a finite number: ${value}`);
     return new Dec(value); // decimal.js reads a number by its shortest round-trip text

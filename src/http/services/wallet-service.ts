@@ -8,14 +8,14 @@ type Scalar = string | number;
 
 /**
  * Every amount, typed or computed, in the server's number form ("1,000" and 1000 both as
- * "1000.0"). A text that is no number at all goes as typed, with Latin digits, for the server
- * to refuse with its own message.
+ * "1000.0"). A text that is no number at all, or one beyond what the server's numbers hold,
+ * goes as typed, with Latin digits, for the server to refuse with its own message.
  */
 export function amountText(amount: Scalar): string {
   try {
     return toServerAmount(amount);
   } catch (failure) {
-    if (failure instanceof FormatError) return latin(amount);
+    if (failure instanceof FormatError || (typeof amount === "string" && failure instanceof RangeError)) return latin(amount);
     throw failure;
   }
 }

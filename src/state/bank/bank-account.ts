@@ -41,8 +41,11 @@ export class BankAccount extends jsonRecord("BankAccount", {
     return typeof this.id === "string" && this.id !== "";
   }
 
+  /** The card number as shown: its text, or the digits of a number; any other value shows nothing. */
   get cardText(): string {
-    return this.cardNumber === undefined || this.cardNumber === null ? "" : String(this.cardNumber);
+    const card = this.cardNumber;
+    if (typeof card === "string") return card;
+    return typeof card === "number" && Number.isFinite(card) ? String(card) : "";
   }
 
   get shebaText(): string {

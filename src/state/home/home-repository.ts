@@ -14,6 +14,11 @@ export class HomeRepositoryException extends Error {
   }
 }
 
+/** A banner the slider can draw: an object (it reads its picture and link as fields). */
+function isBanner(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
 function readList(key: string): unknown[] {
   const text = preferences().getString(key);
   if (text === null || text === "") return [];
@@ -39,11 +44,11 @@ export class HomeRepository {
     return MetalItem.listFromJson(readList(CACHED_METAL_ITEMS_KEY));
   }
 
-  /** Placement 3's banners, then 4's; a failed placement is left out. */
+  /** Placement 3's banners, then 4's; a failed placement, and an entry that is no object, are left out. */
   async getHomeBanners(): Promise<Record<string, unknown>[]> {
     const answers = await Promise.all(HOME_BANNER_PLACEMENTS.map((n) => this.api.getBanner(n)));
     const joined: Record<string, unknown>[] = [];
-    for (const a of answers) if (a.success && Array.isArray(a.json)) joined.push(...(a.json as Record<string, unknown>[]));
+    for (const a of answers) if (a.success && Array.isArray(a.json)) joined.push(...a.json.filter(isBanner));
     return joined;
   }
 
@@ -52,7 +57,7 @@ export class HomeRepository {
   }
 
   async loadCachedBanners(): Promise<Record<string, unknown>[]> {
-    return readList(BANNER_DATA_KEY) as Record<string, unknown>[];
+    return readList(BANNER_DATA_KEY).filter(isBanner);
   }
 
   getMemberAlert(): Promise<InternetRequest> {

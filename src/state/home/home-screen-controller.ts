@@ -462,12 +462,15 @@ export class HomeScreenController implements HomeTabIndex {
   }
 }
 
-/** Each entry's description split at "-", pieces trimmed, empty ones dropped, in order. */
+/**
+ * Each entry's description split at "-", pieces trimmed, empty ones dropped, in order. A
+ * description that is an object or a list gives no line rather than "[object Object]".
+ */
 export function extractUpdateDescriptions(entries: readonly unknown[] | null | undefined): string[] {
   const lines: string[] = [];
   for (const entry of entries ?? []) {
     const d = entry !== null && typeof entry === "object" ? (entry as Record<string, unknown>).description : undefined;
-    const text = d === undefined || d === null ? "" : String(d);
+    const text = d === undefined || d === null || typeof d === "object" ? "" : String(d);
     for (const piece of text.split("-")) {
       const t = piece.trim();
       if (t !== "") lines.push(t);

@@ -133,14 +133,18 @@ export function filterMatches(filter: GiftCardFilter, entry: GiftCardEntry): boo
   }
 }
 
+/** A value of the card as text; an object or a list in its place shows nothing rather than "[object Object]". */
+function cardText(value: unknown): string {
+  return value === undefined || value === null || typeof value === "object" ? "" : String(value);
+}
+
 /** "0.5 گرم طلا": the amount as the server wrote it and the metal of the card. */
 export function giftCardAmountText(entry: GiftCardEntry): string {
-  const amount = entry.amount === undefined || entry.amount === null ? "" : String(entry.amount);
-  return `${amount} گرم ${String(entry.coinName ?? "").includes("GOLD") ? "طلا" : "نقره"}`;
+  return `${cardText(entry.amount)} گرم ${cardText(entry.coinName).includes("GOLD") ? "طلا" : "نقره"}`;
 }
 
 /** A detail value; blank shows " - ". */
 export function detailText(value: unknown): string {
-  const text = value === undefined || value === null ? "" : String(value);
+  const text = cardText(value);
   return text.trim() === "" ? " - " : text;
 }

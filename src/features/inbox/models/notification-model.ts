@@ -34,8 +34,9 @@ export class NotificationFilter {
 
 export const PAGE_SIZE = 20;
 
+/** A field as text; an object or a list in its place shows nothing rather than "[object Object]". */
 function textOf(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
+  return value === undefined || value === null || typeof value === "object" ? "" : String(value);
 }
 
 function wholeOf(value: unknown): number | undefined {

@@ -11,8 +11,9 @@ export function themeDisplayText(type: string): string {
   return "شب";
 }
 
+/** A field as text; an object or a list in its place counts as not recorded, not "[object Object]". */
 function textOf(value: unknown): string {
-  return value === undefined || value === null ? "null" : String(value);
+  return value === undefined || value === null || typeof value === "object" ? "null" : String(value);
 }
 
 /** A row's value: "ثبت نشده" for nothing, and no "null" left from a missing part. */
@@ -47,7 +48,8 @@ export function personalInformation(record: JsonMap, memberType: number): InfoBl
       rows: [row("نام و نام خانوادگی مدیرعامل", record.name), row("نام شرکت", record.companyName), row("شتاسه ملی", record.economicCode), row("شماره موبایل", record.mobile)],
     };
   }
-  const birthday = record.birthday === undefined || record.birthday === null ? "" : serverBirthdayToJalali(String(record.birthday));
+  const rawBirthday = textOf(record.birthday);
+  const birthday = rawBirthday === "null" ? "" : serverBirthdayToJalali(rawBirthday);
   const city = record.city;
   const address = `${textOf(nested(nested(city, "province"), "name"))}-${textOf(nested(city, "name"))}-${textOf(record.address)}`;
   return {

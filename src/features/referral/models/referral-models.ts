@@ -20,7 +20,9 @@ export function asDouble(value: unknown): number {
   if (value === undefined || value === null) return 0;
   const t = String(value).trim();
   if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return 0;
-  return Number(t);
+  // "1e400" has the syntax yet no double holds it: it cannot be read either.
+  const n = Number(t);
+  return Number.isFinite(n) ? n : 0;
 }
 
 /** A count: a number cut toward zero, anything else read as a base-10 whole; 0 when it cannot be read. */

@@ -10,8 +10,9 @@ export function loginLogsOf(json: unknown): LoginLogEntry[] {
   return Array.isArray(json) ? json.filter(isLoginLogEntry) : [];
 }
 
+/** A field as text; an object or a list in its place shows nothing rather than "[object Object]". */
 function text(v: unknown): string {
-  return v === undefined || v === null ? "" : String(v);
+  return v === undefined || v === null || typeof v === "object" ? "" : String(v);
 }
 
 /** The device's sign-ins, each with "ip", "time" and "shamsiDate". */

@@ -72,10 +72,17 @@ export class CreditDate {
     return new CreditDate(value, Number(y), Number(mo), Number(d), Number(h), Number(mi));
   }
 
-  /** The Jalali date, year/month/day. */
+  /**
+   * The Jalali date, year/month/day; empty for a day the calendar does not reach, such as the
+   * service's empty date "0001-01-01", so a credit without an expiry still shows.
+   */
   get jalali(): string {
     const two = (n: number) => String(n).padStart(2, "0");
-    return PersianDate.gregorianToJalali(`${String(this.year).padStart(4, "0")}-${two(this.month)}-${two(this.day)} 00:00:00`);
+    try {
+      return PersianDate.gregorianToJalali(`${String(this.year).padStart(4, "0")}-${two(this.month)}-${two(this.day)} 00:00:00`);
+    } catch {
+      return "";
+    }
   }
 
   /** Hour and minute, two digits each. */
