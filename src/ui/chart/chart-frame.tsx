@@ -25,10 +25,11 @@ export function isChartAddressAllowed(address: string, rules: ChartFrameRules): 
  * hosts, so a link or a script of the chart page that leads anywhere else is refused by the
  * browser. Nothing else may load in it.
  */
-export function chartFrameDocument(origins: readonly string[]): string {
+export function chartFrameDocument(origins: readonly string[], title: string): string {
   const frames = origins.length > 0 ? origins.join(" ") : "'none'";
+  const safeTitle = title.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
   return (
-    '<!doctype html><html><head><meta charset="utf-8">' +
+    `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><title>${safeTitle}</title>` +
     `<meta http-equiv="Content-Security-Policy" content="default-src 'none'; style-src 'unsafe-inline'; frame-src ${frames}">` +
     "<style>html,body{margin:0;height:100%;overflow:hidden;background:transparent}" +
     "iframe{display:block;border:0;width:100%;height:100%;touch-action:pan-x pan-y}</style>" +
@@ -57,7 +58,7 @@ export function ChartFrame({ src, title, rules, onLoaded, onRefused, testId }: C
   const handlers = useRef({ onLoaded, onRefused });
   handlers.current = { onLoaded, onRefused };
   const [allowed] = useState(() => isChartAddressAllowed(src, rules));
-  const [doc] = useState(() => chartFrameDocument(rules.origins.filter((o) => isWebViewAllowed(o, rules.allowLoopbackHttp))));
+  const [doc] = useState(() => chartFrameDocument(rules.origins.filter((o) => isWebViewAllowed(o, rules.allowLoopbackHttp)), title));
 
   useEffect(() => {
     if (!allowed) {
