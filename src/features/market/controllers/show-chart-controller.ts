@@ -42,7 +42,7 @@ export class ShowChartController extends PageController {
       pageLoaded: action,
       onInit: action,
       technicalUrl: false, marketDepthUrl: false, technicalShown: false, depthShown: false, orderBook: false, flags: false,
-      closed: false, onClose: false, isTechnicalEnabled: false, isDepthEnabled: false, anyChart: false, shownLoading: false,
+      closed: false, onClose: false, isTechnicalEnabled: false, isDepthEnabled: false, coinName: false, anyChart: false, shownLoading: false,
       close: false,
     });
   }
@@ -53,6 +53,11 @@ export class ShowChartController extends PageController {
 
   get isDepthEnabled(): boolean {
     return this.flags?.isFeatureEnabled("trade_chart_depth") ?? false;
+  }
+
+  /** The title: the selected coin's Persian name. */
+  get coinName(): string {
+    return locator.maybeFind(CoinController)?.selectedCoin.nameFa ?? "";
   }
 
   get anyChart(): boolean {

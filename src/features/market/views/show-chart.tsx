@@ -98,7 +98,7 @@ const ChartArea = observer(function ChartArea({ c }: { c: ShowChartController })
 /** The selected pair's technical and depth charts, with its prices and the buy and sell buttons. */
 export const ShowChart = observer(function ShowChart({ controller }: { controller?: ShowChartController }) {
   const c = usePageController(() => controller ?? new ShowChartController());
-  const coinName = c.orderBook?.pairDetails.destinationCoinNameFa ?? "";
+  const coinName = c.coinName;
   const actions = c.anyChart
     ? [AppBarAction.icon("assets/icons/chart_share.svg", { label: "اشتراک نمودار", onTap: () => void platform().share.shareText(c.url).catch(() => {}) })]
     : [];
