@@ -120,7 +120,7 @@ export const PriceDetailsWidget = observer(function PriceDetailsWidget({ orderBo
   return (
     <div className="price-details" data-testid="market-price-details">
       {rows.map(([title, value], i) => (
-        <div key={title} className="price-detail-row" style={{ color: i === 0 ? AppColors.textMedium : ThemeManager.isLight ? "#767676" : "#AEADAD" }}>
+        <div key={title} className="price-detail-row" style={{ color: i === 0 ? AppColors.textMedium : ThemeManager.isLight ? "#707070" : "#AEADAD" }}>
           <span>{title}</span>
           {i === 0 && <PairChangeBadge orderBook={orderBook} testId="market-pair-change" />}
           <span className="price-detail-value">

@@ -30,7 +30,7 @@ const ChartTabs = observer(function ChartTabs({ c }: { c: ShowChartController })
       {tabs.map(([value, label]) => {
         const selected = c.selectedChartIndex === value;
         return (
-          <button key={value} type="button" role="tab" aria-selected={selected} className="chart-tab" data-testid={`chart-tab-${value}`} onClick={() => c.selectChart(value)} style={{ color: selected ? AppColors.textMedium : ThemeManager.isLight ? "#767676" : "#9B9B9B" }}>
+          <button key={value} type="button" role="tab" aria-selected={selected} className="chart-tab" data-testid={`chart-tab-${value}`} onClick={() => c.selectChart(value)} style={{ color: selected ? AppColors.textMedium : ThemeManager.isLight ? "#707070" : "#9B9B9B" }}>
             <span>{label}</span>
             <span className="chart-tab-line" style={selected ? { height: 1.3, borderRadius: 8, background: line } : { height: 0.9, background: "#9B9B9B" }} />
           </button>
@@ -52,7 +52,7 @@ function PriceRows({ c }: { c: ShowChartController }) {
   return (
     <div className="chart-price-rows" data-testid="chart-price-details">
       {rows.map(([label, value], i) => (
-        <div key={label} className="chart-price-row" style={{ color: i === 0 ? AppColors.textMedium : ThemeManager.isLight ? "#767676" : "#AEADAD" }}>
+        <div key={label} className="chart-price-row" style={{ color: i === 0 ? AppColors.textMedium : ThemeManager.isLight ? "#707070" : "#AEADAD" }}>
           <span className="chart-price-label">{label}</span>
           {i === 0 && <PairChangeBadge orderBook={c.orderBook} testId="chart-pair-change" />}
           <span className="chart-price-value">
