@@ -1,3 +1,4 @@
+import { startChartPages } from "./chart-pages";
 import { startSandbox } from "./server";
 
 const port = Number(process.env.SANDBOX_PORT ?? 4010);
@@ -12,9 +13,13 @@ const allowedOrigins = (process.env.SANDBOX_CORS_ORIGINS ?? "")
 
 const sandbox = await startSandbox({ port, allowedOrigins });
 console.log(`Sandbox listening on ${sandbox.url}`);
+// The chart pages are another site's: they get a port of their own, next to the sandbox's.
+const chartPort = Number(process.env.SANDBOX_CHART_PORT ?? port + 1);
+const charts = await startChartPages({ port: chartPort, outside: `${sandbox.url}/outside-the-chart-hosts` });
+console.log(`Chart pages on ${charts.url}`);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {
-    void sandbox.close().finally(() => process.exit(0));
+    void Promise.all([sandbox.close(), charts.close()]).finally(() => process.exit(0));
   });
 }

@@ -74,7 +74,9 @@ describe("the Content-Security-Policy", () => {
       const content = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(page)?.[1] ?? "";
       const p = directives(content);
       expect(p["script-src"]).toEqual(["'self'"]);
-      expect(p["connect-src"]).toEqual(["'self'", "http://127.0.0.1:4110", "ws://127.0.0.1:4110"]);
+      // The chart pages are served from an origin of their own, beside the service's.
+      expect(p["connect-src"]).toEqual(["'self'", "http://127.0.0.1:4110", "http://127.0.0.1:4111", "ws://127.0.0.1:4110"]);
+      expect(p["frame-src"]).toContain("http://127.0.0.1:4111");
       expect(page.indexOf("Content-Security-Policy")).toBeLessThan(page.indexOf("<script"));
     } finally {
       rmSync(out, { recursive: true, force: true });

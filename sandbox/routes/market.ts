@@ -39,6 +39,19 @@ export function registerMarketRoutes(router: Router): void {
     return { body: pair ? [pair.details] : [] };
   });
 
+  // Thirty days around the pair's last price; one day without trades reads 0.
+  router.get("/public/general/GetCandlestickChart/:symbol/TMN/:days", ({ params }, { state }) => {
+    const pair = pairBySymbol(state, params.symbol);
+    if (!pair) return notFound();
+    const last = Number(pair.details.lastOrderPrice ?? pair.sellers[0]?.price ?? 0);
+    const days = Math.min(Math.max(Number(params.days) || 30, 1), 90);
+    const series = Array.from({ length: days }, (_, i) => ({
+      key: `1403/02/${String(i + 1).padStart(2, "0")}`,
+      value: i === 3 ? 0 : Math.round(last * (0.95 + 0.05 * Math.sin(i / 3) + i * 0.002)),
+    }));
+    return { body: series };
+  });
+
   router.get("/public/general/GetGoldPrice", (_request, { state }) => ({ body: state.market.globalPrices }));
 
   router.get("/public/general/topprice/:pair", ({ params }, { state }) => {

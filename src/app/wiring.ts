@@ -78,6 +78,7 @@ export function wireApp(): void {
   DashboardTabPages.register({
     home: () => import("../features/home/views/home-page-screen").then((h) => h.HomePageScreen),
     exchange: () => import("../features/trade/views/exchange-screen").then((t) => t.ExchangeScreen),
+    market: () => import("../features/market/views/market-screen").then((m) => m.MarketScreen),
     history: () => import("../features/history/views/history-page").then((h) => h.HistoryPage),
     wallet: () => import("../features/wallet/views/wallet-page").then((w) => w.WalletPage),
   });

@@ -27,6 +27,7 @@ import { tradingCreditRoutes } from "../features/trading-credit/routes";
 import { historyRoutes } from "../features/history/routes";
 import { walletRoutes } from "../features/wallet/routes";
 import { withdrawRoutes } from "../features/withdraw/routes";
+import { marketRoutes } from "../features/market/routes";
 import { comingRoutes } from "./coming-routes";
 
 export const INITIAL_ROUTE = "/splash" satisfies RouteName;
@@ -93,6 +94,7 @@ export function declaredRoutes(): readonly DeclaredRoute[] {
     ...bankAccountRoutes,
     ...withdrawRoutes,
     ...depositRoutes,
+    ...marketRoutes,
     ...comingRoutes,
     ...(config().isDevelopment ? [...galleryRoutes, ...devErrorPagesRoutes] : []),
   ];

@@ -13,6 +13,7 @@ function navigator(): AppNavigator {
 
 describe("tab routes", () => {
   it.each([
+    ["/market", "market"],
     ["/trade", "exchange"],
     ["/wallet", "wallet"],
     ["/balance", "wallet"],

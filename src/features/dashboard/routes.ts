@@ -38,6 +38,7 @@ function dashboardRoute<N extends string>(name: N, tabNumber?: number) {
 /** The dashboard and the routes that open it on a tab. */
 export const dashboardRoutes = [
   dashboardRoute("/home"),
+  dashboardRoute("/market", 1),
   dashboardRoute("/trade", 2),
   dashboardRoute("/balance", 4),
   dashboardRoute("/wallet", 4),

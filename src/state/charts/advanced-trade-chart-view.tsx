@@ -1,13 +1,192 @@
+import { action, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from "mobx";
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { locator } from "../../core/locator";
+import { useStackEntry } from "../../core/navigator-view";
+import { PageController } from "../../core/page-controller";
+import { ThemeManager } from "../../core/theme-manager";
+import { ZoomChartSheet } from "../../ui/chart/zoom-chart-sheet";
+import { LoadingPage } from "../../ui/error-pages";
+import { AppColors } from "../../core/app-colors";
+import { CoinController, DEFAULT_COIN_SYMBOL } from "../coins/coin-controller";
+import { FeatureFlagService } from "../feature-flags/feature-flag-service";
+import { LanguageResourcesController } from "../language-resources-controller";
+import { ChartFrame } from "../../ui/chart/chart-frame";
+import { advancedChartAddress, chartFrameRules, TOOLBAR_SUFFIX, type ChartKind } from "./chart-address";
+
 /** The two outside charts the advanced trade view and its order sheet embed. */
 export enum AdvancedTradeChartType {
   technical = "technical",
   marketDepth = "marketDepth",
 }
 
+export const CHART_DISABLED = "نمودار در حال حاضر غیرفعال است";
+const ZOOM_LABEL = "مشاهده چارت در مرورگر";
+
+const kindOf = (type: AdvancedTradeChartType): ChartKind => (type === AdvancedTradeChartType.technical ? "technical" : "depth");
+
+/** The registration tag of a chart view's controller: one per chart kind and place of use. */
+export function advancedChartTag(type: AdvancedTradeChartType, chartId?: string): string {
+  return `advanced-trade-chart-${type}-${chartId ?? ""}`;
+}
+
+/** The page the embedded view shows: its address with the toolbar parameters, and which load it is. */
+export interface ChartWebView {
+  readonly address: string;
+  readonly loadId: number;
+}
+
+/**
+ * One embedded chart: its address follows the selected coin and the theme. A theme change
+ * always loads the page again; a coin change only when the address changes. A chart whose
+ * flag is off never gets a web view.
+ */
+export class AdvancedTradeChartController {
+  isLoading = true;
+  /** The address last resolved, without the toolbar parameters (the zoom offer opens it). */
+  url = "";
+  webView: ChartWebView | null = null;
+
+  private readonly flags: FeatureFlagService | null;
+  private themeWatch: IReactionDisposer | null = null;
+  private coinChangeWorker: IReactionDisposer | null = null;
+  private loads = 0;
+
+  constructor(readonly chartType: AdvancedTradeChartType) {
+    this.flags = locator.maybeFind(FeatureFlagService);
+    makeObservable<AdvancedTradeChartController, "flags" | "themeWatch" | "coinChangeWorker" | "loads" | "onThemeChanged" | "onCoinChanged">(this, {
+      isLoading: observable,
+      url: observable,
+      webView: observableRef,
+      load: action,
+      pageLoaded: action,
+      onInit: action,
+      onClose: action,
+      chartType: false, flags: false, themeWatch: false, coinChangeWorker: false, loads: false, isEnabled: false,
+      resolveAddress: false, onThemeChanged: false, onCoinChanged: false,
+    });
+  }
+
+  get isEnabled(): boolean {
+    const key = this.chartType === AdvancedTradeChartType.technical ? "trade_chart_technical" : "trade_chart_depth";
+    return this.flags?.isFeatureEnabled(key) ?? false;
+  }
+
+  resolveAddress(): string {
+    return advancedChartAddress(kindOf(this.chartType), {
+      providerKind: locator.maybeFind(LanguageResourcesController)?.chartType ?? 0,
+      symbolOrDefault: locator.maybeFind(CoinController)?.selectedSymbolOrDefault ?? DEFAULT_COIN_SYMBOL,
+      isLight: ThemeManager.isLight,
+    });
+  }
+
+  onInit(): void {
+    this.url = this.resolveAddress();
+    this.themeWatch = reaction(() => ThemeManager.isLight, () => this.onThemeChanged());
+    this.coinChangeWorker = reaction(() => locator.maybeFind(CoinController)?.selectedCoin, () => this.onCoinChanged());
+    if (!this.isEnabled) {
+      this.isLoading = false;
+      return;
+    }
+    this.load(this.url);
+  }
+
+  onClose(): void {
+    this.themeWatch?.();
+    this.themeWatch = null;
+    this.coinChangeWorker?.();
+    this.coinChangeWorker = null;
+    this.webView = null;
+  }
+
+  /** Shows the loading cover until the page reports its end (a failed page ends it too). */
+  load(address: string = this.resolveAddress()): void {
+    this.url = address;
+    this.isLoading = true;
+    this.webView = { address: address + TOOLBAR_SUFFIX, loadId: ++this.loads };
+  }
+
+  pageLoaded(): void {
+    this.isLoading = false;
+  }
+
+  private onThemeChanged(): void {
+    if (this.isEnabled && this.webView) this.load();
+  }
+
+  private onCoinChanged(): void {
+    if (!this.isEnabled || !this.webView) return;
+    const address = this.resolveAddress();
+    if (address !== this.url) this.load(address);
+  }
+}
+
+/** The stack entry's hold on a tagged chart controller: it goes with the page that made it. */
+class TaggedChartRegistration extends PageController {
+  constructor(
+    private readonly tag: string,
+    private readonly instance: AdvancedTradeChartController,
+  ) {
+    super();
+  }
+
+  override onClose(): void {
+    super.onClose();
+    if (locator.maybeFind(AdvancedTradeChartController, this.tag) === this.instance) locator.delete(AdvancedTradeChartController, { tag: this.tag });
+  }
+}
+
+/**
+ * The controller under the view's tag: the one registered (shown before at this place), or a
+ * new one, owned by the page's stack entry.
+ */
+export function useAdvancedChartController(type: AdvancedTradeChartType, chartId?: string): AdvancedTradeChartController {
+  const entry = useStackEntry();
+  const [controller] = useState(() => {
+    const tag = advancedChartTag(type, chartId);
+    const found = locator.maybeFind(AdvancedTradeChartController, tag);
+    if (found) return found;
+    const made = locator.put(new AdvancedTradeChartController(type), { tag });
+    if (entry) entry.own(new TaggedChartRegistration(tag, made));
+    return made;
+  });
+  return controller;
+}
+
 /**
  * One embedded chart of the advanced trade view. The page's two views share one controller per
- * chart kind; the order sheet's depth chart passes a `chartId` to get its own.
+ * chart kind; the order sheet's depth chart passes a `chartId` to get its own. The page takes no
+ * touch in place: a tap or a long press offers it in the browser, where it can be zoomed.
  */
-export function AdvancedTradeChartView({ chartType, chartId }: { chartType: AdvancedTradeChartType; chartId?: string }) {
-  return <div className="advanced-trade-chart" data-chart-type={chartType} data-chart-id={chartId ?? ""} />;
-}
+export const AdvancedTradeChartView = observer(function AdvancedTradeChartView({ chartType, chartId }: { chartType: AdvancedTradeChartType; chartId?: string }) {
+  const c = useAdvancedChartController(chartType, chartId);
+  if (!c.isEnabled) {
+    return (
+      <div className="chart-disabled" data-testid="chart-disabled" style={{ color: ThemeManager.isLight ? "#A69F8F" : "#C4BCAE" }}>
+        {CHART_DISABLED}
+      </div>
+    );
+  }
+  const zoom = () => void ZoomChartSheet.show(c.url);
+  return (
+    <div className="chart-area advanced-trade-chart" data-chart-type={chartType} data-chart-id={chartId ?? ""} data-testid={`advanced-chart-${chartType}`}>
+      {c.webView && <ChartFrame key={c.webView.loadId} src={c.webView.address} rules={chartFrameRules()} title={chartType === AdvancedTradeChartType.technical ? "نمودار تکنیکال" : "نمودار عمق بازار"} onLoaded={() => c.pageLoaded()} />}
+      {c.webView && c.isLoading && (
+        <div className="chart-cover" style={{ background: AppColors.kWhite }}>
+          <LoadingPage animationSize={63} height={null} />
+        </div>
+      )}
+      <button
+        type="button"
+        className="chart-touch"
+        aria-label={ZOOM_LABEL}
+        data-testid="advanced-chart-zoom"
+        onClick={zoom}
+        onContextMenu={(e) => {
+          e.preventDefault();
+          zoom();
+        }}
+      />
+    </div>
+  );
+});

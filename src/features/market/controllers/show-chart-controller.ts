@@ -1,0 +1,113 @@
+import { action, makeObservable, observable } from "mobx";
+import { locator } from "../../../core/locator";
+import { appNavigator } from "../../../core/navigator";
+import { PageController } from "../../../core/page-controller";
+import { ThemeManager } from "../../../core/theme-manager";
+import { chartPageAddress } from "../../../state/charts/chart-address";
+import { CoinController } from "../../../state/coins/coin-controller";
+import { FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
+import { LanguageResourcesController } from "../../../state/language-resources-controller";
+import { OrderBookController } from "../../../state/trading/order-book-controller";
+
+/** 1 the technical chart, 0 the market depth. */
+export const TECHNICAL = 1;
+export const DEPTH = 0;
+
+/**
+ * The chart page: both charts' addresses are fixed when it opens (coin and theme read once),
+ * each chart loads once when its flag is on, and switching only changes which one shows.
+ */
+export class ShowChartController extends PageController {
+  technicalUrl = "";
+  marketDepthUrl = "";
+  url = "";
+  selectedChartIndex = TECHNICAL;
+  isTechnicalLoading = true;
+  isDepthLoading = true;
+  /** Which charts were loaded at the start; a flag turned on later loads nothing. */
+  technicalShown = false;
+  depthShown = false;
+
+  readonly orderBook: OrderBookController | null = locator.maybeFind(OrderBookController);
+  private readonly flags: FeatureFlagService | null = locator.maybeFind(FeatureFlagService);
+
+  constructor() {
+    super();
+    makeObservable<ShowChartController, "flags">(this, {
+      url: observable,
+      selectedChartIndex: observable,
+      isTechnicalLoading: observable,
+      isDepthLoading: observable,
+      selectChart: action,
+      pageLoaded: action,
+      onInit: action,
+      technicalUrl: false, marketDepthUrl: false, technicalShown: false, depthShown: false, orderBook: false, flags: false,
+      closed: false, onClose: false, isTechnicalEnabled: false, isDepthEnabled: false, coinName: false, anyChart: false, shownLoading: false,
+      close: false,
+    });
+  }
+
+  get isTechnicalEnabled(): boolean {
+    return this.flags?.isFeatureEnabled("trade_chart_technical") ?? false;
+  }
+
+  get isDepthEnabled(): boolean {
+    return this.flags?.isFeatureEnabled("trade_chart_depth") ?? false;
+  }
+
+  /** The title: the selected coin's Persian name. */
+  get coinName(): string {
+    return locator.maybeFind(CoinController)?.selectedCoin.nameFa ?? "";
+  }
+
+  get anyChart(): boolean {
+    return this.isTechnicalEnabled || this.isDepthEnabled;
+  }
+
+  /** The loading flag of the chart shown now. */
+  get shownLoading(): boolean {
+    return this.selectedChartIndex === TECHNICAL ? this.isTechnicalLoading : this.isDepthLoading;
+  }
+
+  override onInit(): void {
+    const settings = {
+      providerKind: locator.maybeFind(LanguageResourcesController)?.chartType ?? 0,
+      symbol: locator.maybeFind(CoinController)?.selectedCoin.symbol ?? "",
+      isLight: ThemeManager.isLight,
+    };
+    this.technicalUrl = chartPageAddress("technical", settings);
+    this.marketDepthUrl = chartPageAddress("depth", settings);
+    if (this.isTechnicalEnabled) {
+      this.selectedChartIndex = TECHNICAL;
+      this.url = this.technicalUrl;
+    } else if (this.isDepthEnabled) {
+      this.selectedChartIndex = DEPTH;
+      this.url = this.marketDepthUrl;
+    } else {
+      this.url = "";
+    }
+    console.log(`chart is ${this.url}`);
+    this.technicalShown = this.isTechnicalEnabled;
+    this.depthShown = this.isDepthEnabled;
+  }
+
+  selectChart(value: number): void {
+    if (value === this.selectedChartIndex) return;
+    if (value === TECHNICAL && !this.isTechnicalEnabled) return;
+    if (value === DEPTH && !this.isDepthEnabled) return;
+    this.selectedChartIndex = value;
+    this.url = value === TECHNICAL ? this.technicalUrl : this.marketDepthUrl;
+  }
+
+  /** A chart's page has finished or failed: its loading view goes, and a later load does not bring it back. */
+  pageLoaded(chart: number): void {
+    if (chart === TECHNICAL) this.isTechnicalLoading = false;
+    else this.isDepthLoading = false;
+  }
+
+  /** The buy and sell buttons close the page with the side chosen. */
+  close(side: "buy" | "sell"): void {
+    if (this.closed) return;
+    appNavigator.back(side);
+  }
+}

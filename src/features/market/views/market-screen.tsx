@@ -1,0 +1,113 @@
+import { observer } from "mobx-react-lite";
+import { useRef } from "react";
+import { useSharedController } from "../../../core/page-controller";
+import { ThemeManager } from "../../../core/theme-manager";
+import { AppColors } from "../../../core/app-colors";
+import { CoinController } from "../../../state/coins/coin-controller";
+import { LoadView } from "../../../state/load/load-view";
+import { MarketController } from "../../../state/trading/market-controller";
+import { OrderBookController } from "../../../state/trading/order-book-controller";
+import type { GlobalPrice } from "../../../state/trading/global-price";
+import { PullToRefresh } from "../../../ui/pull-to-refresh";
+import { BottomSheetLine } from "../../../ui/sheets/custom-bottom-sheet";
+import { CashMoltenGoldChangeController } from "../controllers/price-chart-controller";
+import { changeArrow, changeColor, changePercentText, priceUnit, wholePrice } from "../controllers/market-watch";
+import { ChangeArrow, CoinSelectorWidget, PriceDetailsWidget, ShowChartSection } from "./market-parts";
+import "./market.css";
+
+const ROW_HEIGHT = 56;
+
+export const MarketListItemWidget = observer(function MarketListItemWidget({ globalPrice }: { globalPrice: GlobalPrice }) {
+  const change = globalPrice.change24;
+  const color = changeColor(change, ThemeManager.isLight);
+  const arrow = changeArrow(change);
+  return (
+    <div className="market-item" data-testid={`watch-row-${globalPrice.symbol ?? ""}`} style={{ height: ROW_HEIGHT - 8, background: AppColors.kWhite }}>
+      <span className="market-item-name">{globalPrice.faName ?? ""}</span>
+      <span className="market-item-change" data-testid="watch-change" data-arrow={arrow ?? "none"} style={{ color }}>
+        <bdi dir="ltr">{changePercentText(change)}</bdi>
+        {arrow && <ChangeArrow kind={arrow} color={color} />}
+      </span>
+      <span className="market-item-price">
+        <bdi>{wholePrice(globalPrice.bestSell)}</bdi>
+        <span style={{ width: 3 }} />
+        <span className="market-item-unit">{priceUnit(globalPrice.faName)}</span>
+      </span>
+    </div>
+  );
+});
+
+function SkeletonItem() {
+  return (
+    <div className="market-item" aria-hidden="true">
+      <span className="shimmer" style={{ width: 80, height: 14 }} />
+      <span className="shimmer" style={{ width: 50, height: 14 }} />
+      <span className="shimmer" style={{ width: 90, height: 14 }} />
+    </div>
+  );
+}
+
+/** The card and six rows in their places while the first list loads. */
+export function MarketSkeleton() {
+  return (
+    <div className="market-skeleton" data-testid="market-skeleton">
+      <div className="shimmer market-chart-skeleton" />
+      {Array.from({ length: 6 }, (_, i) => (
+        <SkeletonItem key={i} />
+      ))}
+    </div>
+  );
+}
+
+const MarketContent = observer(function MarketContent({ prices, market, coins, orderBook, chart }: { prices: GlobalPrice[]; market: MarketController; coins: CoinController; orderBook: OrderBookController; chart: CashMoltenGoldChangeController }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const refresh = () => {
+    void market.setGlobalPricesInFirstTime().catch(() => {});
+    void coins.setPairDetail(coins.selectedNameOrDefault).catch(() => {});
+  };
+  return (
+    <PullToRefresh onRefresh={refresh} atTop={() => (scroller.current?.scrollTop ?? 0) <= 0} className="market-refresh">
+      <div className="market-scroll" ref={scroller}>
+        <header className="market-app-bar">
+          <h1 className="market-title">دیده بان</h1>
+        </header>
+        <section className={coins.isChangingCoin ? "market-card market-card--changing" : "market-card"} data-testid="market-card" data-changing={coins.isChangingCoin} aria-busy={coins.isChangingCoin}>
+          <CoinSelectorWidget coins={coins} chart={chart} />
+          <ShowChartSection chart={chart} />
+          <PriceDetailsWidget orderBook={orderBook} />
+        </section>
+        <section className="market-list-section" style={{ background: AppColors.kWhite }}>
+          <BottomSheetLine />
+          <div className="market-list-header">
+            <span>بازار</span>
+            <span>تغیرات 24h</span>
+            <span>قیمت</span>
+          </div>
+          <div className="market-list" data-testid="watch-list">
+            {prices.map((p, i) => (
+              <MarketListItemWidget key={p.symbol ?? i} globalPrice={p} />
+            ))}
+          </div>
+        </section>
+      </div>
+    </PullToRefresh>
+  );
+});
+
+/** The dashboard's market tab: the selected coin's card and the global quotes. */
+export const MarketScreen = observer(function MarketScreen() {
+  const market = useSharedController(MarketController, () => new MarketController());
+  const coins = useSharedController(CoinController, () => new CoinController());
+  const orderBook = useSharedController(OrderBookController, () => new OrderBookController());
+  const chart = useSharedController(CashMoltenGoldChangeController, () => new CashMoltenGoldChangeController());
+  const content = (prices: GlobalPrice[]) => <MarketContent prices={prices} market={market} coins={coins} orderBook={orderBook} chart={chart} />;
+  return (
+    <div className="market-page" data-testid="market-page" style={{ background: ThemeManager.isLight ? "#F8F8F9" : "#212121" }}>
+      <LoadView load={market.prices} onRetry={() => void market.setGlobalPricesInFirstTime()} shimmer={<MarketSkeleton />} empty={content([])}>
+        {content}
+      </LoadView>
+    </div>
+  );
+});
+
+export default MarketScreen;
