@@ -19,7 +19,7 @@ function chromiumPath(): string {
 }
 
 /**
- * The e2e build's settings point at the sandbox on port 4110; a shard with its own sandbox
+ * The e2e build's settings point at the sandbox on port 4110 (its chart pages on 4111); a shard with its own sandbox
  * builds with every such address moved to its port (Vite lets the environment override .env files).
  */
 function shardBuildEnv(): Record<string, string> {
@@ -27,7 +27,9 @@ function shardBuildEnv(): Record<string, string> {
   const env: Record<string, string> = {};
   for (const line of readFileSync(".env.e2e", "utf8").split("\n")) {
     const m = /^(VITE_[A-Z0-9_]+)=(.*)$/.exec(line.trim());
-    if (m && m[2].includes("127.0.0.1:4110")) env[m[1]] = m[2].replaceAll("127.0.0.1:4110", `127.0.0.1:${SANDBOX_PORT}`);
+    if (m && /127\.0\.0\.1:411[01]\b/.test(m[2])) {
+      env[m[1]] = m[2].replaceAll("127.0.0.1:4110", `127.0.0.1:${SANDBOX_PORT}`).replaceAll("127.0.0.1:4111", `127.0.0.1:${SANDBOX_PORT + 1}`);
+    }
   }
   return env;
 }

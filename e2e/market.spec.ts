@@ -1,7 +1,6 @@
 // The watch list tab and the chart page, in Chromium against the sandbox and its stand-in chart pages.
 import { expect, test } from "./fixtures";
-
-const CHART_ORIGIN = "http://127.0.0.1:4111";
+import { CHART_ORIGIN, SANDBOX_URL } from "./ports";
 
 test.describe("market", () => {
   test("the watch list loads once for two quick openings and shows each change in its colour with its arrow", async ({ page, app, sandbox }) => {
@@ -41,7 +40,7 @@ test.describe("market", () => {
     await expect(chart).toBeVisible({ timeout: 10_000 });
     await expect(chart).toHaveAttribute("data-symbol", "GOLD18");
     await expect(chart).toHaveAttribute("data-theme", "light");
-    await expect(technical.locator("[data-feed]")).toHaveText("http://127.0.0.1:4110/public/chart");
+    await expect(technical.locator("[data-feed]")).toHaveText(`${SANDBOX_URL}/public/chart`);
     await expect(page.getByTestId("loading-page")).toHaveCount(0);
 
     await technical.locator("#outside-link").click();
