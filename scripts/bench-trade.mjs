@@ -112,11 +112,11 @@ export async function tradeScenario(browser, bench, { seconds = 20, pages = TRAD
   const { newPage, control, pause, percentile, devApp } = bench;
   await control("reset", {});
   const { context, page } = await newPage(browser, { member: true });
-  if (process.env.BENCH_DEBUG) {
-    page.on("crash", () => console.log("page crashed"));
-    page.on("pageerror", (e) => console.log("page error", e));
-    page.on("close", () => console.log("page closed"));
-  }
+  // The development build logs every hub message, which the build a person gets does not;
+  // with the browser driven from outside each line also travels to the driver.
+  await context.addInitScript(() => {
+    for (const level of ["log", "info", "warn", "error", "debug"]) console[level] = () => {};
+  });
   await page.goto(`${devApp}/`);
   await page.waitForFunction(() => window.tavroDev?.appNavigator?.current === "/home", undefined, { timeout: 60_000 });
   await pause(2000);
@@ -138,7 +138,8 @@ export async function tradeScenario(browser, bench, { seconds = 20, pages = TRAD
       continue;
     }
     for (const mode of modes) {
-      if (mode.select) await page.getByTestId(mode.select).click();
+      // A finger selects the mode, as on the phone (a mouse left over the page would hit-test every frame).
+      if (mode.select) await page.getByTestId(mode.select).tap();
       if (mode.book) {
         await page.getByTestId("order-book").waitFor({ state: "visible", timeout: 30_000 });
         for (let i = 0; i < 200 && !(await subscribed(channel.sell)); i++) await pause(50);

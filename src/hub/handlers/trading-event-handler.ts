@@ -18,12 +18,44 @@ const PAIR_STATIC_NUMBERS = [
   "todayTradeTotal",
 ] as const;
 
-/** Height the on-screen keyboard takes from the bottom of the view; 0 outside a browser. */
+interface ViewportLike {
+  height: number;
+  offsetTop: number;
+  addEventListener?: (type: string, listener: () => void) => void;
+}
+type ViewLike = { visualViewport?: ViewportLike | null; innerHeight?: number; addEventListener?: (type: string, listener: () => void) => void };
+
+/** The last measured inset, until the viewport next changes; null when it must be measured. */
+let knownInset: number | null = null;
+let watchedViewport: ViewportLike | null = null;
+
+/**
+ * Height the on-screen keyboard takes from the bottom of the view; 0 outside a browser.
+ * Reading the viewport's sizes lays the page out at once, and the book asks on every message
+ * while its rows change, so the figure is measured again only after the viewport changed.
+ */
 export function bottomInset(): number {
-  const view = globalThis as { visualViewport?: { height: number; offsetTop: number } | null; innerHeight?: number };
+  const view = globalThis as ViewLike;
   const viewport = view.visualViewport;
-  if (!viewport || typeof view.innerHeight !== "number") return 0;
-  return Math.max(0, Math.round(view.innerHeight - viewport.height - viewport.offsetTop));
+  // Even the window's height is a measurement: it is read only with the viewport's.
+  if (!viewport) return 0;
+  if (watchedViewport !== viewport) {
+    knownInset = null;
+    if (typeof viewport.addEventListener !== "function") return measureInset(view, viewport);
+    watchedViewport = viewport;
+    const changed = () => (knownInset = null);
+    viewport.addEventListener("resize", changed);
+    viewport.addEventListener("scroll", changed);
+    view.addEventListener?.("resize", changed);
+  }
+  knownInset ??= measureInset(view, viewport);
+  return knownInset;
+}
+
+function measureInset(view: ViewLike, viewport: ViewportLike): number {
+  const innerHeight = view.innerHeight;
+  if (typeof innerHeight !== "number") return 0;
+  return Math.max(0, Math.round(innerHeight - viewport.height - viewport.offsetTop));
 }
 
 /** Applies the pair statistics and the order book to the trading state. */
