@@ -82,10 +82,12 @@ export class TradingEventHandler {
       const current = book.pairDetails;
       // The default record carries no pair: nothing has been loaded to update.
       if (!current.id) throw new Error("pair details are not loaded yet");
-      const copy = PairDetails.fromJson(current.toJson());
-      const target = copy as unknown as Record<string, unknown>;
-      for (const key of PAIR_STATIC_NUMBERS) target[key] = requireNumber(data, key);
-      copy.increased = requireFlag(data, "increased");
+      // The message is read in full before the record is copied: a malformed one costs nothing more.
+      const figures: Partial<Record<(typeof PAIR_STATIC_NUMBERS)[number], number>> = {};
+      for (const key of PAIR_STATIC_NUMBERS) figures[key] = requireNumber(data, key);
+      const increased = requireFlag(data, "increased");
+      // Every field is a scalar or kept as it came, so a field-by-field copy is the record's copy.
+      const copy = Object.assign(new PairDetails(), current, figures, { increased });
       runInAction(() => {
         book.pairDetails = copy;
       });
