@@ -111,7 +111,9 @@ const RECORDER = () => {
 export async function tradeScenario(browser, bench, { seconds = 20, pages = TRADE_PAGES } = {}) {
   const { newPage, control, pause, percentile, devApp } = bench;
   await control("reset", {});
-  const { context, page } = await newPage(browser, { member: true });
+  const { context, page, cdp } = await newPage(browser, { member: true });
+  await cdp.send("Performance.enable");
+  const busyMs = async () => ((await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration")?.value ?? 0) * 1000;
   // The development build logs every hub message, which the build a person gets does not;
   // with the browser driven from outside each line also travels to the driver.
   await context.addInitScript(() => {
@@ -146,6 +148,7 @@ export async function tradeScenario(browser, bench, { seconds = 20, pages = TRAD
       }
       await pause(1500);
       await page.evaluate(RECORDER);
+      const busyBefore = await busyMs();
       const nextBook = bookFeed();
       let bookSent = 0;
       let bookDelivered = 0;
@@ -168,6 +171,7 @@ export async function tradeScenario(browser, bench, { seconds = 20, pages = TRAD
       await Promise.all(sends);
       await pause(500);
       const r = await page.evaluate(() => window.__tradeStop());
+      const busyPerSecond = ((await busyMs()) - busyBefore) / ((Date.now() - began) / 1000);
       results.push({
         route,
         mode: mode.name,
@@ -176,6 +180,7 @@ export async function tradeScenario(browser, bench, { seconds = 20, pages = TRAD
         longTasks: r.longTasks.length,
         longestTask: r.longTasks.length ? Math.max(...r.longTasks) : 0,
         frameP95: percentile(r.frames, 95),
+        busyPerSecond,
         rowsPerBookMessage: mode.book && bookDelivered > 0 ? r.rowTouches / bookDelivered : null,
         outsideTouches: mode.book ? r.outsideTouches : null,
       });
@@ -189,15 +194,15 @@ export async function tradeScenario(browser, bench, { seconds = 20, pages = TRAD
 export function tradeLines(results, { seconds = 20, cpu = 4 } = {}) {
   const row = (r) =>
     r.skipped
-      ? `| ${r.route} | — | skipped: ${r.skipped} | | | | |`
+      ? `| ${r.route} | — | skipped: ${r.skipped} | | | | | |`
       : `| ${r.route} | ${r.mode} | ${r.longTasks}${r.longTasks ? ` (longest ${r.longestTask.toFixed(0)} ms)` : ""} | ${r.frameP95.toFixed(1)} ms | ${r.bookDelivered} of ${r.bookMessages} | ${
           r.rowsPerBookMessage === null ? "—" : r.rowsPerBookMessage.toFixed(2)
-        } | ${r.outsideTouches ?? "—"} |`;
+        } | ${r.outsideTouches ?? "—"} | ${r.busyPerSecond.toFixed(0)} ms |`;
   return [
     `Trade pages under ${BOOK_PER_SECOND} order-book and ${PRICES_PER_SECOND} price messages a second for ${seconds} s per mode (a member, CPU slowed ${cpu}×; one level changes per book message, so 1.00 row per message is a book that redraws only what changed):`,
     ``,
-    `| page | mode | long tasks (over 50 ms) | frame p95 | book messages delivered | rows redrawn per book message | redraws outside the rows |`,
-    `|---|---|---|---|---|---|---|`,
+    `| page | mode | long tasks (over 50 ms) | frame p95 | book messages delivered | rows redrawn per book message | redraws outside the rows | main thread busy per second |`,
+    `|---|---|---|---|---|---|---|---|`,
     ...results.map(row),
     ``,
   ];
