@@ -287,7 +287,6 @@ export class SplashController extends PageController {
         import("../../../state/banner/banner-controller"),
         import("../../../state/banner/public-message"),
       ]);
-      if (this.closed) return;
       const banners = locator.maybeFind(BannerController) ?? locator.put(new BannerController(), { permanent: true });
       if ("publicMessages" in body) {
         const raw = body.publicMessages;
