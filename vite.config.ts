@@ -14,6 +14,12 @@ export default defineConfig({
     target: "es2022",
     outDir: process.env.TAVRO_OUT_DIR ?? "dist",
     sourcemap: false,
+    modulePreload: {
+      // A lazily loaded chunk brings its own imports; only its stylesheets need the loader's
+      // list (the chunk no longer names them). The full lists of every page's chunks would
+      // otherwise ride in the first load.
+      resolveDependencies: (_file: string, deps: string[]) => deps.filter((d) => d.endsWith(".css")),
+    },
     rolldownOptions: {
       treeshake: {
         // The device adapters and the Capacitor plugins do nothing when imported (a plugin only

@@ -89,6 +89,11 @@ describe("the Android shell", () => {
     for (const f of files(join(APP, "src"))) if (/\.(java|kt|xml)$/.test(f)) expect(read(f), f).not.toContain("com.getcapacitor.myapp");
   });
 
+  it("carries no launch image of the shell's template, which would show another look before the app's", () => {
+    const images = files(join(APP, "src/main/res")).filter((f) => /[\\/]splash\.(png|webp|jpg)$/.test(f));
+    expect(images).toEqual([]);
+  });
+
   it("turns with the phone between portrait and portrait upside down, at the designed text size", () => {
     expect(attribute(manifest(), "android:screenOrientation")).toBe("sensorPortrait");
     expect(read(APP, "src/main/java/ir/tavro/app/MainActivity.java")).toMatch(/setTextZoom\(100\)/);

@@ -4,6 +4,8 @@
 // sandbox, measures both in Chromium and writes a report of figures (no assertions, not a
 // CI test). It uses the e2e ports (4110, 4173), so it runs under the e2e lock:
 //   flock /tmp/tavro-e2e.lock npm run bench [-- --runs 5 --cycles 100 --stream-seconds 30]
+// `--only start,steady,cycles,trade` runs some of the parts (the first-load bytes always);
+// `--no-build` measures the last run's builds again.
 // The report goes to dist-bench/report.md (and report.json) and to the console.
 import { execSync, spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
@@ -30,6 +32,8 @@ const CYCLES = option("cycles", 100);
 const STREAM_SECONDS = option("stream-seconds", 30);
 const IDLE_SECONDS = option("idle-seconds", 10);
 const CPU_SLOWDOWN = 4;
+const only = args.includes("--only") ? new Set(String(args[args.indexOf("--only") + 1]).split(",")) : null;
+const part = (name) => only === null || only.has(name);
 
 function chromiumPath() {
   if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH;
@@ -315,10 +319,12 @@ function sandboxSettings() {
 mkdirSync(OUT, { recursive: true });
 console.log("building the app and the floor pages…");
 // What a person gets (a production build, on the sandbox) is measured; the development build
-// under /dev/ only serves the open-and-close cycles, which drive it through its test hooks.
-run("npx", ["vite", "build", "--mode", "production", "--outDir", OUT, "--emptyOutDir", "--logLevel", "warn"], { ...process.env, ...sandboxSettings() });
-run("npx", ["vite", "build", "--mode", "e2e", "--base", "/dev/", "--outDir", join(OUT, "dev"), "--logLevel", "warn"]);
-run("npx", ["vite", "build", "-c", "scripts/bench-floor/vite.config.ts", "--mode", "e2e", "--outDir", join(OUT, "floor")]);
+// under /dev/ serves the open-and-close cycles and the trade pages, which drive it through its test hooks.
+if (!args.includes("--no-build")) {
+  run("npx", ["vite", "build", "--mode", "production", "--outDir", OUT, "--emptyOutDir", "--logLevel", "warn"], { ...process.env, ...sandboxSettings() });
+  run("npx", ["vite", "build", "--mode", "e2e", "--base", "/dev/", "--outDir", join(OUT, "dev"), "--logLevel", "warn"]);
+  run("npx", ["vite", "build", "-c", "scripts/bench-floor/vite.config.ts", "--mode", "e2e", "--outDir", join(OUT, "floor")]);
+}
 const bytes = { app: firstLoadBytes(OUT, "index.html"), floor: firstLoadBytes(join(OUT, "floor"), "blank.html") };
 
 servers.push(
@@ -334,16 +340,22 @@ try {
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
   });
   const subjects = { app: APP, floor: `${APP}/floor/price.html`, floorWithWaits: `${APP}/floor/price.html?waits` };
-  report.start = {};
-  for (const [who, url] of Object.entries(subjects)) {
+  for (const [who, url] of part("start") ? Object.entries(subjects) : []) {
+    report.start ??= {};
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await firstPrices(browser, url));
     report.start[who] = { firstPrice: median(runs.map((r) => r.firstPrice)), livePrice: median(runs.map((r) => r.livePrice)) };
     console.log(`${who}: first price ${report.start[who].firstPrice.toFixed(0)} ms, first live price ${report.start[who].livePrice.toFixed(0)} ms`);
   }
-  report.steady = { app: await steadyState(browser, APP), floor: await steadyState(browser, subjects.floor) };
-  console.log("steady:", JSON.stringify(report.steady));
-  report.cycles = { app: await appCycles(browser), floor: await floorCycles(browser) };
+  if (part("steady")) {
+    report.steady = { app: await steadyState(browser, APP), floor: await steadyState(browser, subjects.floor) };
+    console.log("steady:", JSON.stringify(report.steady));
+  }
+  if (part("cycles")) report.cycles = { app: await appCycles(browser), floor: await floorCycles(browser) };
+  // Scenarios of their own files, one line each: `{ name, results, lines }`.
+  const bench = { newPage, control, pause, median, percentile, part, app: APP, devApp: `${APP}/dev`, streamSeconds: STREAM_SECONDS, cpu: CPU_SLOWDOWN };
+  report.scenarios = [];
+  if (part("trade")) report.scenarios.push(await (await import("./bench-trade.mjs")).benchSection(browser, bench));
   await browser.close();
 } finally {
   stopServers();
@@ -358,18 +370,23 @@ const { start, steady, cycles } = report;
 const lines = [
   `# Bench report`,
   ``,
-  `${report.date}; Chromium with the CPU slowed ${CPU_SLOWDOWN}× for the start and the steady state; medians of ${RUNS} guest starts; ${CYCLES} cycles per page. The floor pages are built and served in the same run.`,
+  `${report.date}; Chromium with the CPU slowed ${CPU_SLOWDOWN}× for the start and the steady state; medians of ${RUNS} guest starts; ${CYCLES} cycles per page. The floor pages are built and served in the same run.${only ? ` Parts run: ${[...only].join(", ")}.` : ""}`,
   ``,
   `| figure | app | floor | app ÷ floor |`,
   `|---|---|---|---|`,
   `| before the first frame (gzip) | ${kB(bytes.app)} | ${kB(bytes.floor)} (React 19 + MobX, blank) | ${ratio(bytes.app, bytes.floor)} |`,
+  ...(start ? [
   `| a guest's first price | ${ms(start.app.firstPrice)} | ${ms(start.floor.firstPrice)} bare, ${ms(start.floorWithWaits.firstPrice)} with the waits | ${ratio(start.app.firstPrice, start.floor.firstPrice)}, ${ratio(start.app.firstPrice, start.floorWithWaits.firstPrice)} |`,
   `| a guest's first live price | ${ms(start.app.livePrice)} | ${ms(start.floor.livePrice)} bare, ${ms(start.floorWithWaits.livePrice)} with the waits | ${ratio(start.app.livePrice, start.floor.livePrice)}, ${ratio(start.app.livePrice, start.floorWithWaits.livePrice)} |`,
+  ] : []),
+  ...(steady ? [
   `| idle main-thread time on home, per second | ${ms(steady.app.idlePerSecond)} | ${ms(steady.floor.idlePerSecond)} | ${ratio(steady.app.idlePerSecond, steady.floor.idlePerSecond)} |`,
   `| main-thread time per price message (10/s for ${STREAM_SECONDS} s) | ${steady.app.perMessage.toFixed(2)} ms | ${steady.floor.perMessage.toFixed(2)} ms | ${ratio(steady.app.perMessage, steady.floor.perMessage)} |`,
   `| frame time p95 during the stream | ${steady.app.frameP95.toFixed(1)} ms | ${steady.floor.frameP95.toFixed(1)} ms | |`,
   `| long tasks during the stream | ${steady.app.longTasks} | ${steady.floor.longTasks} | |`,
+  ] : []),
   ``,
+  ...(cycles?.floor ? [
   `Left behind by ${CYCLES} openings and closings (a member's app; floor: a React page with an observed value and a timer):`,
   ``,
   `| page | heap | hub connections | subscriptions | timers |`,
@@ -377,6 +394,8 @@ const lines = [
   `| floor | ${kB(cycles.floor.heap)} | ${cycles.floor.connections} | ${cycles.floor.subscriptions} | ${cycles.floor.timers} |`,
   ...cycles.app.map((r) => `| ${r.page} | ${kB(r.heap)} | ${r.connections} | ${r.subscriptions} | ${r.timers} |`),
   ``,
+  ] : []),
+  ...report.scenarios.flatMap((s) => s.lines),
 ];
 writeFileSync(join(OUT, "report.json"), JSON.stringify(report, null, 2));
 writeFileSync(join(OUT, "report.md"), lines.join("\n"));

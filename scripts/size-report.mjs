@@ -5,8 +5,8 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-// About 125 kB with the route declarations of every feature; the margin is for the few still to come.
-const BUDGET = 128 * 1024;
+// About 117.6 kB with the route declarations of every feature; the margin is for the few still to come.
+const BUDGET = 118 * 1024;
 const dir = process.argv[2] ?? process.env.TAVRO_OUT_DIR ?? "dist";
 const html = readFileSync(join(dir, "index.html"), "utf8");
 const files = new Set();

@@ -10,7 +10,6 @@ import { FeatureFlagService } from "../state/feature-flags/feature-flag-service"
 import { initDeviceInfo } from "../ui/device/user-agent";
 import { AdTraceHelper } from "./ad-trace-helper";
 import { DEEP_LINK_SPLASH, DeepLinkService } from "./deep-link-service";
-import { HandleFireBase } from "./push-messaging-setup";
 import { NavigationService } from "../state/navigation-service";
 import { INITIAL_ROUTE } from "../routes/route-table";
 import { followThemeInSystemBars, wireApp } from "./wiring";
@@ -88,6 +87,9 @@ function withLimit(task: Promise<unknown>, ms: number): Promise<void> {
 export async function _initializeApp(): Promise<void> {
   // The first page's own code arrives while the start waits for the flags, so it opens at once.
   const firstPageCode = appNavigator.prefetch([INITIAL_ROUTE, DEEP_LINK_SPLASH]);
+  // The push set-up is not drawn in the first frame; its code arrives during the steps before it.
+  const pushSetup = import("./push-messaging-setup");
+  pushSetup.catch(() => {});
   wireApp();
   await platform().preferences.load().catch(() => {});
   // The request routine and the hub read the session token synchronously from here on.
@@ -104,7 +106,7 @@ export async function _initializeApp(): Promise<void> {
   deepLinks.init();
   // A slow push service must not hold back the first frame; it carries on by itself.
   await withLimit(
-    (async () => HandleFireBase.handleFireBase())(),
+    (async () => (await pushSetup).HandleFireBase.handleFireBase())(),
     PUSH_SETUP_LIMIT_MS,
   );
   try {

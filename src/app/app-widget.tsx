@@ -1,10 +1,17 @@
 import { observer } from "mobx-react-lite";
-import type { MouseEvent, ReactNode } from "react";
+import { lazy, Suspense, type MouseEvent, type ReactNode } from "react";
 import { NavigatorView } from "../core/navigator-view";
 import { ThemeManager } from "../core/theme-manager";
 import { platform } from "../platform/platform";
-import { ToastHost } from "../ui/toast/toast-host";
 import { RootErrorBoundary } from "./root-error-boundary";
+
+/**
+ * The toast layer draws nothing in the first frame; its code is asked for when this module
+ * loads, so it is there long before the start's first message could be shown.
+ */
+const toastHostCode = import("../ui/toast/toast-host");
+toastHostCode.catch(() => {});
+const ToastHost = lazy(() => toastHostCode.then((m) => ({ default: m.ToastHost })));
 
 /** Per page: right to left, fixed text sizes, the screen's box. */
 export function _AppWrapper({ children }: { children: ReactNode }) {
@@ -41,7 +48,9 @@ export function AppWidget() {
       <div className="tap-catcher" onClick={closeKeyboardOnEmptyTap}>
         <ThemedApp />
       </div>
-      <ToastHost />
+      <Suspense fallback={null}>
+        <ToastHost />
+      </Suspense>
     </>
   );
 }

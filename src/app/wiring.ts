@@ -19,7 +19,7 @@ import { LanguageResourcesController } from "../state/language-resources-control
 import { SessionEvents } from "../state/session/session-events";
 import { installOidcSignIn } from "../state/session/oidc-sign-in";
 import { ShowMessage } from "../ui/toast/show-message";
-import { VersionChecker } from "../ui/update/version-checker";
+import { bindVersions } from "../ui/update/version-source";
 import { AdTraceHelper } from "./ad-trace-helper";
 
 /** Counts exit requests in development builds, where the browser has nothing to leave to. */
@@ -83,7 +83,7 @@ export function wireApp(): void {
     wallet: () => import("../features/wallet/views/wallet-page").then((w) => w.WalletPage),
   });
   setServerTextLookup(() => locator.maybeFind(LanguageResourcesController));
-  VersionChecker.bindVersions(() => locator.maybeFind(LanguageResourcesController)?.appVersions ?? []);
+  bindVersions(() => locator.maybeFind(LanguageResourcesController)?.appVersions ?? []);
   setBannerLinkOpener((url) => platform().urlLauncher.openExternal(url));
   setAttributionSink((eventKey) => AdTraceHelper._instance.trackByKey(eventKey));
   // The hub may not reach the UI kit; its notifications and alerts come through here.

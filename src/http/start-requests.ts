@@ -1,6 +1,5 @@
 import { RoutineClient } from "./routine-client";
-import { withAppService } from "./services/app-service";
-import { withMemberService } from "./services/member-service";
+import { withAppInformation, withMemberRecord } from "./services/start-service";
 import type { RequestRoutine } from "./services/request-group";
 
 /**
@@ -8,7 +7,7 @@ import type { RequestRoutine } from "./services/request-group";
  * code the first frame carries. The same operations as on `SendDataToServer`, which holds
  * every group and loads with the pages.
  */
-export class StartRequests extends withMemberService(withAppService(RoutineClient)) {
+export class StartRequests extends withMemberRecord(withAppInformation(RoutineClient)) {
   constructor(routine?: RequestRoutine) {
     super(routine);
   }

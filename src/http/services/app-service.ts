@@ -2,15 +2,12 @@ import { config } from "../../core/config";
 import type { InternetRequest } from "../internet-request";
 import { type GroupConstructor, RequestGroup } from "./request-group";
 import { apiUrl, options, publicUrl, seg, segAsIs, siteUrl } from "./request-parts";
+import { withAppInformation } from "./start-service";
 
 /** Public app information, coins, prices, banners, banks, places, plans, gift codes and the CDN token. */
 export function withAppService<B extends GroupConstructor>(Base: B) {
-  return class AppService extends Base {
-    /** Feature flags, server texts, chart provider, update information and public banners. */
-    async appVersionPublic(): Promise<InternetRequest> {
-      return this.routine.request({}, publicUrl("app/v2/info"), options("get"));
-    }
-
+  // The start's request lives apart, so the first frame carries it without the rest of the group.
+  return class AppService extends withAppInformation(Base) {
     async getCoin(): Promise<InternetRequest> {
       return this.routine.request({}, publicUrl("coin"), options("get"));
     }

@@ -2,6 +2,7 @@ import type { JsonBody } from "../base-api-service";
 import type { InternetRequest } from "../internet-request";
 import { type GroupConstructor, RequestGroup } from "./request-group";
 import { type Absent, apiUrl, options, putGiven, putLatin, putText, seg } from "./request-parts";
+import { withMemberRecord } from "./start-service";
 
 export interface UpdateProfileFields {
   address?: string | Absent;
@@ -24,19 +25,8 @@ export interface UpdateProfileFields {
 
 /** The member record, levels, plan, profile, contact changes, bank accounts, logs, referrals and exports. */
 export function withMemberService<B extends GroupConstructor>(Base: B) {
-  return class MemberService extends Base {
-    async memberSummary(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("member/MemberSummary"), options("get"));
-    }
-
-    async getSimpleMember(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("Member/MemberSimple"), options("get"));
-    }
-
-    async lastRequestLevel(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("Member/LastRequestLevel"), options("get"));
-    }
-
+  // The records the start asks for live apart, so the first frame carries them without the rest of the group.
+  return class MemberService extends withMemberRecord(Base) {
     async getLevel(): Promise<InternetRequest> {
       return this.routine.request({}, apiUrl("Member/GetLevel"), options("get"));
     }

@@ -18,12 +18,44 @@ const PAIR_STATIC_NUMBERS = [
   "todayTradeTotal",
 ] as const;
 
-/** Height the on-screen keyboard takes from the bottom of the view; 0 outside a browser. */
+interface ViewportLike {
+  height: number;
+  offsetTop: number;
+  addEventListener?: (type: string, listener: () => void) => void;
+}
+type ViewLike = { visualViewport?: ViewportLike | null; innerHeight?: number; addEventListener?: (type: string, listener: () => void) => void };
+
+/** The last measured inset, until the viewport next changes; null when it must be measured. */
+let knownInset: number | null = null;
+let watchedViewport: ViewportLike | null = null;
+
+/**
+ * Height the on-screen keyboard takes from the bottom of the view; 0 outside a browser.
+ * Reading the viewport's sizes lays the page out at once, and the book asks on every message
+ * while its rows change, so the figure is measured again only after the viewport changed.
+ */
 export function bottomInset(): number {
-  const view = globalThis as { visualViewport?: { height: number; offsetTop: number } | null; innerHeight?: number };
+  const view = globalThis as ViewLike;
   const viewport = view.visualViewport;
-  if (!viewport || typeof view.innerHeight !== "number") return 0;
-  return Math.max(0, Math.round(view.innerHeight - viewport.height - viewport.offsetTop));
+  // Even the window's height is a measurement: it is read only with the viewport's.
+  if (!viewport) return 0;
+  if (watchedViewport !== viewport) {
+    knownInset = null;
+    if (typeof viewport.addEventListener !== "function") return measureInset(view, viewport);
+    watchedViewport = viewport;
+    const changed = () => (knownInset = null);
+    viewport.addEventListener("resize", changed);
+    viewport.addEventListener("scroll", changed);
+    view.addEventListener?.("resize", changed);
+  }
+  knownInset ??= measureInset(view, viewport);
+  return knownInset;
+}
+
+function measureInset(view: ViewLike, viewport: ViewportLike): number {
+  const innerHeight = view.innerHeight;
+  if (typeof innerHeight !== "number") return 0;
+  return Math.max(0, Math.round(innerHeight - viewport.height - viewport.offsetTop));
 }
 
 /** Applies the pair statistics and the order book to the trading state. */
@@ -50,10 +82,12 @@ export class TradingEventHandler {
       const current = book.pairDetails;
       // The default record carries no pair: nothing has been loaded to update.
       if (!current.id) throw new Error("pair details are not loaded yet");
-      const copy = PairDetails.fromJson(current.toJson());
-      const target = copy as unknown as Record<string, unknown>;
-      for (const key of PAIR_STATIC_NUMBERS) target[key] = requireNumber(data, key);
-      copy.increased = requireFlag(data, "increased");
+      // The message is read in full before the record is copied: a malformed one costs nothing more.
+      const figures: Partial<Record<(typeof PAIR_STATIC_NUMBERS)[number], number>> = {};
+      for (const key of PAIR_STATIC_NUMBERS) figures[key] = requireNumber(data, key);
+      const increased = requireFlag(data, "increased");
+      // Every field is a scalar or kept as it came, so a field-by-field copy is the record's copy.
+      const copy = Object.assign(new PairDetails(), current, figures, { increased });
       runInAction(() => {
         book.pairDetails = copy;
       });

@@ -1,3 +1,5 @@
+import { bindVersions, boundVersions } from "./version-source";
+
 /** A released version as the server lists it; kept as it arrives. */
 export interface VersionEntry {
   version?: unknown;
@@ -34,18 +36,13 @@ function asEntry(e: unknown): VersionEntry {
 
 /** Compares the installed version with the server's list of released versions. */
 export class VersionChecker {
-  private static source: (() => readonly unknown[]) | null = null;
-
-  /**
-   * Where the server's version list is read. The owner of the app information binds
-   * its list once; the check reads it afresh each time, so it follows later content.
-   */
+  /** Where the server's version list is read (see `bindVersions` of version-source). */
   static bindVersions(source: () => readonly unknown[]): void {
-    VersionChecker.source = source;
+    bindVersions(source);
   }
 
   static get apiVersions(): readonly unknown[] {
-    return VersionChecker.source?.() ?? [];
+    return boundVersions();
   }
 
   /** -1, 0 or 1; the shorter version is padded with zeros, parts compare as numbers. */

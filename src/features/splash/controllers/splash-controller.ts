@@ -10,8 +10,6 @@ import type { InternetRequest } from "../../../http/internet-request";
 import { StartRequests } from "../../../http/start-requests";
 import { platform } from "../../../platform/platform";
 import { sharedAppInfo } from "../../../state/app-info/shared-app-info";
-import { BannerController, BannerManagementService, saveToCache } from "../../../state/banner/banner-controller";
-import { PublicMessage } from "../../../state/banner/public-message";
 import { FeatureFlagException, FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
 import { LanguageResourcesController } from "../../../state/language-resources-controller";
 import { APP_LOCK_PREF, LockController } from "../../../state/lock-controller";
@@ -284,6 +282,11 @@ export class SplashController extends PageController {
   private async initializeBannerSystem(body: Record<string, unknown>): Promise<void> {
     try {
       console.log("🏗️ Initializing banner system...");
+      // The banners show on home, not in the first frame: their code loads with the answer.
+      const [{ BannerController, BannerManagementService, saveToCache }, { PublicMessage }] = await Promise.all([
+        import("../../../state/banner/banner-controller"),
+        import("../../../state/banner/public-message"),
+      ]);
       const banners = locator.maybeFind(BannerController) ?? locator.put(new BannerController(), { permanent: true });
       if ("publicMessages" in body) {
         const raw = body.publicMessages;

@@ -36,7 +36,9 @@ const LevelRow = memo(function LevelRow({ side, index, price, amount, percentage
   );
 });
 
-function Side({ side, levels }: { side: "buy" | "sell"; levels: readonly (Buyers | Sellers)[] }) {
+/** One side, following only its own list: a message of the other side leaves it as it is. */
+const Side = observer(function Side({ side, book }: { side: "buy" | "sell"; book: OrderBookController }) {
+  const levels: readonly (Buyers | Sellers)[] = side === "buy" ? book.buyers : book.sellers;
   return (
     <div className="book-side" role="table" aria-label={side === "buy" ? "خرید (تومان)" : "فروش (تومان)"} data-testid={`book-${side}`}>
       <div className="book-row book-head" role="row">
@@ -48,14 +50,14 @@ function Side({ side, levels }: { side: "buy" | "sell"; levels: readonly (Buyers
       ))}
     </div>
   );
-}
+});
 
 /** The selected pair's book: the best six levels of each side. */
 export const OrderBookView = observer(function OrderBookView({ book }: { book: OrderBookController }) {
   return (
     <div className="book" data-testid="order-book">
-      <Side side="buy" levels={book.buyers} />
-      <Side side="sell" levels={book.sellers} />
+      <Side side="buy" book={book} />
+      <Side side="sell" book={book} />
     </div>
   );
 });

@@ -1,0 +1,30 @@
+import type { InternetRequest } from "../internet-request";
+import type { GroupConstructor } from "./request-group";
+import { apiUrl, options, publicUrl } from "./request-parts";
+
+/** The public app information of the app's group. */
+export function withAppInformation<B extends GroupConstructor>(Base: B) {
+  return class AppInformation extends Base {
+    /** Feature flags, server texts, chart provider, update information and public banners. */
+    async appVersionPublic(): Promise<InternetRequest> {
+      return this.routine.request({}, publicUrl("app/v2/info"), options("get"));
+    }
+  };
+}
+
+/** The member records of the member's group that the user controller, from the start on, asks for. */
+export function withMemberRecord<B extends GroupConstructor>(Base: B) {
+  return class MemberRecord extends Base {
+    async memberSummary(): Promise<InternetRequest> {
+      return this.routine.request({}, apiUrl("member/MemberSummary"), options("get"));
+    }
+
+    async lastRequestLevel(): Promise<InternetRequest> {
+      return this.routine.request({}, apiUrl("Member/LastRequestLevel"), options("get"));
+    }
+
+    async getSimpleMember(): Promise<InternetRequest> {
+      return this.routine.request({}, apiUrl("Member/MemberSimple"), options("get"));
+    }
+  };
+}
