@@ -23,7 +23,6 @@ function coming<N extends string, R extends ArgRules = {}>(name: N, args?: R, ex
  */
 export const comingRoutes = [
   defineRoute({ name: "/not-found", direct: true, load: notFoundPageCode, page: (_a, m) => createElement(m.NotFoundPage) }),
-  coming("/advanced-trade"),
   coming("/market"),
   coming("/exchange-chart"),
 ] as const;

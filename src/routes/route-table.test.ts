@@ -36,7 +36,7 @@ describe("the table", () => {
     expect(names.filter((n) => n.startsWith("/dev-")).sort()).toEqual(["/dev-error-pages", "/dev-gallery"]);
   });
 
-  it.each(["/market", "/advanced-trade", "/exchange-chart"] as const)("%s, whose page is still to come, opens the stand-in page under its own name", async (route) => {
+  it.each(["/market", "/exchange-chart"] as const)("%s, whose page is still to come, opens the stand-in page under its own name", async (route) => {
     const nav = await navigator();
     void nav.toNamed(route);
     expect(nav.current).toBe(route);
