@@ -241,7 +241,7 @@ test.describe("the walk", () => {
       }
       // The advanced trade page as a member, with the open orders the guest does not see.
       await openRoute(dev, "/advanced-trade");
-      await expect(onTop(page, "user-open-orders")).toBeVisible();
+      await expect(page.locator('.nav-entry:not(.nav-leave)[data-route="/advanced-trade"]').getByTestId("user-open-orders")).toBeVisible();
       await expectClean(page, `/advanced-trade as a member (${theme})`, palette);
       await backToFirst(dev);
       // The reports page's sheets: the sort rows, the filters and the date range.

@@ -130,7 +130,7 @@ describe("the percent chips", () => {
 describe("the fee line", () => {
   it.each([
     ["no plan: 0.5 % of 2 g bought", {}, true, { amount: "2" }, { value: "0.01", unit: "گرم" }],
-    ["a plan of 1 % on a sale's total", { plan: { percentage: 1 } }, false, { amount: "1", total: "9,900,000" }, { value: "99,000", unit: "تومان" }],
+    ["a plan of 1 % on a sale's total", { plan: { percentage: 1 } }, false, { amount: "1", total: "9,900,000" }, { value: "99000", unit: "تومان" }],
     ["a plan without its per cent", { plan: {} }, true, { amount: "0.5" }, { value: "0.0025", unit: "گرم" }],
     ["an empty amount shows none", {}, true, { amount: "", total: "5" }, null],
     ["a zero total shows none", {}, false, { amount: "1", total: "0" }, null],

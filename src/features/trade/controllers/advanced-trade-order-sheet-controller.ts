@@ -13,7 +13,7 @@ import { currentUserController } from "../../../state/user/user-controller";
 import { BalanceController } from "../../../state/wallet/balance-controller";
 import { TextEditingController } from "../../../ui/fields/text-editing-controller";
 import { ShowMessage } from "../../../ui/toast/show-message";
-import { feeFigures, fieldNumber, percentOfBalance, type FeeUnit } from "../models/advanced-trade-figures";
+import { fieldNumber, percentOfBalance, type FeeUnit } from "../models/advanced-trade-figures";
 
 export const STOP_REQUIRED_MESSAGE = "قیمت توقف مورد نظر برای معامله را انتخاب کنید";
 export const AMOUNT_REQUIRED_MESSAGE = "حجم مورد نظر برای معامله را انتخاب کنید";
@@ -90,13 +90,12 @@ export class AdvancedTradeOrderSheetController extends PageController {
     inBackground(this.form.completeTextFieldWhenChangeTextField({ changePrice: true }), "order form");
   }
 
-  /** The fee line; null while its base (a buy's amount, a sell's total) is no positive number. */
+  /** The fee line, its value ungrouped; null while its base (a buy's amount, a sell's total) is no positive number. */
   get fee(): { value: string; unit: FeeUnit } | null {
     const form = this.form;
     const base = fieldNumber(form.isBuy ? form.amountController.text : form.totalController.text);
     if (base.lte(0)) return null;
-    const figures = feeFigures(form.isBuy, form.amountController.text, form.totalController.text, memberFeePercent());
-    return { value: figures.fee, unit: figures.unit };
+    return { value: getNumberInput(base.times(memberFeePercent()).div(100), form.isBuy ? 5 : 0), unit: form.isBuy ? "گرم" : "تومان" };
   }
 
   onAmountChanged(text: string): void {
