@@ -239,6 +239,11 @@ test.describe("the walk", () => {
         // A closing sheet stays drawn while it slides out; the next check must not meet it.
         await expect(page.getByTestId(sheet)).toHaveCount(0);
       }
+      // The advanced trade page as a member, with the open orders the guest does not see.
+      await openRoute(dev, "/advanced-trade");
+      await expect(page.locator('.nav-entry:not(.nav-leave)[data-route="/advanced-trade"]').getByTestId("user-open-orders")).toBeVisible();
+      await expectClean(page, `/advanced-trade as a member (${theme})`, palette);
+      await backToFirst(dev);
       // The reports page's sheets: the sort rows, the filters and the date range.
       await openRoute(dev, "/history");
       const reports = page.locator('.nav-entry:not(.nav-leave)[data-route="/history"]');

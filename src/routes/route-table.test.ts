@@ -36,13 +36,6 @@ describe("the table", () => {
     expect(names.filter((n) => n.startsWith("/dev-")).sort()).toEqual(["/dev-error-pages", "/dev-gallery"]);
   });
 
-  it.each(["/advanced-trade"] as const)("%s, whose page is still to come, opens the stand-in page under its own name", async (route) => {
-    const nav = await navigator();
-    void nav.toNamed(route);
-    expect(nav.current).toBe(route);
-    expect((nav.top?.element as ReactElement).type).toBe((declaredRoutes().find((r) => r.name === "/not-found")!.page({}) as ReactElement).type);
-  });
-
   it("a name outside the table opens the unknown route", async () => {
     const nav = await navigator();
     void nav.open("/no-such-page");

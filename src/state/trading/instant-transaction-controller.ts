@@ -12,12 +12,11 @@ import { inBackground } from "../in-background";
 import { currentUserController } from "../user/user-controller";
 import { BalanceController } from "../wallet/balance-controller";
 import { isJsonMap, type JsonMap } from "./json-kinds";
-import { readDecimal, Waits } from "./trading-support";
+import { memberFeePercent, readDecimal, Waits } from "./trading-support";
 
 export const SUBSCRIBE_TOP_PRICE = "SubscribeTopPrice";
 export const TOP_PRICE_EVENT = "topOrderPrice.BuySellOrders.Update";
-/** The fee in per cent when the member's plan names none. */
-export const DEFAULT_FEE_PERCENT = 0.5;
+export { DEFAULT_FEE_PERCENT } from "./trading-support";
 
 /** "src" is the Toman field, "des" the gram field. */
 export type EditedField = "src" | "des";
@@ -181,12 +180,7 @@ export class InstantTransactionController {
 
   /** The member's fee in per cent from the plan; 0.5 when the plan names none. */
   get feePercent(): Dec {
-    const summary = currentUserController().memberSummary as unknown;
-    const plan = summary instanceof Map ? summary.get("plan") : isJsonMap(summary) ? summary.plan : undefined;
-    const percentage = isJsonMap(plan) ? plan.percentage : undefined;
-    if (typeof percentage === "number" && Number.isFinite(percentage)) return new Dec(percentage);
-    const text = typeof percentage === "string" ? readDecimal(percentage) : null;
-    return text ?? new Dec(DEFAULT_FEE_PERCENT);
+    return memberFeePercent();
   }
 
   /**

@@ -1,6 +1,11 @@
 import { Dec, replaceFarsiNumber } from "../../format";
 import { locator } from "../../core/locator";
 import { failureKind, inBackground } from "../in-background";
+import { currentUserController } from "../user/user-controller";
+import { isJsonMap } from "./json-kinds";
+
+/** The fee in per cent when the member's plan names none. */
+export const DEFAULT_FEE_PERCENT = 0.5;
 
 /** A field's text as the plain number text: "," removed, Persian and Arabic-Indic digits made Latin. */
 export function plainText(text: string): string {
@@ -63,4 +68,14 @@ export function refreshHistory(): void {
   } catch (e) {
     console.warn("⚠️ history refresh failed", failureKind(e));
   }
+}
+
+/** The member's fee in per cent from the plan of the member record; 0.5 when the plan names none. */
+export function memberFeePercent(): Dec {
+  const summary = currentUserController().memberSummary as unknown;
+  const plan = summary instanceof Map ? summary.get("plan") : isJsonMap(summary) ? summary.plan : undefined;
+  const percentage = isJsonMap(plan) ? plan.percentage : undefined;
+  if (typeof percentage === "number" && Number.isFinite(percentage)) return new Dec(percentage);
+  const text = typeof percentage === "string" ? readDecimal(percentage) : null;
+  return text ?? new Dec(DEFAULT_FEE_PERCENT);
 }

@@ -21,6 +21,7 @@ import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
 import { ShowMessage } from "../../../ui/toast/show-message";
 import { ExchangeScreenController } from "../controllers/exchange-screen-controller";
 import { InstantTransaction } from "./instant-transaction";
+import { AdvancedTradeActionBar } from "./advanced-trade-page";
 import { OrderBookView } from "./order-book-view";
 import { ExchangePageShimmer } from "./trade-shimmers";
 import { UserOpenOrderPage } from "./user-open-order-page";
@@ -202,12 +203,13 @@ const ModeTabs = observer(function ModeTabs({ page }: { page: ExchangeScreenCont
   );
 });
 
-/** The order-book trade: the book, and for a member the open orders. */
+/** The order-book trade: the book, for a member the open orders, and the buttons that open the order sheet. */
 const OrderBookTrade = observer(function OrderBookTrade({ page }: { page: ExchangeScreenController }) {
   return (
     <div className="order-book-trade" data-testid="order-book-trade">
       <OrderBookView book={page.orderBook} />
       {!currentUserController().isDemoUser && <UserOpenOrderPage />}
+      <AdvancedTradeActionBar />
     </div>
   );
 });

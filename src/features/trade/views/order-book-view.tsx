@@ -3,6 +3,7 @@ import { memo } from "react";
 import { getNumberInput, priceFormatter } from "../../../format";
 import type { Buyers, Sellers } from "../../../state/trading/book-models";
 import type { OrderBookController } from "../../../state/trading/order-book-controller";
+import { applyLevelPrice } from "../controllers/apply-level-price";
 import { BUY_COLOR, SELL_COLOR } from "./trade-colors";
 
 /** Levels shown per side. */
@@ -14,19 +15,30 @@ interface LevelProps {
   price: number | undefined;
   amount: number | undefined;
   percentage: number | undefined;
+  /** "panel": the advanced view's light bars under strong price texts, the bar at the row's fixed outer edge. */
+  look?: "strong" | "panel";
 }
 
+const LOOKS = {
+  strong: { buy: { bar: BUY_COLOR, text: BUY_COLOR }, sell: { bar: SELL_COLOR, text: SELL_COLOR } },
+  panel: {
+    buy: { bar: "var(--c-left-buy-panel)", text: "var(--c-left-buy-panel-text)" },
+    sell: { bar: "var(--c-left-sell-panel)", text: "var(--c-left-sell-panel-text)" },
+  },
+} as const;
+
 /**
- * One level. The hub replaces every level object with each message, so a row compares what it
- * shows, not which object it came from: a level whose figures did not change is not redrawn.
+ * One level; a tap copies its price into the order form. The hub replaces every level object
+ * with each message, so a row compares what it shows, not which object it came from: a level
+ * whose figures did not change is not redrawn.
  */
-const LevelRow = memo(function LevelRow({ side, index, price, amount, percentage }: LevelProps) {
-  const color = side === "buy" ? BUY_COLOR : SELL_COLOR;
+export const LevelRow = memo(function LevelRow({ side, index, price, amount, percentage, look = "strong" }: LevelProps) {
+  const colors = LOOKS[look][side];
   const depth = Math.max(0, Math.min(100, percentage ?? 0));
   return (
-    <div className="book-row" role="row" data-testid={`book-${side}-${index}`}>
-      <span className="book-depth" style={{ width: `${depth}%`, background: color }} aria-hidden="true" />
-      <span role="cell" className="trade-number" style={{ color }}>
+    <div className="book-row" role="row" data-testid={`book-${side}-${index}`} data-look={look} onClick={() => applyLevelPrice(price)}>
+      <span className="book-depth" style={{ width: `${depth}%`, background: colors.bar }} aria-hidden="true" />
+      <span role="cell" className="trade-number" style={{ color: colors.text }}>
         {price === undefined ? "" : priceFormatter(getNumberInput(price, 0))}
       </span>
       <span role="cell" className="trade-number">

@@ -1,0 +1,165 @@
+// The advanced trade page, its order sheet and its confirmation, in Chromium against the sandbox.
+import type { Page } from "@playwright/test";
+import { type DevHooks, expect, members, SANDBOX_URL, test } from "./fixtures";
+import { expectClean, type Palette } from "./walk-checks";
+
+const GOLD_PAIR_ID = "71c53391-5aee-453b-805b-2f35ae6371ac";
+
+async function openAdvanced(page: Page, dev: DevHooks): Promise<void> {
+  await dev.toNamed("/advanced-trade");
+  await expect(page.getByTestId("advanced-trade-page")).toBeVisible();
+  await expect(page.getByTestId("advanced-price-details")).toBeVisible();
+}
+
+function sheetOf(page: Page) {
+  return page.getByTestId("advanced-order-sheet");
+}
+
+/** Submits and waits for the one toast it shows to be gone, so the next check's toast can show. */
+async function submitExpecting(page: Page, message: RegExp): Promise<void> {
+  await sheetOf(page).getByTestId("advanced-submit").click();
+  const toast = page.getByRole("status").filter({ hasText: message });
+  await expect(toast).toBeVisible();
+  await expect(toast).toHaveCount(0, { timeout: 6_000 });
+}
+
+test.describe("advanced trade", () => {
+  test("as a member, a tapped book level's price goes into the order form", async ({ page, app, dev }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await openAdvanced(page, dev);
+    await page.getByTestId("section-chip-3").click();
+    const book = page.getByTestId("advanced-order-book");
+    await expect(book.getByTestId("advanced-book-sell").getByTestId("book-sell-1")).toContainText("10,010,000");
+    await book.getByTestId("book-sell-1").click();
+    await page.getByTestId("advanced-buy").click();
+    await expect(sheetOf(page).getByTestId("advanced-price")).toHaveValue("10,010,000");
+    // The best offer, tapped, puts the book's price back.
+    await sheetOf(page).getByTestId("advanced-best-offer").click();
+    await expect(sheetOf(page).getByTestId("advanced-price")).toHaveValue("10,000,000");
+  });
+
+  test("as a member, the sheet's checks come in turn: stop price, amount, price, zero", async ({ page, app, dev, sandbox }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await openAdvanced(page, dev);
+    await page.getByTestId("advanced-buy").click();
+    const sheet = sheetOf(page);
+    await sheet.getByTestId("trade-type").click();
+    await sheet.getByTestId("trade-type-2").click();
+    await submitExpecting(page, /^قیمت توقف مورد نظر برای معامله را انتخاب کنید$/);
+    await sheet.getByTestId("advanced-stop").fill("10100000");
+    await submitExpecting(page, /^حجم مورد نظر برای معامله را انتخاب کنید$/);
+    await sheet.getByTestId("advanced-amount").fill("0.5");
+    await sheet.getByTestId("advanced-price").fill("");
+    await submitExpecting(page, /^قیمت مورد نظر برای معامله را انتخاب کنید$/);
+    await sheet.getByTestId("advanced-price").fill("0");
+    await submitExpecting(page, /^لطفاً مقدار معتبری وارد کنید/);
+    await expect(page.getByTestId("advanced-confirm-sheet")).toHaveCount(0);
+    expect(await sandbox.requests({ path: "/api/Order" })).toHaveLength(0);
+  });
+
+  test("as a member, a confirmed limit buy reaches the sandbox with the figures it was shown", async ({ page, app, dev, sandbox }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await openAdvanced(page, dev);
+    await page.getByTestId("advanced-buy").click();
+    const sheet = sheetOf(page);
+    await expect(sheet.getByTestId("advanced-price")).toHaveValue("10,000,000");
+    await sheet.getByTestId("advanced-amount").fill("0.5");
+    await expect(sheet.getByTestId("advanced-total")).toHaveValue("5,000,000");
+    // The member's plan takes 0.45 %.
+    await expect(sheet.getByTestId("advanced-fee")).toContainText("0.00225");
+
+    await sheet.getByTestId("advanced-submit").click();
+    const confirm = page.getByTestId("advanced-confirm-sheet");
+    await expect(confirm.getByTestId("confirm-fee-value")).toHaveText("0.00225");
+    await expect(confirm.getByTestId("confirm-received-value")).toHaveText("0.49775");
+    await expect(confirm.getByTestId("confirm-kind-value")).toHaveText("خرید محدود");
+    // Closed without confirming, nothing goes out and the form stays.
+    await confirm.getByTestId("advanced-confirm-close").click();
+    await expect(confirm).toHaveCount(0);
+    expect(await sandbox.requests({ path: "/api/Order" })).toHaveLength(0);
+    await expect(sheet.getByTestId("advanced-amount")).toHaveValue("0.5");
+
+    await sheet.getByTestId("advanced-submit").click();
+    await confirm.getByTestId("advanced-confirm").click();
+    await expect(sheet).toHaveCount(0);
+    const [order] = await sandbox.requests({ path: "/api/Order" });
+    expect(order.rawBody).toBe(JSON.stringify({ side: 0, amount: "0.5", price: "10000000", pairId: GOLD_PAIR_ID, type: 0 }));
+    await expect(page.getByTestId("advanced-trade-page").getByTestId("open-order-list").locator("article")).toHaveCount(1);
+  });
+
+  test("as a member, a limit order placed from the trade tab appears at the top of the open orders, fills from the hub and leaves", async ({ page, app, request }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await page.getByRole("tab", { name: "معامله" }).click();
+    await page.getByTestId("mode-tab-1").click();
+    const trade = page.getByTestId("order-book-trade");
+    await expect(trade).toBeVisible();
+
+    const place = async (amount: string) => {
+      await trade.getByTestId("advanced-sell").click();
+      const sheet = sheetOf(page);
+      await expect(sheet.getByTestId("advanced-price")).toHaveValue("9,990,000");
+      await sheet.getByTestId("advanced-price").fill("10500000");
+      await sheet.getByTestId("advanced-amount").fill(amount);
+      await sheet.getByTestId("advanced-submit").click();
+      await page.getByTestId("advanced-confirm").click();
+      await expect(sheet).toHaveCount(0);
+    };
+    const cards = trade.getByTestId("open-order-list").locator("article");
+    await place("0.2");
+    await expect(cards).toHaveCount(1);
+    const first = (await cards.first().getAttribute("data-testid"))!.replace("open-order-", "");
+    await place("0.3");
+    await expect(cards).toHaveCount(2);
+    await expect(cards.first()).not.toHaveAttribute("data-testid", `open-order-${first}`);
+
+    const fill = await request.post(`${SANDBOX_URL}/__control/orders/fill`, { data: { orderId: first, percentage: 100 } });
+    expect(fill.ok()).toBe(true);
+    await expect(trade.getByTestId(`open-order-${first}`)).toHaveCount(0);
+    await expect(cards).toHaveCount(1);
+  });
+
+  test("as a guest, every order button opens sign-in", async ({ page, app, dev }) => {
+    await app.openSettled();
+    await openAdvanced(page, dev);
+    await expect(page.getByTestId("user-open-orders")).toHaveCount(0);
+    for (const button of ["advanced-buy", "advanced-sell"]) {
+      await page.getByTestId("advanced-trade-page").getByTestId(button).click();
+      await expect.poll(() => dev.current()).toMatch(/^\/(sso-)?login$/);
+      await dev.back();
+      await expect.poll(() => dev.current()).toBe("/advanced-trade");
+    }
+    await dev.back();
+    await page.getByRole("tab", { name: "معامله" }).click();
+    await page.getByTestId("mode-tab-1").click();
+    for (const button of ["advanced-buy", "advanced-sell"]) {
+      await page.getByTestId("order-book-trade").getByTestId(button).click();
+      await expect.poll(() => dev.current()).toMatch(/^\/(sso-)?login$/);
+      await dev.back();
+    }
+    await expect(page.getByTestId("advanced-order-sheet")).toHaveCount(0);
+  });
+
+  for (const [theme, type] of [["light", "light"], ["dark", "dark"]] as const) {
+    test(`as a member, ${theme}: the order sheet and its confirmation are clean where a finger lands`, async ({ page, app, dev }) => {
+      const palette: Palette = new Map();
+      await app.signInAs(members.main, { theme_type: type });
+      await app.openSettled();
+      await openAdvanced(page, dev);
+      await page.getByTestId("section-chip-3").click();
+      await expect(page.getByTestId("advanced-order-book")).toBeVisible();
+      await expectClean(page, `order book section (${theme})`, palette);
+      await page.getByTestId("advanced-sell").click();
+      const sheet = sheetOf(page);
+      await sheet.getByTestId("percent-50").click();
+      await expect(sheet.getByTestId("percent-50")).toHaveAttribute("aria-pressed", "true");
+      await expectClean(page, `order sheet (${theme})`, palette);
+      await sheet.getByTestId("advanced-submit").click();
+      await expect(page.getByTestId("advanced-confirm-sheet")).toBeVisible();
+      await expectClean(page, `confirmation (${theme})`, palette);
+    });
+  }
+});

@@ -1,0 +1,90 @@
+// The advanced trade page through the navigator: its sections by the flags, and what it leaves behind.
+import { runInAction } from "mobx";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { locator } from "../../../core/locator";
+import { appNavigator } from "../../../core/navigator";
+import { SocketController } from "../../../hub/socket-controller";
+import { InternetRequest } from "../../../http/internet-request";
+import { FeatureFlagRepository, FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
+import { OpenOrderController } from "../../../state/trading/open-order-controller";
+import { OrderBookController } from "../../../state/trading/order-book-controller";
+import { currentUserController } from "../../../state/user/user-controller";
+import { BalanceController } from "../../../state/wallet/balance-controller";
+import { advance, quietConsole, recordingApi, startTestApp, until } from "../../../testing/harness";
+import { openPage, showTopPage } from "../../../testing/pages";
+import { showAdvancedTradeOrderSheet } from "../views/advanced-trade-order-sheet";
+import { AdvancedTradeController } from "./advanced-trade-controller";
+import { AdvancedTradeOrderSheetController } from "./advanced-trade-order-sheet-controller";
+
+async function flags(features: Record<string, boolean>): Promise<void> {
+  const service = new FeatureFlagService(new FeatureFlagRepository(async () => InternetRequest.ok({ features })));
+  await service.loadFeatureFlags();
+  if (locator.isRegistered(FeatureFlagService)) locator.delete(FeatureFlagService);
+  locator.put(service, { permanent: true });
+}
+
+beforeEach(async () => {
+  startTestApp({ fakeTimers: true, initial: "/not-found" });
+  await until(() => appNavigator.current === "/not-found", "the first page");
+  locator.put(new OrderBookController(recordingApi().api), { permanent: true });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("the sections", () => {
+  it.each([
+    ["every flag off", {}, [0]],
+    ["the technical chart without the depth chart", { trade_chart_technical: true }, [0, 2]],
+    ["every flag on", { trade_chart_depth: true, trade_chart_technical: true, trade_orderbook: true }, [0, 1, 2, 3]],
+  ])("%s: %j", async (_name, features, expected) => {
+    await flags(features);
+    expect(new AdvancedTradeController().visibleSectionIndices).toEqual(expected);
+  });
+
+  it("a section that is not offered cannot be chosen, and one whose flag goes off shows the price details with the choice kept", async () => {
+    await flags({ trade_orderbook: true });
+    const page = new AdvancedTradeController();
+    page.selectSection(2);
+    expect(page.selectedSectionIndex).toBe(0);
+    page.selectSection(3);
+    expect(page.validSelectedSectionIndex).toBe(3);
+    await flags({ trade_orderbook: false });
+    expect([page.validSelectedSectionIndex, page.selectedSectionIndex]).toEqual([0, 3]);
+  });
+});
+
+describe("leaving nothing behind", () => {
+  it("the page runs the book's channels while it is open; it and its order sheet close with their entries, no timer left", async () => {
+    quietConsole("log", "warn");
+    const channels = { startOrderBookSocket: vi.fn(async () => {}), stopOrderBookSocket: vi.fn(async () => {}) };
+    locator.put(channels as unknown as SocketController, { as: SocketController, permanent: true });
+    locator.put(new BalanceController(recordingApi().api), { permanent: true });
+    locator.put(new OpenOrderController(recordingApi().api), { permanent: true });
+    runInAction(() => (currentUserController().isDemoUser = false));
+
+    const page = await openPage("/advanced-trade");
+    const controller = page.controller(AdvancedTradeController);
+    expect(channels.startOrderBookSocket).toHaveBeenCalledTimes(1);
+
+    void showAdvancedTradeOrderSheet(true);
+    const sheet = (await showTopPage()).controller(AdvancedTradeOrderSheetController);
+    appNavigator.back();
+    await advance(1000);
+    expect([sheet.closed, controller.closed]).toEqual([true, false]);
+
+    appNavigator.back();
+    await advance(1000);
+    expect(appNavigator.current).toBe("/not-found");
+    expect(controller.closed).toBe(true);
+    expect(channels.stopOrderBookSocket).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("the guest's order buttons open sign-in and no sheet", async () => {
+    const opened = vi.spyOn(appNavigator, "toNamed").mockResolvedValue(undefined);
+    await showAdvancedTradeOrderSheet(false);
+    expect(opened).toHaveBeenCalledWith("/login");
+    expect(appNavigator.top?.kind).not.toBe("sheet");
+  });
+});

@@ -1,0 +1,89 @@
+import { action, makeObservable, observable } from "mobx";
+import { locator } from "../../../core/locator";
+import { PageController } from "../../../core/page-controller";
+import { SocketController } from "../../../hub/socket-controller";
+import { DashboardController } from "../../../state/dashboard/dashboard-controller";
+import { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
+import { FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
+import { inBackground } from "../../../state/in-background";
+import { ExchangeTypeController, ORDER_BOOK_MODE } from "../../../state/trading/exchange-type-controller";
+import { OrderBookController } from "../../../state/trading/order-book-controller";
+import type { OrderBookChannels } from "./exchange-screen-controller";
+
+/** The sections of the advanced view, by their fixed index. */
+export const SECTION_INFO = 0;
+export const SECTION_DEPTH = 1;
+export const SECTION_TECHNICAL = 2;
+export const SECTION_ORDER_BOOK = 3;
+
+export const SECTION_LABELS: Readonly<Record<number, string>> = {
+  [SECTION_INFO]: "اطلاعات",
+  [SECTION_DEPTH]: "عمق بازار",
+  [SECTION_TECHNICAL]: "تکنیکال",
+  [SECTION_ORDER_BOOK]: "سفارشات",
+};
+
+const SECTION_FLAGS: readonly [number, string][] = [
+  [SECTION_DEPTH, "trade_chart_depth"],
+  [SECTION_TECHNICAL, "trade_chart_technical"],
+  [SECTION_ORDER_BOOK, "trade_orderbook"],
+];
+
+export interface AdvancedTradeOptions {
+  /** The hub client; the registered one when absent. */
+  hub?: () => OrderBookChannels | null;
+}
+
+/**
+ * The advanced trade page: which section its box shows, by the sections the flags offer, and
+ * the live book while the page is open.
+ */
+export class AdvancedTradeController extends PageController {
+  selectedSectionIndex = SECTION_INFO;
+  readonly orderBook: OrderBookController;
+  private readonly hub: () => OrderBookChannels | null;
+
+  constructor(options: AdvancedTradeOptions = {}) {
+    super();
+    this.hub = options.hub ?? (() => locator.maybeFind(SocketController));
+    this.orderBook = locator.maybeFind(OrderBookController) ?? locator.put(new OrderBookController(), { permanent: true });
+    makeObservable<AdvancedTradeController, "hub">(this, {
+      selectedSectionIndex: observable,
+      selectSection: action,
+      orderBook: false, hub: false, closed: false, onInit: false, onClose: false, visibleSectionIndices: false,
+      validSelectedSectionIndex: false,
+    });
+  }
+
+  override onInit(): void {
+    inBackground(this.orderBook.setOrderBook(), "order book load");
+    const hub = this.hub();
+    if (hub) inBackground(hub.startOrderBookSocket(), "order book channels");
+  }
+
+  override onClose(): void {
+    if (this.closed) return;
+    super.onClose();
+    // The trade tab below in its order-book mode keeps the book live; otherwise nobody needs it now.
+    const tradeTabWantsIt =
+      locator.maybeFind(DashboardController)?.currentTabId === DashboardTabId.exchange &&
+      locator.maybeFind(ExchangeTypeController)?.selectedType === ORDER_BOOK_MODE;
+    const hub = this.hub();
+    if (hub && !tradeTabWantsIt) inBackground(hub.stopOrderBookSocket(), "order book channels");
+  }
+
+  /** The sections on offer, in order: the price details always, then each whose flag is on. */
+  get visibleSectionIndices(): number[] {
+    const flags = locator.maybeFind(FeatureFlagService);
+    return [SECTION_INFO, ...SECTION_FLAGS.filter(([, key]) => flags?.isFeatureEnabled(key) ?? false).map(([index]) => index)];
+  }
+
+  /** The chosen section while it is on offer; the price details otherwise, the choice kept. */
+  get validSelectedSectionIndex(): number {
+    return this.visibleSectionIndices.includes(this.selectedSectionIndex) ? this.selectedSectionIndex : SECTION_INFO;
+  }
+
+  selectSection(index: number): void {
+    if (this.visibleSectionIndices.includes(index)) this.selectedSectionIndex = index;
+  }
+}

@@ -1,0 +1,70 @@
+import { Dec, getNumberInput, priceFormatter } from "../../../format";
+import { readDecimal } from "../../../state/trading/trading-support";
+import { BuyAndSellType } from "../../../state/trading/right-exchange-section-controller";
+
+export type FeeUnit = "گرم" | "تومان";
+
+/** A field's number as the sheets read it: commas dropped, 0 when it is no number. */
+export function fieldNumber(text: string): Dec {
+  return readDecimal(text) ?? new Dec(0);
+}
+
+/**
+ * The fee of an order and what the member receives after it, in decimals: a buy pays in metal
+ * from its grams (5 decimals), a sell in Toman from its total (whole Toman), both cut.
+ */
+export function feeFigures(isBuy: boolean, amountText: string, totalText: string, feePercent: Dec): { fee: string; received: string; unit: FeeUnit } {
+  const base = fieldNumber(isBuy ? amountText : totalText);
+  const decimals = isBuy ? 5 : 0;
+  const fraction = feePercent.div(100);
+  return {
+    fee: priceFormatter(getNumberInput(base.times(fraction), decimals)),
+    received: priceFormatter(getNumberInput(base.times(new Dec(1).minus(fraction)), decimals)),
+    unit: isBuy ? "گرم" : "تومان",
+  };
+}
+
+/** One line of the confirmation: a title and its value, with the unit the value is in when it has one. */
+export interface ConfirmationLine {
+  key: string;
+  title: string;
+  value: string;
+  unit?: FeeUnit;
+}
+
+export interface OrderSnapshot {
+  isBuy: boolean;
+  kind: BuyAndSellType;
+  price: string;
+  amount: string;
+  total: string;
+  stop: string;
+}
+
+/** The confirmation's summary of the form as it stands, the fee lines computed from the plan's per cent. */
+export function confirmationLines(order: OrderSnapshot, feePercent: Dec): { summary: ConfirmationLine[]; received: ConfirmationLine } {
+  const side = order.isBuy ? "خرید" : "فروش";
+  const isStop = order.kind === BuyAndSellType.lossLimit;
+  const { fee, received, unit } = feeFigures(order.isBuy, order.amount, order.total, feePercent);
+  const summary: ConfirmationLine[] = [
+    { key: "kind", title: "نوع سفارش", value: isStop ? "حدضرر" : `${side} محدود` },
+    ...(isStop ? [{ key: "stop", title: "قیمت توقف", value: order.stop, unit: "تومان" as const }] : []),
+    { key: "price", title: `قیمت ${side}`, value: order.price, unit: "تومان" },
+    { key: "amount", title: `مقدار ${side}`, value: order.amount, unit: "گرم" },
+    { key: "total", title: "مجموع", value: order.total, unit: "تومان" },
+    { key: "fee", title: "کارمزد", value: fee, unit },
+  ];
+  return { summary, received: { key: "received", title: "مقدار دریافتی", value: received, unit } };
+}
+
+/** The percent chips of the order sheet. */
+export const PERCENT_CHIPS = [25, 50, 75, 100] as const;
+
+/**
+ * A chip's share of a balance: Toman cut to whole Toman for a buy's total, grams cut to
+ * 5 decimals for a sell's amount; grouped.
+ */
+export function percentOfBalance(balance: number | string, percent: number, isBuy: boolean): string {
+  const held = readDecimal(String(balance)) ?? new Dec(0);
+  return priceFormatter(getNumberInput(held.times(percent).div(100), isBuy ? 0 : 5));
+}

@@ -1,0 +1,92 @@
+import { appNavigator } from "../../../core/navigator";
+import { useStackEntry } from "../../../core/navigator-view";
+import type { OrderBookController } from "../../../state/trading/order-book-controller";
+import type { RightExchangeSectionController } from "../../../state/trading/right-exchange-section-controller";
+import { memberFeePercent } from "../../../state/trading/trading-support";
+import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
+import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
+import { confirmationLines, type ConfirmationLine } from "../models/advanced-trade-figures";
+import { BUY_COLOR, SELL_COLOR } from "./trade-colors";
+import { TradeIcon } from "./trade-icons";
+
+function Line({ line }: { line: ConfirmationLine }) {
+  return (
+    <div className="instant-sheet-row" data-testid={`confirm-${line.key}`}>
+      <span>{line.title}</span>
+      {line.unit ? (
+        <span>
+          <bdi className="trade-number" dir="ltr" data-testid={`confirm-${line.key}-value`}>
+            {line.value === "" ? "0" : line.value}
+          </bdi>{" "}
+          <span className="instant-sheet-unit">{line.unit}</span>
+        </span>
+      ) : (
+        <span data-testid={`confirm-${line.key}-value`}>{line.value}</span>
+      )}
+    </div>
+  );
+}
+
+function ConfirmBody({ form, book }: { form: RightExchangeSectionController; book: OrderBookController }) {
+  const entry = useStackEntry();
+  const close = (confirmed: boolean) => entry && appNavigator.close(entry, confirmed);
+  // Read once: the form cannot change while this sheet covers it.
+  const isBuy = form.isBuy;
+  const side = isBuy ? "خرید" : "فروش";
+  const color = isBuy ? BUY_COLOR : SELL_COLOR;
+  const { summary, received } = confirmationLines(
+    {
+      isBuy,
+      kind: form.buyAndSellType,
+      price: form.priceController.text,
+      amount: form.amountController.text,
+      total: form.totalController.text,
+      stop: form.stopController.text,
+    },
+    memberFeePercent(),
+  );
+  const gold = (book.pairDetails.destinationCoinSymbol ?? "").toLowerCase() === "gold18";
+  return (
+    <div className="instant-sheet" data-testid="advanced-confirm-sheet">
+      <div className="instant-sheet-band" style={{ background: gold ? "#D0AD67" : "#9E9E9E" }} data-gold={gold || undefined}>
+        <div className="instant-sheet-title">
+          <h2>تأییدیه سفارش</h2>
+          <button type="button" className="instant-sheet-close" aria-label="بستن" onClick={() => close(false)} data-testid="advanced-confirm-close">
+            <TradeIcon asset="assets/icons/close.svg" color="#FFFFFF" />
+          </button>
+        </div>
+      </div>
+      <div className="instant-sheet-content">
+        <div className="instant-sheet-status" style={{ color }}>
+          <TradeIcon asset={isBuy ? "assets/icons/buy_report.svg" : "assets/icons/sell_report.svg"} size={18} color={color} />
+          <span>{`${side} را تایید کنید...`}</span>
+        </div>
+        {summary.map((line) => (
+          <Line key={line.key} line={line} />
+        ))}
+        <div className="trade-divider" />
+        <Line line={received} />
+        <div style={{ height: 16 }} />
+        <AppButton
+          state={ButtonState.idle}
+          text={`تایید ${side}`}
+          color="var(--c-fill-buttons-default)"
+          textColor="var(--c-k-white)"
+          onPressed={() => close(true)}
+          data-testid="advanced-confirm"
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Asks the member to confirm the form's order: true only from the confirm button. */
+export async function showAdvancedTradeConfirmSheet(form: RightExchangeSectionController, book: OrderBookController): Promise<boolean> {
+  const answer = await CustomBottomSheet.show<boolean>(<ConfirmBody form={form} book={book} />, "", {
+    showHeader: false,
+    showDivider: false,
+    name: "advanced-confirm",
+    label: "تأییدیه سفارش",
+  });
+  return answer === true;
+}
