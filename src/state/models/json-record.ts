@@ -202,17 +202,27 @@ export interface JsonRecordClass<S extends Schema> {
  * A record made with `new` holds the given fields and leaves the rest absent.
  */
 export function jsonRecord<S extends Schema>(name: string, schema: S): JsonRecordClass<S> {
-  const defaults = (): JsonMap => {
-    const values: JsonMap = {};
-    for (const [key, kind] of Object.entries(schema)) values[key] = typeof kind !== "string" && kind.kind === "wholes" ? [] : undefined;
-    return values;
-  };
+  const keys = Object.keys(schema);
+  const listKeys = keys.filter((key) => {
+    const kind = schema[key];
+    return typeof kind !== "string" && kind.kind === "wholes";
+  });
+  // Every record of the kind is a copy of one blank of all its keys. An object given dozens
+  // of keys one at a time becomes a hash table several times its size: thousands of report
+  // rows held that way made each full collection of the heap long enough to stall a frame.
+  // A parsed object keeps the compact layout, and so do its copies.
+  const blank = JSON.parse(JSON.stringify(Object.fromEntries(keys.map((key) => [key, null])))) as JsonMap;
+  for (const key of keys) blank[key] = undefined;
 
   class JsonRecord {
-    static readonly keys: readonly string[] = Object.freeze(Object.keys(schema));
+    static readonly keys: readonly string[] = Object.freeze(keys.slice());
 
     constructor(fields?: FieldsOf<S>) {
-      Object.assign(this, defaults(), fields ?? {});
+      const record = Object.setPrototypeOf({ ...blank }, new.target.prototype) as JsonMap;
+      for (const key of listKeys) record[key] = [];
+      Object.assign(record, fields ?? {});
+      // The copy stands for the record being made, subclasses' own fields included.
+      return record as unknown as JsonRecord;
     }
 
     static fromJson<T>(this: new (fields?: FieldsOf<S>) => T, json: unknown): T {

@@ -92,6 +92,16 @@ describe("order report rows", () => {
   });
 });
 
+describe("records made with new", () => {
+  it("hold the given fields, leave the others absent and keep their lists apart", () => {
+    const a = new Balance({ balanceInToman: 2 });
+    const b = new Balance();
+    a.supportedProtocols?.push(1);
+    expect([a instanceof Balance, a.balanceInToman, b.balanceInToman, b.supportedProtocols]).toEqual([true, 2, undefined, []]);
+    expect(Object.keys(b)).toEqual(Balance.keys);
+  });
+});
+
 describe("wallet answers", () => {
   const row = {
     id: "b-1",

@@ -1,4 +1,6 @@
 import { runInAction } from "mobx";
+import { createElement } from "react";
+import { renderToString } from "react-dom/server";
 import { beforeEach, describe, expect, it } from "vitest";
 import { locator } from "../../../core/locator";
 import type { JsonBody, RequestOptions } from "../../../http/base-api-service";
@@ -12,6 +14,7 @@ import { currentUserController } from "../../../state/user/user-controller";
 import { advance, quietConsole, startTestApp } from "../../../testing/harness";
 import { HistoryRepository } from "../services/history-repository";
 import { HistoryService } from "../services/history-service";
+import { HistoryFilterChips } from "../views/history-filters";
 import { FilterType, HistoryController } from "./history-controller";
 
 interface Call {
@@ -296,5 +299,47 @@ describe("the export", () => {
     routine.last.answer(InternetRequest.ok({}));
     await advance();
     expect([c.isExporting, platform.share.files, platform.fileSystem.writes]).toEqual([false, [], []]);
+  });
+});
+
+describe("the coin and order-state filters", () => {
+  const chips = (c: HistoryController) => renderToString(createElement(HistoryFilterChips, { c }));
+
+  it("narrows the withdrawals to the chosen coin until its chip is removed or the tab changes", async () => {
+    const c = await controller();
+    routine.last.answer(InternetRequest.ok({ result: [] }));
+    await advance();
+    c.selectFilterType(FilterType.BardashtToman);
+    await advance(200);
+    expect(routine.last.body).not.toHaveProperty("coinId");
+    routine.last.answer(InternetRequest.ok({ result: [] }));
+    await advance();
+    runInAction(() => (c.selectedCoin = { id: 7, name: "GOLD18", iconPath: "GOLD18" }));
+    c.handleChange();
+    await advance(200);
+    expect(routine.last.body).toMatchObject({ coinId: "7", coinType: "0" });
+    routine.last.answer(InternetRequest.ok({ result: [] }));
+    await advance();
+    c.selectFilterType(FilterType.WarizToman);
+    expect(c.selectedCoin).toEqual({});
+  });
+
+  it.each([
+    ["order state", (c: HistoryController) => (c.orderTypeFilter = 1), "order-state-chip", "سفارشات تکمیل شده", (c: HistoryController) => c.resetOrderTypeFilter()],
+    ["coin", (c: HistoryController) => (c.selectedCoin = { id: 7, name: "GOLD18", iconPath: "GOLD18" }), "coin-chip", "GOLD18", (c: HistoryController) => c.resetCoinFilter()],
+  ])("the %s chip shows while its filter is set; removing it reloads without it", async (_name, set, testId, text, reset) => {
+    const c = await controller();
+    routine.last.answer(InternetRequest.ok({ result: [] }));
+    await advance();
+    expect(chips(c)).toBe("");
+    runInAction(() => set(c));
+    const html = chips(c);
+    expect(html).toContain(`data-testid="${testId}"`);
+    expect(html).toContain(text);
+    reset(c);
+    expect(chips(c)).toBe("");
+    await advance(200);
+    expect(routine.calls).toHaveLength(2);
+    expect(routine.last.body).toEqual({ pageSize: "5", page: "1", sortType: "1" });
   });
 });

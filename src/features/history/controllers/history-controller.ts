@@ -46,6 +46,19 @@ export const SORT_ROWS: readonly { label: string; chip: string; sortBy: SortBy; 
   { label: "کمترین ارزش", chip: "کمترین  ارزش", sortBy: SortBy.priceLess, order: 3, toman: 4 },
 ];
 
+/** No order-state filter. */
+export const NO_ORDER_STATE = 3;
+
+/** The order-state filter's chip labels: open, completed, closed orders. */
+export const ORDER_STATE_LABELS: readonly string[] = ["سفارشات باز", "سفارشات تکمیل شده", "سفارشات بسته شده"];
+
+/** The coin the withdrawals are narrowed to; empty for every coin. */
+export interface HistoryCoin {
+  id?: number;
+  name?: string;
+  iconPath?: string;
+}
+
 /** The sort row's number for the order report; newest first for no row. */
 export function orderSortType(row: number): number {
   return SORT_ROWS[row]?.order ?? 1;
@@ -106,6 +119,10 @@ export class HistoryController extends PageController {
   selectedFilterType: FilterType | null;
   readonly list: Loadable<HistoryList>;
   sortIndex = NO_SORT;
+  /** 0 open, 1 completed, 2 closed orders, or none; it narrows no request. */
+  orderTypeFilter = NO_ORDER_STATE;
+  /** Narrows the withdrawals to one coin; a change of tab clears it. */
+  selectedCoin: HistoryCoin = {};
   startDate: Date;
   endDate: Date;
   isDateFilterActive = false;
@@ -141,6 +158,8 @@ export class HistoryController extends PageController {
     >(this, {
       selectedFilterType: observable,
       sortIndex: observable,
+      orderTypeFilter: observable,
+      selectedCoin: observableRef,
       startDate: observableRef,
       endDate: observableRef,
       isDateFilterActive: observable,
@@ -153,6 +172,8 @@ export class HistoryController extends PageController {
       resetSortFilter: action,
       updateDateRange: action,
       resetDateFilter: action,
+      resetCoinFilter: action,
+      resetOrderTypeFilter: action,
       applyNextPage: action,
       clearMemberData: action,
       filterTabs: false, list: false, currentPage: false, repository: false, generation: false, inFlight: false,
@@ -226,6 +247,7 @@ export class HistoryController extends PageController {
   selectFilterType(type: FilterType): void {
     if (this.isLoading) return;
     this.selectedFilterType = type;
+    this.selectedCoin = {};
     this.reload();
   }
 
@@ -249,6 +271,16 @@ export class HistoryController extends PageController {
 
   resetDateFilter(): void {
     this.isDateFilterActive = false;
+    this.reload();
+  }
+
+  resetCoinFilter(): void {
+    this.selectedCoin = {};
+    this.reload();
+  }
+
+  resetOrderTypeFilter(): void {
+    this.orderTypeFilter = NO_ORDER_STATE;
     this.reload();
   }
 
@@ -294,7 +326,7 @@ export class HistoryController extends PageController {
       const answer =
         tab === FilterType.WarizToman
           ? await this.repository.loadTomanDeposits(start, sort, end)
-          : await this.repository.loadWithdrawRequests(undefined, start, sort, end);
+          : await this.repository.loadWithdrawRequests(this.selectedCoin.id, start, sort, end);
       return answer.result ? { value: { tab, rows: answer.result } } : { error: answer.errorType };
     }
     const answer = await this.repository.loadBuySellReports(start, 1, this.side(), orderSortType(this.sortIndex), end);

@@ -4,7 +4,8 @@ import { appNavigator } from "../../../core/navigator";
 import { WalletIcon } from "../../../state/wallet/wallet-icons";
 import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
 import { jalaliDayOf } from "../controllers/date-range-picker-controller";
-import { FilterType, isTomanTab, NO_SORT, SORT_ROWS, SortBy, type HistoryController } from "../controllers/history-controller";
+import { ShowCoinIcon } from "../../../ui/coin/show-coin-icon";
+import { FilterType, isTomanTab, NO_ORDER_STATE, NO_SORT, ORDER_STATE_LABELS, SORT_ROWS, SortBy, type HistoryController } from "../controllers/history-controller";
 import { PersianDateRangePicker } from "./date-range-picker";
 
 const ICON = "var(--c-icon-color)";
@@ -141,9 +142,23 @@ export function historyDateText(date: Date): string {
   return `${year}-${two(month)}-${two(day)}`;
 }
 
-function RemovableChip({ children, onTap, width, label, testId }: { children: ReactNode; onTap: () => void; width: number; label: string; testId: string }) {
+function RemovableChip({
+  children,
+  onTap,
+  width,
+  label,
+  testId,
+  background,
+}: {
+  children: ReactNode;
+  onTap: () => void;
+  width: number;
+  label: string;
+  testId: string;
+  background?: string;
+}) {
   return (
-    <button type="button" className="history-chip" style={{ width }} onClick={onTap} aria-label={label} data-testid={testId}>
+    <button type="button" className="history-chip" style={{ width, background }} onClick={onTap} aria-label={label} data-testid={testId}>
       <span className="history-chip-content">{children}</span>
       <span className="history-chip-badge" aria-hidden="true">
         <svg width="10" height="10" viewBox="0 0 24 24">
@@ -157,7 +172,9 @@ function RemovableChip({ children, onTap, width, label, testId }: { children: Re
 /** The active filters, each a chip whose tap removes it. */
 export const HistoryFilterChips = observer(function HistoryFilterChips({ c }: { c: HistoryController }) {
   const sort = c.sortIndex !== NO_SORT ? SORT_ROWS[c.sortIndex] : undefined;
-  if (!c.isDateFilterActive && !sort) return null;
+  const orderState = c.orderTypeFilter !== NO_ORDER_STATE ? ORDER_STATE_LABELS[c.orderTypeFilter] : undefined;
+  const coin = c.selectedCoin.id !== undefined ? c.selectedCoin : undefined;
+  if (!c.isDateFilterActive && !sort && orderState === undefined && !coin) return null;
   return (
     <div className="history-chips" data-testid="history-chips">
       {c.isDateFilterActive && (
@@ -170,6 +187,23 @@ export const HistoryFilterChips = observer(function HistoryFilterChips({ c }: { 
       {sort && (
         <RemovableChip onTap={() => c.resetSortFilter()} width={100} label={`حذف مرتب سازی ${sort.label}`} testId="sort-chip">
           <span style={{ whiteSpace: "pre" }}>{sort.chip}</span>
+        </RemovableChip>
+      )}
+      {orderState !== undefined && (
+        <RemovableChip onTap={() => c.resetOrderTypeFilter()} width={120} label={`حذف فیلتر ${orderState}`} testId="order-state-chip">
+          <span>{orderState}</span>
+        </RemovableChip>
+      )}
+      {coin && (
+        <RemovableChip
+          onTap={() => c.resetCoinFilter()}
+          width={100}
+          label={`حذف فیلتر ${coin.name ?? ""}`}
+          testId="coin-chip"
+          background="color-mix(in srgb, var(--c-white) 42%, transparent)"
+        >
+          <span>{coin.name ?? ""}</span>
+          <ShowCoinIcon iconPath={coin.iconPath ?? ""} size={18} />
         </RemovableChip>
       )}
     </div>

@@ -1,0 +1,115 @@
+/**
+ * Long lists scroll without a long task: the reports list with 5,000 orders and the inbox with
+ * 1,000 messages are scrolled to their ends in steps, frames drawn between the steps, while
+ * every task of the page over 50 ms is noted. What keeps them cheap is asserted too: only the
+ * rows near the screen are in the page at any time.
+ */
+import type { Locator } from "@playwright/test";
+import { expect, members, test } from "./fixtures";
+
+const LONG_TASK_MS = 50;
+
+interface ScrollRun {
+  longTasks: number[];
+  mostRows: number;
+  steps: number;
+}
+
+/** Scrolls `list` to its end `step` pixels at a time, two frames after each step. */
+async function scrollThrough(list: Locator, step: number, rowSelector: string): Promise<ScrollRun> {
+  return list.evaluate(
+    async (el, { step, rowSelector }) => {
+      const longTasks: number[] = [];
+      const observer = new PerformanceObserver((entries) => {
+        for (const e of entries.getEntries()) longTasks.push(e.duration);
+      });
+      observer.observe({ type: "longtask" });
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      let mostRows = 0;
+      let steps = 0;
+      // Rows measured on the way can move the end; it counts once it holds for a few frames.
+      for (let atEnd = 0; atEnd < 3 && steps < 5_000; steps++) {
+        el.scrollTop += step;
+        await frame();
+        await frame();
+        mostRows = Math.max(mostRows, el.querySelectorAll(rowSelector).length);
+        atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1 ? atEnd + 1 : 0;
+      }
+      // A task still running when the last step was drawn is reported after it.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      observer.disconnect();
+      return { longTasks, mostRows, steps };
+    },
+    { step, rowSelector },
+  );
+}
+
+function report(what: string, run: ScrollRun): void {
+  console.log(`${what}: ${run.steps} steps, longest task ${Math.round(Math.max(0, ...run.longTasks))} ms, at most ${run.mostRows} rows drawn`);
+}
+
+function order(i: number): Record<string, unknown> {
+  return {
+    id: `long-${i}`,
+    side: i % 2,
+    type: i % 7 === 0 ? 3 : 1,
+    amount: 0.125 + (i % 10) / 100,
+    filledAmount: 0.125,
+    fee: i % 3 === 0 ? 0.001 : 0,
+    price: 9_800_000 + i,
+    totalPrice: 1_225_000 + i,
+    filledPriceAt: 9_800_000,
+    stop: i % 7 === 0 ? 9_700_000 : null,
+    filled: i % 5 !== 0,
+    canceled: i % 11 === 0,
+    shamsiDate: "1403/02/30",
+    time: "13:00:00",
+    pair: { destinationCoin: { nameFa: "طلای ۱۸ عیار" }, sourceCoin: { nameFa: "تومان" } },
+  };
+}
+
+test("5,000 orders of the reports list scroll with no long task", async ({ page, app }) => {
+  test.setTimeout(60_000);
+  const orders = Array.from({ length: 5_000 }, (_, i) => order(i));
+  // All of them on the first page; the page after it is empty.
+  await page.route("**/api/order/report", async (route) => {
+    const body = JSON.parse(route.request().postData() ?? "{}") as { page?: string };
+    await route.fulfill({ json: { result: body.page === "1" ? orders : [] } });
+  });
+  await app.signInAs(members.main);
+  await app.openSettled();
+  await page.getByTestId("dashboard-tab-history").click();
+  const list = page.getByTestId("dashboard-page-history").getByTestId("history-list");
+  await expect(list).toHaveAttribute("data-count", "5000", { timeout: 15_000 });
+
+  const run = await scrollThrough(list, 1_500, '[role="listitem"]');
+  report("reports", run);
+  await expect(list.getByTestId("buy-sell-item").last()).toBeInViewport();
+  expect(run.mostRows).toBeLessThan(20);
+  expect(run.longTasks.filter((d) => d > LONG_TASK_MS)).toEqual([]);
+});
+
+test("1,000 inbox messages scroll with no long task", async ({ page, app, dev, sandbox }) => {
+  test.setTimeout(60_000);
+  const messages = Array.from({ length: 1_000 }, (_, i) => ({
+    id: `m${i + 1}`,
+    title: "",
+    message: `پیام ${i + 1} ${"متن طولانی ".repeat((i % 5) * 6)}`,
+    shamsiDate: "1403/05/09",
+    time: "10:00",
+    read: false,
+    messageType: i % 9,
+  }));
+  await sandbox.fault({ path: "/api/Inbox/GetAll", method: "POST", status: 200, body: { result: messages, hasNextPage: false } });
+  await app.signInAs(members.main);
+  await app.openSettled();
+  await dev.toNamed("/notification");
+  const inbox = page.locator('[data-route="/notification"]');
+  await expect(inbox.getByTestId("notification-item").first()).toBeVisible();
+
+  const run = await scrollThrough(inbox.getByTestId("notification-list"), 1_500, '[data-testid="notification-item"]');
+  report("inbox", run);
+  await expect(inbox.getByText(/پیام 1000(\s|$)/)).toBeInViewport();
+  expect(run.mostRows).toBeLessThan(40);
+  expect(run.longTasks.filter((d) => d > LONG_TASK_MS)).toEqual([]);
+});
