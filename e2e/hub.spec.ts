@@ -1,4 +1,5 @@
-import { expect, type SandboxControlClient, test } from "./fixtures";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, members, SANDBOX_URL, type SandboxControlClient, test } from "./fixtures";
 
 const GOLD_STATS = "broadcast.pairstatic.GOLD18TMN";
 
@@ -46,4 +47,121 @@ test("the home prices show as not live while the hub is down and live again once
   await expect(markets).toHaveAttribute("data-live", "true", { timeout: 15_000 });
   await sandbox.hubEvent({ target: GOLD_STATS, group: GOLD_STATS, args: [{ destinationCoinSymbol: "GOLD18", change: 1, lastOrderPrice: 10_400_000 }] });
   await expect(page.getByTestId("market-price-GOLD18")).toHaveText("10,400,000");
+});
+
+// ---- drops at random moments on every page that follows the hub ----
+
+/** A seeded generator, so a failing run replays with the seed in its title. */
+function seeded(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(s ^ (s >>> 15), s | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const SOAK_SEED = Number(process.env.HUB_SOAK_SEED ?? 20_260);
+const DROPS_PER_PAGE = 3;
+const GOLD_PAIR_ID = "71c53391-5aee-453b-805b-2f35ae6371ac";
+const grouped = (n: number) => n.toLocaleString("en-US");
+
+interface SoakPage {
+  name: string;
+  open(page: Page): Promise<void>;
+  /** Sends the page a fresh figure through the hub (the `n`th of the run) and waits for it on the page. */
+  follows(page: Page, sandbox: SandboxControlClient, request: APIRequestContext, n: number): Promise<void>;
+}
+
+const tab = (page: Page, id: string) => page.getByTestId(`dashboard-tab-${id}`).click();
+
+/** One line per page that subscribes. */
+const SOAK_PAGES: SoakPage[] = [
+  {
+    name: "home",
+    open: async () => {},
+    follows: async (page, sandbox, _r, n) => {
+      await sandbox.hubEvent({ target: GOLD_STATS, group: GOLD_STATS, args: [{ destinationCoinSymbol: "GOLD18", change: 1, lastOrderPrice: n }] });
+      await expect(page.getByTestId("market-price-GOLD18")).toHaveText(grouped(n));
+    },
+  },
+  {
+    name: "instant trade",
+    open: async (page) => {
+      await tab(page, "exchange");
+      await expect(page.getByTestId("instant-price")).toHaveAttribute("data-live", "true", { timeout: 15_000 });
+    },
+    follows: async (page, sandbox, _r, n) => {
+      await sandbox.hubEvent({ target: "topOrderPrice.BuySellOrders.Update", args: [{ bestSell: { sellPrice: n, pair: "GOLD18TMN" }, bestBuy: { buyPrice: n - 1, pair: "GOLD18TMN" } }] });
+      await expect(page.getByTestId("instant-price-value")).toHaveText(grouped(n));
+    },
+  },
+  {
+    name: "open orders",
+    open: async (page) => {
+      await tab(page, "exchange");
+      await page.getByTestId("mode-tab-1").click();
+      await expect(page.getByTestId("user-open-orders")).toBeVisible();
+    },
+    follows: async (page, _s, request, n) => {
+      const placed = await request.post(`${SANDBOX_URL}/api/Order`, {
+        headers: { Authorization: `Bearer ${members.main.token}` },
+        data: { side: 0, amount: "0.01", price: String(9_000_000 + (n % 1000)), pairId: GOLD_PAIR_ID, type: 0 },
+      });
+      const { orderId } = (await placed.json()) as { orderId: string };
+      // Once, not twice: a handler registered again after a drop would list it twice.
+      await expect(page.getByTestId("user-open-orders").getByTestId(`open-order-${orderId}`)).toHaveCount(1);
+    },
+  },
+];
+
+/** Each connection's groups, sorted: after a recovery the hub must hold exactly what it held before the drop. */
+async function holdings(sandbox: SandboxControlClient): Promise<string[]> {
+  return (await sandbox.hubConnections()).map((c) => `${c.token ?? "guest"}:${[...c.groups].sort().join(",")}`).sort();
+}
+
+/** The page goes to the background and comes back, as a phone's app switcher does. */
+async function setVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => (shown ? "visible" : "hidden") });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, visible);
+}
+
+test.describe(`hub drops at random moments on every page that follows the hub (seed ${SOAK_SEED})`, () => {
+  let figure = 11_000_000;
+  for (const [index, soak] of SOAK_PAGES.entries()) {
+    test(soak.name, async ({ page, app, sandbox, request }) => {
+      const next = seeded(SOAK_SEED + index);
+      test.setTimeout(60_000);
+      await app.signInAs(members.main);
+      await app.openSettled();
+      await soak.open(page);
+      await soak.follows(page, sandbox, request, ++figure);
+      const settled = await holdings(sandbox);
+      for (let drop = 0; drop < DROPS_PER_PAGE; drop++) {
+        const moment = (["idle", "resubscribing", "paused"] as const)[Math.floor(next() * 3)];
+        const wait = Math.floor(next() * 300);
+        if (moment === "idle") {
+          await page.waitForTimeout(wait);
+          await sandbox.dropHub();
+        } else if (moment === "resubscribing") {
+          // The second drop lands while the clients come back from the first.
+          await sandbox.dropHub();
+          await expect.poll(async () => (await sandbox.hubConnections()).length, { timeout: 10_000 }).toBeGreaterThan(0);
+          await page.waitForTimeout(wait % 50);
+          await sandbox.dropHub();
+        } else {
+          await setVisible(page, false);
+          await page.waitForTimeout(wait);
+          await sandbox.dropHub();
+          await page.waitForTimeout(wait);
+          await setVisible(page, true);
+        }
+        await expect.poll(() => holdings(sandbox), { message: `after drop ${drop + 1} (${moment}, ${wait} ms)`, timeout: 15_000 }).toEqual(settled);
+        await soak.follows(page, sandbox, request, ++figure);
+      }
+    });
+  }
 });

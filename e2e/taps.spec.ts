@@ -1,0 +1,124 @@
+/**
+ * A quick finger on a member's submits: 20 fast touch taps on each submit button, each sheet's
+ * confirm and each resend link send one request, open one sheet, and never blank the app.
+ * One line per flow: where it starts, what is typed and what is tapped, in order, and how many
+ * requests each endpoint may see.
+ */
+import type { Page } from "@playwright/test";
+import { ACTIVATION_CODE, expect, members, test } from "./fixtures";
+import { TAPS, tapFast } from "./touch";
+import { settle } from "./walk-checks";
+
+/** Typed into the field of that test id (or into the first field inside it), key by key. */
+type Step = readonly ["type", string, string] | readonly ["tap", string] | readonly ["see", string] | readonly ["wait", number];
+const type = (testId: string, text: string): Step => ["type", testId, text];
+const tap = (testId: string): Step => ["tap", testId];
+/** Waits until the element of that test id shows (a code on its way, a countdown). */
+const see = (testId: string): Step => ["see", testId];
+/** The page's clock moves on, for a resend link that shows after its countdown. */
+const wait = (ms: number): Step => ["wait", ms];
+
+interface TapCase {
+  /** A route to open (with its arguments), or a tab of the dashboard. */
+  start: string | { route: string; args: unknown } | { tab: string };
+  steps: readonly Step[];
+  /** Each endpoint ("METHOD /path pattern") and how many requests reach it in all. */
+  sent: Readonly<Record<string, number>>;
+}
+
+const GIFT = {
+  cardColor: { id: "41", name: "طلایی", poster: "" },
+  assetType: "GOLD18",
+  assetName: "طلا",
+  senderName: "سارا",
+  recipients: [{ id: "1", amount: "0.1", phone: "09121111111", name: "" }],
+};
+
+const CASES: readonly TapCase[] = [
+  { start: { tab: "exchange" }, steps: [type("instant-toman", "1000000"), tap("instant-submit"), tap("instant-confirm")], sent: { "POST /api/Order": 1 } },
+  { start: "/add-bank-account", steps: [type("card-number-field", "6037991234567893"), tap("add-card-submit")], sent: { "POST /api/bankAccount": 1 } },
+  { start: "/deposit", steps: [tap("deposit-chip-1"), tap("deposit-submit")], sent: { "POST /api/chargeCreditRequest": 1 } },
+  {
+    start: "/withdraw",
+    steps: [type("withdraw-amount", "100000"), tap("withdraw-submit"), tap("withdraw-detail-confirm"), see("code-countdown"), type("withdraw-code-sheet", ACTIVATION_CODE), tap("withdraw-code-submit")],
+    sent: { "GET /api/Member/requestActiveCode/:type": 1, "POST /api/withdrawRequest": 1 },
+  },
+  {
+    start: "/withdraw",
+    steps: [type("withdraw-amount", "100000"), tap("withdraw-submit"), tap("withdraw-detail-confirm"), wait(61_000), tap("code-request")],
+    sent: { "GET /api/Member/requestActiveCode/:type": 2 },
+  },
+  { start: "/gift-code-history", steps: [tap("gift-code-open"), type("gift-code-field", "GIFT-2025"), tap("gift-code-submit")], sent: { "GET /api/coupon/:code/apply": 1 } },
+  { start: "/add-bank-account-sheba", steps: [type("sheba-field", "140170000000999888777666"), tap("add-sheba-submit")], sent: { "POST /api/bankAccount": 1 } },
+  { start: { route: "/gift-card-preview", args: GIFT }, steps: [see("gift-countdown"), type("gift-otp", ACTIVATION_CODE), tap("gift-confirm")], sent: { "POST /api/giftCard/v2/create": 1 } },
+  { start: { route: "/gift-card-preview", args: GIFT }, steps: [see("gift-countdown"), wait(121_000), tap("gift-resend-link")], sent: { "GET /api/GiftCard/GenerateOTP": 2 } },
+  { start: "/charity", steps: [tap("charity-support"), type("donate-amount", "0.1"), tap("donate-continue"), tap("charity-pay")], sent: { "POST /api/Charity/CreateCharity": 1 } },
+];
+
+/** Long enough for anything a stray tap started to have reached the sandbox. */
+const SETTLE_MS = 1500;
+/** Each counted endpoint answers this late, so the taps land while its request runs. */
+const SLOW_MS = 600;
+
+/** The entry at the top of the stack: the page, sheet or dialog a finger reaches. */
+function top(page: Page) {
+  return page.locator(".nav-entry:not(.nav-leave):not(.nav-replaced)").last();
+}
+
+function describeCase(c: TapCase): string {
+  const start = typeof c.start === "string" ? c.start : "tab" in c.start ? `the ${c.start.tab} tab` : c.start.route;
+  return `${start}: ${c.steps.filter((s) => s[0] === "tap").map((s) => s[1]).join(" → ")}`;
+}
+
+test.describe(`${TAPS} fast taps on a member's submits send one request each`, () => {
+  test.beforeEach(async ({ app, sandbox }) => {
+    await sandbox.appInfo((info) => {
+      info.features.sso = false;
+    });
+    await app.signInAs(members.main);
+  });
+
+  for (const c of CASES) {
+    test(describeCase(c), async ({ page, app, dev, sandbox }) => {
+      const errors: string[] = [];
+      page.on("pageerror", (e) => errors.push(e.message));
+      const endpoints = Object.keys(c.sent).map((e) => e.split(" ") as [string, string]);
+      for (const [method, path] of endpoints) await sandbox.fault({ method, path, delayMs: SLOW_MS });
+      if (c.steps.some((s) => s[0] === "wait")) await page.clock.install();
+      await app.openSettled();
+      if (typeof c.start === "string") await dev.toNamed(c.start);
+      else if ("tab" in c.start) await page.getByTestId(`dashboard-tab-${c.start.tab}`).click();
+      else await dev.toNamed(c.start.route, c.start.args);
+
+      for (const step of c.steps) {
+        await settle(page);
+        if (step[0] === "wait") {
+          await page.clock.runFor(step[1]);
+          continue;
+        }
+        const target = top(page).getByTestId(step[1]).first();
+        if (step[0] === "see") {
+          await expect(target).toBeVisible({ timeout: 5_000 });
+          continue;
+        }
+        if (step[0] === "type") {
+          const isField = await target.evaluate((e) => e.matches("input, textarea"));
+          await (isField ? target : target.locator("input").first()).pressSequentially(step[2]);
+          continue;
+        }
+        const entries = (await dev.stack()).length;
+        expect(await tapFast(page, target), `taps that reached ${step[1]}`).toBeGreaterThan(0);
+        // A tap that opens a sheet or page opens one.
+        await expect.poll(async () => (await dev.stack()).length - entries).toBeLessThanOrEqual(1);
+        await expect(page.locator("#root > *").first()).toBeVisible();
+      }
+      await page.waitForTimeout(SETTLE_MS);
+      const sent = Object.fromEntries(
+        await Promise.all(endpoints.map(async ([method, path]) => [`${method} ${path}`, (await sandbox.requests({ method, path })).length] as const)),
+      );
+      expect(sent).toEqual(c.sent);
+      await expect(top(page)).not.toBeEmpty();
+      expect(errors).toEqual([]);
+    });
+  }
+});
