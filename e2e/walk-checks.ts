@@ -26,6 +26,13 @@ export async function settle(page: Page): Promise<void> {
     undefined,
     { timeout: 5_000 },
   );
+  // A page opens in the loading view while its code arrives; what is looked at is the page.
+  await page
+    .waitForFunction(() => {
+      const top = [...document.querySelectorAll(".nav-root > .nav-entry")].filter((e) => !e.matches(".nav-leave, .nav-replaced")).at(-1);
+      return !top?.querySelector("[data-testid=loading-view]");
+    }, undefined, { timeout: 5_000 })
+    .catch(() => {});
 }
 
 /**

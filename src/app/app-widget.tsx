@@ -3,12 +3,14 @@ import { lazy, Suspense, type MouseEvent, type ReactNode } from "react";
 import { NavigatorView } from "../core/navigator-view";
 import { ThemeManager } from "../core/theme-manager";
 import { platform } from "../platform/platform";
+import { toastOverlay } from "../ui/toast/show-message";
 import { RootErrorBoundary } from "./root-error-boundary";
 
 /**
  * The toast layer draws nothing in the first frame; its code is asked for when this module
- * loads, so it is there long before the start's first message could be shown.
+ * loads, and a message shown before it is there waits for it.
  */
+toastOverlay.expectHost();
 const toastHostCode = import("../ui/toast/toast-host");
 toastHostCode.catch(() => {});
 const ToastHost = lazy(() => toastHostCode.then((m) => ({ default: m.ToastHost })));

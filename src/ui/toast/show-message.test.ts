@@ -72,6 +72,30 @@ describe("ShowMessage", () => {
     expect(ShowMessage.isShowing).toBe(false);
   });
 
+  it("with the host's code still loading, the first toast waits for it and one asked at the same time is dropped", async () => {
+    toastOverlay.hostMounted = false;
+    toastOverlay.expectHost();
+    void ShowMessage.showSnackBar("early", { seconds: 5 });
+    void ShowMessage.showSnackBar("also early");
+    await vi.advanceTimersByTimeAsync(300);
+    expect(toastOverlay.current).toBeNull();
+    toastOverlay.hostMounted = true;
+    await settle();
+    await settle();
+    expect(toastOverlay.current?.message).toBe("early");
+  });
+
+  it("a host that never comes gives the waiting toast up and frees the channel", async () => {
+    toastOverlay.hostMounted = false;
+    toastOverlay.expectHost();
+    void ShowMessage.showSnackBar("early");
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(ShowMessage.isShowing).toBe(false);
+    toastOverlay.hostMounted = true;
+    await settle();
+    expect(toastOverlay.current).toBeNull();
+  });
+
   it("a stale auto-close does not close a newer toast", async () => {
     void ShowMessage.showSnackBar("a", { seconds: 2 });
     await settle();

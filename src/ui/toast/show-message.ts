@@ -26,6 +26,8 @@ export interface SnackBarOptions {
 }
 
 export const TOAST_ANIMATION_MS = 300;
+/** How long a toast of the first moments waits for the host's code before it is given up. */
+const HOST_WAIT_MS = 5000;
 /** A flick faster than this (px/s, either direction) dismisses the toast. */
 export const FLICK_SPEED = 300;
 
@@ -41,17 +43,55 @@ export function isFlick(pxPerSecond: number): boolean {
 /** What the toast host draws: one toast at most. */
 class ToastOverlay {
   current: Toast | null = null;
-  /** Set while a host view is mounted; without one a toast has nowhere to go. */
-  hostMounted = false;
+  private mounted = false;
+  /** Set when a host is on its way (its code still loading): a toast shown meanwhile waits for it. */
+  private hostComing = false;
+  private hostWaiters: Array<() => void> = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
 
   constructor() {
-    makeObservable<ToastOverlay, "timer" | "nextId" | "clearTimer">(this, {
+    makeObservable<ToastOverlay, "mounted" | "hostComing" | "hostWaiters" | "timer" | "nextId" | "clearTimer">(this, {
       current: observableRef,
       show: action,
       dismiss: action,
-      hostMounted: false, timer: false, nextId: false, clearTimer: false,
+      hostMounted: false, expectHost: false, whenHostMounted: false, resetForTests: false,
+      mounted: false, hostComing: false, hostWaiters: false, timer: false, nextId: false, clearTimer: false,
+    });
+  }
+
+  /** True while a host view is mounted; without one a toast has nowhere to go. */
+  get hostMounted(): boolean {
+    return this.mounted;
+  }
+
+  set hostMounted(value: boolean) {
+    this.mounted = value;
+    if (!value) return;
+    const waiters = this.hostWaiters;
+    this.hostWaiters = [];
+    for (const wake of waiters) wake();
+  }
+
+  /** The app's host is loaded after the first frame; toasts of the first moments wait for it. */
+  expectHost(): void {
+    this.hostComing = true;
+  }
+
+  /** Resolves true once a host is mounted, false at once when none is coming or after `withinMs`. */
+  whenHostMounted(withinMs: number): Promise<boolean> {
+    if (this.mounted) return Promise.resolve(true);
+    if (!this.hostComing) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      const wake = () => {
+        clearTimeout(timer);
+        resolve(true);
+      };
+      const timer = setTimeout(() => {
+        this.hostWaiters = this.hostWaiters.filter((w) => w !== wake);
+        resolve(false);
+      }, withinMs);
+      this.hostWaiters.push(wake);
     });
   }
 
@@ -67,6 +107,11 @@ class ToastOverlay {
     this.current = null;
     this.clearTimer();
     ShowMessage.isShowing = false;
+  }
+
+  resetForTests(): void {
+    this.hostComing = false;
+    this.hostWaiters = [];
   }
 
   private clearTimer(): void {
@@ -85,8 +130,16 @@ export class ShowMessage {
     const { seconds = 2, success = true, warning = false } = options;
     // The check and the mark happen in one step, so of simultaneous calls only the first shows.
     if (message === "" || ShowMessage.isShowing) return;
-    if (!toastOverlay.hostMounted) return;
-    ShowMessage.isShowing = true;
+    if (!toastOverlay.hostMounted) {
+      // Held while the host's code loads, so simultaneous calls are still dropped as when it is there.
+      ShowMessage.isShowing = true;
+      if (!(await toastOverlay.whenHostMounted(HOST_WAIT_MS))) {
+        ShowMessage.isShowing = false;
+        return;
+      }
+    } else {
+      ShowMessage.isShowing = true;
+    }
     await new Promise((r) => setTimeout(r, 1));
     if (!toastOverlay.hostMounted) {
       ShowMessage.isShowing = false;
@@ -103,5 +156,6 @@ export class ShowMessage {
 export function resetToastsForTests(): void {
   toastOverlay.dismiss();
   toastOverlay.hostMounted = false;
+  toastOverlay.resetForTests();
   ShowMessage.isShowing = false;
 }
