@@ -244,14 +244,17 @@ class Walker {
     this.base = (await this.dev.stack()).length;
   }
 
-  /** Closes everything above the stack the walk started from, then opens the page again. */
-  async reopen(): Promise<void> {
+  /**
+   * Closes everything above the stack the walk started from, then opens the page again; with
+   * `settle` false it does not wait for the page to be on top (a refusal may replace it first).
+   */
+  async reopen(settle = true): Promise<void> {
     await this.dev.run((d, depth) => {
       const nav = d.appNavigator as unknown as { stack: unknown[]; until(p: (e: unknown) => boolean): void };
       nav.until((e) => nav.stack.indexOf(e) === depth - 1);
     }, this.base);
     await this.dev.toNamed(this.route, ARGS[this.route]);
-    await expect.poll(async () => (await this.dev.pages()).at(-1), { message: `${this.route} opens` }).toBe(this.route);
+    if (settle) await expect.poll(async () => (await this.dev.pages()).at(-1), { message: `${this.route} opens` }).toBe(this.route);
   }
 }
 
@@ -329,7 +332,7 @@ async function loadCycle(page: Page, dev: DevHooks, sandbox: SandboxControlClien
   await closeToasts(page);
   await setFault(sandbox, loads, fault);
   const before = await lastSeq(sandbox);
-  await walker.reopen();
+  await walker.reopen(fault.kind !== "auth");
   if (fault.kind === "auth") {
     // A page that holds its data from the faults before may not ask again: nothing is refused then.
     const asked = await expectAsked(sandbox, loads, before, `${where}: the page asks for its data`).then(() => true, () => false);
