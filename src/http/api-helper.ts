@@ -7,7 +7,7 @@ import type { HttpResponse } from "../platform/http";
 import { generateUserAgent } from "../ui/device/user-agent";
 import { ShowMessage } from "../ui/toast/show-message";
 import { Api } from "./api";
-import { decodeBody, parseJsonOrText } from "./decode-body";
+import { decodeBody, parseSuccessBody } from "./decode-body";
 import { InternetRequest } from "./internet-request";
 import { serverTextFor } from "./server-texts";
 
@@ -126,13 +126,13 @@ export class ApiHelper {
     await preferences().setString(CDN_TOKEN_KEY, bodyText.replaceAll('"', ""));
   }
 
-  /** Throws when the body cannot be decoded with its charset. */
+  /** Throws when the body cannot be decoded with its charset, or is a success's JSON that does not parse. */
   convertResponseToInternetRequestClass(response: HttpResponse, url: string, showMessageSuccess: boolean): InternetRequest {
     const text = decodeBody(response.body, response.headers["content-type"]);
     const status = response.status;
     if (status === 401) this._redirectToLogin();
     if (status === 200) {
-      const json = parseJsonOrText(text);
+      const json = parseSuccessBody(text, response.headers["content-type"]);
       this._handleSuccessResponse(json, url, showMessageSuccess);
       return InternetRequest.ok(json, 200);
     }

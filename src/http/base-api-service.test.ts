@@ -87,6 +87,7 @@ describe("status rules", () => {
     ["a dropped connection", { disconnect: true }],
     ["malformed UTF-8 in a JSON answer", { status: 200, rawBodyBase64: Buffer.from([0x7b, 0xc3, 0x28, 0x7d]).toString("base64") }],
     ["malformed bytes in an error answer", { status: 500, rawBodyBase64: Buffer.from([0xff, 0xfe]).toString("base64") }],
+    ["a JSON answer cut short", { status: 200, rawBody: '{"data":[{"id":', contentType: "application/json; charset=utf-8" }],
     ["a byte above 127 in US-ASCII", { status: 200, rawBodyBase64: Buffer.from([0x41, 0xe9]).toString("base64"), contentType: "text/plain; charset=us-ascii" }],
   ])("%s is a transport failure", async (_name, spec) => {
     fault(spec);

@@ -1,7 +1,7 @@
 import { makeObservable } from "mobx";
 import { locator } from "../../core/locator";
 import { SendDataToServer } from "../../http/send-data-to-server";
-import { answerOf, Loadable } from "../load/loadable";
+import { answerOf, type LoadAnswer, Loadable } from "../load/loadable";
 import { MemberData } from "../session/session-events";
 import { Bank, approvedAccountsOf, type BankAccount } from "./bank-account";
 
@@ -52,10 +52,9 @@ export function findBankAccountController(): BankAccountController {
   return locator.maybeFind(BankAccountController) ?? locator.put(new BankAccountController());
 }
 
-/** The member's approved accounts, in the server's order; null when the request failed. */
-export async function loadApprovedAccounts(api: SendDataToServer = new SendDataToServer()): Promise<BankAccount[] | null> {
-  const result = await api.userBankAccount();
-  return result.success ? approvedAccountsOf(result.json) : null;
+/** The approved accounts as a load's answer: a failure keeps its kind, so a lost connection shows as one. */
+export async function approvedAccountsAnswer(api: SendDataToServer = new SendDataToServer()): Promise<LoadAnswer<BankAccount[]>> {
+  return answerOf(await api.userBankAccount(), (r) => approvedAccountsOf(r.json));
 }
 
 /** The dashboard's registration for a member: the one already registered, or a new permanent one. */

@@ -52,9 +52,10 @@ export class ForgetPasswordController extends PageController {
       this.buttonState = ButtonState.idle;
       this.autovalidateMode = "disabled";
     });
+    // A failed request keeps what was typed, to be sent again.
+    if (!result) return;
     this.form.reset();
     this.setIdentifier("");
-    if (!result) return;
     void appNavigator.toNamed("/second-login", { emailOrMobile: identifier, secondLoginType: SecondLoginType.forgetPassword, password: "" });
     void ShowMessage.showSnackBar(FORGET_TEXTS.codeSent, { seconds: 2 });
   }

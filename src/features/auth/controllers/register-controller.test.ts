@@ -46,10 +46,13 @@ describe("RegisterController.register", () => {
     expect(appNavigator.currentArgs).toEqual({ secondLoginType: SecondLoginType.register, emailOrMobile: "new@example.com", userId: "u-9", password: "Secret123" });
   });
 
-  it("after a refusal empties the form and forgets the password", async () => {
-    const { c } = register("09121234567", [InternetRequest.serverFailure(400, { code: "7" })]);
+  it.each([
+    ["a refusal", InternetRequest.serverFailure(400, { code: "7" }), "09121234567"],
+    ["a lost connection", InternetRequest.transportFailure(), " New.User@Example.com "],
+  ])("after %s keeps what was typed, as typed, and stays", async (_what, answer, typed) => {
+    const { c } = register(typed, [answer]);
     await c.register();
-    expect(c).toMatchObject({ password: "", mobile: "", autovalidateMode: "disabled", buttonState: "idle" });
+    expect(c).toMatchObject({ password: "Secret123", mobile: typed, email: "", autovalidateMode: "disabled", buttonState: "idle" });
     expect(appNavigator.current).toBe("/login");
   });
 });

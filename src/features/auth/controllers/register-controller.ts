@@ -95,7 +95,8 @@ export class RegisterController extends PageController {
     if (!this.formKey.validate()) return;
     // Classified as the validator judged it, on the trimmed text: a stray space must
     // not turn a mobile number into an e-mail address.
-    const typed = this.mobile.trim();
+    const asTyped = this.mobile;
+    const typed = asTyped.trim();
     runInAction(() => {
       if (isIranianMobile(typed)) {
         this.email = "";
@@ -114,11 +115,10 @@ export class RegisterController extends PageController {
     if (this.closed) return;
     runInAction(() => (this.buttonState = ButtonState.idle));
     if (!result) {
-      this.formKey.reset();
+      // A refused or failed registration keeps what was typed, to be corrected or sent again.
       runInAction(() => {
         this.autovalidateMode = "disabled";
-        this.password = "";
-        this.mobile = "";
+        this.mobile = asTyped;
         this.email = "";
       });
       return;

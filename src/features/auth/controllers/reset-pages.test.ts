@@ -31,6 +31,15 @@ describe("the forgotten-password page", () => {
     expect(state.identifier).toBe("");
   });
 
+  it("keeps the identifier when the request fails", async () => {
+    const { api } = recordingApi(InternetRequest.transportFailure());
+    const state = new ForgetPasswordController(api);
+    state.setIdentifier("09121234567");
+    await state.submit();
+    expect(state.identifier).toBe("09121234567");
+    expect(appNavigator.current).not.toBe("/second-login");
+  });
+
   it("stops an 11-character text starting 09 with an at sign before sending", async () => {
     const { routine, api } = recordingApi();
     const state = new ForgetPasswordController(api);

@@ -104,6 +104,11 @@ const ZunbelBody = observer(function ZunbelBody({ c, balance }: { c: ZunbelContr
   if (walletError === ErrorGetDataFromServerType.auth) return <AuthErrorPage />;
   if (walletError === ErrorGetDataFromServerType.other) return <OtherErrorPage onRetry={() => balance?.setBalance()} />;
   if (c.history.isLoading) return <LoadingPage animationSize={63} />;
+  // A history that failed with nothing held is not an empty one.
+  const historyError = c.history.hasFailed ? c.history.errorType : null;
+  if (historyError === ErrorGetDataFromServerType.internet) return <InternetErrorPage onRetry={() => c.fetchHistoryData()} />;
+  if (historyError === ErrorGetDataFromServerType.auth) return <AuthErrorPage />;
+  if (historyError !== null) return <OtherErrorPage onRetry={() => c.fetchHistoryData()} />;
   const rows = c.history.value.data;
   return (
     <PullToRefresh onRefresh={() => refresh(c, balance)} className="zunbel-scroll" data-testid="zunbel-content">

@@ -2,11 +2,10 @@ import { action, makeObservable, observable, observableRef, runInAction } from "
 import { locator } from "../../../core/locator";
 import { PageController } from "../../../core/page-controller";
 import { getNumberInput, priceFormatterTextInput, replaceFarsiNumber } from "../../../format";
-import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { isNativePlatform } from "../../../platform/platform";
 import { BankAccount } from "../../../state/bank/bank-account";
-import { loadApprovedAccounts } from "../../../state/bank/bank-account-controller";
+import { approvedAccountsAnswer } from "../../../state/bank/bank-account-controller";
 import { Loadable } from "../../../state/load/loadable";
 import { MemberData } from "../../../state/session/session-events";
 import { BalanceController } from "../../../state/wallet/balance-controller";
@@ -104,10 +103,7 @@ export class GatewayDepositController extends PageController {
     if (!refresh && (this.accounts.status === "loaded" || this.accounts.status === "empty" || this.accounts.status === "loading")) return;
     const sameMember = this.member.ticket();
     const taken = await this.accounts.load(
-      async () => {
-        const list = await loadApprovedAccounts(this.api());
-        return list === null ? { error: ErrorGetDataFromServerType.other } : { value: list };
-      },
+      async () => approvedAccountsAnswer(this.api()),
       { quiet: refresh },
     );
     if (!taken || this.closed || !sameMember()) return;

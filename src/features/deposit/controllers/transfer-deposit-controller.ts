@@ -1,10 +1,9 @@
 import { action, makeObservable, observableRef } from "mobx";
 import { PageController } from "../../../core/page-controller";
-import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { platform } from "../../../platform/platform";
 import { BankAccount } from "../../../state/bank/bank-account";
-import { loadApprovedAccounts } from "../../../state/bank/bank-account-controller";
+import { approvedAccountsAnswer } from "../../../state/bank/bank-account-controller";
 import { Loadable } from "../../../state/load/loadable";
 import { MemberData } from "../../../state/session/session-events";
 import { ShowMessage } from "../../../ui/toast/show-message";
@@ -68,10 +67,7 @@ export class TransferDepositController<D extends DepositAccount | DepositCardAcc
   async loadBankAccounts(): Promise<void> {
     const sameMember = this.member.ticket();
     const taken = await this.accounts.load(
-      async () => {
-        const list = await loadApprovedAccounts(this.api());
-        return list === null ? { error: ErrorGetDataFromServerType.other } : { value: list };
-      },
+      async () => approvedAccountsAnswer(this.api()),
       { quiet: true },
     );
     if (!taken || this.closed || !sameMember()) return;

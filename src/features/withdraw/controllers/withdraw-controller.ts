@@ -4,11 +4,10 @@ import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
 import { CoinSymbol, Dec, getNumberInput, priceFormatterTextInput, replaceFarsiNumber } from "../../../format";
-import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import type { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { BankAccount } from "../../../state/bank/bank-account";
-import { loadApprovedAccounts } from "../../../state/bank/bank-account-controller";
+import { approvedAccountsAnswer } from "../../../state/bank/bank-account-controller";
 import { Loadable } from "../../../state/load/loadable";
 import type { Balances } from "../../../state/models/wallet-models";
 import { MemberData } from "../../../state/session/session-events";
@@ -131,10 +130,7 @@ export class WithdrawController extends PageController {
     if (!refresh && (this.bankAccounts.status === "loaded" || this.bankAccounts.status === "empty" || this.bankAccounts.status === "loading")) return;
     const sameMember = this.member.ticket();
     const taken = await this.bankAccounts.load(
-      async () => {
-        const list = await loadApprovedAccounts(this.api());
-        return list === null ? { error: ErrorGetDataFromServerType.other } : { value: list };
-      },
+      async () => approvedAccountsAnswer(this.api()),
       { quiet: refresh },
     );
     if (!taken || this.closed || !sameMember()) return;

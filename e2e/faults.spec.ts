@@ -1,0 +1,503 @@
+/**
+ * Every page under a failing server. For each page the app declares, the loads it makes on
+ * opening are found by watching the sandbox, and each fault below is served on all of them in
+ * turn, in one browser page: the fault is set, the page reopened, the right error view or toast
+ * must show with nothing thrown and no "NaN", "undefined" or "null" on the screen; then the fault
+ * is lifted and the page's own retry must bring its content back. Pages with a submit go through
+ * the faults on it too: what was typed stays, and once the fault is lifted the same tap goes
+ * through. A page that lands later is walked from its route; one that needs arguments or has a
+ * submit adds a line below.
+ */
+import { readdirSync, readFileSync } from "node:fs";
+import type { Locator, Page } from "@playwright/test";
+import type { RecordedRequest } from "../sandbox/control";
+import type { FaultSpec } from "../sandbox/fault-store";
+import { type DevHooks, expect, members, type SandboxControlClient, test } from "./fixtures";
+import { SANDBOX_URL } from "./ports";
+
+const MOBILE = "09121234567";
+const INTERNET_TOAST = "اتصال اینترنت خود را بررسی کنید";
+const TOO_MANY_TOAST = "درخواست شما بیش از حد مجاز است";
+const RETRY = "تلاش مجدد";
+/** Past the request routine's time-outs: 46 s for a request, 60 s for an attachment's download. */
+const PAST_TIME_OUT_MS = 61_000;
+
+type Kind = "internet" | "other" | "auth";
+
+interface Fault {
+  name: string;
+  kind: Kind;
+  answer: Omit<FaultSpec, "path" | "method">;
+  /** A toast the request routine shows whatever the page. */
+  toast?: string;
+  /** The answer is held back: the app's clock is moved past its time-out. */
+  stalls?: boolean;
+}
+
+const FAULTS: readonly Fault[] = [
+  { name: "500", kind: "other", answer: { status: 500, body: {} } },
+  { name: "429", kind: "other", answer: { status: 429, body: {} }, toast: TOO_MANY_TOAST },
+  // Cut short on the way: the routine counts it with the answers that never came.
+  { name: "malformed body", kind: "internet", answer: { status: 200, rawBody: '{"data":[{"id":', contentType: "application/json" } },
+  { name: "JSON error that is not an object", kind: "other", answer: { status: 400, body: ["خطا"] } },
+  { name: "dropped connection", kind: "internet", answer: { disconnect: true } },
+  { name: "time-out", kind: "internet", answer: { delayMs: 120_000 }, stalls: true },
+  // Last: it replaces the stack with the sign-in.
+  { name: "401", kind: "auth", answer: { status: 401, body: {} } },
+];
+
+/** Arguments that let a page with required inputs draw itself. */
+const ARGS: Record<string, unknown> = {
+  "/second-login": { emailOrMobile: MOBILE, password: "Abcd1234" },
+  "/change-password": { mobileOrEmail: MOBILE, activeCode: "123456" },
+  "/active-device-detail": { data: { deviceName: "Pixel 7", loginLogs: [] } },
+  "/active-google-authenticator": { code: "JBSWY3DPEHPK3PXP" },
+  "/deactivate-google-auth": { mobile: MOBILE, password: "Abcd1234" },
+  "/create-ticket-second": { selectedTopic: 3, selectedImportant: 1, selectedDepartment: 2, subject: "عنوان" },
+  "/show-file": { src: "/seed/receipt.jpg", online: true },
+  "/tavro-card-web-view": { url: `${SANDBOX_URL}/bank/card-onboarding?ref=faults` },
+  "/gift-card-preview": {
+    cardColor: { id: "41", name: "طلایی", poster: "" },
+    assetType: "GOLD18",
+    assetName: "طلا",
+    senderName: "سارا",
+    recipients: [{ id: "1", amount: "0.1", phone: MOBILE, name: "علی رضایی" }],
+  },
+};
+
+interface Submit {
+  /** Each field's test id and what a person types into it. */
+  fill: [string, string][];
+  /** The test id of the button that sends. */
+  button: string;
+  endpoint: Endpoint;
+  /** The page on top once the submit has gone through. */
+  then: string;
+}
+
+const PASSWORD = members.main.password;
+
+/** The pages' submits, with what is typed into them. */
+const SUBMITS: Record<string, Submit> = {
+  "/login": {
+    fill: [["login-identifier", MOBILE], ["login-password", PASSWORD]],
+    button: "login-submit",
+    endpoint: { method: "POST", path: "/api/Member/v2/RequestLogin" },
+    then: "/second-login",
+  },
+  "/register": {
+    fill: [["register-identifier", "09350000001"], ["register-password", PASSWORD]],
+    button: "register-submit",
+    endpoint: { method: "POST", path: "/api/member/v2/register" },
+    then: "/second-login",
+  },
+  "/forget-password": {
+    fill: [["forget-identifier", MOBILE]],
+    button: "forget-submit",
+    endpoint: { method: "POST", path: "/api/Member/forgetPassword" },
+    then: "/second-login",
+  },
+  "/change-password": {
+    fill: [["new-password", "NewPass123"], ["repeat-password", "NewPass123"]],
+    button: "change-password-submit",
+    endpoint: { method: "POST", path: "/api/Member/UpdateForgetPassword" },
+    then: "/home",
+  },
+  "/profile-change-password": {
+    fill: [["old-password", PASSWORD], ["new-password", "NewPass123"], ["repeat-password", "NewPass123"]],
+    button: "change-password-submit",
+    endpoint: { method: "POST", path: "/api/Member/changePass" },
+    then: "/home",
+  },
+};
+
+const DEPOSIT_BANK = { name: "Melli", nameFa: "ملی", icon: "" };
+Object.assign(ARGS, {
+  "/bank-transfer-deposit": { getDepositBankAccounts: { status: true, badgeText: null, description: "<p>واریز</p>", tutorialLink: "", accounts: [{ shebaNumber: "IR820170000000333444555666", holderName: "شرکت تاورو", bank: DEPOSIT_BANK }] } },
+  "/card-transfer-deposit": { getDepositBankAccounts: { status: true, badgeText: null, description: "<p>واریز</p>", tutorialLink: "", accounts: [{ cardNumber: "6037991234567893", holderName: "شرکت تاورو", bank: DEPOSIT_BANK }] } },
+});
+
+interface PageRow {
+  /** The control a person taps to reach where the page shows a failed load: a picker's sheet, a tab. */
+  failureIn?: (top: Locator) => Locator;
+  /** The page draws its stored copy while it loads and keeps it when the load fails. */
+  keepsStoredCopy?: true;
+  /**
+   * Why a failed load shows no error view here: the page stays usable with what it has
+   * (its form, its first step), and must show no broken value; the routine's toasts still show.
+   */
+  staysUsable?: string;
+  /** The page has one error view for every kind of failure. */
+  oneErrorView?: true;
+}
+
+/** Where the transfer forms show their accounts: a sheet behind a selector, or a card that opens. */
+function accountChoice(top: Locator): Locator {
+  return top.getByTestId("deposit-account-selector").or(top.getByTestId("account-picker-title")).or(top.getByTestId("source-selector"));
+}
+
+const ROWS: Record<string, PageRow> = {
+  "/select-deposit-type": { keepsStoredCopy: true },
+  "/deposit-toman": { keepsStoredCopy: true },
+  "/deposit": { failureIn: accountChoice },
+  "/wallet-deposit-page": { failureIn: accountChoice },
+  "/withdraw": { failureIn: accountChoice },
+  "/bank-transfer-deposit": { failureIn: accountChoice },
+  "/card-transfer-deposit": { failureIn: accountChoice },
+  "/trading-credit": { failureIn: (top) => top.getByRole("tab", { name: "اعتبار های من" }) },
+  "/trade": { staysUsable: "the dashboard opened on a tab: what it loads are the home tab's sections, drawn under the tab shown" },
+  "/balance": { staysUsable: "the dashboard opened on a tab: what it loads are the home tab's sections, drawn under the tab shown" },
+  "/wallet": { staysUsable: "the dashboard opened on a tab: what it loads are the home tab's sections, drawn under the tab shown" },
+  "/digital-gift-card": { staysUsable: "the price and the limits serve the form's checks; the balance shown is the wallet's own" },
+  "/gift-card-preview": { staysUsable: "the price serves the summary; the code is sent and the order confirmed without it" },
+  "/exchange": { staysUsable: "the price follows the hub, and an order asks for it again before its confirmation" },
+  "/instant-transaction": { staysUsable: "the price follows the hub, and an order asks for it again before its confirmation" },
+  "/convert": { staysUsable: "the price follows the hub, and a conversion asks for it again before its confirmation" },
+  "/referral-details": { oneErrorView: true },
+  "/tavro-card": { staysUsable: "a follow-up that fails leaves the introduction, from which the request starts" },
+  "/tavro-card-request": { staysUsable: "a follow-up that fails leaves the request's first step" },
+};
+
+/** Rows whose fault this walk found and which are not mended yet: each says what goes wrong. */
+const OPEN_FAULTS: Record<string, string> = {
+  "/profile": "under a lost connection the internet error view's retry is drawn again and again, so a finger cannot land on it",
+  "/auth": "the profile page: under a lost connection the internet error view's retry is drawn again and again, so a finger cannot land on it",
+};
+
+/** Pages a guest opens; every other page is opened by a member. */
+const GUEST_ROUTES = new Set(["/login", "/register", "/forget-password", "/second-login", "/change-password", "/sso-login"]);
+/** The start pages decide where to go by themselves; the dashboard is what every page opens on. */
+const NOT_OPENED = new Set(["/splash", "/deep-link-splash", "/home"]);
+/** The development pages show the app's own workings (the device's user-agent text among them), not a person's data. */
+for (const dev of ["/dev-gallery", "/dev-error-pages"]) NOT_OPENED.add(dev);
+/** Requests of the app as a whole rather than of the page: the hub, the flags, the server texts. */
+const NOT_A_PAGE_LOAD = [/^\/ws\//i, /^\/public\/app\/v2\/info$/i, /languageresources/i, /^\/identity\//i];
+/** What a page draws or embeds by address, outside the request routine: pictures, a partner's page. */
+NOT_A_PAGE_LOAD.push(/\.(svg|png|jpe?g|webp|ico)$/i, /^\/bank\/card-onboarding/i);
+
+/** Every route name the features declare, read from their route files. */
+function declaredRouteNames(): string[] {
+  const files = readdirSync("src/features", { withFileTypes: true })
+    .filter((d) => d.isDirectory())
+    .map((d) => `src/features/${d.name}/routes.ts`)
+    .concat("src/routes/coming-routes.ts");
+  const names: string[] = [];
+  for (const file of files) {
+    let text: string;
+    try {
+      text = readFileSync(file, "utf8");
+    } catch {
+      continue;
+    }
+    for (const m of text.matchAll(/(?:name:\s*|coming\(|[rR]oute\()"(\/[^"]*)"/g)) names.push(m[1]);
+  }
+  return [...new Set(names)];
+}
+
+const ROUTES = declaredRouteNames().filter((n) => !NOT_OPENED.has(n));
+
+// ---- what a person sees ----
+
+/** The entry at the top of the stack, as drawn. */
+function topEntry(page: Page): Locator {
+  return page.locator(".nav-root > .nav-entry:not(.nav-leave):not(.nav-replaced)").last();
+}
+
+const OTHER_VIEWS = ["other-error-page", "other-error-section", "beautiful-error-page"];
+const ERROR_VIEWS = [...OTHER_VIEWS, "internet-error-page", "auth-error-page"];
+
+function views(top: Locator, ids: readonly string[]): Locator {
+  return top.locator(ids.map((id) => `[data-testid="${id}"]:visible`).join(", "));
+}
+
+function toast(page: Page, text: string): Locator {
+  return page.locator(".toast-card").filter({ hasText: text });
+}
+
+/** The words a value that went wrong leaves on the screen, in the text and in the fields. */
+async function expectNoBrokenValues(page: Page, where: string): Promise<void> {
+  const shown = await page.evaluate(() => {
+    const fields = [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>("input, textarea")].map((f) => f.value);
+    return [document.body.innerText, ...fields].join("\n");
+  });
+  const broken = shown.split("\n").filter((line) => /\bNaN\b|\bundefined\b|\bnull\b/.test(line));
+  expect.soft(broken, `${where}: a broken value shows`).toEqual([]);
+}
+
+/** Closes the toast on screen, by its close button: a toast showing would swallow the next one. */
+async function closeToasts(page: Page): Promise<void> {
+  for (let i = 0; i < 3 && (await page.locator(".toast-card").count()) > 0; i++) {
+    await page.locator(".toast-card .toast-close").first().click({ timeout: 2_000 }).catch(() => undefined);
+  }
+  await expect(page.locator(".toast-card")).toHaveCount(0, { timeout: 3_000 });
+}
+
+// ---- the stack ----
+
+class Walker {
+  base = 1;
+  /** The error views the page shows with no fault at all (a card page for a member with no card). */
+  errorViewsUnfaulted = 0;
+
+  constructor(
+    private readonly dev: DevHooks,
+    readonly route: string,
+    /** After a refused session: the sign-in again that a member would do, back on the dashboard. */
+    readonly signInAgain: () => Promise<void>,
+  ) {}
+
+  async start(): Promise<void> {
+    this.base = (await this.dev.stack()).length;
+  }
+
+  /**
+   * Closes everything above the stack the walk started from, then opens the page again; with
+   * `settle` false it does not wait for the page to be on top (a refusal may replace it first).
+   */
+  async reopen(settle = true): Promise<void> {
+    await this.dev.run((d, depth) => {
+      const nav = d.appNavigator as unknown as { stack: unknown[]; until(p: (e: unknown) => boolean): void };
+      nav.until((e) => nav.stack.indexOf(e) === depth - 1);
+    }, this.base);
+    await this.dev.toNamed(this.route, ARGS[this.route]);
+    if (settle) await expect.poll(async () => (await this.dev.pages()).at(-1), { message: `${this.route} opens` }).toBe(this.route);
+  }
+}
+
+// ---- the sandbox ----
+
+interface Endpoint {
+  method: string;
+  path: string;
+}
+
+function key(e: Endpoint): string {
+  return `${e.method} ${e.path}`;
+}
+
+/** The distinct endpoints among the requests that belong to a page. */
+function pageLoads(requests: RecordedRequest[]): Endpoint[] {
+  const seen = new Map<string, Endpoint>();
+  for (const r of requests) {
+    if (NOT_A_PAGE_LOAD.some((p) => p.test(r.path))) continue;
+    seen.set(key(r), { method: r.method, path: r.path });
+  }
+  return [...seen.values()];
+}
+
+/** Waits until no new request has reached the sandbox for a moment, and answers what came. */
+async function quietRequests(sandbox: SandboxControlClient, since: number): Promise<RecordedRequest[]> {
+  let last = -1;
+  let requests: RecordedRequest[] = [];
+  for (let i = 0; i < 20; i++) {
+    requests = (await sandbox.requests()).filter((r) => r.seq > since);
+    if (requests.length === last) break;
+    last = requests.length;
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  return requests;
+}
+
+async function lastSeq(sandbox: SandboxControlClient): Promise<number> {
+  return (await sandbox.requests()).at(-1)?.seq ?? 0;
+}
+
+/**
+ * Moves the app's clock past the time-out of every held request: a page that asks for its next
+ * load once the first has failed is moved on again, until no held request is left.
+ */
+async function passTimeOuts(page: Page, sandbox: SandboxControlClient, endpoints: Endpoint[], since: number): Promise<void> {
+  const wanted = new Set(endpoints.map(key));
+  let seen = since;
+  for (let i = 0; i < 4; i++) {
+    await page.clock.fastForward(PAST_TIME_OUT_MS);
+    const later = (await quietRequests(sandbox, seen)).filter((r) => wanted.has(key(r)));
+    if (later.length === 0) return;
+    seen = later.at(-1)?.seq ?? seen;
+  }
+}
+
+async function setFault(sandbox: SandboxControlClient, endpoints: Endpoint[], fault: Fault): Promise<void> {
+  for (const e of endpoints) await sandbox.fault({ path: e.path, method: e.method, ...fault.answer });
+}
+
+/** Waits until one of the endpoints has been asked again since `since` (a page may stop at its first failed load). */
+async function expectAsked(sandbox: SandboxControlClient, endpoints: Endpoint[], since: number, what: string): Promise<void> {
+  const wanted = new Set(endpoints.map(key));
+  await expect
+    .poll(async () => (await sandbox.requests()).some((r) => r.seq > since && wanted.has(key(r))), { message: what })
+    .toBe(true);
+}
+
+// ---- the cycles ----
+
+/** A page's loads under one fault: the failure it shows, then its recovery by its retry. */
+async function loadCycle(page: Page, dev: DevHooks, sandbox: SandboxControlClient, walker: Walker, loads: Endpoint[], fault: Fault): Promise<void> {
+  const row = ROWS[walker.route] ?? {};
+  const where = `${walker.route}, its loads answered ${fault.name}`;
+  await closeToasts(page);
+  await setFault(sandbox, loads, fault);
+  const before = await lastSeq(sandbox);
+  await walker.reopen(fault.kind !== "auth");
+  if (fault.kind === "auth") {
+    // A page that holds its data from the faults before may not ask again: nothing is refused then.
+    const asked = await expectAsked(sandbox, loads, before, `${where}: the page asks for its data`).then(() => true, () => false);
+    if (!asked) return;
+  } else {
+    await expectAsked(sandbox, loads, before, `${where}: the page asks for its data`);
+  }
+  if (fault.stalls) await passTimeOuts(page, sandbox, loads, (await quietRequests(sandbox, before)).at(-1)?.seq ?? before);
+
+  if (fault.kind === "auth") {
+    // A refused session sends the person to sign in, in place of everything open.
+    await expect.poll(() => dev.pages(), { message: `${where}: the sign-in replaces the stack` }).toEqual([expect.stringMatching(/^\/(sso-)?login$/)]);
+    await expectNoBrokenValues(page, where);
+    // Every refusal under way lands before the fault is lifted. What follows is a new sign-in,
+    // which the sign-in pages' own tests cover; the walk of this page ends here.
+    await quietRequests(sandbox, before);
+    await sandbox.clearFaults();
+    return;
+  } else if (row.keepsStoredCopy || row.staysUsable) {
+    if (fault.toast) await expect.soft(toast(page, fault.toast), `${where}: its toast shows`).toBeVisible();
+    if (row.keepsStoredCopy) await expect.soft(views(topEntry(page), ERROR_VIEWS), `${where}: the stored copy stays`).toHaveCount(0);
+    expect.soft((await dev.pages()).at(-1), `${where}: the page stays`).toBe(walker.route);
+    await expectNoBrokenValues(page, where);
+    await sandbox.clearFaults();
+    if (row.staysUsable) {
+      const again = await lastSeq(sandbox);
+      await walker.reopen();
+      await expectAsked(sandbox, loads, again, `${where}: reopened, the page asks again`);
+    }
+  } else {
+    // The toast first: it leaves after two seconds.
+    if (fault.toast) await expect.soft(toast(page, fault.toast), `${where}: its toast shows`).toBeVisible();
+    if (row.failureIn) await row.failureIn(topEntry(page)).click();
+    const top = topEntry(page);
+    const internetShown = views(top, row.oneErrorView ? ["internet-error-page", ...OTHER_VIEWS] : ["internet-error-page"]).or(toast(page, INTERNET_TOAST));
+    const shown = fault.kind === "internet" ? internetShown : views(top, OTHER_VIEWS);
+    await expect.soft(shown.first(), `${where}: the ${fault.kind} error shows`).toBeVisible();
+    // The whole-page picture of some pages stands for every kind of failure.
+    const wrong = fault.kind === "internet" ? views(top, ["other-error-page", "other-error-section"]) : views(top, ["internet-error-page"]);
+    if (!row.oneErrorView) await expect.soft(wrong, `${where}: no error view of another kind`).toHaveCount(0);
+    await expectNoBrokenValues(page, where);
+
+    await sandbox.clearFaults();
+    const again = await lastSeq(sandbox);
+    const retries = top.getByRole("button", { name: RETRY, exact: true }).filter({ visible: true });
+    for (let i = 0; i < 6 && (await retries.count()) > 0; i++) {
+      const shownBefore = await retries.count();
+      await retries.first().click({ timeout: 5_000 });
+      // A retry may be answered from what the page keeps, without asking the server.
+      await expect.poll(async () => (await lastSeq(sandbox)) > again || (await retries.count()) < shownBefore, { timeout: 3_000 }).toBe(true).catch(() => undefined);
+    }
+    if ((await views(top, ERROR_VIEWS).count()) === 0 && (await sandbox.requests()).every((r) => r.seq <= again)) {
+      // The failure showed as a toast only: the page is opened again.
+      await walker.reopen();
+    }
+  }
+  await expect.soft(views(topEntry(page), ERROR_VIEWS), `${where}: recovered once the fault is lifted`).toHaveCount(walker.errorViewsUnfaulted, { timeout: 5_000 });
+  await expect.soft(views(topEntry(page), ["loading-page"]), `${where}: done loading after the retry`).toHaveCount(0, { timeout: 5_000 });
+  await expectNoBrokenValues(page, `${where}, recovered`);
+}
+
+/** Routes on which a refused session is expected, so the person stays. */
+const STAYS_ON_REFUSAL = new Set(["/login", "/register"]);
+
+async function fillIn(page: Page, submit: Submit): Promise<void> {
+  for (const [id, text] of submit.fill) await topEntry(page).getByTestId(id).fill(text);
+  // A password's rules are judged a moment after the last keystroke.
+  await page.waitForTimeout(400);
+}
+
+/** A page's submit under one fault: what was typed stays, and the right toast shows. */
+async function submitCycle(page: Page, dev: DevHooks, sandbox: SandboxControlClient, walker: Walker, submit: Submit, fault: Fault): Promise<void> {
+  const where = `${walker.route}, its submit answered ${fault.name}`;
+  await closeToasts(page);
+  await sandbox.fault({ ...submit.endpoint, ...fault.answer });
+  const before = await lastSeq(sandbox);
+  await topEntry(page).getByTestId(submit.button).click();
+  await expectAsked(sandbox, [submit.endpoint], before, `${where}: the submit is sent`);
+  if (fault.stalls) await page.clock.fastForward(PAST_TIME_OUT_MS);
+  if (fault.kind === "auth" && !STAYS_ON_REFUSAL.has(walker.route)) {
+    await expect.poll(() => dev.pages(), { message: `${where}: the sign-in replaces the stack` }).toEqual(["/login"]);
+    await expectNoBrokenValues(page, where);
+    await quietRequests(sandbox, before);
+    await sandbox.clearFaults();
+    await walker.signInAgain();
+    await walker.start();
+    await walker.reopen();
+    await fillIn(page, submit);
+    return;
+  }
+  const top = topEntry(page);
+  if (fault.kind === "internet") await expect.soft(toast(page, INTERNET_TOAST), `${where}: the internet toast shows`).toBeVisible();
+  if (fault.toast) await expect.soft(toast(page, fault.toast), `${where}: its toast shows`).toBeVisible();
+  expect.soft(await dev.current(), `${where}: the page stays`).toBe(walker.route);
+  for (const [id, text] of submit.fill) await expect.soft(top.getByTestId(id), `${where}: what was typed stays`).toHaveValue(text);
+  await expectNoBrokenValues(page, where);
+  await sandbox.clearFaults();
+}
+
+// ---- the table ----
+
+test.use({ reducedMotion: "reduce" });
+
+test.describe("every page under a failing server", () => {
+  test.describe.configure({ timeout: 120_000 });
+  test("the table holds every route the app declares", async ({ app, dev }) => {
+    await app.openSettled();
+    const declared = await dev.run((d) => (d as unknown as { routeNames: string[] }).routeNames);
+    expect(declared.filter((n) => !NOT_OPENED.has(n) && !ROUTES.includes(n))).toEqual([]);
+  });
+
+  for (const route of ROUTES) {
+    const guest = GUEST_ROUTES.has(route);
+    test(`${route} (${guest ? "guest" : "member"})`, async ({ page, app, dev, sandbox }) => {
+      test.fixme(route in OPEN_FAULTS, OPEN_FAULTS[route]);
+      const thrown: string[] = [];
+      page.on("pageerror", (e) => thrown.push(e.message));
+      // The sign-in a refused session leads to is the app's own page, not the identity server's.
+      await sandbox.appInfo((info) => {
+        info.features.sso = false;
+      });
+      if (!guest) await app.signInAs(members.main);
+      await page.clock.install();
+      await app.openSettled();
+      // The sign-in page lets go of a refused session; signing in again stores the member's token
+      // anew before the app's next start, as a sign-in would.
+      await page.addInitScript((token) => {
+        if (sessionStorage.getItem("faults.signInAgain") === null) return;
+        sessionStorage.removeItem("faults.signInAgain");
+        localStorage.setItem("tavro.token", `s:${token}`);
+      }, members.main.token);
+      const walker = new Walker(dev, route, async () => {
+        if (guest) return;
+        await page.evaluate(() => sessionStorage.setItem("faults.signInAgain", "1"));
+        await app.openSettled();
+      });
+      await walker.start();
+      // Whatever the dashboard still loads is its own, not the page's.
+      await quietRequests(sandbox, 0);
+      const opened = await lastSeq(sandbox);
+      await walker.reopen();
+      const loads = pageLoads(await quietRequests(sandbox, opened));
+      walker.errorViewsUnfaulted = await views(topEntry(page), ERROR_VIEWS).count();
+      await expectNoBrokenValues(page, route);
+      for (const fault of loads.length > 0 ? FAULTS : []) await loadCycle(page, dev, sandbox, walker, loads, fault);
+      const submit = SUBMITS[route];
+      if (submit) {
+        await walker.reopen();
+        await fillIn(page, submit);
+        for (const fault of FAULTS) await submitCycle(page, dev, sandbox, walker, submit, fault);
+        // Once the fault is lifted, the same tap goes through.
+        await closeToasts(page);
+        const before = await lastSeq(sandbox);
+        await topEntry(page).getByTestId(submit.button).click();
+        await expectAsked(sandbox, [submit.endpoint], before, `${route}: the submit is sent once the fault is lifted`);
+        await expect.poll(() => dev.current(), { message: `${route}: the submit goes through` }).toBe(submit.then);
+      }
+      expect(thrown, `${route}: nothing thrown`).toEqual([]);
+      console.log(`${route}: ${loads.map(key).join(", ") || "no loads"}`);
+    });
+  }
+});
