@@ -5,10 +5,10 @@ import { spawn } from "node:child_process";
 import { readdirSync } from "node:fs";
 
 // Specs long enough to get a shard of their own; the rest are split by Playwright's sharding.
-const SOLO = ["walk.spec.ts"];
+const SOLO = ["faults.spec.ts", "walk.spec.ts"];
 
 const args = process.argv.slice(2);
-const shards = Math.max(1, Number(process.env.E2E_SHARDS ?? "4") || 1);
+const shards = Math.max(1, Number(process.env.E2E_SHARDS ?? "5") || 1);
 // Ports of shard 0 are the ones a single Playwright run uses; a run beside such runs starts higher.
 const base = Math.max(0, Number(process.env.E2E_SHARD_BASE ?? "0") || 0);
 

@@ -2,6 +2,7 @@
  * Runs before every test of every file: each test starts from a fresh process's state, with
  * the fake platform installed and every seam back at its default.
  */
+import fc from "fast-check";
 import { beforeEach } from "vitest";
 import { AdTraceHelper } from "../app/ad-trace-helper";
 import { AppInitialization } from "../app/app-initialization";
@@ -31,6 +32,9 @@ import { resetUserControllerForTests } from "../state/user/user-controller";
 import { resetVerificationPromptForTests } from "../state/verification-prompt";
 import { resetToastsForTests } from "../ui/toast/show-message";
 import { VersionChecker } from "../ui/update/version-checker";
+
+// Property runs are the same on every machine, so a red run replays; FC_SEED explores other inputs.
+fc.configureGlobal({ seed: Number(process.env.FC_SEED ?? "20261226") || 20261226 });
 
 export function resetAppSingletons(): void {
   installPlatform(createFakePlatform());
