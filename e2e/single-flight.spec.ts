@@ -43,6 +43,7 @@ test.describe("a sign-in submit tapped 20 times quickly sends one request and ne
     const login = route(page, "/login");
     await login.getByTestId("login-identifier").fill(DIRECT_EMAIL);
     await login.getByTestId("login-password").fill(PASSWORD);
+    await sandbox.fault({ path: "/api/Member/v2/RequestLogin", delayMs: 600 });
     expect(await tapFast(page, login.getByTestId("login-submit"))).toBeGreaterThan(5);
     await expect.poll(() => dev.current(), { timeout: 10_000 }).toBe("/home");
     await page.waitForTimeout(SETTLE_MS);
@@ -61,7 +62,8 @@ test.describe("a sign-in submit tapped 20 times quickly sends one request and ne
     await page.waitForTimeout(SETTLE_MS);
     expect(await count(sandbox, "/api/Member/v2/RequestLogin")).toBe(1);
 
-    // The sixth digit submits by itself; the finger taps the button as well.
+    // The sixth digit submits by itself; the finger taps the button as well, while the answer is on its way.
+    await sandbox.fault({ path: "/api/Member/v2/Login", delayMs: 600 });
     await code.locator("input").pressSequentially(ACTIVATION_CODE);
     expect(await tapFast(page, code.getByTestId("otp-submit"))).toBeGreaterThan(5);
     await expect.poll(() => dev.current(), { timeout: 10_000 }).toBe("/home");

@@ -145,6 +145,10 @@ export function AppTextFormField(props: AppTextFormFieldProps) {
         setTouched(false);
         setChecked(VALID);
       },
+      clearMarks: () => {
+        setTouched(false);
+        setChecked(VALID);
+      },
     });
   }, [form]);
 

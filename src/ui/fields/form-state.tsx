@@ -5,6 +5,8 @@ export interface FormFieldHandle {
   validate(): boolean;
   /** Puts the field's first text back and clears its error. */
   reset(): void;
+  /** Clears the field's error and touched state and keeps its text. */
+  clearMarks?(): void;
 }
 
 /** The fields of one form, so a submit can check them all at once. */
@@ -25,6 +27,11 @@ export class FormState {
 
   reset(): void {
     for (const f of this.fields) f.reset();
+  }
+
+  /** After a refused submit: no error marks are left, and what was typed stays to be sent again. */
+  clearMarks(): void {
+    for (const f of this.fields) f.clearMarks?.();
   }
 }
 

@@ -148,7 +148,8 @@ export class LoginController extends PageController {
     if (this.closed) return;
     try {
       if (!result) {
-        this.formKey.reset();
+        // A refused or failed sign-in keeps what was typed, to be corrected or sent again.
+        this.formKey.clearMarks();
         this.setAutovalidateMode("disabled");
         return;
       }
