@@ -159,10 +159,7 @@ const ROWS: Record<string, PageRow> = {
 };
 
 /** Rows whose fault this walk found and which are not mended yet: each says what goes wrong. */
-const OPEN_FAULTS: Record<string, string> = {
-  "/profile": "under a lost connection the internet error view's retry is drawn again and again, so a finger cannot land on it",
-  "/auth": "the profile page: under a lost connection the internet error view's retry is drawn again and again, so a finger cannot land on it",
-};
+const OPEN_FAULTS: Record<string, string> = {};
 
 /** Pages a guest opens; every other page is opened by a member. */
 const GUEST_ROUTES = new Set(["/login", "/register", "/forget-password", "/second-login", "/change-password", "/sso-login"]);
