@@ -13,9 +13,8 @@ import type { Locator, Page } from "@playwright/test";
 import type { RecordedRequest } from "../sandbox/control";
 import type { FaultSpec } from "../sandbox/fault-store";
 import { type DevHooks, expect, members, type SandboxControlClient, test } from "./fixtures";
-import { SANDBOX_URL } from "./ports";
+import { MOBILE, pageArgs } from "./page-args";
 
-const MOBILE = "09121234567";
 const INTERNET_TOAST = "اتصال اینترنت خود را بررسی کنید";
 const TOO_MANY_TOAST = "درخواست شما بیش از حد مجاز است";
 const RETRY = "تلاش مجدد";
@@ -46,24 +45,7 @@ const FAULTS: readonly Fault[] = [
   { name: "401", kind: "auth", answer: { status: 401, body: {} } },
 ];
 
-/** Arguments that let a page with required inputs draw itself. */
-const ARGS: Record<string, unknown> = {
-  "/second-login": { emailOrMobile: MOBILE, password: "Abcd1234" },
-  "/change-password": { mobileOrEmail: MOBILE, activeCode: "123456" },
-  "/active-device-detail": { data: { deviceName: "Pixel 7", loginLogs: [] } },
-  "/active-google-authenticator": { code: "JBSWY3DPEHPK3PXP" },
-  "/deactivate-google-auth": { mobile: MOBILE, password: "Abcd1234" },
-  "/create-ticket-second": { selectedTopic: 3, selectedImportant: 1, selectedDepartment: 2, subject: "عنوان" },
-  "/show-file": { src: "/seed/receipt.jpg", online: true },
-  "/tavro-card-web-view": { url: `${SANDBOX_URL}/bank/card-onboarding?ref=faults` },
-  "/gift-card-preview": {
-    cardColor: { id: "41", name: "طلایی", poster: "" },
-    assetType: "GOLD18",
-    assetName: "طلا",
-    senderName: "سارا",
-    recipients: [{ id: "1", amount: "0.1", phone: MOBILE, name: "علی رضایی" }],
-  },
-};
+const ARGS = pageArgs("faults");
 
 interface Submit {
   /** Each field's test id and what a person types into it. */

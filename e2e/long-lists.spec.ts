@@ -6,6 +6,7 @@
  */
 import type { Locator } from "@playwright/test";
 import { expect, members, test } from "./fixtures";
+import { reportOrder } from "./report-orders";
 
 const LONG_TASK_MS = 50;
 
@@ -48,25 +49,7 @@ function report(what: string, run: ScrollRun): void {
   console.log(`${what}: ${run.steps} steps, longest task ${Math.round(Math.max(0, ...run.longTasks))} ms, at most ${run.mostRows} rows drawn`);
 }
 
-function order(i: number): Record<string, unknown> {
-  return {
-    id: `long-${i}`,
-    side: i % 2,
-    type: i % 7 === 0 ? 3 : 1,
-    amount: 0.125 + (i % 10) / 100,
-    filledAmount: 0.125,
-    fee: i % 3 === 0 ? 0.001 : 0,
-    price: 9_800_000 + i,
-    totalPrice: 1_225_000 + i,
-    filledPriceAt: 9_800_000,
-    stop: i % 7 === 0 ? 9_700_000 : null,
-    filled: i % 5 !== 0,
-    canceled: i % 11 === 0,
-    shamsiDate: "1403/02/30",
-    time: "13:00:00",
-    pair: { destinationCoin: { nameFa: "طلای ۱۸ عیار" }, sourceCoin: { nameFa: "تومان" } },
-  };
-}
+const order = (i: number) => reportOrder(i, "long");
 
 test("5,000 orders of the reports list scroll with no long task", async ({ page, app }) => {
   test.setTimeout(60_000);

@@ -7,29 +7,11 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { type DevHooks, expect, members, test } from "./fixtures";
-import { SANDBOX_URL } from "./ports";
+import { pageArgs } from "./page-args";
 import { expectClean, type Palette, settle } from "./walk-checks";
 
-const MOBILE = "09121234567";
 
-/** Arguments that let a page with required inputs draw itself. */
-const ARGS: Record<string, unknown> = {
-  "/second-login": { emailOrMobile: MOBILE, password: "Abcd1234" },
-  "/change-password": { mobileOrEmail: MOBILE, activeCode: "123456" },
-  "/active-device-detail": { data: { deviceName: "Pixel 7", loginLogs: [] } },
-  "/active-google-authenticator": { code: "JBSWY3DPEHPK3PXP" },
-  "/deactivate-google-auth": { mobile: MOBILE, password: "Abcd1234" },
-  "/create-ticket-second": { selectedTopic: 3, selectedImportant: 1, selectedDepartment: 2, subject: "عنوان" },
-  "/show-file": { src: "/seed/receipt.jpg", online: true },
-  "/tavro-card-web-view": { url: `${SANDBOX_URL}/bank/card-onboarding?ref=walk` },
-  "/gift-card-preview": {
-    cardColor: { id: "41", name: "طلایی", poster: "" },
-    assetType: "GOLD18",
-    assetName: "طلا",
-    senderName: "سارا",
-    recipients: [{ id: "1", amount: "0.1", phone: MOBILE, name: "علی رضایی" }],
-  },
-};
+const ARGS = pageArgs("walk");
 
 /** The start pages decide where to go by themselves; they are looked at in the start's own test. */
 const START_ROUTES = new Set(["/splash", "/deep-link-splash"]);
