@@ -17,7 +17,7 @@ export const TRADE_PAGES = [
       { name: "instant", select: "mode-tab-0", book: null },
     ],
   },
-  { route: "/advanced-trade", modes: [{ name: "order book", select: null, book: "advanced-order-book" }] },
+  { route: "/advanced-trade", modes: [{ name: "order book", select: "section-chip-3", book: "advanced-order-book" }] },
 ];
 
 const PAIR = "GOLD18TMN";
