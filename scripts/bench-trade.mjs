@@ -6,18 +6,18 @@
 
 /**
  * The pages the scenario runs on, in the order given, and the modes each has (the test id of
- * the control that selects it, and whether the order book shows in it). A page whose route
+ * the control that selects it, and the test id of the order book it shows, if any). A page whose route
  * still shows the coming-soon stand-in is skipped.
  */
 export const TRADE_PAGES = [
   {
     route: "/trade",
     modes: [
-      { name: "order book", select: "mode-tab-1", book: true },
-      { name: "instant", select: "mode-tab-0", book: false },
+      { name: "order book", select: "mode-tab-1", book: "order-book" },
+      { name: "instant", select: "mode-tab-0", book: null },
     ],
   },
-  { route: "/advanced-trade", modes: [{ name: "order book", select: null, book: true }] },
+  { route: "/advanced-trade", modes: [{ name: "order book", select: "section-chip-3", book: "advanced-order-book" }] },
 ];
 
 const PAIR = "GOLD18TMN";
@@ -64,7 +64,7 @@ function priceMessage(i) {
 }
 
 /** Watches the page: frames and long tasks while recording, and the book rows each change touches. */
-const RECORDER = () => {
+const RECORDER = (bookId) => {
   const w = window;
   const r = { frames: [], longTasks: [], rowTouches: 0, outsideTouches: 0, batches: 0 };
   w.__trade = r;
@@ -80,7 +80,7 @@ const RECORDER = () => {
     for (const e of list.getEntries()) r.longTasks.push(e.duration);
   });
   tasks.observe({ entryTypes: ["longtask"] });
-  const book = document.querySelector('[data-testid="order-book"]');
+  const book = bookId ? document.querySelector(`[data-testid="${bookId}"]`) : null;
   const rows = new MutationObserver((records) => {
     r.batches += 1;
     const touched = new Set();
@@ -143,11 +143,15 @@ export async function tradeScenario(browser, bench, { seconds = 20, pages = TRAD
       // A finger selects the mode, as on the phone (a mouse left over the page would hit-test every frame).
       if (mode.select) await page.getByTestId(mode.select).tap();
       if (mode.book) {
-        await page.getByTestId("order-book").waitFor({ state: "visible", timeout: 30_000 });
+        const shown = await page.getByTestId(mode.book).waitFor({ state: "visible", timeout: 30_000 }).then(() => true, () => false);
+        if (!shown) {
+          results.push({ route, skipped: `${mode.name}: no book shown` });
+          continue;
+        }
         for (let i = 0; i < 200 && !(await subscribed(channel.sell)); i++) await pause(50);
       }
       await pause(1500);
-      await page.evaluate(RECORDER);
+      await page.evaluate(RECORDER, mode.book);
       const busyBefore = await busyMs();
       const nextBook = bookFeed();
       let bookSent = 0;

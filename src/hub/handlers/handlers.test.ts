@@ -1,3 +1,4 @@
+import { reaction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator, resetLocatorForTests } from "../../core/locator";
 import type { SendDataToServer } from "../../http/send-data-to-server";
@@ -295,6 +296,42 @@ describe("TradingEventHandler", () => {
       book.buyers = [Buyers.fromJson(level(52_100_000.7))];
       new TradingEventHandler(undefined, () => inset).handleOrderBookSell("GOLD18TMN", [[level(52_340_000.9)]]);
       expect(section.priceController.text).toBe(price);
+    });
+
+    describe("before the next frame", () => {
+      let frames: (() => void)[];
+      const nextFrame = (work: () => void) => void frames.push(work);
+      const drawFrame = () => frames.splice(0).forEach((work) => work());
+      beforeEach(() => {
+        frames = [];
+      });
+
+      it("puts only each side's newest list in the book, once, and then fills the price field from it", () => {
+        const section = locator.put(new RightExchangeSectionController());
+        section.isBuy = true;
+        section.priceController.text = "1";
+        const handler = new TradingEventHandler(undefined, () => 0, nextFrame);
+        let changes = 0;
+        const stop = reaction(() => [book.buyers, book.sellers], () => changes++);
+        for (const price of [10, 11, 12]) handler.handleOrderBookBuy("GOLD18TMN", [[level(price)]]);
+        handler.handleOrderBookSell("GOLD18TMN", [[level(20)]]);
+        handler.handleOrderBookSell("GOLD18TMN", [[level(21)]]);
+        expect([frames.length, book.buyers, section.priceController.text]).toEqual([1, [], "1"]);
+        drawFrame();
+        stop();
+        expect([changes, book.buyers.map((l) => l.price), book.sellers.map((l) => l.price), section.priceController.text]).toEqual([1, [12], [21], "21"]);
+      });
+
+      it.each<[string, () => void, number[]]>([
+        ["the book was loaded again", () => void (book.buyers = [Buyers.fromJson(level(99))]), [99]],
+        ["another pair was selected", () => void Object.assign(locator.find(CoinController), { selectedSymbolOrDefault: "SILVER" }), [7]],
+      ])("drops the waiting list when %s meanwhile", (_name, meanwhile, shown) => {
+        book.buyers = [Buyers.fromJson(level(7))];
+        new TradingEventHandler(undefined, () => 0, nextFrame).handleOrderBookBuy("GOLD18TMN", [[level(8)]]);
+        meanwhile();
+        drawFrame();
+        expect(book.buyers.map((l) => l.price)).toEqual(shown);
+      });
     });
 
     it("a buy-side message never touches the price field", () => {

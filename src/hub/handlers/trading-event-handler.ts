@@ -58,11 +58,35 @@ function measureInset(view: ViewLike, viewport: ViewportLike): number {
   return Math.max(0, Math.round(innerHeight - viewport.height - viewport.offsetTop));
 }
 
+/** Runs `work` before the next frame is drawn; at once where nothing draws frames. */
+export type FrameScheduler = (work: () => void) => void;
+
+export const beforeNextFrame: FrameScheduler = (work) => {
+  const frame = (globalThis as { requestAnimationFrame?: (callback: () => void) => number }).requestAnimationFrame;
+  if (typeof frame === "function") frame(work);
+  else work();
+};
+
+/** A side's newest levels waiting for the frame, and the list the book held when they came. */
+interface PendingSide {
+  pair: string;
+  levels: Buyers[] | Sellers[];
+  replaces: readonly (Buyers | Sellers)[];
+}
+
 /** Applies the pair statistics and the order book to the trading state. */
 export class TradingEventHandler {
+  /**
+   * A busy pair sends a side many times a frame, and each list replaces the one before, so only
+   * the newest list of each side is put in the book, once before the frame that shows it.
+   */
+  private readonly pending: { buy: PendingSide | null; sell: PendingSide | null } = { buy: null, sell: null };
+  private frameBooked = false;
+
   constructor(
     private readonly logger = new HubLogger("TradingEventHandler"),
     private readonly keyboardInset: () => number = bottomInset,
+    private readonly nextFrame: FrameScheduler = beforeNextFrame,
   ) {}
 
   handlePairStatic = (args: unknown[]): void => {
@@ -106,7 +130,6 @@ export class TradingEventHandler {
   handleOrderBookSell = (pair: string, args: unknown[]): void => {
     if (!this.isSelectedPair("sell", pair)) return;
     this.handleOrderBookData("sell", pair, args);
-    this.updatePriceTextFieldFromOrderBook();
   };
 
   /**
@@ -132,17 +155,32 @@ export class TradingEventHandler {
     if (!Array.isArray(levels)) throw new TypeError(`orderbook ${side} ${pair}: the levels are not a list`);
     const book = locator.find(OrderBookController);
     // Read in full before anything is replaced, so a malformed level leaves the side as it was.
-    if (side === "buy") {
-      const buyers = levels.map((level) => Buyers.fromJson(level));
-      runInAction(() => {
-        book.buyers = buyers;
-      });
-    } else {
-      const sellers = levels.map((level) => Sellers.fromJson(level));
-      runInAction(() => {
-        book.sellers = sellers;
-      });
-    }
+    const read = side === "buy" ? levels.map((level) => Buyers.fromJson(level)) : levels.map((level) => Sellers.fromJson(level));
+    const waiting = this.pending[side];
+    this.pending[side] = { pair, levels: read, replaces: waiting?.replaces ?? (side === "buy" ? book.buyers : book.sellers) };
+    if (this.frameBooked) return;
+    this.frameBooked = true;
+    this.nextFrame(() => this.applyPendingBook());
+  }
+
+  private applyPendingBook(): void {
+    this.frameBooked = false;
+    const { buy, sell } = this.pending;
+    this.pending.buy = null;
+    this.pending.sell = null;
+    const book = locator.maybeFind(OrderBookController);
+    if (!book) return;
+    // A list is dropped when the pair changed meanwhile or the book was loaded again after it came.
+    const current = (side: "buy" | "sell", waiting: PendingSide | null) =>
+      waiting !== null && waiting.replaces === (side === "buy" ? book.buyers : book.sellers) && this.isSelectedPair(side, waiting.pair);
+    const applyBuy = current("buy", buy);
+    const applySell = current("sell", sell);
+    if (!applyBuy && !applySell) return;
+    runInAction(() => {
+      if (applyBuy) book.buyers = buy!.levels as Buyers[];
+      if (applySell) book.sellers = sell!.levels as Sellers[];
+    });
+    if (applySell) this.updatePriceTextFieldFromOrderBook();
   }
 
   private updatePriceTextFieldFromOrderBook(): void {
