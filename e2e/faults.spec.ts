@@ -365,7 +365,13 @@ async function loadCycle(page: Page, dev: DevHooks, sandbox: SandboxControlClien
     const retries = top.getByRole("button", { name: RETRY, exact: true }).filter({ visible: true });
     for (let i = 0; i < 6 && (await retries.count()) > 0; i++) {
       const shownBefore = await retries.count();
-      await retries.first().click({ timeout: 5_000 });
+      // A page may take its error view away by itself between the look and the tap (a load it
+      // had under way ends); a retry that is gone is no failure, one that stays untappable is.
+      const tapped = await retries.first().click({ timeout: 5_000 }).then(() => true, async (e: unknown) => {
+        if ((await retries.count()) === 0) return false;
+        throw e;
+      });
+      if (!tapped) break;
       // A retry may be answered from what the page keeps, without asking the server.
       await expect.poll(async () => (await lastSeq(sandbox)) > again || (await retries.count()) < shownBefore, { timeout: 3_000 }).toBe(true).catch(() => undefined);
     }

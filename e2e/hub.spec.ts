@@ -82,8 +82,13 @@ const SOAK_PAGES: SoakPage[] = [
     name: "home",
     open: async () => {},
     follows: async (page, sandbox, _r, n) => {
-      await sandbox.hubEvent({ target: GOLD_STATS, group: GOLD_STATS, args: [{ destinationCoinSymbol: "GOLD18", change: 1, lastOrderPrice: n }] });
-      await expect(page.getByTestId("market-price-GOLD18")).toHaveText(grouped(n));
+      // A price is sent until one shows: the one right after a reconnection may beat the page's own join.
+      await expect
+        .poll(async () => {
+          await sandbox.hubEvent({ target: GOLD_STATS, group: GOLD_STATS, args: [{ destinationCoinSymbol: "GOLD18", change: 1, lastOrderPrice: n }] });
+          return (await page.getByTestId("market-price-GOLD18").textContent())?.trim();
+        }, { timeout: 10_000 })
+        .toBe(grouped(n));
     },
   },
   {
@@ -93,8 +98,12 @@ const SOAK_PAGES: SoakPage[] = [
       await expect(page.getByTestId("instant-price")).toHaveAttribute("data-live", "true", { timeout: 15_000 });
     },
     follows: async (page, sandbox, _r, n) => {
-      await sandbox.hubEvent({ target: "topOrderPrice.BuySellOrders.Update", args: [{ bestSell: { sellPrice: n, pair: "GOLD18TMN" }, bestBuy: { buyPrice: n - 1, pair: "GOLD18TMN" } }] });
-      await expect(page.getByTestId("instant-price-value")).toHaveText(grouped(n));
+      await expect
+        .poll(async () => {
+          await sandbox.hubEvent({ target: "topOrderPrice.BuySellOrders.Update", args: [{ bestSell: { sellPrice: n, pair: "GOLD18TMN" }, bestBuy: { buyPrice: n - 1, pair: "GOLD18TMN" } }] });
+          return (await page.getByTestId("instant-price-value").textContent())?.trim();
+        }, { timeout: 10_000 })
+        .toBe(grouped(n));
     },
   },
   {
