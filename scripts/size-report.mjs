@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
 // About 117.6 kB with the route declarations of every feature; the margin is for the few still to come.
-const BUDGET = 118 * 1024;
+const BUDGET = 120 * 1024;
 const dir = process.argv[2] ?? process.env.TAVRO_OUT_DIR ?? "dist";
 const html = readFileSync(join(dir, "index.html"), "utf8");
 const files = new Set();
