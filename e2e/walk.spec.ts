@@ -102,15 +102,7 @@ function onTop(page: Page, testId: string) {
   return page.locator(".nav-entry:not(.nav-leave)").getByTestId(testId);
 }
 
-/** The page at the top is one still to come. */
-function isComingPage(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const top = [...document.querySelectorAll(".nav-root > .nav-entry:not(.nav-leave, .nav-replaced)")].at(-1);
-    return top?.querySelector("[data-coming]") != null;
-  });
-}
-
-/** The page at the top is the stand-in of a page still to come, or of a name no route has. */
+/** The page at the top is the stand-in of a name no route has. */
 function topStandIn(page: Page) {
   return page.locator("[data-walk-top] [data-testid=not-found]");
 }
@@ -131,18 +123,11 @@ test.describe("the walk", () => {
       await dev.run((d, t) => d.ThemeManager.changeThemeByType(t), type);
       await expectClean(page, `/home (${theme})`, palette);
 
-      let comingSeen = false;
       for (const name of await routeNames(dev)) {
         if (START_ROUTES.has(name) || MEMBER_ROUTES.includes(name) || name === "/home") continue;
         await openRoute(dev, name);
         await settle(page);
-        const coming = await isComingPage(page);
-        // The pages still to come are one view: it is looked at in full once, then only for its way out.
-        if (coming && comingSeen && theme === "dark") {
-          await backToFirst(dev);
-          continue;
-        }
-        await expectClean(page, `${name} (${theme})`, palette, { axe: !(coming && comingSeen) });
+        await expectClean(page, `${name} (${theme})`, palette);
         const standIn = topStandIn(page);
         if ((await standIn.count()) > 0) {
           // No dead end: its back arrow, tapped, leaves it.
@@ -151,7 +136,6 @@ test.describe("the walk", () => {
         } else {
           await backToFirst(dev);
         }
-        comingSeen ||= coming;
       }
 
       // Every load-error view, each shown by its own button.

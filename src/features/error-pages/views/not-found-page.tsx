@@ -2,8 +2,6 @@ import { appNavigator } from "../../../core/navigator";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import "./not-found-page.css";
 
-export const COMING_TITLE = "به‌زودی";
-export const COMING_MESSAGE = "این بخش به‌زودی در دسترس قرار می‌گیرد.";
 export const UNKNOWN_TITLE = "صفحه پیدا نشد";
 export const UNKNOWN_MESSAGE = "صفحه‌ای که به دنبال آن بودید وجود ندارد.";
 
@@ -14,15 +12,15 @@ function leave(): void {
 }
 
 /**
- * A page that is not there: one still to come, or a name no route has. It always has a way
- * out, so a tap never ends on a blank screen.
+ * A name no route has (a stale link, a push of a newer version). It always has a way out, so
+ * a tap never ends on a blank screen.
  */
-export function NotFoundPage({ coming = false }: { coming?: boolean }) {
+export function NotFoundPage() {
   return (
-    <div className="page-frame not-found-page" data-testid="not-found" data-coming={coming || undefined}>
-      <AppBarWidget title={coming ? COMING_TITLE : UNKNOWN_TITLE} showBackButton showSupportIcon={false} boldTitle onBack={leave} />
+    <div className="page-frame not-found-page" data-testid="not-found">
+      <AppBarWidget title={UNKNOWN_TITLE} showBackButton showSupportIcon={false} boldTitle onBack={leave} />
       <main className="not-found-body">
-        <p className="not-found-message">{coming ? COMING_MESSAGE : UNKNOWN_MESSAGE}</p>
+        <p className="not-found-message">{UNKNOWN_MESSAGE}</p>
       </main>
     </div>
   );
