@@ -135,7 +135,6 @@ const ROWS: Record<string, PageRow> = {
   "/exchange": { staysUsable: "the price follows the hub, and an order asks for it again before its confirmation" },
   "/instant-transaction": { staysUsable: "the price follows the hub, and an order asks for it again before its confirmation" },
   "/convert": { staysUsable: "the price follows the hub, and a conversion asks for it again before its confirmation" },
-  "/referral-details": { oneErrorView: true },
   "/tavro-card": { staysUsable: "a follow-up that fails leaves the introduction, from which the request starts" },
   "/tavro-card-request": { staysUsable: "a follow-up that fails leaves the request's first step" },
 };

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { InternetRequest } from "../../../http/internet-request";
 import type { RecordingRoutine } from "../../../http/services/test-routine";
 import { User } from "../../../state/user/user";
@@ -102,5 +103,19 @@ describe("the referral state", () => {
     c.onClose();
     await late;
     expect(c.isLoading).toBe(true);
+  });
+
+  it.each([
+    ["no connection", InternetRequest.transportFailure(), ErrorGetDataFromServerType.internet],
+    ["a refused session", InternetRequest.unauthorised({}), ErrorGetDataFromServerType.auth],
+    ["a server error", InternetRequest.serverFailure(500, {}), ErrorGetDataFromServerType.other],
+    ["an unreadable list", InternetRequest.ok({ result: "x" }), ErrorGetDataFromServerType.other],
+  ])("the users' first page that fails by %s keeps its kind for the error page; the retry brings the list", async (_what, failure, kind) => {
+    answerBy({ refferedMembers: [failure, users(2, false)] });
+    const c = controller();
+    await c.loadUsers();
+    expect({ status: c.usersLoad.status, kind: c.usersLoad.errorType, error: c.hasError }).toEqual({ status: "failed", kind, error: true });
+    await c.loadUsers({ forceRefresh: true });
+    expect({ status: c.usersLoad.status, n: c.users.length, error: c.hasError }).toEqual({ status: "loaded", n: 2, error: false });
   });
 });

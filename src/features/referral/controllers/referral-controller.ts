@@ -1,8 +1,15 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { ErrorGetDataFromServerType } from "../../../http/error-type";
+import { Loadable } from "../../../state/load/loadable";
 import { MemberData } from "../../../state/session/session-events";
-import type { ReferralChartPoint, ReferralSummary, ReferralUser, ReferredMembersStats } from "../models/referral-models";
+import { type PaginatedUsers, type ReferralChartPoint, ReferralException, type ReferralSummary, type ReferralUser, type ReferredMembersStats } from "../models/referral-models";
 import { ReferralCacheManager } from "../services/referral-cache";
 import { ReferralService } from "../services/referral-service";
+
+/** The kind of a failed referral load, for the error page it shows; an unreadable answer is the general one. */
+function errorTypeOfFailure(e: unknown): ErrorGetDataFromServerType {
+  return e instanceof ReferralException ? e.errorType : ErrorGetDataFromServerType.other;
+}
 
 /**
  * The state of the referral page and the referred-users page: what the caches hold shows at
@@ -11,12 +18,12 @@ import { ReferralService } from "../services/referral-service";
  */
 export class ReferralController {
   isLoading = true;
-  isLoadingUsers = true;
   isLoadingMore = false;
   hasError = false;
   isCommissionLoading = false;
   isDailyCommission = false;
-  users: readonly ReferralUser[] = [];
+  /** The referred users shown: the first page's load, with the later pages added to its value. */
+  readonly usersLoad = new Loadable<readonly ReferralUser[]>([]);
   chartPoints: readonly ReferralChartPoint[] = [];
   summary: ReferralSummary | null = null;
   stats: ReferredMembersStats | null = null;
@@ -33,22 +40,30 @@ export class ReferralController {
     readonly service: ReferralService = new ReferralService(),
     readonly cacheManager: ReferralCacheManager = new ReferralCacheManager(),
   ) {
-    makeObservable<ReferralController, "fresh" | "closed" | "member" | "clearMemberData" | "resetPagination" | "loadCachedData" | "tryLoadSummary" | "tryLoadChartSummary" | "loadUsersInternal" | "alive">(this, {
+    makeObservable<ReferralController, "fresh" | "closed" | "member" | "clearMemberData" | "resetPagination" | "loadCachedData" | "tryLoadSummary" | "tryLoadChartSummary" | "loadFirstUsers" | "alive">(this, {
       isLoading: observable,
-      isLoadingUsers: observable,
       isLoadingMore: observable,
       hasError: observable,
       isCommissionLoading: observable,
       isDailyCommission: observable,
-      users: observableRef,
+      usersLoad: false,
       chartPoints: observableRef,
       summary: observableRef,
       stats: observableRef,
+      users: false, isLoadingUsers: false,
       currentPage: false, hasMore: false, usersLoaded: false, fresh: false, closed: false, member: false, service: false, cacheManager: false,
       onInit: false, onClose: false, clearMemberData: false, resetPagination: false, loadCachedData: false, loadData: false,
-      tryLoadSummary: false, tryLoadChartSummary: false, loadUsersInternal: false, loadUsers: false, loadMore: false, retry: false,
+      tryLoadSummary: false, tryLoadChartSummary: false, loadFirstUsers: false, loadUsers: false, loadMore: false, retry: false,
       toggleCommission: false, loadCommission: false, alive: false,
     });
+  }
+
+  get users(): readonly ReferralUser[] {
+    return this.usersLoad.value;
+  }
+
+  get isLoadingUsers(): boolean {
+    return this.usersLoad.status === "loading";
   }
 
   onInit(): void {
@@ -67,8 +82,8 @@ export class ReferralController {
   }
 
   private clearMemberData(): void {
+    this.usersLoad.reset();
     runInAction(() => {
-      this.users = [];
       this.chartPoints = [];
       this.summary = null;
       this.stats = null;
@@ -87,7 +102,7 @@ export class ReferralController {
       if (summary && !this.fresh.summary) this.summary = summary;
       if (chart && !this.fresh.chart) this.chartPoints = chart;
       if (users && !this.fresh.users) {
-        this.users = users.users;
+        this.usersLoad.update(users.users);
         this.stats = users.stats;
         this.usersLoaded = true;
       }
@@ -100,7 +115,6 @@ export class ReferralController {
       this.currentPage = 1;
       this.hasMore = true;
       this.usersLoaded = false;
-      this.isLoadingUsers = false;
     });
   }
 
@@ -113,7 +127,7 @@ export class ReferralController {
     });
     this.resetPagination();
     void this.tryLoadChartSummary(false);
-    const [summaryOk, usersOk] = await Promise.all([this.tryLoadSummary(false), this.loadUsersInternal(false, false).then(() => true, () => false)]);
+    const [summaryOk, usersOk] = await Promise.all([this.tryLoadSummary(false), this.loadFirstUsers(false)]);
     if (!this.alive(sameMember)) return;
     runInAction(() => {
       this.hasError = !summaryOk || !usersOk;
@@ -154,48 +168,55 @@ export class ReferralController {
     }
   }
 
-  /** The first users page, once at a time; a failure is passed on. */
-  private async loadUsersInternal(forceRefresh: boolean, useCache = true): Promise<void> {
-    if (this.isLoadingUsers || (this.usersLoaded && !forceRefresh)) return;
+  /**
+   * The first users page, in place of any under way; true unless it failed. What it answers
+   * after a newer load, a sign-out or the page's end is dropped.
+   */
+  private async loadFirstUsers(useCache: boolean): Promise<boolean> {
     const sameMember = this.member.ticket();
-    runInAction(() => (this.isLoadingUsers = true));
-    try {
-      const page = await this.service.loadUsers(1, [], useCache);
-      if (!this.alive(sameMember)) return;
-      runInAction(() => {
-        this.users = page.users;
-        this.stats = page.stats;
-        this.currentPage = page.currentPage;
-        this.hasMore = page.hasNextPage;
-        this.usersLoaded = true;
-        this.hasError = false;
-        this.fresh.users = true;
-      });
-    } finally {
-      if (this.alive(sameMember)) runInAction(() => (this.isLoadingUsers = false));
-    }
+    const got: { page?: PaginatedUsers } = {};
+    const taken = await this.usersLoad.load(async () => {
+      try {
+        got.page = await this.service.loadUsers(1, [], useCache);
+        return { value: got.page.users };
+      } catch (e) {
+        return { error: errorTypeOfFailure(e) };
+      }
+    });
+    const page = got.page;
+    if (!taken || !this.alive(sameMember)) return true;
+    if (!page) return false;
+    runInAction(() => {
+      this.stats = page.stats;
+      this.currentPage = page.currentPage;
+      this.hasMore = page.hasNextPage;
+      this.usersLoaded = true;
+      this.hasError = false;
+      this.fresh.users = true;
+    });
+    return true;
   }
 
-  /** The referred-users page's load; does nothing once the first page is in. */
+  /** The referred-users page's load; does nothing while one runs or once the first page is in. */
   async loadUsers(options: { forceRefresh?: boolean } = {}): Promise<void> {
+    if (this.isLoadingUsers || (this.usersLoaded && options.forceRefresh !== true)) return;
     const sameMember = this.member.ticket();
-    try {
-      await this.loadUsersInternal(options.forceRefresh === true);
-    } catch {
-      if (this.alive(sameMember)) runInAction(() => (this.hasError = true));
-    }
+    const ok = await this.loadFirstUsers(true);
+    if (!ok && this.alive(sameMember)) runInAction(() => (this.hasError = true));
   }
 
   /** The next users page, asked for near the end of the list; a failure changes nothing. */
   async loadMore(): Promise<void> {
-    if (this.isLoadingMore || this.isLoadingUsers || !this.hasMore) return;
+    if (this.isLoadingMore || this.usersLoad.status !== "loaded" || !this.hasMore) return;
     const sameMember = this.member.ticket();
+    const shown = this.usersLoad.value;
     runInAction(() => (this.isLoadingMore = true));
     try {
-      const page = await this.service.loadUsers(this.currentPage + 1, this.users);
-      if (!this.alive(sameMember)) return;
+      const page = await this.service.loadUsers(this.currentPage + 1, shown);
+      // A first page loaded since then stands in place of the pages this one follows.
+      if (!this.alive(sameMember) || this.usersLoad.value !== shown) return;
+      this.usersLoad.update(page.users);
       runInAction(() => {
-        this.users = page.users;
         this.stats = page.stats;
         this.currentPage = page.currentPage;
         this.hasMore = page.hasNextPage;
@@ -208,8 +229,8 @@ export class ReferralController {
   }
 
   retry(): void {
+    this.usersLoad.reset();
     runInAction(() => {
-      this.users = [];
       this.summary = null;
       this.chartPoints = [];
     });

@@ -1,5 +1,7 @@
 /** The referral answers as plain records, read leniently: a number that cannot be read is 0. */
 
+import { ErrorGetDataFromServerType } from "../../../http/error-type";
+
 type JsonMap = Record<string, unknown>;
 
 function isMap(value: unknown): value is JsonMap {
@@ -246,8 +248,16 @@ export interface CachedUsersData {
   stats: ReferredMembersStats;
 }
 
+/** A referral request the server did not answer with success, with the kind of its failure. */
 export class ReferralException extends Error {
   override readonly name = "ReferralException";
+
+  constructor(
+    message: string,
+    readonly errorType: ErrorGetDataFromServerType = ErrorGetDataFromServerType.other,
+  ) {
+    super(message);
+  }
 
   override toString(): string {
     return `ReferralException: ${this.message}`;

@@ -1,3 +1,4 @@
+import { errorTypeOf } from "../../../http/error-type";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import {
   isJsonMap,
@@ -25,7 +26,7 @@ export class ReferralRepository {
       if (cached) return { users: cached.users, hasNextPage: false, stats: cached.stats };
     }
     const result = await this.api.getUsers(page);
-    if (!result.success) throw new ReferralException("Failed to load referral users");
+    if (!result.success) throw new ReferralException("Failed to load referral users", errorTypeOf(result));
     const json = result.json;
     if (!isJsonMap(json)) throw new TypeError("referral users answer is not an object");
     const users = mapList(json.result, (u) => ReferralUser.fromJson(u));
@@ -42,7 +43,7 @@ export class ReferralRepository {
       if (cached) return cached;
     }
     const result = await this.api.referalSummary(isDaily);
-    if (!result.success) throw new ReferralException("Failed to load referral summary");
+    if (!result.success) throw new ReferralException("Failed to load referral summary", errorTypeOf(result));
     if (!isJsonMap(result.json)) throw new TypeError("referral summary is not an object");
     const summary = ReferralSummary.fromJson(result.json);
     // The day's figures are never kept: the cache holds the whole time's.
@@ -56,7 +57,7 @@ export class ReferralRepository {
       if (cached) return cached;
     }
     const result = await this.api.referalChartSummary();
-    if (!result.success) throw new ReferralException("Failed to load referral chart summary");
+    if (!result.success) throw new ReferralException("Failed to load referral chart summary", errorTypeOf(result));
     const points = mapList(result.json, (p) => ReferralChartPoint.fromJson(p));
     await this.cache.cacheChartPoints(points);
     return points;

@@ -4,7 +4,8 @@ import { ThemeManager } from "../../../core/theme-manager";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { SvgIcon } from "../../../ui/app-bar/svg-icon";
 import { Spinner } from "../../../ui/buttons/app-button";
-import { LoadingPage, OtherErrorPage } from "../../../ui/error-pages";
+import { LoadView } from "../../../state/load/load-view";
+import { LoadingPage } from "../../../ui/error-pages";
 import { NoData } from "../../../ui/prompts/no-data";
 import type { ReferralController } from "../controllers/referral-controller";
 import type { ReferralUser } from "../models/referral-models";
@@ -104,24 +105,28 @@ export const ReferralDetailsPage = observer(function ReferralDetailsPage({ contr
   useEffect(() => {
     void c.loadUsers();
   }, [c]);
-  let body;
-  if (c.isLoading) body = <LoadingPage animationSize={63} />;
-  else if (c.isLoadingUsers)
-    body = (
-      <div className="referral-scroll" role="progressbar" aria-label="در حال بارگذاری">
-        {Array.from({ length: 6 }, (_, i) => (
-          <ShimmerReferralUserTile key={i} />
-        ))}
-      </div>
-    );
-  else if (c.hasError) body = <OtherErrorPage onRetry={() => c.loadUsers({ forceRefresh: true })} />;
-  else if (c.users.length === 0)
-    body = (
-      <div className="referral-empty">
-        <NoData />
-      </div>
-    );
-  else body = <UsersList c={c} />;
+  const body = c.isLoading ? (
+    <LoadingPage animationSize={63} />
+  ) : (
+    <LoadView
+      load={c.usersLoad}
+      onRetry={() => c.loadUsers({ forceRefresh: true })}
+      shimmer={
+        <div className="referral-scroll" role="progressbar" aria-label="در حال بارگذاری">
+          {Array.from({ length: 6 }, (_, i) => (
+            <ShimmerReferralUserTile key={i} />
+          ))}
+        </div>
+      }
+      empty={
+        <div className="referral-empty">
+          <NoData />
+        </div>
+      }
+    >
+      {() => <UsersList c={c} />}
+    </LoadView>
+  );
   return (
     <div className="referral-page" data-testid="referral-details-page">
       <AppBarWidget title={"جزئیات دعوت\u200cهای من"} showBackButton showSupportIcon={false} boldTitle />
