@@ -4,8 +4,8 @@
  * One line per flow: where it starts, what is typed and what is tapped, in order, and how many
  * requests each endpoint may see.
  */
-import type { Page } from "@playwright/test";
-import { ACTIVATION_CODE, expect, members, test } from "./fixtures";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { ACTIVATION_CODE, expect, members, SANDBOX_URL, type SandboxControlClient, test } from "./fixtures";
 import { TAPS, tapFast } from "./touch";
 import { settle } from "./walk-checks";
 
@@ -24,6 +24,8 @@ interface TapCase {
   steps: readonly Step[];
   /** Each endpoint ("METHOD /path pattern") and how many requests reach it in all. */
   sent: Readonly<Record<string, number>>;
+  /** What the member has before the app opens (an open order, a record the form needs). */
+  arrange?: (sandbox: SandboxControlClient, request: APIRequestContext) => Promise<void>;
 }
 
 const GIFT = {
@@ -33,6 +35,26 @@ const GIFT = {
   senderName: "سارا",
   recipients: [{ id: "1", amount: "0.1", phone: "09121111111", name: "" }],
 };
+
+const GOLD_PAIR_ID = "71c53391-5aee-453b-805b-2f35ae6371ac";
+
+/** A limit order of the member's, placed elsewhere: it waits in the open orders. */
+async function openOrder(_sandbox: SandboxControlClient, request: APIRequestContext): Promise<void> {
+  const placed = await request.post(`${SANDBOX_URL}/api/Order`, {
+    headers: { Authorization: `Bearer ${members.main.token}` },
+    data: { side: 0, amount: "0.5", price: "9000000", pairId: GOLD_PAIR_ID, type: 0 },
+  });
+  expect(placed.ok()).toBe(true);
+}
+
+/** The member's record with the mobile not confirmed yet, so the form offers its code; `memberType` 1 is a company's. */
+function unconfirmedMobile(memberType: number) {
+  return async (sandbox: SandboxControlClient, request: APIRequestContext): Promise<void> => {
+    const summary = await request.get(`${SANDBOX_URL}/api/member/MemberSummary`, { headers: { Authorization: `Bearer ${members.main.token}` } });
+    const record = (await summary.json()) as Record<string, unknown>;
+    await sandbox.fault({ method: "GET", path: "/api/member/MemberSummary", status: 200, body: { ...record, okMobile: false, memberType } });
+  };
+}
 
 const CASES: readonly TapCase[] = [
   { start: { tab: "exchange" }, steps: [type("instant-toman", "1000000"), tap("instant-submit"), tap("instant-confirm")], sent: { "POST /api/Order": 1 } },
@@ -53,6 +75,24 @@ const CASES: readonly TapCase[] = [
   { start: { route: "/gift-card-preview", args: GIFT }, steps: [see("gift-countdown"), type("gift-otp", ACTIVATION_CODE), tap("gift-confirm")], sent: { "POST /api/giftCard/v2/create": 1 } },
   { start: { route: "/gift-card-preview", args: GIFT }, steps: [see("gift-countdown"), wait(121_000), tap("gift-resend-link")], sent: { "GET /api/GiftCard/GenerateOTP": 2 } },
   { start: "/charity", steps: [tap("charity-support"), type("donate-amount", "0.1"), tap("donate-continue"), tap("charity-pay")], sent: { "POST /api/Charity/CreateCharity": 1 } },
+  { start: "/advanced-trade", arrange: openOrder, steps: [tap("open-order-cancel"), tap("order-cancel-confirm")], sent: { "GET /api/order/cancelOrder/:id": 1 } },
+  {
+    start: { route: "/create-ticket-second", args: { selectedTopic: 3, selectedImportant: 1, selectedDepartment: 2, subject: "برداشت انجام نشد" } },
+    steps: [type("ticket-message", "لطفا بررسی کنید"), tap("ticket-send")],
+    sent: { "POST /api/ticket": 1 },
+  },
+  {
+    start: "/verification",
+    arrange: unconfirmedMobile(0),
+    steps: [tap("basic-request-code"), see("code-countdown"), wait(61_000), tap("code-resend")],
+    sent: { "POST /api/Member/UpdatePhoneNumber": 2 },
+  },
+  {
+    start: "/verification",
+    arrange: unconfirmedMobile(1),
+    steps: [tap("company-request-code"), see("code-countdown"), wait(61_000), tap("code-resend")],
+    sent: { "POST /api/Member/UpdatePhoneNumber": 2 },
+  },
 ];
 
 /** Long enough for anything a stray tap started to have reached the sandbox. */
@@ -79,10 +119,11 @@ test.describe(`${TAPS} fast taps on a member's submits send one request each`, (
   });
 
   for (const c of CASES) {
-    test(describeCase(c), async ({ page, app, dev, sandbox }) => {
+    test(describeCase(c), async ({ page, app, dev, sandbox, request }) => {
       const errors: string[] = [];
       page.on("pageerror", (e) => errors.push(e.message));
       const endpoints = Object.keys(c.sent).map((e) => e.split(" ") as [string, string]);
+      await c.arrange?.(sandbox, request);
       for (const [method, path] of endpoints) await sandbox.fault({ method, path, delayMs: SLOW_MS });
       if (c.steps.some((s) => s[0] === "wait")) await page.clock.install();
       await app.openSettled();
