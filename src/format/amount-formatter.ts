@@ -2,7 +2,7 @@
  * Short forms of amounts, computed with decimals.
  */
 import Decimal from "decimal.js";
-import { replaceFarsiNumber } from "./convert-number";
+import { replaceFarsiAmount, replaceFarsiNumber } from "./convert-number";
 import { Dec, parseFloatText, signedFixed } from "./decimal";
 
 const MILLION = new Dec("1e6");
@@ -24,7 +24,7 @@ function formatNumber(value: Decimal, places: number): string {
  */
 export function amountFormatter(text: string): string {
   try {
-    const x = parseFloatText(replaceFarsiNumber(text));
+    const x = parseFloatText(replaceFarsiAmount(text));
     // Such an amount has no short form, and "-Infinity" is no amount to show.
     if (x === null || (x.isNegative() && !x.isFinite())) return "";
     let result: string;

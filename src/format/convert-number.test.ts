@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { replaceEnglishNumber, replaceFarsiNumber } from "./convert-number";
+import { replaceEnglishNumber, replaceFarsiAmount, replaceFarsiNumber } from "./convert-number";
 
 describe("replaceFarsiNumber", () => {
   it.each([
@@ -21,5 +21,19 @@ describe("replaceFarsiNumber", () => {
 
   it("replaceEnglishNumber is the same operation", () => {
     expect(replaceEnglishNumber).toBe(replaceFarsiNumber);
+  });
+});
+
+describe("replaceFarsiAmount", () => {
+  it.each([
+    ["۱٫۵", "1.5"],
+    ["١٫٢٥", "1.25"],
+    ["۱,۲۳۴٫۵ گرم", "1,234.5 گرم"],
+    ["1.5", "1.5"],
+    // Only the decimal sign: the Arabic thousands sign and comma are no point.
+    ["۱٬۲۳۴", "1٬234"],
+    ["۱،۵", "1،5"],
+  ])("%j → %j", (input, expected) => {
+    expect(replaceFarsiAmount(input)).toBe(expected);
   });
 });

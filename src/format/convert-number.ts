@@ -19,3 +19,14 @@ export function replaceFarsiNumber(text: string): string {
 
 /** A second name of `replaceFarsiNumber`. */
 export const replaceEnglishNumber = replaceFarsiNumber;
+
+/** The Persian decimal sign, which a Persian keyboard gives where a Latin one gives ".". */
+const PERSIAN_DECIMAL_SIGN = /\u066B/g;
+
+/**
+ * An amount's text as the parsers read it: digits Latin, and the Persian decimal sign "٫" the
+ * point. Only amounts take it: in a code, a card or an id the sign stays and is refused there.
+ */
+export function replaceFarsiAmount(text: string): string {
+  return replaceFarsiNumber(text).replace(PERSIAN_DECIMAL_SIGN, ".");
+}

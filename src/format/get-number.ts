@@ -5,7 +5,7 @@
  * (half away from zero) and then cut, not rounded, to the requested decimals.
  */
 import Decimal from "decimal.js";
-import { replaceFarsiNumber } from "./convert-number";
+import { replaceFarsiAmount } from "./convert-number";
 import { Dec, parseFloatText, signedFixed, type NumberLike } from "./decimal";
 import { FormatError } from "./format-error";
 
@@ -15,11 +15,11 @@ function checkDecimals(decimals: number): void {
   }
 }
 
-/** Reads a number-like value exactly; "," are dropped and non-Latin digits made Latin first. */
+/** Reads a number-like value exactly; "," are dropped, non-Latin digits made Latin and "٫" made "." first. */
 function readNumber(value: NumberLike): Decimal {
   if (Decimal.isDecimal(value)) return new Dec(value);
   const text = String(value);
-  const parsed = parseFloatText(replaceFarsiNumber(text).replaceAll(",", ""));
+  const parsed = parseFloatText(replaceFarsiAmount(text).replaceAll(",", ""));
   if (parsed === null || !parsed.isFinite()) throw new FormatError("Not a number", text);
   return parsed;
 }

@@ -1,6 +1,6 @@
 export { FormatError } from "./format-error";
 export { Dec, type NumberLike } from "./decimal";
-export { replaceFarsiNumber, replaceEnglishNumber } from "./convert-number";
+export { replaceFarsiAmount, replaceFarsiNumber, replaceEnglishNumber } from "./convert-number";
 export { priceFormatter, priceFormatterTextInput, groupIntegerPart } from "./price-formatter";
 export { getNumber, getNumberInput, removeTrailingZero } from "./get-number";
 export { amountFormatter } from "./amount-formatter";

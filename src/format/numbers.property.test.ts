@@ -1,9 +1,9 @@
 import Decimal from "decimal.js";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { decimalText, digitScript, expectShowable, finiteNumber, inMixedScripts, inScript, latinDigits, RUNS, typedText } from "../testing/arbitraries";
+import { decimalText, digitScript, expectShowable, finiteNumber, inMixedAmount, inMixedScripts, inScript, latinDigits, RUNS, typedText } from "../testing/arbitraries";
 import { amountFormatter } from "./amount-formatter";
-import { replaceFarsiNumber } from "./convert-number";
+import { replaceFarsiAmount, replaceFarsiNumber } from "./convert-number";
 import { FormatError } from "./format-error";
 import { getNumber, getNumberInput } from "./get-number";
 import { persianPriceFormat } from "./persian-price-format";
@@ -28,6 +28,17 @@ describe("digits of every script", () => {
       RUNS,
     );
   });
+
+  it("of an amount become Latin, and its Persian decimal sign the point", () => {
+    fc.assert(
+      fc.property(decimalText.chain((t) => inMixedAmount(t).map((typed) => [t, typed] as const)), ([latin, typed]) => {
+        expect(replaceFarsiAmount(typed)).toBe(latin);
+        // Outside an amount the sign is no point: a code or an id keeps it, and refuses it.
+        if (typed.includes("\u066B")) expect(replaceFarsiNumber(typed)).not.toBe(latin);
+      }),
+      RUNS,
+    );
+  });
 });
 
 describe("the server-number form", () => {
@@ -43,10 +54,10 @@ describe("the server-number form", () => {
     );
   });
 
-  it("keeps every digit of a decimal text in any script, and of its grouped form", () => {
+  it("keeps every digit of a decimal text in any script, with either decimal sign, and of its grouped form", () => {
     fc.assert(
       fc.property(
-        decimalText.chain((t) => inMixedScripts(t).map((typed) => [t, typed] as const)),
+        decimalText.chain((t) => inMixedAmount(t).map((typed) => [t, typed] as const)),
         ([latin, typed]) => {
           const text = toServerNumber(typed);
           expect(text).toMatch(SERVER_FORM);
@@ -89,14 +100,16 @@ describe("the server-number form", () => {
 });
 
 describe("numbers shown on screen", () => {
-  it("getNumber and getNumberInput cut to the decimals asked, in any script, with groups", () => {
+  it("getNumber and getNumberInput cut to the decimals asked, in any script and either decimal sign, with groups", () => {
     fc.assert(
       fc.property(
         decimalText.filter((t) => t.replace(/^-/, "").split(".")[0].length <= 15),
         fc.integer({ min: 0, max: 8 }),
         digitScript,
-        (latin, decimals, script) => {
-          const typed = inScript(priceFormatter(latin), script);
+        fc.boolean(),
+        (latin, decimals, script, persianSign) => {
+          const grouped = inScript(priceFormatter(latin), script);
+          const typed = persianSign ? grouped.replace(".", "\u066B") : grouped;
           const cut = getNumber(typed, decimals);
           expect(cut).toMatch(decimals === 0 ? /^-?\d+$/ : new RegExp(`^-?\\d+\\.\\d{${decimals}}$`));
           expect(new Decimal(cut).abs().lte(new Decimal(latin).toDecimalPlaces(9, Decimal.ROUND_HALF_UP).abs())).toBe(true);
@@ -127,11 +140,11 @@ describe("numbers shown on screen", () => {
 
   it("priceFormatter and the typing form never fail and group a number's whole part by three", () => {
     fc.assert(
-      fc.property(fc.oneof(typedText, decimalText.chain(inMixedScripts)), (text) => {
+      fc.property(fc.oneof(typedText, decimalText.chain(inMixedAmount)), (text) => {
         const shown = priceFormatter(text);
         expect(typeof shown).toBe("string");
         expect(typeof priceFormatterTextInput(text)).toBe("string");
-        const latin = replaceFarsiNumber(text);
+        const latin = replaceFarsiAmount(text);
         if (/^-?\d{1,30}(\.\d+)?$/.test(latin)) {
           expect(shown.replaceAll(",", "")).toBe(latin);
           expect(shown).toMatch(/^-?\d{1,3}(,\d{3})*(\.\d+)?$/);

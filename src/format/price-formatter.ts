@@ -1,7 +1,7 @@
 /**
  * Price grouping.
  */
-import { replaceFarsiNumber } from "./convert-number";
+import { replaceFarsiAmount } from "./convert-number";
 import { Dec } from "./decimal";
 
 /** Exact decimal syntax of step 1 of `priceFormatter` (Latin digits only). */
@@ -29,7 +29,8 @@ export function groupIntegerPart(integerPart: string): string {
 /**
  * The display form of a price or amount text: an exponent form is first written out in full,
  * the integer part is grouped, a non-empty fraction (up to a second ".") is kept, and
- * Persian digits become Latin. Never fails: any failure returns the input unchanged.
+ * Persian digits become Latin (the Persian decimal sign the point). Never fails: any failure
+ * returns the input unchanged.
  */
 export function priceFormatter(text: string): string {
   try {
@@ -40,11 +41,12 @@ export function priceFormatter(text: string): string {
       if (!value.isFinite() || Math.abs(value.e) > MAX_PLAIN_EXPONENT) return text;
       plain = (value.isNegative() && !value.isZero() ? "-" : "") + value.abs().toFixed();
     }
+    plain = replaceFarsiAmount(plain);
     const dot = plain.indexOf(".");
     const grouped = groupIntegerPart(dot < 0 ? plain : plain.slice(0, dot));
-    if (dot < 0) return replaceFarsiNumber(grouped);
+    if (dot < 0) return grouped;
     const fraction = plain.slice(dot + 1).split(".")[0];
-    return replaceFarsiNumber(fraction === "" ? grouped : `${grouped}.${fraction}`);
+    return fraction === "" ? grouped : `${grouped}.${fraction}`;
   } catch {
     return text;
   }
@@ -55,8 +57,8 @@ export function priceFormatter(text: string): string {
  * after it, so a decimal point survives typing. No exponent step and no failure guard.
  */
 export function priceFormatterTextInput(text: string): string {
-  const dot = text.indexOf(".");
-  const grouped = groupIntegerPart(dot < 0 ? text : text.slice(0, dot));
-  const result = dot < 0 ? grouped : `${grouped}.${text.slice(dot + 1).split(".")[0]}`;
-  return replaceFarsiNumber(result);
+  const plain = replaceFarsiAmount(text);
+  const dot = plain.indexOf(".");
+  const grouped = groupIntegerPart(dot < 0 ? plain : plain.slice(0, dot));
+  return dot < 0 ? grouped : `${grouped}.${plain.slice(dot + 1).split(".")[0]}`;
 }

@@ -67,6 +67,9 @@ describe("toServerAmount", () => {
     ["۱,۲۵۰,۰۰۰", "1250000.0"],
     ["١,٠٠٠", "1000.0"],
     ["12,345.670", "12345.67"],
+    // A Persian keyboard's decimal sign is the point of an amount.
+    ["۱٫۵", "1.5"],
+    ["۱,۲۳۴٫۰۵", "1234.05"],
     [250000, "250000.0"],
     ["250000", "250000.0"],
     [new Decimal("0.0000001"), "1e-7"],
@@ -74,7 +77,7 @@ describe("toServerAmount", () => {
     expect(toServerAmount(value)).toBe(expected);
   });
 
-  it.each(["", "1,0a0", ","])("refuses the text %j", (text) => {
+  it.each(["", "1,0a0", ",", "۱٫۵٫۲", "٫"])("refuses the text %j", (text) => {
     expect(() => toServerAmount(text)).toThrow(FormatError);
   });
 });

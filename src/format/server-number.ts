@@ -6,11 +6,11 @@
  *   a JavaScript number by its shortest round-trip digits (0.1 + 0.2 → "0.30000000000000004"),
  *   a Decimal or a numeric text by its exact digits without trailing zeros.
  * Whole numbers are always written out in full (no "1e+21"). Persian and Arabic-Indic digits
- * of a text become Latin first. A value that is not a finite number, or a text in exponent
+ * of a text become Latin first, and the Persian decimal sign "٫" the point. A value that is not a finite number, or a text in exponent
  * form beyond what a double holds (the server reads these texts as doubles), raises an error.
  */
 import Decimal from "decimal.js";
-import { replaceFarsiNumber } from "./convert-number";
+import { replaceFarsiAmount } from "./convert-number";
 import { Dec } from "./decimal";
 import { FormatError } from "./format-error";
 
@@ -33,7 +33,7 @@ function readDecimal(value: Decimal | number | string): Decimal {
     return new Dec(value); // decimal.js reads a number by its shortest round-trip text
   }
   if (typeof value === "string") {
-    const text = replaceFarsiNumber(value).trim();
+    const text = replaceFarsiAmount(value).trim();
     if (!NUMERIC_TEXT.test(text)) throw new FormatError("Not a number", value);
     return new Dec(text);
   }

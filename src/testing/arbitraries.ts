@@ -29,6 +29,14 @@ export function inMixedScripts(text: string): fc.Arbitrary<string> {
   );
 }
 
+/**
+ * An amount as people type it: each digit in a script of its own, and the point as "." or as
+ * the Persian decimal sign "٫" that a Persian keyboard gives in its place.
+ */
+export function inMixedAmount(text: string): fc.Arbitrary<string> {
+  return fc.tuple(inMixedScripts(text), fc.boolean()).map(([typed, persianSign]) => (persianSign ? typed.replaceAll(".", "\u066B") : typed));
+}
+
 /** A Latin text of `min` to `max` digits. */
 export function latinDigits(min: number, max: number): fc.Arbitrary<string> {
   return fc.string({ unit: fc.constantFrom(..."0123456789"), minLength: min, maxLength: max });
@@ -37,7 +45,7 @@ export function latinDigits(min: number, max: number): fc.Arbitrary<string> {
 /** Texts people may type or paste into a numeric field, in any script, with spaces and signs. */
 export const typedText: fc.Arbitrary<string> = fc.oneof(
   fc.string(),
-  fc.string({ unit: fc.constantFrom(..."0123456789۰۱۲۳۴۵۶۷۸۹٠١٢٣٤٥٦٧٨٩.,-+ eE") }),
+  fc.string({ unit: fc.constantFrom(..."0123456789۰۱۲۳۴۵۶۷۸۹٠١٢٣٤٥٦٧٨٩.٫,-+ eE") }),
   fc.constantFrom("", " ", "NaN", "Infinity", "-Infinity", "null", "undefined", "1e400", "-0", ".", "-", "1.2.3", "0x1F", "١٬٢٣٤", "۱٫۵"),
 );
 

@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { beforeEach, describe, expect, it } from "vitest";
 import { createFakePlatform, installPlatform } from "../../platform/platform";
 import { Dec } from "../../format";
-import { decimalText, expectShowable, hostileJson, inMixedScripts, RUNS, typedText } from "../../testing/arbitraries";
+import { decimalText, expectShowable, hostileJson, inMixedAmount, inMixedScripts, RUNS, typedText } from "../../testing/arbitraries";
 import { InstantTransactionController, readTopPrices } from "./instant-transaction-controller";
 import { RightExchangeSectionController } from "./right-exchange-section-controller";
 import { TextEditingController } from "../../ui/fields/text-editing-controller";
@@ -31,9 +31,9 @@ describe("the instant trade's amounts", () => {
     );
   });
 
-  it("turn grams typed in any script into whole Toman at the side's price", () => {
+  it("turn grams typed in any script, with either decimal sign, into whole Toman at the side's price", () => {
     fc.assert(
-      fc.property(decimalText.map((t) => t.replace(/^-/, "")).filter((t) => t.split(".")[0].length <= 9).chain((t) => inMixedScripts(t).map((typed) => [t, typed] as const)), fc.integer({ min: 1, max: 10_000_000_000 }), ([grams, typed], sell) => {
+      fc.property(decimalText.map((t) => t.replace(/^-/, "")).filter((t) => t.split(".")[0].length <= 9).chain((t) => inMixedAmount(t).map((typed) => [t, typed] as const)), fc.integer({ min: 1, max: 10_000_000_000 }), ([grams, typed], sell) => {
         const c = new InstantTransactionController();
         c.bestSellPrice = sell;
         c.gramTextController.text = typed;

@@ -1,4 +1,4 @@
-import { Dec, replaceFarsiNumber } from "../../format";
+import { Dec, replaceFarsiAmount } from "../../format";
 import { locator } from "../../core/locator";
 import { failureKind, inBackground } from "../in-background";
 import { currentUserController } from "../user/user-controller";
@@ -7,9 +7,9 @@ import { isJsonMap } from "./json-kinds";
 /** The fee in per cent when the member's plan names none. */
 export const DEFAULT_FEE_PERCENT = 0.5;
 
-/** A field's text as the plain number text: "," removed, Persian and Arabic-Indic digits made Latin. */
+/** A field's text as the plain number text: "," removed, Persian and Arabic-Indic digits made Latin, "٫" made ".". */
 export function plainText(text: string): string {
-  return replaceFarsiNumber(text.replaceAll(",", "")).trim();
+  return replaceFarsiAmount(text.replaceAll(",", "")).trim();
 }
 
 const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;

@@ -26,6 +26,8 @@ export function AppTextField({ label, unitText, controller, onChanged, decimalPl
   const [focused, setFocused] = useState(false);
   const chain = useMemo(
     () => [
+      // The Persian decimal sign first, so the rules below count it as the point it stands for.
+      new PersianToEnglishNumberInputFormatter({ decimalSign: decimalPlaces > 0 }),
       new DecimalTextInputFormatter(decimalPlaces),
       FilteringTextInputFormatter.allow(decimalPlaces === 0 ? /[0-9۰-۹,]/ : /[0-9۰-۹,.]/),
       new PriceInputFormatter(),

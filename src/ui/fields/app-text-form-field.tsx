@@ -120,9 +120,11 @@ export function AppTextFormField(props: AppTextFormFieldProps) {
   const [focused, setFocused] = useState(false);
   const formValue = useRef(controller.text);
   const errorId = useId();
+  const decimal = props.keyboardType === "decimal";
   const chain = useMemo(
-    () => [new PersianToEnglishNumberInputFormatter(), ...(props.inputFormatters ?? [])],
-    [props.inputFormatters],
+    // An amount's Persian decimal sign is its point, before the field's own rules see it.
+    () => [new PersianToEnglishNumberInputFormatter({ decimalSign: decimal }), ...(props.inputFormatters ?? [])],
+    [props.inputFormatters, decimal],
   );
 
   // Text set on the controller from outside becomes the form value.

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { replaceFarsiNumber, toServerAmount } from "../../format";
-import { inMixedScripts, latinDigits, RUNS, typedText } from "../../testing/arbitraries";
+import { inMixedAmount, inMixedScripts, latinDigits, RUNS, typedText } from "../../testing/arbitraries";
 import { fieldEdit } from "./formatted-input";
 import {
   BankCardNumberInputFormatter,
@@ -10,6 +10,7 @@ import {
   editValue,
   FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,
+  PersianToEnglishNumberInputFormatter,
   PriceInputFormatter,
   type TextEditingValue,
   type TextInputFormatter,
@@ -56,6 +57,20 @@ describe("a field's edit rules", () => {
         const shown = typeInto(CHAINS.toman, typed);
         expect(shown).toMatch(/^\d{1,3}(,\d{3})*$/);
         expect(toServerAmount(shown)).toBe(`${digits}.0`);
+      }),
+      RUNS,
+    );
+  });
+
+  it.each([
+    // A decimal field's chain starts with the decimal sign made the point, as the form field does.
+    ["the gift card's grams", [new PersianToEnglishNumberInputFormatter({ decimalSign: true }), new CurrencyTextInputFormatter()]],
+    ["a donation", [new PersianToEnglishNumberInputFormatter({ decimalSign: true }), ...CHAINS.donation]],
+    ["the order form's grams", [new PersianToEnglishNumberInputFormatter({ decimalSign: true }), new DecimalTextInputFormatter(5), FilteringTextInputFormatter.allow(/[0-9۰-۹,.]/), new PriceInputFormatter()]],
+  ])("%s typed with either decimal sign reach the server as the Latin number", (_name, chain) => {
+    fc.assert(
+      fc.property(fc.tuple(latinDigits(1, 3), latinDigits(1, 3)).chain(([w, f]) => inMixedAmount(`${w}.${f}`).map((typed) => [`${w}.${f}`, typed] as const)), ([latin, typed]) => {
+        expect(toServerAmount(typeInto(chain, typed))).toBe(toServerAmount(latin));
       }),
       RUNS,
     );

@@ -40,6 +40,13 @@ describe("PersianToEnglishNumberInputFormatter", () => {
   ])("%s", (_name, after, expected) => {
     expect(edit(new PersianToEnglishNumberInputFormatter(), "", after)).toBe(expected);
   });
+
+  it.each([
+    ["an amount field takes the Persian decimal sign as its point", true, "۱٫۵|", "1.5|"],
+    ["any other field leaves it for its own rules to refuse", false, "۱٫۵|", "1٫5|"],
+  ])("%s", (_name, decimalSign, after, expected) => {
+    expect(edit(new PersianToEnglishNumberInputFormatter({ decimalSign }), "", after)).toBe(expected);
+  });
 });
 
 describe("PriceInputFormatter", () => {

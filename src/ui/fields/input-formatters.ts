@@ -1,4 +1,4 @@
-import { priceFormatter, priceFormatterTextInput, replaceFarsiNumber } from "../../format";
+import { priceFormatter, priceFormatterTextInput, replaceFarsiAmount, replaceFarsiNumber } from "../../format";
 
 /** A field's text with its selection; a caret is a selection whose two ends are equal. */
 export interface TextEditingValue {
@@ -53,13 +53,15 @@ function rewrite(value: TextEditingValue, text: string, counts: (ch: string) => 
 }
 
 /**
- * Persian and Arabic-Indic digits become Latin ones. The length does not change, so
- * the selection stays. Applied whatever the caret, so no non-Latin digit ever stays
- * in a field.
+ * Persian and Arabic-Indic digits become Latin ones; in an amount field (`decimalSign`) the
+ * Persian decimal sign "٫" becomes the point as well. The length does not change, so the
+ * selection stays. Applied whatever the caret, so no non-Latin digit ever stays in a field.
  */
 export class PersianToEnglishNumberInputFormatter implements TextInputFormatter {
+  constructor(private readonly options: { decimalSign?: boolean } = {}) {}
+
   formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    const text = replaceFarsiNumber(newValue.text);
+    const text = this.options.decimalSign === true ? replaceFarsiAmount(newValue.text) : replaceFarsiNumber(newValue.text);
     return text === newValue.text ? newValue : { ...newValue, text };
   }
 }

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { locator } from "../../../core/locator";
 import { PageController } from "../../../core/page-controller";
-import { getNumberInput, priceFormatterTextInput, replaceFarsiNumber } from "../../../format";
+import { getNumberInput, priceFormatterTextInput, replaceFarsiAmount } from "../../../format";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { isNativePlatform } from "../../../platform/platform";
 import { BankAccount } from "../../../state/bank/bank-account";
@@ -91,7 +91,7 @@ export class GatewayDepositController extends PageController {
 
   /** The amount field's check. */
   validateAmount = (text: string | null | undefined): string | null => {
-    const typed = replaceFarsiNumber(text ?? "").replaceAll(",", "").trim();
+    const typed = replaceFarsiAmount(text ?? "").replaceAll(",", "").trim();
     if (typed === "") return DEPOSIT_TEXTS.noAmount;
     const amount = /^\d+$/.test(typed) ? Number(typed) : 0;
     return amount >= this.minimum ? null : belowMinimumMessage(this.minimum);
@@ -140,7 +140,7 @@ export class GatewayDepositController extends PageController {
     }
     this.setButton(ButtonState.loading);
     try {
-      const amount = replaceFarsiNumber(this.amountController.text).replaceAll(",", "");
+      const amount = replaceFarsiAmount(this.amountController.text).replaceAll(",", "");
       const result = await this.api().chargeCreditRequest(amount, this.selectedAccount.id);
       if (this.closed || !result.success) return;
       const address = result.json;

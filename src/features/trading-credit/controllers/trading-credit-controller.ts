@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { appNavigator } from "../../../core/navigator";
-import { Dec, replaceFarsiNumber } from "../../../format";
+import { Dec, replaceFarsiAmount } from "../../../format";
 import type { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { answerOf, Loadable } from "../../../state/load/loadable";
@@ -324,7 +324,7 @@ export class TradingCreditController {
    */
   async requestNewCredit(): Promise<void> {
     if (this.isRequesting) return;
-    const typed = replaceFarsiNumber(this.amountText).replaceAll(",", "").trim();
+    const typed = replaceFarsiAmount(this.amountText).replaceAll(",", "").trim();
     let amount: number;
     try {
       amount = typed === "" ? 0 : new Dec(typed).toNumber();

@@ -3,7 +3,7 @@ import { Attribution } from "../../../core/attribution";
 import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
-import { CoinSymbol, Dec, getNumberInput, priceFormatterTextInput, replaceFarsiNumber } from "../../../format";
+import { CoinSymbol, Dec, getNumberInput, priceFormatterTextInput, replaceFarsiAmount, replaceFarsiNumber } from "../../../format";
 import type { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { BankAccount } from "../../../state/bank/bank-account";
@@ -162,7 +162,7 @@ export class WithdrawController extends PageController {
   }
 
   private firstProblem(): string | null {
-    const text = replaceFarsiNumber(this.amountController.text).replaceAll(",", "").trim();
+    const text = replaceFarsiAmount(this.amountController.text).replaceAll(",", "").trim();
     if (!/^\d+$/.test(text)) return WITHDRAW_TEXTS.noAmount;
     const amount = new Dec(text);
     if (amount.lt(MIN_WITHDRAWAL)) return WITHDRAW_TEXTS.belowMinimum;
@@ -257,7 +257,7 @@ export class WithdrawController extends PageController {
     const coinId = this.tomanRow()?.coin?.id;
     const account = this.selectedBankAccount;
     if (!coinId || !account.id) return null;
-    const amount = replaceFarsiNumber(this.amountController.text).replaceAll(",", "");
+    const amount = replaceFarsiAmount(this.amountController.text).replaceAll(",", "");
     return this.api().withdrawTomanRequest(this.activeCode, amount, this.authenticatorCode, account.id, coinId, account.shebaNumber);
   }
 
