@@ -187,6 +187,20 @@ test.describe("text fields", () => {
     await expect(toman).toHaveValue("125");
   });
 
+  test("the Persian decimal sign typed in an amount is its point; a card number refuses it", async ({ page }) => {
+    for (const [id, typed, shown] of [
+      ["field-grams", "۱٫۵", "1.5"],
+      ["field-amount", "۰٫۱۲", "0.12"],
+      ["field-card", "۱٫۲", "12"],
+    ]) {
+      const field = page.getByTestId(id);
+      await field.click();
+      await page.keyboard.type(typed);
+      await expect(field, id).toHaveValue(shown);
+    }
+    await expect(page.getByTestId("field-amount-echo")).toHaveText("0.12");
+  });
+
   test("a form shows every validator's error on submit and clears on reset", async ({ page }) => {
     await page.getByTestId("form-validate").click();
     await expect(page.getByTestId("form-result")).toHaveText("نادرست");
