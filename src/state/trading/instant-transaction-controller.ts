@@ -67,7 +67,7 @@ function readableTopPrices(json: unknown): { bestSell: number; bestBuy: number }
 }
 
 /** The kind of a top-price answer that gave no prices; `none` when it gave them. */
-export function topPriceFailure(result: InternetRequest): ErrorGetDataFromServerType {
+function topPriceFailure(result: InternetRequest): ErrorGetDataFromServerType {
   if (!result.success) {
     const kind = errorTypeOf(result);
     return kind === ErrorGetDataFromServerType.none ? ErrorGetDataFromServerType.other : kind;
@@ -294,6 +294,8 @@ export class InstantTransactionController {
    * failed answer, or null when the price came or a newer load took over.
    */
   async reloadPrice(): Promise<InternetRequest | null> {
+    // A coin change is fetching its price already; its answer settles it.
+    if (this.isPriceLoading) return null;
     const pair = this.pairName;
     if (pair === "") {
       await this.setTopPrice();

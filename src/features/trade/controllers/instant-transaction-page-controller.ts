@@ -218,8 +218,11 @@ export class InstantTransactionPageController extends PageController {
       const failed = await this.instant.reloadPrice();
       this.setButtonState(ButtonState.idle);
       if (this.closed) return;
-      if (failed) tellPriceFailed(failed);
-      if (failed || this.instant.priceFailed) return;
+      if (this.instant.priceFailed) {
+        if (failed) tellPriceFailed(failed);
+        else void ShowMessage.showSnackBar(PRICE_FAILED_MESSAGE, { success: false });
+        return;
+      }
     }
     const toman = this.instant.tomanTextController.text;
     const grams = this.instant.gramTextController.text;
