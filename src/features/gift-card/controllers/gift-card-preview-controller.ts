@@ -51,7 +51,7 @@ export function formatTime(seconds: number): string {
 export class GiftCardPreviewController extends PageController {
   /**
    * Toman per gram, the best sell price of the asset's pair. A load that fails leaves it
-   * failed, not 0: the order's Toman value is then unknown and is not shown as nothing.
+   * failed, not 0: the order's Toman value is then unknown, and shows as no figure rather than 0.
    */
   readonly topPrice = new Loadable<number>(0, () => false);
   currentIndex = 0;
