@@ -111,11 +111,21 @@ interface PageRow {
   staysUsable?: string;
   /** The page has one error view for every kind of failure. */
   oneErrorView?: true;
+  /**
+   * Where the page shows a price it loads: a price that could not be loaded shows no figure
+   * (never 0), and once the fault is lifted a price shows again.
+   */
+  priceFigure?: (top: Locator) => Locator;
 }
 
 /** Where the transfer forms show their accounts: a sheet behind a selector, or a card that opens. */
 function accountChoice(top: Locator): Locator {
   return top.getByTestId("deposit-account-selector").or(top.getByTestId("account-picker-title")).or(top.getByTestId("source-selector"));
+}
+
+/** The instant trade's price, in the trade tab or on a page of its own. */
+function instantPrice(top: Locator): Locator {
+  return top.getByTestId("instant-price");
 }
 
 const ROWS: Record<string, PageRow> = {
@@ -131,10 +141,10 @@ const ROWS: Record<string, PageRow> = {
   "/balance": { staysUsable: "the dashboard opened on a tab: what it loads are the home tab's sections, drawn under the tab shown" },
   "/wallet": { staysUsable: "the dashboard opened on a tab: what it loads are the home tab's sections, drawn under the tab shown" },
   "/digital-gift-card": { staysUsable: "the price and the limits serve the form's checks; the balance shown is the wallet's own" },
-  "/gift-card-preview": { staysUsable: "the price serves the summary; the code is sent and the order confirmed without it" },
-  "/exchange": { staysUsable: "the price follows the hub, and an order asks for it again before its confirmation" },
-  "/instant-transaction": { staysUsable: "the price follows the hub, and an order asks for it again before its confirmation" },
-  "/convert": { staysUsable: "the price follows the hub, and a conversion asks for it again before its confirmation" },
+  "/gift-card-preview": { staysUsable: "the price serves the summary; the code is sent and the order confirmed without it", priceFigure: (top) => top.getByTestId("gift-total-toman") },
+  "/exchange": { staysUsable: "the price follows the hub, and an order asks for it again before its confirmation", priceFigure: instantPrice },
+  "/instant-transaction": { staysUsable: "the price follows the hub, and an order asks for it again before its confirmation", priceFigure: instantPrice },
+  "/convert": { staysUsable: "the price follows the hub, and a conversion asks for it again before its confirmation", priceFigure: instantPrice },
   "/tavro-card": { staysUsable: "a follow-up that fails leaves the introduction, from which the request starts" },
   "/tavro-card-request": { staysUsable: "a follow-up that fails leaves the request's first step" },
 };
@@ -200,6 +210,20 @@ async function expectNoBrokenValues(page: Page, where: string): Promise<void> {
   });
   const broken = shown.split("\n").filter((line) => /\bNaN\b|\bundefined\b|\bnull\b/.test(line));
   expect.soft(broken, `${where}: a broken value shows`).toEqual([]);
+}
+
+/** A figure of nothing but zeros: what a price that could not be loaded must never show as. */
+function isZeroFigure(text: string): boolean {
+  return /[0-9۰-۹]/.test(text) && !/[1-9۱-۹]/.test(text);
+}
+
+/** Once the failed loads are answered, the price shown is no 0, for a while (the feed may bring one meanwhile). */
+async function expectNoFalseZero(page: Page, sandbox: SandboxControlClient, figure: Locator, since: number, where: string): Promise<void> {
+  await quietRequests(sandbox, since);
+  for (let i = 0; i < 4; i++) {
+    expect.soft((await figure.filter({ visible: true }).allInnerTexts()).filter(isZeroFigure), `${where}: a price that was not loaded shows as 0`).toEqual([]);
+    await page.waitForTimeout(250);
+  }
 }
 
 /** Closes the toast on screen, by its close button: a toast showing would swallow the next one. */
@@ -340,11 +364,16 @@ async function loadCycle(page: Page, dev: DevHooks, sandbox: SandboxControlClien
     if (row.keepsStoredCopy) await expect.soft(views(topEntry(page), ERROR_VIEWS), `${where}: the stored copy stays`).toHaveCount(0);
     expect.soft((await dev.pages()).at(-1), `${where}: the page stays`).toBe(walker.route);
     await expectNoBrokenValues(page, where);
+    if (row.priceFigure) await expectNoFalseZero(page, sandbox, row.priceFigure(topEntry(page)), before, where);
     await sandbox.clearFaults();
     if (row.staysUsable) {
       const again = await lastSeq(sandbox);
       await walker.reopen();
       await expectAsked(sandbox, loads, again, `${where}: reopened, the page asks again`);
+    }
+    if (row.priceFigure) {
+      const figure = row.priceFigure(topEntry(page)).filter({ visible: true });
+      await expect.soft.poll(async () => (await figure.allInnerTexts()).some((t) => /[1-9۱-۹]/.test(t)), { message: `${where}: the price shows again once the fault is lifted` }).toBe(true);
     }
   } else {
     // The toast first: it leaves after two seconds.

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { toJalaali } from "jalaali-js";
 import { ACTIVATION_CODE, expect, members, test } from "./fixtures";
+import { pageArgs } from "./page-args";
 
 function onRoute(page: Page, route: string) {
   return page.locator(`[data-route="${route}"]`);
@@ -63,6 +64,24 @@ test.describe("gifts and charity as a member", () => {
       ["09121111111", "0.1", ""],
       ["09122222222", "0.2", "رضا"],
     ]);
+  });
+
+  test("a price that could not be loaded shows no total but its error and retry, and the code typed stays", async ({ page, app, dev, sandbox }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await sandbox.fault({ method: "GET", path: "/public/general/topprice/GOLD18TMN", status: 500, body: {} });
+    await dev.toNamed("/gift-card-preview", pageArgs("gifts")["/gift-card-preview"]);
+    const preview = onRoute(page, "/gift-card-preview");
+    const error = preview.getByTestId("other-error-section");
+    await expect(error).toBeVisible();
+    await expect(preview.getByTestId("gift-total-toman")).toHaveText("-");
+    await preview.locator("input").first().pressSequentially("123");
+
+    await sandbox.clearFaults();
+    await error.getByRole("button", { name: "تلاش مجدد" }).click();
+    await expect(preview.getByTestId("gift-total-toman")).toHaveText(/^1,000,000\s*تومان$/);
+    await expect(error).toHaveCount(0);
+    await expect(preview.locator("input").first()).toHaveValue("123");
   });
 
   test("the expiry picker opens on today, and a day a year on is kept in Jalali", async ({ page, app, dev }) => {

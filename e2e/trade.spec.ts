@@ -72,6 +72,34 @@ test.describe("trade", () => {
     await expect(price.getByTestId("instant-price-value")).toHaveText("10,500,000");
   });
 
+  test("as a member, a price that could not be loaded shows no figure but its error and retry; the submit asks again and what was typed stays", async ({ page, app, dev, sandbox }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    // No feed either, so only a load can bring the price.
+    await sandbox.refuseHub(600_000);
+    await sandbox.dropHub();
+    await sandbox.fault({ method: "GET", path: "/public/general/topprice/GOLD18TMN", status: 500, body: {} });
+    await dev.toNamed("/instant-transaction");
+    const form = page.locator('[data-route="/instant-transaction"]').getByTestId("instant-form");
+    const error = form.getByTestId("other-error-section");
+    await expect(error).toBeVisible();
+    await expect(form.getByTestId("instant-price")).toHaveText(/^قیمت\s*-$/);
+    await form.getByTestId("instant-toman").fill("1000000");
+    await expect(form.getByTestId("instant-gram")).toHaveValue("");
+    await form.getByTestId("instant-submit").click();
+    await expect(page.locator(".toast-card")).toContainText("قیمت دریافت نشد. لطفاً مجدداً تلاش کنید");
+    await expect(form.getByTestId("instant-toman")).toHaveValue("1,000,000");
+    await expect(page.getByTestId("instant-confirm-sheet")).toHaveCount(0);
+
+    await sandbox.clearFaults();
+    await error.getByRole("button", { name: "تلاش مجدد" }).click();
+    await expect(form.getByTestId("instant-price-value")).toHaveText("10,000,000");
+    await expect(error).toHaveCount(0);
+    await expect(form.getByTestId("instant-gram")).toHaveValue("0.1");
+    await form.getByTestId("instant-submit").click();
+    await expect(page.getByTestId("instant-confirm-sheet")).toBeVisible();
+  });
+
   test("as a member, a limit order appears at the top of the open orders, fills from the hub and leaves the list", async ({ page, app, request }) => {
     await app.signInAs(members.main);
     await app.openSettled();

@@ -122,6 +122,81 @@ describe("top price", () => {
     });
   });
 
+  describe("a price load that gives no prices leaves the price unknown, not 0", () => {
+    function fakeHub() {
+      const handlers = new Map<string, (...args: unknown[]) => void>();
+      const hub = { isConnected: true, onClose: vi.fn(), on: (n: string, h: (...a: unknown[]) => void) => handlers.set(n, h), off: (n: string) => handlers.delete(n), start: vi.fn(async () => {}), stop: vi.fn(async () => {}), invoke: vi.fn(async () => {}) };
+      return { hub, push: (arg: unknown) => handlers.get(TOP_PRICE_EVENT)?.(arg) };
+    }
+    const GOLD = (sell: number, buy: number) => ({ bestSell: { sellPrice: sell, pair: "GOLD18TMN" }, bestBuy: { buyPrice: buy, pair: "GOLD18TMN" } });
+
+    it.each([
+      ["a server error", InternetRequest.serverFailure(500, {}), ErrorGetDataFromServerType.other],
+      ["a lost connection", InternetRequest.transportFailure(), ErrorGetDataFromServerType.internet],
+      ["a refused session", InternetRequest.unauthorised({}), ErrorGetDataFromServerType.auth],
+      ["a success that is no map", InternetRequest.ok([1, 2]), ErrorGetDataFromServerType.other],
+      ["a price that is no number", InternetRequest.ok({ bestSell: { price: "5" } }), ErrorGetDataFromServerType.other],
+    ])("%s: no price, no conversion, until the feed brings one", async (_name, answer, kind) => {
+      const { hub, push } = fakeHub();
+      const c = new InstantTransactionController({ api: () => new SendDataToServer(routine), createHub: () => hub as never });
+      c.onInit();
+      c.selectedCoinMap = { name: "GOLD18" };
+      c.bestSellPrice = 5_000_000;
+      routine.answerWith(answer);
+      await c.setTopPrice();
+      expect([c.priceFailed, c.priceErrorType]).toEqual([true, kind]);
+      c.tomanTextController.text = "1,000,000";
+      c.changeTextInput(false);
+      c.gramTextController.text = "1";
+      c.changeTextInput(true);
+      expect([c.tomanTextController.text, c.gramTextController.text]).toEqual(["1,000,000", "1"]);
+      await c.startTimer();
+      push(GOLD(4_000_000, 3_900_000));
+      expect([c.priceFailed, c.bestSellPrice, c.tomanTextController.text]).toEqual([false, 4_000_000, "4,000,000"]);
+    });
+
+    it("an answer without an offer is a known empty market, not a failure", async () => {
+      const c = controller();
+      routine.answerWith(InternetRequest.ok({ bestSell: null }));
+      await c.setTopPrice();
+      expect([c.priceFailed, c.bestSellPrice, c.bestBuyPrice]).toEqual([false, 0, 0]);
+    });
+
+    it("a load that fails after the feed brought a price leaves that price shown", async () => {
+      const { hub, push } = fakeHub();
+      const c = new InstantTransactionController({ api: () => new SendDataToServer(routine), createHub: () => hub as never });
+      c.onInit();
+      c.selectedCoinMap = { name: "GOLD18" };
+      await c.startTimer();
+      let answer: (r: InternetRequest) => void = () => {};
+      vi.spyOn(routine, "request").mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      const load = c.setTopPrice();
+      push(GOLD(4_000_000, 3_900_000));
+      answer(InternetRequest.serverFailure(500, {}));
+      await load;
+      expect([c.priceFailed, c.bestSellPrice]).toEqual([false, 4_000_000]);
+    });
+
+    it("a coin change whose price fails knows no price, and its reload brings it with the field not edited last", async () => {
+      const c = controller();
+      c.selectedCoinMap = { name: "GOLD18" };
+      c.bestSellPrice = 5_000_000;
+      routine.answerWith(InternetRequest.serverFailure(500, {}));
+      await c.changeSrcCoin({ toJson: () => ({ name: "SILVER" }) });
+      c.stopCallApi();
+      expect([c.priceFailed, c.bestSellPrice, c.isPriceLoading]).toEqual([true, 0, false]);
+      c.tomanTextController.text = "120,000";
+      c.changeTextInput(false);
+      routine.answerWith(InternetRequest.transportFailure());
+      expect(await c.reloadPrice()).toMatchObject({ internetError: true });
+      expect([c.priceErrorType, c.gramTextController.text, c.isPriceReloading]).toEqual([ErrorGetDataFromServerType.internet, "", false]);
+      routine.answerWith(InternetRequest.ok({ bestSell: { price: 120_000 }, bestBuy: { price: 118_000 } }));
+      expect(await c.reloadPrice()).toBeNull();
+      expect([c.priceFailed, c.bestSellPrice, c.gramTextController.text]).toEqual([false, 120_000, "1"]);
+      expect(routine.calls.at(-1)?.url).toMatch(/topprice\/SILVERTMN$/);
+    });
+  });
+
   it("a start that fails is logged and tried again on the reconnection schedule, the prices not live until it holds", async () => {
     vi.useFakeTimers();
     let refusals = 2;

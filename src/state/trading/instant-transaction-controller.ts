@@ -48,7 +48,12 @@ function buildTopPriceConnection(hubUrl: string): PriceHubConnection {
 
 /** Best prices of a top-price answer; both 0 when the answer cannot be read that way. */
 export function readTopPrices(json: unknown): { bestSell: number; bestBuy: number } {
-  if (!isJsonMap(json)) return { bestSell: 0, bestBuy: 0 };
+  return readableTopPrices(json) ?? { bestSell: 0, bestBuy: 0 };
+}
+
+/** Best prices of a top-price answer, 0 for a side without an offer; none when the answer is no such map. */
+function readableTopPrices(json: unknown): { bestSell: number; bestBuy: number } | null {
+  if (!isJsonMap(json)) return null;
   const priceOf = (offer: unknown): number => {
     if (!isJsonMap(offer) || offer.price === undefined || offer.price === null) return 0;
     if (typeof offer.price !== "number" || !Number.isFinite(offer.price)) throw new TypeError("price is not a number");
@@ -57,8 +62,17 @@ export function readTopPrices(json: unknown): { bestSell: number; bestBuy: numbe
   try {
     return { bestSell: priceOf(json.bestSell), bestBuy: priceOf(json.bestBuy) };
   } catch {
-    return { bestSell: 0, bestBuy: 0 };
+    return null;
   }
+}
+
+/** The kind of a top-price answer that gave no prices; `none` when it gave them. */
+function topPriceFailure(result: InternetRequest): ErrorGetDataFromServerType {
+  if (!result.success) {
+    const kind = errorTypeOf(result);
+    return kind === ErrorGetDataFromServerType.none ? ErrorGetDataFromServerType.other : kind;
+  }
+  return readableTopPrices(result.json) ? ErrorGetDataFromServerType.none : ErrorGetDataFromServerType.other;
 }
 
 /**
@@ -88,6 +102,13 @@ export class InstantTransactionController {
   hubConnection: PriceHubConnection | null = null;
   /** The prices follow the hub: the feed is subscribed. False before it first is, while it is down and once stopped. */
   pricesLive = false;
+  /**
+   * Why the last price load gave no prices (`none` when it did): the prices held are then
+   * unknown rather than 0, and no figure is shown or converted at them until a price comes.
+   */
+  priceErrorType: ErrorGetDataFromServerType = ErrorGetDataFromServerType.none;
+  /** A price load asked for after a failed one is under way. */
+  isPriceReloading = false;
 
   private readonly api: () => SendDataToServer;
   private readonly createHub: (hubUrl: string) => PriceHubConnection;
@@ -98,6 +119,8 @@ export class InstantTransactionController {
   private feedGeneration = 0;
   /** Numbers the price loads; only the latest one's answer is shown. */
   private latestPrice = 0;
+  /** Moves on whenever prices arrive, so a load that fails after the feed brought a price leaves it shown. */
+  private pricesArrived = 0;
   /** Counts the member's coin changes, so a coin-list load does not undo one made while it ran. */
   private coinChanges = 0;
   /** Someone started the feed and nobody has stopped it since. */
@@ -118,7 +141,7 @@ export class InstantTransactionController {
       InstantTransactionController,
       "applyCoinList" | "applyTopPrices" | "api" | "createHub" | "waits" | "feedChain" | "feedGeneration" | "latestPrice"
       | "coinChanges" | "subscribe" | "onTopPrice" | "stopConnection" | "feedWanted" | "feedUp" | "feedRecovery" | "chained"
-      | "startFeed" | "setPricesLive" | "onConnectionClosed"
+      | "startFeed" | "setPricesLive" | "onConnectionClosed" | "pricesArrived" | "takeTopPriceAnswer"
     >(this, {
       isBuy: observable,
       isLoading: observable,
@@ -134,7 +157,11 @@ export class InstantTransactionController {
       bestSellPrice: observable,
       lastEditedField: observable,
       pricesLive: observable,
+      priceErrorType: observableRef,
+      isPriceReloading: observable,
       setPricesLive: action,
+      takePrices: action,
+      takeTopPriceAnswer: action,
       changeTextInput: action,
       changeBuyOrSellSelected: action,
       applyCoinList: action,
@@ -144,6 +171,7 @@ export class InstantTransactionController {
       initializeSocketConnection: false, pairName: false, sidePrice: false, feePercent: false, feeLines: false, startTimer: false, stopCallApi: false, getCoins: false,
       setTopPrice: false, changeSrcCoin: false, subscribe: false, onTopPrice: false, stopConnection: false,
       feedWanted: false, feedUp: false, feedRecovery: false, isFeedWanted: false, chained: false, startFeed: false, onConnectionClosed: false,
+      pricesArrived: false, priceFailed: false, reloadPrice: false,
     });
   }
 
@@ -171,6 +199,11 @@ export class InstantTransactionController {
   get pairName(): string {
     const name = this.selectedCoinMap.name;
     return typeof name === "string" && name !== "" ? `${name}TMN` : "";
+  }
+
+  /** The last price load failed and no price has come since: there is no price to show or convert at. */
+  get priceFailed(): boolean {
+    return this.priceErrorType !== ErrorGetDataFromServerType.none;
   }
 
   /** The price a conversion uses: the best sell offer when buying, the best buy offer when selling. */
@@ -250,8 +283,50 @@ export class InstantTransactionController {
     const selected = () => locator.maybeFind(CoinController)?.selectedSymbolOrDefault ?? "GOLD18";
     const symbol = selected();
     const ticket = ++this.latestPrice;
+    const arrived = this.pricesArrived;
     const result = await this.api().topPrice(`${symbol}TMN`);
-    if (ticket === this.latestPrice && symbol === selected()) this.applyTopPrices(result.json);
+    if (ticket === this.latestPrice && symbol === selected()) this.takeTopPriceAnswer(result, arrived);
+  }
+
+  /**
+   * Asks again for the price of the instant pair after a failed load (its retry, or a submit
+   * that needs a price); the field not edited last follows the price that comes. Answers the
+   * failed answer, or null when the price came or a newer load took over.
+   */
+  async reloadPrice(): Promise<InternetRequest | null> {
+    // A coin change is fetching its price already; its answer settles it.
+    if (this.isPriceLoading) return null;
+    const pair = this.pairName;
+    if (pair === "") {
+      await this.setTopPrice();
+      return null;
+    }
+    const ticket = ++this.latestPrice;
+    const arrived = this.pricesArrived;
+    runInAction(() => {
+      this.isPriceReloading = true;
+    });
+    try {
+      const result = await this.api().topPrice(pair);
+      if (ticket !== this.latestPrice || pair !== this.pairName) return null;
+      this.takeTopPriceAnswer(result, arrived);
+      if (this.priceFailed) return result;
+      const edited = this.lastEditedField === "des" ? this.gramTextController : this.tomanTextController;
+      if (edited.text !== "") this.changeTextInput(this.lastEditedField === "des");
+      return null;
+    } finally {
+      runInAction(() => {
+        this.isPriceReloading = false;
+      });
+    }
+  }
+
+  /** Prices known for the instant pair (a live event, an order's own price fetch). */
+  takePrices(bestSell: number, bestBuy: number): void {
+    this.pricesArrived++;
+    this.priceErrorType = ErrorGetDataFromServerType.none;
+    this.bestSellPrice = bestSell;
+    this.bestBuyPrice = bestBuy;
   }
 
   /** Moves the instant trade to `coin`; a price still on its way for an earlier coin changes nothing. */
@@ -259,6 +334,7 @@ export class InstantTransactionController {
     const generation = this.feedGeneration;
     const change = ++this.coinChanges;
     const ticket = ++this.latestPrice;
+    const arrived = this.pricesArrived;
     runInAction(() => {
       this.selectedCoinMap = coin.toJson();
       this.isPriceLoading = true;
@@ -268,7 +344,8 @@ export class InstantTransactionController {
       const pair = this.pairName;
       if (pair !== "" && ticket === this.latestPrice) {
         const answer = await this.api().topPrice(pair);
-        if (ticket === this.latestPrice && pair === this.pairName) this.applyTopPrices(answer.json);
+        // The prices held are another coin's: a failure leaves none known.
+        if (ticket === this.latestPrice && pair === this.pairName) this.takeTopPriceAnswer(answer, arrived, true);
       }
     } finally {
       if (ticket === this.latestPrice) {
@@ -284,6 +361,8 @@ export class InstantTransactionController {
 
   changeTextInput(fromGramField: boolean): void {
     this.lastEditedField = fromGramField ? "des" : "src";
+    // Without a price the other field keeps its text: a conversion at an unknown price is no figure.
+    if (this.priceFailed) return;
     const edited = fromGramField ? this.gramTextController : this.tomanTextController;
     const value = readDecimal(edited.text) ?? new Dec(0);
     const price = new Dec(this.sidePrice);
@@ -366,6 +445,10 @@ export class InstantTransactionController {
       if (sell !== undefined && sell !== this.bestSellPrice) this.bestSellPrice = sell;
       const buy = offerPrice(event.bestBuy, "buyPrice", pair);
       if (buy !== undefined && buy !== this.bestBuyPrice) this.bestBuyPrice = buy;
+      if (sell !== undefined || buy !== undefined) {
+        this.pricesArrived++;
+        this.priceErrorType = ErrorGetDataFromServerType.none;
+      }
     });
     this.changeTextInput(this.lastEditedField === "des");
   }
@@ -384,6 +467,25 @@ export class InstantTransactionController {
     const prices = readTopPrices(json);
     this.bestSellPrice = prices.bestSell;
     this.bestBuyPrice = prices.bestBuy;
+  }
+
+  /**
+   * A top-price answer: its prices, or, when it gave none, the failure, unless prices came
+   * from elsewhere while it travelled (`arrived` is the count taken when it was asked for) and
+   * `stale` does not say the prices held are another pair's.
+   */
+  private takeTopPriceAnswer(result: InternetRequest, arrived: number, stale = false): void {
+    const failure = topPriceFailure(result);
+    if (failure === ErrorGetDataFromServerType.none) {
+      this.pricesArrived++;
+      this.priceErrorType = failure;
+      this.applyTopPrices(result.json);
+      return;
+    }
+    if (!stale && arrived !== this.pricesArrived) return;
+    this.priceErrorType = failure;
+    this.bestSellPrice = 0;
+    this.bestBuyPrice = 0;
   }
 
   private applyCoinList(result: InternetRequest, selectedName: string | undefined): void {

@@ -1,6 +1,7 @@
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../../core/navigator";
+import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { InternetRequest } from "../../../http/internet-request";
 import type { RecordingRoutine } from "../../../http/services/test-routine";
 import { Balances } from "../../../state/models/wallet-models";
@@ -102,6 +103,20 @@ describe("the create request", () => {
     c.onInit();
     await advance();
     expect([c.totalGramsText, c.totalToman]).toEqual(["0.50000", "6172839"]);
+  });
+
+  it.each([
+    ["a server error", InternetRequest.serverFailure(500, {}), ErrorGetDataFromServerType.other],
+    ["a lost connection", InternetRequest.transportFailure(), ErrorGetDataFromServerType.internet],
+    ["a body that is no object", InternetRequest.ok(["x"]), ErrorGetDataFromServerType.other],
+  ])("a price that fails with %s is failed, not 0, and its retry brings the total with the code typed kept", async (_name, failure, kind) => {
+    const { c } = preview({ recipients: [{ id: "1", amount: "0.5", phone: "09121111111", name: "" }] }, failure, InternetRequest.ok({}), InternetRequest.ok({ bestSell: { price: 12_345_678 } }));
+    c.onInit();
+    await advance();
+    expect([c.topPrice.status, c.topPrice.errorType]).toEqual(["failed", kind]);
+    c.setOtp("123");
+    await c.fetchTopPrice();
+    expect([c.topPrice.status, c.totalToman, c.otpCode]).toEqual(["loaded", "6172839", "123"]);
   });
 });
 

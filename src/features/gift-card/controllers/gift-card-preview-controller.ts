@@ -4,10 +4,12 @@ import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
 import { Dec, getNumber, toServerAmount, toServerNumber } from "../../../format";
 import type { JsonBody } from "../../../http/base-api-service";
+import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { inBackground } from "../../../state/in-background";
+import { Loadable } from "../../../state/load/loadable";
 import type { BalanceController } from "../../../state/wallet/balance-controller";
 import { ShowMessage } from "../../../ui/toast/show-message";
-import type { CardColor, RecipientEntry } from "../models/gift-card-models";
+import { GiftCardRepositoryException, type CardColor, type RecipientEntry } from "../models/gift-card-models";
 import { GiftCardRepository } from "../services/gift-card-repository";
 import { amountOrZero } from "./amount-rules";
 import { balanceRowOf, GIFT_CREATED, walletController } from "./digital-gift-card-controller";
@@ -47,7 +49,11 @@ export function formatTime(seconds: number): string {
  * confirms it. The code goes out when the page opens; a resend waits out the countdown.
  */
 export class GiftCardPreviewController extends PageController {
-  bestSellPrice = 0;
+  /**
+   * Toman per gram, the best sell price of the asset's pair. A load that fails leaves it
+   * failed, not 0: the order's Toman value is then unknown, and shows as no figure rather than 0.
+   */
+  readonly topPrice = new Loadable<number>(0, () => false);
   currentIndex = 0;
   otpCode = "";
   remainingSeconds = RESEND_SECONDS;
@@ -80,7 +86,6 @@ export class GiftCardPreviewController extends PageController {
     this.recipients = args.recipients;
     this.balance = balance ?? walletController();
     makeObservable<GiftCardPreviewController, "timer" | "repository" | "startCountdown" | "stopCountdown" | "tick">(this, {
-      bestSellPrice: observable,
       currentIndex: observable,
       otpCode: observable,
       remainingSeconds: observable,
@@ -92,6 +97,7 @@ export class GiftCardPreviewController extends PageController {
       startCountdown: action,
       cardColor: false, assetType: false, assetName: false, routeCoinId: false, senderName: false, cardMessage: false,
       expiryDate: false, recipients: false, balance: false, timer: false, repository: false, stopCountdown: false,
+      topPrice: false, bestSellPrice: false,
       onInit: false, onClose: false, fetchTopPrice: false, sendCode: false, resend: false, totalGrams: false, totalToman: false,
       totalGramsText: false, coinId: false, coinBalance: false, createBody: false, handlePayment: false, confirm: false,
       currentRecipient: false,
@@ -108,14 +114,20 @@ export class GiftCardPreviewController extends PageController {
     this.stopCountdown();
   }
 
+  /** Also the retry of a failed price; what was typed meanwhile stays. */
   async fetchTopPrice(): Promise<void> {
-    let price = 0;
-    try {
-      price = await this.repository.getTopPrice(this.assetType);
-    } catch {
-      price = 0;
-    }
-    if (!this.closed) runInAction(() => (this.bestSellPrice = price));
+    await this.topPrice.load(async () => {
+      try {
+        return { value: await this.repository.getTopPrice(this.assetType) };
+      } catch (e) {
+        return { error: e instanceof GiftCardRepositoryException ? e.type : ErrorGetDataFromServerType.other };
+      }
+    });
+  }
+
+  /** The price loaded; 0 until it is, which no figure shown is based on. */
+  get bestSellPrice(): number {
+    return this.topPrice.value;
   }
 
   /** The first code: on a failure the resend link is offered at once instead of a countdown. */

@@ -2,9 +2,11 @@ import { OTPInput } from "input-otp";
 import { observer } from "mobx-react-lite";
 import { usePageController } from "../../../core/page-controller";
 import { getNumberInput, priceFormatter, replaceFarsiNumber } from "../../../format";
+import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { currentUserController } from "../../../state/user/user-controller";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { AppButton, ButtonState, Spinner } from "../../../ui/buttons/app-button";
+import { InternetErrorPage, OtherErrorPage } from "../../../ui/error-pages";
 import { BottomSheetLine } from "../../../ui/sheets/custom-bottom-sheet";
 import { CODE_LENGTH, formatTime, GiftCardPreviewController, type GiftCardPreviewArgs } from "../controllers/gift-card-preview-controller";
 import { GiftIcon } from "./gift-icons";
@@ -14,18 +16,42 @@ import "./gift-card.css";
 const DIGITS = "^[0-9۰-۹٠-٩]+$";
 
 /** A summary value: the first word bold and, for more than one, the last in regular weight. */
-function SummaryRow({ label, value }: { label: string; value: string }) {
+function SummaryRow({ label, value, testId }: { label: string; value: string; testId?: string }) {
   const parts = value.split(" ");
   return (
     <div className="gift-row">
       <span>{label}</span>
-      <span className="summary-value">
+      <span className="summary-value" data-testid={testId}>
         <b>{parts[0]}</b>
         {parts.length > 1 && <span style={{ marginInlineStart: 4 }}>{parts[parts.length - 1]}</span>}
       </span>
     </div>
   );
 }
+
+/** The order's Toman value, once the price is known: while it loads or after it failed there is no figure. */
+const TotalTomanRow = observer(function TotalTomanRow({ c }: { c: GiftCardPreviewController }) {
+  const label = "ارزش کل سفارش";
+  if (c.topPrice.status === "loaded") return <SummaryRow label={label} value={`${priceFormatter(c.totalToman)} تومان`} testId="gift-total-toman" />;
+  return (
+    <div className="gift-row">
+      <span>{label}</span>
+      <span className="summary-value" data-testid="gift-total-toman">
+        {c.topPrice.isLoading ? <Spinner size={16} color="#D0AD67" /> : "-"}
+      </span>
+    </div>
+  );
+});
+
+/** A failed price with its retry, as the request routine's errors show in a section; the code typed stays. */
+const PriceError = observer(function PriceError({ c }: { c: GiftCardPreviewController }) {
+  if (!c.topPrice.hasFailed) return null;
+  const retry = () => void c.fetchTopPrice();
+  if (c.topPrice.errorType === ErrorGetDataFromServerType.internet) return <InternetErrorPage onRetry={retry} height={120} />;
+  // A refused session has already sent the person to sign in.
+  if (c.topPrice.errorType === ErrorGetDataFromServerType.auth) return null;
+  return <OtherErrorPage isSection onRetry={retry} />;
+});
 
 const OtpConfirmSection = observer(function OtpConfirmSection({ c }: { c: GiftCardPreviewController }) {
   const r = c.currentRecipient;
@@ -40,8 +66,9 @@ const OtpConfirmSection = observer(function OtpConfirmSection({ c }: { c: GiftCa
         <SummaryRow label="شماره موبایل" value={replaceFarsiNumber(phone)} />
         <SummaryRow label="تعداد کارت هدیه" value={`${c.recipients.length} عدد`} />
         <SummaryRow label="حجم کل سفارش" value={`${getNumberInput(c.totalGramsText, 3)} گرم`} />
-        <SummaryRow label="ارزش کل سفارش" value={`${priceFormatter(c.totalToman)} تومان`} />
+        <TotalTomanRow c={c} />
       </div>
+      <PriceError c={c} />
       <p className="otp-text">{`کد 6 رقمی ارسال شده به شماره ${mobileText} را وارد نمایید.`}</p>
       <OTPInput
         maxLength={CODE_LENGTH}

@@ -13,6 +13,7 @@ import {
   EMPTY_INPUT_MESSAGE,
   InstantTransactionPageController,
   NO_OFFER_MESSAGE,
+  PRICE_FAILED_MESSAGE,
   ZERO_INPUT_MESSAGE,
   type ConfirmationRows,
 } from "./instant-transaction-page-controller";
@@ -102,6 +103,8 @@ describe("the submit checks, in their order", () => {
     { name: "a sell is not checked against the metal balance", isBuy: false, gram: "100", expected: { confirmation: true, requests: 1 } },
     { name: "a sell with no buyer on the book names the empty market", isBuy: false, gram: "1", top: noBuyer, expected: { toast: NO_OFFER_MESSAGE, requests: 1 } },
     { name: "a failed price request opens nothing", toman: "1,000,000", top: InternetRequest.transportFailure(), expected: { requests: 1 } },
+    // The routine toasts a lost connection itself, but not a server error.
+    { name: "a failed price request the routine is silent on says so", toman: "1,000,000", top: InternetRequest.serverFailure(500, {}), expected: { toast: PRICE_FAILED_MESSAGE, requests: 1 } },
     { name: "otherwise the confirmation opens", toman: "1,000,000", expected: { confirmation: true, requests: 1 } },
   ];
 
@@ -218,5 +221,53 @@ describe("the order", () => {
       feeUnit: "تومان",
       received: "1,990,000",
     });
+  });
+});
+
+describe("without a price", () => {
+  /** The instant trade after its price load failed; the page and the trade share the answers that follow. */
+  async function priceless(...answers: InternetRequest[]) {
+    const { routine, api } = recordingApi(InternetRequest.serverFailure(500, {}), ...answers);
+    locator.delete(InstantTransactionController);
+    instant = locator.put(new InstantTransactionController({ api }), { permanent: true });
+    runInAction(() => (instant.selectedCoinMap = { name: "GOLD18" }));
+    await instant.setTopPrice();
+    const c = new InstantTransactionPageController({ embedded: true, api, showConfirmation: () => appNavigator.openSheet(() => null, { name: "instant-confirm" }) });
+    return { c, routine };
+  }
+
+  it.each([
+    { name: "a price that fails again is named, what was typed stays", reload: InternetRequest.serverFailure(500, {}), toast: PRICE_FAILED_MESSAGE, gram: "", confirmation: false },
+    { name: "a lost connection is the routine's own toast", reload: InternetRequest.transportFailure(), gram: "", confirmation: false },
+    { name: "a price that comes fills the other field and the confirmation opens", reload: TOP, gram: "0.2", confirmation: true },
+  ])("a submit asks for the price first: $name", async ({ reload, toast, gram, confirmation }) => {
+    member();
+    const { c, routine } = await priceless(reload, TOP);
+    expect([instant.priceFailed, instant.bestSellPrice]).toEqual([true, 0]);
+    type("toman", "1,000,000", c);
+    expect(instant.gramTextController.text).toBe("");
+    void c.submit();
+    if (confirmation) await vi.waitFor(() => expect(appNavigator.top?.name).toBe("instant-confirm"));
+    await vi.waitFor(() => expect(c.buttonState).toBe("idle"));
+    expect(toasts).toEqual(toast ? [toast] : []);
+    expect([instant.tomanTextController.text, instant.gramTextController.text]).toEqual(["1,000,000", gram]);
+    expect(appNavigator.top?.name).toBe(confirmation ? "instant-confirm" : undefined);
+    expect(routine.calls.map((r) => r.url.replace(/^.*\//, ""))).toEqual(["GOLD18TMN", "GOLD18TMN", ...(confirmation ? ["GOLD18TMN"] : [])]);
+  });
+
+  it("a confirm at a price of 0 sends no order and names the empty market; no amounts come of a zero price", async () => {
+    member();
+    const { c, routine } = page(TOP, InternetRequest.ok({ bestSell: { price: 0, pairId: PAIR_ID }, bestBuy: null }));
+    type("toman", "1,000,000", c);
+    await opened(c);
+    await c.confirm();
+    expect(toasts).toEqual([NO_OFFER_MESSAGE]);
+    expect(routine.calls).toHaveLength(2);
+    expect([c.buttonState, appNavigator.top?.name]).toEqual(["idle", "instant-confirm"]);
+    for (const field of ["toman", "gram"] as const) {
+      type(field, "1", c);
+      expect(c.orderAmounts({ averagePrice: 0, pairId: PAIR_ID })).toBeNull();
+    }
+    expect(console.log).not.toHaveBeenCalled();
   });
 });

@@ -3,6 +3,7 @@ import { locator } from "../../../core/locator";
 import { appNavigator, type StackEntry } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
 import { Dec, getNumberInput, priceFormatter, priceFormatterTextInput, toServerNumber } from "../../../format";
+import type { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { DashboardController } from "../../../state/dashboard/dashboard-controller";
 import { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
@@ -24,6 +25,7 @@ export const EMPTY_INPUT_MESSAGE = "مقادیر ورودی را وارد کنی
 export const ZERO_INPUT_MESSAGE = "لطفاً مقدار معتبری وارد کنید.\nمقدار نمیتواند صفر باشد.";
 export const NO_OFFER_MESSAGE = "خریدار و فروشنده ای در بازار وجود ندارد";
 export const SUCCESS_TEXT = "تبریک!  معامله شما با موفقیت انجام شد.";
+export const PRICE_FAILED_MESSAGE = "قیمت دریافت نشد. لطفاً مجدداً تلاش کنید";
 /** The fixed ready amounts in Toman; chip i (1 to 3) shows amount i. */
 export const READY_AMOUNTS = [1_000_000, 5_000_000, 10_000_000] as const;
 const DASHBOARD_ROUTES: readonly string[] = ["/home", "/trade", "/balance", "/wallet"];
@@ -58,6 +60,21 @@ function sideOffer(json: unknown, isBuy: boolean): JsonMap | null {
   if (!isJsonMap(json)) return null;
   const offer = isBuy ? json.bestSell : json.bestBuy;
   return isJsonMap(offer) ? offer : null;
+}
+
+/** The request routine toasts a lost connection, a 429 and a server message it is asked to show; other failures it leaves silent. */
+function routineToldOf(result: InternetRequest): boolean {
+  return result.internetError || result.statusCode === 429 || result.map.showNotification === true;
+}
+
+/** A failed price load the routine said nothing of gets a word of its own, so the tap is not silent. */
+function tellPriceFailed(result: InternetRequest): void {
+  if (!routineToldOf(result)) void ShowMessage.showSnackBar(PRICE_FAILED_MESSAGE, { success: false });
+}
+
+/** A price the amounts can be converted at: above 0 and finite. */
+function usablePrice(data: PriceData): boolean {
+  return Number.isFinite(data.averagePrice) && data.averagePrice > 0;
 }
 
 /**
@@ -194,6 +211,19 @@ export class InstantTransactionPageController extends PageController {
       void showVerificationBottomSheet();
       return;
     }
+    if (this.instant.priceFailed) {
+      // With no price the other field could not follow the typed one: the price is asked for
+      // again first, and the checks below see both fields once it has come.
+      this.setButtonState(ButtonState.loading);
+      const failed = await this.instant.reloadPrice();
+      this.setButtonState(ButtonState.idle);
+      if (this.closed) return;
+      if (this.instant.priceFailed) {
+        if (failed) tellPriceFailed(failed);
+        else void ShowMessage.showSnackBar(PRICE_FAILED_MESSAGE, { success: false });
+        return;
+      }
+    }
     const toman = this.instant.tomanTextController.text;
     const grams = this.instant.gramTextController.text;
     if (toman === "" || grams === "") {
@@ -247,7 +277,11 @@ export class InstantTransactionPageController extends PageController {
     const instant = this.instant;
     const result = await this.api().topPrice(instant.pairName);
     // A page that has gone tells nothing more.
-    if (!result.success || this.closed) return null;
+    if (this.closed) return null;
+    if (!result.success) {
+      tellPriceFailed(result);
+      return null;
+    }
     const isBuy = instant.isBuy;
     const offer = sideOffer(result.json, isBuy);
     const price = typeof offer?.price === "number" && Number.isFinite(offer.price) ? offer.price : 0;
@@ -258,10 +292,7 @@ export class InstantTransactionPageController extends PageController {
     }
     const other = sideOffer(result.json, !isBuy);
     const otherPrice = typeof other?.price === "number" && Number.isFinite(other.price) ? other.price : 0;
-    runInAction(() => {
-      instant.bestSellPrice = isBuy ? price : otherPrice;
-      instant.bestBuyPrice = isBuy ? otherPrice : price;
-    });
+    instant.takePrices(isBuy ? price : otherPrice, isBuy ? otherPrice : price);
     return { averagePrice: price, pairId };
   }
 
@@ -305,8 +336,12 @@ export class InstantTransactionPageController extends PageController {
     }
   }
 
-  /** The order body: the field edited last goes out as typed, the other converted at the price of the moment. */
-  orderAmounts(data: PriceData): { amount: string; totalPrice: string } {
+  /**
+   * The order body: the field edited last goes out as typed, the other converted at the price
+   * of the moment; none at a price nothing converts at.
+   */
+  orderAmounts(data: PriceData): { amount: string; totalPrice: string } | null {
+    if (!usablePrice(data)) return null;
     const instant = this.instant;
     const P = new Dec(data.averagePrice);
     const gramsTyped = instant.lastEditedField === "des";
@@ -319,7 +354,13 @@ export class InstantTransactionPageController extends PageController {
   }
 
   private async executeTransaction(data: PriceData): Promise<void> {
-    const { amount, totalPrice } = this.orderAmounts(data);
+    const amounts = this.orderAmounts(data);
+    if (!amounts) {
+      // No price, no order: an order at 0 would be for nothing, or for everything.
+      void ShowMessage.showSnackBar(NO_OFFER_MESSAGE, { success: false });
+      return;
+    }
+    const { amount, totalPrice } = amounts;
     const side = this.instant.isBuy ? 0 : 1;
     const result = await this.api().order(amount, data.pairId, 1, side, { totalPrice, allAmount: this.useAllAmount });
     if (!result.success) {

@@ -102,8 +102,11 @@ const PriceRow = observer(function PriceRow({ page }: { page: InstantTransaction
       {/* While the price connection is down the price shown is the last one known, not a live one. */}
       <div className="instant-price" data-testid="instant-price" data-live={instant.pricesLive}>
         <span>قیمت</span>
-        {instant.isPriceLoading ? (
+        {instant.isPriceLoading || instant.isPriceReloading ? (
           <LoadingPage height={24} width={40} animationSize={20} />
+        ) : instant.priceFailed ? (
+          // A price that could not be loaded is no price: no figure, and the error below says why.
+          <span data-testid="instant-price-missing">-</span>
         ) : (
           <span>
             <bdi className="trade-number" data-testid="instant-price-value">
@@ -115,6 +118,17 @@ const PriceRow = observer(function PriceRow({ page }: { page: InstantTransaction
       </div>
     </div>
   );
+});
+
+/** Why the price is missing, with its retry, as the request routine's errors show in a section. */
+const PriceError = observer(function PriceError({ page }: { page: InstantTransactionPageController }) {
+  const instant = page.instant;
+  if (!instant.priceFailed || instant.isPriceLoading || instant.isPriceReloading) return null;
+  const retry = () => void instant.reloadPrice();
+  if (instant.priceErrorType === ErrorGetDataFromServerType.internet) return <InternetErrorPage onRetry={retry} height={120} />;
+  // A refused session has already sent the person to sign in.
+  if (instant.priceErrorType === ErrorGetDataFromServerType.auth) return null;
+  return <OtherErrorPage isSection onRetry={retry} />;
 });
 
 const SideToggle = observer(function SideToggle({ page }: { page: InstantTransactionPageController }) {
@@ -237,6 +251,7 @@ const InstantForm = observer(function InstantForm({ page }: { page: InstantTrans
   return (
     <div className="instant-form" data-testid="instant-form">
       <PriceRow page={page} />
+      <PriceError page={page} />
       <SideToggle page={page} />
       <section className="instant-section">
         <AmountField page={page} gram={!isBuy} caption="پرداخت میکنم" />
