@@ -109,8 +109,6 @@ interface PageRow {
    * (its form, its first step), and must show no broken value; the routine's toasts still show.
    */
   staysUsable?: string;
-  /** The page has one error view for every kind of failure. */
-  oneErrorView?: true;
   /**
    * Where the page shows a price it loads: a price that could not be loaded shows no figure
    * (never 0), and once the fault is lifted a price shows again.
@@ -380,12 +378,11 @@ async function loadCycle(page: Page, dev: DevHooks, sandbox: SandboxControlClien
     if (fault.toast) await expect.soft(toast(page, fault.toast), `${where}: its toast shows`).toBeVisible();
     if (row.failureIn) await row.failureIn(topEntry(page)).click();
     const top = topEntry(page);
-    const internetShown = views(top, row.oneErrorView ? ["internet-error-page", ...OTHER_VIEWS] : ["internet-error-page"]).or(toast(page, INTERNET_TOAST));
+    const internetShown = views(top, ["internet-error-page"]).or(toast(page, INTERNET_TOAST));
     const shown = fault.kind === "internet" ? internetShown : views(top, OTHER_VIEWS);
     await expect.soft(shown.first(), `${where}: the ${fault.kind} error shows`).toBeVisible();
-    // The whole-page picture of some pages stands for every kind of failure.
     const wrong = fault.kind === "internet" ? views(top, ["other-error-page", "other-error-section"]) : views(top, ["internet-error-page"]);
-    if (!row.oneErrorView) await expect.soft(wrong, `${where}: no error view of another kind`).toHaveCount(0);
+    await expect.soft(wrong, `${where}: no error view of another kind`).toHaveCount(0);
     await expectNoBrokenValues(page, where);
 
     await sandbox.clearFaults();
