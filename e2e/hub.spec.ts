@@ -72,6 +72,8 @@ interface SoakPage {
   open(page: Page, dev: DevHooks): Promise<void>;
   /** Sends the page a fresh figure through the hub (the `n`th of the run) and waits for it on the page. */
   follows(page: Page, sandbox: SandboxControlClient, request: APIRequestContext, n: number): Promise<void>;
+  /** Picks the coin as a finger does, without waiting for the switch; on pages that can switch pairs. */
+  switchPair?(page: Page, symbol: "GOLD18" | "SILVER"): Promise<void>;
 }
 
 const tab = (page: Page, id: string) => page.getByTestId(`dashboard-tab-${id}`).click();
@@ -163,6 +165,12 @@ const SOAK_PAGES: SoakPage[] = [
       await expect(card.getByTestId("market-pair-change")).toHaveText(`${Math.abs(change)}%`);
       await expect(card.getByTestId("market-pair-change")).toHaveAttribute("data-arrow", change > 0 ? "increase" : "decrease");
     },
+    switchPair: async (page, symbol) => {
+      await page.getByTestId("market-coin-selector").click();
+      await page.getByTestId(`market-coin-${symbol}`).click();
+      // The sheet is gone before the next switch opens another.
+      await expect(page.getByTestId("market-coin-sheet")).toHaveCount(0);
+    },
   },
   {
     name: "advanced trade",
@@ -210,6 +218,11 @@ async function holdings(sandbox: SandboxControlClient): Promise<string[]> {
   return (await sandbox.hubConnections()).map((c) => `${c.token ?? "guest"}:${[...c.groups].sort().join(",")}`).sort();
 }
 
+/** What the hub holds once the member's client follows `pair` instead of gold; the home page's own connection stays. */
+function onPair(settled: readonly string[], pair: string): string[] {
+  return settled.map((h) => (h.startsWith("guest:") ? h : h.replaceAll("GOLD18TMN", pair))).sort();
+}
+
 /** The page goes to the background and comes back, as a phone's app switcher does. */
 async function setVisible(page: Page, visible: boolean): Promise<void> {
   await page.evaluate((shown) => {
@@ -230,7 +243,8 @@ test.describe(`hub drops at random moments on every page that follows the hub (s
       await soak.follows(page, sandbox, request, ++figure);
       const settled = await holdings(sandbox);
       for (let drop = 0; drop < DROPS_PER_PAGE; drop++) {
-        const moment = (["idle", "resubscribing", "paused"] as const)[Math.floor(next() * 3)];
+        const moments = soak.switchPair ? (["idle", "resubscribing", "paused", "switching"] as const) : (["idle", "resubscribing", "paused"] as const);
+        const moment = moments[Math.floor(next() * moments.length)];
         const wait = Math.floor(next() * 300);
         if (moment === "idle") {
           await page.waitForTimeout(wait);
@@ -241,6 +255,14 @@ test.describe(`hub drops at random moments on every page that follows the hub (s
           await expect.poll(async () => (await sandbox.hubConnections()).length, { timeout: 10_000 }).toBeGreaterThan(0);
           await page.waitForTimeout(wait % 50);
           await sandbox.dropHub();
+        } else if (moment === "switching") {
+          // A drop while the pair moves to silver, and another while it moves back.
+          for (const [symbol, pair] of [["SILVER", "SILVERTMN"], ["GOLD18", "GOLD18TMN"]] as const) {
+            await soak.switchPair!(page, symbol);
+            await page.waitForTimeout(wait % 50);
+            await sandbox.dropHub();
+            await expect.poll(() => holdings(sandbox), { message: `after drop ${drop + 1} (switching to ${symbol}, ${wait % 50} ms in)`, timeout: 15_000 }).toEqual(onPair(settled, pair));
+          }
         } else {
           await setVisible(page, false);
           await page.waitForTimeout(wait);
