@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, members, SANDBOX_URL, type SandboxControlClient, test } from "./fixtures";
+import { type DevHooks, expect, members, SANDBOX_URL, type SandboxControlClient, test } from "./fixtures";
 
 const GOLD_STATS = "broadcast.pairstatic.GOLD18TMN";
 
@@ -69,14 +69,41 @@ const grouped = (n: number) => n.toLocaleString("en-US");
 
 interface SoakPage {
   name: string;
-  open(page: Page): Promise<void>;
+  open(page: Page, dev: DevHooks): Promise<void>;
   /** Sends the page a fresh figure through the hub (the `n`th of the run) and waits for it on the page. */
   follows(page: Page, sandbox: SandboxControlClient, request: APIRequestContext, n: number): Promise<void>;
+  /** Picks the coin as a finger does, without waiting for the switch; on pages that can switch pairs. */
+  switchPair?(page: Page, symbol: "GOLD18" | "SILVER"): Promise<void>;
 }
 
 const tab = (page: Page, id: string) => page.getByTestId(`dashboard-tab-${id}`).click();
+const SELL_BOOK = "broadcast.orderbook.sell.GOLD18TMN";
+const MEMBER_AUTH = { Authorization: `Bearer ${members.main.token}` };
 
-/** One line per page that subscribes. */
+/** The gold pair's statistics as the hub sends them: every figure, or the app drops the message. */
+function goldStats(n: number, change: number) {
+  return { target: GOLD_STATS, group: GOLD_STATS, args: [{ destinationCoinSymbol: "GOLD18", change, lastOrderPrice: n, lowestRecentOrder: n - 5, highestRecentOrder: n + 5, bestSell: n, bestBuy: n - 1, todayTradeTotal: 1, increased: change > 0 }] };
+}
+
+/** Sends the hub message until the page shows `expected`: the one right after a reconnection may beat the page's own join. */
+async function sendUntilShown(sandbox: SandboxControlClient, event: Parameters<SandboxControlClient["hubEvent"]>[0], read: () => Promise<string | null>, expected: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      await sandbox.hubEvent(event);
+      return (await read())?.trim();
+    }, { timeout: 10_000 })
+    .toBe(expected);
+}
+
+/** The member's Toman balance as the server has it now, as the wallet row shows it. */
+async function tomanShown(request: APIRequestContext): Promise<string> {
+  const overview = (await (await request.get(`${SANDBOX_URL}/api/Balance/v2/GetOverview`, { headers: MEMBER_AUTH })).json()) as { balances: { coin: { symbol: string }; balance: number }[] };
+  const row = overview.balances.find((b) => b.coin.symbol.toUpperCase() === "TMN");
+  if (!row) throw new Error("the sandbox's wallet has no Toman row");
+  return grouped(Math.floor(row.balance));
+}
+
+/** One line per page that subscribes; a new line goes at the end, so the others keep their seeds. */
 const SOAK_PAGES: SoakPage[] = [
   {
     name: "home",
@@ -123,11 +150,77 @@ const SOAK_PAGES: SoakPage[] = [
       await expect(page.getByTestId("user-open-orders").getByTestId(`open-order-${orderId}`)).toHaveCount(1);
     },
   },
+  {
+    // The tab subscribes nothing of its own: its card shows the main hub's pair statistics.
+    name: "market tab",
+    open: async (page) => {
+      await tab(page, "market");
+      await expect(page.getByTestId("market-price-details")).toBeVisible({ timeout: 10_000 });
+    },
+    follows: async (page, sandbox, _r, n) => {
+      // A rise and a fall in turn, so the badge shows each message's own change.
+      const change = n % 2 === 0 ? 1.25 : -0.75;
+      const card = page.getByTestId("market-card");
+      await sendUntilShown(sandbox, goldStats(n, change), () => card.locator(".price-detail-value").first().textContent(), `${grouped(n)} تومان`);
+      await expect(card.getByTestId("market-pair-change")).toHaveText(`${Math.abs(change)}%`);
+      await expect(card.getByTestId("market-pair-change")).toHaveAttribute("data-arrow", change > 0 ? "increase" : "decrease");
+    },
+    switchPair: async (page, symbol) => {
+      await page.getByTestId("market-coin-selector").click();
+      await page.getByTestId(`market-coin-${symbol}`).click();
+      // The sheet is gone before the next switch opens another.
+      await expect(page.getByTestId("market-coin-sheet")).toHaveCount(0);
+    },
+  },
+  {
+    name: "advanced trade",
+    open: async (page, dev) => {
+      await dev.toNamed("/advanced-trade");
+      await expect(page.getByTestId("advanced-price-details")).toBeVisible({ timeout: 10_000 });
+    },
+    follows: async (page, sandbox, _r, n) => {
+      await page.getByTestId("section-chip-3").click();
+      const book = page.getByTestId("advanced-order-book");
+      const levels = [{ side: 1, price: n, totalAmount: 1.5, totalPrice: n * 1.5, percentage: 60 }, { side: 1, price: n + 10_000, totalAmount: 1, totalPrice: n + 10_000, percentage: 40 }];
+      await sendUntilShown(sandbox, { target: SELL_BOOK, group: SELL_BOOK, args: [levels] }, async () => (await book.getByTestId("book-sell-0").locator('[role="cell"]').first().textContent()) ?? null, grouped(n));
+      await page.getByTestId("section-chip-0").click();
+      await sendUntilShown(sandbox, goldStats(n, 1), () => page.getByTestId("price-last-value").textContent(), grouped(n));
+      await expect(page.getByTestId("price-best-sell-value")).toHaveText(grouped(n));
+    },
+  },
+  {
+    // The open wallet keeps the rows of its last load; a balance event marks it, and the next visit
+    // to the tab refreshes it quietly. The new balance showing there is the event having arrived.
+    name: "wallet",
+    open: async (page) => {
+      await tab(page, "wallet");
+      await expect(page.getByTestId("dashboard-page-wallet").locator('[data-testid="wallet-asset"][data-symbol="TMN"]')).toBeVisible({ timeout: 10_000 });
+    },
+    follows: async (page, _s, request, n) => {
+      const bought = await request.post(`${SANDBOX_URL}/api/Order`, { headers: MEMBER_AUTH, data: { side: 0, type: 1, totalPrice: String(10_000 + (n % 1000)), pairId: GOLD_PAIR_ID } });
+      expect(bought.ok()).toBe(true);
+      const expected = await tomanShown(request);
+      const amount = page.getByTestId("dashboard-page-wallet").locator('[data-testid="wallet-asset"][data-symbol="TMN"]').getByTestId("wallet-asset-amount");
+      // The hub's event may come a moment after the order's answer: another visit finds it then.
+      await expect
+        .poll(async () => {
+          await tab(page, "market");
+          await tab(page, "wallet");
+          return (await amount.textContent())?.trim();
+        }, { timeout: 10_000 })
+        .toBe(expected);
+    },
+  },
 ];
 
 /** Each connection's groups, sorted: after a recovery the hub must hold exactly what it held before the drop. */
 async function holdings(sandbox: SandboxControlClient): Promise<string[]> {
   return (await sandbox.hubConnections()).map((c) => `${c.token ?? "guest"}:${[...c.groups].sort().join(",")}`).sort();
+}
+
+/** What the hub holds once the member's client follows `pair` instead of gold; the home page's own connection stays. */
+function onPair(settled: readonly string[], pair: string): string[] {
+  return settled.map((h) => (h.startsWith("guest:") ? h : h.replaceAll("GOLD18TMN", pair))).sort();
 }
 
 /** The page goes to the background and comes back, as a phone's app switcher does. */
@@ -141,16 +234,17 @@ async function setVisible(page: Page, visible: boolean): Promise<void> {
 test.describe(`hub drops at random moments on every page that follows the hub (seed ${SOAK_SEED})`, () => {
   let figure = 11_000_000;
   for (const [index, soak] of SOAK_PAGES.entries()) {
-    test(soak.name, async ({ page, app, sandbox, request }) => {
+    test(soak.name, async ({ page, app, dev, sandbox, request }) => {
       const next = seeded(SOAK_SEED + index);
       test.setTimeout(60_000);
       await app.signInAs(members.main);
       await app.openSettled();
-      await soak.open(page);
+      await soak.open(page, dev);
       await soak.follows(page, sandbox, request, ++figure);
       const settled = await holdings(sandbox);
       for (let drop = 0; drop < DROPS_PER_PAGE; drop++) {
-        const moment = (["idle", "resubscribing", "paused"] as const)[Math.floor(next() * 3)];
+        const moments = soak.switchPair ? (["idle", "resubscribing", "paused", "switching"] as const) : (["idle", "resubscribing", "paused"] as const);
+        const moment = moments[Math.floor(next() * moments.length)];
         const wait = Math.floor(next() * 300);
         if (moment === "idle") {
           await page.waitForTimeout(wait);
@@ -161,6 +255,14 @@ test.describe(`hub drops at random moments on every page that follows the hub (s
           await expect.poll(async () => (await sandbox.hubConnections()).length, { timeout: 10_000 }).toBeGreaterThan(0);
           await page.waitForTimeout(wait % 50);
           await sandbox.dropHub();
+        } else if (moment === "switching") {
+          // A drop while the pair moves to silver, and another while it moves back.
+          for (const [symbol, pair] of [["SILVER", "SILVERTMN"], ["GOLD18", "GOLD18TMN"]] as const) {
+            await soak.switchPair!(page, symbol);
+            await page.waitForTimeout(wait % 50);
+            await sandbox.dropHub();
+            await expect.poll(() => holdings(sandbox), { message: `after drop ${drop + 1} (switching to ${symbol}, ${wait % 50} ms in)`, timeout: 15_000 }).toEqual(onPair(settled, pair));
+          }
         } else {
           await setVisible(page, false);
           await page.waitForTimeout(wait);

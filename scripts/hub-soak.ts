@@ -2,11 +2,12 @@
  * Soak run of the hub connections' recovery, against an in-process sandbox, page by page: the
  * main hub client (pair statistics, the order book, the member's events) stays up throughout,
  * and each page that subscribes is opened in turn with its own channels (the home page's and the
- * instant trade's connections, the trade tab's order book, the member's order and balance
- * events). The sandbox drops every connection again and again at random moments: while idle,
+ * instant trade's connections, the market tab's pair card, the trade tab's and the advanced trade
+ * view's order book, the member's order and balance events). The sandbox drops every connection again and again at random moments: while idle,
  * while a client subscribes again after a drop, while it switches pairs, and while the app is
  * paused. After each drop every connection must come back with exactly one subscription per
- * wanted channel, and the open page's figures must follow the hub again.
+ * wanted channel, and the open page's figures must follow the hub again; once a page closes, the
+ * channels only it wanted must be gone.
  *
  *   npx tsx scripts/hub-soak.ts [drops] [--seed n]     (100 drops by default, shared by the pages)
  *
@@ -91,9 +92,15 @@ interface OpenPage {
   close(): Promise<void>;
 }
 
+interface CloseResult {
+  page: string;
+  problem: string | null;
+}
+
 async function main(): Promise<void> {
   const { startSandbox } = await import("../sandbox/server");
   const { MEMBER_TOKEN } = await import("../sandbox/seeds/session");
+  const { GOLD_PAIR_ID } = await import("../sandbox/seeds/market");
   const { overrideConfig } = await import("../src/core/config");
   const { locator } = await import("../src/core/locator");
   const { captureHubLogsForTests } = await import("../src/hub/hub-logger");
@@ -110,6 +117,8 @@ async function main(): Promise<void> {
   const { PairDetails } = await import("../src/state/trading/pair-details");
   const { UserController } = await import("../src/state/user/user-controller");
   const { BalanceController } = await import("../src/state/wallet/balance-controller");
+  const { AdvancedTradeController } = await import("../src/features/trade/controllers/advanced-trade-controller");
+  const { pairChangeLook, wholePrice } = await import("../src/features/market/controllers/market-watch");
 
   const TOKEN = MEMBER_TOKEN;
   const next = random(SEED);
@@ -222,6 +231,53 @@ async function main(): Promise<void> {
     };
   };
 
+  // The market tab subscribes nothing of its own: its card shows the main hub's pair statistics.
+  const marketTab = async (): Promise<OpenPage> => ({
+    problem: () => null,
+    flowing: async () => {
+      const pair = hub.coinName;
+      const value = ++price;
+      // A rise and a fall in turn, so a figure left over from before never passes for the new one.
+      const change = value % 2 === 0 ? value % 997 / 100 : -(value % 991) / 100;
+      control.pushHubEvent({ token: TOKEN, group: stats(pair), target: stats(pair), args: [{ destinationCoinSymbol: symbolOf(pair), change, lastOrderPrice: value, lowestRecentOrder: value - 5, highestRecentOrder: value + 5, bestSell: value, bestBuy: value - 1, todayTradeTotal: 1, increased: change > 0 }] });
+      const shown = pairChangeLook(change, true);
+      return waitFor(() => {
+        const d = book.pairDetails;
+        const look = pairChangeLook(d.change, true);
+        return wholePrice(d.lastOrderPrice) === wholePrice(value) && wholePrice(d.highestRecentOrder) === wholePrice(value + 5) && look.text === shown.text && look.arrow === shown.arrow;
+      }, 2_000);
+    },
+    resubscribeMethods: MAIN_SUBSCRIBE,
+    switchPair: { methods: MAIN_SWITCH, start: switchMainPair },
+    dropped: mainDropped,
+    close: async () => {},
+  });
+
+  // The page of its own route; the trade tab shows the same view in its order-book mode, where the pair can change.
+  const advancedTrade = async (): Promise<OpenPage> => {
+    const view = new AdvancedTradeController();
+    view.onInit();
+    // The book's first load lands before the hub's levels are watched, so it cannot overwrite them.
+    if (!(await waitFor(() => !view.orderBook.isLoading, RECOVERY_LIMIT_MS))) throw new Error("the advanced view's book did not load");
+    return {
+      problem: () => (hub.orderBookActive ? null : "order book not wanted"),
+      flowing: async () => {
+        const pair = hub.coinName;
+        const value = ++price;
+        control.pushHubEvent({ token: TOKEN, group: sell(pair), target: sell(pair), args: [[{ side: 1, price: value, totalAmount: 2, totalPrice: value * 2, percentage: 60 }, { side: 1, price: value + 10, totalAmount: 1, totalPrice: value + 10, percentage: 40 }]] });
+        const booked = await waitFor(() => view.orderBook.sellers[0]?.price === value && view.orderBook.sellers.length === 2, 2_000);
+        return booked && (await pairStatsFlow()) && view.orderBook.pairDetails.lastOrderPrice === price;
+      },
+      resubscribeMethods: MAIN_SUBSCRIBE,
+      switchPair: { methods: MAIN_SWITCH, start: switchMainPair },
+      dropped: mainDropped,
+      close: async () => {
+        view.onClose();
+        await waitFor(() => !hub.orderBookActive, 2_000);
+      },
+    };
+  };
+
   const instantTrade = async (): Promise<OpenPage> => {
     const instant = new InstantTransactionController();
     instant.onInit();
@@ -271,14 +327,28 @@ async function main(): Promise<void> {
 
   const wallet = async (): Promise<OpenPage> => {
     await balances.setBalance();
-    const tmn = balances.balances.find((r) => (r.coin as { symbol?: string } | undefined)?.symbol?.toUpperCase() === "TMN");
-    if (!tmn) throw new Error("the seeded wallet has no Toman row");
+    const tomanRow = () => balances.balances.find((r) => (r.coin as { symbol?: string } | undefined)?.symbol?.toUpperCase() === "TMN");
+    if (!tomanRow()) throw new Error("the seeded wallet has no Toman row");
+    const asMember = { Authorization: `Bearer ${TOKEN}`, "Content-Type": "application/json" };
+    const serverToman = async () => {
+      const answer = await fetch(`${sandbox.url}/api/Balance/v2/GetOverview`, { headers: asMember });
+      const overview = (await answer.json()) as { balances: { coin: { symbol: string }; balance: number }[] };
+      return overview.balances.find((b) => b.coin.symbol.toUpperCase() === "TMN")?.balance;
+    };
     return {
       problem: () => null,
+      // A market order moves the ledger, and the hub tells the member the new balances.
       flowing: async () => {
-        const value = ++price;
-        control.pushHubEvent({ token: TOKEN, target: "broadcast.newBalance", args: [{ coinId: (tmn.coin as { id?: unknown }).id, balance: value }] });
-        return waitFor(() => balances.tmnBalance === value, 2_000);
+        balances.needsRefresh = false;
+        const cost = 1_000 + ++orderSeq;
+        const placed = await fetch(`${sandbox.url}/api/Order`, { method: "POST", headers: asMember, body: JSON.stringify({ side: 0, type: 1, totalPrice: String(cost), pairId: GOLD_PAIR_ID }) });
+        if (!placed.ok) return false;
+        const expected = await serverToman();
+        // The live figure the trade forms read follows at once, and the wallet is marked for a refresh...
+        if (!(await waitFor(() => balances.tmnBalance === expected && balances.needsRefresh, 2_000))) return false;
+        // ...which the next visit to the wallet tab runs quietly, as the dashboard does; its rows then show the new balance.
+        await balances.refreshWalletWithIcon({ showMessage: false });
+        return tomanRow()?.balance === expected;
       },
       resubscribeMethods: MAIN_SUBSCRIBE,
       dropped: mainDropped,
@@ -288,7 +358,9 @@ async function main(): Promise<void> {
 
   const PAGES: ReadonlyArray<readonly [string, () => Promise<OpenPage>]> = [
     ["home", homePage],
+    ["market tab", marketTab],
     ["trade tab", tradeTab],
+    ["advanced trade", advancedTrade],
     ["instant trade", instantTrade],
     ["open orders", openOrders],
     ["wallet", wallet],
@@ -298,6 +370,7 @@ async function main(): Promise<void> {
   await hub.startSockets();
   report(`seed ${SEED}, ${DROPS} drops over ${PAGES.length} pages`);
   const results: DropResult[] = [];
+  const closings: CloseResult[] = [];
   const disarm = () => {
     for (const method of ALL_TRAPS) control.dropHubOnInvocation(method, 0);
   };
@@ -381,6 +454,11 @@ async function main(): Promise<void> {
       report(`drop ${String(drop).padStart(3)} ${name} [${scenario} ${detail}]: ${result.recovered ? "recovered" : "NOT recovered"} in ${ms} ms${flows ? ", figures follow" : ""}${result.problem ? `; ${result.problem}` : ""}`);
     }
     await page.close();
+    // Nothing the page alone wanted stays: the main hub holds the pair statistics only, and no page connection is left.
+    const closedProblem = () => mainProblem() ?? (hub.orderBookActive ? "order book still wanted" : null) ?? (guestConnections().length > 0 ? `${guestConnections().length} page connections left` : null);
+    const closedWell = await waitFor(() => closedProblem() === null, RECOVERY_LIMIT_MS);
+    closings.push({ page: name, problem: closedWell ? null : closedProblem() });
+    if (!closedWell) report(`${name} closed: ${closedProblem()}`);
   }
 
   await hub.stopSockets();
@@ -400,7 +478,9 @@ async function main(): Promise<void> {
   report(`summary: ${good}/${DROPS} drops recovered with exactly one subscription per channel and the page's figures following the hub`);
   report(`by page: ${byPage}; by moment: ${byScenario}`);
   report(`recovery ms: median ${times[Math.floor(times.length / 2)]}, max ${times.at(-1)}; failed main-hub attempts logged: ${failedAttempts}; seed ${SEED}`);
-  process.exitCode = good === DROPS ? 0 : 1;
+  const leftOpen = closings.filter((c) => c.problem !== null);
+  report(`closed pages left nothing behind: ${closings.length - leftOpen.length}/${closings.length}${leftOpen.map((c) => `; ${c.page}: ${c.problem}`).join("")}`);
+  process.exitCode = good === DROPS && leftOpen.length === 0 ? 0 : 1;
 }
 
 main().catch((error: unknown) => {
