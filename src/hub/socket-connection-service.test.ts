@@ -92,7 +92,7 @@ describe("SocketConnectionService against the sandbox hub", () => {
     await service.disconnect();
     await expect(connecting).rejects.toThrow();
     expect(service.isConnected).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(sandbox.control.hubConnections()).toEqual([]);
+    // The server sees the close a moment later; a loaded machine makes that moment longer.
+    await expect.poll(() => sandbox.control.hubConnections(), { timeout: 3000 }).toEqual([]);
   });
 });
