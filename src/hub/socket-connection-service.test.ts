@@ -94,5 +94,8 @@ describe("SocketConnectionService against the sandbox hub", () => {
     expect(service.isConnected).toBe(false);
     // The server sees the close a moment later; a loaded machine makes that moment longer.
     await expect.poll(() => sandbox.control.hubConnections(), { timeout: 3000 }).toEqual([]);
+    // And no late connect opens one after it.
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(sandbox.control.hubConnections()).toEqual([]);
   });
 });
