@@ -5,7 +5,7 @@ import { AppButton } from "../../../ui/buttons/app-button";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
 import { AppForm } from "../../../ui/fields/form-state";
 import { CHANGE_TEXTS, ResetPasswordController } from "../controllers/reset-password-controller";
-import { AuthIcon } from "./auth-icons";
+import { Icon } from "../../../ui/icons/icons";
 import { IntroScaffold, PasswordStatusRow } from "./intro-scaffold";
 
 const SUCCESS = "var(--c-number-green, #22ab94)";
@@ -17,7 +17,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ mob
   const state = usePageController(() => new ResetPasswordController(mobileOrEmail, activeCode));
   const eye = (hidden: boolean, toggle: () => void) => (
     <button type="button" className="auth-eye" aria-label="نمایش رمز عبور" onClick={toggle}>
-      <AuthIcon name={hidden ? "eye-slash" : "visibility"} size={22} color="var(--c-text-medium)" />
+      <Icon name={hidden ? "eye-slash" : "visibility"} size={22} color="var(--c-text-medium)" />
     </button>
   );
   const enabled = state.isFormValid;
@@ -38,7 +38,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ mob
         {state.passwordRules.map((rule) => (
           <PasswordStatusRow
             key={rule.text}
-            icon={<AuthIcon name={rule.isValid ? "info" : "info-circle"} size={16} color={rule.isValid ? SUCCESS : GREY} />}
+            icon={<Icon name={rule.isValid ? "check-circle" : "info-circle"} size={16} color={rule.isValid ? SUCCESS : GREY} />}
             color={rule.isValid ? SUCCESS : GREY}
             text={rule.text}
           />
@@ -56,7 +56,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ mob
         />
         {state.repeatPassword !== "" && (
           <PasswordStatusRow
-            icon={<AuthIcon name={state.passwordsMatch ? "info" : "info-circle"} size={16} color={state.passwordsMatch ? SUCCESS : RED} />}
+            icon={<Icon name={state.passwordsMatch ? "check-circle" : "info-circle"} size={16} color={state.passwordsMatch ? SUCCESS : RED} />}
             color={state.passwordsMatch ? SUCCESS : RED}
             text={state.passwordsMatch ? CHANGE_TEXTS.match : CHANGE_TEXTS.noMatch}
           />
