@@ -3,6 +3,28 @@ import type { ReactNode } from "react";
 /** An icon's strokes on the 24-unit grid, in the colour it is drawn in. */
 export type IconDrawing = (color: string) => ReactNode;
 
+/** A mark in a ring, as the info, notice and done icons are drawn. */
+function ringed(color: string, mark: string, strokeWidth = 1.8): ReactNode {
+  return (
+    <g stroke={color} strokeWidth={strokeWidth} fill="none" strokeLinecap="round">
+      <circle cx="12" cy="12" r="9" />
+      <path d={mark} />
+    </g>
+  );
+}
+
+const NARROW_EYE = "M3 12s3.5-6 9-6 9 6 9 6-3.5 6-9 6-9-6-9-6z";
+
+function wideEye(color: string, struck: boolean): ReactNode {
+  return (
+    <g stroke={color} strokeWidth={1.6} fill="none" strokeLinecap="round">
+      <path d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12z" />
+      <circle cx="12" cy="12" r="3" />
+      {struck && <path d="M4 4l16 16" />}
+    </g>
+  );
+}
+
 /**
  * The app's icons, drawn inline so they take the colour they are given; one table, so a glyph
  * several pages show is drawn once. Keyed by the asset name the pages use, or by a plain name
@@ -29,12 +51,7 @@ const ICONS = {
       <path d="M19 19c0 1.5-2 2.5-5 2.5" />
     </g>
   ),
-  "assets/icons/info.svg": (c) => (
-    <g stroke={c} strokeWidth={1.8} fill="none" strokeLinecap="round">
-      <circle cx="12" cy="12" r="9" />
-      <path d="M12 11v6M12 7.5v.01" />
-    </g>
-  ),
+  "assets/icons/info.svg": (c) => ringed(c, "M12 11v6M12 7.5v.01"),
   "assets/icons/chart_share.svg": (c) => (
     <g stroke={c} strokeWidth={1.8} fill="none" strokeLinecap="round">
       <circle cx="18" cy="5" r="2.5" />
@@ -53,31 +70,20 @@ const ICONS = {
 
   "eye-slash": (c) => (
     <g stroke={c} strokeWidth={1.6} fill="none" strokeLinecap="round">
-      <path d="M3 12s3.5-6 9-6 9 6 9 6-3.5 6-9 6-9-6-9-6z" />
+      <path d={NARROW_EYE} />
       <circle cx="12" cy="12" r="2.5" />
       <path d="M4 20L20 4" />
     </g>
   ),
   visibility: (c) => (
     <g stroke={c} strokeWidth={1.6} fill="none">
-      <path d="M3 12s3.5-6 9-6 9 6 9 6-3.5 6-9 6-9-6-9-6z" />
+      <path d={NARROW_EYE} />
       <circle cx="12" cy="12" r="2.5" />
     </g>
   ),
   // Wider eyes with a larger pupil, for the security pages.
-  eye: (c) => (
-    <g stroke={c} strokeWidth={1.6} fill="none" strokeLinecap="round">
-      <path d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12z" />
-      <circle cx="12" cy="12" r="3" />
-    </g>
-  ),
-  "eye-off": (c) => (
-    <g stroke={c} strokeWidth={1.6} fill="none" strokeLinecap="round">
-      <path d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12z" />
-      <circle cx="12" cy="12" r="3" />
-      <path d="M4 4l16 16" />
-    </g>
-  ),
+  eye: (c) => wideEye(c, false),
+  "eye-off": (c) => wideEye(c, true),
   fingerprint: (c) => (
     <g stroke={c} strokeWidth={1.5} fill="none" strokeLinecap="round">
       <path d="M6 10a6 6 0 0 1 12 0v2" />
@@ -103,31 +109,11 @@ const ICONS = {
       <path d="M20 4v4h-4" />
     </g>
   ),
-  "check-circle": (c) => (
-    <g stroke={c} strokeWidth={1.8} fill="none" strokeLinecap="round">
-      <circle cx="12" cy="12" r="9" />
-      <path d="M8 12l3 3 5-6" />
-    </g>
-  ),
-  "info-circle": (c) => (
-    <g stroke={c} strokeWidth={1.8} fill="none" strokeLinecap="round">
-      <circle cx="12" cy="12" r="9" />
-      <path d="M12 8v5M12 16v.01" />
-    </g>
-  ),
-  notice: (c) => (
-    <g stroke={c} strokeWidth={1.8} fill="none" strokeLinecap="round">
-      <circle cx="12" cy="12" r="9" />
-      <path d="M12 7v6M12 16.5v.01" />
-    </g>
-  ),
+  "check-circle": (c) => ringed(c, "M8 12l3 3 5-6"),
+  "info-circle": (c) => ringed(c, "M12 8v5M12 16v.01"),
+  notice: (c) => ringed(c, "M12 7v6M12 16.5v.01"),
   // The info mark in finer strokes, for the security pages.
-  "info-fine": (c) => (
-    <g stroke={c} strokeWidth={1.6} fill="none" strokeLinecap="round">
-      <circle cx="12" cy="12" r="9" />
-      <path d="M12 11v6M12 7.5v.01" />
-    </g>
-  ),
+  "info-fine": (c) => ringed(c, "M12 11v6M12 7.5v.01", 1.6),
   google: () => (
     <g>
       <path d="M21.6 12.2c0-.7-.1-1.4-.2-2H12v3.8h5.4a4.6 4.6 0 0 1-2 3v2.5h3.2c1.9-1.7 3-4.3 3-7.3z" fill="#4285F4" />
