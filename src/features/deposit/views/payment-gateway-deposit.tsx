@@ -6,20 +6,18 @@ import { openAddCardSheet } from "../../../state/bank/add-bank-account-form";
 import { isCompanyUser, type BankAccount } from "../../../state/bank/bank-account";
 import { BankLogo } from "../../../state/bank/bank-logo";
 import { BannerScaffold } from "../../../state/banner/banner-scaffold";
-import { LoadView } from "../../../state/load/load-view";
 import { currentUserController } from "../../../state/user/user-controller";
 import { AppBarAction, AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { SvgIcon } from "../../../ui/app-bar/svg-icon";
 import { bankRowOf } from "../../../state/bank/bank-account";
 import { BankNumber } from "../../../ui/bank/bank-number";
-import { AppButton, Spinner } from "../../../ui/buttons/app-button";
+import { AppButton } from "../../../ui/buttons/app-button";
 import { AppTextFormField, myTextInputNumberType } from "../../../ui/fields/app-text-form-field";
 import { AppForm } from "../../../ui/fields/form-state";
 import { AmountChips, TOMAN_AMOUNT_FORMATTERS, WalletBalanceButton } from "../../../ui/fields/toman-amount";
 import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
-import { appNavigator } from "../../../core/navigator";
 import { GATEWAY_MINIMUM, GatewayDepositController, READY_DEPOSITS, WALLET_PAGE_MINIMUM } from "../controllers/gateway-deposit-controller";
-import { BankSelectorWidget } from "./direct-deposit-parts";
+import { AccountChoices, BankSelectorWidget } from "./direct-deposit-parts";
 import { LegalDepositBody } from "./legal-deposit-page";
 import "./deposit.css";
 
@@ -73,26 +71,9 @@ function AddLink({ c }: { c: GatewayDepositController }) {
 /** The selection sheet of the gateway form: the approved cards, or that there are none. */
 const AccountSheet = observer(function AccountSheet({ c, company }: { c: GatewayDepositController; company: boolean }) {
   return (
-    <LoadView load={c.accounts} onRetry={() => c.getBankAccounts(true)} isSection shimmer={<div className="sheet-empty"><Spinner size={24} /></div>} empty={<div className="sheet-empty">حساب بانکی یافت نشد</div>}>
-      {(list) => (
-        <div className="sheet-list">
-          {list.map((a, i) => (
-            <button
-              key={a.id ?? i}
-              type="button"
-              className="sheet-row"
-              onClick={() => {
-                c.selectAccount(a);
-                appNavigator.back();
-              }}
-              data-testid="deposit-account-row"
-            >
-              <AccountLine account={a} company={company} />
-            </button>
-          ))}
-        </div>
-      )}
-    </LoadView>
+    <AccountChoices load={c.accounts} onRetry={() => c.getBankAccounts(true)} onPick={(a) => c.selectAccount(a)} testId="deposit-account-row">
+      {(a) => <AccountLine account={a} company={company} />}
+    </AccountChoices>
   );
 });
 
