@@ -6,6 +6,7 @@ import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
 import { AppForm } from "../../../ui/fields/form-state";
 import { CHANGE_TEXTS, ResetPasswordController } from "../controllers/reset-password-controller";
 import { Icon } from "../../../ui/icons/icons";
+import { PasswordEye } from "./password-eye";
 import { IntroScaffold, PasswordStatusRow } from "./intro-scaffold";
 
 const SUCCESS = "var(--c-number-green, #22ab94)";
@@ -15,11 +16,7 @@ const RED = "var(--c-number-red, #f7525f)";
 /** The new-password page of a reset. */
 export const ChangePasswordScreen = observer(function ChangePasswordScreen({ mobileOrEmail, activeCode }: { mobileOrEmail: string; activeCode: string }) {
   const state = usePageController(() => new ResetPasswordController(mobileOrEmail, activeCode));
-  const eye = (hidden: boolean, toggle: () => void) => (
-    <button type="button" className="auth-eye" aria-label="نمایش رمز عبور" onClick={toggle}>
-      <Icon name={hidden ? "eye-slash" : "visibility"} size={22} color="var(--c-text-medium)" />
-    </button>
-  );
+  const eye = (hidden: boolean, toggle: () => void) => <PasswordEye hidden={hidden} onToggle={toggle} size={22} />;
   const enabled = state.isFormValid;
   const body = (
     <AppForm form={state.form}>

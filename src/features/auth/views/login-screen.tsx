@@ -9,6 +9,7 @@ import type { EditableElement } from "../../../ui/fields/formatted-input";
 import { LoginController } from "../controllers/login-controller";
 import { validateEmailOrPhone, validateLoginPassword } from "../validators";
 import { Icon } from "../../../ui/icons/icons";
+import { PasswordEye } from "./password-eye";
 import { IntroScaffold } from "./intro-scaffold";
 import { LoginAndRegisterWithGoogle } from "./login-and-register-with-google";
 
@@ -58,9 +59,7 @@ export const LoginScreen = observer(function LoginScreen() {
             onEditingComplete={() => void handleLogin()}
             validator={validateLoginPassword}
             suffix={
-              <button type="button" className="auth-eye" aria-label="نمایش رمز عبور" onClick={() => controller.toggleObscurePassword()}>
-                <Icon name={controller.obscurePassword ? "eye-slash" : "visibility"} size={20} color="var(--c-text-medium)" />
-              </button>
+              <PasswordEye hidden={controller.obscurePassword} onToggle={() => controller.toggleObscurePassword()} />
             }
             data-testid="login-password"
           />

@@ -8,6 +8,7 @@ import { ShowPasswordSecure } from "../../../ui/fields/show-password-secure";
 import { RegisterController, type RegisterArgs } from "../controllers/register-controller";
 import { validateLoginPassword, validateRegisterIdentifier } from "../validators";
 import { Icon } from "../../../ui/icons/icons";
+import { PasswordEye } from "./password-eye";
 import { IntroScaffold } from "./intro-scaffold";
 import { LoginAndRegisterWithGoogle } from "./login-and-register-with-google";
 
@@ -41,9 +42,7 @@ export const RegisterScreen = observer(function RegisterScreen(args: RegisterArg
               onChanged={(t) => controller.setPassword(t)}
               validator={validateLoginPassword}
               suffix={
-                <button type="button" className="auth-eye" aria-label="نمایش رمز عبور" onClick={() => controller.toggleObscurePassword()}>
-                  <Icon name={controller.obscurePassword ? "eye-slash" : "visibility"} size={20} color="var(--c-text-medium)" />
-                </button>
+                <PasswordEye hidden={controller.obscurePassword} onToggle={() => controller.toggleObscurePassword()} />
               }
               data-testid="register-password"
             />
