@@ -82,6 +82,28 @@ async function filledLogin(identifier: string): Promise<() => Promise<void>> {
   return () => login.login();
 }
 
+/** The reset's new-password page with a valid password typed twice; answers its submit. */
+async function filledNewPassword(): Promise<() => Promise<void>> {
+  const reset = (await openPage("/change-password", { mobileOrEmail: MOBILE, activeCode: ACTIVATION_CODE })).controller(ResetPasswordController);
+  reset.onPasswordChanged("NewPass123");
+  reset.onRepeatPasswordChanged("NewPass123");
+  await passing(RULE_DEBOUNCE_MS);
+  return () => reset.submit();
+}
+
+/** The code page of a sign-in or a reset for the seeded mobile number. */
+async function codePage(secondLoginType: SecondLoginType, password = MEMBER_PASSWORD): Promise<SecondLoginController> {
+  return (await openPage("/second-login", { secondLoginType, emailOrMobile: MOBILE, password })).controller(SecondLoginController);
+}
+
+/** The code page's submit with the seeded code typed first, as its sixth digit does. */
+function submitsCode(code: SecondLoginController): () => Promise<void> {
+  return () => {
+    code.setCode(ACTIVATION_CODE);
+    return code.submit();
+  };
+}
+
 const leftCases: [string, LeftCase][] = [
   ["the sign-in page, whose answer asks for a code", { path: "/api/Member/v2/RequestLogin", open: () => filledLogin(MOBILE) }],
   ["the sign-in page, whose answer signs in at once", { path: "/api/Member/v2/RequestLogin", open: () => filledLogin(DIRECT_EMAIL) }],
@@ -123,8 +145,7 @@ const leftCases: [string, LeftCase][] = [
     {
       path: "/api/Member/v2/Login",
       open: async () => {
-        const args = { secondLoginType: SecondLoginType.login, emailOrMobile: MOBILE, password: MEMBER_PASSWORD };
-        const code = (await openPage("/second-login", args)).controller(SecondLoginController);
+        const code = await codePage(SecondLoginType.login);
         code.setCode(ACTIVATION_CODE);
         return () => code.submit();
       },
@@ -135,8 +156,7 @@ const leftCases: [string, LeftCase][] = [
     {
       path: "/api/Member/v2/ValidateActiveCode",
       open: async () => {
-        const args = { secondLoginType: SecondLoginType.forgetPassword, emailOrMobile: MOBILE, password: "" };
-        const code = (await openPage("/second-login", args)).controller(SecondLoginController);
+        const code = await codePage(SecondLoginType.forgetPassword, "");
         code.setCode(ACTIVATION_CODE);
         return () => code.submit();
       },
@@ -146,13 +166,7 @@ const leftCases: [string, LeftCase][] = [
     "the reset's new-password page",
     {
       path: "/api/Member/UpdateForgetPassword",
-      open: async () => {
-        const reset = (await openPage("/change-password", { mobileOrEmail: MOBILE, activeCode: ACTIVATION_CODE })).controller(ResetPasswordController);
-        reset.onPasswordChanged("NewPass123");
-        reset.onRepeatPasswordChanged("NewPass123");
-        await passing(RULE_DEBOUNCE_MS);
-        return () => reset.submit();
-      },
+      open: filledNewPassword,
     },
   ],
 ];
@@ -268,14 +282,7 @@ const tappedCases: [string, TappedCase][] = [
     {
       path: "/api/Member/v2/Login",
       lands: "/home",
-      open: async () => {
-        const args = { secondLoginType: SecondLoginType.login, emailOrMobile: MOBILE, password: MEMBER_PASSWORD };
-        const code = (await openPage("/second-login", args)).controller(SecondLoginController);
-        return () => {
-          code.setCode(ACTIVATION_CODE);
-          return code.submit();
-        };
-      },
+      open: async () => submitsCode(await codePage(SecondLoginType.login)),
     },
   ],
   [
@@ -284,8 +291,7 @@ const tappedCases: [string, TappedCase][] = [
       path: "/api/Member/:identifier/requestActiveCode",
       lands: "/second-login",
       open: async () => {
-        const args = { secondLoginType: SecondLoginType.login, emailOrMobile: MOBILE, password: MEMBER_PASSWORD };
-        const code = (await openPage("/second-login", args)).controller(SecondLoginController);
+        const code = await codePage(SecondLoginType.login);
         return () => code.resend();
       },
     },
@@ -308,13 +314,7 @@ const tappedCases: [string, TappedCase][] = [
     {
       path: "/api/Member/:userId/:identifier/:code/MobileActivation",
       lands: "/home",
-      open: async () => {
-        const code = await registered();
-        return () => {
-          code.setCode(ACTIVATION_CODE);
-          return code.submit();
-        };
-      },
+      open: async () => submitsCode(await registered()),
     },
   ],
   [
@@ -336,14 +336,7 @@ const tappedCases: [string, TappedCase][] = [
     {
       path: "/api/Member/v2/ValidateActiveCode",
       lands: "/change-password",
-      open: async () => {
-        const args = { secondLoginType: SecondLoginType.forgetPassword, emailOrMobile: MOBILE, password: "" };
-        const code = (await openPage("/second-login", args)).controller(SecondLoginController);
-        return () => {
-          code.setCode(ACTIVATION_CODE);
-          return code.submit();
-        };
-      },
+      open: async () => submitsCode(await codePage(SecondLoginType.forgetPassword, "")),
     },
   ],
   [
@@ -351,13 +344,7 @@ const tappedCases: [string, TappedCase][] = [
     {
       path: "/api/Member/UpdateForgetPassword",
       lands: "/home",
-      open: async () => {
-        const reset = (await openPage("/change-password", { mobileOrEmail: MOBILE, activeCode: ACTIVATION_CODE })).controller(ResetPasswordController);
-        reset.onPasswordChanged("NewPass123");
-        reset.onRepeatPasswordChanged("NewPass123");
-        await passing(RULE_DEBOUNCE_MS);
-        return () => reset.submit();
-      },
+      open: filledNewPassword,
     },
   ],
   [

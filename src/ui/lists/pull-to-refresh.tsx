@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode, type TouchEvent, type UIEvent } from "react";
+import { useEffect, useRef, useState, type ReactNode, type TouchEvent, type UIEvent } from "react";
 import { Spinner } from "../buttons/app-button";
 import "./lists.css";
 
@@ -6,8 +6,17 @@ import "./lists.css";
 export const PULL_TO_REFRESH_PX = 70;
 
 export interface PullToRefreshProps {
-  /** Runs once per pull; the indicator turns until it settles. */
-  onRefresh: () => Promise<unknown>;
+  /**
+   * Runs once per pull. The indicator turns until a promise it hands back settles; a refresh
+   * started without being waited for turns it for `holdMs`.
+   */
+  onRefresh: () => Promise<unknown> | void;
+  /**
+   * Whether the content, which scrolls by itself, is at its top, where a pull begins. Without
+   * it the area is the scrolling element and its own top counts.
+   */
+  atTop?: () => boolean;
+  holdMs?: number;
   children: ReactNode;
   className?: string;
   /** The scrolling element itself, for a list that draws only what it shows. */
@@ -16,29 +25,42 @@ export interface PullToRefreshProps {
   "data-testid"?: string;
 }
 
-/** A scrolling area that reloads when pulled down from its top, in the brand gold. */
-export function PullToRefresh({ onRefresh, children, className, scrollerRef, onScroll, "data-testid": testId }: PullToRefreshProps) {
+/** An area that reloads when pulled down from its top; a short content can be pulled too. */
+export function PullToRefresh({ onRefresh, atTop, holdMs = 1000, children, className, scrollerRef, onScroll, "data-testid": testId }: PullToRefreshProps) {
   const [refreshing, setRefreshing] = useState(false);
   const startY = useRef<number | null>(null);
   const own = useRef<HTMLDivElement | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
 
   const onTouchStart = (e: TouchEvent) => {
-    startY.current = (own.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
+    const top = atTop ? atTop() : (own.current?.scrollTop ?? 0) <= 0;
+    startY.current = top ? e.touches[0].clientY : null;
   };
   const onTouchEnd = (e: TouchEvent) => {
-    if (startY.current === null || refreshing) return;
-    const pulled = e.changedTouches[0].clientY - startY.current;
+    const from = startY.current;
     startY.current = null;
-    if (pulled < PULL_TO_REFRESH_PX) return;
+    if (from === null || refreshing || e.changedTouches[0].clientY - from < PULL_TO_REFRESH_PX) return;
     setRefreshing(true);
-    void onRefresh()
-      .catch(() => undefined)
-      .finally(() => setRefreshing(false));
+    const running = onRefresh();
+    if (running instanceof Promise) {
+      void running.catch(() => undefined).finally(() => setRefreshing(false));
+      return;
+    }
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setRefreshing(false);
+    }, holdMs);
   };
 
   return (
     <div
-      className={`pull-to-refresh ${className ?? ""}`}
+      className={`pull-to-refresh ${atTop ? "" : "pull-to-refresh--scrolls "}${className ?? ""}`}
       ref={(el) => {
         own.current = el;
         scrollerRef?.(el);
@@ -49,7 +71,7 @@ export function PullToRefresh({ onRefresh, children, className, scrollerRef, onS
       data-testid={testId}
     >
       {refreshing && (
-        <div className="pull-to-refresh__indicator" data-testid="pull-refreshing">
+        <div className="pull-to-refresh__indicator" role="progressbar" aria-label="در حال بروزرسانی" data-testid="pull-refreshing">
           <Spinner size={24} color="#D0AD67" strokeWidth={2.5} />
         </div>
       )}

@@ -57,6 +57,16 @@ describe("the new-password page", () => {
     return { state: new ResetPasswordController("sara@example.com", "123456", api), routine };
   }
 
+  /** A password that meets every rule typed twice, its rules settled, then submitted and answered. */
+  async function submitValidPassword(state: ResetPasswordController): Promise<void> {
+    state.onPasswordChanged("Abcdefg1");
+    state.onRepeatPasswordChanged("Abcdefg1");
+    await run(RULE_DEBOUNCE_MS);
+    const done = state.submit();
+    await run(2000);
+    await done;
+  }
+
   it.each([
     ["abcdefg1", [true, false, true]],
     ["ABCDEFG1", [true, false, true]],
@@ -94,12 +104,7 @@ describe("the new-password page", () => {
     const oldUser = locator.put(new UserController());
     const answer = { id: "m-1", name: "سارا", token: "tok-2", isGoogleAuthenticatorActive: true };
     const { state, routine } = page(InternetRequest.ok(answer));
-    state.onPasswordChanged("Abcdefg1");
-    state.onRepeatPasswordChanged("Abcdefg1");
-    await run(RULE_DEBOUNCE_MS);
-    const done = state.submit();
-    await run(2000);
-    await done;
+    await submitValidPassword(state);
     expect(routine.last.body).toEqual({ emailOrMobile: "sara@example.com", oldPassword: "123456", newPassword: "Abcdefg1" });
     expect(Object.keys(routine.last.body)).toEqual(["emailOrMobile", "oldPassword", "newPassword"]);
     expect(locator.find(FeatureFlagService)).toBe(flags);
@@ -116,12 +121,7 @@ describe("the new-password page", () => {
     ["a success that cannot be read", InternetRequest.ok({ id: 5, token: "t" }), CHANGE_TEXTS.saveFailed],
   ])("after %s warns and keeps the texts for another try", async (_name, answer, message) => {
     const { state } = page(answer);
-    state.onPasswordChanged("Abcdefg1");
-    state.onRepeatPasswordChanged("Abcdefg1");
-    await run(RULE_DEBOUNCE_MS);
-    const done = state.submit();
-    await run(2000);
-    await done;
+    await submitValidPassword(state);
     expect(toastOverlay.current?.message).toBe(message);
     expect(state).toMatchObject({ newPassword: "Abcdefg1", isBusy: false, buttonState: "idle" });
     expect(appNavigator.current).toBe("/login");

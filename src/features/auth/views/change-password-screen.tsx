@@ -5,7 +5,8 @@ import { AppButton } from "../../../ui/buttons/app-button";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
 import { AppForm } from "../../../ui/fields/form-state";
 import { CHANGE_TEXTS, ResetPasswordController } from "../controllers/reset-password-controller";
-import { AuthIcon } from "./auth-icons";
+import { Icon } from "../../../ui/icons/icons";
+import { PasswordEye } from "./password-eye";
 import { IntroScaffold, PasswordStatusRow } from "./intro-scaffold";
 
 const SUCCESS = "var(--c-number-green, #22ab94)";
@@ -15,11 +16,7 @@ const RED = "var(--c-number-red, #f7525f)";
 /** The new-password page of a reset. */
 export const ChangePasswordScreen = observer(function ChangePasswordScreen({ mobileOrEmail, activeCode }: { mobileOrEmail: string; activeCode: string }) {
   const state = usePageController(() => new ResetPasswordController(mobileOrEmail, activeCode));
-  const eye = (hidden: boolean, toggle: () => void) => (
-    <button type="button" className="auth-eye" aria-label="نمایش رمز عبور" onClick={toggle}>
-      <AuthIcon name={hidden ? "eye-slash" : "visibility"} size={22} color="var(--c-text-medium)" />
-    </button>
-  );
+  const eye = (hidden: boolean, toggle: () => void) => <PasswordEye hidden={hidden} onToggle={toggle} size={22} />;
   const enabled = state.isFormValid;
   const body = (
     <AppForm form={state.form}>
@@ -38,7 +35,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ mob
         {state.passwordRules.map((rule) => (
           <PasswordStatusRow
             key={rule.text}
-            icon={<AuthIcon name={rule.isValid ? "info" : "info-circle"} size={16} color={rule.isValid ? SUCCESS : GREY} />}
+            icon={<Icon name={rule.isValid ? "check-circle" : "info-circle"} size={16} color={rule.isValid ? SUCCESS : GREY} />}
             color={rule.isValid ? SUCCESS : GREY}
             text={rule.text}
           />
@@ -56,7 +53,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ mob
         />
         {state.repeatPassword !== "" && (
           <PasswordStatusRow
-            icon={<AuthIcon name={state.passwordsMatch ? "info" : "info-circle"} size={16} color={state.passwordsMatch ? SUCCESS : RED} />}
+            icon={<Icon name={state.passwordsMatch ? "check-circle" : "info-circle"} size={16} color={state.passwordsMatch ? SUCCESS : RED} />}
             color={state.passwordsMatch ? SUCCESS : RED}
             text={state.passwordsMatch ? CHANGE_TEXTS.match : CHANGE_TEXTS.noMatch}
           />

@@ -8,7 +8,8 @@ import { AppForm } from "../../../ui/fields/form-state";
 import type { EditableElement } from "../../../ui/fields/formatted-input";
 import { LoginController } from "../controllers/login-controller";
 import { validateEmailOrPhone, validateLoginPassword } from "../validators";
-import { AuthIcon } from "./auth-icons";
+import { Icon } from "../../../ui/icons/icons";
+import { PasswordEye } from "./password-eye";
 import { IntroScaffold } from "./intro-scaffold";
 import { LoginAndRegisterWithGoogle } from "./login-and-register-with-google";
 
@@ -58,16 +59,14 @@ export const LoginScreen = observer(function LoginScreen() {
             onEditingComplete={() => void handleLogin()}
             validator={validateLoginPassword}
             suffix={
-              <button type="button" className="auth-eye" aria-label="نمایش رمز عبور" onClick={() => controller.toggleObscurePassword()}>
-                <AuthIcon name={controller.obscurePassword ? "eye-slash" : "visibility"} size={20} color="var(--c-text-medium)" />
-              </button>
+              <PasswordEye hidden={controller.obscurePassword} onToggle={() => controller.toggleObscurePassword()} />
             }
             data-testid="login-password"
           />
           {controller.biometricSupported && (
             <button type="button" className="auth-remember" onClick={() => controller.toggleRememberMe()} data-testid="remember-me">
               <span className="auth-checkbox" data-on={controller.rememberMe || undefined}>
-                {controller.rememberMe && <AuthIcon name="check" size={14} color="#fff" />}
+                {controller.rememberMe && <Icon name="check" size={14} color="#fff" />}
               </span>
               مرا به خاطر بسپار
             </button>
@@ -80,7 +79,7 @@ export const LoginScreen = observer(function LoginScreen() {
       <div className="auth-actions">
         {controller.hasSavedCredentials && (
           <button type="button" className="auth-fingerprint" aria-label="ورود با اثر انگشت" onClick={() => void controller.loginWithBiometric()}>
-            <AuthIcon name="fingerprint" size={48} color="var(--c-gold)" />
+            <Icon name="fingerprint" size={48} color="var(--c-gold)" />
           </button>
         )}
         {loginButton}

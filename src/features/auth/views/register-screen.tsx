@@ -7,7 +7,8 @@ import { AppForm } from "../../../ui/fields/form-state";
 import { ShowPasswordSecure } from "../../../ui/fields/show-password-secure";
 import { RegisterController, type RegisterArgs } from "../controllers/register-controller";
 import { validateLoginPassword, validateRegisterIdentifier } from "../validators";
-import { AuthIcon } from "./auth-icons";
+import { Icon } from "../../../ui/icons/icons";
+import { PasswordEye } from "./password-eye";
 import { IntroScaffold } from "./intro-scaffold";
 import { LoginAndRegisterWithGoogle } from "./login-and-register-with-google";
 
@@ -41,9 +42,7 @@ export const RegisterScreen = observer(function RegisterScreen(args: RegisterArg
               onChanged={(t) => controller.setPassword(t)}
               validator={validateLoginPassword}
               suffix={
-                <button type="button" className="auth-eye" aria-label="نمایش رمز عبور" onClick={() => controller.toggleObscurePassword()}>
-                  <AuthIcon name={controller.obscurePassword ? "eye-slash" : "visibility"} size={20} color="var(--c-text-medium)" />
-                </button>
+                <PasswordEye hidden={controller.obscurePassword} onToggle={() => controller.toggleObscurePassword()} />
               }
               data-testid="register-password"
             />
@@ -51,7 +50,7 @@ export const RegisterScreen = observer(function RegisterScreen(args: RegisterArg
           </div>
           <button type="button" className="auth-row-toggle" onClick={() => controller.toggleReferralCode()}>
             <span>کد دعوت دوستان(اختیاری)</span>
-            <AuthIcon name={controller.showReferralCode ? "arrow-up" : "arrow-down"} size={18} color="var(--c-text-medium)" />
+            <Icon name={controller.showReferralCode ? "arrow-up" : "arrow-down"} size={18} color="var(--c-text-medium)" />
           </button>
           {controller.showReferralCode && (
             <AppTextFormField

@@ -5,7 +5,7 @@ import { usePageController } from "../../../core/page-controller";
 import { replaceFarsiNumber } from "../../../format";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
 import { CODE_LENGTH, SecondLoginController, type SecondLoginArgs } from "../controllers/second-login-controller";
-import { AuthIcon } from "./auth-icons";
+import { Icon } from "../../../ui/icons/icons";
 import { IntroScaffold } from "./intro-scaffold";
 
 const DIGITS = "^[0-9۰-۹٠-٩]+$";
@@ -26,7 +26,7 @@ export const SecondLoginScreen = observer(function SecondLoginScreen(props: Seco
       {!state.isGoogleAuth && (
         <button type="button" className="auth-link otp-change" onClick={() => appNavigator.back()}>
           {emailOrMobile.startsWith("09") ? "تغییر شماره موبایل" : "تغییر ادرس ایمیل"}
-          <AuthIcon name="edit" size={16} color="var(--link-blue)" />
+          <Icon name="edit" size={16} color="var(--link-blue)" />
         </button>
       )}
       <OTPInput
@@ -74,7 +74,7 @@ export const SecondLoginScreen = observer(function SecondLoginScreen(props: Seco
           ) : (
             <button type="button" className="auth-link otp-change" onClick={() => void state.resend()} data-testid="otp-resend-link">
               ارسال مجدد کد
-              <AuthIcon
+              <Icon
                 name="refresh"
                 size={16}
                 color="var(--link-blue)"

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { CharityIcon } from "./charity-icons";
+import { Icon } from "../../../ui/icons/icons";
 
 function isHttp(url: string): boolean {
   try {
@@ -16,7 +16,7 @@ export function CharityImage({ url, className, iconSize }: { url: string; classN
   if (failed || !isHttp(url)) {
     return (
       <span className={`${className} charity-image-failed`} data-testid="charity-image-failed">
-        <CharityIcon name="image" size={iconSize} color="#AEADAD" />
+        <Icon name="image-off" size={iconSize} color="#AEADAD" />
       </span>
     );
   }

@@ -8,7 +8,7 @@ import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
 import { CharityController } from "../controllers/charity-controller";
 import type { CharityBasicInfoResponse, CharityCategory, CharityItem } from "../models/charity-models";
-import { CharityIcon } from "./charity-icons";
+import { Icon } from "../../../ui/icons/icons";
 import { CharityImage } from "./charity-image";
 import { showCharityDetail, showDonateSheet } from "./charity-sheets";
 import "./charity.css";
@@ -23,7 +23,7 @@ const CharityCategoryFilter = observer(function CharityCategoryFilter({ c, categ
     <div>
       <button type="button" className="charity-menu-button" aria-expanded={open} aria-label={`دسته بندی: ${current.title}`} onClick={() => setOpen(!open)} data-testid="charity-category">
         <span>{current.title}</span>
-        <CharityIcon name="down" size={16} />
+        <Icon name="down" size={16} />
       </button>
       {open && (
         <div className="charity-menu" role="menu">
@@ -39,7 +39,7 @@ const CharityCategoryFilter = observer(function CharityCategoryFilter({ c, categ
                 c.selectCategory(e.guid);
               }}
             >
-              <span style={{ width: 20, display: "inline-flex" }}>{e.guid === c.selectedCategoryGuid && <CharityIcon name="check" size={18} color="#D0AD67" />}</span>
+              <span style={{ width: 20, display: "inline-flex" }}>{e.guid === c.selectedCategoryGuid && <Icon name="tick" size={18} color="#D0AD67" />}</span>
               {e.title}
             </button>
           ))}

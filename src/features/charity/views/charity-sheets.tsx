@@ -15,7 +15,8 @@ import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
 import { GOLD_CHIPS, SILVER_CHIPS, type CharityController } from "../controllers/charity-controller";
 import { DonateSheetState, equivalentValue } from "../controllers/donate-sheet-state";
 import type { CharityItem } from "../models/charity-models";
-import { CharityIcon, MetalCoin } from "./charity-icons";
+import { Icon } from "../../../ui/icons/icons";
+import { MetalCoin } from "./charity-icons";
 import { CharityImage } from "./charity-image";
 
 const AMOUNT_FORMATTERS = [new PriceInputFormatter(), FilteringTextInputFormatter.allow(/[0-9۰-۹,.]/)];
@@ -76,7 +77,7 @@ function MetalChoice({ c, onChosen }: { c: CharityController; onChosen: (row: Ba
           >
             <MetalCoin gold={(row.coin?.symbol ?? "").includes("GOLD")} />
             <span>{row.coin?.nameFa ?? ""}</span>
-            {chosen && <CharityIcon name="check" color="#D0AD67" />}
+            {chosen && <Icon name="tick" size={20} color="#D0AD67" />}
           </button>
         );
       })}
@@ -154,7 +155,7 @@ const DonateContent = observer(function DonateContent({ c, item }: { c: CharityC
   return (
     <div className="donate" data-testid="donate-sheet">
       <div className="donate-limit" data-testid="donate-limit">
-        <CharityIcon name="notice" color="#303030" />
+        <Icon name="notice" size={20} color="#303030" />
         <span>{`شما میتوانید روزانه ${amountFormatter(String(c.maxAmount))} گرم هدیه دهید.`}</span>
       </div>
       {c.isWalletLoading ? (
@@ -165,7 +166,7 @@ const DonateContent = observer(function DonateContent({ c, item }: { c: CharityC
           <button type="button" className="donate-metal" onClick={openMetals} aria-label={`دارایی: ${coin?.nameFa ?? ""}`} data-testid="donate-metal">
             <MetalCoin gold={(coin?.symbol ?? "").toLowerCase() === "gold18"} />
             <span>{coin?.nameFa ?? ""}</span>
-            <CharityIcon name="down" size={16} />
+            <Icon name="down" size={16} />
           </button>
           <AppTextFormField
             labelTextPrimary="مقدار"
@@ -189,7 +190,7 @@ const DonateContent = observer(function DonateContent({ c, item }: { c: CharityC
               featureKey="deposit"
               child={
                 <button type="button" className="charity-link" onClick={() => void openDeposit()}>
-                  <CharityIcon name="plus" size={16} color="#D0AD67" />
+                  <Icon name="plus" size={16} color="#D0AD67" />
                   واریز پول
                 </button>
               }

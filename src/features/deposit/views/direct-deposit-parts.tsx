@@ -1,7 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { useMemo, useState, type MouseEvent } from "react";
+import { useMemo, useState, type MouseEvent, type ReactNode } from "react";
+import { appNavigator } from "../../../core/navigator";
 import { SizeHelper } from "../../../core/size-helper";
 import { platform } from "../../../platform/platform";
+import type { BankAccount } from "../../../state/bank/bank-account";
+import type { Loadable } from "../../../state/load/loadable";
+import { LoadView } from "../../../state/load/load-view";
 import { SvgIcon } from "../../../ui/app-bar/svg-icon";
 import { Spinner } from "../../../ui/buttons/app-button";
 import { safeLinkAddress, sanitizeHtml } from "../models/sanitize-html";
@@ -93,5 +97,49 @@ export const VideoPlayerWidget = observer(function VideoPlayerWidget({ videoLink
         </button>
       )}
     </div>
+  );
+});
+
+export interface SheetChoicesProps<T> {
+  items: readonly T[];
+  /** Takes the choice; the sheet closes after it. */
+  onPick: (item: T) => void;
+  keyOf: (item: T, index: number) => string | number;
+  testId: string;
+  children: (item: T) => ReactNode;
+}
+
+/** A sheet's rows, one of which is chosen with a tap that closes the sheet. */
+export function SheetChoices<T>({ items, onPick, keyOf, testId, children }: SheetChoicesProps<T>) {
+  return (
+    <div className="sheet-list">
+      {items.map((item, i) => (
+        <button
+          key={keyOf(item, i)}
+          type="button"
+          className="sheet-row"
+          onClick={() => {
+            onPick(item);
+            appNavigator.back();
+          }}
+          data-testid={testId}
+        >
+          {children(item)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The member's bank accounts to choose from in a sheet, with the loading, failed and empty cases. */
+export const AccountChoices = observer(function AccountChoices({
+  load,
+  onRetry,
+  ...rows
+}: { load: Loadable<BankAccount[]>; onRetry: () => unknown } & Omit<SheetChoicesProps<BankAccount>, "items" | "keyOf">) {
+  return (
+    <LoadView load={load} onRetry={onRetry} isSection shimmer={<div className="sheet-empty"><Spinner size={24} /></div>} empty={<div className="sheet-empty">حساب بانکی یافت نشد</div>}>
+      {(list) => <SheetChoices items={list} keyOf={(a, i) => a.id ?? i} {...rows} />}
+    </LoadView>
   );
 });

@@ -1,39 +1,28 @@
 import { observer } from "mobx-react-lite";
 import { usePageController } from "../../../core/page-controller";
-import { getNumberInput, priceFormatter, priceFormatterTextInput } from "../../../format";
+import { priceFormatterTextInput } from "../../../format";
 import { AccountLine, AccountPicker } from "../../../state/bank/account-picker";
 import { openAddCardSheet } from "../../../state/bank/add-bank-account-form";
 import { isCompanyUser, type BankAccount } from "../../../state/bank/bank-account";
 import { BankLogo } from "../../../state/bank/bank-logo";
 import { BannerScaffold } from "../../../state/banner/banner-scaffold";
-import { LoadView } from "../../../state/load/load-view";
 import { currentUserController } from "../../../state/user/user-controller";
 import { AppBarAction, AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { SvgIcon } from "../../../ui/app-bar/svg-icon";
 import { bankRowOf } from "../../../state/bank/bank-account";
 import { BankNumber } from "../../../ui/bank/bank-number";
-import { AppButton, Spinner } from "../../../ui/buttons/app-button";
+import { AppButton } from "../../../ui/buttons/app-button";
 import { AppTextFormField, myTextInputNumberType } from "../../../ui/fields/app-text-form-field";
 import { AppForm } from "../../../ui/fields/form-state";
-import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter, PriceInputFormatter } from "../../../ui/fields/input-formatters";
+import { AmountChips, TOMAN_AMOUNT_FORMATTERS, WalletBalanceButton } from "../../../ui/fields/toman-amount";
 import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
-import { appNavigator } from "../../../core/navigator";
 import { GATEWAY_MINIMUM, GatewayDepositController, READY_DEPOSITS, WALLET_PAGE_MINIMUM } from "../controllers/gateway-deposit-controller";
-import { BankSelectorWidget } from "./direct-deposit-parts";
+import { AccountChoices, BankSelectorWidget } from "./direct-deposit-parts";
 import { LegalDepositBody } from "./legal-deposit-page";
 import "./deposit.css";
 
-const AMOUNT_FORMATTERS = [FilteringTextInputFormatter.allow(/[0-9,]/), new PriceInputFormatter(), new LengthLimitingTextInputFormatter(11)];
-
 const BalanceBar = observer(function BalanceBar({ c }: { c: GatewayDepositController }) {
-  return (
-    <button type="button" className="deposit-balance" onClick={() => c.fillBalance()} data-testid="deposit-balance">
-      <span>موجودی کیف پول :</span>
-      <span>
-        <bdi className="bank-number">{priceFormatter(getNumberInput(c.balanceController.tmnBalance, 0))}</bdi> تومان
-      </span>
-    </button>
-  );
+  return <WalletBalanceButton balance={c.balanceController.tmnBalance} onTap={() => c.fillBalance()} testId="deposit-balance" />;
 });
 
 const AmountForm = observer(function AmountForm({ c }: { c: GatewayDepositController }) {
@@ -46,7 +35,7 @@ const AmountForm = observer(function AmountForm({ c }: { c: GatewayDepositContro
         textDirection="ltr"
         keyboardType={myTextInputNumberType}
         autovalidateMode={c.autovalidateMode}
-        inputFormatters={AMOUNT_FORMATTERS}
+        inputFormatters={TOMAN_AMOUNT_FORMATTERS}
         suffix={<span>تومان</span>}
         validator={c.validateAmount}
         data-testid="deposit-amount"
@@ -55,23 +44,11 @@ const AmountForm = observer(function AmountForm({ c }: { c: GatewayDepositContro
   );
 });
 
+const CHIP_LABELS = READY_DEPOSITS.map((amount) => `${priceFormatterTextInput(String(amount))} تومان`);
+
+/** The ready amounts; the controller counts its chips from one. */
 const Chips = observer(function Chips({ c }: { c: GatewayDepositController }) {
-  return (
-    <div className="deposit-chips">
-      {READY_DEPOSITS.map((amount, i) => (
-        <button
-          key={amount}
-          type="button"
-          className="deposit-chip"
-          aria-pressed={c.selectedChip === i + 1}
-          onClick={() => c.selectChip(i + 1)}
-          data-testid={`deposit-chip-${i + 1}`}
-        >
-          {`${priceFormatterTextInput(String(amount))} تومان`}
-        </button>
-      ))}
-    </div>
-  );
+  return <AmountChips labels={CHIP_LABELS} selected={c.selectedChip - 1} onSelect={(i) => c.selectChip(i + 1)} testIdOf={(i) => `deposit-chip-${i + 1}`} />;
 });
 
 function AddLink({ c }: { c: GatewayDepositController }) {
@@ -94,26 +71,9 @@ function AddLink({ c }: { c: GatewayDepositController }) {
 /** The selection sheet of the gateway form: the approved cards, or that there are none. */
 const AccountSheet = observer(function AccountSheet({ c, company }: { c: GatewayDepositController; company: boolean }) {
   return (
-    <LoadView load={c.accounts} onRetry={() => c.getBankAccounts(true)} isSection shimmer={<div className="sheet-empty"><Spinner size={24} /></div>} empty={<div className="sheet-empty">حساب بانکی یافت نشد</div>}>
-      {(list) => (
-        <div className="sheet-list">
-          {list.map((a, i) => (
-            <button
-              key={a.id ?? i}
-              type="button"
-              className="sheet-row"
-              onClick={() => {
-                c.selectAccount(a);
-                appNavigator.back();
-              }}
-              data-testid="deposit-account-row"
-            >
-              <AccountLine account={a} company={company} />
-            </button>
-          ))}
-        </div>
-      )}
-    </LoadView>
+    <AccountChoices load={c.accounts} onRetry={() => c.getBankAccounts(true)} onPick={(a) => c.selectAccount(a)} testId="deposit-account-row">
+      {(a) => <AccountLine account={a} company={company} />}
+    </AccountChoices>
   );
 });
 

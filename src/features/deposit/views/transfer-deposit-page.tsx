@@ -1,22 +1,19 @@
 import { observer } from "mobx-react-lite";
-import { appNavigator } from "../../../core/navigator";
 import { usePageController } from "../../../core/page-controller";
 import { AccountLine } from "../../../state/bank/account-picker";
 import { openAddCardSheet } from "../../../state/bank/add-bank-account-form";
 import { bankRowOf, isCompanyUser, type BankAccount } from "../../../state/bank/bank-account";
 import { BankLogo } from "../../../state/bank/bank-logo";
 import { BannerScaffold } from "../../../state/banner/banner-scaffold";
-import { LoadView } from "../../../state/load/load-view";
 import { currentUserController } from "../../../state/user/user-controller";
 import { AppBarAction, AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { SvgIcon } from "../../../ui/app-bar/svg-icon";
 import { bankByKey, showBankNumber, type BankRow } from "../../../ui/bank/bank-table";
-import { Spinner } from "../../../ui/buttons/app-button";
 import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
 import { UNKNOWN_BANK } from "../../../state/bank/bank-account";
 import { TransferDepositController, type TransferKind } from "../controllers/transfer-deposit-controller";
 import type { DepositAccount, DepositCardAccount, DirectCardDeposit, DirectDeposit } from "../models/deposit-information";
-import { AccountDetailsWidget, BankSelectorWidget, CopyableNumberWidget, HtmlContentWidget, VideoPlayerWidget } from "./direct-deposit-parts";
+import { AccountChoices, AccountDetailsWidget, BankSelectorWidget, CopyableNumberWidget, HtmlContentWidget, SheetChoices, VideoPlayerWidget } from "./direct-deposit-parts";
 import "./deposit.css";
 
 type Destination = DepositAccount | DepositCardAccount;
@@ -36,51 +33,25 @@ function BankName({ row }: { row: BankRow }) {
 
 const SourceSheet = observer(function SourceSheet({ c }: { c: TransferDepositController<Destination> }) {
   return (
-    <LoadView load={c.accounts} onRetry={() => c.loadBankAccounts()} isSection shimmer={<div className="sheet-empty"><Spinner size={24} /></div>} empty={<div className="sheet-empty">حساب بانکی یافت نشد</div>}>
-      {(list) => (
-        <div className="sheet-list">
-          {list.map((a, i) => (
-            <button
-              key={a.id ?? i}
-              type="button"
-              className="sheet-row"
-              onClick={() => {
-                c.selectAccount(a);
-                appNavigator.back();
-              }}
-              data-testid="source-account-row"
-            >
-              <span className="account-card-name">
-                <BankName row={bankRowOf(a)} />
-              </span>
-            </button>
-          ))}
-        </div>
+    <AccountChoices load={c.accounts} onRetry={() => c.loadBankAccounts()} onPick={(a) => c.selectAccount(a)} testId="source-account-row">
+      {(a) => (
+        <span className="account-card-name">
+          <BankName row={bankRowOf(a)} />
+        </span>
       )}
-    </LoadView>
+    </AccountChoices>
   );
 });
 
 function DestinationSheet({ c }: { c: TransferDepositController<Destination> }) {
   return (
-    <div className="sheet-list">
-      {c.destinations.map((d, i) => (
-        <button
-          key={i}
-          type="button"
-          className="sheet-row"
-          onClick={() => {
-            c.selectDestination(d);
-            appNavigator.back();
-          }}
-          data-testid="destination-row"
-        >
-          <span className="account-card-name">
-            <BankName row={destinationBank(d)} />
-          </span>
-        </button>
-      ))}
-    </div>
+    <SheetChoices items={c.destinations} onPick={(d) => c.selectDestination(d)} keyOf={(_d, i) => i} testId="destination-row">
+      {(d) => (
+        <span className="account-card-name">
+          <BankName row={destinationBank(d)} />
+        </span>
+      )}
+    </SheetChoices>
   );
 }
 

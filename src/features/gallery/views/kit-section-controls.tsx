@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useMemo, useRef, useState, type ReactNode } from "react";
+import { useMemo, useRef, useState } from "react";
 import { argb } from "../../../core/app-colors";
 import { appNavigator } from "../../../core/navigator";
 import { ThemeManager } from "../../../core/theme-manager";
@@ -26,16 +26,8 @@ import { TextEditingController } from "../../../ui/fields/text-editing-controlle
 import { NoData, NoDataExchange } from "../../../ui/prompts/no-data";
 import { LoginForUse } from "../../../ui/prompts/login-for-use";
 import { BottomSheetLine, CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
+import { Demo } from "./kit-demo";
 import "./kit-section-controls.css";
-
-function Demo({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
-  return (
-    <div className="kit-demo" data-testid={testId}>
-      <div className="kit-demo-title">{title}</div>
-      {children}
-    </div>
-  );
-}
 
 const ThemeToggle = observer(function ThemeToggle() {
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useState } from "react";
 import { config } from "../../../core/config";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
 import { BankNumber } from "../../../ui/bank/bank-number";
@@ -7,6 +7,7 @@ import { LineChartContent, ZoomChartSheet, type ChartSpot } from "../../../ui/ch
 import { DeviceInfo } from "../../../ui/device/device-info";
 import { generateUserAgent, initDeviceInfo } from "../../../ui/device/user-agent";
 import { UpdateBottomSheet } from "../../../ui/update/update-bottom-sheet";
+import { Demo } from "./kit-demo";
 import "./kit-section-data.css";
 
 const SAMPLE_CARD = "6037991234567890";
@@ -20,15 +21,6 @@ const SAMPLE_SPOTS: ChartSpot[] = VALUES.map((v, i) => ({
 }));
 
 const SAMPLE_CHANGES = ["نمودار سود و زیان", "رفع خطای برداشت"];
-
-function Demo({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
-  return (
-    <div className="kit-demo" data-testid={testId}>
-      <div className="kit-demo-title">{title}</div>
-      {children}
-    </div>
-  );
-}
 
 function DeviceDemo() {
   const [text, setText] = useState("");

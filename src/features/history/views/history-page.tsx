@@ -11,10 +11,10 @@ import { AppBarAction, AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { Spinner } from "../../../ui/buttons/app-button";
 import { LoadingPage, NeedToLogin } from "../../../ui/error-pages";
 import { NoData } from "../../../ui/prompts/no-data";
-import { PullToRefresh } from "../../../ui/pull-to-refresh";
+import { PullToRefresh } from "../../../ui/lists/pull-to-refresh";
+import { VirtualList } from "../../../ui/lists/virtual-list";
 import { FilterType, HistoryController, type HistoryList } from "../controllers/history-controller";
 import { HistoryFilterBar, HistoryFilterChips } from "./history-filters";
-import { VirtualList } from "./virtual-list";
 import "./history.css";
 
 const FOOTER_HEIGHT = 96;
@@ -49,13 +49,14 @@ function OrderList({ c, rows, scroller }: { c: HistoryController; rows: readonly
   const heightOf = useCallback((i: number) => orderCardHeight(rows[i]) + CARD_GAP, [rows]);
   return (
     <VirtualList
-      count={rows.length}
+      items={rows}
       heightOf={heightOf}
-      renderItem={(i) => <BuySellItem report={rows[i]} />}
+      renderItem={(report) => <BuySellItem report={report} />}
       footer={<OrdersFooter c={c} />}
       footerHeight={FOOTER_HEIGHT}
       onNearEnd={() => void c.loadNextPage()}
       scrollerRef={scroller}
+      className="history-list"
       label="سفارشات"
       testId="history-list"
     />
@@ -66,12 +67,13 @@ function TomanList({ rows, deposits, scroller }: { rows: readonly JsonMap[]; dep
   const heightOf = useCallback(() => TOMAN_CARD_HEIGHT + CARD_GAP, []);
   return (
     <VirtualList
-      count={rows.length}
+      items={rows}
       heightOf={heightOf}
-      renderItem={(i) => (deposits ? <DepositItem data={rows[i]} /> : <WithdrawItem data={rows[i]} />)}
+      renderItem={(row) => (deposits ? <DepositItem data={row} /> : <WithdrawItem data={row} />)}
       footer={null}
       footerHeight={FOOTER_HEIGHT}
       scrollerRef={scroller}
+      className="history-list"
       label={deposits ? "واریز تومان" : "برداشت تومان"}
       testId="history-list"
     />
@@ -120,7 +122,7 @@ const HistoryBody = observer(function HistoryBody({ c }: { c: HistoryController 
   const scroller = useRef<HTMLDivElement | null>(null);
   if (c.selectedFilterType === null) return <NoData />;
   return (
-    <PullToRefresh className="history-body" onRefresh={() => c.handleChange()} atTop={() => (scroller.current?.scrollTop ?? 0) <= 0} testId="history-body">
+    <PullToRefresh className="history-body" onRefresh={() => c.handleChange()} atTop={() => (scroller.current?.scrollTop ?? 0) <= 0} data-testid="history-body">
       <HistoryFilterChips c={c} />
       <HistoryFilterBar c={c} />
       <div className="history-list-area">

@@ -27,6 +27,17 @@ function heldServer() {
 
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 
+/** A full first page shown, and the second asked for and not yet answered. */
+async function askingForPageTwo() {
+  const server = heldServer();
+  const c = new NotificationController(server.repository);
+  void c.fetchNotifications();
+  server.calls[0].answer(page(20));
+  await settle();
+  void c.loadMoreNotifications();
+  return { server, c };
+}
+
 beforeEach(() => {
   quietConsole("warn");
   startTestApp({ stubRoutes: ["/notification"], initial: "/notification" });
@@ -148,12 +159,7 @@ describe("answers that arrive late", () => {
   });
 
   it("a next page answered after a tab change is not appended to the new tab, and paging goes on there", async () => {
-    const server = heldServer();
-    const c = new NotificationController(server.repository);
-    void c.fetchNotifications();
-    server.calls[0].answer(page(20));
-    await settle();
-    void c.loadMoreNotifications();
+    const { server, c } = await askingForPageTwo();
     c.selectTab(3);
     server.calls[2].answer(page(20, true, 500));
     await settle();
@@ -167,12 +173,7 @@ describe("answers that arrive late", () => {
   });
 
   it("the member's messages go at sign-out and an answer of the ended session is dropped", async () => {
-    const server = heldServer();
-    const c = new NotificationController(server.repository);
-    void c.fetchNotifications();
-    server.calls[0].answer(page(20));
-    await settle();
-    void c.loadMoreNotifications();
+    const { server, c } = await askingForPageTwo();
     SessionEvents.endMember();
     server.calls[1].answer(page(20, true, 21));
     await settle();

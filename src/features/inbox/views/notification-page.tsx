@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useRef } from "react";
 import { usePageController } from "../../../core/page-controller";
 import { LoadView } from "../../../state/load/load-view";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
@@ -80,20 +80,11 @@ export const NotificationTabBar = observer(function NotificationTabBar({
 });
 
 const NotificationListView = observer(function NotificationListView({ c, items }: { c: NotificationController; items: NotificationModel[] }) {
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
   return (
-    <PullToRefresh
-      onRefresh={() => c.refreshNotifications()}
-      scrollerRef={setScroller}
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        if (el.scrollTop >= el.scrollHeight - el.clientHeight - NEAR_END_PX) void c.loadMoreNotifications();
-      }}
-      data-testid="notification-list"
-    >
+    <PullToRefresh className="notif-list-area" onRefresh={() => c.refreshNotifications()} atTop={() => (scroller.current?.scrollTop ?? 0) <= 0}>
       <VirtualList
         items={items}
-        scroller={scroller}
         estimate={132}
         itemKey={(n, i) => `${i}:${n.id}`}
         renderItem={(n, i) => <NotificationItem notification={n} isFirst={i === 0} />}
@@ -104,6 +95,10 @@ const NotificationListView = observer(function NotificationListView({ c, items }
             </div>
           ) : null
         }
+        onNearEnd={() => void c.loadMoreNotifications()}
+        nearEndPx={NEAR_END_PX}
+        scrollerRef={scroller}
+        testId="notification-list"
       />
     </PullToRefresh>
   );

@@ -14,7 +14,7 @@ import {
   STORE_LINKS,
   validateActivationCode,
 } from "../controllers/active-google-authenticator-controller";
-import { CopyIcon, InfoCircleIcon, StoreIcon } from "./security-icons";
+import { Icon } from "../../../ui/icons/icons";
 import "./security.css";
 
 const CODE_FORMATTERS = [FilteringTextInputFormatter.allow(/[0-9۰-۹]/), new LengthLimitingTextInputFormatter(CODE_LENGTH)];
@@ -22,7 +22,7 @@ const CODE_FORMATTERS = [FilteringTextInputFormatter.allow(/[0-9۰-۹]/), new Le
 function InfoBox({ text }: { text: string }) {
   return (
     <div className="security-note security-note-red">
-      <InfoCircleIcon color="var(--c-number-red)" />
+      <Icon name="info-fine" size={20} color="var(--c-number-red)" block />
       <span>{text}</span>
     </div>
   );
@@ -61,7 +61,7 @@ export const ActiveGoogleAuthenticator = observer(function ActiveGoogleAuthentic
         <p className="activation-text">{T.suggestion}</p>
         {STORE_LINKS.map((link) => (
           <button key={link.label} type="button" className="activation-store" onClick={() => void c.openStore(link)}>
-            <StoreIcon color={link.ownColours ? "var(--c-gold)" : "var(--c-icon-color)"} />
+            <Icon name="store" color={link.ownColours ? "var(--c-gold)" : "var(--c-icon-color)"} block />
             <span>{link.label}</span>
           </button>
         ))}
@@ -76,7 +76,7 @@ export const ActiveGoogleAuthenticator = observer(function ActiveGoogleAuthentic
         {imageUrl && <img className="activation-qr" src={imageUrl} width={150} height={150} alt="QR Code" data-testid="activation-qr" />}
         <div className="activation-key">
           <button type="button" className="security-eye" aria-label="کپی" data-testid="activation-copy" onClick={() => void c.copySetupKey()}>
-            <CopyIcon />
+            <Icon name="copy" size={20} color="var(--c-icon-color)" block />
           </button>
           <span className="activation-bold" dir="ltr" data-testid="activation-key">
             {c.setupKey}

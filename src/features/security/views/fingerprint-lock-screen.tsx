@@ -5,7 +5,7 @@ import { useStackEntry } from "../../../core/navigator-view";
 import { usePageController } from "../../../core/page-controller";
 import { LockScreenController } from "../controllers/lock-screen-controller";
 import { LOCK_TEXTS } from "../security-texts";
-import { FingerprintIcon } from "./security-icons";
+import { Icon } from "../../../ui/icons/icons";
 import "./security.css";
 
 export interface FingercustomPrintLockScreenProps {
@@ -44,7 +44,7 @@ export const FingercustomPrintLockScreen = observer(function FingercustomPrintLo
           data-testid="lock-fingerprint"
           onClick={() => void c.checkFingerprintAuth()}
         >
-          <FingerprintIcon size={120} />
+          <Icon name="fingerprint-lock" size={120} color="var(--c-gold)" block />
         </button>
         <p className="lock-instruction">{LOCK_TEXTS.instruction}</p>
         {c.blockedReason && (

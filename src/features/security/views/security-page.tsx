@@ -9,7 +9,7 @@ import { GoldenSwitch } from "../../../ui/buttons/golden-switch";
 import { SecurityController } from "../controllers/security-controller";
 import { deviceCardText, ipText, lastLoginText, loginDetails, type LoginLogEntry } from "../models/login-log";
 import { SECURITY_TEXTS as T } from "../security-texts";
-import { ForwardArrowIcon, ShieldIcon } from "./security-icons";
+import { Icon } from "../../../ui/icons/icons";
 import "./security.css";
 
 function ThreeDots() {
@@ -30,7 +30,9 @@ const DeviceCard = ({ entry, onTap }: { entry: LoginLogEntry; onTap: () => void 
         <span className="security-device-name">{deviceCardText(entry)}</span>
         <span className="security-device-more" style={{ opacity: dim }}>
           {T.showDetail}
-          <ForwardArrowIcon size={14} color="var(--c-orange-text)" />
+          <span>
+            <Icon name="forward" size={14} color="var(--c-orange-text)" block />
+          </span>
         </span>
       </div>
       <div className="security-device-line">
@@ -50,7 +52,7 @@ const SecurityContent = observer(function SecurityContent({ c, devices }: { c: S
   return (
     <div className="security-content">
       <div className="security-banner">
-        <ShieldIcon size={32} />
+        <Icon name="shield" size={32} color="var(--c-gold)" block />
         <span className="security-banner-title">{T.level}</span>
       </div>
       <FeatureFlagBuilder
@@ -89,7 +91,9 @@ const SecurityContent = observer(function SecurityContent({ c, devices }: { c: S
             onClick={() => void appNavigator.toNamed("/profile-change-password")}
           >
             <span>{T.changePassword}</span>
-            <ForwardArrowIcon />
+            <span>
+              <Icon name="forward" size={16} color="var(--c-icon-color)" block />
+            </span>
           </button>
         }
       />

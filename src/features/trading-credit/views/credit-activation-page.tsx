@@ -12,7 +12,8 @@ import { TradingCreditController } from "../controllers/trading-credit-controlle
 import { CREDIT_TEXTS } from "../credit-texts";
 import { collateralOf, formatLimit, groupedWhole, hasSlider, liquidationPointOf, sliderDivisions } from "../models/credit-amounts";
 import { AGREEMENT_ARTICLES, AGREEMENT_TITLE } from "./credit-agreement-text";
-import { CheckIcon, InfoCircleIcon, PlusMinusIcon, StepIcon } from "./credit-icons";
+import { Icon } from "../../../ui/icons/icons";
+import { CheckIcon, PlusMinusIcon, StepIcon } from "./credit-icons";
 import "./credit.css";
 
 const STEPS = [
@@ -127,7 +128,7 @@ const AmountStep = observer(function AmountStep({ c }: { c: CreditActivationCont
   return (
     <div className="credit-step-body" data-testid="credit-amount-step">
       <div className="credit-note">
-        <InfoCircleIcon color="#B79355" />
+        <Icon name="assets/icons/info.svg" size={20} color="#B79355" />
         <span>مبلغ وثیقه تا زمان تسویه اعتبار از دارایی شما کسر میگردد.</span>
       </div>
       <section className="credit-box">
@@ -193,7 +194,7 @@ const AmountStep = observer(function AmountStep({ c }: { c: CreditActivationCont
           </div>
           <div className="credit-row">
             <span>
-              نقطه نقدشونگی <InfoCircleIcon size={14} />
+              نقطه نقدشونگی <Icon name="assets/icons/info.svg" size={14} />
             </span>
             <span data-testid="credit-liquidation">
               {groupedWhole(liquidation)} <small>تومان</small>

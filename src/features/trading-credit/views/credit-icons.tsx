@@ -1,16 +1,5 @@
 /** The trading credit's small drawings, in the colour they are given. */
 
-export function InfoCircleIcon({ size = 20, color = "currentColor" }: { size?: number; color?: string }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-asset="assets/icons/infocircle.svg">
-      <g stroke={color} strokeWidth={1.8} fill="none" strokeLinecap="round">
-        <circle cx="12" cy="12" r="9" />
-        <path d="M12 11v6M12 7.5v.01" />
-      </g>
-    </svg>
-  );
-}
-
 export function CardCoinIcon({ size = 32, color = "currentColor" }: { size?: number; color?: string }) {
   return (
     <svg width={size} height={size} viewBox="0 0 32 32" aria-hidden="true" data-asset="assets/icons/card_coin.svg">

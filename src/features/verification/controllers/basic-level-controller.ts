@@ -5,12 +5,12 @@ import type { SendDataToServer } from "../../../http/send-data-to-server";
 import { Attribution } from "../../../core/attribution";
 import type { JsonMap } from "../../../state/models/json-record";
 import { currentUserController } from "../../../state/user/user-controller";
-import { RESEND_WAIT_SECONDS, type AuthenticationController } from "../../../state/verification/authentication-controller";
+import type { AuthenticationController } from "../../../state/verification/authentication-controller";
 import { bankByCardNumber, type BankRow } from "../../../ui/bank/bank-table";
 import { ButtonState } from "../../../ui/buttons/app-button";
 import { ShowMessage } from "../../../ui/toast/show-message";
-import { isMobileForCode, TEXTS } from "../models/form-checks";
-import { requestNewLevel } from "./level-request";
+import { TEXTS } from "../models/form-checks";
+import { requestMobileCode, requestNewLevel } from "./level-request";
 
 /** The card field is emptied this long after the account request. */
 export const CARD_RESET_MS = 1000;
@@ -108,18 +108,8 @@ export class BasicLevelController {
   }
 
   /** The code link: true when the code went out and the sheet may open. */
-  async requestCode(): Promise<boolean> {
-    if (!isMobileForCode(this.mobile)) {
-      void ShowMessage.showSnackBar(TEXTS.badMobile, { warning: true });
-      return false;
-    }
-    this.set({ isRequestingCode: true });
-    const answer = await this.api().updatePhoneNumber(this.mobile);
-    runInAction(() => (this.isRequestingCode = false));
-    if (!answer.success || this.isClosed()) return false;
-    runInAction(() => (this.auth.resendSeconds = RESEND_WAIT_SECONDS));
-    void this.auth.handleSecondOfResendCode();
-    return true;
+  requestCode(): Promise<boolean> {
+    return requestMobileCode(this.mobile, this.auth, this.api, this.isClosed, (on) => this.set({ isRequestingCode: on }));
   }
 
   /** The code sheet's confirm: true when the mobile is confirmed and the sheet may close. */

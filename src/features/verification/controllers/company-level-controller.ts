@@ -3,15 +3,15 @@ import { appNavigator } from "../../../core/navigator";
 import type { SendDataToServer } from "../../../http/send-data-to-server";
 import type { JsonMap } from "../../../state/models/json-record";
 import { currentUserController } from "../../../state/user/user-controller";
-import { RESEND_WAIT_SECONDS, type AuthenticationController } from "../../../state/verification/authentication-controller";
+import type { AuthenticationController } from "../../../state/verification/authentication-controller";
 import { bankBySheba, type BankRow } from "../../../ui/bank/bank-table";
 import { ButtonState } from "../../../ui/buttons/app-button";
 import { ShowMessage } from "../../../ui/toast/show-message";
 import { documentsOfType, documentsToSend } from "../models/documents";
-import { isMobileForCode, TEXTS } from "../models/form-checks";
+import { TEXTS } from "../models/form-checks";
 import type { SummaryRow } from "./basic-level-controller";
 import { DocumentSlot } from "./document-slot";
-import { requestNewLevel } from "./level-request";
+import { requestMobileCode, requestNewLevel } from "./level-request";
 
 export const SHEBA_RESET_MS = 1000;
 
@@ -79,18 +79,8 @@ export class CompanyLevelController {
     this.detectedBank = bankBySheba(this.shebaDigits) ?? null;
   }
 
-  async requestCode(): Promise<boolean> {
-    if (!isMobileForCode(this.mobile)) {
-      void ShowMessage.showSnackBar(TEXTS.badMobile, { warning: true });
-      return false;
-    }
-    this.set({ isRequestingCode: true });
-    const answer = await this.api().updatePhoneNumber(this.mobile);
-    runInAction(() => (this.isRequestingCode = false));
-    if (!answer.success || this.isClosed()) return false;
-    runInAction(() => (this.auth.resendSeconds = RESEND_WAIT_SECONDS));
-    void this.auth.handleSecondOfResendCode();
-    return true;
+  requestCode(): Promise<boolean> {
+    return requestMobileCode(this.mobile, this.auth, this.api, this.isClosed, (on) => this.set({ isRequestingCode: on }));
   }
 
   async saveDocuments(): Promise<boolean> {

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { usePageController } from "../../../core/page-controller";
-import { getNumberInput, priceFormatter, priceFormatterTextInput } from "../../../format";
+import { priceFormatterTextInput } from "../../../format";
 import { AccountPicker } from "../../../state/bank/account-picker";
 import { openAddCardSheet } from "../../../state/bank/add-bank-account-form";
 import { isCompanyUser } from "../../../state/bank/bank-account";
@@ -11,22 +11,13 @@ import { SvgIcon } from "../../../ui/app-bar/svg-icon";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
 import { AppTextFormField, myTextInputNumberType } from "../../../ui/fields/app-text-form-field";
 import { ShowMessage } from "../../../ui/toast/show-message";
-import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter, PriceInputFormatter } from "../../../ui/fields/input-formatters";
+import { AmountChips, TOMAN_AMOUNT_FORMATTERS, WalletBalanceButton } from "../../../ui/fields/toman-amount";
 import { READY_AMOUNTS, WithdrawController } from "../controllers/withdraw-controller";
 import { showWithdrawSheets } from "./withdraw-sheets";
 import "./withdraw.css";
 
-const AMOUNT_FORMATTERS = [FilteringTextInputFormatter.allow(/[0-9,]/), new PriceInputFormatter(), new LengthLimitingTextInputFormatter(11)];
-
 const BalanceCard = observer(function BalanceCard({ c }: { c: WithdrawController }) {
-  return (
-    <button type="button" className="withdraw-balance" onClick={() => c.fillAllBalance()} data-testid="withdraw-balance">
-      <span>موجودی کیف پول :</span>
-      <span>
-        <bdi className="withdraw-number">{priceFormatter(getNumberInput(c.balanceController.tmnBalance, 0))}</bdi> تومان
-      </span>
-    </button>
-  );
+  return <WalletBalanceButton balance={c.balanceController.tmnBalance} onTap={() => c.fillAllBalance()} testId="withdraw-balance" />;
 });
 
 const AmountInput = observer(function AmountInput({ c }: { c: WithdrawController }) {
@@ -37,7 +28,7 @@ const AmountInput = observer(function AmountInput({ c }: { c: WithdrawController
         controller={c.amountController}
         textDirection="ltr"
         keyboardType={myTextInputNumberType}
-        inputFormatters={AMOUNT_FORMATTERS}
+        inputFormatters={TOMAN_AMOUNT_FORMATTERS}
         suffix={<span>تومان</span>}
         onChanged={() => c.validateAmountOnChange()}
         data-testid="withdraw-amount"
@@ -55,15 +46,7 @@ const AmountInput = observer(function AmountInput({ c }: { c: WithdrawController
 
 const ReadyPrices = observer(function ReadyPrices({ c }: { c: WithdrawController }) {
   const labels = ["همه موجودی", ...READY_AMOUNTS.map((a) => `${priceFormatterTextInput(String(a))} تومان`)];
-  return (
-    <div className="ready-chips">
-      {labels.map((label, i) => (
-        <button key={i} type="button" className="ready-chip" aria-pressed={c.readyPriceIndex === i} onClick={() => c.selectReadyPrice(i)} data-testid={`ready-chip-${i}`}>
-          {label}
-        </button>
-      ))}
-    </div>
-  );
+  return <AmountChips labels={labels} selected={c.readyPriceIndex} onSelect={(i) => c.selectReadyPrice(i)} testIdOf={(i) => `ready-chip-${i}`} />;
 });
 
 /** The add link: the card form in a sheet, then the accounts again (the choice kept). */
