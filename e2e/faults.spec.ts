@@ -114,6 +114,8 @@ interface PageRow {
    * (never 0), and once the fault is lifted a price shows again.
    */
   priceFigure?: (top: Locator) => Locator;
+  /** What a person does before the price shows (an amount typed), done before each look at it. */
+  showPrice?: (top: Locator) => Promise<void>;
 }
 
 /** Where the transfer forms show their accounts: a sheet behind a selector, or a card that opens. */
@@ -138,7 +140,11 @@ const ROWS: Record<string, PageRow> = {
   "/trade": { staysUsable: "the dashboard opened on a tab: what it loads are the home tab's sections, drawn under the tab shown" },
   "/balance": { staysUsable: "the dashboard opened on a tab: what it loads are the home tab's sections, drawn under the tab shown" },
   "/wallet": { staysUsable: "the dashboard opened on a tab: what it loads are the home tab's sections, drawn under the tab shown" },
-  "/digital-gift-card": { staysUsable: "the price and the limits serve the form's checks; the balance shown is the wallet's own" },
+  "/digital-gift-card": {
+    staysUsable: "the price and the limits serve the form's checks; the balance shown is the wallet's own",
+    priceFigure: (top) => top.getByTestId("recipient-toman"),
+    showPrice: (top) => top.getByTestId("recipient-amount").fill("0.1"),
+  },
   "/gift-card-preview": { staysUsable: "the price serves the summary; the code is sent and the order confirmed without it", priceFigure: (top) => top.getByTestId("gift-total-toman") },
   "/exchange": { staysUsable: "the price follows the hub, and an order asks for it again before its confirmation", priceFigure: instantPrice },
   "/instant-transaction": { staysUsable: "the price follows the hub, and an order asks for it again before its confirmation", priceFigure: instantPrice },
@@ -362,7 +368,10 @@ async function loadCycle(page: Page, dev: DevHooks, sandbox: SandboxControlClien
     if (row.keepsStoredCopy) await expect.soft(views(topEntry(page), ERROR_VIEWS), `${where}: the stored copy stays`).toHaveCount(0);
     expect.soft((await dev.pages()).at(-1), `${where}: the page stays`).toBe(walker.route);
     await expectNoBrokenValues(page, where);
-    if (row.priceFigure) await expectNoFalseZero(page, sandbox, row.priceFigure(topEntry(page)), before, where);
+    if (row.priceFigure) {
+      await row.showPrice?.(topEntry(page));
+      await expectNoFalseZero(page, sandbox, row.priceFigure(topEntry(page)), before, where);
+    }
     await sandbox.clearFaults();
     if (row.staysUsable) {
       const again = await lastSeq(sandbox);
@@ -370,6 +379,7 @@ async function loadCycle(page: Page, dev: DevHooks, sandbox: SandboxControlClien
       await expectAsked(sandbox, loads, again, `${where}: reopened, the page asks again`);
     }
     if (row.priceFigure) {
+      await row.showPrice?.(topEntry(page));
       const figure = row.priceFigure(topEntry(page)).filter({ visible: true });
       await expect.soft.poll(async () => (await figure.allInnerTexts()).some((t) => /[1-9۱-۹]/.test(t)), { message: `${where}: the price shows again once the fault is lifted` }).toBe(true);
     }

@@ -84,6 +84,24 @@ test.describe("gifts and charity as a member", () => {
     await expect(preview.locator("input").first()).toHaveValue("123");
   });
 
+  test("on the digital gift card a price that could not be loaded shows no Toman value but its error and retry, and the grams typed stay", async ({ page, app, dev, sandbox }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await sandbox.fault({ method: "GET", path: "/public/general/topprice/GOLD18TMN", status: 500, body: {} });
+    await dev.toNamed("/digital-gift-card");
+    const form = onRoute(page, "/digital-gift-card");
+    const error = form.getByTestId("other-error-section");
+    await expect(error).toBeVisible();
+    await form.getByTestId("recipient-amount").fill("0.1");
+    await expect(form.getByTestId("recipient-toman")).toHaveText("معادل تومانی: - تومان");
+
+    await sandbox.clearFaults();
+    await error.getByRole("button", { name: "تلاش مجدد" }).click();
+    await expect(form.getByTestId("recipient-toman")).toHaveText("معادل تومانی: 1,000,000 تومان");
+    await expect(error).toHaveCount(0);
+    await expect(form.getByTestId("recipient-amount")).toHaveValue("0.1");
+  });
+
   test("the expiry picker opens on today, and a day a year on is kept in Jalali", async ({ page, app, dev }) => {
     await app.signInAs(members.main);
     await app.openSettled();
@@ -150,5 +168,27 @@ test.describe("gifts and charity as a member", () => {
     expect(donation.rawBody).toBe(JSON.stringify({ charityId: "ch-1", coinId: "a1c0e000-0000-4000-8000-000000000002", amount: "0.15" }));
     await charity.getByTestId("charity-support").first().click();
     await expect(page.getByTestId("donate-sheet").getByTestId("donate-balance")).toContainText("2.35");
+  });
+
+  test("a donation whose price could not be loaded stays on its sheet with the amount, says so, and goes on once the retry brings the price", async ({ page, app, dev, sandbox }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await sandbox.fault({ method: "GET", path: "/public/general/topprice/GOLD18TMN", status: 500, body: {} });
+    await dev.toNamed("/charity");
+    await onRoute(page, "/charity").getByTestId("charity-support").first().click();
+    const sheet = page.getByTestId("donate-sheet");
+    const error = sheet.getByTestId("other-error-section");
+    await expect(error).toBeVisible();
+    await sheet.getByTestId("donate-amount").fill("0.1");
+    await sheet.getByTestId("donate-continue").click();
+    await expect(page.locator(".toast-card").filter({ hasText: "قیمت دریافت نشد. لطفاً مجدداً تلاش کنید" })).toBeVisible();
+    await expect(page.getByTestId("charity-confirm")).toHaveCount(0);
+    await expect(sheet.getByTestId("donate-amount")).toHaveValue("0.1");
+
+    await sandbox.clearFaults();
+    await error.getByRole("button", { name: "تلاش مجدد" }).click();
+    await expect(error).toHaveCount(0);
+    await sheet.getByTestId("donate-continue").click();
+    await expect(page.getByTestId("charity-confirm").getByTestId("confirm-equivalent")).toHaveText("1,000,000 تومان");
   });
 });

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator, resetLocatorForTests, type Type } from "../../core/locator";
 import { appNavigator } from "../../core/navigator";
 import { InternetRequest } from "../../http/internet-request";
+import { SendDataToServer } from "../../http/send-data-to-server";
 import { createFakePlatform, installPlatform } from "../../platform/platform";
 import { resetToastsForTests, toastOverlay } from "../../ui/toast/show-message";
 import { BannerController } from "../banner/banner-controller";
@@ -43,19 +44,19 @@ async function flagsOf(features: Record<string, boolean>): Promise<FeatureFlagSe
 
 let user: UserController;
 let instant: { startTimer: ReturnType<typeof vi.fn>; stopCallApi: ReturnType<typeof vi.fn> };
-let balance: { setBalance: ReturnType<typeof vi.fn>; refreshWalletWithIcon: ReturnType<typeof vi.fn>; needsRefresh: boolean };
 let exchangeType: { selectedType: number };
 let exits: number;
 let signIns: number;
 
-async function dashboard(features: Record<string, boolean>, { guest }: { guest: boolean }): Promise<DashboardController> {
+async function dashboard(features: Record<string, boolean>, { guest, wallet }: { guest: boolean; wallet?: BalanceController }): Promise<DashboardController> {
   await flagsOf(features);
   user = locator.put(new UserController());
   if (!guest) runInAction(() => (user.isDemoUser = false));
   const home = locator.put(new HomeScreenController(), { permanent: true });
   home.handleUpdateVersion = step("updateCheck");
   home.checkLanguageResourcesController = step("messageTexts");
-  balance = fake(BalanceController, { setBalance: step("balances"), refreshWalletWithIcon: vi.fn(async () => {}), needsRefresh: false }) as never;
+  if (wallet) locator.put(wallet, { permanent: true });
+  else fake(BalanceController, { setBalance: step("balances"), refreshWalletWithIcon: vi.fn(async () => {}), refreshIfMarked: vi.fn(async () => {}), needsRefresh: false });
   fake(MarketController, { setGlobalPricesInFirstTime: step("globalPrices"), refreshGlobalPrice: step("refreshGlobalPrice") });
   instant = fake(InstantTransactionController, { startTimer: vi.fn(async () => {}), stopCallApi: vi.fn() }) as never;
   fake(OrderBookController, {});
@@ -193,14 +194,55 @@ describe("tabs", () => {
     expect(instant.stopCallApi).toHaveBeenCalledTimes(2);
   });
 
-  it("refreshes the wallet once, silently, after a hub balance event", async () => {
-    const controller = await dashboard(all, { guest: false });
-    balance.needsRefresh = true;
-    await controller.changeTabById("wallet");
-    await controller.changeTabById("wallet");
-    expect(balance.refreshWalletWithIcon).toHaveBeenCalledTimes(1);
-    expect(balance.refreshWalletWithIcon).toHaveBeenCalledWith({ showMessage: false });
-    expect(balance.needsRefresh).toBe(false);
+  describe("the wallet's refresh after a hub balance event", () => {
+    /** A real wallet whose requests wait while held; counts its overview requests. */
+    function heldWallet() {
+      let gate: Promise<void> = Promise.resolve();
+      let open = () => {};
+      const overviews: string[] = [];
+      const routine = {
+        async request(_body: unknown, url: string): Promise<InternetRequest> {
+          if (url.includes("GetOverview")) overviews.push(url);
+          await gate;
+          return InternetRequest.ok({ balances: [] });
+        },
+      };
+      const wallet = new BalanceController(() => new SendDataToServer(routine));
+      return { wallet, overviews, hold: () => (gate = new Promise((r) => (open = r))), release: () => open() };
+    }
+
+    it("runs once, silently, on the next switch to the wallet tab", async () => {
+      const { wallet, overviews } = heldWallet();
+      const controller = await dashboard(all, { guest: false, wallet });
+      // The preload's wallet load ends before the event.
+      await vi.advanceTimersByTimeAsync(600);
+      const refresh = vi.spyOn(wallet, "refreshWalletWithIcon");
+      wallet.needsRefresh = true;
+      await controller.changeTabById("wallet");
+      await vi.advanceTimersByTimeAsync(0);
+      await controller.changeTabById("wallet");
+      await vi.advanceTimersByTimeAsync(0);
+      expect(refresh).toHaveBeenCalledTimes(1);
+      expect(refresh).toHaveBeenCalledWith({ showMessage: false });
+      expect([overviews.length, wallet.needsRefresh]).toEqual([2, false]);
+    });
+
+    it.each([
+      { name: "an event during the load is refreshed after it", eventDuringLoad: true, overviews: 2 },
+      { name: "an event before the load started is carried by it", eventDuringLoad: false, overviews: 1 },
+    ])("a switch while the wallet loads: $name", async ({ eventDuringLoad, overviews: expected }) => {
+      const { wallet, overviews, hold, release } = heldWallet();
+      hold();
+      const controller = await dashboard(all, { guest: false, wallet });
+      if (!eventDuringLoad) wallet.needsRefresh = true;
+      await vi.advanceTimersByTimeAsync(600);
+      expect([overviews.length, wallet.fetchInProgress]).toEqual([1, true]);
+      if (eventDuringLoad) wallet.needsRefresh = true;
+      await controller.changeTabById("wallet");
+      release();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([overviews.length, wallet.needsRefresh, wallet.fetchInProgress]).toEqual([expected, false, false]);
+    });
   });
 
   it("ignores a bar position outside the visible tabs", async () => {

@@ -272,10 +272,7 @@ export class DashboardController {
       this.instantTransactionController.stopCallApi();
     }
     if (id === DashboardTabId.market) void this.marketController.refreshGlobalPrice().catch(() => {});
-    if (id === DashboardTabId.wallet && !this.userController.isDemoUser && this.balanceController.needsRefresh) {
-      void this.balanceController.refreshWalletWithIcon({ showMessage: false }).catch(() => {});
-      this.balanceController.needsRefresh = false;
-    }
+    if (id === DashboardTabId.wallet && !this.userController.isDemoUser) void this.balanceController.refreshIfMarked().catch(() => {});
   }
 
   /** The system back on the dashboard: a second press within five seconds ends the app. */

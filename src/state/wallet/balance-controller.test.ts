@@ -163,6 +163,20 @@ describe("one wallet fetch at a time", () => {
   });
 });
 
+describe("the refresh mark of hub events", () => {
+  it.each([
+    { name: "a full load that answers clears it", load: "setBalance", answer: InternetRequest.ok(overview), left: false },
+    { name: "a full load whose overview fails leaves it", load: "setBalance", answer: InternetRequest.transportFailure(), left: true },
+    { name: "a refresh whose overview fails leaves it", load: "refreshWalletWithIcon", answer: InternetRequest.serverFailure(500, {}), left: true },
+  ] as const)("$name", async ({ load, answer, left }) => {
+    const wallet = controller();
+    wallet.needsRefresh = true;
+    routine.answers.set(OVERVIEW, answer);
+    await wallet[load]();
+    expect(wallet.needsRefresh).toBe(left);
+  });
+});
+
 describe("refreshing the wallet", () => {
   it("applies everything and says so", async () => {
     const wallet = controller();

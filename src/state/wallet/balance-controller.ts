@@ -64,10 +64,16 @@ export class BalanceController {
   /** Live balance per normalised coin symbol; a view reading one coin follows that coin alone. */
   readonly coinBalances = observable.map<string, number>();
   selectedDepositType: SelectedDepositType = SelectedDepositType.toman;
-  /** Hub events changed balances since the dashboard last refreshed the wallet. */
+  /**
+   * Hub events changed balances since the last load started. A load takes the mark when it
+   * starts (its answers carry every event before that) and gives it back when its overview
+   * fails, so only a load begun after an event clears that event's mark.
+   */
   needsRefresh = false;
   /** A full load or a refresh runs. */
   fetchInProgress = false;
+  /** Ends when the load under way ends; none while no load runs. Never rejects. */
+  private running: Promise<void> | null = null;
 
   private readonly member = new MemberData(() => this.clearMemberData());
 
@@ -75,7 +81,7 @@ export class BalanceController {
     makeObservable<
       BalanceController,
       "applyOverview" | "applyPnl" | "applyComposition" | "endFetch" | "member" | "forgetStoredCopy" | "fetchAll"
-      | "writeStoredCopy"
+      | "writeStoredCopy" | "running" | "beginFetch"
     >(this, {
       selectedHistoryType: observable,
       isLoading: observable,
@@ -102,6 +108,7 @@ export class BalanceController {
       walletPercentage: false, balanceList: false, selectedBalance: false, historyResult: false, coinBalances: false,
       needsRefresh: false, fetchInProgress: false, member: false, onClose: false, forgetStoredCopy: false, setBalance: false,
       refreshWalletWithIcon: false, getBalance: false, getHistorySinglePage: false, fetchAll: false, writeStoredCopy: false,
+      running: false, beginFetch: false, refreshIfMarked: false,
     });
   }
 
@@ -129,6 +136,7 @@ export class BalanceController {
     this.isLoading = true;
     this.isRefreshing = false;
     this.fetchInProgress = false;
+    this.running = null;
     this.loadErrorType = ErrorGetDataFromServerType.none;
     void this.forgetStoredCopy();
   }
@@ -146,7 +154,7 @@ export class BalanceController {
   async setBalance(): Promise<void> {
     if (this.fetchInProgress) return;
     const sameMember = this.member.ticket();
-    this.fetchInProgress = true;
+    const fetch = this.beginFetch();
     runInAction(() => {
       this.isLoading = true;
     });
@@ -154,6 +162,7 @@ export class BalanceController {
       const { overview, pnl, composition } = await this.fetchAll();
       // The wallet of a member who has since signed out is not the guest's.
       if (!sameMember()) return;
+      if (!overview.success && fetch.marked) this.needsRefresh = true;
       runInAction(() => {
         if (composition.success) this.applyComposition(composition);
         if (overview.success) this.applyOverview(overview);
@@ -162,6 +171,7 @@ export class BalanceController {
       });
       if (overview.success) await this.writeStoredCopy(overview, pnl, composition, sameMember);
     } finally {
+      fetch.end();
       if (sameMember()) this.endFetch("isLoading");
     }
   }
@@ -173,10 +183,11 @@ export class BalanceController {
     runInAction(() => {
       this.isRefreshing = true;
     });
-    this.fetchInProgress = true;
+    const fetch = this.beginFetch();
     try {
       const { overview, pnl, composition } = await this.fetchAll();
       if (!sameMember()) return;
+      if (!overview.success && fetch.marked) this.needsRefresh = true;
       if (overview.success) {
         runInAction(() => {
           this.applyOverview(overview);
@@ -189,8 +200,23 @@ export class BalanceController {
         void ShowMessage.showSnackBar(REFRESH_FAILED_MESSAGE, { success: false });
       }
     } finally {
+      fetch.end();
       if (sameMember()) this.endFetch("isRefreshing");
     }
+  }
+
+  /**
+   * The quiet refresh hub events asked for, on the way to the wallet tab. A load under way took
+   * the mark when it started, so a mark still set came after it: the refresh follows that load
+   * rather than being dropped by it.
+   */
+  async refreshIfMarked(): Promise<void> {
+    const sameMember = this.member.ticket();
+    while (this.running !== null) {
+      await this.running;
+      if (!sameMember()) return;
+    }
+    if (this.needsRefresh) await this.refreshWalletWithIcon({ showMessage: false });
   }
 
   setCachedCoinBalance(symbol: string | null | undefined, value: unknown): void {
@@ -313,6 +339,23 @@ export class BalanceController {
     } catch (e) {
       console.warn("wallet copy not stored", e);
     }
+  }
+
+  /** A load starts: it takes the refresh mark; `end` is called whatever the load's outcome. */
+  private beginFetch(): { marked: boolean; end: () => void } {
+    this.fetchInProgress = true;
+    const marked = this.needsRefresh;
+    this.needsRefresh = false;
+    let end: () => void = () => {};
+    const running = new Promise<void>((resolve) => (end = resolve));
+    this.running = running;
+    return {
+      marked,
+      end: () => {
+        end();
+        if (this.running === running) this.running = null;
+      },
+    };
   }
 
   private endFetch(flag: "isLoading" | "isRefreshing"): void {

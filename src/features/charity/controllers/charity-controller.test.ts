@@ -5,7 +5,8 @@ import type { RecordingRoutine } from "../../../http/services/test-routine";
 import { quietConsole, recordingApi, startTestApp } from "../../../testing/harness";
 import { CharityItem } from "../models/charity-models";
 import { CharityRepository } from "../services/charity-repository";
-import { CharityController, GOLD_CHIPS, SILVER_CHIPS, validateDonationAmount } from "./charity-controller";
+import { ShowMessage } from "../../../ui/toast/show-message";
+import { CharityController, GOLD_CHIPS, PRICE_FAILED_MESSAGE, SILVER_CHIPS, validateDonationAmount } from "./charity-controller";
 import { DonateSheetState, equivalentValue } from "./donate-sheet-state";
 
 const coin = (id: string, symbol: string, nameFa: string) => ({ id, symbol, name: symbol, nameFa });
@@ -23,7 +24,7 @@ const INFO = {
 let routine: RecordingRoutine;
 
 /** A controller whose requests answer by path: the list, the wallet, the limits, the price. */
-function controller(answers: { info?: InternetRequest; wallet?: unknown[]; limits?: unknown[]; price?: number; donate?: InternetRequest } = {}) {
+function controller(answers: { info?: InternetRequest; wallet?: unknown[]; limits?: unknown[]; price?: number | ((url: string) => InternetRequest); donate?: InternetRequest } = {}) {
   const recorded = recordingApi();
   routine = recorded.routine;
   routine.request = async (body, url, options) => {
@@ -31,7 +32,7 @@ function controller(answers: { info?: InternetRequest; wallet?: unknown[]; limit
     if (url.endsWith("Charity/BasicInfo")) return answers.info ?? InternetRequest.ok(INFO);
     if (url.endsWith("GetOverview")) return InternetRequest.ok({ balances: answers.wallet ?? [TMN, GOLD, SILVER] });
     if (url.endsWith("LimitationGiftCard")) return InternetRequest.ok(answers.limits ?? [limit("GOLD18", 2), limit("SILVER", 50)]);
-    if (url.includes("topprice")) return InternetRequest.ok({ bestSell: { price: answers.price ?? 1_500_000 } });
+    if (url.includes("topprice")) return typeof answers.price === "function" ? answers.price(url) : InternetRequest.ok({ bestSell: { price: answers.price ?? 1_500_000 } });
     if (url.endsWith("Charity/CreateCharity")) return answers.donate ?? InternetRequest.ok({ success: true });
     return InternetRequest.ok({});
   };
@@ -153,5 +154,34 @@ describe("the charity controller", () => {
     expect(c.visibleCharities).toEqual([]);
     c.selectCategory("");
     expect(c.visibleCharities.map((i) => i.guid)).toEqual(["ch-1"]);
+  });
+});
+
+describe("a price that could not be loaded", () => {
+  it.each([
+    { name: "a server error", failure: InternetRequest.serverFailure(500, {}), kind: ErrorGetDataFromServerType.other, told: [PRICE_FAILED_MESSAGE] },
+    { name: "a body that is no object", failure: InternetRequest.ok(["x"]), kind: ErrorGetDataFromServerType.other, told: [PRICE_FAILED_MESSAGE] },
+    // The request routine toasts a lost connection itself.
+    { name: "a lost connection", failure: InternetRequest.transportFailure(), kind: ErrorGetDataFromServerType.internet, told: [] },
+  ])("with $name is unknown, not 0: the confirmation waits for it, and comes with it once it loads", async ({ failure, kind, told }) => {
+    let answer = failure;
+    const toasts: string[] = [];
+    vi.spyOn(ShowMessage, "showSnackBar").mockImplementation(async (m) => void toasts.push(m));
+    const c = controller({ price: () => answer });
+    c.onInit();
+    await vi.waitFor(() => expect(c.topPrice.status).toBe("failed"));
+    expect([c.topPrice.errorType, c.bestSellPrice]).toEqual([kind, null]);
+    expect(await c.priceForConfirmation()).toBeNull();
+    expect(toasts).toEqual(told);
+    answer = InternetRequest.ok({ bestSell: { price: 1_500_000 } });
+    expect(await c.priceForConfirmation()).toBe(1_500_000);
+  });
+
+  it("a metal whose price fails does not keep the other metal's", async () => {
+    const c = await started(controller({ price: (url) => (url.endsWith("SILVERTMN") ? InternetRequest.serverFailure(500, {}) : InternetRequest.ok({ bestSell: { price: 1_500_000 } })) }));
+    c.selectBalance(c.preciousMetalBalances[1]);
+    expect(c.bestSellPrice).toBeNull();
+    await vi.waitFor(() => expect(c.topPrice.hasFailed).toBe(true));
+    expect([c.isSilver, c.bestSellPrice]).toEqual([true, null]);
   });
 });

@@ -8,6 +8,7 @@ import { isJsonMap } from "../../../state/models/json-record";
 import type { LimitationGiftCard } from "../../../state/models/limitation-gift-card";
 import { Balances } from "../../../state/models/wallet-models";
 import type { BalanceController } from "../../../state/wallet/balance-controller";
+import { ShowMessage } from "../../../ui/toast/show-message";
 import { CharityException, type CharityBasicInfoResponse, type CharityItem } from "../models/charity-models";
 import { CharityRepository } from "../services/charity-repository";
 
@@ -15,6 +16,8 @@ import { CharityRepository } from "../services/charity-repository";
 export const FALLBACK_MAX_SILVER = 60;
 export const FALLBACK_MAX_GOLD = 3;
 export const MIN_DONATION = new Dec("0.01");
+
+export const PRICE_FAILED_MESSAGE = "قیمت دریافت نشد. لطفاً مجدداً تلاش کنید";
 
 export const DONATION_TEXTS = {
   notNumber: "لطفاً یک عدد معتبر وارد کنید",
@@ -70,8 +73,11 @@ export class CharityController extends PageController {
   limitations: LimitationGiftCard[] = [];
   walletBalances: Balances[] = [];
   selectedBalance: Balances = new Balances();
-  bestSellPrice = 0;
-  private priceTicket = 0;
+  /**
+   * Toman per gram of the metal paid from; every metal change loads it anew. A load that fails
+   * leaves it failed, not 0 nor another metal's: the donation's Toman value is then unknown.
+   */
+  readonly topPrice = new Loadable<number>(0, () => false);
   private walletTicket = 0;
 
   constructor(
@@ -80,21 +86,20 @@ export class CharityController extends PageController {
     private readonly sharedWallet: () => BalanceController | null = () => null,
   ) {
     super();
-    makeObservable<CharityController, "priceTicket" | "walletTicket" | "repository" | "sharedWallet" | "selectDefaultBalance">(this, {
+    makeObservable<CharityController, "walletTicket" | "repository" | "sharedWallet" | "selectDefaultBalance">(this, {
       isWalletLoading: observable,
       isDonating: observable,
       selectedCategoryGuid: observable,
       limitations: observableRef,
       walletBalances: observableRef,
       selectedBalance: observableRef,
-      bestSellPrice: observable,
       preciousMetalBalances: computed,
       isSilver: computed,
       maxAmount: computed,
       selectBalance: action,
       selectCategory: action,
       selectDefaultBalance: action,
-      info: false, priceTicket: false, walletTicket: false, repository: false, sharedWallet: false, onInit: false,
+      info: false, topPrice: false, bestSellPrice: false, priceForConfirmation: false, walletTicket: false, repository: false, sharedWallet: false, onInit: false,
       onClose: false, getBasicInfo: false, loadWalletData: false, loadGiftCardLimitations: false, updateBestSell: false,
       donate: false, visibleCharities: false,
     });
@@ -163,8 +168,8 @@ export class CharityController extends PageController {
       if (this.closed || ticket !== this.walletTicket) return;
       runInAction(() => {
         this.walletBalances = [];
-        this.bestSellPrice = 0;
       });
+      this.topPrice.reset();
     } finally {
       if (!this.closed && ticket === this.walletTicket) runInAction(() => (this.isWalletLoading = false));
     }
@@ -187,17 +192,38 @@ export class CharityController extends PageController {
     }
   }
 
-  /** The price of `symbol`, or of the selected metal; a failure keeps the last one. Only the latest ask sets it. */
+  /** Loads the price of `symbol`, or of the selected metal; only the latest load is shown. Also the retry of a failed one. */
   async updateBestSell(symbol?: string): Promise<void> {
     const s = symbol ?? this.selectedBalance.coin?.symbol;
     if (!s) return;
-    const ticket = ++this.priceTicket;
-    try {
-      const price = await this.repository.getBestSellPrice(s);
-      if (!this.closed && ticket === this.priceTicket) runInAction(() => (this.bestSellPrice = price));
-    } catch {
-      // The price stays as it was.
+    await this.topPrice.load(async () => {
+      try {
+        return { value: await this.repository.getBestSellPrice(s) };
+      } catch (e) {
+        return { error: e instanceof CharityException ? e.type : ErrorGetDataFromServerType.other };
+      }
+    });
+  }
+
+  /** The price once loaded; null while it loads or after it failed. */
+  get bestSellPrice(): number | null {
+    return this.topPrice.status === "loaded" ? this.topPrice.value : null;
+  }
+
+  /**
+   * The price the confirmation shows, asked for again first; null when it does not come, and
+   * the person is told so unless the request routine already was (a lost connection, a
+   * refused session).
+   */
+  async priceForConfirmation(): Promise<number | null> {
+    await this.updateBestSell();
+    const price = this.bestSellPrice;
+    if (price !== null || this.closed) return price;
+    const kind = this.topPrice.errorType;
+    if (kind !== ErrorGetDataFromServerType.internet && kind !== ErrorGetDataFromServerType.auth) {
+      void ShowMessage.showSnackBar(PRICE_FAILED_MESSAGE, { success: false });
     }
+    return null;
   }
 
   selectBalance(balance: Balances): void {

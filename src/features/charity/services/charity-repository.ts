@@ -9,6 +9,13 @@ function ok(r: InternetRequest): InternetRequest {
   return r;
 }
 
+/** A successful answer's value under `key`; none for a null body, an error for a body that is no object. */
+function valueAt(body: unknown, key: string): unknown {
+  if (body === null || body === undefined) return undefined;
+  if (!isJsonMap(body)) throw new TypeError(`expected an object holding "${key}"`);
+  return body[key];
+}
+
 /** The charity feature's five requests; a failed one throws a `CharityException` of its kind. */
 export class CharityRepository {
   constructor(private readonly api: SendDataToServer = new SendDataToServer()) {}
@@ -23,10 +30,11 @@ export class CharityRepository {
     return Array.isArray(rows) ? rows : [];
   }
 
+  /** Toman per gram; 0 when the market has no sell offer. An answer of another shape is no price. */
   async getBestSellPrice(symbol: string): Promise<number> {
     const body = ok(await this.api.topPrice(`${symbol}TMN`)).json;
-    const best = isJsonMap(body) ? body.bestSell : undefined;
-    const price = isJsonMap(best) ? best.price : undefined;
+    const best = valueAt(body, "bestSell");
+    const price = valueAt(best, "price");
     if (price === undefined || price === null) return 0;
     if (typeof price !== "number") throw new TypeError("the best sell price is not a number");
     return price;

@@ -5,6 +5,7 @@ import { appNavigator } from "../../../core/navigator";
 import { useStackEntry } from "../../../core/navigator-view";
 import { amountFormatter, PersianDate } from "../../../format";
 import { FeatureFlagBuilder } from "../../../state/feature-flags/feature-flag-builder";
+import { LoadErrorSection } from "../../../state/load/load-error-section";
 import type { Balances } from "../../../state/models/wallet-models";
 import { BalanceController, SelectedDepositType } from "../../../state/wallet/balance-controller";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
@@ -139,15 +140,16 @@ const DonateContent = observer(function DonateContent({ c, item }: { c: CharityC
 
   const submit = async () => {
     if (!state.submit()) return;
-    await c.updateBestSell();
-    if (!entry || !appNavigator.isOpen(entry)) return;
+    // The confirmation shows the Toman value: without a price the sheet stays, the amount with it.
+    const price = await c.priceForConfirmation();
+    if (price === null || !entry || !appNavigator.isOpen(entry)) return;
     closeTop(entry);
     void showConfirmSheet(c, {
       amount: state.amountText,
       item,
       coinId: coin?.id ?? "",
       coinName: coin?.nameFa ?? "",
-      bestSellPrice: c.bestSellPrice,
+      bestSellPrice: price,
       onSuccess: () => void c.loadWalletData(),
     });
   };
@@ -203,6 +205,7 @@ const DonateContent = observer(function DonateContent({ c, item }: { c: CharityC
               </button>
             ))}
           </div>
+          <LoadErrorSection load={c.topPrice} onRetry={() => c.updateBestSell()} />
         </>
       )}
       <div className="donate-buttons">

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from "mobx";
+import { action, makeObservable, observable } from "mobx";
 import { Dec, getNumberInput, priceFormatterTextInput } from "../../../format";
 import { TextEditingController } from "../../../ui/fields/text-editing-controller";
 import { parseAmount } from "./amount-rules";
@@ -12,15 +12,15 @@ function tomanText(value: Dec): string {
 /**
  * The sheet that turns Toman into grams and back at the asset's best sell price, and hands
  * the grams to the recipient's amount field on confirm. Its metal is chosen by symbol among
- * the metals the server lists.
+ * the metals the server lists. The price is the page's own: without one nothing converts.
  */
 export class CalculatorController {
   readonly tomanController = new TextEditingController();
   readonly gramController = new TextEditingController();
-  isLoadingPrice = false;
-  pricePerGram = 0;
   selectedSymbol: string;
   private isUpdating = false;
+  /** The field typed in last: the other one follows it when a price comes. */
+  private lastEdited: "toman" | "gram" = "gram";
   private closed = false;
   private readonly stops: (() => void)[] = [];
 
@@ -31,21 +31,21 @@ export class CalculatorController {
   ) {
     this.selectedSymbol = page.selectedAssetSymbol;
     if (amountField.text !== "") this.gramController.text = amountField.text;
-    makeObservable<CalculatorController, "isUpdating" | "closed" | "stops" | "page" | "amountField" | "onConfirm">(this, {
-      isLoadingPrice: observable,
-      pricePerGram: observable,
+    makeObservable<CalculatorController, "isUpdating" | "lastEdited" | "closed" | "stops" | "page" | "amountField" | "onConfirm">(this, {
       selectedSymbol: observable,
       selectAsset: action,
       tomanController: false, gramController: false, isUpdating: false, closed: false, stops: false, page: false,
       amountField: false, onConfirm: false, onInit: false, onClose: false, fetchTopPrice: false, onTomanChanged: false,
-      onGramChanged: false, confirm: false, metals: false,
+      onGramChanged: false, confirm: false, metals: false, lastEdited: false, price: false, pricePerGram: false, isLoadingPrice: false,
     });
   }
 
   onInit(): void {
     this.stops.push(this.tomanController.addListener(() => this.onTomanChanged()));
     this.stops.push(this.gramController.addListener(() => this.onGramChanged()));
-    void this.fetchTopPrice();
+    // The grams brought along show their Toman at once at the price known, then at a fresh one.
+    if (this.gramController.text !== "") this.onGramChanged();
+    void this.fetchTopPrice({ quiet: true });
   }
 
   onClose(): void {
@@ -61,27 +61,38 @@ export class CalculatorController {
     return listed.length > 0 ? listed : [{ symbol: this.page.selectedAssetSymbol, title: this.page.selectedAssetName }];
   }
 
-  async fetchTopPrice(): Promise<void> {
-    runInAction(() => (this.isLoadingPrice = true));
-    const price = await this.page.fetchTopPrice();
+  get price() {
+    return this.page.topPrice;
+  }
+
+  get pricePerGram(): number | null {
+    return this.page.pricePerGram;
+  }
+
+  get isLoadingPrice(): boolean {
+    return this.page.topPrice.isLoading;
+  }
+
+  /** Also the retry of a failed price; once one comes, the field not typed in last follows. */
+  async fetchTopPrice(options: { quiet?: boolean } = {}): Promise<void> {
+    await this.page.fetchTopPrice(options);
     if (this.closed) return;
-    runInAction(() => {
-      this.pricePerGram = price;
-      this.isLoadingPrice = false;
-    });
-    if (this.gramController.text !== "") this.onGramChanged();
+    if (this.lastEdited === "toman" && this.tomanController.text !== "") this.onTomanChanged();
+    else if (this.gramController.text !== "") this.onGramChanged();
   }
 
   onTomanChanged(): void {
     if (this.isUpdating) return;
     this.isUpdating = true;
+    this.lastEdited = "toman";
     try {
+      const price = this.pricePerGram;
       const t = this.tomanController.text.replaceAll(",", "");
       const v = parseAmount(t);
       if (v !== null && v.gt(0)) {
         const grouped = tomanText(v);
         if (this.tomanController.text !== grouped) this.tomanController.text = grouped;
-        if (this.pricePerGram > 0) this.gramController.text = getNumberInput(v.div(this.pricePerGram).toString(), 5);
+        if (price !== null && price > 0) this.gramController.text = getNumberInput(v.div(price).toString(), 5);
       } else if (t === "") {
         this.gramController.text = "";
       }
@@ -93,16 +104,18 @@ export class CalculatorController {
   onGramChanged(): void {
     if (this.isUpdating) return;
     this.isUpdating = true;
+    this.lastEdited = "gram";
     try {
+      const price = this.pricePerGram;
       const g = parseAmount(this.gramController.text.replaceAll(",", ""));
-      if (g !== null && g.gt(0) && this.pricePerGram > 0) this.tomanController.text = tomanText(g.times(this.pricePerGram));
+      if (g !== null && g.gt(0) && price !== null && price > 0) this.tomanController.text = tomanText(g.times(price));
       else if (this.gramController.text === "") this.tomanController.text = "";
     } finally {
       this.isUpdating = false;
     }
   }
 
-  /** Another metal: both fields empty, the page's list restarts on that asset, a new price. */
+  /** Another metal: both fields empty, the page's list restarts on that asset, which loads its price. */
   selectAsset(symbol: string): void {
     this.isUpdating = true;
     this.tomanController.text = "";
@@ -110,7 +123,6 @@ export class CalculatorController {
     this.isUpdating = false;
     this.selectedSymbol = symbol;
     this.page.selectAssetBySymbol(symbol);
-    void this.fetchTopPrice();
   }
 
   /** The grams go into the field the sheet was opened from, an empty text too. */

@@ -1,5 +1,6 @@
 import { runInAction } from "mobx";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { InternetRequest } from "../../../http/internet-request";
 import { Balances } from "../../../state/models/wallet-models";
 import { BalanceController } from "../../../state/wallet/balance-controller";
@@ -28,9 +29,9 @@ function wallet(gold: number): BalanceController {
 }
 
 /** A page whose limits and prices answer in turn: limits, first price, price after the limits, then `more`. */
-async function page(options: { gold?: number; limits?: unknown[]; prices?: number[] } = {}) {
+async function page(options: { gold?: number; limits?: unknown[]; prices?: (number | InternetRequest)[] } = {}) {
   const { limits = [GOLD, SILVER], prices = [3_000_000, 3_000_000, 3_000_000, 3_000_000] } = options;
-  const answers = [InternetRequest.ok(limits), ...prices.map((p) => InternetRequest.ok({ bestSell: { price: p } }))];
+  const answers = [InternetRequest.ok(limits), ...prices.map((p) => (typeof p === "number" ? InternetRequest.ok({ bestSell: { price: p } }) : p))];
   const { api } = recordingApi(...answers);
   let now = 1_000;
   const c = new DigitalGiftCardController(new GiftCardRepository(new GiftCardService(api())), wallet(options.gold ?? 2), () => now++);
@@ -187,5 +188,36 @@ describe("the calculator", () => {
     calc.selectAsset("SILVER");
     expect(c.selectedAssetSymbol).toBe("SILVER");
     expect([calc.gramController.text, calc.tomanController.text]).toEqual(["", ""]);
+  });
+});
+
+describe("a price that could not be loaded", () => {
+  it.each([
+    ["a server error", InternetRequest.serverFailure(500, {}), ErrorGetDataFromServerType.other],
+    ["a lost connection", InternetRequest.transportFailure(), ErrorGetDataFromServerType.internet],
+    ["a body that is no object", InternetRequest.ok(["x"]), ErrorGetDataFromServerType.other],
+  ])("with %s is unknown, not 0: nothing converts, and its retry brings the price with what was typed kept", async (_name, failure, kind) => {
+    // The first price, the one after the limits and the calculator's own all fail; the retry answers.
+    const c = await page({ prices: [failure, failure, failure, 3_000_000] });
+    await vi.waitFor(() => expect(c.topPrice.status).toBe("failed"));
+    expect([c.topPrice.errorType, c.pricePerGram]).toEqual([kind, null]);
+    type(c, 0, "0.5", "09121111111");
+    const field = c.amountControllers.get(c.recipients[0].id)!;
+    const calc = new CalculatorController(c, field, vi.fn());
+    calc.onInit();
+    await vi.waitFor(() => expect(c.topPrice.hasFailed).toBe(true));
+    calc.tomanController.text = "3000000";
+    expect([calc.pricePerGram, calc.gramController.text]).toEqual([null, "0.5"]);
+    await calc.fetchTopPrice();
+    expect([c.pricePerGram, calc.gramController.text, field.text]).toEqual([3_000_000, "1", "0.5"]);
+  });
+
+  it("another asset's price is not shown while this one's loads or after it failed", async () => {
+    const c = await page({ prices: [3_000_000, 3_000_000, InternetRequest.serverFailure(500, {})] });
+    await vi.waitFor(() => expect(c.pricePerGram).toBe(3_000_000));
+    c.selectAssetType(1);
+    expect(c.pricePerGram).toBeNull();
+    await vi.waitFor(() => expect(c.topPrice.hasFailed).toBe(true));
+    expect([c.selectedAssetSymbol, c.pricePerGram]).toEqual(["SILVER", null]);
   });
 });

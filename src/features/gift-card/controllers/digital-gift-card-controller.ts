@@ -4,13 +4,15 @@ import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
 import { Dec, getNumber, getNumberInput } from "../../../format";
+import { ErrorGetDataFromServerType } from "../../../http/error-type";
+import { Loadable } from "../../../state/load/loadable";
 import type { LimitationGiftCard } from "../../../state/models/limitation-gift-card";
 import type { Balances } from "../../../state/models/wallet-models";
 import { BalanceController } from "../../../state/wallet/balance-controller";
 import type { AutovalidateMode } from "../../../ui/fields/app-text-form-field";
 import { TextEditingController } from "../../../ui/fields/text-editing-controller";
 import { ShowMessage } from "../../../ui/toast/show-message";
-import type { RecipientEntry, RecipientModel } from "../models/gift-card-models";
+import { GiftCardRepositoryException, type RecipientEntry, type RecipientModel } from "../models/gift-card-models";
 import { GiftCardRepository } from "../services/gift-card-repository";
 import { amountOrZero, isValidMobile, limitText, MIN_GIFT_GRAMS, mobileOf, parseAmount } from "./amount-rules";
 
@@ -60,10 +62,14 @@ export class DigitalGiftCardController extends PageController {
   readonly autovalidateModes = observable.map<string, AutovalidateMode>();
   limitations: LimitationGiftCard[] = [];
   limitsLoading = true;
-  pricePerGram = 0;
+  /**
+   * Toman per gram, the best sell price of the selected asset. Each asset change loads it
+   * anew, so the last asset's price is never shown for this one, and a load that fails leaves
+   * it failed rather than 0: the Toman value of the grams is then unknown.
+   */
+  readonly topPrice = new Loadable<number>(0, () => false);
   remainingBalanceText = "";
   totalAmount: Decimal = new Dec(0);
-  private priceTicket = 0;
   private lastId = 0;
   /** Fields the lists no longer hold; a calculator sheet may still write into one until the page goes. */
   private readonly dropped: TextEditingController[] = [];
@@ -76,13 +82,12 @@ export class DigitalGiftCardController extends PageController {
   ) {
     super();
     this.balance = balance ?? walletController();
-    makeObservable<DigitalGiftCardController, "priceTicket" | "lastId" | "dropped" | "repository" | "clock" | "newId" | "expand" | "alwaysValidate">(this, {
+    makeObservable<DigitalGiftCardController, "lastId" | "dropped" | "repository" | "clock" | "newId" | "expand" | "alwaysValidate">(this, {
       selectedAssetIndex: observable,
       isBalanceVisible: observable,
       recipients: observableShallow,
       limitations: observableRef,
       limitsLoading: observable,
-      pricePerGram: observable,
       remainingBalanceText: observable,
       totalAmount: observableRef,
       addRecipient: action,
@@ -95,7 +100,7 @@ export class DigitalGiftCardController extends PageController {
       expand: action,
       alwaysValidate: action,
       amountControllers: false, phoneControllers: false, nameControllers: false, autovalidateModes: false,
-      priceTicket: false, lastId: false, dropped: false, balance: false, repository: false, clock: false, newId: false,
+      topPrice: false, pricePerGram: false, lastId: false, dropped: false, balance: false, repository: false, clock: false, newId: false,
       onInit: false, onClose: false, loadLimitations: false, fetchTopPrice: false, availableAssets: false,
       selectedAsset: false, selectedAssetSymbol: false, selectedLimit: false, selectedRow: false, selectedAssetName: false,
       assetTitle: false, selectedAssetBalance: false, currentBalanceGram: false, currentBalanceToman: false,
@@ -137,17 +142,21 @@ export class DigitalGiftCardController extends PageController {
     }
   }
 
-  /** The best sell price of the selected asset; only the latest fetch sets it. 0 on a failure. */
-  async fetchTopPrice(): Promise<number> {
-    const ticket = ++this.priceTicket;
+  /** Loads the selected asset's price; only the latest load is shown. Also the retry of a failed one. */
+  async fetchTopPrice(options: { quiet?: boolean } = {}): Promise<void> {
     const symbol = this.selectedAssetSymbol;
-    try {
-      const price = await this.repository.getTopPrice(symbol);
-      if (!this.closed && ticket === this.priceTicket) runInAction(() => (this.pricePerGram = price));
-      return price;
-    } catch {
-      return 0;
-    }
+    await this.topPrice.load(async () => {
+      try {
+        return { value: await this.repository.getTopPrice(symbol) };
+      } catch (e) {
+        return { error: e instanceof GiftCardRepositoryException ? e.type : ErrorGetDataFromServerType.other };
+      }
+    }, options);
+  }
+
+  /** The price once loaded; null while it loads or after it failed, when no Toman figure is shown. */
+  get pricePerGram(): number | null {
+    return this.topPrice.status === "loaded" ? this.topPrice.value : null;
   }
 
   get availableAssets(): LimitationGiftCard[] {

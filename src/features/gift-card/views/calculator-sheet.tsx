@@ -4,6 +4,7 @@ import { closeController, startController } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { useStackEntry } from "../../../core/navigator-view";
 import { Dec, priceFormatter } from "../../../format";
+import { LoadErrorSection } from "../../../state/load/load-error-section";
 import { AppButton, ButtonState, Spinner } from "../../../ui/buttons/app-button";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
 import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
@@ -27,10 +28,11 @@ const CalculatorBottomSheet = observer(function CalculatorBottomSheet({ c }: { c
           {c.isLoadingPrice ? (
             <Spinner size={16} />
           ) : (
-            <span data-testid="calc-price">{`${priceFormatter(new Dec(c.pricePerGram).toDecimalPlaces(0, Dec.ROUND_HALF_UP).toFixed(0))} تومان`}</span>
+            <span data-testid="calc-price">{c.pricePerGram === null ? "-" : `${priceFormatter(new Dec(c.pricePerGram).toDecimalPlaces(0, Dec.ROUND_HALF_UP).toFixed(0))} تومان`}</span>
           )}
         </div>
       </div>
+      <LoadErrorSection load={c.price} onRetry={() => c.fetchTopPrice()} />
       <AppTextFormField labelTextPrimary="پرداخت میکنم" controller={c.tomanController} hintText="0" keyboardType="decimal" textDirection="ltr" suffix={<Suffix text="تومان" />} data-testid="calc-toman" />
       <AppTextFormField labelTextPrimary="دریافت میکنم" controller={c.gramController} hintText="0" keyboardType="decimal" textDirection="ltr" suffix={<Suffix text="گرم" />} data-testid="calc-gram" />
       <AppButton

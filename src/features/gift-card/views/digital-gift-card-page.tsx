@@ -4,6 +4,7 @@ import { useStackEntry } from "../../../core/navigator-view";
 import { usePageController } from "../../../core/page-controller";
 import { getNumberInput, priceFormatter, priceFormatterTextInput } from "../../../format";
 import { FeatureFlagBuilder } from "../../../state/feature-flags/feature-flag-builder";
+import { LoadErrorSection } from "../../../state/load/load-error-section";
 import type { LimitationGiftCard } from "../../../state/models/limitation-gift-card";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
@@ -144,7 +145,9 @@ const RecipientCardBody = observer(function RecipientCardBody({
   };
   const showToman = amount !== "" && (mode === "disabled" || (isValidGiftAmount(amount.trim()) && !short));
   const grams = parseAmount(amount.trim());
-  const toman = grams === null ? "0" : getNumberInput(grams.times(c.pricePerGram).toString(), 0);
+  const price = c.pricePerGram;
+  // Without a price the Toman value is unknown: no figure rather than 0.
+  const toman = price === null ? "-" : priceFormatterTextInput(grams === null ? "0" : getNumberInput(grams.times(price).toString(), 0));
   const title = c.getDisplayName(recipient, index);
   const canDelete = c.recipients.length >= 2;
 
@@ -190,7 +193,7 @@ const RecipientCardBody = observer(function RecipientCardBody({
               }
               data-testid="recipient-amount"
             />
-            {showToman && <div className="recipient-toman" data-testid="recipient-toman">{`معادل تومانی: ${priceFormatterTextInput(toman)} تومان`}</div>}
+            {showToman && <div className="recipient-toman" data-testid="recipient-toman">{`معادل تومانی: ${toman} تومان`}</div>}
           </div>
           <AppTextFormField
             labelText="شماره موبایل"
@@ -221,6 +224,8 @@ export const DigitalGiftCardPage = observer(function DigitalGiftCardPage({ contr
         <p className="gift-lead">نوع دارایی و اطلاعات گیرندگان را وارد نمایید.</p>
         <AssetTypeToggle c={c} />
         <BalanceCardWidget c={c} />
+        {/* What was typed stays while the price is asked for again. */}
+        <LoadErrorSection load={c.topPrice} onRetry={() => c.fetchTopPrice()} />
         <div className="recipients-head">
           <span className="recipients-title">وارد کردن گیرندگان</span>
           {remainder !== null && (

@@ -2,11 +2,10 @@ import { OTPInput } from "input-otp";
 import { observer } from "mobx-react-lite";
 import { usePageController } from "../../../core/page-controller";
 import { getNumberInput, priceFormatter, replaceFarsiNumber } from "../../../format";
-import { ErrorGetDataFromServerType } from "../../../http/error-type";
+import { LoadErrorSection } from "../../../state/load/load-error-section";
 import { currentUserController } from "../../../state/user/user-controller";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { AppButton, ButtonState, Spinner } from "../../../ui/buttons/app-button";
-import { InternetErrorPage, OtherErrorPage } from "../../../ui/error-pages";
 import { BottomSheetLine } from "../../../ui/sheets/custom-bottom-sheet";
 import { CODE_LENGTH, formatTime, GiftCardPreviewController, type GiftCardPreviewArgs } from "../controllers/gift-card-preview-controller";
 import { GiftIcon } from "./gift-icons";
@@ -43,16 +42,6 @@ const TotalTomanRow = observer(function TotalTomanRow({ c }: { c: GiftCardPrevie
   );
 });
 
-/** A failed price with its retry, as the request routine's errors show in a section; the code typed stays. */
-const PriceError = observer(function PriceError({ c }: { c: GiftCardPreviewController }) {
-  if (!c.topPrice.hasFailed) return null;
-  const retry = () => void c.fetchTopPrice();
-  if (c.topPrice.errorType === ErrorGetDataFromServerType.internet) return <InternetErrorPage onRetry={retry} height={120} />;
-  // A refused session has already sent the person to sign in.
-  if (c.topPrice.errorType === ErrorGetDataFromServerType.auth) return null;
-  return <OtherErrorPage isSection onRetry={retry} />;
-});
-
 const OtpConfirmSection = observer(function OtpConfirmSection({ c }: { c: GiftCardPreviewController }) {
   const r = c.currentRecipient;
   const name = r && r.name !== "" ? r.name : "-";
@@ -68,7 +57,8 @@ const OtpConfirmSection = observer(function OtpConfirmSection({ c }: { c: GiftCa
         <SummaryRow label="حجم کل سفارش" value={`${getNumberInput(c.totalGramsText, 3)} گرم`} />
         <TotalTomanRow c={c} />
       </div>
-      <PriceError c={c} />
+      {/* The code typed stays while the price is asked for again. */}
+      <LoadErrorSection load={c.topPrice} onRetry={() => c.fetchTopPrice()} />
       <p className="otp-text">{`کد 6 رقمی ارسال شده به شماره ${mobileText} را وارد نمایید.`}</p>
       <OTPInput
         maxLength={CODE_LENGTH}
