@@ -21,6 +21,7 @@ import { ChatOnlineWidget } from "../../../ui/app-bar/app-bar-widget";
 import { ShowMessage } from "../../../ui/toast/show-message";
 import { ThemeAwareBuilder } from "../../../ui/theme-aware-builder";
 import { HomeIcon } from "./home-icons";
+import { priceShown } from "./row-price";
 import { openSitePage, openSitePageQuietly } from "./home-links";
 
 export const AUTH_REQUIRED_MESSAGE = "برای ورود به این قسمت ابتدا وارد حساب کاربری خود شوید";
@@ -347,15 +348,32 @@ interface RowFigures {
 
 const sameFigures = (a: RowFigures, b: RowFigures) => a.price === b.price && a.change === b.change && a.color === b.color && a.arrow === b.arrow;
 
-function rowFigures(item: MetalItem, isLight: boolean): RowFigures {
+function rowFigures(item: MetalItem, isLight: boolean, price: (priceText: string) => string): RowFigures {
   const change = item.changeText;
   const down = change.includes("-");
   return {
     change,
     color: down ? (isLight ? "#FF3F3F" : "#F7525F") : isLight ? "#3E984F" : "#22AB94",
     arrow: down ? "assets/icons/down.svg" : "assets/icons/up.svg",
-    price: `${priceFormatterTextInput(getNumberInput(item.priceText, 0))} `,
+    price: price(item.priceText),
   };
+}
+
+/** `priceShown` for one row, which formats a price only when it differs from the last one. */
+function lastPriceShown(): (priceText: string) => string {
+  let last: [string, string] | null = null;
+  return (priceText) => {
+    if (last?.[0] !== priceText) last = [priceText, priceShown(priceText)];
+    return last[1];
+  };
+}
+
+/** Sets an element's text through its one text node, which costs less than replacing the node. */
+function writeText(element: HTMLElement | null, text: string): void {
+  if (!element) return;
+  const node = element.firstChild;
+  if (node !== null && node === element.lastChild && node.nodeType === Node.TEXT_NODE) node.nodeValue = text;
+  else element.textContent = text;
 }
 
 /**
@@ -371,13 +389,14 @@ const MetalItemRow = memo(function MetalItemRow({ item, isLight, home }: { item:
 
   useLayoutEffect(() => {
     let drawn: RowFigures | null = null;
+    const price = lastPriceShown();
     return reaction(
-      () => rowFigures(home.shownItem(item.symbol) ?? item, isLight),
+      () => rowFigures(home.shownItem(item.symbol) ?? item, isLight, price),
       (f) => {
         const was = drawn;
         drawn = f;
-        if (f.price !== was?.price && priceText.current) priceText.current.textContent = f.price;
-        if (f.change !== was?.change && changeText.current) changeText.current.textContent = f.change;
+        if (f.price !== was?.price) writeText(priceText.current, f.price);
+        if (f.change !== was?.change) writeText(changeText.current, f.change);
         if (f.color !== was?.color) {
           changeText.current?.style.setProperty("color", f.color);
           arrowPath.current?.setAttribute("fill", f.color);
