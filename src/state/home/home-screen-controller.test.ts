@@ -554,4 +554,15 @@ describe("background jobs", () => {
     controller.onInit();
     expect(locator.isRegistered(BannerController)).toBe(true);
   });
+
+  it("made ahead of the page, looks for the banner controller only when the page first loads its banners", async () => {
+    installPlatform(createFakePlatform({}));
+    const controller = new HomeScreenController(new HomeRepository(new SendDataToServer(new PathRoutine({}))), { ahead: true });
+    vi.spyOn(BannerController.prototype, "loadPublicMessages").mockResolvedValue();
+    controller.onInit();
+    // The splash's own set-up registers it meanwhile, from the answer the start already has.
+    expect(locator.isRegistered(BannerController)).toBe(false);
+    await controller.setBanner();
+    expect(locator.isRegistered(BannerController)).toBe(true);
+  });
 });
