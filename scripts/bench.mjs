@@ -3,7 +3,7 @@
 // `npm run bench`: builds the app and the floor pages in the same run, serves them with the
 // sandbox, measures both in Chromium and writes a report of figures (no assertions, not a
 // CI test). It uses the e2e ports (4110, 4173), so it runs under the e2e lock:
-//   flock /tmp/tavro-e2e.lock npm run bench [-- --runs 5 --cycles 100 --stream-seconds 30 --streams 5]
+//   flock /tmp/tavro-e2e.lock npm run bench [-- --runs 5 --cycles 100 --stream-seconds 30]
 // `--only start,steady,cycles,trade` runs some of the parts (the first-load bytes always);
 // `--no-build` measures the last run's builds again.
 // The report goes to dist-bench/report.md (and report.json) and to the console.
@@ -32,9 +32,10 @@ const RUNS = option("runs", 5);
 const CYCLES = option("cycles", 100);
 const STREAM_SECONDS = option("stream-seconds", 30);
 const IDLE_SECONDS = option("idle-seconds", 10);
-// The price messages go out in this many streams, each after an idle stretch that gives its own baseline.
-const STREAMS = option("streams", 5);
-const STREAM_IDLE_MS = 3000;
+// The price messages go out in streams of 8 s, each after an idle stretch as long that gives its own
+// baseline: 8 s is the carousel's period, so each window holds one of its page turns and the
+// subtraction takes it out.
+const STREAM_WINDOW_MS = 8000;
 const CPU_SLOWDOWN = 4;
 const only = args.includes("--only") ? new Set(String(args[args.indexOf("--only") + 1]).split(",")) : null;
 const part = (name) => only === null || only.has(name);
@@ -180,8 +181,8 @@ async function firstPrices(browser, url) {
 
 /**
  * A guest on the page with its prices: idle main-thread time, then price messages at 10 a
- * second in `STREAMS` streams, each after an idle stretch of its own. A stream's cost per message
- * is its busy time beyond the idle rate measured just before it; the figure is the median of
+ * second in streams of 8 s, each after an idle stretch of its own. A stream's cost per message
+ * is its busy time beyond that of the idle stretch just before it; the figure is the median of
  * the streams, since one stream alone swings with whatever else the machine runs.
  */
 async function steadyState(browser, url) {
@@ -200,13 +201,14 @@ async function steadyState(browser, url) {
     window.__bench.longTasks = 0;
     window.__bench.recording = true;
   });
-  const perStream = Math.max(1, Math.round((STREAM_SECONDS * 10) / STREAMS));
+  const streams = Math.max(1, Math.round((STREAM_SECONDS * 1000) / STREAM_WINDOW_MS));
+  const perStream = STREAM_WINDOW_MS / 100;
   const perMessage = [];
   let sent = 0;
-  for (let k = 0; k < STREAMS; k++) {
+  for (let k = 0; k < streams; k++) {
     const idleBefore = await busyMs(cdp);
-    await pause(STREAM_IDLE_MS);
-    const idleRate = ((await busyMs(cdp)) - idleBefore) / STREAM_IDLE_MS;
+    await pause(STREAM_WINDOW_MS);
+    const idle = (await busyMs(cdp)) - idleBefore;
     const streamStart = await busyMs(cdp);
     const began = Date.now();
     for (let i = 0; i < perStream; i++, sent++) {
@@ -214,9 +216,9 @@ async function steadyState(browser, url) {
       if (Date.now() < due) await pause(due - Date.now());
       void push(sent % 2 === 0 ? "GOLD18" : "SILVER", 10_000_000 + sent * 1000, (sent % 7) - 3);
     }
-    await pause(300);
-    const elapsed = Date.now() - began;
-    perMessage.push(((await busyMs(cdp)) - streamStart - idleRate * elapsed) / perStream);
+    // The window as long as the idle one: the last message has had its 100 ms.
+    await pause(began + STREAM_WINDOW_MS - Date.now());
+    perMessage.push(((await busyMs(cdp)) - streamStart - idle) / perStream);
   }
   const stats = await page.evaluate(() => {
     window.__bench.recording = false;
@@ -400,7 +402,7 @@ const lines = [
   ] : []),
   ...(steady ? [
   `| idle main-thread time on home, per second | ${ms(steady.app.idlePerSecond)} | ${ms(steady.floor.idlePerSecond)} | ${ratio(steady.app.idlePerSecond, steady.floor.idlePerSecond)} |`,
-  `| main-thread time per price message (10/s for ${STREAM_SECONDS} s, median of ${STREAMS} streams) | ${steady.app.perMessage.toFixed(2)} ms (${spread(steady.app.perMessageStreams)}) | ${steady.floor.perMessage.toFixed(2)} ms (${spread(steady.floor.perMessageStreams)}) | ${ratio(steady.app.perMessage, steady.floor.perMessage)} |`,
+  `| main-thread time per price message (10/s, median of ${steady.app.perMessageStreams.length} streams of 8 s) | ${steady.app.perMessage.toFixed(2)} ms (${spread(steady.app.perMessageStreams)}) | ${steady.floor.perMessage.toFixed(2)} ms (${spread(steady.floor.perMessageStreams)}) | ${ratio(steady.app.perMessage, steady.floor.perMessage)} |`,
   `| frame time p95 during the stream | ${steady.app.frameP95.toFixed(1)} ms | ${steady.floor.frameP95.toFixed(1)} ms | |`,
   `| long tasks during the stream | ${steady.app.longTasks} | ${steady.floor.longTasks} | |`,
   ] : []),
