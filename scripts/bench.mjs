@@ -9,6 +9,7 @@
 // The report goes to dist-bench/report.md (and report.json) and to the console.
 import { execSync, spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { loadavg } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
@@ -31,6 +32,10 @@ const RUNS = option("runs", 5);
 const CYCLES = option("cycles", 100);
 const STREAM_SECONDS = option("stream-seconds", 30);
 const IDLE_SECONDS = option("idle-seconds", 10);
+// The price messages go out in streams of 8 s, each after an idle stretch as long that gives its own
+// baseline: 8 s is the carousel's period, so each window holds one of its page turns and the
+// subtraction takes it out.
+const STREAM_WINDOW_MS = 8000;
 const CPU_SLOWDOWN = 4;
 const only = args.includes("--only") ? new Set(String(args[args.indexOf("--only") + 1]).split(",")) : null;
 const part = (name) => only === null || only.has(name);
@@ -174,7 +179,12 @@ async function firstPrices(browser, url) {
   return { firstPrice, livePrice };
 }
 
-/** A guest on the page with its prices: idle main-thread time, then a stream of price messages. */
+/**
+ * A guest on the page with its prices: idle main-thread time, then price messages at 10 a
+ * second in streams of 8 s, each after an idle stretch of its own. A stream's cost per message
+ * is its busy time beyond that of the idle stretch just before it; the figure is the median of
+ * the streams, since one stream alone swings with whatever else the machine runs.
+ */
 async function steadyState(browser, url) {
   await control("reset", {});
   const { context, page, cdp } = await newPage(browser);
@@ -191,17 +201,25 @@ async function steadyState(browser, url) {
     window.__bench.longTasks = 0;
     window.__bench.recording = true;
   });
-  const messages = STREAM_SECONDS * 10;
-  const streamStart = await busyMs(cdp);
-  const began = Date.now();
-  for (let i = 0; i < messages; i++) {
-    const due = began + i * 100;
-    if (Date.now() < due) await pause(due - Date.now());
-    void push(i % 2 === 0 ? "GOLD18" : "SILVER", 10_000_000 + i * 1000, (i % 7) - 3);
+  const streams = Math.max(1, Math.round((STREAM_SECONDS * 1000) / STREAM_WINDOW_MS));
+  const perStream = STREAM_WINDOW_MS / 100;
+  const perMessage = [];
+  let sent = 0;
+  for (let k = 0; k < streams; k++) {
+    const idleBefore = await busyMs(cdp);
+    await pause(STREAM_WINDOW_MS);
+    const idle = (await busyMs(cdp)) - idleBefore;
+    const streamStart = await busyMs(cdp);
+    const began = Date.now();
+    for (let i = 0; i < perStream; i++, sent++) {
+      const due = began + i * 100;
+      if (Date.now() < due) await pause(due - Date.now());
+      void push(sent % 2 === 0 ? "GOLD18" : "SILVER", 10_000_000 + sent * 1000, (sent % 7) - 3);
+    }
+    // The window as long as the idle one: the last message has had its 100 ms.
+    await pause(began + STREAM_WINDOW_MS - Date.now());
+    perMessage.push(((await busyMs(cdp)) - streamStart - idle) / perStream);
   }
-  await pause(300);
-  const streamBusy = (await busyMs(cdp)) - streamStart;
-  const elapsedSeconds = (Date.now() - began) / 1000;
   const stats = await page.evaluate(() => {
     window.__bench.recording = false;
     return { frames: window.__bench.frames, longTasks: window.__bench.longTasks };
@@ -209,8 +227,8 @@ async function steadyState(browser, url) {
   await context.close();
   return {
     idlePerSecond,
-    // The stream's busy time beyond what the page costs at rest, per message.
-    perMessage: (streamBusy - idlePerSecond * elapsedSeconds) / messages,
+    perMessage: median(perMessage),
+    perMessageStreams: perMessage,
     frameP95: percentile(stats.frames, 95),
     longTasks: stats.longTasks,
   };
@@ -332,7 +350,7 @@ servers.push(
   spawn("npx", ["vite", "preview", "--outDir", OUT, "--port", "4173", "--strictPort"], { cwd: root, stdio: "ignore", detached: true }),
 );
 
-const report = { date: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, cycles: CYCLES, bytes };
+const report = { date: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, cycles: CYCLES, bytes, loadBefore: loadavg()[0] };
 try {
   await Promise.all([waitFor(`${SANDBOX}/public/app/v2/info`), waitFor(APP)]);
   const browser = await chromium.launch({
@@ -360,17 +378,20 @@ try {
 } finally {
   stopServers();
 }
+// Other work on the machine slows both sides, not always alike: the report says how busy it was.
+report.loadAfter = loadavg()[0];
 
 // ---- the report ----
 
 const kB = (n) => `${(n / 1024).toFixed(1)} kB`;
 const ms = (n) => `${n.toFixed(0)} ms`;
 const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
+const spread = (xs) => `streams ${Math.min(...xs).toFixed(1)}–${Math.max(...xs).toFixed(1)}`;
 const { start, steady, cycles } = report;
 const lines = [
   `# Bench report`,
   ``,
-  `${report.date}; Chromium with the CPU slowed ${CPU_SLOWDOWN}× for the start and the steady state; medians of ${RUNS} guest starts; ${CYCLES} cycles per page. The floor pages are built and served in the same run.${only ? ` Parts run: ${[...only].join(", ")}.` : ""}`,
+  `${report.date}; Chromium with the CPU slowed ${CPU_SLOWDOWN}× for the start and the steady state; medians of ${RUNS} guest starts; ${CYCLES} cycles per page. The floor pages are built and served in the same run. Load average ${report.loadBefore.toFixed(1)} at the start, ${report.loadAfter.toFixed(1)} at the end.${only ? ` Parts run: ${[...only].join(", ")}.` : ""}`,
   ``,
   `| figure | app | floor | app ÷ floor |`,
   `|---|---|---|---|`,
@@ -381,7 +402,7 @@ const lines = [
   ] : []),
   ...(steady ? [
   `| idle main-thread time on home, per second | ${ms(steady.app.idlePerSecond)} | ${ms(steady.floor.idlePerSecond)} | ${ratio(steady.app.idlePerSecond, steady.floor.idlePerSecond)} |`,
-  `| main-thread time per price message (10/s for ${STREAM_SECONDS} s) | ${steady.app.perMessage.toFixed(2)} ms | ${steady.floor.perMessage.toFixed(2)} ms | ${ratio(steady.app.perMessage, steady.floor.perMessage)} |`,
+  `| main-thread time per price message (10/s, median of ${steady.app.perMessageStreams.length} streams of 8 s) | ${steady.app.perMessage.toFixed(2)} ms (${spread(steady.app.perMessageStreams)}) | ${steady.floor.perMessage.toFixed(2)} ms (${spread(steady.floor.perMessageStreams)}) | ${ratio(steady.app.perMessage, steady.floor.perMessage)} |`,
   `| frame time p95 during the stream | ${steady.app.frameP95.toFixed(1)} ms | ${steady.floor.frameP95.toFixed(1)} ms | |`,
   `| long tasks during the stream | ${steady.app.longTasks} | ${steady.floor.longTasks} | |`,
   ] : []),

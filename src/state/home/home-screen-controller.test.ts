@@ -15,6 +15,7 @@ import { SessionEvents } from "../session/session-events";
 import { UserController } from "../user/user-controller";
 import type { HomeHubConnection } from "./home-hub-connection";
 import { BANNER_DATA_KEY, CACHED_METAL_ITEMS_KEY, HomeRepository } from "./home-repository";
+import { MetalItem } from "./metal-item";
 import { EARLY_PRICES_MAX_AGE_MS, extractUpdateDescriptions, HomeScreenController } from "./home-screen-controller";
 
 type Answer = InternetRequest | Promise<InternetRequest>;
@@ -253,22 +254,76 @@ describe("the price list", () => {
 });
 
 describe("ahead of the page, while the splash waits", () => {
-  it("without cached rows the price request and the connection go out; the page's first load takes that answer and shows it before the hub answers", async () => {
+  it("without cached rows the price request and the connection go out together; the rows and the pairs' subscriptions are ready before the page, whose first load asks nothing more", async () => {
     const fresh = heldAnswer();
     const { controller, routine } = controllerWith({ [MARKET]: [fresh.answer, InternetRequest.ok([silver])] });
-    await controller.warmUp();
+    const warming = controller.warmUp();
+    await vi.advanceTimersByTimeAsync(0);
     expect(routine.urls(MARKET)).toHaveLength(1);
     expect(hubs).toHaveLength(1);
     expect(hubs[0].isConnected).toBe(true);
     fresh.release(InternetRequest.ok([gold, silver]));
-    // The subscriptions are held: the rows show the server's prices all the same.
-    hubs[0].invoke = () => new Promise(() => {});
+    await warming;
+    expect(controller.metalItems.map((m) => m.symbol)).toEqual(["GOLD18", "SILVER"]);
+    expect(hubs[0].invocations).toEqual([
+      ["SubscribeSinglePairStaticsUpdate", "GOLD18TMN"],
+      ["SubscribeSinglePairStaticsUpdate", "SILVERTMN"],
+    ]);
+    expect(controller.pricesLive).toBe(true);
+
+    await controller.setMetalItems();
+    expect(controller.metalItems.map((m) => m.symbol)).toEqual(["GOLD18", "SILVER"]);
+    expect(routine.urls(MARKET)).toHaveLength(1);
+    expect(hubs).toHaveLength(1);
+    expect(hubs[0].invocations).toHaveLength(2);
+  });
+
+  it("the rows show the server's prices while the subscriptions are still unanswered", async () => {
+    const { controller } = controllerWith({ [MARKET]: [InternetRequest.ok([gold, silver])] });
+    vi.spyOn(FakeHub.prototype, "invoke").mockReturnValue(new Promise(() => {}));
+    void controller.warmUp();
+    await vi.advanceTimersByTimeAsync(0);
     void controller.setMetalItems();
     await vi.advanceTimersByTimeAsync(0);
     expect(controller.metalItems.map((m) => m.symbol)).toEqual(["GOLD18", "SILVER"]);
     expect(controller.pricesLive).toBe(false);
-    expect(routine.urls(MARKET)).toHaveLength(1);
-    expect(hubs).toHaveLength(1);
+  });
+
+  it.each([
+    // The rows the page's first load shows were asked for before the price came: the price stays.
+    ["without cached rows", {}, "10250000", "-0.5"],
+    // The page's own request goes out after the price came: its answer is the newer one.
+    ["with cached rows", { [CACHED_METAL_ITEMS_KEY]: JSON.stringify([gold]) }, "10000000", "1.25"],
+  ])("a price pushed %s before the page opens is on its row at once, and the page's first load keeps what is newest", async (_what, prefs, price, change) => {
+    const { controller } = controllerWith({ [MARKET]: [InternetRequest.ok([gold, silver])] }, prefs);
+    await controller.warmUp();
+    await vi.advanceTimersByTimeAsync(1);
+    hubs[0].push("broadcast.pairstatic.GOLD18TMN", { change: -0.5, lastOrderPrice: 10250000 });
+    expect(controller.shownItem("GOLD18")?.priceText).toBe("10250000");
+    await vi.advanceTimersByTimeAsync(1);
+    await controller.setMetalItems();
+    expect(controller.metalItems.map((m) => m.symbol)).toEqual(["GOLD18", "SILVER"]);
+    expect(controller.metalItems[0]).toMatchObject({ nameFa: "طلای ۱۸" });
+    expect(controller.metalItems[0].priceText).toBe(price);
+    expect(controller.metalItems[0].changeText).toBe(change);
+    expect(controller.shownItem("GOLD18")?.priceText).toBe(price);
+  });
+
+  it("a price that arrives before its metal's row is on show waits for that row", async () => {
+    const { controller } = controllerWith({ [MARKET]: [InternetRequest.transportFailure()] }, { [CACHED_METAL_ITEMS_KEY]: JSON.stringify([gold, silver]) });
+    const silverAnswered = heldAnswer();
+    vi.spyOn(FakeHub.prototype, "invoke").mockImplementation((_m, pair) => (pair === "SILVERTMN" ? silverAnswered.answer.then(() => {}) : Promise.resolve()));
+    void controller.warmUp();
+    await vi.advanceTimersByTimeAsync(0);
+    // A list without the metal is on show while its subscription is still on its way.
+    controller.metals.set([MetalItem.fromJson(gold)]);
+    await vi.advanceTimersByTimeAsync(1);
+    hubs[0].push("broadcast.pairstatic.SILVERTMN", { change: 2, lastOrderPrice: 130000 });
+    expect(controller.shownItem("SILVER")).toBeNull();
+    silverAnswered.release(InternetRequest.ok({}));
+    // The cached rows bring the metal back; the price, newer than they are, is drawn on its row.
+    await controller.setMetalItems();
+    expect(controller.metalItems.map((m) => [m.symbol, m.priceText])).toEqual([["GOLD18", "10000000"], ["SILVER", "130000"]]);
   });
 
   it.each([
@@ -497,6 +552,17 @@ describe("background jobs", () => {
     const { controller } = controllerWith({});
     vi.spyOn(BannerController.prototype, "loadPublicMessages").mockResolvedValue();
     controller.onInit();
+    expect(locator.isRegistered(BannerController)).toBe(true);
+  });
+
+  it("made ahead of the page, looks for the banner controller only when the page first loads its banners", async () => {
+    installPlatform(createFakePlatform({}));
+    const controller = new HomeScreenController(new HomeRepository(new SendDataToServer(new PathRoutine({}))), { ahead: true });
+    vi.spyOn(BannerController.prototype, "loadPublicMessages").mockResolvedValue();
+    controller.onInit();
+    // The splash's own set-up registers it meanwhile, from the answer the start already has.
+    expect(locator.isRegistered(BannerController)).toBe(false);
+    await controller.setBanner();
     expect(locator.isRegistered(BannerController)).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction, type ObservableMap } from "mobx";
 import { PriceFeedRecovery } from "../../core/lazy-hub-connection";
 import { locator } from "../../core/locator";
 import { CoinSymbol } from "../../format";
@@ -36,6 +36,34 @@ export type BannerItem = Record<string, unknown>;
 
 export interface HomeScreenControllerOptions {
   hub?: HomeHubFactory;
+  /**
+   * Made ahead of the dashboard, while the splash waits: the banner controller is looked for
+   * when the page first loads its banners, once the splash has had its chance to set it up.
+   */
+  ahead?: boolean;
+}
+
+/** A pushed price of a metal, with the moment it arrived. */
+interface LivePrice {
+  readonly change: unknown;
+  readonly lastOrderPrice: unknown;
+  readonly at: number;
+}
+
+function sameRows(a: readonly MetalItem[], b: readonly MetalItem[]): boolean {
+  return a.length === b.length && a.every((m, i) => JSON.stringify(m.toJson()) === JSON.stringify(b[i].toJson()));
+}
+
+/** The row with the figures of a pushed price: "change" and "lastOrderPrice", a missing one giving 0. */
+function withLivePrice(row: MetalItem, live: LivePrice): MetalItem {
+  return new MetalItem(
+    row.name,
+    row.nameFa,
+    row.symbol,
+    row.icon,
+    listedNumber(live.change, { value: 0, real: true }),
+    listedNumber(live.lastOrderPrice, { value: 0, real: false }),
+  );
 }
 
 /**
@@ -57,6 +85,19 @@ export class HomeScreenController implements HomeTabIndex {
   pricesLive = false;
 
   private readonly subscribedPairs = new Set<string>();
+  /** Pairs whose subscription is on its way: their handler is in place already. */
+  private readonly subscribingPairs = new Set<string>();
+  /**
+   * The last pushed price of each subscribed metal, by symbol. A price newer than the list on
+   * show is drawn over its row; one whose row is not there yet (the pairs may be subscribed
+   * before the rows show) waits for it. A list asked for after a price arrived replaces it.
+   * Only the row of the metal observes its entry, so a price redraws that row alone.
+   */
+  private readonly livePrices: ObservableMap<string, LivePrice> = observable.map({}, { deep: false });
+  /** The rows with their live prices, kept while neither changes. */
+  private shown: { rows: MetalItem[]; version: number; items: MetalItem[] } | null = null;
+  private liveVersion = 0;
+  private bannerCheckDue = false;
   private hubConnection: HomeHubConnection | null = null;
   private pendingSocketOperation: Promise<unknown> | null = null;
   private readonly hubFactory: HomeHubFactory;
@@ -79,13 +120,15 @@ export class HomeScreenController implements HomeTabIndex {
     options: HomeScreenControllerOptions = {},
   ) {
     this.hubFactory = options.hub ?? (() => signalRHomeHub());
+    this.bannerCheckDue = options.ahead === true;
     makeObservable<
       HomeScreenController,
-      "subscribedPairs" | "hubConnection" | "pendingSocketOperation" | "hubFactory" | "member" | "closed" | "hubRecovery"
+      "subscribedPairs" | "subscribingPairs" | "hubConnection" | "pendingSocketOperation" | "hubFactory" | "member" | "closed" | "hubRecovery"
       | "setPricesLive" | "syncPrices"
       | "cachedMetalItems" | "fetchMetalItems" | "runSocketOperation" | "syncSocketSubscriptions" | "ensureSocketConnected"
       | "subscribeToPair" | "unsubscribeFromPair" | "disconnectSocket" | "refreshBannersFromServer" | "isDemoUser" | "showAlert"
-      | "earlyPrices" | "warmedUp" | "takeEarlyPrices"
+      | "earlyPrices" | "warmedUp" | "takeEarlyPrices" | "livePrices" | "shown" | "liveVersion" | "bannerCheckDue"
+      | "dropLivePricesBefore" | "checkBannerController"
     >(this, {
       banners: observableRef,
       isBannerLoading: observable,
@@ -95,19 +138,25 @@ export class HomeScreenController implements HomeTabIndex {
       setPricesLive: action,
       setUnreadCountValue: action,
       clearMemberData: action,
-      metals: false, subscribedPairs: false, hubConnection: false, pendingSocketOperation: false, hubFactory: false,
+      metals: false, subscribedPairs: false, subscribingPairs: false, hubConnection: false, pendingSocketOperation: false, hubFactory: false,
       member: false, closed: false, onInit: false, onClose: false, metalItems: false, isMetalLoading: false,
       metalErrorType: false, subscribedPairList: false, setMetalItems: false, cachedMetalItems: false, fetchMetalItems: false,
       runSocketOperation: false, syncSocketSubscriptions: false, ensureSocketConnected: false, subscribeToPair: false,
       unsubscribeFromPair: false, disconnectSocket: false, updateMetalItemFromSocket: false, setBanner: false,
       refreshBannersFromServer: false, isDemoUser: false, setUnreadCount: false, memberAlert: false, showAlert: false,
       checkLanguageResourcesController: false, handleUpdateVersion: false, hubRecovery: false, syncPrices: false,
-      earlyPrices: false, warmedUp: false, warmUp: false, takeEarlyPrices: false,
+      earlyPrices: false, warmedUp: false, warmUp: false, takeEarlyPrices: false, livePrices: false, shown: false,
+      liveVersion: false, bannerCheckDue: false, dropLivePricesBefore: false, checkBannerController: false, shownItem: false,
     });
   }
 
   onInit(): void {
-    // Without the splash's set-up the banners still load, through their own controller.
+    if (!this.bannerCheckDue) this.checkBannerController();
+  }
+
+  /** Without the splash's set-up the banners still load, through their own controller. */
+  private checkBannerController(): void {
+    this.bannerCheckDue = false;
     if (!locator.isRegistered(BannerController)) void BannerManagementService.initializeBanners();
   }
 
@@ -117,6 +166,7 @@ export class HomeScreenController implements HomeTabIndex {
     this.hubRecovery.dispose();
     // A price load still under way must not open a hub connection nobody would close.
     this.metals.reset();
+    runInAction(() => this.livePrices.clear());
     void this.disconnectSocket();
   }
 
@@ -125,8 +175,28 @@ export class HomeScreenController implements HomeTabIndex {
     this.unreadCount = 0;
   }
 
+  /** The rows on show: the list loaded, each row with its metal's live price when that is newer. */
   get metalItems(): MetalItem[] {
-    return this.metals.value;
+    const rows = this.metals.value;
+    if (this.livePrices.size === 0) return rows;
+    if (this.shown?.rows === rows && this.shown.version === this.liveVersion) return this.shown.items;
+    const items = rows.map((row) => {
+      const live = this.livePrices.get(row.symbol);
+      return live ? withLivePrice(row, live) : row;
+    });
+    this.shown = { rows, version: this.liveVersion, items };
+    return items;
+  }
+
+  /**
+   * The row of `symbol` as it is shown, live price included; null when the list holds none.
+   * Read in a view, it follows the list and that metal's prices only.
+   */
+  shownItem(symbol: string): MetalItem | null {
+    const row = this.metals.value.find((m) => m.symbol === symbol);
+    if (!row) return null;
+    const live = this.livePrices.get(symbol);
+    return live ? withLivePrice(row, live) : row;
   }
 
   /** A price load runs and no row is shown yet. */
@@ -151,24 +221,45 @@ export class HomeScreenController implements HomeTabIndex {
 
   /**
    * Ahead of the home page, while the splash waits: the home connection is opened (its library
-   * loads with it) and, when no cached rows will show, the price request goes out, for the
-   * page's first load to take. With cached rows the request keeps its place after the hub.
+   * loads with it) and the rows are had, from the cache or, without one, from the price
+   * request, whose answer the page's first load takes as well. The pairs are subscribed as
+   * soon as the connection is open and the rows are known, so the prices are live when the
+   * page opens; the page's own load then finds nothing left to subscribe.
    */
   async warmUp(): Promise<void> {
     if (this.warmedUp || this.closed) return;
     this.warmedUp = true;
     const cached = await this.cachedMetalItems();
     if (this.closed) return;
-    if (cached.length === 0 && this.metalItems.length === 0) this.earlyPrices = { askedAt: Date.now(), answer: this.fetchMetalItems() };
-    // A connection that fails here is tried again by the page's first load; nothing waits on this one.
-    await this.runSocketOperation(() => this.ensureSocketConnected().catch(() => null));
+    // A connection that fails here is tried again by the page's first load.
+    const connected = this.runSocketOperation(() => this.ensureSocketConnected()).then(
+      () => true,
+      () => false,
+    );
+    if (this.metals.status === "idle") {
+      if (cached.length > 0) {
+        this.metals.set(cached);
+      } else if (this.metalItems.length === 0) {
+        const early = { askedAt: Date.now(), answer: this.fetchMetalItems() };
+        this.earlyPrices = early;
+        const answer = await early.answer;
+        // The rows show as soon as they are here, unless the page's own load has begun.
+        if (this.closed) return;
+        if ("value" in answer && this.metals.status === "idle") {
+          this.metals.set(answer.value);
+          this.dropLivePricesBefore(early.askedAt);
+        }
+      }
+    }
+    if (!(await connected) || this.closed || this.metalItems.length === 0) return;
+    await this.syncPrices();
   }
 
   /** The answer asked for ahead of the page, once and while fresh; null otherwise. */
-  private takeEarlyPrices(): Promise<LoadAnswer<MetalItem[]>> | null {
+  private takeEarlyPrices(): { askedAt: number; answer: Promise<LoadAnswer<MetalItem[]>> } | null {
     const early = this.earlyPrices;
     this.earlyPrices = null;
-    return early && Date.now() - early.askedAt <= EARLY_PRICES_MAX_AGE_MS ? early.answer : null;
+    return early && Date.now() - early.askedAt <= EARLY_PRICES_MAX_AGE_MS ? early : null;
   }
 
   /**
@@ -179,20 +270,38 @@ export class HomeScreenController implements HomeTabIndex {
   async setMetalItems({ refreshIndicator = false }: { refreshIndicator?: boolean } = {}): Promise<void> {
     if (!refreshIndicator) {
       const cached = await this.cachedMetalItems();
-      if (cached.length > 0) {
-        this.metals.set(cached);
-        HomePricesShown.note();
-      }
+      // The rows had ahead of the page are usually what the cache holds: those stay as they are.
+      if (cached.length > 0 && !sameRows(cached, this.metals.value)) this.metals.set(cached);
+      if (this.metalItems.length > 0) HomePricesShown.note();
       // The cached rows stay when the hub cannot be reached; its recovery keeps trying.
       if (this.metalItems.length > 0 && !(await this.syncPrices())) return;
     }
     // A refresh shows the loading state; a first load keeps the cached rows on screen meanwhile.
     const quiet = !refreshIndicator && this.metalItems.length > 0;
     const early = refreshIndicator ? null : this.takeEarlyPrices();
-    const taken = await this.metals.load(() => early ?? this.fetchMetalItems(), { quiet, keepOnFailure: true });
+    let askedAt = early?.askedAt ?? 0;
+    const taken = await this.metals.load(
+      () => {
+        if (early) return early.answer;
+        askedAt = Date.now();
+        return this.fetchMetalItems();
+      },
+      { quiet, keepOnFailure: true },
+    );
     if (!taken || this.metals.status !== "loaded") return;
+    this.dropLivePricesBefore(askedAt);
     HomePricesShown.note();
     await this.syncPrices();
+  }
+
+  /** A list asked for at `askedAt` is newer than the live prices that arrived before then. */
+  private dropLivePricesBefore(askedAt: number): void {
+    const older = [...this.livePrices].filter(([, live]) => live.at < askedAt).map(([symbol]) => symbol);
+    if (older.length === 0) return;
+    this.liveVersion++;
+    runInAction(() => {
+      for (const symbol of older) this.livePrices.delete(symbol);
+    });
   }
 
   /** The hub follows the rows; true when it does. A failure leaves the rows and hands the hub to its recovery. */
@@ -282,10 +391,20 @@ export class HomeScreenController implements HomeTabIndex {
   }
 
   private async subscribeToPair(connection: HomeHubConnection, pair: string): Promise<void> {
-    await connection.invoke(SUBSCRIBE_PAIR_STATIC, pair);
+    // The handler is in place before the server is asked, so a price sent right after the
+    // subscription's answer, in the same frame, finds it.
     const event = PAIR_STATIC_PREFIX + pair;
     connection.off(event);
     connection.on(event, (...args: unknown[]) => this.updateMetalItemFromSocket(pair, args));
+    this.subscribingPairs.add(pair);
+    try {
+      await connection.invoke(SUBSCRIBE_PAIR_STATIC, pair);
+    } catch (e) {
+      connection.off(event);
+      throw e;
+    } finally {
+      this.subscribingPairs.delete(pair);
+    }
     this.subscribedPairs.add(pair);
   }
 
@@ -299,6 +418,11 @@ export class HomeScreenController implements HomeTabIndex {
     }
     connection.off(PAIR_STATIC_PREFIX + pair);
     this.subscribedPairs.delete(pair);
+    const symbol = CoinSymbol.baseFromDefaultQuotePair(pair);
+    if (this.livePrices.has(symbol)) {
+      this.liveVersion++;
+      runInAction(() => this.livePrices.delete(symbol));
+    }
   }
 
   private async disconnectSocket(): Promise<void> {
@@ -313,31 +437,25 @@ export class HomeScreenController implements HomeTabIndex {
     }
   }
 
-  /** A pair-statistics event: the row of its metal gets the event's change and last price. */
+  /**
+   * A pair-statistics event: the row of its metal gets the event's change and last price. A
+   * price for a metal whose row is not shown yet is kept for that row.
+   */
   updateMetalItemFromSocket(pair: string, args: readonly unknown[] | null | undefined): void {
     const first = args?.[0];
     if (first === null || typeof first !== "object" || Array.isArray(first)) return;
     const event = first as Record<string, unknown>;
-    const base = CoinSymbol.baseFromDefaultQuotePair(pair);
-    const index = this.metalItems.findIndex((m) => m.symbol === base);
-    if (index < 0) return;
-    const old = this.metalItems[index];
-    const updated = new MetalItem(
-      old.name,
-      old.nameFa,
-      old.symbol,
-      old.icon,
-      listedNumber(event.change, { value: 0, real: true }),
-      listedNumber(event.lastOrderPrice, { value: 0, real: false }),
-    );
-    const next = [...this.metalItems];
-    next[index] = updated;
-    this.metals.update(next);
+    const symbol = CoinSymbol.baseFromDefaultQuotePair(pair);
+    // Only a pair this controller follows has a row to come.
+    if (!this.subscribedPairs.has(pair) && !this.subscribingPairs.has(pair)) return;
+    this.liveVersion++;
+    runInAction(() => this.livePrices.set(symbol, { change: event.change, lastOrderPrice: event.lastOrderPrice, at: Date.now() }));
   }
 
   // ---- banners ----
 
   async setBanner(): Promise<void> {
+    if (this.bannerCheckDue) this.checkBannerController();
     runInAction(() => {
       this.isBannerLoading = true;
     });
@@ -494,6 +612,8 @@ function firstLink(versions: readonly unknown[]): string {
  */
 export function warmUpHome(): void {
   if (!locator.isRegistered(HomeRepository)) locator.put(new HomeRepository(), { permanent: true });
-  const home = locator.maybeFind(HomeScreenController) ?? locator.put(new HomeScreenController(locator.find(HomeRepository)), { permanent: true });
+  const home =
+    locator.maybeFind(HomeScreenController) ??
+    locator.put(new HomeScreenController(locator.find(HomeRepository), { ahead: true }), { permanent: true });
   void home.warmUp();
 }

@@ -9,9 +9,14 @@ import { NoData } from "../../../ui/prompts/no-data";
 import { DashboardBottomNav, dashboardTabPanelId } from "./dashboard-bottom-nav";
 import "./dashboard.css";
 
-/** A tab's page, its code loaded on the first visit; a tab whose page is not built yet is empty. */
+/**
+ * A tab's page, its code loaded on the first visit (drawn at once when it has arrived already);
+ * a tab whose page is not built yet is empty.
+ */
 function TabPage({ id }: { id: DashboardTabId }) {
+  const [Loaded] = useState(() => DashboardTabPages.loadedPageOf(id));
   const loader = DashboardTabPages.loaderOf(id);
+  if (Loaded) return <Loaded />;
   if (!loader) return <NoData />;
   return <DeferredWidget<ComponentType> libraryLoader={loader} pageBuilder={(Page) => <Page />} />;
 }

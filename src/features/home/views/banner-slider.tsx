@@ -8,9 +8,11 @@ export const AUTO_SLIDE_MS = 8000;
 const SWIPE_PX = 40;
 const GOLD = "#D0AD67";
 
+/** Persian digits, written out: the locale's number formatter costs a long task the first time it is built. */
+const fa = (n: number) => String(n).replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+
 /** "بنر ۲ از ۳": a banner is a picture, so its place in the carousel is its name. */
 function bannerName(index: number, count: number): string {
-  const fa = (n: number) => n.toLocaleString("fa-IR");
   return `بنر ${fa(index + 1)} از ${fa(count)}`;
 }
 

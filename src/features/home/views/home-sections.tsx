@@ -1,5 +1,6 @@
-import { runInAction } from "mobx";
+import { reaction, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
+import { memo, useLayoutEffect, useRef } from "react";
 import { AppColors } from "../../../core/app-colors";
 import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
@@ -20,6 +21,7 @@ import { ChatOnlineWidget } from "../../../ui/app-bar/app-bar-widget";
 import { ShowMessage } from "../../../ui/toast/show-message";
 import { ThemeAwareBuilder } from "../../../ui/theme-aware-builder";
 import { HomeIcon } from "./home-icons";
+import { priceShown } from "./row-price";
 import { openSitePage, openSitePageQuietly } from "./home-links";
 
 export const AUTH_REQUIRED_MESSAGE = "برای ورود به این قسمت ابتدا وارد حساب کاربری خود شوید";
@@ -332,11 +334,82 @@ function navigateToCoinExchange(home: HomeScreenController, item: MetalItem): vo
   void exchangeType?.selectType(1);
 }
 
-/** One price row; a price message for another metal leaves it as it is (its props do not change). */
-const MetalItemRow = observer(function MetalItemRow({ item, isLight, home }: { item: MetalItem; isLight: boolean; home: HomeScreenController }) {
+const ARROW_PATHS = {
+  "assets/icons/up.svg": "M12 5l7 10H5z",
+  "assets/icons/down.svg": "M12 19L5 9h14z",
+} as const;
+
+interface RowFigures {
+  change: string;
+  color: string;
+  arrow: keyof typeof ARROW_PATHS;
+  price: string;
+}
+
+const sameFigures = (a: RowFigures, b: RowFigures) => a.price === b.price && a.change === b.change && a.color === b.color && a.arrow === b.arrow;
+
+function rowFigures(item: MetalItem, isLight: boolean, price: (priceText: string) => string): RowFigures {
   const change = item.changeText;
   const down = change.includes("-");
-  const color = down ? (isLight ? "#FF3F3F" : "#F7525F") : isLight ? "#3E984F" : "#22AB94";
+  return {
+    change,
+    color: down ? (isLight ? "#FF3F3F" : "#F7525F") : isLight ? "#3E984F" : "#22AB94",
+    arrow: down ? "assets/icons/down.svg" : "assets/icons/up.svg",
+    price: price(item.priceText),
+  };
+}
+
+/** `priceShown` for one row, which formats a price only when it differs from the last one. */
+function lastPriceShown(): (priceText: string) => string {
+  let last: [string, string] | null = null;
+  return (priceText) => {
+    if (last?.[0] !== priceText) last = [priceText, priceShown(priceText)];
+    return last[1];
+  };
+}
+
+/** Sets an element's text through its one text node, which costs less than replacing the node. */
+function writeText(element: HTMLElement | null, text: string): void {
+  if (!element) return;
+  const node = element.firstChild;
+  if (node !== null && node === element.lastChild && node.nodeType === Node.TEXT_NODE) node.nodeValue = text;
+  else element.textContent = text;
+}
+
+/**
+ * One price row. The row is drawn with the list; its figures follow its metal's pushed prices
+ * on their own, writing only the text or colour that changed, so a price redraws nothing else
+ * (and a price of another metal touches nothing here).
+ */
+const MetalItemRow = memo(function MetalItemRow({ item, isLight, home }: { item: MetalItem; isLight: boolean; home: HomeScreenController }) {
+  const arrow = useRef<SVGSVGElement>(null);
+  const arrowPath = useRef<SVGPathElement>(null);
+  const changeText = useRef<HTMLSpanElement>(null);
+  const priceText = useRef<HTMLSpanElement>(null);
+
+  useLayoutEffect(() => {
+    let drawn: RowFigures | null = null;
+    const price = lastPriceShown();
+    return reaction(
+      () => rowFigures(home.shownItem(item.symbol) ?? item, isLight, price),
+      (f) => {
+        const was = drawn;
+        drawn = f;
+        if (f.price !== was?.price) writeText(priceText.current, f.price);
+        if (f.change !== was?.change) writeText(changeText.current, f.change);
+        if (f.color !== was?.color) {
+          changeText.current?.style.setProperty("color", f.color);
+          arrowPath.current?.setAttribute("fill", f.color);
+        }
+        if (f.arrow !== was?.arrow) {
+          arrow.current?.setAttribute("data-asset", f.arrow);
+          arrowPath.current?.setAttribute("d", ARROW_PATHS[f.arrow]);
+        }
+      },
+      { fireImmediately: true, equals: sameFigures },
+    );
+  }, [home, item, isLight]);
+
   return (
     <button
       type="button"
@@ -349,15 +422,14 @@ const MetalItemRow = observer(function MetalItemRow({ item, isLight, home }: { i
       <span style={{ width: 6 }} />
       <span style={{ width: 120, textAlign: "start", fontSize: 14 }}>{item.nameFa}</span>
       <span style={{ flex: 1 }} />
-      <HomeIcon asset={down ? "assets/icons/down.svg" : "assets/icons/up.svg"} size={8} color={color} />
+      {/* The figures below are written by the effect above, never by a render. */}
+      <svg ref={arrow} width={8} height={8} viewBox="0 0 24 24" aria-hidden="true" style={{ display: "block", flexShrink: 0 }}>
+        <path ref={arrowPath} />
+      </svg>
       <span style={{ width: 4 }} />
-      <span dir="ltr" data-testid={`market-change-${item.symbol}`} style={{ width: 45, letterSpacing: 1.5, color, fontSize: 12 }}>
-        {change}
-      </span>
+      <span ref={changeText} dir="ltr" data-testid={`market-change-${item.symbol}`} style={{ width: 45, letterSpacing: 1.5, fontSize: 12 }} />
       <span style={{ flex: 1 }} />
-      <span data-testid={`market-price-${item.symbol}`} style={{ width: 80, fontSize: 13, fontWeight: 700 }}>
-        {`${priceFormatterTextInput(getNumberInput(item.priceText, 0))} `}
-      </span>
+      <span ref={priceText} data-testid={`market-price-${item.symbol}`} style={{ width: 80, fontSize: 13, fontWeight: 700 }} />
       <span style={{ fontSize: 11 }}>تومان</span>
     </button>
   );

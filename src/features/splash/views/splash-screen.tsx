@@ -43,14 +43,13 @@ export function SplashScreen({ deepLink, controller }: Props) {
   useEffect(() => {
     let live = true;
     const started = Date.now();
+    // The splash's own wait is counted from here, before the work that fills it.
+    const prepared = new Promise((r) => setTimeout(r, SPLASH_PREPARE_MIN_MS));
     // Home's code and prices come while the splash waits, not after it.
     warmUpHome();
     void (async () => {
       try {
-        const [v] = await Promise.all([
-          AppVersionCache.getVersion().catch(() => FALLBACK_VERSION),
-          new Promise((r) => setTimeout(r, SPLASH_PREPARE_MIN_MS)),
-        ]);
+        const [v] = await Promise.all([AppVersionCache.getVersion().catch(() => FALLBACK_VERSION), prepared]);
         if (!live) return;
         setVersion(v);
         setState(SplashState.ready);
