@@ -259,6 +259,8 @@ test.describe("the walk", () => {
     await sandbox.fault({ path: "/public/app/v2/info", method: "GET", status: 500, body: {}, delayMs: 1_500 });
     await app.open();
     await expect(page.getByTestId("splash-screen")).toBeVisible();
+    // The version fades in once the splash is ready; looked at before, the fade is caught half-way.
+    await expect(page.getByTestId("splash-screen")).toHaveAttribute("data-state", "SplashState.ready");
     await expectClean(page, "splash", palette);
     // The document as a whole: nothing keeps a person from zooming.
     const zoom = await new AxeBuilder({ page }).withRules(["meta-viewport", "meta-viewport-large"]).analyze();
