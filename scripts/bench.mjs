@@ -31,7 +31,9 @@ const option = (name, fallback) => {
 const RUNS = option("runs", 5);
 const CYCLES = option("cycles", 100);
 const STREAM_SECONDS = option("stream-seconds", 30);
-const IDLE_SECONDS = option("idle-seconds", 10);
+// Whole carousel periods (8 s): a 10 s window held one page turn or two by chance, which moved
+// the idle figure by a third from run to run.
+const IDLE_SECONDS = option("idle-seconds", 24);
 // The price messages go out in streams of 8 s, each after an idle stretch as long that gives its own
 // baseline: 8 s is the carousel's period, so each window holds one of its page turns and the
 // subtraction takes it out.
