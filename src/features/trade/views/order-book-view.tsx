@@ -1,4 +1,4 @@
-import { compareShallow, computed, reaction } from "mobx";
+import { computed, reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { memo, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { getNumberInput, priceFormatter } from "../../../format";
@@ -38,6 +38,8 @@ type Figures = readonly [price: number | undefined, amount: number | undefined, 
 function figuresOf(level: Buyers | Sellers | undefined): Figures {
   return [level?.price, level?.totalAmount, level?.percentage];
 }
+
+const sameFigures = (a: Figures, b: Figures) => a[0] === b[0] && a[1] === b[1] && a[2] === b[2];
 
 const priceText = (price: number | undefined) => (price === undefined ? "" : priceFormatter(getNumberInput(price, 0)));
 const amountText = (amount: number | undefined) => (amount === undefined ? "" : getNumberInput(amount, 4));
@@ -83,7 +85,7 @@ export const LevelRow = memo(function LevelRow({ book, side, index, look = "stro
         if (next[2] !== shown[2] && depth.current) depth.current.style.width = depthWidth(next[2]);
         shown = next;
       },
-      { equals: compareShallow, fireImmediately: true },
+      { equals: sameFigures, fireImmediately: true },
     );
   }, [book, side, index, first]);
   return (
