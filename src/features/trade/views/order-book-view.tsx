@@ -12,14 +12,6 @@ export const BOOK_DEPTH = 6;
 
 export type BookSide = "buy" | "sell";
 
-interface LevelProps {
-  book: OrderBookController;
-  side: BookSide;
-  index: number;
-  /** "panel": the advanced view's light bars under strong price texts, the bar at the row's fixed outer edge. */
-  look?: "strong" | "panel";
-}
-
 const LOOKS = {
   strong: { buy: { bar: BUY_COLOR, text: BUY_COLOR }, sell: { bar: SELL_COLOR, text: SELL_COLOR } },
   panel: {
@@ -60,34 +52,56 @@ function writeText(cell: HTMLElement | null, text: string): void {
   }
 }
 
+/** A drawn row's cells and the figures they show; the side's reaction writes them. */
+interface RowCells {
+  price: HTMLSpanElement | null;
+  amount: HTMLSpanElement | null;
+  depth: HTMLSpanElement | null;
+  shown: Figures;
+}
+
+/** Writes the figures of `level` that differ from what the row shows, and only those. */
+function redraw(row: RowCells, level: Buyers | Sellers | undefined): void {
+  const next = figuresOf(level);
+  const shown = row.shown;
+  if (sameFigures(next, shown)) return;
+  if (next[0] !== shown[0]) writeText(row.price, priceText(next[0]));
+  if (next[1] !== shown[1]) writeText(row.amount, amountText(next[1]));
+  if (next[2] !== shown[2] && row.depth) row.depth.style.width = depthWidth(next[2]);
+  row.shown = next;
+}
+
+interface LevelProps {
+  book: OrderBookController;
+  side: BookSide;
+  index: number;
+  /** "panel": the advanced view's light bars under strong price texts, the bar at the row's fixed outer edge. */
+  look: "strong" | "panel";
+  /** The side's drawn rows by index, which the side's reaction redraws. */
+  rows: (RowCells | undefined)[];
+}
+
 /**
- * One level; a tap copies its price into the order form. A busy book sends a new list many
- * times a second, and React's render and commit for it would cost more than the frame has, so
- * the row is drawn by React once and afterwards writes its own changed cells: the hub replaces
- * every level object with each message, and a row compares the figures it shows, so a level
- * whose figures did not change is not touched. Each row is a fixed box whose layout is
- * contained (see `.book-level`), so a changed figure lays out that row alone, not the page.
+ * One level; a tap copies its price into the order form. React draws the row once; afterwards
+ * its side writes the row's changed cells (see `LevelRows`). Each row is a fixed box whose
+ * layout is contained (see `.book-level`), so a changed figure lays out that row alone.
  */
-export const LevelRow = memo(function LevelRow({ book, side, index, look = "strong" }: LevelProps) {
+const LevelRow = memo(function LevelRow({ book, side, index, look, rows }: LevelProps) {
   const colors = LOOKS[look][side];
   const price = useRef<HTMLSpanElement>(null);
   const amount = useRef<HTMLSpanElement>(null);
   const depth = useRef<HTMLSpanElement>(null);
-  // What the first drawing shows; every later figure is written by the reaction below.
+  // What the first drawing shows; every later figure is written by the side.
   const [first] = useState(() => figuresOf(levelsOf(book, side)[index]));
   useLayoutEffect(() => {
-    let shown = first;
-    return reaction(
-      () => figuresOf(levelsOf(book, side)[index]),
-      (next) => {
-        if (next[0] !== shown[0]) writeText(price.current, priceText(next[0]));
-        if (next[1] !== shown[1]) writeText(amount.current, amountText(next[1]));
-        if (next[2] !== shown[2] && depth.current) depth.current.style.width = depthWidth(next[2]);
-        shown = next;
-      },
-      { equals: sameFigures, fireImmediately: true },
-    );
-  }, [book, side, index, first]);
+    const row: RowCells = { price: price.current, amount: amount.current, depth: depth.current, shown: first };
+    rows[index] = row;
+    // A list that came between the drawing and now.
+    redraw(row, levelsOf(book, side)[index]);
+    return () => {
+      if (rows[index] === row) rows[index] = undefined;
+    };
+  }, [book, side, index, first, rows]);
   return (
     <div
       className="book-row book-level"
@@ -107,19 +121,31 @@ export const LevelRow = memo(function LevelRow({ book, side, index, look = "stro
   );
 });
 
-/**
- * How many rows a side shows. Its rows follow their own levels, so the side itself draws again
- * only when a row comes or goes.
- */
+/** How many rows a side shows: the side draws again only when a row comes or goes. */
 export function useShownLevels(book: OrderBookController, side: BookSide): number {
   const count = useMemo(() => computed(() => Math.min(levelsOf(book, side).length, BOOK_DEPTH)), [book, side]);
   return count.get();
 }
 
-/** The rows of a side, best level first. */
-export const LevelRows = observer(function LevelRows({ book, side, look }: { book: OrderBookController; side: BookSide; look?: "strong" | "panel" }) {
+/**
+ * The rows of a side, best level first. A busy book sends a new list many times a second, and
+ * React's render and commit of it would cost more than a frame has, so one reaction of the side
+ * follows its list and has each drawn row write its own changed cells: the hub replaces every
+ * level object with each message, and a row compares the figures it shows, so a level whose
+ * figures did not change is not touched.
+ */
+export const LevelRows = observer(function LevelRows({ book, side, look = "strong" }: { book: OrderBookController; side: BookSide; look?: "strong" | "panel" }) {
   const count = useShownLevels(book, side);
-  return Array.from({ length: count }, (_, i) => <LevelRow key={i} book={book} side={side} index={i} look={look} />);
+  const [rows] = useState<(RowCells | undefined)[]>(() => []);
+  useLayoutEffect(
+    () =>
+      reaction(
+        () => levelsOf(book, side).slice(0, BOOK_DEPTH),
+        (levels) => rows.forEach((row, i) => row && redraw(row, levels[i])),
+      ),
+    [book, side, rows],
+  );
+  return Array.from({ length: count }, (_, i) => <LevelRow key={i} book={book} side={side} index={i} look={look} rows={rows} />);
 });
 
 /** One side, following only its own list: a message of the other side leaves it as it is. */
