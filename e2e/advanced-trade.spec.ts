@@ -4,6 +4,7 @@ import { type DevHooks, expect, members, SANDBOX_URL, test } from "./fixtures";
 import { expectClean, type Palette } from "./walk-checks";
 
 const GOLD_PAIR_ID = "71c53391-5aee-453b-805b-2f35ae6371ac";
+const SELL_BOOK = "broadcast.orderbook.sell.GOLD18TMN";
 
 async function openAdvanced(page: Page, dev: DevHooks): Promise<void> {
   await dev.toNamed("/advanced-trade");
@@ -24,16 +25,30 @@ async function submitExpecting(page: Page, message: RegExp): Promise<void> {
 }
 
 test.describe("advanced trade", () => {
-  test("as a member, a tapped book level's price goes into the order form", async ({ page, app, dev }) => {
+  test("as a member, a tapped book level's price goes into the order form", async ({ page, app, dev, sandbox }) => {
     await app.signInAs(members.main);
     await app.openSettled();
     await openAdvanced(page, dev);
     await page.getByTestId("section-chip-3").click();
     const book = page.getByTestId("advanced-order-book");
     await expect(book.getByTestId("advanced-book-sell").getByTestId("book-sell-1")).toContainText("10,010,000");
+    // The level's price as the hub last sent it, not as the row was first drawn.
+    await expect.poll(async () => (await sandbox.hubConnections()).some((c) => c.groups.includes(SELL_BOOK))).toBe(true);
+    await sandbox.hubEvent({
+      group: SELL_BOOK,
+      target: SELL_BOOK,
+      args: [
+        [
+          { side: 1, price: 10_000_000, totalAmount: 1.5, totalPrice: 15_000_000, percentage: 40 },
+          { side: 1, price: 10_015_000, totalAmount: 2, totalPrice: 20_030_000, percentage: 35 },
+          { side: 1, price: 10_025_000, totalAmount: 3.25, totalPrice: 32_581_250, percentage: 25 },
+        ],
+      ],
+    });
+    await expect(book.getByTestId("book-sell-1")).toContainText("10,015,000");
     await book.getByTestId("book-sell-1").click();
     await page.getByTestId("advanced-buy").click();
-    await expect(sheetOf(page).getByTestId("advanced-price")).toHaveValue("10,010,000");
+    await expect(sheetOf(page).getByTestId("advanced-price")).toHaveValue("10,015,000");
     // The best offer, tapped, puts the book's price back.
     await sheetOf(page).getByTestId("advanced-best-offer").click();
     await expect(sheetOf(page).getByTestId("advanced-price")).toHaveValue("10,000,000");

@@ -205,6 +205,23 @@ test.describe("trade", () => {
     await expect(book.getByTestId("book-sell-1")).toContainText("2.75");
     expect(await page.evaluate(() => [...(window as unknown as { touchedRows: Set<string> }).touchedRows])).toEqual(["book-sell-1"]);
 
+    // A new depth alone redraws its level's bar, at the new share of the row.
+    await page.evaluate(() => (window as unknown as { touchedRows: Set<string> }).touchedRows.clear());
+    await sandbox.hubEvent({
+      group: SELL_BOOK,
+      target: SELL_BOOK,
+      args: [
+        [
+          { side: 1, price: 10_000_000, totalAmount: 1.5, totalPrice: 15_000_000, percentage: 40 },
+          { side: 1, price: 10_010_000, totalAmount: 2.75, totalPrice: 27_527_500, percentage: 35 },
+          { side: 1, price: 10_025_000, totalAmount: 3.25, totalPrice: 32_581_250, percentage: 60 },
+        ],
+      ],
+    });
+    const bar = book.getByTestId("book-sell-2").locator(".book-depth");
+    await expect.poll(() => bar.evaluate((el) => Math.round((el.getBoundingClientRect().width / el.parentElement!.getBoundingClientRect().width) * 100))).toBe(60);
+    expect(await page.evaluate(() => [...(window as unknown as { touchedRows: Set<string> }).touchedRows])).toEqual(["book-sell-2"]);
+
     await page.getByTestId("mode-tab-0").click();
     await expect.poll(subscribed).toBe(false);
   });

@@ -1,15 +1,12 @@
 import { observer } from "mobx-react-lite";
-import type { Buyers, Sellers } from "../../../state/trading/book-models";
 import type { OrderBookController } from "../../../state/trading/order-book-controller";
 import { Spinner } from "../../../ui/buttons/app-button";
-import { BOOK_DEPTH, LevelRow } from "./order-book-view";
+import { LevelRows, useShownLevels, type BookSide } from "./order-book-view";
 
-function Column({ side, levels }: { side: "buy" | "sell"; levels: readonly (Buyers | Sellers)[] }) {
+function Column({ side, book }: { side: BookSide; book: OrderBookController }) {
   return (
     <div className="advanced-book-column" role="rowgroup" data-testid={`advanced-book-${side}`}>
-      {levels.map((level, i) => (
-        <LevelRow key={i} side={side} index={i} price={level.price} amount={level.totalAmount} percentage={level.percentage} look="panel" />
-      ))}
+      <LevelRows book={book} side={side} look="panel" />
     </div>
   );
 }
@@ -29,7 +26,10 @@ function Header() {
   );
 }
 
+/** Draws again when the book loads or a side empties or fills, not for each new list. */
 const Book = observer(function Book({ book }: { book: OrderBookController }) {
+  const sells = useShownLevels(book, "sell");
+  const buys = useShownLevels(book, "buy");
   if (book.isLoading) {
     return (
       <div className="advanced-book-centre">
@@ -37,9 +37,7 @@ const Book = observer(function Book({ book }: { book: OrderBookController }) {
       </div>
     );
   }
-  const sells = book.sellers.slice(0, BOOK_DEPTH);
-  const buys = book.buyers.slice(0, BOOK_DEPTH);
-  if (sells.length === 0 && buys.length === 0) {
+  if (sells === 0 && buys === 0) {
     return (
       <div className="advanced-book-centre" data-testid="advanced-book-empty">
         سفارشی برای نمایش وجود ندارد
@@ -48,8 +46,8 @@ const Book = observer(function Book({ book }: { book: OrderBookController }) {
   }
   return (
     <div className="advanced-book-columns">
-      <Column side="sell" levels={sells} />
-      <Column side="buy" levels={buys} />
+      <Column side="sell" book={book} />
+      <Column side="buy" book={book} />
     </div>
   );
 });
