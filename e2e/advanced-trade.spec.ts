@@ -1,10 +1,9 @@
 // The advanced trade page, its order sheet and its confirmation, in Chromium against the sandbox.
 import type { Page } from "@playwright/test";
-import { type DevHooks, expect, members, SANDBOX_URL, test } from "./fixtures";
+import { type DevHooks, expect, GOLD_SELL_BOOK, members, pushGoldSells, SANDBOX_URL, test } from "./fixtures";
 import { expectClean, type Palette } from "./walk-checks";
 
 const GOLD_PAIR_ID = "71c53391-5aee-453b-805b-2f35ae6371ac";
-const SELL_BOOK = "broadcast.orderbook.sell.GOLD18TMN";
 
 async function openAdvanced(page: Page, dev: DevHooks): Promise<void> {
   await dev.toNamed("/advanced-trade");
@@ -33,18 +32,12 @@ test.describe("advanced trade", () => {
     const book = page.getByTestId("advanced-order-book");
     await expect(book.getByTestId("advanced-book-sell").getByTestId("book-sell-1")).toContainText("10,010,000");
     // The level's price as the hub last sent it, not as the row was first drawn.
-    await expect.poll(async () => (await sandbox.hubConnections()).some((c) => c.groups.includes(SELL_BOOK))).toBe(true);
-    await sandbox.hubEvent({
-      group: SELL_BOOK,
-      target: SELL_BOOK,
-      args: [
-        [
-          { side: 1, price: 10_000_000, totalAmount: 1.5, totalPrice: 15_000_000, percentage: 40 },
-          { side: 1, price: 10_015_000, totalAmount: 2, totalPrice: 20_030_000, percentage: 35 },
-          { side: 1, price: 10_025_000, totalAmount: 3.25, totalPrice: 32_581_250, percentage: 25 },
-        ],
-      ],
-    });
+    await expect.poll(async () => (await sandbox.hubConnections()).some((c) => c.groups.includes(GOLD_SELL_BOOK))).toBe(true);
+    await pushGoldSells(sandbox, [
+      [10_000_000, 1.5, 40],
+      [10_015_000, 2, 35],
+      [10_025_000, 3.25, 25],
+    ]);
     await expect(book.getByTestId("book-sell-1")).toContainText("10,015,000");
     await book.getByTestId("book-sell-1").click();
     await page.getByTestId("advanced-buy").click();

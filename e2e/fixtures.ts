@@ -158,6 +158,15 @@ export interface NavState {
   args: Record<string, unknown>;
 }
 
+/** The gold pair's sell side of the order book, as the hub sends it to its group. */
+export const GOLD_SELL_BOOK = "broadcast.orderbook.sell.GOLD18TMN";
+
+/** Pushes the gold pair's sell levels, each as [price, amount, share of the depth in %]. */
+export async function pushGoldSells(sandbox: SandboxControlClient, levels: ReadonlyArray<readonly [number, number, number]>): Promise<void> {
+  const rows = levels.map(([price, totalAmount, percentage]) => ({ side: 1, price, totalAmount, totalPrice: price * totalAmount, percentage }));
+  await sandbox.hubEvent({ group: GOLD_SELL_BOOK, target: GOLD_SELL_BOOK, args: [rows] });
+}
+
 export class DevHooks {
   constructor(private readonly page: Page) {}
 

@@ -1,10 +1,9 @@
 // The trade tab, the instant trade and the open orders, in Chromium against the sandbox.
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, members, SANDBOX_URL, test } from "./fixtures";
+import { expect, GOLD_SELL_BOOK, members, pushGoldSells, SANDBOX_URL, test } from "./fixtures";
 import { expectClean, type Palette } from "./walk-checks";
 
 const GOLD_PAIR_ID = "71c53391-5aee-453b-805b-2f35ae6371ac";
-const SELL_BOOK = "broadcast.orderbook.sell.GOLD18TMN";
 
 async function openTradeTab(page: Page): Promise<void> {
   await page.getByRole("tab", { name: "معامله" }).click();
@@ -171,7 +170,7 @@ test.describe("trade", () => {
   test("the order book redraws only the levels that changed, and its channels run only in the order-book mode", async ({ page, app, sandbox }) => {
     await app.openSettled();
     await openTradeTab(page);
-    const subscribed = async () => (await sandbox.hubConnections()).some((c) => c.groups.includes(SELL_BOOK));
+    const subscribed = async () => (await sandbox.hubConnections()).some((c) => c.groups.includes(GOLD_SELL_BOOK));
     await expect.poll(subscribed).toBe(false);
     await toOrderBookMode(page);
     await expect.poll(subscribed).toBe(true);
@@ -191,33 +190,21 @@ test.describe("trade", () => {
         }
       }).observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
     });
-    await sandbox.hubEvent({
-      group: SELL_BOOK,
-      target: SELL_BOOK,
-      args: [
-        [
-          { side: 1, price: 10_000_000, totalAmount: 1.5, totalPrice: 15_000_000, percentage: 40 },
-          { side: 1, price: 10_010_000, totalAmount: 2.75, totalPrice: 27_527_500, percentage: 35 },
-          { side: 1, price: 10_025_000, totalAmount: 3.25, totalPrice: 32_581_250, percentage: 25 },
-        ],
-      ],
-    });
+    await pushGoldSells(sandbox, [
+      [10_000_000, 1.5, 40],
+      [10_010_000, 2.75, 35],
+      [10_025_000, 3.25, 25],
+    ]);
     await expect(book.getByTestId("book-sell-1")).toContainText("2.75");
     expect(await page.evaluate(() => [...(window as unknown as { touchedRows: Set<string> }).touchedRows])).toEqual(["book-sell-1"]);
 
     // A new depth alone redraws its level's bar, at the new share of the row.
     await page.evaluate(() => (window as unknown as { touchedRows: Set<string> }).touchedRows.clear());
-    await sandbox.hubEvent({
-      group: SELL_BOOK,
-      target: SELL_BOOK,
-      args: [
-        [
-          { side: 1, price: 10_000_000, totalAmount: 1.5, totalPrice: 15_000_000, percentage: 40 },
-          { side: 1, price: 10_010_000, totalAmount: 2.75, totalPrice: 27_527_500, percentage: 35 },
-          { side: 1, price: 10_025_000, totalAmount: 3.25, totalPrice: 32_581_250, percentage: 60 },
-        ],
-      ],
-    });
+    await pushGoldSells(sandbox, [
+      [10_000_000, 1.5, 40],
+      [10_010_000, 2.75, 35],
+      [10_025_000, 3.25, 60],
+    ]);
     const bar = book.getByTestId("book-sell-2").locator(".book-depth");
     await expect.poll(() => bar.evaluate((el) => Math.round((el.getBoundingClientRect().width / el.parentElement!.getBoundingClientRect().width) * 100))).toBe(60);
     expect(await page.evaluate(() => [...(window as unknown as { touchedRows: Set<string> }).touchedRows])).toEqual(["book-sell-2"]);

@@ -195,6 +195,25 @@ describe("top price", () => {
       expect([c.priceFailed, c.bestSellPrice, c.gramTextController.text]).toEqual([false, 120_000, "1"]);
       expect(routine.calls.at(-1)?.url).toMatch(/topprice\/SILVERTMN$/);
     });
+    it("a retry overtaken by another price load still has the field not edited last follow the price", async () => {
+      const c = controller();
+      c.selectedCoinMap = { name: "GOLD18" };
+      routine.answerWith(InternetRequest.serverFailure(500, {}));
+      await c.setTopPrice();
+      c.tomanTextController.text = "1,000,000";
+      c.changeTextInput(false);
+      expect(c.gramTextController.text).toBe("");
+      const answers: ((r: InternetRequest) => void)[] = [];
+      vi.spyOn(routine, "request").mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+      const retry = c.reloadPrice();
+      // Another load (a feed restart, the page's own) asks after the retry and so wins.
+      const other = c.setTopPrice();
+      const price = InternetRequest.ok({ bestSell: { price: 10_000_000 }, bestBuy: { price: 9_900_000 } });
+      answers[1](price);
+      answers[0](price);
+      await Promise.all([retry, other]);
+      expect([c.priceFailed, c.gramTextController.text]).toEqual([false, "0.1"]);
+    });
   });
 
   it("a start that fails is logged and tried again on the reconnection schedule, the prices not live until it holds", async () => {
@@ -251,6 +270,7 @@ describe("coin list", () => {
       internetRequest: answer,
       selectedCoin: { name: "gold18" },
       selectedSymbolOrDefault: "GOLD18",
+      selectedNameOrDefault: "gold18",
     };
   }
 
@@ -274,6 +294,19 @@ describe("coin list", () => {
     expect(routine.calls.map((call) => call.url.replace(/^.*\/public\//, ""))).toEqual([...(fetches ? ["coin"] : []), "general/topprice/GOLD18TMN"]);
     expect([c.isLoading, c.hasLoadError, c.coinMaps.length, c.tomanCoinMap.name, c.selectedCoinMap.name]).toEqual([false, false, 3, "TMN ", "GOLD18"]);
     expect([c.bestSellPrice, c.bestBuyPrice]).toEqual([7, 6]);
+  });
+
+  it.each([
+    ["no coin controller", null],
+    ["a coin controller with no coin selected yet", { coins: [], internetRequest: null, selectedCoin: { name: "" }, selectedSymbolOrDefault: "GOLD18", selectedNameOrDefault: "GOLD18" }],
+  ])("with %s, the pair is the default coin's, whose price was asked for", async (_name, coins) => {
+    vi.useFakeTimers();
+    vi.spyOn(locator, "maybeFind").mockImplementation(((type: { name: string }) => (type.name === "CoinController" ? coins : null)) as never);
+    routine.answerWith(InternetRequest.ok(coinList), InternetRequest.ok({ bestSell: { price: 7 }, bestBuy: { price: 6 } }));
+    const c = controller();
+    await load(c);
+    expect(routine.calls.at(-1)?.url).toMatch(/topprice\/GOLD18TMN$/);
+    expect(c.pairName).toBe("GOLD18TMN");
   });
 
   it("a failed load keeps the maps and names the kind; a successful retry clears the error", async () => {

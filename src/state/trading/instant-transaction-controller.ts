@@ -7,7 +7,7 @@ import { ErrorGetDataFromServerType, errorTypeOf } from "../../http/error-type";
 import type { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
 import { TextEditingController } from "../../ui/fields/text-editing-controller";
-import { CoinController } from "../coins/coin-controller";
+import { CoinController, DEFAULT_COIN_SYMBOL } from "../coins/coin-controller";
 import { inBackground } from "../in-background";
 import { currentUserController } from "../user/user-controller";
 import { BalanceController } from "../wallet/balance-controller";
@@ -141,7 +141,7 @@ export class InstantTransactionController {
       InstantTransactionController,
       "applyCoinList" | "applyTopPrices" | "api" | "createHub" | "waits" | "feedChain" | "feedGeneration" | "latestPrice"
       | "coinChanges" | "subscribe" | "onTopPrice" | "stopConnection" | "feedWanted" | "feedUp" | "feedRecovery" | "chained"
-      | "startFeed" | "setPricesLive" | "onConnectionClosed" | "pricesArrived" | "takeTopPriceAnswer"
+      | "startFeed" | "setPricesLive" | "onConnectionClosed" | "pricesArrived" | "takeTopPriceAnswer" | "refillOtherField"
     >(this, {
       isBuy: observable,
       isLoading: observable,
@@ -162,6 +162,7 @@ export class InstantTransactionController {
       setPricesLive: action,
       takePrices: action,
       takeTopPriceAnswer: action,
+      refillOtherField: false,
       changeTextInput: action,
       changeBuyOrSellSelected: action,
       applyCoinList: action,
@@ -272,8 +273,10 @@ export class InstantTransactionController {
     const result = reused ?? (await this.api().getCoin());
     this.lastCoinListAnswer = result;
     await this.setTopPrice();
-    // A coin the member chose meanwhile stays chosen.
-    this.applyCoinList(result, changesBefore === this.coinChanges ? coins?.selectedCoin?.name : undefined);
+    // A coin the member chose meanwhile stays chosen. Otherwise the coin is the one whose price
+    // was just asked for: the selected one, or the default while none is selected yet (a pair
+    // left unnamed would send the order's own price request for no pair at all).
+    this.applyCoinList(result, changesBefore === this.coinChanges ? (coins?.selectedNameOrDefault ?? DEFAULT_COIN_SYMBOL) : undefined);
     // A feed asked for before the coin was known starts now rather than at its next retry.
     if (this.feedWanted && !this.feedUp && this.pairName !== "") inBackground(this.startTimer(), "top price feed");
   }
@@ -311,14 +314,19 @@ export class InstantTransactionController {
       if (ticket !== this.latestPrice || pair !== this.pairName) return null;
       this.takeTopPriceAnswer(result, arrived);
       if (this.priceFailed) return result;
-      const edited = this.lastEditedField === "des" ? this.gramTextController : this.tomanTextController;
-      if (edited.text !== "") this.changeTextInput(this.lastEditedField === "des");
+      this.refillOtherField();
       return null;
     } finally {
       runInAction(() => {
         this.isPriceReloading = false;
       });
     }
+  }
+
+  /** The field not edited last, computed again from the one edited last, when that holds a text. */
+  private refillOtherField(): void {
+    const edited = this.lastEditedField === "des" ? this.gramTextController : this.tomanTextController;
+    if (edited.text !== "") this.changeTextInput(this.lastEditedField === "des");
   }
 
   /** Prices known for the instant pair (a live event, an order's own price fetch). */
@@ -477,9 +485,13 @@ export class InstantTransactionController {
   private takeTopPriceAnswer(result: InternetRequest, arrived: number, stale = false): void {
     const failure = topPriceFailure(result);
     if (failure === ErrorGetDataFromServerType.none) {
+      const wasFailed = this.priceFailed;
       this.pricesArrived++;
       this.priceErrorType = failure;
       this.applyTopPrices(result.json);
+      // Whichever load brings the price back (the retry, or one that overtook it), the field
+      // not edited last follows it; typed while the price was missing, it had no figure.
+      if (wasFailed) this.refillOtherField();
       return;
     }
     if (!stale && arrived !== this.pricesArrived) return;
