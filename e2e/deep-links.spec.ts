@@ -19,6 +19,8 @@ test.describe("deep links", () => {
       void tavroDev.appNavigator.toNamed("/loading");
       void new tavroDev.DeepLinkService()._handleMethodCall({ method: "onNewLink", arguments: "https://tavro.example/market" });
     });
+    // The loading page's code arrives in real time, which the paused clock does not hold back.
+    await expect.poll(() => dev.stack()).toEqual(["/splash", "/loading"]);
     await page.clock.runFor(999);
     expect(await dev.stack()).toEqual(["/splash", "/loading"]);
     await page.clock.runFor(1);
