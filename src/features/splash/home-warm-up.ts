@@ -1,3 +1,4 @@
+import { TEXT_FONT } from "../../core/app-text-style";
 import { appNavigator } from "../../core/navigator";
 import { DashboardTabId } from "../../state/dashboard/dashboard-tab-id";
 import { DashboardTabPages } from "../../state/dashboard/dashboard-tab-pages";
@@ -10,6 +11,9 @@ import { inBackground } from "../../state/in-background";
  * The splash's own order is untouched; this only fills its waits.
  */
 export function warmUpHome(): void {
+  // Home's text face: without it the page's first layout takes the system's fallback for
+  // Persian text and lays everything out again when the face arrives.
+  inBackground(globalThis.document?.fonts?.load(`14px ${TEXT_FONT}`, "خانه"), "the text face");
   inBackground(appNavigator.prefetch(["/home"]), "the dashboard's code");
   inBackground(DashboardTabPages.loaderOf(DashboardTabId.home)?.(), "the home page's code");
   inBackground(
