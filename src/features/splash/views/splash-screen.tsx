@@ -7,6 +7,7 @@ import { AppVersionCache, FALLBACK_VERSION } from "../app-version-cache";
 import { SplashController } from "../controllers/splash-controller";
 import { warmUpHome } from "../home-warm-up";
 import { TavroLogo } from "../../../ui/brand/tavro-logo";
+import { logoShownAt, logoShownLongEnough, STATIC_SPLASH_ID } from "./splash-preparation";
 import "./splash.css";
 
 export enum SplashState {
@@ -14,10 +15,6 @@ export enum SplashState {
   ready = "ready",
   error = "error",
 }
-
-export const SPLASH_PREPARE_MIN_MS = 300;
-/** The splash index.html draws before any code runs; this page takes its place once drawn. */
-export const STATIC_SPLASH_ID = "static-splash";
 
 interface Props {
   /** The link the app was started or resumed with, followed once the session is known. */
@@ -30,6 +27,8 @@ export function SplashScreen({ deepLink, controller }: Props) {
   const c = usePageController(() => controller ?? new SplashController(deepLink));
   const [state, setState] = useState(SplashState.loading);
   const [version, setVersion] = useState("");
+  // Read as the page is first drawn, while the static splash it replaces is still there.
+  const [shownAt] = useState(() => logoShownAt());
 
   useEffect(() => {
     globalThis.document?.getElementById(STATIC_SPLASH_ID)?.remove();
@@ -42,9 +41,9 @@ export function SplashScreen({ deepLink, controller }: Props) {
 
   useEffect(() => {
     let live = true;
-    const started = Date.now();
-    // The splash's own wait is counted from here, before the work that fills it.
-    const prepared = new Promise((r) => setTimeout(r, SPLASH_PREPARE_MIN_MS));
+    const started = shownAt ?? Date.now();
+    // The splash's own wait is counted from when its logo showed, before the work that fills it.
+    const prepared = logoShownLongEnough(shownAt);
     // Home's code and prices come while the splash waits, not after it.
     warmUpHome();
     void (async () => {
@@ -69,7 +68,7 @@ export function SplashScreen({ deepLink, controller }: Props) {
     return () => {
       live = false;
     };
-  }, [c]);
+  }, [c, shownAt]);
 
   return (
     <ThemeAwareBuilder
