@@ -7,7 +7,8 @@ import { inBackground } from "../../state/in-background";
 /**
  * What home needs, loaded while the splash waits (its minimum time, the flags, the member
  * record, the guest's second): the dashboard's and the home page's code, the home
- * controller with its price request and its hub connection (whose library loads with it).
+ * controller with its price request and its hub connection (whose library loads with it),
+ * and the code of the dashboard's hub client.
  * The splash's own order is untouched; this only fills its waits.
  */
 export function warmUpHome(): void {
@@ -20,4 +21,7 @@ export function warmUpHome(): void {
     import("../../state/home/home-screen-controller").then((m) => m.warmUpHome()),
     "the home prices ahead of the page",
   );
+  // The dashboard starts its hub client as it opens; the client's code is here by then, so
+  // loading it does not fall on home's first moments.
+  inBackground(import("../../hub/socket-controller"), "the hub client's code");
 }
