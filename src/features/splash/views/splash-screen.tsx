@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { AppTextStyle } from "../../../core/app-text-style";
+import { AppTextStyle, TEXT_FONT } from "../../../core/app-text-style";
 import { usePageController } from "../../../core/page-controller";
 import { platform } from "../../../platform/platform";
 import { ThemeAwareBuilder } from "../../../ui/theme-aware-builder";
@@ -20,6 +20,30 @@ interface Props {
   /** The link the app was started or resumed with, followed once the session is known. */
   deepLink?: string;
   controller?: SplashController;
+}
+
+const FACE_WEIGHTS = [400, 500, 600, 700];
+const FACE_SIZES = [12, 14, 16];
+const FACE_SAMPLE = "خانه دیده بان معامله دارایی طلای ۱۸ عیار نقره به تاورو خوش آمدید بازار قیمت تغییرات تومان";
+
+/**
+ * Persian text in the text face, never seen: the face's set-up for the sizes and weights the
+ * pages use most is done under the logo while the decision waits, rather than in home's first
+ * layout, where it held the first prices back. Not before the decision starts, which would
+ * then start later.
+ */
+function TextFaceWarmUp() {
+  return (
+    <div className="splash-face-warm-up" aria-hidden="true" style={{ fontFamily: TEXT_FONT }}>
+      {FACE_WEIGHTS.flatMap((weight) =>
+        FACE_SIZES.map((size) => (
+          <span key={`${weight}-${size}`} style={{ fontWeight: weight, fontSize: size }}>
+            {FACE_SAMPLE}
+          </span>
+        )),
+      )}
+    </div>
+  );
 }
 
 /** The first page: the logo while its controller decides where the app goes. */
@@ -75,6 +99,7 @@ export function SplashScreen({ deepLink, controller }: Props) {
       builder={(isLight) => (
         <main className="splash-screen" data-testid="splash-screen" data-state={`SplashState.${state}`}>
           <TavroLogo isLight={isLight} />
+          {state === SplashState.loading ? null : <TextFaceWarmUp />}
           <div style={{ height: 40 }} />
           <div className="splash-dots" aria-hidden="true">
             <span />
