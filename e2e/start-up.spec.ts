@@ -134,3 +134,30 @@ test.describe("the splash before the app's code", () => {
     });
   }
 });
+
+test.describe("the splash's minimum time", () => {
+  test("the decision starts no sooner than 300 ms after the logo first showed, however long the code took", async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { splashReadyAt: number | null };
+      w.splashReadyAt = null;
+      new MutationObserver(() => {
+        if (w.splashReadyAt === null && document.querySelector('[data-state="SplashState.ready"]')) w.splashReadyAt = performance.now();
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["data-state"] });
+    });
+    for (const heldMs of [0, 450]) {
+      await page.unrouteAll();
+      await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+        await new Promise((r) => setTimeout(r, heldMs));
+        await route.continue();
+      });
+      await page.goto("/", { waitUntil: "commit" });
+      await page.waitForFunction(() => (window as unknown as { splashReadyAt: number | null }).splashReadyAt !== null);
+      const { logo, ready } = await page.evaluate(() => ({
+        logo: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null,
+        ready: (window as unknown as { splashReadyAt: number }).splashReadyAt,
+      }));
+      expect(logo, `held ${heldMs} ms`).not.toBeNull();
+      expect(ready - logo!, `held ${heldMs} ms`).toBeGreaterThanOrEqual(300);
+    }
+  });
+});

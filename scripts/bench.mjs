@@ -360,12 +360,16 @@ try {
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
   });
   const subjects = { app: APP, floor: `${APP}/floor/price.html`, floorWithWaits: `${APP}/floor/price.html?waits` };
-  for (const [who, url] of part("start") ? Object.entries(subjects) : []) {
-    report.start ??= {};
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await firstPrices(browser, url));
-    report.start[who] = { firstPrice: median(runs.map((r) => r.firstPrice)), livePrice: median(runs.map((r) => r.livePrice)) };
-    console.log(`${who}: first price ${report.start[who].firstPrice.toFixed(0)} ms, first live price ${report.start[who].livePrice.toFixed(0)} ms`);
+  if (part("start")) {
+    report.start = {};
+    const runs = Object.fromEntries(Object.keys(subjects).map((who) => [who, []]));
+    // Round by round, each subject once a round: the machine's load drifts during a run, and
+    // measuring the subjects one after another would hand that drift to one of them.
+    for (let i = 0; i < RUNS; i++) for (const [who, url] of Object.entries(subjects)) runs[who].push(await firstPrices(browser, url));
+    for (const [who, list] of Object.entries(runs)) {
+      report.start[who] = { firstPrice: median(list.map((r) => r.firstPrice)), livePrice: median(list.map((r) => r.livePrice)) };
+      console.log(`${who}: first price ${report.start[who].firstPrice.toFixed(0)} ms, first live price ${report.start[who].livePrice.toFixed(0)} ms`);
+    }
   }
   if (part("steady")) {
     report.steady = { app: await steadyState(browser, APP), floor: await steadyState(browser, subjects.floor) };

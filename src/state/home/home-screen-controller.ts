@@ -610,10 +610,11 @@ function firstLink(versions: readonly unknown[]): string {
  * repository), made ahead of the dashboard so its prices and connection are on their way
  * while the splash waits.
  */
-export function warmUpHome(): void {
+export function warmUpHome(): HomeScreenController {
   if (!locator.isRegistered(HomeRepository)) locator.put(new HomeRepository(), { permanent: true });
   const home =
     locator.maybeFind(HomeScreenController) ??
     locator.put(new HomeScreenController(locator.find(HomeRepository), { ahead: true }), { permanent: true });
   void home.warmUp();
+  return home;
 }

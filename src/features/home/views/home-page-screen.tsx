@@ -92,9 +92,16 @@ export const HomePageScreen = observer(function HomePageScreen() {
   const retry = () => initializeData(home);
 
   useEffect(() => {
-    // After the first frame, as the page is shown.
-    const frame = requestAnimationFrame(() => initializeData(home));
-    return () => cancelAnimationFrame(frame);
+    // Once the first frame is drawn: a task of its own after that frame's paint, so the loads
+    // neither hold the frame back nor keep a price that arrives meanwhile from being drawn.
+    let afterPaint: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      afterPaint = setTimeout(() => initializeData(home), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(afterPaint);
+    };
   }, [home]);
 
   // The content shows while the prices load (the market card has its own placeholders) and

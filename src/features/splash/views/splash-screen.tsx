@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { AppTextStyle } from "../../../core/app-text-style";
+import { AppTextStyle, TEXT_FONT } from "../../../core/app-text-style";
 import { usePageController } from "../../../core/page-controller";
 import { platform } from "../../../platform/platform";
 import { ThemeAwareBuilder } from "../../../ui/theme-aware-builder";
@@ -7,6 +7,7 @@ import { AppVersionCache, FALLBACK_VERSION } from "../app-version-cache";
 import { SplashController } from "../controllers/splash-controller";
 import { warmUpHome } from "../home-warm-up";
 import { TavroLogo } from "../../../ui/brand/tavro-logo";
+import { logoShownAt, logoShownLongEnough, STATIC_SPLASH_ID } from "./splash-preparation";
 import "./splash.css";
 
 export enum SplashState {
@@ -15,14 +16,34 @@ export enum SplashState {
   error = "error",
 }
 
-export const SPLASH_PREPARE_MIN_MS = 300;
-/** The splash index.html draws before any code runs; this page takes its place once drawn. */
-export const STATIC_SPLASH_ID = "static-splash";
-
 interface Props {
   /** The link the app was started or resumed with, followed once the session is known. */
   deepLink?: string;
   controller?: SplashController;
+}
+
+const FACE_WEIGHTS = [400, 500, 600, 700];
+const FACE_SIZES = [12, 14, 16];
+const FACE_SAMPLE = "خانه دیده بان معامله دارایی طلای ۱۸ عیار نقره به تاورو خوش آمدید بازار قیمت تغییرات تومان";
+
+/**
+ * Persian text in the text face, never seen: the face's set-up for the sizes and weights the
+ * pages use most is done under the logo while the decision waits, rather than in home's first
+ * layout, where it held the first prices back. Not before the decision starts, which would
+ * then start later.
+ */
+function TextFaceWarmUp() {
+  return (
+    <div className="splash-face-warm-up" aria-hidden="true" style={{ fontFamily: TEXT_FONT }}>
+      {FACE_WEIGHTS.flatMap((weight) =>
+        FACE_SIZES.map((size) => (
+          <span key={`${weight}-${size}`} style={{ fontWeight: weight, fontSize: size }}>
+            {FACE_SAMPLE}
+          </span>
+        )),
+      )}
+    </div>
+  );
 }
 
 /** The first page: the logo while its controller decides where the app goes. */
@@ -30,6 +51,8 @@ export function SplashScreen({ deepLink, controller }: Props) {
   const c = usePageController(() => controller ?? new SplashController(deepLink));
   const [state, setState] = useState(SplashState.loading);
   const [version, setVersion] = useState("");
+  // Read as the page is first drawn, while the static splash it replaces is still there.
+  const [shownAt] = useState(() => logoShownAt());
 
   useEffect(() => {
     globalThis.document?.getElementById(STATIC_SPLASH_ID)?.remove();
@@ -42,9 +65,9 @@ export function SplashScreen({ deepLink, controller }: Props) {
 
   useEffect(() => {
     let live = true;
-    const started = Date.now();
-    // The splash's own wait is counted from here, before the work that fills it.
-    const prepared = new Promise((r) => setTimeout(r, SPLASH_PREPARE_MIN_MS));
+    const started = shownAt ?? Date.now();
+    // The splash's own wait is counted from when its logo showed, before the work that fills it.
+    const prepared = logoShownLongEnough(shownAt);
     // Home's code and prices come while the splash waits, not after it.
     warmUpHome();
     void (async () => {
@@ -69,13 +92,14 @@ export function SplashScreen({ deepLink, controller }: Props) {
     return () => {
       live = false;
     };
-  }, [c]);
+  }, [c, shownAt]);
 
   return (
     <ThemeAwareBuilder
       builder={(isLight) => (
         <main className="splash-screen" data-testid="splash-screen" data-state={`SplashState.${state}`}>
           <TavroLogo isLight={isLight} />
+          {state === SplashState.loading ? null : <TextFaceWarmUp />}
           <div style={{ height: 40 }} />
           <div className="splash-dots" aria-hidden="true">
             <span />
