@@ -243,6 +243,17 @@ describe("TradingEventHandler", () => {
     expect(messages("error").length > 0).toBe(logsError);
   });
 
+  it("keeps the record when the figures are those it holds, and copies it again when one differs", () => {
+    const handler = new TradingEventHandler();
+    handler.handlePairStatic([stats]);
+    const first = book.pairDetails;
+    handler.handlePairStatic([{ ...stats }]);
+    expect(book.pairDetails).toBe(first);
+    handler.handlePairStatic([{ ...stats, increased: false }]);
+    expect(book.pairDetails).not.toBe(first);
+    expect(book.pairDetails.increased).toBe(false);
+  });
+
   it("changes nothing before the pair details were first loaded", () => {
     book.pairDetails = new PairDetails();
     const before = book.pairDetails;

@@ -110,6 +110,8 @@ export class TradingEventHandler {
       const figures: Partial<Record<(typeof PAIR_STATIC_NUMBERS)[number], number>> = {};
       for (const key of PAIR_STATIC_NUMBERS) figures[key] = requireNumber(data, key);
       const increased = requireFlag(data, "increased");
+      // A busy pair repeats its figures: the same figures leave the record, and all that shows it, as it is.
+      if (current.increased === increased && PAIR_STATIC_NUMBERS.every((key) => current[key] === figures[key])) return;
       // Every field is a scalar or kept as it came, so a field-by-field copy is the record's copy.
       const copy = Object.assign(new PairDetails(), current, figures, { increased });
       runInAction(() => {
