@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Sandbox, startSandbox } from "../../sandbox/server";
 import { captureHubLogsForTests, type HubLogRecord } from "./hub-logger";
 import { NOT_CONNECTED_MESSAGE, SocketConnectionService, SocketConnectionState } from "./socket-connection-service";
@@ -21,6 +21,7 @@ beforeEach(() => {
   service = new SocketConnectionService();
 });
 afterEach(async () => {
+  vi.useRealTimers();
   await service.disconnect();
   service.dispose();
   restoreLogs();
@@ -97,5 +98,25 @@ describe("SocketConnectionService against the sandbox hub", () => {
     // And no late connect opens one after it.
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(sandbox.control.hubConnections()).toEqual([]);
+  });
+
+  it("keeps one time-out timer while messages stream, and leaves a server silent for the whole time-out", async () => {
+    // The connection's timers are fake from its start; time also passes as it does outside.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"], shouldAdvanceTime: true });
+    await service.connect(hubUrl, null);
+    let received = 0;
+    service.on("tick", () => received++);
+    const timers = vi.spyOn(globalThis, "setTimeout");
+    for (let i = 0; i < 20; i++) sandbox.control.pushHubEvent({ target: "tick", args: [i] });
+    // Messages are awaited through the event loop, which the fake timers leave alone.
+    for (let i = 0; i < 100_000 && received < 20; i++) await new Promise((r) => setImmediate(r));
+    expect(received).toBe(20);
+    // The time-out's timer and the keep-alive ping's, not a pair per message.
+    expect(timers.mock.calls.length).toBeLessThanOrEqual(2);
+
+    const closed = new Promise<boolean>((resolve) => service.connectionStateStream.listen(resolve));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await closed).toBe(false);
+    expect(service.state.errorMessage).toMatch(/Server timeout/);
   });
 });

@@ -1,5 +1,6 @@
 import type { HubConnection, ILogger, LogLevel } from "@microsoft/signalr";
 import { loadSignalR } from "../core/lazy-hub-connection";
+import { armServerTimeoutLazily } from "../core/lazy-server-timeout";
 import { BroadcastStream } from "./broadcast-stream";
 import { describeFailure, HubLogger } from "./hub-logger";
 
@@ -92,6 +93,8 @@ export class SocketConnectionService implements SocketServiceInterface {
         .withHubProtocol(new JsonHubProtocol())
         .configureLogging(new ForwardingLogger(this.logger))
         .build();
+      // The book and the pair figures come many times a second: their time-out is not re-armed for each message.
+      armServerTimeoutLazily(connection);
       this.connection = connection;
       this.watch(connection);
       await connection.start();

@@ -18,7 +18,7 @@ import { installHubToast } from "../hub-toast";
 import { BalanceEventHandler } from "./balance-event-handler";
 import { NotificationEventHandler } from "./notification-event-handler";
 import { OrderEventHandler } from "./order-event-handler";
-import { TradingEventHandler } from "./trading-event-handler";
+import { pacedFrames, TradingEventHandler } from "./trading-event-handler";
 
 let logs: HubLogRecord[];
 let restoreLogs: () => void;
@@ -243,6 +243,17 @@ describe("TradingEventHandler", () => {
     expect(messages("error").length > 0).toBe(logsError);
   });
 
+  it("keeps the record when the figures are those it holds, and copies it again when one differs", () => {
+    const handler = new TradingEventHandler();
+    handler.handlePairStatic([stats]);
+    const first = book.pairDetails;
+    handler.handlePairStatic([{ ...stats }]);
+    expect(book.pairDetails).toBe(first);
+    handler.handlePairStatic([{ ...stats, increased: false }]);
+    expect(book.pairDetails).not.toBe(first);
+    expect(book.pairDetails.increased).toBe(false);
+  });
+
   it("changes nothing before the pair details were first loaded", () => {
     book.pairDetails = new PairDetails();
     const before = book.pairDetails;
@@ -341,5 +352,50 @@ describe("TradingEventHandler", () => {
       new TradingEventHandler(undefined, () => 0).handleOrderBookBuy("GOLD18TMN", [[level(6000)]]);
       expect(section.priceController.text).toBe("1");
     });
+  });
+});
+
+describe("the frames that draw the book", () => {
+  let waiting: ((now: number) => void)[];
+  beforeEach(() => {
+    waiting = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: (now: number) => void) => waiting.push(callback));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** The frames, numbered from 1, in which a book with news for every frame is drawn. */
+  function drawnFrames(period: number, count: number, schedule = pacedFrames()): number[] {
+    const drawn: number[] = [];
+    let frame = 0;
+    let booked = false;
+    for (frame = 1; frame <= count; frame++) {
+      if (!booked) {
+        booked = true;
+        schedule(() => {
+          booked = false;
+          drawn.push(frame);
+        });
+      }
+      waiting.splice(0).forEach((callback) => callback(frame * period));
+    }
+    return drawn;
+  }
+
+  it.each([
+    ["60", 16, [1, 3, 5, 7, 9]],
+    ["120", 8, [1, 5, 9]],
+    ["30", 33, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
+  ])("on a screen of %s frames a second, every frame of at least 25 ms after the last one drawn", (_rate, period, frames) => {
+    expect(drawnFrames(period, 10)).toEqual(frames);
+  });
+
+  it("draws news after a quiet spell in the next frame", () => {
+    const schedule = pacedFrames();
+    let drawnAt = 0;
+    schedule(() => (drawnAt = 1));
+    waiting.splice(0).forEach((callback) => callback(1000));
+    schedule(() => (drawnAt = 2));
+    waiting.splice(0).forEach((callback) => callback(1030));
+    expect(drawnAt).toBe(2);
   });
 });

@@ -58,14 +58,41 @@ function measureInset(view: ViewLike, viewport: ViewportLike): number {
   return Math.max(0, Math.round(innerHeight - viewport.height - viewport.offsetTop));
 }
 
-/** Runs `work` before the next frame is drawn; at once where nothing draws frames. */
+/** Runs `work` before a frame is drawn; at once where nothing draws frames. */
 export type FrameScheduler = (work: () => void) => void;
 
-export const beforeNextFrame: FrameScheduler = (work) => {
-  const frame = (globalThis as { requestAnimationFrame?: (callback: () => void) => number }).requestAnimationFrame;
-  if (typeof frame === "function") frame(work);
-  else work();
-};
+/**
+ * The shortest time between two frames that draw the book. A frame that draws anything costs
+ * the page's whole style, layout and paint pass, which on a slow phone is most of a frame's
+ * time, while a busy pair changes its book in nearly every frame: drawn in every other frame
+ * (every third or fourth on faster screens) the book still follows the market closer than an
+ * eye can, and the frames between stay free for the messages.
+ */
+export const BOOK_FRAME_GAP_MS = 25;
+
+/**
+ * Runs `work` before the first frame drawn at least `gap` ms after the frame that ran the work
+ * before; at once where nothing draws frames.
+ */
+export function pacedFrames(gap: number = BOOK_FRAME_GAP_MS): FrameScheduler {
+  let last = Number.NEGATIVE_INFINITY;
+  return (work) => {
+    const frame = (globalThis as { requestAnimationFrame?: (callback: (now: number) => void) => number }).requestAnimationFrame;
+    if (typeof frame !== "function") {
+      work();
+      return;
+    }
+    const tick = (now: number) => {
+      if (now - last < gap) {
+        frame(tick);
+        return;
+      }
+      last = now;
+      work();
+    };
+    frame(tick);
+  };
+}
 
 /** A side's newest levels waiting for the frame, and the list the book held when they came. */
 interface PendingSide {
@@ -78,7 +105,8 @@ interface PendingSide {
 export class TradingEventHandler {
   /**
    * A busy pair sends a side many times a frame, and each list replaces the one before, so only
-   * the newest list of each side is put in the book, once before the frame that shows it.
+   * the newest list of each side is put in the book, once before the frame that shows it (see
+   * `pacedFrames` for which frames those are).
    */
   private readonly pending: { buy: PendingSide | null; sell: PendingSide | null } = { buy: null, sell: null };
   private frameBooked = false;
@@ -86,7 +114,7 @@ export class TradingEventHandler {
   constructor(
     private readonly logger = new HubLogger("TradingEventHandler"),
     private readonly keyboardInset: () => number = bottomInset,
-    private readonly nextFrame: FrameScheduler = beforeNextFrame,
+    private readonly nextFrame: FrameScheduler = pacedFrames(),
   ) {}
 
   handlePairStatic = (args: unknown[]): void => {
@@ -110,6 +138,8 @@ export class TradingEventHandler {
       const figures: Partial<Record<(typeof PAIR_STATIC_NUMBERS)[number], number>> = {};
       for (const key of PAIR_STATIC_NUMBERS) figures[key] = requireNumber(data, key);
       const increased = requireFlag(data, "increased");
+      // A busy pair repeats its figures: the same figures leave the record, and all that shows it, as it is.
+      if (current.increased === increased && PAIR_STATIC_NUMBERS.every((key) => current[key] === figures[key])) return;
       // Every field is a scalar or kept as it came, so a field-by-field copy is the record's copy.
       const copy = Object.assign(new PairDetails(), current, figures, { increased });
       runInAction(() => {
@@ -158,6 +188,10 @@ export class TradingEventHandler {
     const read = side === "buy" ? levels.map((level) => Buyers.fromJson(level)) : levels.map((level) => Sellers.fromJson(level));
     const waiting = this.pending[side];
     this.pending[side] = { pair, levels: read, replaces: waiting?.replaces ?? (side === "buy" ? book.buyers : book.sellers) };
+    this.bookFrame();
+  }
+
+  private bookFrame(): void {
     if (this.frameBooked) return;
     this.frameBooked = true;
     this.nextFrame(() => this.applyPendingBook());
@@ -176,17 +210,29 @@ export class TradingEventHandler {
     const applyBuy = current("buy", buy);
     const applySell = current("sell", sell);
     if (!applyBuy && !applySell) return;
+    // Read while the page is as the last frame left it: read after the lists changed it, the
+    // measurement would lay the page out in the middle of the frame.
+    const keyboardUp = applySell ? this.isKeyboardUp() : null;
     runInAction(() => {
       if (applyBuy) book.buyers = buy!.levels as Buyers[];
       if (applySell) book.sellers = sell!.levels as Sellers[];
     });
-    if (applySell) this.updatePriceTextFieldFromOrderBook();
+    if (keyboardUp === false) this.updatePriceTextFieldFromOrderBook();
+  }
+
+  /** Whether the on-screen keyboard is up; null, with a warning, when that cannot be told. */
+  private isKeyboardUp(): boolean | null {
+    try {
+      return this.keyboardInset() > 0;
+    } catch (failure) {
+      this.logger.warning(`Failed to update price text field: ${describeFailure(failure)}`);
+      return null;
+    }
   }
 
   private updatePriceTextFieldFromOrderBook(): void {
     let form: RightExchangeSectionController;
     try {
-      if (this.keyboardInset() > 0) return;
       const found = locator.maybeFind(RightExchangeSectionController);
       if (!found) throw new Error("RightExchangeSectionController is not registered");
       form = found;

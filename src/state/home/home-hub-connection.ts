@@ -1,6 +1,6 @@
 import { lazyHubConnection, type PriceHubConnection } from "../../core/lazy-hub-connection";
 import { Api } from "../../http/api";
-import { armServerTimeoutLazily } from "./lazy-server-timeout";
+import { armServerTimeoutLazily } from "../../core/lazy-server-timeout";
 
 /** The home page's own hub connection, as the home controller uses it. */
 export type HomeHubConnection = PriceHubConnection;

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { lazyHubConnection, PriceFeedRecovery, type PriceHubConnection } from "../../core/lazy-hub-connection";
+import { armServerTimeoutLazily } from "../../core/lazy-server-timeout";
 import { config } from "../../core/config";
 import { locator } from "../../core/locator";
 import { Dec, getNumberInput, priceFormatter, priceFormatterTextInput } from "../../format";
@@ -38,12 +39,15 @@ export function topPriceHubUrl(): string {
 }
 
 function buildTopPriceConnection(hubUrl: string): PriceHubConnection {
-  return lazyHubConnection((s) =>
-    new s.HubConnectionBuilder()
+  return lazyHubConnection((s) => {
+    const hub = new s.HubConnectionBuilder()
       .withUrl(hubUrl, { skipNegotiation: true, transport: s.HttpTransportType.WebSockets })
       .configureLogging(s.LogLevel.None)
-      .build(),
-  );
+      .build();
+    // A busy pair's top prices come many times a second: their time-out is not re-armed for each one.
+    armServerTimeoutLazily(hub);
+    return hub;
+  });
 }
 
 /** Best prices of a top-price answer; both 0 when the answer cannot be read that way. */

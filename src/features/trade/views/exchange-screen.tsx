@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { runInAction } from "mobx";
-import { useRef, useState, type ReactNode, type RefObject, type TouchEvent } from "react";
+import { memo, useRef, useState, type ReactNode, type RefObject, type TouchEvent } from "react";
 import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { useStackEntry } from "../../../core/navigator-view";
@@ -144,6 +144,14 @@ const ExchangeHeader = observer(function ExchangeHeader({ page }: { page: Exchan
   if (page.exchangeType.selectedType !== ORDER_BOOK_MODE) return null;
   const details = page.orderBook.pairDetails;
   const { text, rising } = changeLook(details.change);
+  return <PairHeader icon={details.destinationIcon ?? ""} name={details.destinationCoinNameFa ?? ""} change={text} rising={rising} />;
+});
+
+/**
+ * What the header shows of the pair. Each price message brings a new record of the pair,
+ * mostly with figures the header does not show, so it is drawn again only when one it shows changed.
+ */
+const PairHeader = memo(function PairHeader({ icon, name, change, rising }: { icon: string; name: string; change: string; rising: boolean }) {
   const color = rising ? "var(--c-positive-green)" : "var(--c-negative-red)";
   return (
     <div className="exchange-header" data-testid="exchange-header">
@@ -151,16 +159,16 @@ const ExchangeHeader = observer(function ExchangeHeader({ page }: { page: Exchan
         type="button"
         className="market-selector"
         data-testid="market-selector"
-        aria-label={`انتخاب بازار: ${details.destinationCoinNameFa ?? ""}`}
+        aria-label={`انتخاب بازار: ${name}`}
         onClick={() => {
           if ((locator.maybeFind(CoinController)?.coins.length ?? 0) < 2) return;
           void CustomBottomSheet.show(<MarketChoice />, "انتخاب بازار", { name: "market-coin" });
         }}
       >
-        <ShowCoinIcon iconPath={details.destinationIcon ?? ""} size={23} />
-        <span className="market-name">{details.destinationCoinNameFa ?? ""}</span>
+        <ShowCoinIcon iconPath={icon} size={23} />
+        <span className="market-name">{name}</span>
         <bdi className="trade-number" style={{ color, fontWeight: 700 }} data-testid="market-change" data-rising={rising}>
-          {text}
+          {change}
         </bdi>
         <TradeIcon asset={rising ? "assets/icons/increase.svg" : "assets/icons/decrease.svg"} size={12} color={color} />
         <TradeIcon asset="assets/icons/down_icon.svg" size={12} color="var(--c-icon-color)" />

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { SvgIcon } from "../../../ui/app-bar/svg-icon";
 
 /** The trading pages' icons, drawn inline on a 24-unit grid; others come from the kit. */
@@ -54,7 +54,8 @@ const ICONS: Record<string, (c: string) => ReactNode> = {
   ),
 };
 
-export function TradeIcon({ asset, size = 24, color }: { asset: string; size?: number; color: string }) {
+/** Redrawn only when its asset, size or colour changes: the header around it follows every price message. */
+export const TradeIcon = memo(function TradeIcon({ asset, size = 24, color }: { asset: string; size?: number; color: string }) {
   const draw = ICONS[asset];
   if (!draw) return <SvgIcon asset={asset} size={size} color={color} />;
   return (
@@ -62,4 +63,4 @@ export function TradeIcon({ asset, size = 24, color }: { asset: string; size?: n
       {draw(color)}
     </svg>
   );
-}
+});

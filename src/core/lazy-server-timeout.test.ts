@@ -27,7 +27,7 @@ function connection() {
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-describe("the home connection's server time-out", () => {
+describe("a hub connection's server time-out", () => {
   it("keeps one timer for a stream of messages, and ends the connection only after a silence as long as the time-out", async () => {
     const { c, receive } = connection();
     const set = vi.spyOn(globalThis, "setTimeout");
@@ -57,6 +57,22 @@ describe("the home connection's server time-out", () => {
     expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(c.serverTimeout).not.toHaveBeenCalled();
+  });
+
+  it("ends a connection whose server never answers the handshake", async () => {
+    const { c, receive } = connection();
+    c._connectionState = "Connecting";
+    // The library arms the time-out once it has sent its handshake.
+    receive();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(c.serverTimeout).toHaveBeenCalledTimes(1);
+  });
+
+  it("leaves a connection without the library's internals as it is", () => {
+    const own = { _resetTimeoutPeriod: () => "own", serverTimeout: () => {} };
+    const before = own._resetTimeoutPeriod;
+    armServerTimeoutLazily(own);
+    expect(own._resetTimeoutPeriod).toBe(before);
   });
 
   it("sends the keep-alive ping when it is due", async () => {

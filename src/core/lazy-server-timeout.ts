@@ -13,13 +13,17 @@ export interface TimeoutInternals {
 }
 
 const CONNECTED = "Connected";
+/** The states in which the library has already cleared its time-out. */
+const ENDING = new Set(["Disconnecting", "Disconnected"]);
 
 /**
  * The hub library re-arms its server time-out (a cleared and a new timer) on every message it
- * receives. Here one timer stays armed: each message only notes when it came, and the timer,
- * when it fires, waits again for what is left of the time-out, or ends the connection as the
- * library would after a silence that long. The keep-alive ping is the library's own step. A
- * connection without these internals (another library version) is left as it is.
+ * receives, which on a busy price or book feed is a pair of timer calls per message. Here one
+ * timer stays armed: each message only notes when it came, and the timer, when it fires, waits
+ * again for what is left of the time-out, or ends the connection as the library would after a
+ * silence that long (a handshake the server never answers included). The keep-alive ping is
+ * the library's own step. A connection without these internals (another library version) is
+ * left as it is.
  */
 export function armServerTimeoutLazily(hub: object): void {
   const h = hub as Partial<TimeoutInternals>;
@@ -41,7 +45,7 @@ export function armServerTimeoutLazily(hub: object): void {
   };
   const check = () => {
     timer = null;
-    if (c._connectionState !== CONNECTED) return;
+    if (ENDING.has(c._connectionState)) return;
     const quiet = Date.now() - heardAt;
     if (quiet >= c.serverTimeoutInMilliseconds) c.serverTimeout();
     else timer = setTimeout(check, c.serverTimeoutInMilliseconds - quiet);
