@@ -186,15 +186,23 @@ async function firstPrices(browser, url) {
 /** Anonymous hub connections following the channel. */
 const subscribersOn = async (channel) => (await hubConnections()).filter((c) => c.token === undefined && c.groups.includes(channel)).length;
 
-/** A guest's page showing its prices, with its price connection subscribed and its start's work over. */
-async function pageWithPrices(browser, url) {
-  const before = await subscribersOn(CHANNEL("GOLD18"));
+/**
+ * A guest's page showing its prices, with its price connection subscribed (the anonymous
+ * connections on the channel number at least `subscribers`) and its start's work over.
+ */
+async function pageWithPrices(browser, url, subscribers = 1) {
   const opened = await newPage(browser);
   await opened.page.goto(url);
   await opened.page.waitForFunction(() => window.__bench?.firstPrice !== null, undefined, { timeout: 60_000 });
-  while ((await subscribersOn(CHANNEL("GOLD18"))) <= before) await pause(50);
+  while ((await subscribersOn(CHANNEL("GOLD18"))) < subscribers) await pause(50);
   await pause(3000);
   return opened;
+}
+
+/** Closes pages and waits until the hub has seen their connections go, so they are not counted for the next one. */
+async function closeAll(contexts) {
+  for (const context of contexts) await context.close();
+  for (let i = 0; i < 200 && (await hubConnections()).length > 0; i++) await pause(50);
 }
 
 /**
@@ -206,7 +214,8 @@ async function pageWithPrices(browser, url) {
  */
 async function idleSideBySide(browser, appUrl, floorUrl) {
   await control("reset", {});
-  const sides = { app: await pageWithPrices(browser, appUrl), floor: await pageWithPrices(browser, floorUrl) };
+  const app = await pageWithPrices(browser, appUrl);
+  const sides = { app, floor: await pageWithPrices(browser, floorUrl, (await subscribersOn(CHANNEL("GOLD18"))) + 1) };
   const windows = { app: [], floor: [] };
   for (let k = 0; k < IDLE_WINDOWS; k++) {
     for (const who of ["app", "floor"]) {
@@ -215,7 +224,7 @@ async function idleSideBySide(browser, appUrl, floorUrl) {
       windows[who].push(((await busyMs(sides[who].cdp)) - start) / (IDLE_WINDOW_MS / 1000));
     }
   }
-  for (const side of Object.values(sides)) await side.context.close();
+  await closeAll(Object.values(sides).map((side) => side.context));
   return { app: { perSecond: median(windows.app), windows: windows.app }, floor: { perSecond: median(windows.floor), windows: windows.floor } };
 }
 
