@@ -93,4 +93,44 @@ test.describe("pages under a page", () => {
     await expect(home).not.toHaveCSS("content-visibility", "hidden", { timeout: 100 });
     await expect(page.getByTestId("home-page")).toBeVisible();
   });
+
+  test("drop their endless animations and keep the others paused where they were, until uncovered", async ({ page, app, dev }) => {
+    await app.openSettled();
+    // A loop (a shimmer, a spinner) and an animation that ends, as any page may hold while another opens over it.
+    await page.evaluate(() => {
+      const home = document.querySelector('[data-testid="home-page"]')!;
+      for (const [id, animation] of [["probe-loop", "nav-fade-in 1s linear infinite"], ["probe-once", "nav-fade-in 60s linear forwards"]]) {
+        const probe = Object.assign(document.createElement("span"), { id });
+        probe.style.animation = animation;
+        home.append(probe);
+      }
+    });
+    const state = () =>
+      page.evaluate(() => {
+        const of = (id: string) => document.getElementById(id)!.getAnimations();
+        return {
+          loop: of("probe-loop").map((a) => a.playState),
+          once: of("probe-once").map((a) => a.playState),
+          onceAt: Number(of("probe-once")[0]?.currentTime ?? 0),
+          // Any paused loop left in the document keeps the page on top from animating on the compositor.
+          pausedLoops: document.getAnimations().filter((a) => a.playState === "paused" && a.effect?.getComputedTiming().iterations === Infinity).length,
+        };
+      });
+    expect(await state()).toMatchObject({ loop: ["running"], once: ["running"], pausedLoops: 0 });
+
+    const home = page.locator('.nav-entry[data-route="/home"]');
+    await dev.toNamed("/forget-password");
+    await expect(home).toHaveCSS("content-visibility", "hidden");
+    const covered = await state();
+    expect(covered).toMatchObject({ loop: [], once: ["paused"], pausedLoops: 0 });
+    await page.waitForTimeout(300);
+    expect((await state()).onceAt).toBe(covered.onceAt);
+
+    await dev.back();
+    await expect(home).not.toHaveCSS("content-visibility", "hidden");
+    const uncovered = await state();
+    expect(uncovered).toMatchObject({ loop: ["running"], once: ["running"] });
+    // Resumed from where it stood, not run again from its start.
+    expect(uncovered.onceAt).toBeGreaterThanOrEqual(covered.onceAt);
+  });
 });

@@ -31,9 +31,11 @@ const option = (name, fallback) => {
 const RUNS = option("runs", 5);
 const CYCLES = option("cycles", 100);
 const STREAM_SECONDS = option("stream-seconds", 30);
-// Whole carousel periods (8 s): a 10 s window held one page turn or two by chance, which moved
-// the idle figure by a third from run to run.
-const IDLE_SECONDS = option("idle-seconds", 24);
+// Idle time is taken in windows of one carousel period (8 s), so each window holds one page turn
+// (a 10 s window held one or two by chance, which moved the figure by a third from run to run),
+// and the figure is the median of the windows.
+const IDLE_WINDOWS = option("idle-windows", 5);
+const IDLE_WINDOW_MS = 8000;
 // The price messages go out in streams of 8 s, each after an idle stretch as long that gives its own
 // baseline: 8 s is the carousel's period, so each window holds one of its page turns and the
 // subtraction takes it out.
@@ -181,22 +183,60 @@ async function firstPrices(browser, url) {
   return { firstPrice, livePrice };
 }
 
+/** Anonymous hub connections following the channel. */
+const subscribersOn = async (channel) => (await hubConnections()).filter((c) => c.token === undefined && c.groups.includes(channel)).length;
+
 /**
- * A guest on the page with its prices: idle main-thread time, then price messages at 10 a
- * second in streams of 8 s, each after an idle stretch of its own. A stream's cost per message
- * is its busy time beyond that of the idle stretch just before it; the figure is the median of
- * the streams, since one stream alone swings with whatever else the machine runs.
+ * A guest's page showing its prices, with its price connection subscribed (the anonymous
+ * connections on the channel number at least `subscribers`) and its start's work over.
+ */
+async function pageWithPrices(browser, url, subscribers = 1) {
+  const opened = await newPage(browser);
+  await opened.page.goto(url);
+  await opened.page.waitForFunction(() => window.__bench?.firstPrice !== null, undefined, { timeout: 60_000 });
+  while ((await subscribersOn(CHANNEL("GOLD18"))) < subscribers) await pause(50);
+  await pause(3000);
+  return opened;
+}
+
+/** Closes pages and waits until the hub has seen their connections go, so they are not counted for the next one. */
+async function closeAll(contexts) {
+  for (const context of contexts) await context.close();
+  for (let i = 0; i < 200 && (await hubConnections()).length > 0; i++) await pause(50);
+}
+
+/**
+ * Idle main-thread time of the app's home and of the floor page, both open at once and measured
+ * in turns, a window of the app then one of the floor, so a change in the machine's load falls
+ * on both alike; each figure is the median of its windows. On both pages most of it is the
+ * frame probe's own animation-frame loop, which keeps Chromium drawing a frame per refresh: what
+ * such a frame costs moves with the machine's load, and with it the whole figure.
+ */
+async function idleSideBySide(browser, appUrl, floorUrl) {
+  await control("reset", {});
+  const app = await pageWithPrices(browser, appUrl);
+  const sides = { app, floor: await pageWithPrices(browser, floorUrl, (await subscribersOn(CHANNEL("GOLD18"))) + 1) };
+  const windows = { app: [], floor: [] };
+  for (let k = 0; k < IDLE_WINDOWS; k++) {
+    for (const who of ["app", "floor"]) {
+      const start = await busyMs(sides[who].cdp);
+      await pause(IDLE_WINDOW_MS);
+      windows[who].push(((await busyMs(sides[who].cdp)) - start) / (IDLE_WINDOW_MS / 1000));
+    }
+  }
+  await closeAll(Object.values(sides).map((side) => side.context));
+  return { app: { perSecond: median(windows.app), windows: windows.app }, floor: { perSecond: median(windows.floor), windows: windows.floor } };
+}
+
+/**
+ * A guest on the page with its prices, under price messages at 10 a second in streams of 8 s,
+ * each after an idle stretch of its own. A stream's cost per message is its busy time beyond
+ * that of the idle stretch just before it; the figure is the median of the streams, since one
+ * stream alone swings with whatever else the machine runs.
  */
 async function steadyState(browser, url) {
   await control("reset", {});
-  const { context, page, cdp } = await newPage(browser);
-  await page.goto(url);
-  await page.waitForFunction(() => window.__bench?.firstPrice !== null, undefined, { timeout: 60_000 });
-  while (!(await subscriberOn(CHANNEL("GOLD18")))) await pause(50);
-  await pause(3000);
-  const idleStart = await busyMs(cdp);
-  await pause(IDLE_SECONDS * 1000);
-  const idlePerSecond = ((await busyMs(cdp)) - idleStart) / IDLE_SECONDS;
+  const { context, page, cdp } = await pageWithPrices(browser, url);
 
   await page.evaluate(() => {
     window.__bench.frames = [];
@@ -228,7 +268,6 @@ async function steadyState(browser, url) {
   });
   await context.close();
   return {
-    idlePerSecond,
     perMessage: median(perMessage),
     perMessageStreams: perMessage,
     frameP95: percentile(stats.frames, 95),
@@ -372,6 +411,8 @@ try {
     }
   }
   if (part("steady")) {
+    report.idle = await idleSideBySide(browser, APP, subjects.floor);
+    console.log("idle:", JSON.stringify(report.idle));
     report.steady = { app: await steadyState(browser, APP), floor: await steadyState(browser, subjects.floor) };
     console.log("steady:", JSON.stringify(report.steady));
   }
@@ -393,7 +434,7 @@ const kB = (n) => `${(n / 1024).toFixed(1)} kB`;
 const ms = (n) => `${n.toFixed(0)} ms`;
 const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
 const spread = (xs) => `streams ${Math.min(...xs).toFixed(1)}–${Math.max(...xs).toFixed(1)}`;
-const { start, steady, cycles } = report;
+const { start, idle, steady, cycles } = report;
 const lines = [
   `# Bench report`,
   ``,
@@ -407,7 +448,7 @@ const lines = [
   `| a guest's first live price | ${ms(start.app.livePrice)} | ${ms(start.floor.livePrice)} bare, ${ms(start.floorWithWaits.livePrice)} with the waits | ${ratio(start.app.livePrice, start.floor.livePrice)}, ${ratio(start.app.livePrice, start.floorWithWaits.livePrice)} |`,
   ] : []),
   ...(steady ? [
-  `| idle main-thread time on home, per second | ${ms(steady.app.idlePerSecond)} | ${ms(steady.floor.idlePerSecond)} | ${ratio(steady.app.idlePerSecond, steady.floor.idlePerSecond)} |`,
+  `| idle main-thread time on home, per second (median of ${idle.app.windows.length} windows of 8 s, side by side) | ${ms(idle.app.perSecond)} (windows ${idle.app.windows.map((w) => w.toFixed(0)).join(", ")}) | ${ms(idle.floor.perSecond)} (windows ${idle.floor.windows.map((w) => w.toFixed(0)).join(", ")}) | ${ratio(idle.app.perSecond, idle.floor.perSecond)} |`,
   `| main-thread time per price message (10/s, median of ${steady.app.perMessageStreams.length} streams of 8 s) | ${steady.app.perMessage.toFixed(2)} ms (${spread(steady.app.perMessageStreams)}) | ${steady.floor.perMessage.toFixed(2)} ms (${spread(steady.floor.perMessageStreams)}) | ${ratio(steady.app.perMessage, steady.floor.perMessage)} |`,
   `| frame time p95 during the stream | ${steady.app.frameP95.toFixed(1)} ms | ${steady.floor.frameP95.toFixed(1)} ms | |`,
   `| long tasks during the stream | ${steady.app.longTasks} | ${steady.floor.longTasks} | |`,

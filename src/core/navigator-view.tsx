@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { createContext, useContext, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useRef, type ReactNode } from "react";
+import { stopCoveredLoops } from "./covered-loops";
 import { appNavigator, type AppNavigator, type StackEntry } from "./navigator";
 import "./navigator.css";
 
@@ -53,22 +54,40 @@ export const NavigatorView = observer(function NavigatorView({ navigator = appNa
   return (
     <div className="nav-root">
       {rendered.map(([e, isLeaving], layer) => (
-        <div
+        <EntryLayer
           key={e.id}
           className={entryClass(navigator, e, isLeaving)}
-          style={{ zIndex: layer + 1 }}
-          data-route={e.kind === "page" ? e.name : undefined}
-          aria-hidden={e !== top ? true : undefined}
-          inert={e !== top ? true : undefined}
+          covered={!isLeaving && navigator.isCovered(e)}
+          layer={layer + 1}
+          route={e.kind === "page" ? e.name : undefined}
+          inert={e !== top}
         >
           <EntryContext.Provider value={e}>
             {e.kind === "page" ? wrapPage(e.element) : <Overlay entry={e} navigator={navigator} />}
           </EntryContext.Provider>
-        </div>
+        </EntryLayer>
       ))}
     </div>
   );
 });
+
+function EntryLayer(props: { className: string; covered: boolean; layer: number; route: string | undefined; inert: boolean; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const { covered } = props;
+  useEffect(() => (covered && box.current ? stopCoveredLoops(box.current) : undefined), [covered]);
+  return (
+    <div
+      ref={box}
+      className={props.className}
+      style={{ zIndex: props.layer }}
+      data-route={props.route}
+      aria-hidden={props.inert || undefined}
+      inert={props.inert || undefined}
+    >
+      {props.children}
+    </div>
+  );
+}
 
 function Overlay({ entry, navigator }: { entry: StackEntry; navigator: AppNavigator }) {
   return (

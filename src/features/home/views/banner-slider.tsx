@@ -6,7 +6,6 @@ import { openBannerLink } from "./home-links";
 
 export const AUTO_SLIDE_MS = 8000;
 const SWIPE_PX = 40;
-const GOLD = "#D0AD67";
 
 /** Persian digits, written out: the locale's number formatter costs a long task the first time it is built. */
 const fa = (n: number) => String(n).replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
@@ -70,7 +69,7 @@ export const BannerSlider = observer(function BannerSlider({ banners }: { banner
   return (
     <div className="banner-slider" role="region" aria-roledescription="carousel" aria-label="بنرها" data-testid="banner-slider" onPointerDown={onPointerDown} onPointerUp={onPointerUp}>
       <div style={{ overflow: "hidden", height: "100%", borderRadius: 16 }}>
-        <div style={{ display: "flex", height: "100%", transform: `translateX(${shown * 100}%)`, transition: "transform 450ms ease-out" }}>
+        <div className="banner-slider__pages" style={{ transform: `translateX(${shown * 100}%)` }}>
           {banners.map((item, i) => (
             <BannerPage
               key={i}
@@ -86,16 +85,7 @@ export const BannerSlider = observer(function BannerSlider({ banners }: { banner
       </div>
       <div className="banner-slider__dots" data-testid="banner-dots">
         {banners.map((_, i) => (
-          <span
-            key={i}
-            className="banner-slider__dot"
-            data-active={i === shown ? "true" : undefined}
-            style={
-              i === shown
-                ? { width: 10, height: 10, background: GOLD, border: `1.3px solid ${GOLD}` }
-                : { width: 8, height: 8, background: "transparent", border: "1.3px solid #929497" }
-            }
-          />
+          <span key={i} className="banner-slider__dot" data-active={i === shown ? "true" : undefined} />
         ))}
       </div>
     </div>
