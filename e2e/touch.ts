@@ -5,6 +5,8 @@ import { expect } from "./fixtures";
 export const TAPS = 20;
 /** A quick finger: about 25 taps a second. */
 const TAP_GAP_MS = 40;
+/** How long a control may take to come to rest under a finger, a slow machine's slide included. */
+const REST_WAIT_MS = 3000;
 
 /**
  * Taps the control's centre, as a finger would, `TAPS` times at a quick pace, for as long as
@@ -13,18 +15,28 @@ const TAP_GAP_MS = 40;
  */
 export async function tapFast(page: Page, control: Locator): Promise<number> {
   await expect(control).toBeVisible();
-  const box = await control.boundingBox();
-  if (!box) throw new Error("the control has no box");
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
   const handle = await control.elementHandle();
+  const reaches = (px: number, py: number) =>
+    page.evaluate(([el, hx, hy]) => {
+      const hit = document.elementFromPoint(hx, hy);
+      return !!hit && (el as Element).contains(hit);
+    }, [handle, px, py] as const);
+  // A page still sliding in takes no touches yet and sits elsewhere: the first tap waits, for a
+  // while, until the control has come to rest where a finger reaches it. One that a page has
+  // covered for good stays unreached, and the tapping below ends at once.
+  let x = Number.NaN;
+  let y = Number.NaN;
+  for (const until = Date.now() + REST_WAIT_MS; Date.now() < until; await page.waitForTimeout(50)) {
+    const box = await control.boundingBox();
+    if (!box) continue;
+    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+    const rested = cx === x && cy === y;
+    [x, y] = [cx, cy];
+    if (rested && (await reaches(cx, cy))) break;
+  }
   let landed = 0;
   for (let i = 0; i < TAPS; i++) {
-    const reached = await page.evaluate(([el, px, py]) => {
-      const hit = document.elementFromPoint(px, py);
-      return !!hit && (el as Element).contains(hit);
-    }, [handle, x, y] as const);
-    if (!reached) break;
+    if (!(await reaches(x, y))) break;
     await page.touchscreen.tap(x, y);
     landed++;
     await page.waitForTimeout(TAP_GAP_MS);
