@@ -1,6 +1,7 @@
 import type { HubConnection } from "@microsoft/signalr";
 import type { AppLifecycleState } from "../platform/app-state";
 import { platform } from "../platform/platform";
+import { armServerTimeoutLazily } from "./lazy-server-timeout";
 
 export type SignalRModule = typeof import("@microsoft/signalr");
 
@@ -37,7 +38,8 @@ export interface PriceHubConnection {
  * A connection that is built once the library has loaded. Calls made before then wait for
  * it in the order they were made, so handlers registered before `start` are in place when
  * the first message arrives. When the library cannot load, `start` and `invoke` fail with that
- * failure; the calls that answer nothing do nothing.
+ * failure; the calls that answer nothing do nothing. Price feeds send several messages a
+ * second, so the built connection's server time-out is not re-armed for each one.
  */
 export function lazyHubConnection(
   build: (signalR: SignalRModule) => HubConnection,
@@ -46,6 +48,7 @@ export function lazyHubConnection(
   let connection: HubConnection | null = null;
   const ready = load().then((s) => {
     connection = build(s);
+    armServerTimeoutLazily(connection);
     return connection;
   });
   const whenReady = (use: (c: HubConnection) => void) => {

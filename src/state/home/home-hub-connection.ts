@@ -1,6 +1,5 @@
 import { lazyHubConnection, type PriceHubConnection } from "../../core/lazy-hub-connection";
 import { Api } from "../../http/api";
-import { armServerTimeoutLazily } from "../../core/lazy-server-timeout";
 
 /** The home page's own hub connection, as the home controller uses it. */
 export type HomeHubConnection = PriceHubConnection;
@@ -13,14 +12,11 @@ export type HomeHubFactory = () => HomeHubConnection;
  * hub's reconnection schedule.
  */
 export function signalRHomeHub(url: string = Api.config.hubUrl): HomeHubConnection {
-  return lazyHubConnection((s) => {
-    const hub = new s.HubConnectionBuilder()
+  return lazyHubConnection((s) =>
+    new s.HubConnectionBuilder()
       .withUrl(url, { transport: s.HttpTransportType.WebSockets, skipNegotiation: true })
       .withHubProtocol(new s.JsonHubProtocol())
       .configureLogging(s.LogLevel.Warning)
-      .build();
-    // Prices come several times a second: their time-out is not re-armed for each one.
-    armServerTimeoutLazily(hub);
-    return hub;
-  });
+      .build(),
+  );
 }

@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { lazyHubConnection, PriceFeedRecovery, type PriceHubConnection } from "../../core/lazy-hub-connection";
-import { armServerTimeoutLazily } from "../../core/lazy-server-timeout";
 import { config } from "../../core/config";
 import { locator } from "../../core/locator";
 import { Dec, getNumberInput, priceFormatter, priceFormatterTextInput } from "../../format";
@@ -39,15 +38,12 @@ export function topPriceHubUrl(): string {
 }
 
 function buildTopPriceConnection(hubUrl: string): PriceHubConnection {
-  return lazyHubConnection((s) => {
-    const hub = new s.HubConnectionBuilder()
+  return lazyHubConnection((s) =>
+    new s.HubConnectionBuilder()
       .withUrl(hubUrl, { skipNegotiation: true, transport: s.HttpTransportType.WebSockets })
       .configureLogging(s.LogLevel.None)
-      .build();
-    // A busy pair's top prices come many times a second: their time-out is not re-armed for each one.
-    armServerTimeoutLazily(hub);
-    return hub;
-  });
+      .build(),
+  );
 }
 
 /** Best prices of a top-price answer; both 0 when the answer cannot be read that way. */
