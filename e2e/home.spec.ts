@@ -134,3 +134,44 @@ test.describe("pages under a page", () => {
     expect(uncovered.onceAt).toBeGreaterThanOrEqual(covered.onceAt);
   });
 });
+
+test.describe("the home carousel", () => {
+  test("a swipe brings the next banner, the gold dot follows it, and the turn's transitions stay inside the carousel", async ({ page, app }) => {
+    await app.openSettled();
+    const slider = page.getByTestId("banner-slider");
+    await expect(slider.getByTestId("banner-page")).toHaveCount(3);
+    const dots = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="banner-dots"] > span')].map((d) => {
+          const disc = getComputedStyle(d, "::after");
+          return `${d.getBoundingClientRect().width}:${disc.opacity}`;
+        }),
+      );
+    await expect.poll(dots).toEqual(["10:1", "8:0", "8:0"]);
+    await page.evaluate(() => {
+      const w = window as unknown as { seen: { inside: number; outside: number } };
+      w.seen = { inside: 0, outside: 0 };
+      const slider = document.querySelector('[data-testid="banner-slider"]')!;
+      for (const type of ["transitionrun", "transitionend"]) {
+        slider.addEventListener(type, () => w.seen.inside++, { capture: true });
+        document.addEventListener(type, () => w.seen.outside++);
+      }
+    });
+
+    // Right to left: a finger drawn to the right brings the next banner.
+    const box = (await slider.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const touch = await page.context().newCDPSession(page);
+    await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: box.x + box.width / 2 - 60, y }] });
+    for (let k = 1; k <= 6; k++) await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: box.x + box.width / 2 - 60 + 20 * k, y }] });
+    await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+
+    await expect.poll(dots).toEqual(["8:0", "10:1", "8:0"]);
+    await expect(slider.getByTestId("banner-page").nth(1)).not.toHaveAttribute("inert");
+    await expect(slider.getByTestId("banner-page").nth(0)).toHaveAttribute("inert");
+    const seen = await page.evaluate(() => (window as unknown as { seen: { inside: number; outside: number } }).seen);
+    // The strip and both dots that changed started and ended their transitions, and none of it reached the page.
+    expect(seen.inside).toBeGreaterThanOrEqual(6);
+    expect(seen.outside).toBe(0);
+  });
+});

@@ -6,6 +6,21 @@ import { openBannerLink } from "./home-links";
 
 export const AUTO_SLIDE_MS = 8000;
 const SWIPE_PX = 40;
+const TRANSITION_EVENTS = ["transitionrun", "transitionstart", "transitionend", "transitioncancel"] as const;
+
+/**
+ * Nothing above the carousel listens for its transitions, and each event of a turn (a start and an
+ * end for the strip and for each dot) would otherwise be walked from its dot up through the whole
+ * React tree by the root's listener.
+ */
+function keepTransitionEventsIn(slider: HTMLDivElement | null) {
+  if (!slider) return;
+  const stop = (e: Event) => e.stopPropagation();
+  for (const type of TRANSITION_EVENTS) slider.addEventListener(type, stop);
+  return () => {
+    for (const type of TRANSITION_EVENTS) slider.removeEventListener(type, stop);
+  };
+}
 
 /** Persian digits, written out: the locale's number formatter costs a long task the first time it is built. */
 const fa = (n: number) => String(n).replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
@@ -67,8 +82,8 @@ export const BannerSlider = observer(function BannerSlider({ banners }: { banner
   };
 
   return (
-    <div className="banner-slider" role="region" aria-roledescription="carousel" aria-label="بنرها" data-testid="banner-slider" onPointerDown={onPointerDown} onPointerUp={onPointerUp}>
-      <div style={{ overflow: "hidden", height: "100%", borderRadius: 16 }}>
+    <div ref={keepTransitionEventsIn} className="banner-slider" role="region" aria-roledescription="carousel" aria-label="بنرها" data-testid="banner-slider" onPointerDown={onPointerDown} onPointerUp={onPointerUp} onPointerCancel={() => (dragStart.current = null)}>
+      <div className="banner-slider__window">
         <div className="banner-slider__pages" style={{ transform: `translateX(${shown * 100}%)` }}>
           {banners.map((item, i) => (
             <BannerPage
