@@ -1,25 +1,43 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState, type PointerEvent } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from "react";
 import type { BannerItem } from "../../../state/home/home-screen-controller";
 import { HomeIcon } from "./home-icons";
 import { openBannerLink } from "./home-links";
 
 export const AUTO_SLIDE_MS = 8000;
 const SWIPE_PX = 40;
-const TRANSITION_EVENTS = ["transitionrun", "transitionstart", "transitionend", "transitioncancel"] as const;
+const TURN_MS = 450;
+const DOT_MS = 250;
+const DISC_ON: Keyframe = { opacity: 1, transform: "none" };
+const DISC_OFF: Keyframe = { opacity: 0, transform: "scale(0.8)" };
 
 /**
- * Nothing above the carousel listens for its transitions, and each event of a turn (a start and an
- * end for the strip and for each dot) would otherwise be walked from its dot up through the whole
- * React tree by the root's listener.
+ * Runs a turn's animations from wherever the look stands now (a turn still under way included) to
+ * the rest the stylesheet gives `to`: the strip slides, the dot left fades its gold disc out and
+ * the dot reached fades it in. They are script animations rather than transitions because a
+ * transition fires events at its start and end, and the root's listeners walk each one through
+ * the whole React tree, several per turn.
  */
-function keepTransitionEventsIn(slider: HTMLDivElement | null) {
-  if (!slider) return;
-  const stop = (e: Event) => e.stopPropagation();
-  for (const type of TRANSITION_EVENTS) slider.addEventListener(type, stop);
-  return () => {
-    for (const type of TRANSITION_EVENTS) slider.removeEventListener(type, stop);
-  };
+function turnTo(slider: HTMLElement, from: number, to: number) {
+  const strip = slider.querySelector<HTMLElement>(".banner-slider__pages");
+  if (!strip || typeof strip.animate !== "function") return;
+  const moving = strip.getAnimations();
+  const start = moving.length > 0 ? getComputedStyle(strip).transform : `translateX(${from * 100}%)`;
+  for (const a of moving) a.cancel();
+  strip.animate([{ transform: start }, { transform: `translateX(${to * 100}%)` }], { duration: TURN_MS, easing: "ease-out" });
+  const dots = slider.querySelectorAll(".banner-slider__dot");
+  for (const [at, on] of [
+    [from, false],
+    [to, true],
+  ] as const) {
+    const dot = dots[at];
+    if (!dot) continue;
+    const fading = dot.getAnimations({ subtree: true });
+    const disc = getComputedStyle(dot, "::after");
+    const now = fading.length > 0 ? { opacity: disc.opacity, transform: disc.transform } : on ? DISC_OFF : DISC_ON;
+    for (const a of fading) a.cancel();
+    dot.animate([now, on ? DISC_ON : DISC_OFF], { duration: DOT_MS, pseudoElement: "::after" });
+  }
 }
 
 /** Persian digits, written out: the locale's number formatter costs a long task the first time it is built. */
@@ -64,8 +82,18 @@ export const BannerSlider = observer(function BannerSlider({ banners }: { banner
     return () => clearInterval(timer);
   }, []);
 
-  if (count === 0) return null;
   const shown = Math.min(index, count - 1);
+  const slider = useRef<HTMLDivElement>(null);
+  const shownBefore = useRef(shown);
+  useLayoutEffect(() => {
+    const before = shownBefore.current;
+    shownBefore.current = shown;
+    // No turn to show while there was no page (-1) or is none.
+    if (before === shown || before < 0 || shown < 0 || !slider.current) return;
+    turnTo(slider.current, before, shown);
+  }, [shown]);
+
+  if (count === 0) return null;
 
   const onPointerDown = (e: PointerEvent) => {
     dragStart.current = e.clientX;
@@ -82,7 +110,7 @@ export const BannerSlider = observer(function BannerSlider({ banners }: { banner
   };
 
   return (
-    <div ref={keepTransitionEventsIn} className="banner-slider" role="region" aria-roledescription="carousel" aria-label="بنرها" data-testid="banner-slider" onPointerDown={onPointerDown} onPointerUp={onPointerUp} onPointerCancel={() => (dragStart.current = null)}>
+    <div ref={slider} className="banner-slider" role="region" aria-roledescription="carousel" aria-label="بنرها" data-testid="banner-slider" onPointerDown={onPointerDown} onPointerUp={onPointerUp} onPointerCancel={() => (dragStart.current = null)}>
       <div className="banner-slider__window">
         <div className="banner-slider__pages" style={{ transform: `translateX(${shown * 100}%)` }}>
           {banners.map((item, i) => (
