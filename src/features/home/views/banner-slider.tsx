@@ -21,22 +21,25 @@ const DISC_OFF: Keyframe = { opacity: 0, transform: "scale(0.8)" };
 function turnTo(slider: HTMLElement, from: number, to: number) {
   const strip = slider.querySelector<HTMLElement>(".banner-slider__pages");
   if (!strip || typeof strip.animate !== "function") return;
-  const moving = strip.getAnimations();
-  const start = moving.length > 0 ? getComputedStyle(strip).transform : `translateX(${from * 100}%)`;
-  for (const a of moving) a.cancel();
-  strip.animate([{ transform: start }, { transform: `translateX(${to * 100}%)` }], { duration: TURN_MS, easing: "ease-out" });
   const dots = slider.querySelectorAll(".banner-slider__dot");
-  for (const [at, on] of [
-    [from, false],
-    [to, true],
-  ] as const) {
-    const dot = dots[at];
-    if (!dot) continue;
+  // Every look is read before any animation changes, so the styles are worked out once.
+  const moving = strip.getAnimations();
+  const stripFrom = moving.length > 0 ? getComputedStyle(strip).transform : `translateX(${from * 100}%)`;
+  const discs = [
+    { dot: dots[from], on: false },
+    { dot: dots[to], on: true },
+  ].flatMap(({ dot, on }) => {
+    if (!dot) return [];
     const fading = dot.getAnimations({ subtree: true });
     const disc = getComputedStyle(dot, "::after");
-    const now = fading.length > 0 ? { opacity: disc.opacity, transform: disc.transform } : on ? DISC_OFF : DISC_ON;
+    const start = fading.length > 0 ? { opacity: disc.opacity, transform: disc.transform } : on ? DISC_OFF : DISC_ON;
+    return [{ dot, on, fading, start }];
+  });
+  for (const a of moving) a.cancel();
+  strip.animate([{ transform: stripFrom }, { transform: `translateX(${to * 100}%)` }], { duration: TURN_MS, easing: "ease-out" });
+  for (const { dot, on, fading, start } of discs) {
     for (const a of fading) a.cancel();
-    dot.animate([now, on ? DISC_ON : DISC_OFF], { duration: DOT_MS, pseudoElement: "::after" });
+    dot.animate([start, on ? DISC_ON : DISC_OFF], { duration: DOT_MS, pseudoElement: "::after" });
   }
 }
 
