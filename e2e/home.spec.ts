@@ -134,3 +134,45 @@ test.describe("pages under a page", () => {
     expect(uncovered.onceAt).toBeGreaterThanOrEqual(covered.onceAt);
   });
 });
+
+test.describe("the home carousel", () => {
+  test("a finger's swipe turns to the next banner, and the gold dot and the strip follow it over their times, with no event fired", async ({ page, app }) => {
+    await app.openSettled();
+    const slider = page.getByTestId("banner-slider");
+    await expect(slider.getByTestId("banner-page")).toHaveCount(3);
+    const look = () =>
+      page.evaluate(() => ({
+        dots: [...document.querySelectorAll('[data-testid="banner-dots"] > span')].map((d) => `${d.getBoundingClientRect().width}:${getComputedStyle(d, "::after").opacity}`),
+        strip: getComputedStyle(document.querySelector(".banner-slider__pages")!).transform,
+      }));
+    await expect.poll(look).toEqual({ dots: ["10:1", "8:0", "8:0"], strip: "matrix(1, 0, 0, 1, 0, 0)" });
+    await page.evaluate(() => {
+      const w = window as unknown as { fired: number };
+      w.fired = 0;
+      for (const type of ["transitionrun", "transitionstart", "transitionend", "transitioncancel"]) document.addEventListener(type, () => w.fired++, { capture: true });
+    });
+
+    // Right to left: a finger drawn to the right brings the next banner.
+    const box = (await slider.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const touch = await page.context().newCDPSession(page);
+    await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: box.x + box.width / 2 - 60, y }] });
+    for (let k = 1; k <= 6; k++) await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: box.x + box.width / 2 - 60 + 20 * k, y }] });
+    await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+
+    const turning = await page.evaluate(() =>
+      document
+        .querySelector('[data-testid="banner-slider"]')!
+        .getAnimations({ subtree: true })
+        .filter((a) => a.playState === "running")
+        .map((a) => Number((a.effect as KeyframeEffect).getComputedTiming().duration))
+        .sort(),
+    );
+    // The strip over 450 ms, the disc leaving and the disc reached over 250 ms each.
+    expect(turning).toEqual([250, 250, 450]);
+    await expect.poll(look).toEqual({ dots: ["8:0", "10:1", "8:0"], strip: `matrix(1, 0, 0, 1, ${box.width}, 0)` });
+    await expect(slider.getByTestId("banner-page").nth(1)).not.toHaveAttribute("inert");
+    await expect(slider.getByTestId("banner-page").nth(0)).toHaveAttribute("inert");
+    expect(await page.evaluate(() => (window as unknown as { fired: number }).fired)).toBe(0);
+  });
+});

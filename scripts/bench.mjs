@@ -34,7 +34,7 @@ const STREAM_SECONDS = option("stream-seconds", 30);
 // Idle time is taken in windows of one carousel period (8 s), so each window holds one page turn
 // (a 10 s window held one or two by chance, which moved the figure by a third from run to run),
 // and the figure is the median of the windows.
-const IDLE_WINDOWS = option("idle-windows", 5);
+const IDLE_WINDOWS = option("idle-windows", 7);
 const IDLE_WINDOW_MS = 8000;
 // The price messages go out in streams of 8 s, each after an idle stretch as long that gives its own
 // baseline: 8 s is the carousel's period, so each window holds one of its page turns and the
@@ -207,22 +207,23 @@ async function closeAll(contexts) {
 
 /**
  * Idle main-thread time of the app's home and of the floor page, both open at once and measured
- * in turns, a window of the app then one of the floor, so a change in the machine's load falls
- * on both alike; each figure is the median of its windows. On both pages most of it is the
- * frame probe's own animation-frame loop, which keeps Chromium drawing a frame per refresh: what
- * such a frame costs moves with the machine's load, and with it the whole figure.
+ * over the same windows, so a change in the machine's speed falls on both alike (measured in
+ * turns, the two figures moved apart by a tenth from run to run of one build); each figure is the
+ * median of its windows. On both pages most of it is the frame probe's own animation-frame loop,
+ * which keeps Chromium drawing a frame per refresh: what such a frame costs moves with the
+ * machine's load, and with it the whole figure.
  */
 async function idleSideBySide(browser, appUrl, floorUrl) {
   await control("reset", {});
   const app = await pageWithPrices(browser, appUrl);
   const sides = { app, floor: await pageWithPrices(browser, floorUrl, (await subscribersOn(CHANNEL("GOLD18"))) + 1) };
   const windows = { app: [], floor: [] };
+  const busyNow = async () => Object.fromEntries(await Promise.all(Object.entries(sides).map(async ([who, side]) => [who, await busyMs(side.cdp)])));
   for (let k = 0; k < IDLE_WINDOWS; k++) {
-    for (const who of ["app", "floor"]) {
-      const start = await busyMs(sides[who].cdp);
-      await pause(IDLE_WINDOW_MS);
-      windows[who].push(((await busyMs(sides[who].cdp)) - start) / (IDLE_WINDOW_MS / 1000));
-    }
+    const start = await busyNow();
+    await pause(IDLE_WINDOW_MS);
+    const end = await busyNow();
+    for (const who of Object.keys(sides)) windows[who].push((end[who] - start[who]) / (IDLE_WINDOW_MS / 1000));
   }
   await closeAll(Object.values(sides).map((side) => side.context));
   return { app: { perSecond: median(windows.app), windows: windows.app }, floor: { perSecond: median(windows.floor), windows: windows.floor } };

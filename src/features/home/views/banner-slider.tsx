@@ -1,11 +1,47 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState, type PointerEvent } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from "react";
 import type { BannerItem } from "../../../state/home/home-screen-controller";
 import { HomeIcon } from "./home-icons";
 import { openBannerLink } from "./home-links";
 
 export const AUTO_SLIDE_MS = 8000;
 const SWIPE_PX = 40;
+const TURN_MS = 450;
+const DOT_MS = 250;
+const DISC_ON: Keyframe = { opacity: 1, transform: "none" };
+const DISC_OFF: Keyframe = { opacity: 0, transform: "scale(0.8)" };
+
+/**
+ * Runs a turn's animations from wherever the look stands now (a turn still under way included) to
+ * the rest the stylesheet gives `to`: the strip slides, the dot left fades its gold disc out and
+ * the dot reached fades it in. They are script animations rather than transitions because a
+ * transition fires events at its start and end, and the root's listeners walk each one through
+ * the whole React tree, several per turn.
+ */
+function turnTo(slider: HTMLElement, from: number, to: number) {
+  const strip = slider.querySelector<HTMLElement>(".banner-slider__pages");
+  if (!strip || typeof strip.animate !== "function") return;
+  const dots = slider.querySelectorAll(".banner-slider__dot");
+  // Every look is read before any animation changes, so the styles are worked out once.
+  const moving = strip.getAnimations();
+  const stripFrom = moving.length > 0 ? getComputedStyle(strip).transform : `translateX(${from * 100}%)`;
+  const discs = [
+    { dot: dots[from], on: false },
+    { dot: dots[to], on: true },
+  ].flatMap(({ dot, on }) => {
+    if (!dot) return [];
+    const fading = dot.getAnimations({ subtree: true });
+    const disc = getComputedStyle(dot, "::after");
+    const start = fading.length > 0 ? { opacity: disc.opacity, transform: disc.transform } : on ? DISC_OFF : DISC_ON;
+    return [{ dot, on, fading, start }];
+  });
+  for (const a of moving) a.cancel();
+  strip.animate([{ transform: stripFrom }, { transform: `translateX(${to * 100}%)` }], { duration: TURN_MS, easing: "ease-out" });
+  for (const { dot, on, fading, start } of discs) {
+    for (const a of fading) a.cancel();
+    dot.animate([start, on ? DISC_ON : DISC_OFF], { duration: DOT_MS, pseudoElement: "::after" });
+  }
+}
 
 /** Persian digits, written out: the locale's number formatter costs a long task the first time it is built. */
 const fa = (n: number) => String(n).replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
@@ -49,8 +85,18 @@ export const BannerSlider = observer(function BannerSlider({ banners }: { banner
     return () => clearInterval(timer);
   }, []);
 
-  if (count === 0) return null;
   const shown = Math.min(index, count - 1);
+  const slider = useRef<HTMLDivElement>(null);
+  const shownBefore = useRef(shown);
+  useLayoutEffect(() => {
+    const before = shownBefore.current;
+    shownBefore.current = shown;
+    // No turn to show while there was no page (-1) or is none.
+    if (before === shown || before < 0 || shown < 0 || !slider.current) return;
+    turnTo(slider.current, before, shown);
+  }, [shown]);
+
+  if (count === 0) return null;
 
   const onPointerDown = (e: PointerEvent) => {
     dragStart.current = e.clientX;
@@ -67,8 +113,8 @@ export const BannerSlider = observer(function BannerSlider({ banners }: { banner
   };
 
   return (
-    <div className="banner-slider" role="region" aria-roledescription="carousel" aria-label="بنرها" data-testid="banner-slider" onPointerDown={onPointerDown} onPointerUp={onPointerUp}>
-      <div style={{ overflow: "hidden", height: "100%", borderRadius: 16 }}>
+    <div ref={slider} className="banner-slider" role="region" aria-roledescription="carousel" aria-label="بنرها" data-testid="banner-slider" onPointerDown={onPointerDown} onPointerUp={onPointerUp} onPointerCancel={() => (dragStart.current = null)}>
+      <div className="banner-slider__window">
         <div className="banner-slider__pages" style={{ transform: `translateX(${shown * 100}%)` }}>
           {banners.map((item, i) => (
             <BannerPage
