@@ -137,6 +137,11 @@ test.describe("pages under a page", () => {
 
 test.describe("the home carousel", () => {
   test("a finger's swipe turns to the next banner, and the gold dot and the strip follow it over their times, with no event fired", async ({ page, app }) => {
+    // The carousel's own 8 s timer is held back, so the finger alone turns it on a slow machine too.
+    await page.addInitScript(() => {
+      const every = window.setInterval.bind(window);
+      window.setInterval = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => (ms === 8000 ? 0 : every(fn, ms, ...rest))) as typeof window.setInterval;
+    });
     await app.openSettled();
     const slider = page.getByTestId("banner-slider");
     await expect(slider.getByTestId("banner-page")).toHaveCount(3);
