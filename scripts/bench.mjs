@@ -95,7 +95,8 @@ const control = (path, body) =>
   }).then((r) => (r.headers.get("content-type")?.includes("json") ? r.json() : null));
 
 const hubConnections = () => control("hub/connections");
-const subscriberOn = async (channel) => (await hubConnections()).some((c) => c.token === undefined && c.groups.includes(channel));
+/** Anonymous hub connections following the channel. */
+const subscribersOn = async (channel) => (await hubConnections()).filter((c) => c.token === undefined && c.groups.includes(channel)).length;
 const push = (symbol, price, change) =>
   control("hub/events", { target: CHANNEL(symbol), group: CHANNEL(symbol), args: [{ destinationCoinSymbol: symbol, change, lastOrderPrice: price }] });
 
@@ -169,7 +170,7 @@ async function firstPrices(browser, url) {
   const { context, page } = await newPage(browser);
   await page.goto(url, { waitUntil: "commit" });
   await page.waitForFunction(() => window.__bench?.firstPrice !== null, undefined, { timeout: 60_000, polling: 20 });
-  while (!(await subscriberOn(CHANNEL("GOLD18")))) await pause(20);
+  while ((await subscribersOn(CHANNEL("GOLD18"))) === 0) await pause(20);
   // The app's main hub client follows the pair too: the price goes out again until the
   // page's own connection, subscribed a moment later, has shown it.
   const end = Date.now() + 30_000;
@@ -182,9 +183,6 @@ async function firstPrices(browser, url) {
   await context.close();
   return { firstPrice, livePrice };
 }
-
-/** Anonymous hub connections following the channel. */
-const subscribersOn = async (channel) => (await hubConnections()).filter((c) => c.token === undefined && c.groups.includes(channel)).length;
 
 /**
  * A guest's page showing its prices, with its price connection subscribed (the anonymous

@@ -11,6 +11,9 @@ const DOT_MS = 250;
 const DISC_ON: Keyframe = { opacity: 1, transform: "none" };
 const DISC_OFF: Keyframe = { opacity: 0, transform: "scale(0.8)" };
 
+/** Where the strip stands with page `index` on show. */
+const stripAt = (index: number) => `translateX(${index * 100}%)`;
+
 /**
  * Runs a turn's animations from wherever the look stands now (a turn still under way included) to
  * the rest the stylesheet gives `to`: the strip slides, the dot left fades its gold disc out and
@@ -24,7 +27,7 @@ function turnTo(slider: HTMLElement, from: number, to: number) {
   const dots = slider.querySelectorAll(".banner-slider__dot");
   // Every look is read before any animation changes, so the styles are worked out once.
   const moving = strip.getAnimations();
-  const stripFrom = moving.length > 0 ? getComputedStyle(strip).transform : `translateX(${from * 100}%)`;
+  const stripFrom = moving.length > 0 ? getComputedStyle(strip).transform : stripAt(from);
   const discs = [
     { dot: dots[from], on: false },
     { dot: dots[to], on: true },
@@ -36,7 +39,7 @@ function turnTo(slider: HTMLElement, from: number, to: number) {
     return [{ dot, on, fading, start }];
   });
   for (const a of moving) a.cancel();
-  strip.animate([{ transform: stripFrom }, { transform: `translateX(${to * 100}%)` }], { duration: TURN_MS, easing: "ease-out" });
+  strip.animate([{ transform: stripFrom }, { transform: stripAt(to) }], { duration: TURN_MS, easing: "ease-out" });
   for (const { dot, on, fading, start } of discs) {
     for (const a of fading) a.cancel();
     dot.animate([start, on ? DISC_ON : DISC_OFF], { duration: DOT_MS, pseudoElement: "::after" });
@@ -115,7 +118,7 @@ export const BannerSlider = observer(function BannerSlider({ banners }: { banner
   return (
     <div ref={slider} className="banner-slider" role="region" aria-roledescription="carousel" aria-label="بنرها" data-testid="banner-slider" onPointerDown={onPointerDown} onPointerUp={onPointerUp} onPointerCancel={() => (dragStart.current = null)}>
       <div className="banner-slider__window">
-        <div className="banner-slider__pages" style={{ transform: `translateX(${shown * 100}%)` }}>
+        <div className="banner-slider__pages" style={{ transform: stripAt(shown) }}>
           {banners.map((item, i) => (
             <BannerPage
               key={i}
