@@ -5,6 +5,12 @@ import { contentSecurityPolicyPlugin } from "./scripts/content-security-policy.j
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
+/**
+ * The chunks the first frame waits for: their imports are listed with them, so they load side
+ * by side, not a level of imports at a time.
+ */
+const START_CHUNKS = /\/(sso-auth-controller|push-messaging-setup)-[^/]*\.js$/;
+
 export default defineConfig({
   plugins: [react(), contentSecurityPolicyPlugin()],
   define: { "import.meta.env.VITE_APP_VERSION": JSON.stringify(pkg.version) },
@@ -18,7 +24,7 @@ export default defineConfig({
       // A lazily loaded chunk brings its own imports; only its stylesheets need the loader's
       // list (the chunk no longer names them). The full lists of every page's chunks would
       // otherwise ride in the first load.
-      resolveDependencies: (_file: string, deps: string[]) => deps.filter((d) => d.endsWith(".css")),
+      resolveDependencies: (file: string, deps: string[]) => (START_CHUNKS.test(file) ? deps : deps.filter((d) => d.endsWith(".css"))),
     },
     rolldownOptions: {
       treeshake: {

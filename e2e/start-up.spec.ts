@@ -161,3 +161,29 @@ test.describe("the splash's minimum time", () => {
     }
   });
 });
+
+test.describe("home while the splash decides", () => {
+  test("its prices are asked for once the decision has started, and are there before home opens", async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { splashReadyAt: number | null; homeAt: number | null };
+      w.splashReadyAt = null;
+      w.homeAt = null;
+      new MutationObserver(() => {
+        const now = performance.now();
+        if (w.splashReadyAt === null && document.querySelector('[data-state="SplashState.ready"]')) w.splashReadyAt = now;
+        if (w.homeAt === null && document.querySelector('.nav-entry[data-route="/home"]')) w.homeAt = now;
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["data-state"] });
+    });
+    await page.goto("/", { waitUntil: "commit" });
+    await expect(page.getByTestId("market-price-GOLD18")).not.toBeEmpty();
+    const { ready, home, asked } = await page.evaluate(() => {
+      const w = window as unknown as { splashReadyAt: number; homeAt: number };
+      const market = performance.getEntriesByType("resource").filter((e) => e.name.includes("/general/PublicMarket"));
+      return { ready: w.splashReadyAt, home: w.homeAt, asked: market.map((e) => e.startTime) };
+    });
+    // Asked for under the logo, the prices' code held the decision back, and every wait after it.
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toBeGreaterThanOrEqual(ready);
+    expect(asked[0]).toBeLessThan(home);
+  });
+});

@@ -4,7 +4,6 @@ import { locator } from "../../core/locator";
 import { CoinSymbol } from "../../format";
 import { ErrorGetDataFromServerType, errorTypeOf } from "../../http/error-type";
 import { ShowMessage, toastOverlay } from "../../ui/toast/show-message";
-import { UpdateBottomSheet } from "../../ui/update/update-bottom-sheet";
 import { VersionChecker } from "../../ui/update/version-checker";
 import { BannerController, BannerManagementService } from "../banner/banner-controller";
 import { dashboardEnvironment } from "../dashboard/dashboard-environment";
@@ -576,6 +575,8 @@ export class HomeScreenController implements HomeTabIndex {
     const version = await dashboardEnvironment().appVersion();
     const check = VersionChecker.checkForUpdate(version);
     if (!check.hasUpdate) return;
+    // The sheet's code is not the prices': it loads only when there is an update to show.
+    const { UpdateBottomSheet } = await import("../../ui/update/update-bottom-sheet");
     await UpdateBottomSheet.show(extractUpdateDescriptions(check.availableUpdates), check.isForceUpdate === true, firstLink(texts.appVersions));
   }
 }

@@ -68,8 +68,6 @@ export function SplashScreen({ deepLink, controller }: Props) {
     const started = shownAt ?? Date.now();
     // The splash's own wait is counted from when its logo showed, before the work that fills it.
     const prepared = logoShownLongEnough(shownAt);
-    // Home's code and prices come while the splash waits, not after it.
-    warmUpHome();
     void (async () => {
       try {
         const [v] = await Promise.all([AppVersionCache.getVersion().catch(() => FALLBACK_VERSION), prepared]);
@@ -83,6 +81,11 @@ export function SplashScreen({ deepLink, controller }: Props) {
           } catch (e) {
             console.log(`⚠️ Splash controller error: ${String(e)}`);
           }
+          // Home's code and prices load during the decision's waits (a second at the least),
+          // not before it starts: under the logo their set-up held the decision back, and
+          // every wait after it with it. Queued behind the decision's first step, which sets
+          // its wait going.
+          queueMicrotask(warmUpHome);
         });
       } catch (e) {
         console.log(`⚠️ Splash init error: ${String(e)}`);
