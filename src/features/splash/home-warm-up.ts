@@ -31,6 +31,9 @@ export function warmUpHome(): void {
   inBackground(globalThis.document?.fonts?.load(`14px ${TEXT_FONT}`, "خانه"), "the text face");
   inBackground(appNavigator.prefetch(["/home"]), "the dashboard's code");
   inBackground(DashboardTabPages.loaderOf(DashboardTabId.home)?.(), "the home page's code");
+  // The hub library loads beside the controller's code rather than after it: the
+  // connection, not the price list, is what the live prices wait for.
+  inBackground(import("../../core/lazy-hub-connection").then((m) => m.loadSignalR()), "the hub library");
   inBackground(
     import("../../state/home/home-screen-controller").then((m) => {
       const home = m.warmUpHome();
