@@ -22,8 +22,8 @@ export default defineConfig({
     sourcemap: false,
     modulePreload: {
       // A lazily loaded chunk brings its own imports; only its stylesheets need the loader's
-      // list (the chunk no longer names them). The full lists of every page's chunks would
-      // otherwise ride in the first load.
+      // list (the chunk no longer names them), but for the first frame's chunks above. The full
+      // lists of every page's chunks would otherwise ride in the first load.
       resolveDependencies: (file: string, deps: string[]) => (START_CHUNKS.test(file) ? deps : deps.filter((d) => d.endsWith(".css"))),
     },
     rolldownOptions: {

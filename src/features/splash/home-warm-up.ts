@@ -21,8 +21,8 @@ function loadImages(sources: readonly string[]): void {
 /**
  * What home needs, loaded while the splash's decision waits (the member record, the guest's
  * second, the decision's second at the least): the dashboard's and the home page's code, the
- * home controller with its price request and its hub connection (whose library loads with
- * it), the rows' icons and the code of the dashboard's hub client.
+ * home controller with its price request and its hub connection (whose library loads beside
+ * the controller's code), the rows' icons and the code of the dashboard's hub client.
  * The splash's own order is untouched; this only fills its waits.
  */
 export function warmUpHome(): void {
