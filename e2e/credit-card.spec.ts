@@ -63,7 +63,7 @@ test.describe("the payment card", () => {
     expect(asked).toHaveLength(1);
   });
 
-  test("leaving the bank's page by its way out tells the member and keeps the first step", async ({ page, app, dev }) => {
+  test("leaving the bank's page by its way out keeps the first step, with no message and no new status", async ({ page, app, dev, sandbox }) => {
     await app.signInAs(members.main);
     await app.openSettled();
     await dev.toNamed("/tavro-card-request");
@@ -72,8 +72,10 @@ test.describe("the payment card", () => {
     const bank = page.locator('[data-route="/tavro-card-web-view"]').frameLocator('[data-testid="card-web-frame"]');
     await bank.getByRole("link", { name: "انصراف" }).click();
     await expect.poll(() => dev.current()).toBe("/tavro-card-request");
-    await expect(page.getByText("درخواست شما در بانک همکار تکمیل نشد")).toBeVisible();
     await expect(wizard.getByTestId("card-issuance-step")).toBeVisible();
+    await expect(wizard.getByRole("button", { name: "انتقال به بانک" })).toBeEnabled();
+    await expect(page.getByRole("status")).toHaveCount(0);
+    expect(await sandbox.requests({ path: "/api/cardaccount/FollowUp" })).toHaveLength(1);
   });
 });
 

@@ -4,6 +4,8 @@
  */
 export interface BuildSettings {
   siteOrigin: string;
+  /** The domain name of the service's site (its host name unless set apart). */
+  siteDomain: string;
   identityServer: string;
   identityClientId: string;
   /** Google sign-in is offered only when this is set. */
@@ -65,10 +67,19 @@ function parseTokens(raw: string): Record<string, string> {
   return out;
 }
 
+function hostNameOf(address: string): string {
+  try {
+    return new URL(address).hostname;
+  } catch {
+    return "";
+  }
+}
+
 export function buildSettingsFrom(env: Env): BuildSettings {
   const siteOrigin = text(env, "VITE_SITE_ORIGIN").replace(/\/+$/, "");
   return {
     siteOrigin,
+    siteDomain: text(env, "VITE_SITE_DOMAIN") || hostNameOf(siteOrigin),
     identityServer: text(env, "VITE_IDENTITY_SERVER"),
     identityClientId: text(env, "VITE_IDENTITY_CLIENT_ID"),
     googleClientId: text(env, "VITE_GOOGLE_CLIENT_ID"),

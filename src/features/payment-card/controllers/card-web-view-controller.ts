@@ -2,7 +2,6 @@ import { action, makeObservable, observable } from "mobx";
 import { config, type BuildSettings } from "../../../core/config";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
-import { serviceHosts } from "../../../core/service-hosts";
 import { isWebViewAllowed, type InAppBrowserSession } from "../../../platform/in-app-browser";
 import { platform } from "../../../platform/platform";
 import type { WebViewResult } from "./tavro-card-controller";
@@ -39,22 +38,24 @@ export function loggedAddress(address: string): string {
 
 export type AddressVerdict = "success" | "failure" | "stay";
 
+const SUCCESS_WORDS = ["success", "completed", "done", "pwa"];
+const FAILURE_WORDS = ["error", "failed", "cancel"];
+
 /**
- * Where the bank's flow stands at an address: ended on one of the configured return
- * addresses, or gone off the hosts it may use (which ends it as failed), or still under way.
+ * Where the bank's flow stands at an address. The words are looked for in the whole address,
+ * query included and case-sensitive, the success words first; the service's own site (any of
+ * its sub-domains too) ends the flow as a success. A word met by chance only makes the opener
+ * ask the server for the card's status again. The configured return addresses, compared by
+ * origin and path, are recognised before the words: they are where the deployment knows the
+ * flow ends, the failure one included even though it lies on the service's site.
  */
-export function verdictOf(address: string, start: string, settings: BuildSettings = config()): AddressVerdict {
+export function verdictOf(address: string, settings: BuildSettings = config()): AddressVerdict {
   if (isReturnAddress(address, settings.cardReturnSuccess)) return "success";
   if (isReturnAddress(address, settings.cardReturnFailure)) return "failure";
-  const u = parse(address);
-  if (u === null) return "failure";
-  // The web view's own blank page between loads.
-  if (u.protocol === "about:") return "stay";
-  if (!isWebViewAllowed(address, settings.isDevelopment)) return "failure";
-  const hosts = new Set([...serviceHosts(settings), ...settings.cardBankHosts]);
-  const startHost = parse(start)?.host.toLowerCase();
-  if (startHost) hosts.add(startHost);
-  return hosts.has(u.host.toLowerCase()) ? "stay" : "failure";
+  const domain = settings.siteDomain;
+  if (SUCCESS_WORDS.some((w) => address.includes(w)) || (domain !== "" && address.includes(domain))) return "success";
+  if (FAILURE_WORDS.some((w) => address.includes(w))) return "failure";
+  return "stay";
 }
 
 /** The headers of the first page: the service's site as the referrer and the app's own name. */
@@ -137,7 +138,7 @@ export class CardWebViewController extends PageController {
   addressChanged(address: string): void {
     if (this.ended || this.closed) return;
     console.log(`URL Changed: ${loggedAddress(address)}`);
-    const verdict = verdictOf(address, this.url);
+    const verdict = verdictOf(address);
     if (verdict === "success") this.finish({ success: true });
     else if (verdict === "failure") this.finish(FAILED_RESULT);
   }
