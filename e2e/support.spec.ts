@@ -42,16 +42,20 @@ test.describe("referral, the company programme, the inbox and tickets", () => {
     await expect(screen.getByTestId("no-data")).toBeVisible();
     await screen.getByTestId("zunbel-join").click();
     const dialog = page.getByTestId("zunbel-dialog");
+    // The system back leaves the dialog open.
+    await dev.systemBack();
+    await expect(dialog).toBeVisible();
+    // Any length goes to the server, which knows no such company.
     await dialog.getByTestId("zunbel-company-id").fill("1010101010");
     await dialog.getByTestId("zunbel-confirm").click();
-    await expect(page.getByText("شناسه ملی شرکت نامعتبر است")).toBeVisible();
-    await dialog.getByTestId("zunbel-company-id").fill("10101010101");
+    await expect(page.getByText("شناسه ملی وارد شده صحیح نمیباشد")).toBeVisible();
+    await dialog.getByTestId("zunbel-company-id").fill("۱۰۱۰۱۰۱۰۱۰۱");
     await dialog.getByTestId("zunbel-confirm").click();
     await expect(dialog).toHaveCount(0);
     await expect(screen.getByTestId("zunbel-card")).toContainText("شرکت نمونه");
     await expect(screen.getByTestId("zunbel-join")).toHaveCount(0);
     const sent = await sandbox.requests({ method: "POST", path: "/api/SubMember/AssignToCompany" });
-    expect(sent[0].body).toEqual({ companyNationalId: "10101010101" });
+    expect(sent.map((r) => r.body)).toEqual([{ companyNationalId: "1010101010" }, { companyNationalId: "۱۰۱۰۱۰۱۰۱۰۱" }]);
   });
 
   test("the inbox pages as it scrolls and filters by tab", async ({ page, app, dev, sandbox }) => {
