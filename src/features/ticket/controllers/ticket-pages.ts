@@ -9,7 +9,7 @@ import { ShowMessage } from "../../../ui/toast/show-message";
 import { isMap } from "../models/json-fields";
 import { type Result, SingleTicket, type Ticket } from "../models/ticket";
 import {
-  departmentOfTopic,
+  DEFAULT_DEPARTMENT,
   MAX_IMAGE_BYTES,
   MAX_IMAGES,
   NO_DEPARTMENT,
@@ -25,13 +25,13 @@ function dateOf(r: Result): number {
 }
 
 /**
- * The rows the list shows: entry 0 of the filter is every ticket, entry n the tickets of topic
- * n; sorted by the option picked (newest, oldest, highest or lowest priority), else as answered.
+ * The rows the list shows: entry 0 of the filter is every ticket, entry n the tickets of
+ * department n − 1 (the department picks a ticket's entry, as its icon shows); sorted by the option picked (newest, oldest, highest or lowest priority), else as answered.
  * At most `totalRecord` rows, as the answer counts them.
  */
 export function visibleTickets(ticket: Ticket, filter: number, sort: number): Result[] {
   const all = (ticket.result ?? []).slice(0, Math.max(0, ticket.totalRecord ?? 0));
-  const rows = filter === 0 ? all : all.filter((r) => r.topic === filter);
+  const rows = filter === 0 ? all : all.filter((r) => r.department === filter - 1);
   const byPriority = (r: Result) => r.priority ?? -1;
   const order: Record<number, (a: Result, b: Result) => number> = {
     0: (a, b) => dateOf(b) - dateOf(a),
@@ -95,15 +95,13 @@ export class CreateTicketController extends PageController {
       topic: observable,
       priority: observable,
       subjectError: observable,
-      department: computed,
+      department: false,
       setSubject: false, setTopic: false, setPriority: false, validateSubject: false, confirm: false, onInit: false, onClose: false,
     });
   }
 
-  /** The department follows the topic, so a ticket reaches the desk its topic names. */
-  get department(): number {
-    return departmentOfTopic(this.topic);
-  }
+  /** Every new ticket goes to the one desk; the topic tells it what the ticket is about. */
+  readonly department = DEFAULT_DEPARTMENT;
 
   setSubject(text: string): void {
     runInAction(() => {
