@@ -63,6 +63,7 @@ export const GetCompanyIdFromRealUser = observer(function GetCompanyIdFromRealUs
         enabled
         textDirection="ltr"
         keyboardType="number"
+        digitsAsTyped
         inputFormatters={[FilteringTextInputFormatter.allow(/[0-9۰-۹,]/), new LengthLimitingTextInputFormatter(NATIONAL_ID_LENGTH)]}
         onChanged={(text) => c.setCompanyId(text)}
         data-testid="zunbel-company-id"

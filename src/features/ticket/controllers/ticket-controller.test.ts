@@ -3,7 +3,8 @@ import { appNavigator } from "../../../core/navigator";
 import { InternetRequest } from "../../../http/internet-request";
 import type { RecordingRoutine } from "../../../http/services/test-routine";
 import { FakeHttpTransport } from "../../../platform/http";
-import { FakeImagePicker } from "../../../platform/image-picker";
+import { FakeImagePicker, NotAnImageError } from "../../../platform/image-picker";
+import { NOT_AN_IMAGE_MESSAGE } from "../../../ui/device/pick-image";
 import type { FakePlatform } from "../../../platform/platform";
 import { quietConsole, recordingApi, startTestApp } from "../../../testing/harness";
 import { ButtonState } from "../../../ui/buttons/app-button";
@@ -156,6 +157,16 @@ describe("the composer's checks", () => {
     c.remove(c.attachedImages[0]);
     await c.attach();
     expect(c.attachedImages.map((i) => i.name)).toEqual(["b.jpg", "c.jpg", "d.jpg"]);
+  });
+
+  it("a file that is no image is told and attaches nothing; the text stays", async () => {
+    const c = new TicketComposerController(false, args(1, 2), tickets);
+    c.setMessage("متن");
+    device.imagePicker.next.push(new NotAnImageError(), image("a.jpg"));
+    await c.attach();
+    expect([toasts, c.attachedImages.length, c.messageText]).toEqual([[NOT_AN_IMAGE_MESSAGE], 0, "متن"]);
+    await c.attach();
+    expect(c.attachedImages.map((i) => i.name)).toEqual(["a.jpg"]);
   });
 });
 

@@ -5,6 +5,7 @@ import { SendDataToServer } from "../../../http/send-data-to-server";
 import type { PickedImage } from "../../../platform/image-picker";
 import { platform } from "../../../platform/platform";
 import { answerOf, Loadable } from "../../../state/load/loadable";
+import { pickImageOrWarn } from "../../../ui/device/pick-image";
 import { ShowMessage } from "../../../ui/toast/show-message";
 import { isMap } from "../models/json-fields";
 import { type Result, SingleTicket, type Ticket } from "../models/ticket";
@@ -168,7 +169,7 @@ export class TicketComposerController extends PageController {
   /** One image from the device; refused over the size limit, ignored past three. */
   async attach(): Promise<void> {
     if (this.attachedImages.length >= MAX_IMAGES) return;
-    const picked = await platform().imagePicker.pickImage({ quality: 30 });
+    const picked = await pickImageOrWarn({ quality: 30 });
     if (this.closed || picked === null) return;
     if (picked.size > MAX_IMAGE_BYTES) {
       void ShowMessage.showSnackBar(TICKET_TEXTS.imageTooLarge, { warning: true });
