@@ -34,8 +34,6 @@ export interface BuildSettings {
   /** Where the partner bank's card onboarding ends, done or not: compared by origin and path. */
   cardReturnSuccess: string;
   cardReturnFailure: string;
-  /** Further hosts of the partner bank its onboarding may move to, besides the one it starts on. */
-  cardBankHosts: string[];
   /** The service's page a payment gateway returns to; a payment web view ends on reaching it. */
   paymentReturnUrl: string;
   /** A host payment web views never navigate to (a video site a gateway page may link). */
@@ -104,10 +102,6 @@ export function buildSettingsFrom(env: Env): BuildSettings {
     appVersion: text(env, "VITE_APP_VERSION", "0.0.0"),
     cardReturnSuccess: text(env, "VITE_CARD_RETURN_SUCCESS"),
     cardReturnFailure: text(env, "VITE_CARD_RETURN_FAILURE"),
-    cardBankHosts: text(env, "VITE_CARD_BANK_HOSTS")
-      .split(",")
-      .map((h) => h.trim().toLowerCase())
-      .filter((h) => h !== ""),
     paymentReturnUrl: text(env, "VITE_PAYMENT_RETURN_URL"),
     webViewRefusedHost: text(env, "VITE_WEB_VIEW_REFUSED_HOST"),
   };
