@@ -90,7 +90,7 @@ test.describe("the payment card", () => {
     expect(asked).toHaveLength(1);
   });
 
-  test("leaving the bank's page by its way out keeps the first step, with no message and no new status", async ({ page, app, dev, sandbox }) => {
+  test("leaving the bank's page by its way out, back to the service's site, asks for the status again and keeps the first step", async ({ page, app, dev, sandbox }) => {
     await app.signInAs(members.main);
     await app.openSettled();
     await dev.toNamed("/tavro-card-request");
@@ -102,7 +102,9 @@ test.describe("the payment card", () => {
     await expect(wizard.getByTestId("card-issuance-step")).toBeVisible();
     await expect(wizard.getByRole("button", { name: "انتقال به بانک" })).toBeEnabled();
     await expect(page.getByRole("status")).toHaveCount(0);
-    expect(await sandbox.requests({ path: "/api/cardaccount/FollowUp" })).toHaveLength(1);
+    // The service's own site ends the flow as done: the server, asked again, still has the request at its start.
+    await expect.poll(async () => (await sandbox.requests({ path: "/api/cardaccount/FollowUp" })).length).toBe(2);
+    await expect(wizard.getByTestId("card-issuance-step")).toBeVisible();
   });
 });
 

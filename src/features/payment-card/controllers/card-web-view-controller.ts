@@ -43,18 +43,17 @@ const FAILURE_WORDS = ["error", "failed", "cancel"];
 
 /**
  * Where the bank's flow stands at an address. The words are looked for in the whole address,
- * query included and case-sensitive, the success words first; the service's own site (any of
- * its sub-domains too) ends the flow as a success. A word met by chance only makes the opener
- * ask the server for the card's status again. The configured return addresses, compared by
- * origin and path, are recognised before the words: they are where the deployment knows the
- * flow ends, the failure one included even though it lies on the service's site.
+ * query included and case-sensitive, the success test first: the service's own site (any of
+ * its sub-domains too) ends the flow as a success, whatever its path says. The configured
+ * return addresses, compared by origin and path, join the success and the failure test. A
+ * success met by chance only makes the opener ask the server for the card's status again.
  */
 export function verdictOf(address: string, settings: BuildSettings = config()): AddressVerdict {
-  if (isReturnAddress(address, settings.cardReturnSuccess)) return "success";
-  if (isReturnAddress(address, settings.cardReturnFailure)) return "failure";
   const domain = settings.siteDomain;
-  if (SUCCESS_WORDS.some((w) => address.includes(w)) || (domain !== "" && address.includes(domain))) return "success";
-  if (FAILURE_WORDS.some((w) => address.includes(w))) return "failure";
+  const success =
+    isReturnAddress(address, settings.cardReturnSuccess) || SUCCESS_WORDS.some((w) => address.includes(w)) || (domain !== "" && address.includes(domain));
+  if (success) return "success";
+  if (isReturnAddress(address, settings.cardReturnFailure) || FAILURE_WORDS.some((w) => address.includes(w))) return "failure";
   return "stay";
 }
 

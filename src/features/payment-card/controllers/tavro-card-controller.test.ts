@@ -205,13 +205,15 @@ describe("the hand-over to the bank", () => {
 });
 
 describe("the bank's web view", () => {
-  const SETTINGS = { cardReturnSuccess: "https://tavro.example/card/done", cardReturnFailure: "https://tavro.example/card/failed", siteOrigin: "https://tavro.example", siteDomain: "tavro.example" };
+  const SETTINGS = { cardReturnSuccess: "https://bank.example/back/ok", cardReturnFailure: "https://bank.example/back/no", siteOrigin: "https://tavro.example", siteDomain: "tavro.example" };
   beforeEach(() => overrideConfig(SETTINGS));
   const START = "https://bank.example/onboard?ref=1";
 
   it.each([
-    ["the success return, with its query", "https://tavro.example/card/done?ref=1", "success"],
-    ["the failure return, trailing slash", "https://tavro.example/card/failed/", "failure"],
+    ["the success return, with its query", "https://bank.example/back/ok?ref=1", "success"],
+    ["the failure return, trailing slash", "https://bank.example/back/no/", "failure"],
+    ["the failure return, a success word in its query", "https://bank.example/back/no?state=done", "success"],
+    ["a page of the service, failed in its path", "https://tavro.example/card/failed", "success"],
     ["another page of the service, cancel in its path", "https://tavro.example/cancel", "success"],
     ["a sub-domain of the service", "https://pay.tavro.example/x", "success"],
     ["the bank, success in its query", "https://bank.example/step2?next=success", "success"],
@@ -251,8 +253,8 @@ describe("the bank's web view", () => {
     expect(firstPageHeaders()).toEqual({ Referer: "https://tavro.example", "Content-Type": "application/json", "User-Agent": "Tavro Mobile App" });
     device.inAppBrowser.navigate("https://bank.example/step2");
     expect(appNavigator.current).toBe("/tavro-card-web-view");
-    device.inAppBrowser.navigate("https://tavro.example/card/done?code=1");
-    device.inAppBrowser.navigate("https://tavro.example/card/failed");
+    device.inAppBrowser.navigate("https://bank.example/back/ok?code=1");
+    device.inAppBrowser.navigate("https://bank.example/back/no");
     expect(appNavigator.current).toBe("/tavro-card");
     expect(await outcome).toEqual({ success: true });
   });
