@@ -91,6 +91,15 @@ describe("ShowMessage", () => {
     expect(shown()).toEqual(["withdrawal registered"]);
   });
 
+  it("tells a message once while it shows, whether asked in the same moment or later", async () => {
+    void ShowMessage.showError("اتصال");
+    void ShowMessage.showError("اتصال");
+    await settle();
+    void ShowMessage.showError("اتصال");
+    await settle();
+    expect(shown()).toEqual(["اتصال"]);
+  });
+
   it("closing one of two toasts keeps the channel taken until the other closes", async () => {
     void ShowMessage.showSnackBar("a", { seconds: 2 });
     void ShowMessage.showSnackBar("b", { seconds: 5 });

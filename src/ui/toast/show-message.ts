@@ -153,7 +153,7 @@ interface Batch {
  * The one channel through which pages, controllers and services tell the user an outcome.
  * Calls of the same moment all show; a failure takes the place of whatever shows, so it is never
  * lost behind another message; a success that comes while another toast shows is dropped, unless
- * what shows is only a hint that yields.
+ * what shows is only a hint that yields; a message already showing is not shown twice.
  */
 export class ShowMessage {
   /** True from the moment a call is taken until its toasts have closed. */
@@ -167,6 +167,9 @@ export class ShowMessage {
     if (message === "") return Promise.resolve();
     const request: ToastRequest = { message, seconds, style: toastStyleOf(success, warning), yields };
     const open = ShowMessage.gathering;
+    // The same message twice (several loads failing alike) is told once.
+    const same = (t: ToastRequest) => t.message === message && t.style === request.style;
+    if (toastOverlay.toasts.some(same) || open?.requests.some(same)) return open?.done ?? Promise.resolve();
     if (open) {
       open.requests.push(request);
       return open.done;
