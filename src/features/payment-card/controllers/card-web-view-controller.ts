@@ -70,6 +70,8 @@ export class CardWebViewController extends PageController {
   isLoading = true;
   /** The address cannot be shown in the app: the page only offers the way back. */
   readonly refused: boolean;
+  /** The device's web view did not open: told on the page, which offers the way back. */
+  openFailed = false;
   ended = false;
   private session: InAppBrowserSession | null = null;
 
@@ -82,6 +84,7 @@ export class CardWebViewController extends PageController {
     this.refused = !isWebViewAllowed(url, config().isDevelopment) || isAppOrigin(url);
     makeObservable<CardWebViewController, "session" | "finish" | "openNative">(this, {
       isLoading: observable,
+      openFailed: observable,
       ended: observable,
       refused: false,
       url: false,
@@ -126,7 +129,12 @@ export class CardWebViewController extends PageController {
       if (this.closed || this.ended) void session.close().catch(() => undefined);
       else this.session = session;
     } catch {
-      if (!this.closed) this.finish(FAILED_RESULT);
+      // Not the bank's outcome: the member reads why and leaves by the back button.
+      if (this.closed) return;
+      action(() => {
+        this.openFailed = true;
+        this.isLoading = false;
+      })();
     }
   }
 

@@ -279,6 +279,18 @@ describe("the bank's web view", () => {
     expect(await closed).toBeUndefined();
   });
 
+  it("a web view that does not open says so on the page and hands back nothing until the member leaves", async () => {
+    device.inAppBrowser.failWith = new Error("no web view");
+    const closed = appNavigator.toNamed("/tavro-card-web-view", { url: START });
+    await settle();
+    const c = appNavigator.top!.own(new CardWebViewController(START, true));
+    c.onInit();
+    await vi.waitFor(() => expect(c.openFailed).toBe(true));
+    expect([appNavigator.current, c.isLoading]).toEqual(["/tavro-card-web-view", false]);
+    appNavigator.back();
+    expect(await closed).toBeUndefined();
+  });
+
   it.each(["", "bank.example/onboard", "http://bank.example/onboard", "javascript:alert(1)"])("refuses to show %j and only offers the way back", (url) => {
     const c = new CardWebViewController(url, true);
     c.onInit();
