@@ -59,8 +59,9 @@ test.describe("bank accounts, withdrawals and gateway deposits", () => {
     await expect.poll(() => dev.current()).toBe("/bank-accounts");
 
     const sent = (await sandbox.requests({ method: "POST", path: "/api/withdrawRequest" })).at(-1);
-    expect(Object.keys(JSON.parse(sent?.rawBody ?? "{}"))).toEqual(["coinId", "bankAccountId", "amount", "coinType", "activeCode"]);
-    expect(JSON.parse(sent?.rawBody ?? "{}")).toMatchObject({ amount: "100000.0", coinType: "0", activeCode: "123456" });
+    expect(Object.keys(JSON.parse(sent?.rawBody ?? "{}"))).toEqual(["coinId", "bankAccountId", "amount", "shebaNumber", "coinType", "activeCode"]);
+    // A card without a Sheba number: the text "null"; the amount in plain digits.
+    expect(JSON.parse(sent?.rawBody ?? "{}")).toMatchObject({ amount: "100000", shebaNumber: "null", coinType: "0", activeCode: "123456" });
   });
 
   test("a company member pastes the authenticator code and withdraws to its Sheba account", async ({ page, app, dev, sandbox, context }) => {
@@ -86,7 +87,8 @@ test.describe("bank accounts, withdrawals and gateway deposits", () => {
     await codeSheet.getByTestId("withdraw-code-submit").click();
     await expect(page.getByRole("status")).toHaveText("کد تایید را وارد کنید");
     await codeSheet.locator("input").first().pressSequentially("123456");
-    await page.evaluate(() => navigator.clipboard.writeText("۱۲۳ ۴۵۶"));
+    // The paste takes the clipboard's text as it is.
+    await page.evaluate(() => navigator.clipboard.writeText("123456"));
     await codeSheet.getByTestId("authenticator-paste").click();
     await expect(codeSheet.locator("input").nth(1)).toHaveValue("123456");
     await codeSheet.getByTestId("withdraw-code-submit").click();

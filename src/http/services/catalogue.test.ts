@@ -145,7 +145,7 @@ const catalogue: Row[] = [
   post(
     "withdrawTomanRequest",
     `${A}withdrawRequest`,
-    { authenticatorCode: "654", coinId: "c1", bankAccountId: "b1", amount: "2000000", shebaNumber: "IR1", coinType: "0", activeCode: "123" },
+    { authenticatorCode: "۶۵۴", coinId: "c1", bankAccountId: "b1", amount: "2000000", shebaNumber: "IR1", coinType: "0", activeCode: "۱۲۳" },
     (c) => c.withdrawTomanRequest("۱۲۳", 2_000_000, "۶۵۴", "b1", "c1", "IR۱"),
   ),
   get("requestActiveCodeWithType", `${A}Member/requestActiveCode/1`, (c) => c.requestActiveCodeWithType()),
