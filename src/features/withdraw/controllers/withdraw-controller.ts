@@ -14,7 +14,8 @@ import { BalanceController } from "../../../state/wallet/balance-controller";
 import { ButtonState } from "../../../ui/buttons/app-button";
 import { TextEditingController } from "../../../ui/fields/text-editing-controller";
 import { ShowMessage } from "../../../ui/toast/show-message";
-import { routineToldFailure, WITHDRAW_FAILED_MESSAGE, WithdrawRepository } from "../services/withdraw-repository";
+import { routineToldFailure } from "../../../http/routine-told";
+import { WITHDRAW_FAILED_MESSAGE, WithdrawRepository } from "../services/withdraw-repository";
 
 export const WITHDRAW_TEXTS = {
   noAmount: "مبلغ را وارد کنید",

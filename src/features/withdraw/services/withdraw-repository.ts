@@ -1,6 +1,5 @@
 import type { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
-import { serverTextFor } from "../../../http/server-texts";
 import type { BankAccount } from "../../../state/bank/bank-account";
 import { approvedAccountsAnswer } from "../../../state/bank/bank-account-controller";
 import type { LoadAnswer } from "../../../state/load/loadable";
@@ -17,18 +16,6 @@ export interface WithdrawRequest {
 
 /** What the member is told of a withdrawal the server refused or never answered, when the request routine said nothing. */
 export const WITHDRAW_FAILED_MESSAGE = "درخواست برداشت انجام نشد؛ دوباره تلاش کنید";
-
-/**
- * Whether the request routine already told the member of this failure: a lost connection or a
- * time-out, a refused session (it opens the sign-in), too many requests, or a server message
- * it was asked to show and has a text for.
- */
-export function routineToldFailure(result: InternetRequest): boolean {
-  if (result.success) return false;
-  if (result.internetError || result.authError || result.statusCode === 429) return true;
-  const map = result.map;
-  return map.showNotification === true && (map.success === undefined || map.success === null || typeof map.success === "boolean") && serverTextFor(map.code) !== null;
-}
 
 /** The withdrawal's three server calls: the member's approved accounts, the SMS code and the request. */
 export class WithdrawRepository {
