@@ -15,3 +15,10 @@ export function routineToldFailure(result: InternetRequest, { quietUrl = false }
   const success = map.success;
   return map.showNotification === true && (success === undefined || success === null || typeof success === "boolean") && serverTextFor(map.code) !== null;
 }
+
+/** Whether the request routine showed a message for this successful answer (the server asked it to, with a text it has). */
+export function routineToldSuccess(result: InternetRequest, { showMessageSuccess = true }: { showMessageSuccess?: boolean } = {}): boolean {
+  if (!result.success || !showMessageSuccess) return false;
+  const map = result.map;
+  return map.showNotification === true && typeof map.success === "boolean" && serverTextFor(map.code) !== null;
+}
