@@ -101,6 +101,21 @@ describe("the wallet page", () => {
   });
 });
 
+describe("the asset page without an asset chosen", () => {
+  it("opened from a link or a restored stack, shows its empty state and asks for no history", async () => {
+    await flags({ reports: true, reports_orderbuy: true, reports_ordersell: true, reports_deposit: true, reports_withdraw: true });
+    member();
+    const { routine, api } = recordingApi();
+    locator.put(new BalanceController(api), { permanent: true });
+    vi.spyOn(currentUserController(), "refreshMember").mockResolvedValue();
+    const shown = await openPage("/wallet-asset-detail");
+    await advance(1000);
+    expect(shown.html).toContain('data-testid="no-data"');
+    expect(shown.html).not.toContain('data-testid="asset-toman"');
+    expect(routine.calls.filter((r) => /order\/report|creditRequests|withdrawRequest/.test(r.url))).toEqual([]);
+  });
+});
+
 describe("the asset page's history", () => {
   it.each([
     ["a metal with the buy report off", { reports: true, reports_orderbuy: false, reports_ordersell: true }, gold, SelectedHistoryType.withdraw, "order/report"],
