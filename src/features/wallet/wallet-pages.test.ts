@@ -10,6 +10,7 @@ import { currentUserController } from "../../state/user/user-controller";
 import { BalanceController, SelectedHistoryType } from "../../state/wallet/balance-controller";
 import { advance, quietConsole, recordingApi, startTestApp, until } from "../../testing/harness";
 import { openPage } from "../../testing/pages";
+import { BACK_LABEL } from "../../ui/app-bar/app-bar-widget";
 import { WalletAssetDetailController } from "./controllers/wallet-asset-detail-controller";
 import { WalletPageController } from "./controllers/wallet-page-controller";
 import { CoinController } from "../../state/coins/coin-controller";
@@ -92,6 +93,8 @@ describe("the wallet page", () => {
     const shown = await openPage("/wallet-page");
     await advance();
     expect(shown.html.includes("need-to-login")).toBe(guest);
+    // The wallet's bar has no back icon, as a page of its own too.
+    expect(shown.html.includes(`aria-label="${BACK_LABEL}"`)).toBe(false);
     if (guest) {
       expect(routine.calls).toEqual([]);
       return;
