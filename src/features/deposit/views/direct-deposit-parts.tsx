@@ -8,12 +8,12 @@ import type { Loadable } from "../../../state/load/loadable";
 import { LoadView } from "../../../state/load/load-view";
 import { SvgIcon } from "../../../ui/app-bar/svg-icon";
 import { Spinner } from "../../../ui/buttons/app-button";
-import { safeLinkAddress, sanitizeHtml } from "../models/sanitize-html";
+import { safeLinkAddress, sanitizeServerHtml } from "../../../ui/html/server-html";
 import "./deposit.css";
 
 /** A deposit method's description: sanitised server HTML whose links open outside the app, http(s) only. */
 export function HtmlContentWidget({ htmlContent }: { htmlContent: string }) {
-  const clean = useMemo(() => sanitizeHtml(htmlContent), [htmlContent]);
+  const clean = useMemo(() => sanitizeServerHtml(htmlContent), [htmlContent]);
   if (htmlContent === "") return null;
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     const link = (e.target as Element).closest?.("a");
