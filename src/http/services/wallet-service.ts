@@ -2,7 +2,7 @@ import { FormatError, toServerAmount, WireForm } from "../../format";
 import type { JsonBody } from "../base-api-service";
 import type { InternetRequest } from "../internet-request";
 import { type GroupConstructor, RequestGroup } from "./request-group";
-import { type Absent, apiUrl, latin, options, putGiven, putLatin, putNotEmpty, siteUrl } from "./request-parts";
+import { type Absent, apiUrl, latin, options, putLatin, putNotEmpty, siteUrl } from "./request-parts";
 
 type Scalar = string | number;
 
