@@ -102,10 +102,13 @@ export class GatewayDepositController extends PageController {
     return amount >= this.minimum ? null : belowMinimumMessage(this.minimum);
   };
 
-  /** The approved cards; the first load that finds some chooses the last, a refresh keeps the choice. */
+  /**
+   * The approved cards; the first load that finds some chooses the last, a refresh keeps the
+   * choice. Every opening of the sheet asks: a list in hand serves it, an empty or failed one
+   * is asked for again.
+   */
   async getBankAccounts(refresh = false): Promise<void> {
-    // A load under way or done serves every caller that does not ask for a refresh.
-    if (!refresh && (this.accounts.status === "loaded" || this.accounts.status === "empty" || this.accounts.status === "loading")) return;
+    if (!refresh && (this.accounts.status === "loaded" || this.accounts.status === "loading")) return;
     const sameMember = this.member.ticket();
     const taken = await this.accounts.load(
       async () => approvedAccountsAnswer(this.api()),

@@ -169,6 +169,19 @@ describe("the gateway deposit", () => {
 
   it("words the 10,000 minimum with grouped Latin digits", () => expect(belowMinimumMessage(10_000)).toBe("حداقل مبلغ واریز 10,000 تومان است"));
 
+  it.each([
+    ["an empty list", InternetRequest.ok([]), 2],
+    ["a failed load", InternetRequest.serverFailure(500, {}), 2],
+    ["a list in hand", InternetRequest.ok([account("a1")]), 1],
+  ])("after %s, opening the account sheet again asks the server %d time(s) in all", async (_what, first, requests) => {
+    const { routine, api } = recordingApi(first, InternetRequest.ok([account("a2")]));
+    const c = new GatewayDepositController(10_000, api);
+    await c.getBankAccounts();
+    await c.getBankAccounts();
+    expect(routine.calls).toHaveLength(requests);
+    expect(c.selectedAccount.isChosen).toBe(true);
+  });
+
   it("warns without an approved account and sends nothing", async () => {
     const { routine, api } = recordingApi(InternetRequest.ok([account("a1", false)]));
     const c = new GatewayDepositController(10_000, api);
