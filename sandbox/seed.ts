@@ -49,6 +49,8 @@ export interface SeedOptions {
   baseUrl: string;
   /** The stand-in video host's origin (the chart pages'). */
   playerOrigin: string;
+  /** Feature flags given as off. */
+  featuresOff?: string[];
 }
 
 export function createSeed(options: SeedOptions): SeedState {

@@ -24,6 +24,8 @@ export interface SandboxOptions {
   /** The stand-in video host (the chart pages' origin); by default the port after the sandbox's. */
   playerOrigin?: string;
   hub?: HubOptions;
+  /** Feature flags the app information gives as off (every other flag is on). */
+  featuresOff?: string[];
 }
 
 export interface Sandbox {
@@ -158,7 +160,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   let identity: IdentityServer | null = null;
   const reset = () => {
     identity = null;
-    state = createSeed({ baseUrl, playerOrigin: options.playerOrigin ?? playerOriginBeside(baseUrl) });
+    state = createSeed({ baseUrl, playerOrigin: options.playerOrigin ?? playerOriginBeside(baseUrl), featuresOff: options.featuresOff });
     faults.clear();
     requests.length = 0;
     hub.invocations.length = 0;
