@@ -18,7 +18,7 @@ export const depositRoutes = [
     name: "/wallet-deposit-page",
     args: { isBottomSheet: arg.flag },
     load: gatewayPage,
-    page: (a, m) => createElement(m.PaymentGatewayDepositPage, { form: a.isBottomSheet ? "walletSheet" : "wallet" }),
+    page: (a, m) => createElement(m.WalletDepositPage, { isBottomSheet: a.isBottomSheet }),
   }),
   defineRoute({
     name: "/web-view",
