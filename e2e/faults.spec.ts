@@ -159,7 +159,7 @@ const ROWS: Record<string, PageRow> = {
   "/gift-card-preview": { staysUsable: "the price serves the summary; the code is sent and the order confirmed without it", priceFigure: (top) => top.getByTestId("gift-total-toman") },
   "/exchange": { staysUsable: "the price follows the hub, and an order asks for it again before its confirmation", priceFigure: instantPrice },
   "/instant-transaction": { priceFigure: instantPrice, liveFigure: liveInstantPrice },
-  "/convert": { staysUsable: "the price follows the hub, and a conversion asks for it again before its confirmation", priceFigure: instantPrice },
+  "/convert": { priceFigure: instantPrice, liveFigure: liveInstantPrice },
   "/tavro-card": { staysUsable: "a follow-up that fails leaves the introduction, from which the request starts" },
   "/tavro-card-request": { staysUsable: "a follow-up that fails leaves the request's first step" },
 };
