@@ -12,7 +12,7 @@ import { currentUserController } from "../../../state/user/user-controller";
 import { BalanceController } from "../../../state/wallet/balance-controller";
 import { advance, quietConsole, recordingApi, startTestApp, until } from "../../../testing/harness";
 import { openPage, showTopPage } from "../../../testing/pages";
-import { showAdvancedTradeOrderSheet } from "../views/advanced-trade-order-sheet";
+import { AdvancedTradeOrderSheet } from "../views/advanced-trade-order-sheet";
 import { AdvancedTradeController } from "./advanced-trade-controller";
 import { AdvancedTradeOrderSheetController } from "./advanced-trade-order-sheet-controller";
 
@@ -67,7 +67,7 @@ describe("leaving nothing behind", () => {
     const controller = page.controller(AdvancedTradeController);
     expect(channels.startOrderBookSocket).toHaveBeenCalledTimes(1);
 
-    void showAdvancedTradeOrderSheet(true);
+    void AdvancedTradeOrderSheet.show(true);
     const sheet = (await showTopPage()).controller(AdvancedTradeOrderSheetController);
     appNavigator.back();
     await advance(1000);
@@ -83,7 +83,7 @@ describe("leaving nothing behind", () => {
 
   it("the guest's order buttons open sign-in and no sheet", async () => {
     const opened = vi.spyOn(appNavigator, "toNamed").mockResolvedValue(undefined);
-    await showAdvancedTradeOrderSheet(false);
+    await AdvancedTradeOrderSheet.show(false);
     expect(opened).toHaveBeenCalledWith("/login");
     expect(appNavigator.top?.kind).not.toBe("sheet");
   });

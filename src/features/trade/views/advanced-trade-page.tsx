@@ -13,7 +13,7 @@ import {
   SECTION_ORDER_BOOK,
 } from "../controllers/advanced-trade-controller";
 import { AdvancedTradeOrderBook } from "./advanced-trade-order-book";
-import { showAdvancedTradeOrderSheet } from "./advanced-trade-order-sheet";
+import { AdvancedTradeOrderSheet } from "./advanced-trade-order-sheet";
 import { AdvancedTradePriceDetails } from "./advanced-trade-price-details";
 import { BUY_COLOR, SELL_COLOR } from "./trade-colors";
 import { ExchangePageShimmer } from "./trade-shimmers";
@@ -59,10 +59,10 @@ export function AdvancedTradeSectionBox({ sectionIndex, chartId, book }: { secti
 export function AdvancedTradeActionBar() {
   return (
     <div className="advanced-action-bar" data-testid="advanced-action-bar">
-      <button type="button" className="advanced-action" style={{ background: BUY_COLOR }} onClick={() => void showAdvancedTradeOrderSheet(true)} data-testid="advanced-buy">
+      <button type="button" className="advanced-action" style={{ background: BUY_COLOR }} onClick={() => void AdvancedTradeOrderSheet.show(true)} data-testid="advanced-buy">
         خرید
       </button>
-      <button type="button" className="advanced-action" style={{ background: SELL_COLOR }} onClick={() => void showAdvancedTradeOrderSheet(false)} data-testid="advanced-sell">
+      <button type="button" className="advanced-action" style={{ background: SELL_COLOR }} onClick={() => void AdvancedTradeOrderSheet.show(false)} data-testid="advanced-sell">
         فروش
       </button>
     </div>
