@@ -109,6 +109,8 @@ interface PageRow {
    * (its form, its first step), and must show no broken value; the routine's toasts still show.
    */
   staysUsable?: string;
+  /** The page's own toast for a failure the request routine does not tell (the internet toast tells the others). */
+  failureToast?: string;
   /**
    * Where the page shows a price it loads: a price that could not be loaded shows no figure
    * (never 0), and once the fault is lifted a price shows again.
@@ -160,8 +162,8 @@ const ROWS: Record<string, PageRow> = {
   "/exchange": { staysUsable: "the price follows the hub, and an order asks for it again before its confirmation", priceFigure: instantPrice },
   "/instant-transaction": { priceFigure: instantPrice, liveFigure: liveInstantPrice },
   "/convert": { priceFigure: instantPrice, liveFigure: liveInstantPrice },
-  "/tavro-card": { staysUsable: "a follow-up that fails leaves the introduction, from which the request starts" },
-  "/tavro-card-request": { staysUsable: "a follow-up that fails leaves the request's first step" },
+  "/tavro-card": { staysUsable: "a follow-up that fails leaves the introduction, from which the request starts", failureToast: "خطا در بررسی وضعیت کارت" },
+  "/tavro-card-request": { staysUsable: "a follow-up that fails leaves the request's first step", failureToast: "خطا در بررسی وضعیت کارت" },
 };
 
 /** Rows whose fault this walk found and which are not mended yet: each says what goes wrong. */
@@ -376,6 +378,10 @@ async function loadCycle(page: Page, dev: DevHooks, sandbox: SandboxControlClien
     return;
   } else if (row.keepsStoredCopy || row.staysUsable) {
     if (fault.toast) await expect.soft(toast(page, fault.toast), `${where}: its toast shows`).toBeVisible();
+    else if (row.failureToast) {
+      const told = fault.kind === "internet" ? INTERNET_TOAST : row.failureToast;
+      await expect.soft(toast(page, told), `${where}: the failure is told`).toBeVisible();
+    }
     if (row.keepsStoredCopy) await expect.soft(views(topEntry(page), ERROR_VIEWS), `${where}: the stored copy stays`).toHaveCount(0);
     expect.soft((await dev.pages()).at(-1), `${where}: the page stays`).toBe(walker.route);
     await expectNoBrokenValues(page, where);

@@ -159,7 +159,7 @@ const catalogue: Row[] = [
   // company programme
   get("meSubMember", `${A}SubMember/me`, (c) => c.meSubMember()),
   get("getHistorySubMember", `${A}SubMember/GetHistory?Page=1&PageSize=100`, (c) => c.getHistorySubMember()),
-  post("assignToCompany", `${A}SubMember/AssignToCompany`, { companyNationalId: "101" }, (c) => c.assignToCompany("۱۰۱")),
+  post("assignToCompany", `${A}SubMember/AssignToCompany`, { companyNationalId: "۱۰۱,2" }, (c) => c.assignToCompany("۱۰۱,2")),
   // trading credit
   get("getCreditStatus", `${A}Credit/status`, (c) => c.getCreditStatus()),
   post("creditRequest", `${A}Credit/Request`, { period: 3, amount: "2.0", coinId: GOLD_COIN_ID }, (c) => c.creditRequest(3, 2)),

@@ -47,6 +47,8 @@ export interface AppTextFormFieldProps {
   hintText?: string;
   hintTextDirection?: TextDirection;
   initialValue?: string;
+  /** The text keeps the digits as typed (a value the server reads as typed); others make them Latin. */
+  digitsAsTyped?: boolean;
   inputFormatters?: TextInputFormatter[];
   keyboardType?: KeyboardType;
   labelText?: string;
@@ -121,10 +123,11 @@ export function AppTextFormField(props: AppTextFormFieldProps) {
   const formValue = useRef(controller.text);
   const errorId = useId();
   const decimal = props.keyboardType === "decimal";
+  const asTyped = props.digitsAsTyped === true;
   const chain = useMemo(
     // An amount's Persian decimal sign is its point, before the field's own rules see it.
-    () => [new PersianToEnglishNumberInputFormatter({ decimalSign: decimal }), ...(props.inputFormatters ?? [])],
-    [props.inputFormatters, decimal],
+    () => [...(asTyped ? [] : [new PersianToEnglishNumberInputFormatter({ decimalSign: decimal })]), ...(props.inputFormatters ?? [])],
+    [props.inputFormatters, decimal, asTyped],
   );
 
   // Text set on the controller from outside becomes the form value.
@@ -160,7 +163,7 @@ export function AppTextFormField(props: AppTextFormFieldProps) {
 
   const onInput = (e: ChangeEvent<EditableElement>) => {
     const before = controller.value;
-    const result = formatElementEdit(e.currentTarget, before, chain);
+    const result = formatElementEdit(e.currentTarget, before, chain, asTyped);
     formValue.current = result.text;
     controller.value = result;
     if (result.text === before.text) return;

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { platform } from "../../../platform/platform";
 import type { AuthenticationController } from "../../../state/verification/authentication-controller";
+import { pickImageOrWarn } from "../../../ui/device/pick-image";
 import { ShowMessage } from "../../../ui/toast/show-message";
 import { documentState, uploadedDocument, type DocumentRecord, type DocumentState } from "../models/documents";
 import { MAX_IMAGE_BYTES, TEXTS } from "../models/form-checks";
@@ -30,7 +30,7 @@ export class DocumentSlot {
     if (this.uploading) return;
     runInAction(() => (this.uploading = true));
     try {
-      const picked = await platform().imagePicker.pickImage({ quality: 30 });
+      const picked = await pickImageOrWarn({ quality: 30 });
       if (!picked || isClosed()) return;
       if (picked.size > MAX_IMAGE_BYTES) {
         void ShowMessage.showSnackBar(TEXTS.imageTooLarge, { warning: true });
