@@ -142,6 +142,29 @@ test.describe("gifts and charity as a member", () => {
     await expect(codes.getByTestId("gift-code-gold")).toHaveText("2.75");
   });
 
+  test("a pull on the gift codes loads the wallet and the codes again", async ({ page, app, dev, sandbox }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await dev.toNamed("/gift-code-history");
+    const codes = onRoute(page, "/gift-code-history");
+    await expect(codes.getByTestId("gift-code-gold")).toHaveText("2.5");
+    const loads = async () => {
+      const paths = (await sandbox.requests({ method: "GET" })).map((r) => r.path.toLowerCase());
+      return [paths.filter((p) => p.endsWith("myhistorypaginated")).length, paths.filter((p) => p.includes("wallet") || p.includes("balance")).length];
+    };
+    const [listBefore, walletBefore] = await loads();
+    // A finger pulls the list down from its top.
+    await codes.getByTestId("gift-code-pull").evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const at = (y: number) => new Touch({ identifier: 1, target: el, clientX: r.left + r.width / 2, clientY: y });
+      el.dispatchEvent(new TouchEvent("touchstart", { bubbles: true, touches: [at(r.top + 20)], changedTouches: [at(r.top + 20)] }));
+      el.dispatchEvent(new TouchEvent("touchend", { bubbles: true, touches: [], changedTouches: [at(r.top + 140)] }));
+    });
+    await expect(codes.getByTestId("pull-refreshing")).toBeVisible();
+    await expect.poll(async () => (await loads()).map((n, i) => n > [listBefore, walletBefore][i])).toEqual([true, true]);
+    await expect(codes.getByTestId("pull-refreshing")).toHaveCount(0);
+  });
+
   test("grams donated to a charity leave the wallet", async ({ page, app, dev, sandbox }) => {
     await app.signInAs(members.main);
     await app.openSettled();
