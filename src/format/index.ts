@@ -18,3 +18,4 @@ export {
   type JalaliDay,
 } from "./jalali-calendar";
 export { bankDigits, isValidCardNumber, isValidSheba } from "./bank-checks";
+export { WireForm } from "./wire-forms";

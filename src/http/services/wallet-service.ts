@@ -1,4 +1,4 @@
-import { FormatError, toServerAmount } from "../../format";
+import { FormatError, toServerAmount, WireForm } from "../../format";
 import type { JsonBody } from "../base-api-service";
 import type { InternetRequest } from "../internet-request";
 import { type GroupConstructor, RequestGroup } from "./request-group";
@@ -14,6 +14,16 @@ type Scalar = string | number;
 export function amountText(amount: Scalar): string {
   try {
     return toServerAmount(amount);
+  } catch (failure) {
+    if (failure instanceof FormatError || (typeof amount === "string" && failure instanceof RangeError)) return latin(amount);
+    throw failure;
+  }
+}
+
+/** A Toman amount in Latin digits without grouping or ".0" ("150000"); what is no number goes as typed, in Latin digits. */
+export function plainAmountText(amount: Scalar): string {
+  try {
+    return WireForm.plainDigits(amount);
   } catch (failure) {
     if (failure instanceof FormatError || (typeof amount === "string" && failure instanceof RangeError)) return latin(amount);
     throw failure;
@@ -89,9 +99,9 @@ export function withWalletService<B extends GroupConstructor>(Base: B) {
       putNotEmpty(body, "authenticatorCode", authenticatorCode);
       body.coinId = String(coinId);
       body.bankAccountId = String(bankAccountId);
-      body.amount = amountText(amount);
-      // An account without a Sheba number leaves the key out rather than send "null".
-      putLatin(body, "shebaNumber", shebaNumber);
+      body.amount = plainAmountText(amount);
+      // The server reads an account without a Sheba number from the text "null".
+      body.shebaNumber = latin(WireForm.nullText(shebaNumber));
       body.coinType = "0";
       body.activeCode = latin(activeCode);
       return this.routine.request(body, apiUrl("withdrawRequest"), options("post"));

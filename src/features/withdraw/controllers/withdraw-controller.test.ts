@@ -94,7 +94,7 @@ describe("the withdrawal checks, in order", () => {
 });
 
 describe("the request", () => {
-  it("sends the body in key order, every value as text, Persian digits made Latin, and no text null", async () => {
+  it("sends the body in key order, every value as text, the amount in plain digits, and \"null\" for a missing Sheba number", async () => {
     const { routine, api } = recordingApi();
     const c = withAmount(new WithdrawController(false, api), "۲۵,۰۰۰", BankAccount.read(card("a1", { shebaNumber: "IR050170000000123456789012" })));
     c.setActiveCode("۱۲۳۴۵۶");
@@ -102,13 +102,13 @@ describe("the request", () => {
     await c.submitWithdraw();
     expect(routine.last.url).toMatch(/\/api\/withdrawRequest$/);
     expect(JSON.stringify(routine.last.body)).toBe(
-      '{"authenticatorCode":"654321","coinId":"tmn-id","bankAccountId":"a1","amount":"25000.0","shebaNumber":"IR050170000000123456789012","coinType":"0","activeCode":"123456"}',
+      '{"authenticatorCode":"654321","coinId":"tmn-id","bankAccountId":"a1","amount":"25000","shebaNumber":"IR050170000000123456789012","coinType":"0","activeCode":"123456"}',
     );
 
     const bare = withAmount(new WithdrawController(false, api), "25,000");
     bare.setActiveCode("123456");
     await bare.submitWithdraw();
-    expect(JSON.stringify(routine.last.body)).toBe('{"coinId":"tmn-id","bankAccountId":"a1","amount":"25000.0","coinType":"0","activeCode":"123456"}');
+    expect(JSON.stringify(routine.last.body)).toBe('{"coinId":"tmn-id","bankAccountId":"a1","amount":"25000","shebaNumber":"null","coinType":"0","activeCode":"123456"}');
   });
 
   it("chooses the last approved account on the first load and keeps the choice on a refresh", async () => {
