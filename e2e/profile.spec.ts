@@ -73,6 +73,20 @@ test.describe("the profile and verification", () => {
     await expect(verification.getByTestId("advanced-email")).toHaveValue("sara@example.com");
   });
 
+  test("the sample selfie is a picture alone: a tap on it keeps it, a tap beside it closes it", async ({ page, app, dev }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await dev.toNamed("/verification");
+    await top(page, "/verification").getByTestId("selfie-sample").click();
+    const sample = page.getByTestId("sample-selfie");
+    await expect(sample.getByRole("img", { name: "نمونه سلفی" })).toBeVisible();
+    expect((await sample.innerText()).trim()).toBe("");
+    await fingerTap(page, sample.getByRole("img"));
+    await expect(sample).toBeVisible();
+    await page.touchscreen.tap(20, 60);
+    await expect(sample).toHaveCount(0);
+  });
+
   test("the advanced level uploads the selfie and the national card and reports both", async ({ page, app, dev, sandbox }) => {
     await app.signInAs(members.main);
     await app.openSettled();
