@@ -11,7 +11,13 @@ const allowedOrigins = (process.env.SANDBOX_CORS_ORIGINS ?? "")
   .map((origin) => origin.trim())
   .filter((origin) => origin !== "");
 
-const sandbox = await startSandbox({ port, allowedOrigins });
+// SANDBOX_FEATURES_OFF=sso,ticket turns those feature flags off (single sign-on is on by default).
+const featuresOff = (process.env.SANDBOX_FEATURES_OFF ?? "")
+  .split(",")
+  .map((key) => key.trim())
+  .filter((key) => key !== "");
+
+const sandbox = await startSandbox({ port, allowedOrigins, featuresOff });
 console.log(`Sandbox listening on ${sandbox.url}`);
 // The chart pages are another site's: they get a port of their own, next to the sandbox's.
 const chartPort = Number(process.env.SANDBOX_CHART_PORT ?? port + 1);

@@ -47,6 +47,8 @@ export interface SeedState {
 export interface SeedOptions {
   /** The sandbox's own address, for links that should stay on it. */
   baseUrl: string;
+  /** Feature flags given as off. */
+  featuresOff?: string[];
 }
 
 export function createSeed(options: SeedOptions): SeedState {

@@ -22,6 +22,8 @@ export interface SandboxOptions {
   /** Origins allowed besides http://localhost:* and http://127.0.0.1:*. */
   allowedOrigins?: string[];
   hub?: HubOptions;
+  /** Feature flags the app information gives as off (every other flag is on). */
+  featuresOff?: string[];
 }
 
 export interface Sandbox {
@@ -146,7 +148,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   let identity: IdentityServer | null = null;
   const reset = () => {
     identity = null;
-    state = createSeed({ baseUrl });
+    state = createSeed({ baseUrl, featuresOff: options.featuresOff });
     faults.clear();
     requests.length = 0;
     hub.invocations.length = 0;
