@@ -1,6 +1,7 @@
 // The advanced trade page, its order sheet and its confirmation, in Chromium against the sandbox.
 import type { Page } from "@playwright/test";
 import { type DevHooks, expect, GOLD_SELL_BOOK, members, pushGoldSells, SANDBOX_URL, test } from "./fixtures";
+import { CHART_ORIGIN } from "./ports";
 import { expectClean, type Palette } from "./walk-checks";
 
 const GOLD_PAIR_ID = "71c53391-5aee-453b-805b-2f35ae6371ac";
@@ -204,6 +205,39 @@ test.describe("advanced trade", () => {
     expect(fill.ok()).toBe(true);
     await expect(trade.getByTestId(`open-order-${first}`)).toHaveCount(0);
     await expect(cards).toHaveCount(1);
+  });
+
+  test("the trade tab's order-book mode shows the advanced view in its box, and a chart shown again is the page already loaded", async ({ page, app, dev }) => {
+    const depthLoads: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().startsWith(`${CHART_ORIGIN}/depth/`)) depthLoads.push(r.url());
+    });
+    await app.openSettled();
+    await page.getByRole("tab", { name: "معامله" }).click();
+    await page.getByTestId("mode-tab-1").click();
+    const trade = page.getByTestId("order-book-trade");
+    for (const s of [0, 1, 2, 3]) await expect(trade.getByTestId(`section-chip-${s}`)).toBeVisible();
+    await expect(trade.getByTestId("advanced-price-details")).toBeVisible();
+    // The screen's height less 280, on the 844-high phone.
+    expect(await trade.evaluate((el) => el.getBoundingClientRect().height)).toBe(564);
+
+    await trade.getByTestId("section-chip-1").click();
+    const depthArea = trade.getByTestId("advanced-chart-marketDepth");
+    const depth = depthArea.frameLocator("iframe.chart-frame").frameLocator("iframe").locator("main[data-chart=depth]");
+    await expect(depth).toBeVisible({ timeout: 10_000 });
+    await expect(depthArea.getByTestId("loading-page")).toHaveCount(0);
+    await trade.getByTestId("section-chip-2").click();
+    await expect(trade.getByTestId("advanced-chart-technical")).toBeVisible();
+    await trade.getByTestId("section-chip-1").click();
+    await expect(depth).toBeVisible();
+    await expect(depthArea.getByTestId("loading-page")).toHaveCount(0);
+    expect(depthLoads).toHaveLength(1);
+
+    // The trade page of its own route has no back button either; the system back still leaves it.
+    await dev.toNamed("/exchange");
+    const own = page.locator('.nav-entry[data-route="/exchange"]');
+    await expect(own.getByTestId("app-bar")).toBeVisible();
+    await expect(own.getByTestId("app-bar-back")).toHaveCount(0);
   });
 
   test("as a guest, every order button opens sign-in", async ({ page, app, dev }) => {

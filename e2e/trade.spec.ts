@@ -220,14 +220,15 @@ test.describe("trade", () => {
     await expect.poll(subscribed).toBe(false);
     await toOrderBookMode(page);
     await expect.poll(subscribed).toBe(true);
-    const book = page.getByTestId("book-sell");
+    await page.getByTestId("order-book-trade").getByTestId("section-chip-3").click();
+    const book = page.getByTestId("advanced-book-sell");
     await expect(book.getByTestId("book-sell-0")).toContainText("10,000,000");
 
     // Every node the message touches, by the row it belongs to.
     await page.evaluate(() => {
       const w = window as unknown as { touchedRows: Set<string> };
       w.touchedRows = new Set();
-      const root = document.querySelector('[data-testid="book-sell"]')!;
+      const root = document.querySelector('[data-testid="advanced-book-sell"]')!;
       new MutationObserver((records) => {
         for (const r of records) {
           const node = r.target instanceof Element ? r.target : r.target.parentElement;
