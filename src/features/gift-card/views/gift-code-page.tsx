@@ -161,7 +161,7 @@ const GiftCodeBody = observer(function GiftCodeBody({ c }: { c: GiftCodePageCont
 export const ShowUserHistoryGiftCodeScreen = observer(function ShowUserHistoryGiftCodeScreen({ controller }: { controller?: GiftCodePageController }) {
   const c = usePageController(() => controller ?? new GiftCodePageController());
   const openDialog = async () => {
-    const result = await appNavigator.openDialog(() => <GetGiftCodeScreenDialog c={c.redeem} />, { name: "gift-code", label: "کد هدیه" });
+    const result = await appNavigator.openDialog(() => <GetGiftCodeScreenDialog c={c.redeem} />, { name: "gift-code", label: "کد هدیه", movesMoney: true });
     if (result === CODE_REDEEMED) c.redeemed();
   };
   return (

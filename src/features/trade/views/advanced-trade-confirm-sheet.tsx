@@ -86,6 +86,7 @@ export async function showAdvancedTradeConfirmSheet(form: RightExchangeSectionCo
     showHeader: false,
     showDivider: false,
     name: "advanced-confirm",
+    movesMoney: true,
     label: "تأییدیه سفارش",
   });
   return answer === true;

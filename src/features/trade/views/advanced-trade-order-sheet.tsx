@@ -150,6 +150,7 @@ export async function showAdvancedTradeOrderSheet(isBuy: boolean): Promise<void>
     showHeader: false,
     showDivider: false,
     name: isBuy ? "advanced-buy" : "advanced-sell",
+    movesMoney: true,
     label: isBuy ? "ثبت خرید" : "ثبت فروش",
   });
 }

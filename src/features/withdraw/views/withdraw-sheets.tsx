@@ -118,8 +118,8 @@ const CodeSheet = observer(function CodeSheet({ c, authenticatorShown }: { c: Wi
 
 /** The detail sheet, then (when confirmed) the code sheet. */
 export async function showWithdrawSheets(c: WithdrawController): Promise<void> {
-  const confirmed = await CustomBottomSheet.show<boolean>(<DetailSheet c={c} />, "", { showHeader: false, showDivider: false, label: "جزئیات برداشت" });
+  const confirmed = await CustomBottomSheet.show<boolean>(<DetailSheet c={c} />, "", { showHeader: false, showDivider: false, label: "جزئیات برداشت", movesMoney: true });
   if (confirmed !== true || c.closed) return;
   const authenticatorShown = currentUserController().isGoogleAuthenticatorActive;
-  await CustomBottomSheet.show(<CodeSheet c={c} authenticatorShown={authenticatorShown} />, "", { showHeader: false, showDivider: false, label: "تایید برداشت" });
+  await CustomBottomSheet.show(<CodeSheet c={c} authenticatorShown={authenticatorShown} />, "", { showHeader: false, showDivider: false, label: "تایید برداشت", movesMoney: true });
 }
