@@ -214,7 +214,7 @@ const ModeTabs = observer(function ModeTabs({ page }: { page: ExchangeScreenCont
 /** The order-book trade: the book, for a member the open orders, and the buttons that open the order sheet. */
 const OrderBookTrade = observer(function OrderBookTrade({ page }: { page: ExchangeScreenController }) {
   return (
-    <div className="order-book-trade" data-testid="order-book-trade">
+    <div className="order-book-trade" data-testid="order-book-trade" data-live={page.isLive}>
       <OrderBookView book={page.orderBook} />
       {!currentUserController().isDemoUser && <UserOpenOrderPage />}
       <AdvancedTradeActionBar />
