@@ -163,7 +163,7 @@ export const ShowUserHistoryGiftCodeScreen = observer(function ShowUserHistoryGi
   const c = usePageController(() => controller ?? new CouponHistoryController());
   const scroller = useRef<HTMLElement>(null);
   const openDialog = async () => {
-    const result = await appNavigator.openDialog(() => <GetGiftCodeScreenDialog c={c.redeem} />, { name: "gift-code", label: "کد هدیه" });
+    const result = await appNavigator.openDialog(() => <GetGiftCodeScreenDialog c={c.redeem} />, { name: "gift-code", label: "کد هدیه", movesMoney: true });
     if (result === CODE_REDEEMED) c.redeemed();
   };
   return (

@@ -66,7 +66,7 @@ export class AdvancedTradeController extends PageController {
       builtChartSections: observable,
       selectSection: action,
       orderBook: false, embedded: false, hub: false, closed: false, onInit: false, onClose: false, visibleSectionIndices: false,
-      validSelectedSectionIndex: false,
+      validSelectedSectionIndex: false, isLive: false,
     });
   }
 
@@ -90,6 +90,11 @@ export class AdvancedTradeController extends PageController {
   }
 
   /** The sections on offer, in order: the price details always, then each whose flag is on. */
+  /** The page's figures follow the hub now; while it is down they are the last ones known. */
+  get isLive(): boolean {
+    return this.hub()?.isLive ?? true;
+  }
+
   get visibleSectionIndices(): number[] {
     const flags = locator.maybeFind(FeatureFlagService);
     return [SECTION_INFO, ...SECTION_FLAGS.filter(([, key]) => flags?.isFeatureEnabled(key) ?? false).map(([index]) => index)];

@@ -20,6 +20,8 @@ const TRADE_TAB_NUMBER = 2;
 export interface OrderBookChannels {
   startOrderBookSocket(): Promise<void>;
   stopOrderBookSocket(): Promise<void>;
+  /** Whether the book and the pair's figures follow the hub now (false while it is down). */
+  readonly isLive?: boolean;
 }
 
 export interface ExchangeScreenOptions {
@@ -87,6 +89,11 @@ export class ExchangeScreenController extends PageController {
     this.advanced.onClose();
     const hub = this.hub();
     if (hub) inBackground(hub.stopOrderBookSocket(), "order book channels");
+  }
+
+  /** The book's figures follow the hub now; while it is down they are the last ones known. */
+  get isLive(): boolean {
+    return this.hub()?.isLive ?? true;
   }
 
   get isModeTabsShown(): boolean {

@@ -87,6 +87,7 @@ export const AdvancedTradeConfirmSheet = Object.assign(AdvancedTradeConfirmSheet
       showHeader: false,
       showDivider: false,
       name: "advanced-confirm",
+      movesMoney: true,
       label: "تأییدیه سفارش",
     });
     return answer === true;

@@ -198,6 +198,7 @@ export const AdvancedTradeOrderSheet = Object.assign(observer(AdvancedTradeOrder
       showHeader: false,
       showDivider: false,
       name: isBuy ? "advanced-buy" : "advanced-sell",
+      movesMoney: true,
       label: isBuy ? "ثبت خرید" : "ثبت فروش",
     });
   },

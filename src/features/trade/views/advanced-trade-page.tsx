@@ -95,7 +95,7 @@ const Body = observer(function Body({ page }: { page: AdvancedTradeController })
 function OwnPage({ controller }: { controller?: AdvancedTradeController }) {
   const page = usePageController(() => controller ?? new AdvancedTradeController());
   return (
-    <main className="advanced-trade-page" data-testid="advanced-trade-page" aria-label="معامله پیشرفته">
+    <main className="advanced-trade-page" data-testid="advanced-trade-page" aria-label="معامله پیشرفته" data-live={page.isLive}>
       <Body page={page} />
       <AdvancedTradeActionBar />
     </main>

@@ -216,13 +216,13 @@ const ModeTabs = observer(function ModeTabs({ page }: { page: ExchangeScreenCont
 });
 
 /** The order-book trade: the advanced view in a box of the screen less the tab's bars and header. */
-function OrderBookTrade({ page }: { page: ExchangeScreenController }) {
+const OrderBookTrade = observer(function OrderBookTrade({ page }: { page: ExchangeScreenController }) {
   return (
-    <div className="order-book-trade" data-testid="order-book-trade">
+    <div className="order-book-trade" data-testid="order-book-trade" data-live={page.isLive}>
       <AdvancedTradePage controller={page.advanced} embedded />
     </div>
   );
-}
+});
 
 const TradeContent = observer(function TradeContent({ page }: { page: ExchangeScreenController }) {
   const book = page.orderBook;

@@ -64,7 +64,7 @@ function CancelQuestion() {
 }
 
 async function handleCancelOrder(controller: OpenOrderController, id: string | undefined): Promise<void> {
-  const confirmed = await CustomBottomSheet.show<boolean>(<CancelQuestion />, "لغو سفارش", { name: "order-cancel" });
+  const confirmed = await CustomBottomSheet.show<boolean>(<CancelQuestion />, "لغو سفارش", { name: "order-cancel", movesMoney: true });
   // An order without an id has nothing to name in the request.
   if (confirmed === true && id) await controller.cancelOneOrder(id);
 }
