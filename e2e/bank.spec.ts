@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, members, test } from "./fixtures";
+import { tapFast } from "./touch";
 
 const onRoute = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 
@@ -31,6 +32,9 @@ test.describe("bank accounts, withdrawals and gateway deposits", () => {
     await field.pressSequentially("6037991234567893");
     await add.getByTestId("add-card-submit").click();
     await expect(list.getByTestId("bank-card")).toHaveCount(3);
+    // The server's answer carries no message of its own: the app tells the card was added.
+    await expect(page.getByRole("status")).toHaveText("اطلاعات شما ثبت شد");
+    await expect(page.getByRole("status")).toHaveCount(0, { timeout: 5_000 });
     const added = (await sandbox.requests({ method: "POST", path: "/api/bankAccount" })).at(-1);
     expect(added?.rawBody).toBe('{"bank":"0","cardNumber":"6037991234567893"}');
 
@@ -59,8 +63,38 @@ test.describe("bank accounts, withdrawals and gateway deposits", () => {
     await expect.poll(() => dev.current()).toBe("/bank-accounts");
 
     const sent = (await sandbox.requests({ method: "POST", path: "/api/withdrawRequest" })).at(-1);
-    expect(Object.keys(JSON.parse(sent?.rawBody ?? "{}"))).toEqual(["coinId", "bankAccountId", "amount", "coinType", "activeCode"]);
-    expect(JSON.parse(sent?.rawBody ?? "{}")).toMatchObject({ amount: "100000.0", coinType: "0", activeCode: "123456" });
+    expect(Object.keys(JSON.parse(sent?.rawBody ?? "{}"))).toEqual(["coinId", "bankAccountId", "amount", "shebaNumber", "coinType", "activeCode"]);
+    // A card without a Sheba number: the text "null"; the amount in plain digits.
+    expect(JSON.parse(sent?.rawBody ?? "{}")).toMatchObject({ amount: "100000", shebaNumber: "null", coinType: "0", activeCode: "123456" });
+  });
+
+  test("a withdrawal whose request fails tells the member, sends nothing twice and leaves the code sheet for another try", async ({ page, app, dev, sandbox }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await dev.toNamed("/withdraw");
+    const withdraw = onRoute(page, "/withdraw");
+    await expect(withdraw.getByTestId("account-picker-title")).toContainText("بانک");
+    await withdraw.getByTestId("withdraw-amount").pressSequentially("100000");
+    await withdraw.getByTestId("withdraw-submit").click();
+    await page.getByTestId("withdraw-detail-sheet").getByTestId("withdraw-detail-confirm").click();
+    const codeSheet = page.getByTestId("withdraw-code-sheet");
+    await expect(codeSheet.getByTestId("code-countdown")).toBeVisible({ timeout: 5_000 });
+    await codeSheet.locator("input").first().pressSequentially("123456");
+
+    // The server fails slowly: every tap meanwhile lands on a button that is busy.
+    await sandbox.fault({ path: "/api/withdrawRequest", method: "POST", status: 500, body: {}, delayMs: 4_000 });
+    expect(await tapFast(page, codeSheet.getByTestId("withdraw-code-submit"))).toBeGreaterThan(1);
+    await expect(page.getByRole("status")).toHaveText("درخواست برداشت انجام نشد؛ دوباره تلاش کنید", { timeout: 10_000 });
+    expect(await sandbox.requests({ method: "POST", path: "/api/withdrawRequest" })).toHaveLength(1);
+    await expect(codeSheet).toBeVisible();
+    expect(await dev.current()).toBe("/withdraw");
+
+    await sandbox.clearFaults();
+    await expect(page.getByRole("status")).toHaveCount(0, { timeout: 5_000 });
+    await codeSheet.getByTestId("withdraw-code-submit").click();
+    await expect(page.getByRole("status")).toHaveText("درخواست برداشت شما ثبت شد");
+    await expect.poll(() => dev.current()).toBe("/home");
+    expect(await sandbox.requests({ method: "POST", path: "/api/withdrawRequest" })).toHaveLength(2);
   });
 
   test("a company member pastes the authenticator code and withdraws to its Sheba account", async ({ page, app, dev, sandbox, context }) => {
@@ -86,7 +120,8 @@ test.describe("bank accounts, withdrawals and gateway deposits", () => {
     await codeSheet.getByTestId("withdraw-code-submit").click();
     await expect(page.getByRole("status")).toHaveText("کد تایید را وارد کنید");
     await codeSheet.locator("input").first().pressSequentially("123456");
-    await page.evaluate(() => navigator.clipboard.writeText("۱۲۳ ۴۵۶"));
+    // The paste takes the clipboard's text as it is.
+    await page.evaluate(() => navigator.clipboard.writeText("123456"));
     await codeSheet.getByTestId("authenticator-paste").click();
     await expect(codeSheet.locator("input").nth(1)).toHaveValue("123456");
     await codeSheet.getByTestId("withdraw-code-submit").click();

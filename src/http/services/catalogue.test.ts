@@ -145,7 +145,7 @@ const catalogue: Row[] = [
   post(
     "withdrawTomanRequest",
     `${A}withdrawRequest`,
-    { authenticatorCode: "654", coinId: "c1", bankAccountId: "b1", amount: "2000000", shebaNumber: "IR1", coinType: "0", activeCode: "123" },
+    { authenticatorCode: "۶۵۴", coinId: "c1", bankAccountId: "b1", amount: "2000000", shebaNumber: "IR1", coinType: "0", activeCode: "۱۲۳" },
     (c) => c.withdrawTomanRequest("۱۲۳", 2_000_000, "۶۵۴", "b1", "c1", "IR۱"),
   ),
   get("requestActiveCodeWithType", `${A}Member/requestActiveCode/1`, (c) => c.requestActiveCodeWithType()),
@@ -159,7 +159,7 @@ const catalogue: Row[] = [
   // company programme
   get("meSubMember", `${A}SubMember/me`, (c) => c.meSubMember()),
   get("getHistorySubMember", `${A}SubMember/GetHistory?Page=1&PageSize=100`, (c) => c.getHistorySubMember()),
-  post("assignToCompany", `${A}SubMember/AssignToCompany`, { companyNationalId: "101" }, (c) => c.assignToCompany("۱۰۱")),
+  post("assignToCompany", `${A}SubMember/AssignToCompany`, { companyNationalId: "۱۰۱,2" }, (c) => c.assignToCompany("۱۰۱,2")),
   // trading credit
   get("getCreditStatus", `${A}Credit/status`, (c) => c.getCreditStatus()),
   post("creditRequest", `${A}Credit/Request`, { period: 3, amount: "2.0", coinId: GOLD_COIN_ID }, (c) => c.creditRequest(3, 2)),

@@ -96,14 +96,15 @@ export function withWalletService<B extends GroupConstructor>(Base: B) {
       shebaNumber: string | Absent,
     ): Promise<InternetRequest> {
       const body: JsonBody = {};
-      putNotEmpty(body, "authenticatorCode", authenticatorCode);
+      // The codes go as typed: the server reads a code typed in Persian digits as it stands.
+      putNotEmpty(body, "authenticatorCode", authenticatorCode, WireForm.asTyped);
       body.coinId = String(coinId);
       body.bankAccountId = String(bankAccountId);
       body.amount = plainAmountText(amount);
       // The server reads an account without a Sheba number from the text "null".
       body.shebaNumber = latin(WireForm.nullText(shebaNumber));
       body.coinType = "0";
-      body.activeCode = latin(activeCode);
+      body.activeCode = WireForm.asTyped(String(activeCode));
       return this.routine.request(body, apiUrl("withdrawRequest"), options("post"));
     }
 
