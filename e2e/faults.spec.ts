@@ -147,8 +147,9 @@ const ROWS: Record<string, PageRow> = {
   "/deposit": { failureIn: accountChoice },
   "/wallet-deposit-page": { failureIn: accountChoice },
   "/withdraw": { failureIn: accountChoice },
-  "/bank-transfer-deposit": { failureIn: accountChoice },
-  "/card-transfer-deposit": { failureIn: accountChoice },
+  // A failed load of the member's accounts counts as none; the failure is told, and the sheet asks again.
+  "/bank-transfer-deposit": { staysUsable: "a failed load of the member's accounts leaves the form with none to choose", failureToast: "خطا در بارگذاری حسابهای بانکی" },
+  "/card-transfer-deposit": { staysUsable: "a failed load of the member's accounts leaves the form with none to choose", failureToast: "خطا در بارگذاری حسابهای بانکی" },
   "/trading-credit": { failureIn: (top) => top.getByRole("tab", { name: "اعتبار های من" }) },
   "/trade": { staysUsable: "the dashboard opened on a tab: what it loads are the home tab's sections, drawn under the tab shown" },
   "/balance": { staysUsable: "the dashboard opened on a tab: what it loads are the home tab's sections, drawn under the tab shown" },
