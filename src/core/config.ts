@@ -36,6 +36,8 @@ export interface BuildSettings {
   cardReturnFailure: string;
   /** The service's page a payment gateway returns to; a payment web view ends on reaching it. */
   paymentReturnUrl: string;
+  /** Origins whose video players the deposit tutorials may show (the frames' policy admits them). */
+  videoHosts: string[];
   /** A host payment web views never navigate to (a video site a gateway page may link). */
   webViewRefusedHost: string;
 }
@@ -103,6 +105,10 @@ export function buildSettingsFrom(env: Env): BuildSettings {
     cardReturnSuccess: text(env, "VITE_CARD_RETURN_SUCCESS"),
     cardReturnFailure: text(env, "VITE_CARD_RETURN_FAILURE"),
     paymentReturnUrl: text(env, "VITE_PAYMENT_RETURN_URL"),
+    videoHosts: text(env, "VITE_VIDEO_HOSTS")
+      .split(",")
+      .map((h) => h.trim().replace(/\/+$/, ""))
+      .filter((h) => h !== ""),
     webViewRefusedHost: text(env, "VITE_WEB_VIEW_REFUSED_HOST"),
   };
 }

@@ -61,6 +61,11 @@ export interface AppTextFormFieldProps {
   onEditingComplete?: () => void;
   onFieldSubmitted?: (text: string) => void;
   onTap?: () => void;
+  /**
+   * Shown and tappable but not editable: a tap still reaches `onTap` and the views around
+   * the field, which a disabled field's never does.
+   */
+  readOnly?: boolean;
   prefix?: ReactNode;
   prefixIcon?: ReactNode;
   style?: TextStyle;
@@ -187,6 +192,7 @@ export function AppTextFormField(props: AppTextFormFieldProps) {
     className: "app-field-input",
     value: value.text,
     disabled: !enabled,
+    readOnly: props.readOnly || undefined,
     placeholder: hintShown ? props.hintText : undefined,
     autoComplete: props.autofillHints?.join(" "),
     inputMode: INPUT_MODE[props.keyboardType ?? (multiline ? "multiline" : "text")],
@@ -217,7 +223,7 @@ export function AppTextFormField(props: AppTextFormFieldProps) {
         className="app-field-box"
         data-focused={focused || undefined}
         data-error={verdict.invalid || undefined}
-        data-disabled={!enabled || undefined}
+        data-disabled={!enabled || props.readOnly || undefined}
         style={{ borderRadius, ...(props.hintStyle ? hintVars(props.hintStyle) : {}) }}
       >
         {props.prefixIcon && <span className="app-field-affix">{props.prefixIcon}</span>}

@@ -125,7 +125,7 @@ const CreditAction = observer(function CreditAction({ credit, cancel }: { credit
         color={RED}
         // A dark label in both appearances: the theme's white on this red is too faint to read.
         textColor="#1B1B1B"
-        onPressed={busy ? null : () => void CustomBottomSheet.show(<CancelSheet onConfirm={() => void cancel.cancelCreditRequest(credit)} />, "لغو درخواست اعتبار")}
+        onPressed={busy ? null : () => void CustomBottomSheet.show(<CancelSheet onConfirm={() => void cancel.cancelCreditRequest(credit)} />, "لغو درخواست اعتبار", { movesMoney: true })}
         data-testid="credit-cancel"
       />
     );
@@ -141,7 +141,7 @@ const CreditAction = observer(function CreditAction({ credit, cancel }: { credit
         fontSize={10}
         color={GOLD}
         textColor="#303030"
-        onPressed={busy ? null : () => void CustomBottomSheet.show(<SettleSheet credit={credit} onConfirm={() => void cancel.settleCreditRequest(credit)} />, "تسویه اعتبار")}
+        onPressed={busy ? null : () => void CustomBottomSheet.show(<SettleSheet credit={credit} onConfirm={() => void cancel.settleCreditRequest(credit)} />, "تسویه اعتبار", { movesMoney: true })}
         data-testid="credit-settle"
       />
     );
