@@ -1,3 +1,4 @@
+import { SessionEvents } from "../../../state/session/session-events";
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { locator } from "../../../core/locator";
 import { appNavigator, type StackEntry } from "../../../core/navigator";
@@ -362,7 +363,10 @@ export class InstantTransactionPageController extends PageController {
     }
     const { amount, totalPrice } = amounts;
     const side = this.instant.isBuy ? 0 : 1;
+    const sameMember = SessionEvents.ticket();
     const result = await this.api().order(amount, data.pairId, 1, side, { totalPrice, allAmount: this.useAllAmount });
+    // Signed out meanwhile: the answer was the member's, and the guest's page is not to be touched.
+    if (!sameMember()) return;
     if (!result.success) {
       const sheet = this.sheet;
       if (sheet && appNavigator.isOpen(sheet)) appNavigator.close(sheet);

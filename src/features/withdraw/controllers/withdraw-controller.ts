@@ -1,3 +1,4 @@
+import { SessionEvents } from "../../../state/session/session-events";
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Attribution } from "../../../core/attribution";
 import { locator } from "../../../core/locator";
@@ -276,9 +277,11 @@ export class WithdrawController extends PageController {
       return;
     }
     this.setState("submitState", ButtonState.loading);
+    // A sign-out while the request is on its way leaves its answer with nothing to touch.
+    const sameMember = SessionEvents.ticket();
     try {
       const result = await this.submitWithdraw();
-      if (this.closed || result === null) return;
+      if (this.closed || result === null || !sameMember()) return;
       if (result.success) {
         closeCodeSheet();
         Attribution.track("withdraw");
@@ -288,7 +291,8 @@ export class WithdrawController extends PageController {
         if (typeof message === "string" && message !== "") void ShowMessage.showSnackBar(message);
       }
     } finally {
-      await this.balanceController.setBalance();
+      // The guest who follows has no wallet: a load for them would only meet the sign-in.
+      if (sameMember()) await this.balanceController.setBalance();
       if (!this.closed) this.setState("submitState", ButtonState.idle);
     }
   }
