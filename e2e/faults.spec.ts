@@ -613,3 +613,14 @@ test.describe("a start over spoiled stored values", () => {
     });
   }
 });
+
+test.describe("a cold start on a link to a dashboard tab", () => {
+  for (const [path, tab] of [["/trade", "exchange"], ["/market", "market"], ["/balance", "wallet"]] as const) {
+    test(`${path} opens the ${tab} tab once the dashboard is there`, async ({ page, app, dev }) => {
+      await app.signInAs(members.main);
+      await page.goto(path);
+      await expect(page.getByTestId(`dashboard-tab-${tab}`)).toHaveAttribute("aria-selected", "true", { timeout: 15_000 });
+      expect(await dev.current()).toBe("/home");
+    });
+  }
+});
