@@ -624,3 +624,52 @@ test.describe("a cold start on a link to a dashboard tab", () => {
     });
   }
 });
+
+const HUGE = 1.2345678901234569e23;
+
+/** Answers that hold figures no page can show: each is refused, and none reaches the screen in exponent form. */
+const IMPOSSIBLE_FIGURES: readonly { name: string; path: string; body: unknown; open: (page: Page, dev: DevHooks) => Promise<void>; retry?: boolean }[] = [
+  {
+    name: "the home price list with an exponent-form price",
+    path: "/public/general/PublicMarket",
+    body: [{ name: "Gold", nameFa: "طلا", symbol: "GOLD18", icon: "", change: 1.5, globalPrice: HUGE }],
+    open: async () => {},
+    retry: true,
+  },
+  {
+    name: "the home price list with a negative price",
+    path: "/public/general/PublicMarket",
+    body: [{ name: "Gold", nameFa: "طلا", symbol: "GOLD18", icon: "", change: 1.5, globalPrice: -9_990_000 }],
+    open: async () => {},
+    retry: true,
+  },
+  {
+    name: "the wallet with a negative total",
+    path: "/api/Balance/v2/GetOverview",
+    body: { totalValueInToman: -60_000_000, balanceInToman: -1, blockedInToman: 0, balances: [] },
+    open: async (_page, dev) => void (await dev.toNamed("/wallet-page")),
+  },
+  {
+    name: "the wallet with an exponent-form balance",
+    path: "/api/Balance/v2/GetOverview",
+    body: { totalValueInToman: HUGE, balanceInToman: 0, blockedInToman: 0, balances: [] },
+    open: async (_page, dev) => void (await dev.toNamed("/wallet-page")),
+  },
+];
+
+test.describe("answers with figures that cannot be true", () => {
+  for (const figure of IMPOSSIBLE_FIGURES) {
+    test(`${figure.name}: never shown, in exponent form or at all`, async ({ page, app, dev, sandbox }) => {
+      await app.signInAs(members.main);
+      await sandbox.fault({ method: "GET", path: figure.path, status: 200, body: figure.body });
+      await app.openSettled();
+      await figure.open(page, dev);
+      await page.waitForTimeout(1_500);
+      const shown = await topEntry(page).innerText();
+      expect(shown, "an exponent form on the screen").not.toMatch(/\de[+-]?\d/i);
+      expect(shown, "the impossible figure on the screen").not.toMatch(/-9,990,000|-60,000,000|123,456,789,012/);
+      // Refused as a malformed answer: the page's error, with its retry.
+      if (figure.retry) await expect(topEntry(page).getByText(RETRY).first()).toBeVisible();
+    });
+  }
+});
