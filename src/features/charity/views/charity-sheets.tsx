@@ -140,9 +140,8 @@ const DonateContent = observer(function DonateContent({ c, item }: { c: CharityC
 
   const submit = async () => {
     if (!state.submit()) return;
-    // The confirmation shows the Toman value: without a price the sheet stays, the amount with it.
     const price = await c.priceForConfirmation();
-    if (price === null || !entry || !appNavigator.isOpen(entry)) return;
+    if (!entry || !appNavigator.isOpen(entry)) return;
     closeTop(entry);
     void showConfirmSheet(c, {
       amount: state.amountText,

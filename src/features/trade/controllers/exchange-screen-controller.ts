@@ -11,6 +11,7 @@ import { ExchangeTypeController, INSTANT_MODE, ORDER_BOOK_MODE } from "../../../
 import { InstantTransactionController } from "../../../state/trading/instant-transaction-controller";
 import { OrderBookController } from "../../../state/trading/order-book-controller";
 import { RightExchangeSectionController } from "../../../state/trading/right-exchange-section-controller";
+import { AdvancedTradeController } from "./advanced-trade-controller";
 
 /** The trade tab's number in the fixed numbering (0 home … 4 wallet), used when no dashboard is registered. */
 const TRADE_TAB_NUMBER = 2;
@@ -43,6 +44,11 @@ function nextFrame(run: () => void): void {
 export class ExchangeScreenController extends PageController {
   readonly orderBook: OrderBookController;
   readonly exchangeType: ExchangeTypeController;
+  /**
+   * The order-book mode's advanced view. Held by the page, not the view, so its chosen section
+   * and the charts already shown outlast the loading outline that replaces the content for a reload.
+   */
+  readonly advanced: AdvancedTradeController;
   private readonly hub: () => OrderBookChannels | null;
   private readonly afterFirstFrame: (run: () => void) => void;
   private watchers: IReactionDisposer[] = [];
@@ -55,6 +61,7 @@ export class ExchangeScreenController extends PageController {
     if (!locator.isRegistered(InstantTransactionController)) locator.put(new InstantTransactionController(), { permanent: true });
     this.exchangeType = locator.put(new ExchangeTypeController(), { permanent: true });
     locator.put(new RightExchangeSectionController(), { permanent: true });
+    this.advanced = new AdvancedTradeController({ embedded: true, hub: this.hub });
   }
 
   override onInit(): void {
@@ -79,6 +86,7 @@ export class ExchangeScreenController extends PageController {
     if (this.closed) return;
     super.onClose();
     for (const stop of this.watchers.splice(0)) stop();
+    this.advanced.onClose();
     const hub = this.hub();
     if (hub) inBackground(hub.stopOrderBookSocket(), "order book channels");
   }
