@@ -75,6 +75,15 @@ describe("ShowMessage", () => {
     expect(ShowMessage.isShowing).toBe(false);
   });
 
+  it("a result that comes while a failure shows takes its place", async () => {
+    void ShowMessage.showError("برداشت انجام نشد");
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    void ShowMessage.showSnackBar("درخواست برداشت شما ثبت شد");
+    await settle();
+    expect(toastOverlay.toasts.map((t) => [t.message, t.style])).toEqual([["درخواست برداشت شما ثبت شد", "success"]]);
+  });
+
   it("a hint that yields shows only when nothing else does, and any later toast takes its place", async () => {
     void ShowMessage.showSnackBar("result");
     await settle();

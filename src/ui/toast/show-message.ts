@@ -152,8 +152,9 @@ interface Batch {
 /**
  * The one channel through which pages, controllers and services tell the user an outcome.
  * Calls of the same moment all show; a failure takes the place of whatever shows, so it is never
- * lost behind another message; a success that comes while another toast shows is dropped, unless
- * what shows is only a hint that yields; a message already showing is not shown twice.
+ * lost behind another message; a success takes the place of failures and hints, and is dropped
+ * only while another success shows; a hint that yields shows only when nothing else does; a
+ * message already showing is not shown twice.
  */
 export class ShowMessage {
   /** True from the moment a call is taken until its toasts have closed. */
@@ -176,9 +177,9 @@ export class ShowMessage {
     }
     let replace = false;
     if (ShowMessage.isShowing) {
-      const shown = toastOverlay.toasts;
-      const onlyHints = shown.length > 0 && shown.every((t) => t.yields);
-      if (yields || (request.style === "success" && !onlyHints)) return Promise.resolve();
+      // A result is never lost behind a failure or a hint; only another success holds it back.
+      const successShows = toastOverlay.toasts.some((t) => t.style === "success" && !t.yields);
+      if (yields || (request.style === "success" && successShows)) return Promise.resolve();
       replace = true;
     }
     const batch: Batch = { requests: [request], replace, done: Promise.resolve() };
