@@ -42,6 +42,29 @@ test.describe("the wallet", () => {
   });
 });
 
+test.describe("a wallet whose every load fails", () => {
+  for (const [what, fault] of [
+    ["a 500", { status: 500, body: {} }],
+    ["a cut connection", { disconnect: true }],
+    ["a body that is no JSON", { status: 200, rawBody: "{oops" }],
+    ["a wallet whose rows cannot be read", { status: 200, body: { balances: "x" } }],
+  ] as const) {
+    test(`${what} shows the error page with its retry, never a wallet that looks loaded`, async ({ page, app, sandbox }) => {
+      await sandbox.fault({ path: "/api/Balance/v2/GetOverview", method: "GET", ...fault });
+      await app.signInAs(members.main);
+      await app.openSettled();
+      await page.getByTestId("dashboard-tab-wallet").click();
+      const wallet = page.getByTestId("dashboard-page-wallet");
+      const retry = wallet.getByRole("button", { name: "تلاش مجدد" });
+      await expect(retry).toBeVisible({ timeout: 10_000 });
+      await expect(wallet.getByTestId("wallet-total")).toHaveCount(0);
+      await sandbox.clearFaults();
+      await retry.click();
+      await expect(wallet.getByTestId("wallet-total")).toHaveText(/^\d{1,3}(,\d{3})+$/, { timeout: 10_000 });
+    });
+  }
+});
+
 test.describe("the transaction history", () => {
   test("scrolls and loads its pages; a sort chip removes its sort; the export hands a file over", async ({ page, app }) => {
     await app.signInAs(members.main);
