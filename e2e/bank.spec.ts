@@ -130,14 +130,14 @@ test.describe("bank accounts, withdrawals and gateway deposits", () => {
     expect(JSON.parse(sent?.rawBody ?? "{}")).toMatchObject({ authenticatorCode: "123456", shebaNumber: "IR050170000000123456789012" });
   });
 
-  test("a member deposits through the stand-in gateway and comes back to a refreshed wallet", async ({ page, app, dev, sandbox }) => {
+  test("a member deposits through the stand-in gateway in its own window and, back, sees the credited wallet and the outcome", async ({ page, app, dev, sandbox }) => {
     await app.signInAs(members.main);
     await app.openSettled();
-    await dev.toNamed("/select-deposit-type");
-    const methods = onRoute(page, "/select-deposit-type");
-    await expect(methods.getByTestId("deposit-option-sheba")).toBeEnabled();
-    await methods.getByTestId("deposit-option-gateway").click();
-
+    await dev.toNamed("/wallet-page");
+    const wallet = onRoute(page, "/wallet-page");
+    const toman = wallet.locator('[data-testid="wallet-asset"][data-symbol="TMN"]');
+    await expect(toman).toContainText("25,000,000");
+    await dev.toNamed("/deposit");
     const gateway = onRoute(page, "/deposit");
     await expect(gateway.getByTestId("deposit-balance")).toContainText("25,000,000");
     await gateway.getByTestId("deposit-amount").pressSequentially("9999");
@@ -150,17 +150,20 @@ test.describe("bank accounts, withdrawals and gateway deposits", () => {
     const [popup] = await Promise.all([page.waitForEvent("popup"), gateway.getByTestId("deposit-submit").click()]);
     await popup.waitForLoadState();
     await expect(popup.getByText("درگاه پرداخت آزمایشی")).toBeVisible();
+    const charge = (await sandbox.requests({ path: "/api/chargeCreditRequest" }))[0];
+    expect(JSON.parse(charge?.rawBody ?? "{}")).toEqual({ amount: "1000000", bankAccountId: "ba-1" });
+    await expect(onRoute(page, "/web-view").getByTestId("payment-web-view")).toHaveAttribute("data-state", "outside");
     await popup.getByRole("button", { name: "پرداخت" }).click();
-    await expect(popup).toHaveURL(/\/pwa\/deposit\/result\?status=ok/);
-    await popup.close();
 
-    const overviews = (await sandbox.requests({ path: "/api/Balance/v2/GetOverview" })).length;
-    const payment = onRoute(page, "/web-view");
-    await expect(payment.getByTestId("payment-web-view")).toHaveAttribute("data-state", "outside");
-    await payment.getByTestId("web-view-return").click();
-    await expect.poll(() => dev.current()).toBe("/deposit");
-    await expect.poll(async () => (await sandbox.requests({ path: "/api/Balance/v2/GetOverview" })).length).toBeGreaterThan(overviews);
-    await expect(gateway.getByTestId("deposit-balance")).toContainText("26,000,000");
-    await expect(gateway.getByTestId("deposit-submit")).toBeEnabled();
+    // The return page told the app: the payment and deposit pages are gone, the outcome shows.
+    await expect.poll(() => dev.current()).toBe("/wallet-page");
+    await expect(page.locator(".toast-card").filter({ hasText: "پرداخت با موفقیت انجام شد" })).toBeVisible();
+    await expect(toman).toContainText("26,000,000");
+    // The gateway's window, on the return page, went with the payment.
+    await expect.poll(() => popup.isClosed()).toBe(true);
+
+    await dev.toNamed("/deposit");
+    await expect(onRoute(page, "/deposit")).toHaveCount(1);
+    await expect(onRoute(page, "/deposit").getByTestId("deposit-amount")).toHaveValue("");
   });
 });

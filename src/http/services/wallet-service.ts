@@ -2,7 +2,7 @@ import { FormatError, toServerAmount, WireForm } from "../../format";
 import type { JsonBody } from "../base-api-service";
 import type { InternetRequest } from "../internet-request";
 import { type GroupConstructor, RequestGroup } from "./request-group";
-import { type Absent, apiUrl, latin, options, putGiven, putLatin, putNotEmpty, siteUrl } from "./request-parts";
+import { type Absent, apiUrl, latin, options, putLatin, putNotEmpty, siteUrl } from "./request-parts";
 
 type Scalar = string | number;
 
@@ -115,8 +115,9 @@ export function withWalletService<B extends GroupConstructor>(Base: B) {
 
     /** A gateway deposit; the request routine adds the site origin as Referer. */
     async chargeCreditRequest(amount: Scalar, bankAccountId: unknown): Promise<InternetRequest> {
-      const body: JsonBody = { amount: amountText(amount) };
-      putGiven(body, "bankAccountId", bankAccountId);
+      // Whole Toman as plain digits ("150000"); the account's id as text.
+      const body: JsonBody = { amount: plainAmountText(amount) };
+      if (bankAccountId !== null && bankAccountId !== undefined) body.bankAccountId = String(bankAccountId);
       return this.routine.request(body, apiUrl("chargeCreditRequest"), options("post"));
     }
   };

@@ -125,7 +125,7 @@ const CodeSheet = observer(function CodeSheet({ c, authenticatorShown }: { c: Wi
  */
 export const WithdrawConfirmationSheets = {
   async showDetail(c: WithdrawController, onConfirm: () => unknown): Promise<void> {
-    const confirmed = await CustomBottomSheet.show<boolean>(<DetailSheet c={c} />, "", { showHeader: false, showDivider: false, label: "جزئیات برداشت" });
+    const confirmed = await CustomBottomSheet.show<boolean>(<DetailSheet c={c} />, "", { showHeader: false, showDivider: false, label: "جزئیات برداشت", movesMoney: true });
     if (confirmed !== true || c.closed) return;
     await onConfirm();
   },
@@ -133,6 +133,6 @@ export const WithdrawConfirmationSheets = {
   /** `fromSinglePage` is the controller's own: a finished withdrawal also closes the Toman asset page below. */
   async showCode(c: WithdrawController): Promise<void> {
     const authenticatorShown = currentUserController().isGoogleAuthenticatorActive;
-    await CustomBottomSheet.show(<CodeSheet c={c} authenticatorShown={authenticatorShown} />, "", { showHeader: false, showDivider: false, label: "تایید برداشت" });
+    await CustomBottomSheet.show(<CodeSheet c={c} authenticatorShown={authenticatorShown} />, "", { showHeader: false, showDivider: false, label: "تایید برداشت", movesMoney: true });
   },
 };
