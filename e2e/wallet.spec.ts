@@ -58,8 +58,16 @@ test.describe("a wallet whose every load fails", () => {
       const retry = wallet.getByRole("button", { name: "تلاش مجدد" });
       await expect(retry).toBeVisible({ timeout: 10_000 });
       await expect(wallet.getByTestId("wallet-total")).toHaveCount(0);
-      await sandbox.clearFaults();
+      // The retry asks again, and the failure shows again.
+      const overviews = async () => (await sandbox.requests({ method: "GET", path: "/api/Balance/v2/GetOverview" })).length;
+      const before = await overviews();
       await retry.click();
+      await expect.poll(overviews).toBeGreaterThan(before);
+      await expect(retry).toBeVisible();
+      await expect(wallet.getByTestId("wallet-total")).toHaveCount(0);
+      // Once the server is back the wallet comes, by the retry or by the app's own quiet refresh.
+      await sandbox.clearFaults();
+      await retry.click({ timeout: 3_000 }).catch(() => {});
       await expect(wallet.getByTestId("wallet-total")).toHaveText(/^\d{1,3}(,\d{3})+$/, { timeout: 10_000 });
     });
   }
