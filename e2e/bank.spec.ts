@@ -130,6 +130,30 @@ test.describe("bank accounts, withdrawals and gateway deposits", () => {
     expect(JSON.parse(sent?.rawBody ?? "{}")).toMatchObject({ authenticatorCode: "123456", shebaNumber: "IR050170000000123456789012" });
   });
 
+  test("the deposit methods are pulled down to load again without the skeleton; a failed pull keeps them and says so", async ({ page, app, dev, sandbox }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await dev.toNamed("/select-deposit-type");
+    const methods = onRoute(page, "/select-deposit-type");
+    await expect(methods.getByTestId("deposit-option-gateway")).toBeEnabled();
+    const asked = async () => (await sandbox.requests({ path: "/bank/v2/depositinformation" })).length;
+    const before = await asked();
+    const cdp = await page.context().newCDPSession(page);
+    const pull = async () => {
+      const box = (await methods.getByTestId("deposit-options").boundingBox())!;
+      const x = box.x + box.width / 2;
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: box.y + 10 }] });
+      for (let k = 1; k <= 5; k++) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: box.y + 10 + 30 * k }] });
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    };
+    await sandbox.fault({ path: "/bank/v2/depositinformation", method: "GET", status: 500, body: {} });
+    await pull();
+    await expect.poll(asked).toBe(before + 1);
+    await expect(page.locator(".toast-card").filter({ hasText: "خطا در دریافت اطلاعات" })).toBeVisible();
+    await expect(methods.getByTestId("deposit-options-shimmer")).toHaveCount(0);
+    await expect(methods.getByTestId("deposit-option-gateway")).toBeEnabled();
+  });
+
   test("a member deposits through the stand-in gateway in its own window and, back, sees the credited wallet and the outcome", async ({ page, app, dev, sandbox }) => {
     await app.signInAs(members.main);
     await app.openSettled();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { INTERNET_ERROR_MESSAGE } from "../../../http/api-helper";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { InternetRequest } from "../../../http/internet-request";
+import { setServerTextLookup } from "../../../http/server-texts";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import type { FakePlatform } from "../../../platform/platform";
 import { SessionEvents } from "../../../state/session/session-events";
@@ -32,6 +33,7 @@ beforeEach(() => {
   quietConsole("warn");
 });
 afterEach(() => {
+  setServerTextLookup(() => null);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -115,7 +117,8 @@ describe("the deposit-method page's load", () => {
     ["too many requests, told by the routine", InternetRequest.serverFailure(429, {}), null],
     ["a server message, told by the routine", InternetRequest.serverFailure(400, { showNotification: true, code: 7 }), null],
     ["a refused session", InternetRequest.unauthorised({}), null],
-  ])("with the stored copy shown, a pull that meets %s keeps the methods and tells %s", async (_what, failure, told) => {
+  ])("with the stored copy shown, a pull that meets %s keeps the methods and tells once what the routine did not", async (_what, failure, told) => {
+    setServerTextLookup(() => ({ languageResources: [{ key: "7", value: "سرویس در دسترس نیست" }] }));
     await storeCopy(answer(false), T0);
     const toasts: string[] = [];
     vi.spyOn(ShowMessage, "showSnackBar").mockImplementation(async (m) => void toasts.push(m));

@@ -3,6 +3,7 @@ import { PageController } from "../../../core/page-controller";
 import { INTERNET_ERROR_MESSAGE, isQuietUrl } from "../../../http/api-helper";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import type { InternetRequest } from "../../../http/internet-request";
+import { routineToldFailure } from "../../../http/routine-told";
 import { answerOf, Loadable } from "../../../state/load/loadable";
 import { MemberData } from "../../../state/session/session-events";
 import { ShowMessage } from "../../../ui/toast/show-message";
@@ -18,11 +19,8 @@ const DEPOSIT_INFORMATION_PATH = "bank/v2/depositinformation";
  * request routine has told it (a refused request, a server message) or sends the member to sign in.
  */
 function failureToTell(result: InternetRequest, error: ErrorGetDataFromServerType): string | null {
-  if (error === ErrorGetDataFromServerType.auth) return null;
-  if (error === ErrorGetDataFromServerType.internet) return isQuietUrl(DEPOSIT_INFORMATION_PATH) ? INTERNET_ERROR_MESSAGE : null;
-  const json = result.json as { showNotification?: unknown } | null;
-  if (result.statusCode === 429 || (json !== null && typeof json === "object" && json.showNotification === true)) return null;
-  return DEPOSIT_LOAD_FAILED_TEXT;
+  if (error === ErrorGetDataFromServerType.auth || routineToldFailure(result, { quietUrl: isQuietUrl(DEPOSIT_INFORMATION_PATH) })) return null;
+  return error === ErrorGetDataFromServerType.internet ? INTERNET_ERROR_MESSAGE : DEPOSIT_LOAD_FAILED_TEXT;
 }
 
 /**

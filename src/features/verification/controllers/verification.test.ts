@@ -9,7 +9,8 @@ import { User } from "../../../state/user/user";
 import { ensureUserController, type UserController } from "../../../state/user/user-controller";
 import { AuthenticationController } from "../../../state/verification/authentication-controller";
 import { advance, quietConsole, startTestApp, withFakeSeconds } from "../../../testing/harness";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { resetToastsForTests, ShowMessage, toastOverlay } from "../../../ui/toast/show-message";
+import { UPLOAD_DONE_MESSAGE } from "../../../state/verification/authentication-controller";
 import { cardError, isFieldLocked, lockWarning, nameError, nationalIdError, TEXTS, type LockingField } from "../models/form-checks";
 import { AdvancedLevelController, CITY_ATTEMPTS } from "./advanced-level-controller";
 import { BasicLevelController, startBirthday } from "./basic-level-controller";
@@ -287,6 +288,27 @@ describe("documents", () => {
     await c.uploadSelfie();
     expect(toasts).toEqual(told);
     expect(c.selfie.state).toBe("none");
+  });
+
+  it("a report that fails after the upload's own success toast is still told, in that toast's place", async () => {
+    vi.mocked(ShowMessage.showSnackBar).mockRestore();
+    resetToastsForTests();
+    toastOverlay.hostMounted = true;
+    const c = advanced();
+    vi.spyOn(c.auth, "uploadDocumentNew").mockImplementation(async () => {
+      void ShowMessage.showSnackBar(UPLOAD_DONE_MESSAGE, { success: true });
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return { path: "/attachments/9/new.jpg" };
+    });
+    routine.set("Member/updateProfile", InternetRequest.serverFailure(500, {}));
+    (device.imagePicker as FakeImagePicker).next.push(FakeImagePicker.image(10, "me.jpg"));
+    const upload = c.uploadSelfie();
+    await advance(1);
+    expect(toastOverlay.toasts.map((t) => t.message)).toEqual([UPLOAD_DONE_MESSAGE]);
+    await advance(300);
+    await upload;
+    await advance(1);
+    expect(toastOverlay.toasts.map((t) => [t.message, t.style])).toEqual([[TEXTS.documentNotSaved, "error"]]);
   });
 
   it("the company still reports its documents after a failed upload, the former record kept", async () => {

@@ -117,8 +117,8 @@ const CodeSheet = observer(function CodeSheet({ auth, target, resend, confirm, c
 });
 
 /**
- * Around a field whose lock speaks: a tap gives `warning`. With `offField`, only a tap the field
- * does not take for typing or the field's own links speaks; a locked field takes none.
+ * Around a field whose lock speaks: a tap gives `warning`. With `offField`, a tap the field takes
+ * for typing, or one on a link of its own, says nothing; a read-only field takes none for typing.
  */
 export function LockTap({ warning, offField = false, children }: { warning: string | null; offField?: boolean; children: ReactNode }) {
   return (
