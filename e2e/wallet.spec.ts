@@ -42,6 +42,37 @@ test.describe("the wallet", () => {
   });
 });
 
+test.describe("a wallet whose every load fails", () => {
+  for (const [what, fault] of [
+    ["a 500", { status: 500, body: {} }],
+    ["a cut connection", { disconnect: true }],
+    ["a body that is no JSON", { status: 200, rawBody: "{oops" }],
+    ["a wallet whose rows cannot be read", { status: 200, body: { balances: "x" } }],
+  ] as const) {
+    test(`${what} shows the error page with its retry, never a wallet that looks loaded`, async ({ page, app, sandbox }) => {
+      await sandbox.fault({ path: "/api/Balance/v2/GetOverview", method: "GET", ...fault });
+      await app.signInAs(members.main);
+      await app.openSettled();
+      await page.getByTestId("dashboard-tab-wallet").click();
+      const wallet = page.getByTestId("dashboard-page-wallet");
+      const retry = wallet.getByRole("button", { name: "تلاش مجدد" });
+      await expect(retry).toBeVisible({ timeout: 10_000 });
+      await expect(wallet.getByTestId("wallet-total")).toHaveCount(0);
+      // The retry asks again, and the failure shows again.
+      const overviews = async () => (await sandbox.requests({ method: "GET", path: "/api/Balance/v2/GetOverview" })).length;
+      const before = await overviews();
+      await retry.click();
+      await expect.poll(overviews).toBeGreaterThan(before);
+      await expect(retry).toBeVisible();
+      await expect(wallet.getByTestId("wallet-total")).toHaveCount(0);
+      // Once the server is back the wallet comes, by the retry or by the app's own quiet refresh.
+      await sandbox.clearFaults();
+      await retry.click({ timeout: 3_000 }).catch(() => {});
+      await expect(wallet.getByTestId("wallet-total")).toHaveText(/^\d{1,3}(,\d{3})+$/, { timeout: 10_000 });
+    });
+  }
+});
+
 test.describe("the transaction history", () => {
   test("scrolls and loads its pages; a sort chip removes its sort; the export hands a file over", async ({ page, app }) => {
     await app.signInAs(members.main);
@@ -82,5 +113,43 @@ test.describe("the transaction history", () => {
     await page.getByTestId("filter-date-row").click();
     await expect(page.getByTestId("date-range-picker")).toBeVisible();
     await shot(page, "date-picker");
+  });
+
+  test("the next page's retry stands above the tab bar, the strip shows the chosen tab, and the withdrawals settle page by page", async ({ page, app, sandbox }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await page.getByTestId("dashboard-tab-history").click();
+    const history = page.getByTestId("dashboard-page-history");
+    const list = history.getByTestId("history-list");
+    await expect(list).toHaveAttribute("data-count", "5", { timeout: 10_000 });
+
+    await sandbox.fault({ path: "/api/order/report", method: "POST", status: 500, body: {} });
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const retry = history.getByTestId("history-next-retry");
+    await expect(retry).toBeVisible();
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    // What a finger at the retry's centre reaches is the retry, not the tab bar over the list's end.
+    const reached = await retry.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && el.contains(hit);
+    });
+    expect(reached).toBe(true);
+    await sandbox.clearFaults();
+    await retry.click();
+    await expect(list).toHaveAttribute("data-count", "10");
+
+    const rows = Array.from({ length: 40 }, (_, i) => ({ id: `w-${i}`, amount: 100_000 + i, requestStatus: 1, shamsiDate: "1403/02/30", time: "13:00:00", coin: { nameFa: "تومان" } }));
+    await sandbox.fault({ path: "/api/withdrawRequest/requests", method: "POST", status: 200, body: { result: rows } });
+    await history.getByTestId("history-tab-BardashtToman").click();
+    const strip = history.getByTestId("history-tabs");
+    // Right to left, the strip's end is where its scroll offset is lowest.
+    await expect.poll(() => strip.evaluate((el) => Math.round(el.scrollLeft + (el.scrollWidth - el.clientWidth)))).toBe(0);
+    await expect(list).toHaveAttribute("data-count", "40");
+    const page1 = await list.evaluate((el) => el.clientHeight);
+    await list.evaluate((el, h) => el.scrollTo({ top: Math.round(h * 0.7) }), page1);
+    await expect.poll(() => list.evaluate((el) => Math.round(el.scrollTop))).toBe(page1);
+    await list.evaluate((el, h) => el.scrollTo({ top: h + Math.round(h * 0.2) }), page1);
+    await expect.poll(() => list.evaluate((el) => Math.round(el.scrollTop))).toBe(page1);
   });
 });
