@@ -21,7 +21,18 @@ describe("the wire forms", () => {
   ])("%s", (_what, value, plain, pointed) => {
     expect(WireForm.plainDigits(value)).toBe(plain);
     expect(WireForm.keepsPoint(value)).toBe(pointed);
-    expect(WireForm.shortestDouble(value)).toBe(pointed);
+  });
+
+  it.each<[Decimal | number, string]>([
+    // An exact quotient of 60 digits goes out as the double it stands for, which reads back the same.
+    [new Decimal(1_000_000).div(10_123_457), "0.09878048575698993"],
+    [new Decimal(1).div(3), "0.3333333333333333"],
+    [new Decimal("0.123").times(5_000_000), "615000.0"],
+    [1e-7, "1e-7"],
+  ])("shortestDouble %s → %j", (value, expected) => {
+    const text = WireForm.shortestDouble(value);
+    expect(text).toBe(expected);
+    expect(Number(text)).toBe(typeof value === "number" ? value : value.toNumber());
   });
 
   it("refuses what is no finite number", () => {

@@ -4,9 +4,11 @@
  * name here and never formats an amount on its own:
  * - `plainDigits`: Latin digits without grouping and without a ".0" ("150000"): a Toman
  *   withdrawal, a gateway charge;
- * - `keepsPoint`: a whole number keeps ".0" ("2.0"): the credit request, the market order;
- * - `shortestDouble`: the shortest text of a double ("2.0", "0.3"), without its binary
- *   noise: an instant order's amount;
+ * - `keepsPoint`: a whole number keeps ".0" ("2.0"), without binary noise ("0.3" for 0.1 + 0.2):
+ *   the credit request, the market order, a gift card's grams;
+ * - `shortestDouble`: a computed amount as the double it stands for, in the shortest digits that
+ *   read back as that double ("0.09878048575698993", never the 60 digits of an exact quotient):
+ *   an instant order's amount;
  * - `asTyped`: the typed text unchanged, Persian digits and all;
  * - `nullText`: a text that goes as "null" when absent (the withdrawal's Sheba number).
  *
@@ -18,7 +20,7 @@
  */
 import Decimal from "decimal.js";
 import { Dec } from "./decimal";
-import { toServerNumber } from "./server-number";
+import { toServerDouble, toServerNumber } from "./server-number";
 
 type Numeric = Decimal | number | string;
 
@@ -52,9 +54,9 @@ export const WireForm = {
     return toServerNumber(withoutNoise(value));
   },
 
-  /** A double's own shortest text, as the server writes it back: "2.0", "0.3" for 0.1 + 0.2, "1e-7". */
-  shortestDouble(value: Numeric): string {
-    return toServerNumber(withoutNoise(value));
+  /** The shortest text that reads back as the value's double: "615000.0", "0.3333333333333333", "1e-7". */
+  shortestDouble(value: Decimal | number): string {
+    return toServerDouble(value);
   },
 
   /** The text exactly as typed. */

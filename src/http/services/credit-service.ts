@@ -1,4 +1,4 @@
-import { toServerAmount } from "../../format";
+import { WireForm } from "../../format";
 import type { JsonBody } from "../base-api-service";
 import type { InternetRequest } from "../internet-request";
 import { type GroupConstructor, RequestGroup } from "./request-group";
@@ -18,7 +18,7 @@ export function withCreditService<B extends GroupConstructor>(Base: B) {
     async creditRequest(period: unknown, amount: number): Promise<InternetRequest> {
       const body: JsonBody = {};
       putGiven(body, "period", period);
-      body.amount = toServerAmount(amount);
+      body.amount = WireForm.keepsPoint(amount);
       body.coinId = GOLD_COIN_ID;
       return this.routine.request(body, apiUrl("Credit/Request"), options("post"));
     }

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { locator } from "../../core/locator";
-import { Dec, getNumberInput, priceFormatter, toServerNumber } from "../../format";
+import { Dec, getNumberInput, priceFormatter, WireForm } from "../../format";
 import type { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
 import type { OrderExtras } from "../../http/services/market-service";
@@ -213,7 +213,7 @@ export class RightExchangeSectionController {
       case BuyAndSellType.fast: {
         const amount = readDecimal(A);
         if (amount === null) return null;
-        return { amount: toServerNumber(amount), pairId, type: 1, side, extras: { price: 0, totalPrice: "0.0" } };
+        return { amount: WireForm.keepsPoint(amount), pairId, type: 1, side, extras: { price: 0, totalPrice: "0.0" } };
       }
       case BuyAndSellType.lossLimit:
         if (!isPositive(P)) return null;

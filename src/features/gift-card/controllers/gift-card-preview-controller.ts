@@ -213,7 +213,7 @@ export class GiftCardPreviewController extends PageController {
   createBody(otp: string): JsonBody {
     return {
       coinId: this.coinId,
-      total: WireForm.shortestDouble(this.totalGrams),
+      total: WireForm.keepsPoint(this.totalGrams),
       sendSms: true,
       sendEmail: false,
       showAmountOnCard: true,
@@ -235,7 +235,7 @@ export class GiftCardPreviewController extends PageController {
       templateId: this.cardColor.id,
       name: this.cardColor.name,
       coinSymbol: this.assetType,
-      coinBalance: WireForm.shortestDouble(this.coinBalance),
+      coinBalance: WireForm.keepsPoint(this.coinBalance),
       submit: true,
       otp,
     };

@@ -3,7 +3,7 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import { locator } from "../../../core/locator";
 import { appNavigator, type StackEntry } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
-import { Dec, getNumberInput, priceFormatter, priceFormatterTextInput, toServerDouble } from "../../../format";
+import { Dec, getNumberInput, priceFormatter, priceFormatterTextInput, WireForm } from "../../../format";
 import { ApiHelper } from "../../../http/api-helper";
 import type { InternetRequest } from "../../../http/internet-request";
 import { serverTextFor } from "../../../http/server-texts";
@@ -378,8 +378,8 @@ export class InstantTransactionPageController extends PageController {
     const T = readDecimal(instant.tomanTextController.text) ?? new Dec(0);
     const G = readDecimal(instant.gramTextController.text) ?? new Dec(0);
     return {
-      amount: gramsTyped ? plainText(instant.gramTextController.text) : toServerDouble(T.div(P)),
-      totalPrice: gramsTyped ? toServerDouble(G.times(P)) : plainText(instant.tomanTextController.text),
+      amount: gramsTyped ? plainText(instant.gramTextController.text) : WireForm.shortestDouble(T.div(P)),
+      totalPrice: gramsTyped ? WireForm.shortestDouble(G.times(P)) : plainText(instant.tomanTextController.text),
     };
   }
 
