@@ -668,12 +668,14 @@ const IMPOSSIBLE_FIGURES: readonly { name: string; path: string; body: unknown; 
     path: "/api/Balance/v2/GetOverview",
     body: { totalValueInToman: -60_000_000, balanceInToman: -1, blockedInToman: 0, balances: [] },
     open: async (_page, dev) => void (await dev.toNamed("/wallet-page")),
+    retry: true,
   },
   {
     name: "the wallet with an exponent-form balance",
     path: "/api/Balance/v2/GetOverview",
     body: { totalValueInToman: HUGE, balanceInToman: 0, blockedInToman: 0, balances: [] },
     open: async (_page, dev) => void (await dev.toNamed("/wallet-page")),
+    retry: true,
   },
 ];
 
