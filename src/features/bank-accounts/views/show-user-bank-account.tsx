@@ -7,7 +7,7 @@ import { BannerScaffold } from "../../../state/banner/banner-scaffold";
 import type { BankAccount } from "../../../state/bank/bank-account";
 import { LoadView } from "../../../state/load/load-view";
 import { AppBarAction, AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
-import { SvgIcon } from "../../../ui/app-bar/svg-icon";
+import { SvgIcon } from "../../../ui/icons/money";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
 import { isCompanyMember, UserBankAccountsController } from "../controllers/user-bank-accounts-controller";
 import "./bank-accounts.css";

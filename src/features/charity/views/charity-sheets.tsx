@@ -16,7 +16,7 @@ import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
 import { GOLD_CHIPS, SILVER_CHIPS, type CharityController } from "../controllers/charity-controller";
 import { DonateSheetState, equivalentValue } from "../controllers/donate-sheet-state";
 import type { CharityItem } from "../models/charity-models";
-import { Icon } from "../../../ui/icons/icons";
+import { Icon } from "../../../ui/icons/money";
 import { MetalCoin } from "./charity-icons";
 import { CharityImage } from "./charity-image";
 
@@ -157,7 +157,7 @@ const DonateContent = observer(function DonateContent({ c, item }: { c: CharityC
   return (
     <div className="donate" data-testid="donate-sheet">
       <div className="donate-limit" data-testid="donate-limit">
-        <Icon name="notice" size={20} color="#303030" />
+        <Icon name="assets/icons/notice_icon.svg" size={20} color="#303030" />
         <span>{`شما میتوانید روزانه ${amountFormatter(String(c.maxAmount))} گرم هدیه دهید.`}</span>
       </div>
       {c.isWalletLoading ? (
@@ -168,7 +168,7 @@ const DonateContent = observer(function DonateContent({ c, item }: { c: CharityC
           <button type="button" className="donate-metal" onClick={openMetals} aria-label={`دارایی: ${coin?.nameFa ?? ""}`} data-testid="donate-metal">
             <MetalCoin gold={(coin?.symbol ?? "").toLowerCase() === "gold18"} />
             <span>{coin?.nameFa ?? ""}</span>
-            <Icon name="down" size={16} />
+            <Icon name="chevron-down" size={16} />
           </button>
           <AppTextFormField
             labelTextPrimary="مقدار"
@@ -192,7 +192,7 @@ const DonateContent = observer(function DonateContent({ c, item }: { c: CharityC
               featureKey="deposit"
               child={
                 <button type="button" className="charity-link" onClick={() => void openDeposit()}>
-                  <Icon name="plus" size={16} color="#D0AD67" />
+                  <Icon name="assets/icons/plus.svg" size={16} color="#D0AD67" />
                   واریز پول
                 </button>
               }

@@ -4,7 +4,7 @@ import { appNavigator } from "../../../core/navigator";
 import { THEME_DAY, THEME_NIGHT, THEME_SYSTEM, ThemeManager } from "../../../core/theme-manager";
 import { BannerScaffold } from "../../../state/banner/banner-scaffold";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
-import { SvgIcon } from "../../../ui/app-bar/svg-icon";
+import { SvgIcon } from "../../../ui/icons/account";
 import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
 import { themeDisplayText } from "../models/personal-information";
 import "./pages.css";

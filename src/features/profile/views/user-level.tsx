@@ -6,7 +6,7 @@ import { LoadView } from "../../../state/load/load-view";
 import type { GetMyPlan } from "../../../state/plans/get-my-plan";
 import { currentUserController } from "../../../state/user/user-controller";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
-import { SvgIcon } from "../../../ui/app-bar/svg-icon";
+import { SvgIcon } from "../../../ui/icons/account";
 import { UserLevelPageController, type LevelSet } from "../controllers/user-level-page-controller";
 import { gaugeFigures, levelOfPlan, volumeBound, type LevelEntry } from "../models/user-levels";
 import "./pages.css";

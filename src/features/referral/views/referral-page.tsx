@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { appNavigator } from "../../../core/navigator";
 import { useSharedController } from "../../../core/page-controller";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
-import { SvgIcon } from "../../../ui/app-bar/svg-icon";
+import { SvgIcon } from "../../../ui/icons/account";
 import { AppButton, ButtonState, Spinner } from "../../../ui/buttons/app-button";
 import { BeautifulErrorPage } from "../../../ui/error-pages";
 import { PullToRefresh } from "../../../ui/lists/pull-to-refresh";

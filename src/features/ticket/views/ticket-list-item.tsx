@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { ThemeManager } from "../../../core/theme-manager";
-import { SvgIcon } from "../../../ui/app-bar/svg-icon";
+import { SvgIcon } from "../../../ui/icons/account";
 import type { Result } from "../models/ticket";
 import { entryOfDepartment, importantState, nameIn, TICKET_TEXTS as T, ticketStatus, topics } from "../models/ticket-tables";
 import { ForwardArrow } from "./ticket-icons";

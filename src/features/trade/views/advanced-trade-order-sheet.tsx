@@ -1,3 +1,4 @@
+import { SvgIcon } from "../../../ui/icons/trade";
 import { observer } from "mobx-react-lite";
 import { appNavigator } from "../../../core/navigator";
 import { useStackEntry } from "../../../core/navigator-view";
@@ -15,7 +16,6 @@ import { PERCENT_CHIPS } from "../models/advanced-trade-figures";
 import { showAdvancedTradeConfirmSheet } from "./advanced-trade-confirm-sheet";
 import { ShowFinalInformationItem, ShowTradeTypeAndSelect } from "./trade-shared-views";
 import { BUY_COLOR, GOLD, SELL_COLOR } from "./trade-colors";
-import { TradeIcon } from "./trade-icons";
 import "./advanced-trade.css";
 
 type Sheet = AdvancedTradeOrderSheetController;
@@ -124,7 +124,7 @@ const OrderSheet = observer(function OrderSheet({ isBuy }: { isBuy: boolean }) {
         <span className="advanced-sheet-header-slot" />
         <h2>{`${side} ${sheet.orderBook.pairDetails.destinationCoinNameFa ?? ""}`}</h2>
         <button type="button" className="advanced-sheet-close" aria-label="بستن" onClick={() => entry && appNavigator.close(entry)} data-testid="advanced-sheet-close">
-          <TradeIcon asset="assets/icons/close.svg" color="var(--c-icon-color)" />
+          <SvgIcon asset="assets/icons/close.svg" color="var(--c-icon-color)" />
         </button>
       </div>
       <div className="advanced-sheet-body">

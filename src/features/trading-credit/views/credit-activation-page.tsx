@@ -12,7 +12,7 @@ import { TradingCreditController } from "../controllers/trading-credit-controlle
 import { CREDIT_TEXTS } from "../credit-texts";
 import { collateralOf, formatLimit, groupedWhole, hasSlider, liquidationPointOf, sliderDivisions } from "../models/credit-amounts";
 import { AGREEMENT_ARTICLES, AGREEMENT_TITLE } from "./credit-agreement-text";
-import { Icon } from "../../../ui/icons/icons";
+import { Icon } from "../../../ui/icons/money";
 import { CheckIcon, PlusMinusIcon, StepIcon } from "./credit-icons";
 import "./credit.css";
 

@@ -3,7 +3,7 @@ import { useMemo } from "react";
 import { replaceFarsiNumber } from "../../../format";
 import { bankAsset } from "../../../ui/bank/bank-table";
 import { AppButton } from "../../../ui/buttons/app-button";
-import { SvgIcon } from "../../../ui/app-bar/svg-icon";
+import { SvgIcon } from "../../../ui/icons/account";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
 import { AppForm, FormState } from "../../../ui/fields/form-state";
 import { BankCardNumberInputFormatter, FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from "../../../ui/fields/input-formatters";
