@@ -10,7 +10,6 @@ import { __iconNode as sun } from "@tabler/icons-react/icons/IconSun";
 import { __iconNode as bellRinging } from "@tabler/icons-react/icons/IconBellRinging";
 import { __iconNode as shieldLock } from "@tabler/icons-react/icons/IconShieldLock";
 import { __iconNode as settings } from "@tabler/icons-react/icons/IconSettings";
-import { __iconNode as calculator } from "@tabler/icons-react/icons/IconCalculator";
 import { __iconNode as cards } from "@tabler/icons-react/icons/IconCards";
 import { __iconNode as fileUpload } from "@tabler/icons-react/icons/IconFileUpload";
 import { __iconNode as userCircle } from "@tabler/icons-react/icons/IconUserCircle";
@@ -39,7 +38,6 @@ export const ACCOUNT_ICONS = {
   "assets/icons/notificationbing.svg": line(bellRinging),
   "assets/icons/security.svg": line(shieldLock),
   "assets/icons/setting.svg": line(settings),
-  "assets/icons/calculator.svg": line(calculator),
   "assets/icons/cards.svg": line(cards),
   "assets/icons/documentupload.svg": line(fileUpload),
   "assets/icons/personal_info.svg": line(userCircle),

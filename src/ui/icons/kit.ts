@@ -1,6 +1,7 @@
 import { defineIcons, line, pointing, solid } from "./registry";
 import { MARKS } from "./marks";
 import { __iconNode as x } from "@tabler/icons-react/icons/IconX";
+import { __iconNode as circleX } from "@tabler/icons-react/icons/IconCircleX";
 import { __iconNode as chevronLeft } from "@tabler/icons-react/icons/IconChevronLeft";
 import { __iconNode as chevronRight } from "@tabler/icons-react/icons/IconChevronRight";
 import { __iconNode as chevronDown } from "@tabler/icons-react/icons/IconChevronDown";
@@ -47,7 +48,6 @@ import { __iconNode as mapPin } from "@tabler/icons-react/icons/IconMapPin";
 import { __iconNode as alertCircle } from "@tabler/icons-react/icons/IconAlertCircle";
 import { __iconNode as alertTriangle } from "@tabler/icons-react/icons/IconAlertTriangle";
 import { __iconNode as circleCheck } from "@tabler/icons-react/icons/IconCircleCheck";
-import { __iconNode as circleX } from "@tabler/icons-react/icons/IconCircleX";
 import { __iconNode as check } from "@tabler/icons-react/icons/IconCheck";
 import { __iconNode as chevronUp } from "@tabler/icons-react/icons/IconChevronUp";
 import { __iconNode as fingerprint } from "@tabler/icons-react/icons/IconFingerprint";
@@ -58,13 +58,15 @@ import { __iconNode as paperclip } from "@tabler/icons-react/icons/IconPaperclip
 import { __iconNode as minus } from "@tabler/icons-react/icons/IconMinus";
 import { __iconNode as serverOff } from "@tabler/icons-react/icons/IconServerOff";
 import { __iconNode as wifiOff } from "@tabler/icons-react/icons/IconWifiOff";
-import { __iconNode as maximize } from "@tabler/icons-react/icons/IconMaximize";
+import { __iconNode as zoomIn } from "@tabler/icons-react/icons/IconZoomIn";
+import { __iconNode as trash } from "@tabler/icons-react/icons/IconTrash";
+import { __iconNode as calculator } from "@tabler/icons-react/icons/IconCalculator";
 
 /** Icons of the kit and the shared views, and those several areas show. */
 export const KIT_ICONS = {
   ...MARKS,
   "assets/icons/close.svg": line(x),
-  "assets/icons/banner_close.svg": line(x),
+  "assets/icons/banner_close.svg": line(circleX),
   "assets/icons/back.svg": pointing(chevronLeft),
   "assets/icons/arrow_left.svg": pointing(chevronRight),
   "assets/icons/down_arrow.svg": line(chevronDown),
@@ -134,9 +136,12 @@ export const KIT_ICONS = {
   "minus": line(minus, 2),
   "server-error": line(serverOff, 1.2),
   "wifi-off": line(wifiOff, 1.2),
-  "zoom": line(maximize),
+  "zoom": line(zoomIn),
   "chevron-down": line(chevronDown),
+  "trash": line(trash),
+  "assets/icons/calculator.svg": line(calculator),
 };
 defineIcons(KIT_ICONS);
 
 export { Icon, SvgIcon } from "./icon";
+export { metalAsset } from "./marks";

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { defineBankMark, own, type Drawing } from "./registry";
 import { inkOf, wordMark, WORD_MARK_BOX } from "./word-mark";
 
@@ -94,18 +95,18 @@ export function bankHue(key: string): number {
 }
 
 /** The neutral mark of a bank without a logo of its own: its initial on its colour. */
-export function bankMark(key: string, initial: string): Drawing {
-  return own(() => (
+export function bankMarkArt(key: string, initial: string): ReactNode {
+  return (
     <>
       <circle cx="12" cy="12" r="12" fill={`hsl(${bankHue(key)} 45% 42%)`} />
       <text x="12" y="16.2" textAnchor="middle" fontSize="12" fontWeight="700" fill="#FFFFFF" fontFamily="inherit">
         {initial}
       </text>
     </>
-  ));
+  );
 }
 
-defineBankMark((key) => bankMark(key, key.slice(0, 1).toUpperCase()));
+defineBankMark((key) => own(() => bankMarkArt(key, key.slice(0, 1).toUpperCase())));
 
 export const MARKS: Record<string, Drawing> = {
   "assets/icons/coin/gold.svg": coin("gold"),
@@ -122,3 +123,8 @@ export const MARKS: Record<string, Drawing> = {
   "assets/icons/bale.svg": messengerBadge,
   "assets/icons/No data (Tavro).svg": emptyTray,
 };
+
+/** The coin mark of a metal's symbol: gold for a gold coin ("GOLD18"), silver otherwise. */
+export function metalAsset(symbol: string): string {
+  return symbol.toUpperCase().includes("GOLD") ? "assets/icons/coin/gold.svg" : "assets/icons/coin/silver.svg";
+}

@@ -7,10 +7,11 @@ import { __iconNode as arrowRight } from "@tabler/icons-react/icons/IconArrowRig
 import { __iconNode as playerPlay } from "@tabler/icons-react/icons/IconPlayerPlay";
 import { __iconNode as coin } from "@tabler/icons-react/icons/IconCoin";
 import { __iconNode as calculator } from "@tabler/icons-react/icons/IconCalculator";
-import { __iconNode as fileText } from "@tabler/icons-react/icons/IconFileText";
 import { __iconNode as circleCheck } from "@tabler/icons-react/icons/IconCircleCheck";
+import { __iconNode as calendarDollar } from "@tabler/icons-react/icons/IconCalendarDollar";
 import { __iconNode as cash } from "@tabler/icons-react/icons/IconCash";
 import { __iconNode as gavel } from "@tabler/icons-react/icons/IconGavel";
+import { __iconNode as send } from "@tabler/icons-react/icons/IconSend";
 import { __iconNode as squareRoundedPlus } from "@tabler/icons-react/icons/IconSquareRoundedPlus";
 import { __iconNode as giftCard } from "@tabler/icons-react/icons/IconGiftCard";
 import { __iconNode as gift } from "@tabler/icons-react/icons/IconGift";
@@ -29,13 +30,13 @@ export const MONEY_ICONS = {
   "assets/icons/play_circle.svg": line(playerPlay),
   "assets/icons/card_coin.svg": line(coin),
   "assets/icons/credit_first.svg": line(calculator),
-  "assets/icons/credit_second.svg": line(fileText),
-  "assets/icons/credit_thirth.svg": line(circleCheck),
+  "assets/icons/credit_second.svg": line(circleCheck),
+  "assets/icons/credit_thirth.svg": line(calendarDollar),
   "assets/icons/credit_price.svg": line(cash),
   "assets/icons/credit_price_active.svg": line(cash),
   "assets/icons/credit_role.svg": line(gavel),
   "assets/icons/credit_role_active.svg": line(gavel),
-  "assets/icons/credit_submit.svg": line(circleCheck),
+  "assets/icons/credit_submit.svg": pointing(send),
   "assets/icons/add_with_border.svg": line(squareRoundedPlus),
   "assets/icons/digital_gift_card.svg": line(giftCard),
   "assets/icons/old_gift_card.svg": line(gift),
@@ -53,3 +54,4 @@ export const MONEY_ICONS = {
 defineIcons(MONEY_ICONS);
 
 export { Icon, SvgIcon } from "./icon";
+export { metalAsset } from "./marks";

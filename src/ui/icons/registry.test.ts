@@ -4,6 +4,7 @@ import { createElement } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ACCOUNT_ICONS } from "./account";
+import { BankLogo } from "./bank-logo";
 import { HOME_ICONS } from "./home";
 import { Icon } from "./icon";
 import { KIT_ICONS } from "./kit";
@@ -76,9 +77,13 @@ describe("icon registry", () => {
   });
 
   it("draws a bank without a logo of its own as its neutral mark", () => {
-    const html = renderToStaticMarkup(createElement(Icon, { name: "assets/bank/Melli.svg" }));
-    expect(html).toContain(">M</text>");
-    expect(html).not.toContain("data-icon-missing");
+    const byAsset = renderToStaticMarkup(createElement(Icon, { name: "assets/bank/Melli.svg" }));
+    expect(byAsset).toContain(">M</text>");
+    expect(byAsset).not.toContain("data-icon-missing");
+    const noLogo = renderToStaticMarkup(createElement(BankLogo, { bankKey: "Melli", name: "ملی", size: 30 }));
+    expect(noLogo).toContain(">م</text>");
+    expect(noLogo).not.toContain("<img");
+    expect(renderToStaticMarkup(createElement(BankLogo, { src: "https://c.example/m.svg", bankKey: "Melli", name: "ملی", size: 30 }))).toContain('<img src="https://c.example/m.svg"');
   });
 });
 

@@ -16,8 +16,7 @@ import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
 import { GOLD_CHIPS, SILVER_CHIPS, type CharityController } from "../controllers/charity-controller";
 import { DonateSheetState, equivalentValue } from "../controllers/donate-sheet-state";
 import type { CharityItem } from "../models/charity-models";
-import { Icon } from "../../../ui/icons/money";
-import { MetalCoin } from "./charity-icons";
+import { Icon, metalAsset } from "../../../ui/icons/money";
 import { CharityImage } from "./charity-image";
 
 const AMOUNT_FORMATTERS = [new PriceInputFormatter(), FilteringTextInputFormatter.allow(/[0-9۰-۹,.]/)];
@@ -76,7 +75,7 @@ function MetalChoice({ c, onChosen }: { c: CharityController; onChosen: (row: Ba
               closeTop(entry);
             }}
           >
-            <MetalCoin gold={(row.coin?.symbol ?? "").includes("GOLD")} />
+            <Icon name={metalAsset(row.coin?.symbol ?? "")} size={23} />
             <span>{row.coin?.nameFa ?? ""}</span>
             {chosen && <Icon name="tick" size={20} color="#D0AD67" />}
           </button>
@@ -166,7 +165,7 @@ const DonateContent = observer(function DonateContent({ c, item }: { c: CharityC
         <>
           <span className="donate-label">دارایی</span>
           <button type="button" className="donate-metal" onClick={openMetals} aria-label={`دارایی: ${coin?.nameFa ?? ""}`} data-testid="donate-metal">
-            <MetalCoin gold={(coin?.symbol ?? "").toLowerCase() === "gold18"} />
+            <Icon name={metalAsset((coin?.symbol ?? "").toLowerCase() === "gold18" ? "GOLD" : "")} size={23} />
             <span>{coin?.nameFa ?? ""}</span>
             <Icon name="chevron-down" size={16} />
           </button>

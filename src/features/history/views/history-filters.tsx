@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, type ReactNode } from "react";
 import { appNavigator } from "../../../core/navigator";
-import { SvgIcon } from "../../../ui/icons/money";
+import { Icon, SvgIcon } from "../../../ui/icons/money";
 import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
 import { jalaliDayOf } from "../controllers/date-range-picker-controller";
 import { ShowCoinIcon } from "../../../ui/coin/show-coin-icon";
@@ -161,9 +161,7 @@ function RemovableChip({
     <button type="button" className="history-chip" style={{ width, background }} onClick={onTap} aria-label={label} data-testid={testId}>
       <span className="history-chip-content">{children}</span>
       <span className="history-chip-badge" aria-hidden="true">
-        <svg width="10" height="10" viewBox="0 0 24 24">
-          <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth={3} strokeLinecap="round" />
-        </svg>
+        <Icon name="assets/icons/close.svg" size={10} />
       </span>
     </button>
   );
