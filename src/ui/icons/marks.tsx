@@ -75,6 +75,17 @@ const messengerBadge = own(() => (
   </>
 ));
 
+/** A plan level's badge: a medal in the level's metal. */
+function levelBadge(metal: string, edge: string): Drawing {
+  return own(() => (
+    <>
+      <path d="M8 2.5h3l1 5-3 1ZM16 2.5h-3l-1 5 3 1Z" fill={edge} />
+      <circle cx="12" cy="14.5" r="7" fill={metal} stroke={edge} strokeWidth="1.2" />
+      <path d="m12 11 1.1 2.2 2.4.3-1.8 1.7.5 2.4-2.2-1.2-2.2 1.2.5-2.4-1.8-1.7 2.4-.3Z" fill="#FFFFFF" fillOpacity="0.85" />
+    </>
+  ));
+}
+
 /** The empty-list picture: an empty tray. */
 const emptyTray = own(
   () => (
@@ -115,6 +126,11 @@ export const MARKS: Record<string, Drawing> = {
   "assets/icons/home_gold.svg": coin("gold"),
   "assets/icons/home_silver.svg": coin("silver"),
   "assets/icons/gold_new.svg": goldBar,
+  // The plan levels: basic, bronze, silver, gold.
+  "assets/icons/profile_level_banner.svg": levelBadge("#D0AD67", "#9C7A3C"),
+  "assets/icons/profile_level_banner01.svg": levelBadge("#C98A55", "#8A5631"),
+  "assets/icons/profile_level_banner02.svg": levelBadge("#C4CAD0", "#7D858C"),
+  "assets/icons/profile_level_banner03.svg": levelBadge("#E8C15A", "#B8892F"),
   "assets/icons/enTavroIcon.svg": own(() => wordMark(inkOf(true)), WORD_MARK_BOX),
   "assets/icons/enTavroIconLight.svg": own(() => wordMark(inkOf(false)), WORD_MARK_BOX),
   "assets/icons/Googlelogo.svg": googleMark,

@@ -33,6 +33,10 @@ function namesIn(text: string): string[] {
 
 const files = sources(SRC).filter((f) => !f.includes(`${join("ui", "icons")}`));
 const used = files.flatMap((f) => namesIn(readFileSync(f, "utf8")).map((name) => ({ file: relative(SRC, f), name })));
+// Names a page builds rather than spells: the plan badge is the level's banner picture as ".svg".
+for (const f of files) {
+  for (const m of readFileSync(f, "utf8").matchAll(/"(assets\/icons\/profile_level_banner\d*)\.png"/g)) used.push({ file: relative(SRC, f), name: `${m[1]}.svg` });
+}
 
 describe("icon registry", () => {
   it("draws every icon name the app uses", () => {

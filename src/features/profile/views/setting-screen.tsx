@@ -34,7 +34,7 @@ function ThemeOptions() {
         >
           <SvgIcon asset={icon} size={24} color="var(--c-icon-color)" />
           <span className="theme-option-label">{type}</span>
-          <span className={type === current ? "theme-check theme-check-on" : "theme-check"}>{type === current ? "✓" : ""}</span>
+          <span className={type === current ? "theme-check theme-check-on" : "theme-check"}>{type === current && <SvgIcon asset="tick" size={14} color="currentColor" />}</span>
         </button>
       ))}
     </div>

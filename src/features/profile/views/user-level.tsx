@@ -105,7 +105,11 @@ const MyLevel = observer(function MyLevel({ c }: { c: UserLevelPageController })
 });
 
 function Toggle({ open }: { open: boolean }) {
-  return <span className="level-toggle" aria-hidden="true">{open ? "−" : "⌄"}</span>;
+  return (
+    <span className="level-toggle" aria-hidden="true">
+      <SvgIcon asset={open ? "minus" : "assets/icons/down_arrow.svg"} size={18} color="currentColor" />
+    </span>
+  );
 }
 
 const LevelTile = observer(function LevelTile({ c, level, index }: { c: UserLevelPageController; level: LevelEntry; index: number }) {

@@ -33,7 +33,7 @@ function SuccessSheet() {
   return (
     <div className="credit-success" data-testid="credit-success-sheet">
       <button type="button" className="credit-success-close" aria-label="بستن" onClick={() => appNavigator.back(CONFIRMED)}>
-        ×
+        <Icon name="assets/icons/close.svg" size={22} />
       </button>
       <div className="credit-success-circle">
         <Icon name="tick" size={36} color="#fff" />

@@ -90,7 +90,7 @@ const PersonalForm = observer(function PersonalForm({ c }: { c: BasicLevelContro
           />
         </div>
         <button type="button" className="birthday-field" onClick={() => void pickDate()} data-testid="basic-birthday">
-          <SvgIcon asset="assets/icons/calculator.svg" size={22} color="var(--c-icon-color)" />
+          <SvgIcon asset="assets/icons/calender.svg" size={22} color="var(--c-icon-color)" />
           <span className="birthday-label">تاریخ تولد</span>
           <span className="birthday-value" dir="ltr">
             {c.birthday}
