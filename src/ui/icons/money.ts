@@ -1,6 +1,6 @@
 import { defineIcons, line, pointing } from "./registry";
 import "./kit";
-import { __iconNode as creditCardPay } from "@tabler/icons-react/icons/IconCreditCardPay";
+import { __iconNode as cashBanknoteCheck } from "@tabler/icons-react/icons/IconCashBanknoteCheck";
 import { __iconNode as creditCardRefund } from "@tabler/icons-react/icons/IconCreditCardRefund";
 import { __iconNode as buildingBank } from "@tabler/icons-react/icons/IconBuildingBank";
 import { __iconNode as arrowRight } from "@tabler/icons-react/icons/IconArrowRight";
@@ -23,7 +23,7 @@ import { __iconNode as hash } from "@tabler/icons-react/icons/IconHash";
 
 /** The wallet's, the history's and the money pages' icons: deposits, withdrawals, bank accounts, credit, gift cards, charity and the payment card. */
 export const MONEY_ICONS = {
-  "assets/icons/money_tick.svg": line(creditCardPay),
+  "assets/icons/money_tick.svg": line(cashBanknoteCheck),
   "assets/icons/convert_card.svg": line(creditCardRefund),
   "assets/icons/cards01.svg": line(buildingBank),
   "assets/icons/left_arrow.svg": pointing(arrowRight),
