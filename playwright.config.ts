@@ -27,8 +27,11 @@ function shardBuildEnv(): Record<string, string> {
   const env: Record<string, string> = {};
   for (const line of readFileSync(".env.e2e", "utf8").split("\n")) {
     const m = /^(VITE_[A-Z0-9_]+)=(.*)$/.exec(line.trim());
-    if (m && /127\.0\.0\.1:411[01]\b/.test(m[2])) {
-      env[m[1]] = m[2].replaceAll("127.0.0.1:4110", `127.0.0.1:${SANDBOX_PORT}`).replaceAll("127.0.0.1:4111", `127.0.0.1:${SANDBOX_PORT + 1}`);
+    if (m && /(127\.0\.0\.1|localhost):411[01]\b/.test(m[2])) {
+      env[m[1]] = m[2]
+        .replaceAll("127.0.0.1:4110", `127.0.0.1:${SANDBOX_PORT}`)
+        .replaceAll("127.0.0.1:4111", `127.0.0.1:${SANDBOX_PORT + 1}`)
+        .replaceAll("localhost:4111", `localhost:${SANDBOX_PORT + 1}`);
     }
   }
   return env;

@@ -1,6 +1,7 @@
 // The advanced trade page, its order sheet and its confirmation, in Chromium against the sandbox.
 import type { Page } from "@playwright/test";
 import { type DevHooks, expect, GOLD_SELL_BOOK, members, pushGoldSells, SANDBOX_URL, test } from "./fixtures";
+import { CHART_ORIGIN } from "./ports";
 import { expectClean, type Palette } from "./walk-checks";
 
 const GOLD_PAIR_ID = "71c53391-5aee-453b-805b-2f35ae6371ac";
@@ -24,27 +25,76 @@ async function submitExpecting(page: Page, message: RegExp): Promise<void> {
 }
 
 test.describe("advanced trade", () => {
-  test("as a member, a tapped book level's price goes into the order form", async ({ page, app, dev, sandbox }) => {
+  test("as a member, a tapped book level fills the form, and a sheet opens at the best level of its other side as the hub last sent it", async ({ page, app, dev, sandbox }) => {
     await app.signInAs(members.main);
     await app.openSettled();
     await openAdvanced(page, dev);
     await page.getByTestId("section-chip-3").click();
     const book = page.getByTestId("advanced-order-book");
     await expect(book.getByTestId("advanced-book-sell").getByTestId("book-sell-1")).toContainText("10,010,000");
-    // The level's price as the hub last sent it, not as the row was first drawn.
     await expect.poll(async () => (await sandbox.hubConnections()).some((c) => c.groups.includes(GOLD_SELL_BOOK))).toBe(true);
     await pushGoldSells(sandbox, [
-      [10_000_000, 1.5, 40],
+      [10_005_000, 1.5, 40],
       [10_015_000, 2, 35],
       [10_025_000, 3.25, 25],
     ]);
     await expect(book.getByTestId("book-sell-1")).toContainText("10,015,000");
-    await book.getByTestId("book-sell-1").click();
-    await page.getByTestId("advanced-buy").click();
-    await expect(sheetOf(page).getByTestId("advanced-price")).toHaveValue("10,015,000");
+    await book.getByTestId("book-sell-1").tap();
+    await page.getByTestId("advanced-buy").tap();
+    const sheet = sheetOf(page);
+    await expect(sheet.getByTestId("advanced-price")).toHaveValue("10,005,000");
+    // A price typed and a chip chosen for a buy do not come along to the sell sheet.
+    await sheet.getByTestId("advanced-price").fill("10100000");
+    await sheet.getByTestId("percent-25").tap();
+    await sheet.getByTestId("advanced-sheet-close").tap();
+    await expect(sheet).toHaveCount(0);
+    await page.getByTestId("advanced-sell").tap();
+    await expect(sheet).toHaveAttribute("data-side", "sell");
+    await expect(sheet.getByTestId("advanced-price")).toHaveValue("9,990,000");
+    await expect(sheet.getByTestId("percent-25")).toHaveAttribute("aria-pressed", "false");
     // The best offer, tapped, puts the book's price back.
-    await sheetOf(page).getByTestId("advanced-best-offer").click();
-    await expect(sheetOf(page).getByTestId("advanced-price")).toHaveValue("10,000,000");
+    await sheet.getByTestId("advanced-price").fill("9000000");
+    await sheet.getByTestId("advanced-best-offer").tap();
+    await expect(sheet.getByTestId("advanced-price")).toHaveValue("9,990,000");
+  });
+
+  test("as a member, the order sheet on a 390 × 844 phone: its submit is on screen as it opens; a fast drag of its header up or down closes it, a slow or sideways one does not", async ({ page, app, dev }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await openAdvanced(page, dev);
+    expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
+    const sheet = sheetOf(page);
+    const header = sheet.getByTestId("advanced-sheet-header");
+    const cdp = await page.context().newCDPSession(page);
+    /** A finger's drag from the header's centre: `steps` moves of (dx, dy), `gapMs` apart. */
+    const drag = async (dx: number, dy: number, steps: number, gapMs: number) => {
+      const box = (await header.boundingBox())!;
+      let [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+      for (let i = 0; i < steps; i++) {
+        [x, y] = [x + dx, y + dy];
+        await page.waitForTimeout(gapMs);
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+      }
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    };
+    for (const [side, dy] of [["advanced-buy", 12], ["advanced-sell", -12]] as const) {
+      await page.getByTestId(side).tap();
+      const submit = sheet.getByTestId("advanced-submit");
+      await expect(submit).toBeVisible();
+      // Where it is drawn as the sheet opens, without a scroll: inside the screen, and what a finger there reaches.
+      await expect.poll(async () => submit.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return r.top >= 0 && r.bottom <= window.innerHeight && !!hit && el.contains(hit);
+      })).toBe(true);
+      // About 40 px a second down, then sideways fast: the sheet stays.
+      await drag(0, 4, 5, 100);
+      await drag(15, 0, 5, 10);
+      await expect(sheet).toBeVisible();
+      await drag(0, dy, 5, 10);
+      await expect(sheet).toHaveCount(0);
+    }
   });
 
   test("as a member, the sheet's checks come in turn: stop price, amount, price, zero", async ({ page, app, dev, sandbox }) => {
@@ -98,6 +148,33 @@ test.describe("advanced trade", () => {
     await expect(page.getByTestId("advanced-trade-page").getByTestId("open-order-list").locator("article")).toHaveCount(1);
   });
 
+  test("as a member, a limit order shows once in the open orders when the hub's word of it comes after the reload, fills live and leaves", async ({ page, app, dev, request, sandbox }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await openAdvanced(page, dev);
+    const cards = page.getByTestId("advanced-trade-page").getByTestId("open-order-list").locator("article");
+    await page.getByTestId("advanced-sell").tap();
+    const sheet = sheetOf(page);
+    await sheet.getByTestId("advanced-price").fill("10500000");
+    await sheet.getByTestId("advanced-amount").fill("0.2");
+    await sheet.getByTestId("advanced-submit").tap();
+    await page.getByTestId("advanced-confirm").tap();
+    await expect(sheet).toHaveCount(0);
+    await expect(cards).toHaveCount(1);
+    const listed = (await (await request.get(`${SANDBOX_URL}/api/dashboard/GetOrders`, { headers: { Authorization: `Bearer ${members.main.token}` } })).json()) as { id: string }[];
+    expect(listed).toHaveLength(1);
+    const id = listed[0].id;
+    await expect(cards.first()).toHaveAttribute("data-testid", `open-order-${id}`);
+    // The hub's created-order event for the order the reload has listed already.
+    expect(await sandbox.hubEvent({ token: members.main.token, target: "broadcast.createdorder", args: [{ ...listed[0], orderId: id }] })).toBeGreaterThan(0);
+    const fill = (percentage: number) => request.post(`${SANDBOX_URL}/__control/orders/fill`, { data: { orderId: id, percentage } });
+    expect((await fill(40)).ok()).toBe(true);
+    await expect(cards.first().getByTestId("open-order-fill")).toHaveText("40 %");
+    await expect(cards).toHaveCount(1);
+    expect((await fill(60)).ok()).toBe(true);
+    await expect(cards).toHaveCount(0);
+  });
+
   test("as a member, a limit order placed from the trade tab appears at the top of the open orders, fills from the hub and leaves", async ({ page, app, request }) => {
     await app.signInAs(members.main);
     await app.openSettled();
@@ -128,6 +205,39 @@ test.describe("advanced trade", () => {
     expect(fill.ok()).toBe(true);
     await expect(trade.getByTestId(`open-order-${first}`)).toHaveCount(0);
     await expect(cards).toHaveCount(1);
+  });
+
+  test("the trade tab's order-book mode shows the advanced view in its box, and a chart shown again is the page already loaded", async ({ page, app, dev }) => {
+    const depthLoads: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().startsWith(`${CHART_ORIGIN}/depth/`)) depthLoads.push(r.url());
+    });
+    await app.openSettled();
+    await page.getByRole("tab", { name: "معامله" }).click();
+    await page.getByTestId("mode-tab-1").click();
+    const trade = page.getByTestId("order-book-trade");
+    for (const s of [0, 1, 2, 3]) await expect(trade.getByTestId(`section-chip-${s}`)).toBeVisible();
+    await expect(trade.getByTestId("advanced-price-details")).toBeVisible();
+    // The screen's height less 280, on the 844-high phone.
+    expect(await trade.evaluate((el) => el.getBoundingClientRect().height)).toBe(564);
+
+    await trade.getByTestId("section-chip-1").click();
+    const depthArea = trade.getByTestId("advanced-chart-marketDepth");
+    const depth = depthArea.frameLocator("iframe.chart-frame").frameLocator("iframe").locator("main[data-chart=depth]");
+    await expect(depth).toBeVisible({ timeout: 10_000 });
+    await expect(depthArea.getByTestId("loading-page")).toHaveCount(0);
+    await trade.getByTestId("section-chip-2").click();
+    await expect(trade.getByTestId("advanced-chart-technical")).toBeVisible();
+    await trade.getByTestId("section-chip-1").click();
+    await expect(depth).toBeVisible();
+    await expect(depthArea.getByTestId("loading-page")).toHaveCount(0);
+    expect(depthLoads).toHaveLength(1);
+
+    // The trade page of its own route has no back button either; the system back still leaves it.
+    await dev.toNamed("/exchange");
+    const own = page.locator('.nav-entry[data-route="/exchange"]');
+    await expect(own.getByTestId("app-bar")).toBeVisible();
+    await expect(own.getByTestId("app-bar-back")).toHaveCount(0);
   });
 
   test("as a guest, every order button opens sign-in", async ({ page, app, dev }) => {

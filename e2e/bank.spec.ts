@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, members, test } from "./fixtures";
+import { tapFast } from "./touch";
 
 const onRoute = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 
@@ -31,6 +32,9 @@ test.describe("bank accounts, withdrawals and gateway deposits", () => {
     await field.pressSequentially("6037991234567893");
     await add.getByTestId("add-card-submit").click();
     await expect(list.getByTestId("bank-card")).toHaveCount(3);
+    // The server's answer carries no message of its own: the app tells the card was added.
+    await expect(page.getByRole("status")).toHaveText("اطلاعات شما ثبت شد");
+    await expect(page.getByRole("status")).toHaveCount(0, { timeout: 5_000 });
     const added = (await sandbox.requests({ method: "POST", path: "/api/bankAccount" })).at(-1);
     expect(added?.rawBody).toBe('{"bank":"0","cardNumber":"6037991234567893"}');
 
@@ -59,8 +63,38 @@ test.describe("bank accounts, withdrawals and gateway deposits", () => {
     await expect.poll(() => dev.current()).toBe("/bank-accounts");
 
     const sent = (await sandbox.requests({ method: "POST", path: "/api/withdrawRequest" })).at(-1);
-    expect(Object.keys(JSON.parse(sent?.rawBody ?? "{}"))).toEqual(["coinId", "bankAccountId", "amount", "coinType", "activeCode"]);
-    expect(JSON.parse(sent?.rawBody ?? "{}")).toMatchObject({ amount: "100000.0", coinType: "0", activeCode: "123456" });
+    expect(Object.keys(JSON.parse(sent?.rawBody ?? "{}"))).toEqual(["coinId", "bankAccountId", "amount", "shebaNumber", "coinType", "activeCode"]);
+    // A card without a Sheba number: the text "null"; the amount in plain digits.
+    expect(JSON.parse(sent?.rawBody ?? "{}")).toMatchObject({ amount: "100000", shebaNumber: "null", coinType: "0", activeCode: "123456" });
+  });
+
+  test("a withdrawal whose request fails tells the member, sends nothing twice and leaves the code sheet for another try", async ({ page, app, dev, sandbox }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await dev.toNamed("/withdraw");
+    const withdraw = onRoute(page, "/withdraw");
+    await expect(withdraw.getByTestId("account-picker-title")).toContainText("بانک");
+    await withdraw.getByTestId("withdraw-amount").pressSequentially("100000");
+    await withdraw.getByTestId("withdraw-submit").click();
+    await page.getByTestId("withdraw-detail-sheet").getByTestId("withdraw-detail-confirm").click();
+    const codeSheet = page.getByTestId("withdraw-code-sheet");
+    await expect(codeSheet.getByTestId("code-countdown")).toBeVisible({ timeout: 5_000 });
+    await codeSheet.locator("input").first().pressSequentially("123456");
+
+    // The server fails slowly: every tap meanwhile lands on a button that is busy.
+    await sandbox.fault({ path: "/api/withdrawRequest", method: "POST", status: 500, body: {}, delayMs: 4_000 });
+    expect(await tapFast(page, codeSheet.getByTestId("withdraw-code-submit"))).toBeGreaterThan(1);
+    await expect(page.getByRole("status")).toHaveText("درخواست برداشت انجام نشد؛ دوباره تلاش کنید", { timeout: 10_000 });
+    expect(await sandbox.requests({ method: "POST", path: "/api/withdrawRequest" })).toHaveLength(1);
+    await expect(codeSheet).toBeVisible();
+    expect(await dev.current()).toBe("/withdraw");
+
+    await sandbox.clearFaults();
+    await expect(page.getByRole("status")).toHaveCount(0, { timeout: 5_000 });
+    await codeSheet.getByTestId("withdraw-code-submit").click();
+    await expect(page.getByRole("status")).toHaveText("درخواست برداشت شما ثبت شد");
+    await expect.poll(() => dev.current()).toBe("/home");
+    expect(await sandbox.requests({ method: "POST", path: "/api/withdrawRequest" })).toHaveLength(2);
   });
 
   test("a company member pastes the authenticator code and withdraws to its Sheba account", async ({ page, app, dev, sandbox, context }) => {
@@ -86,7 +120,8 @@ test.describe("bank accounts, withdrawals and gateway deposits", () => {
     await codeSheet.getByTestId("withdraw-code-submit").click();
     await expect(page.getByRole("status")).toHaveText("کد تایید را وارد کنید");
     await codeSheet.locator("input").first().pressSequentially("123456");
-    await page.evaluate(() => navigator.clipboard.writeText("۱۲۳ ۴۵۶"));
+    // The paste takes the clipboard's text as it is.
+    await page.evaluate(() => navigator.clipboard.writeText("123456"));
     await codeSheet.getByTestId("authenticator-paste").click();
     await expect(codeSheet.locator("input").nth(1)).toHaveValue("123456");
     await codeSheet.getByTestId("withdraw-code-submit").click();
@@ -95,14 +130,38 @@ test.describe("bank accounts, withdrawals and gateway deposits", () => {
     expect(JSON.parse(sent?.rawBody ?? "{}")).toMatchObject({ authenticatorCode: "123456", shebaNumber: "IR050170000000123456789012" });
   });
 
-  test("a member deposits through the stand-in gateway and comes back to a refreshed wallet", async ({ page, app, dev, sandbox }) => {
+  test("the deposit methods are pulled down to load again without the skeleton; a failed pull keeps them and says so", async ({ page, app, dev, sandbox }) => {
     await app.signInAs(members.main);
     await app.openSettled();
     await dev.toNamed("/select-deposit-type");
     const methods = onRoute(page, "/select-deposit-type");
-    await expect(methods.getByTestId("deposit-option-sheba")).toBeEnabled();
-    await methods.getByTestId("deposit-option-gateway").click();
+    await expect(methods.getByTestId("deposit-option-gateway")).toBeEnabled();
+    const asked = async () => (await sandbox.requests({ path: "/bank/v2/depositinformation" })).length;
+    const before = await asked();
+    const cdp = await page.context().newCDPSession(page);
+    const pull = async () => {
+      const box = (await methods.getByTestId("deposit-options").boundingBox())!;
+      const x = box.x + box.width / 2;
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: box.y + 10 }] });
+      for (let k = 1; k <= 5; k++) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: box.y + 10 + 30 * k }] });
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    };
+    await sandbox.fault({ path: "/bank/v2/depositinformation", method: "GET", status: 500, body: {} });
+    await pull();
+    await expect.poll(asked).toBe(before + 1);
+    await expect(page.locator(".toast-card").filter({ hasText: "خطا در دریافت اطلاعات" })).toBeVisible();
+    await expect(methods.getByTestId("deposit-options-shimmer")).toHaveCount(0);
+    await expect(methods.getByTestId("deposit-option-gateway")).toBeEnabled();
+  });
 
+  test("a member deposits through the stand-in gateway in its own window and, back, sees the credited wallet and the outcome", async ({ page, app, dev, sandbox }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await dev.toNamed("/wallet-page");
+    const wallet = onRoute(page, "/wallet-page");
+    const toman = wallet.locator('[data-testid="wallet-asset"][data-symbol="TMN"]');
+    await expect(toman).toContainText("25,000,000");
+    await dev.toNamed("/deposit");
     const gateway = onRoute(page, "/deposit");
     await expect(gateway.getByTestId("deposit-balance")).toContainText("25,000,000");
     await gateway.getByTestId("deposit-amount").pressSequentially("9999");
@@ -115,17 +174,20 @@ test.describe("bank accounts, withdrawals and gateway deposits", () => {
     const [popup] = await Promise.all([page.waitForEvent("popup"), gateway.getByTestId("deposit-submit").click()]);
     await popup.waitForLoadState();
     await expect(popup.getByText("درگاه پرداخت آزمایشی")).toBeVisible();
+    const charge = (await sandbox.requests({ path: "/api/chargeCreditRequest" }))[0];
+    expect(JSON.parse(charge?.rawBody ?? "{}")).toEqual({ amount: "1000000", bankAccountId: "ba-1" });
+    await expect(onRoute(page, "/web-view").getByTestId("payment-web-view")).toHaveAttribute("data-state", "outside");
     await popup.getByRole("button", { name: "پرداخت" }).click();
-    await expect(popup).toHaveURL(/\/pwa\/deposit\/result\?status=ok/);
-    await popup.close();
 
-    const overviews = (await sandbox.requests({ path: "/api/Balance/v2/GetOverview" })).length;
-    const payment = onRoute(page, "/web-view");
-    await expect(payment.getByTestId("payment-web-view")).toHaveAttribute("data-state", "outside");
-    await payment.getByTestId("web-view-return").click();
-    await expect.poll(() => dev.current()).toBe("/deposit");
-    await expect.poll(async () => (await sandbox.requests({ path: "/api/Balance/v2/GetOverview" })).length).toBeGreaterThan(overviews);
-    await expect(gateway.getByTestId("deposit-balance")).toContainText("26,000,000");
-    await expect(gateway.getByTestId("deposit-submit")).toBeEnabled();
+    // The return page told the app: the payment and deposit pages are gone, the outcome shows.
+    await expect.poll(() => dev.current()).toBe("/wallet-page");
+    await expect(page.locator(".toast-card").filter({ hasText: "پرداخت با موفقیت انجام شد" })).toBeVisible();
+    await expect(toman).toContainText("26,000,000");
+    // The gateway's window, on the return page, went with the payment.
+    await expect.poll(() => popup.isClosed()).toBe(true);
+
+    await dev.toNamed("/deposit");
+    await expect(onRoute(page, "/deposit")).toHaveCount(1);
+    await expect(onRoute(page, "/deposit").getByTestId("deposit-amount")).toHaveValue("");
   });
 });

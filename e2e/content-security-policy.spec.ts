@@ -28,6 +28,23 @@ test.describe("the Content-Security-Policy", () => {
     expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content")).toContain("script-src 'self'");
   });
 
+  test("the transfer page's tutorial plays its player from a configured video host, with its scripts, under the policy", async ({ page, app, dev }) => {
+    const violations = await watchViolations(page);
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await dev.toNamed("/select-deposit-type");
+    await page.locator('[data-route="/select-deposit-type"]').getByTestId("deposit-option-sheba").click();
+    const transfer = page.locator('[data-route="/bank-transfer-deposit"]');
+    await transfer.getByRole("button", { name: "آموزش حساب به حساب" }).click();
+    const frame = page.getByTestId("video-frame");
+    await expect(frame.getByTestId("video-player")).toHaveAttribute("src", /^http:\/\/localhost:\d+\/video\/embed\/sheba$/);
+    await expect(frame.getByTestId("video-player")).toHaveAttribute("sandbox", "allow-scripts allow-same-origin allow-presentation");
+    await expect(page.frameLocator('[data-testid="video-player"]').locator('main[data-player="sheba"]')).toHaveAttribute("data-scripted", "true");
+    await expect(frame.getByTestId("video-loading")).toHaveCount(0);
+    await expect(page.locator(".toast-card")).toHaveCount(0);
+    expect(await violations()).toEqual([]);
+  });
+
   test("a script from another host is refused", async ({ page, app }) => {
     const violations = await watchViolations(page);
     await app.open();

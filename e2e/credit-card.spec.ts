@@ -1,4 +1,28 @@
+import type { Locator } from "@playwright/test";
 import { expect, members, test } from "./fixtures";
+
+/**
+ * A stepper as drawn: each connector lies between the circles of its two steps, and the gold
+ * ones are exactly those up to the step reached.
+ */
+async function expectStepperAt(stepper: Locator, reached: number): Promise<void> {
+  const drawn = await stepper.evaluate((list) =>
+    [...list.children].map((item) => {
+      const box = (el: Element | null) => (el ? el.getBoundingClientRect() : null);
+      const line = item.querySelector('[class$="stepper-line"]');
+      const l = box(line);
+      const c = box(item.querySelector('[class$="stepper-circle"]'))!;
+      return { circle: [c.left, c.right], line: l && [l.left, l.right], gold: line !== null && getComputedStyle(line).backgroundColor === "rgb(208, 173, 103)" };
+    }),
+  );
+  for (let i = 1; i < drawn.length; i++) {
+    const [from, to] = [drawn[i - 1].circle, drawn[i].circle];
+    const [left, right] = drawn[i].line!;
+    // Right to left: the step before is on the right.
+    expect([left >= to[1] - 1, right <= from[0] + 1], `connector ${i - 1} lies between circles ${i - 1} and ${i}`).toEqual([true, true]);
+    expect(drawn[i].gold, `connector ${i - 1} is gold`).toBe(i - 1 < reached);
+  }
+}
 
 test.describe("the trading credit", () => {
   test("a member asks for a credit, finds it in my credits and settles it", async ({ page, app, dev }) => {
@@ -14,7 +38,9 @@ test.describe("the trading credit", () => {
     await expect(activation.getByTestId("credit-amount")).toContainText("9,000,000");
     await expect(activation.getByTestId("credit-collateral")).toContainText("1,800,000");
     await activation.getByRole("radio", { name: "14 روزه" }).click();
+    await expectStepperAt(activation.locator(".credit-stepper"), 0);
     await activation.getByTestId("credit-step-next").click();
+    await expectStepperAt(activation.locator(".credit-stepper"), 1);
     // The request waits for the agreement.
     await activation.getByTestId("credit-submit").click();
     await expect(activation.locator(".credit-accept-box")).toHaveAttribute("data-state", "error");
@@ -58,12 +84,13 @@ test.describe("the payment card", () => {
     await expect.poll(() => dev.current()).toBe("/tavro-card-request");
     await expect(wizard.getByTestId("card-review-step")).toBeVisible();
     await expect(wizard.getByTestId("card-review-badge")).toHaveText("در انتظار تایید");
+    await expectStepperAt(wizard.locator(".card-stepper"), 1);
     await expect(wizard.getByRole("heading", { name: "بررسی بانک" })).toBeVisible();
     const asked = await sandbox.requests({ path: "/api/cardaccount/SignNewRequest" });
     expect(asked).toHaveLength(1);
   });
 
-  test("leaving the bank's page by its way out tells the member and keeps the first step", async ({ page, app, dev }) => {
+  test("leaving the bank's page by its way out, back to the service's site, asks for the status again and keeps the first step", async ({ page, app, dev, sandbox }) => {
     await app.signInAs(members.main);
     await app.openSettled();
     await dev.toNamed("/tavro-card-request");
@@ -72,7 +99,11 @@ test.describe("the payment card", () => {
     const bank = page.locator('[data-route="/tavro-card-web-view"]').frameLocator('[data-testid="card-web-frame"]');
     await bank.getByRole("link", { name: "انصراف" }).click();
     await expect.poll(() => dev.current()).toBe("/tavro-card-request");
-    await expect(page.getByText("درخواست شما در بانک همکار تکمیل نشد")).toBeVisible();
+    await expect(wizard.getByTestId("card-issuance-step")).toBeVisible();
+    await expect(wizard.getByRole("button", { name: "انتقال به بانک" })).toBeEnabled();
+    await expect(page.getByRole("status")).toHaveCount(0);
+    // The service's own site ends the flow as done: the server, asked again, still has the request at its start.
+    await expect.poll(async () => (await sandbox.requests({ path: "/api/cardaccount/FollowUp" })).length).toBe(2);
     await expect(wizard.getByTestId("card-issuance-step")).toBeVisible();
   });
 });

@@ -109,6 +109,8 @@ interface PageRow {
    * (its form, its first step), and must show no broken value; the routine's toasts still show.
    */
   staysUsable?: string;
+  /** The page's own toast for a failure the request routine does not tell (the internet toast tells the others). */
+  failureToast?: string;
   /**
    * Where the page shows a price it loads: a price that could not be loaded shows no figure
    * (never 0), and once the fault is lifted a price shows again.
@@ -116,6 +118,12 @@ interface PageRow {
   priceFigure?: (top: Locator) => Locator;
   /** What a person does before the price shows (an amount typed), done before each look at it. */
   showPrice?: (top: Locator) => Promise<void>;
+  /**
+   * A figure the page also keeps live over a hub connection: once it shows a live value the
+   * page is loaded, whatever became of the request that failed (a time-out the hub's price
+   * came before). Until then the failure must show.
+   */
+  liveFigure?: (top: Locator) => Locator;
 }
 
 /** Where the transfer forms show their accounts: a sheet behind a selector, or a card that opens. */
@@ -128,14 +136,20 @@ function instantPrice(top: Locator): Locator {
   return top.getByTestId("instant-price");
 }
 
+/** The instant trade's price as the hub keeps it: a figure, and live. */
+function liveInstantPrice(top: Locator): Locator {
+  return top.locator('[data-testid="instant-price"][data-live="true"]').filter({ has: top.page().getByTestId("instant-price-value") });
+}
+
 const ROWS: Record<string, PageRow> = {
   "/select-deposit-type": { keepsStoredCopy: true },
   "/deposit-toman": { keepsStoredCopy: true },
   "/deposit": { failureIn: accountChoice },
   "/wallet-deposit-page": { failureIn: accountChoice },
   "/withdraw": { failureIn: accountChoice },
-  "/bank-transfer-deposit": { failureIn: accountChoice },
-  "/card-transfer-deposit": { failureIn: accountChoice },
+  // A failed load of the member's accounts counts as none; the failure is told, and the sheet asks again.
+  "/bank-transfer-deposit": { staysUsable: "a failed load of the member's accounts leaves the form with none to choose", failureToast: "خطا در بارگذاری حسابهای بانکی" },
+  "/card-transfer-deposit": { staysUsable: "a failed load of the member's accounts leaves the form with none to choose", failureToast: "خطا در بارگذاری حسابهای بانکی" },
   "/trading-credit": { failureIn: (top) => top.getByRole("tab", { name: "اعتبار های من" }) },
   "/trade": { staysUsable: "the dashboard opened on a tab: what it loads are the home tab's sections, drawn under the tab shown" },
   "/balance": { staysUsable: "the dashboard opened on a tab: what it loads are the home tab's sections, drawn under the tab shown" },
@@ -147,10 +161,10 @@ const ROWS: Record<string, PageRow> = {
   },
   "/gift-card-preview": { staysUsable: "the price serves the summary; the code is sent and the order confirmed without it", priceFigure: (top) => top.getByTestId("gift-total-toman") },
   "/exchange": { staysUsable: "the price follows the hub, and an order asks for it again before its confirmation", priceFigure: instantPrice },
-  "/instant-transaction": { staysUsable: "the price follows the hub, and an order asks for it again before its confirmation", priceFigure: instantPrice },
-  "/convert": { staysUsable: "the price follows the hub, and a conversion asks for it again before its confirmation", priceFigure: instantPrice },
-  "/tavro-card": { staysUsable: "a follow-up that fails leaves the introduction, from which the request starts" },
-  "/tavro-card-request": { staysUsable: "a follow-up that fails leaves the request's first step" },
+  "/instant-transaction": { priceFigure: instantPrice, liveFigure: liveInstantPrice },
+  "/convert": { priceFigure: instantPrice, liveFigure: liveInstantPrice },
+  "/tavro-card": { staysUsable: "a follow-up that fails leaves the introduction, from which the request starts", failureToast: "خطا در بررسی وضعیت کارت" },
+  "/tavro-card-request": { staysUsable: "a follow-up that fails leaves the request's first step", failureToast: "خطا در بررسی وضعیت کارت" },
 };
 
 /** Rows whose fault this walk found and which are not mended yet: each says what goes wrong. */
@@ -365,6 +379,10 @@ async function loadCycle(page: Page, dev: DevHooks, sandbox: SandboxControlClien
     return;
   } else if (row.keepsStoredCopy || row.staysUsable) {
     if (fault.toast) await expect.soft(toast(page, fault.toast), `${where}: its toast shows`).toBeVisible();
+    else if (row.failureToast) {
+      const told = fault.kind === "internet" ? INTERNET_TOAST : row.failureToast;
+      await expect.soft(toast(page, told), `${where}: the failure is told`).toBeVisible();
+    }
     if (row.keepsStoredCopy) await expect.soft(views(topEntry(page), ERROR_VIEWS), `${where}: the stored copy stays`).toHaveCount(0);
     expect.soft((await dev.pages()).at(-1), `${where}: the page stays`).toBe(walker.route);
     await expectNoBrokenValues(page, where);
@@ -389,11 +407,13 @@ async function loadCycle(page: Page, dev: DevHooks, sandbox: SandboxControlClien
     if (row.failureIn) await row.failureIn(topEntry(page)).click();
     const top = topEntry(page);
     const internetShown = views(top, ["internet-error-page"]).or(toast(page, INTERNET_TOAST));
-    const shown = fault.kind === "internet" ? internetShown : views(top, OTHER_VIEWS);
-    await expect.soft(shown.first(), `${where}: the ${fault.kind} error shows`).toBeVisible();
+    const failure = fault.kind === "internet" ? internetShown : views(top, OTHER_VIEWS);
+    const shown = row.liveFigure ? failure.or(row.liveFigure(top)) : failure;
+    await expect.soft(shown.first(), `${where}: the ${fault.kind} error shows${row.liveFigure ? ", or the live figure" : ""}`).toBeVisible();
     const wrong = fault.kind === "internet" ? views(top, ["other-error-page", "other-error-section"]) : views(top, ["internet-error-page"]);
     await expect.soft(wrong, `${where}: no error view of another kind`).toHaveCount(0);
     await expectNoBrokenValues(page, where);
+    if (row.priceFigure) await expectNoFalseZero(page, sandbox, row.priceFigure(top), before, where);
 
     await sandbox.clearFaults();
     const again = await lastSeq(sandbox);

@@ -128,6 +128,7 @@ export class SandboxControlClient {
 // ---- the app's development hooks ----
 
 export interface NavEntry {
+  id: number;
   name: string;
   kind: string;
 }

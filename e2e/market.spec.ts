@@ -43,7 +43,8 @@ test.describe("market", () => {
     await expect(technical.locator("[data-feed]")).toHaveText(`${SANDBOX_URL}/public/chart`);
     await expect(page.getByTestId("loading-page")).toHaveCount(0);
 
-    await technical.locator("#outside-link").click();
+    // The page's own link followed (a finger on the chart area reaches the app's zoom layer).
+    await technical.locator("#outside-link").evaluate((link: HTMLAnchorElement) => link.click());
     // The chart stays in place and the other site is never asked.
     await page.waitForTimeout(1000);
     await expect(chart).toBeVisible();
@@ -56,5 +57,81 @@ test.describe("market", () => {
     await expect(page.frameLocator("[data-testid=depth-chart-frame]").frameLocator("iframe").locator("main[data-chart=depth]")).toBeVisible();
     await page.getByTestId("chart-sell").click();
     await expect.poll(() => dev.current()).toBe("/home");
+  });
+
+  test("on the chart page a double tap or a two-finger scale on the chart itself offers the browser; two slow taps do not", async ({ page, app, dev }) => {
+    await app.openSettled();
+    await dev.toNamed("/exchange-chart");
+    await expect(page.frameLocator("[data-testid=technical-chart-frame]").frameLocator("iframe").locator("main[data-chart=technical]")).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId("loading-page")).toHaveCount(0);
+    const box = (await page.getByTestId("technical-chart").boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    expect(await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.getAttribute("data-testid"), [x, y])).toBe("chart-zoom-layer");
+    const sheet = page.getByTestId("zoom-chart-sheet");
+
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(350);
+    await page.touchscreen.tap(x, y);
+    await expect(sheet).toHaveCount(0);
+    await page.touchscreen.tap(x, y);
+    await expect(sheet).toBeVisible();
+    await page.getByTestId("zoom-chart-later").click();
+    await expect(sheet).toHaveCount(0);
+
+    const cdp = await page.context().newCDPSession(page);
+    const fingers = (spread: number) => [{ x: x - spread, y }, { x: x + spread, y }];
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: fingers(20) });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: fingers(60) });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect(sheet).toBeVisible();
+  });
+
+  test("the 30-day chart's error views and their retry fit in its box and load it again", async ({ page, app, sandbox }) => {
+    await app.openSettled();
+    const chartPath = "/public/general/GetCandlestickChart/*";
+    const chart = page.getByTestId("market-chart");
+    for (const [fault, view] of [[{ status: 500 }, "other-error-page"], [{ disconnect: true }, "internet-error-page"]] as const) {
+      await sandbox.fault({ path: chartPath, ...fault });
+      await page.getByRole("tab", { name: "دیده بان" }).click();
+      if (view === "internet-error-page") {
+        // The coin selector loads the series again.
+        await page.getByTestId("market-coin-selector").click();
+        await page.getByTestId("market-coin-GOLD18").click();
+      }
+      await expect(chart.getByTestId(view)).toBeVisible();
+      const retry = chart.getByTestId(view).getByRole("button", { name: "تلاش مجدد" });
+      // Inside the box once the view's entrance has settled.
+      await expect
+        .poll(async () => {
+          const [outer, inner] = [(await chart.boundingBox())!, (await retry.boundingBox())!];
+          return inner.y >= outer.y && inner.y + inner.height <= outer.y + outer.height;
+        })
+        .toBe(true);
+      await sandbox.clearFaults();
+      await retry.tap();
+      await expect(chart.getByTestId("line-chart")).toBeVisible();
+    }
+  });
+
+  test("the watch list's header folds the chart card away under its pinned title and brings it back as soon as the list scrolls up", async ({ page, app, sandbox }) => {
+    const quotes = Array.from({ length: 40 }, (_, i) => ({ symbol: `Q${i}`, faName: `نماد ${i}`, bestSell: 1000 + i, change24: 1 }));
+    await sandbox.fault({ path: "/public/general/GetGoldPrice", status: 200, body: quotes });
+    await app.openSettled();
+    await page.getByRole("tab", { name: "دیده بان" }).click();
+    await expect(page.getByTestId("watch-row-Q39")).toBeAttached();
+    const after = async (scrollTop: number) => {
+      await page.locator(".market-scroll").evaluate((el, y) => el.scrollTo({ top: y }), scrollTop);
+      return page.evaluate(() => {
+        const rect = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+        return { title: Math.round(rect(".market-title-bar").top), headerBottom: Math.round(rect("[data-testid=market-app-bar]").bottom) };
+      });
+    };
+    const open = await after(0);
+    expect(open.title).toBe(0);
+    // Folded: only the title bar shows, at the top.
+    await expect.poll(() => after(1500)).toEqual({ title: 0, headerBottom: 52 });
+    // A little up, mid-list: the card comes back by as much.
+    await expect.poll(() => after(1450)).toEqual({ title: 0, headerBottom: 102 });
+    await expect.poll(() => after(1000)).toEqual(open);
   });
 });

@@ -1,10 +1,20 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, members, test } from "./fixtures";
 
 /** A 2 × 2 PNG the browser can draw and re-encode. */
 const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==", "base64");
 
 const top = (page: Page, route: string) => page.locator(`.nav-entry:not(.nav-leave)[data-route="${route}"]`);
+
+/** A finger's tap at the field's centre, which must be what the finger reaches there. */
+async function fingerTap(page: Page, field: Locator): Promise<void> {
+  await expect(field).toBeVisible();
+  const box = await field.boundingBox();
+  if (!box) throw new Error("the field has no box");
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  expect(await field.evaluate((el, [px, py]) => el.contains(document.elementFromPoint(px, py)), [x, y] as const)).toBe(true);
+  await page.touchscreen.tap(x, y);
+}
 
 async function dismissReminder(page: Page): Promise<void> {
   // A member whose verification has not started is reminded from the home page first.
@@ -50,6 +60,31 @@ test.describe("the profile and verification", () => {
     expect(sent.find((r) => r.path.toLowerCase() === "/api/bankaccount")?.body).toMatchObject({ cardNumber: "6037997599999993" });
     // The panel reloads the member: the request is now under review.
     await expect(panel.getByTestId("verification-label")).toHaveText("در حال بررسی سطح مقدماتی");
+  });
+
+  test("a finger's tap on a locked field gives its warning", async ({ page, app, dev }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await dev.toNamed("/verification");
+    const verification = top(page, "/verification");
+    // The e-mail is confirmed, and the fixed phone is not on record: only the e-mail speaks.
+    await fingerTap(page, verification.getByTestId("advanced-email"));
+    await expect(page.getByRole("status").filter({ hasText: "امکان تغییر ایمیل پس از تایید وجود ندارد" })).toBeVisible();
+    await expect(verification.getByTestId("advanced-email")).toHaveValue("sara@example.com");
+  });
+
+  test("the sample selfie is a picture alone: a tap on it keeps it, a tap beside it closes it", async ({ page, app, dev }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await dev.toNamed("/verification");
+    await top(page, "/verification").getByTestId("selfie-sample").click();
+    const sample = page.getByTestId("sample-selfie");
+    await expect(sample.getByRole("img", { name: "نمونه سلفی" })).toBeVisible();
+    expect((await sample.innerText()).trim()).toBe("");
+    await fingerTap(page, sample.getByRole("img"));
+    await expect(sample).toBeVisible();
+    await page.touchscreen.tap(20, 60);
+    await expect(sample).toHaveCount(0);
   });
 
   test("the advanced level uploads the selfie and the national card and reports both", async ({ page, app, dev, sandbox }) => {

@@ -11,23 +11,25 @@ test("opens right to left on the splash page", async ({ page, app }) => {
   expect(box).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
 });
 
-test("shows one toast at a time and closes it by its button", async ({ page, app, dev }) => {
+test("shows the toasts of one moment together, lets a failure replace them and closes one by its button", async ({ page, app, dev }) => {
   await app.open();
   await dev.run((tavroDev) => {
     void tavroDev.ShowMessage.showSnackBar("پیام اول", { seconds: 5, warning: true });
-    void tavroDev.ShowMessage.showSnackBar("پیام دوم");
+    void tavroDev.ShowMessage.showSnackBar("پیام دوم", { seconds: 5 });
   });
   const toast = page.getByRole("status");
-  await expect(toast).toHaveText("پیام اول");
-  await expect(toast).toHaveAttribute("data-style", "warning");
-  await dev.run((tavroDev) => tavroDev.ShowMessage.showError("پیام سوم"));
-  await expect(toast).toHaveText("پیام اول");
-  await expect(toast).toHaveCount(1);
+  await expect(toast).toHaveText(["پیام اول", "پیام دوم"]);
+  await expect(toast.first()).toHaveAttribute("data-style", "warning");
+  // A later success while toasts show is dropped; a failure takes their place.
+  await dev.run((tavroDev) => tavroDev.ShowMessage.showSnackBar("پیام سوم"));
+  await expect(toast).toHaveText(["پیام اول", "پیام دوم"]);
+  await dev.run((tavroDev) => tavroDev.ShowMessage.showError("پیام چهارم"));
+  await expect(toast).toHaveText(["پیام چهارم"]);
+  await expect(toast).toHaveAttribute("data-style", "error");
   await page.getByRole("button", { name: "بستن" }).click();
   await expect(toast).toHaveCount(0);
-  await dev.run((tavroDev) => tavroDev.ShowMessage.showError("پیام چهارم"));
-  await expect(toast).toHaveText("پیام چهارم");
-  await expect(toast).toHaveAttribute("data-style", "error");
+  await dev.run((tavroDev) => tavroDev.ShowMessage.showSnackBar("پیام پنجم"));
+  await expect(toast).toHaveText("پیام پنجم");
 });
 
 test("follows the system's dark mode, then the stored choice", async ({ page, app, dev }) => {

@@ -42,16 +42,20 @@ test.describe("referral, the company programme, the inbox and tickets", () => {
     await expect(screen.getByTestId("no-data")).toBeVisible();
     await screen.getByTestId("zunbel-join").click();
     const dialog = page.getByTestId("zunbel-dialog");
+    // The system back leaves the dialog open.
+    await dev.systemBack();
+    await expect(dialog).toBeVisible();
+    // Any length goes to the server, which knows no such company.
     await dialog.getByTestId("zunbel-company-id").fill("1010101010");
     await dialog.getByTestId("zunbel-confirm").click();
-    await expect(page.getByText("شناسه ملی شرکت نامعتبر است")).toBeVisible();
-    await dialog.getByTestId("zunbel-company-id").fill("10101010101");
+    await expect(page.getByText("شناسه ملی وارد شده صحیح نمیباشد")).toBeVisible();
+    await dialog.getByTestId("zunbel-company-id").fill("۱۰۱۰۱۰۱۰۱۰۱");
     await dialog.getByTestId("zunbel-confirm").click();
     await expect(dialog).toHaveCount(0);
     await expect(screen.getByTestId("zunbel-card")).toContainText("شرکت نمونه");
     await expect(screen.getByTestId("zunbel-join")).toHaveCount(0);
     const sent = await sandbox.requests({ method: "POST", path: "/api/SubMember/AssignToCompany" });
-    expect(sent[0].body).toEqual({ companyNationalId: "10101010101" });
+    expect(sent.map((r) => r.body)).toEqual([{ companyNationalId: "1010101010" }, { companyNationalId: "۱۰۱۰۱۰۱۰۱۰۱" }]);
   });
 
   test("the inbox pages as it scrolls and filters by tab", async ({ page, app, dev, sandbox }) => {
@@ -125,5 +129,42 @@ test.describe("referral, the company programme, the inbox and tickets", () => {
     await expect.poll(() => dev.current()).toBe("/ticket");
     const reply = (await sandbox.requests({ method: "POST", path: "/api/ticket/CreatePost" }))[0];
     expect(reply.body).toEqual({ message: "رسید پیوست شد", subject: "", ticketId: "ticket-1" });
+  });
+  test("a file that is no image is told and attaches nothing; the typed text stays", async ({ page, app, dev, sandbox }) => {
+    const thrown: string[] = [];
+    page.on("pageerror", (e) => thrown.push(e.message));
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await dev.toNamed("/ticket");
+    const list = page.locator('[data-route="/ticket"]');
+    await list.getByTestId("ticket-new").click();
+    const sheet = page.getByTestId("create-ticket-first");
+    await sheet.getByTestId("ticket-subject").fill("رسید");
+    await sheet.getByTestId("ticket-priority").click();
+    await sheet.getByTestId("ticket-priority-1").click();
+    await sheet.getByTestId("ticket-first-confirm").click();
+
+    const second = page.locator('[data-route="/create-ticket-second"]');
+    await second.getByTestId("ticket-message").fill("رسید واریز پیوست است");
+    const told = page.locator(".toast-card").filter({ hasText: "فایل انتخاب‌شده تصویر نیست" });
+    for (const file of [
+      { name: "receipt.jpg", mimeType: "image/jpeg", buffer: Buffer.from("not a picture at all") },
+      { name: "empty.jpg", mimeType: "image/jpeg", buffer: Buffer.alloc(0) },
+    ]) {
+      const chooser = page.waitForEvent("filechooser");
+      await second.getByTestId("ticket-attach").click();
+      await (await chooser).setFiles(file);
+      await expect(told, `${file.name} is told`).toBeVisible();
+      await expect(second.getByTestId("ticket-attached")).toHaveCount(0);
+      await expect(second.getByTestId("ticket-message")).toHaveValue("رسید واریز پیوست است");
+      await told.locator(".toast-close").click();
+      await expect(told).toHaveCount(0);
+    }
+    const chooser = page.waitForEvent("filechooser");
+    await second.getByTestId("ticket-attach").click();
+    await (await chooser).setFiles({ name: "receipt.png", mimeType: "image/png", buffer: PNG });
+    await expect(second.getByTestId("ticket-attached")).toHaveCount(1);
+    expect(await sandbox.requests({ method: "POST", path: "/api/ticket" })).toHaveLength(0);
+    expect(thrown).toEqual([]);
   });
 });

@@ -6,13 +6,20 @@
  */
 import type { APIRequestContext, Page } from "@playwright/test";
 import { ACTIVATION_CODE, expect, members, SANDBOX_URL, type SandboxControlClient, test } from "./fixtures";
-import { TAPS, tapFast } from "./touch";
+import { TAPS, tapBurst, tapFast } from "./touch";
 import { settle } from "./walk-checks";
 
 /** Typed into the field of that test id (or into the first field inside it), key by key. */
-type Step = readonly ["type", string, string] | readonly ["tap", string] | readonly ["see", string] | readonly ["wait", number];
+type Step =
+  | readonly ["type", string, string]
+  | readonly ["tap", string]
+  | readonly ["burst", string]
+  | readonly ["see", string]
+  | readonly ["wait", number];
 const type = (testId: string, text: string): Step => ["type", testId, text];
 const tap = (testId: string): Step => ["tap", testId];
+/** A money submit: the finger goes on tapping its spot after the sheet has closed, whatever lies there now. */
+const burst = (testId: string): Step => ["burst", testId];
 /** Waits until the element of that test id shows (a code on its way, a countdown). */
 const see = (testId: string): Step => ["see", testId];
 /** The page's clock moves on, for a resend link that shows after its countdown. */
@@ -57,12 +64,25 @@ function unconfirmedMobile(memberType: number) {
 }
 
 const CASES: readonly TapCase[] = [
-  { start: { tab: "exchange" }, steps: [type("instant-toman", "1000000"), tap("instant-submit"), tap("instant-confirm")], sent: { "POST /api/Order": 1 } },
+  { start: { tab: "exchange" }, steps: [type("instant-toman", "1000000"), tap("instant-submit"), burst("instant-confirm")], sent: { "POST /api/Order": 1 } },
+  // A limit order: a burst on the confirmation goes on over the order sheet, then over the page's own buttons once both have closed.
+  ...(["advanced-buy", "advanced-sell"] as const).map(
+    (side): TapCase => ({
+      start: "/advanced-trade",
+      steps: [tap(side), type("advanced-price", "9000000"), type("advanced-amount", "0.5"), tap("advanced-submit"), burst("advanced-confirm")],
+      sent: { "POST /api/Order": 1 },
+    }),
+  ),
+  {
+    start: { tab: "exchange" },
+    steps: [tap("mode-tab-1"), tap("advanced-sell"), type("advanced-price", "10500000"), type("advanced-amount", "0.2"), tap("advanced-submit"), burst("advanced-confirm")],
+    sent: { "POST /api/Order": 1 },
+  },
   { start: "/add-bank-account", steps: [type("card-number-field", "6037991234567893"), tap("add-card-submit")], sent: { "POST /api/bankAccount": 1 } },
-  { start: "/deposit", steps: [tap("deposit-chip-1"), tap("deposit-submit")], sent: { "POST /api/chargeCreditRequest": 1 } },
+  { start: "/deposit", steps: [tap("deposit-chip-1"), burst("deposit-submit")], sent: { "POST /api/chargeCreditRequest": 1 } },
   {
     start: "/withdraw",
-    steps: [type("withdraw-amount", "100000"), tap("withdraw-submit"), tap("withdraw-detail-confirm"), see("code-countdown"), type("withdraw-code-sheet", ACTIVATION_CODE), tap("withdraw-code-submit")],
+    steps: [type("withdraw-amount", "100000"), tap("withdraw-submit"), tap("withdraw-detail-confirm"), see("code-countdown"), type("withdraw-code-sheet", ACTIVATION_CODE), burst("withdraw-code-submit")],
     sent: { "GET /api/Member/requestActiveCode/:type": 1, "POST /api/withdrawRequest": 1 },
   },
   {
@@ -70,12 +90,12 @@ const CASES: readonly TapCase[] = [
     steps: [type("withdraw-amount", "100000"), tap("withdraw-submit"), tap("withdraw-detail-confirm"), wait(61_000), tap("code-request")],
     sent: { "GET /api/Member/requestActiveCode/:type": 2 },
   },
-  { start: "/gift-code-history", steps: [tap("gift-code-open"), type("gift-code-field", "GIFT-2025"), tap("gift-code-submit")], sent: { "GET /api/coupon/:code/apply": 1 } },
+  { start: "/gift-code-history", steps: [tap("gift-code-open"), type("gift-code-field", "GIFT-2025"), burst("gift-code-submit")], sent: { "GET /api/coupon/:code/apply": 1 } },
   { start: "/add-bank-account-sheba", steps: [type("sheba-field", "140170000000999888777666"), tap("add-sheba-submit")], sent: { "POST /api/bankAccount": 1 } },
-  { start: { route: "/gift-card-preview", args: GIFT }, steps: [see("gift-countdown"), type("gift-otp", ACTIVATION_CODE), tap("gift-confirm")], sent: { "POST /api/giftCard/v2/create": 1 } },
+  { start: { route: "/gift-card-preview", args: GIFT }, steps: [see("gift-countdown"), type("gift-otp", ACTIVATION_CODE), burst("gift-confirm")], sent: { "POST /api/giftCard/v2/create": 1 } },
   { start: { route: "/gift-card-preview", args: GIFT }, steps: [see("gift-countdown"), wait(121_000), tap("gift-resend-link")], sent: { "GET /api/GiftCard/GenerateOTP": 2 } },
-  { start: "/charity", steps: [tap("charity-support"), type("donate-amount", "0.1"), tap("donate-continue"), tap("charity-pay")], sent: { "POST /api/Charity/CreateCharity": 1 } },
-  { start: "/advanced-trade", arrange: openOrder, steps: [tap("open-order-cancel"), tap("order-cancel-confirm")], sent: { "GET /api/order/cancelOrder/:id": 1 } },
+  { start: "/charity", steps: [tap("charity-support"), type("donate-amount", "0.1"), tap("donate-continue"), burst("charity-pay")], sent: { "POST /api/Charity/CreateCharity": 1 } },
+  { start: "/advanced-trade", arrange: openOrder, steps: [tap("open-order-cancel"), burst("order-cancel-confirm")], sent: { "GET /api/order/cancelOrder/:id": 1 } },
   {
     start: { route: "/create-ticket-second", args: { selectedTopic: 3, selectedImportant: 1, selectedDepartment: 2, subject: "برداشت انجام نشد" } },
     steps: [type("ticket-message", "لطفا بررسی کنید"), tap("ticket-send")],
@@ -107,7 +127,7 @@ function top(page: Page) {
 
 function describeCase(c: TapCase): string {
   const start = typeof c.start === "string" ? c.start : "tab" in c.start ? `the ${c.start.tab} tab` : c.start.route;
-  return `${start}: ${c.steps.filter((s) => s[0] === "tap").map((s) => s[1]).join(" → ")}`;
+  return `${start}: ${c.steps.filter((s) => s[0] === "tap" || s[0] === "burst").map((s) => s[1]).join(" → ")}`;
 }
 
 test.describe(`${TAPS} fast taps on a member's submits send one request each`, () => {
@@ -144,11 +164,23 @@ test.describe(`${TAPS} fast taps on a member's submits send one request each`, (
         }
         if (step[0] === "type") {
           const isField = await target.evaluate((e) => e.matches("input, textarea"));
-          await (isField ? target : target.locator("input").first()).pressSequentially(step[2]);
+          const field = isField ? target : target.locator("input").first();
+          // What the form filled in itself (a sheet's best price) gives way to what is typed.
+          await field.fill("");
+          await field.pressSequentially(step[2]);
           continue;
         }
         const entries = (await dev.stack()).length;
-        expect(await tapFast(page, target), `taps that reached ${step[1]}`).toBeGreaterThan(0);
+        const overlays = () => dev.run((d) => d.appNavigator.stack.filter((e) => e.kind !== "page").map((e) => `${e.name}#${e.id}`));
+        const before = await overlays();
+        const landed = step[0] === "burst" ? await tapBurst(page, target) : await tapFast(page, target);
+        expect(landed, `taps that reached ${step[1]}`).toBeGreaterThan(0);
+        if (step[0] === "burst") {
+          // The rest of the burst opened nothing beneath the sheet it closed (no second order's sheet).
+          await settle(page);
+          const opened = (await overlays()).filter((o) => !before.includes(o));
+          expect(opened, `sheets the burst on ${step[1]} opened`).toEqual([]);
+        }
         // A tap that opens a sheet or page opens one.
         await expect.poll(async () => (await dev.stack()).length - entries).toBeLessThanOrEqual(1);
         await expect(page.locator("#root > *").first()).toBeVisible();

@@ -15,6 +15,8 @@ const REST_WAIT_MS = 3000;
  */
 export async function tapFast(page: Page, control: Locator): Promise<number> {
   await expect(control).toBeVisible();
+  // A finger scrolls a control below the fold into view before it taps it.
+  await control.scrollIntoViewIfNeeded();
   const handle = await control.elementHandle();
   const reaches = (px: number, py: number) =>
     page.evaluate(([el, hx, hy]) => {
@@ -39,6 +41,39 @@ export async function tapFast(page: Page, control: Locator): Promise<number> {
     if (!(await reaches(x, y))) break;
     await page.touchscreen.tap(x, y);
     landed++;
+    await page.waitForTimeout(TAP_GAP_MS);
+  }
+  await handle?.dispose();
+  return landed;
+}
+
+/**
+ * A burst: `TAPS` quick taps on the spot where the control rests, whatever comes to lie there
+ * once the first taps have done their work (a sheet that closes uncovers the page beneath).
+ * Answers how many taps landed on the control itself.
+ */
+export async function tapBurst(page: Page, control: Locator): Promise<number> {
+  await expect(control).toBeVisible();
+  await control.scrollIntoViewIfNeeded();
+  let x = Number.NaN;
+  let y = Number.NaN;
+  for (const until = Date.now() + REST_WAIT_MS; Date.now() < until; await page.waitForTimeout(50)) {
+    const box = await control.boundingBox();
+    if (!box) continue;
+    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+    const rested = cx === x && cy === y;
+    [x, y] = [cx, cy];
+    if (rested) break;
+  }
+  const handle = await control.elementHandle();
+  let landed = 0;
+  for (let i = 0; i < TAPS; i++) {
+    const onControl = await page.evaluate(([el, hx, hy]) => {
+      const hit = document.elementFromPoint(hx, hy);
+      return !!hit && !!el && (el as Element).isConnected && (el as Element).contains(hit);
+    }, [handle, x, y] as const);
+    if (onControl) landed++;
+    await page.touchscreen.tap(x, y);
     await page.waitForTimeout(TAP_GAP_MS);
   }
   await handle?.dispose();

@@ -53,6 +53,52 @@ test.describe("trade", () => {
     await expect(form.getByTestId("instant-pay-balance")).toContainText("24,000,000");
   });
 
+  test("as a member, the instant sheet closed while its order is on its way: the next trade asks for confirmation and sends one order of its own", async ({ page, app, dev, sandbox }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await dev.toNamed("/instant-transaction");
+    const form = page.locator('[data-route="/instant-transaction"]').getByTestId("instant-form");
+    await expect(form.getByTestId("instant-price")).toHaveAttribute("data-live", "true");
+    await sandbox.fault({ method: "POST", path: "/api/Order", delayMs: 1_500, times: 1 });
+    await form.getByTestId("instant-toman").fill("1000000");
+    await form.getByTestId("instant-submit").tap();
+    const sheet = page.getByTestId("instant-confirm-sheet");
+    const status = sheet.getByTestId("instant-sheet-status");
+    await sheet.getByTestId("instant-confirm").tap();
+    await expect(status).toHaveAttribute("data-status", "loading");
+    await expect.poll(async () => (await sandbox.requests({ path: "/api/Order" })).length).toBe(1);
+    await sheet.getByRole("button", { name: "بستن" }).tap();
+    await expect(sheet).toHaveCount(0);
+    // The late answer empties the fields of the order it placed, and the submit is free again.
+    await expect(form.getByTestId("instant-toman")).toHaveValue("", { timeout: 10_000 });
+
+    await form.getByTestId("instant-toman").fill("2000000");
+    await form.getByTestId("instant-submit").tap();
+    await expect(status).toHaveAttribute("data-status", "confirm");
+    await expect(status).toHaveText("خرید را تایید کنید...");
+    expect(await sandbox.requests({ path: "/api/Order" })).toHaveLength(1);
+    await sheet.getByTestId("instant-confirm").tap();
+    await expect(status).toHaveText("تبریک!  معامله شما با موفقیت انجام شد.");
+    const orders = await sandbox.requests({ path: "/api/Order" });
+    expect(orders.map((o) => (JSON.parse(o.rawBody) as { totalPrice: string }).totalPrice)).toEqual(["1000000", "2000000"]);
+  });
+
+  test("as a member, an instant submit whose price fetch loses the connection says so once and opens nothing", async ({ page, app, dev, sandbox }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await dev.toNamed("/instant-transaction");
+    const form = page.locator('[data-route="/instant-transaction"]').getByTestId("instant-form");
+    await expect(form.getByTestId("instant-price")).toHaveAttribute("data-live", "true");
+    await form.getByTestId("instant-toman").fill("1000000");
+    await sandbox.fault({ method: "GET", path: "/public/general/topprice/GOLD18TMN", disconnect: true });
+    await form.getByTestId("instant-submit").tap();
+    await expect(page.locator(".toast-card")).toHaveText([/اتصال اینترنت خود را بررسی کنید/]);
+    await expect(form.getByTestId("instant-submit")).toHaveText("ثبت خرید");
+    await expect(page.locator(".toast-card")).toHaveCount(1);
+    await expect(page.getByTestId("instant-confirm-sheet")).toHaveCount(0);
+    await expect(form.getByTestId("instant-toman")).toHaveValue("1,000,000");
+  });
+
   test("the instant price comes back after a dropped connection and shows as not live meanwhile", async ({ page, app, sandbox }) => {
     await app.openSettled();
     await openTradeTab(page);
@@ -174,14 +220,15 @@ test.describe("trade", () => {
     await expect.poll(subscribed).toBe(false);
     await toOrderBookMode(page);
     await expect.poll(subscribed).toBe(true);
-    const book = page.getByTestId("book-sell");
+    await page.getByTestId("order-book-trade").getByTestId("section-chip-3").click();
+    const book = page.getByTestId("advanced-book-sell");
     await expect(book.getByTestId("book-sell-0")).toContainText("10,000,000");
 
     // Every node the message touches, by the row it belongs to.
     await page.evaluate(() => {
       const w = window as unknown as { touchedRows: Set<string> };
       w.touchedRows = new Set();
-      const root = document.querySelector('[data-testid="book-sell"]')!;
+      const root = document.querySelector('[data-testid="advanced-book-sell"]')!;
       new MutationObserver((records) => {
         for (const r of records) {
           const node = r.target instanceof Element ? r.target : r.target.parentElement;

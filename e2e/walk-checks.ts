@@ -93,8 +93,10 @@ export async function lookAtTop(page: Page): Promise<Finding[]> {
             const b = box.getBoundingClientRect();
             box.scrollTop += r.top + r.height / 2 - (b.top + b.height / 2);
           }
-          // A strip a finger scrolls sideways, such as a row of tabs.
-          if (scrolls(style.overflowX) && box.scrollWidth > box.clientWidth) {
+          // A strip a finger scrolls sideways, such as a row of tabs. A sheet or dialog is no such
+          // strip (its box scrolls sideways only because it scrolls down): what overflows it is off the screen.
+          const overlayBox = box.matches(".nav-sheet-box, .nav-dialog-box");
+          if (!overlayBox && scrolls(style.overflowX) && box.scrollWidth > box.clientWidth) {
             const r = el.getBoundingClientRect();
             const b = box.getBoundingClientRect();
             box.scrollLeft += r.left + r.width / 2 - (b.left + b.width / 2);
@@ -106,6 +108,10 @@ export async function lookAtTop(page: Page): Promise<Finding[]> {
         if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) {
           findings.push(`${describe(el)} cannot be brought on screen`);
           continue;
+        }
+        // A sheet's or dialog's controls lie whole within the screen's width: half a button is not one to trust with money.
+        if (!top.classList.contains("nav-page") && (r.left < -0.5 || r.right > innerWidth + 0.5)) {
+          findings.push(`${describe(el)} lies outside the screen (x ${Math.round(r.left)}…${Math.round(r.right)} of ${innerWidth})`);
         }
         const hit = document.elementFromPoint(x, y);
         const reached = hit !== null && (hit === el || el.contains(hit) || (hit instanceof HTMLLabelElement && hit.control === el));

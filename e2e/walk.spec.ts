@@ -228,6 +228,60 @@ test.describe("the walk", () => {
     });
   }
 
+  for (const width of [360, 390]) {
+    test(`${width} wide: every button of the member's sheets lies within the screen and is what a finger reaches`, async ({ page, app, dev, sandbox }) => {
+      await page.setViewportSize({ width, height: 800 });
+      const palette: Palette = new Map();
+      const look = (where: string) => expectClean(page, `${where} (${width} wide)`, palette, { axe: false });
+      // One credit waiting for approval (it can be cancelled) and one approved (it can be settled).
+      const credit = (id: string, status: number) => ({
+        id, status, createDate: "2026-12-01T10:00:00", expireDate: "2026-12-15T10:00:00", amount: 9_000_000, liquidityPoint: 7_200_000,
+        member: null, coin: { faName: "تومان", name: "Toman", symbol: "TMN", id: "d0fc2fa8-b34c-4bd0-9577-fa8f4563e4b2", iconPath: "" },
+        collateral: 1_800_000, error: null, followUp: "",
+      });
+      await sandbox.fault({
+        method: "GET",
+        path: "/api/Credit/GetAllPaginated",
+        status: 200,
+        body: { data: [credit("c-1", 0), credit("c-2", 1)], pageIndex: 1, totalPages: 1, totalRecord: 2, pageSize: 10, hasPreviousPage: false, hasNextPage: false },
+      });
+      await app.signInAs(members.main);
+      await app.openSettled();
+      await startWalk(dev);
+
+      await openRoute(dev, "/trading-credit");
+      await page.locator('.nav-entry:not(.nav-leave)[data-route="/trading-credit"]').getByRole("tab", { name: "اعتبار های من" }).click();
+      for (const [opener, sheet] of [["credit-cancel", "credit-cancel-sheet"], ["credit-settle", "credit-settle-sheet"]] as const) {
+        await onTop(page, opener).click();
+        await expect(page.getByTestId(sheet)).toBeVisible({ timeout: 5_000 });
+        await look(sheet);
+        await dev.back();
+        await expect(page.getByTestId(sheet)).toHaveCount(0);
+      }
+      await backToFirst(dev);
+
+      for (const [route, opener, sheet] of GIFT_SHEETS) {
+        await openRoute(dev, route);
+        await onTop(page, opener).first().click();
+        await expect(page.getByTestId(sheet)).toBeVisible({ timeout: 5_000 });
+        await look(sheet);
+        await backToFirst(dev);
+        await expect(page.getByTestId(sheet)).toHaveCount(0);
+      }
+
+      await openRoute(dev, "/dev-gallery");
+      await settle(page);
+      for (const opener of ["open-choice-sheet", "open-locked-sheet", "open-bare-sheet", "open-insufficient-sheet", "open-update-optional", "open-update-forced"]) {
+        await onTop(page, opener).click();
+        await expect(page.getByTestId("bottom-sheet")).toBeVisible({ timeout: 5_000 });
+        await look(opener);
+        await dev.back();
+        await expect(page.getByTestId("bottom-sheet")).toHaveCount(0);
+      }
+      await backToFirst(dev);
+    });
+  }
+
   test("dark: the service tiles stand out from the page, and pages share one background", async ({ page, app, dev, sandbox }) => {
     await sandbox.appInfo((info) => {
       info.features.sso = false;

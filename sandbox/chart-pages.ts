@@ -3,6 +3,7 @@
  * the real ones are another site's: "/charts", "/charts-alt", "/depth" and "/depth-alt",
  * each followed by the pair ("/trade/GOLD18/TMN" for the technical ones). A page tells what
  * its address asked for and links off the chart hosts, so the app's rule can be seen to hold.
+ * The same origin stands in for a video host: "/video/embed/<id>" is a player page.
  */
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -33,6 +34,20 @@ export function chartPage(url: URL, outside: string): string | null {
   );
 }
 
+const PLAYER_PATH = /^\/video\/embed\/([A-Za-z0-9-]+)\/?$/;
+
+/** A video player's stand-in, as a video host's embed page would be: it runs a script of its own. */
+export function playerPage(url: URL): string | null {
+  const match = PLAYER_PATH.exec(url.pathname);
+  if (!match) return null;
+  return (
+    `<!doctype html><html lang="fa"><head><meta charset="utf-8"><title>Player stand-in</title>` +
+    `<style>body{margin:0;background:#000;color:#fff;font:14px sans-serif;display:flex;align-items:center;justify-content:center;height:100vh}</style></head>` +
+    `<body><main data-player="${escapeHtml(match[1])}">player</main>` +
+    `<script>document.querySelector("main").dataset.scripted="true"</script></body></html>`
+  );
+}
+
 export interface ChartPages {
   readonly url: string;
   close(): Promise<void>;
@@ -42,7 +57,7 @@ export interface ChartPages {
 export async function startChartPages(options: { port?: number; host?: string; outside: string }): Promise<ChartPages> {
   const server: Server = createServer((request, response) => {
     const url = new URL(request.url ?? "/", "http://charts");
-    const page = request.method === "GET" ? chartPage(url, options.outside) : null;
+    const page = request.method === "GET" ? (chartPage(url, options.outside) ?? playerPage(url)) : null;
     if (page === null) {
       response.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" });
       response.end("not found");

@@ -11,10 +11,18 @@ const allowedOrigins = (process.env.SANDBOX_CORS_ORIGINS ?? "")
   .map((origin) => origin.trim())
   .filter((origin) => origin !== "");
 
-const sandbox = await startSandbox({ port, allowedOrigins });
-console.log(`Sandbox listening on ${sandbox.url}`);
+// SANDBOX_FEATURES_OFF=sso,ticket turns those feature flags off (single sign-on is on by default).
+const featuresOff = (process.env.SANDBOX_FEATURES_OFF ?? "")
+  .split(",")
+  .map((key) => key.trim())
+  .filter((key) => key !== "");
+
 // The chart pages are another site's: they get a port of their own, next to the sandbox's.
+// They also stand in for the video host of the deposit tutorials, named "localhost" so that
+// it is an origin of its own that only the video-host setting admits.
 const chartPort = Number(process.env.SANDBOX_CHART_PORT ?? port + 1);
+const sandbox = await startSandbox({ port, allowedOrigins, featuresOff, playerOrigin: `http://localhost:${chartPort}` });
+console.log(`Sandbox listening on ${sandbox.url}`);
 const charts = await startChartPages({ port: chartPort, outside: `${sandbox.url}/outside-the-chart-hosts` });
 console.log(`Chart pages on ${charts.url}`);
 

@@ -47,6 +47,10 @@ export interface SeedState {
 export interface SeedOptions {
   /** The sandbox's own address, for links that should stay on it. */
   baseUrl: string;
+  /** The stand-in video host's origin (the chart pages'). */
+  playerOrigin: string;
+  /** Feature flags given as off. */
+  featuresOff?: string[];
 }
 
 export function createSeed(options: SeedOptions): SeedState {
@@ -67,6 +71,6 @@ export function createSeed(options: SeedOptions): SeedState {
     credit: createCreditSeed(options.baseUrl),
     gifts: createGiftSeed(options.baseUrl),
     pastMovements: createHistorySeed(),
-    bank: createBankSeed(),
+    bank: createBankSeed(options.playerOrigin),
   };
 }

@@ -163,6 +163,20 @@ describe("reset", () => {
   });
 });
 
+describe("started with flags off", () => {
+  it("gives those flags as off, also after a reset", async () => {
+    const quiet = await startSandbox({ port: 0, featuresOff: ["sso", "ticket"] });
+    try {
+      const flags = async () => (await (await fetch(`${quiet.url}/public/app/v2/info`)).json()).features;
+      expect(await flags()).toMatchObject({ sso: false, ticket: false, deposit: true });
+      quiet.reset();
+      expect(await flags()).toMatchObject({ sso: false, ticket: false, deposit: true });
+    } finally {
+      await quiet.close();
+    }
+  });
+});
+
 describe("hub control over HTTP", () => {
   it("validates event pushes and reports what it reached", async () => {
     expect((await control("hub/events", "POST", { args: [] })).status).toBe(400);

@@ -21,7 +21,11 @@ export interface SandboxOptions {
   host?: string;
   /** Origins allowed besides http://localhost:* and http://127.0.0.1:*. */
   allowedOrigins?: string[];
+  /** The stand-in video host (the chart pages' origin); by default the port after the sandbox's. */
+  playerOrigin?: string;
   hub?: HubOptions;
+  /** Feature flags the app information gives as off (every other flag is on). */
+  featuresOff?: string[];
 }
 
 export interface Sandbox {
@@ -122,6 +126,16 @@ function send(response: ServerResponse, result: RouteResult, cors: Record<string
   response.end(payload);
 }
 
+/** The chart pages, which also stand in for the video host (by the name "localhost"), listen on the port after the sandbox's. */
+function playerOriginBeside(baseUrl: string): string {
+  try {
+    const u = new URL(baseUrl);
+    return `${u.protocol}//localhost:${Number(u.port) + 1}`;
+  } catch {
+    return "http://127.0.0.1";
+  }
+}
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
@@ -146,7 +160,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   let identity: IdentityServer | null = null;
   const reset = () => {
     identity = null;
-    state = createSeed({ baseUrl });
+    state = createSeed({ baseUrl, playerOrigin: options.playerOrigin ?? playerOriginBeside(baseUrl), featuresOff: options.featuresOff });
     faults.clear();
     requests.length = 0;
     hub.invocations.length = 0;

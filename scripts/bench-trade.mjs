@@ -5,15 +5,15 @@
 // message, so a book that redraws only what changed touches one row per message).
 
 /**
- * The pages the scenario runs on, in the order given, and the modes each has (the test id of
- * the control that selects it, and the test id of the order book it shows, if any). A page whose route
- * still shows the coming-soon stand-in is skipped.
+ * The pages the scenario runs on, in the order given, and the modes each has (the test ids of
+ * the controls that select it, tapped in turn, and the test id of the order book it shows, if
+ * any). A page whose route still shows the coming-soon stand-in is skipped.
  */
 export const TRADE_PAGES = [
   {
     route: "/trade",
     modes: [
-      { name: "order book", select: "mode-tab-1", book: "order-book" },
+      { name: "order book", select: ["mode-tab-1", "section-chip-3"], book: "advanced-order-book" },
       { name: "instant", select: "mode-tab-0", book: null },
     ],
   },
@@ -141,7 +141,7 @@ export async function tradeScenario(browser, bench, { seconds = 20, pages = TRAD
     }
     for (const mode of modes) {
       // A finger selects the mode, as on the phone (a mouse left over the page would hit-test every frame).
-      if (mode.select) await page.getByTestId(mode.select).tap();
+      for (const control of [mode.select ?? []].flat()) await page.getByTestId(control).tap();
       if (mode.book) {
         const shown = await page.getByTestId(mode.book).waitFor({ state: "visible", timeout: 30_000 }).then(() => true, () => false);
         if (!shown) {

@@ -18,6 +18,7 @@ const RELEASE = buildSettingsFrom({
   VITE_CONTENT_HOST: "https://content.tavro.example",
   VITE_MARKET_SITE: "https://market.elsewhere.example",
   VITE_SUPPORT_CHAT_URL: "https://chat.elsewhere.example",
+  VITE_VIDEO_HOSTS: "https://video.elsewhere.example/, https://player2.elsewhere.example/embed",
 });
 
 function directives(policy: string): Record<string, string[]> {
@@ -44,7 +45,10 @@ describe("the Content-Security-Policy", () => {
     const all = Object.values(p).flat();
     expect(all.filter((s) => s.startsWith("http:") || s.startsWith("ws:"))).toEqual([]);
     expect(all).not.toContain("'unsafe-eval'");
-    expect(all.join(" ")).not.toMatch(/elsewhere\.example|\*/);
+    // The video hosts are admitted as frames and nowhere else.
+    expect(p["frame-src"]).toEqual(["'self'", ...hosts, "https://video.elsewhere.example", "https://player2.elsewhere.example"]);
+    const others = Object.entries(p).filter(([name]) => name !== "frame-src").flatMap(([, sources]) => sources);
+    expect(others.join(" ")).not.toMatch(/elsewhere\.example|\*/);
   });
 
   it("in a development build reaches the stand-in on loopback, the hub's ws: and the dev server's own socket", () => {
@@ -77,6 +81,9 @@ describe("the Content-Security-Policy", () => {
       // The chart pages are served from an origin of their own, beside the service's.
       expect(p["connect-src"]).toEqual(["'self'", "http://127.0.0.1:4110", "http://127.0.0.1:4111", "ws://127.0.0.1:4110"]);
       expect(p["frame-src"]).toContain("http://127.0.0.1:4111");
+      // The tutorials' stand-in player, an origin that only the video-host setting admits.
+      expect(p["frame-src"]).toContain("http://localhost:4111");
+      expect(p["connect-src"]).not.toContain("http://localhost:4111");
       expect(page.indexOf("Content-Security-Policy")).toBeLessThan(page.indexOf("<script"));
     } finally {
       rmSync(out, { recursive: true, force: true });

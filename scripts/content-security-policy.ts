@@ -30,6 +30,11 @@ export function serviceOrigins(settings: BuildSettings): string[] {
   return [...new Set(addresses.map(originOf).filter((o): o is string => o !== null))];
 }
 
+/** The configured video hosts, as origins. */
+export function videoOrigins(settings: BuildSettings): string[] {
+  return settings.videoHosts.map(originOf).filter((o): o is string => o !== null);
+}
+
 /** The hub speaks WebSocket to the site: "wss:" for an https site, "ws:" for the development stand-in. */
 function hubOrigin(settings: BuildSettings): string | null {
   const site = originOf(settings.siteOrigin);
@@ -55,7 +60,8 @@ export function contentSecurityPolicy({ settings, inlineScripts = [], devServerS
     ["img-src", ["'self'", "data:", "blob:", ...hosts]],
     ["font-src", ["'self'", "data:"]],
     ["connect-src", ["'self'", ...hosts, ...sockets]],
-    ["frame-src", ["'self'", ...hosts]],
+    // The deposit tutorials' players, from the configured video hosts only.
+    ["frame-src", ["'self'", ...hosts, ...videoOrigins(settings)]],
     ["object-src", ["'none'"]],
     ["base-uri", ["'self'"]],
     ["form-action", ["'self'"]],

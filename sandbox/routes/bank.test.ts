@@ -44,6 +44,14 @@ describe("bank routes", () => {
     expect((await call("POST", "/api/withdrawRequest", body)).status).toBe(400);
   });
 
+  it("the member record carries the company deposit's account and identifier, and the return page tells its opener where it is", async () => {
+    const record = (await call("GET", "/api/Member/MemberSimple")).json as Record<string, unknown>;
+    expect(record).toMatchObject({ id: MEMBER_ID, depositBankHesabName: "شرکت تاورو", depositBankHesabNumber: "IR820170000000333444555666", depositBankId: "۴۴۰۱۲۳۴۵" });
+    expect(record.name).toBeTruthy();
+    const page = String((await call("GET", `${PAYMENT_RETURN_PATH}?status=ok`)).json);
+    expect(page).toContain('window.opener.postMessage({type:"tavro-web-view-address",url:location.href}');
+  });
+
   it("a gateway deposit credits the ledger when paid on the stand-in page, which returns to the service's return page", async () => {
     const charge = await call("POST", "/api/chargeCreditRequest", { amount: "50000.0", bankAccountId: "ba-1" });
     const address = new URL(String(charge.json));

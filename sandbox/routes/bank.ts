@@ -33,8 +33,7 @@ const MIN_WITHDRAWAL = 20_000;
 const MIN_DEPOSIT = 10_000;
 
 /**
- * The member's bank accounts, the list of banks, the deposit methods, the company deposit
- * record, withdrawals with their code, and gateway deposits through a stand-in gateway page
+ * The member's bank accounts, the list of banks, the deposit methods, withdrawals with their code, and gateway deposits through a stand-in gateway page
  * that returns to the service's return page. Deposits and withdrawals move the ledger.
  */
 export function registerBankRoutes(router: Router): void {
@@ -66,10 +65,6 @@ export function registerBankRoutes(router: Router): void {
   router.get("/api/BankAccount/GetBanks", (request, { state }) => withMember(request, state, () => ({ body: state.bank.banks })));
 
   router.get("/bank/v2/depositinformation", (request, { state }) => withMember(request, state, () => ({ body: state.bank.depositInformation })));
-
-  router.get("/api/Member/MemberSimple", (request, { state }) =>
-    withMember(request, state, ({ id, member }) => ({ body: { id, name: member.record.name, ...state.bank.simpleMembers[id] } })),
-  );
 
   router.get("/api/Member/requestActiveCode/:type", (request, { state }) =>
     withMember(request, state, ({ id }) => {
@@ -133,8 +128,12 @@ export function registerBankRoutes(router: Router): void {
   router.post("/gateway/pay/:id/confirm", finish(true));
   router.post("/gateway/pay/:id/cancel", finish(false));
 
+  // As the service's return page does, it tells the app's window that opened the gateway where it is.
   router.get(PAYMENT_RETURN_PATH, (request) =>
-    html(request.query.status === "ok" ? "<p>پرداخت با موفقیت انجام شد. به برنامه برگردید.</p>" : "<p>پرداخت انجام نشد. به برنامه برگردید.</p>"),
+    html(
+      (request.query.status === "ok" ? "<p>پرداخت با موفقیت انجام شد. به برنامه برگردید.</p>" : "<p>پرداخت انجام نشد. به برنامه برگردید.</p>") +
+        `<script>try{if(window.opener)window.opener.postMessage({type:"tavro-web-view-address",url:location.href},"*")}catch(e){}</script>`,
+    ),
   );
 
 }

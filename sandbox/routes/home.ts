@@ -51,8 +51,11 @@ export function registerHomeRoutes(router: Router): void {
     );
   });
 
-  // The member record as the splash reads it; 204, 401, 500 and slow answers come from the fault API.
-  router.get("/api/Member/MemberSimple", (request, { state }) => withMember(request, state, ({ member }) => ({ body: member.record })));
+  // The member record as the splash reads it, with the company deposit's fields; 204, 401, 500
+  // and slow answers come from the fault API.
+  router.get("/api/Member/MemberSimple", (request, { state }) =>
+    withMember(request, state, ({ id, member }) => ({ body: { ...member.record, ...state.bank.simpleMembers[id] } })),
+  );
 
   router.get("/api/Dashboard/GetUnreadInboxCount", (request, { state }) =>
     withMemberId(request, state, (memberId) => ({ body: state.home.unreadCounts[memberId] ?? 0 })),

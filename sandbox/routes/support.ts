@@ -121,7 +121,8 @@ export function registerSupportRoutes(router: Router): void {
 
   router.post("/api/SubMember/AssignToCompany", (request, { state }) =>
     withMemberId(request, state, (memberId) => {
-      const nationalId = text(bodyOf(request).companyNationalId);
+      // The id arrives as typed: Persian digits read as their Latin ones.
+      const nationalId = text(bodyOf(request).companyNationalId).replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0));
       if (!state.support.companies[nationalId]) return { status: 404, body: {} };
       state.support.subMembers[memberId] = nationalId;
       return { body: true };

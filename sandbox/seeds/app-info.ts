@@ -66,6 +66,8 @@ export interface AppInfo {
 export interface AppInfoOptions {
   /** The sandbox's own address, for links that should stay on it. */
   baseUrl: string;
+  /** Feature flags given as off; every other flag is on. */
+  featuresOff?: string[];
 }
 
 const persianLanguage = 1;
@@ -88,7 +90,8 @@ function messageTexts(): ServerMessageText[] {
 }
 
 export function createAppInfo(options: AppInfoOptions): AppInfo {
-  const features = Object.fromEntries(featureFlagKeys.map((key) => [key, true])) as Record<FeatureFlagKey, boolean>;
+  const off = new Set(options.featuresOff ?? []);
+  const features = Object.fromEntries(featureFlagKeys.map((key) => [key, !off.has(key)])) as Record<FeatureFlagKey, boolean>;
   return {
     features,
     message: messageTexts(),

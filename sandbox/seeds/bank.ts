@@ -37,7 +37,13 @@ export const PAYMENT_RETURN_PATH = "/pwa/deposit/result";
 const DESCRIPTION =
   "<p>مبلغ را از حساب خودتان به شماره شبای زیر واریز کنید.</p><ul><li>واریز فقط از حساب‌های ثبت شده پذیرفته می‌شود.</li><li>واریز تا یک ساعت کاری در حساب شما می‌نشیند.</li></ul>";
 
-export function createBankSeed(): BankSeed {
+/** The tutorials' embed markup, a player on the video host's stand-in. */
+function tutorial(playerOrigin: string, id: string): string {
+  return `<iframe src="${playerOrigin}/video/embed/${id}" title="آموزش" allowfullscreen></iframe>`;
+}
+
+/** `playerOrigin`: the video host's stand-in, the chart pages' origin. */
+export function createBankSeed(playerOrigin: string): BankSeed {
   return {
     accounts: [
       { id: "ba-1", memberId: MEMBER_ID, bank: 1, cardNumber: "6104330000000011", shebaNumber: "IR062960000000100324200001", isOk: true, createDateTime: "2024-04-01T10:00:00" },
@@ -55,7 +61,7 @@ export function createBankSeed(): BankSeed {
         status: true,
         badgeText: null,
         description: DESCRIPTION,
-        tutorialLink: '<iframe src="about:blank" title="آموزش"></iframe>',
+        tutorialLink: tutorial(playerOrigin, "sheba"),
         secondTutorialLink: null,
         accounts: [
           { shebaNumber: "IR820170000000333444555666", accountNumber: null, cardNumber: null, holderName: "شرکت تاورو", bank: { name: "MELLI", nameFa: "ملی", icon: "" } },
@@ -66,7 +72,7 @@ export function createBankSeed(): BankSeed {
         status: true,
         badgeText: null,
         description: "<p>مبلغ را با کارت خودتان به کارت زیر منتقل کنید.</p>",
-        tutorialLink: '<iframe src="about:blank" title="آموزش"></iframe>',
+        tutorialLink: tutorial(playerOrigin, "card"),
         secondTutorialLink: null,
         accounts: [{ holderName: "شرکت تاورو", cardNumber: "6037991234567893", bank: { name: "Melli", nameFa: "ملی", icon: "" } }],
       },

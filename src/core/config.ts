@@ -4,6 +4,8 @@
  */
 export interface BuildSettings {
   siteOrigin: string;
+  /** The domain name of the service's site (its host name unless set apart). */
+  siteDomain: string;
   identityServer: string;
   identityClientId: string;
   /** Google sign-in is offered only when this is set. */
@@ -32,10 +34,10 @@ export interface BuildSettings {
   /** Where the partner bank's card onboarding ends, done or not: compared by origin and path. */
   cardReturnSuccess: string;
   cardReturnFailure: string;
-  /** Further hosts of the partner bank its onboarding may move to, besides the one it starts on. */
-  cardBankHosts: string[];
   /** The service's page a payment gateway returns to; a payment web view ends on reaching it. */
   paymentReturnUrl: string;
+  /** Origins whose video players the deposit tutorials may show (the frames' policy admits them). */
+  videoHosts: string[];
   /** A host payment web views never navigate to (a video site a gateway page may link). */
   webViewRefusedHost: string;
 }
@@ -65,10 +67,19 @@ function parseTokens(raw: string): Record<string, string> {
   return out;
 }
 
+function hostNameOf(address: string): string {
+  try {
+    return new URL(address).hostname;
+  } catch {
+    return "";
+  }
+}
+
 export function buildSettingsFrom(env: Env): BuildSettings {
   const siteOrigin = text(env, "VITE_SITE_ORIGIN").replace(/\/+$/, "");
   return {
     siteOrigin,
+    siteDomain: text(env, "VITE_SITE_DOMAIN") || hostNameOf(siteOrigin),
     identityServer: text(env, "VITE_IDENTITY_SERVER"),
     identityClientId: text(env, "VITE_IDENTITY_CLIENT_ID"),
     googleClientId: text(env, "VITE_GOOGLE_CLIENT_ID"),
@@ -93,11 +104,11 @@ export function buildSettingsFrom(env: Env): BuildSettings {
     appVersion: text(env, "VITE_APP_VERSION", "0.0.0"),
     cardReturnSuccess: text(env, "VITE_CARD_RETURN_SUCCESS"),
     cardReturnFailure: text(env, "VITE_CARD_RETURN_FAILURE"),
-    cardBankHosts: text(env, "VITE_CARD_BANK_HOSTS")
-      .split(",")
-      .map((h) => h.trim().toLowerCase())
-      .filter((h) => h !== ""),
     paymentReturnUrl: text(env, "VITE_PAYMENT_RETURN_URL"),
+    videoHosts: text(env, "VITE_VIDEO_HOSTS")
+      .split(",")
+      .map((h) => h.trim().replace(/\/+$/, ""))
+      .filter((h) => h !== ""),
     webViewRefusedHost: text(env, "VITE_WEB_VIEW_REFUSED_HOST"),
   };
 }

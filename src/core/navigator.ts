@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableShallow } from "mobx";
 import type { ReactNode } from "react";
 import { closeController, locator, type RegistrationKey } from "./locator";
 import type { CallArgs, RouteArgsMap } from "./route-map";
+import { TapShield } from "./tap-shield";
 
 /** A route's arguments: a map keyed by text; anything else counts as none. */
 export type RouteArgs = Record<string, unknown>;
@@ -45,6 +46,8 @@ export interface OverlayOptions {
    * content that carries `useOverlayTitleId()`.
    */
   label?: string;
+  /** It moves money: taps of the burst that closed it do not reach what lies beneath. */
+  movesMoney?: boolean;
 }
 
 export class StackEntry {
@@ -57,6 +60,8 @@ export class StackEntry {
   label: string | undefined = undefined;
   /** A page that hides the entries under it once it has arrived; sheets and dialogs never do. */
   opaque = false;
+  /** Its closing raises the navigator's tap shield. */
+  movesMoney = false;
 
   constructor(
     readonly id: number,
@@ -120,6 +125,8 @@ export class AppNavigator<M extends object = RouteArgsMap> {
   unknownRoute = "/not-found";
   /** Called when the system back arrives at the root page. */
   onExitRequested: () => void = () => {};
+  /** Holds back the rest of a burst once a money sheet or dialog has closed. */
+  readonly tapShield = new TapShield();
 
   constructor() {
     makeObservable<
@@ -133,7 +140,7 @@ export class AppNavigator<M extends object = RouteArgsMap> {
       arrived: false, scheduleArrival: false, isCovered: false,
       removeEntries: action,
       pushEntry: action,
-      routes: false, prepared: false, preparing: false, pendingPushes: false, replacements: false, prepare: false, nextId: false, unknownRoute: false, onExitRequested: false, setRoutes: false,
+      tapShield: false, routes: false, prepared: false, preparing: false, pendingPushes: false, replacements: false, prepare: false, nextId: false, unknownRoute: false, onExitRequested: false, setRoutes: false,
       hasRoute: false, top: false, pages: false, current: false, previous: false, currentArgs: false, toNamed: false,
       toNamedDirectly: false, push: false,
       open: false, offNamed: false, offAllNamed: false, replaceAll: false, back: false, until: false, systemBack: false,
@@ -316,6 +323,7 @@ export class AppNavigator<M extends object = RouteArgsMap> {
         resolve as (v: unknown) => void,
       );
       entry.label = options.label;
+      entry.movesMoney = options.movesMoney ?? false;
       this.pushEntry(entry);
     });
   }
@@ -418,6 +426,7 @@ export class AppNavigator<M extends object = RouteArgsMap> {
     if (entries.length === 0) return;
     const gone = new Set(entries);
     this.stack = this.stack.filter((e) => !gone.has(e));
+    if (entries.some((e) => e.movesMoney)) this.tapShield.raise();
     for (const e of entries) {
       this.arrived.delete(e.id);
       e.closeOwned();

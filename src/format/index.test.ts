@@ -15,6 +15,7 @@ describe("src/format index", () => {
       "amountFormatter",
       "persianPriceFormat",
       "toServerNumber",
+      "WireForm",
       "CoinSymbol",
       "PersianDate",
       "FormatError",

@@ -5,7 +5,7 @@ export { priceFormatter, priceFormatterTextInput, groupIntegerPart } from "./pri
 export { getNumber, getNumberInput, removeTrailingZero } from "./get-number";
 export { amountFormatter } from "./amount-formatter";
 export { persianPriceFormat } from "./persian-price-format";
-export { toServerAmount, toServerNumber } from "./server-number";
+export { toServerAmount, toServerDouble, toServerNumber } from "./server-number";
 export { CoinSymbol, type CoinColor } from "./coin-symbol";
 export { PersianDate, type PersianDateOptions } from "./persian-date";
 export {
@@ -18,3 +18,4 @@ export {
   type JalaliDay,
 } from "./jalali-calendar";
 export { bankDigits, isValidCardNumber, isValidSheba } from "./bank-checks";
+export { WireForm } from "./wire-forms";

@@ -1,7 +1,7 @@
 import Decimal from "decimal.js";
 import { describe, expect, it } from "vitest";
 import { FormatError } from "./format-error";
-import { toServerAmount, toServerNumber } from "./server-number";
+import { toServerAmount, toServerDouble, toServerNumber } from "./server-number";
 
 describe("toServerNumber", () => {
   it.each<[Decimal | number | string, string]>([
@@ -79,5 +79,18 @@ describe("toServerAmount", () => {
 
   it.each(["", "1,0a0", ",", "۱٫۵٫۲", "٫"])("refuses the text %j", (text) => {
     expect(() => toServerAmount(text)).toThrow(FormatError);
+  });
+});
+
+describe("toServerDouble", () => {
+  it.each<[Decimal | number, string]>([
+    // An exact quotient of 60 digits goes out as the double it stands for.
+    [new Decimal(1_000_000).div(10_123_457), "0.09878048575698993"],
+    [new Decimal(1).div(3), "0.3333333333333333"],
+    [new Decimal("615000"), "615000.0"],
+    [new Decimal("0.123").times(5_000_000), "615000.0"],
+    [1e-7, "1e-7"],
+  ])("%s → %j", (value, expected) => {
+    expect(toServerDouble(value)).toBe(expected);
   });
 });

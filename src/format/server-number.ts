@@ -58,3 +58,12 @@ export function toServerNumber(value: Decimal | number | string): string {
 export function toServerAmount(value: Decimal | number | string): string {
   return toServerNumber(typeof value === "string" ? value.replaceAll(",", "") : value);
 }
+
+/**
+ * A computed amount as the double it stands for, in the form above: the shortest digits that read
+ * back as that double ("0.09878048575698993"), never the many digits of an exact quotient.
+ */
+export function toServerDouble(value: Decimal | number): string {
+  const d = typeof value === "number" ? value : value.toNumber();
+  return toServerNumber(d);
+}

@@ -82,3 +82,38 @@ describe("order events through the hub", () => {
     await until(() => !listed().includes(cancelled), "the cancellation");
   });
 });
+
+describe("one order, one row", () => {
+  /** The hub's word of an order the list may have already, as the service sends it. */
+  const createdAgain = (id: string) => {
+    const order = box.sandbox.state.market.openOrders.find((o) => o.id === id)!;
+    return box.sandbox.control.pushHubEvent({ token: MEMBER_TOKEN, target: "broadcast.createdorder", args: [{ ...order, orderId: id }] });
+  };
+  /** A partial fill: once it shows, every event sent before it has been applied. */
+  const filledBy40 = async (id: string) => {
+    box.sandbox.control.fillOrder(id, 40);
+    await until(() => orders.openOrders.some((o) => o.id === id && o.fillPercentage === 40), "the partial fill");
+  };
+
+  it("a created-order event for an order the reload listed first replaces its row, in its place", async () => {
+    const older = await place(BuyAndSellType.regular, "1", "9,100,000");
+    const id = await place(BuyAndSellType.regular, "0.5", "9,000,000");
+    await until(() => listed().includes(id) && listed().includes(older), "both orders");
+    await orders.setOpenOrders({ setloading: false });
+    expect(listed()).toEqual([id, older]);
+    expect(createdAgain(older)).toBeGreaterThan(0);
+    await filledBy40(older);
+    expect(listed()).toEqual([id, older]);
+  });
+
+  it("a slow reload that started before the order and lands after its event lists it once", async () => {
+    box.sandbox.control.setFault({ method: "GET", path: "/api/dashboard/GetOrders", delayMs: 300, times: 1 });
+    const reload = orders.setOpenOrders({ setloading: false });
+    const id = await place(BuyAndSellType.regular, "0.5", "9,000,000");
+    await until(() => listed().includes(id), "the created order");
+    await reload;
+    expect(createdAgain(id)).toBeGreaterThan(0);
+    await filledBy40(id);
+    expect(listed()).toEqual([id]);
+  });
+});

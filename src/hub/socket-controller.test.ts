@@ -288,6 +288,66 @@ describe("SocketController: a lost connection", () => {
     expect(groups()).toEqual([stats(GOLD)]);
   });
 
+  it("down for two minutes: once the five attempts are spent it is not live, tries every 30 s, and comes back by itself", async () => {
+    await started();
+    await controller.startOrderBookSocket();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    sandbox.control.refuseHubConnections(600_000);
+    sandbox.control.clearRequests();
+    sandbox.control.dropHubConnections();
+    const tries = () => sandbox.control.requests({ path: "/ws/hubs" }).length;
+    for (const seconds of [4, 8, 12, 16]) {
+      await until(() => lines().includes(`Waiting ${seconds} seconds before next attempt`), `the wait of ${seconds} s`);
+      await vi.advanceTimersByTimeAsync(seconds * 1000);
+    }
+    await until(() => !controller.isReconnecting && tries() === 5, "the loop to give up");
+    expect(controller.isLive).toBe(false);
+
+    // 40 s gone; every further 30 s one more try, none in between.
+    for (const n of [6, 7]) {
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(tries()).toBe(n - 1);
+      await vi.advanceTimersByTimeAsync(1);
+      await until(() => tries() === n && !controller.isReconnecting, `try ${n}`);
+    }
+    // Two minutes down: the hub answers again, and the next try brings everything back.
+    await vi.advanceTimersByTimeAsync(20_000);
+    sandbox.control.refuseHubConnections(0);
+    await vi.advanceTimersByTimeAsync(30_000);
+    await until(() => controller.isLive && !controller.isReconnecting && groups().length === 3 && controller.subscribedChannels.length === 3, "the hub to come back");
+    expect(groups()).toEqual([buy(GOLD), stats(GOLD), sell(GOLD)].sort());
+    expect(controller.subscribedChannels.sort()).toEqual([buy(GOLD), stats(GOLD), sell(GOLD)].sort());
+  });
+
+  it("spent attempts: the network coming back tries at once; a resume that cannot reach the hub starts the schedule again", async () => {
+    const network = new EventTarget();
+    vi.stubGlobal("window", network);
+    // A client built now listens to this network.
+    locator.delete(SocketController);
+    controller = locator.put(new SocketController(), { permanent: true });
+    await started();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    sandbox.control.refuseHubConnections(600_000);
+    sandbox.control.dropHubConnections();
+    for (const seconds of [4, 8, 12, 16]) {
+      await until(() => lines().includes(`Waiting ${seconds} seconds before next attempt`), `the wait of ${seconds} s`);
+      await vi.advanceTimersByTimeAsync(seconds * 1000);
+    }
+    await until(() => !controller.isReconnecting && lines().includes("Trying the hub again in 30 seconds"), "the loop to give up");
+    sandbox.control.refuseHubConnections(0);
+    network.dispatchEvent(new Event("online"));
+    await until(() => controller.isLive, "the hub back with the network");
+
+    await locator.find(HubLifecycle).pauseSockets();
+    sandbox.control.refuseHubConnections(600_000);
+    sandbox.control.clearRequests();
+    await expect(locator.find(HubLifecycle).resumeSockets()).rejects.toThrow();
+    await until(() => controller.isReconnecting, "the resume's failure to start the schedule");
+    sandbox.control.refuseHubConnections(0);
+    await vi.advanceTimersByTimeAsync(4000);
+    await until(() => controller.isLive, "the hub back on the schedule");
+  });
+
   it("the order book stopped while disconnected leaves the registry without a hub call", async () => {
     await started();
     await controller.startOrderBookSocket();

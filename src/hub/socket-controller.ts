@@ -13,12 +13,23 @@ import { NotificationEventHandler } from "./handlers/notification-event-handler"
 import { OrderEventHandler } from "./handlers/order-event-handler";
 import { TradingEventHandler } from "./handlers/trading-event-handler";
 import { describeFailure, HubLogger } from "./hub-logger";
-import { RECONNECTION_CONFIG, ReconnectionHandlerService } from "./reconnection-handler-service";
+import { RECONNECTION_CONFIG, type ReconnectionConfig, ReconnectionHandlerService } from "./reconnection-handler-service";
 import { HubMethods, MemberEvents, SocketChannels } from "./socket-channels";
 import { type HubEventHandler, SocketConnectionService } from "./socket-connection-service";
 import { SubscriptionManagerService } from "./subscription-manager-service";
 
 export const DEFAULT_PAIR = "GOLD18TMN";
+
+/** A try after the schedule's attempts are spent. */
+const SINGLE_ATTEMPT: ReconnectionConfig = Object.freeze({ ...RECONNECTION_CONFIG, maxAttempts: 1 });
+
+/** Calls `back` each time the device's network comes back; answers the function that stops it. */
+function onNetworkBack(back: () => void): () => void {
+  const target = typeof window === "undefined" ? null : window;
+  if (!target?.addEventListener) return () => {};
+  target.addEventListener("online", back);
+  return () => target.removeEventListener("online", back);
+}
 
 /**
  * The one permanent hub client: the selected pair's statistics, the member's own events,
@@ -60,6 +71,8 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
   private signedOutToken: string | null | undefined = undefined;
   /** Moves on with every stop: a reconnection begun before it leaves what follows to the next start. */
   private reconnectionGeneration = 0;
+  /** Once the reconnection's attempts are spent: the next try, every 30 s until the hub is back. */
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private initialised = false;
   private disposed = false;
 
@@ -74,7 +87,7 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
       | "_restoreExpectedSubscriptions" | "_unsubscribeFromOrderBook" | "_unsubscribeFromCoin" | "_onConnectionStateChanged"
       | "_handleReconnection" | "_onReconnectionStateChanged" | "serially" | "_dispose" | "memberEvent" | "_endMemberEvents"
       | "reconnectionGeneration" | "_reconnect" | "_afterReconnection" | "_pairChannels" | "_dropLocal" | "_isWanted"
-      | "_subscribeOrderBookSide" | "_missingOrderBookSides"
+      | "_subscribeOrderBookSide" | "_missingOrderBookSides" | "retryTimer" | "_scheduleRetry" | "_cancelRetry" | "_retryNow"
     >(this, {
       coinName: observable,
       isConnected: observable,
@@ -96,6 +109,7 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
       _onReconnectionStateChanged: false, serially: false, _dispose: false, memberEvent: false, _endMemberEvents: false,
       reconnectionGeneration: false, _reconnect: false, _afterReconnection: false, _pairChannels: false, _dropLocal: false,
       _isWanted: false, _subscribeOrderBookSide: false, _missingOrderBookSides: false,
+      retryTimer: false, _scheduleRetry: false, _cancelRetry: false, _retryNow: false, isLive: false,
     });
   }
 
@@ -123,6 +137,7 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
       this.connection.connectionStateStream.listen((connected) => this._onConnectionStateChanged(connected)),
       this.reconnection.reconnectionStateStream.listen((running) => this._onReconnectionStateChanged(running)),
       SessionEvents.onMemberEnd(() => this._endMemberEvents()),
+      onNetworkBack(() => this._retryNow()),
     ];
     locator.put<HubPairSwitch>(this, { as: HubPairSwitch, permanent: true });
     locator.put<HubLifecycle>(this, { as: HubLifecycle, permanent: true });
@@ -140,10 +155,19 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
     // A start asked for while a stop runs begins once the stop has finished.
     if (this.runningStop) await this.runningStop;
     this.isStopping = false;
+    const generation = this.reconnectionGeneration;
     this.runningStart ??= this._startSocketsInternal().finally(() => {
       this.runningStart = null;
     });
-    return this.runningStart;
+    try {
+      await this.runningStart;
+    } catch (failure) {
+      // A start (a plain one, a resume) that could not reach the hub is a lost connection too.
+      if (generation === this.reconnectionGeneration && !this.disposed && this.shouldBeConnected && !this.isStopping && !this.connection.isConnected) {
+        this._handleReconnection();
+      }
+      throw failure;
+    }
   }
 
   async stopSockets(): Promise<void> {
@@ -305,6 +329,11 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
     this.coinName = pair;
   }
 
+  /** Whether the hub's figures (the book, the pair's statistics, the member's events) follow it now. */
+  get isLive(): boolean {
+    return this.isConnected;
+  }
+
   // ---- the steps ----
 
   private async _startSocketsInternal(): Promise<void> {
@@ -326,6 +355,7 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
   private async _stopSocketsInternal(): Promise<void> {
     this.isStopping = true;
     this.reconnectionGeneration++;
+    this._cancelRetry();
     try {
       this.reconnection.stopReconnection();
       await this.subscriptions.unsubscribeAll();
@@ -498,7 +528,7 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
     }
   }
 
-  private _handleReconnection(): void {
+  private _handleReconnection(config: ReconnectionConfig = RECONNECTION_CONFIG): void {
     if (this.reconnection.isRunning) {
       this.logger.warning("Reconnection already in progress, skipping");
       return;
@@ -509,7 +539,7 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
       reconnected = false;
       await this._reconnect(generation);
       reconnected = true;
-    }, RECONNECTION_CONFIG);
+    }, config);
     inBackground(
       loop.then(() => this._afterReconnection(generation, reconnected)),
       "hub reconnection",
@@ -542,10 +572,41 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
 
   /** A drop between a successful attempt and the loop's end would otherwise go unnoticed. */
   private _afterReconnection(generation: number, reconnected: boolean): void {
-    // A stop came meanwhile, or the loop gave up: the next start brings the hub back.
-    if (generation !== this.reconnectionGeneration || !reconnected || this.disposed) return;
+    // A stop came meanwhile: the next start brings the hub back.
+    if (generation !== this.reconnectionGeneration || this.disposed) return;
     if (this.connection.isConnected || this.isStopping || !this.shouldBeConnected) return;
+    if (!reconnected) {
+      // The attempts are spent, but a lost connection is never lost for good.
+      this._scheduleRetry(generation);
+      return;
+    }
     this.logger.warning("Socket lost again as the reconnection ended, starting reconnection process");
+    this._handleReconnection();
+  }
+
+  /** One more attempt after the longest wait, and so on until the hub is back or a stop comes. */
+  private _scheduleRetry(generation: number): void {
+    this._cancelRetry();
+    this.logger.info(`Trying the hub again in ${Math.floor(RECONNECTION_CONFIG.maxDelay / 1000)} seconds`);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      if (generation !== this.reconnectionGeneration || this.disposed || !this.shouldBeConnected) return;
+      if (this.connection.isConnected) return;
+      // One attempt as the loop makes them, so its own drop report starts nothing more; a failure comes back here.
+      this._handleReconnection(SINGLE_ATTEMPT);
+    }, RECONNECTION_CONFIG.maxDelay);
+  }
+
+  private _cancelRetry(): void {
+    if (this.retryTimer === null) return;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  /** The network is back: a hub waiting for its next try goes now. */
+  private _retryNow(): void {
+    if (this.retryTimer === null || this.disposed) return;
+    this._cancelRetry();
     this._handleReconnection();
   }
 
@@ -572,6 +633,7 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
     if (this.disposed || !this.initialised) return;
     this.disposed = true;
     this.reconnectionGeneration++;
+    this._cancelRetry();
     for (const stop of this.stopListening) stop();
     this.stopListening = [];
     this.connection.dispose();

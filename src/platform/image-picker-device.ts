@@ -1,5 +1,5 @@
 import { Camera, MediaTypeSelection } from "@capacitor/camera";
-import type { ImagePicker, ImagePickerOptions, PickedImage } from "./image-picker";
+import { type ImagePicker, type ImagePickerOptions, NotAnImageError, type PickedImage } from "./image-picker";
 
 /** The person closing the picker is no failure. */
 function isCancellation(e: unknown): boolean {
@@ -32,6 +32,7 @@ export class CapacitorImagePicker implements ImagePicker {
     const path = first?.webPath ?? "";
     if (!first || !path) return null;
     const file = await (await fetch(path)).blob();
+    if (file.size === 0 || (file.type !== "" && !file.type.startsWith("image/"))) throw new NotAnImageError();
     const kind = file.type.split("/")[1] || "jpeg";
     return { path, name: fileName(first.uri ?? path, `image.${kind === "jpeg" ? "jpg" : kind}`), size: file.size, file };
   }
@@ -52,7 +53,11 @@ function chooseFile(): Promise<File | null> {
 
 /** Draws the image again as JPEG at the given quality, as the phone's picker does. */
 async function reencodeAsJpeg(file: File, quality: number): Promise<Blob> {
-  const bitmap = await createImageBitmap(file);
+  if (file.size === 0) throw new NotAnImageError();
+  // A file the browser cannot draw (text under an image's name, a broken picture) is no image.
+  const bitmap = await createImageBitmap(file).catch(() => {
+    throw new NotAnImageError();
+  });
   try {
     const canvas = globalThis.document.createElement("canvas");
     canvas.width = bitmap.width;

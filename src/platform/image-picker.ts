@@ -13,7 +13,18 @@ export interface ImagePickerOptions {
   quality: number;
 }
 
-/** The device's picker for one image from the gallery; `null` when the person cancels. */
+/** The chosen file is no picture the device can read: not an image at all, or empty. */
+export class NotAnImageError extends Error {
+  constructor() {
+    super("the chosen file is not an image");
+    this.name = "NotAnImageError";
+  }
+}
+
+/**
+ * The device's picker for one image from the gallery; `null` when the person cancels. Rejects
+ * with `NotAnImageError` for a file that is no readable image.
+ */
 export interface ImagePicker {
   pickImage(options: ImagePickerOptions): Promise<PickedImage | null>;
 }
@@ -31,14 +42,16 @@ export class DeviceImagePicker implements ImagePicker {
   }
 }
 
-/** Answers with the images queued in `next`, then with a cancellation. */
+/** Answers with the images (or refusals) queued in `next`, then with a cancellation. */
 export class FakeImagePicker implements ImagePicker {
-  readonly next: (PickedImage | null)[] = [];
+  readonly next: (PickedImage | null | Error)[] = [];
   readonly asked: ImagePickerOptions[] = [];
 
   async pickImage(options: ImagePickerOptions): Promise<PickedImage | null> {
     this.asked.push(options);
-    return this.next.shift() ?? null;
+    const answer = this.next.shift() ?? null;
+    if (answer instanceof Error) throw answer;
+    return answer;
   }
 
   /** An image of exactly `size` bytes. */

@@ -1,9 +1,12 @@
+import { isValidElement } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { locator } from "../../core/locator";
 import { AppNavigator } from "../../core/navigator";
-import type { DashboardTabId } from "../../state/dashboard/dashboard-tab-id";
-import { DashboardTabs } from "../../state/navigation-service";
+import { DashboardController } from "../../state/dashboard/dashboard-controller";
+import { DashboardTabId } from "../../state/dashboard/dashboard-tab-id";
+import { DashboardTabs, HomeTabIndex } from "../../state/navigation-service";
 import { dashboardRoutes } from "./routes";
+import { MarketPage, showMarketTab } from "./views/dashboard-screen";
 
 function navigator(): AppNavigator {
   const nav = new AppNavigator();
@@ -13,7 +16,6 @@ function navigator(): AppNavigator {
 
 describe("tab routes", () => {
   it.each([
-    ["/market", "market"],
     ["/trade", "exchange"],
     ["/wallet", "wallet"],
     ["/balance", "wallet"],
@@ -33,5 +35,33 @@ describe("tab routes", () => {
     await vi.waitFor(() => expect(nav.current).toBe("/trade"), { timeout: 10_000 });
     await new Promise((r) => setTimeout(r, 20));
     expect(nav.current).toBe("/trade");
+  });
+});
+
+describe("the market route's page", () => {
+  it("is the dashboard's market page", async () => {
+    const nav = navigator();
+    void nav.toNamed("/market");
+    await vi.waitFor(() => expect(nav.current).toBe("/market"), { timeout: 10_000 });
+    const element = nav.top?.element;
+    expect(isValidElement(element) && element.type).toBe(MarketPage);
+  });
+
+  it("switches with the tab's side effects, falls back to the tab number 1, and with neither raises nothing", () => {
+    const changed: DashboardTabId[] = [];
+    const jumped: DashboardTabId[] = [];
+    const home = { homeTabIndex: 0 };
+    locator.put(home as HomeTabIndex, { as: HomeTabIndex, permanent: true });
+    showMarketTab();
+    expect(home.homeTabIndex).toBe(1);
+
+    const dashboard = { changeTabById: async (id: DashboardTabId) => void changed.push(id), jumpToTabById: (id: DashboardTabId) => void jumped.push(id) };
+    locator.put(dashboard as unknown as DashboardController, { as: DashboardController, permanent: true });
+    home.homeTabIndex = 0;
+    showMarketTab();
+    expect([changed, jumped, home.homeTabIndex]).toEqual([[DashboardTabId.market], [], 0]);
+
+    locator.deleteAll();
+    expect(() => showMarketTab()).not.toThrow();
   });
 });

@@ -38,7 +38,8 @@ function dashboardRoute<N extends string>(name: N, tabNumber?: number) {
 /** The dashboard and the routes that open it on a tab. */
 export const dashboardRoutes = [
   dashboardRoute("/home"),
-  dashboardRoute("/market", 1),
+  // Its page switches the tab itself, with the tab's side effects.
+  defineRoute({ name: "/market", direct: true, load: dashboardCode, binding: AppBinding, page: (_a, m) => createElement(m.MarketPage) }),
   dashboardRoute("/trade", 2),
   dashboardRoute("/balance", 4),
   dashboardRoute("/wallet", 4),

@@ -11,14 +11,19 @@ const transferPage = () => import("./views/transfer-deposit-page");
 /** Toman deposits: the method page, the gateway with its payment page, the transfers and the company deposit. */
 export const depositRoutes = [
   // Callers pass nothing, true or {"inGoingFromWalletDirectly": true}; the page is the same.
-  defineRoute({ name: "/select-deposit-type", load: methodPage, page: (_a, m) => createElement(m.DepositMethodSelectionPage) }),
+  defineRoute({
+    name: "/select-deposit-type",
+    args: { inGoingFromWalletDirectly: arg.flag },
+    load: methodPage,
+    page: (_a, m) => createElement(m.DepositMethodSelectionPage),
+  }),
   defineRoute({ name: "/deposit-toman", load: methodPage, page: (_a, m) => createElement(m.DepositMethodSelectionPage) }),
   defineRoute({ name: "/deposit", load: gatewayPage, page: (_a, m) => createElement(m.PaymentGatewayDepositPage, { form: "gateway" }) }),
   defineRoute({
     name: "/wallet-deposit-page",
     args: { isBottomSheet: arg.flag },
     load: gatewayPage,
-    page: (a, m) => createElement(m.PaymentGatewayDepositPage, { form: a.isBottomSheet ? "walletSheet" : "wallet" }),
+    page: (a, m) => createElement(m.WalletDepositPage, { isBottomSheet: a.isBottomSheet }),
   }),
   defineRoute({
     name: "/web-view",

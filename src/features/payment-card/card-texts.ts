@@ -5,8 +5,6 @@ export const CARD_TEXTS = {
   accountFailed: "خطا در دریافت اطلاعات حساب بانکی",
   webViewTitle: "تکمیل درخواست کارت تاورو",
   copied: (label: string) => `${label} با موفقیت کپی شد`,
-  /** The bank's pages ended without completing the request. */
-  bankFailed: "درخواست شما در بانک همکار تکمیل نشد. لطفاً دوباره تلاش کنید.",
   /** The bank's address cannot be shown in the app. */
   bankUnavailable: "صفحه بانک همکار قابل نمایش نیست. لطفاً بعداً دوباره تلاش کنید.",
 } as const;

@@ -44,6 +44,12 @@ describe("the pages of the account corner", () => {
     },
   );
 
+  it("the fee-level page's bar carries the support-chat icon over its two tabs", async () => {
+    await signedInAs(MEMBER_TOKEN);
+    const { html } = await openPage("/user-level");
+    expect(html).toMatch(/data-testid="app-bar-chat".*data-testid="chat-online".*data-testid="level-tab-0"/s);
+  });
+
   it("asks for verification by itself 1.3 s after it opens with the request, as the company's personal forms", async () => {
     await signedInAs(COMPANY_TOKEN);
     await openPage("/profile", { goToVerification: true });

@@ -16,6 +16,4 @@ export const CREDIT_TEXTS = {
   successMessage: "نتیجه بررسی ظرف 24 ساعت از طریق پیامک اطلاع رسانی میشود.",
   /** The amount lies outside the limits the status gave. */
   outsideLimits: (min: string, max: string) => `مبلغ اعتبار باید بین ${min} و ${max} تومان باشد`,
-  /** A credit state the app does not know. */
-  unknownStatus: "نامشخص",
 } as const;

@@ -10,6 +10,7 @@ import { currentUserController } from "../../state/user/user-controller";
 import { BalanceController, SelectedHistoryType } from "../../state/wallet/balance-controller";
 import { advance, quietConsole, recordingApi, startTestApp, until } from "../../testing/harness";
 import { openPage } from "../../testing/pages";
+import { BACK_LABEL } from "../../ui/app-bar/app-bar-widget";
 import { WalletAssetDetailController } from "./controllers/wallet-asset-detail-controller";
 import { WalletPageController } from "./controllers/wallet-page-controller";
 import { CoinController } from "../../state/coins/coin-controller";
@@ -92,12 +93,29 @@ describe("the wallet page", () => {
     const shown = await openPage("/wallet-page");
     await advance();
     expect(shown.html.includes("need-to-login")).toBe(guest);
+    // The wallet's bar has no back icon, as a page of its own too.
+    expect(shown.html.includes(`aria-label="${BACK_LABEL}"`)).toBe(false);
     if (guest) {
       expect(routine.calls).toEqual([]);
       return;
     }
     expect(routine.calls.map((c) => c.url.replace(/^.*\/api\//, ""))).toEqual(["Balance/v2/GetOverview", "Dashboard/GetPNL?day=30", "Dashboard/GetWalletPercentage"]);
     expect(balance.isLoading).toBe(false);
+  });
+});
+
+describe("the asset page without an asset chosen", () => {
+  it("opened from a link or a restored stack, shows its empty state and asks for no history", async () => {
+    await flags({ reports: true, reports_orderbuy: true, reports_ordersell: true, reports_deposit: true, reports_withdraw: true });
+    member();
+    const { routine, api } = recordingApi();
+    locator.put(new BalanceController(api), { permanent: true });
+    vi.spyOn(currentUserController(), "refreshMember").mockResolvedValue();
+    const shown = await openPage("/wallet-asset-detail");
+    await advance(1000);
+    expect(shown.html).toContain('data-testid="no-data"');
+    expect(shown.html).not.toContain('data-testid="asset-toman"');
+    expect(routine.calls.filter((r) => /order\/report|creditRequests|withdrawRequest/.test(r.url))).toEqual([]);
   });
 });
 

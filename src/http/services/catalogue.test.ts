@@ -145,11 +145,11 @@ const catalogue: Row[] = [
   post(
     "withdrawTomanRequest",
     `${A}withdrawRequest`,
-    { authenticatorCode: "654", coinId: "c1", bankAccountId: "b1", amount: "2000000.0", shebaNumber: "IR1", coinType: "0", activeCode: "123" },
+    { authenticatorCode: "۶۵۴", coinId: "c1", bankAccountId: "b1", amount: "2000000", shebaNumber: "IR1", coinType: "0", activeCode: "۱۲۳" },
     (c) => c.withdrawTomanRequest("۱۲۳", 2_000_000, "۶۵۴", "b1", "c1", "IR۱"),
   ),
   get("requestActiveCodeWithType", `${A}Member/requestActiveCode/1`, (c) => c.requestActiveCodeWithType()),
-  post("chargeCreditRequest", `${A}chargeCreditRequest`, { amount: "50000.0", bankAccountId: 5 }, (c) => c.chargeCreditRequest(50_000, 5)),
+  post("chargeCreditRequest", `${A}chargeCreditRequest`, { amount: "50000", bankAccountId: "5" }, (c) => c.chargeCreditRequest(50_000, 5)),
   // gift cards
   get("limitationGiftCard", `${A}giftCard/LimitationGiftCard`, (c) => c.limitationGiftCard()),
   get("getTemplates", `${A}giftCard/SEGMENT11ab/getTemplates`, (c) => c.getTemplates()),
@@ -159,7 +159,7 @@ const catalogue: Row[] = [
   // company programme
   get("meSubMember", `${A}SubMember/me`, (c) => c.meSubMember()),
   get("getHistorySubMember", `${A}SubMember/GetHistory?Page=1&PageSize=100`, (c) => c.getHistorySubMember()),
-  post("assignToCompany", `${A}SubMember/AssignToCompany`, { companyNationalId: "101" }, (c) => c.assignToCompany("۱۰۱")),
+  post("assignToCompany", `${A}SubMember/AssignToCompany`, { companyNationalId: "۱۰۱,2" }, (c) => c.assignToCompany("۱۰۱,2")),
   // trading credit
   get("getCreditStatus", `${A}Credit/status`, (c) => c.getCreditStatus()),
   post("creditRequest", `${A}Credit/Request`, { period: 3, amount: "2.0", coinId: GOLD_COIN_ID }, (c) => c.creditRequest(3, 2)),
@@ -237,7 +237,12 @@ describe("optional keys", () => {
     {
       name: "withdrawTomanRequest with an empty authenticator code and a typed amount",
       call: (c) => c.withdrawTomanRequest("1", "۲۵۰۰۰۰", "", "b", "c", "IR1"),
-      body: { coinId: "c", bankAccountId: "b", amount: "250000.0", shebaNumber: "IR1", coinType: "0", activeCode: "1" },
+      body: { coinId: "c", bankAccountId: "b", amount: "250000", shebaNumber: "IR1", coinType: "0", activeCode: "1" },
+    },
+    {
+      name: "withdrawTomanRequest to an account without a Sheba number sends the text \"null\"",
+      call: (c) => c.withdrawTomanRequest("1", "25,000", "", "b", "c", undefined),
+      body: { coinId: "c", bankAccountId: "b", amount: "25000", shebaNumber: "null", coinType: "0", activeCode: "1" },
     },
     { name: "creditRequest of half a gram", call: (c) => c.creditRequest(1, 0.5), body: { period: 1, amount: "0.5", coinId: GOLD_COIN_ID } },
     { name: "creditRequest of a tiny amount in exponent form", call: (c) => c.creditRequest(1, 1e-7), body: { period: 1, amount: "1e-7", coinId: GOLD_COIN_ID } },
@@ -248,9 +253,17 @@ describe("optional keys", () => {
   });
 
   // Typed or computed, grouped or not, in any digits: one form reaches the server.
+  it("withdrawTomanRequest sends every amount as Latin digits without grouping or \".0\"", async () => {
+    const forms: string[] = [];
+    for (const amount of ["150,000", "۱۵۰,۰۰۰", "١٥٠٠٠٠", 150000, "150000", "150000.0"]) {
+      routine = new RecordingRoutine();
+      await new SendDataToServer(routine).withdrawTomanRequest("1", amount, "", "b", "c", "IR1");
+      forms.push(String((routine.last.body as Record<string, unknown>).amount));
+    }
+    expect(forms).toEqual(Array(6).fill("150000"));
+  });
+
   it.each<[string, (c: SendDataToServer, amount: string | number) => Promise<unknown>]>([
-    ["withdrawTomanRequest", (c, amount) => c.withdrawTomanRequest("1", amount, "", "b", "c", "IR1")],
-    ["chargeCreditRequest", (c, amount) => c.chargeCreditRequest(amount, 5)],
     ["charityDonate", (c, amount) => c.charityDonate(amount, "ch1", "c1")],
   ])("%s sends every amount in the server's number form", async (_op, call) => {
     const forms: string[] = [];
@@ -260,6 +273,16 @@ describe("optional keys", () => {
       forms.push(String((routine.last.body as Record<string, unknown>).amount));
     }
     expect(forms).toEqual(["1000.0", "1000.0", "1000.0", "1000.0", "1000.0", "1250.5", "1250.5", "0.5"]);
+  });
+
+  it("chargeCreditRequest sends whole Toman as Latin digits without grouping or \".0\", and the account's id as text", async () => {
+    const sentForms: unknown[] = [];
+    for (const amount of ["150,000", "۱۵۰,۰۰۰", 150000, "150000.0"]) {
+      routine = new RecordingRoutine();
+      await new SendDataToServer(routine).chargeCreditRequest(amount, 7);
+      sentForms.push(routine.last.body);
+    }
+    expect(sentForms).toEqual(Array(4).fill({ amount: "150000", bankAccountId: "7" }));
   });
 
   it("requestLogin sends no push token when none is stored, and no device name the device does not give", async () => {

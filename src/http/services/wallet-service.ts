@@ -1,8 +1,8 @@
-import { FormatError, toServerAmount } from "../../format";
+import { FormatError, toServerAmount, WireForm } from "../../format";
 import type { JsonBody } from "../base-api-service";
 import type { InternetRequest } from "../internet-request";
 import { type GroupConstructor, RequestGroup } from "./request-group";
-import { type Absent, apiUrl, latin, options, putGiven, putLatin, putNotEmpty, siteUrl } from "./request-parts";
+import { type Absent, apiUrl, latin, options, putLatin, putNotEmpty, siteUrl } from "./request-parts";
 
 type Scalar = string | number;
 
@@ -14,6 +14,16 @@ type Scalar = string | number;
 export function amountText(amount: Scalar): string {
   try {
     return toServerAmount(amount);
+  } catch (failure) {
+    if (failure instanceof FormatError || (typeof amount === "string" && failure instanceof RangeError)) return latin(amount);
+    throw failure;
+  }
+}
+
+/** A Toman amount in Latin digits without grouping or ".0" ("150000"); what is no number goes as typed, in Latin digits. */
+export function plainAmountText(amount: Scalar): string {
+  try {
+    return WireForm.plainDigits(amount);
   } catch (failure) {
     if (failure instanceof FormatError || (typeof amount === "string" && failure instanceof RangeError)) return latin(amount);
     throw failure;
@@ -86,14 +96,15 @@ export function withWalletService<B extends GroupConstructor>(Base: B) {
       shebaNumber: string | Absent,
     ): Promise<InternetRequest> {
       const body: JsonBody = {};
-      putNotEmpty(body, "authenticatorCode", authenticatorCode);
+      // The codes go as typed: the server reads a code typed in Persian digits as it stands.
+      putNotEmpty(body, "authenticatorCode", authenticatorCode, WireForm.asTyped);
       body.coinId = String(coinId);
       body.bankAccountId = String(bankAccountId);
-      body.amount = amountText(amount);
-      // An account without a Sheba number leaves the key out rather than send "null".
-      putLatin(body, "shebaNumber", shebaNumber);
+      body.amount = plainAmountText(amount);
+      // The server reads an account without a Sheba number from the text "null".
+      body.shebaNumber = latin(WireForm.nullText(shebaNumber));
       body.coinType = "0";
-      body.activeCode = latin(activeCode);
+      body.activeCode = WireForm.asTyped(String(activeCode));
       return this.routine.request(body, apiUrl("withdrawRequest"), options("post"));
     }
 
@@ -104,8 +115,9 @@ export function withWalletService<B extends GroupConstructor>(Base: B) {
 
     /** A gateway deposit; the request routine adds the site origin as Referer. */
     async chargeCreditRequest(amount: Scalar, bankAccountId: unknown): Promise<InternetRequest> {
-      const body: JsonBody = { amount: amountText(amount) };
-      putGiven(body, "bankAccountId", bankAccountId);
+      // Whole Toman as plain digits ("150000"); the account's id as text.
+      const body: JsonBody = { amount: plainAmountText(amount) };
+      if (bankAccountId !== null && bankAccountId !== undefined) body.bankAccountId = String(bankAccountId);
       return this.routine.request(body, apiUrl("chargeCreditRequest"), options("post"));
     }
   };

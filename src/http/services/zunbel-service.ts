@@ -1,6 +1,6 @@
 import type { InternetRequest } from "../internet-request";
 import { type GroupConstructor, RequestGroup } from "./request-group";
-import { apiUrl, latin, options } from "./request-parts";
+import { apiUrl, options } from "./request-parts";
 
 /** The company membership programme. */
 export function withZunbelService<B extends GroupConstructor>(Base: B) {
@@ -15,7 +15,7 @@ export function withZunbelService<B extends GroupConstructor>(Base: B) {
 
     /** Joins a company by its national id. */
     async assignToCompany(companyNationalId: string): Promise<InternetRequest> {
-      return this.routine.request({ companyNationalId: latin(companyNationalId) }, apiUrl("SubMember/AssignToCompany"), options("post"));
+      return this.routine.request({ companyNationalId }, apiUrl("SubMember/AssignToCompany"), options("post"));
     }
   };
 }

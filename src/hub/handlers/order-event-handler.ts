@@ -23,7 +23,7 @@ export class OrderEventHandler {
       const orders = locator.find(OpenOrderController);
       const balances = locator.find(BalanceController);
       runInAction(() => {
-        orders.openOrders = [order, ...orders.openOrders];
+        orders.putCreated(order);
         orders.ordersChanged = true;
         balances.needsRefresh = true;
       });

@@ -2,9 +2,11 @@ import { action, makeObservable, observable, observableRef, runInAction } from "
 import { appNavigator } from "../../core/navigator";
 import { PageController } from "../../core/page-controller";
 import { bankDigits, isValidCardNumber, isValidSheba } from "../../format";
+import type { InternetRequest } from "../../http/internet-request";
+import { routineToldFailure, routineToldSuccess } from "../../http/routine-told";
 import { SendDataToServer } from "../../http/send-data-to-server";
 import { bankByCardNumber, bankBySheba, type BankRow } from "../../ui/bank/bank-table";
-import { ButtonState } from "../../ui/buttons/app-button";
+import { ButtonState, hideKeyboard } from "../../ui/buttons/app-button";
 import type { AutovalidateMode } from "../../ui/fields/app-text-form-field";
 import { FormState } from "../../ui/fields/form-state";
 import { ShowMessage } from "../../ui/toast/show-message";
@@ -19,6 +21,7 @@ export const ADD_ACCOUNT_TEXTS = {
   shebaWrong: "شماره شبا را صحیح وارد کنید",
   shebaBankUnknown: "بانک مورد نظر یافت نشد",
   shebaAdded: "اطلاعات شما ثبت شد",
+  addFailed: "ثبت حساب بانکی انجام نشد؛ دوباره تلاش کنید",
 } as const;
 
 /** The card field's check: sixteen digits whose check digit holds. */
@@ -62,7 +65,7 @@ export class AddBankAccountController extends PageController {
     if (initial.cardNumber) this.cardNumber = initial.cardNumber;
     if (initial.shebaNumber) this.shebaNumber = bankDigits(initial.shebaNumber);
     if (initial.selectedBank) this.cardBank = initial.selectedBank;
-    makeObservable<AddBankAccountController, "api" | "setButton">(this, {
+    makeObservable<AddBankAccountController, "api" | "setButton" | "report">(this, {
       cardNumber: observable,
       shebaNumber: observable,
       cardBank: observableRef,
@@ -72,7 +75,8 @@ export class AddBankAccountController extends PageController {
       updateCardNumber: action,
       updateShebaNumber: action,
       setButton: action,
-      form: false, api: false, submitCard: false, submitSheba: false, onInit: false, onClose: false, closed: false,
+      resetForm: action,
+      form: false, api: false, submitCard: false, submitSheba: false, onInit: false, onClose: false, closed: false, report: false,
     });
   }
 
@@ -95,25 +99,37 @@ export class AddBankAccountController extends PageController {
     this.buttonState = state;
   }
 
+  /** Empties the form: the numbers, the banks recognised, the fields, the validation mode and the button. */
+  resetForm(): void {
+    this.cardNumber = "";
+    this.shebaNumber = "";
+    this.cardBank = null;
+    this.detectedBank = null;
+    this.form.reset();
+    this.autovalidateMode = "disabled";
+    this.buttonState = ButtonState.idle;
+  }
+
   /** Registers the card; the form closes with `ACCOUNT_ADDED` when the service took it. */
   async submitCard(): Promise<void> {
     if (this.buttonState === ButtonState.loading) return;
+    hideKeyboard();
     runInAction(() => (this.autovalidateMode = "onUserInteraction"));
     if (!this.form.validate()) return;
     this.setButton(ButtonState.loading);
     try {
       const result = await this.api().addBankAccount(this.cardBank?.bankId, { cardNumber: bankDigits(this.cardNumber) });
-      if (this.closed) return;
-      if (result.success) appNavigator.back(ACCOUNT_ADDED);
+      this.report(result, null);
     } finally {
-      // A refused card stays in the field to be corrected.
-      if (!this.closed) this.setButton(ButtonState.idle);
+      // Whatever the answer, the form starts again empty.
+      if (!this.closed) this.resetForm();
     }
   }
 
   /** Registers the Sheba account of a company user; a bank code the table lacks sends nothing. */
   async submitSheba(): Promise<void> {
     if (this.buttonState === ButtonState.loading) return;
+    hideKeyboard();
     runInAction(() => (this.autovalidateMode = "onUserInteraction"));
     if (!this.form.validate()) return;
     const bank = bankBySheba(this.shebaNumber);
@@ -124,13 +140,25 @@ export class AddBankAccountController extends PageController {
     this.setButton(ButtonState.loading);
     try {
       const result = await this.api().addBankAccount(bank.bankId, { shebaNumber: `IR${this.shebaNumber}` });
-      if (this.closed) return;
-      if (result.success) {
-        appNavigator.back(ACCOUNT_ADDED);
-        void ShowMessage.showSnackBar(ADD_ACCOUNT_TEXTS.shebaAdded);
-      }
+      this.report(result, ADD_ACCOUNT_TEXTS.shebaAdded);
     } finally {
-      if (!this.closed) this.setButton(ButtonState.idle);
+      if (!this.closed) this.resetForm();
+    }
+  }
+
+  /**
+   * The outcome of a registration. On success the form closes (when still open) with
+   * `ACCOUNT_ADDED`; the outcome is told even when the member closed the form meanwhile:
+   * `added` when given, else "اطلاعات شما ثبت شد" unless the request routine showed the
+   * server's own message; a failure the routine said nothing of gets a message here.
+   */
+  private report(result: InternetRequest, added: string | null): void {
+    if (result.success) {
+      if (!this.closed) appNavigator.back(ACCOUNT_ADDED);
+      const told = routineToldSuccess(result);
+      if (added !== null || !told) void ShowMessage.showSnackBar(added ?? ADD_ACCOUNT_TEXTS.shebaAdded);
+    } else if (!routineToldFailure(result)) {
+      void ShowMessage.showSnackBar(ADD_ACCOUNT_TEXTS.addFailed, { success: false });
     }
   }
 }

@@ -40,8 +40,9 @@ describe("the card and Sheba checks", () => {
 
 describe("adding an account", () => {
   let toasts: string[];
+  let device: ReturnType<typeof startTestApp>;
   beforeEach(() => {
-    startTestApp({ stubRoutes: ["/home", "/add-bank-account"], initial: "/home" });
+    device = startTestApp({ stubRoutes: ["/home", "/add-bank-account"], initial: "/home" });
     toasts = [];
     vi.spyOn(ShowMessage, "showSnackBar").mockImplementation(async (m) => void toasts.push(m));
   });
@@ -84,13 +85,35 @@ describe("adding an account", () => {
     expect(routine.last.body).toEqual({ cardNumber: "9999990000000006" });
   });
 
-  it("keeps a refused card in the field with the button idle again", async () => {
-    const { api } = recordingApi(InternetRequest.serverFailure(400, {}));
+  it.each<[string, InternetRequest, string[]]>([
+    ["refused with an empty body is told here", InternetRequest.serverFailure(400, {}), [T.addFailed]],
+    ["lost on the way is told by the request routine alone", InternetRequest.transportFailure(), []],
+  ])("a card %s, and the form is emptied with the button idle", async (_what, answer, told) => {
+    const { api } = recordingApi(answer);
     const c = new AddBankAccountController({}, api);
     c.updateCardNumber(CARD);
     await c.submitCard();
-    expect(c.cardNumber).toBe(CARD);
-    expect(c.buttonState).toBe("idle");
+    expect([c.cardNumber, c.cardBank, c.detectedBank, c.autovalidateMode, c.buttonState]).toEqual(["", null, null, "disabled", "idle"]);
+    expect(toasts).toEqual(told);
+    expect(appNavigator.current).toBe("/home");
+  });
+
+  it("takes the focus from the field on submit", async () => {
+    const { api } = recordingApi(InternetRequest.ok({}));
+    await new AddBankAccountController({}, api).submitCard();
+    expect(device.systemUi.calls).toContain("hideKeyboard");
+  });
+
+  it("tells a card added once its sheet was closed, and closes nothing then", async () => {
+    const { api } = recordingApi(InternetRequest.ok({}));
+    void appNavigator.toNamed("/add-bank-account", { isBottomSheet: false, initialCardNumber: "", initialShebaNumber: "" });
+    const c = new AddBankAccountController({}, api);
+    c.updateCardNumber(CARD);
+    const sent = c.submitCard();
+    appNavigator.back();
+    c.onClose();
+    await sent;
+    expect(toasts).toEqual([T.shebaAdded]);
     expect(appNavigator.current).toBe("/home");
   });
 

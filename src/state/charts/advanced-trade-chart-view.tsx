@@ -160,6 +160,9 @@ export function useAdvancedChartController(type: AdvancedTradeChartType, chartId
  */
 export const AdvancedTradeChartView = observer(function AdvancedTradeChartView({ chartType, chartId }: { chartType: AdvancedTradeChartType; chartId?: string }) {
   const c = useAdvancedChartController(chartType, chartId);
+  // The page this view's own frame has finished: a view built again (elsewhere, or after its place
+  // was rebuilt) loads the page anew, even when the controller's last load had ended.
+  const [finishedLoad, setFinishedLoad] = useState<number | null>(null);
   if (!c.isEnabled) {
     return (
       <div className="chart-disabled" data-testid="chart-disabled" style={{ color: ThemeManager.isLight ? "#A69F8F" : "#C4BCAE" }}>
@@ -168,10 +171,23 @@ export const AdvancedTradeChartView = observer(function AdvancedTradeChartView({
     );
   }
   const zoom = () => void ZoomChartSheet.show(c.url);
+  const web = c.webView;
+  const covered = web !== null && (c.isLoading || finishedLoad !== web.loadId);
   return (
     <div className="chart-area advanced-trade-chart" data-chart-type={chartType} data-chart-id={chartId ?? ""} data-testid={`advanced-chart-${chartType}`}>
-      {c.webView && <ChartFrame key={c.webView.loadId} src={c.webView.address} rules={chartFrameRules()} title={chartType === AdvancedTradeChartType.technical ? "نمودار تکنیکال" : "نمودار عمق بازار"} onLoaded={() => c.pageLoaded()} />}
-      {c.webView && c.isLoading && (
+      {web && (
+        <ChartFrame
+          key={web.loadId}
+          src={web.address}
+          rules={chartFrameRules()}
+          title={chartType === AdvancedTradeChartType.technical ? "نمودار تکنیکال" : "نمودار عمق بازار"}
+          onLoaded={() => {
+            setFinishedLoad(web.loadId);
+            c.pageLoaded();
+          }}
+        />
+      )}
+      {covered && (
         <div className="chart-cover" style={{ background: AppColors.kWhite }}>
           <LoadingPage animationSize={63} height={null} />
         </div>

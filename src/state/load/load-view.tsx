@@ -16,19 +16,21 @@ export interface LoadViewProps<T> {
   empty?: ReactNode;
   /** The compact error card of a page section instead of the full error page. */
   isSection?: boolean;
+  /** The internet error's height, where the load fills a box of its own; the screen's when absent. */
+  internetErrorHeight?: number;
 }
 
 /**
  * A loaded part of a page: the shimmer while it loads, the request routine's error pages with
  * their retry when it failed, the empty state, or the content.
  */
-function LoadViewInner<T>({ load, onRetry, children, shimmer, empty, isSection = false }: LoadViewProps<T>) {
+function LoadViewInner<T>({ load, onRetry, children, shimmer, empty, isSection = false, internetErrorHeight }: LoadViewProps<T>) {
   switch (load.status) {
     case "idle":
     case "loading":
       return <>{shimmer ?? <LoadingPage animationSize={63} />}</>;
     case "failed":
-      if (load.errorType === ErrorGetDataFromServerType.internet) return <InternetErrorPage onRetry={onRetry} />;
+      if (load.errorType === ErrorGetDataFromServerType.internet) return <InternetErrorPage onRetry={onRetry} height={internetErrorHeight} />;
       if (load.errorType === ErrorGetDataFromServerType.auth) return <AuthErrorPage />;
       return <OtherErrorPage isSection={isSection} onRetry={onRetry} />;
     case "empty":

@@ -30,6 +30,11 @@ export interface LoadOptions {
   /** With `quiet`: a failure still shows as failed, over the value kept. */
   showFailure?: boolean;
   /**
+   * With `quiet`: a failure shown stays shown when this load succeeds (only its own retry
+   * clears it); the value is taken all the same.
+   */
+  keepFailure?: boolean;
+  /**
    * Shows the loading state while it runs, yet a failure goes back to the value held before
    * it (one that was loaded and is not empty) instead of the error: the error shows only when
    * there is nothing to show.
@@ -97,7 +102,10 @@ export class Loadable<T> {
     }
     if (ticket !== this.latest) return false;
     runInAction(() => {
-      if ("value" in answer) {
+      if ("value" in answer && quiet && options.keepFailure === true && this.status === "failed") {
+        this.value = answer.value;
+        this.held = true;
+      } else if ("value" in answer) {
         this.value = answer.value;
         this.held = true;
         this.errorType = ErrorGetDataFromServerType.none;

@@ -281,12 +281,15 @@ describe("coin list", () => {
   }
 
   it.each([
-    [0, true],
-    [1, true],
-    [2, false],
-  ])("with %d coins held, fetches the list itself: %s", async (held, fetches) => {
+    [0, "loaded", true],
+    [1, "loaded", true],
+    [2, "loaded", false],
+    // The coin controller's last load failed (its coins are those of an earlier one): reusing
+    // that answer would show an error whose retry asks for nothing.
+    [2, "failed", true],
+  ] as const)("with %d coins held and their last load %s, fetches the list itself: %s", async (held, last, fetches) => {
     vi.useFakeTimers();
-    const coins = coinController(held, InternetRequest.ok(coinList));
+    const coins = coinController(held, last === "loaded" ? InternetRequest.ok(coinList) : InternetRequest.transportFailure());
     vi.spyOn(locator, "maybeFind").mockImplementation(((type: { name: string }) => (type.name === "CoinController" ? coins : null)) as never);
     routine.answerWith(...(fetches ? [InternetRequest.ok(coinList)] : []), InternetRequest.ok({ bestSell: { price: 7 }, bestBuy: { price: 6 } }));
     const c = controller();

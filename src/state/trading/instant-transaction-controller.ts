@@ -269,7 +269,9 @@ export class InstantTransactionController {
       inBackground(balance.setBalance(), "wallet load");
     }
     const coins = locator.maybeFind(CoinController);
-    const reused = coins && coins.coins.length >= 2 ? coins.internetRequest : null;
+    // The coin controller's own answer serves when it is a list; a failed one is asked for again,
+    // or the error page's retry would ask for nothing.
+    const reused = coins && coins.coins.length >= 2 && coins.internetRequest?.success ? coins.internetRequest : null;
     const result = reused ?? (await this.api().getCoin());
     this.lastCoinListAnswer = result;
     await this.setTopPrice();

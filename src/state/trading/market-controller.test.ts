@@ -77,7 +77,7 @@ describe("MarketController", () => {
     expect([market.loadErrorType, market.canRefresh]).toEqual([ErrorGetDataFromServerType.none, true]);
   });
 
-  it("a refresh of a failed list never shows loading: it stays on the error until an answer comes", async () => {
+  it("a refresh of a failed list never shows loading, and its answer leaves the error page for the page's own retry", async () => {
     routine.answerWith(InternetRequest.transportFailure(), InternetRequest.transportFailure(), InternetRequest.ok([price("XAU")]));
     await firstLoad();
     const refresh = market.refreshGlobalPrice();
@@ -85,7 +85,10 @@ describe("MarketController", () => {
     await refresh;
     expect([market.prices.status, market.loadErrorType]).toEqual(["failed", ErrorGetDataFromServerType.internet]);
     await market.refreshGlobalPrice();
-    expect([market.prices.status, market.globalPrices.map((p) => p.symbol)]).toEqual(["loaded", ["XAU"]]);
+    expect([market.prices.status, market.loadErrorType, market.globalPrices.map((p) => p.symbol)]).toEqual(["failed", ErrorGetDataFromServerType.internet, ["XAU"]]);
+    routine.answerWith(InternetRequest.ok([price("XAG")]));
+    await firstLoad();
+    expect([market.prices.status, market.globalPrices.map((p) => p.symbol)]).toEqual(["loaded", ["XAG"]]);
   });
 
   it("drops a refresh's answer that comes after a later first load's", async () => {

@@ -54,14 +54,17 @@ export class MarketController {
     });
   }
 
-  /** A silent reload: it shows no loading and a failure changes nothing. */
+  /**
+   * A silent reload: it shows no loading, a failure changes nothing, and a failed first load's
+   * error page stays (its own retry clears it) while the list behind it is renewed.
+   */
   async refreshGlobalPrice(): Promise<void> {
     if (!this.canRefresh) return;
     runInAction(() => {
       this.canRefresh = false;
     });
     try {
-      await this.prices.load(() => this.fetchPrices(), { quiet: true });
+      await this.prices.load(() => this.fetchPrices(), { quiet: true, keepFailure: true });
     } finally {
       runInAction(() => {
         this.canRefresh = true;

@@ -27,7 +27,7 @@ export class OpenOrderController {
       ordersChanged: observable,
       clearMemberData: action,
       orders: false, openOrders: false, isLoading: false, loadErrorType: false, member: false, onInit: false,
-      onClose: false, setOpenOrders: false, cancelOneOrder: false, fetchOrders: false,
+      onClose: false, setOpenOrders: false, cancelOneOrder: false, fetchOrders: false, putCreated: false,
     });
   }
 
@@ -78,6 +78,17 @@ export class OpenOrderController {
     await this.orders.load(() => this.fetchOrders(), { quiet: !setloading, showFailure: true });
   }
 
+  /**
+   * An order the hub says was created: first in the list, or, when the list has it already (a
+   * reload after placing it came first), in place of that row, so one order is one row.
+   */
+  putCreated(order: OpenOrder): void {
+    const id = idOf(order);
+    const list = this.openOrders;
+    const at = id === "" ? -1 : list.findIndex((o) => idOf(o) === id);
+    this.openOrders = at < 0 ? [order, ...list] : list.flatMap((o, i) => (i === at ? [order] : idOf(o) === id ? [] : [o]));
+  }
+
   async cancelOneOrder(id: string): Promise<void> {
     // A second tap on the same order while its cancellation runs sends nothing.
     if (this.cancellingIds.includes(id)) return;
@@ -117,4 +128,9 @@ export class OpenOrderController {
       }
     });
   }
+}
+
+/** An order's id as text; "" when it has none. */
+function idOf(order: OpenOrder): string {
+  return order.id === undefined || order.id === null ? "" : String(order.id);
 }

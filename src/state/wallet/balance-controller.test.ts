@@ -177,6 +177,23 @@ describe("the refresh mark of hub events", () => {
   });
 });
 
+describe("a wallet whose every load fails", () => {
+  it.each<[string, InternetRequest, ErrorGetDataFromServerType]>([
+    ["a 500", InternetRequest.serverFailure(500, {}), ErrorGetDataFromServerType.other],
+    ["a time-out or a cut connection", InternetRequest.transportFailure(), ErrorGetDataFromServerType.internet],
+    ["a body that is no wallet", InternetRequest.ok("<html>"), ErrorGetDataFromServerType.other],
+    ["a wallet whose rows cannot be read", InternetRequest.ok({ balances: "x" }), ErrorGetDataFromServerType.other],
+  ])("%s ends the load on the error page, never on a wallet that looks loaded; a refresh then says it failed", async (_what, answer, kind) => {
+    const wallet = controller();
+    routine.answers.set(OVERVIEW, answer);
+    await wallet.setBalance().catch(() => {});
+    expect(wallet).toMatchObject({ isLoading: false, fetchInProgress: false, loadErrorType: kind, balances: [] });
+    await wallet.refreshWalletWithIcon().catch(() => {});
+    expect(ShowMessage.showSnackBar).toHaveBeenCalledWith(REFRESH_FAILED_MESSAGE, { success: false });
+    expect(ShowMessage.showSnackBar).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("refreshing the wallet", () => {
   it("applies everything and says so", async () => {
     const wallet = controller();

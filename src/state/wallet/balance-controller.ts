@@ -163,12 +163,27 @@ export class BalanceController {
       // The wallet of a member who has since signed out is not the guest's.
       if (!sameMember()) return;
       if (!overview.success && fetch.marked) this.needsRefresh = true;
-      runInAction(() => {
-        if (composition.success) this.applyComposition(composition);
-        if (overview.success) this.applyOverview(overview);
-        if (pnl.success) this.applyPnl(pnl);
-        this.setInternetRequestToErrorType(overview);
-      });
+      let overviewShown = false;
+      try {
+        runInAction(() => {
+          if (composition.success) this.applyComposition(composition);
+          if (overview.success) {
+            this.applyOverview(overview);
+            overviewShown = true;
+          }
+          if (pnl.success) this.applyPnl(pnl);
+          this.setInternetRequestToErrorType(overview);
+        });
+      } catch (e) {
+        // An answer that cannot be read still ends the load: without the overview the page
+        // shows its error page and retry, never a wallet of zeros that looks loaded.
+        if (!overviewShown) {
+          runInAction(() => {
+            this.loadErrorType = overview.success ? ErrorGetDataFromServerType.other : errorTypeOf(overview);
+          });
+        }
+        throw e;
+      }
       if (overview.success) await this.writeStoredCopy(overview, pnl, composition, sameMember);
     } finally {
       fetch.end();
@@ -189,11 +204,17 @@ export class BalanceController {
       if (!sameMember()) return;
       if (!overview.success && fetch.marked) this.needsRefresh = true;
       if (overview.success) {
-        runInAction(() => {
-          this.applyOverview(overview);
-          if (pnl.success) this.applyPnl(pnl);
-          if (composition.success) this.applyComposition(composition);
-        });
+        try {
+          runInAction(() => {
+            this.applyOverview(overview);
+            if (pnl.success) this.applyPnl(pnl);
+            if (composition.success) this.applyComposition(composition);
+          });
+        } catch (e) {
+          // What was shown stays; the refresh did not come through, and the member is told.
+          if (showMessage) void ShowMessage.showSnackBar(REFRESH_FAILED_MESSAGE, { success: false });
+          throw e;
+        }
         await this.writeStoredCopy(overview, pnl, composition, sameMember);
         if (showMessage) void ShowMessage.showSnackBar(REFRESH_DONE_MESSAGE);
       } else if (showMessage) {

@@ -31,7 +31,7 @@ export interface AppButtonProps {
   "data-testid"?: string;
 }
 
-function hideKeyboard(): void {
+export function hideKeyboard(): void {
   platform().systemUi.hideKeyboard();
 }
 

@@ -47,6 +47,8 @@ export interface AppTextFormFieldProps {
   hintText?: string;
   hintTextDirection?: TextDirection;
   initialValue?: string;
+  /** The text keeps the digits as typed (a value the server reads as typed); others make them Latin. */
+  digitsAsTyped?: boolean;
   inputFormatters?: TextInputFormatter[];
   keyboardType?: KeyboardType;
   labelText?: string;
@@ -59,6 +61,11 @@ export interface AppTextFormFieldProps {
   onEditingComplete?: () => void;
   onFieldSubmitted?: (text: string) => void;
   onTap?: () => void;
+  /**
+   * Shown and tappable but not editable: a tap still reaches `onTap` and the views around
+   * the field, which a disabled field's never does.
+   */
+  readOnly?: boolean;
   prefix?: ReactNode;
   prefixIcon?: ReactNode;
   style?: TextStyle;
@@ -121,10 +128,11 @@ export function AppTextFormField(props: AppTextFormFieldProps) {
   const formValue = useRef(controller.text);
   const errorId = useId();
   const decimal = props.keyboardType === "decimal";
+  const asTyped = props.digitsAsTyped === true;
   const chain = useMemo(
     // An amount's Persian decimal sign is its point, before the field's own rules see it.
-    () => [new PersianToEnglishNumberInputFormatter({ decimalSign: decimal }), ...(props.inputFormatters ?? [])],
-    [props.inputFormatters, decimal],
+    () => [...(asTyped ? [] : [new PersianToEnglishNumberInputFormatter({ decimalSign: decimal })]), ...(props.inputFormatters ?? [])],
+    [props.inputFormatters, decimal, asTyped],
   );
 
   // Text set on the controller from outside becomes the form value.
@@ -160,7 +168,7 @@ export function AppTextFormField(props: AppTextFormFieldProps) {
 
   const onInput = (e: ChangeEvent<EditableElement>) => {
     const before = controller.value;
-    const result = formatElementEdit(e.currentTarget, before, chain);
+    const result = formatElementEdit(e.currentTarget, before, chain, asTyped);
     formValue.current = result.text;
     controller.value = result;
     if (result.text === before.text) return;
@@ -184,6 +192,7 @@ export function AppTextFormField(props: AppTextFormFieldProps) {
     className: "app-field-input",
     value: value.text,
     disabled: !enabled,
+    readOnly: props.readOnly || undefined,
     placeholder: hintShown ? props.hintText : undefined,
     autoComplete: props.autofillHints?.join(" "),
     inputMode: INPUT_MODE[props.keyboardType ?? (multiline ? "multiline" : "text")],
@@ -214,7 +223,7 @@ export function AppTextFormField(props: AppTextFormFieldProps) {
         className="app-field-box"
         data-focused={focused || undefined}
         data-error={verdict.invalid || undefined}
-        data-disabled={!enabled || undefined}
+        data-disabled={!enabled || props.readOnly || undefined}
         style={{ borderRadius, ...(props.hintStyle ? hintVars(props.hintStyle) : {}) }}
       >
         {props.prefixIcon && <span className="app-field-affix">{props.prefixIcon}</span>}

@@ -17,8 +17,8 @@ const digitsMadeLatin = new PersianToEnglishNumberInputFormatter();
  * first, then the field's chain, so a rule that filters characters or counts decimals sees digits
  * it knows and none of them vanish.
  */
-export function fieldEdit(formatters: readonly TextInputFormatter[], oldValue: TextEditingValue, typed: TextEditingValue): TextEditingValue {
-  return applyFormatters(formatters, oldValue, digitsMadeLatin.formatEditUpdate(oldValue, typed));
+export function fieldEdit(formatters: readonly TextInputFormatter[], oldValue: TextEditingValue, typed: TextEditingValue, digitsAsTyped = false): TextEditingValue {
+  return applyFormatters(formatters, oldValue, digitsAsTyped ? typed : digitsMadeLatin.formatEditUpdate(oldValue, typed));
 }
 
 /**
@@ -30,13 +30,15 @@ export function formatElementEdit(
   el: EditableElement,
   oldValue: TextEditingValue,
   formatters: readonly TextInputFormatter[],
+  /** A value that goes as typed keeps its Persian digits. */
+  digitsAsTyped = false,
 ): TextEditingValue {
   const typed: TextEditingValue = {
     text: el.value,
     selectionStart: el.selectionStart ?? el.value.length,
     selectionEnd: el.selectionEnd ?? el.selectionStart ?? el.value.length,
   };
-  const result = fieldEdit(formatters, oldValue, typed);
+  const result = fieldEdit(formatters, oldValue, typed, digitsAsTyped);
   if (result.text !== typed.text) el.value = result.text;
   if (result.selectionStart !== typed.selectionStart || result.selectionEnd !== typed.selectionEnd || result.text !== typed.text) {
     if (el.ownerDocument.activeElement === el) el.setSelectionRange(result.selectionStart, result.selectionEnd);

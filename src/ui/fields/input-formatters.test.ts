@@ -183,4 +183,9 @@ describe("a keystroke in a field", () => {
     const code = [FilteringTextInputFormatter.allow(/[0-9]/), new LengthLimitingTextInputFormatter(6)];
     expect(typed(code, "12|", "12٣٤|")).toBe("1234|");
   });
+
+  it("a field whose value goes as typed keeps its Persian digits", () => {
+    const id = [FilteringTextInputFormatter.allow(/[0-9۰-۹,]/), new LengthLimitingTextInputFormatter(11)];
+    expect(show(fieldEdit(id, v("۱۰|"), v("۱۰,1a|"), true))).toBe("۱۰,1|");
+  });
 });

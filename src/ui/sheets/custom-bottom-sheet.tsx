@@ -15,6 +15,8 @@ export interface BottomSheetOptions {
   name?: string;
   /** The sheet's accessible name when it has no title. */
   label?: string;
+  /** The sheet moves money: the rest of the burst that closes it reaches nothing beneath. */
+  movesMoney?: boolean;
 }
 
 /** A drag further than this, or a flick faster than this, closes a dismissible sheet. */
@@ -120,7 +122,7 @@ export class CustomBottomSheet {
    * when closed by the icon, back, a tap outside or a drag).
    */
   static show<T = unknown>(content: ReactNode, title: string, options: BottomSheetOptions = {}): Promise<T | undefined> {
-    const { isDismissible = true, showDivider = true, showHeader = true, titleFontWeight = 700, name, label } = options;
+    const { isDismissible = true, showDivider = true, showHeader = true, titleFontWeight = 700, name, label, movesMoney } = options;
     return appNavigator.openSheet<T>(
       () => (
         <BottomSheetPanel
@@ -132,7 +134,7 @@ export class CustomBottomSheet {
           titleFontWeight={titleFontWeight}
         />
       ),
-      { dismissible: isDismissible, name: name ?? title, label: label ?? (title || undefined) },
+      { dismissible: isDismissible, name: name ?? title, label: label ?? (title || undefined), movesMoney },
     );
   }
 }

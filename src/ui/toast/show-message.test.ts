@@ -42,18 +42,73 @@ describe("ShowMessage", () => {
     expect(toastOverlay.current).toMatchObject({ style: "error", seconds: 3 });
   });
 
-  it("drops a second toast while one shows, also when both are asked at once", async () => {
+  const shown = () => toastOverlay.toasts.map((t) => t.message);
+
+  it("shows every call of the same moment, and drops a later success while one shows", async () => {
     void ShowMessage.showSnackBar("first");
-    void ShowMessage.showSnackBar("second");
+    void ShowMessage.showError("second");
     await settle();
-    expect(toastOverlay.current?.message).toBe("first");
+    expect(shown()).toEqual(["first", "second"]);
     void ShowMessage.showSnackBar("third");
     await settle();
-    expect(toastOverlay.current?.message).toBe("first");
+    expect(shown()).toEqual(["first", "second"]);
     toastOverlay.dismiss();
     void ShowMessage.showSnackBar("fourth");
     await settle();
-    expect(toastOverlay.current?.message).toBe("fourth");
+    expect(shown()).toEqual(["fourth"]);
+  });
+
+  it.each([
+    ["an error", { success: false }],
+    ["a warning", { warning: true }],
+  ] as const)("%s takes the place of a toast that shows, whose timer then closes nothing", async (_name, opts) => {
+    void ShowMessage.showSnackBar("uploaded", { seconds: 2 });
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    void ShowMessage.showSnackBar("save failed", { ...opts, seconds: 3 });
+    await settle();
+    expect(shown()).toEqual(["save failed"]);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(shown()).toEqual(["save failed"]);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(shown()).toEqual([]);
+    expect(ShowMessage.isShowing).toBe(false);
+  });
+
+  it("a hint that yields shows only when nothing else does, and any later toast takes its place", async () => {
+    void ShowMessage.showSnackBar("result");
+    await settle();
+    void ShowMessage.showSnackBar("hint", { success: false, seconds: 5, yields: true });
+    await settle();
+    expect(shown()).toEqual(["result"]);
+    toastOverlay.dismiss();
+    void ShowMessage.showSnackBar("hint", { success: false, seconds: 5, yields: true });
+    await settle();
+    expect(shown()).toEqual(["hint"]);
+    void ShowMessage.showSnackBar("withdrawal registered");
+    await settle();
+    expect(toastOverlay.current).toMatchObject({ message: "withdrawal registered", style: "success", seconds: 2 });
+    expect(shown()).toEqual(["withdrawal registered"]);
+  });
+
+  it("tells a message once while it shows, whether asked in the same moment or later", async () => {
+    void ShowMessage.showError("اتصال");
+    void ShowMessage.showError("اتصال");
+    await settle();
+    void ShowMessage.showError("اتصال");
+    await settle();
+    expect(shown()).toEqual(["اتصال"]);
+  });
+
+  it("closing one of two toasts keeps the channel taken until the other closes", async () => {
+    void ShowMessage.showSnackBar("a", { seconds: 2 });
+    void ShowMessage.showSnackBar("b", { seconds: 5 });
+    await settle();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(shown()).toEqual(["b"]);
+    expect(ShowMessage.isShowing).toBe(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(ShowMessage.isShowing).toBe(false);
   });
 
   it("ignores only the exact empty text", async () => {
@@ -72,7 +127,7 @@ describe("ShowMessage", () => {
     expect(ShowMessage.isShowing).toBe(false);
   });
 
-  it("with the host's code still loading, the first toast waits for it and one asked at the same time is dropped", async () => {
+  it("with the host's code still loading, the toasts of the first moment wait for it", async () => {
     toastOverlay.hostMounted = false;
     toastOverlay.expectHost();
     void ShowMessage.showSnackBar("early", { seconds: 5 });
@@ -82,7 +137,7 @@ describe("ShowMessage", () => {
     toastOverlay.hostMounted = true;
     await settle();
     await settle();
-    expect(toastOverlay.current?.message).toBe("early");
+    expect(shown()).toEqual(["early", "also early"]);
   });
 
   it("a host that never comes gives the waiting toast up and frees the channel", async () => {

@@ -17,12 +17,16 @@ export interface Toast {
   message: string;
   seconds: number;
   style: ToastStyle;
+  /** A hint of no consequence (the exit hint): any later toast takes its place. */
+  yields: boolean;
 }
 
 export interface SnackBarOptions {
   seconds?: number;
   success?: boolean;
   warning?: boolean;
+  /** Shown only when nothing else shows, and gives way to any later toast. */
+  yields?: boolean;
 }
 
 export const TOAST_ANIMATION_MS = 300;
@@ -40,24 +44,31 @@ export function isFlick(pxPerSecond: number): boolean {
   return Math.abs(pxPerSecond) > FLICK_SPEED;
 }
 
-/** What the toast host draws: one toast at most. */
+type ToastRequest = Omit<Toast, "id">;
+
+/** What the toast host draws: the toasts on screen, oldest first. */
 class ToastOverlay {
-  current: Toast | null = null;
+  toasts: readonly Toast[] = [];
   private mounted = false;
   /** Set when a host is on its way (its code still loading): a toast shown meanwhile waits for it. */
   private hostComing = false;
   private hostWaiters: Array<() => void> = [];
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private timers = new Map<number, ReturnType<typeof setTimeout>>();
   private nextId = 1;
 
   constructor() {
-    makeObservable<ToastOverlay, "mounted" | "hostComing" | "hostWaiters" | "timer" | "nextId" | "clearTimer">(this, {
-      current: observableRef,
+    makeObservable<ToastOverlay, "mounted" | "hostComing" | "hostWaiters" | "timers" | "nextId" | "clearTimers">(this, {
+      toasts: observableRef,
       show: action,
       dismiss: action,
-      hostMounted: false, expectHost: false, whenHostMounted: false, resetForTests: false,
-      mounted: false, hostComing: false, hostWaiters: false, timer: false, nextId: false, clearTimer: false,
+      current: false, hostMounted: false, expectHost: false, whenHostMounted: false, resetForTests: false,
+      mounted: false, hostComing: false, hostWaiters: false, timers: false, nextId: false, clearTimers: false,
     });
+  }
+
+  /** The newest toast on screen. */
+  get current(): Toast | null {
+    return this.toasts.length > 0 ? this.toasts[this.toasts.length - 1] : null;
   }
 
   /** True while a host view is mounted; without one a toast has nowhere to go. */
@@ -95,18 +106,27 @@ class ToastOverlay {
     });
   }
 
-  show(message: string, seconds: number, style: ToastStyle): void {
-    const toast = { id: this.nextId++, message, seconds, style };
-    this.current = toast;
-    this.clearTimer();
-    this.timer = setTimeout(() => this.dismiss(toast.id), seconds * 1000);
+  /** Puts the toasts on screen, beside the ones showing or, with `replace`, in their place. */
+  show(requests: readonly ToastRequest[], replace: boolean): void {
+    if (replace) this.clearTimers();
+    const added = requests.map((r) => ({ ...r, id: this.nextId++ }));
+    this.toasts = replace ? added : [...this.toasts, ...added];
+    for (const toast of added) this.timers.set(toast.id, setTimeout(() => this.dismiss(toast.id), toast.seconds * 1000));
   }
 
+  /** Closes one toast, or every toast when no id is given. */
   dismiss(id?: number): void {
-    if (!this.current || (id !== undefined && this.current.id !== id)) return;
-    this.current = null;
-    this.clearTimer();
-    ShowMessage.isShowing = false;
+    if (id === undefined) {
+      this.clearTimers();
+      this.toasts = [];
+    } else {
+      if (!this.toasts.some((t) => t.id === id)) return;
+      const timer = this.timers.get(id);
+      if (timer) clearTimeout(timer);
+      this.timers.delete(id);
+      this.toasts = this.toasts.filter((t) => t.id !== id);
+    }
+    ShowMessage.settle();
   }
 
   resetForTests(): void {
@@ -114,42 +134,84 @@ class ToastOverlay {
     this.hostWaiters = [];
   }
 
-  private clearTimer(): void {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
+  private clearTimers(): void {
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
   }
 }
 
 export const toastOverlay = new ToastOverlay();
 
-/** The one channel through which pages, controllers and services tell the user an outcome. */
-export class ShowMessage {
-  static isShowing = false;
+/** Calls gathered in the same millisecond, shown together. */
+interface Batch {
+  requests: ToastRequest[];
+  replace: boolean;
+  done: Promise<void>;
+}
 
-  static async showSnackBar(message: string, options: SnackBarOptions = {}): Promise<void> {
-    const { seconds = 2, success = true, warning = false } = options;
-    // The check and the mark happen in one step, so of simultaneous calls only the first shows.
-    if (message === "" || ShowMessage.isShowing) return;
-    if (!toastOverlay.hostMounted) {
-      // Held while the host's code loads, so simultaneous calls are still dropped as when it is there.
-      ShowMessage.isShowing = true;
-      if (!(await toastOverlay.whenHostMounted(HOST_WAIT_MS))) {
-        ShowMessage.isShowing = false;
-        return;
-      }
-    } else {
-      ShowMessage.isShowing = true;
+/**
+ * The one channel through which pages, controllers and services tell the user an outcome.
+ * Calls of the same moment all show; a failure takes the place of whatever shows, so it is never
+ * lost behind another message; a success that comes while another toast shows is dropped, unless
+ * what shows is only a hint that yields; a message already showing is not shown twice.
+ */
+export class ShowMessage {
+  /** True from the moment a call is taken until its toasts have closed. */
+  static isShowing = false;
+  private static gathering: Batch | null = null;
+  /** Batches taken and not yet on screen (waiting their moment or the host). */
+  private static pending = 0;
+
+  static showSnackBar(message: string, options: SnackBarOptions = {}): Promise<void> {
+    const { seconds = 2, success = true, warning = false, yields = false } = options;
+    if (message === "") return Promise.resolve();
+    const request: ToastRequest = { message, seconds, style: toastStyleOf(success, warning), yields };
+    const open = ShowMessage.gathering;
+    // The same message twice (several loads failing alike) is told once.
+    const same = (t: ToastRequest) => t.message === message && t.style === request.style;
+    if (toastOverlay.toasts.some(same) || open?.requests.some(same)) return open?.done ?? Promise.resolve();
+    if (open) {
+      open.requests.push(request);
+      return open.done;
     }
-    await new Promise((r) => setTimeout(r, 1));
-    if (!toastOverlay.hostMounted) {
-      ShowMessage.isShowing = false;
-      return;
+    let replace = false;
+    if (ShowMessage.isShowing) {
+      const shown = toastOverlay.toasts;
+      const onlyHints = shown.length > 0 && shown.every((t) => t.yields);
+      if (yields || (request.style === "success" && !onlyHints)) return Promise.resolve();
+      replace = true;
     }
-    toastOverlay.show(message, seconds, toastStyleOf(success, warning));
+    const batch: Batch = { requests: [request], replace, done: Promise.resolve() };
+    ShowMessage.gathering = batch;
+    ShowMessage.pending++;
+    ShowMessage.isShowing = true;
+    batch.done = ShowMessage.deliver(batch);
+    return batch.done;
   }
 
   static async showError(message: string): Promise<void> {
     await ShowMessage.showSnackBar(message, { success: false, warning: false, seconds: 3 });
+  }
+
+  private static async deliver(batch: Batch): Promise<void> {
+    // Calls made while the host's code still loads wait with this one, then the batch's moment.
+    const host = toastOverlay.hostMounted || (await toastOverlay.whenHostMounted(HOST_WAIT_MS));
+    if (host) await new Promise((r) => setTimeout(r, 1));
+    if (ShowMessage.gathering === batch) ShowMessage.gathering = null;
+    ShowMessage.pending--;
+    if (host && toastOverlay.hostMounted) toastOverlay.show(batch.requests, batch.replace);
+    ShowMessage.settle();
+  }
+
+  /** Frees the channel once nothing shows and nothing is on its way. */
+  static settle(): void {
+    ShowMessage.isShowing = ShowMessage.pending > 0 || toastOverlay.toasts.length > 0;
+  }
+
+  static resetForTests(): void {
+    ShowMessage.gathering = null;
+    ShowMessage.pending = 0;
+    ShowMessage.isShowing = false;
   }
 }
 
@@ -157,5 +219,5 @@ export function resetToastsForTests(): void {
   toastOverlay.dismiss();
   toastOverlay.hostMounted = false;
   toastOverlay.resetForTests();
-  ShowMessage.isShowing = false;
+  ShowMessage.resetForTests();
 }

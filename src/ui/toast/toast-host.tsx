@@ -71,7 +71,7 @@ function ToastCard({ toast }: { toast: Toast }) {
   );
 }
 
-/** Draws the current toast at the top of the screen, above every page. */
+/** Draws the toasts at the top of the screen, above every page, the oldest on top. */
 export const ToastHost = observer(function ToastHost() {
   useEffect(() => {
     toastOverlay.hostMounted = true;
@@ -80,6 +80,12 @@ export const ToastHost = observer(function ToastHost() {
       toastOverlay.dismiss();
     };
   }, []);
-  const toast = toastOverlay.current;
-  return <div className="toast-layer">{toast && <ToastCard key={toast.id} toast={toast} />}</div>;
+  const toasts = toastOverlay.toasts;
+  return (
+    <div className="toast-layer">
+      {toasts.map((toast) => (
+        <ToastCard key={toast.id} toast={toast} />
+      ))}
+    </div>
+  );
 });

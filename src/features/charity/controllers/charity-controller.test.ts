@@ -61,7 +61,7 @@ describe("the donation amount rules", () => {
     ["0.009", 3, "مقدار باید حداقل 0.01 باشد"],
     [".", 3, "لطفاً یک عدد معتبر وارد کنید"],
     ["۱", 3, "لطفاً یک عدد معتبر وارد کنید"],
-    ["1,000", 60, "حداکثر مقدار مجاز 60.0 گرم است"],
+    ["1,000", 60, "لطفاً یک عدد معتبر وارد کنید"],
     ["2.5", 0, "حداکثر مقدار مجاز 0.0 گرم است"],
   ])("%j against a maximum of %d: %j", (text, max, message) => {
     expect(validateDonationAmount(text, max)).toBe(message);
@@ -163,7 +163,7 @@ describe("a price that could not be loaded", () => {
     { name: "a body that is no object", failure: InternetRequest.ok(["x"]), kind: ErrorGetDataFromServerType.other, told: [PRICE_FAILED_MESSAGE] },
     // The request routine toasts a lost connection itself.
     { name: "a lost connection", failure: InternetRequest.transportFailure(), kind: ErrorGetDataFromServerType.internet, told: [] },
-  ])("with $name is unknown, not 0: the confirmation waits for it, and comes with it once it loads", async ({ failure, kind, told }) => {
+  ])("with $name is told once; the confirmation opens with 0, later with the last price that came", async ({ failure, kind, told }) => {
     let answer = failure;
     const toasts: string[] = [];
     vi.spyOn(ShowMessage, "showSnackBar").mockImplementation(async (m) => void toasts.push(m));
@@ -171,10 +171,13 @@ describe("a price that could not be loaded", () => {
     c.onInit();
     await vi.waitFor(() => expect(c.topPrice.status).toBe("failed"));
     expect([c.topPrice.errorType, c.bestSellPrice]).toEqual([kind, null]);
-    expect(await c.priceForConfirmation()).toBeNull();
+    expect(await c.priceForConfirmation()).toBe(0);
     expect(toasts).toEqual(told);
     answer = InternetRequest.ok({ bestSell: { price: 1_500_000 } });
     expect(await c.priceForConfirmation()).toBe(1_500_000);
+    answer = failure;
+    expect(await c.priceForConfirmation()).toBe(1_500_000);
+    expect(c.bestSellPrice).toBeNull();
   });
 
   it("a metal whose price fails does not keep the other metal's", async () => {
@@ -183,5 +186,6 @@ describe("a price that could not be loaded", () => {
     expect(c.bestSellPrice).toBeNull();
     await vi.waitFor(() => expect(c.topPrice.hasFailed).toBe(true));
     expect([c.isSilver, c.bestSellPrice]).toEqual([true, null]);
+    expect(await c.priceForConfirmation()).toBe(0);
   });
 });

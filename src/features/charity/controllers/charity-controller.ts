@@ -27,10 +27,9 @@ export const DONATION_TEXTS = {
 
 const PLAIN_DECIMAL = /^(?:\d+\.?\d*|\.\d+)$/;
 
-/** The typed grams without the "," that group them; null when that is no plain decimal. */
+/** The typed grams; null when the whole text is no plain decimal (a grouping "," makes it none). */
 export function donationAmount(text: string): Dec | null {
-  const t = text.replaceAll(",", "");
-  return PLAIN_DECIMAL.test(t) ? new Dec(t) : null;
+  return PLAIN_DECIMAL.test(text) ? new Dec(text) : null;
 }
 
 /** The first amount rule that holds: null for no error. */
@@ -78,6 +77,8 @@ export class CharityController extends PageController {
    * leaves it failed, not 0 nor another metal's: the donation's Toman value is then unknown.
    */
   readonly topPrice = new Loadable<number>(0, () => false);
+  /** The last price that came, of its metal: what the confirmation shows when a new one does not come. */
+  private heldPrice: { symbol: string; price: number } | null = null;
   private walletTicket = 0;
 
   constructor(
@@ -86,7 +87,7 @@ export class CharityController extends PageController {
     private readonly sharedWallet: () => BalanceController | null = () => null,
   ) {
     super();
-    makeObservable<CharityController, "walletTicket" | "repository" | "sharedWallet" | "selectDefaultBalance">(this, {
+    makeObservable<CharityController, "walletTicket" | "repository" | "sharedWallet" | "selectDefaultBalance" | "heldPrice">(this, {
       isWalletLoading: observable,
       isDonating: observable,
       selectedCategoryGuid: observable,
@@ -99,7 +100,7 @@ export class CharityController extends PageController {
       selectBalance: action,
       selectCategory: action,
       selectDefaultBalance: action,
-      info: false, topPrice: false, bestSellPrice: false, priceForConfirmation: false, walletTicket: false, repository: false, sharedWallet: false, onInit: false,
+      heldPrice: false, info: false, topPrice: false, bestSellPrice: false, priceForConfirmation: false, walletTicket: false, repository: false, sharedWallet: false, onInit: false,
       onClose: false, getBasicInfo: false, loadWalletData: false, loadGiftCardLimitations: false, updateBestSell: false,
       donate: false, visibleCharities: false,
     });
@@ -170,6 +171,7 @@ export class CharityController extends PageController {
         this.walletBalances = [];
       });
       this.topPrice.reset();
+      this.heldPrice = null;
     } finally {
       if (!this.closed && ticket === this.walletTicket) runInAction(() => (this.isWalletLoading = false));
     }
@@ -198,7 +200,9 @@ export class CharityController extends PageController {
     if (!s) return;
     await this.topPrice.load(async () => {
       try {
-        return { value: await this.repository.getBestSellPrice(s) };
+        const price = await this.repository.getBestSellPrice(s);
+        this.heldPrice = { symbol: s, price };
+        return { value: price };
       } catch (e) {
         return { error: e instanceof CharityException ? e.type : ErrorGetDataFromServerType.other };
       }
@@ -211,19 +215,20 @@ export class CharityController extends PageController {
   }
 
   /**
-   * The price the confirmation shows, asked for again first; null when it does not come, and
-   * the person is told so unless the request routine already was (a lost connection, a
-   * refused session).
+   * The price the confirmation opens with, asked for again first. When it does not come the
+   * confirmation still opens, with the last price of this metal that came, else 0, and the
+   * person is told unless the request routine already was (a lost connection, a refused session).
    */
-  async priceForConfirmation(): Promise<number | null> {
+  async priceForConfirmation(): Promise<number> {
     await this.updateBestSell();
     const price = this.bestSellPrice;
-    if (price !== null || this.closed) return price;
+    if (price !== null) return price;
     const kind = this.topPrice.errorType;
-    if (kind !== ErrorGetDataFromServerType.internet && kind !== ErrorGetDataFromServerType.auth) {
+    if (!this.closed && this.topPrice.hasFailed && kind !== ErrorGetDataFromServerType.internet && kind !== ErrorGetDataFromServerType.auth) {
       void ShowMessage.showSnackBar(PRICE_FAILED_MESSAGE, { success: false });
     }
-    return null;
+    const symbol = this.selectedBalance.coin?.symbol;
+    return this.heldPrice !== null && this.heldPrice.symbol === symbol ? this.heldPrice.price : 0;
   }
 
   selectBalance(balance: Balances): void {

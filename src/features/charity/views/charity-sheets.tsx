@@ -139,9 +139,8 @@ const DonateContent = observer(function DonateContent({ c, item }: { c: CharityC
 
   const submit = async () => {
     if (!state.submit()) return;
-    // The confirmation shows the Toman value: without a price the sheet stays, the amount with it.
     const price = await c.priceForConfirmation();
-    if (price === null || !entry || !appNavigator.isOpen(entry)) return;
+    if (!entry || !appNavigator.isOpen(entry)) return;
     closeTop(entry);
     void showConfirmSheet(c, {
       amount: state.amountText,
@@ -216,7 +215,7 @@ const DonateContent = observer(function DonateContent({ c, item }: { c: CharityC
 });
 
 export function showDonateSheet(c: CharityController, item: CharityItem): Promise<unknown> {
-  return CustomBottomSheet.show(<DonateContent c={c} item={item} />, "تایید نیکوکاری", { name: "charity-donate" });
+  return CustomBottomSheet.show(<DonateContent c={c} item={item} />, "تایید نیکوکاری", { name: "charity-donate", movesMoney: true });
 }
 
 interface ConfirmArgs {
@@ -252,5 +251,5 @@ const ConfirmContent = observer(function ConfirmContent({ c, args }: { c: Charit
 });
 
 export function showConfirmSheet(c: CharityController, args: ConfirmArgs): Promise<unknown> {
-  return CustomBottomSheet.show(<ConfirmContent c={c} args={args} />, "تایید نیکوکاری", { name: "charity-confirm" });
+  return CustomBottomSheet.show(<ConfirmContent c={c} args={args} />, "تایید نیکوکاری", { name: "charity-confirm", movesMoney: true });
 }

@@ -95,23 +95,27 @@ describe("membership", () => {
 describe("the join dialog", () => {
   it.each([
     ["", ZUNBEL_TEXTS.emptyId],
-    ["1010101010", ZUNBEL_TEXTS.invalidId],
-    ["101010101011", ZUNBEL_TEXTS.invalidId],
-    ["1010,101010", ZUNBEL_TEXTS.invalidId],
     ["10101 10101", ZUNBEL_TEXTS.invalidId],
+    ["1010-101010", ZUNBEL_TEXTS.invalidId],
+    ["١٠١", ZUNBEL_TEXTS.invalidId],
     ["10101010101", null],
     ["۱۰۱۰۱۰۱۰۱۰۱", null],
+    // The length is the field's business, not the check's.
+    ["1010101010", null],
+    ["101010101011", null],
+    ["1010,101010", null],
+    ["۱۰,1", null],
   ])("%j gives %s", (id, message) => expect(CompanyController.validateCompanyId(id)).toBe(message));
 
-  it("an id that does not hold up is warned of and not sent; one that does is sent in Latin digits", async () => {
+  it("an id that does not hold up is warned of and not sent; one that does is sent as typed", async () => {
     const c = new CompanyController(api);
-    c.setCompanyId("12");
+    c.setCompanyId("12 3");
     await c.submit();
     expect(toasts).toEqual([{ message: ZUNBEL_TEXTS.invalidId, options: { warning: true } }]);
     expect(routine.calls).toHaveLength(0);
-    c.setCompanyId("۱۰۱۰۱۰۱۰۱۰۱");
+    c.setCompanyId("۱۰۱۰۱,۱۰۱۰۱");
     await c.submit();
-    expect(routine.last.body).toEqual({ companyNationalId: "10101010101" });
+    expect(routine.last.body).toEqual({ companyNationalId: "۱۰۱۰۱,۱۰۱۰۱" });
   });
 
   it.each([

@@ -2,7 +2,6 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
-import { replaceFarsiNumber } from "../../../format";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { answerOf, Loadable } from "../../../state/load/loadable";
 import { MemberData } from "../../../state/session/session-events";
@@ -24,7 +23,7 @@ export const ZUNBEL_TEXTS = {
   confirm: "تایید",
 } as const;
 
-/** A company's national id has eleven digits. */
+/** The field takes at most this many characters; the check does not count them. */
 export const NATIONAL_ID_LENGTH = 11;
 
 function readHistory(json: unknown): GetHistoryReal {
@@ -143,7 +142,8 @@ export class CompanyController extends PageController {
   /** The message for an id that cannot be a company's, none for one that can. */
   static validateCompanyId(value: string): string | null {
     if (value === "") return ZUNBEL_TEXTS.emptyId;
-    return new RegExp(`^\\d{${NATIONAL_ID_LENGTH}}$`).test(replaceFarsiNumber(value)) ? null : ZUNBEL_TEXTS.invalidId;
+    // Digits of either script and commas; the field bounds the length.
+    return /^[0-9۰-۹,]+$/.test(value) ? null : ZUNBEL_TEXTS.invalidId;
   }
 
   /** The confirm button: the check, then the request. */
@@ -160,7 +160,8 @@ export class CompanyController extends PageController {
   async submitCompanyId(): Promise<void> {
     if (this.buttonState === ButtonState.loading) return;
     runInAction(() => (this.buttonState = ButtonState.loading));
-    const result = await this.api().assignToCompany(replaceFarsiNumber(this.companyId));
+    // The server reads the id as typed, Persian digits and commas included.
+    const result = await this.api().assignToCompany(this.companyId);
     if (this.closed) return;
     runInAction(() => (this.buttonState = ButtonState.idle));
     const refused = result.json === false || result.json === "false";

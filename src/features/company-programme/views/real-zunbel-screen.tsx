@@ -1,7 +1,9 @@
 import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
 import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { usePageController } from "../../../core/page-controller";
+import { useStackEntry } from "../../../core/navigator-view";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { BannerScaffold } from "../../../state/banner/banner-scaffold";
 import { BalanceController } from "../../../state/wallet/balance-controller";
@@ -13,7 +15,7 @@ import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
 import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from "../../../ui/fields/input-formatters";
 import { PullToRefresh } from "../../../ui/lists/pull-to-refresh";
 import { NoData } from "../../../ui/prompts/no-data";
-import { CompanyController, ZUNBEL_TEXTS as T, ZunbelController } from "../controllers/zunbel-controller";
+import { CompanyController, NATIONAL_ID_LENGTH, ZUNBEL_TEXTS as T, ZunbelController } from "../controllers/zunbel-controller";
 import type { HistoryData } from "../models/zunbel-models";
 import { receiptAmount, receiptDate } from "./history-row";
 import "./zunbel.css";
@@ -48,6 +50,11 @@ export function UserCardRealUser({ item }: { item: HistoryData }) {
 /** The join dialog: the company's national id, checked, then sent. */
 export const GetCompanyIdFromRealUser = observer(function GetCompanyIdFromRealUser({ controller }: { controller?: CompanyController }) {
   const c = usePageController(() => controller ?? new CompanyController());
+  const entry = useStackEntry();
+  useEffect(() => {
+    // Only a tap on the backdrop closes the dialog; the system back leaves it open.
+    if (entry) entry.willPop = () => false;
+  }, [entry]);
   return (
     <div className="zunbel-dialog" data-testid="zunbel-dialog">
       <p className="zunbel-dialog__text">{T.explanation}</p>
@@ -56,7 +63,8 @@ export const GetCompanyIdFromRealUser = observer(function GetCompanyIdFromRealUs
         enabled
         textDirection="ltr"
         keyboardType="number"
-        inputFormatters={[FilteringTextInputFormatter.allow(/[0-9۰-۹]/), new LengthLimitingTextInputFormatter(11)]}
+        digitsAsTyped
+        inputFormatters={[FilteringTextInputFormatter.allow(/[0-9۰-۹,]/), new LengthLimitingTextInputFormatter(NATIONAL_ID_LENGTH)]}
         onChanged={(text) => c.setCompanyId(text)}
         data-testid="zunbel-company-id"
       />

@@ -2,8 +2,10 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState, type ComponentType } from "react";
 import { DeferredWidget } from "../../../core/deferred-widget";
 import { useStackEntry } from "../../../core/navigator-view";
+import { locator } from "../../../core/locator";
 import { DashboardController } from "../../../state/dashboard/dashboard-controller";
-import type { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
+import { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
+import { HomeTabIndex } from "../../../state/navigation-service";
 import { DashboardTabPages } from "../../../state/dashboard/dashboard-tab-pages";
 import { NoData } from "../../../ui/prompts/no-data";
 import { DashboardBottomNav, dashboardTabPanelId } from "./dashboard-bottom-nav";
@@ -62,3 +64,35 @@ export const DashboardScreen = observer(function DashboardScreen() {
     </div>
   );
 });
+
+/** The market tab's number in the fixed numbering (0 home … 4 wallet), used when no dashboard is registered. */
+const MARKET_TAB_NUMBER = 1;
+
+/**
+ * Puts the dashboard on the market tab with the tab's side effects (the quotes' refresh); with
+ * no dashboard, the home controller's tab number. With neither, nothing happens.
+ */
+export function showMarketTab(): void {
+  try {
+    const dashboard = locator.maybeFind(DashboardController);
+    if (dashboard) {
+      void dashboard.changeTabById(DashboardTabId.market).catch(() => {});
+      return;
+    }
+    const home = locator.maybeFind(HomeTabIndex);
+    if (home) home.homeTabIndex = MARKET_TAB_NUMBER;
+  } catch {
+    // The dashboard stays on the tab it shows.
+  }
+}
+
+function afterFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => run());
+  else setTimeout(run, 0);
+}
+
+/** The page of "/market": the dashboard, switched to the market tab once it has been drawn. */
+export function MarketPage() {
+  useState(() => afterFrame(showMarketTab));
+  return <DashboardScreen />;
+}

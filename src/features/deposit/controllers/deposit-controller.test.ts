@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { INTERNET_ERROR_MESSAGE } from "../../../http/api-helper";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { InternetRequest } from "../../../http/internet-request";
+import { setServerTextLookup } from "../../../http/server-texts";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import type { FakePlatform } from "../../../platform/platform";
+import { SessionEvents } from "../../../state/session/session-events";
 import { quietConsole, recordingApi, startTestApp } from "../../../testing/harness";
+import { ShowMessage } from "../../../ui/toast/show-message";
 import { depositInformationFromJson } from "../models/deposit-information";
 import { DEPOSIT_CACHE_KEY, DEPOSIT_CACHE_TIME_KEY, DepositRepository } from "../services/deposit-repository";
-import { DepositController } from "./deposit-controller";
+import { DEPOSIT_LOAD_FAILED_TEXT, DepositController } from "./deposit-controller";
 
 const T0 = Date.UTC(2026, 0, 1);
 
@@ -28,7 +32,11 @@ beforeEach(() => {
   vi.setSystemTime(T0);
   quietConsole("warn");
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  setServerTextLookup(() => null);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 async function storeCopy(map: unknown, writtenAt: number | null): Promise<void> {
   await device.preferences.setString(DEPOSIT_CACHE_KEY, JSON.stringify(map));
@@ -100,6 +108,43 @@ describe("the deposit-method page's load", () => {
     await c.refreshData();
     await c.refreshData();
     expect([c.information.status, c.information.value?.ipg.status]).toEqual(["loaded", true]);
+  });
+
+  it.each<[string, InternetRequest, string | null]>([
+    ["a server failure", InternetRequest.serverFailure(500, {}), DEPOSIT_LOAD_FAILED_TEXT],
+    ["an answer that does not read", InternetRequest.ok({ ipg: {} }), DEPOSIT_LOAD_FAILED_TEXT],
+    ["no connection, of which the routine keeps quiet for this address", InternetRequest.transportFailure(), INTERNET_ERROR_MESSAGE],
+    ["too many requests, told by the routine", InternetRequest.serverFailure(429, {}), null],
+    ["a server message, told by the routine", InternetRequest.serverFailure(400, { showNotification: true, code: 7 }), null],
+    ["a refused session", InternetRequest.unauthorised({}), null],
+  ])("with the stored copy shown, a pull that meets %s keeps the methods and tells once what the routine did not", async (_what, failure, told) => {
+    setServerTextLookup(() => ({ languageResources: [{ key: "7", value: "سرویس در دسترس نیست" }] }));
+    await storeCopy(answer(false), T0);
+    const toasts: string[] = [];
+    vi.spyOn(ShowMessage, "showSnackBar").mockImplementation(async (m) => void toasts.push(m));
+    const { api } = recordingApi(InternetRequest.ok(answer(true)), failure);
+    const c = new DepositController(new DepositRepository(api));
+    await c.loadBankInformation();
+    await c.refreshData();
+    expect([c.information.status, c.information.value?.ipg.status]).toEqual(["loaded", true]);
+    expect(toasts).toEqual(told === null ? [] : [told]);
+  });
+
+  it("without a copy a failure is the error page's alone, and an answer for a member whose session ended is not stored", async () => {
+    const toasts: string[] = [];
+    vi.spyOn(ShowMessage, "showSnackBar").mockImplementation(async (m) => void toasts.push(m));
+    let release: (r: InternetRequest) => void = () => {};
+    const answers = [InternetRequest.serverFailure(500, {})];
+    const api = () => new SendDataToServer({ request: () => (answers.length > 0 ? Promise.resolve(answers.shift()!) : new Promise<InternetRequest>((r) => (release = r))) });
+    const c = new DepositController(new DepositRepository(api));
+    await c.loadBankInformation();
+    expect([c.information.status, toasts]).toEqual(["failed", []]);
+    const loading = c.loadBankInformation();
+    await vi.waitFor(() => expect(c.information.status).toBe("loading"));
+    SessionEvents.endMember();
+    release(InternetRequest.ok(answer()));
+    await loading;
+    expect(device.preferences.getString(DEPOSIT_CACHE_KEY)).toBeNull();
   });
 
   it("never stores an answer that does not read, so a good copy stays", async () => {

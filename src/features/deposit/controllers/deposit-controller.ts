@@ -1,8 +1,27 @@
 import { makeObservable } from "mobx";
 import { PageController } from "../../../core/page-controller";
+import { INTERNET_ERROR_MESSAGE, isQuietUrl } from "../../../http/api-helper";
+import { ErrorGetDataFromServerType } from "../../../http/error-type";
+import type { InternetRequest } from "../../../http/internet-request";
+import { routineToldFailure } from "../../../http/routine-told";
 import { answerOf, Loadable } from "../../../state/load/loadable";
+import { MemberData } from "../../../state/session/session-events";
+import { ShowMessage } from "../../../ui/toast/show-message";
 import { depositInformationFromJson, type DepositInformationModel } from "../models/deposit-information";
 import { DepositRepository } from "../services/deposit-repository";
+
+/** Told when the methods shown could not be brought up to date. */
+export const DEPOSIT_LOAD_FAILED_TEXT = "خطا در دریافت اطلاعات";
+const DEPOSIT_INFORMATION_PATH = "bank/v2/depositinformation";
+
+/**
+ * What the page itself tells of a failed load while it shows a stored copy: nothing when the
+ * request routine has told it (a refused request, a server message) or sends the member to sign in.
+ */
+function failureToTell(result: InternetRequest, error: ErrorGetDataFromServerType): string | null {
+  if (error === ErrorGetDataFromServerType.auth || routineToldFailure(result, { quietUrl: isQuietUrl(DEPOSIT_INFORMATION_PATH) })) return null;
+  return error === ErrorGetDataFromServerType.internet ? INTERNET_ERROR_MESSAGE : DEPOSIT_LOAD_FAILED_TEXT;
+}
 
 /**
  * The deposit-method page: the methods the server offers, shown at once from a fresh stored
@@ -12,10 +31,12 @@ import { DepositRepository } from "../services/deposit-repository";
 export class DepositController extends PageController {
   readonly information = new Loadable<DepositInformationModel | null>(null, (v) => v === null);
 
+  private readonly member = new MemberData(() => this.information.reset());
+
   constructor(readonly repository: DepositRepository = new DepositRepository()) {
     super();
-    makeObservable(this, {
-      information: false, repository: false, closed: false, onInit: false, onClose: false, loadBankInformation: false, refreshData: false,
+    makeObservable<DepositController, "member">(this, {
+      information: false, repository: false, member: false, closed: false, onInit: false, onClose: false, loadBankInformation: false, refreshData: false,
     });
   }
 
@@ -25,6 +46,7 @@ export class DepositController extends PageController {
 
   override onClose(): void {
     super.onClose();
+    this.member.dispose();
     this.information.reset();
   }
 
@@ -32,16 +54,27 @@ export class DepositController extends PageController {
     const cached = await this.repository.getCachedDepositInformation();
     if (this.closed) return;
     if (cached) this.information.set(cached);
-    await this.information.load(
+    const sameMember = this.member.ticket();
+    let untold: string | null = null;
+    const taken = await this.information.load(
       async () => {
+        untold = DEPOSIT_LOAD_FAILED_TEXT;
         const result = await this.repository.getDepositInformation();
         const answer = answerOf(result, (r) => depositInformationFromJson(r.json));
-        // Only an answer that reads is stored, so a broken one cannot hide a good copy for ten minutes.
-        if ("value" in answer) await this.repository.cacheDepositInformation(result.map);
+        // Only an answer that reads is stored, so a broken one cannot hide a good copy for ten
+        // minutes; and only for the member still signed in.
+        if ("value" in answer) {
+          untold = null;
+          if (sameMember()) await this.repository.cacheDepositInformation(result.map);
+        } else {
+          untold = failureToTell(result, answer.error);
+        }
         return answer;
       },
       { quiet: cached !== null || !showLoading, keepOnFailure: true },
     );
+    // The methods shown stay; that they could not be brought up to date is told once.
+    if (taken && !this.closed && untold !== null && this.information.status === "loaded") void ShowMessage.showError(untold);
   }
 
   /** Pull to refresh: no skeleton, and what is shown stays if the load fails. */

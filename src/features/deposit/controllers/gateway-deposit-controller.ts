@@ -30,6 +30,11 @@ export function belowMinimumMessage(minimum: number): string {
   return minimum === WALLET_PAGE_MINIMUM ? "حداقل مبلغ واریز ۳۰۰,۰۰۰ تومان است" : `حداقل مبلغ واریز ${priceFormatterTextInput(String(minimum))} تومان است`;
 }
 
+/** A charge answer that holds no payment address is told this, for 12 seconds, after a short pause. */
+export const UNUSABLE_GATEWAY_TEXT =
+  "کاربر گرامی اگر وارد درگاه پرداخت نمیشوید ابتدا از برنامه خارج شوید و سپس به قسمت Settings بروید,مرورگر سافاری را انتخاب کنید در بخش بخش General, گزینه Block Pop-ups را غیرفعال کنید";
+export const UNUSABLE_ANSWER_DELAY_MS = 100;
+
 /** Told in the error style when the gateway's page cannot be shown, with what to try on this device. */
 export function gatewayFailedMessage(native: boolean = isNativePlatform()): string {
   return native
@@ -97,10 +102,13 @@ export class GatewayDepositController extends PageController {
     return amount >= this.minimum ? null : belowMinimumMessage(this.minimum);
   };
 
-  /** The approved cards; the first load that finds some chooses the last, a refresh keeps the choice. */
+  /**
+   * The approved cards; the first load that finds some chooses the last, a refresh keeps the
+   * choice. Every opening of the sheet asks: a list in hand serves it, an empty or failed one
+   * is asked for again.
+   */
   async getBankAccounts(refresh = false): Promise<void> {
-    // A load under way or done serves every caller that does not ask for a refresh.
-    if (!refresh && (this.accounts.status === "loaded" || this.accounts.status === "empty" || this.accounts.status === "loading")) return;
+    if (!refresh && (this.accounts.status === "loaded" || this.accounts.status === "loading")) return;
     const sameMember = this.member.ticket();
     const taken = await this.accounts.load(
       async () => approvedAccountsAnswer(this.api()),
@@ -145,7 +153,9 @@ export class GatewayDepositController extends PageController {
       if (this.closed || !result.success) return;
       const address = result.json;
       if (typeof address !== "string" || address.trim() === "") {
-        void ShowMessage.showError(gatewayFailedMessage());
+        await new Promise((r) => setTimeout(r, UNUSABLE_ANSWER_DELAY_MS));
+        // Told as the failure it is, not in the success style.
+        void ShowMessage.showSnackBar(UNUSABLE_GATEWAY_TEXT, { seconds: 12, success: false, warning: true });
         return;
       }
       await lunchDepositURL(address.trim(), () => this.balanceController.refreshWalletWithIcon({ showMessage: false }));

@@ -3,14 +3,15 @@ import { overrideConfig } from "../../../core/config";
 import { locator, startController } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { InternetRequest } from "../../../http/internet-request";
+import type { InAppBrowserSession } from "../../../platform/in-app-browser";
 import type { FakePlatform } from "../../../platform/platform";
 import { SessionEvents } from "../../../state/session/session-events";
 import { BalanceController } from "../../../state/wallet/balance-controller";
 import { quietConsole, recordingApi, startTestApp } from "../../../testing/harness";
 import { ShowMessage } from "../../../ui/toast/show-message";
-import { belowMinimumMessage, GatewayDepositController, gatewayFailedMessage, WALLET_PAGE_MINIMUM } from "./gateway-deposit-controller";
+import { belowMinimumMessage, GatewayDepositController, gatewayFailedMessage, UNUSABLE_GATEWAY_TEXT, WALLET_PAGE_MINIMUM } from "./gateway-deposit-controller";
 import { LegalDepositController } from "./legal-deposit-controller";
-import { isReturnAddress, PaymentWebViewController } from "./payment-web-view-controller";
+import { isReturnAddress, PaymentWebViewController, paymentOutcomeOf, REFUSED_GATEWAY_TEXT } from "./payment-web-view-controller";
 import { copiedNumber, TransferDepositController } from "./transfer-deposit-controller";
 
 const RETURN = "https://tavro.example/pwa/deposit/result";
@@ -41,14 +42,23 @@ async function openWith<C extends object>(name: "/deposit" | "/web-view" | "/sel
 
 describe("the payment page's end", () => {
   it.each([
-    ["the return page", `${RETURN}?status=ok&id=1`, true],
-    ["the return page with a trailing slash", `${RETURN}/`, true],
-    ["pwa elsewhere in the address", "https://gateway.example/pwa/deposit/result", false],
-    ["pwa in the query", `${GATEWAY}?next=pwa`, false],
-    ["the return path under another scheme", "http://tavro.example/pwa/deposit/result", false],
-    ["a longer path", `${RETURN}/more`, false],
+    ["the configured return page", "https://tavro.example/deposit/back?status=ok&id=1", true],
+    ["the configured return page with a trailing slash", "https://tavro.example/deposit/back/", true],
+    ["pwa in the path of another host", "https://gateway.example/pwa/deposit/result", true],
+    ["pwa in the query", `${GATEWAY}?next=pwa`, true],
+    ["PWA in capitals", "https://gateway.example/PWA/done", false],
+    ["the return path under another scheme", "http://tavro.example/deposit/back", false],
+    ["a longer path", "https://tavro.example/deposit/back/more", false],
     ["no address", "not an address", false],
-  ])("%s: %s", (_what, address, ends) => expect(isReturnAddress(address)).toBe(ends));
+  ])("%s: %s", (_what, address, ends) => expect(isReturnAddress(address, "https://tavro.example/deposit/back")).toBe(ends));
+
+  it.each([
+    [`${RETURN}?status=ok`, "paid"],
+    [`${RETURN}?status=OK&id=3`, "paid"],
+    [`${RETURN}?status=cancel`, "notPaid"],
+    [RETURN, "notPaid"],
+    ["https://gateway.example/pwa?ok=status", "notPaid"],
+  ])("the return address %s says %s", (address, outcome) => expect(paymentOutcomeOf(address)).toBe(outcome));
 
   it("opens the gateway with its headers, and on the return page closes itself and the deposit page once", async () => {
     await openWith("/deposit", {});
@@ -57,12 +67,14 @@ describe("the payment page's end", () => {
     expect(device.inAppBrowser.opened).toEqual([GATEWAY]);
     expect(device.inAppBrowser.lastOptions.headers).toEqual({ Referer: "https://tavro.example", "Content-Type": "application/json", "Custom-Header": "CustomHeaderValue" });
     expect(device.inAppBrowser.lastOptions.blockedHosts).toEqual(["www.youtube.com"]);
-    device.inAppBrowser.navigate("https://gateway.example/pwa/step");
+    device.inAppBrowser.navigate("https://gateway.example/step/2");
     expect(appNavigator.current).toBe("/web-view");
     device.inAppBrowser.navigate(`${RETURN}?status=ok`);
     device.inAppBrowser.navigate(`${RETURN}?status=ok`);
     await closed;
     expect(appNavigator.current).toBe("/home");
+    // On the device the end is quiet, as it has always been.
+    expect(toasts).toEqual([]);
   });
 
   it("closed by the member before paying, only the payment page goes", async () => {
@@ -74,23 +86,71 @@ describe("the payment page's end", () => {
   });
 
   it.each([
-    ["a plain http address", "http://gateway.example/pay", false],
-    ["a script address", "javascript:alert(1)", false],
-    ["a view that cannot open", GATEWAY, true],
-  ])("%s opens nothing and the page says so; a view that fails is also told in the error style", async (_what, address, toasted) => {
-    if (address === GATEWAY) device.inAppBrowser.failWith = new Error("no web view");
+    ["a plain http address", "http://gateway.example/pay"],
+    ["a script address", "javascript:alert(1)"],
+  ])("%s is refused: nothing opens and the page says it is not secure, with no word of pop-ups", async (_what, address) => {
     const page = new PaymentWebViewController(address);
     await page.open();
-    expect(page.state).toBe("failed");
+    expect(page.state).toBe("refused");
     expect(device.inAppBrowser.opened).toEqual([]);
-    expect(toasts).toEqual(toasted ? [{ message: gatewayFailedMessage(), options: { success: false, warning: false, seconds: 3 } }] : []);
+    expect(REFUSED_GATEWAY_TEXT).toContain("https");
+    expect(REFUSED_GATEWAY_TEXT).not.toMatch(/pop|پنجره/i);
+    expect(toasts).toEqual([]);
   });
 
-  it("in the browser build shows that the gateway opened outside, and follows nothing", async () => {
-    device.inAppBrowser.followsNavigation = false;
+  it("a view that cannot open is told once in the error style", async () => {
+    device.inAppBrowser.failWith = new Error("no web view");
     const page = new PaymentWebViewController(GATEWAY);
     await page.open();
-    expect(page.state).toBe("outside");
+    expect(page.state).toBe("failed");
+    expect(toasts).toEqual([{ message: gatewayFailedMessage(), options: { success: false, warning: false, seconds: 3 } }]);
+  });
+
+  describe("in the browser build, where the gateway has a window of its own", () => {
+    async function openOutside() {
+      device.inAppBrowser.followsNavigation = false;
+      const balances = locator.put(new BalanceController(), { permanent: true });
+      const refresh = vi.spyOn(balances, "refreshWalletWithIcon").mockResolvedValue();
+      await openWith("/deposit", {});
+      const { controller: page, closed } = await openWith("/web-view", new PaymentWebViewController(GATEWAY), { url: GATEWAY });
+      await vi.waitFor(() => expect(page.state).toBe("outside"));
+      return { page, closed, refresh };
+    }
+
+    it.each([
+      ["paid", `${RETURN}?status=ok`, { message: "پرداخت با موفقیت انجام شد", options: {} }],
+      ["not paid", `${RETURN}?status=cancel`, { message: "پرداخت انجام نشد", options: { success: false, warning: true, seconds: 3 } }],
+    ])("the return page's word (%s) closes the payment and deposit pages once, refreshes the wallet and tells the outcome", async (_what, address, told) => {
+      const { closed, refresh } = await openOutside();
+      expect(device.inAppBrowser.lastOptions.messageOrigins).toEqual(["https://tavro.example"]);
+      device.inAppBrowser.navigate(address);
+      device.inAppBrowser.navigate(address);
+      device.inAppBrowser.comeBack();
+      await closed;
+      expect(appNavigator.current).toBe("/home");
+      expect(refresh).toHaveBeenCalledWith({ showMessage: false });
+      expect(toasts).toEqual([told]);
+    });
+
+    it("the member back without word from the return page closes both pages and refreshes, claiming no outcome", async () => {
+      const sessions: InAppBrowserSession[] = [];
+      const open = device.inAppBrowser.open.bind(device.inAppBrowser);
+      vi.spyOn(device.inAppBrowser, "open").mockImplementation(async (u, o) => {
+        const session = await open(u, o);
+        sessions.push(session);
+        return session;
+      });
+      const { closed, refresh } = await openOutside();
+      const close = vi.spyOn(sessions[0], "close");
+      const detach = vi.spyOn(sessions[0], "detach");
+      device.inAppBrowser.comeBack();
+      await closed;
+      expect(appNavigator.current).toBe("/home");
+      expect(refresh).toHaveBeenCalledWith({ showMessage: false });
+      // The payment may still be under way there.
+      expect([close.mock.calls.length, detach.mock.calls.length]).toEqual([0, 1]);
+      expect(toasts).toEqual([]);
+    });
   });
 });
 
@@ -108,6 +168,19 @@ describe("the gateway deposit", () => {
   });
 
   it("words the 10,000 minimum with grouped Latin digits", () => expect(belowMinimumMessage(10_000)).toBe("حداقل مبلغ واریز 10,000 تومان است"));
+
+  it.each([
+    ["an empty list", InternetRequest.ok([]), 2],
+    ["a failed load", InternetRequest.serverFailure(500, {}), 2],
+    ["a list in hand", InternetRequest.ok([account("a1")]), 1],
+  ])("after %s, opening the account sheet again asks the server %d time(s) in all", async (_what, first, requests) => {
+    const { routine, api } = recordingApi(first, InternetRequest.ok([account("a2")]));
+    const c = new GatewayDepositController(10_000, api);
+    await c.getBankAccounts();
+    await c.getBankAccounts();
+    expect(routine.calls).toHaveLength(requests);
+    expect(c.selectedAccount.isChosen).toBe(true);
+  });
 
   it("warns without an approved account and sends nothing", async () => {
     const { routine, api } = recordingApi(InternetRequest.ok([account("a1", false)]));
@@ -128,7 +201,7 @@ describe("the gateway deposit", () => {
     c.selectChip(2);
     const deposit = c.deposit();
     await vi.waitFor(() => expect(appNavigator.current).toBe("/web-view"));
-    expect(JSON.stringify(routine.last.body)).toBe('{"amount":"5000000.0","bankAccountId":"a2"}');
+    expect(JSON.stringify(routine.last.body)).toBe('{"amount":"5000000","bankAccountId":"a2"}');
     expect(c.buttonState).toBe("loading");
     appNavigator.back();
     await deposit;
@@ -136,13 +209,22 @@ describe("the gateway deposit", () => {
     expect(c.buttonState).toBe("idle");
   });
 
-  it("an answer that is not an address is told in the error style, the button idle again", async () => {
-    const { api } = recordingApi(InternetRequest.ok([account("a1")]), InternetRequest.ok({ url: GATEWAY }));
+  it.each([
+    ["a JSON object", { url: GATEWAY }],
+    ["an empty text", "  "],
+  ])("an answer that is %s is told for 12 seconds after a short pause, the button idle again", async (_what, answer) => {
+    const { api } = recordingApi(InternetRequest.ok([account("a1")]), InternetRequest.ok(answer));
     const c = new GatewayDepositController(10_000, api);
     await c.getBankAccounts();
     c.amountController.text = "10,000";
-    await c.deposit();
-    expect(toasts.map((t) => t.message)).toEqual([gatewayFailedMessage()]);
+    vi.useFakeTimers();
+    const deposit = c.deposit();
+    await vi.advanceTimersByTimeAsync(99);
+    expect(toasts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await deposit;
+    expect(toasts).toEqual([{ message: UNUSABLE_GATEWAY_TEXT, options: { seconds: 12, success: false, warning: true } }]);
+    expect(UNUSABLE_GATEWAY_TEXT).toMatch(/^کاربر گرامی اگر وارد درگاه پرداخت نمیشوید .* گزینه Block Pop-ups را غیرفعال کنید$/);
     expect(c.buttonState).toBe("idle");
     expect(appNavigator.current).toBe("/home");
   });

@@ -1,9 +1,11 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { config } from "../../../core/config";
+import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
 import { isWebViewAllowed, type InAppBrowserSession } from "../../../platform/in-app-browser";
 import { platform } from "../../../platform/platform";
+import { BalanceController } from "../../../state/wallet/balance-controller";
 import { ShowMessage } from "../../../ui/toast/show-message";
 import { gatewayFailedMessage } from "./gateway-deposit-controller";
 
@@ -13,12 +15,8 @@ function pathOf(u: URL): string {
   return u.pathname.replace(/\/+$/, "") || "/";
 }
 
-/**
- * Whether an address the payment view reached is the service's return page: the same origin
- * and the same path as the configured return address, whatever the query holds. A word in the
- * address proves nothing.
- */
-export function isReturnAddress(address: string, returnUrl: string = config().paymentReturnUrl): boolean {
+/** The configured return page: the same origin and path, whatever the query holds. */
+function isConfiguredReturn(address: string, returnUrl: string): boolean {
   if (returnUrl === "") return false;
   try {
     const reached = new URL(address);
@@ -29,18 +27,61 @@ export function isReturnAddress(address: string, returnUrl: string = config().pa
   }
 }
 
+/**
+ * Whether an address the payment view reached ends the payment: any address holding "pwa"
+ * (the service's own pages, where every gateway sends the payer back), or the configured
+ * return page. A false match only makes the app close the payment page and ask the server
+ * for the wallet again.
+ */
+export function isReturnAddress(address: string, returnUrl: string = config().paymentReturnUrl): boolean {
+  return address.includes("pwa") || isConfiguredReturn(address, returnUrl);
+}
+
+export type PaymentOutcome = "paid" | "notPaid";
+
+/** What the return address says of the payment: paid only when its "status" is "ok". */
+export function paymentOutcomeOf(address: string): PaymentOutcome {
+  try {
+    return new URL(address).searchParams.get("status")?.toLowerCase() === "ok" ? "paid" : "notPaid";
+  } catch {
+    return "notPaid";
+  }
+}
+
+export const OUTCOME_TEXTS: Record<PaymentOutcome, string> = {
+  paid: "پرداخت با موفقیت انجام شد",
+  notPaid: "پرداخت انجام نشد",
+};
+
+/** A gateway address that is not https is refused before anything opens. */
+export const REFUSED_GATEWAY_TEXT = "آدرس درگاه پرداخت امن (https) نیست؛ برای حفظ امنیت شما باز نشد.";
+
+/** Where the return page may speak from: its own origin, and the service's site. */
+function returnOrigins(): string[] {
+  const origins = new Set<string>();
+  for (const address of [config().paymentReturnUrl, config().siteOrigin]) {
+    try {
+      origins.add(new URL(address).origin);
+    } catch {
+      // not configured
+    }
+  }
+  return [...origins];
+}
+
 /** The first request's headers, which the gateway expects from the service's own site. */
 export function gatewayHeaders(): Record<string, string> {
   return { Referer: config().siteOrigin, "Content-Type": "application/json", "Custom-Header": "CustomHeaderValue" };
 }
 
-export type WebViewState = "opening" | "open" | "outside" | "failed";
+export type WebViewState = "opening" | "open" | "outside" | "failed" | "refused";
 
 /**
  * The payment page of a gateway deposit. On the device it shows in the in-app web view,
- * which ends when it reaches the service's return page: the view, this page and the deposit
- * page below close. In the browser build the gateway opens in a new window the app cannot
- * follow; the member comes back and leaves this page.
+ * which ends when it reaches the end of the payment: the view, this page and the deposit
+ * page below close and the wallet is asked again. In the browser build the gateway opens in
+ * a window of its own; the payment ends when its return page tells the app, or when the member
+ * comes back to the app's window, and the outcome the return address gives is shown.
  */
 export class PaymentWebViewController extends PageController {
   state: WebViewState = "opening";
@@ -49,10 +90,10 @@ export class PaymentWebViewController extends PageController {
 
   constructor(readonly url: string) {
     super();
-    makeObservable<PaymentWebViewController, "session" | "returned">(this, {
+    makeObservable<PaymentWebViewController, "session" | "returned" | "finish">(this, {
       state: observable,
       session: false, returned: false, url: false, closed: false, onInit: false, onClose: false, open: false, onUrlChange: false,
-      onViewClosed: false,
+      onViewClosed: false, onComeBack: false, finish: false,
     });
   }
 
@@ -70,9 +111,9 @@ export class PaymentWebViewController extends PageController {
   async open(): Promise<void> {
     const browser = platform().inAppBrowser;
     const refused = config().webViewRefusedHost;
-    // An address that may not be shown is no gateway: the page says so, nothing opens.
+    // An address that may not be shown is no gateway: the page says why, nothing opens.
     if (!isWebViewAllowed(this.url, config().isDevelopment)) {
-      runInAction(() => (this.state = "failed"));
+      runInAction(() => (this.state = "refused"));
       return;
     }
     try {
@@ -82,6 +123,8 @@ export class PaymentWebViewController extends PageController {
         blockedHosts: refused ? [refused] : [],
         onUrlChange: (u) => this.onUrlChange(u),
         onClose: () => this.onViewClosed(),
+        messageOrigins: browser.followsNavigation ? [] : returnOrigins(),
+        onComeBack: () => this.onComeBack(),
       });
       if (this.closed) {
         void session.close().catch(() => {});
@@ -97,16 +140,39 @@ export class PaymentWebViewController extends PageController {
     }
   }
 
-  /** The return page ends the payment once, however often the view reports it. */
+  /** The end of the payment, once however often the view reports it. */
   onUrlChange(address: string): void {
     if (this.returned || this.closed || !isReturnAddress(address)) return;
-    this.returned = true;
     const session = this.session;
     this.session = null;
     void session?.close().catch(() => {});
-    // This page and the deposit page under it; the deposit page's opener refreshes the wallet.
+    this.finish();
+    // On the device the payment page closes at once, as the app has always done; the browser
+    // build's member comes back from another window and is told what the gateway said.
+    if (!platform().inAppBrowser.followsNavigation) {
+      const outcome = paymentOutcomeOf(address);
+      void ShowMessage.showSnackBar(OUTCOME_TEXTS[outcome], outcome === "paid" ? {} : { success: false, warning: true, seconds: 3 });
+    }
+  }
+
+  /**
+   * The browser build's member is back without word from the return page: the payment may
+   * still be under way in its window, which stays open; the wallet is asked again.
+   */
+  onComeBack(): void {
+    if (this.returned || this.closed) return;
+    const session = this.session;
+    this.session = null;
+    session?.detach();
+    this.finish();
+  }
+
+  /** This page and the deposit page under it go, and the wallet is asked again. */
+  private finish(): void {
+    this.returned = true;
     appNavigator.back();
     appNavigator.back();
+    void locator.maybeFind(BalanceController)?.refreshWalletWithIcon({ showMessage: false });
   }
 
   /** The member closed the view before paying: only this page goes. */

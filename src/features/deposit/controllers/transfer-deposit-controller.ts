@@ -2,14 +2,23 @@ import { action, makeObservable, observableRef } from "mobx";
 import { PageController } from "../../../core/page-controller";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { platform } from "../../../platform/platform";
+import { routineToldFailure } from "../../../http/routine-told";
 import { BankAccount } from "../../../state/bank/bank-account";
-import { approvedAccountsAnswer } from "../../../state/bank/bank-account-controller";
-import { Loadable } from "../../../state/load/loadable";
+import { isJsonMap } from "../../../state/models/json-record";
+import { Loadable, type LoadAnswer } from "../../../state/load/loadable";
 import { MemberData } from "../../../state/session/session-events";
 import { ShowMessage } from "../../../ui/toast/show-message";
 import type { DepositAccount, DepositCardAccount } from "../models/deposit-information";
 
 export type TransferKind = "sheba" | "card";
+
+export const ACCOUNTS_LOAD_FAILED = "خطا در بارگذاری حسابهای بانکی";
+
+/** The approved accounts of an answer; throws for an answer that is no list of accounts. */
+function readApprovedAccounts(json: unknown): BankAccount[] {
+  if (!Array.isArray(json)) throw new TypeError("bank accounts: not a list");
+  return json.filter((entry) => isJsonMap(entry) && entry.isOk === true).map((entry) => BankAccount.read(entry));
+}
 
 /** What the clipboard gets for a destination: a Sheba number's digits without "IR", a card number as sent. */
 export function copiedNumber(kind: TransferKind, destination: DepositAccount | DepositCardAccount): string {
@@ -26,6 +35,8 @@ export class TransferDepositController<D extends DepositAccount | DepositCardAcc
   readonly accounts = new Loadable<BankAccount[]>([]);
   selectedDestination: D | null;
   selectedAccount: BankAccount = BankAccount.none();
+  /** The last load of the accounts failed or could not be read. */
+  private lastLoadFailed = false;
   private readonly member = new MemberData(() => this.clearMemberData());
 
   constructor(
@@ -35,14 +46,14 @@ export class TransferDepositController<D extends DepositAccount | DepositCardAcc
   ) {
     super();
     this.selectedDestination = destinations[0] ?? null;
-    makeObservable<TransferDepositController<D>, "member" | "api">(this, {
+    makeObservable<TransferDepositController<D>, "member" | "api" | "lastLoadFailed" | "fetchAccounts">(this, {
       selectedDestination: observableRef,
       selectedAccount: observableRef,
       selectDestination: action,
       selectAccount: action,
       clearMemberData: action,
       accounts: false, member: false, api: false, kind: false, destinations: false, closed: false, onInit: false, onClose: false,
-      loadBankAccounts: false, copyNumber: false,
+      loadBankAccounts: false, copyNumber: false, lastLoadFailed: false, fetchAccounts: false, openSourceSheet: false,
     });
   }
 
@@ -66,13 +77,39 @@ export class TransferDepositController<D extends DepositAccount | DepositCardAcc
    */
   async loadBankAccounts(): Promise<void> {
     const sameMember = this.member.ticket();
-    const taken = await this.accounts.load(
-      async () => approvedAccountsAnswer(this.api()),
-      { quiet: true },
-    );
+    const taken = await this.accounts.load(() => this.fetchAccounts(), { quiet: true });
     if (!taken || this.closed || !sameMember()) return;
     const list = this.accounts.value;
     if (list.length > 0) this.selectAccount(this.kind === "sheba" ? list[0] : list[list.length - 1]);
+  }
+
+  /**
+   * A failed request counts as no approved account (the sheet says "حساب بانکی یافت نشد"); an
+   * answer that cannot be read keeps the accounts shown. Either is told, unless the request
+   * routine already told it; a later opening of the sheet asks again.
+   */
+  private async fetchAccounts(): Promise<LoadAnswer<BankAccount[]>> {
+    const result = await this.api().userBankAccount();
+    if (!result.success) {
+      this.lastLoadFailed = true;
+      if (!routineToldFailure(result) && !this.closed) void ShowMessage.showSnackBar(ACCOUNTS_LOAD_FAILED, { success: false });
+      return { value: [] };
+    }
+    try {
+      const value = readApprovedAccounts(result.json);
+      this.lastLoadFailed = false;
+      return { value };
+    } catch (e) {
+      console.warn("⚠️ bank accounts unreadable", e instanceof Error ? e.name : typeof e);
+      this.lastLoadFailed = true;
+      if (!this.closed) void ShowMessage.showSnackBar(ACCOUNTS_LOAD_FAILED, { success: false });
+      return { value: this.accounts.value };
+    }
+  }
+
+  /** The source sheet opens: after a failed load the accounts are asked for again. */
+  openSourceSheet(): void {
+    if (this.lastLoadFailed && !this.accounts.isLoading) void this.loadBankAccounts();
   }
 
   selectDestination(destination: D): void {

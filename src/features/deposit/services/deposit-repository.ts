@@ -3,8 +3,9 @@ import type { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { depositInformationFromJson, type DepositInformationModel } from "../models/deposit-information";
 
-export const DEPOSIT_CACHE_KEY = "deposit_information_cache";
-export const DEPOSIT_CACHE_TIME_KEY = "deposit_information_last_update";
+import { DEPOSIT_CACHE_KEY, DEPOSIT_CACHE_TIME_KEY } from "../cache-keys";
+
+export { DEPOSIT_CACHE_KEY, DEPOSIT_CACHE_TIME_KEY };
 /** A stored answer this old or younger is shown at once; an older one is not. */
 export const DEPOSIT_CACHE_MAX_AGE_MS = 600_000;
 

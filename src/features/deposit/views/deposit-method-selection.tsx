@@ -1,12 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { appNavigator } from "../../../core/navigator";
 import { usePageController } from "../../../core/page-controller";
 import { BannerScaffold } from "../../../state/banner/banner-scaffold";
 import { LoadView } from "../../../state/load/load-view";
 import { AppBarAction, AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { SvgIcon } from "../../../ui/icons/money";
-import { Spinner } from "../../../ui/buttons/app-button";
+import { PullToRefresh } from "../../../ui/lists/pull-to-refresh";
 import { DepositController } from "../controllers/deposit-controller";
 import type { DepositInformationModel } from "../models/deposit-information";
 import "./deposit.css";
@@ -39,48 +38,36 @@ function DepositOptionsShimmer() {
 }
 
 const Options = observer(function Options({ c, info }: { c: DepositController; info: DepositInformationModel }) {
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await c.refreshData();
-    } finally {
-      setRefreshing(false);
-    }
-  };
   return (
-    <div className="deposit-body" data-testid="deposit-options">
-      <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+    <PullToRefresh onRefresh={() => c.refreshData()} className="deposit-pull" data-testid="deposit-pull">
+      <div className="deposit-body" data-testid="deposit-options">
         <p className="deposit-heading">روش واریز خود را انتخاب نمایید.</p>
-        <button type="button" className="legal-copy" aria-label="بروزرسانی" onClick={() => void refresh()} data-testid="deposit-refresh">
-          {refreshing ? <Spinner size={18} /> : <SvgIcon asset="assets/icons/refresh.svg" size={20} color="var(--c-icon-color)" />}
-        </button>
+        <DepositOptionItem
+          title="درگاه پرداخت"
+          icon="assets/icons/money_tick.svg"
+          badgeText={info.ipg.badgeText}
+          enabled={info.ipg.status}
+          onTap={() => void appNavigator.toNamed("/deposit")}
+          testId="deposit-option-gateway"
+        />
+        <DepositOptionItem
+          title="حساب به حساب"
+          icon="assets/icons/cards01.svg"
+          badgeText={info.directDeposit.badgeText}
+          enabled={info.directDeposit.status}
+          onTap={() => void appNavigator.toNamed("/bank-transfer-deposit", { getDepositBankAccounts: info.directDeposit })}
+          testId="deposit-option-sheba"
+        />
+        <DepositOptionItem
+          title="کارت به کارت"
+          icon="assets/icons/convert_card.svg"
+          badgeText={info.directCardDeposit.badgeText}
+          enabled={info.directCardDeposit.status}
+          onTap={() => void appNavigator.toNamed("/card-transfer-deposit", { getDepositBankAccounts: info.directCardDeposit })}
+          testId="deposit-option-card"
+        />
       </div>
-      <DepositOptionItem
-        title="درگاه پرداخت"
-        icon="assets/icons/money_tick.svg"
-        badgeText={info.ipg.badgeText}
-        enabled={info.ipg.status}
-        onTap={() => void appNavigator.toNamed("/deposit")}
-        testId="deposit-option-gateway"
-      />
-      <DepositOptionItem
-        title="حساب به حساب"
-        icon="assets/icons/cards01.svg"
-        badgeText={info.directDeposit.badgeText}
-        enabled={info.directDeposit.status}
-        onTap={() => void appNavigator.toNamed("/bank-transfer-deposit", { getDepositBankAccounts: info.directDeposit })}
-        testId="deposit-option-sheba"
-      />
-      <DepositOptionItem
-        title="کارت به کارت"
-        icon="assets/icons/convert_card.svg"
-        badgeText={info.directCardDeposit.badgeText}
-        enabled={info.directCardDeposit.status}
-        onTap={() => void appNavigator.toNamed("/card-transfer-deposit", { getDepositBankAccounts: info.directCardDeposit })}
-        testId="deposit-option-card"
-      />
-    </div>
+    </PullToRefresh>
   );
 });
 

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useMemo, useState, type MouseEvent, type ReactNode } from "react";
+import { useEffect, useMemo, useState, type MouseEvent, type ReactNode } from "react";
 import { appNavigator } from "../../../core/navigator";
 import { SizeHelper } from "../../../core/size-helper";
 import { platform } from "../../../platform/platform";
@@ -8,12 +8,13 @@ import type { Loadable } from "../../../state/load/loadable";
 import { LoadView } from "../../../state/load/load-view";
 import { SvgIcon } from "../../../ui/icons/money";
 import { Spinner } from "../../../ui/buttons/app-button";
-import { safeLinkAddress, sanitizeHtml } from "../models/sanitize-html";
+import { safeLinkAddress, sanitizeServerHtml } from "../../../ui/html/server-html";
+import { VideoPlayerController } from "../controllers/video-player-controller";
 import "./deposit.css";
 
 /** A deposit method's description: sanitised server HTML whose links open outside the app, http(s) only. */
 export function HtmlContentWidget({ htmlContent }: { htmlContent: string }) {
-  const clean = useMemo(() => sanitizeHtml(htmlContent), [htmlContent]);
+  const clean = useMemo(() => sanitizeServerHtml(htmlContent), [htmlContent]);
   if (htmlContent === "") return null;
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     const link = (e.target as Element).closest?.("a");
@@ -64,34 +65,53 @@ export function BankSelectorWidget({ title, selected, onTap, isLoading, testId }
   );
 }
 
-/** The player page: the server's embed markup filling a 16:9 frame. */
-export function videoDocument(embed: string): string {
-  return (
-    '<!DOCTYPE html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1.0">' +
-    "<style>*{margin:0;padding:0;box-sizing:border-box}body{width:100%;height:100vh;background:transparent;overflow:hidden}" +
-    ".video-container{position:relative;width:100%;height:100vh;background:#000}.video-container iframe{position:absolute;top:0;left:0;width:100%!important;height:100%!important;border:0}</style>" +
-    `</head><body><div class="video-container">${embed}</div></body></html>`
-  );
-}
-
 /**
- * The tutorial video. The embed markup is the server's and runs in a sandboxed frame of its
- * own origin: its scripts reach neither the app's storage nor its pages.
+ * The tutorial video: the player that the server's embed markup names, from a configured video
+ * host only, in a sandboxed frame of the app's making. Its scripts run in the video host's own
+ * origin, never the app's; it may not navigate the app, open windows or send forms.
  */
 export const VideoPlayerWidget = observer(function VideoPlayerWidget({ videoLink }: { videoLink: string }) {
-  const [visible, setVisible] = useState(true);
+  const [c] = useState(() => new VideoPlayerController(videoLink));
+  useEffect(() => {
+    c.start();
+    const onRefused = (e: SecurityPolicyViolationEvent) => {
+      if (e.effectiveDirective === "frame-src" || e.effectiveDirective === "child-src") c.policyRefused(e.blockedURI);
+    };
+    document.addEventListener("securitypolicyviolation", onRefused);
+    return () => {
+      document.removeEventListener("securitypolicyviolation", onRefused);
+      c.stop();
+    };
+  }, [c]);
   const width = SizeHelper.screenWidth() - 50;
-  const doc = useMemo(() => videoDocument(videoLink), [videoLink]);
+  const visible = c.isVideoVisible;
   return (
-    <div className="video-frame" style={{ width, height: (width * 9) / 16 }} data-testid="video-frame">
+    <div className="video-frame" style={{ width, height: (width * 9) / 16 }} data-testid="video-frame" data-loading={c.isLoading || undefined}>
       {/* Hidden rather than removed: showing it again plays on without a new load. */}
-      <iframe title="ویدیو آموزشی" srcDoc={doc} sandbox="allow-scripts allow-presentation" allow="fullscreen; encrypted-media" style={{ display: visible ? "block" : "none" }} />
+      {c.address !== null && (
+        <iframe
+          title="ویدیو آموزشی"
+          src={c.address}
+          sandbox="allow-scripts allow-same-origin allow-presentation"
+          allow="fullscreen; encrypted-media; picture-in-picture"
+          allowFullScreen
+          referrerPolicy="strict-origin-when-cross-origin"
+          onLoad={() => c.loaded()}
+          style={{ display: visible ? "block" : "none" }}
+          data-testid="video-player"
+        />
+      )}
+      {visible && c.isLoading && (
+        <div className="video-loading" aria-busy="true" data-testid="video-loading">
+          <Spinner size={32} color="#ffffff" />
+        </div>
+      )}
       {visible ? (
-        <button type="button" className="video-close" aria-label="بستن ویدیو" onClick={() => setVisible(false)}>
+        <button type="button" className="video-close" aria-label="بستن ویدیو" onClick={() => c.toggleVideoVisibility()}>
           <SvgIcon asset="assets/icons/close.svg" size={20} color="#ffffff" />
         </button>
       ) : (
-        <button type="button" className="video-placeholder" onClick={() => setVisible(true)}>
+        <button type="button" className="video-placeholder" onClick={() => c.toggleVideoVisibility()}>
           <SvgIcon asset="assets/icons/play_circle.svg" size={40} color="#ffffff" />
           برای مشاهده ویدیو کلیک کنید
         </button>

@@ -152,6 +152,14 @@ const GatewayBody = observer(function GatewayBody({ c, form }: { c: GatewayDepos
 });
 
 /**
+ * The wallet's form of the gateway deposit ("/wallet-deposit-page"): a higher minimum, the
+ * account card in place of the selector, and a compact form for a bottom sheet.
+ */
+export function WalletDepositPage({ isBottomSheet, controller }: { isBottomSheet: boolean; controller?: GatewayDepositController }) {
+  return <PaymentGatewayDepositPage form={isBottomSheet ? "walletSheet" : "wallet"} controller={controller} />;
+}
+
+/**
  * The gateway deposit ("/deposit", and the wallet's form of it with a higher minimum). A
  * company user deposits by identifier instead, on the company deposit page's content.
  */

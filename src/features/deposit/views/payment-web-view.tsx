@@ -5,7 +5,7 @@ import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
 import { LoadingPage } from "../../../ui/error-pages";
 import { gatewayFailedMessage } from "../controllers/gateway-deposit-controller";
-import { PaymentWebViewController, WEB_VIEW_TITLE } from "../controllers/payment-web-view-controller";
+import { PaymentWebViewController, REFUSED_GATEWAY_TEXT, WEB_VIEW_TITLE } from "../controllers/payment-web-view-controller";
 import "./deposit.css";
 
 /** The payment page of a gateway deposit: in the in-app view on the device, in a new window in the browser. */
@@ -27,6 +27,11 @@ export const MyWebViewPage = observer(function MyWebViewPage({ url, controller }
           {c.state === "failed" && (
             <p style={{ margin: 0 }} role="alert">
               {gatewayFailedMessage()}
+            </p>
+          )}
+          {c.state === "refused" && (
+            <p style={{ margin: 0 }} role="alert" data-testid="web-view-refused">
+              {REFUSED_GATEWAY_TEXT}
             </p>
           )}
           <AppButton text="بازگشت" state={ButtonState.idle} onPressed={() => appNavigator.back()} data-testid="web-view-return" />

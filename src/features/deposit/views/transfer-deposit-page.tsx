@@ -70,7 +70,10 @@ const TransferBody = observer(function TransferBody({ c, method }: { c: Transfer
         title="مبداهای مجاز واریز"
         selected={sourceLine(c.selectedAccount, company)}
         isLoading={c.accounts.isLoading}
-        onTap={() => void CustomBottomSheet.show(<SourceSheet c={c} />, "انتخاب حساب بانکی")}
+        onTap={() => {
+          c.openSourceSheet();
+          void CustomBottomSheet.show(<SourceSheet c={c} />, "انتخاب حساب بانکی");
+        }}
         testId="source-selector"
       />
       <button

@@ -92,10 +92,19 @@ describe("the create request", () => {
     expect(preview(args).c.coinId).toBe(coinId);
   });
 
-  it("an expiry date goes as a local midnight without a zone; whole grams carry one decimal", () => {
+  it("an expiry date goes as a local midnight without a zone", () => {
     expect(localIsoDate(new Date(2025, 8, 23))).toBe("2025-09-23T00:00:00.000");
-    const { c } = preview({ expiryDate: new Date(2025, 8, 23), recipients: [{ id: "1", amount: "1", phone: "09121111111", name: "" }] });
-    expect(c.createBody("1")).toMatchObject({ expireDateTime: "2025-09-23T00:00:00.000", total: "1.0", to: [{ amount: "1.0" }] });
+    const { c } = preview({ expiryDate: new Date(2025, 8, 23) });
+    expect(c.createBody("1")).toMatchObject({ expireDateTime: "2025-09-23T00:00:00.000" });
+  });
+
+  it.each<[string, string | undefined, string, string]>([
+    ["whole grams", "1", "1", "1.0"],
+    ["a trailing zero", "0.50", "0.50", "0.5"],
+    ["no amount at all", undefined, "0", "0.0"],
+  ])("%s: the recipient's grams go as typed, the total as the shortest decimal", (_name, typed, sent, total) => {
+    const { c } = preview({ recipients: [{ id: "1", amount: typed as string, phone: "09121111111", name: "" }] });
+    expect(c.createBody("1")).toMatchObject({ total, to: [{ amount: sent }] });
   });
 
   it("the summary's totals: grams cut to five decimals, Toman whole at the best price", async () => {

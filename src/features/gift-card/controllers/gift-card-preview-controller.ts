@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import type Decimal from "decimal.js";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
-import { Dec, getNumber, toServerAmount, toServerNumber } from "../../../format";
+import { Dec, getNumber, WireForm } from "../../../format";
 import type { JsonBody } from "../../../http/base-api-service";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { inBackground } from "../../../state/in-background";
@@ -213,7 +213,7 @@ export class GiftCardPreviewController extends PageController {
   createBody(otp: string): JsonBody {
     return {
       coinId: this.coinId,
-      total: toServerAmount(this.totalGrams),
+      total: WireForm.shortestDouble(this.totalGrams),
       sendSms: true,
       sendEmail: false,
       showAmountOnCard: true,
@@ -223,7 +223,7 @@ export class GiftCardPreviewController extends PageController {
         email: "",
         mobile: r.phone ?? "",
         from: "",
-        amount: toServerAmount(amountOrZero(r.amount === "" ? "0" : r.amount)),
+        amount: WireForm.asTyped(r.amount === undefined || r.amount === "" ? "0" : r.amount),
         disableAmount: false,
       })),
       fromExcel: false,
@@ -235,7 +235,7 @@ export class GiftCardPreviewController extends PageController {
       templateId: this.cardColor.id,
       name: this.cardColor.name,
       coinSymbol: this.assetType,
-      coinBalance: toServerNumber(this.coinBalance),
+      coinBalance: WireForm.shortestDouble(this.coinBalance),
       submit: true,
       otp,
     };

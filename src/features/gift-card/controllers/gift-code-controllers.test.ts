@@ -6,7 +6,7 @@ import { recordingApi, startTestApp } from "../../../testing/harness";
 import { ButtonState } from "../../../ui/buttons/button-look";
 import { ShowMessage } from "../../../ui/toast/show-message";
 import { Coupon, couponAmountText, CouponHistory } from "../models/coupon-models";
-import { EMPTY_CODE, GiftCodeController, GiftCodePageController, GiftCodeRepository } from "./gift-code-controllers";
+import { EMPTY_CODE, GiftCodeController, CouponHistoryController, GiftCodeRepository } from "./gift-code-controllers";
 
 const COUPON = { id: "1", coinId: "g", coinFaName: "طلا", coinSymbol: "GOLD18", coinIconPath: "gold", code: "ABC", amount: 2 };
 const PAGE = { data: [COUPON], pageIndex: 1.0, totalPages: 1, totalRecord: 1, pageSize: 100, hasPreviousPage: false, hasNextPage: false };
@@ -48,11 +48,30 @@ describe("redeeming a gift code", () => {
 describe("the redeemed codes", () => {
   it("reads the page; a failed reload keeps the list and says how it failed", async () => {
     const { api } = recordingApi(InternetRequest.ok(PAGE), InternetRequest.transportFailure());
-    const c = new GiftCodePageController(new GiftCodeRepository(api()), new BalanceController());
+    const c = new CouponHistoryController(new GiftCodeRepository(api()), new BalanceController());
     await c.fetchCouponHistory();
     expect(c.history.value.data.map((x) => [x.code, couponAmountText(x.amount), x.ownerName])).toEqual([["ABC", "2.0", null]]);
     await c.fetchCouponHistory();
     expect([c.history.status, c.history.errorType]).toEqual(["failed", ErrorGetDataFromServerType.internet]);
+  });
+
+  it("a pull starts the wallet and the list together and ends after its second, however slow the list", async () => {
+    vi.useFakeTimers();
+    try {
+      const { api, routine } = recordingApi(InternetRequest.ok(PAGE));
+      const balance = new BalanceController();
+      const wallet = vi.spyOn(balance, "setBalance").mockResolvedValue(undefined);
+      const c = new CouponHistoryController(new GiftCodeRepository(api()), balance);
+      let ended = false;
+      void c.refreshAll().then(() => (ended = true));
+      expect([wallet.mock.calls.length, routine.calls.length]).toEqual([1, 1]);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(ended).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ended).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

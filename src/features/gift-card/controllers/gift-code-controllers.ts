@@ -12,6 +12,8 @@ import { walletController } from "./digital-gift-card-controller";
 
 export const EMPTY_CODE = "کد هدیه نمیتواند خالی باشد";
 export const CODE_REDEEMED = "refresh";
+/** A pull's indicator turns this long, whatever the loads it started do. */
+export const PULL_HOLD_MS = 1000;
 
 /** The gift-code requests over one API client kept for the repository's life. */
 export class GiftCodeRepository {
@@ -66,7 +68,7 @@ export class GiftCodeController {
 }
 
 /** The gift-code page: the member's assets from the wallet, the redeemed codes, and the redeem dialog's state. */
-export class GiftCodePageController extends PageController {
+export class CouponHistoryController extends PageController {
   readonly history = new Loadable<CouponHistory>(CouponHistory.empty, () => false);
   readonly redeem: GiftCodeController;
   readonly balance: BalanceController;
@@ -78,7 +80,7 @@ export class GiftCodePageController extends PageController {
     super();
     this.redeem = new GiftCodeController(repository);
     this.balance = balance ?? walletController();
-    makeObservable<GiftCodePageController, "repository">(this, {
+    makeObservable<CouponHistoryController, "repository">(this, {
       history: false, redeem: false, balance: false, repository: false, onInit: false, onClose: false,
       fetchCouponHistory: false, refreshAll: false, redeemed: false,
     });
@@ -97,10 +99,11 @@ export class GiftCodePageController extends PageController {
     await this.history.load(async () => answerOf(await this.repository.fetchCouponHistory(), (r) => CouponHistory.fromJson(r.json)));
   }
 
-  /** A pull: the wallet and the list together. */
+  /** A pull: the wallet and the list start together, and the indicator closes after its second. */
   async refreshAll(): Promise<void> {
     inBackground(this.balance.setBalance(), "wallet reload");
-    await this.fetchCouponHistory();
+    void this.fetchCouponHistory();
+    await new Promise<void>((resolve) => setTimeout(resolve, PULL_HOLD_MS));
   }
 
   /** After a redemption: the wallet with its toast, and the list again. */

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { appNavigator } from "../../../core/navigator";
 import { useStackEntry } from "../../../core/navigator-view";
 import { usePageController } from "../../../core/page-controller";
@@ -14,8 +14,9 @@ import { ShowCoinIcon } from "../../../ui/coin/show-coin-icon";
 import { AuthErrorPage, InternetErrorPage, LoadingPage, OtherErrorPage } from "../../../ui/error-pages";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
 import { NoData } from "../../../ui/prompts/no-data";
+import { PullToRefresh } from "../../../ui/pull-to-refresh";
 import { ShowMessage } from "../../../ui/toast/show-message";
-import { CODE_REDEEMED, type GiftCodeController, GiftCodePageController } from "../controllers/gift-code-controllers";
+import { CODE_REDEEMED, type GiftCodeController, CouponHistoryController } from "../controllers/gift-code-controllers";
 import { type Coupon, couponAmountText, type CouponHistory } from "../models/coupon-models";
 import { Icon } from "../../../ui/icons/money";
 import "./gift-card.css";
@@ -91,7 +92,7 @@ function GiftCodeItem({ coupon }: { coupon: Coupon }) {
   );
 }
 
-const AssetCard = observer(function AssetCard({ c }: { c: GiftCodePageController }) {
+const AssetCard = observer(function AssetCard({ c }: { c: CouponHistoryController }) {
   const b = c.balance;
   const overview = b.balanceOverview;
   const nonToman = (overview.balances ?? []).filter((r) => (r.coin?.symbol ?? "").toUpperCase() !== "TMN").length;
@@ -139,7 +140,7 @@ function CodeList({ history }: { history: CouponHistory }) {
 }
 
 /** The wallet's state decides first; then the list of redeemed codes. */
-const GiftCodeBody = observer(function GiftCodeBody({ c }: { c: GiftCodePageController }) {
+const GiftCodeBody = observer(function GiftCodeBody({ c }: { c: CouponHistoryController }) {
   const b = c.balance;
   if (b.isLoading && b.fetchInProgress) return <LoadingPage animationSize={63} />;
   if (b.loadErrorType === ErrorGetDataFromServerType.internet) return <InternetErrorPage onRetry={() => b.setBalance()} />;
@@ -158,10 +159,11 @@ const GiftCodeBody = observer(function GiftCodeBody({ c }: { c: GiftCodePageCont
 });
 
 /** The gift codes: the member's assets, the redeemed codes and the redeem dialog. */
-export const ShowUserHistoryGiftCodeScreen = observer(function ShowUserHistoryGiftCodeScreen({ controller }: { controller?: GiftCodePageController }) {
-  const c = usePageController(() => controller ?? new GiftCodePageController());
+export const ShowUserHistoryGiftCodeScreen = observer(function ShowUserHistoryGiftCodeScreen({ controller }: { controller?: CouponHistoryController }) {
+  const c = usePageController(() => controller ?? new CouponHistoryController());
+  const scroller = useRef<HTMLElement>(null);
   const openDialog = async () => {
-    const result = await appNavigator.openDialog(() => <GetGiftCodeScreenDialog c={c.redeem} />, { name: "gift-code", label: "کد هدیه" });
+    const result = await appNavigator.openDialog(() => <GetGiftCodeScreenDialog c={c.redeem} />, { name: "gift-code", label: "کد هدیه", movesMoney: true });
     if (result === CODE_REDEEMED) c.redeemed();
   };
   return (
@@ -170,8 +172,10 @@ export const ShowUserHistoryGiftCodeScreen = observer(function ShowUserHistoryGi
         bannerKey="gift_code_history"
         appBar={<AppBarWidget title="تاریخچه کد های هدیه" showBackButton showSupportIcon={false} boldTitle={false} />}
         body={
-          <main className="gift-scroll">
-            <GiftCodeBody c={c} />
+          <main className="gift-scroll" ref={scroller}>
+            <PullToRefresh onRefresh={() => c.refreshAll()} atTop={() => (scroller.current?.scrollTop ?? 0) <= 0} data-testid="gift-code-pull">
+              <GiftCodeBody c={c} />
+            </PullToRefresh>
           </main>
         }
         bottomNavigationBar={

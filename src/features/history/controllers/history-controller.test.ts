@@ -24,10 +24,16 @@ interface Call {
   answer: (request: InternetRequest) => void;
 }
 
-/** Requests that wait until the test answers them, in any order. */
+/** Requests that wait until the test answers them, in any order; the public coin list is answered at once, on the side. */
 class HeldRoutine implements RequestRoutine {
   readonly calls: Call[] = [];
+  readonly coinCalls: string[] = [];
+  coinAnswers: InternetRequest[] = [];
   request(body: JsonBody, url: string, options?: RequestOptions): Promise<InternetRequest> {
+    if (url.endsWith("/public/coin")) {
+      this.coinCalls.push(options?.type ?? "");
+      return Promise.resolve(this.coinAnswers.shift() ?? InternetRequest.ok([{ id: 1, symbol: "GOLD18" }]));
+    }
     return new Promise((resolve) => this.calls.push({ url: url.replace(/^.*\/api\//, ""), body, method: options?.type, answer: resolve }));
   }
   get last(): Call {
@@ -120,6 +126,72 @@ describe("paging", () => {
     routine.last.answer(InternetRequest.ok({ result: rows(3, 5) }));
     await advance();
     expect([c.list.value.rows.length, c.hasMorePages, c.nextPageFailed]).toEqual([8, false, false]);
+  });
+});
+
+describe("rows the server sends", () => {
+  beforeEach(() => quietConsole("warn"));
+
+  it("a first page holding a row it cannot read fails the page, rather than showing a short page that stops paging", async () => {
+    const c = await controller();
+    routine.last.answer(InternetRequest.ok({ result: [...rows(4), { id: "bad", side: "no number" }] }));
+    await advance();
+    expect([c.list.status, c.list.errorType.name]).toEqual(["failed", "other"]);
+  });
+
+  it("a next page holding such a row keeps the rows shown and offers its retry", async () => {
+    const c = await controller();
+    routine.last.answer(InternetRequest.ok({ result: rows(5) }));
+    await advance();
+    void c.loadNextPage();
+    await advance(200);
+    routine.last.answer(InternetRequest.ok({ result: [...rows(4, 5), { id: "bad", amount: "x" }] }));
+    await advance();
+    expect([c.list.status, c.list.value.rows.length, c.nextPageFailed, c.hasMorePages]).toEqual(["loaded", 5, true, true]);
+  });
+
+  it("an item that is no row is left out, yet a full page still pages on", async () => {
+    const c = await controller();
+    routine.last.answer(InternetRequest.ok({ result: [...rows(4), 7] }));
+    await advance();
+    expect([c.list.value.rows.length, c.hasMorePages, c.currentPage]).toEqual([4, true, 2]);
+  });
+
+  it("a new order that shifts the pages shows no row twice", async () => {
+    const c = await controller();
+    routine.last.answer(InternetRequest.ok({ result: rows(5) }));
+    await advance();
+    void c.loadNextPage();
+    await advance(200);
+    // One order placed meanwhile, newest first: page 2 begins with the last row of page 1.
+    routine.last.answer(InternetRequest.ok({ result: rows(5, 4) }));
+    await advance();
+    expect(c.list.value.rows.map((r) => (r as { id?: string }).id)).toEqual(["o0", "o1", "o2", "o3", "o4", "o5", "o6", "o7", "o8"]);
+    expect([c.hasMorePages, c.currentPage]).toEqual([true, 3]);
+  });
+});
+
+describe("the public coin list", () => {
+  it("is asked for once the page opens, and again every 5 seconds while its answer cannot be read", async () => {
+    quietConsole("warn");
+    const c = await controller();
+    expect(routine.coinCalls).toEqual(["get"]);
+    expect(c.coins).toEqual([{ id: 1, symbol: "GOLD18" }]);
+    c.onClose();
+
+    routine.coinAnswers = [InternetRequest.ok({ result: "x" }), InternetRequest.ok({ result: "y" }), InternetRequest.ok([{ id: 2 }])];
+    routine.coinCalls.length = 0;
+    const retried = new HistoryController(new HistoryRepository(new HistoryService(() => new SendDataToServer(routine))));
+    retried.onInit();
+    await advance(30);
+    expect([routine.coinCalls.length, retried.coins]).toEqual([1, []]);
+    await advance(5000);
+    expect(routine.coinCalls.length).toBe(2);
+    await advance(5000);
+    expect([routine.coinCalls.length, retried.coins]).toEqual([3, [{ id: 2 }]]);
+    retried.onClose();
+    await advance(20_000);
+    expect(routine.coinCalls.length).toBe(3);
   });
 });
 

@@ -96,6 +96,9 @@ export type HistoryList =
 const DAY_MS = 86_400_000;
 /** The pause before each list request, as the reports page has always had. */
 const REQUEST_PAUSE_MS = 200;
+/** The pause before the coin list is asked for, and before it is asked again after an unreadable answer. */
+const COINS_PAUSE_MS = 30;
+const COINS_RETRY_MS = 5000;
 
 /**
  * Every history controller alive (the reports tab, the "/history" page) under the one
@@ -133,6 +136,8 @@ export class HistoryController extends PageController {
   isExporting = false;
   /** The next order-report page to ask for. */
   currentPage = 1;
+  /** The public coin list (GET "coin"); empty until it arrives, and after a failed request. */
+  coins: readonly unknown[] = [];
 
   /** Counts the loads of the shown list; an answer of an earlier count is dropped. */
   private generation = 0;
@@ -167,6 +172,7 @@ export class HistoryController extends PageController {
       isLoadingMore: observable,
       nextPageFailed: observable,
       isExporting: observable,
+      coins: observableRef,
       selectFilterType: action,
       selectSortByIndex: action,
       resetSortFilter: action,
@@ -179,7 +185,7 @@ export class HistoryController extends PageController {
       filterTabs: false, list: false, currentPage: false, repository: false, generation: false, inFlight: false,
       pendingRefresh: false, waits: false, member: false, onInit: false, onClose: false, handleChange: false,
       reload: false, startFirstLoad: false, fetchFirst: false, loadNextPage: false, exportExcel: false, sortBy: false,
-      isLoading: false, shownTab: false, canShowExport: false, side: false, dateTexts: false, takePaging: false,
+      isLoading: false, shownTab: false, canShowExport: false, side: false, dateTexts: false, takePaging: false, getCoins: false,
     });
   }
 
@@ -190,7 +196,23 @@ export class HistoryController extends PageController {
     const refreshers = seat instanceof HistoryRefreshers ? seat : new HistoryRefreshers();
     if (seat !== refreshers) locator.put<HistoryRefresh>(refreshers, { as: HistoryRefresh });
     refreshers.live.add(this);
+    void this.getCoins();
     this.handleChange();
+  }
+
+  /** The public coin list; an answer that cannot be read is asked for again every 5 seconds while the page lives. */
+  async getCoins(): Promise<void> {
+    if (!(await this.waits.wait(COINS_PAUSE_MS))) return;
+    for (;;) {
+      try {
+        const coins = await this.repository.loadCoins();
+        if (!this.closed) runInAction(() => (this.coins = coins));
+        return;
+      } catch (e) {
+        console.warn("⚠️ coin list unreadable", e instanceof Error ? e.name : typeof e);
+        if (this.closed || !(await this.waits.wait(COINS_RETRY_MS))) return;
+      }
+    }
   }
 
   override onClose(): void {
@@ -331,7 +353,7 @@ export class HistoryController extends PageController {
     }
     const answer = await this.repository.loadBuySellReports(start, 1, this.side(), orderSortType(this.sortIndex), end);
     if (!answer.result) return { error: answer.errorType };
-    if (generation === this.generation) this.takePaging(answer.result.length);
+    if (generation === this.generation) this.takePaging(answer.received ?? answer.result.length);
     return { value: { tab, rows: answer.result } };
   }
 
@@ -384,11 +406,13 @@ export class HistoryController extends PageController {
       this.nextPageFailed = true;
       return;
     }
-    this.takePaging(answer.result.length);
+    this.takePaging(answer.received ?? answer.result.length);
     const shown = this.list.value;
-    if (answer.result.length > 0 && !isTomanTab(shown.tab)) {
-      this.list.update({ tab: shown.tab, rows: [...(shown.rows as Report[]), ...answer.result] } as HistoryList);
-    }
+    if (isTomanTab(shown.tab)) return;
+    // A new order shifts the pages by one: its first rows may be ones already shown.
+    const shownIds = new Set((shown.rows as Report[]).map((r) => r.id).filter((id) => id !== undefined));
+    const fresh = answer.result.filter((r) => r.id === undefined || !shownIds.has(r.id));
+    if (fresh.length > 0) this.list.update({ tab: shown.tab, rows: [...(shown.rows as Report[]), ...fresh] } as HistoryList);
   }
 
   /** The shown list as a spreadsheet, handed to the share sheet. A second tap while one runs sends nothing. */

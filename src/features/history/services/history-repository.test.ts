@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { InternetRequest } from "../../../http/internet-request";
-import { quietConsole, recordingApi } from "../../../testing/harness";
+import { recordingApi } from "../../../testing/harness";
 import { HistoryRepository } from "./history-repository";
 import { HistoryService } from "./history-service";
 
@@ -17,16 +17,18 @@ describe("reading the history's lists", () => {
     expect(await repositoryAnswering(InternetRequest.ok(json)).loadTomanDeposits(undefined, 1, undefined)).toMatchObject({ result: expected });
   });
 
-  it("keeps the order rows it can read and drops the rest", async () => {
-    quietConsole("warn");
-    const answer = await repositoryAnswering(InternetRequest.ok({ result: [{ id: "a", side: 0 }, 3, { id: "b", side: "no number" }] })).loadBuySellReports(
-      undefined,
-      1,
-      undefined,
-      1,
-      undefined,
-    );
-    expect(answer.result?.map((r) => r.id)).toEqual(["a"]);
+  it("leaves out an order item that is no row, yet counts it for paging; a row it cannot read makes the page unreadable", async () => {
+    const load = (result: unknown[]) => repositoryAnswering(InternetRequest.ok({ result })).loadBuySellReports(undefined, 1, undefined, 1, undefined);
+    const answer = await load([{ id: "a", side: 0 }, 3, { id: "b", side: 1 }]);
+    expect(answer.result?.map((r) => r.id)).toEqual(["a", "b"]);
+    expect(answer.received).toBe(3);
+    await expect(load([{ id: "a", side: 0 }, { id: "b", side: "no number" }])).rejects.toThrow();
+  });
+
+  it("reads the public coin list: empty after a failure, and throws for an answer that is no list", async () => {
+    expect(await repositoryAnswering(InternetRequest.ok([{ id: 1 }])).loadCoins()).toEqual([{ id: 1 }]);
+    expect(await repositoryAnswering(InternetRequest.serverFailure(500, {})).loadCoins()).toEqual([]);
+    await expect(repositoryAnswering(InternetRequest.ok({ result: "x" })).loadCoins()).rejects.toThrow("not a list");
   });
 
   it("throws for a successful answer that is not a list, rather than showing it as empty", async () => {

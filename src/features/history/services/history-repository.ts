@@ -1,13 +1,15 @@
 import { ErrorGetDataFromServerType, errorTypeOf } from "../../../http/error-type";
 import type { InternetRequest } from "../../../http/internet-request";
 import { isJsonMap, type JsonMap } from "../../../state/models/json-record";
-import { readReports, type Report } from "../../../state/models/order-report";
+import { Report } from "../../../state/models/order-report";
 import { HistoryService } from "./history-service";
 
 /** A loaded list, or the kind of failure (`result` absent). */
 export interface HistoryResult<T> {
   result?: T[];
   errorType: ErrorGetDataFromServerType;
+  /** How many items the server's list held, those that were no rows included: what paging counts. */
+  received?: number;
 }
 
 /** Where an export goes. */
@@ -50,7 +52,16 @@ export class HistoryRepository {
   async loadBuySellReports(start: Optional, page: number, side: Optional, sortType: Optional, end: Optional): Promise<HistoryResult<Report>> {
     const request = await this.service.getOrderReports(start, page, side, sortType, end);
     if (!request.success) return failed(request);
-    return { result: readReports(listOf(request)), errorType: ErrorGetDataFromServerType.none };
+    const items = listOf(request);
+    // An item that is no map is no row and is left out; a row whose fields cannot be read
+    // makes the page unreadable (it throws), rather than vanish and make the page look short.
+    return { result: items.filter(isJsonMap).map((item) => Report.fromJson(item)), errorType: ErrorGetDataFromServerType.none, received: items.length };
+  }
+
+  /** The public coin list; an empty list after a failed request. Throws for an answer that is no list. */
+  async loadCoins(): Promise<unknown[]> {
+    const request = await this.service.getCoins();
+    return request.success ? listOf(request) : [];
   }
 
   async loadWithdrawRequests(coinId: Optional, start: Optional, sortType: number, end: Optional): Promise<HistoryResult<JsonMap>> {

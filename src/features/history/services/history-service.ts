@@ -23,6 +23,10 @@ export class HistoryService {
     return this.api().creditRequests(sortType, { fromDate: start, toDate: end });
   }
 
+  getCoins(): Promise<InternetRequest> {
+    return this.api().getCoin();
+  }
+
   exportReports(end: Optional, side: Optional, start: Optional): Promise<InternetRequest> {
     return this.api().reportExcel(end, side, start);
   }

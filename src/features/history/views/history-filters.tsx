@@ -101,17 +101,41 @@ const FilterSortActions = observer(function FilterSortActions({ c }: { c: Histor
   );
 });
 
-/** The tab strip, after the filter and sort buttons; a Toman tab brings the strip's end into view. */
+/**
+ * Brings the chosen tab into view shortly after the strip is built or the choice changes: a
+ * Toman tab by scrolling the strip to its end, where the Toman tabs stand; any other by
+ * scrolling just enough to show it. Only the strip moves, never the page around it.
+ */
+type Strip = Pick<HTMLElement, "scrollWidth" | "clientWidth" | "scrollTo" | "scrollBy" | "getBoundingClientRect">;
+
+export function scrollStripToTab(strip: Strip, tab: Pick<HTMLElement, "getBoundingClientRect"> | null, toman: boolean, rtl: boolean): void {
+  const max = strip.scrollWidth - strip.clientWidth;
+  if (toman) {
+    // Right to left, the scroll offsets run from 0 down to −max.
+    strip.scrollTo({ left: rtl ? -max : max });
+    return;
+  }
+  if (!tab) return;
+  const box = strip.getBoundingClientRect();
+  const at = tab.getBoundingClientRect();
+  if (at.left < box.left) strip.scrollBy({ left: at.left - box.left });
+  else if (at.right > box.right) strip.scrollBy({ left: at.right - box.right });
+}
+
+/** The tab strip, after the filter and sort buttons; the chosen tab is scrolled into view. */
 export const HistoryFilterBar = observer(function HistoryFilterBar({ c }: { c: HistoryController }) {
+  const strip = useRef<HTMLDivElement | null>(null);
   const selected = useRef<HTMLButtonElement | null>(null);
   const type = c.selectedFilterType;
   useEffect(() => {
-    if (!isTomanTab(type)) return;
-    const timer = setTimeout(() => selected.current?.scrollIntoView?.({ inline: "end", block: "nearest" }), 20);
+    const timer = setTimeout(() => {
+      const el = strip.current;
+      if (el) scrollStripToTab(el, selected.current, isTomanTab(type), getComputedStyle(el).direction === "rtl");
+    }, 20);
     return () => clearTimeout(timer);
   }, [type]);
   return (
-    <div className="history-strip" role="group" aria-label="نوع تراکنش" data-testid="history-tabs">
+    <div ref={strip} className="history-strip" role="group" aria-label="نوع تراکنش" data-testid="history-tabs">
       <FilterSortActions c={c} />
       {c.filterTabs.map((tab) => {
         const on = tab.type === type;

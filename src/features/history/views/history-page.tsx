@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useCallback, useRef } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import { usePageController } from "../../../core/page-controller";
 import { LoadView } from "../../../state/load/load-view";
 import type { JsonMap } from "../../../state/models/json-record";
@@ -17,7 +17,10 @@ import { FilterType, HistoryController, type HistoryList } from "../controllers/
 import { HistoryFilterBar, HistoryFilterChips } from "./history-filters";
 import "./history.css";
 
-const FOOTER_HEIGHT = 96;
+/** The dashboard's tab bar lies over the list's end; the footer's own part stands above it. */
+const TAB_BAR_HEIGHT = 80;
+const FOOTER_CONTENT_HEIGHT = 60;
+const FOOTER_HEIGHT = FOOTER_CONTENT_HEIGHT + TAB_BAR_HEIGHT;
 
 export const EXPORT_LABEL = "دریافت فایل اکسل";
 
@@ -28,20 +31,29 @@ export function exportAction(c: HistoryController): AppBarAction[] {
   return [new AppBarAction(<SvgIcon asset="assets/icons/documentcode.svg" color="var(--c-icon-color)" />, () => void c.exportExcel(), undefined, EXPORT_LABEL)];
 }
 
-const HistoryAppBar = observer(function HistoryAppBar({ c, showBack }: { c: HistoryController; showBack: boolean }) {
-  return <AppBarWidget title="گزارشات" actions={exportAction(c)} showBackButton={showBack} showSupportIcon boldTitle />;
+/** The reports page's bar has no back icon, as a tab and as a page of its own alike. */
+const HistoryAppBar = observer(function HistoryAppBar({ c }: { c: HistoryController }) {
+  return <AppBarWidget title="گزارشات" actions={exportAction(c)} showBackButton={false} showSupportIcon boldTitle />;
 });
 
 /** The order list's end: more to come, a retry after a failed page, or room above the tab bar. */
 const OrdersFooter = observer(function OrdersFooter({ c }: { c: HistoryController }) {
   if (c.nextPageFailed) {
     return (
-      <button type="button" className="history-retry" onClick={() => void c.loadNextPage()} data-testid="history-next-retry">
-        تلاش مجدد
-      </button>
+      <div className="history-footer">
+        <button type="button" className="history-retry" onClick={() => void c.loadNextPage()} data-testid="history-next-retry">
+          تلاش مجدد
+        </button>
+      </div>
     );
   }
-  if (c.hasMorePages) return <LoadingPage height={60} animationSize={40} />;
+  if (c.hasMorePages) {
+    return (
+      <div className="history-footer">
+        <LoadingPage height={FOOTER_CONTENT_HEIGHT} animationSize={40} />
+      </div>
+    );
+  }
   return null;
 });
 
@@ -63,8 +75,29 @@ function OrderList({ c, rows, scroller }: { c: HistoryController; rows: readonly
   );
 }
 
+/**
+ * Once a scroll of the list comes to rest, it settles on the nearest whole page (a multiple of
+ * the list's own height), as the withdrawal list pages through its rows.
+ */
+function useSnapByPage(scroller: React.RefObject<HTMLDivElement | null>, on: boolean): void {
+  useEffect(() => {
+    const el = scroller.current;
+    if (!on || !el) return;
+    const settle = () => {
+      const page = el.clientHeight;
+      if (page <= 0) return;
+      const max = el.scrollHeight - page;
+      const target = Math.min(max, Math.round(el.scrollTop / page) * page);
+      if (Math.abs(target - el.scrollTop) > 1) el.scrollTo({ top: target, behavior: "smooth" });
+    };
+    el.addEventListener("scrollend", settle);
+    return () => el.removeEventListener("scrollend", settle);
+  }, [scroller, on]);
+}
+
 function TomanList({ rows, deposits, scroller }: { rows: readonly JsonMap[]; deposits: boolean; scroller: React.RefObject<HTMLDivElement | null> }) {
   const heightOf = useCallback(() => TOMAN_CARD_HEIGHT + CARD_GAP, []);
+  useSnapByPage(scroller, !deposits);
   return (
     <VirtualList
       items={rows}
@@ -73,7 +106,7 @@ function TomanList({ rows, deposits, scroller }: { rows: readonly JsonMap[]; dep
       footer={null}
       footerHeight={FOOTER_HEIGHT}
       scrollerRef={scroller}
-      className="history-list"
+      className={deposits ? "history-list" : "history-list history-list-paged"}
       label={deposits ? "واریز تومان" : "برداشت تومان"}
       testId="history-list"
     />
@@ -121,15 +154,27 @@ export function HistoryShimmerPage() {
 const HistoryBody = observer(function HistoryBody({ c }: { c: HistoryController }) {
   const scroller = useRef<HTMLDivElement | null>(null);
   if (c.selectedFilterType === null) return <NoData />;
+  // A failed load shows its error view in place of the whole page, filters included.
+  const failed = c.list.status === "failed";
   return (
-    <PullToRefresh className="history-body" onRefresh={() => c.handleChange()} atTop={() => (scroller.current?.scrollTop ?? 0) <= 0} data-testid="history-body">
-      <HistoryFilterChips c={c} />
-      <HistoryFilterBar c={c} />
-      <div className="history-list-area">
-        <LoadView load={c.list} onRetry={() => c.handleChange()} shimmer={<HistoryShimmerPage />} empty={<div className="history-empty"><NoData /></div>}>
-          {(list) => <HistoryListSection c={c} list={list} scroller={scroller} />}
-        </LoadView>
-      </div>
+    <PullToRefresh className="history-body" onRefresh={() => c.handleChange()} atTop={() => (failed ? true : (scroller.current?.scrollTop ?? 0) <= 0)} data-testid="history-body">
+      {failed ? (
+        <div className="history-error" data-testid="history-error">
+          <LoadView load={c.list} onRetry={() => c.handleChange()}>
+            {() => null}
+          </LoadView>
+        </div>
+      ) : (
+        <>
+          <HistoryFilterChips c={c} />
+          <HistoryFilterBar c={c} />
+          <div className="history-list-area">
+            <LoadView load={c.list} onRetry={() => c.handleChange()} shimmer={<HistoryShimmerPage />} empty={<div className="history-empty"><NoData /></div>}>
+              {(list) => <HistoryListSection c={c} list={list} scroller={scroller} />}
+            </LoadView>
+          </div>
+        </>
+      )}
     </PullToRefresh>
   );
 });
@@ -153,7 +198,7 @@ export const HistoryPage = observer(function HistoryPage({ controller, asRoute =
   const Body = asRoute ? "main" : "div";
   return (
     <div className="history-page" data-testid="history-page">
-      <HistoryAppBar c={c} showBack={asRoute} />
+      <HistoryAppBar c={c} />
       <Body className="history-main">
         <HistoryBody c={c} />
       </Body>
@@ -161,7 +206,7 @@ export const HistoryPage = observer(function HistoryPage({ controller, asRoute =
   );
 });
 
-/** The page of the "/history" route, with its way back. */
+/** The page of the "/history" route. */
 export function HistoryRoutePage() {
   return <HistoryPage asRoute />;
 }

@@ -111,3 +111,44 @@ export class ShowChartController extends PageController {
     appNavigator.back(side);
   }
 }
+
+/** Two taps whose ends are at most this far apart make a double tap. */
+export const DOUBLE_TAP_MS = 300;
+/** A finger that moves further than this between its start and end made no tap. */
+export const TAP_SLOP_PX = 10;
+
+/**
+ * Tells the chart area's zoom gestures from its touches: a scale begun with more than one
+ * finger (once per gesture), or a double tap. A single finger never makes a scale.
+ */
+export class ChartZoomGesture {
+  private lastTapEnd: number | null = null;
+  private scaling = false;
+
+  /** A finger went down, `fingers` being down now; true when a scale of several fingers begins. */
+  touchStart(fingers: number): boolean {
+    if (fingers < 2) return false;
+    this.lastTapEnd = null;
+    if (this.scaling) return false;
+    this.scaling = true;
+    return true;
+  }
+
+  /** A finger went up at `at` ms, `fingersLeft` still down; true when it ends a double tap. */
+  touchEnd(fingersLeft: number, at: number, moved: boolean): boolean {
+    if (this.scaling) {
+      if (fingersLeft === 0) this.scaling = false;
+      return false;
+    }
+    if (moved) {
+      this.lastTapEnd = null;
+      return false;
+    }
+    if (this.lastTapEnd !== null && at - this.lastTapEnd <= DOUBLE_TAP_MS) {
+      this.lastTapEnd = null;
+      return true;
+    }
+    this.lastTapEnd = at;
+    return false;
+  }
+}

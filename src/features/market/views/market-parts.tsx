@@ -85,6 +85,9 @@ export const CoinSelectorWidget = observer(function CoinSelectorWidget({ coins, 
 
 // ---- the 30-day chart ----
 
+/** The chart's box; its loading, error and retry all fit in it. */
+const CHART_BOX_HEIGHT = 160;
+
 export const ShowChartSection = observer(function ShowChartSection({ chart }: { chart: CashMoltenGoldChangeController }) {
   useEffect(() => {
     void chart.setData().catch(() => {});
@@ -92,7 +95,7 @@ export const ShowChartSection = observer(function ShowChartSection({ chart }: { 
   const labelColor = ThemeManager.isLight ? "#646464" : "#FFFFFF";
   return (
     <div className="show-chart-section" data-testid="market-chart" style={{ background: AppColors.kWhite }}>
-      <LoadView load={chart.points} onRetry={() => void chart.setData()} shimmer={<div className="shimmer" style={{ height: 150 }} data-testid="market-chart-loading" />} empty={<div style={{ height: 150 }} />}>
+      <LoadView load={chart.points} onRetry={() => void chart.setData()} internetErrorHeight={CHART_BOX_HEIGHT} shimmer={<div className="shimmer" style={{ height: 150 }} data-testid="market-chart-loading" />} empty={<div style={{ height: 150 }} />}>
         {(entries) => (
           <div className="show-chart-body">
             <div style={{ height: 125 }}>

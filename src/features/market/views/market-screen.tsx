@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useRef } from "react";
+import { useEffect, useRef, type RefObject } from "react";
 import { useSharedController } from "../../../core/page-controller";
 import { ThemeManager } from "../../../core/theme-manager";
 import { AppColors } from "../../../core/app-colors";
@@ -16,6 +16,34 @@ import { ChangeArrow, CoinSelectorWidget, PriceDetailsWidget, ShowChartSection }
 import "./market.css";
 
 const ROW_HEIGHT = 56;
+/** The title bar's height: all of the header that stays when it has collapsed. */
+const TITLE_BAR_HEIGHT = 52;
+
+/**
+ * A collapsing header, pinned and floating: scrolling down folds the chart card away under the
+ * title bar, which stays; scrolling up unfolds it at once, wherever the list is. The header
+ * sticks `collapse` pixels above the top, so what shows of it is its title bar over the card's
+ * foot, up to the whole card.
+ */
+function useFloatingHeader(scroller: RefObject<HTMLDivElement | null>, header: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const box = scroller.current;
+    const bar = header.current;
+    if (!box || !bar) return;
+    let last = box.scrollTop;
+    let collapse = Number.POSITIVE_INFINITY;
+    const onScroll = () => {
+      const range = Math.max(0, bar.offsetHeight - TITLE_BAR_HEIGHT);
+      const top = Math.max(0, box.scrollTop);
+      collapse = Math.min(range, Math.max(0, Math.min(collapse, range) + top - last));
+      last = top;
+      bar.style.top = `${-collapse}px`;
+    };
+    onScroll();
+    box.addEventListener("scroll", onScroll, { passive: true });
+    return () => box.removeEventListener("scroll", onScroll);
+  }, [scroller, header]);
+}
 
 export const MarketListItemWidget = observer(function MarketListItemWidget({ globalPrice }: { globalPrice: GlobalPrice }) {
   const change = globalPrice.change24;
@@ -61,6 +89,8 @@ export function MarketSkeleton() {
 
 const MarketContent = observer(function MarketContent({ prices, market, coins, orderBook, chart }: { prices: GlobalPrice[]; market: MarketController; coins: CoinController; orderBook: OrderBookController; chart: CashMoltenGoldChangeController }) {
   const scroller = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLElement>(null);
+  useFloatingHeader(scroller, header);
   const refresh = () => {
     void market.setGlobalPricesInFirstTime().catch(() => {});
     void coins.setPairDetail(coins.selectedNameOrDefault).catch(() => {});
@@ -68,14 +98,16 @@ const MarketContent = observer(function MarketContent({ prices, market, coins, o
   return (
     <PullToRefresh onRefresh={refresh} atTop={() => (scroller.current?.scrollTop ?? 0) <= 0} className="market-refresh">
       <div className="market-scroll" ref={scroller}>
-        <header className="market-app-bar">
-          <h1 className="market-title">دیده بان</h1>
+        <header className="market-app-bar" ref={header} data-testid="market-app-bar">
+          <div className="market-title-bar">
+            <h1 className="market-title">دیده بان</h1>
+          </div>
+          <section className={coins.isChangingCoin ? "market-card market-card--changing" : "market-card"} data-testid="market-card" data-changing={coins.isChangingCoin} aria-busy={coins.isChangingCoin}>
+            <CoinSelectorWidget coins={coins} chart={chart} />
+            <ShowChartSection chart={chart} />
+            <PriceDetailsWidget orderBook={orderBook} />
+          </section>
         </header>
-        <section className={coins.isChangingCoin ? "market-card market-card--changing" : "market-card"} data-testid="market-card" data-changing={coins.isChangingCoin} aria-busy={coins.isChangingCoin}>
-          <CoinSelectorWidget coins={coins} chart={chart} />
-          <ShowChartSection chart={chart} />
-          <PriceDetailsWidget orderBook={orderBook} />
-        </section>
         <section className="market-list-section" style={{ background: AppColors.kWhite }}>
           <BottomSheetLine />
           <div className="market-list-header">
@@ -102,7 +134,7 @@ export const MarketScreen = observer(function MarketScreen() {
   const chart = useSharedController(CashMoltenGoldChangeController, () => new CashMoltenGoldChangeController());
   const content = (prices: GlobalPrice[]) => <MarketContent prices={prices} market={market} coins={coins} orderBook={orderBook} chart={chart} />;
   return (
-    <div className="market-page" data-testid="market-page" style={{ background: ThemeManager.isLight ? "#F8F8F9" : "#212121" }}>
+    <div className="market-page" data-testid="market-page" style={{ background: "var(--c-market-page-bg)", ["--c-market-page-bg" as string]: ThemeManager.isLight ? "#F8F8F9" : "#212121" }}>
       <LoadView load={market.prices} onRetry={() => void market.setGlobalPricesInFirstTime()} shimmer={<MarketSkeleton />} empty={content([])}>
         {content}
       </LoadView>

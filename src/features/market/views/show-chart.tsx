@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import type { TouchEvent } from "react";
+import { useRef, useState, type TouchEvent } from "react";
 import { AppColors } from "../../../core/app-colors";
 import { usePageController } from "../../../core/page-controller";
 import { ThemeManager } from "../../../core/theme-manager";
@@ -10,7 +10,7 @@ import { ChartFrame } from "../../../ui/chart/chart-frame";
 import { AppBarWidget, AppBarAction } from "../../../ui/app-bar/app-bar-widget";
 import { ZoomChartSheet } from "../../../ui/chart/zoom-chart-sheet";
 import { LoadingPage } from "../../../ui/error-pages";
-import { DEPTH, ShowChartController, TECHNICAL } from "../controllers/show-chart-controller";
+import { ChartZoomGesture, DEPTH, ShowChartController, TAP_SLOP_PX, TECHNICAL } from "../controllers/show-chart-controller";
 import { wholePrice } from "../controllers/market-watch";
 import { PairChangeBadge } from "./market-parts";
 import "./market.css";
@@ -65,7 +65,32 @@ function PriceRows({ c }: { c: ShowChartController }) {
   );
 }
 
-const ChartArea = observer(function ChartArea({ c }: { c: ShowChartController }) {
+/**
+ * The layer over the embedded pages that takes the chart area's touches: a cross-origin page keeps
+ * the touches it receives to itself, so the app could not otherwise see a double tap or a scale
+ * on the chart. Either opens the chart in the browser, where it can be zoomed.
+ */
+function ZoomLayer({ onZoom }: { onZoom: () => void }) {
+  const [gesture] = useState(() => new ChartZoomGesture());
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    if (e.touches.length === 1) start.current = { x: t.clientX, y: t.clientY };
+    if (gesture.touchStart(e.touches.length)) onZoom();
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    // The touch's own events stand for it; the mouse events a browser would add are not wanted.
+    e.preventDefault();
+    const t = e.changedTouches[0];
+    const from = start.current;
+    const moved = !from || Math.hypot(t.clientX - from.x, t.clientY - from.y) > TAP_SLOP_PX;
+    if (e.touches.length === 0) start.current = null;
+    if (gesture.touchEnd(e.touches.length, e.timeStamp, moved)) onZoom();
+  };
+  return <div className="chart-zoom-layer" data-testid="chart-zoom-layer" aria-hidden="true" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} onDoubleClick={onZoom} />;
+}
+
+const ChartArea = observer(function ChartArea({ c, onZoom }: { c: ShowChartController; onZoom: () => void }) {
   if (!c.anyChart) {
     return (
       <div className="chart-disabled" data-testid="chart-disabled" style={{ color: ThemeManager.isLight ? "#A69F8F" : "#C4BCAE" }}>
@@ -86,6 +111,7 @@ const ChartArea = observer(function ChartArea({ c }: { c: ShowChartController })
           <ChartFrame rules={chartFrameRules()} src={c.marketDepthUrl} title="نمودار عمق بازار" onLoaded={() => c.pageLoaded(DEPTH)} testId="depth-chart-frame" />
         </div>
       )}
+      <ZoomLayer onZoom={onZoom} />
       {c.shownLoading && (
         <div className="chart-cover" style={{ background: AppColors.kWhite }}>
           <LoadingPage animationSize={63} height={null} />
@@ -102,21 +128,17 @@ export const ShowChart = observer(function ShowChart({ controller }: { controlle
   const actions = c.anyChart
     ? [AppBarAction.icon("assets/icons/chart_share.svg", { label: "اشتراک نمودار", onTap: () => void platform().share.shareText(c.url).catch(() => {}) })]
     : [];
-  // The embedded page keeps its own touches; the card around it offers the browser for zooming.
   const zoom = () => {
     if (c.anyChart) void ZoomChartSheet.show(c.url);
-  };
-  const onTouchStart = (e: TouchEvent) => {
-    if (e.touches.length > 1) zoom();
   };
   return (
     <div className="show-chart-page" data-testid="show-chart" style={{ background: AppColors.kWhite }}>
       <AppBarWidget title={coinName} showBackButton showSupportIcon={false} boldTitle={false} actions={actions} />
       <main className="show-chart-main">
         <PriceRows c={c} />
-        <section className="chart-card" data-testid="chart-card" onTouchStart={onTouchStart} onDoubleClick={zoom} style={{ background: ThemeManager.isLight ? "#FDFDFD" : "#212121" }}>
+        <section className="chart-card" data-testid="chart-card" style={{ background: ThemeManager.isLight ? "#FDFDFD" : "#212121" }}>
           <ChartTabs c={c} />
-          <ChartArea c={c} />
+          <ChartArea c={c} onZoom={zoom} />
         </section>
       </main>
       <footer className="show-chart-actions">

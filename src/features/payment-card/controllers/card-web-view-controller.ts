@@ -2,7 +2,6 @@ import { action, makeObservable, observable } from "mobx";
 import { config, type BuildSettings } from "../../../core/config";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
-import { serviceHosts } from "../../../core/service-hosts";
 import { isWebViewAllowed, type InAppBrowserSession } from "../../../platform/in-app-browser";
 import { platform } from "../../../platform/platform";
 import type { WebViewResult } from "./tavro-card-controller";
@@ -39,22 +38,23 @@ export function loggedAddress(address: string): string {
 
 export type AddressVerdict = "success" | "failure" | "stay";
 
+const SUCCESS_WORDS = ["success", "completed", "done", "pwa"];
+const FAILURE_WORDS = ["error", "failed", "cancel"];
+
 /**
- * Where the bank's flow stands at an address: ended on one of the configured return
- * addresses, or gone off the hosts it may use (which ends it as failed), or still under way.
+ * Where the bank's flow stands at an address. The words are looked for in the whole address,
+ * query included and case-sensitive, the success test first: the service's own site (any of
+ * its sub-domains too) ends the flow as a success, whatever its path says. The configured
+ * return addresses, compared by origin and path, join the success and the failure test. A
+ * success met by chance only makes the opener ask the server for the card's status again.
  */
-export function verdictOf(address: string, start: string, settings: BuildSettings = config()): AddressVerdict {
-  if (isReturnAddress(address, settings.cardReturnSuccess)) return "success";
-  if (isReturnAddress(address, settings.cardReturnFailure)) return "failure";
-  const u = parse(address);
-  if (u === null) return "failure";
-  // The web view's own blank page between loads.
-  if (u.protocol === "about:") return "stay";
-  if (!isWebViewAllowed(address, settings.isDevelopment)) return "failure";
-  const hosts = new Set([...serviceHosts(settings), ...settings.cardBankHosts]);
-  const startHost = parse(start)?.host.toLowerCase();
-  if (startHost) hosts.add(startHost);
-  return hosts.has(u.host.toLowerCase()) ? "stay" : "failure";
+export function verdictOf(address: string, settings: BuildSettings = config()): AddressVerdict {
+  const domain = settings.siteDomain;
+  const success =
+    isReturnAddress(address, settings.cardReturnSuccess) || SUCCESS_WORDS.some((w) => address.includes(w)) || (domain !== "" && address.includes(domain));
+  if (success) return "success";
+  if (isReturnAddress(address, settings.cardReturnFailure) || FAILURE_WORDS.some((w) => address.includes(w))) return "failure";
+  return "stay";
 }
 
 /** The headers of the first page: the service's site as the referrer and the app's own name. */
@@ -70,6 +70,8 @@ export class CardWebViewController extends PageController {
   isLoading = true;
   /** The address cannot be shown in the app: the page only offers the way back. */
   readonly refused: boolean;
+  /** The device's web view did not open: told on the page, which offers the way back. */
+  openFailed = false;
   ended = false;
   private session: InAppBrowserSession | null = null;
 
@@ -82,6 +84,7 @@ export class CardWebViewController extends PageController {
     this.refused = !isWebViewAllowed(url, config().isDevelopment) || isAppOrigin(url);
     makeObservable<CardWebViewController, "session" | "finish" | "openNative">(this, {
       isLoading: observable,
+      openFailed: observable,
       ended: observable,
       refused: false,
       url: false,
@@ -126,7 +129,12 @@ export class CardWebViewController extends PageController {
       if (this.closed || this.ended) void session.close().catch(() => undefined);
       else this.session = session;
     } catch {
-      if (!this.closed) this.finish(FAILED_RESULT);
+      // Not the bank's outcome: the member reads why and leaves by the back button.
+      if (this.closed) return;
+      action(() => {
+        this.openFailed = true;
+        this.isLoading = false;
+      })();
     }
   }
 
@@ -137,7 +145,7 @@ export class CardWebViewController extends PageController {
   addressChanged(address: string): void {
     if (this.ended || this.closed) return;
     console.log(`URL Changed: ${loggedAddress(address)}`);
-    const verdict = verdictOf(address, this.url);
+    const verdict = verdictOf(address);
     if (verdict === "success") this.finish({ success: true });
     else if (verdict === "failure") this.finish(FAILED_RESULT);
   }

@@ -93,6 +93,20 @@ describe("from the request's status to the wizard's step", () => {
     expect([warnings, appNavigator.current, c.currentStep, c.isLoading]).toEqual([[CARD_TEXTS.checkFailed], "/tavro-card", -1, false]);
   });
 
+  it.each([
+    ["a 500", InternetRequest.serverFailure(500, {}), [CARD_TEXTS.checkFailed]],
+    ["a 400 without the server's message", InternetRequest.serverFailure(400, {}), [CARD_TEXTS.checkFailed]],
+    ["a lost connection, told by the routine", InternetRequest.transportFailure(), []],
+    ["too many requests, told by the routine", InternetRequest.serverFailure(429, {}), []],
+    ["the server's own message, told by the routine", InternetRequest.serverFailure(400, { showNotification: true, code: "E1" }), []],
+    ["a refused session", InternetRequest.unauthorised({}), []],
+  ])("a failed check (%s) is told once, and the introduction stays", async (_what, answer, told) => {
+    const c = new TavroCardController(server({ "cardaccount/FollowUp": answer }).api);
+    await c.checkCardStatus();
+    await settle();
+    expect([warnings, appNavigator.current, c.isLoading]).toEqual([told, "/tavro-card", false]);
+  });
+
   it("an approved request loads the card's account for the sending step", async () => {
     const account = { cardNumber: "502229101234567899", iBan: "IR120570000000201234567001", csutomerName: "سارا" };
     const s = server({ "cardaccount/FollowUp": InternetRequest.ok({ status: 4 }), CardAccount: InternetRequest.ok(account), "CardAccount/CardAccountStatus": InternetRequest.ok(1) });
@@ -183,30 +197,46 @@ describe("the hand-over to the bank", () => {
     expect(s.urls.some((u) => u.endsWith("cardaccount/FollowUp"))).toBe(true);
   });
 
-  it("a failed web view is told, and the status is not loaded again", async () => {
+  it("a failed web view ends the hand-over with no message and no new status", async () => {
     const { s, c } = wizard(FAILED_RESULT);
     await c.handOverToBank();
-    expect([warnings, c.isLoading, s.urls.some((u) => u.endsWith("FollowUp"))]).toEqual([[CARD_TEXTS.bankFailed], false, false]);
+    expect([warnings, c.isLoading, s.urls.some((u) => u.endsWith("FollowUp"))]).toEqual([[], false, false]);
   });
 });
 
 describe("the bank's web view", () => {
-  const SETTINGS = { cardReturnSuccess: "https://tavro.example/card/done", cardReturnFailure: "https://tavro.example/card/failed", cardBankHosts: ["auth.bank.example"], siteOrigin: "https://tavro.example" };
+  const SETTINGS = { cardReturnSuccess: "https://bank.example/back/ok", cardReturnFailure: "https://bank.example/back/no", siteOrigin: "https://tavro.example", siteDomain: "tavro.example" };
   beforeEach(() => overrideConfig(SETTINGS));
   const START = "https://bank.example/onboard?ref=1";
 
   it.each([
-    ["the success return, with its query", "https://tavro.example/card/done?ref=1", "success"],
-    ["the failure return, trailing slash", "https://tavro.example/card/failed/", "failure"],
-    ["another page of the service, cancel in its path", "https://tavro.example/cancel", "stay"],
-    ["the bank, success in its query", "https://bank.example/step2?next=success&x=tavro.example", "stay"],
-    ["the bank's sign-in host", "https://auth.bank.example/login", "stay"],
-    ["a path ending in failed on the bank", "https://bank.example/payment/failed", "stay"],
-    ["a look-alike of the return on another host", "https://tavro.example.evil.test/card/done", "failure"],
-    ["a host the flow does not use", "https://elsewhere.test/", "failure"],
-    ["the return address on plain http", "http://tavro.example/card/done", "failure"],
+    ["the success return, with its query", "https://bank.example/back/ok?ref=1", "success"],
+    ["the failure return, trailing slash", "https://bank.example/back/no/", "failure"],
+    ["the failure return, a success word in its query", "https://bank.example/back/no?state=done", "success"],
+    ["a page of the service, failed in its path", "https://tavro.example/card/failed", "success"],
+    ["another page of the service, cancel in its path", "https://tavro.example/cancel", "success"],
+    ["a sub-domain of the service", "https://pay.tavro.example/x", "success"],
+    ["the bank, success in its query", "https://bank.example/step2?next=success", "success"],
+    ["the bank, the service's domain in a parameter", "https://bank.example/step2?back=tavro.example", "success"],
+    ["the bank's page of a failed payment", "https://bank.example/payment/failed", "failure"],
+    ["both done and error", "https://bank.example/done?error=1", "success"],
+    ["a word holding done", "https://bank.example/abandoned", "success"],
+    ["pwa", "https://bank.example/pwa/return", "success"],
+    ["completed", "https://bank.example/x?state=completed", "success"],
+    ["cancel", "https://bank.example/cancelled", "failure"],
+    ["error", "https://bank.example/error", "failure"],
+    ["capitals only", "https://bank.example/Success/CANCEL/Failed/ERROR", "stay"],
+    ["a page of the flow on another host", "https://auth.elsewhere.test/login", "stay"],
+    ["plain http", "http://bank.example/step3", "stay"],
+    ["the blank page between loads", "about:blank", "stay"],
   ])("%s: %s", (_what, address, verdict) => {
-    expect(verdictOf(address, START)).toBe(verdict);
+    expect(verdictOf(address)).toBe(verdict);
+  });
+
+  it("the service's domain is its origin's host name unless set apart", async () => {
+    const { buildSettingsFrom } = await import("../../../core/config");
+    expect(buildSettingsFrom({ VITE_SITE_ORIGIN: "https://www.tavro.example/" }).siteDomain).toBe("www.tavro.example");
+    expect(buildSettingsFrom({ VITE_SITE_ORIGIN: "https://www.tavro.example", VITE_SITE_DOMAIN: "tavro.example" }).siteDomain).toBe("tavro.example");
   });
 
   it("logs no more than the origin", () => {
@@ -223,8 +253,8 @@ describe("the bank's web view", () => {
     expect(firstPageHeaders()).toEqual({ Referer: "https://tavro.example", "Content-Type": "application/json", "User-Agent": "Tavro Mobile App" });
     device.inAppBrowser.navigate("https://bank.example/step2");
     expect(appNavigator.current).toBe("/tavro-card-web-view");
-    device.inAppBrowser.navigate("https://tavro.example/card/done?code=1");
-    device.inAppBrowser.navigate("https://tavro.example/card/failed");
+    device.inAppBrowser.navigate("https://bank.example/back/ok?code=1");
+    device.inAppBrowser.navigate("https://bank.example/back/no");
     expect(appNavigator.current).toBe("/tavro-card");
     expect(await outcome).toEqual({ success: true });
   });
@@ -236,6 +266,8 @@ describe("the bank's web view", () => {
     c.onInit();
     await vi.waitFor(() => expect(device.inAppBrowser.opened.length).toBe(1));
     device.inAppBrowser.navigate("https://elsewhere.test/");
+    expect(appNavigator.current).toBe("/tavro-card-web-view");
+    device.inAppBrowser.navigate("https://bank.example/payment/failed");
     expect(await done).toEqual(FAILED_RESULT);
 
     const closed = appNavigator.toNamed("/tavro-card-web-view", { url: START });
@@ -244,6 +276,18 @@ describe("the bank's web view", () => {
     again.onInit();
     await vi.waitFor(() => expect(device.inAppBrowser.opened.length).toBe(2));
     device.inAppBrowser.userCloses();
+    expect(await closed).toBeUndefined();
+  });
+
+  it("a web view that does not open says so on the page and hands back nothing until the member leaves", async () => {
+    device.inAppBrowser.failWith = new Error("no web view");
+    const closed = appNavigator.toNamed("/tavro-card-web-view", { url: START });
+    await settle();
+    const c = appNavigator.top!.own(new CardWebViewController(START, true));
+    c.onInit();
+    await vi.waitFor(() => expect(c.openFailed).toBe(true));
+    expect([appNavigator.current, c.isLoading]).toEqual(["/tavro-card-web-view", false]);
+    appNavigator.back();
     expect(await closed).toBeUndefined();
   });
 

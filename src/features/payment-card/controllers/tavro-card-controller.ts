@@ -22,6 +22,15 @@ function hasBody(r: InternetRequest): boolean {
   return r.success && r.json !== undefined && r.json !== null;
 }
 
+/**
+ * A failed answer the request routine has already told the member of: a lost connection,
+ * a refused session, too many requests, or the server's own message. Any other failure would
+ * leave the page looking loaded, so the caller tells it, once.
+ */
+export function toldByRoutine(r: InternetRequest): boolean {
+  return r.internetError || r.authError || r.statusCode === 429 || r.map.showNotification === true;
+}
+
 /** Today in the Jalali calendar, year/month/day. */
 export function persianToday(now: Date = new Date()): string {
   const j = toJalaali(now.getFullYear(), now.getMonth() + 1, now.getDate());
@@ -183,6 +192,7 @@ export class TavroCardController {
     try {
       const result = await this.api().followUp();
       if (!sameMember()) return;
+      if (!result.success && !toldByRoutine(result) && !this.closed) void ShowMessage.showSnackBar(CARD_TEXTS.checkFailed, { warning: true });
       if (hasBody(result)) {
         const body = result.json;
         if (typeof body !== "object" || Array.isArray(body)) throw new TypeError("the follow-up is not an object");
@@ -221,6 +231,7 @@ export class TavroCardController {
       const accountStatus = await api.cardAccountStatus();
       if (!sameMember()) return;
       if (typeof accountStatus.json === "number" && Number.isInteger(accountStatus.json)) this.set({ cardAccountStatus: accountStatus.json });
+      if (!account.success && toldByRoutine(account)) return;
       if (!hasBody(account)) throw new TypeError("no card account");
       const record = BankAccountResponse.fromJson(account.json);
       action(() => {
@@ -251,7 +262,8 @@ export class TavroCardController {
 
   /**
    * The hand-over to the partner bank: its onboarding address, the web view, then a fresh
-   * status. A web view that ends without completing the request is told.
+   * status. A web view that ends without completing the request leaves the step as it was:
+   * its reason goes to the diagnostics log only, and the member may try again.
    */
   async handOverToBank(): Promise<void> {
     if (this.isLoading) return;
@@ -263,8 +275,7 @@ export class TavroCardController {
       const back = (await appNavigator.toNamed("/tavro-card-web-view", { url: String(result.json) })) as WebViewResult;
       if (!sameMember() || this.closed) return;
       if (back !== undefined && back.success !== true) {
-        console.warn("⚠️ card hand-over ended without success");
-        void ShowMessage.showSnackBar(CARD_TEXTS.bankFailed, { warning: true });
+        console.warn(`⚠️ card hand-over ended without success: ${back.error || "Webview process was not completed successfully"}`);
         return;
       }
       void this.checkCardStatus();

@@ -65,7 +65,7 @@ export const TavroCardWebView = observer(function TavroCardWebView({ url }: { ur
     <div className="card-page" data-testid="card-web-view">
       <AppBarWidget title={CARD_TEXTS.webViewTitle} showBackButton showSupportIcon={false} boldTitle={false} />
       <main className="card-web-main">
-        {c.refused ? (
+        {c.refused || c.openFailed ? (
           <p className="card-web-refused" data-testid="card-web-refused">
             {CARD_TEXTS.bankUnavailable}
           </p>

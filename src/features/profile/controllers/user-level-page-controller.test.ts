@@ -53,6 +53,17 @@ describe("the fee-level page", () => {
     expect(c.myPlan.status).toBe("loaded");
   });
 
+  it("asks for the plan list once as the page opens, and again after it failed", async () => {
+    member({ level: { level: 0 } });
+    routine.set("Plan/GetMyPlan", InternetRequest.ok({ name: "سطح 1" })).queue("plan", InternetRequest.serverFailure(500, {}));
+    const c = new UserLevelPageController(api);
+    c.onInit();
+    await vi.waitFor(() => expect([c.myPlan.status, c.levels.status]).toEqual(["loaded", "loaded"]));
+    expect(routine.paths).toEqual(["Plan/GetMyPlan", "plan"]);
+    await c.setCurrentPlan();
+    expect(routine.paths.filter((p) => p === "plan")).toHaveLength(2);
+  });
+
   it("asks nothing for a member without a level, nor the plan list for a guest", async () => {
     member({});
     const c = new UserLevelPageController(api);

@@ -24,14 +24,16 @@ export class UserLevelPageController extends PageController {
   /** The level table once the plan list has had its say; it never fails. */
   readonly levels = new Loadable<LevelEntry[]>([], () => false);
   expanded: Record<LevelSet, Set<number>> = { levels: new Set(), accessLimits: new Set(), documents: new Set() };
+  /** The plan list asked for on this page, shared by both tabs; dropped when it failed, so a retry asks again. */
+  private planLines: Promise<void> | null = null;
 
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
     super();
-    makeObservable<UserLevelPageController, "addPlanLines">(this, {
+    makeObservable<UserLevelPageController, "addPlanLines" | "planLines" | "askPlanList">(this, {
       expanded: observable,
       toggle: action,
       myPlan: false, levels: false, onInit: false, onClose: false, setCurrentPlan: false, loadLevels: false, openVerification: false,
-      hasLevel: false, addPlanLines: false,
+      hasLevel: false, addPlanLines: false, planLines: false, askPlanList: false,
     });
   }
 
@@ -51,11 +53,17 @@ export class UserLevelPageController extends PageController {
     return level !== undefined && level !== null;
   }
 
-  private async addPlanLines(): Promise<void> {
+  private addPlanLines(): Promise<void> {
     // The plan list is the member's to ask for; the guest reads the levels as they stand.
-    if (currentUserController().isDemoUser) return;
+    if (currentUserController().isDemoUser) return Promise.resolve();
+    this.planLines ??= this.askPlanList();
+    return this.planLines;
+  }
+
+  private async askPlanList(): Promise<void> {
     const plans = await this.api().plan();
-    if (plans.success && !this.closed) levelTable().addPlanLines(plans.json);
+    if (!plans.success) this.planLines = null;
+    else if (!this.closed) levelTable().addPlanLines(plans.json);
   }
 
   /** My plan first, then the plan list; the plan's outcome decides the tab. */

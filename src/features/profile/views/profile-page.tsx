@@ -182,7 +182,7 @@ const SignOutSheet = observer(function SignOutSheet({ c }: { c: ProfileControlle
   );
 });
 
-const Menu = observer(function Menu({ c }: { c: ProfileController }) {
+const ShowProfileMenu = observer(function ShowProfileMenu({ c }: { c: ProfileController }) {
   const user = currentUserController();
   const version = <div className="profile-version">{`نسخه: ${c.appVersion}`}</div>;
   if (user.isDemoUser) {
@@ -311,7 +311,7 @@ const PanelBody = observer(function PanelBody({ c }: { c: ProfileController }) {
         </>
       )}
       <div style={{ height: 12 }} />
-      <Menu c={c} />
+      <ShowProfileMenu c={c} />
       <div style={{ height: 12 }} />
     </div>
   );

@@ -5,7 +5,7 @@ import { amountFormatter } from "../../../format";
 import { LoadView } from "../../../state/load/load-view";
 import type { GetMyPlan } from "../../../state/plans/get-my-plan";
 import { currentUserController } from "../../../state/user/user-controller";
-import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
+import { AppBarWithChatOnlineIcon } from "../../../ui/app-bar/app-bar-widget";
 import { SvgIcon } from "../../../ui/icons/account";
 import { UserLevelPageController, type LevelSet } from "../controllers/user-level-page-controller";
 import { gaugeFigures, levelOfPlan, volumeBound, type LevelEntry } from "../models/user-levels";
@@ -173,14 +173,18 @@ export const UserLevel = observer(function UserLevel({ controller }: { controlle
   const [tab, setTab] = useState(0);
   return (
     <div className="info-page" data-testid="user-level-page">
-      <AppBarWidget title="سطح کاربری" showBackButton showSupportIcon={false} boldTitle />
-      <div className="level-tabs" role="tablist">
-        {["سطح کاربری من", "سطح بندی کاربران"].map((t, i) => (
-          <button key={t} type="button" role="tab" aria-selected={tab === i} className="level-tabs-tab" onClick={() => setTab(i)} data-testid={`level-tab-${i}`}>
-            {t}
-          </button>
-        ))}
-      </div>
+      <AppBarWithChatOnlineIcon
+        title={<h1 className="level-title">سطح کاربری</h1>}
+        bottom={
+          <div className="level-tabs" role="tablist">
+            {["سطح کاربری من", "سطح بندی کاربران"].map((t, i) => (
+              <button key={t} type="button" role="tab" aria-selected={tab === i} className="level-tabs-tab" onClick={() => setTab(i)} data-testid={`level-tab-${i}`}>
+                {t}
+              </button>
+            ))}
+          </div>
+        }
+      />
       <main className="info-main" tabIndex={0}>{tab === 0 ? <MyLevel c={c} /> : <AllLevels c={c} />}</main>
     </div>
   );

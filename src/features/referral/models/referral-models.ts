@@ -106,11 +106,6 @@ export class ReferralUser {
     );
   }
 
-  /** The same user without the contact details, which are not kept on the device. */
-  withoutContact(): ReferralUser {
-    return new ReferralUser(this.id, this.registerDate, this.shamsiDate, this.levelStatus, this.name, this.reagentPercentage, null, null, this.totalUsdt, this.totalTmn, this.totalGold, this.coins);
-  }
-
   get isCompleted(): boolean {
     return this.levelStatus.includes("تکمیل شده");
   }

@@ -14,7 +14,8 @@ function memberId(): string | null {
 
 /**
  * The last referral answers of one member, JSON text plus a millisecond timestamp per cache,
- * valid for seven days. The referred users' contact details are never stored.
+ * valid for seven days, and bound to that member: another member's sign-in or the end of the
+ * session removes them.
  */
 export class ReferralCacheManager {
   constructor(private readonly now: () => number = () => Date.now()) {}
@@ -53,7 +54,7 @@ export class ReferralCacheManager {
   }
 
   async cacheUsers(users: readonly ReferralUser[], stats: ReferredMembersStats): Promise<void> {
-    const kept = users.map((u) => u.withoutContact().toJson());
+    const kept = users.map((u) => u.toJson());
     await this.write(
       [
         [REFERRAL_CACHE_KEYS.users, JSON.stringify(kept)],

@@ -117,14 +117,14 @@ describe("the seven-day caches", () => {
     expect(await cache.getCachedUsers()).toBeNull();
   });
 
-  it("keeps no contact details of referred users, and serves page 1 from the cache with no next page", async () => {
+  it("serves page 1 from the cache with no next page, the users' e-mail and mobile kept", async () => {
     routine.answerWith(usersAnswer(2));
-    await repository.getUsers(1, false);
-    expect(device.preferences.getString(K.users)).not.toMatch(/a@b\.c|0912/);
+    const fresh = await repository.getUsers(1, false);
     const calls = routine.calls.length;
     const page = await repository.getUsers(1, true);
     expect(routine.calls).toHaveLength(calls);
-    expect({ next: page.hasNextPage, email: page.users[0].email, total: page.stats.totalRecord }).toEqual({ next: false, email: null, total: 3 });
+    expect(page.users.map((u) => [u.email, u.mobile])).toEqual(fresh.users.map((u) => [u.email, u.mobile]));
+    expect({ next: page.hasNextPage, email: page.users[0].email, total: page.stats.totalRecord }).toEqual({ next: false, email: "a@b.c", total: 3 });
   });
 
   it("another member's caches are not served, and every cache goes at the end of a session", async () => {

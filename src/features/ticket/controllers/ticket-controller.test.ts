@@ -3,13 +3,14 @@ import { appNavigator } from "../../../core/navigator";
 import { InternetRequest } from "../../../http/internet-request";
 import type { RecordingRoutine } from "../../../http/services/test-routine";
 import { FakeHttpTransport } from "../../../platform/http";
-import { FakeImagePicker } from "../../../platform/image-picker";
+import { FakeImagePicker, NotAnImageError } from "../../../platform/image-picker";
+import { NOT_AN_IMAGE_MESSAGE } from "../../../ui/device/pick-image";
 import type { FakePlatform } from "../../../platform/platform";
 import { quietConsole, recordingApi, startTestApp } from "../../../testing/harness";
 import { ButtonState } from "../../../ui/buttons/app-button";
 import { ShowMessage } from "../../../ui/toast/show-message";
 import { Ticket } from "../models/ticket";
-import { TICKET_TEXTS } from "../models/ticket-tables";
+import { secondStepTitle, TICKET_TEXTS } from "../models/ticket-tables";
 import { TicketController } from "./ticket-controller";
 import { CreateTicketController, TicketComposerController, visibleTickets } from "./ticket-pages";
 
@@ -157,10 +158,20 @@ describe("the composer's checks", () => {
     await c.attach();
     expect(c.attachedImages.map((i) => i.name)).toEqual(["b.jpg", "c.jpg", "d.jpg"]);
   });
+
+  it("a file that is no image is told and attaches nothing; the text stays", async () => {
+    const c = new TicketComposerController(false, args(1, 2), tickets);
+    c.setMessage("متن");
+    device.imagePicker.next.push(new NotAnImageError(), image("a.jpg"));
+    await c.attach();
+    expect([toasts, c.attachedImages.length, c.messageText]).toEqual([[NOT_AN_IMAGE_MESSAGE], 0, "متن"]);
+    await c.attach();
+    expect(c.attachedImages.map((i) => i.name)).toEqual(["a.jpg"]);
+  });
 });
 
 describe("the first step", () => {
-  it("an empty subject shows its error and stays; no priority warns; otherwise the second step opens with the topic's department", async () => {
+  it("an empty subject shows its error and stays; no priority warns; otherwise the second step opens with department 2", async () => {
     void appNavigator.toNamed("/create-ticket-second", { selectedTopic: 0, selectedImportant: 1, selectedDepartment: 2, subject: "" });
     const c = new CreateTicketController();
     await c.confirm();
@@ -176,13 +187,18 @@ describe("the first step", () => {
   });
 
   it.each([
-    [0, 2],
-    [1, 0],
-    [8, 7],
-  ])("topic %i goes to department %i", (topic, department) => {
+    [0, "برداشت"],
+    [1, "تحویل فیزیکی"],
+    [8, "اعتبار معاملاتی"],
+  ])("topic %i goes to department 2, under the title %s", async (topic, title) => {
     const c = new CreateTicketController();
     c.setTopic(topic);
-    expect(c.department).toBe(department);
+    c.setSubject("s");
+    c.setPriority(1);
+    void c.confirm();
+    await vi.waitFor(() => expect(appNavigator.currentArgs).toMatchObject({ selectedTopic: topic, selectedDepartment: 2 }));
+    expect(secondStepTitle(topic, 2)).toBe(title);
+    expect(secondStepTitle(topic, 10)).toBe("");
   });
 });
 
@@ -190,10 +206,11 @@ describe("the rows of the list", () => {
   const list = Ticket.fromJson({
     totalRecord: 3,
     result: [
-      { id: "a", topic: 2, priority: 0, createDateTime: "2024-07-01T10:00:00" },
-      { id: "b", topic: 3, priority: 2, createDateTime: "2024-07-03T10:00:00" },
-      { id: "c", topic: 2, priority: 1, createDateTime: "2024-07-02T10:00:00" },
-      { id: "beyond the count", topic: 2 },
+      // The filter reads the department, whatever the topic says.
+      { id: "a", department: 1, topic: 5, priority: 0, createDateTime: "2024-07-01T10:00:00" },
+      { id: "b", department: 2, topic: 2, priority: 2, createDateTime: "2024-07-03T10:00:00" },
+      { id: "c", department: 1, topic: 2, priority: 1, createDateTime: "2024-07-02T10:00:00" },
+      { id: "beyond the count", department: 1 },
     ],
   });
   const ids = (filter: number, sort: number) => visibleTickets(list, filter, sort).map((r) => r.id);
@@ -201,6 +218,7 @@ describe("the rows of the list", () => {
   it.each([
     [0, 6, ["a", "b", "c"]],
     [2, 6, ["a", "c"]],
+    [3, 6, ["b"]],
     [5, 6, []],
     [0, 0, ["b", "c", "a"]],
     [0, 1, ["a", "c", "b"]],

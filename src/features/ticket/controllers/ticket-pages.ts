@@ -5,11 +5,12 @@ import { SendDataToServer } from "../../../http/send-data-to-server";
 import type { PickedImage } from "../../../platform/image-picker";
 import { platform } from "../../../platform/platform";
 import { answerOf, Loadable } from "../../../state/load/loadable";
+import { pickImageOrWarn } from "../../../ui/device/pick-image";
 import { ShowMessage } from "../../../ui/toast/show-message";
 import { isMap } from "../models/json-fields";
 import { type Result, SingleTicket, type Ticket } from "../models/ticket";
 import {
-  departmentOfTopic,
+  DEFAULT_DEPARTMENT,
   MAX_IMAGE_BYTES,
   MAX_IMAGES,
   NO_DEPARTMENT,
@@ -25,13 +26,13 @@ function dateOf(r: Result): number {
 }
 
 /**
- * The rows the list shows: entry 0 of the filter is every ticket, entry n the tickets of topic
- * n; sorted by the option picked (newest, oldest, highest or lowest priority), else as answered.
+ * The rows the list shows: entry 0 of the filter is every ticket, entry n the tickets of
+ * department n − 1 (the department picks a ticket's entry, as its icon shows); sorted by the option picked (newest, oldest, highest or lowest priority), else as answered.
  * At most `totalRecord` rows, as the answer counts them.
  */
 export function visibleTickets(ticket: Ticket, filter: number, sort: number): Result[] {
   const all = (ticket.result ?? []).slice(0, Math.max(0, ticket.totalRecord ?? 0));
-  const rows = filter === 0 ? all : all.filter((r) => r.topic === filter);
+  const rows = filter === 0 ? all : all.filter((r) => r.department === filter - 1);
   const byPriority = (r: Result) => r.priority ?? -1;
   const order: Record<number, (a: Result, b: Result) => number> = {
     0: (a, b) => dateOf(b) - dateOf(a),
@@ -95,15 +96,13 @@ export class CreateTicketController extends PageController {
       topic: observable,
       priority: observable,
       subjectError: observable,
-      department: computed,
+      department: false,
       setSubject: false, setTopic: false, setPriority: false, validateSubject: false, confirm: false, onInit: false, onClose: false,
     });
   }
 
-  /** The department follows the topic, so a ticket reaches the desk its topic names. */
-  get department(): number {
-    return departmentOfTopic(this.topic);
-  }
+  /** Every new ticket goes to the one desk; the topic tells it what the ticket is about. */
+  readonly department = DEFAULT_DEPARTMENT;
 
   setSubject(text: string): void {
     runInAction(() => {
@@ -170,7 +169,7 @@ export class TicketComposerController extends PageController {
   /** One image from the device; refused over the size limit, ignored past three. */
   async attach(): Promise<void> {
     if (this.attachedImages.length >= MAX_IMAGES) return;
-    const picked = await platform().imagePicker.pickImage({ quality: 30 });
+    const picked = await pickImageOrWarn({ quality: 30 });
     if (this.closed || picked === null) return;
     if (picked.size > MAX_IMAGE_BYTES) {
       void ShowMessage.showSnackBar(TICKET_TEXTS.imageTooLarge, { warning: true });

@@ -56,9 +56,14 @@ export function entryOfDepartment(department: number | undefined): TopicEntry | 
   return topicNameAndIcon[department + 1];
 }
 
-/** The department a ticket of `topic` goes to: the one of its own entry; the default without a topic. */
-export function departmentOfTopic(topic: number): number {
-  return Number.isInteger(topic) && topic >= 1 && topic <= 8 ? topic - 1 : DEFAULT_DEPARTMENT;
+/**
+ * The second step's title: the chosen topic's entry (the one of the default department without
+ * a topic), none when the page was opened without a department.
+ */
+export function secondStepTitle(topic: number, department: number): string {
+  if (department === NO_DEPARTMENT) return "";
+  const entry = Number.isInteger(topic) && topic >= 1 && topic <= 8 ? topicNameAndIcon[topic] : entryOfDepartment(DEFAULT_DEPARTMENT);
+  return entry?.label ?? "";
 }
 
 export function nameIn(table: Readonly<Record<number, string>>, code: number | undefined): string {

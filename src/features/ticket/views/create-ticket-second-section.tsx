@@ -1,7 +1,7 @@
 import { BannerScaffold } from "../../../state/banner/banner-scaffold";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import type { ComposerArgs } from "../controllers/ticket-pages";
-import { entryOfDepartment, TICKET_TEXTS as T } from "../models/ticket-tables";
+import { secondStepTitle, TICKET_TEXTS as T } from "../models/ticket-tables";
 import { WriteMessageSectionForTicket } from "./write-message-section";
 import "./ticket.css";
 
@@ -10,7 +10,7 @@ export function CreateTicketSecondSectionPage(args: ComposerArgs) {
   return (
     <BannerScaffold
       bannerKey="create_ticket_second_section"
-      appBar={<AppBarWidget title={entryOfDepartment(args.selectedDepartment)?.label ?? ""} showBackButton showSupportIcon={false} boldTitle={false} />}
+      appBar={<AppBarWidget title={secondStepTitle(args.selectedTopic, args.selectedDepartment)} showBackButton showSupportIcon={false} boldTitle={false} />}
       body={
         <main className="ticket-panel" data-testid="create-ticket-second">
           <h2 className="ticket-panel__subject">{args.subject}</h2>

@@ -1,10 +1,13 @@
 // The advanced trade page through the navigator: its sections by the flags, and what it leaves behind.
 import { runInAction } from "mobx";
+import { createElement } from "react";
+import { renderToString } from "react-dom/server";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { SocketController } from "../../../hub/socket-controller";
 import { InternetRequest } from "../../../http/internet-request";
+import { AdvancedTradeChartController, AdvancedTradeChartType, AdvancedTradeChartView, advancedChartTag } from "../../../state/charts/advanced-trade-chart-view";
 import { FeatureFlagRepository, FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
 import { OpenOrderController } from "../../../state/trading/open-order-controller";
 import { OrderBookController } from "../../../state/trading/order-book-controller";
@@ -12,7 +15,8 @@ import { currentUserController } from "../../../state/user/user-controller";
 import { BalanceController } from "../../../state/wallet/balance-controller";
 import { advance, quietConsole, recordingApi, startTestApp, until } from "../../../testing/harness";
 import { openPage, showTopPage } from "../../../testing/pages";
-import { showAdvancedTradeOrderSheet } from "../views/advanced-trade-order-sheet";
+import { AdvancedTradeOrderSheet } from "../views/advanced-trade-order-sheet";
+import { AdvancedTradePage, AdvancedTradeSectionBox } from "../views/advanced-trade-page";
 import { AdvancedTradeController } from "./advanced-trade-controller";
 import { AdvancedTradeOrderSheetController } from "./advanced-trade-order-sheet-controller";
 
@@ -54,6 +58,50 @@ describe("the sections", () => {
   });
 });
 
+const ALL_SECTIONS = { trade_chart_depth: true, trade_chart_technical: true, trade_orderbook: true };
+
+describe("what the page keeps", () => {
+  it.each([
+    ["loads", () => new OrderBookController(recordingApi().api), "advanced-book-loading"],
+    ["fails", () => new OrderBookController(recordingApi(InternetRequest.transportFailure()).api), "internet-error-page"],
+  ])("while its book %s, the chips and the open orders stay, and the book's box tells it", async (_name, book, shownInBox) => {
+    quietConsole("log", "warn");
+    await flags(ALL_SECTIONS);
+    runInAction(() => (currentUserController().isDemoUser = false));
+    locator.put(new OpenOrderController(recordingApi().api), { permanent: true });
+    locator.delete(OrderBookController);
+    const orderBook = locator.put(book(), { permanent: true });
+    const load = orderBook.setOrderBook();
+    if (shownInBox !== "advanced-book-loading") await load;
+    const page = new AdvancedTradeController({ embedded: true });
+    page.selectSection(3);
+    const html = renderToString(createElement(AdvancedTradePage, { controller: page, embedded: true }));
+    for (const id of ["section-chip-0", "section-chip-3", "user-open-orders", shownInBox]) expect(html, id).toContain(`data-testid="${id}"`);
+  });
+
+  it("a chart section shown again is the view already built: one controller per chart, both views kept, only the chosen one shown", async () => {
+    await flags(ALL_SECTIONS);
+    const page = new AdvancedTradeController({ embedded: true });
+    const draw = () => renderToString(createElement(AdvancedTradeSectionBox, { sectionIndex: page.validSelectedSectionIndex, book: page.orderBook, keptCharts: page.builtChartSections }));
+    for (const s of [1, 2, 0, 1]) page.selectSection(s);
+    expect(page.builtChartSections).toEqual([1, 2]);
+    // Each kept chart's box, and whether it is hidden.
+    const kept = [...draw().matchAll(/<div([^>]*)data-testid="advanced-box-chart-(\d)"/g)].map((m) => [Number(m[2]), m[1].includes("hidden")]);
+    expect(kept).toEqual([[1, false], [2, true]]);
+    const depth = locator.find(AdvancedTradeChartController, advancedChartTag(AdvancedTradeChartType.marketDepth));
+    draw();
+    expect(locator.find(AdvancedTradeChartController, advancedChartTag(AdvancedTradeChartType.marketDepth))).toBe(depth);
+  });
+
+  it("a new view of a chart whose page had loaded covers it until its own page has loaded", async () => {
+    await flags(ALL_SECTIONS);
+    const draw = () => renderToString(createElement(AdvancedTradeChartView, { chartType: AdvancedTradeChartType.marketDepth }));
+    draw();
+    locator.find(AdvancedTradeChartController, advancedChartTag(AdvancedTradeChartType.marketDepth)).pageLoaded();
+    expect(draw()).toContain('data-testid="loading-page"');
+  });
+});
+
 describe("leaving nothing behind", () => {
   it("the page runs the book's channels while it is open; it and its order sheet close with their entries, no timer left", async () => {
     quietConsole("log", "warn");
@@ -67,7 +115,7 @@ describe("leaving nothing behind", () => {
     const controller = page.controller(AdvancedTradeController);
     expect(channels.startOrderBookSocket).toHaveBeenCalledTimes(1);
 
-    void showAdvancedTradeOrderSheet(true);
+    void AdvancedTradeOrderSheet.show(true);
     const sheet = (await showTopPage()).controller(AdvancedTradeOrderSheetController);
     appNavigator.back();
     await advance(1000);
@@ -83,7 +131,7 @@ describe("leaving nothing behind", () => {
 
   it("the guest's order buttons open sign-in and no sheet", async () => {
     const opened = vi.spyOn(appNavigator, "toNamed").mockResolvedValue(undefined);
-    await showAdvancedTradeOrderSheet(false);
+    await AdvancedTradeOrderSheet.show(false);
     expect(opened).toHaveBeenCalledWith("/login");
     expect(appNavigator.top?.kind).not.toBe("sheet");
   });

@@ -32,7 +32,14 @@ const SECTION_FLAGS: readonly [number, string][] = [
 export interface AdvancedTradeOptions {
   /** The hub client; the registered one when absent. */
   hub?: () => OrderBookChannels | null;
+  /**
+   * The view inside the trade tab, whose page loads the book and runs its channels by the
+   * tab and the mode: this controller then only keeps the sections.
+   */
+  embedded?: boolean;
 }
+
+const CHART_SECTIONS: readonly number[] = [SECTION_DEPTH, SECTION_TECHNICAL];
 
 /**
  * The advanced trade page: which section its box shows, by the sections the flags offer, and
@@ -40,22 +47,31 @@ export interface AdvancedTradeOptions {
  */
 export class AdvancedTradeController extends PageController {
   selectedSectionIndex = SECTION_INFO;
+  /**
+   * The chart sections shown so far, in the order first shown: their views stay built, so a
+   * chart shown again is the page already loaded rather than a new fetch of it.
+   */
+  builtChartSections: number[] = [];
   readonly orderBook: OrderBookController;
+  readonly embedded: boolean;
   private readonly hub: () => OrderBookChannels | null;
 
   constructor(options: AdvancedTradeOptions = {}) {
     super();
     this.hub = options.hub ?? (() => locator.maybeFind(SocketController));
+    this.embedded = options.embedded ?? false;
     this.orderBook = locator.maybeFind(OrderBookController) ?? locator.put(new OrderBookController(), { permanent: true });
     makeObservable<AdvancedTradeController, "hub">(this, {
       selectedSectionIndex: observable,
+      builtChartSections: observable,
       selectSection: action,
-      orderBook: false, hub: false, closed: false, onInit: false, onClose: false, visibleSectionIndices: false,
-      validSelectedSectionIndex: false,
+      orderBook: false, embedded: false, hub: false, closed: false, onInit: false, onClose: false, visibleSectionIndices: false,
+      validSelectedSectionIndex: false, isLive: false,
     });
   }
 
   override onInit(): void {
+    if (this.embedded) return;
     inBackground(this.orderBook.setOrderBook(), "order book load");
     const hub = this.hub();
     if (hub) inBackground(hub.startOrderBookSocket(), "order book channels");
@@ -64,6 +80,7 @@ export class AdvancedTradeController extends PageController {
   override onClose(): void {
     if (this.closed) return;
     super.onClose();
+    if (this.embedded) return;
     // The trade tab below in its order-book mode keeps the book live; otherwise nobody needs it now.
     const tradeTabWantsIt =
       locator.maybeFind(DashboardController)?.currentTabId === DashboardTabId.exchange &&
@@ -73,6 +90,11 @@ export class AdvancedTradeController extends PageController {
   }
 
   /** The sections on offer, in order: the price details always, then each whose flag is on. */
+  /** The page's figures follow the hub now; while it is down they are the last ones known. */
+  get isLive(): boolean {
+    return this.hub()?.isLive ?? true;
+  }
+
   get visibleSectionIndices(): number[] {
     const flags = locator.maybeFind(FeatureFlagService);
     return [SECTION_INFO, ...SECTION_FLAGS.filter(([, key]) => flags?.isFeatureEnabled(key) ?? false).map(([index]) => index)];
@@ -84,6 +106,8 @@ export class AdvancedTradeController extends PageController {
   }
 
   selectSection(index: number): void {
-    if (this.visibleSectionIndices.includes(index)) this.selectedSectionIndex = index;
+    if (!this.visibleSectionIndices.includes(index)) return;
+    this.selectedSectionIndex = index;
+    if (CHART_SECTIONS.includes(index) && !this.builtChartSections.includes(index)) this.builtChartSections.push(index);
   }
 }

@@ -80,17 +80,19 @@ afterEach(() => {
 });
 
 describe("opening", () => {
-  it("takes its side with the best price of the other side and no chip chosen; a price the member chose stays", async () => {
+  it("takes its side with the best price of the other side and no chip chosen, whatever the sheet before left", async () => {
     const form = locator.find(RightExchangeSectionController);
     runInAction(() => (form.percentage = 50));
     expect([sheet(false).form.priceController.text, form.isBuy, form.percentage]).toEqual(["9,900,000", false, 0]);
     expect(sheet(true).form.priceController.text).toBe("10,000,000");
 
-    // A tapped book level is the member's choice.
-    runInAction(() => (form.priceController.text = "9,950,000"));
-    void form.completeTextFieldWhenChangeTextField({ changePrice: true });
+    // A price typed (or a book level tapped) for a buy, and a chip chosen, do not come to the sell sheet.
+    const buy = sheet(true);
+    runInAction(() => (form.priceController.text = "10,050,000"));
+    buy.onPriceChanged();
+    buy.applyPercent(25);
     await vi.advanceTimersByTimeAsync(0);
-    expect([sheet(false).form.priceController.text, form.isBuy]).toEqual(["9,950,000", false]);
+    expect([sheet(false).form.priceController.text, form.isBuy, form.percentage]).toEqual(["9,900,000", false, 0]);
   });
 });
 

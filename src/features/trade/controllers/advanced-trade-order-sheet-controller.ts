@@ -8,7 +8,7 @@ import { EffectivePriceCalculator } from "../../../state/trading/effective-price
 import { OpenOrderController } from "../../../state/trading/open-order-controller";
 import { OrderBookController } from "../../../state/trading/order-book-controller";
 import { BuyAndSellType, RightExchangeSectionController } from "../../../state/trading/right-exchange-section-controller";
-import { dismissKeyboard, memberFeePercent, plainText } from "../../../state/trading/trading-support";
+import { dismissKeyboard, memberFeePercent } from "../../../state/trading/trading-support";
 import { currentUserController } from "../../../state/user/user-controller";
 import { BalanceController } from "../../../state/wallet/balance-controller";
 import { TextEditingController } from "../../../ui/fields/text-editing-controller";
@@ -56,10 +56,10 @@ export class AdvancedTradeOrderSheetController extends PageController {
 
   override onInit(): void {
     const form = this.form;
+    // Every opening starts at the best level of the other side with no chip chosen: a price
+    // typed or tapped for one side never comes along to the other.
     runInAction(() => {
-      // A price the member chose (a tapped book level, an edit) stays; otherwise the best level of the other side.
-      if (form.autoFillPrice || plainText(form.priceController.text) === "") form.changeSide(this.isBuy);
-      else form.isBuy = this.isBuy;
+      form.changeSide(this.isBuy);
       form.percentage = 0;
     });
   }

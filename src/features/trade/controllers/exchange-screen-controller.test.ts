@@ -16,6 +16,7 @@ import { ensureUserController } from "../../../state/user/user-controller";
 import { User } from "../../../state/user/user";
 import { recordingApi, startTestApp, until } from "../../../testing/harness";
 import { openPage } from "../../../testing/pages";
+import { moreOptionTiles } from "../views/exchange-screen";
 import { ExchangeScreenController, type OrderBookChannels } from "./exchange-screen-controller";
 import { InstantTransactionPageController } from "./instant-transaction-page-controller";
 import { UserOpenOrderPageController } from "./user-open-order-page-controller";
@@ -126,6 +127,36 @@ describe("the order-book channels follow the tab and the mode", () => {
   });
 });
 
+describe("the page", () => {
+  it("of its own route has no back button, and its order-book mode shows the advanced view with its sections, kept by the page", async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    locator.delete(FeatureFlagService);
+    await flags({ trade_otc: true, trade_advance: true, trade_chart_depth: true, trade_orderbook: true });
+    locator.put(new OpenOrderController(recordingApi().api), { permanent: true });
+    const hub = { isConnected: false, onClose: vi.fn(), on: vi.fn(), off: vi.fn(), start: vi.fn(async () => {}), stop: vi.fn(async () => {}), invoke: vi.fn(async () => {}) };
+    locator.put(new InstantTransactionController({ api: recordingApi().api, createHub: () => hub as never }), { permanent: true });
+    locator.put(new ExchangeTypeController(), { permanent: true }).selectedType = 1;
+    const shown = await openPage("/exchange");
+    expect(shown.html).not.toContain('data-testid="app-bar-back"');
+    const trade = shown.html.slice(shown.html.indexOf('data-testid="order-book-trade"'));
+    for (const id of ["section-chip-0", "section-chip-1", "section-chip-3", "advanced-box", "advanced-buy"]) expect(trade, id).toContain(`data-testid="${id}"`);
+    const page = shown.controller(ExchangeScreenController);
+    page.advanced.selectSection(3);
+    expect(page.advanced.validSelectedSectionIndex).toBe(3);
+  });
+
+  it("the deposit shortcut tells the method page it comes straight from the trade page", () => {
+    const user = ensureUserController();
+    runInAction(() => user.updateUserController(false, new User({ id: "m1" })));
+    const opened = vi.spyOn(appNavigator, "toNamed").mockResolvedValue(undefined);
+    const close = vi.fn();
+    moreOptionTiles(close).find((t) => t.flag === "deposit")!.onTap();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(opened).toHaveBeenCalledWith("/select-deposit-type", { inGoingFromWalletDirectly: true });
+  });
+});
+
 describe("closing the pages", () => {
   it("leaves no controller, channel, feed or timer behind", async () => {
     vi.useFakeTimers();
@@ -170,6 +201,7 @@ describe("closing the pages", () => {
       appNavigator.back();
       await vi.advanceTimersByTimeAsync(1000);
       for (const c of page.controllers) expect((c as { closed?: boolean }).closed, `${name}: ${c.constructor.name}`).toBe(true);
+      if (name === "/exchange") expect(page.controller(ExchangeScreenController).advanced.closed).toBe(true);
       expect([instant.isFeedWanted, instant.pricesLive, hub.isConnected]).toEqual([false, false, false]);
       expect(vi.getTimerCount(), name).toBe(timersAtStart);
     }

@@ -11,6 +11,7 @@ import { ExchangeTypeController, INSTANT_MODE, ORDER_BOOK_MODE } from "../../../
 import { InstantTransactionController } from "../../../state/trading/instant-transaction-controller";
 import { OrderBookController } from "../../../state/trading/order-book-controller";
 import { RightExchangeSectionController } from "../../../state/trading/right-exchange-section-controller";
+import { AdvancedTradeController } from "./advanced-trade-controller";
 
 /** The trade tab's number in the fixed numbering (0 home … 4 wallet), used when no dashboard is registered. */
 const TRADE_TAB_NUMBER = 2;
@@ -19,6 +20,8 @@ const TRADE_TAB_NUMBER = 2;
 export interface OrderBookChannels {
   startOrderBookSocket(): Promise<void>;
   stopOrderBookSocket(): Promise<void>;
+  /** Whether the book and the pair's figures follow the hub now (false while it is down). */
+  readonly isLive?: boolean;
 }
 
 export interface ExchangeScreenOptions {
@@ -41,6 +44,11 @@ function nextFrame(run: () => void): void {
 export class ExchangeScreenController extends PageController {
   readonly orderBook: OrderBookController;
   readonly exchangeType: ExchangeTypeController;
+  /**
+   * The order-book mode's advanced view. Held by the page, not the view, so its chosen section
+   * and the charts already shown outlast the loading outline that replaces the content for a reload.
+   */
+  readonly advanced: AdvancedTradeController;
   private readonly hub: () => OrderBookChannels | null;
   private readonly afterFirstFrame: (run: () => void) => void;
   private watchers: IReactionDisposer[] = [];
@@ -53,6 +61,7 @@ export class ExchangeScreenController extends PageController {
     if (!locator.isRegistered(InstantTransactionController)) locator.put(new InstantTransactionController(), { permanent: true });
     this.exchangeType = locator.put(new ExchangeTypeController(), { permanent: true });
     locator.put(new RightExchangeSectionController(), { permanent: true });
+    this.advanced = new AdvancedTradeController({ embedded: true, hub: this.hub });
   }
 
   override onInit(): void {
@@ -77,8 +86,14 @@ export class ExchangeScreenController extends PageController {
     if (this.closed) return;
     super.onClose();
     for (const stop of this.watchers.splice(0)) stop();
+    this.advanced.onClose();
     const hub = this.hub();
     if (hub) inBackground(hub.stopOrderBookSocket(), "order book channels");
+  }
+
+  /** The book's figures follow the hub now; while it is down they are the last ones known. */
+  get isLive(): boolean {
+    return this.hub()?.isLive ?? true;
   }
 
   get isModeTabsShown(): boolean {

@@ -2,7 +2,9 @@ import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
+import { INTERNET_ERROR_MESSAGE } from "../../../http/api-helper";
 import { InternetRequest } from "../../../http/internet-request";
+import { setServerTextLookup } from "../../../http/server-texts";
 import { InstantTransactionController } from "../../../state/trading/instant-transaction-controller";
 import { ensureUserController } from "../../../state/user/user-controller";
 import { User } from "../../../state/user/user";
@@ -60,6 +62,7 @@ function type(field: "toman" | "gram", text: string, c: InstantTransactionPageCo
 
 beforeEach(() => {
   startTestApp({ stubRoutes: ["/login", "/home"] });
+  setServerTextLookup(() => ({ languageResources: [{ key: "13", value: "خطای سرور" }] }));
   instant = locator.put(new InstantTransactionController(), { permanent: true });
   runInAction(() => {
     instant.selectedCoinMap = { name: "GOLD18" };
@@ -102,9 +105,13 @@ describe("the submit checks, in their order", () => {
     { name: "a buy of exactly the whole balance passes", toman: "2,000,000", expected: { confirmation: true, requests: 1 } },
     { name: "a sell is not checked against the metal balance", isBuy: false, gram: "100", expected: { confirmation: true, requests: 1 } },
     { name: "a sell with no buyer on the book names the empty market", isBuy: false, gram: "1", top: noBuyer, expected: { toast: NO_OFFER_MESSAGE, requests: 1 } },
-    { name: "a failed price request opens nothing", toman: "1,000,000", top: InternetRequest.transportFailure(), expected: { requests: 1 } },
-    // The routine toasts a lost connection itself, but not a server error.
+    // The top price is on the routine's quiet list: a lost connection is told here, in the routine's words.
+    { name: "a price request that loses the connection says so once and opens nothing", toman: "1,000,000", top: InternetRequest.transportFailure(), expected: { toast: INTERNET_ERROR_MESSAGE, requests: 1 } },
     { name: "a failed price request the routine is silent on says so", toman: "1,000,000", top: InternetRequest.serverFailure(500, {}), expected: { toast: PRICE_FAILED_MESSAGE, requests: 1 } },
+    // The routine has told these already: its 429 toast, the server's message, the sign-in page.
+    { name: "a 429 gets no second word", toman: "1,000,000", top: InternetRequest.serverFailure(429, {}), expected: { requests: 1 } },
+    { name: "a server message gets no second word", toman: "1,000,000", top: InternetRequest.serverFailure(400, { showNotification: true, code: "13" }), expected: { requests: 1 } },
+    { name: "a refused session gets no word", toman: "1,000,000", top: InternetRequest.unauthorised({}), expected: { requests: 1 } },
     { name: "otherwise the confirmation opens", toman: "1,000,000", expected: { confirmation: true, requests: 1 } },
   ];
 
@@ -144,8 +151,24 @@ describe("the order", () => {
       body: { side: 0, amount: "0.123", pairId: PAIR_ID, totalPrice: "615000.0", type: 1, allAmount: false },
     },
     {
-      // The pair comes from the offer the sell fills, the best buy.
-      name: "a sell names the pair of the best buy offer",
+      name: "a Toman buy's grams are the shortest text of the double, not the exact quotient",
+      isBuy: true,
+      field: "toman" as const,
+      text: "1,000,000",
+      top: InternetRequest.ok({ bestSell: { price: 10_123_457, pairId: PAIR_ID }, bestBuy: { price: 10_000_000, pairId: PAIR_ID } }),
+      body: { side: 0, amount: "0.09878048575698993", pairId: PAIR_ID, totalPrice: "1000000", type: 1, allAmount: false },
+    },
+    {
+      name: "a sell names the pair of the best sell offer",
+      isBuy: false,
+      field: "gram" as const,
+      text: "0.5",
+      top: InternetRequest.ok({ bestSell: { price: 5_000_000, pairId: "sell-side-pair" }, bestBuy: { price: 4_000_000, pairId: "buy-side-pair" } }),
+      body: { side: 1, amount: "0.5", pairId: "sell-side-pair", totalPrice: "2000000.0", type: 1, allAmount: false },
+    },
+    {
+      // With buyers and no seller the sell goes to the buyers it fills, on the pair their offer names.
+      name: "a sell without a best sell offer names the pair of the best buy offer",
       isBuy: false,
       field: "gram" as const,
       text: "0.5",
@@ -238,7 +261,7 @@ describe("without a price", () => {
 
   it.each([
     { name: "a price that fails again is named, what was typed stays", reload: InternetRequest.serverFailure(500, {}), toast: PRICE_FAILED_MESSAGE, gram: "", confirmation: false },
-    { name: "a lost connection is the routine's own toast", reload: InternetRequest.transportFailure(), gram: "", confirmation: false },
+    { name: "a lost connection is told in the routine's words", reload: InternetRequest.transportFailure(), toast: INTERNET_ERROR_MESSAGE, gram: "", confirmation: false },
     { name: "a price that comes fills the other field and the confirmation opens", reload: TOP, gram: "0.2", confirmation: true },
   ])("a submit asks for the price first: $name", async ({ reload, toast, gram, confirmation }) => {
     member();

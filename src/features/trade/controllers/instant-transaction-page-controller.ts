@@ -2,8 +2,10 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import { locator } from "../../../core/locator";
 import { appNavigator, type StackEntry } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
-import { Dec, getNumberInput, priceFormatter, priceFormatterTextInput, toServerNumber } from "../../../format";
+import { Dec, getNumberInput, priceFormatter, priceFormatterTextInput, toServerDouble } from "../../../format";
+import { ApiHelper } from "../../../http/api-helper";
 import type { InternetRequest } from "../../../http/internet-request";
+import { serverTextFor } from "../../../http/server-texts";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { DashboardController } from "../../../state/dashboard/dashboard-controller";
 import { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
@@ -62,14 +64,25 @@ function sideOffer(json: unknown, isBuy: boolean): JsonMap | null {
   return isJsonMap(offer) ? offer : null;
 }
 
-/** The request routine toasts a lost connection, a 429 and a server message it is asked to show; other failures it leaves silent. */
-function routineToldOf(result: InternetRequest): boolean {
-  return result.internetError || result.statusCode === 429 || result.map.showNotification === true;
+/**
+ * A failed price fetch of a submit or a confirm, told once. The top price is on the request
+ * routine's quiet list (the trade pages poll it), so the routine keeps a lost connection to
+ * itself there: the member tapped, so its own message is shown here. A 429, a server message and
+ * a refused session (the sign-in replaces the stack) the routine has told already; any other
+ * failure it leaves silent gets a word of its own.
+ */
+function tellPriceFailed(result: InternetRequest): void {
+  if (result.authError || result.statusCode === 429) return;
+  if (result.internetError) {
+    new ApiHelper().showInternetErrorMessage();
+    return;
+  }
+  if (result.map.showNotification === true && serverTextFor(result.map.code) !== null) return;
+  void ShowMessage.showSnackBar(PRICE_FAILED_MESSAGE, { success: false });
 }
 
-/** A failed price load the routine said nothing of gets a word of its own, so the tap is not silent. */
-function tellPriceFailed(result: InternetRequest): void {
-  if (!routineToldOf(result)) void ShowMessage.showSnackBar(PRICE_FAILED_MESSAGE, { success: false });
+function pairIdOf(offer: JsonMap | null): string | null {
+  return typeof offer?.pairId === "string" && offer.pairId !== "" ? offer.pairId : null;
 }
 
 /** A price the amounts can be converted at: above 0 and finite. */
@@ -102,7 +115,7 @@ export class InstantTransactionPageController extends PageController {
     this.api = options.api ?? (() => new SendDataToServer());
     this.showConfirmation = options.showConfirmation ?? (async () => undefined);
     this.instant = locator.maybeFind(InstantTransactionController) ?? locator.put(new InstantTransactionController(), { permanent: true });
-    makeObservable<InstantTransactionPageController, "api" | "showConfirmation" | "sheet" | "setButtonState" | "fetchPriceData" | "executeTransaction" | "clearInputFields" | "afterOrder" | "selectedPairId">(this, {
+    makeObservable<InstantTransactionPageController, "api" | "showConfirmation" | "sheet" | "setButtonState" | "fetchPriceData" | "executeTransaction" | "clearInputFields" | "afterOrder" | "selectedPairId" | "openEntry" | "typedFields">(this, {
       buttonState: observable,
       orderPlaced: observable,
       selectedPreset: observable,
@@ -115,7 +128,7 @@ export class InstantTransactionPageController extends PageController {
       useAllAmount: false, embedded: false, instant: false, api: false, showConfirmation: false, sheet: false,
       closed: false, onInit: false, onClose: false, isGuest: false, feeFraction: false, chooseCoin: false, submit: false,
       fetchPriceData: false, confirmationRows: false, confirm: false, executeTransaction: false, viewAssets: false,
-      afterOrder: false, openSheet: false, selectedPairId: false, orderAmounts: false,
+      afterOrder: false, openSheet: false, selectedPairId: false, orderAmounts: false, openEntry: false, typedFields: false,
     });
   }
 
@@ -254,23 +267,36 @@ export class InstantTransactionPageController extends PageController {
     await this.openSheet(this.confirmationRows(data));
   }
 
-  /** Opens the sheet and, whichever way it closes, leaves the success form behind. */
+  /**
+   * Opens the sheet at its confirmation and, whichever way it closes, leaves the success form
+   * behind. An order's answer belongs to the sheet that sent it: one that comes after that sheet
+   * has closed shows in no other.
+   */
   async openSheet(rows: ConfirmationRows): Promise<void> {
+    runInAction(() => {
+      this.orderPlaced = false;
+    });
     const shown = this.showConfirmation(this, rows);
-    this.sheet = appNavigator.top?.kind === "sheet" ? appNavigator.top : null;
+    const sheet = appNavigator.top?.kind === "sheet" ? appNavigator.top : null;
+    this.sheet = sheet;
     try {
       await shown;
     } finally {
-      this.sheet = null;
+      if (this.sheet === sheet) this.sheet = null;
       runInAction(() => {
         this.orderPlaced = false;
       });
     }
   }
 
+  /** The sheet on show, when it is still open. */
+  private openEntry(sheet: StackEntry | null): StackEntry | null {
+    return sheet && this.sheet === sheet && appNavigator.isOpen(sheet) ? sheet : null;
+  }
+
   /**
-   * The best price of the side the member trades and the pair its offer names (the selected
-   * pair's id when the offer carries none). No offer on that side shows the no-market toast.
+   * The best price of the side the member trades and the pair the best sell offer names (the
+   * selected pair's id when no offer names one). No offer on that side shows the no-market toast.
    */
   private async fetchPriceData(): Promise<PriceData | null> {
     dismissKeyboard();
@@ -285,7 +311,9 @@ export class InstantTransactionPageController extends PageController {
     const isBuy = instant.isBuy;
     const offer = sideOffer(result.json, isBuy);
     const price = typeof offer?.price === "number" && Number.isFinite(offer.price) ? offer.price : 0;
-    const pairId = typeof offer?.pairId === "string" && offer.pairId !== "" ? offer.pairId : this.selectedPairId();
+    // The order names the pair of the best sell offer, a sell too. A sell into a book with buyers
+    // and no seller names the pair of the buy offer it fills: both offers are of the one pair.
+    const pairId = pairIdOf(sideOffer(result.json, true)) ?? pairIdOf(offer) ?? this.selectedPairId();
     if (price === 0 || pairId === "") {
       void ShowMessage.showSnackBar(NO_OFFER_MESSAGE, { success: false });
       return null;
@@ -326,9 +354,10 @@ export class InstantTransactionPageController extends PageController {
   async confirm(): Promise<void> {
     if (this.buttonState === ButtonState.loading || this.orderPlaced) return;
     this.setButtonState(ButtonState.loading);
+    const sheet = this.sheet;
     try {
       const data = await this.fetchPriceData();
-      if (data && !this.closed) await this.executeTransaction(data);
+      if (data && !this.closed) await this.executeTransaction(data, sheet);
     } catch (e) {
       console.log(`Error in transaction: ${String(e)}`);
     } finally {
@@ -348,12 +377,13 @@ export class InstantTransactionPageController extends PageController {
     const T = readDecimal(instant.tomanTextController.text) ?? new Dec(0);
     const G = readDecimal(instant.gramTextController.text) ?? new Dec(0);
     return {
-      amount: gramsTyped ? plainText(instant.gramTextController.text) : toServerNumber(T.div(P)),
-      totalPrice: gramsTyped ? toServerNumber(G.times(P)) : plainText(instant.tomanTextController.text),
+      amount: gramsTyped ? plainText(instant.gramTextController.text) : toServerDouble(T.div(P)),
+      totalPrice: gramsTyped ? toServerDouble(G.times(P)) : plainText(instant.tomanTextController.text),
     };
   }
 
-  private async executeTransaction(data: PriceData): Promise<void> {
+  /** Places the order the sheet `sheet` confirmed; its answer shows in that sheet only. */
+  private async executeTransaction(data: PriceData, sheet: StackEntry | null): Promise<void> {
     const amounts = this.orderAmounts(data);
     if (!amounts) {
       // No price, no order: an order at 0 would be for nothing, or for everything.
@@ -362,18 +392,27 @@ export class InstantTransactionPageController extends PageController {
     }
     const { amount, totalPrice } = amounts;
     const side = this.instant.isBuy ? 0 : 1;
+    const typed = this.typedFields();
     const result = await this.api().order(amount, data.pairId, 1, side, { totalPrice, allAmount: this.useAllAmount });
+    const asking = this.openEntry(sheet);
     if (!result.success) {
-      const sheet = this.sheet;
-      if (sheet && appNavigator.isOpen(sheet)) appNavigator.close(sheet);
+      if (asking) appNavigator.close(asking);
       return;
     }
-    this.clearInputFields();
+    // With the sheet closed meanwhile the member may have typed the next trade: that stays.
+    if (asking || this.typedFields() === typed) this.clearInputFields();
     this.afterOrder();
-    if (this.closed) return;
+    if (this.closed || !asking) return;
     runInAction(() => {
       this.orderPlaced = true;
     });
+  }
+
+  /** What the member typed last, as one text: which field and what it holds. */
+  private typedFields(): string {
+    const instant = this.instant;
+    const edited = instant.lastEditedField === "des" ? instant.gramTextController : instant.tomanTextController;
+    return `${instant.lastEditedField}:${edited.text}`;
   }
 
   private clearInputFields(): void {
@@ -391,8 +430,8 @@ export class InstantTransactionPageController extends PageController {
 
   /** The success form's button: closes the sheet and shows the wallet tab. */
   viewAssets(): void {
-    const sheet = this.sheet;
-    if (sheet && appNavigator.isOpen(sheet)) appNavigator.close(sheet);
+    const sheet = this.openEntry(this.sheet);
+    if (sheet) appNavigator.close(sheet);
     // A page of its own leaves for the dashboard, where the wallet tab is shown.
     if (!this.embedded && appNavigator.stack.some((e) => DASHBOARD_ROUTES.includes(e.name))) {
       appNavigator.until((e) => DASHBOARD_ROUTES.includes(e.name));

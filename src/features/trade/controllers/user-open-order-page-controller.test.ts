@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../../../core/locator";
 import { InternetRequest } from "../../../http/internet-request";
 import { FeatureFlagRepository, FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
+import { Report } from "../../../state/models/order-report";
 import { OpenOrder } from "../../../state/trading/book-models";
 import { OpenOrderController } from "../../../state/trading/open-order-controller";
 import { HistoryRefresh } from "../../../state/trading/trading-support";
@@ -14,7 +15,7 @@ import { User } from "../../../state/user/user";
 import { BalanceController } from "../../../state/wallet/balance-controller";
 import { recordingApi, startTestApp } from "../../../testing/harness";
 import { ShowMessage } from "../../../ui/toast/show-message";
-import { ShowOpenOrderList } from "../views/user-open-order-page";
+import { ShowOpenOrderList, UserOpenOrderPage } from "../views/user-open-order-page";
 import { HISTORY_GUEST_WARNING, UserOpenOrderPageController } from "./user-open-order-page-controller";
 
 enableStaticRendering(true);
@@ -141,5 +142,26 @@ describe("the history", () => {
     runInAction(() => (open.ordersChanged = true));
     expect(routine.calls.length).toBe(before + 1);
     page.onClose();
+  });
+});
+
+describe("the page's boxes", () => {
+  it("the pending list's and the history's internet errors are 100 high; each history card ends with its status", async () => {
+    member();
+    const open = locator.put(new OpenOrderController(recordingApi(InternetRequest.transportFailure()).api), { permanent: true });
+    const page = new UserOpenOrderPageController(recordingApi(InternetRequest.transportFailure()).api);
+    // The loads are driven here, not by the drawing.
+    vi.spyOn(page, "onInit").mockImplementation(() => {});
+    const draw = () => renderToString(createElement(UserOpenOrderPage, { controller: page }));
+    await open.setOpenOrders();
+    expect(draw()).toContain('style="height:100px" data-testid="internet-error-page"');
+
+    runInAction(() => (page.showHistory = true));
+    await page.loadHistory();
+    expect(draw()).toContain('style="height:100px" data-testid="internet-error-page"');
+    page.reports.set([Report.fromJson({ id: "r1", side: 0, type: 0, amount: 1, filled: true, pair: { destinationCoin: { nameFa: "طلا" } } })]);
+    const card = draw();
+    expect(card.indexOf('data-testid="order-status"')).toBeGreaterThan(card.indexOf("<h3>"));
+    expect(card).toContain("تکمیل شده");
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Dec } from "../../../format";
 import { BuyAndSellType } from "../../../state/trading/right-exchange-section-controller";
-import { confirmationLines, feeFigures, percentOfBalance, type OrderSnapshot } from "./advanced-trade-figures";
+import { confirmationLines, feeFigures, headerDragCloses, percentOfBalance, type DragPoint, type OrderSnapshot } from "./advanced-trade-figures";
 
 const order = (o: Partial<OrderSnapshot>): OrderSnapshot => ({ isBuy: true, kind: BuyAndSellType.regular, price: "", amount: "", total: "", stop: "", ...o });
 
@@ -51,5 +51,27 @@ describe("the sheet's figures", () => {
     ["a quarter of nothing", 0, 25, true, "0"],
   ] as const)("a chip's share: %s", (_name, balance, percent, isBuy, expected) => {
     expect(percentOfBalance(balance, percent, isBuy)).toBe(expected);
+  });
+});
+
+describe("a drag on the order sheet's header", () => {
+  /** A drag in steps of 10 ms, each moving by (dx, dy); then `hold` ms still before the finger lifts. */
+  const drag = (steps: number, dx: number, dy: number, hold = 0): DragPoint[] => {
+    const points = Array.from({ length: steps + 1 }, (_, i) => ({ x: i * dx, y: i * dy, t: i * 10 }));
+    const last = points[points.length - 1];
+    return hold > 0 ? [...points, { ...last, t: last.t + hold }] : points;
+  };
+
+  it.each([
+    // 2.51 px a 10 ms step is 251 px/s.
+    ["down at 251 px/s", drag(10, 0, 2.51), true],
+    ["up at 251 px/s", drag(10, 0, -2.51), true],
+    ["down at 250 px/s", drag(10, 0, 2.5), false],
+    ["a fast flick down", drag(3, 1, 30), true],
+    ["sideways, however fast", drag(10, 30, 2), false],
+    ["fast, then held still before lifting", drag(10, 0, 30, 150), false],
+    ["a tap", drag(0, 0, 0), false],
+  ])("%s: closes %s", (_name, points, closes) => {
+    expect(headerDragCloses(points)).toBe(closes);
   });
 });

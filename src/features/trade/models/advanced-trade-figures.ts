@@ -68,3 +68,29 @@ export function percentOfBalance(balance: number | string, percent: number, isBu
   const held = readDecimal(String(balance)) ?? new Dec(0);
   return priceFormatter(getNumberInput(held.times(percent).div(100), isBuy ? 0 : 5));
 }
+
+/** One point of a drag: where the finger was, and when, in milliseconds. */
+export interface DragPoint {
+  x: number;
+  y: number;
+  t: number;
+}
+
+/** A vertical drag on the order sheet's header that ends faster than this, up or down, closes the sheet. */
+export const HEADER_FLING_PX_PER_S = 250;
+/** The speed a drag ends at is taken over its last moment. */
+const END_SPEED_WINDOW_MS = 100;
+
+/**
+ * Whether a drag on the header, from its first point to its last, closes the sheet: it went
+ * more up or down than sideways, and its speed over its last 100 ms was above 250 px/s. A drag
+ * held still before the finger lifts ends at no speed.
+ */
+export function headerDragCloses(points: readonly DragPoint[]): boolean {
+  const first = points[0];
+  const last = points[points.length - 1];
+  if (!first || !last || Math.abs(last.y - first.y) <= Math.abs(last.x - first.x)) return false;
+  const from = points.find((p) => p.t >= last.t - END_SPEED_WINDOW_MS) ?? last;
+  const ms = last.t - from.t;
+  return ms > 0 && (Math.abs(last.y - from.y) / ms) * 1000 > HEADER_FLING_PX_PER_S;
+}

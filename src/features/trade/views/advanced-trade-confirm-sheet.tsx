@@ -27,7 +27,7 @@ function Line({ line }: { line: ConfirmationLine }) {
   );
 }
 
-function ConfirmBody({ form, book }: { form: RightExchangeSectionController; book: OrderBookController }) {
+function AdvancedTradeConfirmSheetView({ form, book }: { form: RightExchangeSectionController; book: OrderBookController }) {
   const entry = useStackEntry();
   const close = (confirmed: boolean) => entry && appNavigator.close(entry, confirmed);
   // Read once: the form cannot change while this sheet covers it.
@@ -80,13 +80,16 @@ function ConfirmBody({ form, book }: { form: RightExchangeSectionController; boo
   );
 }
 
-/** Asks the member to confirm the form's order: true only from the confirm button. */
-export async function showAdvancedTradeConfirmSheet(form: RightExchangeSectionController, book: OrderBookController): Promise<boolean> {
-  const answer = await CustomBottomSheet.show<boolean>(<ConfirmBody form={form} book={book} />, "", {
-    showHeader: false,
-    showDivider: false,
-    name: "advanced-confirm",
-    label: "تأییدیه سفارش",
-  });
-  return answer === true;
-}
+/** The order's confirmation; `show` answers true only from the confirm button. */
+export const AdvancedTradeConfirmSheet = Object.assign(AdvancedTradeConfirmSheetView, {
+  async show(form: RightExchangeSectionController, book: OrderBookController): Promise<boolean> {
+    const answer = await CustomBottomSheet.show<boolean>(<AdvancedTradeConfirmSheet form={form} book={book} />, "", {
+      showHeader: false,
+      showDivider: false,
+      name: "advanced-confirm",
+      movesMoney: true,
+      label: "تأییدیه سفارش",
+    });
+    return answer === true;
+  },
+});

@@ -1,6 +1,8 @@
 import { observer } from "mobx-react-lite";
 import type { OrderBookController } from "../../../state/trading/order-book-controller";
+import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { Spinner } from "../../../ui/buttons/app-button";
+import { AuthErrorPage, InternetErrorPage, OtherErrorPage } from "../../../ui/error-pages";
 import { LevelRows, useShownLevels, type BookSide } from "./order-book-view";
 
 function Column({ side, book }: { side: BookSide; book: OrderBookController }) {
@@ -32,11 +34,16 @@ const Book = observer(function Book({ book }: { book: OrderBookController }) {
   const buys = useShownLevels(book, "buy");
   if (book.isLoading) {
     return (
-      <div className="advanced-book-centre">
+      <div className="advanced-book-centre" data-testid="advanced-book-loading">
         <Spinner size={20} color="#D0AD67" />
       </div>
     );
   }
+  // The page around keeps its sections and open orders; the failure and its retry stay in the book's box.
+  const retry = () => void book.setOrderBook();
+  if (book.loadErrorType === ErrorGetDataFromServerType.internet) return <InternetErrorPage height={180} onRetry={retry} />;
+  if (book.loadErrorType === ErrorGetDataFromServerType.auth) return <AuthErrorPage />;
+  if (book.loadErrorType !== ErrorGetDataFromServerType.none) return <OtherErrorPage isSection onRetry={retry} />;
   if (sells === 0 && buys === 0) {
     return (
       <div className="advanced-book-centre" data-testid="advanced-book-empty">

@@ -21,10 +21,8 @@ import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
 import { ShowMessage } from "../../../ui/toast/show-message";
 import { ExchangeScreenController } from "../controllers/exchange-screen-controller";
 import { InstantTransaction } from "./instant-transaction";
-import { AdvancedTradeActionBar } from "./advanced-trade-page";
-import { OrderBookView } from "./order-book-view";
+import { AdvancedTradePage } from "./advanced-trade-page";
 import { ExchangePageShimmer } from "./trade-shimmers";
-import { UserOpenOrderPage } from "./user-open-order-page";
 import "./trade.css";
 import { useViewController } from "./use-view-controller";
 import "./exchange.css";
@@ -35,16 +33,15 @@ export const GUEST_WARNING = "برای ورود به این قسمت ابتدا 
 
 // ---- more options ----
 
-function MoreOptionSection() {
-  const entry = useStackEntry();
-  const close = () => entry && appNavigator.close(entry);
+/** The more-options sheet's shortcuts, each behind its flag; `close` closes the sheet. */
+export function moreOptionTiles(close: () => void): { caption: string; icon: string; flag: string; onTap: () => void }[] {
   const guardGuest = (): boolean => {
     if (!currentUserController().isDemoUser) return false;
     close();
     void ShowMessage.showSnackBar(GUEST_WARNING, { warning: true });
     return true;
   };
-  const tiles = [
+  return [
     {
       caption: "پشتیبانی",
       icon: "assets/icons/headphone_more.svg",
@@ -84,10 +81,17 @@ function MoreOptionSection() {
         const balance = locator.maybeFind(BalanceController);
         if (balance) runInAction(() => (balance.selectedDepositType = SelectedDepositType.toman));
         close();
-        void appNavigator.toNamed("/select-deposit-type");
+        void appNavigator.toNamed("/select-deposit-type", { inGoingFromWalletDirectly: true });
       },
     },
   ];
+}
+
+function MoreOptionSection() {
+  const entry = useStackEntry();
+  const tiles = moreOptionTiles(() => {
+    if (entry) appNavigator.close(entry);
+  });
   return (
     <div className="more-options" data-testid="more-options">
       {tiles.map((t) => (
@@ -211,13 +215,11 @@ const ModeTabs = observer(function ModeTabs({ page }: { page: ExchangeScreenCont
   );
 });
 
-/** The order-book trade: the book, for a member the open orders, and the buttons that open the order sheet. */
+/** The order-book trade: the advanced view in a box of the screen less the tab's bars and header. */
 const OrderBookTrade = observer(function OrderBookTrade({ page }: { page: ExchangeScreenController }) {
   return (
-    <div className="order-book-trade" data-testid="order-book-trade">
-      <OrderBookView book={page.orderBook} />
-      {!currentUserController().isDemoUser && <UserOpenOrderPage />}
-      <AdvancedTradeActionBar />
+    <div className="order-book-trade" data-testid="order-book-trade" data-live={page.isLive}>
+      <AdvancedTradePage controller={page.advanced} embedded />
     </div>
   );
 });
@@ -305,7 +307,7 @@ export const ExchangeScreen = observer(function ExchangeScreen({ controller }: {
       <PublicMessageBanner bannerKey="exchange" />
       <AppBarWidget
         title="معامله"
-        showBackButton={ownRoute}
+        showBackButton={false}
         showSupportIcon
         boldTitle
         actions={[AppBarAction.icon("assets/icons/info.svg", { label: "راهنما" })]}

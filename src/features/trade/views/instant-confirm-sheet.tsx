@@ -109,6 +109,7 @@ export function showInstantConfirmSheet(page: InstantTransactionPageController, 
     showHeader: false,
     showDivider: false,
     name: "instant-confirm",
+    movesMoney: true,
     label: `تایید ${rows.isBuy ? "خرید" : "فروش"}`,
   });
 }

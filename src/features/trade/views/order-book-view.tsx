@@ -147,26 +147,3 @@ export const LevelRows = observer(function LevelRows({ book, side, look = "stron
   );
   return Array.from({ length: count }, (_, i) => <LevelRow key={i} book={book} side={side} index={i} look={look} rows={rows} />);
 });
-
-/** One side, following only its own list: a message of the other side leaves it as it is. */
-function Side({ side, book }: { side: BookSide; book: OrderBookController }) {
-  return (
-    <div className="book-side" role="table" aria-label={side === "buy" ? "خرید (تومان)" : "فروش (تومان)"} data-testid={`book-${side}`}>
-      <div className="book-row book-head" role="row">
-        <span role="columnheader">{side === "buy" ? "خرید (تومان)" : "فروش (تومان)"}</span>
-        <span role="columnheader">مقدار</span>
-      </div>
-      <LevelRows book={book} side={side} />
-    </div>
-  );
-}
-
-/** The selected pair's book: the best six levels of each side. */
-export function OrderBookView({ book }: { book: OrderBookController }) {
-  return (
-    <div className="book" data-testid="order-book">
-      <Side side="buy" book={book} />
-      <Side side="sell" book={book} />
-    </div>
-  );
-}

@@ -9,6 +9,7 @@ import { LoadView } from "../../../state/load/load-view";
 import type { Report } from "../../../state/models/order-report";
 import type { OpenOrder } from "../../../state/trading/book-models";
 import type { OpenOrderController } from "../../../state/trading/open-order-controller";
+import { OrderStatusText } from "../../../state/wallet/transaction-rows";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
 import { AuthErrorPage, InternetErrorPage, LoadingPage, OtherErrorPage } from "../../../ui/error-pages";
 import { NoData, NoDataExchange } from "../../../ui/prompts/no-data";
@@ -63,7 +64,7 @@ function CancelQuestion() {
 }
 
 async function handleCancelOrder(controller: OpenOrderController, id: string | undefined): Promise<void> {
-  const confirmed = await CustomBottomSheet.show<boolean>(<CancelQuestion />, "لغو سفارش", { name: "order-cancel" });
+  const confirmed = await CustomBottomSheet.show<boolean>(<CancelQuestion />, "لغو سفارش", { name: "order-cancel", movesMoney: true });
   // An order without an id has nothing to name in the request.
   if (confirmed === true && id) await controller.cancelOneOrder(id);
 }
@@ -140,6 +141,8 @@ function HistoryCard({ report }: { report: Report }) {
       <div className="order-card-title">
         <SvgIcon asset={isBuy ? "assets/icons/buy_report.svg" : "assets/icons/sell_report.svg"} size={20} color={isBuy ? BUY_COLOR : SELL_COLOR} />
         <h3>{orderTitle(report, metal, " حد ضرر ")}</h3>
+        <span style={{ flex: 1 }} />
+        <OrderStatusText report={report} />
       </div>
       <div className="order-card-date">
         <bdi className="trade-number">{`${replaceFarsiNumber(report.shamsiDate ?? "")} | ${replaceFarsiNumber(report.time ?? "")} `}</bdi>
@@ -158,7 +161,7 @@ const Pending = observer(function Pending({ page }: { page: UserOpenOrderPageCon
   const retry = () => void open.setOpenOrders();
   if (open.isLoading) return <LoadingPage height={100} animationSize={63} />;
   if (open.orders.status === "failed") {
-    if (open.loadErrorType === ErrorGetDataFromServerType.internet) return <InternetErrorPage onRetry={retry} />;
+    if (open.loadErrorType === ErrorGetDataFromServerType.internet) return <InternetErrorPage height={100} onRetry={retry} />;
     if (open.loadErrorType === ErrorGetDataFromServerType.auth) return <AuthErrorPage />;
     return <OtherErrorPage onRetry={retry} />;
   }
@@ -203,6 +206,7 @@ export const UserOpenOrderPage = observer(function UserOpenOrderPage({ controlle
         <LoadView
           load={page.reports}
           onRetry={() => void page.loadHistory()}
+          internetErrorHeight={100}
           shimmer={<LoadingPage height={100} animationSize={63} />}
           empty={
             <div style={{ height: 190 }}>

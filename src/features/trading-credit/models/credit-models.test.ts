@@ -91,13 +91,15 @@ describe("reading the credit list", () => {
     [2, false, true, "منقضی شده"],
     [3, false, false, "تسویه شده"],
     [4, false, false, "رد شده"],
+    [5, false, false, "لغو شده"],
     [6, false, false, "لیکوئید شده"],
-    // A state the table does not know is offered nothing.
-    [7, false, false, null],
+    [-1, true, false, "رد شده"],
+    // A state the table does not know reads as not requested.
+    [7, true, false, "رد شده"],
+    [99, true, false, "رد شده"],
   ])("a credit in state %i: cancel %s, settle %s", (status, cancel, settle, badge) => {
     const c = ActiveCreditModel.fromJson(credit({ status }));
-    expect([c.canCancel, c.canSettle]).toEqual([cancel, settle]);
-    expect(c.isUnknownStatus ? null : c.creditStatus.badgeText).toBe(badge);
+    expect([c.canCancel, c.canSettle, c.creditStatus.badgeText]).toEqual([cancel, settle, badge]);
   });
 });
 

@@ -254,13 +254,9 @@ export class ActiveCreditModel {
     return CreditStatus.fromValue(this.status);
   }
 
-  /** A number the table does not know: shown with a neutral badge and offered no action. */
-  get isUnknownStatus(): boolean {
-    return !CreditStatus.isKnown(this.status);
-  }
-
+  /** A number the table does not know reads as `notRequested`, so such a credit can be cancelled too. */
   get canCancel(): boolean {
-    return !this.isUnknownStatus && (this.creditStatus === CreditStatus.requested || this.creditStatus === CreditStatus.notRequested);
+    return this.creditStatus === CreditStatus.requested || this.creditStatus === CreditStatus.notRequested;
   }
 
   get canSettle(): boolean {

@@ -31,11 +31,6 @@ export class CreditStatus {
     return CreditStatus.all.find((s) => s.value === value) ?? CreditStatus.notRequested;
   }
 
-  /** A state the table knows by its own number; an unknown number is not one of them. */
-  static isKnown(value: number): boolean {
-    return CreditStatus.all.some((s) => s.value === value);
-  }
-
   toString(): string {
     return `CreditStatus.${this.name}`;
   }

@@ -7,9 +7,8 @@ import { AppButton, ButtonState, Spinner } from "../../../ui/buttons/app-button"
 import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
 import type { CreditCancelController } from "../controllers/credit-cancel-controller";
 import type { TradingCreditController } from "../controllers/trading-credit-controller";
-import { CREDIT_TEXTS } from "../credit-texts";
 import type { ActiveCreditModel } from "../models/credit-records";
-import { badgeColors, CreditStatus } from "../models/credit-status";
+import { badgeColors } from "../models/credit-status";
 import { Icon } from "../../../ui/icons/money";
 
 const RED = "#F7525F";
@@ -20,9 +19,8 @@ const PULL_PX = 64;
 const NEAR_END_PX = 200;
 
 export const StatusBadge = observer(function StatusBadge({ credit }: { credit: ActiveCreditModel }) {
-  const unknown = credit.isUnknownStatus;
-  const colors = badgeColors(unknown ? CreditStatus.requested : credit.creditStatus, ThemeManager.isLight);
-  const text = unknown ? CREDIT_TEXTS.unknownStatus : credit.creditStatus.badgeText;
+  const colors = badgeColors(credit.creditStatus, ThemeManager.isLight);
+  const text = credit.creditStatus.badgeText;
   return (
     <span
       className="credit-badge"
@@ -127,7 +125,7 @@ const CreditAction = observer(function CreditAction({ credit, cancel }: { credit
         color={RED}
         // A dark label in both appearances: the theme's white on this red is too faint to read.
         textColor="#1B1B1B"
-        onPressed={busy ? null : () => void CustomBottomSheet.show(<CancelSheet onConfirm={() => void cancel.cancelCreditRequest(credit)} />, "لغو درخواست اعتبار")}
+        onPressed={busy ? null : () => void CustomBottomSheet.show(<CancelSheet onConfirm={() => void cancel.cancelCreditRequest(credit)} />, "لغو درخواست اعتبار", { movesMoney: true })}
         data-testid="credit-cancel"
       />
     );
@@ -143,7 +141,7 @@ const CreditAction = observer(function CreditAction({ credit, cancel }: { credit
         fontSize={10}
         color={GOLD}
         textColor="#303030"
-        onPressed={busy ? null : () => void CustomBottomSheet.show(<SettleSheet credit={credit} onConfirm={() => void cancel.settleCreditRequest(credit)} />, "تسویه اعتبار")}
+        onPressed={busy ? null : () => void CustomBottomSheet.show(<SettleSheet credit={credit} onConfirm={() => void cancel.settleCreditRequest(credit)} />, "تسویه اعتبار", { movesMoney: true })}
         data-testid="credit-settle"
       />
     );

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { appNavigator } from "../../../core/navigator";
 import { replaceFarsiNumber } from "../../../format";
+import type { InternetRequest } from "../../../http/internet-request";
 import type { SendDataToServer } from "../../../http/send-data-to-server";
 import { answerOf, Loadable } from "../../../state/load/loadable";
 import { isJsonMap, type JsonMap } from "../../../state/models/json-record";
@@ -161,14 +162,14 @@ export class AdvancedLevelController {
     return this.auth.submitEmailOrMobileNumberInLevelPage(emailShown);
   }
 
-  /** Reports the first record of each kind; true when the service took it. */
-  async saveDocuments(): Promise<boolean> {
+  /** Reports the first record of each kind; undefined when the report could not be sent. */
+  async saveDocuments(): Promise<InternetRequest | undefined> {
     try {
       const documents = documentsToSend(this.selfie.list, this.other, this.nationalCard.list);
-      return (await this.api().updateProfile({ documents })).success;
+      return await this.api().updateProfile({ documents });
     } catch (e) {
       console.warn("⚠️ documents not reported", e instanceof Error ? e.name : typeof e);
-      return false;
+      return undefined;
     }
   }
 

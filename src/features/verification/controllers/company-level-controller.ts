@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { appNavigator } from "../../../core/navigator";
+import type { InternetRequest } from "../../../http/internet-request";
 import type { SendDataToServer } from "../../../http/send-data-to-server";
 import type { JsonMap } from "../../../state/models/json-record";
 import { currentUserController } from "../../../state/user/user-controller";
@@ -83,12 +84,13 @@ export class CompanyLevelController {
     return requestMobileCode(this.mobile, this.auth, this.api, this.isClosed, (on) => this.set({ isRequestingCode: on }));
   }
 
-  async saveDocuments(): Promise<boolean> {
-    return (await this.api().updateProfile({ documents: documentsToSend(this.gazette.list, this.letter.list) })).success;
+  saveDocuments(): Promise<InternetRequest> {
+    return this.api().updateProfile({ documents: documentsToSend(this.gazette.list, this.letter.list) });
   }
 
+  /** Each upload is reported on its own; a failed one still reports the documents as they stand. */
   upload(slot: DocumentSlot): Promise<void> {
-    return slot.upload(this.auth, () => this.saveDocuments(), this.isClosed);
+    return slot.upload(this.auth, () => this.saveDocuments(), this.isClosed, { reportAfterFailedUpload: true });
   }
 
   summary(): SummaryRow[] {

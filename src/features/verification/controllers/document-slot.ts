@@ -1,9 +1,23 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { platform } from "../../../platform/platform";
+import type { InternetRequest } from "../../../http/internet-request";
 import type { AuthenticationController } from "../../../state/verification/authentication-controller";
+import { pickImageOrWarn } from "../../../ui/device/pick-image";
 import { ShowMessage } from "../../../ui/toast/show-message";
 import { documentState, uploadedDocument, type DocumentRecord, type DocumentState } from "../models/documents";
 import { MAX_IMAGE_BYTES, TEXTS } from "../models/form-checks";
+
+/** The request routine toasts a lost connection, a 429 and a server message it is asked to show; other failures it leaves silent. */
+function routineTold(result: InternetRequest): boolean {
+  return result.internetError || result.statusCode === 429 || result.map.showNotification === true;
+}
+
+/** How the form reports its documents: the answer, or undefined when the report could not be sent. */
+export type SaveDocuments = () => Promise<InternetRequest | undefined>;
+
+export interface UploadOptions {
+  /** The documents go out even when the upload failed, with the lists as they stand. */
+  reportAfterFailedUpload?: boolean;
+}
 
 /** One document card: its records (the first one shows) and its own upload under way. */
 export class DocumentSlot {
@@ -24,26 +38,32 @@ export class DocumentSlot {
 
   /**
    * Picks an image, uploads it and reports the documents with `save`; a report that fails puts
-   * the card back as it was, so the form does not count a document the service never took.
+   * the card back as it was, so the form does not count a document the service never took, and
+   * says so unless the request routine already has.
    */
-  async upload(auth: AuthenticationController, save: () => Promise<boolean>, isClosed: () => boolean): Promise<void> {
+  async upload(auth: AuthenticationController, save: SaveDocuments, isClosed: () => boolean, options: UploadOptions = {}): Promise<void> {
     if (this.uploading) return;
     runInAction(() => (this.uploading = true));
     try {
-      const picked = await platform().imagePicker.pickImage({ quality: 30 });
+      const picked = await pickImageOrWarn({ quality: 30 });
       if (!picked || isClosed()) return;
       if (picked.size > MAX_IMAGE_BYTES) {
         void ShowMessage.showSnackBar(TEXTS.imageTooLarge, { warning: true });
         return;
       }
       const uploaded = await auth.uploadDocumentNew([{ file: picked.file, name: picked.name }]);
-      if (!uploaded || isClosed()) return;
+      if (isClosed()) return;
+      if (!uploaded) {
+        // The card keeps its former record; the upload has told its own failure.
+        if (options.reportAfterFailedUpload) await save();
+        return;
+      }
       const before = this.list;
       runInAction(() => (this.list = [uploadedDocument(this.type, uploaded.path, picked.name)]));
       const saved = await save();
-      if (!saved && !isClosed()) {
+      if (saved?.success !== true && !isClosed()) {
         runInAction(() => (this.list = before));
-        void ShowMessage.showSnackBar(TEXTS.documentNotSaved, { success: false });
+        if (!saved || !routineTold(saved)) void ShowMessage.showSnackBar(TEXTS.documentNotSaved, { success: false });
       }
     } finally {
       runInAction(() => (this.uploading = false));

@@ -9,8 +9,9 @@ import { User } from "../../../state/user/user";
 import { ensureUserController, type UserController } from "../../../state/user/user-controller";
 import { AuthenticationController } from "../../../state/verification/authentication-controller";
 import { advance, quietConsole, startTestApp, withFakeSeconds } from "../../../testing/harness";
-import { ShowMessage } from "../../../ui/toast/show-message";
-import { cardError, nameError, nationalIdError, TEXTS } from "../models/form-checks";
+import { resetToastsForTests, ShowMessage, toastOverlay } from "../../../ui/toast/show-message";
+import { UPLOAD_DONE_MESSAGE } from "../../../state/verification/authentication-controller";
+import { cardError, isFieldLocked, lockWarning, nameError, nationalIdError, TEXTS, type LockingField } from "../models/form-checks";
 import { AdvancedLevelController, CITY_ATTEMPTS } from "./advanced-level-controller";
 import { BasicLevelController, startBirthday } from "./basic-level-controller";
 import { CompanyLevelController } from "./company-level-controller";
@@ -137,6 +138,39 @@ describe("the basic level's checks", () => {
   });
 });
 
+describe("locked fields", () => {
+  it.each<[LockingField, Record<string, unknown>, boolean, string | null]>([
+    ["name", { identityConfirmation: true }, true, TEXTS.nameLocked],
+    ["name", {}, true, null],
+    ["name", { identityConfirmation: null }, true, null],
+    ["name", { identityConfirmation: false }, false, null],
+    ["mobile", { mobile: "09121234567", okMobile: true }, true, TEXTS.mobileLocked],
+    ["mobile", { mobile: "09121234567", okMobile: false }, false, TEXTS.mobileInReview],
+    ["mobile", { mobile: "", okMobile: true }, false, null],
+    ["nationalId", { okNationalId: true }, true, TEXTS.nationalIdLocked],
+    ["nationalId", { nationalId: "0012345679" }, false, null],
+    ["email", { email: "a@b.io", okEmail: true }, true, TEXTS.emailLocked],
+    ["email", { email: "a@b.io", okEmail: false }, false, null],
+    ["tel", { tel: "88776655", okTel: true }, true, TEXTS.mobileLocked],
+    ["tel", { tel: "88776655" }, true, TEXTS.mobileInReview],
+    ["tel", {}, false, null],
+  ])("%s with %j: locked %s, a tap says %j", (field, record, locked, warning) => {
+    expect([isFieldLocked(field, record), lockWarning(field, record)]).toEqual([locked, warning]);
+  });
+
+  it("the name's own save sends the name alone, once while it runs", async () => {
+    routine.set("Member/updateProfile", InternetRequest.ok({}));
+    const c = new BasicLevelController(new AuthenticationController(api), api, isClosed);
+    c.set({ name: "سارا احمدی", mobile: "09121234567", nationalId: "0012345679" });
+    const first = c.saveName();
+    void c.saveName();
+    expect(c.isSavingName).toBe(true);
+    await first;
+    expect(routine.calls.map((call) => call.body)).toEqual([{ name: "سارا احمدی" }]);
+    expect(c.isSavingName).toBe(false);
+  });
+});
+
 describe("the code of a new mobile", () => {
   it.each([
     ["12345", false],
@@ -241,6 +275,61 @@ describe("documents", () => {
     await c.submit(() => true);
     expect(toasts).toEqual([TEXTS.documentsMissing]);
     expect(routine.paths).toEqual(["Member/updateProfile"]);
+  });
+
+  it.each([
+    { name: "a silent server error", failure: InternetRequest.serverFailure(500, {}), told: [TEXTS.documentNotSaved] },
+    { name: "a server message the routine shows", failure: InternetRequest.serverFailure(400, { showNotification: true, code: 9 }), told: [] },
+    { name: "a lost connection", failure: InternetRequest.transportFailure(), told: [] },
+  ])("a report lost to $name is told once, the routine's word or the form's", async ({ failure, told }) => {
+    const c = advanced();
+    routine.set("Member/updateProfile", failure);
+    (device.imagePicker as FakeImagePicker).next.push(FakeImagePicker.image(10, "me.jpg"));
+    await c.uploadSelfie();
+    expect(toasts).toEqual(told);
+    expect(c.selfie.state).toBe("none");
+  });
+
+  it("a report that fails after the upload's own success toast is still told, in that toast's place", async () => {
+    vi.mocked(ShowMessage.showSnackBar).mockRestore();
+    resetToastsForTests();
+    toastOverlay.hostMounted = true;
+    const c = advanced();
+    vi.spyOn(c.auth, "uploadDocumentNew").mockImplementation(async () => {
+      void ShowMessage.showSnackBar(UPLOAD_DONE_MESSAGE, { success: true });
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return { path: "/attachments/9/new.jpg" };
+    });
+    routine.set("Member/updateProfile", InternetRequest.serverFailure(500, {}));
+    (device.imagePicker as FakeImagePicker).next.push(FakeImagePicker.image(10, "me.jpg"));
+    const upload = c.uploadSelfie();
+    await advance(1);
+    expect(toastOverlay.toasts.map((t) => t.message)).toEqual([UPLOAD_DONE_MESSAGE]);
+    await advance(300);
+    await upload;
+    await advance(1);
+    expect(toastOverlay.toasts.map((t) => [t.message, t.style])).toEqual([[TEXTS.documentNotSaved, "error"]]);
+  });
+
+  it("the company still reports its documents after a failed upload, the former record kept", async () => {
+    const gazette = { type: 7, isOk: true, path: "g" };
+    user.memberSummary = { documents: [gazette] };
+    const auth = new AuthenticationController(api);
+    vi.spyOn(auth, "uploadDocumentNew").mockResolvedValue(undefined);
+    const c = new CompanyLevelController(auth, api, isClosed);
+    routine.set("Member/updateProfile", InternetRequest.ok({}));
+    (device.imagePicker as FakeImagePicker).next.push(FakeImagePicker.image(10, "g2.jpg"));
+    await c.upload(c.gazette);
+    expect(routine.calls.map((call) => [call.path, call.body])).toEqual([["Member/updateProfile", { documents: [gazette] }]]);
+    expect([c.gazette.list, c.gazette.uploading]).toEqual([[gazette], false]);
+  });
+
+  it("the advanced form reports nothing after a failed upload", async () => {
+    const c = advanced();
+    vi.spyOn(c.auth, "uploadDocumentNew").mockResolvedValue(undefined);
+    (device.imagePicker as FakeImagePicker).next.push(FakeImagePicker.image(10, "me.jpg"));
+    await c.uploadSelfie();
+    expect(routine.paths).toEqual([]);
   });
 
   it("keeps the company's two kinds apart", async () => {

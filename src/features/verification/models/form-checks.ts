@@ -79,3 +79,48 @@ export function stripLatin(text: string): string {
 
 /** The images the forms upload: this many bytes at most. */
 export const MAX_IMAGE_BYTES = 1_000_000;
+
+/** The verification fields that lock once the service holds their value. */
+export type LockingField = "name" | "mobile" | "nationalId" | "email" | "tel";
+
+const filled = (v: unknown) => typeof v === "string" && v !== "";
+
+/**
+ * Whether the field takes no typing for this member record. The name is open only while the
+ * record says outright that the identity is not confirmed yet.
+ */
+export function isFieldLocked(field: LockingField, record: Readonly<Record<string, unknown>>): boolean {
+  switch (field) {
+    case "name":
+      return record.identityConfirmation !== false;
+    case "mobile":
+      return filled(record.mobile) && record.okMobile === true;
+    case "nationalId":
+      return record.okNationalId === true;
+    case "email":
+      return filled(record.email) && record.okEmail === true;
+    case "tel":
+      return filled(record.tel);
+  }
+}
+
+/**
+ * What a tap on the field says, or null for nothing. The mobile and the fixed phone speak
+ * whenever one is on record: locked once confirmed, still in review before.
+ */
+export function lockWarning(field: LockingField, record: Readonly<Record<string, unknown>>): string | null {
+  switch (field) {
+    case "name":
+      return record.identityConfirmation === true ? TEXTS.nameLocked : null;
+    case "mobile":
+      if (!filled(record.mobile)) return null;
+      return record.okMobile === true ? TEXTS.mobileLocked : TEXTS.mobileInReview;
+    case "nationalId":
+      return record.okNationalId === true ? TEXTS.nationalIdLocked : null;
+    case "email":
+      return isFieldLocked("email", record) ? TEXTS.emailLocked : null;
+    case "tel":
+      if (!filled(record.tel)) return null;
+      return record.okTel === true ? TEXTS.mobileLocked : TEXTS.mobileInReview;
+  }
+}

@@ -1,8 +1,7 @@
 import { SvgIcon } from "../../../ui/icons/account";
 import { observer } from "mobx-react-lite";
 import { useMemo } from "react";
-import { appNavigator, type StackEntry } from "../../../core/navigator";
-import { useStackEntry } from "../../../core/navigator-view";
+import { appNavigator } from "../../../core/navigator";
 import { replaceFarsiNumber } from "../../../format";
 import { isEmailAddress } from "../../../state/verification/authentication-controller";
 import { LoadView } from "../../../state/load/load-view";
@@ -10,12 +9,10 @@ import { AppButton } from "../../../ui/buttons/app-button";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
 import { AppForm, FormState } from "../../../ui/fields/form-state";
 import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter, type TextInputFormatter } from "../../../ui/fields/input-formatters";
-import { ShowMessage } from "../../../ui/toast/show-message";
 import type { AdvancedLevelController } from "../controllers/advanced-level-controller";
-import { addressError, emailError, postalCodeError, stripLatin, stripLeadingPersian, TEXTS } from "../models/form-checks";
-import { acseptInformation, Confirmed, Corner, CornerLink, DocumentCard, showCodeSheet, showPickSheet } from "./shared";
-
-const warn = (t: string) => void ShowMessage.showSnackBar(t, { warning: true });
+import { addressError, emailError, isFieldLocked, lockWarning, postalCodeError, stripLatin, stripLeadingPersian } from "../models/form-checks";
+import sampleSelfie from "./sample-selfie.svg";
+import { acseptInformation, Confirmed, Corner, CornerLink, DocumentCard, LockTap, showCodeSheet, showPickSheet } from "./shared";
 
 /** Applies a text rewrite to every edit. */
 function rewriting(fn: (t: string) => string): TextInputFormatter {
@@ -27,14 +24,13 @@ function rewriting(fn: (t: string) => string): TextInputFormatter {
   };
 }
 
+/** The sample selfie: the picture alone; a tap on it does nothing, a tap on the blurred page closes it. */
 function SampleSelfie() {
-  const entry = useStackEntry();
   return (
     <div className="sample-card" data-testid="sample-selfie" onClick={(e) => e.stopPropagation()}>
-      <div className="sample-picture" role="img" aria-label="نمونه سلفی" />
-      <button type="button" className="verification-link" onClick={() => entry && appNavigator.close(entry as StackEntry)}>
-        بستن
-      </button>
+      <div className="sample-panel">
+        <img className="sample-picture" src={sampleSelfie} alt="نمونه سلفی" height={215} draggable={false} />
+      </div>
     </div>
   );
 }
@@ -76,8 +72,8 @@ const Selectors = observer(function Selectors({ c, provinces }: { c: AdvancedLev
 const AdvancedForm = observer(function AdvancedForm({ c, provinces }: { c: AdvancedLevelController; provinces: readonly import("../../../state/verification/province").Province[] }) {
   const form = useMemo(() => new FormState(), []);
   const r = c.record;
-  const emailConfirmed = typeof r.email === "string" && r.email !== "" && r.okEmail === true;
-  const telOnRecord = typeof r.tel === "string" && r.tel !== "";
+  const emailConfirmed = isFieldLocked("email", r);
+  const telOnRecord = isFieldLocked("tel", r);
   const mode = c.validating ? "onUserInteraction" : "disabled";
   const openEmailCode = async () => {
     if (!(await c.requestEmailCode(acseptInformation))) return;
@@ -87,13 +83,13 @@ const AdvancedForm = observer(function AdvancedForm({ c, provinces }: { c: Advan
   return (
     <AppForm form={form}>
       <div className="verification-form" data-testid="advanced-form">
-        <div onClick={() => emailConfirmed && warn(TEXTS.emailLocked)}>
+        <LockTap warning={lockWarning("email", r)}>
           <AppTextFormField
             labelText="ایمیل"
             textDirection="ltr"
             keyboardType="email"
             initialValue={c.email}
-            enabled={!emailConfirmed}
+            readOnly={emailConfirmed}
             inputFormatters={[rewriting(stripLeadingPersian)]}
             autovalidateMode={mode}
             validator={emailError}
@@ -107,15 +103,15 @@ const AdvancedForm = observer(function AdvancedForm({ c, provinces }: { c: Advan
               )
             }
           />
-        </div>
+        </LockTap>
         <Selectors c={c} provinces={provinces} />
-        <div onClick={() => telOnRecord && warn(r.okTel === true ? TEXTS.mobileLocked : TEXTS.mobileInReview)}>
+        <LockTap warning={lockWarning("tel", r)}>
           <AppTextFormField
             labelText="تلفن ثابت"
             textDirection="ltr"
             keyboardType="phone"
             initialValue={c.tel}
-            enabled={!telOnRecord}
+            readOnly={telOnRecord}
             inputFormatters={[new LengthLimitingTextInputFormatter(8)]}
             autovalidateMode={mode}
             validator={telOnRecord ? undefined : (t) => (t === "" ? "" : null)}
@@ -123,7 +119,7 @@ const AdvancedForm = observer(function AdvancedForm({ c, provinces }: { c: Advan
             prefix={c.selectedProvince?.code == null ? null : <span dir="ltr">{`${String(c.selectedProvince.code)} - `}</span>}
             data-testid="advanced-tel"
           />
-        </div>
+        </LockTap>
         <AppTextFormField
           labelText="کد پستی"
           textDirection="ltr"
@@ -170,7 +166,7 @@ const AdvancedForm = observer(function AdvancedForm({ c, provinces }: { c: Advan
 });
 
 /** The advanced level, once the provinces are in. */
-export const AdvancedLevel = observer(function AdvancedLevel({ c }: { c: AdvancedLevelController }) {
+export const ThirdLevel = observer(function ThirdLevel({ c }: { c: AdvancedLevelController }) {
   return (
     <LoadView load={c.provinces} onRetry={() => c.getProvince()}>
       {(provinces) => <AdvancedForm c={c} provinces={provinces} />}

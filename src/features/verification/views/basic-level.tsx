@@ -7,21 +7,18 @@ import { SvgIcon } from "../../../ui/icons/account";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
 import { AppForm, FormState } from "../../../ui/fields/form-state";
 import { BankCardNumberInputFormatter, FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from "../../../ui/fields/input-formatters";
-import { ShowMessage } from "../../../ui/toast/show-message";
 import type { BasicLevelController } from "../controllers/basic-level-controller";
-import { cardError, nameError, nationalIdError, TEXTS } from "../models/form-checks";
+import { cardError, isFieldLocked, lockWarning, nameError, nationalIdError } from "../models/form-checks";
 import { INITIAL_DAY, showBirthdayPicker } from "./birthday-picker";
-import { acseptInformation, Confirmed, Corner, CornerLink, Heading, Notice, showCodeSheet } from "./shared";
-
-const warn = (t: string) => void ShowMessage.showSnackBar(t, { warning: true });
+import { acseptInformation, Confirmed, Corner, CornerLink, Heading, LockTap, Notice, showCodeSheet } from "./shared";
 
 const PersonalForm = observer(function PersonalForm({ c }: { c: BasicLevelController }) {
   const form = useMemo(() => new FormState(), []);
   const r = c.record;
-  const nameEditable = r.identityConfirmation === false;
+  const nameEditable = !isFieldLocked("name", r);
   const mobileOnRecord = typeof r.mobile === "string" && r.mobile !== "";
-  const mobileLocked = mobileOnRecord && r.okMobile === true;
-  const idLocked = r.okNationalId === true;
+  const mobileLocked = isFieldLocked("mobile", r);
+  const idLocked = isFieldLocked("nationalId", r);
   const mode = c.validating ? "onUserInteraction" : "disabled";
   const openCode = async () => {
     if (!(await c.requestCode())) return;
@@ -37,12 +34,12 @@ const PersonalForm = observer(function PersonalForm({ c }: { c: BasicLevelContro
       <div className="verification-form" data-testid="basic-form">
         <Notice lines={["شماره موبایل وارد شده حتما باید به نام خودتان باشد.", "دقت داشته باشید که تمام اطلاعات وارد شده توسط شما باید با شماره موبایل و کدملی شما تطابق داشته باشد."]} />
         <Heading icon="assets/icons/personal_info.svg" text="اطلاعات شخصی" />
-        <div onClick={() => r.identityConfirmation === true && warn(TEXTS.nameLocked)}>
+        <LockTap warning={lockWarning("name", r)}>
           <AppTextFormField
             labelText="نام و نام خانوادگی"
             textDirection="rtl"
             initialValue={c.name}
-            enabled={nameEditable}
+            readOnly={!nameEditable}
             autovalidateMode={mode}
             validator={(t) => nameError(t)}
             onChanged={(t) => c.set({ name: t })}
@@ -50,22 +47,23 @@ const PersonalForm = observer(function PersonalForm({ c }: { c: BasicLevelContro
             suffix={
               c.isSavingName ? (
                 <span className="verification-busy" role="progressbar" aria-label="در حال ذخیره" />
+              ) : nameEditable ? (
+                <button type="button" className="name-save" aria-label="ذخیره نام" onClick={() => void c.saveName()} data-testid="basic-name-save" />
               ) : null
             }
           />
-        </div>
-        <div onClick={() => mobileLocked && warn(TEXTS.mobileLocked)}>
+        </LockTap>
+        <LockTap warning={lockWarning("mobile", r)} offField>
           <AppTextFormField
             labelText="موبایل"
             textDirection="ltr"
             keyboardType="phone"
             initialValue={c.mobile}
-            enabled={!mobileLocked}
+            readOnly={mobileLocked}
             inputFormatters={[new LengthLimitingTextInputFormatter(11)]}
             autovalidateMode={mode}
             validator={mobileOnRecord ? undefined : (t) => (t === "" ? "" : null)}
             onChanged={(t) => c.set({ mobile: t })}
-            onTap={() => mobileOnRecord && !mobileLocked && warn(TEXTS.mobileInReview)}
             data-testid="basic-mobile"
             newPrefix={
               c.mobile === "" ? null : (
@@ -73,14 +71,14 @@ const PersonalForm = observer(function PersonalForm({ c }: { c: BasicLevelContro
               )
             }
           />
-        </div>
-        <div onClick={() => idLocked && warn(TEXTS.nationalIdLocked)}>
+        </LockTap>
+        <LockTap warning={lockWarning("nationalId", r)}>
           <AppTextFormField
             labelText="کد ملی"
             textDirection="ltr"
             keyboardType="number"
             initialValue={c.nationalId}
-            enabled={!idLocked}
+            readOnly={idLocked}
             inputFormatters={[new LengthLimitingTextInputFormatter(10)]}
             autovalidateMode={mode}
             validator={nationalIdError}
@@ -88,7 +86,7 @@ const PersonalForm = observer(function PersonalForm({ c }: { c: BasicLevelContro
             data-testid="basic-national-id"
             suffix={idLocked && typeof r.nationalId === "string" && r.nationalId !== "" ? <Confirmed /> : null}
           />
-        </div>
+        </LockTap>
         <button type="button" className="birthday-field" onClick={() => void pickDate()} data-testid="basic-birthday">
           <SvgIcon asset="assets/icons/calender.svg" size={22} color="var(--c-icon-color)" />
           <span className="birthday-label">تاریخ تولد</span>
@@ -145,6 +143,6 @@ const BankSection = observer(function BankSection({ c }: { c: BasicLevelControll
 });
 
 /** The basic level: the personal form, then the bank card. */
-export const BasicLevel = observer(function BasicLevel({ c }: { c: BasicLevelController }) {
+export const SecondLevel = observer(function SecondLevel({ c }: { c: BasicLevelController }) {
   return c.showBankSection ? <BankSection c={c} /> : <PersonalForm c={c} />;
 });

@@ -9,16 +9,14 @@ import { AppForm, FormState } from "../../../ui/fields/form-state";
 import { BankShebaNumberInputFormatter, FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from "../../../ui/fields/input-formatters";
 import { ShowMessage } from "../../../ui/toast/show-message";
 import type { CompanyLevelController } from "../controllers/company-level-controller";
-import { nameError, TEXTS } from "../models/form-checks";
-import { acseptInformation, Confirmed, Corner, CornerLink, DocumentCard, Heading, Notice, showCodeSheet } from "./shared";
-
-const warn = (t: string) => void ShowMessage.showSnackBar(t, { warning: true });
+import { isFieldLocked, lockWarning, nameError, TEXTS } from "../models/form-checks";
+import { acseptInformation, Confirmed, Corner, CornerLink, DocumentCard, Heading, LockTap, Notice, showCodeSheet } from "./shared";
 
 const CompanyForm = observer(function CompanyForm({ c }: { c: CompanyLevelController }) {
   const form = useMemo(() => new FormState(), []);
   const r = c.record;
   const mobileOnRecord = typeof r.mobile === "string" && r.mobile !== "";
-  const mobileLocked = mobileOnRecord && r.okMobile === true;
+  const mobileLocked = isFieldLocked("mobile", r);
   const openCode = async () => {
     if (!(await c.requestCode())) return;
     const shown = c.mobile;
@@ -44,13 +42,13 @@ const CompanyForm = observer(function CompanyForm({ c }: { c: CompanyLevelContro
           onChanged={(t) => c.set({ companyNationalId: t })}
           data-testid="company-national-id"
         />
-        <div onClick={() => mobileOnRecord && warn(r.okMobile === true ? TEXTS.mobileLocked : TEXTS.mobileInReview)}>
+        <LockTap warning={lockWarning("mobile", r)}>
           <AppTextFormField
             labelText="شماره موبایل "
             textDirection="ltr"
             keyboardType="phone"
             initialValue={c.mobile}
-            enabled={!mobileLocked}
+            readOnly={mobileLocked}
             inputFormatters={[new LengthLimitingTextInputFormatter(11)]}
             autovalidateMode={c.validating ? "onUserInteraction" : "disabled"}
             validator={mobileOnRecord ? undefined : (t) => (t === "" ? "" : null)}
@@ -58,9 +56,9 @@ const CompanyForm = observer(function CompanyForm({ c }: { c: CompanyLevelContro
             data-testid="company-mobile"
             newPrefix={c.mobile === "" ? null : <Corner>{mobileLocked ? <Confirmed /> : <CornerLink text="درخواست کد " busy={c.isRequestingCode} onTap={() => void openCode()} testId="company-request-code" />}</Corner>}
           />
-        </div>
-        <DocumentCard slot={c.gazette} title="تصویر آخرین روزنامه رسمی (حداکثر یک سال گذشته)" testId="gazette-card" viewable={false} onUpload={() => void c.upload(c.gazette)} />
-        <DocumentCard slot={c.letter} title="بارگزاری معرفی نامه" testId="letter-card" viewable={false} onUpload={() => void c.upload(c.letter)} />
+        </LockTap>
+        <DocumentCard slot={c.gazette} title="تصویر آخرین روزنامه رسمی (حداکثر یک سال گذشته)" testId="gazette-card" viewable={false} showsApproval={false} onUpload={() => void c.upload(c.gazette)} />
+        <DocumentCard slot={c.letter} title="بارگزاری معرفی نامه" testId="letter-card" viewable={false} showsApproval={false} onUpload={() => void c.upload(c.letter)} />
       </div>
       <div className="verification-bar">
         <AppButton state={c.submitState} text="ثبت اطلاعات من" height={48} onPressed={() => c.save(() => form.validate(), acseptInformation)} data-testid="company-submit" />
@@ -69,7 +67,7 @@ const CompanyForm = observer(function CompanyForm({ c }: { c: CompanyLevelContro
   );
 });
 
-const ShebaSection = observer(function ShebaSection({ c }: { c: CompanyLevelController }) {
+const BankSection = observer(function BankSection({ c }: { c: CompanyLevelController }) {
   const form = useMemo(() => new FormState(), []);
   return (
     <AppForm form={form}>
@@ -97,6 +95,6 @@ const ShebaSection = observer(function ShebaSection({ c }: { c: CompanyLevelCont
 });
 
 /** The company level: the company's data and documents, then its Sheba account. */
-export const CompanyLevel = observer(function CompanyLevel({ c }: { c: CompanyLevelController }) {
-  return c.companySaved ? <ShebaSection c={c} /> : <CompanyForm c={c} />;
+export const FirstLegalLevel = observer(function FirstLegalLevel({ c }: { c: CompanyLevelController }) {
+  return c.companySaved ? <BankSection c={c} /> : <CompanyForm c={c} />;
 });

@@ -8,6 +8,7 @@ import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
 import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from "../../../ui/fields/input-formatters";
 import { BottomSheetLine, CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
+import { ShowMessage } from "../../../ui/toast/show-message";
 import type { SummaryRow } from "../controllers/basic-level-controller";
 import type { DocumentSlot } from "../controllers/document-slot";
 import "./verification.css";
@@ -115,6 +116,28 @@ const CodeSheet = observer(function CodeSheet({ auth, target, resend, confirm, c
   );
 });
 
+/**
+ * Around a field whose lock speaks: a tap gives `warning`. With `offField`, a tap the field takes
+ * for typing, or one on a link of its own, says nothing; a read-only field takes none for typing.
+ */
+export function LockTap({ warning, offField = false, children }: { warning: string | null; offField?: boolean; children: ReactNode }) {
+  return (
+    <div
+      onClick={(e) => {
+        if (warning === null) return;
+        if (offField) {
+          const target = e.target as Element;
+          if (target.closest("button")) return;
+          if ((target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) && !target.readOnly && !target.disabled) return;
+        }
+        void ShowMessage.showSnackBar(warning, { warning: true });
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 export function Notice({ lines, tone = "gold" }: { lines: string[]; tone?: "gold" | "red" }) {
   return (
     <div className={`verification-notice verification-notice-${tone}`}>
@@ -156,8 +179,9 @@ export function CornerLink({ text, busy, onTap, testId }: { text: string; busy: 
 }
 
 /** One document card: its title, its state and the upload (and view) buttons. */
-export const DocumentCard = observer(function DocumentCard({ slot, title, onUpload, link, testId, viewable = true }: { slot: DocumentSlot; title: string; onUpload: () => void; link?: ReactNode; testId: string; viewable?: boolean }) {
-  const state = slot.state;
+export const DocumentCard = observer(function DocumentCard({ slot, title, onUpload, link, testId, viewable = true, showsApproval = true }: { slot: DocumentSlot; title: string; onUpload: () => void; link?: ReactNode; testId: string; viewable?: boolean; showsApproval?: boolean }) {
+  // A card that never shows the approval reads every document it holds as under review.
+  const state = !showsApproval && slot.state === "approved" ? "review" : slot.state;
   const has = state !== "none";
   return (
     <div className="document-card" data-testid={testId} data-state={state}>

@@ -7,9 +7,9 @@ import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
 import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
 import { VerificationController } from "../controllers/verification-controller";
 import { accessRows } from "../models/access";
-import { AdvancedLevel } from "./advanced-level";
-import { BasicLevel } from "./basic-level";
-import { CompanyLevel } from "./company-level";
+import { ThirdLevel } from "./advanced-level";
+import { SecondLevel } from "./basic-level";
+import { FirstLegalLevel } from "./company-level";
 import "./verification.css";
 
 /** The two-step marker row: a step is reached once the active level passes it. */
@@ -50,11 +50,11 @@ function AccessSheet({ rows }: { rows: string[] }) {
 const Form = observer(function Form({ c }: { c: VerificationController }) {
   switch (c.form) {
     case "company":
-      return <CompanyLevel c={c.company} />;
+      return <FirstLegalLevel c={c.company} />;
     case "basic":
-      return <BasicLevel c={c.basic} />;
+      return <SecondLevel c={c.basic} />;
     case "advanced":
-      return <AdvancedLevel c={c.advanced} />;
+      return <ThirdLevel c={c.advanced} />;
     default:
       return null;
   }

@@ -60,14 +60,24 @@ export class WalletAssetDetailController extends PageController {
     makeObservable<WalletAssetDetailController, "member" | "api">(this, {
       historyTab: observable,
       selectTab: action,
-      balance: false, row: false, history: false, member: false, api: false, onInit: false, onClose: false, isToman: false,
+      balance: false, row: false, hasAsset: false, history: false, member: false, api: false, onInit: false, onClose: false, isToman: false,
       flag: false, canShowDeposits: false, canShowWithdrawals: false, isExchangeEnabled: false, loadHistory: false,
       refresh: false, toggleBalances: false, trade: false, openDeposit: false, openWithdraw: false, openBankAccounts: false,
       openShop: false,
     });
   }
 
+  /**
+   * Whether the page has its asset: opened from a link or a restored stack before any asset
+   * was chosen, the selected row names no coin and the page shows its empty state instead.
+   */
+  get hasAsset(): boolean {
+    const coin = this.row.coin;
+    return coin !== undefined && coin !== null && Boolean(coin.symbol || coin.name);
+  }
+
   override onInit(): void {
+    if (!this.hasAsset) return;
     if (this.historyTab !== null) void this.loadHistory();
     void currentUserController()
       .refreshMember()
@@ -109,7 +119,7 @@ export class WalletAssetDetailController extends PageController {
 
   async loadHistory(): Promise<void> {
     const tab = this.historyTab;
-    if (tab === null || this.closed) return;
+    if (tab === null || this.closed || !this.hasAsset) return;
     const deposit = tab === SelectedHistoryType.deposit;
     const coin = this.row.coin;
     // A sign-out resets the list, which drops this answer.

@@ -9,6 +9,7 @@ import { BACK_LABEL } from "../../../ui/app-bar/app-bar-widget";
 import { SvgIcon } from "../../../ui/icons/money";
 import { BottomSheetLine } from "../../../ui/sheets/custom-bottom-sheet";
 import { LoadingPage } from "../../../ui/error-pages";
+import { NoData } from "../../../ui/prompts/no-data";
 import { WalletAssetDetailController, type AssetHistory } from "../controllers/wallet-asset-detail-controller";
 import { assetAmounts, assetBlocked } from "../wallet-figures";
 import { ActionRow, FadingText, RefreshButton, VisibilityToggle, type WalletAction } from "./wallet-parts";
@@ -134,8 +135,14 @@ export const WalletAssetDetailPage = observer(function WalletAssetDetailPage({ c
                 <SvgIcon asset="assets/icons/info.svg" size={22} color={ICON} />
               </span>
             </header>
-            <AssetCard c={c} />
-            <HistoryPanel c={c} />
+            {c.hasAsset ? (
+              <>
+                <AssetCard c={c} />
+                <HistoryPanel c={c} />
+              </>
+            ) : (
+              <NoData />
+            )}
           </main>
         }
       />

@@ -165,7 +165,7 @@ export const WalletPage = observer(function WalletPage({ controller, asRoute = f
       <BannerScaffold
         bannerKey="wallet"
         backgroundColor="var(--c-k-white)"
-        appBar={<AppBarWidget title="دارایی من" actions={[infoAction()]} showBackButton={asRoute} showSupportIcon boldTitle />}
+        appBar={<AppBarWidget title="دارایی من" actions={[infoAction()]} showBackButton={false} showSupportIcon boldTitle />}
         body={asRoute ? <main className="wallet-main"><WalletBody c={c} /></main> : <WalletBody c={c} />}
       />
     </div>

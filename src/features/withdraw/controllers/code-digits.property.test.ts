@@ -1,16 +1,29 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { inMixedScripts, latinDigits, RUNS } from "../../../testing/arbitraries";
-import { codeDigits } from "./withdraw-controller";
+import { RUNS } from "../../../testing/arbitraries";
+import { codeInput, WithdrawController } from "./withdraw-controller";
 
-describe("a withdrawal code as typed or pasted", () => {
-  it("keeps at most six Latin digits of any text, in any script, in order", () => {
+const codeChar = fc.constantFrom(..."0123456789۰۱۲۳۴۵۶۷۸۹.".split(""));
+const noiseChar = fc.constantFrom(..."a Z-٣٤,/".split(""));
+
+describe("a withdrawal code as typed", () => {
+  it("keeps, in order and as typed, the Latin and Persian digits and the first point, at most six", () => {
     fc.assert(
-      fc.property(latinDigits(0, 8).chain((d) => inMixedScripts(d).map((typed) => [d, typed] as const)), fc.string({ maxLength: 3 }), ([digits, typed], noise) => {
-        const code = codeDigits(`${noise.replace(/[\d\u06F0-\u06F9\u0660-\u0669]/g, "")} ${typed} `);
-        expect(code).toBe(digits.slice(0, 6));
+      fc.property(fc.array(fc.oneof(codeChar, noiseChar), { maxLength: 14 }), (chars) => {
+        let expected = "";
+        for (const ch of chars) {
+          if (expected.length === 6) break;
+          if (ch !== "." ? /[0-9۰-۹]/.test(ch) : !expected.includes(".")) expected += ch;
+        }
+        expect(codeInput(chars.join(""))).toBe(expected);
       }),
       RUNS,
     );
+  });
+
+  it("is pasted into the authenticator code unfiltered", () => {
+    const c = new WithdrawController();
+    c.pasteAuthenticatorCode("۱۲۳ 456 abc");
+    expect(c.authenticatorCode).toBe("۱۲۳ 456 abc");
   });
 });

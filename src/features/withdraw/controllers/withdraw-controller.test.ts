@@ -7,6 +7,8 @@ import { Balances, Coin } from "../../../state/models/wallet-models";
 import { BalanceController } from "../../../state/wallet/balance-controller";
 import { advance, recordingApi, startTestApp } from "../../../testing/harness";
 import { ShowMessage } from "../../../ui/toast/show-message";
+import { setServerTextLookup } from "../../../http/server-texts";
+import { WITHDRAW_FAILED_MESSAGE } from "../services/withdraw-repository";
 import { WITHDRAW_TEXTS as T, WithdrawController } from "./withdraw-controller";
 
 const TMN = new Coin({ id: "tmn-id", name: "TMN", symbol: "TMN", nameFa: "تومان" });
@@ -94,7 +96,7 @@ describe("the withdrawal checks, in order", () => {
 });
 
 describe("the request", () => {
-  it("sends the body in key order, every value as text, Persian digits made Latin, and no text null", async () => {
+  it("sends the body in key order, every value as text, the codes as typed, the amount in plain digits, and \"null\" for a missing Sheba number", async () => {
     const { routine, api } = recordingApi();
     const c = withAmount(new WithdrawController(false, api), "۲۵,۰۰۰", BankAccount.read(card("a1", { shebaNumber: "IR050170000000123456789012" })));
     c.setActiveCode("۱۲۳۴۵۶");
@@ -102,13 +104,13 @@ describe("the request", () => {
     await c.submitWithdraw();
     expect(routine.last.url).toMatch(/\/api\/withdrawRequest$/);
     expect(JSON.stringify(routine.last.body)).toBe(
-      '{"authenticatorCode":"654321","coinId":"tmn-id","bankAccountId":"a1","amount":"25000.0","shebaNumber":"IR050170000000123456789012","coinType":"0","activeCode":"123456"}',
+      '{"authenticatorCode":"654321","coinId":"tmn-id","bankAccountId":"a1","amount":"25000","shebaNumber":"IR050170000000123456789012","coinType":"0","activeCode":"۱۲۳۴۵۶"}',
     );
 
     const bare = withAmount(new WithdrawController(false, api), "25,000");
     bare.setActiveCode("123456");
     await bare.submitWithdraw();
-    expect(JSON.stringify(routine.last.body)).toBe('{"coinId":"tmn-id","bankAccountId":"a1","amount":"25000.0","coinType":"0","activeCode":"123456"}');
+    expect(JSON.stringify(routine.last.body)).toBe('{"coinId":"tmn-id","bankAccountId":"a1","amount":"25000","shebaNumber":"null","coinType":"0","activeCode":"123456"}');
   });
 
   it("chooses the last approved account on the first load and keeps the choice on a refresh", async () => {
@@ -143,6 +145,7 @@ describe("the request", () => {
   it.each([
     ["", "", true, T.noActiveCode],
     ["123456", "", true, T.noAuthenticatorCode],
+    // Sent, and refused with an empty body, which the request routine does not tell.
     ["123456", "", false, null],
   ])("codes %j and %j (authenticator shown %s): %s", async (sms, auth, shown, message) => {
     const { routine, api } = recordingApi(InternetRequest.serverFailure(400, {}));
@@ -152,8 +155,44 @@ describe("the request", () => {
     c.setAuthenticatorCode(auth);
     await c.confirmWithCodes(shown, () => {});
     expect(routine.calls).toHaveLength(message === null ? 1 : 0);
-    expect(toasts).toEqual(message === null ? [] : [message]);
+    expect(toasts).toEqual([message ?? WITHDRAW_FAILED_MESSAGE]);
     expect(c.submitState).toBe("idle");
+  });
+
+  describe("a refused or failed withdrawal", () => {
+    afterEach(() => setServerTextLookup(() => null));
+
+    it.each<[string, InternetRequest, string | null]>([
+      ["a 500 without a body", InternetRequest.serverFailure(500, {}), WITHDRAW_FAILED_MESSAGE],
+      ["a refusal with a message of its own", InternetRequest.serverFailure(400, { message: "سقف برداشت روزانه پر شده است" }), "سقف برداشت روزانه پر شده است"],
+      ["a 200 body that is no object is still a success", InternetRequest.ok("done"), null],
+      ["a time-out, which the request routine tells", InternetRequest.transportFailure(), null],
+      ["a refused session, which opens the sign-in", InternetRequest.unauthorised({}), null],
+      ["a server message the routine shows", InternetRequest.serverFailure(400, { success: false, code: "21", showNotification: true }), null],
+    ])("%s is told once, and the code sheet stays usable", async (_what, answer, told) => {
+      setServerTextLookup(() => ({ languageResources: [{ key: "21", value: "کد وارد شده صحیح نیست" }] }));
+      const setBalance = vi.spyOn(balances, "setBalance").mockResolvedValue();
+      const { routine, api } = recordingApi(answer);
+      const c = withAmount(new WithdrawController(false, api), "25,000");
+      c.setActiveCode("123456");
+      const closeSheet = vi.fn();
+      await c.confirmWithCodes(false, closeSheet);
+      expect(routine.calls).toHaveLength(1);
+      expect(toasts).toEqual(told === null ? [] : [told]);
+      expect(closeSheet).toHaveBeenCalledTimes(answer.success ? 1 : 0);
+      expect(setBalance).toHaveBeenCalledOnce();
+      expect(c.submitState).toBe("idle");
+    });
+
+    it("sends once however often the button is tapped while it runs", async () => {
+      vi.spyOn(balances, "setBalance").mockResolvedValue();
+      const { routine, api } = recordingApi(InternetRequest.serverFailure(500, {}), InternetRequest.ok({}));
+      const c = withAmount(new WithdrawController(false, api), "25,000");
+      c.setActiveCode("123456");
+      await Promise.all([c.confirmWithCodes(false, () => {}), c.confirmWithCodes(false, () => {}), c.confirmWithCodes(false, () => {})]);
+      expect(routine.calls).toHaveLength(1);
+      expect(toasts).toEqual([WITHDRAW_FAILED_MESSAGE]);
+    });
   });
 });
 

@@ -3,11 +3,10 @@ import { Attribution } from "../../../core/attribution";
 import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
-import { CoinSymbol, Dec, getNumberInput, priceFormatterTextInput, replaceFarsiAmount, replaceFarsiNumber } from "../../../format";
+import { CoinSymbol, Dec, getNumberInput, priceFormatterTextInput, replaceFarsiAmount } from "../../../format";
 import type { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { BankAccount } from "../../../state/bank/bank-account";
-import { approvedAccountsAnswer } from "../../../state/bank/bank-account-controller";
 import { Loadable } from "../../../state/load/loadable";
 import type { Balances } from "../../../state/models/wallet-models";
 import { MemberData } from "../../../state/session/session-events";
@@ -15,6 +14,8 @@ import { BalanceController } from "../../../state/wallet/balance-controller";
 import { ButtonState } from "../../../ui/buttons/app-button";
 import { TextEditingController } from "../../../ui/fields/text-editing-controller";
 import { ShowMessage } from "../../../ui/toast/show-message";
+import { routineToldFailure } from "../../../http/routine-told";
+import { WITHDRAW_FAILED_MESSAGE, WithdrawRepository } from "../services/withdraw-repository";
 
 export const WITHDRAW_TEXTS = {
   noAmount: "مبلغ را وارد کنید",
@@ -35,9 +36,17 @@ export const CODE_REQUEST_DELAY_MS = 500;
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-/** A code as typed or pasted: Latin digits only, at most six. */
-export function codeDigits(text: string): string {
-  return replaceFarsiNumber(text).replace(/\D/g, "").slice(0, 6);
+/**
+ * A code as the code fields take it: Latin and Persian digits and at most one point, at most six
+ * characters, kept as typed (the server reads a code typed in Persian digits as it stands).
+ */
+export function codeInput(text: string): string {
+  let kept = "";
+  for (const ch of text) {
+    if (kept.length === 6) break;
+    if (/[0-9\u06F0-\u06F9]/.test(ch) || (ch === "." && !kept.includes("."))) kept += ch;
+  }
+  return kept;
 }
 
 /**
@@ -47,6 +56,7 @@ export function codeDigits(text: string): string {
  */
 export class WithdrawController extends PageController {
   readonly balanceController: BalanceController;
+  readonly repository: WithdrawRepository;
   readonly amountController = new TextEditingController();
   readonly bankAccounts = new Loadable<BankAccount[]>([]);
   resendCounter = 0;
@@ -64,11 +74,12 @@ export class WithdrawController extends PageController {
 
   constructor(
     readonly fromSinglePage = false,
-    private readonly api: () => SendDataToServer = () => new SendDataToServer(),
+    api: () => SendDataToServer = () => new SendDataToServer(),
   ) {
     super();
+    this.repository = new WithdrawRepository(api);
     this.balanceController = locator.maybeFind(BalanceController) ?? locator.put(new BalanceController());
-    makeObservable<WithdrawController, "resendTimer" | "codeCycle" | "member" | "api" | "tick" | "setState" | "firstProblem">(this, {
+    makeObservable<WithdrawController, "resendTimer" | "codeCycle" | "member" | "tick" | "setState" | "firstProblem">(this, {
       resendCounter: observable,
       activeCode: observable,
       authenticatorCode: observable,
@@ -79,6 +90,7 @@ export class WithdrawController extends PageController {
       codeButtonState: observable,
       setActiveCode: action,
       setAuthenticatorCode: action,
+      pasteAuthenticatorCode: action,
       selectBankAccount: action,
       selectReadyPrice: action,
       fillAllBalance: action,
@@ -87,8 +99,8 @@ export class WithdrawController extends PageController {
       tick: action,
       setState: action,
       clearMemberData: action,
-      balanceController: false, amountController: false, bankAccounts: false, resendTimer: false, codeCycle: false,
-      member: false, api: false, fromSinglePage: false, closed: false, onInit: false, onClose: false, tomanRow: false, firstProblem: false,
+      balanceController: false, repository: false, amountController: false, bankAccounts: false, resendTimer: false, codeCycle: false,
+      member: false, fromSinglePage: false, closed: false, onInit: false, onClose: false, tomanRow: false, firstProblem: false,
       getBankAccounts: false, validateAmountOnChange: false, requestActiveCode: false, stopResendTimer: false,
       submitWithdraw: false, startCodeCycle: false, askForCode: false, validateCodes: false, confirmWithCodes: false,
     });
@@ -130,7 +142,7 @@ export class WithdrawController extends PageController {
     if (!refresh && (this.bankAccounts.status === "loaded" || this.bankAccounts.status === "empty" || this.bankAccounts.status === "loading")) return;
     const sameMember = this.member.ticket();
     const taken = await this.bankAccounts.load(
-      async () => approvedAccountsAnswer(this.api()),
+      async () => this.repository.getBankAccounts(),
       { quiet: refresh },
     );
     if (!taken || this.closed || !sameMember()) return;
@@ -143,11 +155,16 @@ export class WithdrawController extends PageController {
   }
 
   setActiveCode(text: string): void {
-    this.activeCode = codeDigits(text);
+    this.activeCode = codeInput(text);
   }
 
   setAuthenticatorCode(text: string): void {
-    this.authenticatorCode = codeDigits(text);
+    this.authenticatorCode = codeInput(text);
+  }
+
+  /** The paste action: the clipboard's text goes into the authenticator code as it is, unfiltered. */
+  pasteAuthenticatorCode(text: string): void {
+    this.authenticatorCode = text;
   }
 
   private setState(which: "submitState" | "codeButtonState", state: ButtonState): void {
@@ -190,7 +207,7 @@ export class WithdrawController extends PageController {
 
   /** Asks the server to send the SMS code; a sent code starts the countdown. */
   async requestActiveCode(): Promise<InternetRequest> {
-    const result = await this.api().requestActiveCodeWithType();
+    const result = await this.repository.requestActiveCode();
     if (result.success && !this.closed) {
       runInAction(() => (this.resendCounter = RESEND_SECONDS));
       this.startResendTimer();
@@ -258,13 +275,14 @@ export class WithdrawController extends PageController {
     const account = this.selectedBankAccount;
     if (!coinId || !account.id) return null;
     const amount = replaceFarsiAmount(this.amountController.text).replaceAll(",", "");
-    return this.api().withdrawTomanRequest(this.activeCode, amount, this.authenticatorCode, account.id, coinId, account.shebaNumber);
+    return this.repository.withdrawToman({ amount, activeCode: this.activeCode, authenticatorCode: this.authenticatorCode, bankAccount: account, coinId });
   }
 
   /**
    * The code sheet's button: on success the sheet and the withdrawal close (and the Toman
-   * asset page below, when the withdrawal came from it) and the server's message shows;
-   * whatever the outcome the wallet loads again.
+   * asset page below, when the withdrawal came from it) and the server's message shows; a
+   * refusal or a failure is told once (by the request routine, or else here) and the sheet
+   * stays for another try; whatever the outcome the wallet loads again.
    */
   async confirmWithCodes(authenticatorShown: boolean, closeCodeSheet: () => void): Promise<void> {
     if (this.submitState === ButtonState.loading) return;
@@ -278,14 +296,21 @@ export class WithdrawController extends PageController {
     this.setState("submitState", ButtonState.loading);
     try {
       const result = await this.submitWithdraw();
-      if (this.closed || result === null) return;
+      if (result === null) return;
+      // The outcome is told even when the member has left the page meanwhile; only the
+      // closing of the sheet and the page waits for them to be still there.
       if (result.success) {
-        closeCodeSheet();
         Attribution.track("withdraw");
-        appNavigator.back();
-        if (this.fromSinglePage) appNavigator.back();
+        if (!this.closed) {
+          closeCodeSheet();
+          appNavigator.back();
+          if (this.fromSinglePage) appNavigator.back();
+        }
         const message = result.map.message;
         if (typeof message === "string" && message !== "") void ShowMessage.showSnackBar(message);
+      } else if (!routineToldFailure(result)) {
+        const message = result.map.message;
+        void ShowMessage.showSnackBar(typeof message === "string" && message.trim() !== "" ? message : WITHDRAW_FAILED_MESSAGE, { success: false });
       }
     } finally {
       await this.balanceController.setBalance();

@@ -13,7 +13,7 @@ import { AppTextFormField, myTextInputNumberType } from "../../../ui/fields/app-
 import { ShowMessage } from "../../../ui/toast/show-message";
 import { AmountChips, TOMAN_AMOUNT_FORMATTERS, WalletBalanceButton } from "../../../ui/fields/toman-amount";
 import { READY_AMOUNTS, WithdrawController } from "../controllers/withdraw-controller";
-import { showWithdrawSheets } from "./withdraw-sheets";
+import { WithdrawConfirmationSheets } from "./withdraw-confirmation-sheets";
 import "./withdraw.css";
 
 const BalanceCard = observer(function BalanceCard({ c }: { c: WithdrawController }) {
@@ -74,7 +74,7 @@ export const TomanWithdraw = observer(function TomanWithdraw({ fromSinglePage, c
   const withdraw = () => {
     const message = c.validateWithdraw();
     if (message !== null) return ShowMessage.showSnackBar(message, { warning: true });
-    return showWithdrawSheets(c);
+    return WithdrawConfirmationSheets.showDetail(c, () => WithdrawConfirmationSheets.showCode(c));
   };
   return (
     <BannerScaffold

@@ -9,7 +9,7 @@ import { currentUserController } from "../../../state/user/user-controller";
 import { BankNumber } from "../../../ui/bank/bank-number";
 import { AppButton, ButtonState, Spinner } from "../../../ui/buttons/app-button";
 import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
-import { codeDigits, type WithdrawController } from "../controllers/withdraw-controller";
+import { codeInput, type WithdrawController } from "../controllers/withdraw-controller";
 import "./withdraw.css";
 
 const DetailRow = ({ label, children }: { label: string; children: React.ReactNode }) => (
@@ -43,16 +43,19 @@ const DetailSheet = observer(function DetailSheet({ c }: { c: WithdrawController
   );
 });
 
-/** Six code boxes; a paste or Persian digits arrive as Latin digits. */
+/**
+ * Six code boxes taking Latin or Persian digits and at most one point, kept as typed; a code
+ * the paste action put in as it was may be longer, and gets a box per character.
+ */
 function CodeBoxes({ value, onChange, label, testId }: { value: string; onChange: (v: string) => void; label: string; testId: string }) {
   return (
     <OTPInput
-      maxLength={6}
+      maxLength={Math.max(6, value.length)}
       value={value}
       inputMode="numeric"
-      pattern="^[0-9۰-۹٠-٩]+$"
+      pattern="^[0-9۰-۹.]+$"
       containerClassName="code-container"
-      pasteTransformer={codeDigits}
+      pasteTransformer={codeInput}
       onChange={onChange}
       aria-label={label}
       data-testid={testId}
@@ -81,7 +84,7 @@ const SmsSuffix = observer(function SmsSuffix({ c }: { c: WithdrawController }) 
 
 const CodeSheet = observer(function CodeSheet({ c, authenticatorShown }: { c: WithdrawController; authenticatorShown: boolean }) {
   const entry = useStackEntry();
-  const paste = async () => c.setAuthenticatorCode(await platform().clipboard.readText());
+  const paste = async () => c.pasteAuthenticatorCode(await platform().clipboard.readText());
   useEffect(() => {
     c.startCodeCycle();
   }, [c]);
@@ -116,10 +119,20 @@ const CodeSheet = observer(function CodeSheet({ c, authenticatorShown }: { c: Wi
   );
 });
 
-/** The detail sheet, then (when confirmed) the code sheet. */
-export async function showWithdrawSheets(c: WithdrawController): Promise<void> {
-  const confirmed = await CustomBottomSheet.show<boolean>(<DetailSheet c={c} />, "", { showHeader: false, showDivider: false, label: "جزئیات برداشت" });
-  if (confirmed !== true || c.closed) return;
-  const authenticatorShown = currentUserController().isGoogleAuthenticatorActive;
-  await CustomBottomSheet.show(<CodeSheet c={c} authenticatorShown={authenticatorShown} />, "", { showHeader: false, showDivider: false, label: "تایید برداشت" });
-}
+/**
+ * The two sheets after a valid withdrawal form: the detail sheet, whose button runs `onConfirm`
+ * once it has closed, and the code sheet, which sends the withdrawal.
+ */
+export const WithdrawConfirmationSheets = {
+  async showDetail(c: WithdrawController, onConfirm: () => unknown): Promise<void> {
+    const confirmed = await CustomBottomSheet.show<boolean>(<DetailSheet c={c} />, "", { showHeader: false, showDivider: false, label: "جزئیات برداشت", movesMoney: true });
+    if (confirmed !== true || c.closed) return;
+    await onConfirm();
+  },
+
+  /** `fromSinglePage` is the controller's own: a finished withdrawal also closes the Toman asset page below. */
+  async showCode(c: WithdrawController): Promise<void> {
+    const authenticatorShown = currentUserController().isGoogleAuthenticatorActive;
+    await CustomBottomSheet.show(<CodeSheet c={c} authenticatorShown={authenticatorShown} />, "", { showHeader: false, showDivider: false, label: "تایید برداشت", movesMoney: true });
+  },
+};

@@ -1,0 +1,40 @@
+import Decimal from "decimal.js";
+import { describe, expect, it } from "vitest";
+import { FormatError } from "./format-error";
+import { WireForm } from "./wire-forms";
+
+describe("the wire forms", () => {
+  it.each<[string, Decimal | number | string, string, string]>([
+    // what, value, plainDigits, keepsPoint
+    ["a whole number", 150000, "150000", "150000.0"],
+    ["a grouped text", "150,000", "150000", "150000.0"],
+    ["Persian digits, grouped", "۱۵۰,۰۰۰", "150000", "150000.0"],
+    ["Arabic-Indic digits", "١٥٠٠٠٠", "150000", "150000.0"],
+    ["a whole text with a point", "150000.0", "150000", "150000.0"],
+    ["a fraction", "1,250.50", "1250.5", "1250.5"],
+    ["binary noise", 0.1 + 0.2, "0.3", "0.3"],
+    ["noise on a whole amount", 1.1 * 3 * 100000, "330000", "330000.0"],
+    ["a Decimal keeps every digit", new Decimal("0.30000000000000004"), "0.30000000000000004", "0.30000000000000004"],
+    ["zero", 0, "0", "0.0"],
+    ["a tiny amount", 1e-7, "0.0000001", "1e-7"],
+    ["many digits", "9".repeat(30), "9".repeat(30), `${"9".repeat(30)}.0`],
+  ])("%s", (_what, value, plain, pointed) => {
+    expect(WireForm.plainDigits(value)).toBe(plain);
+    expect(WireForm.keepsPoint(value)).toBe(pointed);
+    expect(WireForm.shortestDouble(value)).toBe(pointed);
+  });
+
+  it("refuses what is no finite number", () => {
+    expect(() => WireForm.plainDigits("12a")).toThrow(FormatError);
+    expect(() => WireForm.plainDigits(Number.NaN)).toThrow(RangeError);
+    expect(() => WireForm.keepsPoint(Number.POSITIVE_INFINITY)).toThrow(RangeError);
+  });
+
+  it("keeps a typed text as typed, and sends an absent text as \"null\"", () => {
+    expect(WireForm.asTyped("۱۲۳۴")).toBe("۱۲۳۴");
+    expect(WireForm.nullText(undefined)).toBe("null");
+    expect(WireForm.nullText(null)).toBe("null");
+    expect(WireForm.nullText("IR12")).toBe("IR12");
+    expect(WireForm.nullText("")).toBe("");
+  });
+});

@@ -1,0 +1,69 @@
+/**
+ * The forms in which a request sends a number as text, one per name. The server reads each
+ * request's numbers in the form that request was built for, so a request picks its form by
+ * name here and never formats an amount on its own:
+ * - `plainDigits`: Latin digits without grouping and without a ".0" ("150000"): a Toman
+ *   withdrawal, a gateway charge;
+ * - `keepsPoint`: a whole number keeps ".0" ("2.0"): the credit request, the market order;
+ * - `shortestDouble`: the shortest text of a double ("2.0", "0.3"), without its binary
+ *   noise: an instant order's amount;
+ * - `asTyped`: the typed text unchanged, Persian digits and all;
+ * - `nullText`: a text that goes as "null" when absent (the withdrawal's Sheba number).
+ *
+ * A typed text may carry Persian or Arabic-Indic digits and the "," that group its thousands:
+ * the numeric forms read it as the number it shows. A JavaScript number is read by its first
+ * 15 significant digits (all a double holds reliably), so 0.1 + 0.2 goes out as "0.3" rather
+ * than "0.30000000000000004"; a Decimal or a text keeps every digit it has. A value that is no
+ * finite number raises an error (a `FormatError` for a text that is no number at all).
+ */
+import Decimal from "decimal.js";
+import { Dec } from "./decimal";
+import { toServerNumber } from "./server-number";
+
+type Numeric = Decimal | number | string;
+
+/** The digits a double holds reliably; the ones after them are the noise of its binary form. */
+const DOUBLE_DIGITS = 15;
+
+function withoutNoise(value: Numeric): Decimal | string {
+  if (typeof value === "string") return value.replaceAll(",", "");
+  if (typeof value === "number") {
+    if (!Number.isFinite(value)) throw new RangeError(`Not a finite number: ${value}`);
+    return new Dec(value.toPrecision(DOUBLE_DIGITS));
+  }
+  return value;
+}
+
+/** Positional digits with the exact value: no grouping, no ".0", no exponent. */
+function positional(value: Numeric): string {
+  const pointed = toServerNumber(withoutNoise(value));
+  const d = new Dec(pointed);
+  return d.isZero() ? "0" : d.toFixed();
+}
+
+export const WireForm = {
+  /** "150000": Latin digits, no grouping, no ".0"; a fraction keeps its own digits ("1250.5"). */
+  plainDigits(value: Numeric): string {
+    return positional(value);
+  },
+
+  /** "2.0": a whole number keeps ".0"; a fraction its shortest digits; below 1e-6 in exponent form. */
+  keepsPoint(value: Numeric): string {
+    return toServerNumber(withoutNoise(value));
+  },
+
+  /** A double's own shortest text, as the server writes it back: "2.0", "0.3" for 0.1 + 0.2, "1e-7". */
+  shortestDouble(value: Numeric): string {
+    return toServerNumber(withoutNoise(value));
+  },
+
+  /** The text exactly as typed. */
+  asTyped(text: string): string {
+    return text;
+  },
+
+  /** The text itself, or "null" when there is none. */
+  nullText(text: string | null | undefined): string {
+    return text ?? "null";
+  },
+} as const;
