@@ -1,9 +1,9 @@
 import { createElement, memo, type CSSProperties } from "react";
 import { iconDrawing, type Drawing } from "./registry";
-import "./icons.css";
 
 /** The stroke of the app's line icons on the 24-unit grid. */
 const STROKE = 1.6;
+// Pointing drawings carry "icon-mirror"; base.css turns them round in a right-to-left layout.
 const BLOCK: CSSProperties = { display: "block", flexShrink: 0 };
 /** Development and test builds show a missing drawing; a release draws nothing in its place. */
 const SHOW_MISSING = import.meta.env.MODE !== "production";

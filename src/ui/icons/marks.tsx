@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { defineBankMark, own, type Drawing } from "./registry";
-import { inkOf, wordMark, WORD_MARK_BOX } from "./word-mark";
+import { TavroLogo } from "./word-mark";
 
 /** The project's own marks, for what no icon set draws: coins, brand and store badges, the bank mark. */
 
@@ -131,8 +131,8 @@ export const MARKS: Record<string, Drawing> = {
   "assets/icons/profile_level_banner01.svg": levelBadge("#C98A55", "#8A5631"),
   "assets/icons/profile_level_banner02.svg": levelBadge("#C4CAD0", "#7D858C"),
   "assets/icons/profile_level_banner03.svg": levelBadge("#E8C15A", "#B8892F"),
-  "assets/icons/enTavroIcon.svg": own(() => wordMark(inkOf(true)), WORD_MARK_BOX),
-  "assets/icons/enTavroIconLight.svg": own(() => wordMark(inkOf(false)), WORD_MARK_BOX),
+  "assets/icons/enTavroIcon.svg": own(() => <TavroLogo isLight />, "0 0 136 49"),
+  "assets/icons/enTavroIconLight.svg": own(() => <TavroLogo isLight={false} />, "0 0 136 49"),
   "assets/icons/Googlelogo.svg": googleMark,
   "assets/icons/bazar.svg": bagStore,
   "assets/icons/mayket.svg": blueStore,
