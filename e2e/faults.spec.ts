@@ -12,7 +12,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
 import type { RecordedRequest } from "../sandbox/control";
 import type { FaultSpec } from "../sandbox/fault-store";
-import { type DevHooks, expect, members, type SandboxControlClient, test } from "./fixtures";
+import { ACTIVATION_CODE, type DevHooks, expect, members, type SandboxControlClient, test } from "./fixtures";
 import { MOBILE, pageArgs } from "./page-args";
 
 const INTERNET_TOAST = "اتصال اینترنت خود را بررسی کنید";
@@ -538,6 +538,158 @@ test.describe("every page under a failing server", () => {
       }
       expect(thrown, `${route}: nothing thrown`).toEqual([]);
       console.log(`${route}: ${loads.map(key).join(", ") || "no loads"}`);
+    });
+  }
+});
+
+/** A member's money request answers late; the member signs out while it is on its way. */
+const LATE_ANSWERS = [
+  {
+    name: "an instant order",
+    endpoint: { method: "POST", path: "/api/Order" },
+    send: async (page: Page) => {
+      await page.getByTestId("dashboard-tab-exchange").click();
+      const form = page.getByTestId("instant-form");
+      await form.getByTestId("instant-toman").fill("1000000");
+      await form.getByTestId("instant-submit").click();
+      await page.getByTestId("instant-confirm-sheet").getByTestId("instant-confirm").click();
+    },
+  },
+  {
+    name: "a withdrawal",
+    endpoint: { method: "POST", path: "/api/withdrawRequest" },
+    send: async (page: Page, dev: DevHooks) => {
+      await dev.toNamed("/withdraw");
+      const withdraw = page.locator('.nav-entry:not(.nav-leave)[data-route="/withdraw"]');
+      await withdraw.getByTestId("withdraw-amount").pressSequentially("100000");
+      await withdraw.getByTestId("withdraw-submit").click();
+      await page.getByTestId("withdraw-detail-confirm").click();
+      await expect(page.getByTestId("code-countdown")).toBeVisible({ timeout: 5_000 });
+      const code = page.locator(".nav-entry:not(.nav-leave)").getByTestId("withdraw-code-sheet").locator("input").first();
+      await code.pressSequentially(ACTIVATION_CODE);
+      await page.getByTestId("withdraw-code-submit").click();
+    },
+  },
+] as const;
+
+test.describe("a sign-out while the member's request is on its way", () => {
+  for (const late of LATE_ANSWERS) {
+    test(`${late.name}: its late answer touches nothing, and the app stays on the guest home`, async ({ page, app, dev, sandbox }) => {
+      await sandbox.appInfo((info) => {
+        info.features.sso = false;
+      });
+      await app.signInAs(members.main);
+      await app.openSettled();
+      await sandbox.fault({ ...late.endpoint, delayMs: 2_000 });
+      await late.send(page, dev);
+      await expect.poll(async () => (await sandbox.requests(late.endpoint)).length).toBe(1);
+      const signedOut = await lastSeq(sandbox);
+      await dev.run((d) => d.Session.signOut());
+      await expect.poll(() => dev.stack()).toEqual(["/home"]);
+      // The answer arrives, and whatever would follow it has had its time.
+      await page.waitForTimeout(3_000);
+      expect(await dev.stack()).toEqual(["/home"]);
+      const after = (await sandbox.requests({})).filter((r) => r.seq > signedOut).map((r) => `${r.method} ${r.path}`);
+      expect(after.filter((r) => /balance|GetPNL|GetWalletPercentage/i.test(r)), "the member's wallet loads after the sign-out").toEqual([]);
+    });
+  }
+});
+
+/** What every stored key is filled with before a start, in turn. */
+const SPOILED_STORES: readonly { name: string; token?: string; every?: "garbage" | "wrong kind" | "huge" }[] = [
+  { name: "a token of 100,000 characters", token: "s:" + "a".repeat(100_000) },
+  { name: "a token of 2 MB", token: "s:" + "a".repeat(2 * 1024 * 1024) },
+  { name: "a token holding a newline", token: `s:${members.main.token}\nx` },
+  { name: "a token holding a NUL", token: `s:${members.main.token}\u0000` },
+  { name: "every key garbage", every: "garbage" },
+  { name: "every key of the wrong kind", every: "wrong kind" },
+  { name: "every key huge", every: "huge" },
+];
+
+test.describe("a start over spoiled stored values", () => {
+  for (const spoiled of SPOILED_STORES) {
+    test(`${spoiled.name}: the app forgets what it cannot use and reaches home as a guest within 5 s`, async ({ page, app, dev }) => {
+      const thrown: string[] = [];
+      page.on("pageerror", (e) => thrown.push(e.message));
+      await app.signInAs(members.main);
+      // A member's start writes every key a start reads.
+      await app.openSettled();
+      await page.evaluate((s) => {
+        const keys = Object.keys(localStorage).filter((k) => k.startsWith("tavro."));
+        const fill = (key: string) =>
+          s.every === "garbage" ? "s:{\u0000«garbage»\n[" : s.every === "huge" ? "s:" + "{".repeat(100_000) : key.endsWith("token") ? "b:true" : "i:-1";
+        if (s.every) for (const key of keys) localStorage.setItem(key, fill(key));
+        if (s.token !== undefined) localStorage.setItem("tavro.token", s.token);
+      }, { token: spoiled.token, every: spoiled.every });
+      const started = Date.now();
+      await page.reload();
+      await expect.poll(() => dev.current(), { timeout: 5_000 }).toBe("/home");
+      expect(Date.now() - started, "the start's length").toBeLessThan(5_000);
+      await expect(page.getByTestId("home-page")).toBeVisible();
+      // A guest: no token is stored any more that no request could carry.
+      const token = await page.evaluate(() => localStorage.getItem("tavro.token"));
+      expect(token === null || (!token.includes("\n") && !token.includes("\u0000") && token.length < 20_000), "the token left stored").toBe(true);
+      expect(thrown).toEqual([]);
+    });
+  }
+});
+
+test.describe("a cold start on a link to a dashboard tab", () => {
+  for (const [path, tab] of [["/trade", "exchange"], ["/market", "market"], ["/balance", "wallet"]] as const) {
+    test(`${path} opens the ${tab} tab once the dashboard is there`, async ({ page, app, dev }) => {
+      await app.signInAs(members.main);
+      await page.goto(path);
+      await expect(page.getByTestId(`dashboard-tab-${tab}`)).toHaveAttribute("aria-selected", "true", { timeout: 15_000 });
+      expect(await dev.current()).toBe("/home");
+    });
+  }
+});
+
+const HUGE = 1.2345678901234569e23;
+
+/** Answers that hold figures no page can show: each is refused, and none reaches the screen in exponent form. */
+const IMPOSSIBLE_FIGURES: readonly { name: string; path: string; body: unknown; open: (page: Page, dev: DevHooks) => Promise<void>; retry?: boolean }[] = [
+  {
+    name: "the home price list with an exponent-form price",
+    path: "/public/general/PublicMarket",
+    body: [{ name: "Gold", nameFa: "طلا", symbol: "GOLD18", icon: "", change: 1.5, globalPrice: HUGE }],
+    open: async () => {},
+    retry: true,
+  },
+  {
+    name: "the home price list with a negative price",
+    path: "/public/general/PublicMarket",
+    body: [{ name: "Gold", nameFa: "طلا", symbol: "GOLD18", icon: "", change: 1.5, globalPrice: -9_990_000 }],
+    open: async () => {},
+    retry: true,
+  },
+  {
+    name: "the wallet with a negative total",
+    path: "/api/Balance/v2/GetOverview",
+    body: { totalValueInToman: -60_000_000, balanceInToman: -1, blockedInToman: 0, balances: [] },
+    open: async (_page, dev) => void (await dev.toNamed("/wallet-page")),
+  },
+  {
+    name: "the wallet with an exponent-form balance",
+    path: "/api/Balance/v2/GetOverview",
+    body: { totalValueInToman: HUGE, balanceInToman: 0, blockedInToman: 0, balances: [] },
+    open: async (_page, dev) => void (await dev.toNamed("/wallet-page")),
+  },
+];
+
+test.describe("answers with figures that cannot be true", () => {
+  for (const figure of IMPOSSIBLE_FIGURES) {
+    test(`${figure.name}: never shown, in exponent form or at all`, async ({ page, app, dev, sandbox }) => {
+      await app.signInAs(members.main);
+      await sandbox.fault({ method: "GET", path: figure.path, status: 200, body: figure.body });
+      await app.openSettled();
+      await figure.open(page, dev);
+      await page.waitForTimeout(1_500);
+      const shown = await topEntry(page).innerText();
+      expect(shown, "an exponent form on the screen").not.toMatch(/\de[+-]?\d/i);
+      expect(shown, "the impossible figure on the screen").not.toMatch(/-9,990,000|-60,000,000|123,456,789,012/);
+      // Refused as a malformed answer: the page's error, with its retry.
+      if (figure.retry) await expect(topEntry(page).getByText(RETRY).first()).toBeVisible();
     });
   }
 });

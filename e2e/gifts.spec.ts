@@ -122,7 +122,7 @@ test.describe("gifts and charity as a member", () => {
     await expect(design.getByTestId("expiry-selector")).toHaveText(`${today.jy + 1}/${today.jm}/${today.jd}`);
   });
 
-  test("a gift code is redeemed into the wallet and listed", async ({ page, app, dev }) => {
+  test("a gift code is redeemed into the wallet and listed", async ({ page, app, dev, sandbox }) => {
     await app.signInAs(members.main);
     await app.openSettled();
     await dev.toNamed("/gift-code-history");
@@ -134,6 +134,13 @@ test.describe("gifts and charity as a member", () => {
     await dialog.getByTestId("gift-code-field").fill("NOT-A-CODE");
     await dialog.getByTestId("gift-code-submit").click();
     await expect(dialog).toBeVisible();
+    // A code of any length is the server's to refuse: never a connection message.
+    await dialog.getByTestId("gift-code-field").fill("ک".repeat(10_000));
+    await dialog.getByTestId("gift-code-submit").click();
+    await expect.poll(async () => (await sandbox.requests({ path: "/api/coupon/:code/apply" })).length).toBe(2);
+    await page.waitForTimeout(500);
+    await expect(dialog).toBeVisible();
+    await expect(page.locator(".toast-card").filter({ hasText: "اتصال اینترنت خود را بررسی کنید" })).toHaveCount(0);
     await dialog.getByTestId("gift-code-field").fill("GIFT-2025");
     await dialog.getByTestId("gift-code-submit").click();
     await expect(dialog).toHaveCount(0);

@@ -276,3 +276,31 @@ test.describe(`hub drops at random moments on every page that follows the hub (s
     });
   }
 });
+
+test.describe("pause and resume twice within the life cycle's busy windows", () => {
+  const cases = [...SOAK_PAGES.map((soak) => ({ soak, link: false })), { soak: SOAK_PAGES.find((s) => s.name === "instant trade")!, link: true }];
+  for (const { soak, link } of cases) {
+    test(`${soak.name}${link ? " opened by a link" : ""}: every connection comes back and the figures are live again`, async ({ page, app, dev, sandbox, request }) => {
+      test.setTimeout(60_000);
+      await app.signInAs(members.main);
+      if (link) {
+        await page.goto("/trade");
+        await expect(page.getByTestId("instant-price")).toHaveAttribute("data-live", "true", { timeout: 15_000 });
+      } else {
+        await app.openSettled();
+        await soak.open(page, dev);
+      }
+      await soak.follows(page, sandbox, request, 12_000_001);
+      const settled = await holdings(sandbox);
+      // Within the 200 ms after a pause and the 500 ms after a resume, twice over.
+      for (const gap of [50, 120, 50, 300]) {
+        await setVisible(page, false);
+        await page.waitForTimeout(gap);
+        await setVisible(page, true);
+        await page.waitForTimeout(gap);
+      }
+      await expect.poll(() => holdings(sandbox), { timeout: 15_000 }).toEqual(settled);
+      await soak.follows(page, sandbox, request, 12_000_002);
+    });
+  }
+});

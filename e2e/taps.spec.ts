@@ -63,6 +63,21 @@ function unconfirmedMobile(memberType: number) {
   };
 }
 
+/** One credit waiting for approval (it can be cancelled) and one approved (it can be settled), in the member's list. */
+async function twoCredits(sandbox: SandboxControlClient): Promise<void> {
+  const credit = (id: string, status: number) => ({
+    id, status, createDate: "2026-12-01T10:00:00", expireDate: "2026-12-15T10:00:00", amount: 9_000_000, liquidityPoint: 7_200_000,
+    member: null, coin: { faName: "تومان", name: "Toman", symbol: "TMN", id: "d0fc2fa8-b34c-4bd0-9577-fa8f4563e4b2", iconPath: "" },
+    collateral: 1_800_000, error: null, followUp: "",
+  });
+  await sandbox.fault({
+    method: "GET",
+    path: "/api/Credit/GetAllPaginated",
+    status: 200,
+    body: { data: [credit("c-1", 0), credit("c-2", 1)], pageIndex: 1, totalPages: 1, totalRecord: 2, pageSize: 10, hasPreviousPage: false, hasNextPage: false },
+  });
+}
+
 const CASES: readonly TapCase[] = [
   { start: { tab: "exchange" }, steps: [type("instant-toman", "1000000"), tap("instant-submit"), burst("instant-confirm")], sent: { "POST /api/Order": 1 } },
   // A limit order: a burst on the confirmation goes on over the order sheet, then over the page's own buttons once both have closed.
@@ -78,6 +93,8 @@ const CASES: readonly TapCase[] = [
     steps: [tap("mode-tab-1"), tap("advanced-sell"), type("advanced-price", "10500000"), type("advanced-amount", "0.2"), tap("advanced-submit"), burst("advanced-confirm")],
     sent: { "POST /api/Order": 1 },
   },
+  { start: "/trading-credit", arrange: twoCredits, steps: [tap("credit-tab-1"), tap("credit-cancel"), burst("credit-cancel-confirm")], sent: { "DELETE /api/Credit/Reject": 1 } },
+  { start: "/trading-credit", arrange: twoCredits, steps: [tap("credit-tab-1"), tap("credit-settle"), burst("credit-settle-confirm")], sent: { "PUT /api/Credit/Settlement": 1 } },
   { start: "/add-bank-account", steps: [type("card-number-field", "6037991234567893"), tap("add-card-submit")], sent: { "POST /api/bankAccount": 1 } },
   { start: "/deposit", steps: [tap("deposit-chip-1"), burst("deposit-submit")], sent: { "POST /api/chargeCreditRequest": 1 } },
   {

@@ -249,7 +249,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     send(response, found ? await found.handler(routeRequest(found.params), context) : { status: 404 }, cors);
   };
 
-  const server = createServer((request, response) => {
+  // A code pasted at any length still reaches its route, which refuses it as the service does,
+  // rather than Node's own header limit cutting the connection (a browser reads that as offline).
+  const server = createServer({ maxHeaderSize: 1 << 20 }, (request, response) => {
     handle(request, response).catch((error: unknown) => {
       console.error("sandbox: request failed", request.method, request.url, error);
       send(response, { status: 500, body: { error: String(error) } }, corsHeaders(request.headers.origin, extraOrigins));

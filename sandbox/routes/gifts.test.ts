@@ -44,6 +44,8 @@ describe("gift routes on the one ledger", () => {
   it("a gift code credits once; a donation debits within the day's limit", async () => {
     expect((await call("GET", "/api/coupon/SILVER%2F10/apply")).json).toBe(true);
     expect((await call("GET", "/api/coupon/SILVER%2F10/apply")).json).toBe(false);
+    // A code of any length is refused by the route, not cut off before it.
+    expect(await call("GET", `/api/coupon/${encodeURIComponent("ک".repeat(10_000))}/apply`)).toEqual({ status: 200, json: false });
     expect(balanceOf(sandbox.state.ledger, MEMBER_ID, "SILVER")).toBe(50);
     const donate = (amount: string) => call("POST", "/api/Charity/CreateCharity", { charityId: "ch-1", coinId: "a1c0e000-0000-4000-8000-000000000002", amount });
     expect((await donate("2.5")).status).toBe(400);

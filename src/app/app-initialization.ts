@@ -94,6 +94,8 @@ export async function _initializeApp(): Promise<void> {
   await platform().preferences.load().catch(() => {});
   // The request routine and the hub read the session token synchronously from here on.
   await tokenStore().load();
+  // A token no request can carry would keep the splash asking for the member for good: the start goes on as a guest's.
+  await tokenStore().forgetUnusable();
   // The user-agent text is read synchronously by every sign-in request.
   await initDeviceInfo();
   AppConfig.configureApp();

@@ -13,6 +13,7 @@ import { prefetchRoutesWhenIdle } from "./idle-prefetch";
 import { installDevice } from "./wiring";
 import { DeepLinkService } from "./deep-link-service";
 import { NavigationService } from "../state/navigation-service";
+import { Session } from "../state/session/session";
 import { UserController } from "../state/user/user-controller";
 
 async function main(): Promise<void> {
@@ -28,7 +29,7 @@ async function main(): Promise<void> {
     // Test equipment: lets end-to-end tests and the developer drive the shell from the console.
     Object.assign(window, {
       tavroDev: {
-        ShowMessage, ThemeManager, appNavigator, locator, DeepLinkService, NavigationService, UserController,
+        ShowMessage, ThemeManager, appNavigator, locator, DeepLinkService, NavigationService, UserController, Session,
         routeNames: appRoutes().map((r) => r.name),
       },
     });

@@ -55,6 +55,27 @@ describe("the session's secrets", () => {
     expect(JSON.stringify(vi.mocked(console.warn).mock.calls)).not.toContain("this-run-only");
   });
 
+  it.each([
+    ["100,000 characters", "a".repeat(100_000), null],
+    ["2 MB", "x".repeat(2 * 1024 * 1024), null],
+    ["a newline", "eyJh.bc\nd", null],
+    ["a NUL", "eyJh\u0000bcd", null],
+    ["a space", "eyJh bcd", null],
+    ["Persian letters", "توکن", null],
+    ["a token the service issues", "eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2ln-_", "eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2ln-_"],
+  ])("a stored token holding %s: kept only when a request can carry it", async (_what, stored, kept) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    for (const secure of [true, false]) {
+      const device = installPlatform(createFakePlatform(secure ? {} : { token: stored }));
+      device.secureStore.available = secure;
+      if (secure) device.secureStore.entries.set("token", stored);
+      await tokenStore().load();
+      expect(await tokenStore().forgetUnusable()).toBe(kept === null);
+      expect(tokenStore().get("token")).toBe(kept);
+      expect(device.secureStore.entries.get("token") ?? device.preferences.getString("token")).toBe(kept);
+    }
+  });
+
   it("without a protected store (the web build) the preferences keep them, as before", async () => {
     const device = installPlatform(createFakePlatform({ token: "web" }));
     device.secureStore.available = false;

@@ -28,6 +28,17 @@ function failureKind(e: unknown): string {
  * Before `load` has run the copy is what the plain preferences hold: an earlier build
  * kept the tokens there, and that is the only place one can be before it is moved.
  */
+/** Longer than any token the service issues; a header this long no server takes. */
+export const MAX_SECRET_LENGTH = 16_384;
+
+/**
+ * Whether a stored token can go out in a request header at all: visible ASCII only (a newline
+ * or a NUL makes no header), and not huge. One that cannot would hold the start up for good.
+ */
+export function isUsableSecret(value: string): boolean {
+  return value.length > 0 && value.length <= MAX_SECRET_LENGTH && /^[\x21-\x7e]+$/.test(value);
+}
+
 export class TokenStore {
   private readonly copy = new Map<SecretKey, string>();
   /** Keys written since this store was made: a load that ends later must not undo them. */
@@ -101,6 +112,19 @@ export class TokenStore {
       console.warn("⚠️ secure store delete failed", key, failureKind(e));
     }
     if (this.prefs.containsKey(key)) await this.prefs.remove(key);
+  }
+
+  /** Forgets every stored token no request could carry; answers whether one went. */
+  async forgetUnusable(): Promise<boolean> {
+    let forgot = false;
+    for (const key of SECRET_KEYS) {
+      const value = this.get(key);
+      if (value === null || isUsableSecret(value)) continue;
+      console.warn("⚠️ stored token unusable, forgotten", key);
+      await this.remove(key);
+      forgot = true;
+    }
+    return forgot;
   }
 
   async removeAll(): Promise<void> {

@@ -75,8 +75,12 @@ export class NavigationManager {
     }
   }
 
-  /** Switches the dashboard tab; a failure is only logged. */
-  navigateToTab(tab: DashboardTabId): void {
+  /**
+   * Switches the dashboard tab. A link that arrives before the dashboard is there (a cold
+   * start on "/trade") waits for it, a while, and then opens its tab; a failure is only logged.
+   */
+  async navigateToTab(tab: DashboardTabId): Promise<void> {
+    for (const until = Date.now() + TAB_WAIT_MS; !dashboardIsThere() && Date.now() < until; ) await wait(TAB_POLL_MS);
     try {
       switchDashboardTab(DASHBOARD_TAB_ORDER.indexOf(tab));
       console.log(`NavigationManager: Successfully navigated to ${tab} tab`);
@@ -84,6 +88,14 @@ export class NavigationManager {
       console.log(`NavigationManager: Tab navigation error to ${tab}: ${String(e)}`);
     }
   }
+}
+
+/** How long a tab link waits for the dashboard, and how often it looks. */
+export const TAB_WAIT_MS = 10_000;
+const TAB_POLL_MS = 50;
+
+function dashboardIsThere(): boolean {
+  return locator.isRegistered(DashboardTabs) || locator.isRegistered(HomeTabIndex);
 }
 
 export class AuthenticationGuard {
@@ -233,7 +245,7 @@ export class RouteExecutionStrategy {
     const manager = NavigationManager.instance;
     switch (entry.action) {
       case "tab":
-        if (entry.tab) manager.navigateToTab(entry.tab);
+        if (entry.tab) await manager.navigateToTab(entry.tab);
         return;
       case "page":
         if (entry.route) await manager.navigateToNamedRoute(entry.route);
@@ -241,7 +253,7 @@ export class RouteExecutionStrategy {
       case "authenticated": {
         const { tab, route } = entry;
         const target = tab
-          ? () => manager.navigateToTab(tab)
+          ? () => void manager.navigateToTab(tab)
           : route
             ? () => void manager.navigateToNamedRoute(route)
             : null;

@@ -5,7 +5,7 @@ import { appNavigator } from "../../core/navigator";
 import { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
 import { createFakePlatform, installPlatform } from "../../platform/platform";
-import { resetToastsForTests, toastOverlay } from "../../ui/toast/show-message";
+import { resetToastsForTests, ShowMessage, toastOverlay } from "../../ui/toast/show-message";
 import { BannerController } from "../banner/banner-controller";
 import { CoinController } from "../coins/coin-controller";
 import { FeatureFlagRepository, FeatureFlagService } from "../feature-flags/feature-flag-service";
@@ -304,5 +304,19 @@ describe("the back press", () => {
     await vi.advanceTimersByTimeAsync(gap - 1);
     await controller.handleBackPressed();
     expect(exits).toBe(expected);
+  });
+
+  it.each([
+    ["a success", {}],
+    ["a failure", { success: false }],
+  ])("the exit hint gives way to a result that comes while it shows: %s", async (_kind, options) => {
+    const controller = await dashboard(all, { guest: true });
+    await controller.handleBackPressed();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(toastOverlay.current?.message).toBe(EXIT_HINT);
+    await vi.advanceTimersByTimeAsync(1000);
+    void ShowMessage.showSnackBar("درخواست برداشت ثبت شد", options);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(toastOverlay.toasts.map((t) => t.message)).toEqual(["درخواست برداشت ثبت شد"]);
   });
 });

@@ -283,7 +283,8 @@ export class DashboardController {
       return false;
     }
     this.lastBackPressedAt = now;
-    void ShowMessage.showSnackBar(EXIT_HINT, { success: false, seconds: 5 });
+    // Only a hint: the result of a withdrawal, an order or a ticket that comes meanwhile takes its place.
+    void ShowMessage.showSnackBar(EXIT_HINT, { success: false, seconds: 5, yields: true });
     return false;
   }
 

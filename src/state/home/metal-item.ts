@@ -29,6 +29,13 @@ function text(map: Record<string, unknown>, key: string): string {
   return v;
 }
 
+/** From here on a number's text is in exponent form. */
+const MAX_SHOWN = 1e21;
+
+function showable(n: ListedNumber): boolean {
+  return Math.abs(n.value) < MAX_SHOWN;
+}
+
 const REAL_ZERO: ListedNumber = { value: 0, real: true };
 const INT_ZERO: ListedNumber = { value: 0, real: false };
 
@@ -46,14 +53,11 @@ export class MetalItem {
   static fromJson(json: unknown): MetalItem {
     if (json === null || typeof json !== "object" || Array.isArray(json)) throw new Error("metal item is not an object");
     const m = json as Record<string, unknown>;
-    return new MetalItem(
-      text(m, "name"),
-      text(m, "nameFa"),
-      text(m, "symbol"),
-      text(m, "icon"),
-      listedNumber(m.change, REAL_ZERO),
-      listedNumber(m.globalPrice, INT_ZERO),
-    );
+    const change = listedNumber(m.change, REAL_ZERO);
+    const price = listedNumber(m.globalPrice, INT_ZERO);
+    // A price below zero cannot be true, and a figure this large only shows in exponent form.
+    if (price.value < 0 || !showable(price) || !showable(change)) throw new Error(`metal item figures cannot be true: ${price.value}, ${change.value}`);
+    return new MetalItem(text(m, "name"), text(m, "nameFa"), text(m, "symbol"), text(m, "icon"), change, price);
   }
 
   static listFromJson(json: unknown): MetalItem[] {

@@ -52,9 +52,19 @@ export interface JsonWritable {
 /**
  * Kinds of a field. "number" keeps any JSON number (the kind the service calls double, too:
  * a decoded 5 and 5.0 cannot be told apart, so both are accepted); "whole" refuses a fraction;
- * "any" keeps the JSON value as it came.
+ * "amount" is a number of 0 or more (a balance, a price); "any" keeps the JSON value as it came.
  */
-export type ScalarKind = "text" | "bool" | "number" | "whole" | "any";
+export type ScalarKind = "text" | "bool" | "number" | "whole" | "amount" | "any";
+
+/**
+ * No figure of the service comes near this: from here on a number is written in exponent form
+ * ("1.2e+23"), which no page can show, so an answer holding one is refused as malformed.
+ */
+export const MAX_READABLE_NUMBER = 1e21;
+
+function readable(value: unknown): value is number {
+  return typeof value === "number" && Number.isFinite(value) && Math.abs(value) < MAX_READABLE_NUMBER;
+}
 
 /** A record class with its `fromJson`; the construct signature carries the record's type. */
 export interface JsonRecordType<T extends JsonWritable> {
@@ -100,7 +110,7 @@ type ValueOf<K> = K extends "text"
   ? string
   : K extends "bool"
     ? boolean
-    : K extends "number" | "whole"
+    : K extends "number" | "whole" | "amount"
       ? number
       : K extends "any"
         ? unknown
@@ -127,10 +137,15 @@ function readScalar(record: string, key: string, kind: ScalarKind, value: unknow
       if (typeof value !== "boolean") throw new JsonDecodeError(record, key, "true or false", value);
       return value;
     case "number":
-      if (typeof value !== "number" || !Number.isFinite(value)) throw new JsonDecodeError(record, key, "a number", value);
+      if (!readable(value)) throw new JsonDecodeError(record, key, "a number", value);
       return value;
     case "whole":
-      if (typeof value !== "number" || !Number.isInteger(value)) throw new JsonDecodeError(record, key, "a whole number", value);
+      if (!readable(value) || !Number.isInteger(value)) throw new JsonDecodeError(record, key, "a whole number", value);
+      return value;
+    case "amount":
+      // A balance or a price below zero cannot be true.
+      if (!readable(value)) throw new JsonDecodeError(record, key, "a number", value);
+      if (value < 0) throw new JsonDecodeError(record, key, "an amount of 0 or more", value);
       return value;
     case "any":
       return value;

@@ -186,8 +186,19 @@ describe("answers that do not fit refuse to read", () => {
     ["a composition item that is null", GetWalletPercentage, { result: [null] }],
     ["an answer that is a list", Balance, []],
     ["an answer that is a text", GetPnl, "x"],
+    // Figures that cannot be true, or that only an exponent form could show.
+    ["a negative balance", Balances, { balance: -1 }],
+    ["a negative wallet total", Balance, { totalValueInToman: -5_000_000 }],
+    ["a balance beyond any figure", Balances, { balance: 1.2345678901234569e23 }],
+    ["a profit beyond any figure", GetPnl, { inToman: -1.2345678901234569e23 }],
+    ["a whole number beyond any figure", Coin, { decimalLength: 1e21 }],
   ])("%s", (_name, type, json) => {
     expect(() => type.fromJson(json)).toThrow(JsonDecodeError);
+  });
+
+  it("keeps the largest figure still written out in digits, and a loss below zero where a loss may be", () => {
+    expect(Balances.fromJson({ balance: 999_999_999_999_999_900_000 }).balance).toBe(999_999_999_999_999_900_000);
+    expect(GetPnl.fromJson({ changeToman: -250_000 }).changeToman).toBe(-250_000);
   });
 
   it("names the record and key that failed", () => {

@@ -84,11 +84,11 @@ export class Balances extends jsonRecord("Balances", {
   memberId: "text",
   coinId: "text",
   coin: nested(() => Coin),
-  balance: "number",
+  balance: "amount",
   latestCheckup: "any",
   lastOrderToman: "any",
   lastOrderTheter: "any",
-  tomanCast: "number",
+  tomanCast: "amount",
   tetherCast: "number",
   percentage: "number",
   marketPrice: "number",
@@ -106,9 +106,9 @@ export class Balance extends jsonRecord("Balance", {
   wallets: nestedList(() => Wallets),
   supportedProtocols: wholeList,
   balances: nestedList(() => Balances),
-  balanceInToman: "number",
-  blockedInToman: "number",
-  totalValueInToman: "number",
+  balanceInToman: "amount",
+  blockedInToman: "amount",
+  totalValueInToman: "amount",
 }) {}
 
 /** One day of the profit-and-loss series. */

@@ -32,6 +32,12 @@ export const SessionEvents = {
     return generation;
   },
 
+  /** Taken when a member's action starts; true while that member's session has not ended. */
+  ticket(): () => boolean {
+    const at = generation;
+    return () => at === generation;
+  },
+
   resetForTests(): void {
     listeners.clear();
     generation = 0;

@@ -118,6 +118,9 @@ describe("top price", () => {
       expect([c.bestSellPrice, c.gramTextController.text]).toEqual([5_000_000, "0.4"]);
       push("not a map");
       expect(c.bestSellPrice).toBe(5_000_000);
+      // Prices that cannot be true leave the last true one in place.
+      push({ bestSell: { sellPrice: -5_000_000, pair: "GOLD18TMN" }, bestBuy: { buyPrice: 1.2345678901234569e23, pair: "GOLD18TMN" } });
+      expect([c.bestSellPrice, c.bestBuyPrice]).toEqual([5_000_000, 4_000_000]);
       stop();
     });
   });

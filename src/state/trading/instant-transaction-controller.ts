@@ -12,6 +12,7 @@ import { inBackground } from "../in-background";
 import { currentUserController } from "../user/user-controller";
 import { BalanceController } from "../wallet/balance-controller";
 import { isJsonMap, type JsonMap } from "./json-kinds";
+import { MAX_READABLE_NUMBER } from "../models/json-record";
 import { memberFeePercent, readDecimal, Waits } from "./trading-support";
 
 export const SUBSCRIBE_TOP_PRICE = "SubscribeTopPrice";
@@ -526,5 +527,6 @@ function offerPrice(offer: unknown, key: string, pair: string): number | undefin
   if (!isJsonMap(offer) || offer.pair !== pair) return undefined;
   const price = offer[key];
   if (price === undefined || price === null) return 0;
-  return typeof price === "number" && Number.isFinite(price) ? price : undefined;
+  // A price below zero, or one only an exponent form could show, cannot be true: the event is ignored.
+  return typeof price === "number" && Number.isFinite(price) && price >= 0 && price < MAX_READABLE_NUMBER ? price : undefined;
 }

@@ -117,6 +117,18 @@ describe("from the request's status to the wizard's step", () => {
   });
 });
 
+describe("the card's account", () => {
+  it.each([
+    ["a 500", InternetRequest.serverFailure(500, {}), [CARD_TEXTS.accountFailed]],
+    ["a body that is no object", InternetRequest.ok("x"), [CARD_TEXTS.accountFailed]],
+    ["a lost connection, told by the routine", InternetRequest.transportFailure(), []],
+  ])("a failed load (%s) is told once and keeps what was shown", async (_what, answer, told) => {
+    const c = new TavroCardController(server({ CardAccount: answer, "CardAccount/CardAccountStatus": InternetRequest.ok(1) }).api);
+    await c.getBankAccountData();
+    expect([warnings, c.hasCardInfo, c.isBankDataLoading]).toEqual([told, false, false]);
+  });
+});
+
 describe("the card's numbers and the carousel", () => {
   it.each([
     [10_003, 3],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ReferralCoin, ReferralSummary, ReferredMembersStats } from "../models/referral-models";
-import { formatCoinValue, formattedIncome, formatTime, rewardItems } from "./referral-formats";
+import { countText, formatCoinValue, formattedIncome, formatTime, rewardItems } from "./referral-formats";
 
 const summary = (rewardTMN: number) => ReferralSummary.fromJson({ rewardTMN, referedCount: 7 });
 const coin = (symbol: string, total: number) => ReferralCoin.fromJson({ symbol, total });
@@ -25,5 +25,16 @@ describe("the referral page's figures", () => {
 
   it("a registration at five past nine shows 09:05", () => {
     expect(formatTime(new Date(2024, 6, 30, 9, 5))).toBe("09:05");
+  });
+});
+
+describe("a counter of the reward card", () => {
+  it.each([
+    [0, "0 نفر"],
+    [12, "12 نفر"],
+    [1234, "1,234 نفر"],
+    [1.2345678901234569e23, "123,456,789,012,345,690,000,000 نفر"],
+  ])("%d shows as %s", (count, shown) => {
+    expect(countText(count)).toBe(shown);
   });
 });

@@ -18,6 +18,11 @@ export interface RewardItem {
   icon: string;
 }
 
+/** A counter as the card shows it: grouped digits, never an exponent form, however large. */
+export function countText(count: number): string {
+  return `${priceFormatter(String(count))} نفر`;
+}
+
 /** The three counters of the reward card. */
 export function rewardItems(summary: ReferralSummary, stats: ReferredMembersStats | null): RewardItem[] {
   return [

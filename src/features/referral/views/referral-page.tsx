@@ -12,7 +12,7 @@ import type { ReferralSummary, ReferredMembersStats } from "../models/referral-m
 import { referralLink, ReferralShareTextBuilder } from "../share-text";
 import { ReferralCommissionChart } from "./commission-chart";
 import { copyText, shareBySheet, shareBySms, shareByTelegram } from "./referral-actions";
-import { formatCoinValue, formattedIncome, rewardItems } from "./referral-formats";
+import { countText, formatCoinValue, formattedIncome, rewardItems } from "./referral-formats";
 import "./referral.css";
 
 /** The referral pages' shared controller; the first of them on the stack owns it. */
@@ -71,7 +71,7 @@ function RewardSummary({ summary, stats }: { summary: ReferralSummary; stats: Re
         <div className="referral-row" key={item.label}>
           <SvgIcon asset={item.icon} size={20} color="var(--c-icon-color)" />
           <span>{item.label}</span>
-          <span className="referral-row__end">{`${item.count} نفر`}</span>
+          <span className="referral-row__end">{countText(item.count)}</span>
         </div>
       ))}
       <hr className="referral-divider" />

@@ -1,3 +1,4 @@
+import { SessionEvents } from "../../../state/session/session-events";
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { locator } from "../../../core/locator";
 import { appNavigator, type StackEntry } from "../../../core/navigator";
@@ -393,7 +394,10 @@ export class InstantTransactionPageController extends PageController {
     const { amount, totalPrice } = amounts;
     const side = this.instant.isBuy ? 0 : 1;
     const typed = this.typedFields();
+    const sameMember = SessionEvents.ticket();
     const result = await this.api().order(amount, data.pairId, 1, side, { totalPrice, allAmount: this.useAllAmount });
+    // Signed out meanwhile: the answer was the member's, and the guest's page is not to be touched.
+    if (!sameMember()) return;
     const asking = this.openEntry(sheet);
     if (!result.success) {
       if (asking) appNavigator.close(asking);

@@ -154,7 +154,7 @@ export class WalletAssetDetailController extends PageController {
     const coin = coins?.coins.find((c) => (c.symbol ?? "").toLowerCase() === symbol);
     if (!coins || !coin) return;
     void coins.changeSelectedCoin(coin).catch(() => {});
-    if (!locator.isRegistered(DashboardTabs) || this.isExchangeEnabled) NavigationManager.instance.navigateToTab(DashboardTabId.exchange);
+    if (!locator.isRegistered(DashboardTabs) || this.isExchangeEnabled) void NavigationManager.instance.navigateToTab(DashboardTabId.exchange);
     const form = locator.maybeFind(RightExchangeSectionController);
     if (form) runInAction(() => (form.isBuy = buy));
     void locator

@@ -75,7 +75,7 @@ export class WalletPageController extends PageController {
   }
 
   openReports(): void {
-    NavigationManager.instance.navigateToTab(DashboardTabId.history);
+    void NavigationManager.instance.navigateToTab(DashboardTabId.history);
   }
 
   async openBankAccounts(): Promise<void> {

@@ -4,6 +4,7 @@ import { appNavigator } from "../../../core/navigator";
 import { InternetRequest } from "../../../http/internet-request";
 import { BankAccount } from "../../../state/bank/bank-account";
 import { Balances, Coin } from "../../../state/models/wallet-models";
+import { SessionEvents } from "../../../state/session/session-events";
 import { BalanceController } from "../../../state/wallet/balance-controller";
 import { advance, recordingApi, startTestApp } from "../../../testing/harness";
 import { ShowMessage } from "../../../ui/toast/show-message";
@@ -140,6 +141,21 @@ describe("the request", () => {
     expect(appNavigator.current).toBe("/home");
     expect(toasts).toEqual(["ثبت شد"]);
     expect(setBalance).toHaveBeenCalledOnce();
+  });
+
+  it("a sign-out while it is on its way: the answer closes nothing, toasts nothing and loads no wallet for the guest", async () => {
+    void appNavigator.toNamed("/withdraw");
+    const setBalance = vi.spyOn(balances, "setBalance").mockResolvedValue();
+    const c = withAmount(new WithdrawController(false, recordingApi(InternetRequest.ok({})).api), "25,000");
+    c.setActiveCode("123456");
+    let answer: (r: InternetRequest) => void = () => {};
+    vi.spyOn(c, "submitWithdraw").mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const closeSheet = vi.fn();
+    const confirming = c.confirmWithCodes(false, closeSheet);
+    SessionEvents.endMember();
+    answer(InternetRequest.ok({ message: "ثبت شد" }));
+    await confirming;
+    expect([closeSheet.mock.calls.length, appNavigator.current, toasts, setBalance.mock.calls.length]).toEqual([0, "/withdraw", [], 0]);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { SessionEvents } from "../../../state/session/session-events";
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Attribution } from "../../../core/attribution";
 import { locator } from "../../../core/locator";
@@ -294,9 +295,12 @@ export class WithdrawController extends PageController {
       return;
     }
     this.setState("submitState", ButtonState.loading);
+    // A sign-out while the request is on its way leaves its answer with nothing to touch.
+    const sameMember = SessionEvents.ticket();
     try {
       const result = await this.submitWithdraw();
-      if (result === null) return;
+      // A member who signed out meanwhile is told nothing and loses nothing: the guest's app is not theirs.
+      if (result === null || !sameMember()) return;
       // The outcome is told even when the member has left the page meanwhile; only the
       // closing of the sheet and the page waits for them to be still there.
       if (result.success) {
@@ -313,7 +317,8 @@ export class WithdrawController extends PageController {
         void ShowMessage.showSnackBar(typeof message === "string" && message.trim() !== "" ? message : WITHDRAW_FAILED_MESSAGE, { success: false });
       }
     } finally {
-      await this.balanceController.setBalance();
+      // The guest who follows has no wallet: a load for them would only meet the sign-in.
+      if (sameMember()) await this.balanceController.setBalance();
       if (!this.closed) this.setState("submitState", ButtonState.idle);
     }
   }
