@@ -1,7 +1,8 @@
 /**
  * What a person meets on the entry at the top of the navigator's stack: whether every control
  * they can see is the thing a finger on it reaches, whether it is big enough to hit, whether
- * the entry has its landmarks and names, and what axe-core finds in it.
+ * the entry has its landmarks and names, whether an icon shows the stand-in for a missing
+ * drawing, and what axe-core finds in it.
  */
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
@@ -68,6 +69,11 @@ export async function lookAtTop(page: Page): Promise<Finding[]> {
       const labelled = box?.getAttribute("aria-labelledby");
       const name = box?.getAttribute("aria-label") ?? (labelled ? document.getElementById(labelled)?.textContent : null);
       if (!name?.trim()) findings.push("the dialog has no name");
+    }
+
+    // An asset without a drawing shows the registry's stand-in outside a release.
+    for (const icon of top.querySelectorAll<SVGElement>("svg[data-icon-missing]")) {
+      if (icon.checkVisibility({ checkVisibilityCSS: true })) findings.push(`the stand-in icon shows for "${icon.dataset.asset}"`);
     }
 
     const lifted = entries.filter((e) => e.hasAttribute("inert"));

@@ -294,7 +294,7 @@ test.describe("the walk", () => {
     const tile = page.locator(".menu-item__tile").first();
     const outline = await tile.evaluate((el) => getComputedStyle(el).borderTopColor);
     const fill = await tile.evaluate((el) => getComputedStyle(el).backgroundColor);
-    const icon = await tile.locator("svg [stroke]").first().evaluate((el) => getComputedStyle(el).stroke);
+    const icon = await tile.locator("svg > *").first().evaluate((el) => getComputedStyle(el).stroke);
     expect(contrast(outline, scaffold), `tile outline ${outline} on page ${scaffold}`).toBeGreaterThanOrEqual(2);
     expect(contrast(icon, fill), `icon ${icon} on tile ${fill}`).toBeGreaterThanOrEqual(4.5);
 

@@ -4,7 +4,7 @@ import { AppTextStyle } from "../core/app-text-style";
 import { appNavigator } from "../core/navigator";
 import type { RouteName } from "../core/route-map";
 import { useStackEntry } from "../core/navigator-view";
-import { SvgIcon } from "../ui/app-bar/svg-icon";
+import { SvgIcon } from "../ui/icons/kit";
 import { CustomBottomSheet } from "../ui/sheets/custom-bottom-sheet";
 import { FeatureFlagBuilder } from "./feature-flags/feature-flag-builder";
 import "./insufficient-balance-sheet.css";

@@ -4,7 +4,7 @@ import { accountNumberOf, bankRowOf, type BankAccount } from "./bank-account";
 import { BankLogo } from "./bank-logo";
 import { LoadView } from "../load/load-view";
 import type { Loadable } from "../load/loadable";
-import { SvgIcon } from "../../ui/app-bar/svg-icon";
+import { SvgIcon } from "../../ui/icons/kit";
 import { BankNumber } from "../../ui/bank/bank-number";
 import { Spinner } from "../../ui/buttons/app-button";
 import "./bank.css";

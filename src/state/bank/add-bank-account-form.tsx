@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { usePageController } from "../../core/page-controller";
-import { SvgIcon } from "../../ui/app-bar/svg-icon";
+import { SvgIcon } from "../../ui/icons/kit";
 import type { BankRow } from "../../ui/bank/bank-table";
 import { AppButton } from "../../ui/buttons/app-button";
 import { AppTextFormField, myTextInputNumberType } from "../../ui/fields/app-text-form-field";

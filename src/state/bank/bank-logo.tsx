@@ -1,14 +1,13 @@
-import { useState } from "react";
 import type { BankRow } from "../../ui/bank/bank-table";
+import { BankLogo as Logo } from "../../ui/icons/bank-logo";
 import "./bank.css";
 
-/** A bank's logo in a small circle; an empty circle of the same size for no bank, an unknown one or a logo that fails. */
+/** A bank's logo in a small circle; an empty circle of the same size while no bank is known. */
 export function BankLogo({ row, size = 30 }: { row: BankRow | null | undefined; size?: number }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const src = row?.bankLogo;
+  const known = row && row.bank !== "" ? row : null;
   return (
-    <span className="bank-logo" style={{ width: size, height: size }} data-testid="bank-logo" data-bank={row?.bank || undefined}>
-      {src && failed !== src && <img src={src} alt="" width={size} height={size} onError={() => setFailed(src)} />}
+    <span className="bank-logo" style={{ width: size, height: size }} data-testid="bank-logo" data-bank={known?.bank}>
+      {known && <Logo src={known.bankLogo} bankKey={known.bank} name={known.bankFa} size={size} />}
     </span>
   );
 }

@@ -1,3 +1,4 @@
+import { Icon } from "../../ui/icons/kit";
 import { observer } from "mobx-react-lite";
 import { AppColors, type Color } from "../../core/app-colors";
 import { locator } from "../../core/locator";
@@ -41,15 +42,6 @@ function NoticeContent({ value, textColor }: { value: string; textColor: Color }
   );
 }
 
-function CloseIcon() {
-  return (
-    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" data-asset="assets/icons/banner_close.svg">
-      <circle cx="12" cy="12" r="9" fill="none" stroke="#303030" strokeWidth={1.5} />
-      <path d="M9 9l6 6M15 9l-6 6" stroke="#303030" strokeWidth={1.5} strokeLinecap="round" />
-    </svg>
-  );
-}
-
 /** The notice of one placement, with a close button; takes no space without one. */
 export const PublicMessageBanner = observer(function PublicMessageBanner({ bannerKey, backgroundColor, textColor }: PublicMessageBannerProps) {
   // The splash and the home controller register the notices' controller; a view only reads it.
@@ -77,7 +69,7 @@ export const PublicMessageBanner = observer(function PublicMessageBanner({ banne
         data-testid={`public-message-close-${bannerKey}`}
         onClick={() => controller.dismissBanner(message.key)}
       >
-        <CloseIcon />
+        <Icon name="assets/icons/banner_close.svg" size={20} color="#303030" block />
       </button>
     </div>
   );

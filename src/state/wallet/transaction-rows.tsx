@@ -1,3 +1,4 @@
+import { SvgIcon } from "../../ui/icons/kit";
 import type { JsonMap } from "../models/json-record";
 import type { Report } from "../models/order-report";
 import { copyWithToast } from "../../ui/toast/copy-text";
@@ -17,7 +18,6 @@ import {
   withdrawUnit,
   type Status,
 } from "./transaction-figures";
-import { WalletIcon } from "./wallet-icons";
 import "./transaction-rows.css";
 
 /** The drawn heights of the cards (a stop order has one line more), for lists that draw only what shows. */
@@ -72,7 +72,7 @@ export function BuySellItem({ report }: { report: Report }) {
   return (
     <article className="tx-card" style={{ height: orderCardHeight(report) }} data-testid="buy-sell-item">
       <div className="tx-head">
-        <WalletIcon asset={report.side === 0 ? "assets/icons/buy_report.svg" : "assets/icons/sell_report.svg"} color={report.side === 0 ? "#22AB94" : "#F7525F"} />
+        <SvgIcon asset={report.side === 0 ? "assets/icons/buy_report.svg" : "assets/icons/sell_report.svg"} color={report.side === 0 ? "#22AB94" : "#F7525F"} />
         <div className="tx-head-text">
           <div className="tx-title-row">
             <span className="tx-title">{orderTitle(report)}</span>
@@ -95,7 +95,7 @@ function TomanCard({ entry, icon, title, status, unit, testId }: { entry: JsonMa
   return (
     <article className="tx-card" style={{ height: TOMAN_CARD_HEIGHT }} data-testid={testId}>
       <div className="tx-head">
-        <WalletIcon asset={icon} color="var(--c-icon-color)" />
+        <SvgIcon asset={icon} color="var(--c-icon-color)" />
         <div className="tx-head-text">
           <div className="tx-title-row">
             <span className="tx-title">{title}</span>
@@ -112,7 +112,7 @@ function TomanCard({ entry, icon, title, status, unit, testId }: { entry: JsonMa
         <span className="tx-label">کد رهگیری</span>
         <span className="tx-value">
           <button type="button" className="tx-copy" aria-label="کپی کد رهگیری" onClick={() => void copyWithToast(code, COPIED_MESSAGE)}>
-            <WalletIcon asset="assets/icons/copy.svg" size={18} color="var(--c-icon-color)" />
+            <SvgIcon asset="assets/icons/copy.svg" size={18} color="var(--c-icon-color)" />
           </button>
           <span className="tx-number">{code}</span>
         </span>

@@ -4,7 +4,7 @@ import type { Color } from "../../core/app-colors";
 import type { TextStyle } from "../../core/app-text-style";
 import { appNavigator } from "../../core/navigator";
 import { openSupportChatFromTap } from "./support-chat";
-import { SvgIcon } from "./svg-icon";
+import { SvgIcon } from "../icons/kit";
 import "./app-bar.css";
 
 export interface Insets {

@@ -1,3 +1,4 @@
+import { Icon } from "../icons/kit";
 import { AppColors } from "../../core/app-colors";
 import { AppTextStyle } from "../../core/app-text-style";
 import { appNavigator } from "../../core/navigator";
@@ -12,17 +13,6 @@ import "./zoom-chart-sheet.css";
 const TITLE = "مشاهده چارت در مرورگر";
 export const CHART_OPEN_FAILED = "خطا در باز کردن چارت";
 
-function ZoomInIcon({ color }: { color: string }) {
-  return (
-    <svg width={28} height={28} viewBox="0 0 24 24" aria-hidden="true">
-      <g fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round">
-        <circle cx="11" cy="11" r="7" />
-        <path d="M20 20l-4-4M11 8v6M8 11h6" />
-      </g>
-    </svg>
-  );
-}
-
 function ZoomChartContent({ address }: { address: string }) {
   const entry = useStackEntry();
   const width = SizeHelper.screenWidth() / 2 - 32;
@@ -32,7 +22,7 @@ function ZoomChartContent({ address }: { address: string }) {
   return (
     <div className="zoom-chart-sheet" data-testid="zoom-chart-sheet">
       <div className="zoom-chart-badge">
-        <ZoomInIcon color={AppColors.textMedium} />
+        <Icon name="zoom" size={28} color={AppColors.textMedium} block />
       </div>
       <div style={AppTextStyle.black16PrimaryBold}>{TITLE}</div>
       <p className="zoom-chart-question" style={AppTextStyle.black14Primary}>

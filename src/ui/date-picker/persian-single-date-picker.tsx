@@ -1,3 +1,4 @@
+import { Icon } from "../icons/kit";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { JALALI_MONTH_NAMES } from "../../format";
@@ -68,15 +69,6 @@ function Wheel({ label, entries, selected, onSelect, testId }: WheelProps) {
   );
 }
 
-function CalendarIcon({ active }: { active: boolean }) {
-  return (
-    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
-      <rect x="3" y="5" width="18" height="16" rx="2" fill={active ? "#D0AD67" : "none"} stroke="#303030" strokeWidth={1.6} />
-      <path d="M3 10h18M8 3v4M16 3v4" stroke="#303030" strokeWidth={1.6} strokeLinecap="round" />
-    </svg>
-  );
-}
-
 export interface PersianSingleDatePickerProps {
   /** Called once per press of the button with the confirmed date. */
   onDateSelected: (date: Date) => void;
@@ -98,7 +90,7 @@ export const PersianSingleDatePicker = observer(function PersianSingleDatePicker
   return (
     <div className="jdp" data-testid="date-picker">
       <div className="jdp-header">
-        <CalendarIcon active={state.selectedDate !== null} />
+        <Icon name={state.selectedDate !== null ? "assets/icons/calender_active.svg" : "assets/icons/calender.svg"} size={20} color={state.selectedDate !== null ? "#D0AD67" : "#303030"} block />
         {state.selectedDate === null ? (
           <span>تاریخ انقضا</span>
         ) : (

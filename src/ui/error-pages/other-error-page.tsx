@@ -1,4 +1,4 @@
-import { ErrorMarkIcon, RefreshIcon } from "./error-icons";
+import { Icon } from "../icons/kit";
 import "./error-pages.css";
 
 export const OTHER_ERROR_TITLE = "خطا در دریافت اطلاعات";
@@ -20,7 +20,7 @@ export function OtherErrorPage({ onRetry, isSection = false, title, message }: O
     return (
       <div className="section-error-card" data-testid="other-error-section">
         <div className="section-error-row">
-          <ErrorMarkIcon size={24} color="var(--c-orange-text)" />
+          <Icon name="assets/icons/error.svg" size={24} color="var(--c-orange-text)" />
           <div className="section-error-texts">
             <p className="section-error-title">{title ?? SECTION_ERROR_TITLE}</p>
             <p className="section-error-message">{message ?? SECTION_ERROR_MESSAGE}</p>
@@ -43,7 +43,7 @@ export function FullErrorPage({ title, message, onRetry, testId }: { title: stri
         <div className="full-error-emblem">
           <span className="full-error-ring">
             <span className="full-error-inner">
-              <ErrorMarkIcon size={44} color="var(--c-orange-text)" />
+              <Icon name="assets/icons/error.svg" size={44} color="var(--c-orange-text)" />
             </span>
           </span>
         </div>
@@ -51,7 +51,7 @@ export function FullErrorPage({ title, message, onRetry, testId }: { title: stri
           <h2 className="full-error-title">{title}</h2>
           <p className="full-error-message">{message}</p>
           <button type="button" className="full-error-retry" onClick={onRetry}>
-            <RefreshIcon size={20} color="#303030" />
+            <Icon name="assets/icons/refresh.svg" size={20} color="#303030" />
             <span>تلاش مجدد</span>
           </button>
         </div>

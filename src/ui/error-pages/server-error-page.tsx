@@ -1,7 +1,7 @@
 import { appNavigator } from "../../core/navigator";
 import { useStackEntry } from "../../core/navigator-view";
 import { AppButton, ButtonState } from "../buttons/app-button";
-import { ServerErrorIllustration } from "./error-icons";
+import { ServerErrorIllustration } from "../icons/server-error-art";
 import "./error-pages.css";
 
 export const SERVER_ERROR_RESULT = "refresh";

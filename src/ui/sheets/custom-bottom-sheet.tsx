@@ -1,7 +1,7 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from "react";
 import { appNavigator } from "../../core/navigator";
 import { useStackEntry } from "../../core/navigator-view";
-import { SvgIcon } from "../app-bar/svg-icon";
+import { SvgIcon } from "../icons/kit";
 import "./custom-bottom-sheet.css";
 
 export interface BottomSheetOptions {

@@ -1,12 +1,13 @@
+import { Icon } from "../icons/kit";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type PointerEvent } from "react";
 import { isFlick, toastColors, toastOverlay, type Toast } from "./show-message";
 import "./toast.css";
 
-const icons: Record<Toast["style"], string> = {
-  warning: "M12 3 2 21h20L12 3Zm0 6v5m0 3v.01",
-  success: "M5 12.5 10 17l9-10",
-  error: "M12 7v6m0 3v.01M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18Z",
+const TOAST_ICONS: Record<Toast["style"], string> = {
+  warning: "assets/icons/warning_toast.svg",
+  success: "assets/icons/done_toast.svg",
+  error: "assets/icons/error_toast.svg",
 };
 
 function ToastCard({ toast }: { toast: Toast }) {
@@ -52,16 +53,12 @@ function ToastCard({ toast }: { toast: Toast }) {
       <div className="toast-row">
         <button type="button" className="toast-close" aria-label="بستن" onClick={() => toastOverlay.dismiss(toast.id)}>
           <span className="toast-square">
-            <svg width="18" height="18" viewBox="0 0 24 24" fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round">
-              <path d="M6 6l12 12M18 6 6 18" />
-            </svg>
+            <Icon name="assets/icons/close.svg" size={18} color="#fff" />
           </span>
         </button>
         <p className="toast-text">{toast.message}</p>
         <span className="toast-square" aria-hidden="true">
-          <svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
-            <path d={icons[toast.style]} />
-          </svg>
+          <Icon name={TOAST_ICONS[toast.style]} size={20} color="#fff" />
         </span>
       </div>
       <div className="toast-track">

@@ -1,3 +1,4 @@
+import { Icon } from "../icons/kit";
 import { observer } from "mobx-react-lite";
 import { AppColors } from "../../core/app-colors";
 import { AppTextStyle } from "../../core/app-text-style";
@@ -14,28 +15,6 @@ import "./update-bottom-sheet.css";
 export const FORCED_UPDATE_WARNING = "این نسخه از برنامه از دسترس خارج شده است حتما باید نسخه جدید را نصب کنید";
 /** The pause between the check's answer and the sheet. */
 export const UPDATE_SHEET_DELAY_MS = 1000;
-
-function ShieldTickIcon({ color }: { color: string }) {
-  return (
-    <svg width={60} height={60} viewBox="0 0 24 24" aria-hidden="true" data-asset="assets/icons/shiwld_tick.svg">
-      <g fill="none" stroke={color} strokeWidth={1.4} strokeLinecap="round" strokeLinejoin="round">
-        <path d="M12 2.5l7.5 2.8v6.1c0 4.6-3.2 8.6-7.5 10.1-4.3-1.5-7.5-5.5-7.5-10.1V5.3z" />
-        <path d="M8.7 12.2l2.2 2.2 4.4-4.6" />
-      </g>
-    </svg>
-  );
-}
-
-function TickSquareIcon({ color }: { color: string }) {
-  return (
-    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" data-asset="assets/icons/tick-square.svg">
-      <g fill="none" stroke={color} strokeWidth={1.6} strokeLinecap="round" strokeLinejoin="round">
-        <rect x="3" y="3" width="18" height="18" rx="5" />
-        <path d="M8 12.2l2.7 2.7L16 9.6" />
-      </g>
-    </svg>
-  );
-}
 
 interface ContentProps {
   changes: readonly string[];
@@ -60,7 +39,7 @@ const UpdateSheetContent = observer(function UpdateSheetContent({ changes, isFor
   };
   return (
     <div className="update-sheet" data-testid="update-sheet" data-force={isForce}>
-      <ShieldTickIcon color={AppColors.iconColor} />
+      <Icon name="assets/icons/shiwld_tick.svg" size={60} color={AppColors.iconColor} block />
       <div style={{ height: 17 }} />
       <div style={AppTextStyle.black16Primary}>نسخه جدید</div>
       <div style={{ height: 14 }} />
@@ -69,7 +48,7 @@ const UpdateSheetContent = observer(function UpdateSheetContent({ changes, isFor
       </p>
       <div style={{ height: 26 }} />
       <div className="update-sheet-heading">
-        <TickSquareIcon color={AppColors.iconColor} />
+        <Icon name="assets/icons/tick-square.svg" size={20} color={AppColors.iconColor} block />
         <div style={{ width: 4 }} />
         <span style={AppTextStyle.black14Primary}>مهمترین تغییرات این نسخه</span>
       </div>

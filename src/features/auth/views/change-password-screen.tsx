@@ -5,7 +5,7 @@ import { AppButton } from "../../../ui/buttons/app-button";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
 import { AppForm } from "../../../ui/fields/form-state";
 import { CHANGE_TEXTS, ResetPasswordController } from "../controllers/reset-password-controller";
-import { Icon } from "../../../ui/icons/icons";
+import { Icon } from "../../../ui/icons/account";
 import { PasswordEye } from "./password-eye";
 import { IntroScaffold, PasswordStatusRow } from "./intro-scaffold";
 
@@ -35,7 +35,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ mob
         {state.passwordRules.map((rule) => (
           <PasswordStatusRow
             key={rule.text}
-            icon={<Icon name={rule.isValid ? "check-circle" : "info-circle"} size={16} color={rule.isValid ? SUCCESS : GREY} />}
+            icon={<Icon name={rule.isValid ? "check-circle" : "assets/icons/infocircle.svg"} size={16} color={rule.isValid ? SUCCESS : GREY} />}
             color={rule.isValid ? SUCCESS : GREY}
             text={rule.text}
           />
@@ -53,7 +53,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ mob
         />
         {state.repeatPassword !== "" && (
           <PasswordStatusRow
-            icon={<Icon name={state.passwordsMatch ? "check-circle" : "info-circle"} size={16} color={state.passwordsMatch ? SUCCESS : RED} />}
+            icon={<Icon name={state.passwordsMatch ? "check-circle" : "assets/icons/infocircle.svg"} size={16} color={state.passwordsMatch ? SUCCESS : RED} />}
             color={state.passwordsMatch ? SUCCESS : RED}
             text={state.passwordsMatch ? CHANGE_TEXTS.match : CHANGE_TEXTS.noMatch}
           />

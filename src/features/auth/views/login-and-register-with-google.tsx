@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { usePageController } from "../../../core/page-controller";
 import { AppButton } from "../../../ui/buttons/app-button";
 import { GoogleSignInController } from "../controllers/google-sign-in-controller";
-import { Icon } from "../../../ui/icons/icons";
+import { Icon } from "../../../ui/icons/account";
 
 /** The Google Sign-In button of the sign-in and registration pages; absent where the build has no Google client. */
 export const LoginAndRegisterWithGoogle = observer(function LoginAndRegisterWithGoogle({ enabled, label }: { enabled: boolean; label: string }) {
@@ -16,7 +16,7 @@ export const LoginAndRegisterWithGoogle = observer(function LoginAndRegisterWith
         color="transparent"
         textColor="var(--c-text-primary)"
         loadingColor="var(--c-gold)"
-        icon={<Icon name="google" size={24} />}
+        icon={<Icon name="assets/icons/Googlelogo.svg" size={24} />}
         onPressed={() => controller.signIn(enabled)}
         data-testid="google-sign-in"
       />

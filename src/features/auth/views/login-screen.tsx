@@ -8,7 +8,7 @@ import { AppForm } from "../../../ui/fields/form-state";
 import type { EditableElement } from "../../../ui/fields/formatted-input";
 import { LoginController } from "../controllers/login-controller";
 import { validateEmailOrPhone, validateLoginPassword } from "../validators";
-import { Icon } from "../../../ui/icons/icons";
+import { Icon } from "../../../ui/icons/account";
 import { PasswordEye } from "./password-eye";
 import { IntroScaffold } from "./intro-scaffold";
 import { LoginAndRegisterWithGoogle } from "./login-and-register-with-google";

@@ -7,7 +7,7 @@ import { AppForm } from "../../../ui/fields/form-state";
 import { ShowPasswordSecure } from "../../../ui/fields/show-password-secure";
 import { RegisterController, type RegisterArgs } from "../controllers/register-controller";
 import { validateLoginPassword, validateRegisterIdentifier } from "../validators";
-import { Icon } from "../../../ui/icons/icons";
+import { Icon } from "../../../ui/icons/account";
 import { PasswordEye } from "./password-eye";
 import { IntroScaffold } from "./intro-scaffold";
 import { LoginAndRegisterWithGoogle } from "./login-and-register-with-google";

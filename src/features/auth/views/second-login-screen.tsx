@@ -5,7 +5,7 @@ import { usePageController } from "../../../core/page-controller";
 import { replaceFarsiNumber } from "../../../format";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
 import { CODE_LENGTH, SecondLoginController, type SecondLoginArgs } from "../controllers/second-login-controller";
-import { Icon } from "../../../ui/icons/icons";
+import { Icon } from "../../../ui/icons/account";
 import { IntroScaffold } from "./intro-scaffold";
 
 const DIGITS = "^[0-9۰-۹٠-٩]+$";
@@ -26,7 +26,7 @@ export const SecondLoginScreen = observer(function SecondLoginScreen(props: Seco
       {!state.isGoogleAuth && (
         <button type="button" className="auth-link otp-change" onClick={() => appNavigator.back()}>
           {emailOrMobile.startsWith("09") ? "تغییر شماره موبایل" : "تغییر ادرس ایمیل"}
-          <Icon name="edit" size={16} color="var(--link-blue)" />
+          <Icon name="assets/icons/edit.svg" size={16} color="var(--link-blue)" />
         </button>
       )}
       <OTPInput

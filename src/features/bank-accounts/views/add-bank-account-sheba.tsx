@@ -4,7 +4,7 @@ import { AddBankAccountController, validateSheba } from "../../../state/bank/add
 import { BankLogo } from "../../../state/bank/bank-logo";
 import { DigitLimitFormatter } from "../../../state/bank/digit-limit";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
-import { SvgIcon } from "../../../ui/app-bar/svg-icon";
+import { SvgIcon } from "../../../ui/icons/money";
 import { AppButton } from "../../../ui/buttons/app-button";
 import { AppTextFormField, myTextInputNumberType } from "../../../ui/fields/app-text-form-field";
 import { AppForm } from "../../../ui/fields/form-state";

@@ -4,17 +4,23 @@ import { config } from "../../../core/config";
 import { usePageController } from "../../../core/page-controller";
 import { BankNumber } from "../../../ui/bank/bank-number";
 import { BannerScaffold } from "../../../state/banner/banner-scaffold";
-import type { BankAccount } from "../../../state/bank/bank-account";
+import { bankRowOf, type BankAccount } from "../../../state/bank/bank-account";
+import { BankLogo } from "../../../ui/icons/bank-logo";
 import { LoadView } from "../../../state/load/load-view";
 import { AppBarAction, AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
-import { SvgIcon } from "../../../ui/app-bar/svg-icon";
+import { SvgIcon } from "../../../ui/icons/money";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
 import { isCompanyMember, UserBankAccountsController } from "../controllers/user-bank-accounts-controller";
 import "./bank-accounts.css";
 
 function CardLogo({ account }: { account: BankAccount }) {
   const path = typeof account.bankLogo === "string" ? account.bankLogo : "";
-  return <span className="bank-logo" style={{ width: 34, height: 34 }}>{path && <img src={`${config().contentHost}/static${path}`} alt="" />}</span>;
+  const row = bankRowOf(account);
+  return (
+    <span className="bank-logo" style={{ width: 34, height: 34 }}>
+      <BankLogo src={path ? `${config().contentHost}/static${path}` : undefined} bankKey={row.bank} name={row.bankFa} size={34} />
+    </span>
+  );
 }
 
 /** A Sheba number in groups, or "-" when the account has none. */

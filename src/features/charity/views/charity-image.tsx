@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { Icon } from "../../../ui/icons/icons";
+import { Icon } from "../../../ui/icons/money";
 
 function isHttp(url: string): boolean {
   try {

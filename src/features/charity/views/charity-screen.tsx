@@ -8,7 +8,7 @@ import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
 import { CharityController } from "../controllers/charity-controller";
 import type { CharityBasicInfoResponse, CharityCategory, CharityItem } from "../models/charity-models";
-import { Icon } from "../../../ui/icons/icons";
+import { Icon } from "../../../ui/icons/money";
 import { CharityImage } from "./charity-image";
 import { showCharityDetail, showDonateSheet } from "./charity-sheets";
 import "./charity.css";
@@ -23,7 +23,7 @@ const CharityCategoryFilter = observer(function CharityCategoryFilter({ c, categ
     <div>
       <button type="button" className="charity-menu-button" aria-expanded={open} aria-label={`دسته بندی: ${current.title}`} onClick={() => setOpen(!open)} data-testid="charity-category">
         <span>{current.title}</span>
-        <Icon name="down" size={16} />
+        <Icon name="chevron-down" size={16} />
       </button>
       {open && (
         <div className="charity-menu" role="menu">

@@ -16,8 +16,7 @@ import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
 import { GOLD_CHIPS, SILVER_CHIPS, type CharityController } from "../controllers/charity-controller";
 import { DonateSheetState, equivalentValue } from "../controllers/donate-sheet-state";
 import type { CharityItem } from "../models/charity-models";
-import { Icon } from "../../../ui/icons/icons";
-import { MetalCoin } from "./charity-icons";
+import { Icon, metalAsset } from "../../../ui/icons/money";
 import { CharityImage } from "./charity-image";
 
 const AMOUNT_FORMATTERS = [new PriceInputFormatter(), FilteringTextInputFormatter.allow(/[0-9۰-۹,.]/)];
@@ -76,7 +75,7 @@ function MetalChoice({ c, onChosen }: { c: CharityController; onChosen: (row: Ba
               closeTop(entry);
             }}
           >
-            <MetalCoin gold={(row.coin?.symbol ?? "").includes("GOLD")} />
+            <Icon name={metalAsset(row.coin?.symbol ?? "")} size={23} />
             <span>{row.coin?.nameFa ?? ""}</span>
             {chosen && <Icon name="tick" size={20} color="#D0AD67" />}
           </button>
@@ -156,7 +155,7 @@ const DonateContent = observer(function DonateContent({ c, item }: { c: CharityC
   return (
     <div className="donate" data-testid="donate-sheet">
       <div className="donate-limit" data-testid="donate-limit">
-        <Icon name="notice" size={20} color="#303030" />
+        <Icon name="assets/icons/notice_icon.svg" size={20} color="#303030" />
         <span>{`شما میتوانید روزانه ${amountFormatter(String(c.maxAmount))} گرم هدیه دهید.`}</span>
       </div>
       {c.isWalletLoading ? (
@@ -165,9 +164,9 @@ const DonateContent = observer(function DonateContent({ c, item }: { c: CharityC
         <>
           <span className="donate-label">دارایی</span>
           <button type="button" className="donate-metal" onClick={openMetals} aria-label={`دارایی: ${coin?.nameFa ?? ""}`} data-testid="donate-metal">
-            <MetalCoin gold={(coin?.symbol ?? "").toLowerCase() === "gold18"} />
+            <Icon name={metalAsset((coin?.symbol ?? "").toLowerCase() === "gold18" ? "GOLD" : "")} size={23} />
             <span>{coin?.nameFa ?? ""}</span>
-            <Icon name="down" size={16} />
+            <Icon name="chevron-down" size={16} />
           </button>
           <AppTextFormField
             labelTextPrimary="مقدار"
@@ -191,7 +190,7 @@ const DonateContent = observer(function DonateContent({ c, item }: { c: CharityC
               featureKey="deposit"
               child={
                 <button type="button" className="charity-link" onClick={() => void openDeposit()}>
-                  <Icon name="plus" size={16} color="#D0AD67" />
+                  <Icon name="assets/icons/plus.svg" size={16} color="#D0AD67" />
                   واریز پول
                 </button>
               }

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { AppColors } from "../../../core/app-colors";
 import type { DashboardController, DashboardTab } from "../../../state/dashboard/dashboard-controller";
 import { ThemeAwareBuilder } from "../../../ui/theme-aware-builder";
-import { TabIcon } from "./tab-icon";
+import { Icon } from "../../../ui/icons/home";
 
 /** The id of a tab's page, which its tab controls. */
 export function dashboardTabPanelId(id: string): string {
@@ -23,7 +23,7 @@ function DashboardBottomNavItem({ tab, isSelected, isLight, onTap }: { tab: Dash
       role="tab"
       onClick={onTap}
     >
-      <TabIcon asset={isSelected ? tab.selectedIcon : tab.icon} color={iconColor} />
+      <Icon name={isSelected ? tab.selectedIcon : tab.icon} color={iconColor} />
       <span
         className="dashboard-bottom-nav__title"
         style={isSelected ? { color: GOLD, fontSize: 16 } : { color: AppColors.mainHomeIcon, fontSize: 14 }}

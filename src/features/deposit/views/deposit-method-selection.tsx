@@ -4,7 +4,7 @@ import { usePageController } from "../../../core/page-controller";
 import { BannerScaffold } from "../../../state/banner/banner-scaffold";
 import { LoadView } from "../../../state/load/load-view";
 import { AppBarAction, AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
-import { SvgIcon } from "../../../ui/app-bar/svg-icon";
+import { SvgIcon } from "../../../ui/icons/money";
 import { PullToRefresh } from "../../../ui/lists/pull-to-refresh";
 import { DepositController } from "../controllers/deposit-controller";
 import type { DepositInformationModel } from "../models/deposit-information";

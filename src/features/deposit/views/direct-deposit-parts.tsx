@@ -6,7 +6,7 @@ import { platform } from "../../../platform/platform";
 import type { BankAccount } from "../../../state/bank/bank-account";
 import type { Loadable } from "../../../state/load/loadable";
 import { LoadView } from "../../../state/load/load-view";
-import { SvgIcon } from "../../../ui/app-bar/svg-icon";
+import { SvgIcon } from "../../../ui/icons/money";
 import { Spinner } from "../../../ui/buttons/app-button";
 import { safeLinkAddress, sanitizeServerHtml } from "../../../ui/html/server-html";
 import { VideoPlayerController } from "../controllers/video-player-controller";

@@ -5,7 +5,7 @@ import { isCompanyUser } from "../../../state/bank/bank-account";
 import { LoadView } from "../../../state/load/load-view";
 import { currentUserController } from "../../../state/user/user-controller";
 import { AppBarWithChatOnlineIcon } from "../../../ui/app-bar/app-bar-widget";
-import { SvgIcon } from "../../../ui/app-bar/svg-icon";
+import { SvgIcon } from "../../../ui/icons/money";
 import { BankNumber } from "../../../ui/bank/bank-number";
 import { LegalDepositController, shownId, type LegalDepositData } from "../controllers/legal-deposit-controller";
 import "./deposit.css";

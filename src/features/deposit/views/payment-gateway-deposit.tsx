@@ -8,7 +8,7 @@ import { BankLogo } from "../../../state/bank/bank-logo";
 import { BannerScaffold } from "../../../state/banner/banner-scaffold";
 import { currentUserController } from "../../../state/user/user-controller";
 import { AppBarAction, AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
-import { SvgIcon } from "../../../ui/app-bar/svg-icon";
+import { SvgIcon } from "../../../ui/icons/money";
 import { bankRowOf } from "../../../state/bank/bank-account";
 import { BankNumber } from "../../../ui/bank/bank-number";
 import { AppButton } from "../../../ui/buttons/app-button";

@@ -7,7 +7,7 @@ import { BankLogo } from "../../../state/bank/bank-logo";
 import { BannerScaffold } from "../../../state/banner/banner-scaffold";
 import { currentUserController } from "../../../state/user/user-controller";
 import { AppBarAction, AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
-import { SvgIcon } from "../../../ui/app-bar/svg-icon";
+import { SvgIcon } from "../../../ui/icons/money";
 import { bankByKey, showBankNumber, type BankRow } from "../../../ui/bank/bank-table";
 import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
 import { UNKNOWN_BANK } from "../../../state/bank/bank-account";

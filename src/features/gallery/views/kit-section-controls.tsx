@@ -5,7 +5,7 @@ import { appNavigator } from "../../../core/navigator";
 import { ThemeManager } from "../../../core/theme-manager";
 import { InsufficientBalanceSheet } from "../../../state/insufficient-balance-sheet";
 import { AppBarAction, AppBarWidget, AppBarWithChatOnlineIcon, ChatOnlineWidget } from "../../../ui/app-bar/app-bar-widget";
-import { SvgIcon } from "../../../ui/app-bar/svg-icon";
+import { SvgIcon } from "../../../ui/icons/kit";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
 import { GoldenSwitch } from "../../../ui/buttons/golden-switch";
 import { ShowCoinIcon } from "../../../ui/coin/show-coin-icon";

@@ -12,7 +12,7 @@ import type { TextEditingController } from "../../../ui/fields/text-editing-cont
 import { CalculatorController } from "../controllers/calculator-controller";
 import type { DigitalGiftCardController } from "../controllers/digital-gift-card-controller";
 import { FilterMenu } from "./filter-menu";
-import { MetalIcon } from "./gift-icons";
+import { Icon, metalAsset } from "../../../ui/icons/money";
 
 const Suffix = ({ text }: { text: string }) => <span className="field-suffix">{text}</span>;
 
@@ -23,7 +23,7 @@ const CalculatorBottomSheet = observer(function CalculatorBottomSheet({ c }: { c
       <div className="calc-top">
         <FilterMenu entries={c.metals.map((m) => ({ value: m.symbol, label: m.title }))} selected={c.selectedSymbol} onSelect={(s) => c.selectAsset(s)} label="نوع دارایی" testId="calc-metal" />
         <div className="calc-price">
-          <MetalIcon symbol={c.selectedSymbol} size={18} />
+          <Icon name={metalAsset(c.selectedSymbol)} size={18} />
           <span>قیمت</span>
           {c.isLoadingPrice ? (
             <Spinner size={16} />

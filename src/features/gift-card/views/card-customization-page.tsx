@@ -12,7 +12,7 @@ import { useControllerValue } from "../../../ui/fields/formatted-input";
 import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
 import { CardCustomizationController, MESSAGE_COUNTER_LIMIT, type CardCustomizationArgs } from "../controllers/card-customization-controller";
 import type { CardColor } from "../models/gift-card-models";
-import { GiftIcon } from "./gift-icons";
+import { Icon } from "../../../ui/icons/money";
 import { GiftCardMini, GiftCardPreview } from "./gift-card-view";
 import "./gift-card.css";
 
@@ -159,7 +159,7 @@ export const CardCustomizationPage = observer(function CardCustomizationPage({ a
             data-testid="expiry-selector"
           >
             <span dir="auto">{c.selectedExpiryText}</span>
-            <GiftIcon name="down" size={16} />
+            <Icon name="chevron-down" size={16} />
           </button>
         </div>
       </main>

@@ -17,7 +17,7 @@ import { isValidGiftAmount, isValidMobile, limitText, mobileOf, parseAmount } fr
 import { DigitalGiftCardController } from "../controllers/digital-gift-card-controller";
 import type { RecipientModel } from "../models/gift-card-models";
 import { showCalculatorBottomSheet } from "./calculator-sheet";
-import { GiftIcon } from "./gift-icons";
+import { Icon } from "../../../ui/icons/money";
 import "./gift-card.css";
 
 const AMOUNT_FORMATTERS = [new CurrencyTextInputFormatter()];
@@ -39,7 +39,7 @@ const AssetSheetList = observer(function AssetSheetList({ c }: { c: DigitalGiftC
             if (entry) appNavigator.close(entry);
           }}
         >
-          <span className="gift-menu-mark">{i === c.selectedAssetIndex && <GiftIcon name="check" size={18} color="#D0AD67" />}</span>
+          <span className="gift-menu-mark">{i === c.selectedAssetIndex && <Icon name="tick" size={18} color="#D0AD67" />}</span>
           {c.assetTitle(a)}
         </button>
       ))}
@@ -51,7 +51,7 @@ function AssetBottomSheetSelector({ c }: { c: DigitalGiftCardController }) {
   return (
     <button type="button" className="gift-filter" onClick={() => void CustomBottomSheet.show(<AssetSheetList c={c} />, "انتخاب دارایی")} data-testid="asset-selector">
       <span>{c.selectedAsset ? c.assetTitle(c.selectedAsset) : ""}</span>
-      <GiftIcon name="down" size={16} />
+      <Icon name="chevron-down" size={16} />
     </button>
   );
 }
@@ -81,7 +81,7 @@ const BalanceCardWidget = observer(function BalanceCardWidget({ c }: { c: Digita
         <span className="balance-card-head">
           {`موجودی ${c.selectedAssetName}`}
           <button type="button" className="gift-icon-button" aria-label={visible ? "پنهان کردن موجودی" : "نمایش موجودی"} onClick={() => c.toggleBalanceVisibility()}>
-            <GiftIcon name={visible ? "eye" : "eyeOff"} size={18} />
+            <Icon name={visible ? "assets/icons/visibility.svg" : "assets/icons/eye-slash.svg"} size={18} />
           </button>
         </span>
         <span data-testid="balance-grams">{visible ? `${c.currentBalanceGram} گرم` : "*** گرم"}</span>
@@ -91,7 +91,7 @@ const BalanceCardWidget = observer(function BalanceCardWidget({ c }: { c: Digita
         featureKey="deposit"
         child={
           <button type="button" className="gift-link" onClick={() => void c.openDeposit()}>
-            <GiftIcon name="plus" size={16} color="#D0AD67" />
+            <Icon name="assets/icons/plus.svg" size={16} color="#D0AD67" />
             واریز پول
           </button>
         }
@@ -156,11 +156,11 @@ const RecipientCardBody = observer(function RecipientCardBody({
       <div className="recipient-head">
         <button type="button" className="recipient-toggle" aria-expanded={recipient.isExpanded} onClick={() => c.toggleRecipientExpanded(recipient.id)}>
           <span>{title}</span>
-          <GiftIcon name={recipient.isExpanded ? "down" : "up"} size={16} />
+          <Icon name={recipient.isExpanded ? "chevron-down" : "arrow-up"} size={16} />
         </button>
         {canDelete && (
           <button type="button" className="gift-icon-button" aria-label={`حذف ${title}`} onClick={() => c.removeRecipient(recipient.id)} data-testid="recipient-delete">
-            <GiftIcon name="trash" size={18} color="var(--c-negative-red)" />
+            <Icon name="trash" size={18} color="var(--c-negative-red)" />
           </button>
         )}
       </div>
@@ -187,7 +187,7 @@ const RecipientCardBody = observer(function RecipientCardBody({
                     data-testid="recipient-calculator"
                     onClick={() => void showCalculatorBottomSheet(c, amountField, () => c.getRemainingBalance())}
                   >
-                    <GiftIcon name="calculator" size={18} color="#D0AD67" />
+                    <Icon name="assets/icons/calculator.svg" size={18} color="#D0AD67" />
                   </button>
                 </span>
               }
@@ -242,7 +242,7 @@ export const DigitalGiftCardPage = observer(function DigitalGiftCardPage({ contr
           ))}
         </div>
         <button type="button" className="gift-link" onClick={() => c.addRecipient()} data-testid="add-recipient">
-          <GiftIcon name="plus" size={16} color="#D0AD67" />
+          <Icon name="assets/icons/plus.svg" size={16} color="#D0AD67" />
           افزودن هدیه گیرنده
         </button>
       </main>

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { GiftIcon } from "./gift-icons";
+import { Icon } from "../../../ui/icons/money";
 
 export interface MenuEntry<V> {
   value: V;
@@ -14,7 +14,7 @@ export function FilterMenu<V>({ entries, selected, onSelect, label, testId }: { 
     <div>
       <button type="button" className="gift-filter" title={label} aria-label={`${label}: ${current?.label ?? ""}`} aria-expanded={open} onClick={() => setOpen(!open)} data-testid={testId}>
         <span>{current?.label}</span>
-        <GiftIcon name="down" size={16} />
+        <Icon name="chevron-down" size={16} />
       </button>
       {open && (
         <div className="gift-menu" role="menu" data-testid={`${testId}-menu`}>
@@ -30,7 +30,7 @@ export function FilterMenu<V>({ entries, selected, onSelect, label, testId }: { 
                 onSelect(e.value);
               }}
             >
-              <span className="gift-menu-mark">{e.value === selected && <GiftIcon name="check" size={18} color="#D0AD67" />}</span>
+              <span className="gift-menu-mark">{e.value === selected && <Icon name="tick" size={18} color="#D0AD67" />}</span>
               {e.label}
             </button>
           ))}

@@ -16,16 +16,16 @@ import {
   type GiftCardEntry,
 } from "../models/gift-card-models";
 import { FilterMenu } from "./filter-menu";
-import { GiftIcon, type GiftIconName } from "./gift-icons";
+import { Icon } from "../../../ui/icons/money";
 import "./gift-card.css";
 
-function GiftCardOptionItem({ title, description, icon, disabled, onTap }: { title: string; description: string; icon: GiftIconName; disabled: boolean; onTap?: () => void }) {
+function GiftCardOptionItem({ id, title, description, icon, disabled, onTap }: { id: string; title: string; description: string; icon: string; disabled: boolean; onTap?: () => void }) {
   return (
-    <button type="button" className="gift-option" disabled={disabled} onClick={disabled ? undefined : onTap} data-testid={`gift-option-${icon}`}>
+    <button type="button" className="gift-option" disabled={disabled} onClick={disabled ? undefined : onTap} data-testid={`gift-option-${id}`}>
       <span className="gift-option-head">
-        <GiftIcon name={icon} size={28} color="#D0AD67" />
+        <Icon name={icon} size={28} color="#D0AD67" />
         <span>{title}</span>
-        <GiftIcon name="chevron" size={16} color="#D0AD67" />
+        <Icon name="assets/icons/arrow_left.svg" size={16} color="#D0AD67" />
       </span>
       <span className="gift-option-desc" dir="rtl">
         {description}
@@ -60,7 +60,7 @@ const HistoryEmpty = observer(function HistoryEmpty({ c }: { c: GiftCardHistoryC
   const all = c.selectedFilter === GiftCardFilter.all;
   return (
     <div className="gift-empty" data-testid="gift-history-empty">
-      <GiftIcon name="empty" size={80} color="#D0AD67" />
+      <Icon name="assets/icons/No data (Tavro).svg" size={80} color="#D0AD67" />
       <span className="gift-empty-title">{all ? "کارت هدیهای وجود ندارد" : "موردی با این فیلتر یافت نشد"}</span>
       <span className="gift-empty-text">{all ? "کارتهای هدیه دریافتی یا ارسالی شما اینجا نمایش داده میشوند" : "فیلتر دیگری را امتحان کنید"}</span>
       {!all && (
@@ -148,18 +148,19 @@ export const GiftCardPage = observer(function GiftCardPage({ controller }: { con
       </div>
       <main className="gift-scroll">
         <div className="gift-banner" aria-hidden="true">
-          <GiftIcon name="gift" size={56} color="#ffffff" />
+          <Icon name="assets/icons/old_gift_card.svg" size={56} color="#ffffff" />
         </div>
         <div className="gift-options">
           <GiftCardOptionItem
             title="کارت هدیه دیجیتال"
             description="با خرید طلا از سامانه تاورو, امکان تحویل آن از بانک همکار برای شما فراهم است."
-            icon="card"
+            id="card"
+            icon="assets/icons/digital_gift_card.svg"
             disabled={false}
             onTap={() => void c.openDigitalGiftCard()}
           />
-          <GiftCardOptionItem title="کارت هدیه فیزیکی" description="کارت طلایی, هدیه ای با ارزش و ماندگار برای کسانی که دوستشان داریم." icon="gift" disabled />
-          <GiftCardOptionItem title="شمش" description="برای دریافت هدیه طلایی, کد را در این بخش وارد کنید." icon="bar" disabled />
+          <GiftCardOptionItem title="کارت هدیه فیزیکی" description="کارت طلایی, هدیه ای با ارزش و ماندگار برای کسانی که دوستشان داریم." id="gift" icon="assets/icons/old_gift_card.svg" disabled />
+          <GiftCardOptionItem title="شمش" description="برای دریافت هدیه طلایی, کد را در این بخش وارد کنید." id="bar" icon="assets/icons/gold_new.svg" disabled />
         </div>
         <History c={c} />
       </main>

@@ -8,7 +8,7 @@ import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { AppButton, ButtonState, Spinner } from "../../../ui/buttons/app-button";
 import { BottomSheetLine } from "../../../ui/sheets/custom-bottom-sheet";
 import { CODE_LENGTH, formatTime, GiftCardPreviewController, type GiftCardPreviewArgs } from "../controllers/gift-card-preview-controller";
-import { GiftIcon } from "./gift-icons";
+import { Icon } from "../../../ui/icons/money";
 import { GiftCardPreview } from "./gift-card-view";
 import "./gift-card.css";
 
@@ -100,7 +100,7 @@ const OtpConfirmSection = observer(function OtpConfirmSection({ c }: { c: GiftCa
         ) : (
           <button type="button" className="gift-link" onClick={() => void c.resend()} data-testid="gift-resend-link">
             ارسال مجدد
-            <GiftIcon name="refresh" size={16} color="#D0AD67" />
+            <Icon name="assets/icons/refresh.svg" size={16} color="#D0AD67" />
           </button>
         )}
       </div>

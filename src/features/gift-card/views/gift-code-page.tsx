@@ -18,7 +18,7 @@ import { PullToRefresh } from "../../../ui/pull-to-refresh";
 import { ShowMessage } from "../../../ui/toast/show-message";
 import { CODE_REDEEMED, type GiftCodeController, CouponHistoryController } from "../controllers/gift-code-controllers";
 import { type Coupon, couponAmountText, type CouponHistory } from "../models/coupon-models";
-import { GiftIcon } from "./gift-icons";
+import { Icon } from "../../../ui/icons/money";
 import "./gift-card.css";
 
 /** A value of the asset card: cut to its decimals, grouped by threes; empty when unknown. */
@@ -76,7 +76,7 @@ function GiftCodeItem({ coupon }: { coupon: Coupon }) {
             void ShowMessage.showSnackBar("کد هدیه کپی شد");
           }}
         >
-          <GiftIcon name="copy" size={16} color="#D0AD67" />
+          <Icon name="assets/icons/copy.svg" size={16} color="#D0AD67" />
           <span dir="ltr">{coupon.code}</span>
         </button>
       </div>
@@ -102,7 +102,7 @@ const AssetCard = observer(function AssetCard({ c }: { c: CouponHistoryControlle
         <span>حدود دارایی من</span>
         <button type="button" className="gift-icon-button" aria-label="بروزرسانی دارایی" onClick={() => void b.refreshWalletWithIcon()}>
           <span className={b.isRefreshing ? "spin" : undefined} style={{ display: "inline-flex" }}>
-            <GiftIcon name="refresh" size={16} color="#303030" />
+            <Icon name="assets/icons/refresh.svg" size={16} color="#303030" />
           </span>
         </button>
       </div>

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { PersianDate } from "../../../format";
-import { WalletIcon } from "../../../state/wallet/wallet-icons";
+import { SvgIcon } from "../../../ui/icons/money";
 import { ShowMessage } from "../../../ui/toast/show-message";
 import { DateRangePickerController, type Wheel } from "../controllers/date-range-picker-controller";
 
@@ -93,7 +93,7 @@ const DateField = observer(function DateField({ picker, start, onTap }: { picker
   const caption = start ? "از تاریخ" : "تا تاریخ";
   return (
     <button type="button" className={`picker-field${active ? " picker-field-active" : ""}`} aria-pressed={active} onClick={onTap} data-testid={start ? "picker-start" : "picker-end"}>
-      <WalletIcon asset={set ? "assets/icons/calender_active.svg" : "assets/icons/calender.svg"} size={20} color="var(--c-icon-color)" />
+      <SvgIcon asset={set ? "assets/icons/calender_active.svg" : "assets/icons/calender.svg"} size={20} color="var(--c-icon-color)" />
       {set ? (
         <span className="picker-field-text">
           <span className="picker-field-caption">{caption}</span>

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, type ReactNode } from "react";
 import { appNavigator } from "../../../core/navigator";
-import { WalletIcon } from "../../../state/wallet/wallet-icons";
+import { Icon, SvgIcon } from "../../../ui/icons/money";
 import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
 import { jalaliDayOf } from "../controllers/date-range-picker-controller";
 import { ShowCoinIcon } from "../../../ui/coin/show-coin-icon";
@@ -39,7 +39,7 @@ function FilterSheet({ c }: { c: HistoryController }) {
         data-testid="filter-date-row"
       >
         <span>تاریخ تراکنش</span>
-        <WalletIcon asset="assets/icons/arrow_left.svg" size={20} color={ICON} />
+        <SvgIcon asset="assets/icons/arrow_left.svg" size={20} color={ICON} />
       </button>
       <div className="history-sheet-divider" />
     </div>
@@ -85,7 +85,7 @@ const FilterSortActions = observer(function FilterSortActions({ c }: { c: Histor
         onClick={() => void CustomBottomSheet.show(<FilterSheet c={c} />, "فیلترها")}
         data-testid="history-filter-button"
       >
-        <WalletIcon asset="assets/icons/filter.svg" size={18} color={ICON} />
+        <SvgIcon asset="assets/icons/filter.svg" size={18} color={ICON} />
         <span>فیلتر ها</span>
       </button>
       <button
@@ -95,7 +95,7 @@ const FilterSortActions = observer(function FilterSortActions({ c }: { c: Histor
         onClick={() => void CustomBottomSheet.show(<SortSheet c={c} />, "مرتب سازی بر اساس")}
         data-testid="history-sort-button"
       >
-        <WalletIcon asset="assets/icons/sort.svg" size={18} color={ICON} />
+        <SvgIcon asset="assets/icons/sort.svg" size={18} color={ICON} />
       </button>
     </div>
   );
@@ -185,9 +185,7 @@ function RemovableChip({
     <button type="button" className="history-chip" style={{ width, background }} onClick={onTap} aria-label={label} data-testid={testId}>
       <span className="history-chip-content">{children}</span>
       <span className="history-chip-badge" aria-hidden="true">
-        <svg width="10" height="10" viewBox="0 0 24 24">
-          <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth={3} strokeLinecap="round" />
-        </svg>
+        <Icon name="assets/icons/close.svg" size={10} />
       </span>
     </button>
   );
@@ -204,7 +202,7 @@ export const HistoryFilterChips = observer(function HistoryFilterChips({ c }: { 
       {c.isDateFilterActive && (
         <RemovableChip onTap={() => c.resetDateFilter()} width={196} label="حذف فیلتر تاریخ" testId="date-chip">
           <span className="history-chip-date">{historyDateText(c.startDate)}</span>
-          <WalletIcon asset="assets/icons/arrow_left.svg" size={14} color={ICON} />
+          <SvgIcon asset="assets/icons/arrow_left.svg" size={14} color={ICON} />
           <span className="history-chip-date">{historyDateText(c.endDate)}</span>
         </RemovableChip>
       )}

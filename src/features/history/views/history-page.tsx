@@ -6,7 +6,7 @@ import type { JsonMap } from "../../../state/models/json-record";
 import type { Report } from "../../../state/models/order-report";
 import { BuySellItem, CARD_GAP, DepositItem, orderCardHeight, TOMAN_CARD_HEIGHT, WithdrawItem } from "../../../state/wallet/transaction-rows";
 import { currentUserController } from "../../../state/user/user-controller";
-import { WalletIcon } from "../../../state/wallet/wallet-icons";
+import { SvgIcon } from "../../../ui/icons/money";
 import { AppBarAction, AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { Spinner } from "../../../ui/buttons/app-button";
 import { LoadingPage, NeedToLogin } from "../../../ui/error-pages";
@@ -28,7 +28,7 @@ export const EXPORT_LABEL = "دریافت فایل اکسل";
 export function exportAction(c: HistoryController): AppBarAction[] {
   if (!c.canShowExport) return [];
   if (c.isExporting) return [new AppBarAction(<Spinner size={20} color="var(--c-icon-color)" strokeWidth={2.5} />, undefined, undefined, "در حال دریافت فایل")];
-  return [new AppBarAction(<WalletIcon asset="assets/icons/documentcode.svg" color="var(--c-icon-color)" />, () => void c.exportExcel(), undefined, EXPORT_LABEL)];
+  return [new AppBarAction(<SvgIcon asset="assets/icons/documentcode.svg" color="var(--c-icon-color)" />, () => void c.exportExcel(), undefined, EXPORT_LABEL)];
 }
 
 /** The reports page's bar has no back icon, as a tab and as a page of its own alike. */

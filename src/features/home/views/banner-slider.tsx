@@ -1,7 +1,7 @@
+import { SvgIcon } from "../../../ui/icons/home";
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from "react";
 import type { BannerItem } from "../../../state/home/home-screen-controller";
-import { HomeIcon } from "./home-icons";
 import { openBannerLink } from "./home-links";
 
 export const AUTO_SLIDE_MS = 8000;
@@ -63,7 +63,7 @@ function BannerPage({ item, name, shown, onTap }: { item: BannerItem; name: stri
       {state === "loading" && <div className="shimmer" style={{ position: "absolute", inset: 0 }} />}
       {state === "failed" ? (
         <div style={{ display: "flex", height: "100%", alignItems: "center", justifyContent: "center" }}>
-          <HomeIcon asset="assets/icons/error.svg" color="#929497" />
+          <SvgIcon asset="assets/icons/error.svg" color="#929497" />
         </div>
       ) : (
         <img src={src} alt="" style={{ opacity: state === "ready" ? 1 : 0 }} onLoad={() => setState("ready")} onError={() => setState("failed")} />

@@ -12,7 +12,7 @@ import { LoginForUse } from "../../../ui/prompts/login-for-use";
 import { ThemeAwareBuilder } from "../../../ui/theme-aware-builder";
 import { BannerSlider, ShimmerBannerSlider } from "./banner-slider";
 import { HomeAppBar, MarketsSection, MenuGrid, UserAssets } from "./home-sections";
-import { TavroLogo } from "../../../ui/brand/tavro-logo";
+import { TavroLogo } from "../../../ui/icons/word-mark";
 import "./home.css";
 
 const PULL_TO_REFRESH_PX = 70;

@@ -1,3 +1,4 @@
+import { SvgIcon } from "../../../ui/icons/home";
 import { reaction, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { memo, useLayoutEffect, useRef } from "react";
@@ -20,7 +21,6 @@ import { BalanceController, SelectedDepositType } from "../../../state/wallet/ba
 import { ChatOnlineWidget } from "../../../ui/app-bar/app-bar-widget";
 import { ShowMessage } from "../../../ui/toast/show-message";
 import { ThemeAwareBuilder } from "../../../ui/theme-aware-builder";
-import { HomeIcon } from "./home-icons";
 import { priceShown } from "./row-price";
 import { openSitePage, openSitePageQuietly } from "./home-links";
 
@@ -67,7 +67,7 @@ function TicketButton() {
             if (checkAuth()) void appNavigator.toNamed("/ticket");
           }}
         >
-          <HomeIcon asset="assets/icons/coin/ticket.svg" />
+          <SvgIcon asset="assets/icons/coin/ticket.svg" />
         </button>
       }
     />
@@ -89,7 +89,7 @@ const NotificationButton = observer(function NotificationButton({ home }: { home
         home.setUnreadCountValue(0);
       }}
     >
-      <HomeIcon asset="assets/icons/home_notif.svg" />
+      <SvgIcon asset="assets/icons/home_notif.svg" />
       {!guest && count !== 0 && (
         <span className="home-badge" data-testid="home-unread-badge">
           {count}
@@ -113,7 +113,7 @@ export const HomeAppBar = observer(function HomeAppBar({ home }: { home: HomeScr
           void home.setUnreadCount();
         }}
       >
-        <HomeIcon asset="assets/icons/menue.svg" color={AppColors.iconColor} />
+        <SvgIcon asset="assets/icons/menue.svg" color={AppColors.iconColor} />
       </button>
       <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
         {guest ? (
@@ -171,7 +171,7 @@ export const UserAssets = observer(function UserAssets({ home }: { home: HomeScr
                 runInAction(() => (balance.showBalances = !balance.showBalances));
               }}
             >
-              <HomeIcon asset={balance.showBalances ? "assets/icons/visibility.svg" : "assets/icons/eye-slash.svg"} size={20} />
+              <SvgIcon asset={balance.showBalances ? "assets/icons/visibility.svg" : "assets/icons/eye-slash.svg"} size={20} />
             </button>
             <span style={{ flex: 1 }} />
             <span key={String(balance.showBalances)} className="home-amount" data-testid="home-total-assets" style={{ fontWeight: 700 }}>
@@ -302,7 +302,7 @@ export function MenuGrid() {
                 <button type="button" className="menu-item" onClick={() => s.onTap()} data-testid={`menu-${s.flag}`}>
                   <span className="menu-item__tile">
                     {/* The theme's variable, so a change of appearance recolours the icon without a redraw. */}
-                    <HomeIcon asset={s.icon} color={s.tint ?? "var(--c-icon-color)"} />
+                    <SvgIcon asset={s.icon} color={s.tint ?? "var(--c-icon-color)"} />
                   </span>
                   <span className="menu-item__label">{s.label}</span>
                 </button>

@@ -3,7 +3,7 @@ import { useRef } from "react";
 import { usePageController } from "../../../core/page-controller";
 import { LoadView } from "../../../state/load/load-view";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
-import { SvgIcon } from "../../../ui/app-bar/svg-icon";
+import { SvgIcon } from "../../../ui/icons/account";
 import { Spinner } from "../../../ui/buttons/app-button";
 import { PullToRefresh } from "../../../ui/lists/pull-to-refresh";
 import { VirtualList } from "../../../ui/lists/virtual-list";

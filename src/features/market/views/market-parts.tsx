@@ -1,3 +1,4 @@
+import { Icon } from "../../../ui/icons/trade";
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { appNavigator } from "../../../core/navigator";
@@ -17,9 +18,9 @@ import { pairChangeLook, wholePrice } from "../controllers/market-watch";
 /** The rise and fall arrows, drawn in the colour they are given. */
 export function ChangeArrow({ kind, color, size = 12 }: { kind: "increase" | "decrease"; color: string; size?: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 12 12" aria-hidden="true" data-arrow={kind}>
-      <path d={kind === "increase" ? "M6 2l4 6H2z" : "M6 10L2 4h8z"} fill={color} />
-    </svg>
+    <span data-arrow={kind} style={{ display: "inline-flex" }}>
+      <Icon name={kind === "increase" ? "assets/icons/increase.svg" : "assets/icons/decrease.svg"} size={size} color={color} />
+    </span>
   );
 }
 
@@ -53,7 +54,7 @@ const CoinSheetBody = observer(function CoinSheetBody({ coins, chart }: { coins:
         >
           <ShowCoinIcon iconPath={coin.iconPath} size={28} />
           <span className="coin-sheet-name">{coin.nameFa}</span>
-          {coins.selectedCoin.id === coin.id && <span style={{ color: "#D0AD67" }} aria-label="انتخاب شده">✓</span>}
+          {coins.selectedCoin.id === coin.id && <span role="img" aria-label="انتخاب شده"><Icon name="tick" size={16} color="#D0AD67" /></span>}
         </button>
       ))}
     </div>

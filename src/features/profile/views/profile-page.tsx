@@ -9,7 +9,7 @@ import { FeatureFlagBuilder } from "../../../state/feature-flags/feature-flag-bu
 import { locator } from "../../../core/locator";
 import { PlanController } from "../../../state/plans/plan-controller";
 import { currentUserController } from "../../../state/user/user-controller";
-import { SvgIcon } from "../../../ui/app-bar/svg-icon";
+import { SvgIcon } from "../../../ui/icons/account";
 import { openSupportChatFromTap } from "../../../ui/app-bar/support-chat";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
 import { AuthErrorPage, InternetErrorPage, OtherErrorPage } from "../../../ui/error-pages";

@@ -4,7 +4,7 @@ import { appNavigator } from "../../../core/navigator";
 import { THEME_DAY, THEME_NIGHT, THEME_SYSTEM, ThemeManager } from "../../../core/theme-manager";
 import { BannerScaffold } from "../../../state/banner/banner-scaffold";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
-import { SvgIcon } from "../../../ui/app-bar/svg-icon";
+import { SvgIcon } from "../../../ui/icons/account";
 import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
 import { themeDisplayText } from "../models/personal-information";
 import "./pages.css";
@@ -34,7 +34,7 @@ function ThemeOptions() {
         >
           <SvgIcon asset={icon} size={24} color="var(--c-icon-color)" />
           <span className="theme-option-label">{type}</span>
-          <span className={type === current ? "theme-check theme-check-on" : "theme-check"}>{type === current ? "✓" : ""}</span>
+          <span className={type === current ? "theme-check theme-check-on" : "theme-check"}>{type === current && <SvgIcon asset="tick" size={14} color="currentColor" />}</span>
         </button>
       ))}
     </div>

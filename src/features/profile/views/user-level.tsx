@@ -6,7 +6,7 @@ import { LoadView } from "../../../state/load/load-view";
 import type { GetMyPlan } from "../../../state/plans/get-my-plan";
 import { currentUserController } from "../../../state/user/user-controller";
 import { AppBarWithChatOnlineIcon } from "../../../ui/app-bar/app-bar-widget";
-import { SvgIcon } from "../../../ui/app-bar/svg-icon";
+import { SvgIcon } from "../../../ui/icons/account";
 import { UserLevelPageController, type LevelSet } from "../controllers/user-level-page-controller";
 import { gaugeFigures, levelOfPlan, volumeBound, type LevelEntry } from "../models/user-levels";
 import "./pages.css";
@@ -105,7 +105,11 @@ const MyLevel = observer(function MyLevel({ c }: { c: UserLevelPageController })
 });
 
 function Toggle({ open }: { open: boolean }) {
-  return <span className="level-toggle" aria-hidden="true">{open ? "−" : "⌄"}</span>;
+  return (
+    <span className="level-toggle" aria-hidden="true">
+      <SvgIcon asset={open ? "minus" : "assets/icons/down_arrow.svg"} size={18} color="currentColor" />
+    </span>
+  );
 }
 
 const LevelTile = observer(function LevelTile({ c, level, index }: { c: UserLevelPageController; level: LevelEntry; index: number }) {

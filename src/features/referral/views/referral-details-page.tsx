@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { ThemeManager } from "../../../core/theme-manager";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
-import { SvgIcon } from "../../../ui/app-bar/svg-icon";
+import { SvgIcon } from "../../../ui/icons/account";
 import { Spinner } from "../../../ui/buttons/app-button";
 import { LoadView } from "../../../state/load/load-view";
 import { LoadingPage } from "../../../ui/error-pages";

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { appNavigator } from "../../../core/navigator";
 import { useSharedController } from "../../../core/page-controller";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
-import { SvgIcon } from "../../../ui/app-bar/svg-icon";
+import { Icon, SvgIcon } from "../../../ui/icons/account";
 import { AppButton, ButtonState, Spinner } from "../../../ui/buttons/app-button";
 import { BeautifulErrorPage } from "../../../ui/error-pages";
 import { PullToRefresh } from "../../../ui/lists/pull-to-refresh";
@@ -13,7 +13,6 @@ import { referralLink, ReferralShareTextBuilder } from "../share-text";
 import { ReferralCommissionChart } from "./commission-chart";
 import { copyText, shareBySheet, shareBySms, shareByTelegram } from "./referral-actions";
 import { countText, formatCoinValue, formattedIncome, rewardItems } from "./referral-formats";
-import { CopyIcon, ShareIcon } from "./referral-icons";
 import "./referral.css";
 
 /** The referral pages' shared controller; the first of them on the stack owns it. */
@@ -39,7 +38,7 @@ function ReferralCodeCard({ summary, shareText }: { summary: ReferralSummary; sh
         <span>کد دعوت شما</span>
         <span className="referral-copy-row__value">
           <bdi data-testid="referral-code">{summary.referalCode}</bdi>
-          <CopyIcon />
+          <Icon name="assets/icons/copy.svg" size={18} />
         </span>
       </button>
       <button type="button" className="referral-link-row" onClick={() => void copyText(link, "لینک دعوت کپی شد")} data-testid="referral-copy-link">
@@ -47,18 +46,18 @@ function ReferralCodeCard({ summary, shareText }: { summary: ReferralSummary; sh
         <bdi className="referral-link-row__link" dir="ltr">
           {link}
         </bdi>
-        <CopyIcon />
+        <Icon name="assets/icons/copy.svg" size={18} />
       </button>
       <p className="referral-caption">اشتراک گذاری از طریق:</p>
       <div className="referral-share">
         <button type="button" className="referral-share__item" aria-label="پیامک" onClick={() => void shareBySms(shareText)} data-testid="referral-share-sms">
-          <ShareIcon kind="sms" />
+          <Icon name="assets/icons/email.svg" />
         </button>
         <button type="button" className="referral-share__item" aria-label="اشتراک گذاری" onClick={() => void shareBySheet(shareText)} data-testid="referral-share-sheet">
-          <ShareIcon kind="sheet" />
+          <Icon name="assets/icons/bale.svg" />
         </button>
         <button type="button" className="referral-share__item" aria-label="تلگرام" onClick={() => void shareByTelegram(shareText)} data-testid="referral-share-telegram">
-          <ShareIcon kind="telegram" />
+          <Icon name="assets/icons/telegram.svg" />
         </button>
       </div>
     </section>

@@ -2,7 +2,7 @@ import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { BottomSheetLine } from "../../../ui/sheets/custom-bottom-sheet";
 import { deviceDetailTitle, ipText, isLoginLogEntry, lastLoginText, loginDetails } from "../models/login-log";
 import { SECURITY_TEXTS as T } from "../security-texts";
-import { Icon } from "../../../ui/icons/icons";
+import { Icon } from "../../../ui/icons/account";
 import "./security.css";
 
 /** The sign-ins of one device, as the security page hands its entry over. */
@@ -17,7 +17,7 @@ export function ActiveDeviceDetail({ data }: { data: unknown }) {
           {loginDetails(entry).map((d, i) => (
             <div key={i} className="security-device" data-testid="device-detail-card">
               <div className="security-device-head">
-                <Icon name="location" size={18} color="var(--c-gold)" block />
+                <Icon name="assets/icons/location.svg" size={18} color="var(--c-gold)" block />
                 <span className="security-device-name">{ipText(d)}</span>
               </div>
               <div className="security-device-line">

@@ -14,7 +14,7 @@ import {
   STORE_LINKS,
   validateActivationCode,
 } from "../controllers/active-google-authenticator-controller";
-import { Icon } from "../../../ui/icons/icons";
+import { Icon } from "../../../ui/icons/account";
 import "./security.css";
 
 const CODE_FORMATTERS = [FilteringTextInputFormatter.allow(/[0-9۰-۹]/), new LengthLimitingTextInputFormatter(CODE_LENGTH)];
@@ -22,7 +22,7 @@ const CODE_FORMATTERS = [FilteringTextInputFormatter.allow(/[0-9۰-۹]/), new Le
 function InfoBox({ text }: { text: string }) {
   return (
     <div className="security-note security-note-red">
-      <Icon name="info-fine" size={20} color="var(--c-number-red)" block />
+      <Icon name="assets/icons/info.svg" size={20} color="var(--c-number-red)" block />
       <span>{text}</span>
     </div>
   );
@@ -76,7 +76,7 @@ export const ActiveGoogleAuthenticator = observer(function ActiveGoogleAuthentic
         {imageUrl && <img className="activation-qr" src={imageUrl} width={150} height={150} alt="QR Code" data-testid="activation-qr" />}
         <div className="activation-key">
           <button type="button" className="security-eye" aria-label="کپی" data-testid="activation-copy" onClick={() => void c.copySetupKey()}>
-            <Icon name="copy" size={20} color="var(--c-icon-color)" block />
+            <Icon name="assets/icons/copy.svg" size={20} color="var(--c-icon-color)" block />
           </button>
           <span className="activation-bold" dir="ltr" data-testid="activation-key">
             {c.setupKey}

@@ -14,7 +14,7 @@ import {
   validateRepetition,
   type PasswordField,
 } from "../controllers/change-password-controller";
-import { Icon } from "../../../ui/icons/icons";
+import { Icon } from "../../../ui/icons/account";
 import "./security.css";
 
 /** The signed-in member's password change. */
@@ -39,7 +39,7 @@ export const ChangePassword = observer(function ChangePassword({ controller }: {
       data-testid={testId}
       suffix={
         <button type="button" className="security-eye" aria-label="نمایش رمز" data-testid={`${testId}-eye`} onClick={() => c.toggleHidden(which)}>
-          <Icon name={c.hidden[which] ? "eye-off" : "eye"} size={20} color="var(--c-icon-color)" block />
+          <Icon name={c.hidden[which] ? "assets/icons/eye-slash.svg" : "assets/icons/visibility.svg"} size={20} color="var(--c-icon-color)" block />
         </button>
       }
     />
@@ -51,7 +51,7 @@ export const ChangePassword = observer(function ChangePassword({ controller }: {
       <main className="security-main">
         <div className="security-scroll">
           <div className="security-note">
-            <Icon name="info-fine" size={20} color="var(--c-gold)" block />
+            <Icon name="assets/icons/info.svg" size={20} color="var(--c-gold)" block />
             <span>{T.note}</span>
           </div>
           <AppForm form={c.form}>

@@ -5,7 +5,7 @@ import { useStackEntry } from "../../../core/navigator-view";
 import { usePageController } from "../../../core/page-controller";
 import { LockScreenController } from "../controllers/lock-screen-controller";
 import { LOCK_TEXTS } from "../security-texts";
-import { Icon } from "../../../ui/icons/icons";
+import { Icon } from "../../../ui/icons/account";
 import "./security.css";
 
 export interface FingercustomPrintLockScreenProps {

@@ -9,7 +9,7 @@ import { GoldenSwitch } from "../../../ui/buttons/golden-switch";
 import { SecurityController } from "../controllers/security-controller";
 import { deviceCardText, ipText, lastLoginText, loginDetails, type LoginLogEntry } from "../models/login-log";
 import { SECURITY_TEXTS as T } from "../security-texts";
-import { Icon } from "../../../ui/icons/icons";
+import { Icon } from "../../../ui/icons/account";
 import "./security.css";
 
 function ThreeDots() {
@@ -31,7 +31,7 @@ const DeviceCard = ({ entry, onTap }: { entry: LoginLogEntry; onTap: () => void 
         <span className="security-device-more" style={{ opacity: dim }}>
           {T.showDetail}
           <span>
-            <Icon name="forward" size={14} color="var(--c-orange-text)" block />
+            <Icon name="assets/icons/arrow_left.svg" size={14} color="var(--c-orange-text)" block />
           </span>
         </span>
       </div>
@@ -92,7 +92,7 @@ const SecurityContent = observer(function SecurityContent({ c, devices }: { c: S
           >
             <span>{T.changePassword}</span>
             <span>
-              <Icon name="forward" size={16} color="var(--c-icon-color)" block />
+              <Icon name="assets/icons/arrow_left.svg" size={16} color="var(--c-icon-color)" block />
             </span>
           </button>
         }

@@ -6,7 +6,7 @@ import { ThemeAwareBuilder } from "../../../ui/theme-aware-builder";
 import { AppVersionCache, FALLBACK_VERSION } from "../app-version-cache";
 import { SplashController } from "../controllers/splash-controller";
 import { warmUpHome } from "../home-warm-up";
-import { TavroLogo } from "../../../ui/brand/tavro-logo";
+import { TavroLogo } from "../../../ui/icons/word-mark";
 import { logoShownAt, logoShownLongEnough, STATIC_SPLASH_ID } from "./splash-preparation";
 import "./splash.css";
 

@@ -1,3 +1,4 @@
+import { Icon } from "../../../ui/icons/account";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { locator } from "../../../core/locator";
@@ -59,10 +60,7 @@ export function SsoLoginPage() {
           <p>برای ورود امن، شما به سرویس SSO منتقل میشوید و پس از تایید هویت به اپ برمیگردید.</p>
         </div>
         <div className="sso-info">
-          <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M12 3l7 3v5c0 5-3 8-7 10-4-2-7-5-7-10V6l7-3z" stroke="var(--c-gold)" strokeWidth="1.6" fill="none" />
-            <path d="M8.5 12l2.5 2.5 4.5-5" stroke="var(--c-gold)" strokeWidth="1.8" fill="none" strokeLinecap="round" />
-          </svg>
+          <Icon name="shield" size={22} color="var(--c-gold)" />
           <span>اطلاعات ورود شما فقط در صفحه امن احراز هویت دریافت میشود.</span>
         </div>
         <div className="sso-bottom">

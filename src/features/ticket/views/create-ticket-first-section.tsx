@@ -3,6 +3,7 @@ import { useState } from "react";
 import { usePageController } from "../../../core/page-controller";
 import { platform } from "../../../platform/platform";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
+import { SvgIcon } from "../../../ui/icons/account";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
 import { CreateTicketController } from "../controllers/ticket-pages";
 import { importantState, NO_PRIORITY, TICKET_TEXTS as T, topics } from "../models/ticket-tables";
@@ -32,7 +33,8 @@ function Selector({
           setOpen(!open);
         }}
       >
-        {header}
+        <span>{header}</span>
+        <SvgIcon asset={open ? "arrow-up" : "assets/icons/down_arrow.svg"} size={18} color="var(--c-icon-color)" />
       </button>
       {open && (
         <div className="ticket-selector__rows" role="listbox">

@@ -3,7 +3,7 @@ import { usePageController } from "../../../core/page-controller";
 import { BannerScaffold } from "../../../state/banner/banner-scaffold";
 import { LoadView } from "../../../state/load/load-view";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
-import { SvgIcon } from "../../../ui/app-bar/svg-icon";
+import { SvgIcon } from "../../../ui/icons/account";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
 import { NoData } from "../../../ui/prompts/no-data";
 import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";

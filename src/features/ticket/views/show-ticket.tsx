@@ -5,7 +5,7 @@ import { platform } from "../../../platform/platform";
 import { BannerScaffold } from "../../../state/banner/banner-scaffold";
 import { LoadView } from "../../../state/load/load-view";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
-import { SvgIcon } from "../../../ui/app-bar/svg-icon";
+import { SvgIcon } from "../../../ui/icons/account";
 import { BottomSheetLine } from "../../../ui/sheets/custom-bottom-sheet";
 import { TicketThreadController } from "../controllers/ticket-pages";
 import type { SingleTicket, ThreadPost } from "../models/ticket";

@@ -1,9 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { ThemeManager } from "../../../core/theme-manager";
-import { SvgIcon } from "../../../ui/app-bar/svg-icon";
+import { Icon, SvgIcon } from "../../../ui/icons/account";
 import type { Result } from "../models/ticket";
 import { entryOfDepartment, importantState, nameIn, TICKET_TEXTS as T, ticketStatus, topics } from "../models/ticket-tables";
-import { ForwardArrow } from "./ticket-icons";
 
 /** The colour of a status name in the list, by theme. */
 export function statusColor(status: number | undefined, isLight: boolean): string {
@@ -42,7 +41,7 @@ export const ShowAllTicketListItem = observer(function ShowAllTicketListItem({ i
         </span>
         <span className="ticket-card__see">
           {T.see}
-          <ForwardArrow />
+          <Icon name="assets/icons/arrow_left.svg" size={12} color="#D0AD67" />
         </span>
       </div>
       <Line caption={T.time} value={`${item.time ?? ""}  ${item.shamsiDate ?? ""}`} />

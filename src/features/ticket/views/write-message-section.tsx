@@ -1,3 +1,4 @@
+import { Icon } from "../../../ui/icons/account";
 import { observer } from "mobx-react-lite";
 import { appNavigator } from "../../../core/navigator";
 import { usePageController } from "../../../core/page-controller";
@@ -5,7 +6,6 @@ import { Spinner } from "../../../ui/buttons/app-button";
 import { ButtonState } from "../../../ui/buttons/button-look";
 import { type ComposerArgs, TicketComposerController } from "../controllers/ticket-pages";
 import { TICKET_TEXTS as T } from "../models/ticket-tables";
-import { CrossIcon, PaperclipIcon, SendIcon } from "./ticket-icons";
 import { useTickets } from "./use-tickets";
 
 /** The message composer at the foot of a new ticket's page and of an answered thread. */
@@ -36,7 +36,7 @@ export const WriteMessageSectionForTicket = observer(function WriteMessageSectio
                 {T.viewFile}
               </button>
               <button type="button" className="ticket-composer__remove" aria-label={T.remove} data-testid="ticket-attached-remove" onClick={() => c.remove(image)}>
-                <CrossIcon />
+                <Icon name="assets/icons/close.svg" size={10} color="#fff" />
               </button>
             </span>
           ))}
@@ -44,7 +44,7 @@ export const WriteMessageSectionForTicket = observer(function WriteMessageSectio
       )}
       <div className="ticket-composer__field">
         <button type="button" className="ticket-composer__icon" aria-label={T.attach} data-testid="ticket-attach" onClick={() => void c.attach()}>
-          <PaperclipIcon />
+          <Icon name="paperclip" size={17} color="#D0AD67" />
         </button>
         <textarea
           className="ticket-composer__input"
@@ -68,7 +68,7 @@ export const WriteMessageSectionForTicket = observer(function WriteMessageSectio
           </span>
         ) : (
           <button type="button" className="ticket-composer__icon" aria-label={T.send} data-testid="ticket-send" onClick={() => void c.send()}>
-            <SendIcon />
+            <Icon name="send" size={16} color="#D0AD67" />
           </button>
         )}
       </div>

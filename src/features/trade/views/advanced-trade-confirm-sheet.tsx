@@ -1,3 +1,4 @@
+import { SvgIcon } from "../../../ui/icons/trade";
 import { appNavigator } from "../../../core/navigator";
 import { useStackEntry } from "../../../core/navigator-view";
 import type { OrderBookController } from "../../../state/trading/order-book-controller";
@@ -7,7 +8,6 @@ import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
 import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
 import { confirmationLines, type ConfirmationLine } from "../models/advanced-trade-figures";
 import { BUY_COLOR, SELL_COLOR } from "./trade-colors";
-import { TradeIcon } from "./trade-icons";
 
 function Line({ line }: { line: ConfirmationLine }) {
   return (
@@ -52,13 +52,13 @@ function AdvancedTradeConfirmSheetView({ form, book }: { form: RightExchangeSect
         <div className="instant-sheet-title">
           <h2>تأییدیه سفارش</h2>
           <button type="button" className="instant-sheet-close" aria-label="بستن" onClick={() => close(false)} data-testid="advanced-confirm-close">
-            <TradeIcon asset="assets/icons/close.svg" color="#FFFFFF" />
+            <SvgIcon asset="assets/icons/close.svg" color="#FFFFFF" />
           </button>
         </div>
       </div>
       <div className="instant-sheet-content">
         <div className="instant-sheet-status" style={{ color }}>
-          <TradeIcon asset={isBuy ? "assets/icons/buy_report.svg" : "assets/icons/sell_report.svg"} size={18} color={color} />
+          <SvgIcon asset={isBuy ? "assets/icons/buy_report.svg" : "assets/icons/sell_report.svg"} size={18} color={color} />
           <span>{`${side} را تایید کنید...`}</span>
         </div>
         {summary.map((line) => (

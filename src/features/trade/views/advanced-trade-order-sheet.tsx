@@ -1,3 +1,4 @@
+import { SvgIcon } from "../../../ui/icons/trade";
 import { observer } from "mobx-react-lite";
 import { useRef, type PointerEvent } from "react";
 import { appNavigator } from "../../../core/navigator";
@@ -17,7 +18,6 @@ import { headerDragCloses, PERCENT_CHIPS, type DragPoint } from "../models/advan
 import { AdvancedTradeConfirmSheet } from "./advanced-trade-confirm-sheet";
 import { ShowFinalInformationItem, ShowTradeTypeAndSelect } from "./trade-shared-views";
 import { BUY_COLOR, GOLD, SELL_COLOR } from "./trade-colors";
-import { TradeIcon } from "./trade-icons";
 import "./advanced-trade.css";
 
 type Sheet = AdvancedTradeOrderSheetController;
@@ -154,7 +154,7 @@ function SheetHeader({ title, onClose }: { title: string; onClose: () => void })
       <span className="advanced-sheet-header-slot" />
       <h2>{title}</h2>
       <button type="button" className="advanced-sheet-close" aria-label="بستن" onClick={onClose} data-testid="advanced-sheet-close">
-        <TradeIcon asset="assets/icons/close.svg" color="var(--c-icon-color)" />
+        <SvgIcon asset="assets/icons/close.svg" color="var(--c-icon-color)" />
       </button>
     </div>
   );

@@ -1,3 +1,4 @@
+import { SvgIcon } from "../../../ui/icons/trade";
 import { observer } from "mobx-react-lite";
 import { runInAction } from "mobx";
 import { memo, useRef, useState, type ReactNode, type RefObject, type TouchEvent } from "react";
@@ -13,7 +14,6 @@ import { ORDER_BOOK_MODE } from "../../../state/trading/exchange-type-controller
 import { currentUserController } from "../../../state/user/user-controller";
 import { BalanceController, SelectedDepositType } from "../../../state/wallet/balance-controller";
 import { AppBarAction, AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
-import { TradeIcon } from "./trade-icons";
 import { Spinner } from "../../../ui/buttons/app-button";
 import { ShowCoinIcon } from "../../../ui/coin/show-coin-icon";
 import { AuthErrorPage, InternetErrorPage, OtherErrorPage } from "../../../ui/error-pages";
@@ -102,7 +102,7 @@ function MoreOptionSection() {
           child={
             <button type="button" className="more-option" onClick={t.onTap} data-testid={`more-${t.flag}`}>
               <span className="more-option-tile">
-                <TradeIcon asset={t.icon} color="var(--c-icon-color)" />
+                <SvgIcon asset={t.icon} color="var(--c-icon-color)" />
               </span>
               <span>{t.caption}</span>
             </button>
@@ -174,8 +174,8 @@ const PairHeader = memo(function PairHeader({ icon, name, change, rising }: { ic
         <bdi className="trade-number" style={{ color, fontWeight: 700 }} data-testid="market-change" data-rising={rising}>
           {change}
         </bdi>
-        <TradeIcon asset={rising ? "assets/icons/increase.svg" : "assets/icons/decrease.svg"} size={12} color={color} />
-        <TradeIcon asset="assets/icons/down_icon.svg" size={12} color="var(--c-icon-color)" />
+        <SvgIcon asset={rising ? "assets/icons/increase.svg" : "assets/icons/decrease.svg"} size={12} color={color} />
+        <SvgIcon asset="assets/icons/down_icon.svg" size={12} color="var(--c-icon-color)" />
       </button>
       <button
         type="button"
@@ -184,7 +184,7 @@ const PairHeader = memo(function PairHeader({ icon, name, change, rising }: { ic
         data-testid="more-button"
         onClick={() => void CustomBottomSheet.show(<MoreOptionSection />, "", { name: "more-options", label: "گزینه های بیشتر" })}
       >
-        <TradeIcon asset="assets/icons/more.svg" color="var(--c-icon-color)" />
+        <SvgIcon asset="assets/icons/more.svg" color="var(--c-icon-color)" />
       </button>
     </div>
   );

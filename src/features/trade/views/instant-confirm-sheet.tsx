@@ -1,7 +1,7 @@
+import { SvgIcon } from "../../../ui/icons/trade";
 import { observer } from "mobx-react-lite";
 import { CoinSymbol } from "../../../format";
 import { AppButton, ButtonState, Spinner } from "../../../ui/buttons/app-button";
-import { TradeIcon } from "./trade-icons";
 import { BottomSheetLine, CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
 import { appNavigator } from "../../../core/navigator";
 import { useStackEntry } from "../../../core/navigator-view";
@@ -41,14 +41,14 @@ const Status = observer(function Status({ page, isBuy }: { page: InstantTransact
   if (page.orderPlaced) {
     return (
       <div className="instant-sheet-status" data-testid="instant-sheet-status" data-status="done" style={{ color: BUY_COLOR }} role="status">
-        <TradeIcon asset="assets/icons/medal_star.svg" size={18} color={BUY_COLOR} />
+        <SvgIcon asset="assets/icons/medal_star.svg" size={18} color={BUY_COLOR} />
         <span>{SUCCESS_TEXT}</span>
       </div>
     );
   }
   return (
     <div className="instant-sheet-status" data-testid="instant-sheet-status" data-status="confirm" style={{ color }}>
-      <TradeIcon asset={isBuy ? "assets/icons/buy_report.svg" : "assets/icons/sell_report.svg"} size={18} color={color} />
+      <SvgIcon asset={isBuy ? "assets/icons/buy_report.svg" : "assets/icons/sell_report.svg"} size={18} color={color} />
       <span>{`${isBuy ? "خرید" : "فروش"} را تایید کنید...`}</span>
     </div>
   );
@@ -85,7 +85,7 @@ function SheetBody({ page, rows }: { page: InstantTransactionPageController; row
         <div className="instant-sheet-title">
           <h2 id="instant-sheet-title">{`${side} ${String(coin.nameFa ?? "")} `}</h2>
           <button type="button" className="instant-sheet-close" aria-label="بستن" onClick={() => entry && appNavigator.close(entry)}>
-            <TradeIcon asset="assets/icons/close.svg" color="#FFFFFF" />
+            <SvgIcon asset="assets/icons/close.svg" color="#FFFFFF" />
           </button>
         </div>
       </div>

@@ -1,3 +1,4 @@
+import { SvgIcon } from "../../../ui/icons/trade";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { locator } from "../../../core/locator";
@@ -10,7 +11,6 @@ import type { Coins } from "../../../state/coins/coins";
 import { FeatureFlagBuilder } from "../../../state/feature-flags/feature-flag-builder";
 import { SelectedDepositType, BalanceController } from "../../../state/wallet/balance-controller";
 import { AppBarWithChatOnlineIcon } from "../../../ui/app-bar/app-bar-widget";
-import { TradeIcon } from "./trade-icons";
 import { AppButton } from "../../../ui/buttons/app-button";
 import { ShowCoinIcon } from "../../../ui/coin/show-coin-icon";
 import { AuthErrorPage, InternetErrorPage, LoadingPage, OtherErrorPage } from "../../../ui/error-pages";
@@ -97,7 +97,7 @@ const PriceRow = observer(function PriceRow({ page }: { page: InstantTransaction
       <button type="button" className="instant-coin-selector" onClick={() => openCoinChoice(page)} aria-label={`انتخاب بازار: ${String(coin.nameFa ?? "")}`} data-testid="instant-coin">
         <ShowCoinIcon iconPath={String(coin.iconPath ?? "")} size={23} />
         <span>{firstWord}</span>
-        <TradeIcon asset="assets/icons/down_icon.svg" size={14} color="var(--c-icon-color)" />
+        <SvgIcon asset="assets/icons/down_icon.svg" size={14} color="var(--c-icon-color)" />
       </button>
       {/* While the price connection is down the price shown is the last one known, not a live one. */}
       <div className="instant-price" data-testid="instant-price" data-live={instant.pricesLive}>
@@ -187,7 +187,7 @@ const BalanceRow = observer(function BalanceRow({ page, paySide }: { page: Insta
                 void appNavigator.toNamed("/select-deposit-type");
               }}
             >
-              <TradeIcon asset="assets/icons/plus.svg" size={14} color={GOLD} />
+              <SvgIcon asset="assets/icons/plus.svg" size={14} color={GOLD} />
               <span>واریز پول</span>
             </button>
           }

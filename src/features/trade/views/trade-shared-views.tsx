@@ -1,3 +1,4 @@
+import { SvgIcon } from "../../../ui/icons/trade";
 import { observer } from "mobx-react-lite";
 import { runInAction } from "mobx";
 import { useEffect, useRef, useState } from "react";
@@ -10,7 +11,6 @@ import { currentUserController } from "../../../state/user/user-controller";
 import { BalanceController, SelectedDepositType } from "../../../state/wallet/balance-controller";
 import { ShowMessage } from "../../../ui/toast/show-message";
 import { GOLD } from "./trade-colors";
-import { TradeIcon } from "./trade-icons";
 import "./trade-shared-views.css";
 
 export const DEPOSIT_GUEST_WARNING = "برای ورود به این قسمت ابتدا وارد حساب کاربری خود شوید";
@@ -47,7 +47,7 @@ export const ShowTradeTypeAndSelect = observer(function ShowTradeTypeAndSelect({
       <button type="button" className="trade-type-box" aria-expanded={isDropdownOpen} aria-haspopup="listbox" onClick={() => setOpen(!isDropdownOpen)} data-testid="trade-type">
         <span>{label}</span>
         <span className="trade-type-arrow">
-          <TradeIcon asset="assets/icons/down_icon.svg" size={16} color={isDropdownOpen ? "var(--c-orange)" : "var(--c-icon-color)"} />
+          <SvgIcon asset="assets/icons/down_icon.svg" size={16} color={isDropdownOpen ? "var(--c-orange)" : "var(--c-icon-color)"} />
         </span>
       </button>
       {/* The list goes with the view: nothing is left on the screen when the selector leaves. */}
@@ -112,7 +112,7 @@ export function ShowFinalInformationItem({ title, value, unit, showDeposit, valu
       <span style={{ flex: 1 }} />
       {showDeposit && (
         <button type="button" className="final-info-deposit" aria-label="واریز" onClick={(e) => (e.stopPropagation(), openDeposit())}>
-          <TradeIcon asset="assets/icons/plus.svg" size={14} color={GOLD} />
+          <SvgIcon asset="assets/icons/plus.svg" size={14} color={GOLD} />
         </button>
       )}
       <span style={{ color: valueColor ?? "var(--c-text-primary)" }}>

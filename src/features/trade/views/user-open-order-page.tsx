@@ -1,3 +1,4 @@
+import { SvgIcon } from "../../../ui/icons/trade";
 import { observer } from "mobx-react-lite";
 import { appNavigator } from "../../../core/navigator";
 import { useStackEntry } from "../../../core/navigator-view";
@@ -9,7 +10,6 @@ import type { Report } from "../../../state/models/order-report";
 import type { OpenOrder } from "../../../state/trading/book-models";
 import type { OpenOrderController } from "../../../state/trading/open-order-controller";
 import { OrderStatusText } from "../../../state/wallet/transaction-rows";
-import { TradeIcon } from "./trade-icons";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
 import { AuthErrorPage, InternetErrorPage, LoadingPage, OtherErrorPage } from "../../../ui/error-pages";
 import { NoData, NoDataExchange } from "../../../ui/prompts/no-data";
@@ -77,7 +77,7 @@ const OrderCard = observer(function OrderCard({ order, controller }: { order: Op
   return (
     <article className="order-card" data-testid={`open-order-${order.id ?? ""}`} data-stop={stopLimit || undefined}>
       <div className="order-card-title">
-        <TradeIcon asset={isBuy ? "assets/icons/buy_report.svg" : "assets/icons/sell_report.svg"} size={20} color={isBuy ? BUY_COLOR : SELL_COLOR} />
+        <SvgIcon asset={isBuy ? "assets/icons/buy_report.svg" : "assets/icons/sell_report.svg"} size={20} color={isBuy ? BUY_COLOR : SELL_COLOR} />
         <h3>{orderTitle(order, order.destinationCoinSymbol ?? "")}</h3>
         <span style={{ flex: 1 }} />
         <FeatureFlagBuilder
@@ -139,7 +139,7 @@ function HistoryCard({ report }: { report: Report }) {
   return (
     <article className="order-card" data-testid="order-history-row">
       <div className="order-card-title">
-        <TradeIcon asset={isBuy ? "assets/icons/buy_report.svg" : "assets/icons/sell_report.svg"} size={20} color={isBuy ? BUY_COLOR : SELL_COLOR} />
+        <SvgIcon asset={isBuy ? "assets/icons/buy_report.svg" : "assets/icons/sell_report.svg"} size={20} color={isBuy ? BUY_COLOR : SELL_COLOR} />
         <h3>{orderTitle(report, metal, " حد ضرر ")}</h3>
         <span style={{ flex: 1 }} />
         <OrderStatusText report={report} />

@@ -9,7 +9,7 @@ import type { CreditCancelController } from "../controllers/credit-cancel-contro
 import type { TradingCreditController } from "../controllers/trading-credit-controller";
 import type { ActiveCreditModel } from "../models/credit-records";
 import { badgeColors } from "../models/credit-status";
-import { CardCoinIcon, NoCreditImage } from "./credit-icons";
+import { Icon } from "../../../ui/icons/money";
 
 const RED = "#F7525F";
 const GOLD = "#D0AD67";
@@ -153,7 +153,7 @@ function CreditItem({ credit, cancel }: { credit: ActiveCreditModel; cancel: Cre
   return (
     <li className="credit-item" data-testid="credit-item" data-status={credit.status}>
       <div className="credit-item-head">
-        <CardCoinIcon color="var(--c-icon-color)" />
+        <Icon name="assets/icons/card_coin.svg" size={32} color="var(--c-icon-color)" />
         <span className="credit-item-title">اعتبار معاملاتی</span>
         <StatusBadge credit={credit} />
       </div>
@@ -174,7 +174,7 @@ function CreditItem({ credit, cancel }: { credit: ActiveCreditModel; cancel: Cre
 function EmptyCredits({ credit }: { credit: TradingCreditController }) {
   return (
     <div className="credit-empty" data-testid="credit-empty">
-      <NoCreditImage />
+      <Icon name="assets/icons/No data (Tavro).svg" size={72} />
       <p className="credit-empty-text">تا به حال هیچ اعتباری دریافت نکرده اید.</p>
       <AppButton text="دریافت اعتبار " state={ButtonState.idle} color={GOLD} textColor="#303030" onPressed={() => credit.navigateToRequestCreditTab()} data-testid="credit-empty-request" />
     </div>

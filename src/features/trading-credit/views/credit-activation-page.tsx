@@ -12,8 +12,7 @@ import { TradingCreditController } from "../controllers/trading-credit-controlle
 import { CREDIT_TEXTS } from "../credit-texts";
 import { collateralOf, formatLimit, groupedWhole, hasSlider, liquidationPointOf, sliderDivisions } from "../models/credit-amounts";
 import { AGREEMENT_ARTICLES, AGREEMENT_TITLE } from "./credit-agreement-text";
-import { Icon } from "../../../ui/icons/icons";
-import { CheckIcon, PlusMinusIcon, StepIcon } from "./credit-icons";
+import { Icon } from "../../../ui/icons/money";
 import "./credit.css";
 
 const STEPS = [
@@ -34,10 +33,10 @@ function SuccessSheet() {
   return (
     <div className="credit-success" data-testid="credit-success-sheet">
       <button type="button" className="credit-success-close" aria-label="بستن" onClick={() => appNavigator.back(CONFIRMED)}>
-        ×
+        <Icon name="assets/icons/close.svg" size={22} />
       </button>
       <div className="credit-success-circle">
-        <CheckIcon size={36} />
+        <Icon name="tick" size={36} color="#fff" />
       </div>
       <h2 className="credit-success-title">{CREDIT_TEXTS.successTitle}</h2>
       <p className="credit-success-message">{CREDIT_TEXTS.successMessage}</p>
@@ -63,7 +62,7 @@ export const CreditActivationStepper = observer(function CreditActivationStepper
               disabled={!tappable}
               onClick={tappable ? () => onStepTapped(i) : undefined}
             >
-              <StepIcon index={i} color={reached ? "#B79355" : "var(--c-grey-light)"} />
+              <Icon name={reached && "activeIconPath" in step ? step.activeIconPath : step.iconPath} size={20} color={reached ? "#B79355" : "var(--c-grey-light)"} />
             </button>
             <span className="credit-stepper-title">{step.title}</span>
           </li>
@@ -105,7 +104,7 @@ function HoldButton({ minus, label, onTap, onHold, onRelease }: { minus?: boolea
       onKeyDown={(e) => (e.key === "Enter" || e.key === " ") && (e.preventDefault(), onTap())}
       onContextMenu={(e) => e.preventDefault()}
     >
-      <PlusMinusIcon minus={minus} />
+      <Icon name={minus ? "minus" : "assets/icons/plus.svg"} size={18} />
     </button>
   );
 }
@@ -227,7 +226,7 @@ const AgreementStep = observer(function AgreementStep({ c }: { c: CreditActivati
       </div>
       <button type="button" role="checkbox" aria-checked={c.termsAccepted} className="credit-accept" onClick={() => c.toggleTerms()} data-testid="credit-accept">
         <span className="credit-accept-box" data-state={boxState}>
-          {c.termsAccepted && <CheckIcon size={14} />}
+          {c.termsAccepted && <Icon name="tick" size={14} color="#fff" />}
         </span>
         <span className="credit-bold">قوانین و مقررات را خوانده ام و قبول میکنم.</span>
       </button>

@@ -1,3 +1,4 @@
+import { Icon } from "../../../ui/icons/money";
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { appNavigator } from "../../../core/navigator";
@@ -41,13 +42,13 @@ const STEP_CARDS = [
   },
 ] as const;
 
-export function CreditStepCard({ stepNumber, title, description, index }: { stepNumber: string; title: string; description: string; index: number }) {
+export function CreditStepCard({ stepNumber, title, description, iconPath }: { stepNumber: string; title: string; description: string; iconPath: string }) {
   return (
     <div className="credit-step-card">
       <div className="credit-step-card-number">مرحله {stepNumber}</div>
       <div className="credit-step-card-head">
         <span className="credit-step-card-icon" aria-hidden="true">
-          {index + 1}
+          <Icon name={iconPath} size={18} color="#B79355" />
         </span>
         <span className="credit-step-card-title">{title}</span>
       </div>
@@ -78,8 +79,8 @@ export const RequestNewCreditTab = observer(function RequestNewCreditTab({ credi
       </h2>
       <p className="credit-subline">فقط با وثیقه گذاری بخشی از دارایی تومانی خود،</p>
       <p className="credit-subline">حجم بیشتری طلا بخرید و در موعد مقرر تسویه کنید.</p>
-      {STEP_CARDS.map((card, i) => (
-        <CreditStepCard key={card.stepNumber} index={i} stepNumber={card.stepNumber} title={card.title} description={card.description} />
+      {STEP_CARDS.map((card) => (
+        <CreditStepCard key={card.stepNumber} iconPath={card.iconPath} stepNumber={card.stepNumber} title={card.title} description={card.description} />
       ))}
       <div className="credit-bottom-button">
         <AppButton

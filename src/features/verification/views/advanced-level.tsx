@@ -1,3 +1,4 @@
+import { SvgIcon } from "../../../ui/icons/account";
 import { observer } from "mobx-react-lite";
 import { useMemo } from "react";
 import { appNavigator } from "../../../core/navigator";
@@ -48,7 +49,7 @@ const Selectors = observer(function Selectors({ c, provinces }: { c: AdvancedLev
         }}
       >
         <span>{c.selectedProvince?.id == null ? "استان" : String(c.selectedProvince.name ?? "")}</span>
-        <span aria-hidden="true">⌄</span>
+        <SvgIcon asset="assets/icons/down_arrow.svg" size={18} color="var(--c-icon-color)" />
       </button>
       <button
         type="button"
@@ -62,7 +63,7 @@ const Selectors = observer(function Selectors({ c, provinces }: { c: AdvancedLev
       >
         <span style={{ opacity: cityDim ? 0.6 : 1 }}>{c.selectedCity?.id == null ? "شهر" : String(c.selectedCity.name ?? "")}</span>
         {c.cities.isCityLoading && <span className="verification-busy" role="progressbar" aria-label="در حال دریافت شهرها" />}
-        <span aria-hidden="true">⌄</span>
+        <SvgIcon asset="assets/icons/down_arrow.svg" size={18} color="var(--c-icon-color)" />
       </button>
     </div>
   );

@@ -3,7 +3,7 @@ import { useMemo } from "react";
 import { replaceFarsiNumber } from "../../../format";
 import { bankAsset } from "../../../ui/bank/bank-table";
 import { AppButton } from "../../../ui/buttons/app-button";
-import { SvgIcon } from "../../../ui/app-bar/svg-icon";
+import { SvgIcon } from "../../../ui/icons/account";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
 import { AppForm, FormState } from "../../../ui/fields/form-state";
 import { BankCardNumberInputFormatter, FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from "../../../ui/fields/input-formatters";
@@ -88,7 +88,7 @@ const PersonalForm = observer(function PersonalForm({ c }: { c: BasicLevelContro
           />
         </LockTap>
         <button type="button" className="birthday-field" onClick={() => void pickDate()} data-testid="basic-birthday">
-          <SvgIcon asset="assets/icons/calculator.svg" size={22} color="var(--c-icon-color)" />
+          <SvgIcon asset="assets/icons/calender.svg" size={22} color="var(--c-icon-color)" />
           <span className="birthday-label">تاریخ تولد</span>
           <span className="birthday-value" dir="ltr">
             {c.birthday}

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from "react";
 import { appNavigator, type StackEntry } from "../../../core/navigator";
 import { useOverlayTitleId, useStackEntry } from "../../../core/navigator-view";
 import type { AuthenticationController } from "../../../state/verification/authentication-controller";
-import { SvgIcon } from "../../../ui/app-bar/svg-icon";
+import { SvgIcon } from "../../../ui/icons/account";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
 import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from "../../../ui/fields/input-formatters";

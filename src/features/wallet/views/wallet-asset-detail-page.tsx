@@ -6,7 +6,7 @@ import { LoadView } from "../../../state/load/load-view";
 import { SelectedHistoryType } from "../../../state/wallet/balance-controller";
 import { BuySellItem, DepositItem, WithdrawItem } from "../../../state/wallet/transaction-rows";
 import { BACK_LABEL } from "../../../ui/app-bar/app-bar-widget";
-import { SvgIcon } from "../../../ui/app-bar/svg-icon";
+import { SvgIcon } from "../../../ui/icons/money";
 import { BottomSheetLine } from "../../../ui/sheets/custom-bottom-sheet";
 import { LoadingPage } from "../../../ui/error-pages";
 import { NoData } from "../../../ui/prompts/no-data";

@@ -6,7 +6,7 @@ import { BannerScaffold } from "../../../state/banner/banner-scaffold";
 import type { Balances } from "../../../state/models/wallet-models";
 import { currentUserController } from "../../../state/user/user-controller";
 import type { BalanceController } from "../../../state/wallet/balance-controller";
-import { WalletIcon } from "../../../state/wallet/wallet-icons";
+import { SvgIcon } from "../../../ui/icons/money";
 import { AppBarAction, AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { NeedToLogin } from "../../../ui/error-pages";
 import { PullToRefresh } from "../../../ui/pull-to-refresh";
@@ -29,7 +29,7 @@ export const WalletAssetListItem = observer(function WalletAssetListItem({ row, 
   return (
     <button type="button" className="wallet-asset" onClick={onTap} data-testid="wallet-asset" data-symbol={symbol}>
       <span className="wallet-asset-icon">
-        <WalletIcon asset={assetIcon(symbol)} size={36} color={toman ? "var(--c-wallet-tmn-icon)" : undefined} />
+        <SvgIcon asset={assetIcon(symbol)} size={36} color={toman ? "var(--c-wallet-tmn-icon)" : undefined} />
       </span>
       <span className="wallet-asset-titles">
         <span className="wallet-asset-name">{assetName(row)}</span>
@@ -51,7 +51,7 @@ export const WalletAssetListItem = observer(function WalletAssetListItem({ row, 
           </span>
         )}
       </span>
-      <WalletIcon asset="assets/icons/arrow_left.svg" size={20} color="var(--c-icon-color)" />
+      <SvgIcon asset="assets/icons/arrow_left.svg" size={20} color="var(--c-icon-color)" />
     </button>
   );
 });

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { FeatureFlagBuilder } from "../../../state/feature-flags/feature-flag-builder";
 import type { BalanceController } from "../../../state/wallet/balance-controller";
-import { WalletIcon } from "../../../state/wallet/wallet-icons";
+import { SvgIcon } from "../../../ui/icons/money";
 import { AuthErrorPage, InternetErrorPage, OtherErrorPage } from "../../../ui/error-pages";
 
 const ICON = "var(--c-icon-color)";
@@ -13,7 +13,7 @@ export const VisibilityToggle = observer(function VisibilityToggle({ balance, on
   const shown = balance.showBalances;
   return (
     <button type="button" className="wallet-icon-button" aria-label="پنهان کردن مبالغ" aria-pressed={!shown} onClick={onTap} data-testid="wallet-visibility">
-      <WalletIcon asset={shown ? "assets/icons/visibility.svg" : "assets/icons/eye-slash.svg"} size={20} color={ICON} />
+      <SvgIcon asset={shown ? "assets/icons/visibility.svg" : "assets/icons/eye-slash.svg"} size={20} color={ICON} />
     </button>
   );
 });
@@ -23,7 +23,7 @@ export const RefreshButton = observer(function RefreshButton({ balance, onTap }:
   return (
     <button type="button" className="wallet-icon-button" aria-label="بروزرسانی دارایی" onClick={onTap} data-testid="wallet-refresh">
       <span className={balance.isRefreshing ? "wallet-turn" : undefined} style={{ display: "flex" }}>
-        <WalletIcon asset="assets/icons/wallet_refresh.svg" size={20} color={ICON} />
+        <SvgIcon asset="assets/icons/wallet_refresh.svg" size={20} color={ICON} />
       </span>
     </button>
   );
@@ -60,7 +60,7 @@ export function ActionRow({ actions }: { actions: WalletAction[] }) {
           child={
             <button type="button" className="wallet-action" onClick={a.onTap} data-testid={`wallet-action-${a.icon.replace(/^.*\/|\.svg$/g, "")}`}>
               <span className="wallet-action-box">
-                <WalletIcon asset={a.icon} size={24} color={ICON} />
+                <SvgIcon asset={a.icon} size={24} color={ICON} />
               </span>
               <span className="wallet-action-label">{a.label}</span>
             </button>

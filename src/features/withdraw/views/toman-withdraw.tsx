@@ -7,7 +7,7 @@ import { isCompanyUser } from "../../../state/bank/bank-account";
 import { BannerScaffold } from "../../../state/banner/banner-scaffold";
 import { currentUserController } from "../../../state/user/user-controller";
 import { AppBarAction, AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
-import { SvgIcon } from "../../../ui/app-bar/svg-icon";
+import { SvgIcon } from "../../../ui/icons/money";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
 import { AppTextFormField, myTextInputNumberType } from "../../../ui/fields/app-text-form-field";
 import { ShowMessage } from "../../../ui/toast/show-message";

@@ -1,23 +1,4 @@
-/** The artwork of the error pages, drawn inline so it follows the theme's colours. */
-
-export function ErrorMarkIcon({ size, color = "currentColor" }: { size: number; color?: string }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <circle cx="12" cy="12" r="10" fill="none" stroke={color} strokeWidth="2" />
-      <path d="M12 7v6" stroke={color} strokeWidth="2.2" strokeLinecap="round" />
-      <circle cx="12" cy="16.6" r="1.3" fill={color} />
-    </svg>
-  );
-}
-
-export function RefreshIcon({ size = 20, color = "currentColor" }: { size?: number; color?: string }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d="M20 12a8 8 0 1 1-2.34-5.66" fill="none" stroke={color} strokeWidth="2" strokeLinecap="round" />
-      <path d="M20 4v5h-5" fill="none" stroke={color} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
+/** The error pages' artwork, drawn inline so it follows the theme's colours. */
 
 /** A server rack with a warning sign: the illustration of the server-error page. */
 export function ServerErrorIllustration() {

@@ -1,4 +1,8 @@
-/** The product's word mark, drawn in the theme's ink (splash, the guest's sign-in prompt). */
+/**
+ * The product's word mark, drawn in the theme's ink (splash, the guest's sign-in prompt). Kept out
+ * of the icon groups, as the splash draws it in the first frame; the registry draws its asset
+ * names with it.
+ */
 export function TavroLogo({ isLight, width = 136, height = 49 }: { isLight: boolean; width?: number; height?: number }) {
   const ink = isLight ? "#1E1E1E" : "#FFFFFF";
   return (
