@@ -584,7 +584,7 @@ test.describe("a sign-out while the member's request is on its way", () => {
       await late.send(page, dev);
       await expect.poll(async () => (await sandbox.requests(late.endpoint)).length).toBe(1);
       const signedOut = await lastSeq(sandbox);
-      await dev.run((d) => d.Session.signOut());
+      await dev.run((d) => d.signOut());
       await expect.poll(() => dev.stack()).toEqual(["/home"]);
       // The answer arrives, and whatever would follow it has had its time.
       await page.waitForTimeout(3_000);

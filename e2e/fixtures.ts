@@ -149,7 +149,7 @@ export interface TavroDev {
   DeepLinkService: new () => { _handleMethodCall(call: { method: string; arguments: unknown }): Promise<void> };
   NavigationService: new () => { navigateBasedOnUri(link: string): Promise<void> };
   UserController: new () => object;
-  Session: { signOut(): Promise<void> };
+  signOut(): Promise<void>;
   /** How often the app asked to end itself. */
   exitRequests?: number;
 }

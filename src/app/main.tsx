@@ -13,7 +13,6 @@ import { prefetchRoutesWhenIdle } from "./idle-prefetch";
 import { installDevice } from "./wiring";
 import { DeepLinkService } from "./deep-link-service";
 import { NavigationService } from "../state/navigation-service";
-import { Session } from "../state/session/session";
 import { UserController } from "../state/user/user-controller";
 
 async function main(): Promise<void> {
@@ -29,7 +28,9 @@ async function main(): Promise<void> {
     // Test equipment: lets end-to-end tests and the developer drive the shell from the console.
     Object.assign(window, {
       tavroDev: {
-        ShowMessage, ThemeManager, appNavigator, locator, DeepLinkService, NavigationService, UserController, Session,
+        ShowMessage, ThemeManager, appNavigator, locator, DeepLinkService, NavigationService, UserController,
+        // Loaded on use: the session's code is not the first frame's.
+        signOut: async () => (await import("../state/session/session")).Session.signOut(),
         routeNames: appRoutes().map((r) => r.name),
       },
     });

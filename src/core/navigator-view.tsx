@@ -43,7 +43,6 @@ function overlayTitleId(entry: StackEntry): string {
  * neither painted nor animated, and is shown again the moment what covers it starts to leave.
  */
 export const NavigatorView = observer(function NavigatorView({ navigator = appNavigator, wrapPage = (p) => p }: Props) {
-  useEffect(() => navigator.tapShield.install(window), [navigator]);
   const replaced = navigator.leaving.filter((e) => e.leaveMode === "replaced");
   const popped = navigator.leaving.filter((e) => e.leaveMode === "pop");
   const top = navigator.top;

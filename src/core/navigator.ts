@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableShallow } from "mobx";
 import type { ReactNode } from "react";
 import { closeController, locator, type RegistrationKey } from "./locator";
 import type { CallArgs, RouteArgsMap } from "./route-map";
-import { TapShield } from "./tap-shield";
+import type { TapShield } from "./tap-shield";
 
 /** A route's arguments: a map keyed by text; anything else counts as none. */
 export type RouteArgs = Record<string, unknown>;
@@ -125,22 +125,26 @@ export class AppNavigator<M extends object = RouteArgsMap> {
   unknownRoute = "/not-found";
   /** Called when the system back arrives at the root page. */
   onExitRequested: () => void = () => {};
-  /** Holds back the rest of a burst once a money sheet or dialog has closed. */
-  readonly tapShield = new TapShield();
+  /**
+   * Holds back the rest of a burst once a money sheet or dialog has closed. Its code comes with
+   * the first such sheet, which is open long before it can close, so the start does not carry it.
+   */
+  tapShield: TapShield | null = null;
+  private shieldLoad: Promise<TapShield> | null = null;
 
   constructor() {
     makeObservable<
       AppNavigator<M>,
       "removeEntries" | "pushEntry" | "routes" | "prepared" | "nextId" | "pages" | "entriesAbove" | "openOverlay"
       | "resolveRoute" | "openRoute" | "scheduleLeave" | "preparing" | "pendingPushes" | "prepare" | "push" | "scheduleArrival"
-      | "replacements"
+      | "replacements" | "shieldLoad"
     >(this, {
       stack: observableShallow,
       leaving: observableShallow,
       arrived: false, scheduleArrival: false, isCovered: false,
       removeEntries: action,
       pushEntry: action,
-      tapShield: false, routes: false, prepared: false, preparing: false, pendingPushes: false, replacements: false, prepare: false, nextId: false, unknownRoute: false, onExitRequested: false, setRoutes: false,
+      tapShield: false, shieldLoad: false, loadTapShield: false, routes: false, prepared: false, preparing: false, pendingPushes: false, replacements: false, prepare: false, nextId: false, unknownRoute: false, onExitRequested: false, setRoutes: false,
       hasRoute: false, top: false, pages: false, current: false, previous: false, currentArgs: false, toNamed: false,
       toNamedDirectly: false, push: false,
       open: false, offNamed: false, offAllNamed: false, replaceAll: false, back: false, until: false, systemBack: false,
@@ -324,6 +328,7 @@ export class AppNavigator<M extends object = RouteArgsMap> {
       );
       entry.label = options.label;
       entry.movesMoney = options.movesMoney ?? false;
+      if (entry.movesMoney) void this.loadTapShield();
       this.pushEntry(entry);
     });
   }
@@ -422,11 +427,20 @@ export class AppNavigator<M extends object = RouteArgsMap> {
     return this.stack.slice(at + 1).some((above) => above.opaque && this.arrived.has(above.id));
   }
 
+  /** The shield, loaded once; in a page it listens on the window from then on. */
+  loadTapShield(): Promise<TapShield> {
+    return (this.shieldLoad ??= import("./tap-shield").then(({ TapShield }) => {
+      const shield = (this.tapShield = new TapShield());
+      if (typeof window !== "undefined") shield.install(window);
+      return shield;
+    }));
+  }
+
   private removeEntries(entries: StackEntry[], result?: unknown, mode: "pop" | "replaced" = "pop"): void {
     if (entries.length === 0) return;
     const gone = new Set(entries);
     this.stack = this.stack.filter((e) => !gone.has(e));
-    if (entries.some((e) => e.movesMoney)) this.tapShield.raise();
+    if (entries.some((e) => e.movesMoney)) this.tapShield?.raise();
     for (const e of entries) {
       this.arrived.delete(e.id);
       e.closeOwned();

@@ -70,13 +70,25 @@ describe("the tap shield after a money sheet closes", () => {
   it.each([
     ["a sheet that moves money", { movesMoney: true }, true],
     ["any other sheet", {}, false],
-  ])("is raised when %s closes", (_name, options, raised) => {
+  ])("is raised when %s closes", async (_name, options, raised) => {
     const nav = new AppNavigator();
     nav.setRoutes([{ name: "/home", page: () => null }]);
     void nav.replaceAll("/home");
     void nav.openSheet(() => null, options);
-    expect(nav.tapShield.isUp).toBe(false);
+    const shield = await nav.loadTapShield();
+    expect(shield.isUp).toBe(false);
     nav.back();
-    expect(nav.tapShield.isUp).toBe(raised);
+    expect(shield.isUp).toBe(raised);
+  });
+
+  it("comes with the first money sheet, one for the navigator", async () => {
+    const nav = new AppNavigator();
+    nav.setRoutes([{ name: "/home", page: () => null }]);
+    void nav.replaceAll("/home");
+    expect(nav.tapShield).toBeNull();
+    void nav.openSheet(() => null, { movesMoney: true });
+    const shield = await nav.loadTapShield();
+    expect(nav.tapShield).toBe(shield);
+    expect(await nav.loadTapShield()).toBe(shield);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ShowMessage, isFlick, resetToastsForTests, toastOverlay } from "./show-message";
+import { ShowMessage, resetToastsForTests, toastOverlay } from "./show-message";
+import { isFlick } from "./toast-look";
 
 beforeEach(() => {
   vi.useFakeTimers();

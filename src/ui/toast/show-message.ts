@@ -2,16 +2,6 @@ import { action, makeObservable, observableRef } from "mobx";
 
 export type ToastStyle = "success" | "warning" | "error";
 
-/** Fixed in both themes. */
-export const toastColors = {
-  warningBg: "#E4B429",
-  warningBorder: "#D4AF37",
-  successBg: "#22AB94",
-  successBorder: "#1E9B87",
-  errorBg: "#F7525F",
-  errorBorder: "#E63946",
-} as const;
-
 export interface Toast {
   id: number;
   message: string;
@@ -32,17 +22,12 @@ export interface SnackBarOptions {
 export const TOAST_ANIMATION_MS = 300;
 /** How long a toast of the first moments waits for the host's code before it is given up. */
 const HOST_WAIT_MS = 5000;
-/** A flick faster than this (px/s, either direction) dismisses the toast. */
-export const FLICK_SPEED = 300;
 
 export function toastStyleOf(success: boolean, warning: boolean): ToastStyle {
   if (warning) return "warning";
   return success ? "success" : "error";
 }
 
-export function isFlick(pxPerSecond: number): boolean {
-  return Math.abs(pxPerSecond) > FLICK_SPEED;
-}
 
 type ToastRequest = Omit<Toast, "id">;
 

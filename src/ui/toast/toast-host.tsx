@@ -1,7 +1,8 @@
 import { Icon } from "../icons/kit";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type PointerEvent } from "react";
-import { isFlick, toastColors, toastOverlay, type Toast } from "./show-message";
+import { toastOverlay, type Toast } from "./show-message";
+import { isFlick, toastColors } from "./toast-look";
 import "./toast.css";
 
 const TOAST_ICONS: Record<Toast["style"], string> = {
