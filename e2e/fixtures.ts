@@ -164,6 +164,21 @@ export interface NavState {
 export const GOLD_SELL_BOOK = "broadcast.orderbook.sell.GOLD18TMN";
 
 /** Pushes the gold pair's sell levels, each as [price, amount, share of the depth in %]. */
+/** One credit waiting for approval (it can be cancelled) and one approved (it can be settled), in the member's list. */
+export async function twoCredits(sandbox: SandboxControlClient): Promise<void> {
+  const credit = (id: string, status: number) => ({
+    id, status, createDate: "2026-12-01T10:00:00", expireDate: "2026-12-15T10:00:00", amount: 9_000_000, liquidityPoint: 7_200_000,
+    member: null, coin: { faName: "تومان", name: "Toman", symbol: "TMN", id: "d0fc2fa8-b34c-4bd0-9577-fa8f4563e4b2", iconPath: "" },
+    collateral: 1_800_000, error: null, followUp: "",
+  });
+  await sandbox.fault({
+    method: "GET",
+    path: "/api/Credit/GetAllPaginated",
+    status: 200,
+    body: { data: [credit("c-1", 0), credit("c-2", 1)], pageIndex: 1, totalPages: 1, totalRecord: 2, pageSize: 10, hasPreviousPage: false, hasNextPage: false },
+  });
+}
+
 export async function pushGoldSells(sandbox: SandboxControlClient, levels: ReadonlyArray<readonly [number, number, number]>): Promise<void> {
   const rows = levels.map(([price, totalAmount, percentage]) => ({ side: 1, price, totalAmount, totalPrice: price * totalAmount, percentage }));
   await sandbox.hubEvent({ group: GOLD_SELL_BOOK, target: GOLD_SELL_BOOK, args: [rows] });

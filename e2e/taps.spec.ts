@@ -5,7 +5,7 @@
  * requests each endpoint may see.
  */
 import type { APIRequestContext, Page } from "@playwright/test";
-import { ACTIVATION_CODE, expect, members, SANDBOX_URL, type SandboxControlClient, test } from "./fixtures";
+import { ACTIVATION_CODE, expect, members, SANDBOX_URL, type SandboxControlClient, test, twoCredits } from "./fixtures";
 import { TAPS, tapBurst, tapFast } from "./touch";
 import { settle } from "./walk-checks";
 
@@ -63,20 +63,6 @@ function unconfirmedMobile(memberType: number) {
   };
 }
 
-/** One credit waiting for approval (it can be cancelled) and one approved (it can be settled), in the member's list. */
-async function twoCredits(sandbox: SandboxControlClient): Promise<void> {
-  const credit = (id: string, status: number) => ({
-    id, status, createDate: "2026-12-01T10:00:00", expireDate: "2026-12-15T10:00:00", amount: 9_000_000, liquidityPoint: 7_200_000,
-    member: null, coin: { faName: "تومان", name: "Toman", symbol: "TMN", id: "d0fc2fa8-b34c-4bd0-9577-fa8f4563e4b2", iconPath: "" },
-    collateral: 1_800_000, error: null, followUp: "",
-  });
-  await sandbox.fault({
-    method: "GET",
-    path: "/api/Credit/GetAllPaginated",
-    status: 200,
-    body: { data: [credit("c-1", 0), credit("c-2", 1)], pageIndex: 1, totalPages: 1, totalRecord: 2, pageSize: 10, hasPreviousPage: false, hasNextPage: false },
-  });
-}
 
 const CASES: readonly TapCase[] = [
   { start: { tab: "exchange" }, steps: [type("instant-toman", "1000000"), tap("instant-submit"), burst("instant-confirm")], sent: { "POST /api/Order": 1 } },

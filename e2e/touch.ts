@@ -9,6 +9,24 @@ const TAP_GAP_MS = 40;
 const REST_WAIT_MS = 3000;
 
 /**
+ * The control's centre once it has stopped moving (two looks 50 ms apart agree) and `accept`
+ * takes it, or where it last was after `REST_WAIT_MS`.
+ */
+async function restingCentre(page: Page, control: Locator, accept: (x: number, y: number) => Promise<boolean>): Promise<[number, number]> {
+  let x = Number.NaN;
+  let y = Number.NaN;
+  for (const until = Date.now() + REST_WAIT_MS; Date.now() < until; await page.waitForTimeout(50)) {
+    const box = await control.boundingBox();
+    if (!box) continue;
+    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+    const rested = cx === x && cy === y;
+    [x, y] = [cx, cy];
+    if (rested && (await accept(cx, cy))) break;
+  }
+  return [x, y];
+}
+
+/**
  * Taps the control's centre, as a finger would, `TAPS` times at a quick pace, for as long as
  * the control is what a finger reaches there (a page that slides over it ends the tapping).
  * Answers how many taps landed on it.
@@ -26,16 +44,7 @@ export async function tapFast(page: Page, control: Locator): Promise<number> {
   // A page still sliding in takes no touches yet and sits elsewhere: the first tap waits, for a
   // while, until the control has come to rest where a finger reaches it. One that a page has
   // covered for good stays unreached, and the tapping below ends at once.
-  let x = Number.NaN;
-  let y = Number.NaN;
-  for (const until = Date.now() + REST_WAIT_MS; Date.now() < until; await page.waitForTimeout(50)) {
-    const box = await control.boundingBox();
-    if (!box) continue;
-    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
-    const rested = cx === x && cy === y;
-    [x, y] = [cx, cy];
-    if (rested && (await reaches(cx, cy))) break;
-  }
+  const [x, y] = await restingCentre(page, control, reaches);
   let landed = 0;
   for (let i = 0; i < TAPS; i++) {
     if (!(await reaches(x, y))) break;
@@ -55,16 +64,7 @@ export async function tapFast(page: Page, control: Locator): Promise<number> {
 export async function tapBurst(page: Page, control: Locator): Promise<number> {
   await expect(control).toBeVisible();
   await control.scrollIntoViewIfNeeded();
-  let x = Number.NaN;
-  let y = Number.NaN;
-  for (const until = Date.now() + REST_WAIT_MS; Date.now() < until; await page.waitForTimeout(50)) {
-    const box = await control.boundingBox();
-    if (!box) continue;
-    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
-    const rested = cx === x && cy === y;
-    [x, y] = [cx, cy];
-    if (rested) break;
-  }
+  const [x, y] = await restingCentre(page, control, async () => true);
   const handle = await control.elementHandle();
   let landed = 0;
   for (let i = 0; i < TAPS; i++) {

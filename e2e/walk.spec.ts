@@ -6,7 +6,7 @@
  */
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { type DevHooks, expect, members, test } from "./fixtures";
+import { type DevHooks, expect, members, test, twoCredits } from "./fixtures";
 import { pageArgs } from "./page-args";
 import { expectClean, type Palette, settle } from "./walk-checks";
 
@@ -233,18 +233,7 @@ test.describe("the walk", () => {
       await page.setViewportSize({ width, height: 800 });
       const palette: Palette = new Map();
       const look = (where: string) => expectClean(page, `${where} (${width} wide)`, palette, { axe: false });
-      // One credit waiting for approval (it can be cancelled) and one approved (it can be settled).
-      const credit = (id: string, status: number) => ({
-        id, status, createDate: "2026-12-01T10:00:00", expireDate: "2026-12-15T10:00:00", amount: 9_000_000, liquidityPoint: 7_200_000,
-        member: null, coin: { faName: "تومان", name: "Toman", symbol: "TMN", id: "d0fc2fa8-b34c-4bd0-9577-fa8f4563e4b2", iconPath: "" },
-        collateral: 1_800_000, error: null, followUp: "",
-      });
-      await sandbox.fault({
-        method: "GET",
-        path: "/api/Credit/GetAllPaginated",
-        status: 200,
-        body: { data: [credit("c-1", 0), credit("c-2", 1)], pageIndex: 1, totalPages: 1, totalRecord: 2, pageSize: 10, hasPreviousPage: false, hasNextPage: false },
-      });
+      await twoCredits(sandbox);
       await app.signInAs(members.main);
       await app.openSettled();
       await startWalk(dev);

@@ -48,8 +48,16 @@ describe("the tap shield after a money sheet closes", () => {
 
   it("does not hold a click that came without a finger (a key)", () => {
     const shield = new TapShield(() => 0);
+    tap(shield);
     shield.raise();
     expect(shield.holds(pointer("click"))).toBe(false);
+  });
+
+  it("holds nothing when no tap came since it was there: the sheet closed otherwise", () => {
+    const shield = new TapShield(() => 0);
+    shield.raise();
+    expect(shield.isUp).toBe(false);
+    expect(tap(shield)).toEqual(PASSED);
   });
 
   it("stops held events before the listeners after it see them", () => {
@@ -58,6 +66,7 @@ describe("the tap shield after a money sheet closes", () => {
     const stop = shield.install(target);
     const seen: string[] = [];
     target.addEventListener("click", () => seen.push("click"));
+    tap(shield);
     shield.raise();
     const events = ["pointerdown", "pointerup", "click"].map((t) => pointer(t));
     for (const e of events) target.dispatchEvent(e);
@@ -77,6 +86,7 @@ describe("the tap shield after a money sheet closes", () => {
     void nav.openSheet(() => null, options);
     const shield = await nav.loadTapShield();
     expect(shield.isUp).toBe(false);
+    tap(shield);
     nav.back();
     expect(shield.isUp).toBe(raised);
   });

@@ -23,7 +23,7 @@ interface Point {
 export class TapShield {
   /** Until when a tap on the burst's spot is held back (the clock's reading). */
   private until = Number.NEGATIVE_INFINITY;
-  /** Where the burst's last tap landed; none known holds a tap anywhere. */
+  /** Where the burst's last tap landed. */
   private spot: Point | null = null;
   /** The last tap's first touch: where, and whether its finger is still down. */
   private last: (Point & { down: boolean }) | null = null;
@@ -33,8 +33,12 @@ export class TapShield {
 
   constructor(private readonly now: () => number = () => performance.now()) {}
 
-  /** A money sheet or dialog has just closed. */
+  /**
+   * A money sheet or dialog has just closed. Without a tap seen since the shield came (a sheet
+   * closed by the back button, say) there is no burst to hold.
+   */
   raise(): void {
+    if (!this.last) return;
     this.until = this.now() + TAP_SHIELD_MS;
     this.spot = this.last ? { x: this.last.x, y: this.last.y } : null;
     // A finger already down when the sheet closed: its tap began on the sheet and ends nowhere.
