@@ -1,4 +1,4 @@
-import { FormatError, toServerAmount, WireForm } from "../../format";
+import { FormatError, WireForm } from "../../format";
 import type { JsonBody } from "../base-api-service";
 import type { InternetRequest } from "../internet-request";
 import { type GroupConstructor, RequestGroup } from "./request-group";
@@ -13,7 +13,7 @@ type Scalar = string | number;
  */
 export function amountText(amount: Scalar): string {
   try {
-    return toServerAmount(amount);
+    return WireForm.keepsPoint(amount);
   } catch (failure) {
     if (failure instanceof FormatError || (typeof amount === "string" && failure instanceof RangeError)) return latin(amount);
     throw failure;
