@@ -9,16 +9,21 @@ import globals from "globals";
 const layers = {
   platform: [],
   format: [],
-  core: ["platform"],
+  core: ["platform", "format"],
   ui: ["core", "format", "platform"],
-  http: ["core", "format", "platform", "ui"],
-  state: ["core", "format", "http", "ui"],
+  // The request routine and the shared controllers draw nothing: what they tell the member goes
+  // through the message channel in core, and their views live in views/.
+  http: ["core", "format", "platform"],
+  state: ["core", "format", "http"],
   hub: ["core", "http", "state"],
-  feature: ["platform", "format", "core", "ui", "http", "state", "hub"],
+  // Views several features share (the load view, the bank form, the wallet rows…), with the
+  // controllers that only they use.
+  views: ["platform", "format", "core", "ui", "http", "state", "hub"],
+  feature: ["platform", "format", "core", "ui", "http", "state", "hub", "views"],
   routes: ["feature", "core"],
-  app: ["platform", "format", "core", "ui", "http", "state", "hub", "feature", "routes"],
+  app: ["platform", "format", "core", "ui", "http", "state", "hub", "views", "feature", "routes"],
   // Test equipment: the shared set-up and harness, which only tests import.
-  testing: ["platform", "format", "core", "ui", "http", "state", "hub", "feature", "routes", "app", "sandbox"],
+  testing: ["platform", "format", "core", "ui", "http", "state", "hub", "views", "feature", "routes", "app", "sandbox"],
 };
 
 function layerPolicies(extra = []) {
@@ -59,6 +64,7 @@ export default tseslint.config(
         { type: "http", pattern: "src/http" },
         { type: "state", pattern: "src/state" },
         { type: "hub", pattern: "src/hub" },
+        { type: "views", pattern: "src/views" },
         { type: "feature", pattern: "src/features/*", capture: ["name"] },
         { type: "routes", pattern: "src/routes" },
         { type: "app", pattern: "src/app" },
@@ -77,6 +83,18 @@ export default tseslint.config(
       "mobx/exhaustive-make-observable": ["error", { autofixAnnotation: false }],
       "mobx/unconditional-make-observable": "error",
       "mobx/missing-make-observable": "error",
+    },
+  },
+  {
+    // Below views/ nothing draws but the kit and the navigator's own view in core/.
+    files: ["src/platform/**/*.{ts,tsx}", "src/format/**/*.{ts,tsx}", "src/http/**/*.{ts,tsx}", "src/state/**/*.{ts,tsx}", "src/hub/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.ts", "**/*.test.tsx"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        { selector: "JSXElement", message: "A view does not belong in this layer: put it in views/ (shared) or ui/ (the kit)" },
+        { selector: "JSXFragment", message: "A view does not belong in this layer: put it in views/ (shared) or ui/ (the kit)" },
+      ],
     },
   },
   {

@@ -7,7 +7,7 @@ import { ThemeManager } from "../core/theme-manager";
 import { tokenStore } from "../core/token-store";
 import { platform } from "../platform/platform";
 import { FeatureFlagService } from "../state/feature-flags/feature-flag-service";
-import { initDeviceInfo } from "../ui/device/user-agent";
+import { initDeviceInfo } from "../core/device/user-agent";
 import { AdTraceHelper } from "./ad-trace-helper";
 import { DEEP_LINK_SPLASH, DeepLinkService } from "./deep-link-service";
 import { NavigationService } from "../state/navigation-service";

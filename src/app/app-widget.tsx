@@ -3,7 +3,7 @@ import { lazy, Suspense, type MouseEvent, type ReactNode } from "react";
 import { NavigatorView } from "../core/navigator-view";
 import { ThemeManager } from "../core/theme-manager";
 import { platform } from "../platform/platform";
-import { toastOverlay } from "../ui/toast/show-message";
+import { toastOverlay } from "../core/show-message";
 import { RootErrorBoundary } from "./root-error-boundary";
 
 /**

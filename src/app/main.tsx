@@ -6,7 +6,7 @@ import { locator } from "../core/locator";
 import { appNavigator } from "../core/navigator";
 import { ThemeManager } from "../core/theme-manager";
 import { appRoutes } from "../routes/route-table";
-import { ShowMessage } from "../ui/toast/show-message";
+import { ShowMessage } from "../core/show-message";
 import { AppInitialization, _initializeApp, openFirstRoute } from "./app-initialization";
 import { AppWidget } from "./app-widget";
 import { prefetchRoutesWhenIdle } from "./idle-prefetch";

@@ -8,7 +8,7 @@ import { serverTextFor } from "../http/server-texts";
 import { appRoutes } from "../routes/route-table";
 import { FeatureFlagService, setAppInfoFetcher } from "../state/feature-flags/feature-flag-service";
 import { LanguageResourcesController } from "../state/language-resources-controller";
-import { VersionChecker } from "../ui/update/version-checker";
+import { VersionChecker } from "../core/version/version-checker";
 import { until } from "../testing/harness";
 import { wireApp } from "./wiring";
 

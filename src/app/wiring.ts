@@ -18,8 +18,8 @@ import { FeatureFlagService } from "../state/feature-flags/feature-flag-service"
 import { LanguageResourcesController } from "../state/language-resources-controller";
 import { SessionEvents } from "../state/session/session-events";
 import { installOidcSignIn } from "../state/session/oidc-sign-in";
-import { ShowMessage } from "../ui/toast/show-message";
-import { bindVersions } from "../ui/update/version-source";
+import { ShowMessage } from "../core/show-message";
+import { bindVersions } from "../core/version/version-source";
 import { AdTraceHelper } from "./ad-trace-helper";
 
 /** Counts exit requests in development builds, where the browser has nothing to leave to. */

@@ -8,7 +8,7 @@ import { appNavigator } from "../core/navigator";
 import { tokenStore } from "../core/token-store";
 import { FakeHttpTransport, FetchHttpTransport, type HttpRequest } from "../platform/http";
 import { createFakePlatform, installPlatform, type FakePlatform } from "../platform/platform";
-import { ShowMessage } from "../ui/toast/show-message";
+import { ShowMessage } from "../core/show-message";
 import { Api } from "./api";
 import { CDN_TOKEN_KEY, INTERNET_ERROR_MESSAGE, TOO_MANY_REQUESTS_MESSAGE } from "./api-helper";
 import { BaseApiService, type RequestOptions } from "./base-api-service";

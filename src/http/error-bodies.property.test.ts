@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hostileJson, NOT_SHOWN, RUNS } from "../testing/arbitraries";
-import { ShowMessage } from "../ui/toast/show-message";
+import { ShowMessage } from "../core/show-message";
 import { ApiHelper } from "./api-helper";
 import { charsetOf, decodeBody, parseJsonOrText } from "./decode-body";
 import { serverTextFor, setServerTextLookup, type ServerTextEntry } from "./server-texts";

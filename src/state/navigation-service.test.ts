@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { config, overrideConfig } from "../core/config";
 import { locator, resetLocatorForTests } from "../core/locator";
 import { appNavigator, type RouteDefinition } from "../core/navigator";
-import { resetToastsForTests, toastOverlay } from "../ui/toast/show-message";
+import { resetToastsForTests, toastOverlay } from "../core/show-message";
 import type { DashboardTabId } from "./dashboard/dashboard-tab-id";
 import { DashboardTabs, HomeTabIndex, NavigationService, referralCodeOf } from "./navigation-service";
 import { User } from "./user/user";

@@ -3,7 +3,7 @@ import { locator } from "../core/locator";
 import { linkKind } from "../core/log-safe";
 import { appNavigator } from "../core/navigator";
 import type { RouteArgsMap, RouteName } from "../core/route-map";
-import { ShowMessage } from "../ui/toast/show-message";
+import { ShowMessage } from "../core/show-message";
 import { DASHBOARD_TAB_ORDER, type DashboardTabId, dashboardTabIdForNumber } from "./dashboard/dashboard-tab-id";
 import { UserController } from "./user/user-controller";
 

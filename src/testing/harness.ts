@@ -21,7 +21,7 @@ import { CoinController } from "../state/coins/coin-controller";
 import type { Coins } from "../state/coins/coins";
 import { setAppInfoFetcher } from "../state/feature-flags/feature-flag-service";
 import { OrderBookController } from "../state/trading/order-book-controller";
-import { toastOverlay } from "../ui/toast/show-message";
+import { toastOverlay } from "../core/show-message";
 
 type Prefs = Record<string, string | number | boolean>;
 

@@ -29,9 +29,9 @@ import { resetSessionForTests } from "../state/session/session";
 import { SessionEvents } from "../state/session/session-events";
 import { installOidcSignIn } from "../state/session/sso-auth-controller";
 import { resetUserControllerForTests } from "../state/user/user-controller";
-import { resetVerificationPromptForTests } from "../state/verification-prompt";
-import { resetToastsForTests } from "../ui/toast/show-message";
-import { VersionChecker } from "../ui/update/version-checker";
+import { resetVerificationPromptForTests } from "../views/verification-prompt";
+import { resetToastsForTests } from "../core/show-message";
+import { VersionChecker } from "../core/version/version-checker";
 
 // Property runs are the same on every machine, so a red run replays; FC_SEED explores other inputs.
 fc.configureGlobal({ seed: Number(process.env.FC_SEED ?? "20261226") || 20261226 });

@@ -5,7 +5,7 @@ import { SessionEvents } from "../../state/session/session-events";
 import { appNavigator } from "../../core/navigator";
 import { preferences } from "../../core/preferences";
 import { currentUserController } from "../../state/user/user-controller";
-import { toastOverlay } from "../../ui/toast/show-message";
+import { toastOverlay } from "../../core/show-message";
 import { quietConsole, startTestApp, until, sandboxForFile, withFakeSeconds } from "../../testing/harness";
 import { openPage, showTopPage } from "../../testing/pages";
 import type { FakePlatform } from "../../platform/platform";

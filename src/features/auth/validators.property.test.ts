@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { inMixedScripts, latinDigits, RUNS } from "../../testing/arbitraries";
 import { fieldEdit } from "../../ui/fields/formatted-input";
-import { editValue } from "../../ui/fields/input-formatters";
+import { editValue } from "../../core/fields/input-formatters";
 import { isResetIdentifierSendable, validateEmailOrPhone, validateLoginPassword, validateRegisterIdentifier, validateResetIdentifier } from "./validators";
 
 const VALIDATORS = { validateEmailOrPhone, validateLoginPassword, validateRegisterIdentifier, validateResetIdentifier };

@@ -2,7 +2,7 @@ import { createElement } from "react";
 import { arg, isTextKeyedMap } from "../../core/route-args";
 import { defineRoute } from "../../core/route-declaration";
 import type { RouteArgsOf } from "../../core/route-map";
-import type { BankRow } from "../../ui/bank/bank-table";
+import type { BankRow } from "../../core/bank-table";
 
 /** The member's bank accounts and the forms that add one. */
 export const bankAccountRoutes = [

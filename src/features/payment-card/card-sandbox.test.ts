@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MEMBER_ID, MEMBER_TOKEN } from "../../../sandbox/seeds/session";
 import { appNavigator } from "../../core/navigator";
 import { quietConsole, sandboxForFile, startTestApp, until } from "../../testing/harness";
-import { ShowMessage } from "../../ui/toast/show-message";
+import { ShowMessage } from "../../core/show-message";
 import { TavroCardController } from "./controllers/tavro-card-controller";
 import { CardRequestStatus, RequestStatus } from "./models/card-status";
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { balanceOf } from "../../../sandbox/ledger";
 import { MEMBER_ID, MEMBER_TOKEN } from "../../../sandbox/seeds/session";
 import { quietConsole, sandboxForFile, startTestApp } from "../../testing/harness";
-import { ShowMessage } from "../../ui/toast/show-message";
+import { ShowMessage } from "../../core/show-message";
 import { CreditCancelController } from "./controllers/credit-cancel-controller";
 import { TradingCreditController } from "./controllers/trading-credit-controller";
 import { CreditStatus } from "./models/credit-status";

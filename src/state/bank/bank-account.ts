@@ -1,4 +1,4 @@
-import { bankById, type BankRow } from "../../ui/bank/bank-table";
+import { bankById, type BankRow } from "../../core/bank-table";
 import { jsonRecord, type JsonMap } from "../models/json-record";
 
 /** One of the member's bank cards or Sheba accounts; approved by the service when `isOk` is true. */

@@ -1,4 +1,4 @@
-import type { TextEditingValue, TextInputFormatter } from "../../ui/fields/input-formatters";
+import type { TextEditingValue, TextInputFormatter } from "../../core/fields/input-formatters";
 
 /**
  * At most `max` digits in a field that shows its digits in spaced groups: the spaces of the

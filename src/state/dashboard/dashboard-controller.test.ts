@@ -5,7 +5,7 @@ import { appNavigator } from "../../core/navigator";
 import { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
 import { createFakePlatform, installPlatform } from "../../platform/platform";
-import { resetToastsForTests, ShowMessage, toastOverlay } from "../../ui/toast/show-message";
+import { resetToastsForTests, ShowMessage, toastOverlay } from "../../core/show-message";
 import { BannerController } from "../banner/banner-controller";
 import { CoinController } from "../coins/coin-controller";
 import { FeatureFlagRepository, FeatureFlagService } from "../feature-flags/feature-flag-service";

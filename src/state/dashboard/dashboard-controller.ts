@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from "mobx";
 import { locator, type Type } from "../../core/locator";
-import { ShowMessage } from "../../ui/toast/show-message";
+import { ShowMessage } from "../../core/show-message";
 import { FeatureFlagService } from "../feature-flags/feature-flag-service";
 import { HomeRepository } from "../home/home-repository";
 import { HomeScreenController } from "../home/home-screen-controller";

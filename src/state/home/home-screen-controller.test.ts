@@ -8,7 +8,7 @@ import { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
 import type { RequestRoutine } from "../../http/services/request-group";
 import { createFakePlatform, installPlatform } from "../../platform/platform";
-import { resetToastsForTests, toastOverlay } from "../../ui/toast/show-message";
+import { resetToastsForTests, toastOverlay } from "../../core/show-message";
 import { BannerController } from "../banner/banner-controller";
 import { LanguageResourcesController } from "../language-resources-controller";
 import { SessionEvents } from "../session/session-events";
@@ -18,8 +18,9 @@ import { BANNER_DATA_KEY, CACHED_METAL_ITEMS_KEY, HomeRepository } from "./home-
 import { MetalItem } from "./metal-item";
 import { EARLY_PRICES_MAX_AGE_MS, extractUpdateDescriptions, HomeScreenController, UPDATE_CHECK_DELAY_MS } from "./home-screen-controller";
 import { appNavigator } from "../../core/navigator";
+// eslint-disable-next-line boundaries/dependencies -- until home's view opens the sheet
 import { UPDATE_SHEET_DELAY_MS } from "../../ui/update/update-bottom-sheet";
-import { VersionChecker } from "../../ui/update/version-checker";
+import { VersionChecker } from "../../core/version/version-checker";
 import { configureDashboardEnvironment, resetDashboardEnvironmentForTests } from "../dashboard/dashboard-environment";
 
 type Answer = InternetRequest | Promise<InternetRequest>;

@@ -3,8 +3,8 @@ import { PriceFeedRecovery } from "../../core/lazy-hub-connection";
 import { locator } from "../../core/locator";
 import { CoinSymbol } from "../../format";
 import { ErrorGetDataFromServerType, errorTypeOf } from "../../http/error-type";
-import { ShowMessage, toastOverlay } from "../../ui/toast/show-message";
-import { VersionChecker } from "../../ui/update/version-checker";
+import { ShowMessage, toastOverlay } from "../../core/show-message";
+import { VersionChecker } from "../../core/version/version-checker";
 import { BannerController, BannerManagementService } from "../banner/banner-controller";
 import { dashboardEnvironment } from "../dashboard/dashboard-environment";
 import { LanguageResourcesController } from "../language-resources-controller";
@@ -576,6 +576,7 @@ export class HomeScreenController implements HomeTabIndex {
     const check = VersionChecker.checkForUpdate(version);
     if (!check.hasUpdate) return;
     // The sheet's code is not the prices': it loads only when there is an update to show.
+    // eslint-disable-next-line boundaries/dependencies -- until home's view opens the sheet
     const { UpdateBottomSheet } = await import("../../ui/update/update-bottom-sheet");
     await UpdateBottomSheet.show(extractUpdateDescriptions(check.availableUpdates), check.isForceUpdate === true, firstLink(texts.appVersions));
   }

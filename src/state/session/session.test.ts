@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator, resetLocatorForTests } from "../../core/locator";
 import { appNavigator } from "../../core/navigator";
 import { createFakePlatform, installPlatform, type FakePlatform } from "../../platform/platform";
-import { resetToastsForTests, toastOverlay } from "../../ui/toast/show-message";
+import { resetToastsForTests, toastOverlay } from "../../core/show-message";
 import { FeatureFlagService, setAppInfoFetcher } from "../feature-flags/feature-flag-service";
 import { OpenOrderController } from "../trading/open-order-controller";
 import { LastRequestLevel } from "../user/last-request-level";

@@ -9,7 +9,7 @@ import { overrideConfig } from "../../core/config";
 import { locator } from "../../core/locator";
 import type { FakePlatform } from "../../platform/platform";
 import { quietConsole, startTestApp, sandboxForFile, withFakeSeconds } from "../../testing/harness";
-import { ShowMessage } from "../../ui/toast/show-message";
+import { ShowMessage } from "../../core/show-message";
 import { PlanController } from "../plans/plan-controller";
 import { UserLevelController } from "../plans/user-level-controller";
 import { InstantTransactionController } from "../trading/instant-transaction-controller";

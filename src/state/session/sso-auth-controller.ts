@@ -3,7 +3,7 @@ import { locator } from "../../core/locator";
 import { preferences } from "../../core/preferences";
 import { isSecretKey, tokenStore, type SecretKey } from "../../core/token-store";
 import { Api } from "../../http/api";
-import { ShowMessage } from "../../ui/toast/show-message";
+import { ShowMessage } from "../../core/show-message";
 import type { JsonMap } from "../models/json-record";
 import { User } from "../user/user";
 import { installedOidc, type OidcSignIn } from "./oidc-sign-in";

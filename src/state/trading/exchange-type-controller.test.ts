@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator, resetLocatorForTests } from "../../core/locator";
-import { TextEditingController } from "../../ui/fields/text-editing-controller";
+import { TextEditingController } from "../../core/fields/text-editing-controller";
 import { FeatureFlagService } from "../feature-flags/feature-flag-service";
 import { ExchangeTypeController } from "./exchange-type-controller";
 import { InstantTransactionController } from "./instant-transaction-controller";

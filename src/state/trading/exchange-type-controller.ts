@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { locator } from "../../core/locator";
-import { TextEditingController } from "../../ui/fields/text-editing-controller";
+import { TextEditingController } from "../../core/fields/text-editing-controller";
 import { CoinController } from "../coins/coin-controller";
 import { FeatureFlagService } from "../feature-flags/feature-flag-service";
 import { inBackground } from "../in-background";

@@ -6,7 +6,7 @@ import { Dec, getNumberInput, priceFormatter, priceFormatterTextInput } from "..
 import { ErrorGetDataFromServerType, errorTypeOf } from "../../http/error-type";
 import type { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
-import { TextEditingController } from "../../ui/fields/text-editing-controller";
+import { TextEditingController } from "../../core/fields/text-editing-controller";
 import { CoinController, DEFAULT_COIN_SYMBOL } from "../coins/coin-controller";
 import { inBackground } from "../in-background";
 import { currentUserController } from "../user/user-controller";

@@ -9,7 +9,7 @@ import { appNavigator } from "../../core/navigator";
 import { setServerTextLookup } from "../../http/server-texts";
 import { FetchHttpTransport } from "../../platform/http";
 import { createFakePlatform, installPlatform } from "../../platform/platform";
-import { ShowMessage } from "../../ui/toast/show-message";
+import { ShowMessage } from "../../core/show-message";
 import { OpenOrderController } from "./open-order-controller";
 import { OrderBookController } from "./order-book-controller";
 import { PairDetails } from "./pair-details";

@@ -4,9 +4,9 @@ import { Dec, getNumberInput, priceFormatter, WireForm } from "../../format";
 import type { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
 import type { OrderExtras } from "../../http/services/market-service";
-import { ButtonState } from "../../ui/buttons/button-look";
-import { TextEditingController } from "../../ui/fields/text-editing-controller";
-import { ShowMessage } from "../../ui/toast/show-message";
+import { ButtonState } from "../../core/button-state";
+import { TextEditingController } from "../../core/fields/text-editing-controller";
+import { ShowMessage } from "../../core/show-message";
 import { OrderBookController } from "./order-book-controller";
 import { dismissKeyboard, plainText, readDecimal, refreshHistory } from "./trading-support";
 

@@ -5,7 +5,7 @@ import { Dec } from "../../format";
 import { decimalText, expectShowable, hostileJson, inMixedAmount, inMixedScripts, RUNS, typedText } from "../../testing/arbitraries";
 import { InstantTransactionController, readTopPrices } from "./instant-transaction-controller";
 import { RightExchangeSectionController } from "./right-exchange-section-controller";
-import { TextEditingController } from "../../ui/fields/text-editing-controller";
+import { TextEditingController } from "../../core/fields/text-editing-controller";
 import { plainText, readDecimal } from "./trading-support";
 
 beforeEach(() => {

@@ -11,7 +11,7 @@ import { ErrorGetDataFromServerType } from "../../http/error-type";
 import { setServerTextLookup } from "../../http/server-texts";
 import { FetchHttpTransport } from "../../platform/http";
 import { createFakePlatform, installPlatform, type Platform } from "../../platform/platform";
-import { ShowMessage } from "../../ui/toast/show-message";
+import { ShowMessage } from "../../core/show-message";
 import { CoinController } from "../coins/coin-controller";
 import { PlanController } from "../plans/plan-controller";
 import { UserLevelController } from "../plans/user-level-controller";

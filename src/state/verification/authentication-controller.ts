@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import { locator } from "../../core/locator";
 import { replaceFarsiNumber } from "../../format";
 import { SendDataToServer } from "../../http/send-data-to-server";
-import { ShowMessage } from "../../ui/toast/show-message";
+import { ShowMessage } from "../../core/show-message";
 import { UserLevelController } from "../plans/user-level-controller";
 import { MemberData } from "../session/session-events";
 import { UserController } from "../user/user-controller";

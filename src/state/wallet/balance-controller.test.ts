@@ -4,7 +4,7 @@ import { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
 import type { RequestRoutine } from "../../http/send-data-to-server";
 import { createFakePlatform, installPlatform } from "../../platform/platform";
-import { ShowMessage } from "../../ui/toast/show-message";
+import { ShowMessage } from "../../core/show-message";
 import { JsonDecodeError } from "../models/json-record";
 import { Balances, Coin } from "../models/wallet-models";
 import { BalanceController, REFRESH_DONE_MESSAGE, REFRESH_FAILED_MESSAGE, SelectedHistoryType, WALLET_CACHE_KEY, WALLET_CACHE_TIME_KEY } from "./balance-controller";

@@ -4,7 +4,7 @@ import { CoinSymbol, Dec, getNumberInput, replaceFarsiNumber } from "../../forma
 import { ErrorGetDataFromServerType, errorTypeOf } from "../../http/error-type";
 import type { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
-import { ShowMessage } from "../../ui/toast/show-message";
+import { ShowMessage } from "../../core/show-message";
 import type { JsonMap } from "../models/json-record";
 import { Balance, Balances, GetPnl, GetWalletPercentage } from "../models/wallet-models";
 import { MemberData } from "../session/session-events";

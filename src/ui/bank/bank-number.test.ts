@@ -3,7 +3,7 @@ import { createElement } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, it } from "vitest";
 import { BankNumber, bankNumberInText } from "./bank-number";
-import { showBankNumber } from "./bank-table";
+import { showBankNumber } from "../../core/bank-table";
 
 const bidi = bidiFactory();
 

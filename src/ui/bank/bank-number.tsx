@@ -1,4 +1,4 @@
-import { showBankNumber } from "./bank-table";
+import { showBankNumber } from "../../core/bank-table";
 
 /** Left-to-right isolate and its end: a run between them keeps its own order inside right-to-left text. */
 const LRI = "\u2066";

@@ -8,10 +8,7 @@ const BLACK: Color = argb(0xff000000);
 const DISABLED_FILL_LIGHT: Color = argb(0xffe6e4e4);
 const DISABLED_FILL_DARK: Color = argb(0xff5e5e5e);
 
-export enum ButtonState {
-  idle = "idle",
-  loading = "loading",
-}
+export { ButtonState } from "../../core/button-state";
 
 export interface ButtonLookInput {
   color?: Color;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createFakePlatform, installPlatform, type FakePlatform } from "../../platform/platform";
-import { resetToastsForTests, toastOverlay } from "../toast/show-message";
+import { resetToastsForTests, toastOverlay } from "../../core/show-message";
 import { chartCoordinates, clampTooltipLeft, lineChartBarData, nearestWithin } from "./chart-series";
 import { tooltipText } from "./line-chart-content";
 import { CHART_OPEN_FAILED, ZoomChartSheet } from "./zoom-chart-sheet";

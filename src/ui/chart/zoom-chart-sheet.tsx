@@ -7,7 +7,7 @@ import { SizeHelper } from "../../core/size-helper";
 import { platform } from "../../platform/platform";
 import { AppButton, ButtonState } from "../buttons/app-button";
 import { CustomBottomSheet } from "../sheets/custom-bottom-sheet";
-import { ShowMessage } from "../toast/show-message";
+import { ShowMessage } from "../../core/show-message";
 import "./zoom-chart-sheet.css";
 
 const TITLE = "مشاهده چارت در مرورگر";

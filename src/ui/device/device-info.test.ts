@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator } from "../../core/navigator";
 import { FakeFileSystem } from "../../platform/file-system";
 import { createFakePlatform, installPlatform, type FakePlatform } from "../../platform/platform";
-import { resetToastsForTests, toastOverlay } from "../toast/show-message";
-import { DeviceInfo } from "./device-info";
+import { resetToastsForTests, toastOverlay } from "../../core/show-message";
+import { DeviceInfo } from "../../core/device/device-info";
 import { EXPORT_FILE_NAME, lunchDepositURL, saveExcelComponent } from "./outside-links";
-import { generateUserAgent, initDeviceInfo, resetDeviceInfoForTests, userAgentFrom } from "./user-agent";
+import { generateUserAgent, initDeviceInfo, resetDeviceInfoForTests, userAgentFrom } from "../../core/device/user-agent";
 
 let p: FakePlatform;
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { appNavigator, type AppNavigator } from "../../core/navigator";
 import { platform } from "../../platform/platform";
-import { ShowMessage } from "../toast/show-message";
+import { ShowMessage } from "../../core/show-message";
 
 export const EXPORT_FILE_NAME = "output_file_name.xlsx";
 export const XLSX_MIME = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeImagePicker, NotAnImageError } from "../../platform/image-picker";
 import type { FakePlatform } from "../../platform/platform";
 import { startTestApp } from "../../testing/harness";
-import { ShowMessage } from "../toast/show-message";
+import { ShowMessage } from "../../core/show-message";
 import { NOT_AN_IMAGE_MESSAGE, pickImageOrWarn } from "./pick-image";
 
 let device: FakePlatform;

@@ -1,6 +1,6 @@
 import { type ImagePickerOptions, NotAnImageError, type PickedImage } from "../../platform/image-picker";
 import { platform } from "../../platform/platform";
-import { ShowMessage } from "../toast/show-message";
+import { ShowMessage } from "../../core/show-message";
 
 export const NOT_AN_IMAGE_MESSAGE = "فایل انتخاب‌شده تصویر نیست. لطفاً یک تصویر انتخاب کنید.";
 

@@ -6,8 +6,8 @@ import {
   FilteringTextInputFormatter,
   PersianToEnglishNumberInputFormatter,
   PriceInputFormatter,
-} from "./input-formatters";
-import type { TextEditingController } from "./text-editing-controller";
+} from "../../core/fields/input-formatters";
+import type { TextEditingController } from "../../core/fields/text-editing-controller";
 import "./app-text-field.css";
 
 export interface AppTextFieldProps {

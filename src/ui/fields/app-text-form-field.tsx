@@ -14,8 +14,8 @@ import type { TextStyle } from "../../core/app-text-style";
 import { validateField, VALID, verdictOf, type FieldVerdict, type Validator } from "./field-verdict";
 import { useFormState } from "./form-state";
 import { formatElementEdit, useControllerValue, type EditableElement } from "./formatted-input";
-import { PersianToEnglishNumberInputFormatter, type TextInputFormatter } from "./input-formatters";
-import { TextEditingController } from "./text-editing-controller";
+import { PersianToEnglishNumberInputFormatter, type TextInputFormatter } from "../../core/fields/input-formatters";
+import { TextEditingController } from "../../core/fields/text-editing-controller";
 import "./app-text-form-field.css";
 
 export type AutovalidateMode = "disabled" | "always" | "onUserInteraction";

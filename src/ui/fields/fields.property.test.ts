@@ -14,7 +14,7 @@ import {
   PriceInputFormatter,
   type TextEditingValue,
   type TextInputFormatter,
-} from "./input-formatters";
+} from "../../core/fields/input-formatters";
 import { passwordStrength, validatePassword } from "./password-rules";
 
 /** The chains the app's amount, gram, card and code fields use. */

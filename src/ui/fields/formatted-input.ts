@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from "react";
-import { applyFormatters, PersianToEnglishNumberInputFormatter, type TextEditingValue, type TextInputFormatter } from "./input-formatters";
-import type { TextEditingController } from "./text-editing-controller";
+import { applyFormatters, PersianToEnglishNumberInputFormatter, type TextEditingValue, type TextInputFormatter } from "../../core/fields/input-formatters";
+import type { TextEditingController } from "../../core/fields/text-editing-controller";
 
 export type EditableElement = HTMLInputElement | HTMLTextAreaElement;
 

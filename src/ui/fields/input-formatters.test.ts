@@ -13,7 +13,7 @@ import {
   PriceInputFormatter,
   type TextEditingValue,
   type TextInputFormatter,
-} from "./input-formatters";
+} from "../../core/fields/input-formatters";
 
 /** "12|34" is the text "1234" with the caret after "12". */
 function v(marked: string): TextEditingValue {

@@ -1,5 +1,5 @@
 import { getNumberInput, priceFormatter } from "../../format";
-import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter, PriceInputFormatter } from "./input-formatters";
+import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter, PriceInputFormatter } from "../../core/fields/input-formatters";
 import "./toman-amount.css";
 
 /** What a Toman amount field takes: digits and separators, grouped as typed, at most 11 characters. */

@@ -1,5 +1,5 @@
 import { platform } from "../../platform/platform";
-import { ShowMessage } from "./show-message";
+import { ShowMessage } from "../../core/show-message";
 
 /**
  * Hands `text` to the clipboard and, once it has taken it, shows `message`. The clipboard

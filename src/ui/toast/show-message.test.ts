@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ShowMessage, resetToastsForTests, toastOverlay } from "./show-message";
+import { ShowMessage, resetToastsForTests, toastOverlay } from "../../core/show-message";
 import { isFlick } from "./toast-look";
 
 beforeEach(() => {

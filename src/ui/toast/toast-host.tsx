@@ -1,7 +1,7 @@
 import { Icon } from "../icons/kit";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type PointerEvent } from "react";
-import { toastOverlay, type Toast } from "./show-message";
+import { toastOverlay, type Toast } from "../../core/show-message";
 import { isFlick, toastColors } from "./toast-look";
 import "./toast.css";
 

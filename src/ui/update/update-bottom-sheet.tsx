@@ -9,7 +9,7 @@ import { ThemeManager } from "../../core/theme-manager";
 import { platform } from "../../platform/platform";
 import { AppButton, ButtonState } from "../buttons/app-button";
 import { CustomBottomSheet } from "../sheets/custom-bottom-sheet";
-import { ShowMessage } from "../toast/show-message";
+import { ShowMessage } from "../../core/show-message";
 import "./update-bottom-sheet.css";
 
 export const FORCED_UPDATE_WARNING = "این نسخه از برنامه از دسترس خارج شده است حتما باید نسخه جدید را نصب کنید";

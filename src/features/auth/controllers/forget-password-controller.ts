@@ -5,7 +5,7 @@ import { SendDataToServer } from "../../../http/send-data-to-server";
 import { ButtonState } from "../../../ui/buttons/button-look";
 import type { AutovalidateMode } from "../../../ui/fields/app-text-form-field";
 import { FormState } from "../../../ui/fields/form-state";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { SecondLoginType } from "../second-login-type";
 import { isResetIdentifierSendable } from "../validators";
 

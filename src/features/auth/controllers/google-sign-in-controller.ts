@@ -5,7 +5,7 @@ import { SendDataToServer } from "../../../http/send-data-to-server";
 import type { GoogleSignIn } from "../../../platform/google-sign-in";
 import { platform } from "../../../platform/platform";
 import { ButtonState } from "../../../ui/buttons/button-look";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { userFromAnswer } from "../../../state/session/session";
 import { SecondLoginType } from "../second-login-type";
 import { handleSecondLogin } from "../services/sign-in-completion";

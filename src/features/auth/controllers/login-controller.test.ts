@@ -6,7 +6,7 @@ import type { FakePlatform } from "../../../platform/platform";
 import { FeatureFlagService, setAppInfoFetcher } from "../../../state/feature-flags/feature-flag-service";
 import { UserController } from "../../../state/user/user-controller";
 import { advance as run, quietConsole, recordingApi, startTestApp } from "../../../testing/harness";
-import { toastOverlay } from "../../../ui/toast/show-message";
+import { toastOverlay } from "../../../core/show-message";
 import { SecondLoginType } from "../second-login-type";
 import { LoginController, NO_SAVED_PASSWORD_TEXT, REMEMBER_ME_PREF, SAVED_EMAIL_PREF, SAVED_PASSWORD_KEY } from "./login-controller";
 import { tokenStore } from "../../../core/token-store";

@@ -8,7 +8,7 @@ import { userFromAnswer } from "../../../state/session/session";
 import { ButtonState } from "../../../ui/buttons/button-look";
 import type { AutovalidateMode } from "../../../ui/fields/app-text-form-field";
 import { FormState } from "../../../ui/fields/form-state";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { defaultLoginDevice, type LoginDevice } from "../login-device";
 import { SecondLoginType } from "../second-login-type";
 import {

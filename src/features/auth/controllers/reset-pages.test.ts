@@ -6,7 +6,7 @@ import type { FakePlatform } from "../../../platform/platform";
 import { FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
 import { UserController } from "../../../state/user/user-controller";
 import { advance as run, quietConsole, recordingApi, startTestApp } from "../../../testing/harness";
-import { toastOverlay } from "../../../ui/toast/show-message";
+import { toastOverlay } from "../../../core/show-message";
 import { SecondLoginType } from "../second-login-type";
 import { FORGET_TEXTS, ForgetPasswordController } from "./forget-password-controller";
 import { CHANGE_TEXTS, ResetPasswordController, RULE_DEBOUNCE_MS } from "./reset-password-controller";

@@ -6,7 +6,7 @@ import { User } from "../../../state/user/user";
 import { ButtonState } from "../../../ui/buttons/button-look";
 import type { AutovalidateMode } from "../../../ui/fields/app-text-form-field";
 import { FormState } from "../../../ui/fields/form-state";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 
 export const RULE_DEBOUNCE_MS = 300;
 

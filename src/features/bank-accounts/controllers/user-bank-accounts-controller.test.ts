@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startController } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { InternetRequest } from "../../../http/internet-request";
-import { ACCOUNT_ADDED } from "../../../state/bank/add-bank-account-controller";
+import { ACCOUNT_ADDED } from "../../../views/bank/add-bank-account-controller";
 import { SessionEvents } from "../../../state/session/session-events";
 import { ensureUserController } from "../../../state/user/user-controller";
 import { quietConsole, recordingApi, startTestApp } from "../../../testing/harness";

@@ -2,13 +2,13 @@ import { action, makeObservable, observable } from "mobx";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
 import { SendDataToServer } from "../../../http/send-data-to-server";
-import { ACCOUNT_ADDED } from "../../../state/bank/add-bank-account-controller";
+import { ACCOUNT_ADDED } from "../../../views/bank/add-bank-account-controller";
 import { accountsOf, isCompanyUser, type BankAccount } from "../../../state/bank/bank-account";
 import { findBankAccountController, type BankAccountController } from "../../../state/bank/bank-account-controller";
 import { answerOf, Loadable } from "../../../state/load/loadable";
 import { MemberData } from "../../../state/session/session-events";
 import { currentUserController } from "../../../state/user/user-controller";
-import { showVerificationBottomSheet } from "../../../state/verification-prompt";
+import { showVerificationBottomSheet } from "../../../views/verification-prompt";
 
 /** The signed-in member is a company user. */
 export function isCompanyMember(): boolean {

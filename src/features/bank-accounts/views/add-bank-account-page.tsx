@@ -1,5 +1,5 @@
-import { BannerScaffold } from "../../../state/banner/banner-scaffold";
-import { AddBankAccount, type AddBankAccountProps } from "../../../state/bank/add-bank-account-form";
+import { BannerScaffold } from "../../../views/banner/banner-scaffold";
+import { AddBankAccount, type AddBankAccountProps } from "../../../views/bank/add-bank-account-form";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 
 /** The bank-card form as a page of its own. */

@@ -1,14 +1,14 @@
 import { observer } from "mobx-react-lite";
 import { usePageController } from "../../../core/page-controller";
-import { AddBankAccountController, validateSheba } from "../../../state/bank/add-bank-account-controller";
-import { BankLogo } from "../../../state/bank/bank-logo";
+import { AddBankAccountController, validateSheba } from "../../../views/bank/add-bank-account-controller";
+import { BankLogo } from "../../../views/bank/bank-logo";
 import { DigitLimitFormatter } from "../../../state/bank/digit-limit";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { SvgIcon } from "../../../ui/icons/money";
 import { AppButton } from "../../../ui/buttons/app-button";
 import { AppTextFormField, myTextInputNumberType } from "../../../ui/fields/app-text-form-field";
 import { AppForm } from "../../../ui/fields/form-state";
-import { BankShebaNumberInputFormatter, FilteringTextInputFormatter } from "../../../ui/fields/input-formatters";
+import { BankShebaNumberInputFormatter, FilteringTextInputFormatter } from "../../../core/fields/input-formatters";
 import "./bank-accounts.css";
 
 const SHEBA_FORMATTERS = [FilteringTextInputFormatter.allow(/[0-9]/), new DigitLimitFormatter(24), new BankShebaNumberInputFormatter("bankAccount")];

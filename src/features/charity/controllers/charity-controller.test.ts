@@ -5,7 +5,7 @@ import type { RecordingRoutine } from "../../../http/services/test-routine";
 import { quietConsole, recordingApi, startTestApp } from "../../../testing/harness";
 import { CharityItem } from "../models/charity-models";
 import { CharityRepository } from "../services/charity-repository";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { CharityController, GOLD_CHIPS, PRICE_FAILED_MESSAGE, SILVER_CHIPS, validateDonationAmount } from "./charity-controller";
 import { DonateSheetState, equivalentValue } from "./donate-sheet-state";
 

@@ -8,7 +8,7 @@ import { isJsonMap } from "../../../state/models/json-record";
 import type { LimitationGiftCard } from "../../../state/models/limitation-gift-card";
 import { Balances } from "../../../state/models/wallet-models";
 import type { BalanceController } from "../../../state/wallet/balance-controller";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { CharityException, type CharityBasicInfoResponse, type CharityItem } from "../models/charity-models";
 import { CharityRepository } from "../services/charity-repository";
 

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { locator } from "../../../core/locator";
 import { usePageController } from "../../../core/page-controller";
-import { LoadView } from "../../../state/load/load-view";
+import { LoadView } from "../../../views/load/load-view";
 import { BalanceController } from "../../../state/wallet/balance-controller";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";

@@ -4,7 +4,7 @@ import { InternetRequest } from "../../../http/internet-request";
 import type { RecordingRoutine } from "../../../http/services/test-routine";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { quietConsole, recordingApi, startTestApp } from "../../../testing/harness";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { GetHistoryReal, HistoryData } from "../models/zunbel-models";
 import { receiptAmount, receiptDate } from "../views/history-row";
 import { CompanyController, JOINED, ZUNBEL_TEXTS, ZunbelController } from "./zunbel-controller";

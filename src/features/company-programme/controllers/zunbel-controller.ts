@@ -7,7 +7,7 @@ import { answerOf, Loadable } from "../../../state/load/loadable";
 import { MemberData } from "../../../state/session/session-events";
 import { BalanceController } from "../../../state/wallet/balance-controller";
 import { ButtonState } from "../../../ui/buttons/app-button";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { GetHistoryReal, isMap, MeSubMember } from "../models/zunbel-models";
 
 export const JOINED = "refresh";

@@ -7,7 +7,7 @@ import { SendDataToServer } from "../../../http/send-data-to-server";
 import type { FakePlatform } from "../../../platform/platform";
 import { SessionEvents } from "../../../state/session/session-events";
 import { quietConsole, recordingApi, startTestApp } from "../../../testing/harness";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { depositInformationFromJson } from "../models/deposit-information";
 import { DEPOSIT_CACHE_KEY, DEPOSIT_CACHE_TIME_KEY, DepositRepository } from "../services/deposit-repository";
 import { DEPOSIT_LOAD_FAILED_TEXT, DepositController } from "./deposit-controller";

@@ -6,7 +6,7 @@ import type { InternetRequest } from "../../../http/internet-request";
 import { routineToldFailure } from "../../../http/routine-told";
 import { answerOf, Loadable } from "../../../state/load/loadable";
 import { MemberData } from "../../../state/session/session-events";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { depositInformationFromJson, type DepositInformationModel } from "../models/deposit-information";
 import { DepositRepository } from "../services/deposit-repository";
 

@@ -13,8 +13,8 @@ import { ButtonState } from "../../../ui/buttons/app-button";
 import { lunchDepositURL } from "../../../ui/device/outside-links";
 import type { AutovalidateMode } from "../../../ui/fields/app-text-form-field";
 import { FormState } from "../../../ui/fields/form-state";
-import { TextEditingController } from "../../../ui/fields/text-editing-controller";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { TextEditingController } from "../../../core/fields/text-editing-controller";
+import { ShowMessage } from "../../../core/show-message";
 
 export const READY_DEPOSITS = [1_000_000, 5_000_000, 10_000_000] as const;
 export const GATEWAY_MINIMUM = 10_000;

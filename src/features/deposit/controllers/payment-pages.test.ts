@@ -8,7 +8,7 @@ import type { FakePlatform } from "../../../platform/platform";
 import { SessionEvents } from "../../../state/session/session-events";
 import { BalanceController } from "../../../state/wallet/balance-controller";
 import { quietConsole, recordingApi, startTestApp } from "../../../testing/harness";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { belowMinimumMessage, GatewayDepositController, gatewayFailedMessage, UNUSABLE_GATEWAY_TEXT, WALLET_PAGE_MINIMUM } from "./gateway-deposit-controller";
 import { LegalDepositController } from "./legal-deposit-controller";
 import { isReturnAddress, PaymentWebViewController, paymentOutcomeOf, REFUSED_GATEWAY_TEXT } from "./payment-web-view-controller";

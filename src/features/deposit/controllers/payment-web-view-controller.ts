@@ -6,7 +6,7 @@ import { PageController } from "../../../core/page-controller";
 import { isWebViewAllowed, type InAppBrowserSession } from "../../../platform/in-app-browser";
 import { platform } from "../../../platform/platform";
 import { BalanceController } from "../../../state/wallet/balance-controller";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { gatewayFailedMessage } from "./gateway-deposit-controller";
 
 export const WEB_VIEW_TITLE = "واریز به تاورو";

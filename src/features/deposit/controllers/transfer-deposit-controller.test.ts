@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { InternetRequest } from "../../../http/internet-request";
 import { quietConsole, recordingApi, startTestApp } from "../../../testing/harness";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { ACCOUNTS_LOAD_FAILED, TransferDepositController } from "./transfer-deposit-controller";
 
 const ok = (id: string) => ({ id, bank: 0, isOk: true });

@@ -7,7 +7,7 @@ import { BankAccount } from "../../../state/bank/bank-account";
 import { isJsonMap } from "../../../state/models/json-record";
 import { Loadable, type LoadAnswer } from "../../../state/load/loadable";
 import { MemberData } from "../../../state/session/session-events";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import type { DepositAccount, DepositCardAccount } from "../models/deposit-information";
 
 export type TransferKind = "sheba" | "card";

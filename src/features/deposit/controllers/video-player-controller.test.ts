@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { VIDEO_ERROR_TEXT, VIDEO_LOAD_TIMEOUT_MS, VideoPlayerController } from "./video-player-controller";
 
 const EMBED = '<iframe src="https://video.example/embed/1"></iframe>';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { config } from "../../../core/config";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { playerAddressOf } from "../models/video-embed";
 
 export const VIDEO_ERROR_TEXT = "خطا در بارگذاری ویدیو";

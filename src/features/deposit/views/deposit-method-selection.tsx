@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { appNavigator } from "../../../core/navigator";
 import { usePageController } from "../../../core/page-controller";
-import { BannerScaffold } from "../../../state/banner/banner-scaffold";
-import { LoadView } from "../../../state/load/load-view";
+import { BannerScaffold } from "../../../views/banner/banner-scaffold";
+import { LoadView } from "../../../views/load/load-view";
 import { AppBarAction, AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { SvgIcon } from "../../../ui/icons/money";
 import { PullToRefresh } from "../../../ui/lists/pull-to-refresh";

@@ -5,7 +5,7 @@ import { SizeHelper } from "../../../core/size-helper";
 import { platform } from "../../../platform/platform";
 import type { BankAccount } from "../../../state/bank/bank-account";
 import type { Loadable } from "../../../state/load/loadable";
-import { LoadView } from "../../../state/load/load-view";
+import { LoadView } from "../../../views/load/load-view";
 import { SvgIcon } from "../../../ui/icons/money";
 import { Spinner } from "../../../ui/buttons/app-button";
 import { safeLinkAddress, sanitizeServerHtml } from "../../../ui/html/server-html";

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { usePageController } from "../../../core/page-controller";
-import { BannerScaffold } from "../../../state/banner/banner-scaffold";
+import { BannerScaffold } from "../../../views/banner/banner-scaffold";
 import { isCompanyUser } from "../../../state/bank/bank-account";
-import { LoadView } from "../../../state/load/load-view";
+import { LoadView } from "../../../views/load/load-view";
 import { currentUserController } from "../../../state/user/user-controller";
 import { AppBarWithChatOnlineIcon } from "../../../ui/app-bar/app-bar-widget";
 import { SvgIcon } from "../../../ui/icons/money";

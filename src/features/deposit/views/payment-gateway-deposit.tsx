@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { usePageController } from "../../../core/page-controller";
 import { priceFormatterTextInput } from "../../../format";
-import { AccountLine, AccountPicker } from "../../../state/bank/account-picker";
-import { openAddCardSheet } from "../../../state/bank/add-bank-account-form";
+import { AccountLine, AccountPicker } from "../../../views/bank/account-picker";
+import { openAddCardSheet } from "../../../views/bank/add-bank-account-form";
 import { isCompanyUser, type BankAccount } from "../../../state/bank/bank-account";
-import { BankLogo } from "../../../state/bank/bank-logo";
-import { BannerScaffold } from "../../../state/banner/banner-scaffold";
+import { BankLogo } from "../../../views/bank/bank-logo";
+import { BannerScaffold } from "../../../views/banner/banner-scaffold";
 import { currentUserController } from "../../../state/user/user-controller";
 import { AppBarAction, AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { SvgIcon } from "../../../ui/icons/money";

@@ -3,7 +3,7 @@ import { useMemo, useRef, useState } from "react";
 import { argb } from "../../../core/app-colors";
 import { appNavigator } from "../../../core/navigator";
 import { ThemeManager } from "../../../core/theme-manager";
-import { InsufficientBalanceSheet } from "../../../state/insufficient-balance-sheet";
+import { InsufficientBalanceSheet } from "../../../views/insufficient-balance-sheet";
 import { AppBarAction, AppBarWidget, AppBarWithChatOnlineIcon, ChatOnlineWidget } from "../../../ui/app-bar/app-bar-widget";
 import { SvgIcon } from "../../../ui/icons/kit";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
@@ -19,10 +19,10 @@ import {
   FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,
   PriceInputFormatter,
-} from "../../../ui/fields/input-formatters";
+} from "../../../core/fields/input-formatters";
 import { validatePassword } from "../../../ui/fields/password-rules";
 import { ShowPasswordSecure } from "../../../ui/fields/show-password-secure";
-import { TextEditingController } from "../../../ui/fields/text-editing-controller";
+import { TextEditingController } from "../../../core/fields/text-editing-controller";
 import { NoData, NoDataExchange } from "../../../ui/prompts/no-data";
 import { LoginForUse } from "../../../ui/prompts/login-for-use";
 import { BottomSheetLine, CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { Dec, getNumberInput, priceFormatterTextInput } from "../../../format";
-import { TextEditingController } from "../../../ui/fields/text-editing-controller";
+import { TextEditingController } from "../../../core/fields/text-editing-controller";
 import { parseAmount } from "./amount-rules";
 import type { DigitalGiftCardController } from "./digital-gift-card-controller";
 

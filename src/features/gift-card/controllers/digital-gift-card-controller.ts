@@ -10,8 +10,8 @@ import type { LimitationGiftCard } from "../../../state/models/limitation-gift-c
 import type { Balances } from "../../../state/models/wallet-models";
 import { BalanceController } from "../../../state/wallet/balance-controller";
 import type { AutovalidateMode } from "../../../ui/fields/app-text-form-field";
-import { TextEditingController } from "../../../ui/fields/text-editing-controller";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { TextEditingController } from "../../../core/fields/text-editing-controller";
+import { ShowMessage } from "../../../core/show-message";
 import { GiftCardRepositoryException, type RecipientEntry, type RecipientModel } from "../models/gift-card-models";
 import { GiftCardRepository } from "../services/gift-card-repository";
 import { amountOrZero, isValidMobile, limitText, MIN_GIFT_GRAMS, mobileOf, parseAmount } from "./amount-rules";

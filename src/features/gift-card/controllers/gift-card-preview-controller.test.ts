@@ -7,7 +7,7 @@ import type { RecordingRoutine } from "../../../http/services/test-routine";
 import { Balances } from "../../../state/models/wallet-models";
 import { BalanceController } from "../../../state/wallet/balance-controller";
 import { advance, recordingApi, startTestApp } from "../../../testing/harness";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { CardColor } from "../models/gift-card-models";
 import { GiftCardRepository, GiftCardService } from "../services/gift-card-repository";
 import { GIFT_CREATED } from "./digital-gift-card-controller";

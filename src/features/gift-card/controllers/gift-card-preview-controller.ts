@@ -8,7 +8,7 @@ import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { inBackground } from "../../../state/in-background";
 import { Loadable } from "../../../state/load/loadable";
 import type { BalanceController } from "../../../state/wallet/balance-controller";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { GiftCardRepositoryException, type CardColor, type RecipientEntry } from "../models/gift-card-models";
 import { GiftCardRepository } from "../services/gift-card-repository";
 import { amountOrZero } from "./amount-rules";

@@ -4,7 +4,7 @@ import { InternetRequest } from "../../../http/internet-request";
 import { BalanceController } from "../../../state/wallet/balance-controller";
 import { recordingApi, startTestApp } from "../../../testing/harness";
 import { ButtonState } from "../../../ui/buttons/button-look";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { Coupon, couponAmountText, CouponHistory } from "../models/coupon-models";
 import { EMPTY_CODE, GiftCodeController, CouponHistoryController, GiftCodeRepository } from "./gift-code-controllers";
 

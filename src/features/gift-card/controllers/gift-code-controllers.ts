@@ -6,7 +6,7 @@ import { inBackground } from "../../../state/in-background";
 import { answerOf, Loadable } from "../../../state/load/loadable";
 import type { BalanceController } from "../../../state/wallet/balance-controller";
 import { ButtonState } from "../../../ui/buttons/button-look";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { CouponHistory } from "../models/coupon-models";
 import { walletController } from "./digital-gift-card-controller";
 

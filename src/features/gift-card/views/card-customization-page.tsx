@@ -3,7 +3,7 @@ import { useEffect, useRef } from "react";
 import { appNavigator } from "../../../core/navigator";
 import { useStackEntry } from "../../../core/navigator-view";
 import { usePageController } from "../../../core/page-controller";
-import { LoadView } from "../../../state/load/load-view";
+import { LoadView } from "../../../views/load/load-view";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { AppButton, ButtonState, Spinner } from "../../../ui/buttons/app-button";
 import { PersianSingleDatePicker } from "../../../ui/date-picker/persian-single-date-picker";

@@ -3,7 +3,7 @@ import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { usePageController } from "../../../core/page-controller";
 import { FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
-import { LoadView } from "../../../state/load/load-view";
+import { LoadView } from "../../../views/load/load-view";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { GiftCardHistoryController } from "../controllers/gift-card-history-controller";
 import {

@@ -2,7 +2,7 @@ import { OTPInput } from "input-otp";
 import { observer } from "mobx-react-lite";
 import { usePageController } from "../../../core/page-controller";
 import { getNumberInput, priceFormatter, replaceFarsiNumber } from "../../../format";
-import { LoadErrorSection } from "../../../state/load/load-error-section";
+import { LoadErrorSection } from "../../../views/load/load-error-section";
 import { currentUserController } from "../../../state/user/user-controller";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { AppButton, ButtonState, Spinner } from "../../../ui/buttons/app-button";

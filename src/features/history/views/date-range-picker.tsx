@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { PersianDate } from "../../../format";
 import { SvgIcon } from "../../../ui/icons/money";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { DateRangePickerController, type Wheel } from "../controllers/date-range-picker-controller";
 
 const ITEM_PX = 40;

@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef } from "react";
 import { usePageController } from "../../../core/page-controller";
-import { LoadView } from "../../../state/load/load-view";
+import { LoadView } from "../../../views/load/load-view";
 import type { JsonMap } from "../../../state/models/json-record";
 import type { Report } from "../../../state/models/order-report";
-import { BuySellItem, CARD_GAP, DepositItem, orderCardHeight, TOMAN_CARD_HEIGHT, WithdrawItem } from "../../../state/wallet/transaction-rows";
+import { BuySellItem, CARD_GAP, DepositItem, orderCardHeight, TOMAN_CARD_HEIGHT, WithdrawItem } from "../../../views/wallet/transaction-rows";
 import { currentUserController } from "../../../state/user/user-controller";
 import { SvgIcon } from "../../../ui/icons/money";
 import { AppBarAction, AppBarWidget } from "../../../ui/app-bar/app-bar-widget";

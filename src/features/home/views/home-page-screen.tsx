@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type TouchEvent } from "react";
 import { locator } from "../../../core/locator";
-import { PublicMessageBanner } from "../../../state/banner/public-message-banner";
+import { PublicMessageBanner } from "../../../views/banner/public-message-banner";
 import { HomeScreenController } from "../../../state/home/home-screen-controller";
-import { LoadView } from "../../../state/load/load-view";
+import { LoadView } from "../../../views/load/load-view";
 import { currentUserController } from "../../../state/user/user-controller";
-import { showDialogAuth } from "../../../state/verification-prompt";
+import { showDialogAuth } from "../../../views/verification-prompt";
 import { BalanceController } from "../../../state/wallet/balance-controller";
 import { Spinner } from "../../../ui/buttons/app-button";
 import { LoginForUse } from "../../../ui/prompts/login-for-use";

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { usePageController } from "../../../core/page-controller";
-import { LoadView } from "../../../state/load/load-view";
+import { LoadView } from "../../../views/load/load-view";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { SvgIcon } from "../../../ui/icons/account";
 import { Spinner } from "../../../ui/buttons/app-button";

@@ -7,7 +7,7 @@ import { ThemeManager } from "../../../core/theme-manager";
 import { AppColors } from "../../../core/app-colors";
 import { CoinController } from "../../../state/coins/coin-controller";
 import type { Coins } from "../../../state/coins/coins";
-import { LoadView } from "../../../state/load/load-view";
+import { LoadView } from "../../../views/load/load-view";
 import type { OrderBookController } from "../../../state/trading/order-book-controller";
 import { LineChartContent } from "../../../ui/chart/line-chart-content";
 import { ShowCoinIcon } from "../../../ui/coin/show-coin-icon";

@@ -4,7 +4,7 @@ import { useSharedController } from "../../../core/page-controller";
 import { ThemeManager } from "../../../core/theme-manager";
 import { AppColors } from "../../../core/app-colors";
 import { CoinController } from "../../../state/coins/coin-controller";
-import { LoadView } from "../../../state/load/load-view";
+import { LoadView } from "../../../views/load/load-view";
 import { MarketController } from "../../../state/trading/market-controller";
 import { OrderBookController } from "../../../state/trading/order-book-controller";
 import type { GlobalPrice } from "../../../state/trading/global-price";

@@ -4,7 +4,7 @@ import { AppColors } from "../../../core/app-colors";
 import { usePageController } from "../../../core/page-controller";
 import { ThemeManager } from "../../../core/theme-manager";
 import { platform } from "../../../platform/platform";
-import { CHART_DISABLED } from "../../../state/charts/advanced-trade-chart-view";
+import { CHART_DISABLED } from "../../../views/charts/advanced-trade-chart-view";
 import { chartFrameRules } from "../../../state/charts/chart-address";
 import { ChartFrame } from "../../../ui/chart/chart-frame";
 import { AppBarWidget, AppBarAction } from "../../../ui/app-bar/app-bar-widget";

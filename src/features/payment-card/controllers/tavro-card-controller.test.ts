@@ -8,7 +8,7 @@ import { advance, quietConsole, startTestApp } from "../../../testing/harness";
 
 /** Lets queued steps run, with real timers. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { CARD_TEXTS } from "../card-texts";
 import { CardRequestStatus, cardIndexOf, formatCardNumber, RequestStatus, stepOf } from "../models/card-status";
 import { BankAccountResponse } from "../models/bank-account";

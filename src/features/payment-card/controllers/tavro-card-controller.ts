@@ -4,7 +4,7 @@ import { appNavigator } from "../../../core/navigator";
 import type { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { MemberData } from "../../../state/session/session-events";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { CARD_TEXTS } from "../card-texts";
 import { BankAccountResponse } from "../models/bank-account";
 import { cardIndexOf, CardRequestStatus, followUpStatusOf, formatCardNumber, RequestStatus, stepOf } from "../models/card-status";

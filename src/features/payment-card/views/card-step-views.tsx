@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { ThemeManager } from "../../../core/theme-manager";
 import { platform } from "../../../platform/platform";
-import { showBankNumber } from "../../../ui/bank/bank-table";
+import { showBankNumber } from "../../../core/bank-table";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { CARD_TEXTS } from "../card-texts";
 import type { TavroCardController } from "../controllers/tavro-card-controller";
 import { RequestStatus } from "../models/card-status";

@@ -3,7 +3,7 @@ import { appNavigator } from "../../../core/navigator";
 import { User } from "../../../state/user/user";
 import { ensureUserController } from "../../../state/user/user-controller";
 import { advance, quietConsole, startTestApp } from "../../../testing/harness";
-import { resetToastsForTests, toastOverlay } from "../../../ui/toast/show-message";
+import { resetToastsForTests, toastOverlay } from "../../../core/show-message";
 import { COMPANY_DONE_WARNING, DESKTOP_WARNING } from "../models/verification-status";
 import { ProfileController } from "./profile-controller";
 

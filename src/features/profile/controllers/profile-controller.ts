@@ -11,7 +11,7 @@ import { UserLevelController } from "../../../state/plans/user-level-controller"
 import { Session } from "../../../state/session/session";
 import { SsoAuthController } from "../../../state/session/sso-auth-controller";
 import { currentUserController } from "../../../state/user/user-controller";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { verificationStep } from "../models/verification-status";
 
 /** The panel asks for the verification page this long after it opens with the request to. */

@@ -6,7 +6,7 @@ import { PathRoutine } from "../../../state/models/path-routine";
 import { User } from "../../../state/user/user";
 import { ensureUserController } from "../../../state/user/user-controller";
 import { quietConsole, startTestApp } from "../../../testing/harness";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { levelTable, NEXT_LEVEL_WARNING } from "../models/user-levels";
 import { UserLevelPageController } from "./user-level-page-controller";
 

@@ -5,7 +5,7 @@ import { SendDataToServer } from "../../../http/send-data-to-server";
 import { answerOf, Loadable } from "../../../state/load/loadable";
 import { GetMyPlan } from "../../../state/plans/get-my-plan";
 import { currentUserController } from "../../../state/user/user-controller";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { gaugeFigures, levelTable, NEXT_LEVEL_WARNING, type LevelEntry } from "../models/user-levels";
 
 export const VERIFICATION_HOP_MS = 200;

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { appNavigator } from "../../../core/navigator";
 import { THEME_DAY, THEME_NIGHT, THEME_SYSTEM, ThemeManager } from "../../../core/theme-manager";
-import { BannerScaffold } from "../../../state/banner/banner-scaffold";
+import { BannerScaffold } from "../../../views/banner/banner-scaffold";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { SvgIcon } from "../../../ui/icons/account";
 import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";

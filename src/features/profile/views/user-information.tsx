@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { BannerScaffold } from "../../../state/banner/banner-scaffold";
+import { BannerScaffold } from "../../../views/banner/banner-scaffold";
 import { currentUserController } from "../../../state/user/user-controller";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { personalInformation, type InfoRow } from "../models/personal-information";

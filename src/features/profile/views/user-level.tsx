@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { usePageController } from "../../../core/page-controller";
 import { amountFormatter } from "../../../format";
-import { LoadView } from "../../../state/load/load-view";
+import { LoadView } from "../../../views/load/load-view";
 import type { GetMyPlan } from "../../../state/plans/get-my-plan";
 import { currentUserController } from "../../../state/user/user-controller";
 import { AppBarWithChatOnlineIcon } from "../../../ui/app-bar/app-bar-widget";

@@ -1,5 +1,5 @@
 import { platform } from "../../../platform/platform";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 
 /** Puts the text on the clipboard; the toast shows whether or not the platform took it. */
 export async function copyText(text: string, message: string): Promise<void> {

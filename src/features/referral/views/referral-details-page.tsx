@@ -4,7 +4,7 @@ import { ThemeManager } from "../../../core/theme-manager";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { SvgIcon } from "../../../ui/icons/account";
 import { Spinner } from "../../../ui/buttons/app-button";
-import { LoadView } from "../../../state/load/load-view";
+import { LoadView } from "../../../views/load/load-view";
 import { LoadingPage } from "../../../ui/error-pages";
 import { NoData } from "../../../ui/prompts/no-data";
 import type { ReferralController } from "../controllers/referral-controller";

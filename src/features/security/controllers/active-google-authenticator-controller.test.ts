@@ -8,7 +8,7 @@ import type { FakePlatform } from "../../../platform/platform";
 import { SessionEvents } from "../../../state/session/session-events";
 import { currentUserController, ensureUserController, type UserController } from "../../../state/user/user-controller";
 import { recordingApi, startTestApp } from "../../../testing/harness";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { ACTIVATION_TEXTS as T, ActiveGoogleAuthenticatorController } from "./active-google-authenticator-controller";
 
 let routine: RecordingRoutine;

@@ -10,7 +10,7 @@ import { currentUserController } from "../../../state/user/user-controller";
 import { ButtonState } from "../../../ui/buttons/button-look";
 import type { AutovalidateMode } from "../../../ui/fields/app-text-form-field";
 import { FormState } from "../../../ui/fields/form-state";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { leavePage } from "./page-exit";
 
 export const ACTIVATION_TEXTS = {

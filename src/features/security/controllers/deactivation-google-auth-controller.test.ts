@@ -8,7 +8,7 @@ import type { FakePlatform } from "../../../platform/platform";
 import { FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
 import { UserController } from "../../../state/user/user-controller";
 import { advance, quietConsole, recordingApi, startTestApp } from "../../../testing/harness";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { DEACTIVATION_TEXTS as T, DeactivationGoogleAuthController } from "./deactivation-google-auth-controller";
 import { tokenStore } from "../../../core/token-store";
 

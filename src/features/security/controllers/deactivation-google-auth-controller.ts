@@ -7,7 +7,7 @@ import { Session, userFromAnswer } from "../../../state/session/session";
 import { ButtonState } from "../../../ui/buttons/button-look";
 import type { AutovalidateMode } from "../../../ui/fields/app-text-form-field";
 import { FormState } from "../../../ui/fields/form-state";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { SILENT_ERROR } from "./change-password-controller";
 
 export const DEACTIVATION_TEXTS = {

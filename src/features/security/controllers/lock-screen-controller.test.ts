@@ -6,7 +6,7 @@ import type { FakePlatform } from "../../../platform/platform";
 import { APP_LOCK_PREF, LockController } from "../../../state/lock-controller";
 import { UserController } from "../../../state/user/user-controller";
 import { quietConsole, startTestApp } from "../../../testing/harness";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { BIOMETRIC_PROMPT, LOCK_TEXTS, SAVED_PASSWORD_KEY } from "../security-texts";
 import { LockScreenController } from "./lock-screen-controller";
 

@@ -5,7 +5,7 @@ import { BiometricError, BiometricErrorCode, type Biometrics } from "../../../pl
 import { platform } from "../../../platform/platform";
 import type { SecureStore } from "../../../platform/secure-store";
 import { Session } from "../../../state/session/session";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { BIOMETRIC_PROMPT, LOCK_TEXTS, SAVED_PASSWORD_KEY } from "../security-texts";
 
 export interface LockScreenDevice {

@@ -9,7 +9,7 @@ import { BiometricError, BiometricErrorCode } from "../../../platform/biometrics
 import type { FakePlatform } from "../../../platform/platform";
 import { APP_LOCK_PREF } from "../../../state/lock-controller";
 import { ensureUserController, replaceUserController, UserController } from "../../../state/user/user-controller";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { quietConsole, recordingApi, startTestApp } from "../../../testing/harness";
 import { deviceCardText, deviceDetailTitle, lastLoginText } from "../models/login-log";
 import { SECURITY_TEXTS } from "../security-texts";

@@ -9,7 +9,7 @@ import { answerOf, Loadable } from "../../../state/load/loadable";
 import { APP_LOCK_PREF } from "../../../state/lock-controller";
 import { SessionEvents } from "../../../state/session/session-events";
 import { currentUserController } from "../../../state/user/user-controller";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { loginDetails, loginLogsOf, type LoginLogEntry } from "../models/login-log";
 import { BIOMETRIC_PROMPT, SECURITY_TEXTS } from "../security-texts";
 

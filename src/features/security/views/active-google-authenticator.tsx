@@ -6,7 +6,7 @@ import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
 import { AppForm } from "../../../ui/fields/form-state";
-import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from "../../../ui/fields/input-formatters";
+import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from "../../../core/fields/input-formatters";
 import {
   ACTIVATION_TEXTS as T,
   ActiveGoogleAuthenticatorController,

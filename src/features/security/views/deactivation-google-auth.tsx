@@ -4,7 +4,7 @@ import { usePageController } from "../../../core/page-controller";
 import { AppButton, Spinner } from "../../../ui/buttons/app-button";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
 import { AppForm } from "../../../ui/fields/form-state";
-import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from "../../../ui/fields/input-formatters";
+import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from "../../../core/fields/input-formatters";
 import { SvgIcon } from "../../../ui/icons/account";
 import {
   DEACTIVATION_TEXTS as T,

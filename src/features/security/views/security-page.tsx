@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { appNavigator } from "../../../core/navigator";
 import { usePageController } from "../../../core/page-controller";
-import { FeatureFlagBuilder } from "../../../state/feature-flags/feature-flag-builder";
-import { LoadView } from "../../../state/load/load-view";
+import { FeatureFlagBuilder } from "../../../views/feature-flags/feature-flag-builder";
+import { LoadView } from "../../../views/load/load-view";
 import { currentUserController } from "../../../state/user/user-controller";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { GoldenSwitch } from "../../../ui/buttons/golden-switch";

@@ -11,7 +11,7 @@ import { FeatureFlagRepository, FeatureFlagService } from "../../../state/featur
 import { LockController } from "../../../state/lock-controller";
 import { NavigationService } from "../../../state/navigation-service";
 import { replaceUserController, UserController } from "../../../state/user/user-controller";
-import { resetToastsForTests, toastOverlay } from "../../../ui/toast/show-message";
+import { resetToastsForTests, toastOverlay } from "../../../core/show-message";
 import { FLAG_ERROR_NAME, MEMBER_LOAD_WARNING, SplashController } from "./splash-controller";
 
 /** Answers by path: each path has its queue; the last answer repeats. */

@@ -16,7 +16,7 @@ import { APP_LOCK_PREF, LockController } from "../../../state/lock-controller";
 import { NavigationService } from "../../../state/navigation-service";
 import { User } from "../../../state/user/user";
 import { currentUserController, ensureUserController } from "../../../state/user/user-controller";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 
 export const TOKEN_PREF = "token" satisfies SecretKey;
 export const LANGUAGE_RESOURCES_PREF = "languageResources";

@@ -5,7 +5,7 @@ import { answerOf, Loadable, type LoadAnswer } from "../../../state/load/loadabl
 import { MemberData } from "../../../state/session/session-events";
 import { UploadImagesController } from "../../../state/verification/upload-images-controller";
 import { ButtonState } from "../../../ui/buttons/app-button";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { isMap } from "../models/json-fields";
 import { SingleTicket, Ticket } from "../models/ticket";
 import { TICKET_TEXTS } from "../models/ticket-tables";

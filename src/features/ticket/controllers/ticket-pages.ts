@@ -6,7 +6,7 @@ import type { PickedImage } from "../../../platform/image-picker";
 import { platform } from "../../../platform/platform";
 import { answerOf, Loadable } from "../../../state/load/loadable";
 import { pickImageOrWarn } from "../../../ui/device/pick-image";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { isMap } from "../models/json-fields";
 import { type Result, SingleTicket, type Ticket } from "../models/ticket";
 import {

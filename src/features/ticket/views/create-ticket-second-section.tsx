@@ -1,4 +1,4 @@
-import { BannerScaffold } from "../../../state/banner/banner-scaffold";
+import { BannerScaffold } from "../../../views/banner/banner-scaffold";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import type { ComposerArgs } from "../controllers/ticket-pages";
 import { secondStepTitle, TICKET_TEXTS as T } from "../models/ticket-tables";

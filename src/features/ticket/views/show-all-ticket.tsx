@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { usePageController } from "../../../core/page-controller";
-import { BannerScaffold } from "../../../state/banner/banner-scaffold";
-import { LoadView } from "../../../state/load/load-view";
+import { BannerScaffold } from "../../../views/banner/banner-scaffold";
+import { LoadView } from "../../../views/load/load-view";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { SvgIcon } from "../../../ui/icons/account";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";

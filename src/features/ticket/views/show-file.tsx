@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { usePageController } from "../../../core/page-controller";
-import { LoadView } from "../../../state/load/load-view";
+import { LoadView } from "../../../views/load/load-view";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { localImageUrl, ShowFileController } from "../controllers/ticket-pages";
 import { TICKET_TEXTS as T } from "../models/ticket-tables";

@@ -7,7 +7,7 @@ import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { SocketController } from "../../../hub/socket-controller";
 import { InternetRequest } from "../../../http/internet-request";
-import { AdvancedTradeChartController, AdvancedTradeChartType, AdvancedTradeChartView, advancedChartTag } from "../../../state/charts/advanced-trade-chart-view";
+import { AdvancedTradeChartController, AdvancedTradeChartType, AdvancedTradeChartView, advancedChartTag } from "../../../views/charts/advanced-trade-chart-view";
 import { FeatureFlagRepository, FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
 import { OpenOrderController } from "../../../state/trading/open-order-controller";
 import { OrderBookController } from "../../../state/trading/order-book-controller";

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../../../core/locator";
 import { InternetRequest } from "../../../http/internet-request";
 import type { RecordingRoutine } from "../../../http/services/test-routine";
-import { InsufficientBalanceSheet } from "../../../state/insufficient-balance-sheet";
+import { InsufficientBalanceSheet } from "../../../views/insufficient-balance-sheet";
 import { Buyers, Sellers } from "../../../state/trading/book-models";
 import { OpenOrderController } from "../../../state/trading/open-order-controller";
 import { OrderBookController } from "../../../state/trading/order-book-controller";
@@ -12,7 +12,7 @@ import { BuyAndSellType, RightExchangeSectionController } from "../../../state/t
 import { currentUserController, ensureUserController } from "../../../state/user/user-controller";
 import { BalanceController } from "../../../state/wallet/balance-controller";
 import { quietConsole, recordingApi, startTestApp } from "../../../testing/harness";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import {
   AdvancedTradeOrderSheetController,
   AMOUNT_REQUIRED_MESSAGE,

@@ -3,7 +3,7 @@ import { locator } from "../../../core/locator";
 import { PageController } from "../../../core/page-controller";
 import { Dec, getNumberInput, priceFormatter, priceFormatterTextInput } from "../../../format";
 import { inBackground } from "../../../state/in-background";
-import { InsufficientBalanceSheet } from "../../../state/insufficient-balance-sheet";
+import { InsufficientBalanceSheet } from "../../../views/insufficient-balance-sheet";
 import { EffectivePriceCalculator } from "../../../state/trading/effective-price-calculator";
 import { OpenOrderController } from "../../../state/trading/open-order-controller";
 import { OrderBookController } from "../../../state/trading/order-book-controller";
@@ -11,8 +11,8 @@ import { BuyAndSellType, RightExchangeSectionController } from "../../../state/t
 import { dismissKeyboard, memberFeePercent } from "../../../state/trading/trading-support";
 import { currentUserController } from "../../../state/user/user-controller";
 import { BalanceController } from "../../../state/wallet/balance-controller";
-import { TextEditingController } from "../../../ui/fields/text-editing-controller";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { TextEditingController } from "../../../core/fields/text-editing-controller";
+import { ShowMessage } from "../../../core/show-message";
 import { fieldNumber, percentOfBalance, type FeeUnit } from "../models/advanced-trade-figures";
 
 export const STOP_REQUIRED_MESSAGE = "قیمت توقف مورد نظر برای معامله را انتخاب کنید";

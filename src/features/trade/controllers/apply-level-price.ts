@@ -3,7 +3,7 @@ import { locator } from "../../../core/locator";
 import { getNumberInput, priceFormatter } from "../../../format";
 import { inBackground } from "../../../state/in-background";
 import { RightExchangeSectionController } from "../../../state/trading/right-exchange-section-controller";
-import { TextEditingController } from "../../../ui/fields/text-editing-controller";
+import { TextEditingController } from "../../../core/fields/text-editing-controller";
 
 /**
  * A tapped book level: its price, in whole Toman, becomes the order form's price and the form

@@ -10,7 +10,7 @@ import { ensureUserController } from "../../../state/user/user-controller";
 import { User } from "../../../state/user/user";
 import { BalanceController } from "../../../state/wallet/balance-controller";
 import { recordingApi, startTestApp } from "../../../testing/harness";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import {
   EMPTY_INPUT_MESSAGE,
   InstantTransactionPageController,

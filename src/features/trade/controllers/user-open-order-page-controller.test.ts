@@ -14,7 +14,7 @@ import { ensureUserController } from "../../../state/user/user-controller";
 import { User } from "../../../state/user/user";
 import { BalanceController } from "../../../state/wallet/balance-controller";
 import { recordingApi, startTestApp } from "../../../testing/harness";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { ShowOpenOrderList, UserOpenOrderPage } from "../views/user-open-order-page";
 import { HISTORY_GUEST_WARNING, UserOpenOrderPageController } from "./user-open-order-page-controller";
 

@@ -9,7 +9,7 @@ import { Report } from "../../../state/models/order-report";
 import { MemberData } from "../../../state/session/session-events";
 import { OpenOrderController } from "../../../state/trading/open-order-controller";
 import { currentUserController } from "../../../state/user/user-controller";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 
 export const HISTORY_GUEST_WARNING = "کاربر گرامی شما ابتدا باید وارد حساب کاربری خود شوید";
 const HISTORY_FLAGS = ["reports_ordersell", "reports_orderbuy", "reports"] as const;

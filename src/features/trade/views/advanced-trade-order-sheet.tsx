@@ -5,7 +5,7 @@ import { appNavigator } from "../../../core/navigator";
 import { useStackEntry } from "../../../core/navigator-view";
 import { usePageController } from "../../../core/page-controller";
 import { getNumberInput } from "../../../format";
-import { AdvancedTradeChartType, AdvancedTradeChartView } from "../../../state/charts/advanced-trade-chart-view";
+import { AdvancedTradeChartType, AdvancedTradeChartView } from "../../../views/charts/advanced-trade-chart-view";
 import { BuyAndSellType } from "../../../state/trading/right-exchange-section-controller";
 import { dismissKeyboard } from "../../../state/trading/trading-support";
 import { currentUserController } from "../../../state/user/user-controller";

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { usePageController } from "../../../core/page-controller";
-import { AdvancedTradeChartType, AdvancedTradeChartView } from "../../../state/charts/advanced-trade-chart-view";
+import { AdvancedTradeChartType, AdvancedTradeChartView } from "../../../views/charts/advanced-trade-chart-view";
 import type { OrderBookController } from "../../../state/trading/order-book-controller";
 import { currentUserController } from "../../../state/user/user-controller";
 import {

@@ -8,14 +8,14 @@ import { getNumberInput, priceFormatter, priceFormatterTextInput } from "../../.
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { CoinController } from "../../../state/coins/coin-controller";
 import type { Coins } from "../../../state/coins/coins";
-import { FeatureFlagBuilder } from "../../../state/feature-flags/feature-flag-builder";
+import { FeatureFlagBuilder } from "../../../views/feature-flags/feature-flag-builder";
 import { SelectedDepositType, BalanceController } from "../../../state/wallet/balance-controller";
 import { AppBarWithChatOnlineIcon } from "../../../ui/app-bar/app-bar-widget";
 import { AppButton } from "../../../ui/buttons/app-button";
 import { ShowCoinIcon } from "../../../ui/coin/show-coin-icon";
 import { AuthErrorPage, InternetErrorPage, LoadingPage, OtherErrorPage } from "../../../ui/error-pages";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
-import { DecimalTextInputFormatter, FilteringTextInputFormatter, PriceInputFormatter } from "../../../ui/fields/input-formatters";
+import { DecimalTextInputFormatter, FilteringTextInputFormatter, PriceInputFormatter } from "../../../core/fields/input-formatters";
 import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
 import { runInAction } from "mobx";
 import { InstantTransactionPageController, READY_AMOUNTS } from "../controllers/instant-transaction-page-controller";

@@ -5,11 +5,11 @@ import { useEffect, useRef, useState } from "react";
 import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { priceFormatter } from "../../../format";
-import { FeatureFlagBuilder } from "../../../state/feature-flags/feature-flag-builder";
+import { FeatureFlagBuilder } from "../../../views/feature-flags/feature-flag-builder";
 import { BuyAndSellType, type RightExchangeSectionController } from "../../../state/trading/right-exchange-section-controller";
 import { currentUserController } from "../../../state/user/user-controller";
 import { BalanceController, SelectedDepositType } from "../../../state/wallet/balance-controller";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { GOLD } from "./trade-colors";
 import "./trade-shared-views.css";
 

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, when, type IReactionDisposer } from "mobx";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { CREDIT_TEXTS } from "../credit-texts";
 import { AMOUNT_STEP, amountAtSlider, clampAmount } from "../models/credit-amounts";
 import type { TradingCreditController } from "./trading-credit-controller";

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { PageController } from "../../../core/page-controller";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { CREDIT_TEXTS } from "../credit-texts";
 import type { ActiveCreditModel } from "../models/credit-records";
 import { CreditStatus } from "../models/credit-status";

@@ -5,7 +5,7 @@ import { SendDataToServer } from "../../../http/send-data-to-server";
 import type { JsonBody } from "../../../http/base-api-service";
 import { SessionEvents } from "../../../state/session/session-events";
 import { advance, quietConsole, startTestApp } from "../../../testing/harness";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { CREDIT_TEXTS } from "../credit-texts";
 import { CreditStatus } from "../models/credit-status";
 import { CreditActivationController } from "./credit-activation-controller";

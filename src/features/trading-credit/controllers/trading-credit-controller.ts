@@ -5,7 +5,7 @@ import type { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { answerOf, Loadable } from "../../../state/load/loadable";
 import { MemberData } from "../../../state/session/session-events";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { CREDIT_TEXTS } from "../credit-texts";
 import { groupedWhole } from "../models/credit-amounts";
 import { ActiveCreditModel, ActiveCreditResponse, CreditAnswerError, CreditStatusModel } from "../models/credit-records";

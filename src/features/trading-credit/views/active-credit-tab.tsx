@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useRef, useState, type PointerEvent, type UIEvent } from "react";
 import { appNavigator } from "../../../core/navigator";
 import { ThemeManager } from "../../../core/theme-manager";
-import { LoadView } from "../../../state/load/load-view";
+import { LoadView } from "../../../views/load/load-view";
 import { AppButton, ButtonState, Spinner } from "../../../ui/buttons/app-button";
 import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
 import type { CreditCancelController } from "../controllers/credit-cancel-controller";

@@ -5,7 +5,7 @@ import { appNavigator } from "../../../core/navigator";
 import { usePageController, useSharedController } from "../../../core/page-controller";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { CreditCancelController } from "../controllers/credit-cancel-controller";
 import { TradingCreditController } from "../controllers/trading-credit-controller";
 import { MY_CREDITS_TAB, NEW_REQUEST_TAB, TradingCreditPageController } from "../controllers/trading-credit-page-controller";

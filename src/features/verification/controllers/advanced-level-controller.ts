@@ -9,7 +9,7 @@ import { currentUserController } from "../../../state/user/user-controller";
 import type { AuthenticationController } from "../../../state/verification/authentication-controller";
 import { City, CityList, Province } from "../../../state/verification/province";
 import { ButtonState } from "../../../ui/buttons/app-button";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { documentsOfType, documentsToSend } from "../models/documents";
 import { TEXTS } from "../models/form-checks";
 import { DocumentSlot } from "./document-slot";

@@ -6,9 +6,9 @@ import { Attribution } from "../../../core/attribution";
 import type { JsonMap } from "../../../state/models/json-record";
 import { currentUserController } from "../../../state/user/user-controller";
 import type { AuthenticationController } from "../../../state/verification/authentication-controller";
-import { bankByCardNumber, type BankRow } from "../../../ui/bank/bank-table";
+import { bankByCardNumber, type BankRow } from "../../../core/bank-table";
 import { ButtonState } from "../../../ui/buttons/app-button";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { TEXTS } from "../models/form-checks";
 import { requestMobileCode, requestNewLevel } from "./level-request";
 

@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { InternetRequest } from "../../../http/internet-request";
 import type { AuthenticationController } from "../../../state/verification/authentication-controller";
 import { pickImageOrWarn } from "../../../ui/device/pick-image";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { documentState, uploadedDocument, type DocumentRecord, type DocumentState } from "../models/documents";
 import { MAX_IMAGE_BYTES, TEXTS } from "../models/form-checks";
 

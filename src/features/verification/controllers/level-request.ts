@@ -1,7 +1,7 @@
 import { runInAction } from "mobx";
 import type { SendDataToServer } from "../../../http/send-data-to-server";
 import { RESEND_WAIT_SECONDS, type AuthenticationController } from "../../../state/verification/authentication-controller";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { isMobileForCode, TEXTS } from "../models/form-checks";
 
 /** Asks for the next level; a refusal is said, never passed over as success. */

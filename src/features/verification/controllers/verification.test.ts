@@ -9,7 +9,7 @@ import { User } from "../../../state/user/user";
 import { ensureUserController, type UserController } from "../../../state/user/user-controller";
 import { AuthenticationController } from "../../../state/verification/authentication-controller";
 import { advance, quietConsole, startTestApp, withFakeSeconds } from "../../../testing/harness";
-import { resetToastsForTests, ShowMessage, toastOverlay } from "../../../ui/toast/show-message";
+import { resetToastsForTests, ShowMessage, toastOverlay } from "../../../core/show-message";
 import { UPLOAD_DONE_MESSAGE } from "../../../state/verification/authentication-controller";
 import { cardError, isFieldLocked, lockWarning, nameError, nationalIdError, TEXTS, type LockingField } from "../models/form-checks";
 import { AdvancedLevelController, CITY_ATTEMPTS } from "./advanced-level-controller";

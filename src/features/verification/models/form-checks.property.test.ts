@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { hostileJson, inMixedScripts, luhnCard, nationalCode, RUNS } from "../../../testing/arbitraries";
 import { fieldEdit } from "../../../ui/fields/formatted-input";
-import { editValue } from "../../../ui/fields/input-formatters";
+import { editValue } from "../../../core/fields/input-formatters";
 import { addressError, cardError, emailError, isMobileForCode, nameError, nationalIdError, postalCodeError, stripLatin, stripLeadingPersian } from "./form-checks";
 import { documentsOfType, documentState, documentsToSend } from "./documents";
 

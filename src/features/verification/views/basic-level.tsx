@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useMemo } from "react";
 import { replaceFarsiNumber } from "../../../format";
-import { bankAsset } from "../../../ui/bank/bank-table";
+import { bankAsset } from "../../../core/bank-table";
 import { AppButton } from "../../../ui/buttons/app-button";
 import { SvgIcon } from "../../../ui/icons/account";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
 import { AppForm, FormState } from "../../../ui/fields/form-state";
-import { BankCardNumberInputFormatter, FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from "../../../ui/fields/input-formatters";
+import { BankCardNumberInputFormatter, FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from "../../../core/fields/input-formatters";
 import type { BasicLevelController } from "../controllers/basic-level-controller";
 import { cardError, isFieldLocked, lockWarning, nameError, nationalIdError } from "../models/form-checks";
 import { INITIAL_DAY, showBirthdayPicker } from "./birthday-picker";

@@ -1,13 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { useMemo } from "react";
 import { replaceFarsiNumber } from "../../../format";
-import { bankAsset } from "../../../ui/bank/bank-table";
+import { bankAsset } from "../../../core/bank-table";
 import { SvgIcon } from "../../../ui/icons/account";
 import { AppButton } from "../../../ui/buttons/app-button";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
 import { AppForm, FormState } from "../../../ui/fields/form-state";
-import { BankShebaNumberInputFormatter, FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from "../../../ui/fields/input-formatters";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { BankShebaNumberInputFormatter, FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from "../../../core/fields/input-formatters";
+import { ShowMessage } from "../../../core/show-message";
 import type { CompanyLevelController } from "../controllers/company-level-controller";
 import { isFieldLocked, lockWarning, nameError, TEXTS } from "../models/form-checks";
 import { acseptInformation, Confirmed, Corner, CornerLink, DocumentCard, Heading, LockTap, Notice, showCodeSheet } from "./shared";

@@ -6,9 +6,9 @@ import type { AuthenticationController } from "../../../state/verification/authe
 import { SvgIcon } from "../../../ui/icons/account";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
-import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from "../../../ui/fields/input-formatters";
+import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from "../../../core/fields/input-formatters";
 import { BottomSheetLine, CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import type { SummaryRow } from "../controllers/basic-level-controller";
 import type { DocumentSlot } from "../controllers/document-slot";
 import "./verification.css";

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { appNavigator } from "../../../core/navigator";
 import { usePageController } from "../../../core/page-controller";
-import { BannerScaffold } from "../../../state/banner/banner-scaffold";
+import { BannerScaffold } from "../../../views/banner/banner-scaffold";
 import { SvgIcon } from "../../../ui/icons/account";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
 import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";

@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { appNavigator } from "../../../core/navigator";
 import { usePageController } from "../../../core/page-controller";
-import { BannerScaffold } from "../../../state/banner/banner-scaffold";
-import { LoadView } from "../../../state/load/load-view";
+import { BannerScaffold } from "../../../views/banner/banner-scaffold";
+import { LoadView } from "../../../views/load/load-view";
 import { SelectedHistoryType } from "../../../state/wallet/balance-controller";
-import { BuySellItem, DepositItem, WithdrawItem } from "../../../state/wallet/transaction-rows";
+import { BuySellItem, DepositItem, WithdrawItem } from "../../../views/wallet/transaction-rows";
 import { BACK_LABEL } from "../../../ui/app-bar/app-bar-widget";
 import { SvgIcon } from "../../../ui/icons/money";
 import { BottomSheetLine } from "../../../ui/sheets/custom-bottom-sheet";

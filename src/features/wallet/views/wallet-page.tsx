@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { usePageController } from "../../../core/page-controller";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
-import { BannerScaffold } from "../../../state/banner/banner-scaffold";
+import { BannerScaffold } from "../../../views/banner/banner-scaffold";
 import type { Balances } from "../../../state/models/wallet-models";
 import { currentUserController } from "../../../state/user/user-controller";
 import type { BalanceController } from "../../../state/wallet/balance-controller";

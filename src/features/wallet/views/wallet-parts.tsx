@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
-import { FeatureFlagBuilder } from "../../../state/feature-flags/feature-flag-builder";
+import { FeatureFlagBuilder } from "../../../views/feature-flags/feature-flag-builder";
 import type { BalanceController } from "../../../state/wallet/balance-controller";
 import { SvgIcon } from "../../../ui/icons/money";
 import { AuthErrorPage, InternetErrorPage, OtherErrorPage } from "../../../ui/error-pages";

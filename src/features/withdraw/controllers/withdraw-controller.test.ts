@@ -7,7 +7,7 @@ import { Balances, Coin } from "../../../state/models/wallet-models";
 import { SessionEvents } from "../../../state/session/session-events";
 import { BalanceController } from "../../../state/wallet/balance-controller";
 import { advance, recordingApi, startTestApp } from "../../../testing/harness";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { ShowMessage } from "../../../core/show-message";
 import { setServerTextLookup } from "../../../http/server-texts";
 import { WITHDRAW_FAILED_MESSAGE } from "../services/withdraw-repository";
 import { WITHDRAW_TEXTS as T, WithdrawController } from "./withdraw-controller";

@@ -13,8 +13,8 @@ import type { Balances } from "../../../state/models/wallet-models";
 import { MemberData } from "../../../state/session/session-events";
 import { BalanceController } from "../../../state/wallet/balance-controller";
 import { ButtonState } from "../../../ui/buttons/app-button";
-import { TextEditingController } from "../../../ui/fields/text-editing-controller";
-import { ShowMessage } from "../../../ui/toast/show-message";
+import { TextEditingController } from "../../../core/fields/text-editing-controller";
+import { ShowMessage } from "../../../core/show-message";
 import { routineToldFailure } from "../../../http/routine-told";
 import { WITHDRAW_FAILED_MESSAGE, WithdrawRepository } from "../services/withdraw-repository";
 

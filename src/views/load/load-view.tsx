@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { ErrorGetDataFromServerType } from "../../http/error-type";
 import { AuthErrorPage, InternetErrorPage, LoadingPage, OtherErrorPage } from "../../ui/error-pages";
 import { NoData } from "../../ui/prompts/no-data";
-import type { Loadable } from "./loadable";
+import type { Loadable } from "../../state/load/loadable";
 
 export interface LoadViewProps<T> {
   load: Loadable<T>;

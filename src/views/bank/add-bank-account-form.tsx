@@ -1,17 +1,17 @@
 import { observer } from "mobx-react-lite";
 import { usePageController } from "../../core/page-controller";
 import { SvgIcon } from "../../ui/icons/kit";
-import type { BankRow } from "../../ui/bank/bank-table";
+import type { BankRow } from "../../core/bank-table";
 import { AppButton } from "../../ui/buttons/app-button";
 import { AppTextFormField, myTextInputNumberType } from "../../ui/fields/app-text-form-field";
 import { AppForm } from "../../ui/fields/form-state";
-import { BankCardNumberInputFormatter, FilteringTextInputFormatter } from "../../ui/fields/input-formatters";
+import { BankCardNumberInputFormatter, FilteringTextInputFormatter } from "../../core/fields/input-formatters";
 import { CustomBottomSheet } from "../../ui/sheets/custom-bottom-sheet";
 import { showVerificationBottomSheet } from "../verification-prompt";
-import { currentUserController } from "../user/user-controller";
+import { currentUserController } from "../../state/user/user-controller";
 import { AddBankAccountController, validateCardNumber } from "./add-bank-account-controller";
 import { BankLogo } from "./bank-logo";
-import { DigitLimitFormatter } from "./digit-limit";
+import { DigitLimitFormatter } from "../../state/bank/digit-limit";
 
 // Digits only, at most sixteen; the grouping spaces are put back last and do not count.
 const CARD_FORMATTERS = [

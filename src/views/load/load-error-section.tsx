@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { ErrorGetDataFromServerType } from "../../http/error-type";
 import { InternetErrorPage, OtherErrorPage } from "../../ui/error-pages";
-import type { Loadable } from "./loadable";
+import type { Loadable } from "../../state/load/loadable";
 
 /**
  * A failed load of one figure inside a form (a price), as the request routine's errors show in

@@ -2,9 +2,9 @@ import { Icon } from "../../ui/icons/kit";
 import { observer } from "mobx-react-lite";
 import { AppColors, type Color } from "../../core/app-colors";
 import { locator } from "../../core/locator";
-import { parseNotice } from "./banner-content";
-import { BannerController } from "./banner-controller";
-import { launchNoticeUrl } from "./banner-link";
+import { parseNotice } from "../../state/banner/banner-content";
+import { BannerController } from "../../state/banner/banner-controller";
+import { launchNoticeUrl } from "../../state/banner/banner-link";
 import "./banner.css";
 
 export interface PublicMessageBannerProps {

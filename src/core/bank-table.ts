@@ -1,5 +1,5 @@
-import { config } from "../../core/config";
-import { replaceFarsiNumber } from "../../format";
+import { config } from "./config";
+import { replaceFarsiNumber } from "../format";
 
 /** One bank of the table; a bank with several card prefixes or codes has several rows. */
 export interface BankRow {

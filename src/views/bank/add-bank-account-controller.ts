@@ -5,11 +5,11 @@ import { bankDigits, isValidCardNumber, isValidSheba } from "../../format";
 import type { InternetRequest } from "../../http/internet-request";
 import { routineToldFailure, routineToldSuccess } from "../../http/routine-told";
 import { SendDataToServer } from "../../http/send-data-to-server";
-import { bankByCardNumber, bankBySheba, type BankRow } from "../../ui/bank/bank-table";
+import { bankByCardNumber, bankBySheba, type BankRow } from "../../core/bank-table";
 import { ButtonState, hideKeyboard } from "../../ui/buttons/app-button";
 import type { AutovalidateMode } from "../../ui/fields/app-text-form-field";
 import { FormState } from "../../ui/fields/form-state";
-import { ShowMessage } from "../../ui/toast/show-message";
+import { ShowMessage } from "../../core/show-message";
 
 /** What an add form hands back when an account was registered: the opener reloads its list. */
 export const ACCOUNT_ADDED = "refresh";

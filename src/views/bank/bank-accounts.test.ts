@@ -4,11 +4,11 @@ import { isValidCardNumber, isValidSheba } from "../../format";
 import { ErrorGetDataFromServerType } from "../../http/error-type";
 import { InternetRequest } from "../../http/internet-request";
 import { recordingApi, startTestApp } from "../../testing/harness";
-import { ShowMessage } from "../../ui/toast/show-message";
-import { SessionEvents } from "../session/session-events";
+import { ShowMessage } from "../../core/show-message";
+import { SessionEvents } from "../../state/session/session-events";
 import { ACCOUNT_ADDED, ADD_ACCOUNT_TEXTS as T, AddBankAccountController, validateCardNumber, validateSheba } from "./add-bank-account-controller";
-import { accountNumberOf, approvedAccountsOf, BankAccount, bankRowOf } from "./bank-account";
-import { BankAccountController } from "./bank-account-controller";
+import { accountNumberOf, approvedAccountsOf, BankAccount, bankRowOf } from "../../state/bank/bank-account";
+import { BankAccountController } from "../../state/bank/bank-account-controller";
 
 const CARD = "6037991234567893"; // Melli, check digit right
 const SHEBA = "050170000000123456789012"; // bank code 017 (Melli), check digits right

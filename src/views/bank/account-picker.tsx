@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { accountNumberOf, bankRowOf, type BankAccount } from "./bank-account";
+import { accountNumberOf, bankRowOf, type BankAccount } from "../../state/bank/bank-account";
 import { BankLogo } from "./bank-logo";
 import { LoadView } from "../load/load-view";
-import type { Loadable } from "../load/loadable";
+import type { Loadable } from "../../state/load/loadable";
 import { SvgIcon } from "../../ui/icons/kit";
 import { BankNumber } from "../../ui/bank/bank-number";
 import { Spinner } from "../../ui/buttons/app-button";

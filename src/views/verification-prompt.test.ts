@@ -6,9 +6,9 @@ import { InternetRequest } from "../http/internet-request";
 import { SendDataToServer } from "../http/send-data-to-server";
 import { RecordingRoutine } from "../http/services/test-routine";
 import { createFakePlatform, installPlatform } from "../platform/platform";
-import { FeatureFlagRepository, FeatureFlagService } from "./feature-flags/feature-flag-service";
-import { SessionEvents } from "./session/session-events";
-import { UserController } from "./user/user-controller";
+import { FeatureFlagRepository, FeatureFlagService } from "../state/feature-flags/feature-flag-service";
+import { SessionEvents } from "../state/session/session-events";
+import { UserController } from "../state/user/user-controller";
 import { determineLevelLabel, showDialogAuth } from "./verification-prompt";
 
 describe("the level label", () => {

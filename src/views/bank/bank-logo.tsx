@@ -1,4 +1,4 @@
-import type { BankRow } from "../../ui/bank/bank-table";
+import type { BankRow } from "../../core/bank-table";
 import { BankLogo as Logo } from "../../ui/icons/bank-logo";
 import "./bank.css";
 

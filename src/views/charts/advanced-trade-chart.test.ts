@@ -9,12 +9,12 @@ import { ThemeManager } from "../../core/theme-manager";
 import { InternetRequest } from "../../http/internet-request";
 import { showTopPage } from "../../testing/pages";
 import { isChartAddressAllowed } from "../../ui/chart/chart-frame";
-import { CoinController } from "../coins/coin-controller";
-import { Coins, emptyCoinJson } from "../coins/coins";
-import { FeatureFlagRepository, FeatureFlagService } from "../feature-flags/feature-flag-service";
-import { LanguageResourcesController } from "../language-resources-controller";
+import { CoinController } from "../../state/coins/coin-controller";
+import { Coins, emptyCoinJson } from "../../state/coins/coins";
+import { FeatureFlagRepository, FeatureFlagService } from "../../state/feature-flags/feature-flag-service";
+import { LanguageResourcesController } from "../../state/language-resources-controller";
 import { AdvancedTradeChartController, AdvancedTradeChartType, AdvancedTradeChartView, advancedChartTag } from "./advanced-trade-chart-view";
-import { chartFrameRules, chartPageAddress, TOOLBAR_SUFFIX } from "./chart-address";
+import { chartFrameRules, chartPageAddress, TOOLBAR_SUFFIX } from "../../state/charts/chart-address";
 
 const API = "https://api.test";
 

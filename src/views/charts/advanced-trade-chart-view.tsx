@@ -8,11 +8,11 @@ import { ThemeManager } from "../../core/theme-manager";
 import { ZoomChartSheet } from "../../ui/chart/zoom-chart-sheet";
 import { LoadingPage } from "../../ui/error-pages";
 import { AppColors } from "../../core/app-colors";
-import { CoinController, DEFAULT_COIN_SYMBOL } from "../coins/coin-controller";
-import { FeatureFlagService } from "../feature-flags/feature-flag-service";
-import { LanguageResourcesController } from "../language-resources-controller";
+import { CoinController, DEFAULT_COIN_SYMBOL } from "../../state/coins/coin-controller";
+import { FeatureFlagService } from "../../state/feature-flags/feature-flag-service";
+import { LanguageResourcesController } from "../../state/language-resources-controller";
 import { ChartFrame } from "../../ui/chart/chart-frame";
-import { advancedChartAddress, chartFrameRules, TOOLBAR_SUFFIX, type ChartKind } from "./chart-address";
+import { advancedChartAddress, chartFrameRules, TOOLBAR_SUFFIX, type ChartKind } from "../../state/charts/chart-address";
 
 /** The two outside charts the advanced trade view and its order sheet embed. */
 export enum AdvancedTradeChartType {

@@ -1,6 +1,6 @@
 import { SvgIcon } from "../../ui/icons/kit";
-import type { JsonMap } from "../models/json-record";
-import type { Report } from "../models/order-report";
+import type { JsonMap } from "../../state/models/json-record";
+import type { Report } from "../../state/models/order-report";
 import { copyWithToast } from "../../ui/toast/copy-text";
 import {
   dateTimeTexts,
@@ -17,8 +17,8 @@ import {
   withdrawStatus,
   withdrawUnit,
   type Status,
-} from "./transaction-figures";
-import "./transaction-rows.css";
+} from "../../state/wallet/transaction-figures";
+import "../../state/wallet/transaction-rows.css";
 
 /** The drawn heights of the cards (a stop order has one line more), for lists that draw only what shows. */
 export const ORDER_CARD_HEIGHT = 178;

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { locator } from "../../core/locator";
-import { FeatureFlagService } from "./feature-flag-service";
+import { FeatureFlagService } from "../../state/feature-flags/feature-flag-service";
 
 export const DEFAULT_DISABLED_OPACITY = 0.6;
 

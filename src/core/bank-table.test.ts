@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { overrideConfig } from "../../core/config";
+import { overrideConfig } from "./config";
 import { allBanksForSheba, bankByCardNumber, bankById, bankByKey, bankBySheba, showBankNumber } from "./bank-table";
 
 beforeEach(() => overrideConfig({ contentHost: "https://content.example" }));
