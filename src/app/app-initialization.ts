@@ -10,9 +10,9 @@ import { FeatureFlagService } from "../state/feature-flags/feature-flag-service"
 import { initDeviceInfo } from "../core/device/user-agent";
 import { AdTraceHelper } from "./ad-trace-helper";
 import { DEEP_LINK_SPLASH, DeepLinkService } from "./deep-link-service";
-import { NavigationService } from "../state/navigation-service";
 import { INITIAL_ROUTE } from "../routes/route-table";
 import { followThemeInSystemBars, wireApp } from "./wiring";
+import { startShared } from "../state/shared-scope";
 
 export const PUSH_SETUP_LIMIT_MS = 4000;
 /** How long the first frame waits for the flags; a slower answer goes on behind the splash. */
@@ -43,10 +43,10 @@ export class AppInitialization {
     } catch {
       // The start goes on with the default theme.
     }
-    if (locator.isRegistered(FeatureFlagService)) return;
+    if (startShared.flags.peek()) return;
     const service = new FeatureFlagService();
     await withLimit(service.loadFeatureFlags(), START_FLAGS_LIMIT_MS);
-    if (service.featureFlags !== null) locator.put(service, { permanent: true });
+    if (service.featureFlags !== null) startShared.flags.install(service);
   }
 
   /** Runs once per process: the attribution start and the last theme check. */
@@ -102,8 +102,9 @@ export async function _initializeApp(): Promise<void> {
   await AppInitialization.initializeCore();
   // From here on the bars wear the theme's look; the fixed dark icons above were only the start.
   followThemeInSystemBars();
-  locator.put(new NavigationService(), { permanent: true });
-  const deepLinks = locator.put(new DeepLinkService(), { permanent: true });
+  startShared.navigation();
+  // The app's own, for the whole run: a sign-out does not drop a link still to be followed.
+  const deepLinks = locator.maybeFind(DeepLinkService) ?? locator.put(new DeepLinkService(), { scope: "app" });
   deepLinks.holdForFirstPage();
   deepLinks.init();
   // A slow push service must not hold back the first frame; it carries on by itself.

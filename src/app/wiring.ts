@@ -14,13 +14,12 @@ import { configureRouteServices } from "../routes/route-table";
 import { setBannerLinkOpener } from "../state/banner/banner-link";
 import { configureDashboardEnvironment } from "../state/dashboard/dashboard-environment";
 import { DashboardTabPages } from "../state/dashboard/dashboard-tab-pages";
-import { FeatureFlagService } from "../state/feature-flags/feature-flag-service";
-import { LanguageResourcesController } from "../state/language-resources-controller";
 import { SessionEvents } from "../state/session/session-events";
 import { installOidcSignIn } from "../state/session/oidc-sign-in";
 import { ShowMessage } from "../core/show-message";
 import { bindVersions } from "../core/version/version-source";
 import { AdTraceHelper } from "./ad-trace-helper";
+import { startShared } from "../state/shared-scope";
 
 /** Counts exit requests in development builds, where the browser has nothing to leave to. */
 function noteExitForDevelopment(): void {
@@ -40,15 +39,19 @@ function observedSplash(page: ReactNode): ReactNode {
   return createElement(Fragment, null, page, createElement(Suspense, { fallback: null }, createElement(LifeCycleManager)));
 }
 
-/** The permanent hub client; its code loads with the dashboard's first need of it. */
+/**
+ * The hub client, a shared controller of the app's scope, declared here rather than with the
+ * others: its code loads with the dashboard's first need of it, and the shared state may not
+ * import the hub.
+ */
 async function hubClient() {
   const { SocketController } = await import("../hub/socket-controller");
-  return locator.maybeFind(SocketController) ?? locator.put(new SocketController(), { permanent: true });
+  return locator.maybeFind(SocketController) ?? locator.put(new SocketController(), { scope: "app" });
 }
 
-/** The bank-account controller of the wallet pages; its code loads with the dashboard's first need of it. */
+/** The member's bank-account controller; its code loads with the dashboard's first need of it. */
 function bankAccounts() {
-  const loaded = import("../state/bank/bank-account-controller").then((m) => m.permanentBankAccountController());
+  const loaded = import("../state/shared-controllers").then((m) => m.shared.bankAccounts());
   loaded.catch((e: unknown) => console.log(`bank accounts unavailable: ${String(e)}`));
   return { getBankAccount: async () => (await loaded).getBankAccount() };
 }
@@ -61,7 +64,7 @@ function bankAccounts() {
  */
 export function wireApp(): void {
   configureRouteServices({
-    isSsoEnabled: () => locator.maybeFind(FeatureFlagService)?.isFeatureEnabled("sso") ?? false,
+    isSsoEnabled: () => startShared.flags.peek()?.isFeatureEnabled("sso") ?? false,
     wrapDeepLinkSplash: observedSplash,
   });
   configureDashboardEnvironment({
@@ -82,8 +85,8 @@ export function wireApp(): void {
     history: () => import("../features/history/views/history-page").then((h) => h.HistoryPage),
     wallet: () => import("../features/wallet/views/wallet-page").then((w) => w.WalletPage),
   });
-  setServerTextLookup(() => locator.maybeFind(LanguageResourcesController));
-  bindVersions(() => locator.maybeFind(LanguageResourcesController)?.appVersions ?? []);
+  setServerTextLookup(() => startShared.serverTexts.peek());
+  bindVersions(() => startShared.serverTexts.peek()?.appVersions ?? []);
   setBannerLinkOpener((url) => platform().urlLauncher.openExternal(url));
   setAttributionSink((eventKey) => AdTraceHelper._instance.trackByKey(eventKey));
   // The hub may not reach the UI kit; its notifications and alerts come through here.

@@ -13,10 +13,17 @@ export interface Lifecycle {
   onClose?(): void;
 }
 
+/**
+ * How long a shared controller lives: `app` for the whole run (it survives a sign-out),
+ * `session` for one member's session (it survives its pages, and leaves when the session ends).
+ */
+export type Scope = "app" | "session";
+
 interface Entry {
   instance: unknown;
   factory?: () => unknown;
   permanent: boolean;
+  scope?: Scope;
   fenix: boolean;
   /** A fenix registration whose instance was removed: rebuilt on the next find. */
   dormant: boolean;
@@ -25,6 +32,8 @@ interface Entry {
 export interface PutOptions<T> {
   tag?: string;
   permanent?: boolean;
+  /** A shared controller's lifetime; `app` is permanent, `session` outlives the pages but not the session. */
+  scope?: Scope;
   /** Register under this type instead of the instance's own class (fakes, subclasses). */
   as?: Type<T>;
 }
@@ -75,7 +84,8 @@ export class Locator {
     const key = keyOf(type, options.tag);
     const existing = this.entries.get(key);
     if (existing) return this.materialise(key, existing) as T;
-    this.entries.set(key, { instance, permanent: options.permanent ?? false, fenix: false, dormant: false });
+    const permanent = (options.permanent ?? false) || options.scope === "app";
+    this.entries.set(key, { instance, permanent, scope: options.scope, fenix: false, dormant: false });
     this.record(key);
     startController(instance);
     return instance;
@@ -136,6 +146,26 @@ export class Locator {
     }
   }
 
+  /**
+   * Ends a scope in one call: every registration of it is removed and its controller closed.
+   * Returns how many were removed.
+   */
+  disposeScope(scope: Scope): number {
+    let removed = 0;
+    for (const [key, entry] of [...this.entries]) {
+      if (entry.scope !== scope) continue;
+      this.entries.delete(key);
+      removed++;
+      if (entry.instance !== undefined) closeController(entry.instance);
+    }
+    return removed;
+  }
+
+  /** The scope a registration was made in, if any. */
+  scopeOf<T>(type: Type<T>, tag?: string): Scope | undefined {
+    return this.entries.get(keyOf(type, tag))?.scope;
+  }
+
   /** Runs `fn` and returns the keys of the registrations it created. */
   track(fn: () => void): RegistrationKey[] {
     const created = new Set<RegistrationKey>();
@@ -148,7 +178,7 @@ export class Locator {
     return [...created];
   }
 
-  /** Removes registrations made by a route's binding, sparing permanent ones. */
+  /** Removes registrations made by a route's binding, sparing permanent and scoped ones. */
   releaseKeys(keys: RegistrationKey[]): void {
     for (const key of keys) this.deleteKey(key, false);
   }
@@ -156,7 +186,7 @@ export class Locator {
   private deleteKey(key: RegistrationKey, force: boolean): boolean {
     const entry = this.entries.get(key);
     if (!entry) return false;
-    if (entry.permanent && !force) return false;
+    if ((entry.permanent || entry.scope) && !force) return false;
     const instance = entry.instance;
     if (entry.fenix && entry.factory) {
       entry.instance = undefined;

@@ -139,9 +139,9 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
       SessionEvents.onMemberEnd(() => this._endMemberEvents()),
       onNetworkBack(() => this._retryNow()),
     ];
-    locator.put<HubPairSwitch>(this, { as: HubPairSwitch, permanent: true });
-    locator.put<HubLifecycle>(this, { as: HubLifecycle, permanent: true });
-    locator.put<HubSessionRestart>(this, { as: HubSessionRestart, permanent: true });
+    locator.put<HubPairSwitch>(this, { as: HubPairSwitch, scope: "app" });
+    locator.put<HubLifecycle>(this, { as: HubLifecycle, scope: "app" });
+    locator.put<HubSessionRestart>(this, { as: HubSessionRestart, scope: "app" });
   }
 
   onClose(): void {

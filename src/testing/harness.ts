@@ -7,7 +7,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { startSandbox, type Sandbox } from "../../sandbox/server";
 import { wireApp } from "../app/wiring";
 import { config, overrideConfig } from "../core/config";
-import { locator } from "../core/locator";
 import { appNavigator } from "../core/navigator";
 import type { RouteName } from "../core/route-map";
 import type { InternetRequest } from "../http/internet-request";
@@ -20,8 +19,8 @@ import { appRoutes } from "../routes/route-table";
 import { CoinController } from "../state/coins/coin-controller";
 import type { Coins } from "../state/coins/coins";
 import { setAppInfoFetcher } from "../state/feature-flags/feature-flag-service";
-import { OrderBookController } from "../state/trading/order-book-controller";
 import { toastOverlay } from "../core/show-message";
+import { shared } from "../state/shared-controllers";
 
 type Prefs = Record<string, string | number | boolean>;
 
@@ -152,8 +151,8 @@ export function sandboxForFile(): { readonly sandbox: Sandbox } {
 
 /** The seeded coin list loaded into a permanent coin controller, with the order book it moves. */
 export async function seededCoins(): Promise<{ coins: CoinController; gold: Coins; silver: Coins }> {
-  locator.put(new OrderBookController(), { permanent: true });
-  const coins = locator.put(new CoinController(), { permanent: true });
+  shared.orderBook();
+  const coins = shared.coins();
   await coins.getCoins();
   await until(() => !coins.isChangingCoin, "the first coin's pair");
   const named = (name: string) => {

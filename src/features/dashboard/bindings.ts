@@ -1,9 +1,7 @@
-import { locator } from "../../core/locator";
-import { LockController } from "../../state/lock-controller";
-import { NavigationService } from "../../state/navigation-service";
+import { startShared } from "../../state/shared-scope";
 
-/** "/home", "/trade", "/balance", "/wallet": navigation and the app lock, each only when absent. */
+/** "/home", "/trade", "/balance", "/wallet": navigation and the app lock. */
 export function AppBinding(): void {
-  if (!locator.isRegistered(NavigationService)) locator.lazyPut(NavigationService, () => new NavigationService());
-  if (!locator.isRegistered(LockController)) locator.put(new LockController(), { permanent: true });
+  startShared.navigation();
+  startShared.lock();
 }

@@ -1,7 +1,5 @@
-import { runInAction } from "mobx";
-import { locator } from "../../core/locator";
 import type { Coin } from "../../state/models/wallet-models";
-import { BalanceController } from "../../state/wallet/balance-controller";
+import { shared } from "../../state/shared-controllers";
 import { describeFailure, HubLogger } from "../hub-logger";
 import { payloadMap, requireNumber } from "./payload";
 
@@ -16,21 +14,17 @@ export class BalanceEventHandler {
     }
     try {
       const data = payloadMap(args[0], "balance data");
-      const balances = locator.find(BalanceController);
+      const balances = shared.wallet();
       const coinId = data.coinId;
       const coinOf = (row: { coin?: unknown }) => row.coin as Coin | undefined;
       const row = balances.balances.find((r) => (coinOf(r)?.id ?? r.coinId) === coinId);
-      runInAction(() => {
-        if (row) {
-          const symbol = coinOf(row)?.symbol?.toUpperCase();
-          const value = requireNumber(data, "balance");
-          balances.setCachedCoinBalance(symbol, value);
-          if (symbol === "TMN") balances.tmnBalance = value;
-          else if (symbol === "GOLD18") balances.gold18Balance = value;
-          else if (symbol === "SILVER") balances.silverBalance = value;
-        }
-        balances.needsRefresh = true;
-      });
+      if (row) {
+        // Read in full first: a malformed figure leaves the wallet as it was.
+        const value = requireNumber(data, "balance");
+        balances.takePushedBalance(coinOf(row)?.symbol?.toUpperCase(), value);
+      } else {
+        balances.markForRefresh();
+      }
     } catch (failure) {
       this.logger.error(`Error handling new balance: ${describeFailure(failure)}`);
     }

@@ -1,9 +1,7 @@
-import { runInAction } from "mobx";
 import { locator } from "../../core/locator";
+import { shared } from "../../state/shared-controllers";
 import { OpenOrder } from "../../state/trading/book-models";
-import { OpenOrderController } from "../../state/trading/open-order-controller";
 import { HistoryRefresh } from "../../state/trading/trading-support";
-import { BalanceController } from "../../state/wallet/balance-controller";
 import { describeFailure, HubLogger } from "../hub-logger";
 import { idText, isStringKeyedObject, payloadMap, requireNumber } from "./payload";
 
@@ -20,13 +18,8 @@ export class OrderEventHandler {
       const data = payloadMap(args[0], "created order");
       data.id = data.orderId;
       const order = OpenOrder.fromJson(data);
-      const orders = locator.find(OpenOrderController);
-      const balances = locator.find(BalanceController);
-      runInAction(() => {
-        orders.putCreated(order);
-        orders.ordersChanged = true;
-        balances.needsRefresh = true;
-      });
+      shared.openOrders().takeCreated(order);
+      shared.wallet().markForRefresh();
     } catch (failure) {
       this.logger.error(`Error handling created order: ${describeFailure(failure)}`);
     }
@@ -39,7 +32,7 @@ export class OrderEventHandler {
     }
     try {
       const data = payloadMap(args[0], "filled order");
-      const orders = locator.find(OpenOrderController);
+      const orders = shared.openOrders();
       const orderId = idText(data.orderId);
       const next: OpenOrder[] = [];
       for (const row of orders.openOrders) {
@@ -50,12 +43,8 @@ export class OrderEventHandler {
         if (requireNumber(data, "fillPercentage") === 100) continue;
         next.push(OpenOrder.fromJson({ ...data, id: data.orderId, filledAmount: data.fillAmount }));
       }
-      const balances = locator.find(BalanceController);
-      runInAction(() => {
-        orders.openOrders = next;
-        orders.ordersChanged = true;
-        balances.needsRefresh = true;
-      });
+      orders.takeChanged(next);
+      shared.wallet().markForRefresh();
     } catch (failure) {
       this.logger.error(`Error handling filled order: ${describeFailure(failure)}`);
       return;
@@ -82,18 +71,13 @@ export class OrderEventHandler {
       return;
     }
     try {
-      const orders = locator.find(OpenOrderController);
+      const orders = shared.openOrders();
       const orderId = idText(data.orderId);
-      runInAction(() => {
-        orders.openOrders = orders.openOrders.filter((row) => idText(row.id) !== orderId);
-      });
-      locator
-        .find(BalanceController)
+      orders.takeChanged(orders.openOrders.filter((row) => idText(row.id) !== orderId));
+      shared
+        .wallet()
         .setBalance()
         .catch((failure: unknown) => this.logger.warning(`Failed to reload the wallet: ${describeFailure(failure)}`));
-      runInAction(() => {
-        orders.ordersChanged = true;
-      });
     } catch (failure) {
       this.logger.error(`Error handling canceled order: ${describeFailure(failure)}`);
     }

@@ -1,10 +1,7 @@
-import { runInAction } from "mobx";
-import { locator } from "../../core/locator";
-import { CoinController } from "../../state/coins/coin-controller";
+import { shared } from "../../state/shared-controllers";
 import { Buyers, Sellers } from "../../state/trading/book-models";
-import { OrderBookController } from "../../state/trading/order-book-controller";
 import { PairDetails } from "../../state/trading/pair-details";
-import { RightExchangeSectionController } from "../../state/trading/right-exchange-section-controller";
+import type { RightExchangeSectionController } from "../../state/trading/right-exchange-section-controller";
 import { describeFailure, HubLogger } from "../hub-logger";
 import { isStringKeyedObject, requireFlag, requireNumber } from "./payload";
 
@@ -128,9 +125,9 @@ export class TradingEventHandler {
       return;
     }
     try {
-      const selected = locator.find(CoinController).selectedCoin;
+      const selected = shared.coins().selectedCoin;
       if (String(data.destinationCoinSymbol).toLowerCase() !== selected.name.toLowerCase()) return;
-      const book = locator.find(OrderBookController);
+      const book = shared.orderBook();
       const current = book.pairDetails;
       // The default record carries no pair: nothing has been loaded to update.
       if (!current.id) throw new Error("pair details are not loaded yet");
@@ -142,9 +139,7 @@ export class TradingEventHandler {
       if (current.increased === increased && PAIR_STATIC_NUMBERS.every((key) => current[key] === figures[key])) return;
       // Every field is a scalar or kept as it came, so a field-by-field copy is the record's copy.
       const copy = Object.assign(new PairDetails(), current, figures, { increased });
-      runInAction(() => {
-        book.pairDetails = copy;
-      });
+      book.takePairDetails(copy);
       this.logger.info("Updated pair details successfully");
     } catch (failure) {
       this.logger.error(`Error updating pair details: ${describeFailure(failure)}`);
@@ -167,7 +162,7 @@ export class TradingEventHandler {
    * must not fill the book of the pair now on show.
    */
   private isSelectedPair(side: "buy" | "sell", pair: string): boolean {
-    const coins = locator.maybeFind(CoinController);
+    const coins = shared.coins.peek();
     if (!coins) return true;
     const selected = `${coins.selectedSymbolOrDefault}TMN`;
     if (selected.toLowerCase() === pair.toLowerCase()) return true;
@@ -183,7 +178,7 @@ export class TradingEventHandler {
     }
     const levels = args[0];
     if (!Array.isArray(levels)) throw new TypeError(`orderbook ${side} ${pair}: the levels are not a list`);
-    const book = locator.find(OrderBookController);
+    const book = shared.orderBook();
     // Read in full before anything is replaced, so a malformed level leaves the side as it was.
     const read = side === "buy" ? levels.map((level) => Buyers.fromJson(level)) : levels.map((level) => Sellers.fromJson(level));
     const waiting = this.pending[side];
@@ -202,7 +197,7 @@ export class TradingEventHandler {
     const { buy, sell } = this.pending;
     this.pending.buy = null;
     this.pending.sell = null;
-    const book = locator.maybeFind(OrderBookController);
+    const book = shared.orderBook.peek();
     if (!book) return;
     // A list is dropped when the pair changed meanwhile or the book was loaded again after it came.
     const current = (side: "buy" | "sell", waiting: PendingSide | null) =>
@@ -213,10 +208,7 @@ export class TradingEventHandler {
     // Read while the page is as the last frame left it: read after the lists changed it, the
     // measurement would lay the page out in the middle of the frame.
     const keyboardUp = applySell ? this.isKeyboardUp() : null;
-    runInAction(() => {
-      if (applyBuy) book.buyers = buy!.levels as Buyers[];
-      if (applySell) book.sellers = sell!.levels as Sellers[];
-    });
+    book.takeSides(applyBuy ? (buy!.levels as Buyers[]) : null, applySell ? (sell!.levels as Sellers[]) : null);
     if (keyboardUp === false) this.updatePriceTextFieldFromOrderBook();
   }
 
@@ -233,7 +225,7 @@ export class TradingEventHandler {
   private updatePriceTextFieldFromOrderBook(): void {
     let form: RightExchangeSectionController;
     try {
-      const found = locator.maybeFind(RightExchangeSectionController);
+      const found = shared.orderForm.peek();
       if (!found) throw new Error("RightExchangeSectionController is not registered");
       form = found;
     } catch (failure) {
@@ -243,7 +235,7 @@ export class TradingEventHandler {
     try {
       if (!form.autoFillPrice) return;
       if (form.amountController.text !== "" || form.totalController.text !== "") return;
-      const book = locator.find(OrderBookController);
+      const book = shared.orderBook();
       const best = form.isBuy ? book.sellers[0] : book.buyers[0];
       if (best?.price === undefined) throw new Error("the order book side is empty");
       // Re-choosing the current side writes exactly that price, cut to whole Toman and grouped.

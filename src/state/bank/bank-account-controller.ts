@@ -1,5 +1,4 @@
 import { makeObservable } from "mobx";
-import { locator } from "../../core/locator";
 import { SendDataToServer } from "../../http/send-data-to-server";
 import { answerOf, type LoadAnswer, Loadable } from "../load/loadable";
 import { MemberData } from "../session/session-events";
@@ -47,17 +46,7 @@ export class BankAccountController {
   }
 }
 
-/** The registered controller, or a new one registered (not permanent) by the page that needs it. */
-export function findBankAccountController(): BankAccountController {
-  return locator.maybeFind(BankAccountController) ?? locator.put(new BankAccountController());
-}
-
 /** The approved accounts as a load's answer: a failure keeps its kind, so a lost connection shows as one. */
 export async function approvedAccountsAnswer(api: SendDataToServer = new SendDataToServer()): Promise<LoadAnswer<BankAccount[]>> {
   return answerOf(await api.userBankAccount(), (r) => approvedAccountsOf(r.json));
-}
-
-/** The dashboard's registration for a member: the one already registered, or a new permanent one. */
-export function permanentBankAccountController(): BankAccountController {
-  return locator.maybeFind(BankAccountController) ?? locator.put(new BankAccountController(), { permanent: true });
 }

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
-import { locator } from "../../core/locator";
 import { preferences } from "../../core/preferences";
 import type { InternetRequest } from "../../http/internet-request";
 import { sharedAppInfo } from "../app-info/shared-app-info";
 import { PublicMessage } from "./public-message";
+import { shared } from "../shared-controllers";
 
 export const PUBLIC_MESSAGES_CACHE_KEY = "public_messages_cache";
 export const PUBLIC_MESSAGES_TIME_KEY = "public_messages_last_update";
@@ -183,7 +183,7 @@ export class BannerManagementService {
   /** Makes sure the permanent banner controller exists and has loaded once more. */
   static async initializeBanners(): Promise<void> {
     try {
-      const controller = locator.put(new BannerController(), { permanent: true });
+      const controller = shared.banners();
       await controller.loadPublicMessages();
       console.log("✅ Banner system initialized");
     } catch (e) {

@@ -9,13 +9,12 @@ import { CoinController } from "../coins/coin-controller";
 import { ExchangeTypeController } from "../trading/exchange-type-controller";
 import { InstantTransactionController } from "../trading/instant-transaction-controller";
 import { MarketController } from "../trading/market-controller";
-import { OpenOrderController } from "../trading/open-order-controller";
 import { OrderBookController } from "../trading/order-book-controller";
-import { RightExchangeSectionController } from "../trading/right-exchange-section-controller";
 import { currentUserController, ensureUserController, type UserController } from "../user/user-controller";
 import { BalanceController } from "../wallet/balance-controller";
 import { dashboardEnvironment, type DashboardHubClient } from "./dashboard-environment";
 import { DashboardTabId } from "./dashboard-tab-id";
+import { shared } from "../shared-controllers";
 
 export const MEDIUM_STAGE_DELAY_MS = 250;
 export const LOW_STAGE_DELAY_MS = 500;
@@ -92,12 +91,7 @@ export class DashboardController {
   readonly featureFlagService: FeatureFlagService;
   readonly homeRepository: HomeRepository;
   homeController!: HomeScreenController;
-  balanceController!: BalanceController;
-  marketController!: MarketController;
-  instantTransactionController!: InstantTransactionController;
-  orderBookController!: OrderBookController;
   socketController: DashboardHubClient | null = null;
-  exchangeTypeController!: ExchangeTypeController;
 
   private allTabsCache: DashboardTab[] | null = null;
   private disposeGuestWatch: IReactionDisposer | null = null;
@@ -130,6 +124,27 @@ export class DashboardController {
    */
   get userController(): UserController {
     return currentUserController();
+  }
+
+  // The dashboard outlives a sign-out, the member's controllers do not: each is found at its use.
+  get balanceController(): BalanceController {
+    return shared.wallet();
+  }
+
+  get marketController(): MarketController {
+    return shared.prices();
+  }
+
+  get instantTransactionController(): InstantTransactionController {
+    return shared.instantTrade();
+  }
+
+  get orderBookController(): OrderBookController {
+    return shared.orderBook();
+  }
+
+  get exchangeTypeController(): ExchangeTypeController {
+    return shared.exchangeType();
   }
 
   /** The registered dashboard controller, or a new permanent one. */
@@ -166,20 +181,20 @@ export class DashboardController {
     this.homeController = findOrCreate(HomeScreenController, () => new HomeScreenController(locator.find(HomeRepository)));
     if (!locator.isRegistered(HomeTabIndex)) locator.put(new HomeTabIndexSeat(this.homeController), { permanent: true, as: HomeTabIndex });
     ensureUserController();
-    this.balanceController = findOrCreate(BalanceController, () => new BalanceController());
-    this.marketController = findOrCreate(MarketController, () => new MarketController());
-    this.instantTransactionController = findOrCreate(InstantTransactionController, () => new InstantTransactionController());
-    this.orderBookController = findOrCreate(OrderBookController, () => new OrderBookController());
-    findOrCreate(OpenOrderController, () => new OpenOrderController());
+    shared.wallet();
+    shared.prices();
+    shared.instantTrade();
+    shared.orderBook();
+    shared.openOrders();
     void dashboardEnvironment()
       .hubClient()
       .then(
         (hub) => (this.socketController = hub),
         (e: unknown) => console.log(`hub client unavailable: ${String(e)}`),
       );
-    findOrCreate(CoinController, () => new CoinController());
-    this.exchangeTypeController = findOrCreate(ExchangeTypeController, () => new ExchangeTypeController());
-    findOrCreate(RightExchangeSectionController, () => new RightExchangeSectionController());
+    shared.coins();
+    shared.exchangeType();
+    shared.orderForm();
     if (!this.userController.isDemoUser) dashboardEnvironment().bankAccounts();
   }
 

@@ -9,6 +9,7 @@ import { User } from "../user/user";
 import { replaceUserController, UserController } from "../user/user-controller";
 import { HubSessionRestart } from "./hub-session-restart";
 import { SessionEvents } from "./session-events";
+import { endSessionScope, startShared } from "../shared-scope";
 
 export const TOKEN_PREF = "token" satisfies SecretKey;
 /** The pause between the steps of a session rebuild, so the pages below settle. */
@@ -62,6 +63,16 @@ function registerMember(member: SignedInMember): UserController {
   return replaceUserController(controller);
 }
 
+/**
+ * The end of a member's session, in two moves: every holder of member data clears its own
+ * fields and stored keys (the app's long-lived ones among them), then the session scope is
+ * disposed in one call, so each of its controllers closes and its late answers change nothing.
+ */
+function endMemberSession(): void {
+  SessionEvents.endMember();
+  endSessionScope();
+}
+
 /** The sign-in completion under way; a call meanwhile joins it instead of starting over. */
 let signingIn: Promise<boolean> | null = null;
 
@@ -74,9 +85,9 @@ async function rebuildForSignIn(token: string, member: SignedInMember): Promise<
     return false;
   }
   await tokenStore().set(TOKEN_PREF, token);
-  SessionEvents.endMember();
+  endMemberSession();
   locator.deleteAll();
-  locator.put(flags, { permanent: true });
+  startShared.flags.install(flags);
   await wait(SESSION_STEP_MS);
   registerMember(member);
   await wait(SESSION_STEP_MS);
@@ -120,9 +131,9 @@ export const Session = {
   async completeKeepingServices(token: string, member: SignedInMember, options: { settleMs?: number; then?: RouteWithoutArgs } = {}): Promise<void> {
     await tokenStore().set(TOKEN_PREF, token);
     await wait(options.settleMs ?? RESET_SETTLE_MS);
-    SessionEvents.endMember();
+    endMemberSession();
     locator.deleteAll({ keepPermanent: true });
-    const flags = locator.put(new FeatureFlagService(), { permanent: true });
+    const flags = startShared.flags();
     await flags.loadFeatureFlags();
     registerMember(member);
     // The hub client outlives this step, and its connection of before carries nobody's events.
@@ -140,9 +151,9 @@ export const Session = {
    * The token was stored by the caller with the other identity-server tokens.
    */
   async completeSingleSignOn(member: SignedInMember): Promise<void> {
-    SessionEvents.endMember();
+    endMemberSession();
     locator.deleteAll();
-    locator.put(new FeatureFlagService(), { permanent: true });
+    startShared.flags.install(new FeatureFlagService());
     await wait(SESSION_STEP_MS);
     registerMember(member);
     await wait(SESSION_STEP_MS);
@@ -161,7 +172,7 @@ export const Session = {
     else for (const key of SESSION_PREFS) await prefs.remove(key);
     // The secrets are kept apart from the preferences, so neither form of removal reaches them.
     await tokenStore().removeAll();
-    SessionEvents.endMember();
+    endMemberSession();
     locator.deleteAll({ keepPermanent: true });
     const guest = new UserController();
     guest.updateUserController(true, User.demo());

@@ -15,19 +15,17 @@ export const ORDER_BOOK_MODE = 1;
 /** The trade tab's mode; switching it moves the instant price feed and the order book along. */
 export class ExchangeTypeController {
   private readonly featureFlagService: FeatureFlagService | null;
-  private readonly foundInstant: InstantTransactionController | null;
   private _selectedType: number | null = null;
 
   constructor() {
     this.featureFlagService = locator.maybeFind(FeatureFlagService);
-    this.foundInstant = locator.maybeFind(InstantTransactionController);
     makeObservable<
       ExchangeTypeController,
-      "_selectedType" | "featureFlagService" | "foundInstant" | "flag" | "instant" | "restartInstant"
+      "_selectedType" | "featureFlagService" | "flag" | "instant" | "restartInstant"
     >(this, {
       _selectedType: observable,
       selectType: action,
-      featureFlagService: false, foundInstant: false, flag: false, instant: false, selectedType: false, restartInstant: false,
+      featureFlagService: false, flag: false, instant: false, selectedType: false, restartInstant: false,
     });
   }
 
@@ -35,8 +33,9 @@ export class ExchangeTypeController {
     return (this.featureFlagService ?? locator.maybeFind(FeatureFlagService))?.isFeatureEnabled(key) ?? false;
   }
 
+  /** Found at each use: the instant trade is the member's, and a new session brings a new one. */
   private get instant(): InstantTransactionController | null {
-    return this.foundInstant ?? locator.maybeFind(InstantTransactionController);
+    return locator.maybeFind(InstantTransactionController);
   }
 
   /** Settled on its first read: the instant mode when that trade is offered, else the order book. */

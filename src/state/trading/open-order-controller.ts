@@ -26,6 +26,8 @@ export class OpenOrderController {
       cancellingIds: observableShallow,
       ordersChanged: observable,
       clearMemberData: action,
+      takeCreated: action,
+      takeChanged: action,
       orders: false, openOrders: false, isLoading: false, loadErrorType: false, member: false, onInit: false,
       onClose: false, setOpenOrders: false, cancelOneOrder: false, fetchOrders: false, putCreated: false,
     });
@@ -64,6 +66,18 @@ export class OpenOrderController {
     this.orders.reset();
     this.cancellingIds = [];
     this.ordersChanged = false;
+  }
+
+  /** The hub told of an order placed: it shows at once, and the page's history reloads. */
+  takeCreated(order: OpenOrder): void {
+    this.putCreated(order);
+    this.ordersChanged = true;
+  }
+
+  /** The hub told of a fill or a cancellation: the list as it now stands, and the page's history reloads. */
+  takeChanged(list: OpenOrder[]): void {
+    this.openOrders = list;
+    this.ordersChanged = true;
   }
 
   /**

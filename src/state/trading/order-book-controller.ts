@@ -40,6 +40,8 @@ export class OrderBookController {
       loadErrorType: observableRef,
       pairDetails: observableRef,
       applyBook: action,
+      takePairDetails: action,
+      takeSides: action,
       defaultPairId: false, waits: false, member: false, onInit: false, onClose: false, pairId: false, setOrderBook: false,
       bestOpposite: false, fillFormPrice: false, loadPairBalance: false,
     });
@@ -50,6 +52,17 @@ export class OrderBookController {
   onClose(): void {
     this.waits.releaseAll();
     this.member.dispose();
+  }
+
+  /** The hub's new figures of the selected pair. */
+  takePairDetails(details: PairDetails): void {
+    this.pairDetails = details;
+  }
+
+  /** The hub's newest levels of either side; a side not given stays as it is. */
+  takeSides(buyers: Buyers[] | null, sellers: Sellers[] | null): void {
+    if (buyers) this.buyers = buyers;
+    if (sellers) this.sellers = sellers;
   }
 
   /** The pair every request of the book names. */

@@ -161,7 +161,8 @@ let fallbackGuest: UserController | null = null;
 /** Registers `controller` in place of the one before (which is closed), for every reader at once. */
 export function replaceUserController(controller: UserController): UserController {
   locator.delete(UserController);
-  locator.put(controller);
+  // The member's own: it leaves with the session scope, never with a page.
+  locator.put(controller, { scope: "session" });
   runInAction(() => registration.set(registration.get() + 1));
   return controller;
 }

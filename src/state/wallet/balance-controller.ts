@@ -99,6 +99,8 @@ export class BalanceController {
       silverBalance: observable,
       selectedDepositType: observable,
       setCachedCoinBalance: action,
+      takePushedBalance: action,
+      markForRefresh: action,
       setInternetRequestToErrorType: action,
       applyOverview: action,
       applyPnl: action,
@@ -244,6 +246,20 @@ export class BalanceController {
     const key = CoinSymbol.normalize(symbol);
     if (key === "") return;
     this.coinBalances.set(key, amountOf(value));
+  }
+
+  /** The hub's new balance of one coin: shown at once, and the whole wallet marked for a reload. */
+  takePushedBalance(symbol: string | undefined, value: number): void {
+    this.setCachedCoinBalance(symbol, value);
+    if (symbol === "TMN") this.tmnBalance = value;
+    else if (symbol === "GOLD18") this.gold18Balance = value;
+    else if (symbol === "SILVER") this.silverBalance = value;
+    this.needsRefresh = true;
+  }
+
+  /** Something moved the member's money (an order event, a balance of a coin not listed): reload when next shown. */
+  markForRefresh(): void {
+    this.needsRefresh = true;
   }
 
   /** A coin's balance; without a live entry the shortcuts, and the Toman as whole-Toman text. */

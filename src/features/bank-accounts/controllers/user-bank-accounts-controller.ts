@@ -4,11 +4,12 @@ import { PageController } from "../../../core/page-controller";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { ACCOUNT_ADDED } from "../../../views/bank/add-bank-account-controller";
 import { accountsOf, isCompanyUser, type BankAccount } from "../../../state/bank/bank-account";
-import { findBankAccountController, type BankAccountController } from "../../../state/bank/bank-account-controller";
+import type { BankAccountController } from "../../../state/bank/bank-account-controller";
 import { answerOf, Loadable } from "../../../state/load/loadable";
 import { MemberData } from "../../../state/session/session-events";
 import { currentUserController } from "../../../state/user/user-controller";
 import { showVerificationBottomSheet } from "../../../views/verification-prompt";
+import { shared } from "../../../state/shared-controllers";
 
 /** The signed-in member is a company user. */
 export function isCompanyMember(): boolean {
@@ -27,7 +28,7 @@ export class UserBankAccountsController extends PageController {
 
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
     super();
-    this.bankAccountController = findBankAccountController();
+    this.bankAccountController = shared.bankAccounts();
     makeObservable<UserBankAccountsController, "member" | "api">(this, {
       activePage: observable,
       setActivePage: action,

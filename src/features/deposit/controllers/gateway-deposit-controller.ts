@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { locator } from "../../../core/locator";
 import { PageController } from "../../../core/page-controller";
 import { getNumberInput, priceFormatterTextInput, replaceFarsiAmount } from "../../../format";
 import { SendDataToServer } from "../../../http/send-data-to-server";
@@ -15,6 +14,7 @@ import type { AutovalidateMode } from "../../../ui/fields/app-text-form-field";
 import { FormState } from "../../../ui/fields/form-state";
 import { TextEditingController } from "../../../core/fields/text-editing-controller";
 import { ShowMessage } from "../../../core/show-message";
+import { shared } from "../../../state/shared-controllers";
 
 export const READY_DEPOSITS = [1_000_000, 5_000_000, 10_000_000] as const;
 export const GATEWAY_MINIMUM = 10_000;
@@ -63,7 +63,7 @@ export class GatewayDepositController extends PageController {
     private readonly api: () => SendDataToServer = () => new SendDataToServer(),
   ) {
     super();
-    this.balanceController = locator.maybeFind(BalanceController) ?? locator.put(new BalanceController());
+    this.balanceController = shared.wallet();
     makeObservable<GatewayDepositController, "member" | "api" | "setButton">(this, {
       selectedAccount: observableRef,
       selectedChip: observable,

@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import type Decimal from "decimal.js";
-import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
 import { Dec, getNumber, getNumberInput } from "../../../format";
@@ -15,6 +14,7 @@ import { ShowMessage } from "../../../core/show-message";
 import { GiftCardRepositoryException, type RecipientEntry, type RecipientModel } from "../models/gift-card-models";
 import { GiftCardRepository } from "../services/gift-card-repository";
 import { amountOrZero, isValidMobile, limitText, MIN_GIFT_GRAMS, mobileOf, parseAmount } from "./amount-rules";
+import { shared } from "../../../state/shared-controllers";
 
 export const GIFT_CREATED = "created";
 export const FALLBACK_SYMBOL = "GOLD18";
@@ -30,9 +30,9 @@ export const RECIPIENT_TEXTS = {
 
 /** The wallet controller of the dashboard, or one of the page's own when the page opens alone. */
 export function walletController(): BalanceController {
-  const found = locator.maybeFind(BalanceController);
+  const found = shared.wallet.peek();
   if (found) return found;
-  const made = locator.put(new BalanceController());
+  const made = shared.wallet();
   void made.setBalance();
   return made;
 }

@@ -7,12 +7,12 @@ import { FeatureFlagService } from "../../../state/feature-flags/feature-flag-se
 import { HomeScreenController } from "../../../state/home/home-screen-controller";
 import { inBackground } from "../../../state/in-background";
 import { PlanController } from "../../../state/plans/plan-controller";
-import { UserLevelController } from "../../../state/plans/user-level-controller";
 import { Session } from "../../../state/session/session";
 import { SsoAuthController } from "../../../state/session/sso-auth-controller";
 import { currentUserController } from "../../../state/user/user-controller";
 import { ShowMessage } from "../../../core/show-message";
 import { verificationStep } from "../models/verification-status";
+import { shared, type SharedAccessor } from "../../../state/shared-controllers";
 
 /** The panel asks for the verification page this long after it opens with the request to. */
 export const GO_TO_VERIFICATION_MS = 1300;
@@ -52,8 +52,8 @@ export class ProfileController extends PageController {
   override onInit(): void {
     inBackground(this.readVersion(), "app version");
     if (currentUserController().isDemoUser) return;
-    this.register(UserLevelController, () => new UserLevelController());
-    this.register(PlanController, () => new PlanController());
+    this.register(shared.levels);
+    this.register(shared.plan);
     inBackground(this.initializeData(), "profile data");
     this.later(GO_TO_VERIFICATION_MS, () => {
       if (this.goToVerification) inBackground(this.onPressGoToAuthPage(), "verification action");
@@ -67,10 +67,11 @@ export class ProfileController extends PageController {
     for (const type of this.registered) locator.delete(type);
   }
 
-  private register<T>(type: Type<T>, make: () => T): void {
-    if (locator.maybeFind(type)) return;
-    locator.put(make());
-    this.registered.push(type as Type<unknown>);
+  /** Builds the shared controller when none is, and then releases it with the page, as its owner. */
+  private register<T>(accessor: SharedAccessor<T>): void {
+    if (accessor.peek()) return;
+    accessor();
+    this.registered.push(accessor.type() as Type<unknown>);
   }
 
   private later(ms: number, run: () => void): void {

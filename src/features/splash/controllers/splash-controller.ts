@@ -1,6 +1,5 @@
 import { runInAction } from "mobx";
 import { createElement } from "react";
-import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
 import { linkKind } from "../../../core/log-safe";
@@ -12,11 +11,12 @@ import { platform } from "../../../platform/platform";
 import { sharedAppInfo } from "../../../state/app-info/shared-app-info";
 import { FeatureFlagException, FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
 import { LanguageResourcesController } from "../../../state/language-resources-controller";
-import { APP_LOCK_PREF, LockController } from "../../../state/lock-controller";
+import { APP_LOCK_PREF } from "../../../state/lock-controller";
 import { NavigationService } from "../../../state/navigation-service";
 import { User } from "../../../state/user/user";
 import { currentUserController, ensureUserController } from "../../../state/user/user-controller";
 import { ShowMessage } from "../../../core/show-message";
+import { startShared } from "../../../state/shared-scope";
 
 export const TOKEN_PREF = "token" satisfies SecretKey;
 export const LANGUAGE_RESOURCES_PREF = "languageResources";
@@ -75,7 +75,7 @@ export class SplashController extends PageController {
   override onInit(): void {
     ensureUserController();
     this.navigationService = new NavigationService();
-    this.featureFlagService = locator.maybeFind(FeatureFlagService) ?? locator.put(new FeatureFlagService());
+    this.featureFlagService = startShared.flags();
     console.log(`🚀 [SPLASH] SplashController onInit - Deep link received: ${linkKind(this.deepLink)}`);
   }
 
@@ -152,7 +152,7 @@ export class SplashController extends PageController {
   private openHomeOrLock(locked: boolean): void {
     if (locked) {
       // The splash's binding registers the lock's controller; it holds nothing, so any will do.
-      void (locator.maybeFind(LockController) ?? new LockController()).handleLockScreen();
+      void startShared.lock().handleLockScreen();
       return;
     }
     void appNavigator.toNamed("/home");
@@ -166,7 +166,7 @@ export class SplashController extends PageController {
     const token = tokenStore().get(TOKEN_PREF);
     const lockOn = prefs.getBool(APP_LOCK_PREF) ?? false;
     showSystemBars();
-    this.languageResourcesController = locator.put(new LanguageResourcesController(), { permanent: true });
+    this.languageResourcesController = startShared.serverTexts();
     void this.loadLanguageResources(this.languageResourcesController);
     if (token === null) {
       await wait(NO_TOKEN_WAIT_MS);
@@ -283,11 +283,12 @@ export class SplashController extends PageController {
     try {
       console.log("🏗️ Initializing banner system...");
       // The banners show on home, not in the first frame: their code loads with the answer.
-      const [{ BannerController, BannerManagementService, saveToCache }, { PublicMessage }] = await Promise.all([
+      const [{ BannerManagementService, saveToCache }, { PublicMessage }, { shared }] = await Promise.all([
         import("../../../state/banner/banner-controller"),
         import("../../../state/banner/public-message"),
+        import("../../../state/shared-controllers"),
       ]);
-      const banners = locator.maybeFind(BannerController) ?? locator.put(new BannerController(), { permanent: true });
+      const banners = shared.banners();
       if ("publicMessages" in body) {
         const raw = body.publicMessages;
         console.log(`📋 Found ${Array.isArray(raw) ? raw.length : 0} public messages from API`);

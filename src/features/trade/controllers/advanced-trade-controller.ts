@@ -9,6 +9,7 @@ import { inBackground } from "../../../state/in-background";
 import { ExchangeTypeController, ORDER_BOOK_MODE } from "../../../state/trading/exchange-type-controller";
 import { OrderBookController } from "../../../state/trading/order-book-controller";
 import type { OrderBookChannels } from "./exchange-screen-controller";
+import { shared } from "../../../state/shared-controllers";
 
 /** The sections of the advanced view, by their fixed index. */
 export const SECTION_INFO = 0;
@@ -60,7 +61,7 @@ export class AdvancedTradeController extends PageController {
     super();
     this.hub = options.hub ?? (() => locator.maybeFind(SocketController));
     this.embedded = options.embedded ?? false;
-    this.orderBook = locator.maybeFind(OrderBookController) ?? locator.put(new OrderBookController(), { permanent: true });
+    this.orderBook = shared.orderBook();
     makeObservable<AdvancedTradeController, "hub">(this, {
       selectedSectionIndex: observable,
       builtChartSections: observable,

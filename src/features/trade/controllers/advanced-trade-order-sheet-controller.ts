@@ -14,6 +14,7 @@ import { BalanceController } from "../../../state/wallet/balance-controller";
 import { TextEditingController } from "../../../core/fields/text-editing-controller";
 import { ShowMessage } from "../../../core/show-message";
 import { fieldNumber, percentOfBalance, type FeeUnit } from "../models/advanced-trade-figures";
+import { shared } from "../../../state/shared-controllers";
 
 export const STOP_REQUIRED_MESSAGE = "قیمت توقف مورد نظر برای معامله را انتخاب کنید";
 export const AMOUNT_REQUIRED_MESSAGE = "حجم مورد نظر برای معامله را انتخاب کنید";
@@ -44,9 +45,9 @@ export class AdvancedTradeOrderSheetController extends PageController {
   ) {
     super();
     this.options = options;
-    this.form = locator.maybeFind(RightExchangeSectionController) ?? locator.put(new RightExchangeSectionController(), { permanent: true });
-    this.balance = locator.maybeFind(BalanceController) ?? locator.put(new BalanceController(), { permanent: true });
-    this.orderBook = locator.maybeFind(OrderBookController) ?? locator.put(new OrderBookController(), { permanent: true });
+    this.form = shared.orderForm();
+    this.balance = shared.wallet();
+    this.orderBook = shared.orderBook();
     makeObservable<AdvancedTradeOrderSheetController, "options">(this, {
       form: false, balance: false, orderBook: false, options: false, isBuy: false, closed: false, onInit: false,
       onClose: false, bestOffer: false, applyBestOffer: false, fee: false, availableBalance: false, applyPercent: false,

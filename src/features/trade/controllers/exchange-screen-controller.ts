@@ -10,8 +10,8 @@ import { HomeTabIndex } from "../../../state/navigation-service";
 import { ExchangeTypeController, INSTANT_MODE, ORDER_BOOK_MODE } from "../../../state/trading/exchange-type-controller";
 import { InstantTransactionController } from "../../../state/trading/instant-transaction-controller";
 import { OrderBookController } from "../../../state/trading/order-book-controller";
-import { RightExchangeSectionController } from "../../../state/trading/right-exchange-section-controller";
 import { AdvancedTradeController } from "./advanced-trade-controller";
+import { shared } from "../../../state/shared-controllers";
 
 /** The trade tab's number in the fixed numbering (0 home … 4 wallet), used when no dashboard is registered. */
 const TRADE_TAB_NUMBER = 2;
@@ -57,10 +57,10 @@ export class ExchangeScreenController extends PageController {
     super();
     this.hub = options.hub ?? (() => locator.maybeFind(SocketController));
     this.afterFirstFrame = options.afterFirstFrame ?? nextFrame;
-    this.orderBook = locator.maybeFind(OrderBookController) ?? locator.put(new OrderBookController(), { permanent: true });
-    if (!locator.isRegistered(InstantTransactionController)) locator.put(new InstantTransactionController(), { permanent: true });
-    this.exchangeType = locator.put(new ExchangeTypeController(), { permanent: true });
-    locator.put(new RightExchangeSectionController(), { permanent: true });
+    this.orderBook = shared.orderBook();
+    shared.instantTrade();
+    this.exchangeType = shared.exchangeType();
+    shared.orderForm();
     this.advanced = new AdvancedTradeController({ embedded: true, hub: this.hub });
   }
 

@@ -23,6 +23,7 @@ import { showVerificationBottomSheet } from "../../../views/verification-prompt"
 import { BalanceController } from "../../../state/wallet/balance-controller";
 import { ButtonState } from "../../../ui/buttons/button-look";
 import { ShowMessage } from "../../../core/show-message";
+import { shared } from "../../../state/shared-controllers";
 
 export const EMPTY_INPUT_MESSAGE = "مقادیر ورودی را وارد کنید";
 export const ZERO_INPUT_MESSAGE = "لطفاً مقدار معتبری وارد کنید.\nمقدار نمیتواند صفر باشد.";
@@ -115,7 +116,7 @@ export class InstantTransactionPageController extends PageController {
     this.embedded = options.embedded;
     this.api = options.api ?? (() => new SendDataToServer());
     this.showConfirmation = options.showConfirmation ?? (async () => undefined);
-    this.instant = locator.maybeFind(InstantTransactionController) ?? locator.put(new InstantTransactionController(), { permanent: true });
+    this.instant = shared.instantTrade();
     makeObservable<InstantTransactionPageController, "api" | "showConfirmation" | "sheet" | "setButtonState" | "fetchPriceData" | "executeTransaction" | "clearInputFields" | "afterOrder" | "selectedPairId" | "openEntry" | "typedFields">(this, {
       buttonState: observable,
       orderPlaced: observable,

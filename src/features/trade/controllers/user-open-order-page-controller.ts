@@ -10,6 +10,7 @@ import { MemberData } from "../../../state/session/session-events";
 import { OpenOrderController } from "../../../state/trading/open-order-controller";
 import { currentUserController } from "../../../state/user/user-controller";
 import { ShowMessage } from "../../../core/show-message";
+import { shared } from "../../../state/shared-controllers";
 
 export const HISTORY_GUEST_WARNING = "کاربر گرامی شما ابتدا باید وارد حساب کاربری خود شوید";
 const HISTORY_FLAGS = ["reports_ordersell", "reports_orderbuy", "reports"] as const;
@@ -36,7 +37,7 @@ export class UserOpenOrderPageController extends PageController {
   constructor(api: () => SendDataToServer = () => new SendDataToServer()) {
     super();
     this.api = api;
-    this.openOrders = locator.maybeFind(OpenOrderController) ?? locator.put(new OpenOrderController(), { permanent: true });
+    this.openOrders = shared.openOrders();
     makeObservable<UserOpenOrderPageController, "api" | "member" | "watch" | "fetchHistory">(this, {
       showHistory: observable,
       showPending: action,

@@ -1,6 +1,5 @@
 import { makeObservable, runInAction } from "mobx";
 import { Attribution } from "../../../core/attribution";
-import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
 import { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
@@ -9,10 +8,11 @@ import { NavigationManager } from "../../../state/navigation-service";
 import { currentUserController } from "../../../state/user/user-controller";
 import { BalanceController } from "../../../state/wallet/balance-controller";
 import { tomanRow } from "../wallet-figures";
+import { shared } from "../../../state/shared-controllers";
 
-/** The shared wallet controller, registered when no page before this one did. */
+/** The member's wallet controller. */
 export function balanceController(): BalanceController {
-  return locator.maybeFind(BalanceController) ?? locator.put(new BalanceController(), { permanent: true });
+  return shared.wallet();
 }
 
 /**

@@ -1,7 +1,6 @@
 import { SessionEvents } from "../../../state/session/session-events";
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Attribution } from "../../../core/attribution";
-import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
 import { CoinSymbol, Dec, getNumberInput, priceFormatterTextInput, replaceFarsiAmount } from "../../../format";
@@ -17,6 +16,7 @@ import { TextEditingController } from "../../../core/fields/text-editing-control
 import { ShowMessage } from "../../../core/show-message";
 import { routineToldFailure } from "../../../http/routine-told";
 import { WITHDRAW_FAILED_MESSAGE, WithdrawRepository } from "../services/withdraw-repository";
+import { shared } from "../../../state/shared-controllers";
 
 export const WITHDRAW_TEXTS = {
   noAmount: "مبلغ را وارد کنید",
@@ -79,7 +79,7 @@ export class WithdrawController extends PageController {
   ) {
     super();
     this.repository = new WithdrawRepository(api);
-    this.balanceController = locator.maybeFind(BalanceController) ?? locator.put(new BalanceController());
+    this.balanceController = shared.wallet();
     makeObservable<WithdrawController, "resendTimer" | "codeCycle" | "member" | "tick" | "setState" | "firstProblem">(this, {
       resendCounter: observable,
       activeCode: observable,
