@@ -115,3 +115,24 @@ describe("deleteAll and tracking", () => {
     expect(c.log).toEqual(["init", "close"]);
   });
 });
+
+describe("scopes", () => {
+  it("a scoped registration outlives the route that made it; disposing its scope closes it and spares the others", () => {
+    const keys = locator.track(() => {
+      locator.put(new Counter("member"), { scope: "session" });
+      locator.put(new Counter("app"), { tag: "app", scope: "app" });
+      locator.put(new Other());
+    });
+    locator.releaseKeys(keys);
+    const member = locator.find(Counter);
+    const app = locator.find(Counter, "app");
+    expect([locator.isRegistered(Other), locator.scopeOf(Counter), locator.scopeOf(Counter, "app")]).toEqual([false, "session", "app"]);
+
+    expect(locator.disposeScope("session")).toBe(1);
+    expect(member.log).toEqual(["init", "close"]);
+    expect(locator.isRegistered(Counter)).toBe(false);
+    locator.deleteAll({ keepPermanent: true });
+    expect(locator.find(Counter, "app")).toBe(app);
+    expect(app.log).toEqual(["init"]);
+  });
+});

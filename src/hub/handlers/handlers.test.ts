@@ -13,6 +13,7 @@ import { RightExchangeSectionController } from "../../state/trading/right-exchan
 import { HistoryRefresh } from "../../state/trading/trading-support";
 import { UserController } from "../../state/user/user-controller";
 import { BalanceController } from "../../state/wallet/balance-controller";
+import { endSessionScope, shared } from "../../state/shared-controllers";
 import { captureHubLogsForTests, type HubLogRecord } from "../hub-logger";
 import { installHubToast } from "../hub-toast";
 import { BalanceEventHandler } from "./balance-event-handler";
@@ -397,5 +398,24 @@ describe("the frames that draw the book", () => {
     schedule(() => (drawnAt = 2));
     waiting.splice(0).forEach((callback) => callback(1030));
     expect(drawnAt).toBe(2);
+  });
+});
+
+describe("member events after the session scope ended", () => {
+  it("reach the next session's wallet and orders, and leave the closed ones as they were", () => {
+    const closedWallet = shared.wallet();
+    const closedOrders = shared.openOrders();
+    endSessionScope();
+    vi.spyOn(BalanceController.prototype, "setBalance").mockResolvedValue();
+
+    new BalanceEventHandler().handleNewBalance([{ coinId: GOLD_ID, balance: 1.5 }]);
+    new OrderEventHandler().handleCreatedOrder([{ orderId: "next", amount: 1, price: 5 }]);
+    new OrderEventHandler().handleCanceledOrder([{ orderId: "next" }]);
+
+    expect([shared.wallet(), shared.openOrders()]).not.toContain(closedWallet);
+    expect(shared.openOrders()).not.toBe(closedOrders);
+    expect([shared.wallet().needsRefresh, shared.openOrders().ordersChanged]).toEqual([true, true]);
+    expect([closedWallet.needsRefresh, closedOrders.ordersChanged, closedOrders.openOrders]).toEqual([false, false, []]);
+    expect(messages("error")).toEqual([]);
   });
 });
