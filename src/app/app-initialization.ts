@@ -43,10 +43,10 @@ export class AppInitialization {
     } catch {
       // The start goes on with the default theme.
     }
-    if (startShared.flags.peek()) return;
+    if (locator.isRegistered(FeatureFlagService)) return;
     const service = new FeatureFlagService();
     await withLimit(service.loadFeatureFlags(), START_FLAGS_LIMIT_MS);
-    if (service.featureFlags !== null) startShared.flags.install(service);
+    if (service.featureFlags !== null) startShared.flags(service);
   }
 
   /** Runs once per process: the attribution start and the last theme check. */
@@ -104,7 +104,7 @@ export async function _initializeApp(): Promise<void> {
   followThemeInSystemBars();
   startShared.navigation();
   // The app's own, for the whole run: a sign-out does not drop a link still to be followed.
-  const deepLinks = locator.maybeFind(DeepLinkService) ?? locator.put(new DeepLinkService(), { scope: "app" });
+  const deepLinks = locator.put(new DeepLinkService(), { permanent: true });
   deepLinks.holdForFirstPage();
   deepLinks.init();
   // A slow push service must not hold back the first frame; it carries on by itself.

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GOLD_PAIR_ID } from "../../sandbox/seeds/market";
 import { COMPANY_ID, COMPANY_TOKEN, MEMBER_ID, MEMBER_TOKEN } from "../../sandbox/seeds/session";
-import { locator } from "../core/locator";
+import { locator, type Type } from "../core/locator";
 import { ShowMessage } from "../core/show-message";
 import { GatewayDepositController } from "../features/deposit/controllers/gateway-deposit-controller";
 import { WalletPageController } from "../features/wallet/controllers/wallet-page-controller";
@@ -161,7 +161,7 @@ describe("the session scope", () => {
 /** A controller of the accessor's own, built and closed at once: what "holds nothing" looks like. */
 function freshOf(accessor: SharedAccessor<unknown>): unknown {
   if (accessor.peek()) throw new Error("a session controller was registered before the test filled it");
-  const made = accessor();
-  locator.delete(accessor.type());
+  const made = accessor() as object;
+  locator.delete(made.constructor as Type<object>);
   return made;
 }

@@ -19,7 +19,8 @@ import { installOidcSignIn } from "../state/session/oidc-sign-in";
 import { ShowMessage } from "../core/show-message";
 import { bindVersions } from "../core/version/version-source";
 import { AdTraceHelper } from "./ad-trace-helper";
-import { startShared } from "../state/shared-scope";
+import { FeatureFlagService } from "../state/feature-flags/feature-flag-service";
+import { LanguageResourcesController } from "../state/language-resources-controller";
 
 /** Counts exit requests in development builds, where the browser has nothing to leave to. */
 function noteExitForDevelopment(): void {
@@ -64,7 +65,7 @@ function bankAccounts() {
  */
 export function wireApp(): void {
   configureRouteServices({
-    isSsoEnabled: () => startShared.flags.peek()?.isFeatureEnabled("sso") ?? false,
+    isSsoEnabled: () => locator.maybeFind(FeatureFlagService)?.isFeatureEnabled("sso") ?? false,
     wrapDeepLinkSplash: observedSplash,
   });
   configureDashboardEnvironment({
@@ -85,8 +86,8 @@ export function wireApp(): void {
     history: () => import("../features/history/views/history-page").then((h) => h.HistoryPage),
     wallet: () => import("../features/wallet/views/wallet-page").then((w) => w.WalletPage),
   });
-  setServerTextLookup(() => startShared.serverTexts.peek());
-  bindVersions(() => startShared.serverTexts.peek()?.appVersions ?? []);
+  setServerTextLookup(() => locator.maybeFind(LanguageResourcesController));
+  bindVersions(() => locator.maybeFind(LanguageResourcesController)?.appVersions ?? []);
   setBannerLinkOpener((url) => platform().urlLauncher.openExternal(url));
   setAttributionSink((eventKey) => AdTraceHelper._instance.trackByKey(eventKey));
   // The hub may not reach the UI kit; its notifications and alerts come through here.

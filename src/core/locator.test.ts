@@ -126,9 +126,9 @@ describe("scopes", () => {
     locator.releaseKeys(keys);
     const member = locator.find(Counter);
     const app = locator.find(Counter, "app");
-    expect([locator.isRegistered(Other), locator.scopeOf(Counter), locator.scopeOf(Counter, "app")]).toEqual([false, "session", "app"]);
+    expect(locator.isRegistered(Other)).toBe(false);
 
-    expect(locator.disposeScope("session")).toBe(1);
+    locator.deleteAll({ scope: "session" });
     expect(member.log).toEqual(["init", "close"]);
     expect(locator.isRegistered(Counter)).toBe(false);
     locator.deleteAll({ keepPermanent: true });

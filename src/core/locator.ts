@@ -137,33 +137,16 @@ export class Locator {
     return this.deleteKey(keyOf(type, options.tag), options.force ?? true);
   }
 
-  /** Discards every registration; with `keepPermanent` the permanent ones survive. */
-  deleteAll(options: { keepPermanent?: boolean } = {}): void {
-    for (const [key, entry] of [...this.entries]) {
-      if (options.keepPermanent && entry.permanent) continue;
-      this.entries.delete(key);
-      if (entry.instance !== undefined) closeController(entry.instance);
-    }
-  }
-
   /**
-   * Ends a scope in one call: every registration of it is removed and its controller closed.
-   * Returns how many were removed.
+   * Discards every registration; with `keepPermanent` the permanent ones survive, and with a
+   * `scope` only that scope's go, which ends the scope in one call.
    */
-  disposeScope(scope: Scope): number {
-    let removed = 0;
+  deleteAll(options: { keepPermanent?: boolean; scope?: Scope } = {}): void {
     for (const [key, entry] of [...this.entries]) {
-      if (entry.scope !== scope) continue;
+      if ((options.keepPermanent && entry.permanent) || (options.scope && entry.scope !== options.scope)) continue;
       this.entries.delete(key);
-      removed++;
       if (entry.instance !== undefined) closeController(entry.instance);
     }
-    return removed;
-  }
-
-  /** The scope a registration was made in, if any. */
-  scopeOf<T>(type: Type<T>, tag?: string): Scope | undefined {
-    return this.entries.get(keyOf(type, tag))?.scope;
   }
 
   /** Runs `fn` and returns the keys of the registrations it created. */

@@ -1,4 +1,5 @@
-import { defineShared, startShared } from "./shared-scope";
+import type { Scope } from "../core/locator";
+import { defineShared, startShared, type SharedAccessor } from "./shared-scope";
 import { BankAccountController } from "./bank/bank-account-controller";
 import { BannerController } from "./banner/banner-controller";
 import { CoinController } from "./coins/coin-controller";
@@ -19,30 +20,42 @@ import { BalanceController } from "./wallet/balance-controller";
  *
  * - `app`: lives for the whole run and survives a sign-out.
  * - `session`: lives for one member's session; a sign-in or sign-out closes every one of
- *   them at once (`endSessionScope`), and the next use builds a fresh one.
+ *   them at once (`Session`'s end of a member's session), and the next use builds a fresh one.
  *
  * The flags, server texts, app lock and navigation are declared in `shared-scope.ts` (the
  * start reads them before its first frame, without the code of the rest). Two more are
  * declared beside the code that builds them: the hub client (`app`, in `app/wiring.ts`: its
  * code loads on demand, and this layer may not import the hub) and the user controller
- * (`session`, `replaceUserController`: a sign-in installs one filled from its answer).
+ * (`replaceUserController`, its one registration: every sign-in and sign-out installs a new
+ * one in place of the member's, filled from the answer or as the guest).
  */
 
-export const shared = {
+/** The app's: they live for the whole run. */
+const appScoped = {
   ...startShared,
-  coins: defineShared("coins", "app", () => CoinController, () => new CoinController()),
-  prices: defineShared("prices", "app", () => MarketController, () => new MarketController()),
-  banners: defineShared("banners", "app", () => BannerController, () => new BannerController()),
-  exchangeType: defineShared("exchangeType", "app", () => ExchangeTypeController, () => new ExchangeTypeController()),
-  orderForm: defineShared("orderForm", "app", () => RightExchangeSectionController, () => new RightExchangeSectionController()),
-
-  wallet: defineShared("wallet", "session", () => BalanceController, () => new BalanceController()),
-  openOrders: defineShared("openOrders", "session", () => OpenOrderController, () => new OpenOrderController()),
-  orderBook: defineShared("orderBook", "session", () => OrderBookController, () => new OrderBookController()),
-  instantTrade: defineShared("instantTrade", "session", () => InstantTransactionController, () => new InstantTransactionController()),
-  bankAccounts: defineShared("bankAccounts", "session", () => BankAccountController, () => new BankAccountController()),
-  levels: defineShared("levels", "session", () => UserLevelController, () => new UserLevelController()),
-  plan: defineShared("plan", "session", () => PlanController, () => new PlanController()),
+  coins: defineShared("app", () => CoinController),
+  prices: defineShared("app", () => MarketController),
+  banners: defineShared("app", () => BannerController),
+  exchangeType: defineShared("app", () => ExchangeTypeController),
+  orderForm: defineShared("app", () => RightExchangeSectionController),
 } as const;
 
-export { endSessionScope, sharedOfScope, type SharedAccessor } from "./shared-scope";
+/** The member's session's: a sign-in or sign-out closes them all at once. */
+const sessionScoped = {
+  wallet: defineShared("session", () => BalanceController),
+  openOrders: defineShared("session", () => OpenOrderController),
+  orderBook: defineShared("session", () => OrderBookController),
+  instantTrade: defineShared("session", () => InstantTransactionController),
+  bankAccounts: defineShared("session", () => BankAccountController),
+  levels: defineShared("session", () => UserLevelController),
+  plan: defineShared("session", () => PlanController),
+} as const;
+
+export const shared = { ...appScoped, ...sessionScoped } as const;
+
+/** The declared shared controllers of a scope, by name (tests walk them). */
+export function sharedOfScope(scope: Scope): { name: string; accessor: SharedAccessor<unknown> }[] {
+  return Object.entries(scope === "app" ? appScoped : sessionScoped).map(([name, accessor]) => ({ name, accessor: accessor as SharedAccessor<unknown> }));
+}
+
+export type { SharedAccessor } from "./shared-scope";

@@ -1,5 +1,4 @@
-import { observable, runInAction } from "mobx";
-import { locator, type Scope, type Type } from "../core/locator";
+import { locator, type Scope } from "../core/locator";
 import { FeatureFlagService } from "./feature-flags/feature-flag-service";
 import { LanguageResourcesController } from "./language-resources-controller";
 import { LockController } from "./lock-controller";
@@ -12,59 +11,25 @@ import { NavigationService } from "./navigation-service";
  */
 
 export interface SharedAccessor<T> {
-  /** The registered instance, or a new one registered now in its scope. */
-  (): T;
-  /** The registered instance, or null; read in a view or a reaction, it follows a new session. */
+  /** The registered instance, or else `instance` (a new one when not given) registered now in its scope. */
+  (instance?: T): T;
+  /** The registered instance, or null when none is; nothing is built. */
   peek(): T | null;
-  /** Registers `instance` in place of the one before (which is closed). */
-  install(instance: T): T;
-  readonly scope: Scope;
-  readonly type: () => Type<T>;
 }
 
-/** Moves on each time the session scope ends, so readers of `peek` follow the fresh controllers. */
-const sessionEnds = observable.box(0);
-
-const declared: { name: string; accessor: SharedAccessor<unknown> }[] = [];
-
-/** Declares a shared controller; the type is named lazily so the controllers may use the accessors. */
-export function defineShared<T>(name: string, scope: Scope, type: () => Type<T>, make: () => T): SharedAccessor<T> {
-  const find = (): T | null => locator.maybeFind(type());
-  const accessor = Object.assign(() => find() ?? locator.put(make(), { scope, as: type() }), {
-    peek(): T | null {
-      sessionEnds.get();
-      return find();
-    },
-    install(instance: T): T {
-      locator.delete(type());
-      return locator.put(instance, { scope, as: type() });
-    },
-    scope,
-    type,
-  });
-  declared.push({ name, accessor: accessor as SharedAccessor<unknown> });
-  return accessor;
+/**
+ * Declares a shared controller, built with its class's own defaults. The class is named lazily,
+ * so the controllers themselves may use the accessors.
+ */
+export function defineShared<T>(scope: Scope, type: () => new () => T): SharedAccessor<T> {
+  const peek = (): T | null => locator.maybeFind(type());
+  return Object.assign((instance?: T) => peek() ?? locator.put(instance ?? new (type())(), { scope, as: type() }), { peek });
 }
 
 /** The shared controllers the start itself reads; `shared` in `shared-controllers.ts` holds them too. */
 export const startShared = {
-  flags: defineShared("flags", "app", () => FeatureFlagService, () => new FeatureFlagService()),
-  serverTexts: defineShared("serverTexts", "app", () => LanguageResourcesController, () => new LanguageResourcesController()),
-  lock: defineShared("lock", "app", () => LockController, () => new LockController()),
-  navigation: defineShared("navigation", "app", () => NavigationService, () => new NavigationService()),
+  flags: defineShared("app", () => FeatureFlagService),
+  serverTexts: defineShared("app", () => LanguageResourcesController),
+  lock: defineShared("app", () => LockController),
+  navigation: defineShared("app", () => NavigationService),
 } as const;
-
-/** The declared shared controllers of a scope, by name (tests walk them). */
-export function sharedOfScope(scope: Scope): { name: string; accessor: SharedAccessor<unknown> }[] {
-  return declared.filter((d) => d.accessor.scope === scope);
-}
-
-/**
- * Ends the member's session scope in one call: every session controller (the user controller
- * among them) is closed and removed, so its loads still under way change nothing, and the next
- * use builds a fresh one.
- */
-export function endSessionScope(): void {
-  locator.disposeScope("session");
-  runInAction(() => sessionEnds.set(sessionEnds.get() + 1));
-}

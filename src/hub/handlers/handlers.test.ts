@@ -13,7 +13,7 @@ import { RightExchangeSectionController } from "../../state/trading/right-exchan
 import { HistoryRefresh } from "../../state/trading/trading-support";
 import { UserController } from "../../state/user/user-controller";
 import { BalanceController } from "../../state/wallet/balance-controller";
-import { endSessionScope, shared } from "../../state/shared-controllers";
+import { shared } from "../../state/shared-controllers";
 import { captureHubLogsForTests, type HubLogRecord } from "../hub-logger";
 import { installHubToast } from "../hub-toast";
 import { BalanceEventHandler } from "./balance-event-handler";
@@ -405,7 +405,7 @@ describe("member events after the session scope ended", () => {
   it("reach the next session's wallet and orders, and leave the closed ones as they were", () => {
     const closedWallet = shared.wallet();
     const closedOrders = shared.openOrders();
-    endSessionScope();
+    locator.deleteAll({ scope: "session" });
     vi.spyOn(BalanceController.prototype, "setBalance").mockResolvedValue();
 
     new BalanceEventHandler().handleNewBalance([{ coinId: GOLD_ID, balance: 1.5 }]);

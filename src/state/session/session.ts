@@ -9,7 +9,7 @@ import { User } from "../user/user";
 import { replaceUserController, UserController } from "../user/user-controller";
 import { HubSessionRestart } from "./hub-session-restart";
 import { SessionEvents } from "./session-events";
-import { endSessionScope, startShared } from "../shared-scope";
+import { startShared } from "../shared-scope";
 
 export const TOKEN_PREF = "token" satisfies SecretKey;
 /** The pause between the steps of a session rebuild, so the pages below settle. */
@@ -70,7 +70,7 @@ function registerMember(member: SignedInMember): UserController {
  */
 function endMemberSession(): void {
   SessionEvents.endMember();
-  endSessionScope();
+  locator.deleteAll({ scope: "session" });
 }
 
 /** The sign-in completion under way; a call meanwhile joins it instead of starting over. */
@@ -87,7 +87,7 @@ async function rebuildForSignIn(token: string, member: SignedInMember): Promise<
   await tokenStore().set(TOKEN_PREF, token);
   endMemberSession();
   locator.deleteAll();
-  startShared.flags.install(flags);
+  startShared.flags(flags);
   await wait(SESSION_STEP_MS);
   registerMember(member);
   await wait(SESSION_STEP_MS);
@@ -153,7 +153,7 @@ export const Session = {
   async completeSingleSignOn(member: SignedInMember): Promise<void> {
     endMemberSession();
     locator.deleteAll();
-    startShared.flags.install(new FeatureFlagService());
+    startShared.flags(new FeatureFlagService());
     await wait(SESSION_STEP_MS);
     registerMember(member);
     await wait(SESSION_STEP_MS);

@@ -161,8 +161,7 @@ let fallbackGuest: UserController | null = null;
 /** Registers `controller` in place of the one before (which is closed), for every reader at once. */
 export function replaceUserController(controller: UserController): UserController {
   locator.delete(UserController);
-  // The member's own: it leaves with the session scope, never with a page.
-  locator.put(controller, { scope: "session" });
+  locator.put(controller);
   runInAction(() => registration.set(registration.get() + 1));
   return controller;
 }

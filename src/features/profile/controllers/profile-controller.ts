@@ -7,6 +7,7 @@ import { FeatureFlagService } from "../../../state/feature-flags/feature-flag-se
 import { HomeScreenController } from "../../../state/home/home-screen-controller";
 import { inBackground } from "../../../state/in-background";
 import { PlanController } from "../../../state/plans/plan-controller";
+import { UserLevelController } from "../../../state/plans/user-level-controller";
 import { Session } from "../../../state/session/session";
 import { SsoAuthController } from "../../../state/session/sso-auth-controller";
 import { currentUserController } from "../../../state/user/user-controller";
@@ -52,8 +53,8 @@ export class ProfileController extends PageController {
   override onInit(): void {
     inBackground(this.readVersion(), "app version");
     if (currentUserController().isDemoUser) return;
-    this.register(shared.levels);
-    this.register(shared.plan);
+    this.register(UserLevelController, shared.levels);
+    this.register(PlanController, shared.plan);
     inBackground(this.initializeData(), "profile data");
     this.later(GO_TO_VERIFICATION_MS, () => {
       if (this.goToVerification) inBackground(this.onPressGoToAuthPage(), "verification action");
@@ -68,10 +69,10 @@ export class ProfileController extends PageController {
   }
 
   /** Builds the shared controller when none is, and then releases it with the page, as its owner. */
-  private register<T>(accessor: SharedAccessor<T>): void {
+  private register<T>(type: Type<T>, accessor: SharedAccessor<T>): void {
     if (accessor.peek()) return;
     accessor();
-    this.registered.push(accessor.type() as Type<unknown>);
+    this.registered.push(type as Type<unknown>);
   }
 
   private later(ms: number, run: () => void): void {
