@@ -123,9 +123,9 @@ export const Session = {
   },
 
   /**
-   * A completed password reset or authenticator removal: the new token, only the
-   * non-permanent registrations discarded (the flag service and the dashboard's
-   * shared controllers stay), the flags made sure of, a fresh user controller.
+   * A completed password reset or authenticator removal: the new token, the session
+   * scope and the page registrations discarded (the flag service and the app's shared
+   * controllers stay), the flags made sure of, a fresh user controller.
    * Throws when a step fails; the caller shows its message and the page stays.
    */
   async completeKeepingServices(token: string, member: SignedInMember, options: { settleMs?: number; then?: RouteWithoutArgs } = {}): Promise<void> {
@@ -163,7 +163,7 @@ export const Session = {
   /**
    * Back to the guest: the session's tokens removed, every controller with member data
    * told (each clears its own fields and stored keys, and drops its loads under way), the
-   * non-permanent registrations discarded, the demo user installed, the whole stack
+   * session scope and the page registrations discarded, the demo user installed, the whole stack
    * replaced by "/home" (then `thenOpen`, if given) and the hub restarted as a guest.
    */
   async signOut(options: { clearAllPreferences?: boolean; thenOpen?: RouteWithoutArgs } = {}): Promise<void> {
