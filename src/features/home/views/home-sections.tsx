@@ -17,7 +17,7 @@ import type { MetalItem } from "../../../state/home/metal-item";
 import { LoadView } from "../../../views/load/load-view";
 import { ExchangeTypeController } from "../../../state/trading/exchange-type-controller";
 import { currentUserController, type UserController } from "../../../state/user/user-controller";
-import { BalanceController, SelectedDepositType } from "../../../state/wallet/balance-controller";
+import { BalanceController } from "../../../state/wallet/balance-controller";
 import { ChatOnlineWidget } from "../../../ui/app-bar/app-bar-widget";
 import { ShowMessage } from "../../../core/show-message";
 import { ThemeAwareBuilder } from "../../../ui/theme-aware-builder";
@@ -206,8 +206,6 @@ function shortcuts(): Shortcut[][] {
         flag: "deposit",
         onTap: () => {
           if (!checkAuth()) return;
-          const balance = locator.find(BalanceController);
-          runInAction(() => (balance.selectedDepositType = SelectedDepositType.toman));
           Attribution.track("deposit");
           void appNavigator.toNamed("/select-deposit-type");
         },
