@@ -16,7 +16,7 @@ import { WALLET_ASSET } from "./asset-subject";
 import { WalletAssetDetailController } from "./controllers/wallet-asset-detail-controller";
 import { WalletPageController } from "./controllers/wallet-page-controller";
 import { CoinController } from "../../state/coins/coin-controller";
-import { DashboardTabs } from "../../state/navigation-service";
+import { DashboardTabs } from "../../state/dashboard/dashboard-tabs";
 import { ExchangeTypeController } from "../../state/trading/exchange-type-controller";
 import { RightExchangeSectionController } from "../../state/trading/right-exchange-section-controller";
 
@@ -164,7 +164,7 @@ describe("buying or selling from a metal's page", () => {
     member();
     const balance = wallet([{ balance: 1, coin: gold }]);
     const jumps: string[] = [];
-    locator.put({ jumpToTabById: (id: string) => jumps.push(id) } as unknown as DashboardTabs, { as: DashboardTabs });
+    locator.put<DashboardTabs>({ currentTabId: "home", showTab: async (id, how) => void jumps.push(how === "jump" ? id : `tapped ${id}`) }, { as: DashboardTabs });
     const coins = locator.put({ coins: [{ symbol: "SILVER" }, { symbol: "gold18", id: "c-gold" }], changeSelectedCoin: vi.fn(async () => {}) } as unknown as CoinController, { as: CoinController });
     const form = locator.put({ isBuy: !buy } as unknown as RightExchangeSectionController, { as: RightExchangeSectionController });
     const mode = locator.put({ selectType: vi.fn(async () => {}) } as unknown as ExchangeTypeController, { as: ExchangeTypeController });

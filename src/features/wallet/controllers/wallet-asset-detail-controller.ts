@@ -9,12 +9,12 @@ import { SendDataToServer } from "../../../http/send-data-to-server";
 import { platform } from "../../../platform/platform";
 import { CoinController } from "../../../state/coins/coin-controller";
 import { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
+import { DashboardTabs, showDashboardTab } from "../../../state/dashboard/dashboard-tabs";
 import { FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
 import { answerOf, Loadable } from "../../../state/load/loadable";
 import { isJsonMap, type JsonMap } from "../../../state/models/json-record";
 import { readReports, type Report } from "../../../state/models/order-report";
 import { Balances } from "../../../state/models/wallet-models";
-import { DashboardTabs, NavigationManager } from "../../../state/navigation-service";
 import { PageSubjects } from "../../../state/session/page-subjects";
 import { MemberData } from "../../../state/session/session-events";
 import { ExchangeTypeController } from "../../../state/trading/exchange-type-controller";
@@ -157,7 +157,7 @@ export class WalletAssetDetailController extends PageController {
     const coin = coins?.coins.find((c) => (c.symbol ?? "").toLowerCase() === symbol);
     if (!coins || !coin) return;
     void coins.changeSelectedCoin(coin).catch(() => {});
-    if (!locator.isRegistered(DashboardTabs) || this.isExchangeEnabled) void NavigationManager.instance.navigateToTab(DashboardTabId.exchange);
+    if (!locator.isRegistered(DashboardTabs) || this.isExchangeEnabled) void showDashboardTab(DashboardTabId.exchange);
     const form = locator.maybeFind(RightExchangeSectionController);
     if (form) runInAction(() => (form.isBuy = buy));
     void locator

@@ -5,7 +5,7 @@ import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
 import { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
 import type { Balances } from "../../../state/models/wallet-models";
-import { NavigationManager } from "../../../state/navigation-service";
+import { showDashboardTab } from "../../../state/dashboard/dashboard-tabs";
 import { PageSubjects } from "../../../state/session/page-subjects";
 import { currentUserController } from "../../../state/user/user-controller";
 import { BalanceController } from "../../../state/wallet/balance-controller";
@@ -76,7 +76,7 @@ export class WalletPageController extends PageController {
   }
 
   openReports(): void {
-    void NavigationManager.instance.navigateToTab(DashboardTabId.history);
+    void showDashboardTab(DashboardTabId.history);
   }
 
   async openBankAccounts(): Promise<void> {
