@@ -3,7 +3,6 @@ import { config } from "../../../core/config";
 import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
-import { CoinSymbol } from "../../../format";
 import type { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { platform } from "../../../platform/platform";
@@ -22,6 +21,7 @@ import { RightExchangeSectionController } from "../../../state/trading/right-exc
 import { currentUserController } from "../../../state/user/user-controller";
 import type { BalanceController } from "../../../state/wallet/balance-controller";
 import { SelectedHistoryType } from "../../../state/wallet/balance-controller";
+import { isTomanRow } from "../../../state/wallet/toman-row";
 import { WALLET_ASSET } from "../asset-subject";
 import { balanceController } from "./wallet-page-controller";
 
@@ -93,9 +93,9 @@ export class WalletAssetDetailController extends PageController {
     this.history.reset();
   }
 
-  /** The Toman asset (the quote currency), told by its symbol. */
+  /** The Toman asset (the quote currency). */
   get isToman(): boolean {
-    return CoinSymbol.isQuote(this.row.coin?.symbol ?? "");
+    return isTomanRow(this.row);
   }
 
   flag(key: string): boolean {

@@ -9,8 +9,8 @@ import { showDashboardTab } from "../../../state/dashboard/dashboard-tabs";
 import { PageSubjects } from "../../../state/session/page-subjects";
 import { currentUserController } from "../../../state/user/user-controller";
 import { BalanceController } from "../../../state/wallet/balance-controller";
+import { tomanRowOf } from "../../../state/wallet/toman-row";
 import { WALLET_ASSET } from "../asset-subject";
-import { tomanRow } from "../wallet-figures";
 
 /** The shared wallet controller, registered when no page before this one did. */
 export function balanceController(): BalanceController {
@@ -70,7 +70,7 @@ export class WalletPageController extends PageController {
 
   /** The Toman withdrawal, while the wallet lists a Toman row wherever it stands; without one nothing opens. */
   async openWithdraw(): Promise<void> {
-    const row = tomanRow(this.balance.balanceList);
+    const row = tomanRowOf(this.balance.balanceList);
     if (!row) return;
     await appNavigator.toNamed("/withdraw");
   }
