@@ -45,8 +45,8 @@ describe("a list loaded page by page", () => {
     ],
     [
       "repeats nothing of a page shifted by a new row",
-      [(p, s) => void p.load(s.fetch), (_p, s) => s.answer(0, page(["b", "a"], true)), (p) => void p.loadMore(), (_p, s) => s.answer(1, page(["a", "z"], true))],
-      { ids: ["b", "a", "z"], asked: [1, 2], hasMore: true },
+      [(p, s) => void p.load(s.fetch), (_p, s) => s.answer(0, page(["b", "a"], true)), (p) => void p.loadMore(), (_p, s) => s.answer(1, { value: { rows: [{ id: "a", v: "'" }, { id: "z" }], hasMore: true } })],
+      { ids: ["b", "a'", "z"], asked: [1, 2], hasMore: true },
     ],
     [
       "drops a later page answered after a refresh began",
@@ -135,10 +135,10 @@ describe("a list loaded page by page", () => {
   });
 
   it.each<[string, Step[], string[]]>([
-    ["a live row, then a page bringing it", [(p) => void p.put({ id: "m", v: "+" }), (p) => void p.loadMore(), (_p, s) => s.answer(1, page(["m", "b"], false))], ["m+", "a", "b"]],
+    ["a live row, then a page bringing it", [(p) => void p.put({ id: "m", v: "+" }), (p) => void p.loadMore(), (_p, s) => s.answer(1, page(["m", "b"], false))], ["m", "a", "b"]],
     ["a page bringing a row, then the row live", [(p) => void p.loadMore(), (_p, s) => s.answer(1, page(["m", "b"], false)), (p) => void p.put({ id: "m", v: "+" })], ["a", "m+", "b"]],
     ["a live row while the first page travels, not in it", [(p, s) => void p.load(s.fetch, { quiet: true }), (p) => void p.put({ id: "m" }), (_p, s) => s.answer(1, page(["a"], false))], ["m", "a"]],
-    ["a live row while the first page travels, in it", [(p, s) => void p.load(s.fetch), (p) => void p.put({ id: "m", v: "+" }), (_p, s) => s.answer(1, page(["m", "a"], false))], ["m+", "a"]],
+    ["a live row while the first page travels, in it", [(p, s) => void p.load(s.fetch), (p) => void p.put({ id: "m", v: "+" }), (_p, s) => s.answer(1, page(["a", "m"], false))], ["m", "a"]],
   ])("keeps one row for one key: %s", async (_name, steps, expected) => {
     const list = new PagedLoadable<Row>((r) => r.id, undefined);
     const s = server();

@@ -33,7 +33,7 @@ const known = (key: RowKey): key is string | number => key !== undefined && key 
  * A list loaded page by page over `Loadable`: the first page takes the list's place (with the
  * load's states and its ticket), later pages are appended, one at a time. Rows are keyed: a
  * page shifted by a new row repeats none of the rows shown, and a row pushed live (`put`)
- * and the same row in a page are one row, whichever comes first. A page asked for before a
+ * and the same row in a page are one row, whichever comes first (the later word shows). A page asked for before a
  * newer first page, a reset or the end of the member's data is dropped. A failed later page
  * keeps the rows and leaves the list's end to offer the same page again.
  */
@@ -68,7 +68,7 @@ export class PagedLoadable<R, M = undefined> {
       isReloading: observable,
       page: observable,
       list: false, fetchPage: false, generation: false, pending: false, keyOf: false, initialMeta: false, firstPage: false,
-      rows: false, meta: false, status: false, moreFailed: false, atEnd: false, load: false, loadMore: false, put: false,
+      rows: false, meta: false, status: false, errorType: false, moreFailed: false, atEnd: false, load: false, loadMore: false, put: false,
       updateRows: false, reset: false, merge: false,
     });
   }
@@ -83,6 +83,10 @@ export class PagedLoadable<R, M = undefined> {
 
   get status() {
     return this.list.status;
+  }
+
+  get errorType(): ErrorGetDataFromServerType {
+    return this.list.errorType;
   }
 
   /** The last later page failed: the rows stay and the list's end offers it again. */
@@ -198,15 +202,24 @@ export class PagedLoadable<R, M = undefined> {
     });
   }
 
-  /** `rows` followed by those of `page` whose keys it does not hold yet. */
+  /**
+   * `rows` followed by the rows of `page`; a page row whose key `rows` already holds takes
+   * that row's place instead, so the latest word on a row shows and no row shows twice.
+   */
   private merge(rows: R[], page: readonly R[]): R[] {
-    const keys = new Set(rows.map(this.keyOf).filter(known));
+    const at = new Map<string | number, number>();
+    rows.forEach((r, i) => {
+      const key = this.keyOf(r);
+      if (known(key)) at.set(key, i);
+    });
     for (const row of page) {
       const key = this.keyOf(row);
-      if (known(key)) {
-        if (keys.has(key)) continue;
-        keys.add(key);
+      const i = known(key) ? at.get(key) : undefined;
+      if (i !== undefined) {
+        rows[i] = row;
+        continue;
       }
+      if (known(key)) at.set(key, rows.length);
       rows.push(row);
     }
     return rows;
