@@ -159,7 +159,7 @@ export class PagedLoadable<R, M = undefined> {
         this.moreError = answer.error;
         return;
       }
-      this.list.update({ rows: this.merge([...this.rows], answer.value.rows), meta: this.meta });
+      this.list.update({ rows: this.merge([...this.rows], answer.value.rows), meta: answer.value.meta ?? this.meta });
       this.hasMore = answer.value.hasMore;
       this.page = answer.value.page ?? next;
     });
