@@ -209,6 +209,7 @@ export class HistoryController extends PageController {
   override onClose(): void {
     super.onClose();
     this.generation++;
+    this.list.reset();
     this.waits.releaseAll();
     this.member.dispose();
     const seat = locator.maybeFind(HistoryRefresh);

@@ -226,7 +226,7 @@ describe("a message the hub announces while the inbox is open", () => {
     expect(c.notifications.rows).toHaveLength(rows);
     c.onClose();
     announce({ id: "after", messageType: 3 });
-    expect(c.notifications.rows).toHaveLength(rows);
+    expect(c.notifications.rows.some((m) => m.id === "after")).toBe(false);
   });
 });
 

@@ -60,6 +60,8 @@ export class NotificationController extends PageController {
     this.tabTimer = null;
     this.tabBar = null;
     this.member.dispose();
+    // A page that has left takes no late page.
+    this.notifications.reset();
   }
 
   /**

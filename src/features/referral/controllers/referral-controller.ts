@@ -87,6 +87,7 @@ export class ReferralController {
     this.member.dispose();
     // Whatever is still on its way belongs to no page any more.
     this.overview.reset();
+    this.usersLoad.reset();
   }
 
   /** A load may change state while the page is open and the member it started for is still signed in. */

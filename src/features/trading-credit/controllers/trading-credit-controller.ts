@@ -109,6 +109,9 @@ export class TradingCreditController {
     this.closed = true;
     this.onTabChange = null;
     this.member.dispose();
+    // A late answer finds nothing to change.
+    this.credits.reset();
+    this.status.reset();
   }
 
   private set(patch: Partial<Pick<TradingCreditController, "statusLoads" | "isRequesting" | "selectedPeriod">>): void {
