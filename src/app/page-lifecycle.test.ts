@@ -23,7 +23,7 @@ import { advance, quietConsole, sandboxForFile, startTestApp, until, withFakeSec
 import { openPage, type ShownPage } from "../testing/pages";
 import { declaredRoutes } from "../routes/route-table";
 
-sandboxForFile();
+const box = sandboxForFile();
 
 /** The start pages decide by themselves where to go; their own tests look at them. */
 const START_ROUTES = new Set(["/splash", "/deep-link-splash"]);
@@ -40,6 +40,19 @@ const MAKES_NONE = new Set([
   "/home", "/market", "/trade", "/balance", "/wallet", "/sso-login", "/active-device-detail", "/server-error", "/vpn-error", "/loading",
   "/setting", "/user-information", "/privacy-policy", "/not-found", "/dev-gallery", "/dev-error-pages",
 ]);
+/** A request each of these pages sends as it opens: it has gone out before the page is left. */
+const SENDS: Partial<Record<string, string>> = {
+  "/gift": "GetAllDigitalGiftCard",
+  "/digital-gift-card": "topprice/GOLD18TMN",
+  "/card-customization": "getTemplates",
+  "/gift-card-preview": "GenerateOTP",
+  "/gift-code-history": "MyhistoryPaginated",
+  "/charity": "LimitationGiftCard",
+  "/notification": "Inbox/GetAll",
+  "/history": "order/report",
+  "/referral-details": "refferedMembers",
+  "/trading-credit": "Credit/GetAllPaginated",
+};
 /** Its page controller closes once its answers are in, while its page is still open: its owners look into it. */
 const CLOSES_EARLY = new Set(["/exchange"]);
 /** Pages that draw server HTML, which needs a DOM: the route walk draws them in the browser. */
@@ -169,7 +182,7 @@ async function answered(): Promise<void> {
 describe("every declared page, opened and left", () => {
   it("names only declared routes among its exceptions", () => {
     const declared = declaredRoutes().map((r) => r.name);
-    const named = [START_ROUTES, BROWSER_ONLY, LATE_ANSWERS_LAND, CLOSES_EARLY, SESSION_ROUTES, MAKES_NONE].flatMap((set) => [...set]);
+    const named = [START_ROUTES, BROWSER_ONLY, LATE_ANSWERS_LAND, CLOSES_EARLY, SESSION_ROUTES, MAKES_NONE, Object.keys(SENDS)].flatMap((set) => [...set]);
     expect(named.filter((name) => !declared.includes(name))).toEqual([]);
   });
 
@@ -182,6 +195,8 @@ describe("every declared page, opened and left", () => {
     await answered();
     const controllers = controllersOf(shown);
     if (!MAKES_NONE.has(name)) expect(controllers.length).toBeGreaterThan(0);
+    const sends = SENDS[name];
+    if (sends) expect(box.sandbox.requests.some((r) => r.path.endsWith(sends))).toBe(true);
     // Started: what the page made is open until it leaves.
     if (!CLOSES_EARLY.has(name)) for (const c of controllers) expect([c.constructor.name, (c as { closed?: boolean }).closed ?? false]).toEqual([c.constructor.name, false]);
 
