@@ -16,12 +16,7 @@ import { UserController } from "../user/user-controller";
 import type { HomeHubConnection } from "./home-hub-connection";
 import { BANNER_DATA_KEY, CACHED_METAL_ITEMS_KEY, HomeRepository } from "./home-repository";
 import { MetalItem } from "./metal-item";
-import { EARLY_PRICES_MAX_AGE_MS, extractUpdateDescriptions, HomeScreenController, UPDATE_CHECK_DELAY_MS } from "./home-screen-controller";
-import { appNavigator } from "../../core/navigator";
-// eslint-disable-next-line boundaries/dependencies -- until home's view opens the sheet
-import { UPDATE_SHEET_DELAY_MS } from "../../ui/update/update-bottom-sheet";
-import { VersionChecker } from "../../core/version/version-checker";
-import { configureDashboardEnvironment, resetDashboardEnvironmentForTests } from "../dashboard/dashboard-environment";
+import { EARLY_PRICES_MAX_AGE_MS, extractUpdateDescriptions, HomeScreenController } from "./home-screen-controller";
 
 type Answer = InternetRequest | Promise<InternetRequest>;
 
@@ -569,28 +564,5 @@ describe("background jobs", () => {
     expect(locator.isRegistered(BannerController)).toBe(false);
     await controller.setBanner();
     expect(locator.isRegistered(BannerController)).toBe(true);
-  });
-});
-
-describe("the update check", () => {
-  afterEach(() => {
-    appNavigator.reset();
-    resetDashboardEnvironmentForTests();
-  });
-
-  it.each<[string, string, "sheet" | "page"]>([
-    ["a newer version listed opens the update sheet", "1.0.0", "sheet"],
-    ["the installed version being the latest leaves home as it is", "2.0.0", "page"],
-  ])("%s", async (_l, installed, top) => {
-    appNavigator.setRoutes([{ name: "/home", page: () => null }]);
-    void appNavigator.toNamed("/home");
-    const texts = locator.put(new LanguageResourcesController());
-    texts.setUpdateAppVersion({ versions: [{ version: "2.0.0", isRequired: false, description: "سریع‌تر - امن‌تر" }] });
-    VersionChecker.bindVersions(() => texts.appVersions);
-    configureDashboardEnvironment({ appVersion: async () => installed });
-    const { controller } = controllerWith({});
-    void controller.handleUpdateVersion();
-    await vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS + UPDATE_SHEET_DELAY_MS + 50);
-    expect(appNavigator.top?.kind).toBe(top);
   });
 });

@@ -33,6 +33,13 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export type BannerItem = Record<string, unknown>;
 
+/** A newer version to offer: its change lines, whether it is required, and the store link. */
+export interface UpdateOffer {
+  readonly changes: readonly string[];
+  readonly isForce: boolean;
+  readonly link: string;
+}
+
 export interface HomeScreenControllerOptions {
   hub?: HomeHubFactory;
   /**
@@ -82,6 +89,8 @@ export class HomeScreenController implements HomeTabIndex {
    * it first is and while it is down, when the rows show the last prices known.
    */
   pricesLive = false;
+  /** A newer version found by the update check, until home's view takes it to open its sheet. */
+  updateOffer: UpdateOffer | null = null;
 
   private readonly subscribedPairs = new Set<string>();
   /** Pairs whose subscription is on its way: their handler is in place already. */
@@ -127,13 +136,16 @@ export class HomeScreenController implements HomeTabIndex {
       | "cachedMetalItems" | "fetchMetalItems" | "runSocketOperation" | "syncSocketSubscriptions" | "ensureSocketConnected"
       | "subscribeToPair" | "unsubscribeFromPair" | "disconnectSocket" | "refreshBannersFromServer" | "isDemoUser" | "showAlert"
       | "earlyPrices" | "warmedUp" | "takeEarlyPrices" | "livePrices" | "shown" | "liveVersion" | "bannerCheckDue"
-      | "dropLivePricesBefore" | "checkBannerController"
+      | "dropLivePricesBefore" | "checkBannerController" | "setUpdateOffer"
     >(this, {
       banners: observableRef,
       isBannerLoading: observable,
       unreadCount: observable,
       homeTabIndex: observable,
       pricesLive: observable,
+      updateOffer: observableRef,
+      setUpdateOffer: action,
+      takeUpdateOffer: false,
       setPricesLive: action,
       setUnreadCountValue: action,
       clearMemberData: action,
@@ -568,6 +580,10 @@ export class HomeScreenController implements HomeTabIndex {
     if (attempt < LANGUAGE_CHECK_TRIES - 1) await this.checkLanguageResourcesController({ attempt: attempt + 1 });
   }
 
+  /**
+   * Looks for a newer version once the start has settled. What to offer is left in
+   * `updateOffer` for home's view, which opens the sheet.
+   */
   async handleUpdateVersion(): Promise<void> {
     await wait(UPDATE_CHECK_DELAY_MS);
     const texts = locator.maybeFind(LanguageResourcesController);
@@ -575,10 +591,22 @@ export class HomeScreenController implements HomeTabIndex {
     const version = await dashboardEnvironment().appVersion();
     const check = VersionChecker.checkForUpdate(version);
     if (!check.hasUpdate) return;
-    // The sheet's code is not the prices': it loads only when there is an update to show.
-    // eslint-disable-next-line boundaries/dependencies -- until home's view opens the sheet
-    const { UpdateBottomSheet } = await import("../../ui/update/update-bottom-sheet");
-    await UpdateBottomSheet.show(extractUpdateDescriptions(check.availableUpdates), check.isForceUpdate === true, firstLink(texts.appVersions));
+    this.setUpdateOffer({
+      changes: extractUpdateDescriptions(check.availableUpdates),
+      isForce: check.isForceUpdate === true,
+      link: firstLink(texts.appVersions),
+    });
+  }
+
+  private setUpdateOffer(offer: UpdateOffer | null): void {
+    this.updateOffer = offer;
+  }
+
+  /** The offer, once: whoever opens its sheet takes it, so it shows a single time. */
+  takeUpdateOffer(): UpdateOffer | null {
+    const offer = this.updateOffer;
+    if (offer) this.setUpdateOffer(null);
+    return offer;
   }
 }
 

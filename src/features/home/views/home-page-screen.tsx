@@ -13,6 +13,7 @@ import { ThemeAwareBuilder } from "../../../ui/theme-aware-builder";
 import { BannerSlider, ShimmerBannerSlider } from "./banner-slider";
 import { HomeAppBar, MarketsSection, MenuGrid, UserAssets } from "./home-sections";
 import { TavroLogo } from "../../../ui/icons/word-mark";
+import { offerUpdates } from "./update-offer";
 import "./home.css";
 
 const PULL_TO_REFRESH_PX = 70;
@@ -103,6 +104,8 @@ export const HomePageScreen = observer(function HomePageScreen() {
       clearTimeout(afterPaint);
     };
   }, [home]);
+
+  useEffect(() => offerUpdates(home), [home]);
 
   // The content shows while the prices load (the market card has its own placeholders) and
   // with no price; only a price load that failed with no row to show takes the whole page.
