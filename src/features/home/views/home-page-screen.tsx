@@ -20,15 +20,15 @@ const PULL_TO_REFRESH_PX = 70;
 
 function initializeData(home: HomeScreenController): void {
   void showDialogAuth();
-  void home.setBanner();
-  void home.setMetalItems();
-  void home.setUnreadCount();
-  void home.memberAlert();
+  void home.carousel.setBanner();
+  void home.prices.setMetalItems();
+  void home.inbox.setUnreadCount();
+  void home.inbox.memberAlert();
 }
 
 /** Pull-to-refresh: the price list alone, then a silent wallet refresh for a member. */
 async function handleRefresh(home: HomeScreenController): Promise<void> {
-  await home.setMetalItems({ refreshIndicator: true });
+  await home.prices.setMetalItems({ refreshIndicator: true });
   if (!currentUserController().isDemoUser) {
     void locator
       .maybeFind(BalanceController)
@@ -77,7 +77,7 @@ const HomeContent = observer(function HomeContent({ home }: { home: HomeScreenCo
         <UserAssets home={home} />
       )}
       <div style={{ height: 32 }} />
-      {home.isBannerLoading ? <ShimmerBannerSlider /> : <BannerSlider banners={home.banners} />}
+      {home.carousel.isBannerLoading ? <ShimmerBannerSlider /> : <BannerSlider banners={home.carousel.banners} />}
       <div style={{ height: 32 }} />
       <MenuGrid />
       <div style={{ height: 28 }} />
@@ -112,7 +112,7 @@ export const HomePageScreen = observer(function HomePageScreen() {
   const content = <HomeContent home={home} />;
   return (
     <div className="home-page" data-testid="home-page">
-      <LoadView load={home.metals} onRetry={retry} shimmer={content} empty={content}>
+      <LoadView load={home.prices.metals} onRetry={retry} shimmer={content} empty={content}>
         {() => content}
       </LoadView>
     </div>

@@ -76,7 +76,7 @@ function TicketButton() {
 
 const NotificationButton = observer(function NotificationButton({ home }: { home: HomeScreenController }) {
   const guest = user().isDemoUser;
-  const count = home.unreadCount;
+  const count = home.inbox.unreadCount;
   return (
     <button
       type="button"
@@ -86,7 +86,7 @@ const NotificationButton = observer(function NotificationButton({ home }: { home
       onClick={async () => {
         if (!checkAuth()) return;
         await appNavigator.toNamed("/notification");
-        home.setUnreadCountValue(0);
+        home.inbox.setUnreadCountValue(0);
       }}
     >
       <SvgIcon asset="assets/icons/home_notif.svg" />
@@ -110,7 +110,7 @@ export const HomeAppBar = observer(function HomeAppBar({ home }: { home: HomeScr
         data-testid="home-menu"
         onClick={async () => {
           await appNavigator.toNamed("/profile");
-          void home.setUnreadCount();
+          void home.inbox.setUnreadCount();
         }}
       >
         <SvgIcon asset="assets/icons/menue.svg" color={AppColors.iconColor} />
@@ -391,7 +391,7 @@ const MetalItemRow = memo(function MetalItemRow({ item, isLight, home }: { item:
     let drawn: RowFigures | null = null;
     const price = lastPriceShown();
     return reaction(
-      () => rowFigures(home.shownItem(item.symbol) ?? item, isLight, price),
+      () => rowFigures(home.prices.shownItem(item.symbol) ?? item, isLight, price),
       (f) => {
         const was = drawn;
         drawn = f;
@@ -436,7 +436,7 @@ const MetalItemRow = memo(function MetalItemRow({ item, isLight, home }: { item:
 });
 
 export const MarketsSection = observer(function MarketsSection({ home }: { home: HomeScreenController }) {
-  const live = home.pricesLive;
+  const live = home.prices.pricesLive;
   return (
     <ThemeAwareBuilder
       builder={(isLight) => (
@@ -448,8 +448,8 @@ export const MarketsSection = observer(function MarketsSection({ home }: { home:
           </div>
           <div style={{ height: 9 }} />
           <LoadView
-            load={home.metals}
-            onRetry={() => void home.setMetalItems()}
+            load={home.prices.metals}
+            onRetry={() => void home.prices.setMetalItems()}
             isSection
             shimmer={
               <>

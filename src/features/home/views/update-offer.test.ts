@@ -3,7 +3,8 @@ import { locator, resetLocatorForTests } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { VersionChecker } from "../../../core/version/version-checker";
 import { configureDashboardEnvironment, resetDashboardEnvironmentForTests } from "../../../state/dashboard/dashboard-environment";
-import { HomeScreenController, UPDATE_CHECK_DELAY_MS } from "../../../state/home/home-screen-controller";
+import { UPDATE_CHECK_DELAY_MS } from "../../../state/home/home-background-checks";
+import { HomeScreenController } from "../../../state/home/home-screen-controller";
 import { LanguageResourcesController } from "../../../state/language-resources-controller";
 import { UPDATE_SHEET_DELAY_MS } from "../../../ui/update/update-bottom-sheet";
 import { offerUpdates } from "./update-offer";
@@ -35,7 +36,7 @@ describe("home's view and the update check", () => {
   ])("%s, and it opens after the check's and the sheet's pauses", async (_l, installed, isRequired) => {
     const home = homeWithVersions(installed, isRequired);
     const stop = offerUpdates(home);
-    void home.handleUpdateVersion();
+    void home.checks.handleUpdateVersion();
     await vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS + UPDATE_SHEET_DELAY_MS - 50);
     expect(appNavigator.top?.kind).toBe("page");
     await vi.advanceTimersByTimeAsync(100);
@@ -48,18 +49,18 @@ describe("home's view and the update check", () => {
   it("the installed version being the latest leaves home as it is", async () => {
     const home = homeWithVersions("2.0.0", false);
     const stop = offerUpdates(home);
-    void home.handleUpdateVersion();
+    void home.checks.handleUpdateVersion();
     await vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS + UPDATE_SHEET_DELAY_MS + 50);
-    expect(home.updateOffer).toBeNull();
+    expect(home.checks.updateOffer).toBeNull();
     expect(appNavigator.top?.kind).toBe("page");
     stop();
   });
 
   it("an offer found before the page was drawn opens once it is, and a second drawing opens no second sheet", async () => {
     const home = homeWithVersions("1.0.0", false);
-    void home.handleUpdateVersion();
+    void home.checks.handleUpdateVersion();
     await vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS);
-    expect(home.updateOffer).toEqual({ changes: ["سریع‌تر", "امن‌تر"], isForce: false, link: "https://store.example/tavro" });
+    expect(home.checks.updateOffer).toEqual({ changes: ["سریع‌تر", "امن‌تر"], isForce: false, link: "https://store.example/tavro" });
     offerUpdates(home)();
     const stop = offerUpdates(home);
     await vi.advanceTimersByTimeAsync(UPDATE_SHEET_DELAY_MS + 50);

@@ -1,5 +1,6 @@
 import { reaction } from "mobx";
-import type { HomeScreenController, UpdateOffer } from "../../../state/home/home-screen-controller";
+import type { UpdateOffer } from "../../../state/home/home-background-checks";
+import type { HomeScreenController } from "../../../state/home/home-screen-controller";
 
 /**
  * Opens the update sheet whenever the home controller has a newer version to offer, the one
@@ -7,9 +8,9 @@ import type { HomeScreenController, UpdateOffer } from "../../../state/home/home
  */
 export function offerUpdates(home: HomeScreenController): () => void {
   return reaction(
-    () => home.updateOffer,
+    () => home.checks.updateOffer,
     () => {
-      const offer = home.takeUpdateOffer();
+      const offer = home.checks.takeUpdateOffer();
       if (offer) void openUpdateSheet(offer);
     },
     { fireImmediately: true },
