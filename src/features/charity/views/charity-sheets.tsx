@@ -8,7 +8,8 @@ import { FeatureFlagBuilder } from "../../../views/feature-flags/feature-flag-bu
 import { LoadErrorSection } from "../../../views/load/load-error-section";
 import type { Balances } from "../../../state/models/wallet-models";
 import { BalanceController, SelectedDepositType } from "../../../state/wallet/balance-controller";
-import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
+import { AppButton } from "../../../ui/buttons/app-button";
+import { ButtonState } from "../../../core/button-state";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
 import { FilteringTextInputFormatter, PriceInputFormatter } from "../../../core/fields/input-formatters";
 import { TextEditingController } from "../../../core/fields/text-editing-controller";

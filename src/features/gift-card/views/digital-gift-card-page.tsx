@@ -7,7 +7,8 @@ import { FeatureFlagBuilder } from "../../../views/feature-flags/feature-flag-bu
 import { LoadErrorSection } from "../../../views/load/load-error-section";
 import type { LimitationGiftCard } from "../../../state/models/limitation-gift-card";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
-import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
+import { AppButton } from "../../../ui/buttons/app-button";
+import { ButtonState } from "../../../core/button-state";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
 import { useControllerValue } from "../../../ui/fields/formatted-input";
 import { CurrencyTextInputFormatter, LengthLimitingTextInputFormatter } from "../../../core/fields/input-formatters";

@@ -3,7 +3,8 @@ import { useState } from "react";
 import { appNavigator, type StackEntry } from "../../../core/navigator";
 import { useOverlayTitleId, useStackEntry } from "../../../core/navigator-view";
 import type { JalaliDay } from "../../../format/jalali-birthday";
-import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
+import { AppButton } from "../../../ui/buttons/app-button";
+import { ButtonState } from "../../../core/button-state";
 
 export const FIRST_DAY: JalaliDay = { jy: 1300, jm: 4, jd: 12 };
 export const LAST_DAY: JalaliDay = { jy: 1402, jm: 7, jd: 10 };

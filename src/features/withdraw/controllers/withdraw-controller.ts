@@ -12,7 +12,7 @@ import { Loadable } from "../../../state/load/loadable";
 import type { Balances } from "../../../state/models/wallet-models";
 import { MemberData } from "../../../state/session/session-events";
 import { BalanceController } from "../../../state/wallet/balance-controller";
-import { ButtonState } from "../../../ui/buttons/app-button";
+import { ButtonState } from "../../../core/button-state";
 import { TextEditingController } from "../../../core/fields/text-editing-controller";
 import { ShowMessage } from "../../../core/show-message";
 import { routineToldFailure } from "../../../http/routine-told";
