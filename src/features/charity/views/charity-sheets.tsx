@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { useStackEntry } from "../../../core/navigator-view";
-import { amountFormatter, PersianDate } from "../../../format";
+import { amountFormatter, jalaliDateText } from "../../../format";
 import { FeatureFlagBuilder } from "../../../views/feature-flags/feature-flag-builder";
 import { LoadErrorSection } from "../../../views/load/load-error-section";
 import type { Balances } from "../../../state/models/wallet-models";
@@ -230,7 +230,8 @@ interface ConfirmArgs {
 
 const ConfirmContent = observer(function ConfirmContent({ c, args }: { c: CharityController; args: ConfirmArgs }) {
   const entry = useStackEntry();
-  const [date] = useState(() => new PersianDate({ format: "yyyy/mm/dd " }).formatted);
+  // Written with a blank after it, as the receipt line has always been.
+  const [date] = useState(() => `${jalaliDateText(new Date())} `);
   const pay = () =>
     c.donate(args.amount, args.item, args.coinId, () => {
       if (entry) appNavigator.close(entry);

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { appNavigator } from "../../../core/navigator";
 import { useStackEntry } from "../../../core/navigator-view";
 import { usePageController } from "../../../core/page-controller";
-import { getNumberInput, priceFormatter, priceFormatterTextInput } from "../../../format";
+import { getNumberInput, HiddenAmount, priceFormatter, priceFormatterTextInput } from "../../../format";
 import { FeatureFlagBuilder } from "../../../views/feature-flags/feature-flag-builder";
 import { LoadErrorSection } from "../../../views/load/load-error-section";
 import type { LimitationGiftCard } from "../../../state/models/limitation-gift-card";
@@ -85,8 +85,8 @@ const BalanceCardWidget = observer(function BalanceCardWidget({ c }: { c: Digita
             <Icon name={visible ? "assets/icons/visibility.svg" : "assets/icons/eye-slash.svg"} size={18} />
           </button>
         </span>
-        <span data-testid="balance-grams">{visible ? `${c.currentBalanceGram} گرم` : "*** گرم"}</span>
-        <span>{visible ? `${priceFormatter(c.currentBalanceToman === "" ? "" : getNumberInput(c.currentBalanceToman, 0))} تومان` : "*** تومان"}</span>
+        <span data-testid="balance-grams">{visible ? `${c.currentBalanceGram} گرم` : `${HiddenAmount.row} گرم`}</span>
+        <span>{visible ? `${priceFormatter(c.currentBalanceToman === "" ? "" : getNumberInput(c.currentBalanceToman, 0))} تومان` : `${HiddenAmount.row} تومان`}</span>
       </div>
       <FeatureFlagBuilder
         featureKey="deposit"

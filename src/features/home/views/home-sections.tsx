@@ -6,7 +6,7 @@ import { AppColors } from "../../../core/app-colors";
 import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { Attribution } from "../../../core/attribution";
-import { priceFormatterTextInput, getNumberInput } from "../../../format";
+import { getNumberInput, HiddenAmount, priceFormatterTextInput } from "../../../format";
 import { CoinController } from "../../../state/coins/coin-controller";
 import { DashboardController } from "../../../state/dashboard/dashboard-controller";
 import { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
@@ -131,15 +131,10 @@ export const HomeAppBar = observer(function HomeAppBar({ home }: { home: HomeScr
 
 // ---- total assets ----
 
-/** The plain text form of a real number: 1234567 reads "1234567.0". */
-function realText(n: number): string {
-  return Number.isInteger(n) ? `${n}.0` : String(n);
-}
-
 /** The total in whole Toman, grouped, or a star per character of its text while amounts are hidden. */
 export function balanceDisplayText(total: number | undefined, show: boolean): string {
   const value = total ?? 0;
-  if (!show) return "*".repeat(realText(value).length);
+  if (!show) return HiddenAmount.ofNumber(value);
   return priceFormatterTextInput(getNumberInput(value, 0));
 }
 
