@@ -1,20 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { config, overrideConfig } from "../core/config";
 import { appNavigator } from "../core/navigator";
 import { toastOverlay } from "../core/show-message";
 import type { DashboardTabId } from "./dashboard/dashboard-tab-id";
 import { referralCodeOf } from "./deep-link-table";
-import { follow, setUpLinks, signIn, type FakeDashboard } from "./link-test-fixtures";
+import { follow, linkTestHooks, signIn } from "./link-test-fixtures";
 
-let dashboard: FakeDashboard;
-
-beforeEach(() => {
-  dashboard = setUpLinks();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const links = linkTestHooks();
 
 type Target = { page: string } | { tab: DashboardTabId } | "nothing";
 
@@ -104,13 +96,13 @@ describe("the link table", () => {
     await follow(`tavro://open${pattern.startsWith("/") ? "" : "/"}${pattern.toUpperCase()}`);
     if (target === "nothing") {
       expect(appNavigator.current).toBe("/home");
-      expect(dashboard.jumps).toEqual([]);
+      expect(links.dashboard.jumps).toEqual([]);
     } else if ("page" in target) {
       expect(appNavigator.current).toBe(target.page);
-      expect(dashboard.jumps).toEqual([]);
+      expect(links.dashboard.jumps).toEqual([]);
     } else {
       expect(appNavigator.current).toBe("/home");
-      expect(dashboard.jumps).toEqual([target.tab]);
+      expect(links.dashboard.jumps).toEqual([target.tab]);
     }
     expect(toastOverlay.current).toBeNull();
   });
@@ -119,7 +111,7 @@ describe("the link table", () => {
     signIn(false);
     await follow("https://example.org/xyz");
     expect(appNavigator.current).toBe("/home");
-    expect(dashboard.jumps).toEqual([]);
+    expect(links.dashboard.jumps).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { createElement } from "react";
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import { locator, resetLocatorForTests } from "../core/locator";
 import { appNavigator, type RouteDefinition } from "../core/navigator";
 import { resetToastsForTests, toastOverlay } from "../core/show-message";
@@ -62,4 +62,17 @@ export function setUpLinks(): FakeDashboard {
   appNavigator.setRoutes(routes());
   void appNavigator.offAllNamed("/home");
   return locator.put(new FakeDashboard(), { as: DashboardTabs }) as FakeDashboard;
+}
+
+/** Registers each test's set-up and tear-down; the holder has the running test's dashboard. */
+export function linkTestHooks(): { dashboard: FakeDashboard } {
+  const held = {} as { dashboard: FakeDashboard };
+  beforeEach(() => {
+    held.dashboard = setUpLinks();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  return held;
 }

@@ -1,19 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { locator } from "../core/locator";
 import { appNavigator } from "../core/navigator";
 import { toastOverlay } from "../core/show-message";
 import { DashboardTabs, HomeTabIndex, NavigationService } from "./navigation-service";
-import { FakeHome, follow, setUpLinks, signIn, type FakeDashboard } from "./link-test-fixtures";
+import { FakeHome, follow, linkTestHooks, signIn } from "./link-test-fixtures";
 
-let dashboard: FakeDashboard;
-
-beforeEach(() => {
-  dashboard = setUpLinks();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const links = linkTestHooks();
 
 describe("timing", () => {
   it("matches after 10 ms, pushes 100 ms later and completes when the page closes", async () => {
@@ -45,7 +37,7 @@ describe("failures", () => {
   it("without a user controller a member link fails with a warning", async () => {
     await follow("https://x/balance");
     expect(toastOverlay.current).toMatchObject({ message: "Navigation failed", style: "warning" });
-    expect(dashboard.jumps).toEqual([]);
+    expect(links.dashboard.jumps).toEqual([]);
   });
 
   it("a page that cannot be opened warns with its name", async () => {

@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetLocatorForTests } from "../../core/locator";
-import { resetToastsForTests, toastOverlay } from "../../core/show-message";
+import { describe, expect, it, vi } from "vitest";
 import { createFakePlatform, installPlatform } from "../../platform/platform";
 import { locator } from "../../core/locator";
 import { InternetRequest } from "../../http/internet-request";
 import { LanguageResourcesController } from "../language-resources-controller";
 import { extractUpdateDescriptions, HomeBackgroundChecks } from "./home-background-checks";
-import { repositoryWith, type Answer } from "./home-test-fixtures";
+import { repositoryWith, type Answer, homeTestHooks } from "./home-test-fixtures";
 
 function controllerWith(answers: Record<string, Answer[]>) {
   installPlatform(createFakePlatform());
@@ -14,18 +12,7 @@ function controllerWith(answers: Record<string, Answer[]>) {
   return { controller: new HomeBackgroundChecks(repository), routine };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  resetLocatorForTests();
-  resetToastsForTests();
-});
-afterEach(() => {
-  toastOverlay.hostMounted = false;
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+homeTestHooks();
 
 describe("background jobs", () => {
   it("asks for the message texts at most three times, five seconds apart", async () => {

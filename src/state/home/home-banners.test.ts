@@ -1,6 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetLocatorForTests } from "../../core/locator";
-import { resetToastsForTests, toastOverlay } from "../../core/show-message";
+import { describe, expect, it, vi } from "vitest";
 import { createFakePlatform, installPlatform } from "../../platform/platform";
 import { locator } from "../../core/locator";
 import { preferences } from "../../core/preferences";
@@ -8,7 +6,7 @@ import { InternetRequest } from "../../http/internet-request";
 import { BannerController } from "../banner/banner-controller";
 import { HomeBanners } from "./home-banners";
 import { BANNER_DATA_KEY } from "./home-repository";
-import { repositoryWith, type Answer } from "./home-test-fixtures";
+import { repositoryWith, type Answer, homeTestHooks } from "./home-test-fixtures";
 
 function controllerWith(answers: Record<string, Answer[]>, prefs: Record<string, string> = {}) {
   installPlatform(createFakePlatform(prefs));
@@ -16,18 +14,7 @@ function controllerWith(answers: Record<string, Answer[]>, prefs: Record<string,
   return { controller: new HomeBanners(repository), routine };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  resetLocatorForTests();
-  resetToastsForTests();
-});
-afterEach(() => {
-  toastOverlay.hostMounted = false;
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+homeTestHooks();
 
 describe("banners", () => {
   const banner = { imagePath: "https://cdn.example/b.png", url: "#market" };

@@ -1,14 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetLocatorForTests } from "../../core/locator";
-import { resetToastsForTests, toastOverlay } from "../../core/show-message";
-import { createFakePlatform, installPlatform } from "../../platform/platform";
 import { runInAction } from "mobx";
+import { describe, expect, it, vi } from "vitest";
 import { locator } from "../../core/locator";
+import { toastOverlay } from "../../core/show-message";
+import { createFakePlatform, installPlatform } from "../../platform/platform";
 import { InternetRequest } from "../../http/internet-request";
 import { SessionEvents } from "../session/session-events";
 import { UserController } from "../user/user-controller";
 import { HomeInbox } from "./home-inbox";
-import { heldAnswer, repositoryWith, type Answer, type UrlRoutine } from "./home-test-fixtures";
+import { heldAnswer, repositoryWith, type Answer, type UrlRoutine, homeTestHooks } from "./home-test-fixtures";
 
 function controllerWith(answers: Record<string, Answer[]>) {
   installPlatform(createFakePlatform());
@@ -16,34 +15,25 @@ function controllerWith(answers: Record<string, Answer[]>) {
   return { controller: new HomeInbox(repository), routine };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  resetLocatorForTests();
-  resetToastsForTests();
-});
-afterEach(() => {
-  toastOverlay.hostMounted = false;
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+homeTestHooks();
+
+/** A signed-in member, with the toast host on screen for the alerts. */
+function signedIn(answers: Record<string, Answer[]>) {
+  const setup = controllerWith(answers);
+  const user = locator.put(new UserController());
+  runInAction(() => (user.isDemoUser = false));
+  toastOverlay.hostMounted = true;
+  return setup;
+}
 
 describe("member alerts", () => {
   const alerts = (...messages: string[]) => InternetRequest.ok(messages.map((message, i) => ({ id: `a${i + 1}`, message, type: i })));
 
-  function member(answers: Record<string, Answer[]>) {
-    const setup = controllerWith(answers);
-    const user = locator.put(new UserController());
-    runInAction(() => (user.isDemoUser = false));
-    toastOverlay.hostMounted = true;
-    return setup;
-  }
 
   const deletions = (routine: UrlRoutine) => routine.calls.filter((c) => c.method === "delete").map((c) => c.url.replace(/.*MemberAlert\//, ""));
 
   it("shows every alert in turn, each for five seconds, and deletes each once shown", async () => {
-    const { controller, routine } = member({ MemberAlert: [alerts("اول", "دوم", "سوم")] });
+    const { controller, routine } = signedIn({ MemberAlert: [alerts("اول", "دوم", "سوم")] });
     const shown: string[] = [];
     const done = controller.memberAlert();
     for (let i = 0; i < 3; i++) {
@@ -58,7 +48,7 @@ describe("member alerts", () => {
   });
 
   it("keeps an alert that could not be shown, and the ones after it, for the next start", async () => {
-    const { controller, routine } = member({ MemberAlert: [alerts("اول", "دوم")] });
+    const { controller, routine } = signedIn({ MemberAlert: [alerts("اول", "دوم")] });
     const done = controller.memberAlert();
     await vi.advanceTimersByTimeAsync(1);
     // The page goes away before the second toast can show.
@@ -69,7 +59,7 @@ describe("member alerts", () => {
   });
 
   it("deletes an alert without a message, which has nothing to show", async () => {
-    const { controller, routine } = member({ MemberAlert: [alerts("", "دوم")] });
+    const { controller, routine } = signedIn({ MemberAlert: [alerts("", "دوم")] });
     const done = controller.memberAlert();
     await vi.advanceTimersByTimeAsync(6000);
     await done;
@@ -86,14 +76,6 @@ describe("member alerts", () => {
 });
 
 describe("the end of the member's session", () => {
-  function signedIn(answers: Record<string, Answer[]>) {
-    const setup = controllerWith(answers);
-    const user = locator.put(new UserController());
-    runInAction(() => (user.isDemoUser = false));
-    toastOverlay.hostMounted = true;
-    return setup;
-  }
-
   const UNREAD = "Dashboard/GetUnreadInboxCount";
 
   it("clears the unread count, and a count asked for before it does not come back", async () => {

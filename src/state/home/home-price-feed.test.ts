@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetLocatorForTests } from "../../core/locator";
-import { resetToastsForTests, toastOverlay } from "../../core/show-message";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePlatform, installPlatform } from "../../platform/platform";
 import { preferences } from "../../core/preferences";
 import { ErrorGetDataFromServerType } from "../../http/error-type";
 import { InternetRequest } from "../../http/internet-request";
 import { EARLY_PRICES_MAX_AGE_MS, HomePriceFeed } from "./home-price-feed";
 import { CACHED_METAL_ITEMS_KEY } from "./home-repository";
-import { FakeHub, gold, heldAnswer, MARKET, repositoryWith, silver, type Answer } from "./home-test-fixtures";
+import { FakeHub, gold, heldAnswer, MARKET, repositoryWith, silver, type Answer, homeTestHooks } from "./home-test-fixtures";
 import { MetalItem } from "./metal-item";
 
 let hubs: FakeHub[];
@@ -24,18 +22,9 @@ function controllerWith(answers: Record<string, Answer[]>, prefs: Record<string,
   return { controller, routine };
 }
 
+homeTestHooks();
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  resetLocatorForTests();
-  resetToastsForTests();
   hubs = [];
-});
-afterEach(() => {
-  toastOverlay.hostMounted = false;
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe("the price list", () => {

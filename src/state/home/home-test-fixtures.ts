@@ -1,3 +1,6 @@
+import { afterEach, beforeEach, vi } from "vitest";
+import { resetLocatorForTests } from "../../core/locator";
+import { resetToastsForTests, toastOverlay } from "../../core/show-message";
 import type { JsonBody, RequestOptions } from "../../http/base-api-service";
 import { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
@@ -70,4 +73,20 @@ export function heldAnswer(): { answer: Promise<InternetRequest>; release: (r: I
 export function repositoryWith(answers: Record<string, Answer[]>): { repository: HomeRepository; routine: UrlRoutine } {
   const routine = new UrlRoutine(answers);
   return { repository: new HomeRepository(new SendDataToServer(routine)), routine };
+}
+
+/** Fake time, quiet logs, a fresh locator and toasts for each test; the toast host unmounted after it. */
+export function homeTestHooks(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    resetLocatorForTests();
+    resetToastsForTests();
+  });
+  afterEach(() => {
+    toastOverlay.hostMounted = false;
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 }
