@@ -53,8 +53,8 @@ async function dashboard(features: Record<string, boolean>, { guest, wallet }: {
   user = locator.put(new UserController());
   if (!guest) runInAction(() => (user.isDemoUser = false));
   const home = locator.put(new HomeScreenController(), { permanent: true });
-  home.handleUpdateVersion = step("updateCheck");
-  home.checkLanguageResourcesController = step("messageTexts");
+  home.checks.handleUpdateVersion = step("updateCheck");
+  home.checks.checkLanguageResourcesController = step("messageTexts");
   if (wallet) locator.put(wallet, { permanent: true });
   else fake(BalanceController, { setBalance: step("balances"), refreshWalletWithIcon: vi.fn(async () => {}), refreshIfMarked: vi.fn(async () => {}), needsRefresh: false });
   fake(MarketController, { setGlobalPricesInFirstTime: step("globalPrices"), refreshGlobalPrice: step("refreshGlobalPrice") });

@@ -302,7 +302,7 @@ export class DashboardController {
         this.socketController ??= await dashboardEnvironment().hubClient();
         await this.socketController?.startSockets();
       }),
-      quietly(() => this.homeController.handleUpdateVersion()),
+      quietly(() => this.homeController.checks.handleUpdateVersion()),
     ]);
   }
 
@@ -314,7 +314,7 @@ export class DashboardController {
   }
 
   private async loadLow(): Promise<void> {
-    const tasks = [quietly(() => this.homeController.checkLanguageResourcesController())];
+    const tasks = [quietly(() => this.homeController.checks.checkLanguageResourcesController())];
     if (!this.userController.isDemoUser) {
       tasks.push(quietly(() => this.balanceController.setBalance()));
       tasks.push(quietly(() => dashboardEnvironment().bankAccounts()?.getBankAccount()));

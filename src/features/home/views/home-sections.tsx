@@ -6,7 +6,7 @@ import { AppColors } from "../../../core/app-colors";
 import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { Attribution } from "../../../core/attribution";
-import { priceFormatterTextInput, getNumberInput } from "../../../format";
+import { getNumberInput, HiddenAmount, priceFormatterTextInput } from "../../../format";
 import { CoinController } from "../../../state/coins/coin-controller";
 import { DashboardController } from "../../../state/dashboard/dashboard-controller";
 import { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
@@ -77,7 +77,7 @@ function TicketButton() {
 
 const NotificationButton = observer(function NotificationButton({ home }: { home: HomeScreenController }) {
   const guest = user().isDemoUser;
-  const count = home.unreadCount;
+  const count = home.inbox.unreadCount;
   return (
     <button
       type="button"
@@ -87,7 +87,7 @@ const NotificationButton = observer(function NotificationButton({ home }: { home
       onClick={async () => {
         if (!checkAuth()) return;
         await appNavigator.toNamed("/notification");
-        home.setUnreadCountValue(0);
+        home.inbox.setUnreadCountValue(0);
       }}
     >
       <SvgIcon asset="assets/icons/home_notif.svg" />
@@ -111,7 +111,7 @@ export const HomeAppBar = observer(function HomeAppBar({ home }: { home: HomeScr
         data-testid="home-menu"
         onClick={async () => {
           await appNavigator.toNamed("/profile");
-          void home.setUnreadCount();
+          void home.inbox.setUnreadCount();
         }}
       >
         <SvgIcon asset="assets/icons/menue.svg" color={AppColors.iconColor} />
@@ -132,15 +132,10 @@ export const HomeAppBar = observer(function HomeAppBar({ home }: { home: HomeScr
 
 // ---- total assets ----
 
-/** The plain text form of a real number: 1234567 reads "1234567.0". */
-function realText(n: number): string {
-  return Number.isInteger(n) ? `${n}.0` : String(n);
-}
-
 /** The total in whole Toman, grouped, or a star per character of its text while amounts are hidden. */
 export function balanceDisplayText(total: number | undefined, show: boolean): string {
   const value = total ?? 0;
-  if (!show) return "*".repeat(realText(value).length);
+  if (!show) return HiddenAmount.ofNumber(value);
   return priceFormatterTextInput(getNumberInput(value, 0));
 }
 
@@ -385,7 +380,7 @@ const MetalItemRow = memo(function MetalItemRow({ item, isLight, home }: { item:
     let drawn: RowFigures | null = null;
     const price = lastPriceShown();
     return reaction(
-      () => rowFigures(home.shownItem(item.symbol) ?? item, isLight, price),
+      () => rowFigures(home.prices.shownItem(item.symbol) ?? item, isLight, price),
       (f) => {
         const was = drawn;
         drawn = f;
@@ -430,7 +425,7 @@ const MetalItemRow = memo(function MetalItemRow({ item, isLight, home }: { item:
 });
 
 export const MarketsSection = observer(function MarketsSection({ home }: { home: HomeScreenController }) {
-  const live = home.pricesLive;
+  const live = home.prices.pricesLive;
   return (
     <ThemeAwareBuilder
       builder={(isLight) => (
@@ -442,8 +437,8 @@ export const MarketsSection = observer(function MarketsSection({ home }: { home:
           </div>
           <div style={{ height: 9 }} />
           <LoadView
-            load={home.metals}
-            onRetry={() => void home.setMetalItems()}
+            load={home.prices.metals}
+            onRetry={() => void home.prices.setMetalItems()}
             isSection
             shimmer={
               <>

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { toJalaali } from "jalaali-js";
+import { jalaliDateText } from "../../../format";
 import { appNavigator } from "../../../core/navigator";
 import type { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
@@ -33,8 +33,7 @@ export function toldByRoutine(r: InternetRequest): boolean {
 
 /** Today in the Jalali calendar, year/month/day. */
 export function persianToday(now: Date = new Date()): string {
-  const j = toJalaali(now.getFullYear(), now.getMonth() + 1, now.getDate());
-  return `${j.jy}/${String(j.jm).padStart(2, "0")}/${String(j.jd).padStart(2, "0")}`;
+  return jalaliDateText(now);
 }
 
 /**

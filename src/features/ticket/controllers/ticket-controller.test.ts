@@ -7,7 +7,7 @@ import { FakeImagePicker, NotAnImageError } from "../../../platform/image-picker
 import { NOT_AN_IMAGE_MESSAGE } from "../../../ui/device/pick-image";
 import type { FakePlatform } from "../../../platform/platform";
 import { quietConsole, recordingApi, startTestApp } from "../../../testing/harness";
-import { ButtonState } from "../../../ui/buttons/app-button";
+import { ButtonState } from "../../../core/button-state";
 import { ShowMessage } from "../../../core/show-message";
 import { Ticket } from "../models/ticket";
 import { secondStepTitle, TICKET_TEXTS } from "../models/ticket-tables";

@@ -4,7 +4,7 @@ import type { PickedImage } from "../../../platform/image-picker";
 import { answerOf, Loadable, type LoadAnswer } from "../../../state/load/loadable";
 import { MemberData } from "../../../state/session/session-events";
 import { UploadImagesController } from "../../../state/verification/upload-images-controller";
-import { ButtonState } from "../../../ui/buttons/app-button";
+import { ButtonState } from "../../../core/button-state";
 import { ShowMessage } from "../../../core/show-message";
 import { isMap } from "../models/json-fields";
 import { SingleTicket, Ticket } from "../models/ticket";

@@ -21,7 +21,7 @@ import { dismissKeyboard, plainText, readDecimal, refreshHistory } from "../../.
 import { currentUserController } from "../../../state/user/user-controller";
 import { showVerificationBottomSheet } from "../../../views/verification-prompt";
 import { BalanceController } from "../../../state/wallet/balance-controller";
-import { ButtonState } from "../../../ui/buttons/button-look";
+import { ButtonState } from "../../../core/button-state";
 import { ShowMessage } from "../../../core/show-message";
 
 export const EMPTY_INPUT_MESSAGE = "مقادیر ورودی را وارد کنید";

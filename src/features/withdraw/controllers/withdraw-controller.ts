@@ -13,7 +13,7 @@ import type { Balances } from "../../../state/models/wallet-models";
 import { MemberData } from "../../../state/session/session-events";
 import { BalanceController } from "../../../state/wallet/balance-controller";
 import { tomanRowOf } from "../../../state/wallet/toman-row";
-import { ButtonState } from "../../../ui/buttons/app-button";
+import { ButtonState } from "../../../core/button-state";
 import { TextEditingController } from "../../../core/fields/text-editing-controller";
 import { ShowMessage } from "../../../core/show-message";
 import { routineToldFailure } from "../../../http/routine-told";
