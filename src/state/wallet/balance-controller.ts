@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { preferences } from "../../core/preferences";
 import { CoinSymbol, Dec, getNumberInput, replaceFarsiNumber } from "../../format";
 import { ErrorGetDataFromServerType, errorTypeOf } from "../../http/error-type";
@@ -7,7 +7,9 @@ import { SendDataToServer } from "../../http/send-data-to-server";
 import { ShowMessage } from "../../core/show-message";
 import type { JsonMap } from "../models/json-record";
 import { Balance, Balances, GetPnl, GetWalletPercentage } from "../models/wallet-models";
+import { answerOf, Loadable } from "../load/loadable";
 import { MemberData } from "../session/session-events";
+import { WalletViewPreferences } from "./wallet-view-preferences";
 
 /** History tab of the asset page. */
 export enum SelectedHistoryType {
@@ -43,21 +45,21 @@ function amountOf(value: unknown): number {
 export class BalanceController {
   selectedHistoryType: SelectedHistoryType = SelectedHistoryType.deposit;
   walletPercentage: GetWalletPercentage = new GetWalletPercentage();
-  isLoading = true;
+  /**
+   * The overview, for `LoadView`: a full load shows its loading and its failure; a refresh
+   * keeps what is shown and, when it fails, changes nothing.
+   */
+  readonly wallet = new Loadable<Balance>(new Balance(), () => false);
   /** The overview's rows for look-ups that need no notification (the same row objects as `balances`). */
   balanceList: Balances[] = [];
   balances: Balances[] = [];
-  loadErrorType: ErrorGetDataFromServerType = ErrorGetDataFromServerType.none;
   isRefreshing = false;
-  balanceOverview: Balance = new Balance();
-  /** When false, wallet views show stars instead of amounts. Never stored. */
-  showBalances = true;
-  isHistoryLoading = false;
+  /** Amounts shown or hidden, the chart's kind: how the wallet views show the wallet. */
+  readonly view = new WalletViewPreferences();
   selectedBalance: Balances = new Balances();
-  historyErrorType: ErrorGetDataFromServerType = ErrorGetDataFromServerType.none;
-  historyResult: unknown[] = [];
+  /** The asset's first history page; a failure keeps the rows shown before it. */
+  readonly history = new Loadable<unknown[]>([], () => false);
   pnlList: GetPnl[] = [];
-  showLineChart = true;
   tmnBalance = 0;
   gold18Balance = 0;
   silverBalance = 0;
@@ -70,8 +72,6 @@ export class BalanceController {
    * fails, so only a load begun after an event clears that event's mark.
    */
   needsRefresh = false;
-  /** A full load or a refresh runs. */
-  fetchInProgress = false;
   /** Ends when the load under way ends; none while no load runs. Never rejects. */
   private running: Promise<void> | null = null;
 
@@ -84,32 +84,44 @@ export class BalanceController {
       | "writeStoredCopy" | "running" | "beginFetch"
     >(this, {
       selectedHistoryType: observable,
-      isLoading: observable,
       balances: observableShallow,
-      loadErrorType: observableRef,
       isRefreshing: observable,
-      balanceOverview: observableRef,
-      showBalances: observable,
-      isHistoryLoading: observable,
-      historyErrorType: observableRef,
       pnlList: observableShallow,
-      showLineChart: observable,
       tmnBalance: observable,
       gold18Balance: observable,
       silverBalance: observable,
       selectedDepositType: observable,
       setCachedCoinBalance: action,
-      setInternetRequestToErrorType: action,
       applyOverview: action,
       applyPnl: action,
       applyComposition: action,
       endFetch: action,
       clearMemberData: action,
-      walletPercentage: false, balanceList: false, selectedBalance: false, historyResult: false, coinBalances: false,
-      needsRefresh: false, fetchInProgress: false, member: false, onClose: false, forgetStoredCopy: false, setBalance: false,
+      walletPercentage: false, balanceList: false, selectedBalance: false, coinBalances: false, wallet: false, view: false,
+      history: false, isLoading: false, loadErrorType: false, balanceOverview: false, fetchInProgress: false,
+      isHistoryLoading: false, historyErrorType: false, historyResult: false, needsRefresh: false, member: false, onClose: false, forgetStoredCopy: false, setBalance: false,
       refreshWalletWithIcon: false, getBalance: false, getHistorySinglePage: false, fetchAll: false, writeStoredCopy: false,
       running: false, beginFetch: false, refreshIfMarked: false,
     });
+  }
+
+  /** No full load has ended yet for this member, or one runs: the wallet's skeleton shows. */
+  get isLoading(): boolean {
+    return this.wallet.isLoading;
+  }
+
+  /** How the last full load failed; `none` while it has not. */
+  get loadErrorType(): ErrorGetDataFromServerType {
+    return this.wallet.errorType;
+  }
+
+  get balanceOverview(): Balance {
+    return this.wallet.value;
+  }
+
+  /** A full load or a refresh runs. */
+  get fetchInProgress(): boolean {
+    return this.running !== null;
   }
 
   onClose(): void {
@@ -123,21 +135,18 @@ export class BalanceController {
   clearMemberData(): void {
     this.balances = [];
     this.balanceList = [];
-    this.balanceOverview = new Balance();
+    this.wallet.reset();
     this.walletPercentage = new GetWalletPercentage();
     this.pnlList = [];
     this.selectedBalance = new Balances();
-    this.historyResult = [];
+    this.history.reset();
     this.tmnBalance = 0;
     this.gold18Balance = 0;
     this.silverBalance = 0;
     this.coinBalances.clear();
     this.needsRefresh = false;
-    this.isLoading = true;
     this.isRefreshing = false;
-    this.fetchInProgress = false;
     this.running = null;
-    this.loadErrorType = ErrorGetDataFromServerType.none;
     void this.forgetStoredCopy();
   }
 
@@ -150,50 +159,47 @@ export class BalanceController {
     }
   }
 
-  /** The full load: overview, profit and loss, composition, one after another. */
+  /**
+   * The full load: overview, profit and loss, composition, one after another. An answer that
+   * cannot be read is passed on once the load has ended: without the overview the page shows
+   * its error page and retry, never a wallet of zeros that looks loaded.
+   */
   async setBalance(): Promise<void> {
-    if (this.fetchInProgress) return;
+    if (this.running !== null) return;
     const sameMember = this.member.ticket();
     const fetch = this.beginFetch();
-    runInAction(() => {
-      this.isLoading = true;
-    });
+    let unreadable: { error: unknown } | null = null;
     try {
-      const { overview, pnl, composition } = await this.fetchAll();
-      // The wallet of a member who has since signed out is not the guest's.
-      if (!sameMember()) return;
-      if (!overview.success && fetch.marked) this.needsRefresh = true;
-      let overviewShown = false;
-      try {
-        runInAction(() => {
-          if (composition.success) this.applyComposition(composition);
-          if (overview.success) {
-            this.applyOverview(overview);
-            overviewShown = true;
-          }
-          if (pnl.success) this.applyPnl(pnl);
-          this.setInternetRequestToErrorType(overview);
-        });
-      } catch (e) {
-        // An answer that cannot be read still ends the load: without the overview the page
-        // shows its error page and retry, never a wallet of zeros that looks loaded.
-        if (!overviewShown) {
+      await this.wallet.load(async () => {
+        const { overview, pnl, composition } = await this.fetchAll();
+        // The wallet of a member who has since signed out is not the guest's (the reset
+        // dropped this load already).
+        if (!sameMember()) return { error: ErrorGetDataFromServerType.none };
+        if (!overview.success && fetch.marked) this.needsRefresh = true;
+        let shown: Balance | null = null;
+        try {
           runInAction(() => {
-            this.loadErrorType = overview.success ? ErrorGetDataFromServerType.other : errorTypeOf(overview);
+            if (composition.success) this.applyComposition(composition);
+            if (overview.success) shown = this.applyOverview(overview);
+            if (pnl.success) this.applyPnl(pnl);
           });
+        } catch (e) {
+          unreadable = { error: e };
         }
-        throw e;
-      }
-      if (overview.success) await this.writeStoredCopy(overview, pnl, composition, sameMember);
+        if (shown === null) return { error: overview.success ? ErrorGetDataFromServerType.other : errorTypeOf(overview) };
+        if (unreadable === null) await this.writeStoredCopy(overview, pnl, composition, sameMember);
+        return { value: shown };
+      });
     } finally {
       fetch.end();
-      if (sameMember()) this.endFetch("isLoading");
+      if (sameMember()) this.endFetch();
     }
+    if (unreadable !== null) throw (unreadable as { error: unknown }).error;
   }
 
   /** The refresh behind the refresh icons; silent callers pass `showMessage` false. */
   async refreshWalletWithIcon({ showMessage = true }: { showMessage?: boolean } = {}): Promise<void> {
-    if (this.fetchInProgress) return;
+    if (this.running !== null) return;
     const sameMember = this.member.ticket();
     runInAction(() => {
       this.isRefreshing = true;
@@ -206,7 +212,9 @@ export class BalanceController {
       if (overview.success) {
         try {
           runInAction(() => {
-            this.applyOverview(overview);
+            // A live change to what is shown: a failed full load's error page stays (its own
+            // retry clears it), and a wallet not loaded yet keeps its skeleton until one is.
+            this.wallet.update(this.applyOverview(overview));
             if (pnl.success) this.applyPnl(pnl);
             if (composition.success) this.applyComposition(composition);
           });
@@ -222,7 +230,7 @@ export class BalanceController {
       }
     } finally {
       fetch.end();
-      if (sameMember()) this.endFetch("isRefreshing");
+      if (sameMember()) this.endFetch();
     }
   }
 
@@ -266,10 +274,7 @@ export class BalanceController {
   /** The first history page of `selectedBalance` for the tab in `selectedHistoryType`. */
   async getHistorySinglePage(): Promise<void> {
     const sameMember = this.member.ticket();
-    runInAction(() => {
-      this.isHistoryLoading = true;
-    });
-    try {
+    await this.history.load(async () => {
       const api = this.api();
       const coin = this.selectedBalance.coin;
       const deposit = this.selectedHistoryType === SelectedHistoryType.deposit;
@@ -279,25 +284,25 @@ export class BalanceController {
       } else {
         answer = await api.orderReport(10, { page: 1, coinId: coin?.id, side: deposit ? 0 : 1 });
       }
-      if (!sameMember()) return;
-      runInAction(() => {
-        if (answer.success) {
-          const rows = answer.map.result;
-          this.historyErrorType = ErrorGetDataFromServerType.none;
-          this.historyResult = Array.isArray(rows) ? rows : [];
-        } else {
-          this.historyErrorType = errorTypeOf(answer);
-        }
+      if (!sameMember()) return { error: ErrorGetDataFromServerType.none };
+      return answerOf(answer, (ok) => {
+        const rows = ok.map.result;
+        return Array.isArray(rows) ? rows : [];
       });
-    } finally {
-      runInAction(() => {
-        this.isHistoryLoading = false;
-      });
-    }
+    });
   }
 
-  setInternetRequestToErrorType(request: InternetRequest): void {
-    this.loadErrorType = errorTypeOf(request);
+  /** The history page's load runs. */
+  get isHistoryLoading(): boolean {
+    return this.history.status === "loading";
+  }
+
+  get historyErrorType(): ErrorGetDataFromServerType {
+    return this.history.errorType;
+  }
+
+  get historyResult(): unknown[] {
+    return this.history.value;
   }
 
   private async fetchAll(): Promise<{ overview: InternetRequest; pnl: InternetRequest; composition: InternetRequest }> {
@@ -312,9 +317,8 @@ export class BalanceController {
     this.walletPercentage = GetWalletPercentage.fromJson(answer.json);
   }
 
-  private applyOverview(answer: InternetRequest): void {
+  private applyOverview(answer: InternetRequest): Balance {
     const overview = Balance.fromJson(answer.json);
-    this.balanceOverview = overview;
     const rows = overview.balances ?? [];
     this.tmnBalance = 0;
     this.gold18Balance = 0;
@@ -332,6 +336,7 @@ export class BalanceController {
     }
     this.balanceList = [...rows];
     this.balances = rows;
+    return overview;
   }
 
   private applyPnl(answer: InternetRequest): void {
@@ -364,7 +369,6 @@ export class BalanceController {
 
   /** A load starts: it takes the refresh mark; `end` is called whatever the load's outcome. */
   private beginFetch(): { marked: boolean; end: () => void } {
-    this.fetchInProgress = true;
     const marked = this.needsRefresh;
     this.needsRefresh = false;
     let end: () => void = () => {};
@@ -379,8 +383,7 @@ export class BalanceController {
     };
   }
 
-  private endFetch(flag: "isLoading" | "isRefreshing"): void {
-    this[flag] = false;
-    this.fetchInProgress = false;
+  private endFetch(): void {
+    this.isRefreshing = false;
   }
 }
