@@ -74,6 +74,11 @@ export class BalanceController {
   needsRefresh = false;
   /** Ends when the load under way ends; none while no load runs. Never rejects. */
   private running: Promise<void> | null = null;
+  /**
+   * The hub's balances by coin id since the load under way began: its answer may have left
+   * before them, so they are laid over it, and a coin keeps one balance, the newer.
+   */
+  private liveSinceLoad: Map<string, number> | null = null;
 
   private readonly member = new MemberData(() => this.clearMemberData());
 
@@ -81,7 +86,7 @@ export class BalanceController {
     makeObservable<
       BalanceController,
       "applyOverview" | "applyPnl" | "applyComposition" | "endFetch" | "member" | "forgetStoredCopy" | "fetchAll"
-      | "writeStoredCopy" | "running" | "beginFetch"
+      | "writeStoredCopy" | "running" | "beginFetch" | "liveSinceLoad" | "applyLive" | "rowOf"
     >(this, {
       selectedHistoryType: observable,
       balances: observableShallow,
@@ -92,6 +97,7 @@ export class BalanceController {
       silverBalance: observable,
       selectedDepositType: observable,
       setCachedCoinBalance: action,
+      setLiveBalance: action,
       applyOverview: action,
       applyPnl: action,
       applyComposition: action,
@@ -101,7 +107,8 @@ export class BalanceController {
       history: false, isLoading: false, loadErrorType: false, balanceOverview: false, fetchInProgress: false,
       isHistoryLoading: false, historyErrorType: false, historyResult: false, needsRefresh: false, member: false, onClose: false, forgetStoredCopy: false, setBalance: false,
       refreshWalletWithIcon: false, getBalance: false, getHistorySinglePage: false, fetchAll: false, writeStoredCopy: false,
-      running: false, beginFetch: false, refreshIfMarked: false,
+      running: false, beginFetch: false, refreshIfMarked: false, liveSinceLoad: false, applyLive: false, rowOf: false,
+      acceptsLiveBalance: false,
     });
   }
 
@@ -147,6 +154,7 @@ export class BalanceController {
     this.needsRefresh = false;
     this.isRefreshing = false;
     this.running = null;
+    this.liveSinceLoad = null;
     void this.forgetStoredCopy();
   }
 
@@ -254,6 +262,36 @@ export class BalanceController {
     this.coinBalances.set(key, amountOf(value));
   }
 
+  /** A live balance of the coin with this id would land: the wallet lists it, or a load runs that may. */
+  acceptsLiveBalance(coinId: unknown): boolean {
+    return this.liveSinceLoad !== null || this.rowOf(coinId) !== undefined;
+  }
+
+  /**
+   * A balance the hub pushed for the coin with this id: in the coin's one entry (and its
+   * shortcut) now when the wallet lists the coin, and over the answer of a load under way.
+   */
+  setLiveBalance(coinId: unknown, value: number): void {
+    if (typeof coinId === "string" || typeof coinId === "number") this.liveSinceLoad?.set(String(coinId), value);
+    this.applyLive(coinId, value);
+  }
+
+  private rowOf(coinId: unknown): Balances | undefined {
+    if (coinId === null || coinId === undefined) return undefined;
+    const id = String(coinId);
+    return this.balances.find((r) => String(r.coin?.id ?? r.coinId ?? "") === id && id !== "");
+  }
+
+  private applyLive(coinId: unknown, value: number): void {
+    const row = this.rowOf(coinId);
+    if (!row) return;
+    const symbol = row.coin?.symbol?.toUpperCase();
+    this.setCachedCoinBalance(symbol, value);
+    if (symbol === "TMN") this.tmnBalance = value;
+    else if (symbol === "GOLD18") this.gold18Balance = value;
+    else if (symbol === "SILVER") this.silverBalance = value;
+  }
+
   /** A coin's balance; without a live entry the shortcuts, and the Toman as whole-Toman text. */
   getBalance(symbol: string | null | undefined): number | string {
     const key = CoinSymbol.normalize(symbol);
@@ -336,6 +374,7 @@ export class BalanceController {
     }
     this.balanceList = [...rows];
     this.balances = rows;
+    for (const [coinId, value] of this.liveSinceLoad ?? []) this.applyLive(coinId, value);
     return overview;
   }
 
@@ -373,12 +412,15 @@ export class BalanceController {
     this.needsRefresh = false;
     let end: () => void = () => {};
     const running = new Promise<void>((resolve) => (end = resolve));
+    const live = new Map<string, number>();
     this.running = running;
+    this.liveSinceLoad = live;
     return {
       marked,
       end: () => {
         end();
         if (this.running === running) this.running = null;
+        if (this.liveSinceLoad === live) this.liveSinceLoad = null;
       },
     };
   }
