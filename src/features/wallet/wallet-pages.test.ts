@@ -34,7 +34,7 @@ function wallet(rows: Record<string, unknown>[]): BalanceController {
   const balance = locator.put(new BalanceController(recordingApi().api), { permanent: true });
   runInAction(() => {
     balance.balanceList = rows.map((r) => Balances.fromJson(r));
-    balance.isLoading = false;
+    balance.wallet.set(balance.wallet.value);
   });
   return balance;
 }

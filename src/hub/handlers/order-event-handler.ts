@@ -23,7 +23,7 @@ export class OrderEventHandler {
       const orders = locator.find(OpenOrderController);
       const balances = locator.find(BalanceController);
       runInAction(() => {
-        orders.putCreated(order);
+        orders.store.put(order);
         orders.ordersChanged = true;
         balances.needsRefresh = true;
       });
@@ -41,18 +41,12 @@ export class OrderEventHandler {
       const data = payloadMap(args[0], "filled order");
       const orders = locator.find(OpenOrderController);
       const orderId = idText(data.orderId);
-      const next: OpenOrder[] = [];
-      for (const row of orders.openOrders) {
-        if (idText(row.id) !== orderId) {
-          next.push(row);
-          continue;
-        }
-        if (requireNumber(data, "fillPercentage") === 100) continue;
-        next.push(OpenOrder.fromJson({ ...data, id: data.orderId, filledAmount: data.fillAmount }));
-      }
+      // Read before anything changes: a fill that cannot be read changes no row. A full fill
+      // takes the row away; a part fill stands in its place.
+      const filled = requireNumber(data, "fillPercentage") === 100 ? null : OpenOrder.fromJson({ ...data, id: data.orderId, filledAmount: data.fillAmount });
       const balances = locator.find(BalanceController);
       runInAction(() => {
-        orders.openOrders = next;
+        orders.store.patch(orderId, () => filled);
         orders.ordersChanged = true;
         balances.needsRefresh = true;
       });
@@ -85,7 +79,7 @@ export class OrderEventHandler {
       const orders = locator.find(OpenOrderController);
       const orderId = idText(data.orderId);
       runInAction(() => {
-        orders.openOrders = orders.openOrders.filter((row) => idText(row.id) !== orderId);
+        orders.store.remove(orderId);
       });
       locator
         .find(BalanceController)

@@ -1,5 +1,5 @@
 import { SvgIcon } from "../../../ui/icons/home";
-import { reaction, runInAction } from "mobx";
+import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { memo, useLayoutEffect, useRef } from "react";
 import { AppColors } from "../../../core/app-colors";
@@ -158,18 +158,18 @@ export const UserAssets = observer(function UserAssets() {
               type="button"
               className="home-icon-button"
               style={{ margin: "0 -8px" }}
-              aria-label={balance.showBalances ? "پنهان کردن" : "نمایش"}
+              aria-label={balance.view.showBalances ? "پنهان کردن" : "نمایش"}
               data-testid="home-visibility-toggle"
               onClick={(e) => {
                 e.stopPropagation();
-                runInAction(() => (balance.showBalances = !balance.showBalances));
+                balance.view.toggleBalances();
               }}
             >
-              <SvgIcon asset={balance.showBalances ? "assets/icons/visibility.svg" : "assets/icons/eye-slash.svg"} size={20} />
+              <SvgIcon asset={balance.view.showBalances ? "assets/icons/visibility.svg" : "assets/icons/eye-slash.svg"} size={20} />
             </button>
             <span style={{ flex: 1 }} />
-            <span key={String(balance.showBalances)} className="home-amount" data-testid="home-total-assets" style={{ fontWeight: 700 }}>
-              {balanceDisplayText(balance.balanceOverview.totalValueInToman, balance.showBalances)}
+            <span key={String(balance.view.showBalances)} className="home-amount" data-testid="home-total-assets" style={{ fontWeight: 700 }}>
+              {balanceDisplayText(balance.balanceOverview.totalValueInToman, balance.view.showBalances)}
             </span>
             <span style={{ width: 4 }} />
             <span style={{ fontSize: 12 }}>تومان</span>

@@ -4,7 +4,6 @@ import { memo, useRef, useState, type ReactNode, type RefObject, type TouchEvent
 import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { useStackEntry } from "../../../core/navigator-view";
-import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { PublicMessageBanner } from "../../../views/banner/public-message-banner";
 import { CoinController } from "../../../state/coins/coin-controller";
 import type { Coins } from "../../../state/coins/coins";
@@ -14,7 +13,7 @@ import { currentUserController } from "../../../state/user/user-controller";
 import { AppBarAction, AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { Spinner } from "../../../ui/buttons/app-button";
 import { ShowCoinIcon } from "../../../ui/coin/show-coin-icon";
-import { AuthErrorPage, InternetErrorPage, OtherErrorPage } from "../../../ui/error-pages";
+import { LoadView } from "../../../views/load/load-view";
 import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
 import { ShowMessage } from "../../../core/show-message";
 import { ExchangeScreenController } from "../controllers/exchange-screen-controller";
@@ -212,12 +211,15 @@ const OrderBookTrade = observer(function OrderBookTrade({ page }: { page: Exchan
 
 const TradeContent = observer(function TradeContent({ page }: { page: ExchangeScreenController }) {
   const book = page.orderBook;
+  return (
+    <LoadView load={book.book} shimmer={<ExchangePageShimmer />} onRetry={() => void book.setOrderBook()}>
+      {() => <TradeShown page={page} />}
+    </LoadView>
+  );
+});
+
+const TradeShown = observer(function TradeShown({ page }: { page: ExchangeScreenController }) {
   const touch = useRef<{ x: number; y: number; t: number } | null>(null);
-  if (book.isLoading) return <ExchangePageShimmer />;
-  const retry = () => void book.setOrderBook();
-  if (book.loadErrorType === ErrorGetDataFromServerType.internet) return <InternetErrorPage onRetry={retry} />;
-  if (book.loadErrorType === ErrorGetDataFromServerType.auth) return <AuthErrorPage />;
-  if (book.loadErrorType === ErrorGetDataFromServerType.other) return <OtherErrorPage onRetry={retry} />;
   const bookMode = page.exchangeType.selectedType === ORDER_BOOK_MODE;
   const onTouchStart = (e: TouchEvent) => {
     // A row that scrolls sideways keeps its own swipes.

@@ -143,7 +143,7 @@ export class WalletAssetDetailController extends PageController {
 
   toggleBalances(): void {
     runInAction(() => {
-      this.balance.showBalances = !this.balance.showBalances;
+      this.balance.view.toggleBalances();
     });
   }
 

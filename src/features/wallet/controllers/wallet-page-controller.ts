@@ -53,13 +53,13 @@ export class WalletPageController extends PageController {
 
   toggleBalances(): void {
     runInAction(() => {
-      this.balance.showBalances = !this.balance.showBalances;
+      this.balance.view.toggleBalances();
     });
   }
 
   showLineChart(line: boolean): void {
     runInAction(() => {
-      this.balance.showLineChart = line;
+      this.balance.view.showLineChart = line;
     });
   }
 

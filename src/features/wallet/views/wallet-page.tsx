@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { useRef } from "react";
+import { type RefObject, useRef } from "react";
 import { usePageController } from "../../../core/page-controller";
-import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { BannerScaffold } from "../../../views/banner/banner-scaffold";
+import { LoadView } from "../../../views/load/load-view";
 import type { Balances } from "../../../state/models/wallet-models";
 import { currentUserController } from "../../../state/user/user-controller";
 import type { BalanceController } from "../../../state/wallet/balance-controller";
@@ -14,7 +14,7 @@ import { WalletPageController } from "../controllers/wallet-page-controller";
 import { isTomanRow } from "../../../state/wallet/toman-row";
 import { assetIcon, assetName, blockedText, rowFigures, totalText } from "../wallet-figures";
 import { WalletCharts } from "./wallet-charts";
-import { ActionRow, Bone, FadingText, LoadError, RefreshButton, VisibilityToggle } from "./wallet-parts";
+import { ActionRow, Bone, FadingText, RefreshButton, VisibilityToggle } from "./wallet-parts";
 import "./wallet.css";
 
 /** The information icon of the wallet bars: it has no action of its own. */
@@ -24,7 +24,7 @@ export function infoAction(): AppBarAction {
 
 /** One asset of the wallet: icon, name, amounts (three stars while hidden), and a tap to its page. */
 export const WalletAssetListItem = observer(function WalletAssetListItem({ row, balance, onTap }: { row: Balances; balance: BalanceController; onTap: () => void }) {
-  const figures = rowFigures(row, balance.showBalances);
+  const figures = rowFigures(row, balance.view.showBalances);
   const symbol = row.coin?.symbol;
   const toman = isTomanRow(row);
   return (
@@ -59,7 +59,7 @@ export const WalletAssetListItem = observer(function WalletAssetListItem({ row, 
 
 const AssetsCard = observer(function AssetsCard({ c }: { c: WalletPageController }) {
   const b = c.balance;
-  const show = b.showBalances;
+  const show = b.view.showBalances;
   return (
     <section className="wallet-card" aria-label="ارزش کل">
       <div className="wallet-card-row">
@@ -135,8 +135,15 @@ const WalletBody = observer(function WalletBody({ c }: { c: WalletPageController
       </div>
     );
   }
-  if (b.isLoading) return <WalletPageShimmer />;
-  if (b.loadErrorType !== ErrorGetDataFromServerType.none) return <LoadError kind={b.loadErrorType} onRetry={() => c.reload()} />;
+  return (
+    <LoadView load={b.wallet} shimmer={<WalletPageShimmer />} onRetry={() => c.reload()}>
+      {() => <WalletContent c={c} scroller={scroller} />}
+    </LoadView>
+  );
+});
+
+const WalletContent = observer(function WalletContent({ c, scroller }: { c: WalletPageController; scroller: RefObject<HTMLDivElement | null> }) {
+  const b = c.balance;
   return (
     <PullToRefresh className="wallet-pull" onRefresh={() => c.reload()} atTop={() => (scroller.current?.scrollTop ?? 0) <= 0}>
       <div className="wallet-scroll" ref={scroller} data-testid="wallet-content">
