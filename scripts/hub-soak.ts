@@ -199,17 +199,17 @@ async function main(): Promise<void> {
 
   const homePage = async (): Promise<OpenPage> => {
     const home = new HomeScreenController(new HomeRepository());
-    await home.setMetalItems();
+    await home.prices.setMetalItems();
     return {
-      problem: () => guestProblem(PAIRS.map(stats)) ?? (home.pricesLive ? null : "home prices not live"),
+      problem: () => guestProblem(PAIRS.map(stats)) ?? (home.prices.pricesLive ? null : "home prices not live"),
       flowing: async () => {
         const value = ++price;
         const [connection] = guestConnections();
         control.pushHubEvent({ connectionId: connection.id, target: stats(PAIRS[0]), args: [{ change: 1, lastOrderPrice: value }] });
-        return waitFor(() => home.metalItems.find((m) => m.symbol === symbolOf(PAIRS[0]))?.priceText === String(value), 2_000);
+        return waitFor(() => home.prices.metalItems.find((m) => m.symbol === symbolOf(PAIRS[0]))?.priceText === String(value), 2_000);
       },
       resubscribeMethods: ["SubscribeSinglePairStaticsUpdate"],
-      dropped: () => mainDropped() || !home.pricesLive,
+      dropped: () => mainDropped() || !home.prices.pricesLive,
       close: async () => home.onClose(),
     };
   };

@@ -3,7 +3,7 @@ import { appNavigator } from "../core/navigator";
 import type { RouteName } from "../core/route-map";
 import { isSignOnReturn, type LinkCall } from "../platform/deep-link-channel";
 import { platform } from "../platform/platform";
-import { isKnownLink } from "../state/navigation-service";
+import { isKnownLink } from "../state/deep-link-table";
 
 export const DEEP_LINK_SPLASH = "/deep-link-splash" satisfies RouteName;
 export const LINK_DELAY_MS = 1000;

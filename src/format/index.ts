@@ -12,10 +12,11 @@ export {
   JALALI_MONTH_NAMES,
   daysInJalaliMonth,
   gregorianToJalaliDay,
-  jalaliDayText,
   jalaliDayToGregorian,
   startOfDay,
   type JalaliDay,
 } from "./jalali-calendar";
 export { bankDigits, isValidCardNumber, isValidSheba } from "./bank-checks";
 export { WireForm } from "./wire-forms";
+export { clockText, jalaliDateText, jalaliDayText } from "./date-texts";
+export { HiddenAmount, realText } from "./hidden-amount";

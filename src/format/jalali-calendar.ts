@@ -32,12 +32,6 @@ export function daysInJalaliMonth(year: number, month: number): number {
   return jalaaliMonthLength(year, month);
 }
 
-/** "1404/7/1": year, month and day without leading zeros. */
-export function jalaliDayText(date: Date): string {
-  const j = gregorianToJalaliDay(date);
-  return `${j.year}/${j.month}/${j.day}`;
-}
-
 /** Local midnight of the date's day. */
 export function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());

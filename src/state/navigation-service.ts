@@ -1,55 +1,13 @@
-import { config } from "../core/config";
 import { locator } from "../core/locator";
 import { linkKind } from "../core/log-safe";
 import { appNavigator } from "../core/navigator";
 import type { RouteArgsMap, RouteName } from "../core/route-map";
 import { ShowMessage } from "../core/show-message";
-import { DASHBOARD_TAB_ORDER, type DashboardTabId, dashboardTabIdForNumber } from "./dashboard/dashboard-tab-id";
+import type { DashboardTabId } from "./dashboard/dashboard-tab-id";
+import { showDashboardTab } from "./dashboard/dashboard-tabs";
+import { developmentRouteFor, RouteMatcher, type DeepLinkRoute } from "./deep-link-table";
 import { UserController } from "./user/user-controller";
 
-/**
- * The dashboard's tab controller as navigation sees it; the dashboard registers its
- * controller under this type too, so links can switch tabs without importing it.
- */
-export abstract class DashboardTabs {
-  /** Makes the tab current at once: no guest check, no tab side effects. */
-  abstract jumpToTabById(id: DashboardTabId): void;
-}
-
-/** The home controller's selected-tab number, used while no dashboard controller exists. */
-export abstract class HomeTabIndex {
-  abstract homeTabIndex: number;
-}
-
-/** Puts the dashboard on tab `tabNumber` (0 to 4); throws when neither controller is registered. */
-export function switchDashboardTab(tabNumber: number): void {
-  const dashboard = locator.maybeFind(DashboardTabs);
-  if (dashboard) {
-    dashboard.jumpToTabById(dashboardTabIdForNumber(tabNumber));
-    return;
-  }
-  locator.find(HomeTabIndex).homeTabIndex = tabNumber;
-}
-
-export type RouteAction = "tab" | "page" | "authenticated";
-
-export interface DeepLinkRoute {
-  patterns: string[];
-  action: RouteAction;
-  tab?: DashboardTabId;
-  route?: RouteName;
-  /** Replaces the tab and route targets when present. */
-  handler?: (link: string) => Promise<void>;
-  /**
-   * The entry has its targets only while this holds; asked each time a link matches,
-   * so a sign-in or sign-out later in the process is seen.
-   */
-  when?: () => boolean;
-}
-
-function isGuest(): boolean {
-  return locator.find(UserController).isDemoUser;
-}
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -74,34 +32,17 @@ export class NavigationManager {
       void ShowMessage.showSnackBar(`Failed to load ${route}`, { warning: true });
     }
   }
-
-  /**
-   * Switches the dashboard tab. A link that arrives before the dashboard is there (a cold
-   * start on "/trade") waits for it, a while, and then opens its tab; a failure is only logged.
-   */
-  async navigateToTab(tab: DashboardTabId): Promise<void> {
-    for (const until = Date.now() + TAB_WAIT_MS; !dashboardIsThere() && Date.now() < until; ) await wait(TAB_POLL_MS);
-    try {
-      switchDashboardTab(DASHBOARD_TAB_ORDER.indexOf(tab));
-      console.log(`NavigationManager: Successfully navigated to ${tab} tab`);
-    } catch (e) {
-      console.log(`NavigationManager: Tab navigation error to ${tab}: ${String(e)}`);
-    }
-  }
 }
 
-/** How long a tab link waits for the dashboard, and how often it looks. */
-export const TAB_WAIT_MS = 10_000;
-const TAB_POLL_MS = 50;
-
-function dashboardIsThere(): boolean {
-  return locator.isRegistered(DashboardTabs) || locator.isRegistered(HomeTabIndex);
+/** A link's tab: one that arrives before the dashboard is there (a cold start on "/trade") waits for it a while. */
+function linkTab(tab: DashboardTabId): Promise<void> {
+  return showDashboardTab(tab, { waitForDashboard: true });
 }
 
 export class AuthenticationGuard {
   /** The user controller is looked up for every link; a missing one fails the link. */
   get isAuthenticated(): boolean {
-    return !isGuest();
+    return !locator.find(UserController).isDemoUser;
   }
 
   async executeWithAuth(action: () => void): Promise<void> {
@@ -113,139 +54,17 @@ export class AuthenticationGuard {
   }
 }
 
-const REFER_MARK = "register?refer=";
-
-/** The digits after the last "register?refer=" (case matters), joined; "" without the mark. */
-export function referralCodeOf(link: string): string {
-  const at = link.lastIndexOf(REFER_MARK);
-  if (at < 0) return "";
-  return (link.slice(at + REFER_MARK.length).match(/[0-9]+/g) ?? []).join("");
-}
-
-export class DeepLinkConfig {
-  private static _routes: DeepLinkRoute[] | null = null;
-
-  static async _handleRegisterRoute(link: string): Promise<void> {
-    await NavigationManager.instance.navigateToNamedRoute("/register", {
-      arguments: { referralCode: referralCodeOf(link) },
-    });
-  }
-
-  /** The link table, first entry first. */
-  static get routes(): DeepLinkRoute[] {
-    return (DeepLinkConfig._routes ??= [
-      {
-        patterns: [
-          "/gift/",
-          "/giftcards",
-          "giftcards/history/all",
-          "purchasedcardhistory",
-          "giftcards/historyreceivedcard/all",
-          "receivedcardhistory",
-          "giftcards/history/expired",
-          "canceledcards",
-        ],
-        action: "authenticated",
-        route: "/gift",
-      },
-      { patterns: ["login", "forgotpassword"], action: "page", route: "/login", when: isGuest },
-      { patterns: ["register"], action: "page", handler: DeepLinkConfig._handleRegisterRoute, when: isGuest },
-      // The links' "trade" is the dashboard's exchange tab.
-      { patterns: ["trade/gold18/tmn", "trade", "convert/gold18", "convert"], action: "tab", tab: "exchange" },
-      { patterns: ["advancedtrade"], action: "tab", tab: "exchange" },
-      { patterns: ["market"], action: "tab", tab: "market" },
-      {
-        patterns: [
-          "dashboard/wallet/index/balance",
-          "balance",
-          "dashboard/wallet/withdrawtoman",
-          "withdrawtoman",
-          "dashboard/bankcard",
-          "bankaccounts",
-        ],
-        action: "authenticated",
-        tab: "wallet",
-      },
-      { patterns: ["dashboard/individualzunbel", "zunbel"], action: "authenticated", route: "/real-zunbel" },
-      { patterns: ["dashboard/wallet/deposittoman", "deposittoman"], action: "authenticated", route: "/select-deposit-type" },
-      { patterns: ["dashboard/tavrocard", "tavrocard"], action: "authenticated", route: "/tavro-card" },
-      { patterns: ["dashboard/creditpurchase", "tradingcredit"], action: "authenticated", route: "/trading-credit" },
-      {
-        patterns: [
-          "dashboard/reports/6",
-          "purchasereports",
-          "dashboard/reports/5",
-          "salesreports",
-          "dashboard/reports/4",
-          "tomandepositreports",
-          "dashboard/reports/3",
-          "tomanwithdrawalreports",
-        ],
-        action: "authenticated",
-        tab: "history",
-      },
-      {
-        patterns: [
-          "dashboard/profile/userlevel",
-          "userlevel",
-          "dashboard/profile/userprofile",
-          "userprofile",
-          "dashboard/profile/security",
-          "securitysettings",
-          "dashboard/security/securityactivation",
-          "twofactorauthentication",
-        ],
-        action: "authenticated",
-        // The profile page leads to the level, personal and security pages alike.
-        route: "/profile",
-      },
-      {
-        patterns: ["dashboard/notifications", "notifications", "dashboard/tickets", "ticket"],
-        action: "authenticated",
-        tab: "home",
-      },
-      { patterns: ["app", "appdownload", "home"], action: "tab", tab: "home" },
-    ]);
-  }
-}
-
-export class RouteMatcher {
-  /** The first entry with a pattern anywhere in the lower-cased link. */
-  findMatchingRoute(link: string): DeepLinkRoute | null {
-    const lower = link.toLowerCase();
-    return DeepLinkConfig.routes.find((r) => r.patterns.some((p) => lower.includes(p.toLowerCase()))) ?? null;
-  }
-}
-
-/**
- * The development pages, opened by their own path ("/dev-gallery" in the browser
- * build's address) in development builds only; release builds have no such routes.
- */
-const DEVELOPMENT_LINKS: Readonly<Record<string, RouteName>> = {
-  "/dev-gallery": "/dev-gallery",
-  "/dev-error-pages": "/dev-error-pages",
-};
-
-function developmentRouteFor(link: string): RouteName | null {
-  return config().isDevelopment ? (DEVELOPMENT_LINKS[link] ?? null) : null;
-}
-
-/** A link leads somewhere: a development page, or an entry of the link table. */
-export function isKnownLink(link: string): boolean {
-  return developmentRouteFor(link) !== null || new RouteMatcher().findMatchingRoute(link) !== null;
-}
-
 export class RouteExecutionStrategy {
   async execute(entry: DeepLinkRoute, link: string): Promise<void> {
     if (entry.when && !entry.when()) return;
     if (entry.handler) {
-      await entry.handler(link);
+      await entry.handler(link, NavigationManager.instance);
       return;
     }
     const manager = NavigationManager.instance;
     switch (entry.action) {
       case "tab":
-        if (entry.tab) await manager.navigateToTab(entry.tab);
+        if (entry.tab) await linkTab(entry.tab);
         return;
       case "page":
         if (entry.route) await manager.navigateToNamedRoute(entry.route);
@@ -253,7 +72,7 @@ export class RouteExecutionStrategy {
       case "authenticated": {
         const { tab, route } = entry;
         const target = tab
-          ? () => void manager.navigateToTab(tab)
+          ? () => void linkTab(tab)
           : route
             ? () => void manager.navigateToNamedRoute(route)
             : null;

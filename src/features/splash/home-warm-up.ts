@@ -38,7 +38,7 @@ export function warmUpHome(): void {
     import("../../state/home/home-screen-controller").then((m) => {
       const home = m.warmUpHome();
       // The rows' icons load with the rows, so home's first frame does not set them up.
-      return when(() => home.metals.value.length > 0).then(() => loadImages(home.metals.value.map((row) => row.icon)));
+      return when(() => home.prices.metals.value.length > 0).then(() => loadImages(home.prices.metals.value.map((row) => row.icon)));
     }),
     "the home prices ahead of the page",
   );

@@ -1,33 +1,18 @@
 /** What the wallet pages show of the overview and its rows, worked out apart from the drawing. */
-import { CoinSymbol, getNumberInput, priceFormatter, priceFormatterTextInput } from "../../format";
+import { CoinSymbol, getNumberInput, HiddenAmount, priceFormatter, priceFormatterTextInput } from "../../format";
 import type { Balance, Balances, GetPnl, GetWalletPercentage } from "../../state/models/wallet-models";
-
-/** A real number's own text: a whole one with ".0" (1500000 reads "1500000.0"). */
-export function realText(n: number): string {
-  return Number.isInteger(n) ? `${n}.0` : String(n);
-}
-
-const stars = (text: string) => "*".repeat(text.length);
+import { isTomanRow } from "../../state/wallet/toman-row";
 
 /** The total in whole Toman, grouped; hidden, a star per character of its own text. */
 export function totalText(overview: Balance, show: boolean): string {
   const total = overview.totalValueInToman ?? 0;
-  return show ? priceFormatterTextInput(getNumberInput(total, 0)) : stars(realText(total));
+  return show ? priceFormatterTextInput(getNumberInput(total, 0)) : HiddenAmount.ofNumber(total);
 }
 
 /** The blocked Toman, whole and grouped; hidden, a star per character of that text. */
 export function blockedText(overview: Balance, show: boolean): string {
   const text = priceFormatterTextInput(getNumberInput(overview.blockedInToman ?? 0, 0));
-  return show ? text : stars(text);
-}
-
-/** The Toman row, told by its symbol, wherever the server lists it. */
-export function tomanRow(rows: readonly Balances[]): Balances | undefined {
-  return rows.find((r) => CoinSymbol.isQuote(r.coin?.symbol ?? r.coin?.name ?? ""));
-}
-
-export function isTomanName(row: Balances): boolean {
-  return row.coin?.name === "TMN";
+  return show ? text : HiddenAmount.of(text);
 }
 
 /** The asset's Persian name without "۱۸ عیار". */
@@ -35,10 +20,9 @@ export function assetName(row: Balances): string {
   return (row.coin?.nameFa ?? "").replaceAll("۱۸ عیار", "");
 }
 
-export function assetIcon(symbol: string | undefined): string {
-  const s = (symbol ?? "").toLowerCase();
-  if (s === "tmn") return "assets/icons/wallet_toman.svg";
-  if (s === "gold18") return "assets/icons/home_gold.svg";
+export function assetIcon(row: Balances): string {
+  if (isTomanRow(row)) return "assets/icons/wallet_toman.svg";
+  if (CoinSymbol.normalize(row.coin?.symbol) === "gold18") return "assets/icons/home_gold.svg";
   return "assets/icons/home_silver.svg";
 }
 
@@ -51,19 +35,19 @@ export interface RowFigures {
 
 /** A wallet row's lines: grams to 3 decimals (Toman whole), cut; three stars each while hidden. */
 export function rowFigures(row: Balances, show: boolean): RowFigures {
-  const toman = isTomanName(row);
+  const toman = isTomanRow(row);
   const decimals = toman ? 0 : 3;
   const unit = toman ? "تومان" : "گرم";
   const blocked = row.blockedBalance ?? 0;
-  const blockedLine = blocked === 0 ? undefined : show ? priceFormatter(getNumberInput(blocked, decimals)) : "***";
-  return { amount: show ? priceFormatter(getNumberInput(row.balance, decimals)) : "***", blocked: blockedLine, unit };
+  const blockedLine = blocked === 0 ? undefined : show ? priceFormatter(getNumberInput(blocked, decimals)) : HiddenAmount.row;
+  return { amount: show ? priceFormatter(getNumberInput(row.balance, decimals)) : HiddenAmount.row, blocked: blockedLine, unit };
 }
 
 /** The asset page's Toman and gram lines; hidden, a star per character of the overview's Toman balance. */
 export function assetAmounts(row: Balances, overview: Balance, show: boolean): { toman: string; grams?: string } {
-  const metal = !CoinSymbol.isQuote(row.coin?.symbol ?? "");
+  const metal = !isTomanRow(row);
   if (!show) {
-    const hidden = stars(realText(overview.balanceInToman ?? 0));
+    const hidden = HiddenAmount.ofNumber(overview.balanceInToman ?? 0);
     return { toman: hidden, grams: metal ? hidden : undefined };
   }
   const toman = priceFormatterTextInput(getNumberInput(row.tomanCast ?? 0, 0));
@@ -76,7 +60,7 @@ export function assetBlocked(row: Balances, show: boolean): { text: string; unit
   const blocked = row.blockedBalance ?? 0;
   if (blocked === 0) return undefined;
   const text = priceFormatterTextInput(String(blocked));
-  return { text: show ? text : stars(text), unit: row.coin?.symbol === "TMN" ? "تومان" : "گرم" };
+  return { text: show ? text : HiddenAmount.of(text), unit: isTomanRow(row) ? "تومان" : "گرم" };
 }
 
 export interface PnlPoint {

@@ -32,18 +32,11 @@ export class OrderEventHandler {
     }
     try {
       const data = payloadMap(args[0], "filled order");
-      const orders = shared.openOrders();
       const orderId = idText(data.orderId);
-      const next: OpenOrder[] = [];
-      for (const row of orders.openOrders) {
-        if (idText(row.id) !== orderId) {
-          next.push(row);
-          continue;
-        }
-        if (requireNumber(data, "fillPercentage") === 100) continue;
-        next.push(OpenOrder.fromJson({ ...data, id: data.orderId, filledAmount: data.fillAmount }));
-      }
-      orders.takeChanged(next);
+      // Read before anything changes: a fill that cannot be read changes no row. A full fill
+      // takes the row away; a part fill stands in its place.
+      const filled = requireNumber(data, "fillPercentage") === 100 ? null : OpenOrder.fromJson({ ...data, id: data.orderId, filledAmount: data.fillAmount });
+      shared.openOrders().takeFilled(orderId, filled);
       shared.wallet().markForRefresh();
     } catch (failure) {
       this.logger.error(`Error handling filled order: ${describeFailure(failure)}`);
@@ -71,9 +64,7 @@ export class OrderEventHandler {
       return;
     }
     try {
-      const orders = shared.openOrders();
-      const orderId = idText(data.orderId);
-      orders.takeChanged(orders.openOrders.filter((row) => idText(row.id) !== orderId));
+      shared.openOrders().takeCanceled(idText(data.orderId));
       shared
         .wallet()
         .setBalance()

@@ -2,8 +2,10 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 import { locator } from "../../core/locator";
 import type { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
+import { ErrorGetDataFromServerType, errorTypeOf } from "../../http/error-type";
 import { HubPairSwitch } from "../hub-pair-switch";
 import { inBackground } from "../in-background";
+import { Loadable } from "../load/loadable";
 import { isJsonMap } from "../models/json-record";
 import { Buyers, Sellers } from "../trading/book-models";
 import { OrderBookController } from "../trading/order-book-controller";
@@ -24,7 +26,8 @@ export class CoinController {
   coins: Coins[] = [];
   selectedCoin: Coins = Coins.placeholder();
   isChangingCoin = false;
-  isLoading = true;
+  /** The list's load; a failed attempt is asked for again on its own, so only a list ends it. */
+  readonly list = new Loadable<null>(null, () => false);
   /** The last coin-list answer; the instant trade reuses its body. */
   internetRequest: InternetRequest | undefined = undefined;
 
@@ -42,10 +45,9 @@ export class CoinController {
       coins: observableShallow,
       selectedCoin: observableRef,
       isChangingCoin: observable,
-      isLoading: observable,
       internetRequest: observableRef,
       applyCoins: action,
-      closed: false, latestChange: false, timers: false, onInit: false, onClose: false, selectedSymbolOrDefault: false,
+      list: false, isLoading: false, closed: false, latestChange: false, timers: false, onInit: false, onClose: false, selectedSymbolOrDefault: false,
       selectedNameOrDefault: false, getCoins: false, changeSelectedCoin: false, setPairDetail: false, reselect: false,
       fillOrderBook: false, wait: false, fetchPairDetail: false, applyPairDetail: false,
     });
@@ -63,6 +65,11 @@ export class CoinController {
     this.timers.clear();
   }
 
+  /** No list has come yet: the attempts (and their retries) are still under way. */
+  get isLoading(): boolean {
+    return this.list.status !== "loaded";
+  }
+
   get selectedSymbolOrDefault(): string {
     const symbol = this.selectedCoin.symbol.trim();
     return symbol === "" ? DEFAULT_COIN_SYMBOL : symbol;
@@ -76,20 +83,20 @@ export class CoinController {
   /** Loads the list, retrying every 5 s while it fails; completes once an attempt succeeds. */
   async getCoins(): Promise<void> {
     for (;;) {
-      runInAction(() => {
-        this.isLoading = true;
+      const taken = await this.list.load(async () => {
+        const answer = await this.api().getCoin();
+        runInAction(() => {
+          this.internetRequest = answer;
+        });
+        if (!answer.success) return { error: errorTypeOf(answer) };
+        return this.applyCoins(answer.json) ? { value: null } : { error: ErrorGetDataFromServerType.other };
       });
-      const answer = await this.api().getCoin();
-      runInAction(() => {
-        this.internetRequest = answer;
-      });
-      if (answer.success && this.applyCoins(answer.json)) break;
+      // A newer load decides; this one is done.
+      if (!taken) return;
+      if (this.list.status === "loaded") break;
       if (!(await this.wait(COIN_LIST_RETRY_MS))) return;
     }
     inBackground(this.changeSelectedCoin(this.selectedCoin), "coin change");
-    runInAction(() => {
-      this.isLoading = false;
-    });
   }
 
   /**

@@ -6,7 +6,7 @@ import type { SendDataToServer } from "../../http/send-data-to-server";
 import { createFakePlatform, installPlatform } from "../../platform/platform";
 import { expectShowable, hostileJson, readOutcome, RUNS } from "../../testing/arbitraries";
 import { BANNER_DATA_KEY, CACHED_METAL_ITEMS_KEY, HomeRepository } from "./home-repository";
-import { extractUpdateDescriptions } from "./home-screen-controller";
+import { extractUpdateDescriptions } from "./home-background-checks";
 import { MetalItem } from "./metal-item";
 
 beforeEach(() => {

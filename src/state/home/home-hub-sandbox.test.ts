@@ -29,11 +29,11 @@ afterEach(() => {
 const control = () => box.sandbox.control;
 const groups = () => control().hubConnections().flatMap((c) => c.groups).sort();
 const attempts = () => control().requests({ path: "/ws/hubs" }).length;
-const goldPrice = () => home.metalItems.find((m) => m.symbol === "GOLD18")?.priceText;
+const goldPrice = () => home.prices.metalItems.find((m) => m.symbol === "GOLD18")?.priceText;
 
 async function liveHome(): Promise<void> {
-  await home.setMetalItems();
-  await until(() => home.pricesLive && groups().length === 2, "the home prices to go live");
+  await home.prices.setMetalItems();
+  await until(() => home.prices.pricesLive && groups().length === 2, "the home prices to go live");
   expect(groups()).toEqual([GOLD, SILVER]);
 }
 
@@ -43,20 +43,20 @@ async function dropAndRefuse(): Promise<void> {
   control().refuseHubConnections(600_000);
   control().clearRequests();
   control().dropHubConnections();
-  await until(() => !home.pricesLive && attempts() === 1, "the first attempt after the drop");
+  await until(() => !home.prices.pricesLive && attempts() === 1, "the first attempt after the drop");
 }
 
 describe("the home page's price connection", () => {
   it("comes back by itself after a drop, with every pair; its prices are not live meanwhile", async () => {
     await liveHome();
     await dropAndRefuse();
-    expect(home.pricesLive).toBe(false);
+    expect(home.prices.pricesLive).toBe(false);
     // The rows on show keep their last prices.
     expect(goldPrice()).toBe("10000000");
 
     control().refuseHubConnections(0);
     await vi.advanceTimersByTimeAsync(4_000);
-    await until(() => home.pricesLive && groups().length === 2, "the home connection to come back");
+    await until(() => home.prices.pricesLive && groups().length === 2, "the home connection to come back");
     expect(groups()).toEqual([GOLD, SILVER]);
     expect(control().hubConnections()).toHaveLength(1);
 
@@ -81,7 +81,7 @@ describe("the home page's price connection", () => {
     expect(attempts()).toBe(7);
     control().refuseHubConnections(0);
     fake.appState.emit("resumed");
-    await until(() => home.pricesLive && groups().length === 2, "the connection after the resume");
+    await until(() => home.prices.pricesLive && groups().length === 2, "the connection after the resume");
     expect(attempts()).toBe(8);
   });
 

@@ -39,6 +39,7 @@ describe("Loadable", () => {
     ["a newer load", (l: Loadable<string>) => void l.load(async () => ({ value: "newer" })), ["loaded", "newer"]],
     ["a live update", (l: Loadable<string>) => l.set("live"), ["loaded", "live"]],
     ["a reset", (l: Loadable<string>) => l.reset(), ["idle", ""]],
+    ["a live failure", (l: Loadable<string>) => l.fail(ErrorGetDataFromServerType.auth), ["failed", "", ErrorGetDataFromServerType.auth]],
   ])("drops an answer overtaken by %s", async (_name, overtake, expected) => {
     const text = new Loadable("");
     const slow = held<string>();
@@ -47,7 +48,7 @@ describe("Loadable", () => {
     await vi.waitFor(() => expect(text.status).not.toBe("loading"));
     slow.answer({ value: "slow" });
     expect(await run).toBe(false);
-    expect([text.status, text.value]).toEqual(expected);
+    expect([text.status, text.value, text.errorType].slice(0, expected.length)).toEqual(expected);
   });
 
   it.each<[string, LoadOptions, LoadAnswer<string>, unknown[]]>([

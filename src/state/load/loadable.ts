@@ -69,6 +69,7 @@ export class Loadable<T> {
       value: observableRef,
       errorType: observableRef,
       latest: false, held: false, isLoading: false, hasFailed: false, load: false, set: false, update: false, reset: false,
+      fail: false,
     });
   }
 
@@ -140,6 +141,18 @@ export class Loadable<T> {
     runInAction(() => {
       this.value = value;
       if (this.status === "loaded" || this.status === "empty") this.status = this.emptyWhen(value) ? "empty" : "loaded";
+    });
+  }
+
+  /**
+   * Shows a failure that came outside a load (a live answer that failed), keeping the value
+   * held and dropping any load under way.
+   */
+  fail(errorType: ErrorGetDataFromServerType): void {
+    this.latest++;
+    runInAction(() => {
+      this.errorType = errorType;
+      this.status = "failed";
     });
   }
 

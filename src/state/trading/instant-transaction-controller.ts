@@ -9,6 +9,7 @@ import { SendDataToServer } from "../../http/send-data-to-server";
 import { TextEditingController } from "../../core/fields/text-editing-controller";
 import { CoinController, DEFAULT_COIN_SYMBOL } from "../coins/coin-controller";
 import { inBackground } from "../in-background";
+import { Loadable, type LoadAnswer } from "../load/loadable";
 import { currentUserController } from "../user/user-controller";
 import { BalanceController } from "../wallet/balance-controller";
 import { isJsonMap, type JsonMap } from "./json-kinds";
@@ -85,9 +86,8 @@ function topPriceFailure(result: InternetRequest): ErrorGetDataFromServerType {
  */
 export class InstantTransactionController {
   isBuy = true;
-  isLoading = true;
-  hasLoadError = false;
-  loadErrorType: ErrorGetDataFromServerType = ErrorGetDataFromServerType.other;
+  /** The coin list's load, for `LoadView`: the page's skeleton, its error pages or the form. */
+  readonly coinList = new Loadable<null>(null, () => false);
   isPriceLoading = false;
   coinMaps: JsonMap[] = [];
   tomanCoinMap: JsonMap = {};
@@ -104,10 +104,11 @@ export class InstantTransactionController {
   /** The prices follow the hub: the feed is subscribed. False before it first is, while it is down and once stopped. */
   pricesLive = false;
   /**
-   * Why the last price load gave no prices (`none` when it did): the prices held are then
-   * unknown rather than 0, and no figure is shown or converted at them until a price comes.
+   * The prices' state, for `LoadErrorSection`: failed with the kind of the last price load when
+   * it gave no prices; the prices held are then unknown rather than 0, and no figure is shown or
+   * converted at them until a price comes.
    */
-  priceErrorType: ErrorGetDataFromServerType = ErrorGetDataFromServerType.none;
+  readonly price = new Loadable<null>(null, () => false);
   /** A price load asked for after a failed one is under way. */
   isPriceReloading = false;
 
@@ -145,9 +146,6 @@ export class InstantTransactionController {
       | "startFeed" | "setPricesLive" | "onConnectionClosed" | "pricesArrived" | "takeTopPriceAnswer" | "refillOtherField"
     >(this, {
       isBuy: observable,
-      isLoading: observable,
-      hasLoadError: observable,
-      loadErrorType: observableRef,
       isPriceLoading: observable,
       coinMaps: observableShallow,
       tomanCoinMap: observableRef,
@@ -158,7 +156,6 @@ export class InstantTransactionController {
       bestSellPrice: observable,
       lastEditedField: observable,
       pricesLive: observable,
-      priceErrorType: observableRef,
       isPriceReloading: observable,
       setPricesLive: action,
       takePrices: action,
@@ -173,7 +170,8 @@ export class InstantTransactionController {
       initializeSocketConnection: false, pairName: false, sidePrice: false, feePercent: false, feeLines: false, startTimer: false, stopCallApi: false, getCoins: false,
       setTopPrice: false, changeSrcCoin: false, subscribe: false, onTopPrice: false, stopConnection: false,
       feedWanted: false, feedUp: false, feedRecovery: false, isFeedWanted: false, chained: false, startFeed: false, onConnectionClosed: false,
-      pricesArrived: false, priceFailed: false, reloadPrice: false,
+      pricesArrived: false, priceFailed: false, reloadPrice: false, coinList: false, price: false, priceErrorType: false,
+      isLoading: false, hasLoadError: false, loadErrorType: false,
     });
   }
 
@@ -205,7 +203,24 @@ export class InstantTransactionController {
 
   /** The last price load failed and no price has come since: there is no price to show or convert at. */
   get priceFailed(): boolean {
-    return this.priceErrorType !== ErrorGetDataFromServerType.none;
+    return this.price.hasFailed;
+  }
+
+  /** Why the last price load gave no prices; `none` when it did or a price came since. */
+  get priceErrorType(): ErrorGetDataFromServerType {
+    return this.price.errorType;
+  }
+
+  get isLoading(): boolean {
+    return this.coinList.isLoading;
+  }
+
+  get hasLoadError(): boolean {
+    return this.coinList.hasFailed;
+  }
+
+  get loadErrorType(): ErrorGetDataFromServerType {
+    return this.coinList.errorType;
   }
 
   /** The price a conversion uses: the best sell offer when buying, the best buy offer when selling. */
@@ -261,10 +276,6 @@ export class InstantTransactionController {
   async getCoins(): Promise<void> {
     if (!(await this.waits.wait(30))) return;
     const changesBefore = this.coinChanges;
-    runInAction(() => {
-      this.isLoading = true;
-      this.hasLoadError = false;
-    });
     const balance = locator.maybeFind(BalanceController);
     if (balance && balance.balanceList.length === 0 && !currentUserController().isDemoUser) {
       inBackground(balance.setBalance(), "wallet load");
@@ -273,13 +284,15 @@ export class InstantTransactionController {
     // The coin controller's own answer serves when it is a list; a failed one is asked for again,
     // or the error page's retry would ask for nothing.
     const reused = coins && coins.coins.length >= 2 && coins.internetRequest?.success ? coins.internetRequest : null;
-    const result = reused ?? (await this.api().getCoin());
-    this.lastCoinListAnswer = result;
-    await this.setTopPrice();
-    // A coin the member chose meanwhile stays chosen. Otherwise the coin is the one whose price
-    // was just asked for: the selected one, or the default while none is selected yet (a pair
-    // left unnamed would send the order's own price request for no pair at all).
-    this.applyCoinList(result, changesBefore === this.coinChanges ? (coins?.selectedNameOrDefault ?? DEFAULT_COIN_SYMBOL) : undefined);
+    await this.coinList.load(async () => {
+      const result = reused ?? (await this.api().getCoin());
+      this.lastCoinListAnswer = result;
+      await this.setTopPrice();
+      // A coin the member chose meanwhile stays chosen. Otherwise the coin is the one whose price
+      // was just asked for: the selected one, or the default while none is selected yet (a pair
+      // left unnamed would send the order's own price request for no pair at all).
+      return this.applyCoinList(result, changesBefore === this.coinChanges ? (coins?.selectedNameOrDefault ?? DEFAULT_COIN_SYMBOL) : undefined);
+    });
     // A feed asked for before the coin was known starts now rather than at its next retry.
     if (this.feedWanted && !this.feedUp && this.pairName !== "") inBackground(this.startTimer(), "top price feed");
   }
@@ -335,7 +348,7 @@ export class InstantTransactionController {
   /** Prices known for the instant pair (a live event, an order's own price fetch). */
   takePrices(bestSell: number, bestBuy: number): void {
     this.pricesArrived++;
-    this.priceErrorType = ErrorGetDataFromServerType.none;
+    this.price.set(null);
     this.bestSellPrice = bestSell;
     this.bestBuyPrice = bestBuy;
   }
@@ -458,7 +471,7 @@ export class InstantTransactionController {
       if (buy !== undefined && buy !== this.bestBuyPrice) this.bestBuyPrice = buy;
       if (sell !== undefined || buy !== undefined) {
         this.pricesArrived++;
-        this.priceErrorType = ErrorGetDataFromServerType.none;
+        this.price.set(null);
       }
     });
     this.changeTextInput(this.lastEditedField === "des");
@@ -490,7 +503,7 @@ export class InstantTransactionController {
     if (failure === ErrorGetDataFromServerType.none) {
       const wasFailed = this.priceFailed;
       this.pricesArrived++;
-      this.priceErrorType = failure;
+      this.price.set(null);
       this.applyTopPrices(result.json);
       // Whichever load brings the price back (the retry, or one that overtook it), the field
       // not edited last follows it; typed while the price was missing, it had no figure.
@@ -498,12 +511,12 @@ export class InstantTransactionController {
       return;
     }
     if (!stale && arrived !== this.pricesArrived) return;
-    this.priceErrorType = failure;
+    this.price.fail(failure);
     this.bestSellPrice = 0;
     this.bestBuyPrice = 0;
   }
 
-  private applyCoinList(result: InternetRequest, selectedName: string | undefined): void {
+  private applyCoinList(result: InternetRequest, selectedName: string | undefined): LoadAnswer<null> {
     const list = result.success && Array.isArray(result.json) ? (result.json as unknown[]).filter(isJsonMap) : null;
     if (list) {
       this.coinMaps = list;
@@ -513,12 +526,10 @@ export class InstantTransactionController {
         if (name.trim().toLowerCase() === "tmn") this.tomanCoinMap = entry;
         else if (wanted !== undefined && name.toLowerCase() === wanted) this.selectedCoinMap = entry;
       }
-    } else {
-      this.hasLoadError = true;
-      const kind = errorTypeOf(result);
-      this.loadErrorType = kind === ErrorGetDataFromServerType.none ? ErrorGetDataFromServerType.other : kind;
+      return { value: null };
     }
-    this.isLoading = false;
+    const kind = errorTypeOf(result);
+    return { error: kind === ErrorGetDataFromServerType.none ? ErrorGetDataFromServerType.other : kind };
   }
 }
 

@@ -4,7 +4,8 @@ import { failureKind, inBackground } from "../in-background";
 import type { ErrorGetDataFromServerType } from "../../http/error-type";
 import type { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
-import { answerOf, Loadable, type LoadAnswer } from "../load/loadable";
+import { KeyedRows } from "../load/keyed-rows";
+import { answerOf, type Loadable, type LoadAnswer } from "../load/loadable";
 import { MemberData } from "../session/session-events";
 import { currentUserController } from "../user/user-controller";
 import { BalanceController } from "../wallet/balance-controller";
@@ -13,8 +14,13 @@ import { refreshHistory } from "./trading-support";
 
 /** The member's open orders: loaded over REST, kept current by the hub's order events. */
 export class OpenOrderController {
-  /** The list, newest first, for `LoadView`; the hub's order events edit it through `openOrders`. */
-  readonly orders = new Loadable<OpenOrder[]>([]);
+  /**
+   * The orders by id, newest first: the REST load and the hub's order events land here, so one
+   * order is one row whichever brings it first.
+   */
+  readonly store = new KeyedRows<OpenOrder>(idOf);
+  /** The list, for `LoadView`. */
+  readonly orders: Loadable<OpenOrder[]> = this.store.rows;
   cancellingIds: string[] = [];
   /** The open-orders page reloads its history when it sees true, then sets it back. */
   ordersChanged = false;
@@ -27,9 +33,10 @@ export class OpenOrderController {
       ordersChanged: observable,
       clearMemberData: action,
       takeCreated: action,
-      takeChanged: action,
-      orders: false, openOrders: false, isLoading: false, loadErrorType: false, member: false, onInit: false,
-      onClose: false, setOpenOrders: false, cancelOneOrder: false, fetchOrders: false, putCreated: false,
+      takeFilled: action,
+      takeCanceled: action,
+      store: false, orders: false, openOrders: false, isLoading: false, loadErrorType: false, member: false, onInit: false,
+      onClose: false, setOpenOrders: false, cancelOneOrder: false, fetchOrders: false,
     });
   }
 
@@ -37,9 +44,9 @@ export class OpenOrderController {
     return this.orders.value;
   }
 
-  /** A live edit (a hub event, a cancellation): shown at once, over any load still on its way. */
+  /** A whole new list, shown at once over any load still on its way. */
   set openOrders(list: OpenOrder[]) {
-    this.orders.set(list);
+    this.store.show(list);
   }
 
   get isLoading(): boolean {
@@ -63,20 +70,26 @@ export class OpenOrderController {
    * nothing (the reset drops them).
    */
   clearMemberData(): void {
-    this.orders.reset();
+    this.store.reset();
     this.cancellingIds = [];
     this.ordersChanged = false;
   }
 
   /** The hub told of an order placed: it shows at once, and the page's history reloads. */
   takeCreated(order: OpenOrder): void {
-    this.putCreated(order);
+    this.store.put(order);
     this.ordersChanged = true;
   }
 
-  /** The hub told of a fill or a cancellation: the list as it now stands, and the page's history reloads. */
-  takeChanged(list: OpenOrder[]): void {
-    this.openOrders = list;
+  /** The hub told of a fill: a part fill stands in the order's place, a full one (null) takes it away. */
+  takeFilled(orderId: string, filled: OpenOrder | null): void {
+    this.store.patch(orderId, () => filled);
+    this.ordersChanged = true;
+  }
+
+  /** The hub told of a cancellation: the order leaves the list. */
+  takeCanceled(orderId: string): void {
+    this.store.remove(orderId);
     this.ordersChanged = true;
   }
 
@@ -86,21 +99,10 @@ export class OpenOrderController {
    */
   async setOpenOrders({ setloading = true }: { setloading?: boolean } = {}): Promise<void> {
     if (currentUserController().isDemoUser) {
-      this.orders.set([]);
+      this.store.show([]);
       return;
     }
-    await this.orders.load(() => this.fetchOrders(), { quiet: !setloading, showFailure: true });
-  }
-
-  /**
-   * An order the hub says was created: first in the list, or, when the list has it already (a
-   * reload after placing it came first), in place of that row, so one order is one row.
-   */
-  putCreated(order: OpenOrder): void {
-    const id = idOf(order);
-    const list = this.openOrders;
-    const at = id === "" ? -1 : list.findIndex((o) => idOf(o) === id);
-    this.openOrders = at < 0 ? [order, ...list] : list.flatMap((o, i) => (i === at ? [order] : idOf(o) === id ? [] : [o]));
+    await this.store.load(() => this.fetchOrders(), { quiet: !setloading, showFailure: true });
   }
 
   async cancelOneOrder(id: string): Promise<void> {
@@ -118,7 +120,7 @@ export class OpenOrderController {
         runInAction(() => {
           this.cancellingIds = this.cancellingIds.filter((c) => c !== id);
           if (result?.success) {
-            this.openOrders = this.openOrders.filter((o) => o.id !== id);
+            this.store.remove(id);
             this.ordersChanged = true;
           }
         });
@@ -145,6 +147,6 @@ export class OpenOrderController {
 }
 
 /** An order's id as text; "" when it has none. */
-function idOf(order: OpenOrder): string {
+export function idOf(order: OpenOrder): string {
   return order.id === undefined || order.id === null ? "" : String(order.id);
 }

@@ -1,9 +1,10 @@
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { action, makeObservable, observableRef, observableShallow, runInAction } from "mobx";
 import { locator } from "../../core/locator";
 import { getNumberInput, priceFormatterTextInput } from "../../format";
-import { ErrorGetDataFromServerType, setInternetRequestToErrorType } from "../../http/error-type";
+import { type ErrorGetDataFromServerType, errorTypeOf } from "../../http/error-type";
 import type { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
+import { Loadable } from "../load/loadable";
 import { MemberData } from "../session/session-events";
 import { currentUserController } from "../user/user-controller";
 import { BalanceController } from "../wallet/balance-controller";
@@ -23,8 +24,11 @@ export const DEFAULT_PAIR_ID = "71c53391-5aee-453b-805b-2f35ae6371ac";
 export class OrderBookController {
   buyers: Buyers[] = [];
   sellers: Sellers[] = [];
-  isLoading = false;
-  loadErrorType: ErrorGetDataFromServerType = ErrorGetDataFromServerType.none;
+  /**
+   * The REST load of the book, for `LoadView`. It starts as shown (an empty book): the hub and a
+   * coin change fill the levels too, without a load of their own. A failure keeps the levels.
+   */
+  readonly book = new Loadable<null>(null, () => false);
   pairDetails: PairDetails = new PairDetails();
   readonly defaultPairId = DEFAULT_PAIR_ID;
 
@@ -36,15 +40,22 @@ export class OrderBookController {
     makeObservable<OrderBookController, "applyBook" | "waits" | "member" | "fillFormPrice" | "loadPairBalance">(this, {
       buyers: observableShallow,
       sellers: observableShallow,
-      isLoading: observable,
-      loadErrorType: observableRef,
       pairDetails: observableRef,
       applyBook: action,
       takePairDetails: action,
       takeSides: action,
-      defaultPairId: false, waits: false, member: false, onInit: false, onClose: false, pairId: false, setOrderBook: false,
+      book: false, isLoading: false, loadErrorType: false, defaultPairId: false, waits: false, member: false, onInit: false, onClose: false, pairId: false, setOrderBook: false,
       bestOpposite: false, fillFormPrice: false, loadPairBalance: false,
     });
+    this.book.set(null);
+  }
+
+  get isLoading(): boolean {
+    return this.book.status === "loading";
+  }
+
+  get loadErrorType(): ErrorGetDataFromServerType {
+    return this.book.errorType;
   }
 
   onInit(): void {}
@@ -72,19 +83,19 @@ export class OrderBookController {
 
   async setOrderBook(): Promise<void> {
     const pairId = this.pairId;
-    runInAction(() => {
-      this.isLoading = true;
-    });
-    const result = await this.api().setOrderBook(pairId);
-    if (pairId !== this.pairId) {
+    let result: InternetRequest | null = null;
+    let complete = false;
+    await this.book.load(async () => {
+      const answer = await this.api().setOrderBook(pairId);
       // The pair changed while this answer travelled; the newer pair's load decides.
-      runInAction(() => {
-        this.isLoading = false;
-      });
-      return;
-    }
-    const complete = this.applyBook(result);
-    if (result.success && complete) {
+      if (pairId !== this.pairId) return { value: null };
+      result = answer;
+      if (!answer.success) return { error: errorTypeOf(answer) };
+      complete = this.applyBook(answer);
+      return { value: null };
+    });
+    if (result === null) return;
+    if ((result as InternetRequest).success && complete) {
       if (!(await this.waits.wait(1000))) return;
     }
     await this.loadPairBalance(pairId);
@@ -97,11 +108,6 @@ export class OrderBookController {
 
   /** Returns whether every level of a successful answer converted. */
   private applyBook(result: InternetRequest): boolean {
-    setInternetRequestToErrorType({ set: (kind) => (this.loadErrorType = kind) }, result);
-    if (!result.success) {
-      this.isLoading = false;
-      return false;
-    }
     const json = result.map;
     const sellers: Sellers[] = [];
     const buyers: Buyers[] = [];
@@ -117,7 +123,6 @@ export class OrderBookController {
     this.sellers = sellers;
     this.buyers = buyers;
     if (complete) this.fillFormPrice();
-    this.isLoading = false;
     return complete;
   }
 

@@ -4,6 +4,7 @@ import { ErrorGetDataFromServerType, errorTypeOf } from "../../http/error-type";
 import { InternetRequest } from "../../http/internet-request";
 import { StartRequests } from "../../http/start-requests";
 import type { JsonMap } from "../models/json-record";
+import { Loadable, type LoadAnswer } from "../load/loadable";
 import { MemberData } from "../session/session-events";
 import { LastRequestLevel } from "./last-request-level";
 import { User } from "./user";
@@ -25,9 +26,12 @@ export class UserController {
   justRegistered = false;
   /** The last member answer as it came. Replaced as a whole, so readers see every change. */
   memberSummary: JsonMap = {};
-  isLoading = true;
+  /**
+   * The member record's load, for the profile's views: loading until a full load has shown the
+   * member, failed with the kind of the last load that failed.
+   */
+  readonly summary = new Loadable<null>(null, () => false);
   lastRequestLevel: LastRequestLevel = new LastRequestLevel();
-  loadErrorType: ErrorGetDataFromServerType = ErrorGetDataFromServerType.none;
 
   /** Anyone still holding this controller after the member's session ended sees the guest. */
   private readonly member = new MemberData(() => this.becomeGuest());
@@ -39,17 +43,22 @@ export class UserController {
       isGoogleAuthenticatorActive: observable,
       memberType: observable,
       memberSummary: observableRef,
-      isLoading: observable,
       lastRequestLevel: observableRef,
-      loadErrorType: observableRef,
       updateUserController: action,
       updateGoogleAuthenticatorActive: action,
-      setInternetRequestToErrorType: action,
       writeMemberRecord: action,
       applyLoad: action,
       becomeGuest: action,
-      justRegistered: false, member: false, onInit: false, onClose: false, setMember: false, refreshMember: false, load: false,
+      summary: false, isLoading: false, loadErrorType: false, justRegistered: false, member: false, onInit: false, onClose: false, setMember: false, refreshMember: false, load: false,
     });
+  }
+
+  get isLoading(): boolean {
+    return this.summary.isLoading;
+  }
+
+  get loadErrorType(): ErrorGetDataFromServerType {
+    return this.summary.errorType;
   }
 
   onInit(): void {}
@@ -66,7 +75,9 @@ export class UserController {
     this.memberType = 1;
     this.memberSummary = {};
     this.lastRequestLevel = new LastRequestLevel();
-    this.loadErrorType = ErrorGetDataFromServerType.none;
+    // The member's loads still on their way change nothing now; their failure shows no more.
+    if (this.summary.status === "idle") this.summary.reset();
+    else this.summary.set(null);
   }
 
   updateUserController(isDemoUser: boolean, user: User): void {
@@ -78,10 +89,6 @@ export class UserController {
     this.isGoogleAuthenticatorActive = value;
   }
 
-  setInternetRequestToErrorType(request: InternetRequest): void {
-    this.loadErrorType = errorTypeOf(request);
-  }
-
   /** Sets keys of the member record (a confirmed contact, for instance), keeping the rest. */
   writeMemberRecord(patch: JsonMap): void {
     this.memberSummary = { ...this.memberSummary, ...patch };
@@ -90,33 +97,35 @@ export class UserController {
   /** The full load behind the profile page's placeholder card. */
   async setMember(): Promise<void> {
     await new Promise<void>((resolve) => setTimeout(resolve, SET_MEMBER_DELAY_MS));
-    runInAction(() => {
-      this.isLoading = true;
-    });
-    try {
-      await this.load("");
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-    }
+    await this.summary.load(() => this.load(""));
   }
 
-  /** The same load without the wait and without the loading flag. */
+  /**
+   * The same load without the wait and without the loading state; a failure still shows. Before
+   * a full load has shown the member, the placeholder stays however it ends.
+   */
   async refreshMember(): Promise<void> {
-    await this.load(undefined);
+    if (this.summary.status !== "idle") {
+      await this.summary.load(() => this.load(undefined), { quiet: true, showFailure: true });
+      return;
+    }
+    const answer = await this.load(undefined);
+    if ("error" in answer && answer.error !== ErrorGetDataFromServerType.none) await this.summary.load(async () => answer);
   }
 
-  private async load(idWhenAbsent: string | undefined): Promise<void> {
+  private async load(idWhenAbsent: string | undefined): Promise<LoadAnswer<null>> {
     const sameMember = this.member.ticket();
     const api = this.api();
     const summary = await api.memberSummary();
     const level = await api.lastRequestLevel();
-    // A member record asked for before a sign-out is not the guest's.
-    if (sameMember()) this.applyLoad(summary, level, idWhenAbsent);
+    // A member record asked for before a sign-out is not the guest's (the guest's reset dropped
+    // this load already).
+    if (!sameMember()) return { error: ErrorGetDataFromServerType.none };
+    const outcome = this.applyLoad(summary, level, idWhenAbsent);
+    return outcome.success ? { value: null } : { error: errorTypeOf(outcome) };
   }
 
-  private applyLoad(summary: InternetRequest, level: InternetRequest, idWhenAbsent: string | undefined): void {
+  private applyLoad(summary: InternetRequest, level: InternetRequest, idWhenAbsent: string | undefined): InternetRequest {
     if (level.success) {
       try {
         this.lastRequestLevel = LastRequestLevel.fromJson(level.json);
@@ -150,7 +159,7 @@ export class UserController {
         outcome = InternetRequest.serverFailure(summary.statusCode, {});
       }
     }
-    this.setInternetRequestToErrorType(outcome);
+    return outcome;
   }
 }
 

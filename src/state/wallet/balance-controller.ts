@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { preferences } from "../../core/preferences";
 import { CoinSymbol, Dec, getNumberInput, replaceFarsiNumber } from "../../format";
 import { ErrorGetDataFromServerType, errorTypeOf } from "../../http/error-type";
@@ -7,18 +7,15 @@ import { SendDataToServer } from "../../http/send-data-to-server";
 import { ShowMessage } from "../../core/show-message";
 import type { JsonMap } from "../models/json-record";
 import { Balance, Balances, GetPnl, GetWalletPercentage } from "../models/wallet-models";
+import { answerOf, Loadable } from "../load/loadable";
 import { MemberData } from "../session/session-events";
+import { isTomanRow } from "./toman-row";
+import { WalletViewPreferences } from "./wallet-view-preferences";
 
 /** History tab of the asset page. */
 export enum SelectedHistoryType {
   deposit = "deposit",
   withdraw = "withdraw",
-}
-
-/** The kind the deposit and withdrawal pages open with. */
-export enum SelectedDepositType {
-  coin = "coin",
-  toman = "toman",
 }
 
 export const WALLET_CACHE_KEY = "wallet_balance_cache";
@@ -41,39 +38,39 @@ function amountOf(value: unknown): number {
  * joined. Between loads the hub and the order book write live balances in place.
  */
 export class BalanceController {
-  selectedHistoryType: SelectedHistoryType = SelectedHistoryType.deposit;
   walletPercentage: GetWalletPercentage = new GetWalletPercentage();
-  isLoading = true;
+  /**
+   * The overview, for `LoadView`: a full load shows its loading and its failure; a refresh
+   * keeps what is shown and, when it fails, changes nothing.
+   */
+  readonly wallet = new Loadable<Balance>(new Balance(), () => false);
   /** The overview's rows for look-ups that need no notification (the same row objects as `balances`). */
   balanceList: Balances[] = [];
   balances: Balances[] = [];
-  loadErrorType: ErrorGetDataFromServerType = ErrorGetDataFromServerType.none;
   isRefreshing = false;
-  balanceOverview: Balance = new Balance();
-  /** When false, wallet views show stars instead of amounts. Never stored. */
-  showBalances = true;
-  isHistoryLoading = false;
-  selectedBalance: Balances = new Balances();
-  historyErrorType: ErrorGetDataFromServerType = ErrorGetDataFromServerType.none;
-  historyResult: unknown[] = [];
+  /** Amounts shown or hidden, the chart's kind: how the wallet views show the wallet. */
+  readonly view = new WalletViewPreferences();
+  /** The asset's first history page; a failure keeps the rows shown before it. */
+  readonly history = new Loadable<unknown[]>([], () => false);
   pnlList: GetPnl[] = [];
-  showLineChart = true;
   tmnBalance = 0;
   gold18Balance = 0;
   silverBalance = 0;
   /** Live balance per normalised coin symbol; a view reading one coin follows that coin alone. */
   readonly coinBalances = observable.map<string, number>();
-  selectedDepositType: SelectedDepositType = SelectedDepositType.toman;
   /**
    * Hub events changed balances since the last load started. A load takes the mark when it
    * starts (its answers carry every event before that) and gives it back when its overview
    * fails, so only a load begun after an event clears that event's mark.
    */
   needsRefresh = false;
-  /** A full load or a refresh runs. */
-  fetchInProgress = false;
   /** Ends when the load under way ends; none while no load runs. Never rejects. */
   private running: Promise<void> | null = null;
+  /**
+   * The hub's balances by coin id since the load under way began: its answer may have left
+   * before them, so they are laid over it, and a coin keeps one balance, the newer.
+   */
+  private liveSinceLoad: Map<string, number> | null = null;
 
   private readonly member = new MemberData(() => this.clearMemberData());
 
@@ -81,37 +78,48 @@ export class BalanceController {
     makeObservable<
       BalanceController,
       "applyOverview" | "applyPnl" | "applyComposition" | "endFetch" | "member" | "forgetStoredCopy" | "fetchAll"
-      | "writeStoredCopy" | "running" | "beginFetch"
+      | "writeStoredCopy" | "running" | "beginFetch" | "liveSinceLoad" | "applyLive" | "rowOf"
     >(this, {
-      selectedHistoryType: observable,
-      isLoading: observable,
       balances: observableShallow,
-      loadErrorType: observableRef,
       isRefreshing: observable,
-      balanceOverview: observableRef,
-      showBalances: observable,
-      isHistoryLoading: observable,
-      historyErrorType: observableRef,
       pnlList: observableShallow,
-      showLineChart: observable,
       tmnBalance: observable,
       gold18Balance: observable,
       silverBalance: observable,
-      selectedDepositType: observable,
       setCachedCoinBalance: action,
-      takePushedBalance: action,
+      setLiveBalance: action,
       markForRefresh: action,
-      setInternetRequestToErrorType: action,
       applyOverview: action,
       applyPnl: action,
       applyComposition: action,
       endFetch: action,
       clearMemberData: action,
-      walletPercentage: false, balanceList: false, selectedBalance: false, historyResult: false, coinBalances: false,
-      needsRefresh: false, fetchInProgress: false, member: false, onClose: false, forgetStoredCopy: false, setBalance: false,
+      walletPercentage: false, balanceList: false, coinBalances: false, wallet: false, view: false,
+      history: false, isLoading: false, loadErrorType: false, balanceOverview: false, fetchInProgress: false,
+      isHistoryLoading: false, historyErrorType: false, historyResult: false, needsRefresh: false, member: false, onClose: false, forgetStoredCopy: false, setBalance: false,
       refreshWalletWithIcon: false, getBalance: false, getHistorySinglePage: false, fetchAll: false, writeStoredCopy: false,
-      running: false, beginFetch: false, refreshIfMarked: false,
+      running: false, beginFetch: false, refreshIfMarked: false, liveSinceLoad: false, applyLive: false, rowOf: false,
+      acceptsLiveBalance: false,
     });
+  }
+
+  /** No full load has ended yet for this member, or one runs: the wallet's skeleton shows. */
+  get isLoading(): boolean {
+    return this.wallet.isLoading;
+  }
+
+  /** How the last full load failed; `none` while it has not. */
+  get loadErrorType(): ErrorGetDataFromServerType {
+    return this.wallet.errorType;
+  }
+
+  get balanceOverview(): Balance {
+    return this.wallet.value;
+  }
+
+  /** A full load or a refresh runs. */
+  get fetchInProgress(): boolean {
+    return this.running !== null;
   }
 
   onClose(): void {
@@ -125,21 +133,18 @@ export class BalanceController {
   clearMemberData(): void {
     this.balances = [];
     this.balanceList = [];
-    this.balanceOverview = new Balance();
+    this.wallet.reset();
     this.walletPercentage = new GetWalletPercentage();
     this.pnlList = [];
-    this.selectedBalance = new Balances();
-    this.historyResult = [];
+    this.history.reset();
     this.tmnBalance = 0;
     this.gold18Balance = 0;
     this.silverBalance = 0;
     this.coinBalances.clear();
     this.needsRefresh = false;
-    this.isLoading = true;
     this.isRefreshing = false;
-    this.fetchInProgress = false;
     this.running = null;
-    this.loadErrorType = ErrorGetDataFromServerType.none;
+    this.liveSinceLoad = null;
     void this.forgetStoredCopy();
   }
 
@@ -152,50 +157,47 @@ export class BalanceController {
     }
   }
 
-  /** The full load: overview, profit and loss, composition, one after another. */
+  /**
+   * The full load: overview, profit and loss, composition, one after another. An answer that
+   * cannot be read is passed on once the load has ended: without the overview the page shows
+   * its error page and retry, never a wallet of zeros that looks loaded.
+   */
   async setBalance(): Promise<void> {
-    if (this.fetchInProgress) return;
+    if (this.running !== null) return;
     const sameMember = this.member.ticket();
     const fetch = this.beginFetch();
-    runInAction(() => {
-      this.isLoading = true;
-    });
+    let unreadable: { error: unknown } | null = null;
     try {
-      const { overview, pnl, composition } = await this.fetchAll();
-      // The wallet of a member who has since signed out is not the guest's.
-      if (!sameMember()) return;
-      if (!overview.success && fetch.marked) this.needsRefresh = true;
-      let overviewShown = false;
-      try {
-        runInAction(() => {
-          if (composition.success) this.applyComposition(composition);
-          if (overview.success) {
-            this.applyOverview(overview);
-            overviewShown = true;
-          }
-          if (pnl.success) this.applyPnl(pnl);
-          this.setInternetRequestToErrorType(overview);
-        });
-      } catch (e) {
-        // An answer that cannot be read still ends the load: without the overview the page
-        // shows its error page and retry, never a wallet of zeros that looks loaded.
-        if (!overviewShown) {
+      await this.wallet.load(async () => {
+        const { overview, pnl, composition } = await this.fetchAll();
+        // The wallet of a member who has since signed out is not the guest's (the reset
+        // dropped this load already).
+        if (!sameMember()) return { error: ErrorGetDataFromServerType.none };
+        if (!overview.success && fetch.marked) this.needsRefresh = true;
+        let shown: Balance | null = null;
+        try {
           runInAction(() => {
-            this.loadErrorType = overview.success ? ErrorGetDataFromServerType.other : errorTypeOf(overview);
+            if (composition.success) this.applyComposition(composition);
+            if (overview.success) shown = this.applyOverview(overview);
+            if (pnl.success) this.applyPnl(pnl);
           });
+        } catch (e) {
+          unreadable = { error: e };
         }
-        throw e;
-      }
-      if (overview.success) await this.writeStoredCopy(overview, pnl, composition, sameMember);
+        if (shown === null) return { error: overview.success ? ErrorGetDataFromServerType.other : errorTypeOf(overview) };
+        if (unreadable === null) await this.writeStoredCopy(overview, pnl, composition, sameMember);
+        return { value: shown };
+      });
     } finally {
       fetch.end();
-      if (sameMember()) this.endFetch("isLoading");
+      if (sameMember()) this.endFetch();
     }
+    if (unreadable !== null) throw (unreadable as { error: unknown }).error;
   }
 
   /** The refresh behind the refresh icons; silent callers pass `showMessage` false. */
   async refreshWalletWithIcon({ showMessage = true }: { showMessage?: boolean } = {}): Promise<void> {
-    if (this.fetchInProgress) return;
+    if (this.running !== null) return;
     const sameMember = this.member.ticket();
     runInAction(() => {
       this.isRefreshing = true;
@@ -208,7 +210,9 @@ export class BalanceController {
       if (overview.success) {
         try {
           runInAction(() => {
-            this.applyOverview(overview);
+            // A live change to what is shown: a failed full load's error page stays (its own
+            // retry clears it), and a wallet not loaded yet keeps its skeleton until one is.
+            this.wallet.update(this.applyOverview(overview));
             if (pnl.success) this.applyPnl(pnl);
             if (composition.success) this.applyComposition(composition);
           });
@@ -224,7 +228,7 @@ export class BalanceController {
       }
     } finally {
       fetch.end();
-      if (sameMember()) this.endFetch("isRefreshing");
+      if (sameMember()) this.endFetch();
     }
   }
 
@@ -248,18 +252,39 @@ export class BalanceController {
     this.coinBalances.set(key, amountOf(value));
   }
 
-  /** The hub's new balance of one coin: shown at once, and the whole wallet marked for a reload. */
-  takePushedBalance(symbol: string | undefined, value: number): void {
+  /** Something moved the member's money (an order event, a pushed balance): reload when next shown. */
+  markForRefresh(): void {
+    this.needsRefresh = true;
+  }
+
+  /** A live balance of the coin with this id would land: the wallet lists it, or a load runs that may. */
+  acceptsLiveBalance(coinId: unknown): boolean {
+    return this.liveSinceLoad !== null || this.rowOf(coinId) !== undefined;
+  }
+
+  /**
+   * A balance the hub pushed for the coin with this id: in the coin's one entry (and its
+   * shortcut) now when the wallet lists the coin, and over the answer of a load under way.
+   */
+  setLiveBalance(coinId: unknown, value: number): void {
+    if (typeof coinId === "string" || typeof coinId === "number") this.liveSinceLoad?.set(String(coinId), value);
+    this.applyLive(coinId, value);
+  }
+
+  private rowOf(coinId: unknown): Balances | undefined {
+    if (coinId === null || coinId === undefined) return undefined;
+    const id = String(coinId);
+    return this.balances.find((r) => String(r.coin?.id ?? r.coinId ?? "") === id && id !== "");
+  }
+
+  private applyLive(coinId: unknown, value: number): void {
+    const row = this.rowOf(coinId);
+    if (!row) return;
+    const symbol = row.coin?.symbol?.toUpperCase();
     this.setCachedCoinBalance(symbol, value);
     if (symbol === "TMN") this.tmnBalance = value;
     else if (symbol === "GOLD18") this.gold18Balance = value;
     else if (symbol === "SILVER") this.silverBalance = value;
-    this.needsRefresh = true;
-  }
-
-  /** Something moved the member's money (an order event, a balance of a coin not listed): reload when next shown. */
-  markForRefresh(): void {
-    this.needsRefresh = true;
   }
 
   /** A coin's balance; without a live entry the shortcuts, and the Toman as whole-Toman text. */
@@ -279,41 +304,38 @@ export class BalanceController {
     }
   }
 
-  /** The first history page of `selectedBalance` for the tab in `selectedHistoryType`. */
-  async getHistorySinglePage(): Promise<void> {
+  /** The first history page of a wallet row's coin for the tab given. */
+  async getHistorySinglePage(row: Balances, tab: SelectedHistoryType): Promise<void> {
     const sameMember = this.member.ticket();
-    runInAction(() => {
-      this.isHistoryLoading = true;
-    });
-    try {
+    await this.history.load(async () => {
       const api = this.api();
-      const coin = this.selectedBalance.coin;
-      const deposit = this.selectedHistoryType === SelectedHistoryType.deposit;
+      const coin = row.coin;
+      const deposit = tab === SelectedHistoryType.deposit;
       let answer: InternetRequest;
-      if ((coin?.name ?? "").toLowerCase() === "tmn") {
+      if (isTomanRow(row)) {
         answer = deposit ? await api.creditRequests(1) : await api.withdrawRequestRequest(1);
       } else {
         answer = await api.orderReport(10, { page: 1, coinId: coin?.id, side: deposit ? 0 : 1 });
       }
-      if (!sameMember()) return;
-      runInAction(() => {
-        if (answer.success) {
-          const rows = answer.map.result;
-          this.historyErrorType = ErrorGetDataFromServerType.none;
-          this.historyResult = Array.isArray(rows) ? rows : [];
-        } else {
-          this.historyErrorType = errorTypeOf(answer);
-        }
+      if (!sameMember()) return { error: ErrorGetDataFromServerType.none };
+      return answerOf(answer, (ok) => {
+        const rows = ok.map.result;
+        return Array.isArray(rows) ? rows : [];
       });
-    } finally {
-      runInAction(() => {
-        this.isHistoryLoading = false;
-      });
-    }
+    });
   }
 
-  setInternetRequestToErrorType(request: InternetRequest): void {
-    this.loadErrorType = errorTypeOf(request);
+  /** The history page's load runs. */
+  get isHistoryLoading(): boolean {
+    return this.history.status === "loading";
+  }
+
+  get historyErrorType(): ErrorGetDataFromServerType {
+    return this.history.errorType;
+  }
+
+  get historyResult(): unknown[] {
+    return this.history.value;
   }
 
   private async fetchAll(): Promise<{ overview: InternetRequest; pnl: InternetRequest; composition: InternetRequest }> {
@@ -328,9 +350,8 @@ export class BalanceController {
     this.walletPercentage = GetWalletPercentage.fromJson(answer.json);
   }
 
-  private applyOverview(answer: InternetRequest): void {
+  private applyOverview(answer: InternetRequest): Balance {
     const overview = Balance.fromJson(answer.json);
-    this.balanceOverview = overview;
     const rows = overview.balances ?? [];
     this.tmnBalance = 0;
     this.gold18Balance = 0;
@@ -348,6 +369,8 @@ export class BalanceController {
     }
     this.balanceList = [...rows];
     this.balances = rows;
+    for (const [coinId, value] of this.liveSinceLoad ?? []) this.applyLive(coinId, value);
+    return overview;
   }
 
   private applyPnl(answer: InternetRequest): void {
@@ -380,23 +403,24 @@ export class BalanceController {
 
   /** A load starts: it takes the refresh mark; `end` is called whatever the load's outcome. */
   private beginFetch(): { marked: boolean; end: () => void } {
-    this.fetchInProgress = true;
     const marked = this.needsRefresh;
     this.needsRefresh = false;
     let end: () => void = () => {};
     const running = new Promise<void>((resolve) => (end = resolve));
+    const live = new Map<string, number>();
     this.running = running;
+    this.liveSinceLoad = live;
     return {
       marked,
       end: () => {
         end();
         if (this.running === running) this.running = null;
+        if (this.liveSinceLoad === live) this.liveSinceLoad = null;
       },
     };
   }
 
-  private endFetch(flag: "isLoading" | "isRefreshing"): void {
-    this[flag] = false;
-    this.fetchInProgress = false;
+  private endFetch(): void {
+    this.isRefreshing = false;
   }
 }

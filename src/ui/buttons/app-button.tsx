@@ -4,10 +4,11 @@ import type { Color } from "../../core/app-colors";
 import type { TextStyle } from "../../core/app-text-style";
 import { ThemeManager } from "../../core/theme-manager";
 import { platform } from "../../platform/platform";
-import { ButtonState, buttonLook } from "./button-look";
+import { ButtonState } from "../../core/button-state";
+import { buttonLook } from "./button-look";
 import "./app-button.css";
 
-export { ButtonState, BUTTON_GOLD } from "./button-look";
+export { BUTTON_GOLD } from "./button-look";
 
 export interface AppButtonProps {
   /** May return a promise: further taps are ignored until it settles. */

@@ -8,8 +8,6 @@ const BLACK: Color = argb(0xff000000);
 const DISABLED_FILL_LIGHT: Color = argb(0xffe6e4e4);
 const DISABLED_FILL_DARK: Color = argb(0xff5e5e5e);
 
-export { ButtonState } from "../../core/button-state";
-
 export interface ButtonLookInput {
   color?: Color;
   disable?: boolean;

@@ -1,5 +1,6 @@
 import { appNavigator } from "../../core/navigator";
-import { AppButton, ButtonState } from "../buttons/app-button";
+import { AppButton } from "../buttons/app-button";
+import { ButtonState } from "../../core/button-state";
 import "./error-pages.css";
 
 /** Stands in for member-only content while the guest is signed in as the demo user. */

@@ -1,6 +1,7 @@
 import { appNavigator } from "../../core/navigator";
 import { useStackEntry } from "../../core/navigator-view";
-import { AppButton, ButtonState } from "../buttons/app-button";
+import { AppButton } from "../buttons/app-button";
+import { ButtonState } from "../../core/button-state";
 import { ServerErrorIllustration } from "../icons/server-error-art";
 import "./error-pages.css";
 

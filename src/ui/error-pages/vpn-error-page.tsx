@@ -1,7 +1,8 @@
 import { config } from "../../core/config";
 import { appNavigator } from "../../core/navigator";
 import { platform } from "../../platform/platform";
-import { AppButton, ButtonState } from "../buttons/app-button";
+import { AppButton } from "../buttons/app-button";
+import { ButtonState } from "../../core/button-state";
 import "./error-pages.css";
 
 /** The support line as shown (local number, hyphen, area code) and as dialled. */

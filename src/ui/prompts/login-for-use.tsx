@@ -1,5 +1,6 @@
 import { appNavigator } from "../../core/navigator";
-import { AppButton, ButtonState } from "../buttons/app-button";
+import { AppButton } from "../buttons/app-button";
+import { ButtonState } from "../../core/button-state";
 import type { Insets } from "../app-bar/app-bar-widget";
 import { ThemeAwareBuilder } from "../theme-aware-builder";
 import { argb, PALETTE } from "../../core/app-colors";

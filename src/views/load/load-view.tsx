@@ -21,6 +21,22 @@ export interface LoadViewProps<T> {
 }
 
 /**
+ * The error page of a failed load with its retry, by the request routine's error kind: the one
+ * switch every load's failure is drawn through. Nothing while the load has not failed.
+ */
+export const LoadFailure = observer(function LoadFailure<T>({
+  load,
+  onRetry,
+  isSection = false,
+  internetErrorHeight,
+}: Pick<LoadViewProps<T>, "load" | "onRetry" | "isSection" | "internetErrorHeight">) {
+  if (!load.hasFailed) return null;
+  if (load.errorType === ErrorGetDataFromServerType.internet) return <InternetErrorPage onRetry={onRetry} height={internetErrorHeight} />;
+  if (load.errorType === ErrorGetDataFromServerType.auth) return <AuthErrorPage />;
+  return <OtherErrorPage isSection={isSection} onRetry={onRetry} />;
+}) as <T>(props: Pick<LoadViewProps<T>, "load" | "onRetry" | "isSection" | "internetErrorHeight">) => ReactNode;
+
+/**
  * A loaded part of a page: the shimmer while it loads, the request routine's error pages with
  * their retry when it failed, the empty state, or the content.
  */
@@ -30,9 +46,7 @@ function LoadViewInner<T>({ load, onRetry, children, shimmer, empty, isSection =
     case "loading":
       return <>{shimmer ?? <LoadingPage animationSize={63} />}</>;
     case "failed":
-      if (load.errorType === ErrorGetDataFromServerType.internet) return <InternetErrorPage onRetry={onRetry} height={internetErrorHeight} />;
-      if (load.errorType === ErrorGetDataFromServerType.auth) return <AuthErrorPage />;
-      return <OtherErrorPage isSection={isSection} onRetry={onRetry} />;
+      return <LoadFailure load={load} onRetry={onRetry} isSection={isSection} internetErrorHeight={internetErrorHeight} />;
     case "empty":
       return <>{empty ?? <NoData />}</>;
     case "loaded":

@@ -4,7 +4,7 @@ import { PageController } from "../../../core/page-controller";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import type { GoogleSignIn } from "../../../platform/google-sign-in";
 import { platform } from "../../../platform/platform";
-import { ButtonState } from "../../../ui/buttons/button-look";
+import { ButtonState } from "../../../core/button-state";
 import { ShowMessage } from "../../../core/show-message";
 import { userFromAnswer } from "../../../state/session/session";
 import { SecondLoginType } from "../second-login-type";

@@ -5,7 +5,7 @@ import { PageController } from "../../../core/page-controller";
 import type { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { userFromAnswer } from "../../../state/session/session";
-import { ButtonState } from "../../../ui/buttons/button-look";
+import { ButtonState } from "../../../core/button-state";
 import type { AutovalidateMode } from "../../../ui/fields/app-text-form-field";
 import { FormState } from "../../../ui/fields/form-state";
 import { ShowMessage } from "../../../core/show-message";

@@ -9,7 +9,8 @@ import { BankLogo } from "../../../ui/icons/bank-logo";
 import { LoadView } from "../../../views/load/load-view";
 import { AppBarAction, AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { SvgIcon } from "../../../ui/icons/money";
-import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
+import { AppButton } from "../../../ui/buttons/app-button";
+import { ButtonState } from "../../../core/button-state";
 import { isCompanyMember, UserBankAccountsController } from "../controllers/user-bank-accounts-controller";
 import "./bank-accounts.css";
 

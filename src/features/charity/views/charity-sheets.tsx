@@ -1,14 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { useStackEntry } from "../../../core/navigator-view";
-import { amountFormatter, PersianDate } from "../../../format";
+import { amountFormatter, jalaliDateText } from "../../../format";
 import { FeatureFlagBuilder } from "../../../views/feature-flags/feature-flag-builder";
 import { LoadErrorSection } from "../../../views/load/load-error-section";
 import type { Balances } from "../../../state/models/wallet-models";
-import { BalanceController, SelectedDepositType } from "../../../state/wallet/balance-controller";
-import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
+import { AppButton } from "../../../ui/buttons/app-button";
+import { ButtonState } from "../../../core/button-state";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
 import { FilteringTextInputFormatter, PriceInputFormatter } from "../../../core/fields/input-formatters";
 import { TextEditingController } from "../../../core/fields/text-editing-controller";
@@ -131,8 +130,6 @@ const DonateContent = observer(function DonateContent({ c, item }: { c: CharityC
   };
 
   const openDeposit = async () => {
-    const wallet = locator.maybeFind(BalanceController);
-    if (wallet) wallet.selectedDepositType = SelectedDepositType.toman;
     await appNavigator.toNamed("/select-deposit-type");
     await c.loadWalletData();
   };
@@ -229,7 +226,8 @@ interface ConfirmArgs {
 
 const ConfirmContent = observer(function ConfirmContent({ c, args }: { c: CharityController; args: ConfirmArgs }) {
   const entry = useStackEntry();
-  const [date] = useState(() => new PersianDate({ format: "yyyy/mm/dd " }).formatted);
+  // Written with a blank after it, as the receipt line has always been.
+  const [date] = useState(() => `${jalaliDateText(new Date())} `);
   const pay = () =>
     c.donate(args.amount, args.item, args.coinId, () => {
       if (entry) appNavigator.close(entry);

@@ -6,7 +6,7 @@ import { SendDataToServer } from "../../../http/send-data-to-server";
 import { answerOf, Loadable } from "../../../state/load/loadable";
 import { MemberData } from "../../../state/session/session-events";
 import { BalanceController } from "../../../state/wallet/balance-controller";
-import { ButtonState } from "../../../ui/buttons/app-button";
+import { ButtonState } from "../../../core/button-state";
 import { ShowMessage } from "../../../core/show-message";
 import { GetHistoryReal, isMap, MeSubMember } from "../models/zunbel-models";
 

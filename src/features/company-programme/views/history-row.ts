@@ -1,4 +1,4 @@
-import { PersianDate } from "../../../format";
+import { PersianDate, realText } from "../../../format";
 import type { HistoryData } from "../models/zunbel-models";
 
 const ZONED = /(Z|[+-]\d{2}:?\d{2})$/i;
@@ -26,5 +26,5 @@ export function receiptDate(item: HistoryData): string {
 
 /** The grams received: the shortest text that reads back as the number, a whole one with ".0". */
 export function receiptAmount(amount: number): string {
-  return Number.isInteger(amount) ? `${amount}.0` : String(amount);
+  return realText(amount);
 }

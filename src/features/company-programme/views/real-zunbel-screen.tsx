@@ -4,13 +4,13 @@ import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { usePageController } from "../../../core/page-controller";
 import { useStackEntry } from "../../../core/navigator-view";
-import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { BannerScaffold } from "../../../views/banner/banner-scaffold";
+import { LoadView } from "../../../views/load/load-view";
 import { BalanceController } from "../../../state/wallet/balance-controller";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
-import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
+import { AppButton } from "../../../ui/buttons/app-button";
+import { ButtonState } from "../../../core/button-state";
 import { ShowCoinIcon } from "../../../ui/coin/show-coin-icon";
-import { AuthErrorPage, InternetErrorPage, LoadingPage, OtherErrorPage } from "../../../ui/error-pages";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
 import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from "../../../core/fields/input-formatters";
 import { PullToRefresh } from "../../../ui/lists/pull-to-refresh";
@@ -105,18 +105,23 @@ function refresh(c: ZunbelController, balance: BalanceController | null): Promis
   return new Promise((resolve) => setTimeout(resolve, 1000));
 }
 
+/** The wallet's state decides first; then the company's history. */
 const ZunbelBody = observer(function ZunbelBody({ c, balance }: { c: ZunbelController; balance: BalanceController | null }) {
-  if (balance?.isLoading) return <LoadingPage animationSize={63} />;
-  const walletError = balance?.loadErrorType;
-  if (walletError === ErrorGetDataFromServerType.internet) return <InternetErrorPage onRetry={() => balance?.setBalance()} />;
-  if (walletError === ErrorGetDataFromServerType.auth) return <AuthErrorPage />;
-  if (walletError === ErrorGetDataFromServerType.other) return <OtherErrorPage onRetry={() => balance?.setBalance()} />;
-  if (c.history.isLoading) return <LoadingPage animationSize={63} />;
   // A history that failed with nothing held is not an empty one.
-  const historyError = c.history.hasFailed ? c.history.errorType : null;
-  if (historyError === ErrorGetDataFromServerType.internet) return <InternetErrorPage onRetry={() => c.fetchHistoryData()} />;
-  if (historyError === ErrorGetDataFromServerType.auth) return <AuthErrorPage />;
-  if (historyError !== null) return <OtherErrorPage onRetry={() => c.fetchHistoryData()} />;
+  const history = (
+    <LoadView load={c.history} onRetry={() => c.fetchHistoryData()}>
+      {() => <ZunbelContent c={c} balance={balance} />}
+    </LoadView>
+  );
+  if (!balance) return history;
+  return (
+    <LoadView load={balance.wallet} onRetry={() => balance.setBalance()}>
+      {() => history}
+    </LoadView>
+  );
+});
+
+const ZunbelContent = observer(function ZunbelContent({ c, balance }: { c: ZunbelController; balance: BalanceController | null }) {
   const rows = c.history.value.data;
   return (
     <PullToRefresh onRefresh={() => refresh(c, balance)} className="zunbel-scroll" data-testid="zunbel-content">

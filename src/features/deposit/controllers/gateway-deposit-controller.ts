@@ -8,7 +8,7 @@ import { approvedAccountsAnswer } from "../../../state/bank/bank-account-control
 import { Loadable } from "../../../state/load/loadable";
 import { MemberData } from "../../../state/session/session-events";
 import { BalanceController } from "../../../state/wallet/balance-controller";
-import { ButtonState } from "../../../ui/buttons/app-button";
+import { ButtonState } from "../../../core/button-state";
 import { lunchDepositURL } from "../../../ui/device/outside-links";
 import type { AutovalidateMode } from "../../../ui/fields/app-text-form-field";
 import { FormState } from "../../../ui/fields/form-state";

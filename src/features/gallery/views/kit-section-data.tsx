@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { config } from "../../../core/config";
-import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
+import { AppButton } from "../../../ui/buttons/app-button";
+import { ButtonState } from "../../../core/button-state";
 import { BankNumber } from "../../../ui/bank/bank-number";
 import { bankByCardNumber, bankBySheba } from "../../../core/bank-table";
 import { LineChartContent, ZoomChartSheet, type ChartSpot } from "../../../ui/chart/line-chart-content";

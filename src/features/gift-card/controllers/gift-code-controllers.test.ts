@@ -3,7 +3,7 @@ import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { InternetRequest } from "../../../http/internet-request";
 import { BalanceController } from "../../../state/wallet/balance-controller";
 import { recordingApi, startTestApp } from "../../../testing/harness";
-import { ButtonState } from "../../../ui/buttons/button-look";
+import { ButtonState } from "../../../core/button-state";
 import { ShowMessage } from "../../../core/show-message";
 import { Coupon, couponAmountText, CouponHistory } from "../models/coupon-models";
 import { EMPTY_CODE, GiftCodeController, CouponHistoryController, GiftCodeRepository } from "./gift-code-controllers";

@@ -5,7 +5,7 @@ import { SendDataToServer } from "../../../http/send-data-to-server";
 import { inBackground } from "../../../state/in-background";
 import { answerOf, Loadable } from "../../../state/load/loadable";
 import type { BalanceController } from "../../../state/wallet/balance-controller";
-import { ButtonState } from "../../../ui/buttons/button-look";
+import { ButtonState } from "../../../core/button-state";
 import { ShowMessage } from "../../../core/show-message";
 import { CouponHistory } from "../models/coupon-models";
 import { walletController } from "./digital-gift-card-controller";

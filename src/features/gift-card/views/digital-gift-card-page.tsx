@@ -2,12 +2,13 @@ import { observer } from "mobx-react-lite";
 import { appNavigator } from "../../../core/navigator";
 import { useStackEntry } from "../../../core/navigator-view";
 import { usePageController } from "../../../core/page-controller";
-import { getNumberInput, priceFormatter, priceFormatterTextInput } from "../../../format";
+import { getNumberInput, HiddenAmount, priceFormatter, priceFormatterTextInput } from "../../../format";
 import { FeatureFlagBuilder } from "../../../views/feature-flags/feature-flag-builder";
 import { LoadErrorSection } from "../../../views/load/load-error-section";
 import type { LimitationGiftCard } from "../../../state/models/limitation-gift-card";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
-import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
+import { AppButton } from "../../../ui/buttons/app-button";
+import { ButtonState } from "../../../core/button-state";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
 import { useControllerValue } from "../../../ui/fields/formatted-input";
 import { CurrencyTextInputFormatter, LengthLimitingTextInputFormatter } from "../../../core/fields/input-formatters";
@@ -84,8 +85,8 @@ const BalanceCardWidget = observer(function BalanceCardWidget({ c }: { c: Digita
             <Icon name={visible ? "assets/icons/visibility.svg" : "assets/icons/eye-slash.svg"} size={18} />
           </button>
         </span>
-        <span data-testid="balance-grams">{visible ? `${c.currentBalanceGram} گرم` : "*** گرم"}</span>
-        <span>{visible ? `${priceFormatter(c.currentBalanceToman === "" ? "" : getNumberInput(c.currentBalanceToman, 0))} تومان` : "*** تومان"}</span>
+        <span data-testid="balance-grams">{visible ? `${c.currentBalanceGram} گرم` : `${HiddenAmount.row} گرم`}</span>
+        <span>{visible ? `${priceFormatter(c.currentBalanceToman === "" ? "" : getNumberInput(c.currentBalanceToman, 0))} تومان` : `${HiddenAmount.row} تومان`}</span>
       </div>
       <FeatureFlagBuilder
         featureKey="deposit"

@@ -5,7 +5,8 @@ import { getNumberInput, priceFormatter, replaceFarsiNumber } from "../../../for
 import { LoadErrorSection } from "../../../views/load/load-error-section";
 import { currentUserController } from "../../../state/user/user-controller";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
-import { AppButton, ButtonState, Spinner } from "../../../ui/buttons/app-button";
+import { AppButton, Spinner } from "../../../ui/buttons/app-button";
+import { ButtonState } from "../../../core/button-state";
 import { BottomSheetLine } from "../../../ui/sheets/custom-bottom-sheet";
 import { CODE_LENGTH, formatTime, GiftCardPreviewController, type GiftCardPreviewArgs } from "../controllers/gift-card-preview-controller";
 import { Icon } from "../../../ui/icons/money";

@@ -4,14 +4,13 @@ import { appNavigator } from "../../../core/navigator";
 import { useStackEntry } from "../../../core/navigator-view";
 import { usePageController } from "../../../core/page-controller";
 import { getNumberInput, priceFormatterTextInput } from "../../../format";
-import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { platform } from "../../../platform/platform";
 import { BannerScaffold } from "../../../views/banner/banner-scaffold";
 import { LoadView } from "../../../views/load/load-view";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
-import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
+import { AppButton } from "../../../ui/buttons/app-button";
+import { ButtonState } from "../../../core/button-state";
 import { ShowCoinIcon } from "../../../ui/coin/show-coin-icon";
-import { AuthErrorPage, InternetErrorPage, LoadingPage, OtherErrorPage } from "../../../ui/error-pages";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
 import { NoData } from "../../../ui/prompts/no-data";
 import { PullToRefresh } from "../../../ui/pull-to-refresh";
@@ -19,6 +18,7 @@ import { ShowMessage } from "../../../core/show-message";
 import { CODE_REDEEMED, type GiftCodeController, CouponHistoryController } from "../controllers/gift-code-controllers";
 import { type Coupon, couponAmountText, type CouponHistory } from "../models/coupon-models";
 import { Icon } from "../../../ui/icons/money";
+import { isTomanRow } from "../../../state/wallet/toman-row";
 import "./gift-card.css";
 
 /** A value of the asset card: cut to its decimals, grouped by threes; empty when unknown. */
@@ -95,7 +95,7 @@ function GiftCodeItem({ coupon }: { coupon: Coupon }) {
 const AssetCard = observer(function AssetCard({ c }: { c: CouponHistoryController }) {
   const b = c.balance;
   const overview = b.balanceOverview;
-  const nonToman = (overview.balances ?? []).filter((r) => (r.coin?.symbol ?? "").toUpperCase() !== "TMN").length;
+  const nonToman = (overview.balances ?? []).filter((r) => !isTomanRow(r)).length;
   return (
     <div className="asset-summary" data-testid="gift-code-assets">
       <div className="asset-summary-head">
@@ -142,11 +142,7 @@ function CodeList({ history }: { history: CouponHistory }) {
 /** The wallet's state decides first; then the list of redeemed codes. */
 const GiftCodeBody = observer(function GiftCodeBody({ c }: { c: CouponHistoryController }) {
   const b = c.balance;
-  if (b.isLoading && b.fetchInProgress) return <LoadingPage animationSize={63} />;
-  if (b.loadErrorType === ErrorGetDataFromServerType.internet) return <InternetErrorPage onRetry={() => b.setBalance()} />;
-  if (b.loadErrorType === ErrorGetDataFromServerType.auth) return <AuthErrorPage />;
-  if (b.loadErrorType === ErrorGetDataFromServerType.other) return <OtherErrorPage isSection={false} onRetry={() => b.setBalance()} />;
-  return (
+  const codes = (
     <LoadView load={c.history} onRetry={() => c.fetchCouponHistory()}>
       {(history) => (
         <>
@@ -154,6 +150,13 @@ const GiftCodeBody = observer(function GiftCodeBody({ c }: { c: CouponHistoryCon
           <CodeList history={history} />
         </>
       )}
+    </LoadView>
+  );
+  // A wallet nobody is loading yet holds the list back from nothing.
+  if (b.wallet.status === "idle" && !b.fetchInProgress) return codes;
+  return (
+    <LoadView load={b.wallet} onRetry={() => b.setBalance()}>
+      {() => codes}
     </LoadView>
   );
 });

@@ -1,11 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { FormatError, PersianDate } from "../../../format";
+import { daysInJalaliMonth, gregorianToJalaliDay, PersianDate, type JalaliDay } from "../../../format";
 
-export interface JalaliDay {
-  year: number;
-  month: number;
-  day: number;
-}
+export type { JalaliDay };
 
 export const FIRST_YEAR = 1400;
 export const START_AFTER_END = "تاریخ شروع باید قبل از تاریخ پایان باشد";
@@ -19,23 +15,12 @@ export function jalaliMidnight({ year, month, day }: JalaliDay): Date {
 
 /** Days of a Jalali month; the twelfth has 30 only in a leap year of the calendar. */
 export function jalaliMonthLength(year: number, month: number): number {
-  if (month <= 6) return 31;
-  if (month <= 11) return 30;
-  try {
-    jalaliMidnight({ year, month: 12, day: 30 });
-    return 30;
-  } catch (e) {
-    if (e instanceof FormatError) return 29;
-    throw e;
-  }
+  return daysInJalaliMonth(year, month);
 }
 
 /** The Jalali day of a local date, by the one calendar. */
 export function jalaliDayOf(date: Date): JalaliDay {
-  const two = (n: number) => pad(n);
-  const text = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-  const [year, month, day] = PersianDate.gregorianToJalali(text).split("/").map(Number);
-  return { year, month, day };
+  return gregorianToJalaliDay(date);
 }
 
 export type Wheel = "year" | "month" | "day";

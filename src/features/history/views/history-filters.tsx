@@ -3,7 +3,7 @@ import { useEffect, useRef, type ReactNode } from "react";
 import { appNavigator } from "../../../core/navigator";
 import { Icon, SvgIcon } from "../../../ui/icons/money";
 import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
-import { jalaliDayOf } from "../controllers/date-range-picker-controller";
+import { jalaliDateText } from "../../../format";
 import { ShowCoinIcon } from "../../../ui/coin/show-coin-icon";
 import { FilterType, isTomanTab, NO_ORDER_STATE, NO_SORT, ORDER_STATE_LABELS, SORT_ROWS, SortBy, type HistoryController } from "../controllers/history-controller";
 import { PersianDateRangePicker } from "./date-range-picker";
@@ -161,9 +161,7 @@ export const HistoryFilterBar = observer(function HistoryFilterBar({ c }: { c: H
 
 /** A Jalali day as the date chip writes it: "1403-02-15". */
 export function historyDateText(date: Date): string {
-  const { year, month, day } = jalaliDayOf(date);
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${year}-${two(month)}-${two(day)}`;
+  return jalaliDateText(date, "-");
 }
 
 function RemovableChip({

@@ -1,7 +1,7 @@
 import { SvgIcon } from "../../../ui/icons/home";
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from "react";
-import type { BannerItem } from "../../../state/home/home-screen-controller";
+import type { BannerItem } from "../../../state/home/home-banners";
 import { openBannerLink } from "./home-links";
 
 export const AUTO_SLIDE_MS = 8000;

@@ -13,21 +13,22 @@ import { ThemeAwareBuilder } from "../../../ui/theme-aware-builder";
 import { BannerSlider, ShimmerBannerSlider } from "./banner-slider";
 import { HomeAppBar, MarketsSection, MenuGrid, UserAssets } from "./home-sections";
 import { TavroLogo } from "../../../ui/icons/word-mark";
+import { offerUpdates } from "./update-offer";
 import "./home.css";
 
 const PULL_TO_REFRESH_PX = 70;
 
 function initializeData(home: HomeScreenController): void {
   void showDialogAuth();
-  void home.setBanner();
-  void home.setMetalItems();
-  void home.setUnreadCount();
-  void home.memberAlert();
+  void home.carousel.setBanner();
+  void home.prices.setMetalItems();
+  void home.inbox.setUnreadCount();
+  void home.inbox.memberAlert();
 }
 
 /** Pull-to-refresh: the price list alone, then a silent wallet refresh for a member. */
 async function handleRefresh(home: HomeScreenController): Promise<void> {
-  await home.setMetalItems({ refreshIndicator: true });
+  await home.prices.setMetalItems({ refreshIndicator: true });
   if (!currentUserController().isDemoUser) {
     void locator
       .maybeFind(BalanceController)
@@ -73,10 +74,10 @@ const HomeContent = observer(function HomeContent({ home }: { home: HomeScreenCo
           )}
         />
       ) : (
-        <UserAssets home={home} />
+        <UserAssets />
       )}
       <div style={{ height: 32 }} />
-      {home.isBannerLoading ? <ShimmerBannerSlider /> : <BannerSlider banners={home.banners} />}
+      {home.carousel.isBannerLoading ? <ShimmerBannerSlider /> : <BannerSlider banners={home.carousel.banners} />}
       <div style={{ height: 32 }} />
       <MenuGrid />
       <div style={{ height: 28 }} />
@@ -104,12 +105,14 @@ export const HomePageScreen = observer(function HomePageScreen() {
     };
   }, [home]);
 
+  useEffect(() => offerUpdates(home), [home]);
+
   // The content shows while the prices load (the market card has its own placeholders) and
   // with no price; only a price load that failed with no row to show takes the whole page.
   const content = <HomeContent home={home} />;
   return (
     <div className="home-page" data-testid="home-page">
-      <LoadView load={home.metals} onRetry={retry} shimmer={content} empty={content}>
+      <LoadView load={home.prices.metals} onRetry={retry} shimmer={content} empty={content}>
         {() => content}
       </LoadView>
     </div>

@@ -1,15 +1,16 @@
 import { SvgIcon } from "../../../ui/icons/home";
-import { reaction, runInAction } from "mobx";
+import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { memo, useLayoutEffect, useRef } from "react";
 import { AppColors } from "../../../core/app-colors";
 import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { Attribution } from "../../../core/attribution";
-import { priceFormatterTextInput, getNumberInput } from "../../../format";
+import { getNumberInput, HiddenAmount, priceFormatterTextInput } from "../../../format";
 import { CoinController } from "../../../state/coins/coin-controller";
 import { DashboardController } from "../../../state/dashboard/dashboard-controller";
 import { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
+import { showDashboardTab } from "../../../state/dashboard/dashboard-tabs";
 import { FeatureFlagBuilder } from "../../../views/feature-flags/feature-flag-builder";
 import { FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
 import type { HomeScreenController } from "../../../state/home/home-screen-controller";
@@ -17,7 +18,7 @@ import type { MetalItem } from "../../../state/home/metal-item";
 import { LoadView } from "../../../views/load/load-view";
 import { ExchangeTypeController } from "../../../state/trading/exchange-type-controller";
 import { currentUserController, type UserController } from "../../../state/user/user-controller";
-import { BalanceController, SelectedDepositType } from "../../../state/wallet/balance-controller";
+import { BalanceController } from "../../../state/wallet/balance-controller";
 import { ChatOnlineWidget } from "../../../ui/app-bar/app-bar-widget";
 import { ShowMessage } from "../../../core/show-message";
 import { ThemeAwareBuilder } from "../../../ui/theme-aware-builder";
@@ -76,7 +77,7 @@ function TicketButton() {
 
 const NotificationButton = observer(function NotificationButton({ home }: { home: HomeScreenController }) {
   const guest = user().isDemoUser;
-  const count = home.unreadCount;
+  const count = home.inbox.unreadCount;
   return (
     <button
       type="button"
@@ -86,7 +87,7 @@ const NotificationButton = observer(function NotificationButton({ home }: { home
       onClick={async () => {
         if (!checkAuth()) return;
         await appNavigator.toNamed("/notification");
-        home.setUnreadCountValue(0);
+        home.inbox.setUnreadCountValue(0);
       }}
     >
       <SvgIcon asset="assets/icons/home_notif.svg" />
@@ -110,7 +111,7 @@ export const HomeAppBar = observer(function HomeAppBar({ home }: { home: HomeScr
         data-testid="home-menu"
         onClick={async () => {
           await appNavigator.toNamed("/profile");
-          void home.setUnreadCount();
+          void home.inbox.setUnreadCount();
         }}
       >
         <SvgIcon asset="assets/icons/menue.svg" color={AppColors.iconColor} />
@@ -131,26 +132,19 @@ export const HomeAppBar = observer(function HomeAppBar({ home }: { home: HomeScr
 
 // ---- total assets ----
 
-/** The plain text form of a real number: 1234567 reads "1234567.0". */
-function realText(n: number): string {
-  return Number.isInteger(n) ? `${n}.0` : String(n);
-}
-
 /** The total in whole Toman, grouped, or a star per character of its text while amounts are hidden. */
 export function balanceDisplayText(total: number | undefined, show: boolean): string {
   const value = total ?? 0;
-  if (!show) return "*".repeat(realText(value).length);
+  if (!show) return HiddenAmount.ofNumber(value);
   return priceFormatterTextInput(getNumberInput(value, 0));
 }
 
-export const UserAssets = observer(function UserAssets({ home }: { home: HomeScreenController }) {
+export const UserAssets = observer(function UserAssets() {
   // This card follows the signed-in member at once, while the wallet's controller of a new
   // sign-in may not be registered yet: it shows its placeholder until there is one.
   const balance = locator.maybeFind(BalanceController);
   const openWallet = () => {
-    const dashboard = locator.maybeFind(DashboardController);
-    if (dashboard) dashboard.jumpToTabById(DashboardTabId.wallet);
-    else runInAction(() => (home.homeTabIndex = 4));
+    void showDashboardTab(DashboardTabId.wallet);
   };
   return (
     <div className="home-assets" data-testid="home-assets" onClick={openWallet}>
@@ -164,18 +158,18 @@ export const UserAssets = observer(function UserAssets({ home }: { home: HomeScr
               type="button"
               className="home-icon-button"
               style={{ margin: "0 -8px" }}
-              aria-label={balance.showBalances ? "پنهان کردن" : "نمایش"}
+              aria-label={balance.view.showBalances ? "پنهان کردن" : "نمایش"}
               data-testid="home-visibility-toggle"
               onClick={(e) => {
                 e.stopPropagation();
-                runInAction(() => (balance.showBalances = !balance.showBalances));
+                balance.view.toggleBalances();
               }}
             >
-              <SvgIcon asset={balance.showBalances ? "assets/icons/visibility.svg" : "assets/icons/eye-slash.svg"} size={20} />
+              <SvgIcon asset={balance.view.showBalances ? "assets/icons/visibility.svg" : "assets/icons/eye-slash.svg"} size={20} />
             </button>
             <span style={{ flex: 1 }} />
-            <span key={String(balance.showBalances)} className="home-amount" data-testid="home-total-assets" style={{ fontWeight: 700 }}>
-              {balanceDisplayText(balance.balanceOverview.totalValueInToman, balance.showBalances)}
+            <span key={String(balance.view.showBalances)} className="home-amount" data-testid="home-total-assets" style={{ fontWeight: 700 }}>
+              {balanceDisplayText(balance.balanceOverview.totalValueInToman, balance.view.showBalances)}
             </span>
             <span style={{ width: 4 }} />
             <span style={{ fontSize: 12 }}>تومان</span>
@@ -206,8 +200,6 @@ function shortcuts(): Shortcut[][] {
         flag: "deposit",
         onTap: () => {
           if (!checkAuth()) return;
-          const balance = locator.find(BalanceController);
-          runInAction(() => (balance.selectedDepositType = SelectedDepositType.toman));
           Attribution.track("deposit");
           void appNavigator.toNamed("/select-deposit-type");
         },
@@ -324,13 +316,10 @@ function navigateToCoinExchange(home: HomeScreenController, item: MetalItem): vo
   void coins.changeSelectedCoin(coin).catch(() => {});
   const exchangeType = locator.maybeFind(ExchangeTypeController);
   const dashboard = locator.maybeFind(DashboardController);
-  if (dashboard) {
-    const flags = locator.maybeFind(FeatureFlagService);
-    const tradeOffered = (flags?.isFeatureEnabled("trade_otc") ?? false) || (flags?.isFeatureEnabled("trade_advance") ?? false);
-    if (tradeOffered) dashboard.jumpToTabById(DashboardTabId.exchange);
-  } else {
-    runInAction(() => (home.homeTabIndex = 2));
-  }
+  const flags = locator.maybeFind(FeatureFlagService);
+  const tradeOffered = (flags?.isFeatureEnabled("trade_otc") ?? false) || (flags?.isFeatureEnabled("trade_advance") ?? false);
+  // Without the dashboard the home controller's number is set whatever the flags.
+  if (!dashboard || tradeOffered) void showDashboardTab(DashboardTabId.exchange);
   void exchangeType?.selectType(1);
 }
 
@@ -391,7 +380,7 @@ const MetalItemRow = memo(function MetalItemRow({ item, isLight, home }: { item:
     let drawn: RowFigures | null = null;
     const price = lastPriceShown();
     return reaction(
-      () => rowFigures(home.shownItem(item.symbol) ?? item, isLight, price),
+      () => rowFigures(home.prices.shownItem(item.symbol) ?? item, isLight, price),
       (f) => {
         const was = drawn;
         drawn = f;
@@ -436,7 +425,7 @@ const MetalItemRow = memo(function MetalItemRow({ item, isLight, home }: { item:
 });
 
 export const MarketsSection = observer(function MarketsSection({ home }: { home: HomeScreenController }) {
-  const live = home.pricesLive;
+  const live = home.prices.pricesLive;
   return (
     <ThemeAwareBuilder
       builder={(isLight) => (
@@ -448,8 +437,8 @@ export const MarketsSection = observer(function MarketsSection({ home }: { home:
           </div>
           <div style={{ height: 9 }} />
           <LoadView
-            load={home.metals}
-            onRetry={() => void home.setMetalItems()}
+            load={home.prices.metals}
+            onRetry={() => void home.prices.setMetalItems()}
             isSection
             shimmer={
               <>

@@ -1,8 +1,10 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { toJalaali } from "jalaali-js";
+import { jalaliDateText } from "../../../format";
 import { appNavigator } from "../../../core/navigator";
 import type { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
+import { ErrorGetDataFromServerType, errorTypeOf } from "../../../http/error-type";
+import { Loadable } from "../../../state/load/loadable";
 import { MemberData } from "../../../state/session/session-events";
 import { ShowMessage } from "../../../core/show-message";
 import { CARD_TEXTS } from "../card-texts";
@@ -33,8 +35,7 @@ export function toldByRoutine(r: InternetRequest): boolean {
 
 /** Today in the Jalali calendar, year/month/day. */
 export function persianToday(now: Date = new Date()): string {
-  const j = toJalaali(now.getFullYear(), now.getMonth() + 1, now.getDate());
-  return `${j.jy}/${String(j.jm).padStart(2, "0")}/${String(j.jd).padStart(2, "0")}`;
+  return jalaliDateText(now);
 }
 
 /**
@@ -52,8 +53,8 @@ export class TavroCardController {
   cardNumber = "";
   shebaNumber = "";
   hasCardInfo = false;
-  bankAccountResponse: BankAccountResponse | null = null;
-  isBankDataLoading = false;
+  /** The card's account data; a failure keeps what was loaded before and is told by toast. */
+  readonly account = new Loadable<BankAccountResponse | null>(null, (record) => record === null);
   cardRequestStatus = CardRequestStatus.notRequested;
   followupCode = "";
   cardAccountStatus = 0;
@@ -75,8 +76,9 @@ export class TavroCardController {
       cardNumber: observable,
       shebaNumber: observable,
       hasCardInfo: observable,
-      bankAccountResponse: observableRef,
-      isBankDataLoading: observable,
+      account: false,
+      bankAccountResponse: false,
+      isBankDataLoading: false,
       cardRequestStatus: observableRef,
       followupCode: observable,
       cardAccountStatus: observable,
@@ -117,7 +119,7 @@ export class TavroCardController {
     this.member.dispose();
   }
 
-  private set(patch: Partial<Pick<TavroCardController, "isLoading" | "isActivating" | "isBankDataLoading" | "cardAccountStatus" | "currentStep">>): void {
+  private set(patch: Partial<Pick<TavroCardController, "isLoading" | "isActivating" | "cardAccountStatus" | "currentStep">>): void {
     Object.assign(this, patch);
   }
 
@@ -129,11 +131,18 @@ export class TavroCardController {
     this.cardNumber = "";
     this.shebaNumber = "";
     this.hasCardInfo = false;
-    this.bankAccountResponse = null;
-    this.isBankDataLoading = false;
+    this.account.reset();
     this.cardRequestStatus = CardRequestStatus.notRequested;
     this.followupCode = "";
     this.cardAccountStatus = 0;
+  }
+
+  get bankAccountResponse(): BankAccountResponse | null {
+    return this.account.value;
+  }
+
+  get isBankDataLoading(): boolean {
+    return this.account.status === "loading";
   }
 
   get isFirstStep(): boolean {
@@ -224,27 +233,31 @@ export class TavroCardController {
 
   async getBankAccountData(): Promise<void> {
     const sameMember = this.member.ticket();
-    this.set({ isBankDataLoading: true });
-    try {
+    let untold = false;
+    await this.account.load(async () => {
       const api = this.api();
       const account = await api.cardAccount();
       const accountStatus = await api.cardAccountStatus();
-      if (!sameMember()) return;
+      // The reset at the member's session end dropped this load already.
+      if (!sameMember()) return { error: ErrorGetDataFromServerType.none };
       if (typeof accountStatus.json === "number" && Number.isInteger(accountStatus.json)) this.set({ cardAccountStatus: accountStatus.json });
-      if (!account.success && toldByRoutine(account)) return;
-      if (!hasBody(account)) throw new TypeError("no card account");
-      const record = BankAccountResponse.fromJson(account.json);
+      if (!account.success && toldByRoutine(account)) return { error: errorTypeOf(account) };
+      let record: BankAccountResponse;
+      try {
+        if (!hasBody(account)) throw new TypeError("no card account");
+        record = BankAccountResponse.fromJson(account.json);
+      } catch {
+        untold = true;
+        return { error: ErrorGetDataFromServerType.other };
+      }
       action(() => {
-        this.bankAccountResponse = record;
         this.cardNumber = formatCardNumber(record.cardNumber);
         this.shebaNumber = record.iBan;
         this.hasCardInfo = true;
       })();
-    } catch {
-      if (sameMember() && !this.closed) void ShowMessage.showSnackBar(CARD_TEXTS.accountFailed, { warning: true });
-    } finally {
-      if (sameMember()) this.set({ isBankDataLoading: false });
-    }
+      return { value: record };
+    });
+    if (untold && sameMember() && !this.closed) void ShowMessage.showSnackBar(CARD_TEXTS.accountFailed, { warning: true });
   }
 
   /** Activates the card the member has received; on the server's yes the wizard moves on. */

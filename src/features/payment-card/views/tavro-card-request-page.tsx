@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
-import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
+import { AppButton } from "../../../ui/buttons/app-button";
+import { ButtonState } from "../../../core/button-state";
 import { usePageController, useSharedController } from "../../../core/page-controller";
 import { CardRequestPageController } from "../controllers/card-request-page-controller";
 import { CARD_STEPS, TavroCardController } from "../controllers/tavro-card-controller";

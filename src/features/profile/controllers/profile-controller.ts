@@ -103,7 +103,7 @@ export class ProfileController extends PageController {
     if (this.closed) return;
     this.later(GO_TO_VERIFICATION_LAPSE_MS, () => this.clearGoToVerification());
     const home = locator.maybeFind(HomeScreenController);
-    if (home) inBackground(home.memberAlert(), "member alerts");
+    if (home) inBackground(home.inbox.memberAlert(), "member alerts");
   }
 
   /** Pull to refresh: both loads start, and the indicator closes after a fixed second. */

@@ -4,15 +4,15 @@ import { appNavigator } from "../../../core/navigator";
 import { usePageController } from "../../../core/page-controller";
 import { ThemeManager } from "../../../core/theme-manager";
 import { persianPriceFormat } from "../../../format";
-import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { FeatureFlagBuilder } from "../../../views/feature-flags/feature-flag-builder";
 import { locator } from "../../../core/locator";
 import { PlanController } from "../../../state/plans/plan-controller";
 import { currentUserController } from "../../../state/user/user-controller";
 import { SvgIcon } from "../../../ui/icons/account";
 import { openSupportChatFromTap } from "../../../ui/app-bar/support-chat";
-import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
-import { AuthErrorPage, InternetErrorPage, OtherErrorPage } from "../../../ui/error-pages";
+import { AppButton } from "../../../ui/buttons/app-button";
+import { ButtonState } from "../../../core/button-state";
+import { LoadFailure } from "../../../views/load/load-view";
 import { LoginForUse } from "../../../ui/prompts/login-for-use";
 import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
 import { ShowMessage } from "../../../core/show-message";
@@ -260,27 +260,20 @@ const ShowProfileMenu = observer(function ShowProfileMenu({ c }: { c: ProfileCon
   );
 });
 
-function memberError(type: ErrorGetDataFromServerType, retry: () => void): ReactNode {
-  switch (type) {
-    case ErrorGetDataFromServerType.internet:
-      return <InternetErrorPage onRetry={retry} />;
-    case ErrorGetDataFromServerType.auth:
-      return <AuthErrorPage />;
-    case ErrorGetDataFromServerType.other:
-      return <OtherErrorPage isSection={false} onRetry={retry} />;
-    default:
-      return null;
-  }
-}
-
 const PanelBody = observer(function PanelBody({ c }: { c: ProfileController }) {
   const user = currentUserController();
   const [refreshing, setRefreshing] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
   const pull = useRef<number | null>(null);
   const retry = () => void user.setMember();
-  const error = user.isDemoUser ? null : memberError(user.loadErrorType, retry);
-  if (error) return <div className="profile-error">{error}</div>;
+  // The panel shows while the member loads (its card has its own placeholder); a failure takes its place.
+  if (!user.isDemoUser && user.summary.hasFailed) {
+    return (
+      <div className="profile-error">
+        <LoadFailure load={user.summary} onRetry={retry} />
+      </div>
+    );
+  }
   return (
     <div
       className="profile-scroll"

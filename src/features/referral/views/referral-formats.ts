@@ -1,4 +1,4 @@
-import { CoinSymbol, getNumberInput, priceFormatter } from "../../../format";
+import { clockText, CoinSymbol, getNumberInput, priceFormatter } from "../../../format";
 import type { ReferralCoin, ReferralSummary, ReferredMembersStats } from "../models/referral-models";
 
 /** The income line: the Toman reward cut to a whole number and grouped. */
@@ -35,5 +35,5 @@ export function rewardItems(summary: ReferralSummary, stats: ReferredMembersStat
 
 /** A registration's hour and minute, two digits each, on the 24-hour clock. */
 export function formatTime(date: Date): string {
-  return `${String(date.getHours()).padStart(2, "0")}:${String(date.getMinutes()).padStart(2, "0")}`;
+  return clockText(date.getHours(), date.getMinutes());
 }

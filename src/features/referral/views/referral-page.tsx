@@ -3,7 +3,8 @@ import { appNavigator } from "../../../core/navigator";
 import { useSharedController } from "../../../core/page-controller";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { Icon, SvgIcon } from "../../../ui/icons/account";
-import { AppButton, ButtonState, Spinner } from "../../../ui/buttons/app-button";
+import { AppButton, Spinner } from "../../../ui/buttons/app-button";
+import { ButtonState } from "../../../core/button-state";
 import { BeautifulErrorPage } from "../../../ui/error-pages";
 import { PullToRefresh } from "../../../ui/lists/pull-to-refresh";
 import { ShowCoinIcon } from "../../../ui/coin/show-coin-icon";
@@ -172,7 +173,7 @@ const ReferralContent = observer(function ReferralContent({ c }: { c: ReferralCo
           data-testid="referral-details"
         />
       </div>
-      {c.isLoadingMore && (
+      {c.usersLoad.isLoadingMore && (
         <div className="referral-more">
           <Spinner size={20} color="#D0AD67" />
         </div>

@@ -7,7 +7,7 @@ import { SendDataToServer } from "../../../http/send-data-to-server";
 import { platform } from "../../../platform/platform";
 import { SessionEvents } from "../../../state/session/session-events";
 import { currentUserController } from "../../../state/user/user-controller";
-import { ButtonState } from "../../../ui/buttons/button-look";
+import { ButtonState } from "../../../core/button-state";
 import type { AutovalidateMode } from "../../../ui/fields/app-text-form-field";
 import { FormState } from "../../../ui/fields/form-state";
 import { ShowMessage } from "../../../core/show-message";

@@ -5,7 +5,7 @@ import { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import type { RecordingRoutine } from "../../../http/services/test-routine";
 import { recordingApi, startTestApp } from "../../../testing/harness";
-import { ButtonState } from "../../../ui/buttons/button-look";
+import { ButtonState } from "../../../core/button-state";
 import {
   CHANGE_PASSWORD_TEXTS as T,
   ChangePasswordController,

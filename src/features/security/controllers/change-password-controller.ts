@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import type { StackEntry } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
 import { SendDataToServer } from "../../../http/send-data-to-server";
-import { ButtonState } from "../../../ui/buttons/button-look";
+import { ButtonState } from "../../../core/button-state";
 import type { AutovalidateMode } from "../../../ui/fields/app-text-form-field";
 import { FormState } from "../../../ui/fields/form-state";
 import { MIN_PASSWORD_LENGTH, validatePassword } from "../../../ui/fields/password-rules";

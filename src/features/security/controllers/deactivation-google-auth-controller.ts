@@ -4,7 +4,7 @@ import { replaceFarsiNumber } from "../../../format";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { platform } from "../../../platform/platform";
 import { Session, userFromAnswer } from "../../../state/session/session";
-import { ButtonState } from "../../../ui/buttons/button-look";
+import { ButtonState } from "../../../core/button-state";
 import type { AutovalidateMode } from "../../../ui/fields/app-text-form-field";
 import { FormState } from "../../../ui/fields/form-state";
 import { ShowMessage } from "../../../core/show-message";

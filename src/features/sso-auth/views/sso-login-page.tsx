@@ -4,7 +4,8 @@ import { useEffect, useRef, useState } from "react";
 import { locator } from "../../../core/locator";
 import { SsoAuthController } from "../../../state/session/sso-auth-controller";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
-import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
+import { AppButton } from "../../../ui/buttons/app-button";
+import { ButtonState } from "../../../core/button-state";
 import "./sso-login-page.css";
 
 /** The single-sign-on button, usable on any page: inert while a sign-in runs. */

@@ -4,7 +4,7 @@ import type { PickedImage } from "../../../platform/image-picker";
 import { answerOf, Loadable, type LoadAnswer } from "../../../state/load/loadable";
 import { MemberData } from "../../../state/session/session-events";
 import { UploadImagesController } from "../../../state/verification/upload-images-controller";
-import { ButtonState } from "../../../ui/buttons/app-button";
+import { ButtonState } from "../../../core/button-state";
 import { ShowMessage } from "../../../core/show-message";
 import { isMap } from "../models/json-fields";
 import { SingleTicket, Ticket } from "../models/ticket";
@@ -34,13 +34,10 @@ function noTickets(t: Ticket): boolean {
 }
 
 /**
- * What the ticket pages share: the member's tickets, the ticket whose thread opens next,
- * and the sending of a new ticket or a reply with its images.
+ * What the ticket pages share: the member's tickets and the sending of a new ticket or a reply with its images.
  */
 export class TicketController {
   readonly allTickets = new Loadable<Ticket>(new Ticket(), noTickets);
-  /** The ticket whose thread opens next and that a reply goes to. */
-  selectedTicketId = "";
   /** Loading while a new ticket or a reply is on its way; the send controls take no tap meanwhile. */
   buttonState: ButtonState = ButtonState.idle;
 
@@ -49,10 +46,9 @@ export class TicketController {
 
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
     makeObservable<TicketController, "closed" | "member" | "api" | "clearMemberData" | "submit">(this, {
-      selectedTicketId: observable,
       buttonState: observable,
       allTickets: false, closed: false, member: false, api: false, onClose: false, clearMemberData: false, setAllTickets: false,
-      loadTicket: false, addTicket: false, replayTicket: false, submit: false, selectTicket: false,
+      loadTicket: false, addTicket: false, replayTicket: false, submit: false,
     });
   }
 
@@ -65,13 +61,8 @@ export class TicketController {
   private clearMemberData(): void {
     this.allTickets.reset();
     runInAction(() => {
-      this.selectedTicketId = "";
       this.buttonState = ButtonState.idle;
     });
-  }
-
-  selectTicket(id: string): void {
-    runInAction(() => (this.selectedTicketId = id));
   }
 
   /** The member's tickets, all in one request. */

@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { appNavigator } from "../../../core/navigator";
 import { usePageController } from "../../../core/page-controller";
 import { Spinner } from "../../../ui/buttons/app-button";
-import { ButtonState } from "../../../ui/buttons/button-look";
+import { ButtonState } from "../../../core/button-state";
 import { type ComposerArgs, TicketComposerController } from "../controllers/ticket-pages";
 import { TICKET_TEXTS as T } from "../models/ticket-tables";
 import { useTickets } from "./use-tickets";
@@ -12,14 +12,16 @@ import { useTickets } from "./use-tickets";
 export const WriteMessageSectionForTicket = observer(function WriteMessageSectionForTicket({
   isReply,
   args,
+  replyTo,
   controller,
 }: {
   isReply: boolean;
   args?: ComposerArgs;
+  replyTo?: string;
   controller?: TicketComposerController;
 }) {
   const tickets = useTickets();
-  const c = usePageController(() => controller ?? new TicketComposerController(isReply, args, tickets));
+  const c = usePageController(() => controller ?? new TicketComposerController(isReply, args, tickets, replyTo));
   const sending = c.tickets.buttonState === ButtonState.loading;
   return (
     <div className="ticket-composer" data-testid="ticket-composer">

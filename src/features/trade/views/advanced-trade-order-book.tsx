@@ -1,8 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { OrderBookController } from "../../../state/trading/order-book-controller";
-import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { Spinner } from "../../../ui/buttons/app-button";
-import { AuthErrorPage, InternetErrorPage, OtherErrorPage } from "../../../ui/error-pages";
+import { LoadView } from "../../../views/load/load-view";
 import { LevelRows, useShownLevels, type BookSide } from "./order-book-view";
 
 function Column({ side, book }: { side: BookSide; book: OrderBookController }) {
@@ -32,30 +31,27 @@ function Header() {
 const Book = observer(function Book({ book }: { book: OrderBookController }) {
   const sells = useShownLevels(book, "sell");
   const buys = useShownLevels(book, "buy");
-  if (book.isLoading) {
-    return (
-      <div className="advanced-book-centre" data-testid="advanced-book-loading">
-        <Spinner size={20} color="#D0AD67" />
-      </div>
-    );
-  }
-  // The page around keeps its sections and open orders; the failure and its retry stay in the book's box.
-  const retry = () => void book.setOrderBook();
-  if (book.loadErrorType === ErrorGetDataFromServerType.internet) return <InternetErrorPage height={180} onRetry={retry} />;
-  if (book.loadErrorType === ErrorGetDataFromServerType.auth) return <AuthErrorPage />;
-  if (book.loadErrorType !== ErrorGetDataFromServerType.none) return <OtherErrorPage isSection onRetry={retry} />;
-  if (sells === 0 && buys === 0) {
-    return (
-      <div className="advanced-book-centre" data-testid="advanced-book-empty">
-        سفارشی برای نمایش وجود ندارد
-      </div>
-    );
-  }
-  return (
-    <div className="advanced-book-columns">
-      <Column side="sell" book={book} />
-      <Column side="buy" book={book} />
+  const spinner = (
+    <div className="advanced-book-centre" data-testid="advanced-book-loading">
+      <Spinner size={20} color="#D0AD67" />
     </div>
+  );
+  // The page around keeps its sections and open orders; the failure and its retry stay in the book's box.
+  return (
+    <LoadView load={book.book} onRetry={() => void book.setOrderBook()} shimmer={spinner} isSection internetErrorHeight={180}>
+      {() =>
+        sells === 0 && buys === 0 ? (
+          <div className="advanced-book-centre" data-testid="advanced-book-empty">
+            سفارشی برای نمایش وجود ندارد
+          </div>
+        ) : (
+          <div className="advanced-book-columns">
+            <Column side="sell" book={book} />
+            <Column side="buy" book={book} />
+          </div>
+        )
+      }
+    </LoadView>
   );
 });
 

@@ -1,22 +1,19 @@
 import { SvgIcon } from "../../../ui/icons/trade";
 import { observer } from "mobx-react-lite";
-import { runInAction } from "mobx";
 import { memo, useRef, useState, type ReactNode, type RefObject, type TouchEvent } from "react";
 import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { useStackEntry } from "../../../core/navigator-view";
-import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { PublicMessageBanner } from "../../../views/banner/public-message-banner";
 import { CoinController } from "../../../state/coins/coin-controller";
 import type { Coins } from "../../../state/coins/coins";
 import { FeatureFlagBuilder } from "../../../views/feature-flags/feature-flag-builder";
 import { ORDER_BOOK_MODE } from "../../../state/trading/exchange-type-controller";
 import { currentUserController } from "../../../state/user/user-controller";
-import { BalanceController, SelectedDepositType } from "../../../state/wallet/balance-controller";
 import { AppBarAction, AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { Spinner } from "../../../ui/buttons/app-button";
 import { ShowCoinIcon } from "../../../ui/coin/show-coin-icon";
-import { AuthErrorPage, InternetErrorPage, OtherErrorPage } from "../../../ui/error-pages";
+import { LoadView } from "../../../views/load/load-view";
 import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
 import { ShowMessage } from "../../../core/show-message";
 import { ExchangeScreenController } from "../controllers/exchange-screen-controller";
@@ -58,17 +55,7 @@ export function moreOptionTiles(close: () => void): { caption: string; icon: str
       flag: "withdraw",
       onTap: () => {
         if (guardGuest()) return;
-        const balance = locator.maybeFind(BalanceController);
         close();
-        if (balance) {
-          runInAction(() => {
-            balance.selectedDepositType = SelectedDepositType.coin;
-            const rows = balance.balanceList;
-            const first = rows[0];
-            const toman = first && (first.coin?.name ?? "").toUpperCase() === "TMN" ? first : rows[1];
-            if (toman) balance.selectedBalance = toman;
-          });
-        }
         void appNavigator.toNamed("/withdraw", { fromSinglePage: false });
       },
     },
@@ -78,8 +65,6 @@ export function moreOptionTiles(close: () => void): { caption: string; icon: str
       flag: "deposit",
       onTap: () => {
         if (guardGuest()) return;
-        const balance = locator.maybeFind(BalanceController);
-        if (balance) runInAction(() => (balance.selectedDepositType = SelectedDepositType.toman));
         close();
         void appNavigator.toNamed("/select-deposit-type", { inGoingFromWalletDirectly: true });
       },
@@ -226,12 +211,15 @@ const OrderBookTrade = observer(function OrderBookTrade({ page }: { page: Exchan
 
 const TradeContent = observer(function TradeContent({ page }: { page: ExchangeScreenController }) {
   const book = page.orderBook;
+  return (
+    <LoadView load={book.book} shimmer={<ExchangePageShimmer />} onRetry={() => void book.setOrderBook()}>
+      {() => <TradeShown page={page} />}
+    </LoadView>
+  );
+});
+
+const TradeShown = observer(function TradeShown({ page }: { page: ExchangeScreenController }) {
   const touch = useRef<{ x: number; y: number; t: number } | null>(null);
-  if (book.isLoading) return <ExchangePageShimmer />;
-  const retry = () => void book.setOrderBook();
-  if (book.loadErrorType === ErrorGetDataFromServerType.internet) return <InternetErrorPage onRetry={retry} />;
-  if (book.loadErrorType === ErrorGetDataFromServerType.auth) return <AuthErrorPage />;
-  if (book.loadErrorType === ErrorGetDataFromServerType.other) return <OtherErrorPage onRetry={retry} />;
   const bookMode = page.exchangeType.selectedType === ORDER_BOOK_MODE;
   const onTouchStart = (e: TouchEvent) => {
     // A row that scrolls sideways keeps its own swipes.

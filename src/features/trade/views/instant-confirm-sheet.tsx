@@ -1,7 +1,8 @@
 import { SvgIcon } from "../../../ui/icons/trade";
 import { observer } from "mobx-react-lite";
 import { CoinSymbol } from "../../../format";
-import { AppButton, ButtonState, Spinner } from "../../../ui/buttons/app-button";
+import { AppButton, Spinner } from "../../../ui/buttons/app-button";
+import { ButtonState } from "../../../core/button-state";
 import { BottomSheetLine, CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
 import { appNavigator } from "../../../core/navigator";
 import { useStackEntry } from "../../../core/navigator-view";

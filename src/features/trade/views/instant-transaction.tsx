@@ -5,19 +5,19 @@ import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { useStackEntry } from "../../../core/navigator-view";
 import { getNumberInput, priceFormatter, priceFormatterTextInput } from "../../../format";
-import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { CoinController } from "../../../state/coins/coin-controller";
 import type { Coins } from "../../../state/coins/coins";
 import { FeatureFlagBuilder } from "../../../views/feature-flags/feature-flag-builder";
-import { SelectedDepositType, BalanceController } from "../../../state/wallet/balance-controller";
+import { BalanceController } from "../../../state/wallet/balance-controller";
 import { AppBarWithChatOnlineIcon } from "../../../ui/app-bar/app-bar-widget";
 import { AppButton } from "../../../ui/buttons/app-button";
 import { ShowCoinIcon } from "../../../ui/coin/show-coin-icon";
-import { AuthErrorPage, InternetErrorPage, LoadingPage, OtherErrorPage } from "../../../ui/error-pages";
+import { LoadingPage } from "../../../ui/error-pages";
+import { LoadErrorSection } from "../../../views/load/load-error-section";
+import { LoadView } from "../../../views/load/load-view";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
 import { DecimalTextInputFormatter, FilteringTextInputFormatter, PriceInputFormatter } from "../../../core/fields/input-formatters";
 import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
-import { runInAction } from "mobx";
 import { InstantTransactionPageController, READY_AMOUNTS } from "../controllers/instant-transaction-page-controller";
 import { showInstantConfirmSheet } from "./instant-confirm-sheet";
 import { InstantTransactionShimmer } from "./trade-shimmers";
@@ -123,12 +123,8 @@ const PriceRow = observer(function PriceRow({ page }: { page: InstantTransaction
 /** Why the price is missing, with its retry, as the request routine's errors show in a section. */
 const PriceError = observer(function PriceError({ page }: { page: InstantTransactionPageController }) {
   const instant = page.instant;
-  if (!instant.priceFailed || instant.isPriceLoading || instant.isPriceReloading) return null;
-  const retry = () => void instant.reloadPrice();
-  if (instant.priceErrorType === ErrorGetDataFromServerType.internet) return <InternetErrorPage onRetry={retry} height={120} />;
-  // A refused session has already sent the person to sign in.
-  if (instant.priceErrorType === ErrorGetDataFromServerType.auth) return null;
-  return <OtherErrorPage isSection onRetry={retry} />;
+  if (instant.isPriceLoading || instant.isPriceReloading) return null;
+  return <LoadErrorSection load={instant.price} onRetry={() => void instant.reloadPrice()} />;
 });
 
 const SideToggle = observer(function SideToggle({ page }: { page: InstantTransactionPageController }) {
@@ -182,10 +178,7 @@ const BalanceRow = observer(function BalanceRow({ page, paySide }: { page: Insta
             <button
               type="button"
               className="instant-deposit"
-              onClick={() => {
-                runInAction(() => (balance.selectedDepositType = SelectedDepositType.toman));
-                void appNavigator.toNamed("/select-deposit-type");
-              }}
+              onClick={() => void appNavigator.toNamed("/select-deposit-type")}
             >
               <SvgIcon asset="assets/icons/plus.svg" size={14} color={GOLD} />
               <span>واریز پول</span>
@@ -271,14 +264,11 @@ const InstantForm = observer(function InstantForm({ page }: { page: InstantTrans
 
 const InstantBody = observer(function InstantBody({ page }: { page: InstantTransactionPageController }) {
   const instant = page.instant;
-  if (instant.isLoading) return <InstantTransactionShimmer />;
-  if (instant.hasLoadError) {
-    const retry = () => void instant.getCoins();
-    if (instant.loadErrorType === ErrorGetDataFromServerType.internet) return <InternetErrorPage onRetry={retry} />;
-    if (instant.loadErrorType === ErrorGetDataFromServerType.auth) return <AuthErrorPage />;
-    return <OtherErrorPage onRetry={retry} />;
-  }
-  return <InstantForm page={page} />;
+  return (
+    <LoadView load={instant.coinList} shimmer={<InstantTransactionShimmer />} onRetry={() => void instant.getCoins()}>
+      {() => <InstantForm page={page} />}
+    </LoadView>
+  );
 });
 
 export interface InstantTransactionProps {

@@ -3,15 +3,15 @@ import { observer } from "mobx-react-lite";
 import { appNavigator } from "../../../core/navigator";
 import { useStackEntry } from "../../../core/navigator-view";
 import { getNumberInput, priceFormatter, replaceFarsiNumber } from "../../../format";
-import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { FeatureFlagBuilder } from "../../../views/feature-flags/feature-flag-builder";
 import { LoadView } from "../../../views/load/load-view";
 import type { Report } from "../../../state/models/order-report";
 import type { OpenOrder } from "../../../state/trading/book-models";
 import type { OpenOrderController } from "../../../state/trading/open-order-controller";
 import { OrderStatusText } from "../../../views/wallet/transaction-rows";
-import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
-import { AuthErrorPage, InternetErrorPage, LoadingPage, OtherErrorPage } from "../../../ui/error-pages";
+import { AppButton } from "../../../ui/buttons/app-button";
+import { ButtonState } from "../../../core/button-state";
+import { LoadingPage } from "../../../ui/error-pages";
 import { NoData, NoDataExchange } from "../../../ui/prompts/no-data";
 import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
 import { UserOpenOrderPageController } from "../controllers/user-open-order-page-controller";
@@ -158,21 +158,21 @@ function HistoryCard({ report }: { report: Report }) {
 
 const Pending = observer(function Pending({ page }: { page: UserOpenOrderPageController }) {
   const open = page.openOrders;
-  const retry = () => void open.setOpenOrders();
-  if (open.isLoading) return <LoadingPage height={100} animationSize={63} />;
-  if (open.orders.status === "failed") {
-    if (open.loadErrorType === ErrorGetDataFromServerType.internet) return <InternetErrorPage height={100} onRetry={retry} />;
-    if (open.loadErrorType === ErrorGetDataFromServerType.auth) return <AuthErrorPage />;
-    return <OtherErrorPage onRetry={retry} />;
-  }
-  if (open.openOrders.length === 0) {
-    return (
-      <div style={{ height: 170 }}>
-        <NoDataExchange />
-      </div>
-    );
-  }
-  return <ShowOpenOrderList controller={open} />;
+  return (
+    <LoadView
+      load={open.orders}
+      onRetry={() => void open.setOpenOrders()}
+      shimmer={<LoadingPage height={100} animationSize={63} />}
+      internetErrorHeight={100}
+      empty={
+        <div style={{ height: 170 }}>
+          <NoDataExchange />
+        </div>
+      }
+    >
+      {() => <ShowOpenOrderList controller={open} />}
+    </LoadView>
+  );
 });
 
 const Chips = observer(function Chips({ page }: { page: UserOpenOrderPageController }) {

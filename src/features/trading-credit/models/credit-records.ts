@@ -1,4 +1,4 @@
-import { Dec, PersianDate, priceFormatterTextInput } from "../../../format";
+import { clockText, Dec, PersianDate, priceFormatterTextInput } from "../../../format";
 import { CreditStatus } from "./credit-status";
 
 /** An answer of the credit requests that cannot be read as its record: the whole answer is refused. */
@@ -87,7 +87,7 @@ export class CreditDate {
 
   /** Hour and minute, two digits each. */
   get time(): string {
-    return `${String(this.hour).padStart(2, "0")}:${String(this.minute).padStart(2, "0")}`;
+    return clockText(this.hour, this.minute);
   }
 }
 

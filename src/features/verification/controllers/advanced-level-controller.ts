@@ -8,7 +8,7 @@ import { isJsonMap, type JsonMap } from "../../../state/models/json-record";
 import { currentUserController } from "../../../state/user/user-controller";
 import type { AuthenticationController } from "../../../state/verification/authentication-controller";
 import { City, CityList, Province } from "../../../state/verification/province";
-import { ButtonState } from "../../../ui/buttons/app-button";
+import { ButtonState } from "../../../core/button-state";
 import { ShowMessage } from "../../../core/show-message";
 import { documentsOfType, documentsToSend } from "../models/documents";
 import { TEXTS } from "../models/form-checks";

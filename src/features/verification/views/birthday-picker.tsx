@@ -1,9 +1,10 @@
-import { jalaaliMonthLength } from "jalaali-js";
 import { useState } from "react";
 import { appNavigator, type StackEntry } from "../../../core/navigator";
 import { useOverlayTitleId, useStackEntry } from "../../../core/navigator-view";
+import { daysInJalaliMonth } from "../../../format";
 import type { JalaliDay } from "../../../format/jalali-birthday";
-import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
+import { AppButton } from "../../../ui/buttons/app-button";
+import { ButtonState } from "../../../core/button-state";
 
 export const FIRST_DAY: JalaliDay = { jy: 1300, jm: 4, jd: 12 };
 export const LAST_DAY: JalaliDay = { jy: 1402, jm: 7, jd: 10 };
@@ -15,7 +16,7 @@ const order = (d: JalaliDay) => d.jy * 10_000 + d.jm * 100 + d.jd;
 
 /** The date kept within the picker's first and last day, its day within its month. */
 export function clampDay(d: JalaliDay): JalaliDay {
-  const day = { ...d, jd: Math.min(d.jd, jalaaliMonthLength(d.jy, d.jm)) };
+  const day = { ...d, jd: Math.min(d.jd, daysInJalaliMonth(d.jy, d.jm)) };
   if (order(day) < order(FIRST_DAY)) return FIRST_DAY;
   if (order(day) > order(LAST_DAY)) return LAST_DAY;
   return day;
@@ -31,7 +32,7 @@ function Picker({ initial, onMove }: { initial: JalaliDay; onMove: (d: JalaliDay
     onMove(next);
   };
   const years = Array.from({ length: LAST_DAY.jy - FIRST_DAY.jy + 1 }, (_, i) => FIRST_DAY.jy + i);
-  const days = Array.from({ length: jalaaliMonthLength(day.jy, day.jm) }, (_, i) => i + 1);
+  const days = Array.from({ length: daysInJalaliMonth(day.jy, day.jm) }, (_, i) => i + 1);
   return (
     <div className="birthday-picker" data-testid="birthday-picker">
       <h2 id={titleId} className="confirm-title">

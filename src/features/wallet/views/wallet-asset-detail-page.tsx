@@ -19,7 +19,7 @@ const ICON = "var(--c-icon-color)";
 
 const AssetCard = observer(function AssetCard({ c }: { c: WalletAssetDetailController }) {
   const b = c.balance;
-  const show = b.showBalances;
+  const show = b.view.showBalances;
   const amounts = assetAmounts(c.row, b.balanceOverview, show);
   const blocked = assetBlocked(c.row, show);
   const name = c.row.coin?.nameFa ?? "";

@@ -93,7 +93,7 @@ const CompositionSection = observer(function CompositionSection({ balance }: { b
 
 /** The chart card: a switch between the 30-day line and the composition ring. */
 export const WalletCharts = observer(function WalletCharts({ balance, onShowLine }: { balance: BalanceController; onShowLine: (line: boolean) => void }) {
-  const line = balance.showLineChart;
+  const line = balance.view.showLineChart;
   return (
     <section className="wallet-charts" aria-label="نمودار">
       <div className="wallet-chart-switch" role="group" aria-label="نوع نمودار">

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { useRef } from "react";
+import { type RefObject, useRef } from "react";
 import { usePageController } from "../../../core/page-controller";
-import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { BannerScaffold } from "../../../views/banner/banner-scaffold";
+import { LoadView } from "../../../views/load/load-view";
 import type { Balances } from "../../../state/models/wallet-models";
 import { currentUserController } from "../../../state/user/user-controller";
 import type { BalanceController } from "../../../state/wallet/balance-controller";
@@ -11,9 +11,10 @@ import { AppBarAction, AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { NeedToLogin } from "../../../ui/error-pages";
 import { PullToRefresh } from "../../../ui/pull-to-refresh";
 import { WalletPageController } from "../controllers/wallet-page-controller";
+import { isTomanRow } from "../../../state/wallet/toman-row";
 import { assetIcon, assetName, blockedText, rowFigures, totalText } from "../wallet-figures";
 import { WalletCharts } from "./wallet-charts";
-import { ActionRow, Bone, FadingText, LoadError, RefreshButton, VisibilityToggle } from "./wallet-parts";
+import { ActionRow, Bone, FadingText, RefreshButton, VisibilityToggle } from "./wallet-parts";
 import "./wallet.css";
 
 /** The information icon of the wallet bars: it has no action of its own. */
@@ -23,13 +24,13 @@ export function infoAction(): AppBarAction {
 
 /** One asset of the wallet: icon, name, amounts (three stars while hidden), and a tap to its page. */
 export const WalletAssetListItem = observer(function WalletAssetListItem({ row, balance, onTap }: { row: Balances; balance: BalanceController; onTap: () => void }) {
-  const figures = rowFigures(row, balance.showBalances);
+  const figures = rowFigures(row, balance.view.showBalances);
   const symbol = row.coin?.symbol;
-  const toman = (symbol ?? "").toLowerCase() === "tmn";
+  const toman = isTomanRow(row);
   return (
     <button type="button" className="wallet-asset" onClick={onTap} data-testid="wallet-asset" data-symbol={symbol}>
       <span className="wallet-asset-icon">
-        <SvgIcon asset={assetIcon(symbol)} size={36} color={toman ? "var(--c-wallet-tmn-icon)" : undefined} />
+        <SvgIcon asset={assetIcon(row)} size={36} color={toman ? "var(--c-wallet-tmn-icon)" : undefined} />
       </span>
       <span className="wallet-asset-titles">
         <span className="wallet-asset-name">{assetName(row)}</span>
@@ -58,7 +59,7 @@ export const WalletAssetListItem = observer(function WalletAssetListItem({ row, 
 
 const AssetsCard = observer(function AssetsCard({ c }: { c: WalletPageController }) {
   const b = c.balance;
-  const show = b.showBalances;
+  const show = b.view.showBalances;
   return (
     <section className="wallet-card" aria-label="ارزش کل">
       <div className="wallet-card-row">
@@ -134,8 +135,15 @@ const WalletBody = observer(function WalletBody({ c }: { c: WalletPageController
       </div>
     );
   }
-  if (b.isLoading) return <WalletPageShimmer />;
-  if (b.loadErrorType !== ErrorGetDataFromServerType.none) return <LoadError kind={b.loadErrorType} onRetry={() => c.reload()} />;
+  return (
+    <LoadView load={b.wallet} shimmer={<WalletPageShimmer />} onRetry={() => c.reload()}>
+      {() => <WalletContent c={c} scroller={scroller} />}
+    </LoadView>
+  );
+});
+
+const WalletContent = observer(function WalletContent({ c, scroller }: { c: WalletPageController; scroller: RefObject<HTMLDivElement | null> }) {
+  const b = c.balance;
   return (
     <PullToRefresh className="wallet-pull" onRefresh={() => c.reload()} atTop={() => (scroller.current?.scrollTop ?? 0) <= 0}>
       <div className="wallet-scroll" ref={scroller} data-testid="wallet-content">

@@ -1,16 +1,13 @@
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
-import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { FeatureFlagBuilder } from "../../../views/feature-flags/feature-flag-builder";
 import type { BalanceController } from "../../../state/wallet/balance-controller";
 import { SvgIcon } from "../../../ui/icons/money";
-import { AuthErrorPage, InternetErrorPage, OtherErrorPage } from "../../../ui/error-pages";
 
 const ICON = "var(--c-icon-color)";
 
 /** The show/hide switch of every wallet amount. */
 export const VisibilityToggle = observer(function VisibilityToggle({ balance, onTap }: { balance: BalanceController; onTap: () => void }) {
-  const shown = balance.showBalances;
+  const shown = balance.view.showBalances;
   return (
     <button type="button" className="wallet-icon-button" aria-label="پنهان کردن مبالغ" aria-pressed={!shown} onClick={onTap} data-testid="wallet-visibility">
       <SvgIcon asset={shown ? "assets/icons/visibility.svg" : "assets/icons/eye-slash.svg"} size={20} color={ICON} />
@@ -69,13 +66,6 @@ export function ActionRow({ actions }: { actions: WalletAction[] }) {
       ))}
     </div>
   );
-}
-
-/** The request routine's error page of a failed wallet load. */
-export function LoadError({ kind, onRetry, isSection = false }: { kind: ErrorGetDataFromServerType; onRetry: () => void; isSection?: boolean }): ReactNode {
-  if (kind === ErrorGetDataFromServerType.internet) return <InternetErrorPage onRetry={onRetry} />;
-  if (kind === ErrorGetDataFromServerType.auth) return <AuthErrorPage />;
-  return <OtherErrorPage onRetry={onRetry} isSection={isSection} />;
 }
 
 export function Bone({ width, height, radius = 8 }: { width: number | string; height: number; radius?: number }) {

@@ -1,114 +1,30 @@
-import { runInAction } from "mobx";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { locator, resetLocatorForTests } from "../../core/locator";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { createFakePlatform, installPlatform } from "../../platform/platform";
 import { preferences } from "../../core/preferences";
-import type { JsonBody, RequestOptions } from "../../http/base-api-service";
 import { ErrorGetDataFromServerType } from "../../http/error-type";
 import { InternetRequest } from "../../http/internet-request";
-import { SendDataToServer } from "../../http/send-data-to-server";
-import type { RequestRoutine } from "../../http/services/request-group";
-import { createFakePlatform, installPlatform } from "../../platform/platform";
-import { resetToastsForTests, toastOverlay } from "../../core/show-message";
-import { BannerController } from "../banner/banner-controller";
-import { LanguageResourcesController } from "../language-resources-controller";
-import { SessionEvents } from "../session/session-events";
-import { UserController } from "../user/user-controller";
-import type { HomeHubConnection } from "./home-hub-connection";
-import { BANNER_DATA_KEY, CACHED_METAL_ITEMS_KEY, HomeRepository } from "./home-repository";
+import { EARLY_PRICES_MAX_AGE_MS, HomePriceFeed } from "./home-price-feed";
+import { CACHED_METAL_ITEMS_KEY } from "./home-repository";
+import { FakeHub, gold, heldAnswer, MARKET, repositoryWith, silver, type Answer, homeTestHooks } from "./home-test-fixtures";
 import { MetalItem } from "./metal-item";
-import { EARLY_PRICES_MAX_AGE_MS, extractUpdateDescriptions, HomeScreenController, UPDATE_CHECK_DELAY_MS } from "./home-screen-controller";
-import { appNavigator } from "../../core/navigator";
-// eslint-disable-next-line boundaries/dependencies -- until home's view opens the sheet
-import { UPDATE_SHEET_DELAY_MS } from "../../ui/update/update-bottom-sheet";
-import { VersionChecker } from "../../core/version/version-checker";
-import { configureDashboardEnvironment, resetDashboardEnvironmentForTests } from "../dashboard/dashboard-environment";
-
-type Answer = InternetRequest | Promise<InternetRequest>;
-
-class PathRoutine implements RequestRoutine {
-  readonly calls: { url: string; method: string }[] = [];
-  constructor(private readonly answers: Record<string, Answer[]>) {}
-  async request(_b: JsonBody, url: string, options?: RequestOptions): Promise<InternetRequest> {
-    this.calls.push({ url, method: String(options?.type ?? "post") });
-    const key = Object.keys(this.answers).find((k) => url.includes(k));
-    const queue = key ? this.answers[key] : [];
-    return (queue.length > 1 ? queue.shift() : queue[0]) ?? InternetRequest.transportFailure();
-  }
-  urls(part: string): string[] {
-    return this.calls.filter((c) => c.url.includes(part)).map((c) => c.url);
-  }
-}
-
-/** A hub connection that records what the controller asks of it. */
-class FakeHub implements HomeHubConnection {
-  isConnected = false;
-  invocations: [string, unknown][] = [];
-  handlers = new Map<string, (...args: unknown[]) => void>();
-  failStart = false;
-  closeCallback: () => void = () => {};
-  async start() {
-    if (this.failStart) throw new Error("hub unreachable");
-    this.isConnected = true;
-  }
-  async stop() {
-    this.isConnected = false;
-  }
-  onClose(cb: () => void) {
-    this.closeCallback = cb;
-  }
-  on(event: string, handler: (...args: unknown[]) => void) {
-    this.handlers.set(event, handler);
-  }
-  off(event: string) {
-    this.handlers.delete(event);
-  }
-  async invoke(method: string, arg: unknown) {
-    this.invocations.push([method, arg]);
-  }
-  push(event: string, ...args: unknown[]) {
-    this.handlers.get(event)?.(...args);
-  }
-}
-
-const gold = { name: "GOLD18", nameFa: "طلای ۱۸", symbol: "GOLD18", icon: "g.svg", change: 1.25, globalPrice: 10000000 };
-const silver = { name: "SILVER", nameFa: "نقره", symbol: "SILVER", icon: "s.svg", change: -0.35, globalPrice: 120000 };
-const MARKET = "general/PublicMarket";
 
 let hubs: FakeHub[];
 
-/** An answer the test hands over when it likes. */
-function heldAnswer(): { answer: Promise<InternetRequest>; release: (r: InternetRequest) => void } {
-  let release: (r: InternetRequest) => void = () => {};
-  const answer = new Promise<InternetRequest>((resolve) => (release = resolve));
-  return { answer, release };
-}
-
 function controllerWith(answers: Record<string, Answer[]>, prefs: Record<string, string> = {}, hubFails = false) {
   installPlatform(createFakePlatform(prefs));
-  const routine = new PathRoutine(answers);
-  const controller = new HomeScreenController(new HomeRepository(new SendDataToServer(routine)), {
-    hub: () => {
-      const hub = new FakeHub();
-      hub.failStart = hubFails;
-      hubs.push(hub);
-      return hub;
-    },
+  const { repository, routine } = repositoryWith(answers);
+  const controller = new HomePriceFeed(repository, () => {
+    const hub = new FakeHub();
+    hub.failStart = hubFails;
+    hubs.push(hub);
+    return hub;
   });
   return { controller, routine };
 }
 
+homeTestHooks();
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  resetLocatorForTests();
-  resetToastsForTests();
   hubs = [];
-});
-afterEach(() => {
-  toastOverlay.hostMounted = false;
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe("the price list", () => {
@@ -193,7 +109,7 @@ describe("the price list", () => {
     const { controller } = controllerWith({ [MARKET]: [fresh.answer] });
     const done = controller.setMetalItems();
     await vi.advanceTimersByTimeAsync(0);
-    controller.onClose();
+    controller.close();
     fresh.release(InternetRequest.ok([gold]));
     await done;
     expect(hubs).toHaveLength(0);
@@ -381,216 +297,5 @@ describe("the pairs' subscriptions", () => {
     vi.spyOn(preferences(), "setString").mockReturnValue(new Promise(() => {}));
     await controller.setMetalItems();
     expect(controller.metalItems.map((m) => m.symbol)).toEqual(["GOLD18"]);
-  });
-});
-
-describe("member alerts", () => {
-  const alerts = (...messages: string[]) => InternetRequest.ok(messages.map((message, i) => ({ id: `a${i + 1}`, message, type: i })));
-
-  function member(answers: Record<string, Answer[]>) {
-    const setup = controllerWith(answers);
-    const user = locator.put(new UserController());
-    runInAction(() => (user.isDemoUser = false));
-    toastOverlay.hostMounted = true;
-    return setup;
-  }
-
-  const deletions = (routine: PathRoutine) => routine.calls.filter((c) => c.method === "delete").map((c) => c.url.replace(/.*MemberAlert\//, ""));
-
-  it("shows every alert in turn, each for five seconds, and deletes each once shown", async () => {
-    const { controller, routine } = member({ MemberAlert: [alerts("اول", "دوم", "سوم")] });
-    const shown: string[] = [];
-    const done = controller.memberAlert();
-    for (let i = 0; i < 3; i++) {
-      await vi.advanceTimersByTimeAsync(1);
-      shown.push(toastOverlay.current?.message ?? "");
-      expect(toastOverlay.current?.seconds).toBe(5);
-      await vi.advanceTimersByTimeAsync(5000);
-    }
-    await done;
-    expect(shown).toEqual(["اول", "دوم", "سوم"]);
-    expect(deletions(routine)).toEqual(["a1", "a2", "a3"]);
-  });
-
-  it("keeps an alert that could not be shown, and the ones after it, for the next start", async () => {
-    const { controller, routine } = member({ MemberAlert: [alerts("اول", "دوم")] });
-    const done = controller.memberAlert();
-    await vi.advanceTimersByTimeAsync(1);
-    // The page goes away before the second toast can show.
-    toastOverlay.hostMounted = false;
-    await vi.advanceTimersByTimeAsync(6000);
-    await done;
-    expect(deletions(routine)).toEqual(["a1"]);
-  });
-
-  it("deletes an alert without a message, which has nothing to show", async () => {
-    const { controller, routine } = member({ MemberAlert: [alerts("", "دوم")] });
-    const done = controller.memberAlert();
-    await vi.advanceTimersByTimeAsync(6000);
-    await done;
-    expect(deletions(routine)).toEqual(["a1", "a2"]);
-  });
-
-  it("does nothing for the guest", async () => {
-    const { controller, routine } = controllerWith({ MemberAlert: [alerts("اول")] });
-    locator.put(new UserController());
-    await controller.memberAlert();
-    await controller.setUnreadCount();
-    expect(routine.calls).toHaveLength(0);
-  });
-});
-
-describe("the end of the member's session", () => {
-  function signedIn(answers: Record<string, Answer[]>) {
-    const setup = controllerWith(answers);
-    const user = locator.put(new UserController());
-    runInAction(() => (user.isDemoUser = false));
-    toastOverlay.hostMounted = true;
-    return setup;
-  }
-
-  const UNREAD = "Dashboard/GetUnreadInboxCount";
-
-  it("clears the unread count, and a count asked for before it does not come back", async () => {
-    const late = heldAnswer();
-    const { controller } = signedIn({ [UNREAD]: [InternetRequest.ok(4), late.answer] });
-    await controller.setUnreadCount();
-    expect(controller.unreadCount).toBe(4);
-    const pending = controller.setUnreadCount();
-    SessionEvents.endMember();
-    expect(controller.unreadCount).toBe(0);
-    late.release(InternetRequest.ok(7));
-    await pending;
-    expect(controller.unreadCount).toBe(0);
-  });
-
-  it.each([
-    ["while the alerts are asked for", 0],
-    ["while the first alert shows", 1000],
-  ])("%s: the member's alerts are no longer shown nor deleted", async (_name, at) => {
-    const list = heldAnswer();
-    const { controller, routine } = signedIn({ MemberAlert: [list.answer] });
-    const done = controller.memberAlert();
-    if (at === 0) {
-      SessionEvents.endMember();
-      list.release(InternetRequest.ok([{ id: "a1", message: "اول" }]));
-    } else {
-      list.release(InternetRequest.ok([{ id: "a1", message: "اول" }, { id: "a2", message: "دوم" }]));
-      await vi.advanceTimersByTimeAsync(at);
-      expect(toastOverlay.current?.message).toBe("اول");
-      SessionEvents.endMember();
-    }
-    await vi.advanceTimersByTimeAsync(20_000);
-    await done;
-    expect(routine.calls.filter((c) => c.method === "delete")).toEqual([]);
-    expect(toastOverlay.current?.message ?? "").not.toBe("دوم");
-    if (at === 0) expect(toastOverlay.current).toBeNull();
-  });
-
-  it("a closed controller takes no count", async () => {
-    const late = heldAnswer();
-    const { controller } = signedIn({ [UNREAD]: [late.answer] });
-    const pending = controller.setUnreadCount();
-    controller.onClose();
-    late.release(InternetRequest.ok(3));
-    await pending;
-    expect(controller.unreadCount).toBe(0);
-  });
-});
-
-describe("banners", () => {
-  const banner = { imagePath: "https://cdn.example/b.png", url: "#market" };
-
-  it("joins placements 3 and 4, leaving out a failed one, and skips the write when nothing changed", async () => {
-    const { controller } = controllerWith(
-      { "banners/3": [InternetRequest.ok([banner])], "banners/4": [InternetRequest.serverFailure(503, {})] },
-      { [BANNER_DATA_KEY]: JSON.stringify([banner]) },
-    );
-    const write = vi.spyOn(preferences(), "setString");
-    await controller.setBanner();
-    expect(controller.banners).toEqual([banner]);
-    expect(write).not.toHaveBeenCalled();
-    expect(controller.isBannerLoading).toBe(false);
-  });
-
-  it("replaces and stores a changed list; an empty answer changes nothing", async () => {
-    const other = { imagePath: "https://cdn.example/c.png", url: "https://tavro.example" };
-    const { controller } = controllerWith(
-      { "banners/3": [InternetRequest.ok([banner]), InternetRequest.ok([])], "banners/4": [InternetRequest.ok([other]), InternetRequest.ok([])] },
-    );
-    await controller.setBanner();
-    expect(controller.banners).toEqual([banner, other]);
-    expect(JSON.parse(preferences().getString(BANNER_DATA_KEY) ?? "[]")).toEqual([banner, other]);
-    await controller.setBanner();
-    expect(controller.banners).toEqual([banner, other]);
-  });
-});
-
-describe("background jobs", () => {
-  it("asks for the message texts at most three times, five seconds apart", async () => {
-    const { controller, routine } = controllerWith({ "app/v2/info": [InternetRequest.transportFailure()] });
-    const done = controller.checkLanguageResourcesController();
-    await vi.advanceTimersByTimeAsync(4999);
-    expect(routine.urls("app/v2/info")).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(routine.urls("app/v2/info")).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(10_000);
-    await done;
-    expect(routine.urls("app/v2/info")).toHaveLength(3);
-    expect(locator.isRegistered(LanguageResourcesController)).toBe(true);
-  });
-
-  it("asks nothing when the texts are there", async () => {
-    const { controller, routine } = controllerWith({});
-    locator.put(new LanguageResourcesController()).setJsonToList([{ id: "1", lang: 1, key: "0", value: "x" }]);
-    const done = controller.checkLanguageResourcesController();
-    await vi.advanceTimersByTimeAsync(5000);
-    await done;
-    expect(routine.calls).toHaveLength(0);
-  });
-
-  it("builds the update's change lines from every newer entry", () => {
-    expect(extractUpdateDescriptions([{ description: "سریع‌تر - رفع اشکال -" }, {}, { description: " نمودار " }])).toEqual(["سریع‌تر", "رفع اشکال", "نمودار"]);
-  });
-
-  it("starts the banner controller when none is registered", () => {
-    const { controller } = controllerWith({});
-    vi.spyOn(BannerController.prototype, "loadPublicMessages").mockResolvedValue();
-    controller.onInit();
-    expect(locator.isRegistered(BannerController)).toBe(true);
-  });
-
-  it("made ahead of the page, looks for the banner controller only when the page first loads its banners", async () => {
-    installPlatform(createFakePlatform({}));
-    const controller = new HomeScreenController(new HomeRepository(new SendDataToServer(new PathRoutine({}))), { ahead: true });
-    vi.spyOn(BannerController.prototype, "loadPublicMessages").mockResolvedValue();
-    controller.onInit();
-    // The splash's own set-up registers it meanwhile, from the answer the start already has.
-    expect(locator.isRegistered(BannerController)).toBe(false);
-    await controller.setBanner();
-    expect(locator.isRegistered(BannerController)).toBe(true);
-  });
-});
-
-describe("the update check", () => {
-  afterEach(() => {
-    appNavigator.reset();
-    resetDashboardEnvironmentForTests();
-  });
-
-  it.each<[string, string, "sheet" | "page"]>([
-    ["a newer version listed opens the update sheet", "1.0.0", "sheet"],
-    ["the installed version being the latest leaves home as it is", "2.0.0", "page"],
-  ])("%s", async (_l, installed, top) => {
-    appNavigator.setRoutes([{ name: "/home", page: () => null }]);
-    void appNavigator.toNamed("/home");
-    const texts = locator.put(new LanguageResourcesController());
-    texts.setUpdateAppVersion({ versions: [{ version: "2.0.0", isRequired: false, description: "سریع‌تر - امن‌تر" }] });
-    VersionChecker.bindVersions(() => texts.appVersions);
-    configureDashboardEnvironment({ appVersion: async () => installed });
-    const { controller } = controllerWith({});
-    void controller.handleUpdateVersion();
-    await vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS + UPDATE_SHEET_DELAY_MS + 50);
-    expect(appNavigator.top?.kind).toBe(top);
   });
 });
