@@ -9,6 +9,7 @@ import { ShowMessage } from "../core/show-message";
 import { Api } from "./api";
 import { decodeBody, parseSuccessBody } from "./decode-body";
 import { InternetRequest } from "./internet-request";
+import { TOLD, type RequestPolicy } from "./request-policy";
 import { serverTextFor } from "./server-texts";
 
 export const TOKEN_KEY = "token" satisfies SecretKey;
@@ -17,66 +18,10 @@ export const CDN_TOKEN_KEY = "token_upload_file";
 export const INTERNET_ERROR_MESSAGE = "اتصال اینترنت خود را بررسی کنید";
 export const TOO_MANY_REQUESTS_MESSAGE = "درخواست شما بیش از حد مجاز است";
 
-const CDN_DOWNLOAD = "/cdn/Attachment/GetFileFromCDN?attachment=";
 const APP_TOKEN = "cdn/Attachment/GetAppToken?key=";
 
 /** Routes on which a refused session is the expected state, not a reason to leave. */
 export const AUTH_REDIRECT_EXEMPT = ["/login", "/register", "/splash"] as const satisfies readonly RouteName[];
-
-/**
- * Endpoints polled in the background or loaded behind a page of their own: a lost
- * connection there would otherwise toast again and again.
- */
-export const QUIET_URL_FRAGMENTS = [
-  "pair/topPrice/",
-  "pair/topprice/",
-  "LanguageResources",
-  "coin",
-  "info",
-  "topPrice",
-  "balance",
-  "GetOverview",
-  "app/version",
-  "GetOrders",
-  "GetWalletPercentage",
-  "Balance",
-  "banner",
-  "MarketData",
-  "GetCurrentPrices",
-  "GetOrderBook",
-  "socket",
-  "ping",
-  "heartbeat",
-  "/public/general/PublicMarket",
-  "/public/general/banners/",
-  "/public/general/GetGoldPrice",
-  "/api/member/MemberSummary",
-  "/public/general/topprice/",
-  "/public/App/LanguageResources",
-  "/api/Balance/v2/GetOverview",
-  "/api/balance/getMicroCrypto",
-  "/api/balance/calculateMicroCrypto",
-  "/api/balance/convertMicroCrypto",
-  "/api/Dashboard/GetWalletPercentage",
-  "/api/balance/GetAllBlocked",
-  "/api/order/report",
-  "/api/withdrawRequest/requests",
-  "/api/depositRequest/requests",
-  "/api/member/creditRequests",
-  "/api/dashboard/GetOrders",
-  "/api/order/reportExcel",
-  "/public/general/market/",
-  "/public/general/PairList",
-  "/public/coin",
-  "public/general/71c53391-5aee-453b-805b-2f35ae6371ac/market",
-] as const;
-
-const QUIET_LOWER = QUIET_URL_FRAGMENTS.map((f) => f.toLowerCase());
-
-export function isQuietUrl(url: string): boolean {
-  const lower = url.toLowerCase();
-  return QUIET_LOWER.some((f) => lower.includes(f));
-}
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === "object" && !Array.isArray(value);
@@ -108,15 +53,14 @@ export class ApiHelper {
    * A request without a body names no content type: a browser would otherwise ask the
    * service's permission first (a preflight) for every GET and DELETE.
    */
-  async makeHeader(setTokenHeader: boolean, url: string, withBody = true): Promise<Record<string, string>> {
+  async makeHeader(setTokenHeader: boolean, policy: RequestPolicy = TOLD, withBody = true): Promise<Record<string, string>> {
     const headers: Record<string, string> = withBody ? { ...this.fixHeader } : {};
     if (setTokenHeader) {
-      const token = url.includes(CDN_DOWNLOAD) ? preferences().getString(CDN_TOKEN_KEY) : tokenStore().get(TOKEN_KEY);
+      const token = policy.cdnToken ? preferences().getString(CDN_TOKEN_KEY) : tokenStore().get(TOKEN_KEY);
       if (token !== null) headers.Authorization = `Bearer ${token}`;
     }
-    // Compared with case: the sign-in, its request step, registration and the login logs.
-    if (url.includes("Login") || url.includes("register")) headers["User-Agent"] = generateUserAgent();
-    if (url.includes("chargeCreditRequest")) headers.Referer = Api.config.baseUrl;
+    if (policy.userAgent) headers["User-Agent"] = generateUserAgent();
+    if (policy.referer) headers.Referer = Api.config.baseUrl;
     return headers;
   }
 
@@ -144,14 +88,10 @@ export class ApiHelper {
     void ShowMessage.showSnackBar(INTERNET_ERROR_MESSAGE, { seconds: 4, warning: true });
   }
 
-  _shouldSuppressError(url: string): boolean {
-    return isQuietUrl(url);
-  }
-
-  _handleRequestError(url: string, error: unknown): InternetRequest {
+  _handleRequestError(url: string, error: unknown, policy: RequestPolicy = TOLD): InternetRequest {
     const reason = error instanceof Error ? error.name : typeof error;
     console.warn("⚠️ request failed", loggableUrl(url), reason);
-    if (!this._shouldSuppressError(url)) this.showInternetErrorMessage();
+    if (policy.connection === "told") this.showInternetErrorMessage();
     return InternetRequest.transportFailure();
   }
 

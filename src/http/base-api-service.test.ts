@@ -12,6 +12,8 @@ import { ShowMessage } from "../core/show-message";
 import { Api } from "./api";
 import { CDN_TOKEN_KEY, INTERNET_ERROR_MESSAGE, TOO_MANY_REQUESTS_MESSAGE } from "./api-helper";
 import { BaseApiService, type RequestOptions } from "./base-api-service";
+import { QUIET, TOLD, type RequestPolicy } from "./request-policy";
+import { SendDataToServer } from "./send-data-to-server";
 import { setServerTextLookup } from "./server-texts";
 
 let sandbox: Sandbox;
@@ -149,15 +151,14 @@ describe("toasts", () => {
     ]);
   });
 
-  it.each([
-    ["dashboard/GetOrders", false],
-    ["DASHBOARD/getorders", false],
-    ["PUBLIC/COIN", false],
-    ["Member/changePass", true],
-  ])("a lost connection to %s toasts: %s", async (path, loud) => {
-    sandbox.control.setFault({ path: "/api/*", disconnect: true });
-    const result = await request(Api.makeApi(path));
-    expect(result.internetError).toBe(true);
+  it.each<[string, (c: SendDataToServer) => Promise<unknown>, boolean]>([
+    ["the open orders, polled", (c) => c.openOrder(), false],
+    ["the coin list, loaded behind its page", (c) => c.getCoin(), false],
+    ["a password change", (c) => c.changePass("c", "n", "o"), true],
+    ["a request that declares no policy", () => request(Api.makeApi("dashboard/GetOrders")), true],
+  ])("a lost connection of %s toasts: %s", async (_name, call, loud) => {
+    for (const path of ["/api/*", "/public/*"]) sandbox.control.setFault({ path, disconnect: true });
+    await call(new SendDataToServer());
     expect(toasts.mock.calls).toEqual(loud ? [[INTERNET_ERROR_MESSAGE, { seconds: 4, warning: true }]] : []);
   });
 });
@@ -259,28 +260,26 @@ describe("with the fake transport", () => {
     transport = new FakeHttpTransport();
     fake = installPlatform({ ...createFakePlatform({ token: "session", [CDN_TOKEN_KEY]: "cdn" }), http: transport });
   });
-  const headersFor = async (path: string) => {
+  const headersFor = async (path: string, policy: RequestPolicy = TOLD) => {
     transport.handler = () => FakeHttpTransport.json(200, {});
-    await request(`${Api.config.baseUrl}${path}`);
+    await request(`${Api.config.baseUrl}${path}`, { policy });
     return (transport.sent.at(-1) as HttpRequest).headers;
   };
 
-  it.each([
-    ["/api/member/GetLoginLogs", { Authorization: "Bearer session", "User-Agent": expect.any(String) }],
-    ["/api/Member/v2/RequestLogin", { "User-Agent": expect.any(String) }],
-    ["/api/member/register", { "User-Agent": expect.any(String) }],
-    ["/api/credit/chargeCreditRequest", { Referer: "SITE" }],
-    ["/cdn/Attachment/GetFileFromCDN?attachment=9", { Authorization: "Bearer cdn" }],
-  ])("headers of %s", async (path, expected) => {
-    const headers = await headersFor(path);
+  it.each<[string, RequestPolicy, Record<string, unknown>]>([
+    ["the user agent", { ...TOLD, userAgent: true }, { Authorization: "Bearer session", "User-Agent": expect.any(String) }],
+    ["the site as Referer", { ...QUIET, referer: true }, { Authorization: "Bearer session", Referer: "SITE" }],
+    ["the attachment service's token", { ...TOLD, cdnToken: true }, { Authorization: "Bearer cdn" }],
+  ])("a policy that asks for %s sends it", async (_name, policy, expected) => {
+    const headers = await headersFor("/api/test/echo", policy);
     const wanted = Object.fromEntries(Object.entries(expected).map(([k, v]) => [k, v === "SITE" ? sandbox.url : v]));
-    expect(headers).toMatchObject({ "Content-Type": "application/json", ...wanted });
+    expect(headers).toEqual({ "Content-Type": "application/json", ...wanted });
   });
 
-  it("adds neither User-Agent nor Referer elsewhere; compares Login and register with case", async () => {
-    for (const path of ["/api/Member/changePass", "/api/member/login", "/api/Member/Register"]) {
+  it("adds neither User-Agent nor Referer where the policy asks for none, whatever the address", async () => {
+    for (const path of ["/api/Member/changePass", "/api/member/GetLoginLogs", "/api/chargeCreditRequest", "/cdn/Attachment/GetFileFromCDN?attachment=1"]) {
       const headers = await headersFor(path);
-      expect(Object.keys(headers).sort()).toEqual(["Authorization", "Content-Type"]);
+      expect(headers).toEqual({ Authorization: "Bearer session", "Content-Type": "application/json" });
     }
   });
 

@@ -4,6 +4,7 @@ import { replaceFarsiNumber } from "../format/convert-number";
 import { ApiHelper } from "./api-helper";
 import { decodeBody } from "./decode-body";
 import type { InternetRequest } from "./internet-request";
+import { TOLD, type RequestPolicy } from "./request-policy";
 
 export const REQUEST_TIMEOUT_MS = 46_000;
 export const DOWNLOAD_TIMEOUT_MS = 60_000;
@@ -36,12 +37,13 @@ export class HandleSendData {
     showMessageSuccess: boolean,
     type: string,
     url: string,
+    policy: RequestPolicy = TOLD,
   ): Promise<InternetRequest> {
     const helper = new ApiHelper();
     const payload = JSON.stringify(body);
     const method = methodOf(type);
     const withBody = method === "POST" || method === "PUT" || method === "PATCH";
-    const headers = await helper.makeHeader(setTokenHeader, url, withBody);
+    const headers = await helper.makeHeader(setTokenHeader, policy, withBody);
     const timeoutMs = timeoutFor(url);
     try {
       const target = new URL(replaceFarsiNumber(url)).href;
@@ -53,7 +55,7 @@ export class HandleSendData {
       await helper._handleTokenSaving(url, response.status, decodeBody(response.body, response.headers["content-type"]));
       return helper.convertResponseToInternetRequestClass(response, url, showMessageSuccess);
     } catch (error) {
-      return helper._handleRequestError(url, error);
+      return helper._handleRequestError(url, error, policy);
     }
   }
 }

@@ -42,7 +42,8 @@ describe("the endpoint catalogue", () => {
   it.each(catalogue)("$op: verb, URL, body in key order and options", async (row) => {
     const call = await sent(row.call);
     expect(call.url).toBe(row.url);
-    expect(call.options).toEqual({ type: row.type, setTokenHeader: row.token ?? true, showMessageSuccess: row.toast ?? true });
+    // Its policy is checked against the table of decisions in the policy test.
+    expect(call.options).toEqual({ type: row.type, setTokenHeader: row.token ?? true, showMessageSuccess: row.toast ?? true, policy: expect.any(Object) });
     // GET and DELETE send no body, whatever map they carry; the rest must match key for key.
     if (row.type === "post" || row.type === "put") expect(JSON.stringify(call.body)).toBe(JSON.stringify(row.body));
     else expect(call.body).toEqual({});

@@ -3,10 +3,14 @@ import type { JsonBody } from "../base-api-service";
 import type { InternetRequest } from "../internet-request";
 import { type GroupConstructor, RequestGroup } from "./request-group";
 import { apiUrl, options, publicUrl, putGiven, seg } from "./request-parts";
+import { QUIET, TOLD } from "../request-policy";
 
 /** Attribution event keys of a placed order: one for side 0, one for every other side. */
 export const ORDER_EVENT_SIDE_0 = "order_side_0";
 export const ORDER_EVENT_SIDE_1 = "order_side_1";
+
+/** The pair whose order book the trade pages poll. */
+export const QUIET_ORDER_BOOK_PAIR = "71c53391-5aee-453b-805b-2f35ae6371ac";
 
 export interface OrderExtras {
   allAmount?: unknown;
@@ -22,29 +26,31 @@ export function withMarketService<B extends GroupConstructor>(Base: B) {
   return class MarketService extends Base {
     /** Best buy and sell prices of a pair, such as "GOLD18TMN". */
     async topPrice(pair: string): Promise<InternetRequest> {
-      return this.routine.request({}, publicUrl(`general/topprice/${seg(pair)}`), options("get"));
+      return this.routine.request({}, publicUrl(`general/topprice/${seg(pair)}`), options("get", QUIET));
     }
 
     /** Details of the coin's Toman pair. */
     async pairDetail(coin: string): Promise<InternetRequest> {
-      return this.routine.request({}, publicUrl(`general/PairList?src=TMN&dest=${seg(coin)}`), options("get"));
+      return this.routine.request({}, publicUrl(`general/PairList?src=TMN&dest=${seg(coin)}`), options("get", QUIET));
     }
 
+    /** The order book of a pair; the one pair the trade pages poll is quiet. */
     async setOrderBook(pairId: string): Promise<InternetRequest> {
-      return this.routine.request({}, publicUrl(`general/${seg(pairId)}/market`), options("get"));
+      const policy = pairId.toLowerCase() === QUIET_ORDER_BOOK_PAIR ? QUIET : TOLD;
+      return this.routine.request({}, publicUrl(`general/${seg(pairId)}/market`), options("get", policy));
     }
 
     /** The member's balances of the pair's two coins. */
     async balancePair(pairId: string): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl(`dashboard/${seg(pairId)}/Balance`), options("get"));
+      return this.routine.request({}, apiUrl(`dashboard/${seg(pairId)}/Balance`), options("get", QUIET));
     }
 
     async getPNL(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("Dashboard/GetPNL?day=30"), options("get"));
+      return this.routine.request({}, apiUrl("Dashboard/GetPNL?day=30"), options("get", TOLD));
     }
 
     async openOrder(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("dashboard/GetOrders"), options("get"));
+      return this.routine.request({}, apiUrl("dashboard/GetOrders"), options("get", QUIET));
     }
 
     /**
@@ -62,13 +68,13 @@ export function withMarketService<B extends GroupConstructor>(Base: B) {
       putGiven(body, "stop", extras.stop);
       putGiven(body, "limit", extras.limit);
       putGiven(body, "allAmount", extras.allAmount);
-      const result = await this.routine.request(body, apiUrl("Order"), options("post"));
+      const result = await this.routine.request(body, apiUrl("Order"), options("post", TOLD));
       if (result.success) Attribution.track(side === 0 ? ORDER_EVENT_SIDE_0 : ORDER_EVENT_SIDE_1);
       return result;
     }
 
     async cancelOrder(orderId: string | number): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl(`order/cancelOrder/${seg(orderId)}`), options("get"));
+      return this.routine.request({}, apiUrl(`order/cancelOrder/${seg(orderId)}`), options("get", TOLD));
     }
 
     /** The order report as a spreadsheet export. */
@@ -78,7 +84,7 @@ export function withMarketService<B extends GroupConstructor>(Base: B) {
       putGiven(body, "start", start);
       putGiven(body, "end", end);
       body.showPairSelect = true;
-      return this.routine.request(body, apiUrl("order/reportExcel"), options("post"));
+      return this.routine.request(body, apiUrl("order/reportExcel"), options("post", QUIET));
     }
   };
 }

@@ -2,6 +2,7 @@ import type { JsonBody } from "../base-api-service";
 import type { InternetRequest } from "../internet-request";
 import { type GroupConstructor, RequestGroup } from "./request-group";
 import { type Absent, apiUrl, options, putGiven, putLatin, putText, seg } from "./request-parts";
+import { TOLD } from "../request-policy";
 import { withMemberRecord } from "./start-service";
 
 export interface UpdateProfileFields {
@@ -28,16 +29,16 @@ export function withMemberService<B extends GroupConstructor>(Base: B) {
   // The records the start asks for live apart, so the first frame carries them without the rest of the group.
   return class MemberService extends withMemberRecord(Base) {
     async getLevel(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("Member/GetLevel"), options("get"));
+      return this.routine.request({}, apiUrl("Member/GetLevel"), options("get", TOLD));
     }
 
     /** Asks for the next level; the request routine never shows a success toast for it. */
     async requestNewLevel(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("Member/RequestNewLevel"), options("post"));
+      return this.routine.request({}, apiUrl("Member/RequestNewLevel"), options("post", TOLD));
     }
 
     async getMyPlan(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("Plan/GetMyPlan"), options("get"));
+      return this.routine.request({}, apiUrl("Plan/GetMyPlan"), options("get", TOLD));
     }
 
     /** Sends only the fields given, in the order the service reads them. */
@@ -58,12 +59,12 @@ export function withMemberService<B extends GroupConstructor>(Base: B) {
       putLatin(body, "preNumber", fields.preNumber);
       if (fields.documents !== null && fields.documents !== undefined) body.documents = [...fields.documents];
       const showMessageSuccess = fields.showMessageSuccess ?? true;
-      return this.routine.request(body, apiUrl("Member/updateProfile"), options("post", { showMessageSuccess }));
+      return this.routine.request(body, apiUrl("Member/updateProfile"), options("post", TOLD, { showMessageSuccess }));
     }
 
     /** Sends a confirmation code to a new e-mail address. */
     async updateEmail(email: string): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl(`Member/${seg(email)}/RequestUpdateMyEmail`), options("get"));
+      return this.routine.request({}, apiUrl(`Member/${seg(email)}/RequestUpdateMyEmail`), options("get", TOLD));
     }
 
     /** Sends a confirmation code to a new mobile number. */
@@ -71,11 +72,11 @@ export function withMemberService<B extends GroupConstructor>(Base: B) {
       const body: JsonBody = {};
       putLatin(body, "phoneNumber", mobile);
       body.language = "0";
-      return this.routine.request(body, apiUrl("Member/UpdatePhoneNumber"), options("post"));
+      return this.routine.request(body, apiUrl("Member/UpdatePhoneNumber"), options("post", TOLD));
     }
 
     async userBankAccount(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("bankAccount"), options("get"));
+      return this.routine.request({}, apiUrl("bankAccount"), options("get", TOLD));
     }
 
     async addBankAccount(bank: string | number | Absent, numbers: { cardNumber?: string | Absent; shebaNumber?: string | Absent } = {}): Promise<InternetRequest> {
@@ -83,32 +84,32 @@ export function withMemberService<B extends GroupConstructor>(Base: B) {
       putText(body, "bank", bank);
       putLatin(body, "shebaNumber", numbers.shebaNumber);
       putLatin(body, "cardNumber", numbers.cardNumber);
-      return this.routine.request(body, apiUrl("bankAccount"), options("post"));
+      return this.routine.request(body, apiUrl("bankAccount"), options("post", TOLD));
     }
 
     async getLoginLogs(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("member/GetLoginLogs"), options("get"));
+      return this.routine.request({}, apiUrl("member/GetLoginLogs"), options("get", { ...TOLD, userAgent: true }));
     }
 
     /** One page of the members the user referred. */
     async getUsers(page: number | string): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl(`member/refferedMembers?page=${seg(page)}&pageSize=20`), options("get"));
+      return this.routine.request({}, apiUrl(`member/refferedMembers?page=${seg(page)}&pageSize=20`), options("get", TOLD));
     }
 
     async referalSummary(isDaily: boolean): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl(`member/ReferalSummary?isDaily=${isDaily ? "true" : "false"}`), options("get"));
+      return this.routine.request({}, apiUrl(`member/ReferalSummary?isDaily=${isDaily ? "true" : "false"}`), options("get", TOLD));
     }
 
     async referalChartSummary(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("member/ReferalChartSummary"), options("get"));
+      return this.routine.request({}, apiUrl("member/ReferalChartSummary"), options("get", TOLD));
     }
 
     async reportExcelWithdrawUserTomanReport(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("Reports/WithdrawUserTomanReport"), options("get"));
+      return this.routine.request({}, apiUrl("Reports/WithdrawUserTomanReport"), options("get", TOLD));
     }
 
     async reportExcelDepositUserTomanReport(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("Reports/DepositUserTomanReport"), options("get"));
+      return this.routine.request({}, apiUrl("Reports/DepositUserTomanReport"), options("get", TOLD));
     }
   };
 }

@@ -2,6 +2,7 @@ import type { JsonBody } from "../base-api-service";
 import type { InternetRequest } from "../internet-request";
 import { type GroupConstructor, RequestGroup } from "./request-group";
 import { apiUrl, isGiven, latin, options, seg } from "./request-parts";
+import { TOLD } from "../request-policy";
 
 /** The inbox and the member alerts. */
 export function withNotificationService<B extends GroupConstructor>(Base: B) {
@@ -12,20 +13,20 @@ export function withNotificationService<B extends GroupConstructor>(Base: B) {
       if (isGiven(messageTypes)) body.messageType = [...messageTypes];
       body.pageSize = "20";
       body.page = latin(page);
-      return this.routine.request(body, apiUrl("Inbox/GetAll"), options("post"));
+      return this.routine.request(body, apiUrl("Inbox/GetAll"), options("post", TOLD));
     }
 
     async getUnreadInboxCount(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("Dashboard/GetUnreadInboxCount"), options("get"));
+      return this.routine.request({}, apiUrl("Dashboard/GetUnreadInboxCount"), options("get", TOLD));
     }
 
     async memberAlert(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("MemberAlert"), options("get"));
+      return this.routine.request({}, apiUrl("MemberAlert"), options("get", TOLD));
     }
 
     /** Drops an alert once it was shown. */
     async deleteMemberAlert(alertId: string | number): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl(`MemberAlert/${seg(alertId)}`), options("delete"));
+      return this.routine.request({}, apiUrl(`MemberAlert/${seg(alertId)}`), options("delete", TOLD));
     }
   };
 }

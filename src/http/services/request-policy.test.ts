@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { overrideConfig } from "../../core/config";
 import { createFakePlatform, installPlatform } from "../../platform/platform";
-import { ApiHelper, isQuietUrl } from "../api-helper";
 import { SendDataToServer } from "../send-data-to-server";
 import { catalogue, O, type Row } from "./catalogue-rows";
 import { RecordingRoutine } from "./test-routine";
@@ -10,7 +9,8 @@ import { RecordingRoutine } from "./test-routine";
  * What each operation's request does beyond its verb and body: "quiet" keeps a lost
  * connection from the member, "told" shows it; "sign-in" sends a refused session to the
  * sign-in; the extra headers it carries. Taken from the address rules the routine had
- * before each request declared its own, so no request changes what it does.
+ * before each request declared its own (a list of address fragments), so no request changes
+ * what it does.
  */
 const DECISIONS: Record<string, string> = {
   requestLogin: "told sign-in user-agent",
@@ -123,12 +123,12 @@ beforeEach(() => {
 async function decision(row: Row): Promise<string> {
   const routine = new RecordingRoutine();
   await row.call(new SendDataToServer(routine));
-  const url = routine.last.url;
-  const headers = await new ApiHelper().makeHeader(true, url, true);
-  const flags = [isQuietUrl(url) ? "quiet" : "told", "sign-in"];
-  if (headers["User-Agent"]) flags.push("user-agent");
-  if (headers.Referer) flags.push("referer");
-  if (headers.Authorization === "Bearer cdn") flags.push("cdn-token");
+  const policy = routine.last.options?.policy;
+  if (!policy) return "no policy";
+  const flags: string[] = [policy.connection, policy.refused];
+  if (policy.userAgent) flags.push("user-agent");
+  if (policy.referer) flags.push("referer");
+  if (policy.cdnToken) flags.push("cdn-token");
   return flags.join(" ");
 }
 

@@ -1,13 +1,14 @@
 import type { InternetRequest } from "../internet-request";
 import type { GroupConstructor } from "./request-group";
 import { apiUrl, options, publicUrl } from "./request-parts";
+import { QUIET, TOLD } from "../request-policy";
 
 /** The public app information of the app's group. */
 export function withAppInformation<B extends GroupConstructor>(Base: B) {
   return class AppInformation extends Base {
     /** Feature flags, server texts, chart provider, update information and public banners. */
     async appVersionPublic(): Promise<InternetRequest> {
-      return this.routine.request({}, publicUrl("app/v2/info"), options("get"));
+      return this.routine.request({}, publicUrl("app/v2/info"), options("get", QUIET));
     }
   };
 }
@@ -16,15 +17,15 @@ export function withAppInformation<B extends GroupConstructor>(Base: B) {
 export function withMemberRecord<B extends GroupConstructor>(Base: B) {
   return class MemberRecord extends Base {
     async memberSummary(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("member/MemberSummary"), options("get"));
+      return this.routine.request({}, apiUrl("member/MemberSummary"), options("get", QUIET));
     }
 
     async lastRequestLevel(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("Member/LastRequestLevel"), options("get"));
+      return this.routine.request({}, apiUrl("Member/LastRequestLevel"), options("get", TOLD));
     }
 
     async getSimpleMember(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("Member/MemberSimple"), options("get"));
+      return this.routine.request({}, apiUrl("Member/MemberSimple"), options("get", TOLD));
     }
   };
 }

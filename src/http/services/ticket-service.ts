@@ -3,18 +3,19 @@ import type { InternetRequest } from "../internet-request";
 import { clientVersion } from "./device-fields";
 import { type GroupConstructor, RequestGroup } from "./request-group";
 import { apiUrl, currentText, options, seg, segAsIs, siteUrl, type TextSource } from "./request-parts";
+import { TOLD } from "../request-policy";
 
 /** Support tickets and the download of their attachments. */
 export function withTicketService<B extends GroupConstructor>(Base: B) {
   return class TicketService extends Base {
     /** All of the member's tickets, in one page. */
     async allTicket(): Promise<InternetRequest> {
-      return this.routine.request({ pageSize: "2000", page: "1" }, apiUrl("ticket/v2/getAll"), options("post"));
+      return this.routine.request({ pageSize: "2000", page: "1" }, apiUrl("ticket/v2/getAll"), options("post", TOLD));
     }
 
     /** One ticket with its thread. */
     async ticket(ticketId: string | number): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl(`ticket/${seg(ticketId)}`), options("get"));
+      return this.routine.request({}, apiUrl(`ticket/${seg(ticketId)}`), options("get", TOLD));
     }
 
     /** Opens a ticket; `attachments` are the values the uploads answered with. */
@@ -37,7 +38,7 @@ export function withTicketService<B extends GroupConstructor>(Base: B) {
       };
       const version = await clientVersion();
       if (version !== undefined) body.ClientVersion = version;
-      return this.routine.request(body, apiUrl("ticket"), options("post"));
+      return this.routine.request(body, apiUrl("ticket"), options("post", TOLD));
     }
 
     /** Replies to a ticket. */
@@ -45,12 +46,12 @@ export function withTicketService<B extends GroupConstructor>(Base: B) {
       const body: JsonBody = { message: String(message), subject: "" };
       if (attachments.length > 0) body.attachments = [...attachments];
       body.ticketId = currentText(ticketId);
-      return this.routine.request(body, apiUrl("ticket/CreatePost"), options("post"));
+      return this.routine.request(body, apiUrl("ticket/CreatePost"), options("post", TOLD));
     }
 
     /** Downloads an attachment; the request routine sends the CDN token and waits longer for it. */
     async getFileFromCDN(attachmentPath: string): Promise<InternetRequest> {
-      return this.routine.request({}, siteUrl(`cdn/Attachment/GetFileFromCDN?attachment=${segAsIs(attachmentPath)}`), options("get"));
+      return this.routine.request({}, siteUrl(`cdn/Attachment/GetFileFromCDN?attachment=${segAsIs(attachmentPath)}`), options("get", { ...TOLD, cdnToken: true }));
     }
   };
 }
