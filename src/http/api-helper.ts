@@ -5,11 +5,11 @@ import { preferences } from "../core/preferences";
 import { tokenStore, type SecretKey } from "../core/token-store";
 import type { HttpResponse } from "../platform/http";
 import { generateUserAgent } from "../core/device/user-agent";
-import { ShowMessage } from "../core/show-message";
 import { Api } from "./api";
 import { decodeBody, parseSuccessBody } from "./decode-body";
 import { InternetRequest } from "./internet-request";
 import { TOLD, type RequestPolicy } from "./request-policy";
+import { tellMember } from "./request-teller";
 import { serverTextFor } from "./server-texts";
 
 export const TOKEN_KEY = "token" satisfies SecretKey;
@@ -74,48 +74,52 @@ export class ApiHelper {
   convertResponseToInternetRequestClass(response: HttpResponse, url: string, showMessageSuccess: boolean): InternetRequest {
     const text = decodeBody(response.body, response.headers["content-type"]);
     const status = response.status;
-    if (status === 401) this._redirectToLogin();
+    const signIn = status === 401 && this._redirectToLogin();
     if (status === 200) {
       const json = parseSuccessBody(text, response.headers["content-type"]);
-      this._handleSuccessResponse(json, url, showMessageSuccess);
-      return InternetRequest.ok(json, 200);
+      const told = this._handleSuccessResponse(json, url, showMessageSuccess);
+      return InternetRequest.ok(json, 200).withTold(told);
     }
-    const errorMap = this._handleErrorResponse(text, status);
-    return status === 401 ? InternetRequest.unauthorised(errorMap) : InternetRequest.serverFailure(status, errorMap);
+    const { map, told } = this._handleErrorResponse(text, status);
+    const result = status === 401 ? InternetRequest.unauthorised(map) : InternetRequest.serverFailure(status, map);
+    return result.withTold(told || signIn);
   }
 
-  showInternetErrorMessage(): void {
-    void ShowMessage.showSnackBar(INTERNET_ERROR_MESSAGE, { seconds: 4, warning: true });
+  /** Whether the member was told. */
+  showInternetErrorMessage(): boolean {
+    return tellMember(INTERNET_ERROR_MESSAGE, { seconds: 4, warning: true });
   }
 
   _handleRequestError(url: string, error: unknown, policy: RequestPolicy = TOLD): InternetRequest {
     const reason = error instanceof Error ? error.name : typeof error;
     console.warn("⚠️ request failed", loggableUrl(url), reason);
-    if (policy.connection === "told") this.showInternetErrorMessage();
-    return InternetRequest.transportFailure();
+    const told = policy.connection === "told" && this.showInternetErrorMessage();
+    return InternetRequest.transportFailure().withTold(told);
   }
 
   _shouldShowNotification(json: unknown, url: string, showMessageSuccess: boolean): json is Record<string, unknown> {
     return !url.includes("RequestNewLevel") && isJsonObject(json) && json.showNotification === true && showMessageSuccess;
   }
 
-  _handleSuccessResponse(json: unknown, url: string, showMessageSuccess: boolean): void {
+  /** Shows the message a success asks for; whether the member was told. */
+  _handleSuccessResponse(json: unknown, url: string, showMessageSuccess: boolean): boolean {
     try {
-      if (!this._shouldShowNotification(json, url, showMessageSuccess)) return;
-      if (typeof json.success !== "boolean") return;
+      if (!this._shouldShowNotification(json, url, showMessageSuccess)) return false;
+      if (typeof json.success !== "boolean") return false;
       const text = serverTextFor(json.code);
-      if (text !== null) void ShowMessage.showSnackBar(text, { success: json.success });
+      return text !== null && tellMember(text, { success: json.success });
     } catch {
       // A toast is a courtesy; it never changes the result.
+      return false;
     }
   }
 
   /**
-   * The error map of an answer. A body that is valid JSON but not an object is read as
-   * an empty map: the server did answer with its status, so this is a server error
-   * and not a lost connection.
+   * The error map of an answer, and whether the member was told of it. A body that is valid
+   * JSON but not an object is read as an empty map: the server did answer with its status,
+   * so this is a server error and not a lost connection.
    */
-  _handleErrorResponse(text: string, status: number): Record<string, unknown> {
+  _handleErrorResponse(text: string, status: number): { map: Record<string, unknown>; told: boolean } {
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
@@ -123,29 +127,32 @@ export class ApiHelper {
       parsed = {};
     }
     const map = isJsonObject(parsed) ? parsed : {};
-    if (status === 429) void ShowMessage.showSnackBar(TOO_MANY_REQUESTS_MESSAGE, { success: false });
+    let told = status === 429 && tellMember(TOO_MANY_REQUESTS_MESSAGE, { success: false });
     try {
       if (map.showNotification === true) {
         const success = map.success;
         if (success === undefined || success === null || typeof success === "boolean") {
           const text = serverTextFor(map.code);
-          if (text !== null) void ShowMessage.showSnackBar(text, { success: success === true });
+          if (text !== null && tellMember(text, { success: success === true })) told = true;
         }
       }
     } catch {
       // As above: no toast, same result.
     }
-    return map;
+    return { map, told };
   }
 
-  private _redirectToLogin(): void {
+  /** Whether the sign-in was opened. */
+  private _redirectToLogin(): boolean {
     try {
       const current = appNavigator.current;
-      if ((AUTH_REDIRECT_EXEMPT as readonly string[]).includes(current)) return;
+      if ((AUTH_REDIRECT_EXEMPT as readonly string[]).includes(current)) return false;
       // The stored token stays: the sign-in replaces it.
       void appNavigator.offAllNamed("/login");
+      return true;
     } catch (e) {
       console.warn("⚠️ sign-in redirect failed", e instanceof Error ? e.message : e);
+      return false;
     }
   }
 }

@@ -10,10 +10,12 @@ import { FakeHttpTransport, FetchHttpTransport, type HttpRequest } from "../plat
 import { createFakePlatform, installPlatform, type FakePlatform } from "../platform/platform";
 import { ShowMessage } from "../core/show-message";
 import { Api } from "./api";
+import type { InternetRequest } from "./internet-request";
 import { CDN_TOKEN_KEY, INTERNET_ERROR_MESSAGE, TOO_MANY_REQUESTS_MESSAGE } from "./api-helper";
 import { BaseApiService, type RequestOptions } from "./base-api-service";
 import { QUIET, TOLD, type RequestPolicy } from "./request-policy";
 import { SendDataToServer } from "./send-data-to-server";
+import { installRequestTeller } from "./request-teller";
 import { setServerTextLookup } from "./server-texts";
 
 let sandbox: Sandbox;
@@ -41,6 +43,7 @@ beforeEach(() => {
   fake = installPlatform({ ...createFakePlatform(), http: new FetchHttpTransport() }) as FakePlatform;
   overrideConfig({ siteOrigin: sandbox.url });
   toasts = vi.spyOn(ShowMessage, "showSnackBar").mockResolvedValue(undefined);
+  installRequestTeller((message, look) => void ShowMessage.showSnackBar(message, look));
   vi.spyOn(console, "warn").mockImplementation(() => {});
   texts([
     ["12", "سفارش ثبت شد"],
@@ -119,6 +122,7 @@ describe("toasts", () => {
     const result = await echo({ type: "get", ...options });
     expect(result.success).toBe(true);
     expect(toasts.mock.calls).toEqual(expected);
+    expect(result.told).toBe(expected.length > 0);
   });
 
   it("shows no success toast for a level request, nor without a registered text holder", async () => {
@@ -137,29 +141,41 @@ describe("toasts", () => {
     ["success as a number", { code: 7, success: 1 }, []],
   ])("400 answer with showNotification, %s", async (_name, body, expected) => {
     fault({ status: 400, body: { showNotification: true, ...body } });
-    expect((await echo()).serverError).toBe(true);
+    const result = await echo();
+    expect([result.serverError, result.told]).toEqual([true, expected.length > 0]);
     expect(toasts.mock.calls).toEqual(expected);
   });
 
   it("429 warns of too many requests, then asks for the server's text", async () => {
     fault({ status: 429, body: { showNotification: true, code: 7 } });
     const result = await echo();
-    expect(result).toMatchObject({ serverError: true, statusCode: 429 });
+    expect(result).toMatchObject({ serverError: true, statusCode: 429, told: true });
     expect(toasts.mock.calls).toEqual([
       [TOO_MANY_REQUESTS_MESSAGE, { success: false }],
       ["اطلاعات معتبر نیست", { success: false }],
     ]);
   });
 
-  it.each<[string, (c: SendDataToServer) => Promise<unknown>, boolean]>([
-    ["the open orders, polled", (c) => c.openOrder(), false],
-    ["the coin list, loaded behind its page", (c) => c.getCoin(), false],
-    ["a password change", (c) => c.changePass("c", "n", "o"), true],
-    ["a request that declares no policy", () => request(Api.makeApi("dashboard/GetOrders")), true],
-  ])("a lost connection of %s toasts: %s", async (_name, call, loud) => {
+  it.each<[string, boolean, (c: SendDataToServer) => Promise<InternetRequest>]>([
+    ["the open orders, polled", false, (c) => c.openOrder()],
+    ["the coin list, loaded behind its page", false, (c) => c.getCoin()],
+    ["a password change", true, (c) => c.changePass("c", "n", "o")],
+    ["a request that declares no policy", true, () => request(Api.makeApi("dashboard/GetOrders"))],
+  ])("a lost connection of %s toasts: %s", async (_name, loud, call) => {
     for (const path of ["/api/*", "/public/*"]) sandbox.control.setFault({ path, disconnect: true });
-    await call(new SendDataToServer());
+    const result = await call(new SendDataToServer());
+    expect([result.internetError, result.told]).toEqual([true, loud]);
     expect(toasts.mock.calls).toEqual(loud ? [[INTERNET_ERROR_MESSAGE, { seconds: 4, warning: true }]] : []);
+  });
+
+  it("tells nothing, and says so, without an installed teller", async () => {
+    installRequestTeller(null);
+    fault({ status: 429, body: { showNotification: true, code: 7 } });
+    const refused = await echo();
+    sandbox.control.setFault({ path: "/api/*", disconnect: true });
+    const lost = await new SendDataToServer().changePass("c", "n", "o");
+    expect([refused.told, lost.told]).toEqual([false, false]);
+    expect(toasts).not.toHaveBeenCalled();
   });
 });
 
@@ -175,7 +191,8 @@ describe("a refused session", () => {
     fault({ status: 401, body: {} });
     await tokenStore().set("token", "t-1");
     const result = await echo();
-    expect(result).toMatchObject({ authError: true, serverError: false });
+    // Told by the sign-in it opens; on a sign-in page of its own, not at all.
+    expect(result).toMatchObject({ authError: true, serverError: false, told: current === "/home" });
     expect(appNavigator.stack.map((e) => e.name)).toEqual(after);
     // The token stays for the sign-in to replace.
     expect(tokenStore().get("token")).toBe("t-1");

@@ -71,6 +71,7 @@ export const catalogue: Row[] = [
   get("getAppToken", `${S}cdn/Attachment/GetAppToken?key=ATTACHKEY24`, (c) => c.getAppToken()),
   // market
   get("topPrice", `${P}general/topprice/${E}`, (c) => c.topPrice(V)),
+  get("orderPrice", `${P}general/topprice/${E}`, (c) => c.orderPrice(V)),
   get("pairDetail", `${P}general/PairList?src=TMN&dest=${E}`, (c) => c.pairDetail(V)),
   get("setOrderBook", `${P}general/${E}/market`, (c) => c.setOrderBook(V)),
   get("balancePair", `${A}dashboard/${E}/Balance`, (c) => c.balancePair(V)),

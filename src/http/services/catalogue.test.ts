@@ -26,7 +26,7 @@ async function sent(call: Row["call"]) {
 }
 
 describe("the endpoint catalogue", () => {
-  it("lists every operation of the client once, 95 in all", () => {
+  it("lists every operation of the client once, 96 in all", () => {
     const names = new Set<string>();
     for (let p = Object.getPrototypeOf(client); p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
       for (const n of Object.getOwnPropertyNames(p)) if (n !== "constructor") names.add(n);
@@ -36,7 +36,7 @@ describe("the endpoint catalogue", () => {
     const listed = catalogue.map((r) => r.op);
     expect(new Set(listed).size).toBe(listed.length);
     expect([...names].sort()).toEqual([...listed].sort());
-    expect(listed).toHaveLength(95);
+    expect(listed).toHaveLength(96);
   });
 
   it.each(catalogue)("$op: verb, URL, body in key order and options", async (row) => {

@@ -29,6 +29,14 @@ export function withMarketService<B extends GroupConstructor>(Base: B) {
       return this.routine.request({}, publicUrl(`general/topprice/${seg(pair)}`), options("get", QUIET));
     }
 
+    /**
+     * The same best prices, asked for an order the member is placing: the member tapped and
+     * waits for it, so a lost connection is told.
+     */
+    async orderPrice(pair: string): Promise<InternetRequest> {
+      return this.routine.request({}, publicUrl(`general/topprice/${seg(pair)}`), options("get", TOLD));
+    }
+
     /** Details of the coin's Toman pair. */
     async pairDetail(coin: string): Promise<InternetRequest> {
       return this.routine.request({}, publicUrl(`general/PairList?src=TMN&dest=${seg(coin)}`), options("get", QUIET));

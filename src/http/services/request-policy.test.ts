@@ -49,6 +49,8 @@ const DECISIONS: Record<string, string> = {
   couponHistory: "told sign-in",
   getAppToken: "told sign-in",
   topPrice: "quiet sign-in",
+  // The instant trade's price for an order the member is placing: told, where the polled one is quiet.
+  orderPrice: "told sign-in",
   pairDetail: "quiet sign-in",
   setOrderBook: "told sign-in",
   balancePair: "quiet sign-in",

@@ -3,7 +3,6 @@ import { PageController } from "../../../core/page-controller";
 import { INTERNET_ERROR_MESSAGE } from "../../../http/api-helper";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import type { InternetRequest } from "../../../http/internet-request";
-import { routineToldFailure } from "../../../http/routine-told";
 import { answerOf, Loadable } from "../../../state/load/loadable";
 import { MemberData } from "../../../state/session/session-events";
 import { ShowMessage } from "../../../core/show-message";
@@ -18,7 +17,7 @@ export const DEPOSIT_LOAD_FAILED_TEXT = "خطا در دریافت اطلاعات
  * request routine has told it (a refused request, a server message) or sends the member to sign in.
  */
 function failureToTell(result: InternetRequest, error: ErrorGetDataFromServerType): string | null {
-  if (error === ErrorGetDataFromServerType.auth || routineToldFailure(result, { quietUrl: true })) return null;
+  if (error === ErrorGetDataFromServerType.auth || result.told) return null;
   return error === ErrorGetDataFromServerType.internet ? INTERNET_ERROR_MESSAGE : DEPOSIT_LOAD_FAILED_TEXT;
 }
 

@@ -15,7 +15,6 @@ import { BalanceController } from "../../../state/wallet/balance-controller";
 import { ButtonState } from "../../../ui/buttons/app-button";
 import { TextEditingController } from "../../../core/fields/text-editing-controller";
 import { ShowMessage } from "../../../core/show-message";
-import { routineToldFailure } from "../../../http/routine-told";
 import { WITHDRAW_FAILED_MESSAGE, WithdrawRepository } from "../services/withdraw-repository";
 
 export const WITHDRAW_TEXTS = {
@@ -312,7 +311,7 @@ export class WithdrawController extends PageController {
         }
         const message = result.map.message;
         if (typeof message === "string" && message !== "") void ShowMessage.showSnackBar(message);
-      } else if (!routineToldFailure(result)) {
+      } else if (!result.told) {
         const message = result.map.message;
         void ShowMessage.showSnackBar(typeof message === "string" && message.trim() !== "" ? message : WITHDRAW_FAILED_MESSAGE, { success: false });
       }
