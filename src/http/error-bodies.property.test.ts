@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hostileJson, NOT_SHOWN, RUNS } from "../testing/arbitraries";
 import { ShowMessage } from "../core/show-message";
-import { ApiHelper } from "./api-helper";
+import { convertResponseToInternetRequestClass } from "./request";
 import { charsetOf, decodeBody, parseJsonOrText } from "./decode-body";
 import { installRequestTeller } from "./request-teller";
 import { serverTextFor, setServerTextLookup, type ServerTextEntry } from "./server-texts";
@@ -73,7 +73,7 @@ describe("reading an answer's body", () => {
         setServerTextLookup(() => ({ languageResources: texts as ServerTextEntry[] }));
         let result;
         try {
-          result = new ApiHelper().convertResponseToInternetRequestClass({ status, headers: type === undefined ? {} : { "content-type": type }, body: bytes }, "https://site.test/api/Member/update", true);
+          result = convertResponseToInternetRequestClass({ status, headers: type === undefined ? {} : { "content-type": type }, body: bytes }, "https://site.test/api/Member/update", true);
         } catch (e) {
           // Bytes that do not decode; or a success its type calls JSON that does not parse (no answer to read).
           const name = (e as Error).name;

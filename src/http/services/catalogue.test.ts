@@ -27,11 +27,9 @@ async function sent(call: Row["call"]) {
 
 describe("the endpoint catalogue", () => {
   it("lists every operation of the client once, 96 in all", () => {
-    const names = new Set<string>();
-    for (let p = Object.getPrototypeOf(client); p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
-      for (const n of Object.getOwnPropertyNames(p)) if (n !== "constructor") names.add(n);
-    }
-    names.delete("request");
+    // A plain object of the groups' operations, and nothing else.
+    expect(Object.getPrototypeOf(client)).toBe(Object.prototype);
+    const names = new Set(Object.keys(client));
     names.delete("upload");
     const listed = catalogue.map((r) => r.op);
     expect(new Set(listed).size).toBe(listed.length);

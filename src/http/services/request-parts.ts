@@ -1,6 +1,6 @@
 import { replaceFarsiNumber } from "../../format/convert-number";
 import { Api } from "../api";
-import type { JsonBody, RequestOptions } from "../base-api-service";
+import type { JsonBody, RequestOptions } from "../request";
 import type { RequestPolicy } from "../request-policy";
 
 /**

@@ -1,6 +1,6 @@
-import type { JsonBody, RequestOptions } from "../base-api-service";
+import type { JsonBody, RequestOptions } from "../request";
 import { InternetRequest } from "../internet-request";
-import type { RequestRoutine } from "./request-group";
+import type { RequestRoutine } from "../request";
 
 export interface RecordedCall {
   body: JsonBody;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { INTERNET_ERROR_MESSAGE } from "../../../http/api-helper";
+import { INTERNET_ERROR_MESSAGE } from "../../../http/request";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { InternetRequest } from "../../../http/internet-request";
 import { setServerTextLookup } from "../../../http/server-texts";

@@ -1,6 +1,6 @@
 import { makeObservable } from "mobx";
 import { PageController } from "../../../core/page-controller";
-import { INTERNET_ERROR_MESSAGE } from "../../../http/api-helper";
+import { INTERNET_ERROR_MESSAGE } from "../../../http/request";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import type { InternetRequest } from "../../../http/internet-request";
 import { answerOf, Loadable } from "../../../state/load/loadable";

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { config, overrideConfig } from "../../../core/config";
 import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
-import { INTERNET_ERROR_MESSAGE, TOO_MANY_REQUESTS_MESSAGE } from "../../../http/api-helper";
+import { INTERNET_ERROR_MESSAGE, TOO_MANY_REQUESTS_MESSAGE } from "../../../http/request";
 import { InternetRequest } from "../../../http/internet-request";
 import { setServerTextLookup } from "../../../http/server-texts";
 import { InstantTransactionController } from "../../../state/trading/instant-transaction-controller";

@@ -11,8 +11,8 @@ import { createFakePlatform, installPlatform, type FakePlatform } from "../platf
 import { ShowMessage } from "../core/show-message";
 import { Api } from "./api";
 import type { InternetRequest } from "./internet-request";
-import { CDN_TOKEN_KEY, INTERNET_ERROR_MESSAGE, TOO_MANY_REQUESTS_MESSAGE } from "./api-helper";
-import { BaseApiService, type RequestOptions } from "./base-api-service";
+import { CDN_TOKEN_KEY, INTERNET_ERROR_MESSAGE, TOO_MANY_REQUESTS_MESSAGE } from "./request";
+import { request as send, type RequestOptions } from "./request";
 import { QUIET, TOLD, type RequestPolicy } from "./request-policy";
 import { SendDataToServer } from "./send-data-to-server";
 import { installRequestTeller } from "./request-teller";
@@ -25,7 +25,7 @@ const originalSettings = config();
 
 const ECHO = "/api/test/echo";
 const request = (url: string, options: RequestOptions = {}, body: Record<string, unknown> = {}) =>
-  new BaseApiService().request(body, url, options);
+  send(body, url, options);
 const echo = (options: RequestOptions = {}, body: Record<string, unknown> = {}) => request(Api.makeApi("test/echo"), options, body);
 const fault = (spec: Record<string, unknown>) => sandbox.control.setFault({ path: ECHO, ...spec });
 const texts = (entries: [string, string][]) =>
