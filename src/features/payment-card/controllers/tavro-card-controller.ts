@@ -22,15 +22,6 @@ function hasBody(r: InternetRequest): boolean {
   return r.success && r.json !== undefined && r.json !== null;
 }
 
-/**
- * A failed answer the request routine has already told the member of: a lost connection,
- * a refused session, too many requests, or the server's own message. Any other failure would
- * leave the page looking loaded, so the caller tells it, once.
- */
-export function toldByRoutine(r: InternetRequest): boolean {
-  return r.internetError || r.authError || r.statusCode === 429 || r.map.showNotification === true;
-}
-
 /** Today in the Jalali calendar, year/month/day. */
 export function persianToday(now: Date = new Date()): string {
   const j = toJalaali(now.getFullYear(), now.getMonth() + 1, now.getDate());
@@ -192,7 +183,7 @@ export class TavroCardController {
     try {
       const result = await this.api().followUp();
       if (!sameMember()) return;
-      if (!result.success && !toldByRoutine(result) && !this.closed) void ShowMessage.showSnackBar(CARD_TEXTS.checkFailed, { warning: true });
+      if (!result.success && !result.told && !this.closed) void ShowMessage.showSnackBar(CARD_TEXTS.checkFailed, { warning: true });
       if (hasBody(result)) {
         const body = result.json;
         if (typeof body !== "object" || Array.isArray(body)) throw new TypeError("the follow-up is not an object");
@@ -231,7 +222,7 @@ export class TavroCardController {
       const accountStatus = await api.cardAccountStatus();
       if (!sameMember()) return;
       if (typeof accountStatus.json === "number" && Number.isInteger(accountStatus.json)) this.set({ cardAccountStatus: accountStatus.json });
-      if (!account.success && toldByRoutine(account)) return;
+      if (!account.success && account.told) return;
       if (!hasBody(account)) throw new TypeError("no card account");
       const record = BankAccountResponse.fromJson(account.json);
       action(() => {
