@@ -3,7 +3,6 @@ import { appNavigator } from "../../core/navigator";
 import { PageController } from "../../core/page-controller";
 import { bankDigits, isValidCardNumber, isValidSheba } from "../../format";
 import type { InternetRequest } from "../../http/internet-request";
-import { routineToldFailure, routineToldSuccess } from "../../http/routine-told";
 import { SendDataToServer } from "../../http/send-data-to-server";
 import { bankByCardNumber, bankBySheba, type BankRow } from "../../core/bank-table";
 import { hideKeyboard } from "../../ui/buttons/app-button";
@@ -156,9 +155,8 @@ export class AddBankAccountController extends PageController {
   private report(result: InternetRequest, added: string | null): void {
     if (result.success) {
       if (!this.closed) appNavigator.back(ACCOUNT_ADDED);
-      const told = routineToldSuccess(result);
-      if (added !== null || !told) void ShowMessage.showSnackBar(added ?? ADD_ACCOUNT_TEXTS.shebaAdded);
-    } else if (!routineToldFailure(result)) {
+      if (added !== null || !result.told) void ShowMessage.showSnackBar(added ?? ADD_ACCOUNT_TEXTS.shebaAdded);
+    } else if (!result.told) {
       void ShowMessage.showSnackBar(ADD_ACCOUNT_TEXTS.addFailed, { success: false });
     }
   }

@@ -3,7 +3,7 @@ import type Decimal from "decimal.js";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
 import { Dec, getNumber, WireForm } from "../../../format";
-import type { JsonBody } from "../../../http/base-api-service";
+import type { JsonBody } from "../../../http/request";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { inBackground } from "../../../state/in-background";
 import { Loadable } from "../../../state/load/loadable";

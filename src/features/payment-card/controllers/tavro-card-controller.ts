@@ -24,15 +24,6 @@ function hasBody(r: InternetRequest): boolean {
   return r.success && r.json !== undefined && r.json !== null;
 }
 
-/**
- * A failed answer the request routine has already told the member of: a lost connection,
- * a refused session, too many requests, or the server's own message. Any other failure would
- * leave the page looking loaded, so the caller tells it, once.
- */
-export function toldByRoutine(r: InternetRequest): boolean {
-  return r.internetError || r.authError || r.statusCode === 429 || r.map.showNotification === true;
-}
-
 /** Today in the Jalali calendar, year/month/day. */
 export function persianToday(now: Date = new Date()): string {
   return jalaliDateText(now);
@@ -201,7 +192,7 @@ export class TavroCardController {
     try {
       const result = await this.api().followUp();
       if (!sameMember()) return;
-      if (!result.success && !toldByRoutine(result) && !this.closed) void ShowMessage.showSnackBar(CARD_TEXTS.checkFailed, { warning: true });
+      if (!result.success && !result.told && !this.closed) void ShowMessage.showSnackBar(CARD_TEXTS.checkFailed, { warning: true });
       if (hasBody(result)) {
         const body = result.json;
         if (typeof body !== "object" || Array.isArray(body)) throw new TypeError("the follow-up is not an object");
@@ -241,7 +232,7 @@ export class TavroCardController {
       // The reset at the member's session end dropped this load already.
       if (!sameMember()) return { error: ErrorGetDataFromServerType.none };
       if (typeof accountStatus.json === "number" && Number.isInteger(accountStatus.json)) this.set({ cardAccountStatus: accountStatus.json });
-      if (!account.success && toldByRoutine(account)) return { error: errorTypeOf(account) };
+      if (!account.success && account.told) return { error: errorTypeOf(account) };
       let record: BankAccountResponse;
       try {
         if (!hasBody(account)) throw new TypeError("no card account");

@@ -4,9 +4,7 @@ import { locator } from "../../../core/locator";
 import { appNavigator, type StackEntry } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
 import { Dec, getNumberInput, priceFormatter, priceFormatterTextInput, WireForm } from "../../../format";
-import { ApiHelper } from "../../../http/api-helper";
 import type { InternetRequest } from "../../../http/internet-request";
-import { serverTextFor } from "../../../http/server-texts";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { DashboardController } from "../../../state/dashboard/dashboard-controller";
 import { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
@@ -66,20 +64,11 @@ function sideOffer(json: unknown, isBuy: boolean): JsonMap | null {
 }
 
 /**
- * A failed price fetch of a submit or a confirm, told once. The top price is on the request
- * routine's quiet list (the trade pages poll it), so the routine keeps a lost connection to
- * itself there: the member tapped, so its own message is shown here. A 429, a server message and
- * a refused session (the sign-in replaces the stack) the routine has told already; any other
- * failure it leaves silent gets a word of its own.
+ * A failed price fetch of a submit or a confirm, told once: what the request routine told (a
+ * lost connection, a 429, a server message, the sign-in it opened) gets no second word.
  */
 function tellPriceFailed(result: InternetRequest): void {
-  if (result.authError || result.statusCode === 429) return;
-  if (result.internetError) {
-    new ApiHelper().showInternetErrorMessage();
-    return;
-  }
-  if (result.map.showNotification === true && serverTextFor(result.map.code) !== null) return;
-  void ShowMessage.showSnackBar(PRICE_FAILED_MESSAGE, { success: false });
+  if (!result.told) void ShowMessage.showSnackBar(PRICE_FAILED_MESSAGE, { success: false });
 }
 
 function pairIdOf(offer: JsonMap | null): string | null {
@@ -229,7 +218,7 @@ export class InstantTransactionPageController extends PageController {
       // With no price the other field could not follow the typed one: the price is asked for
       // again first, and the checks below see both fields once it has come.
       this.setButtonState(ButtonState.loading);
-      const failed = await this.instant.reloadPrice();
+      const failed = await this.instant.reloadPrice(true);
       this.setButtonState(ButtonState.idle);
       if (this.closed) return;
       if (this.instant.priceFailed) {
@@ -302,7 +291,7 @@ export class InstantTransactionPageController extends PageController {
   private async fetchPriceData(): Promise<PriceData | null> {
     dismissKeyboard();
     const instant = this.instant;
-    const result = await this.api().topPrice(instant.pairName);
+    const result = await this.api().orderPrice(instant.pairName);
     // A page that has gone tells nothing more.
     if (this.closed) return null;
     if (!result.success) {

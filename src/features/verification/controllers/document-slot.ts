@@ -6,11 +6,6 @@ import { ShowMessage } from "../../../core/show-message";
 import { documentState, uploadedDocument, type DocumentRecord, type DocumentState } from "../models/documents";
 import { MAX_IMAGE_BYTES, TEXTS } from "../models/form-checks";
 
-/** The request routine toasts a lost connection, a 429 and a server message it is asked to show; other failures it leaves silent. */
-function routineTold(result: InternetRequest): boolean {
-  return result.internetError || result.statusCode === 429 || result.map.showNotification === true;
-}
-
 /** How the form reports its documents: the answer, or undefined when the report could not be sent. */
 export type SaveDocuments = () => Promise<InternetRequest | undefined>;
 
@@ -63,7 +58,7 @@ export class DocumentSlot {
       const saved = await save();
       if (saved?.success !== true && !isClosed()) {
         runInAction(() => (this.list = before));
-        if (!saved || !routineTold(saved)) void ShowMessage.showSnackBar(TEXTS.documentNotSaved, { success: false });
+        if (!saved || !saved.told) void ShowMessage.showSnackBar(TEXTS.documentNotSaved, { success: false });
       }
     } finally {
       runInAction(() => (this.uploading = false));

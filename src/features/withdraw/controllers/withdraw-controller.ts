@@ -16,7 +16,6 @@ import { tomanRowOf } from "../../../state/wallet/toman-row";
 import { ButtonState } from "../../../core/button-state";
 import { TextEditingController } from "../../../core/fields/text-editing-controller";
 import { ShowMessage } from "../../../core/show-message";
-import { routineToldFailure } from "../../../http/routine-told";
 import { WITHDRAW_FAILED_MESSAGE, WithdrawRepository } from "../services/withdraw-repository";
 
 export const WITHDRAW_TEXTS = {
@@ -311,7 +310,7 @@ export class WithdrawController extends PageController {
         }
         const message = result.map.message;
         if (typeof message === "string" && message !== "") void ShowMessage.showSnackBar(message);
-      } else if (!routineToldFailure(result)) {
+      } else if (!result.told) {
         const message = result.map.message;
         void ShowMessage.showSnackBar(typeof message === "string" && message.trim() !== "" ? message : WITHDRAW_FAILED_MESSAGE, { success: false });
       }
