@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import type Decimal from "decimal.js";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
+import { Submission } from "../../../core/submission";
 import { Dec, getNumber, WireForm } from "../../../format";
 import type { JsonBody } from "../../../http/base-api-service";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
@@ -57,8 +58,8 @@ export class GiftCardPreviewController extends PageController {
   currentIndex = 0;
   otpCode = "";
   remainingSeconds = RESEND_SECONDS;
-  isConfirming = false;
-  isResending = false;
+  private readonly confirming = new Submission(this);
+  private readonly resending = new Submission(this);
   readonly cardColor: CardColor;
   readonly assetType: string;
   readonly assetName: string;
@@ -85,12 +86,11 @@ export class GiftCardPreviewController extends PageController {
     this.expiryDate = args.expiryDate;
     this.recipients = args.recipients;
     this.balance = balance ?? walletController();
-    makeObservable<GiftCardPreviewController, "timer" | "repository" | "startCountdown" | "stopCountdown" | "tick">(this, {
+    makeObservable<GiftCardPreviewController, "timer" | "repository" | "startCountdown" | "stopCountdown" | "tick" | "confirming" | "resending">(this, {
+      confirming: false, resending: false, isConfirming: false, isResending: false,
       currentIndex: observable,
       otpCode: observable,
       remainingSeconds: observable,
-      isConfirming: observable,
-      isResending: observable,
       onPageChanged: action,
       setOtp: action,
       tick: action,
@@ -142,13 +142,22 @@ export class GiftCardPreviewController extends PageController {
     void ShowMessage.showError(CODE_FAILED);
   }
 
+  get isConfirming(): boolean {
+    return this.confirming.running;
+  }
+
+  get isResending(): boolean {
+    return this.resending.running;
+  }
+
   async resend(): Promise<void> {
-    if (this.isResending || this.remainingSeconds > 0) return;
-    runInAction(() => (this.isResending = true));
-    const sent = await this.repository.generateOtp();
-    if (this.closed) return;
-    runInAction(() => (this.isResending = false));
-    if (sent) this.startCountdown();
+    if (this.remainingSeconds > 0) return;
+    await this.resending.run(
+      () => this.repository.generateOtp(),
+      (sent) => {
+        if (sent) this.startCountdown();
+      },
+    );
   }
 
   private startCountdown(): void {
@@ -252,14 +261,13 @@ export class GiftCardPreviewController extends PageController {
 
   /** The button and the sixth digit: a failure clears the code, the countdown goes on. */
   async confirm(): Promise<void> {
-    if (this.otpCode.length !== CODE_LENGTH || this.isConfirming) return;
-    runInAction(() => (this.isConfirming = true));
-    try {
-      await this.handlePayment(this.otpCode);
-    } catch {
-      if (!this.closed) runInAction(() => (this.otpCode = ""));
-    } finally {
-      if (!this.closed) runInAction(() => (this.isConfirming = false));
-    }
+    if (this.otpCode.length !== CODE_LENGTH) return;
+    await this.confirming.run(async () => {
+      try {
+        await this.handlePayment(this.otpCode);
+      } catch {
+        if (!this.closed) runInAction(() => (this.otpCode = ""));
+      }
+    });
   }
 }
