@@ -4,6 +4,7 @@ import { Attribution } from "../../../core/attribution";
 import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
+import { Submission } from "../../../core/submission";
 import { CoinSymbol, Dec, getNumberInput, priceFormatterTextInput, replaceFarsiAmount } from "../../../format";
 import type { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
@@ -66,8 +67,9 @@ export class WithdrawController extends PageController {
   selectedBankAccount: BankAccount = BankAccount.none();
   readyPriceIndex = -1;
   amountError = "";
-  submitState: ButtonState = ButtonState.idle;
-  codeButtonState: ButtonState = ButtonState.idle;
+  /** The code sheet's button: one withdrawal at a time, until the wallet has loaded again after it. */
+  private readonly submission = new Submission(this);
+  private readonly codeRequest = new Submission(this);
   private resendTimer: ReturnType<typeof setInterval> | null = null;
   /** Bumped by every opening of the code sheet, so a code request of an earlier opening stays quiet. */
   private codeCycle = 0;
@@ -80,15 +82,16 @@ export class WithdrawController extends PageController {
     super();
     this.repository = new WithdrawRepository(api);
     this.balanceController = locator.maybeFind(BalanceController) ?? locator.put(new BalanceController());
-    makeObservable<WithdrawController, "resendTimer" | "codeCycle" | "member" | "tick" | "setState" | "firstProblem">(this, {
+    makeObservable<WithdrawController, "resendTimer" | "codeCycle" | "member" | "tick" | "firstProblem" | "submission" | "codeRequest" | "withdraw">(this, {
+      submission: false, codeRequest: false, withdraw: false,
       resendCounter: observable,
       activeCode: observable,
       authenticatorCode: observable,
       selectedBankAccount: observableRef,
       readyPriceIndex: observable,
       amountError: observable,
-      submitState: observable,
-      codeButtonState: observable,
+      submitState: false,
+      codeButtonState: false,
       setActiveCode: action,
       setAuthenticatorCode: action,
       pasteAuthenticatorCode: action,
@@ -98,7 +101,6 @@ export class WithdrawController extends PageController {
       validateWithdraw: action,
       startResendTimer: action,
       tick: action,
-      setState: action,
       clearMemberData: action,
       balanceController: false, repository: false, amountController: false, bankAccounts: false, resendTimer: false, codeCycle: false,
       member: false, fromSinglePage: false, closed: false, onInit: false, onClose: false, tomanRow: false, firstProblem: false,
@@ -168,8 +170,12 @@ export class WithdrawController extends PageController {
     this.authenticatorCode = text;
   }
 
-  private setState(which: "submitState" | "codeButtonState", state: ButtonState): void {
-    this[which] = state;
+  get submitState(): ButtonState {
+    return this.submission.buttonState;
+  }
+
+  get codeButtonState(): ButtonState {
+    return this.codeRequest.buttonState;
   }
 
   /** The first message that stops the withdrawal, or null; the message also stands under the amount. */
@@ -247,14 +253,13 @@ export class WithdrawController extends PageController {
 
   /** The SMS-code button, and the code sheet's own first request. */
   async askForCode(): Promise<void> {
-    if (this.codeButtonState === ButtonState.loading || this.resendCounter > 1) return;
-    this.setState("codeButtonState", ButtonState.loading);
-    try {
-      const result = await this.requestActiveCode();
-      if (!this.closed && result.success) void ShowMessage.showSnackBar(WITHDRAW_TEXTS.codeSent);
-    } finally {
-      if (!this.closed) this.setState("codeButtonState", ButtonState.idle);
-    }
+    if (this.resendCounter > 1) return;
+    await this.codeRequest.run(
+      () => this.requestActiveCode(),
+      (result) => {
+        if (result.success) void ShowMessage.showSnackBar(WITHDRAW_TEXTS.codeSent);
+      },
+    );
   }
 
   /** Whether the codes may go, after telling what is missing. */
@@ -286,7 +291,10 @@ export class WithdrawController extends PageController {
    * stays for another try; whatever the outcome the wallet loads again.
    */
   async confirmWithCodes(authenticatorShown: boolean, closeCodeSheet: () => void): Promise<void> {
-    if (this.submitState === ButtonState.loading) return;
+    await this.submission.run(() => this.withdraw(authenticatorShown, closeCodeSheet));
+  }
+
+  private async withdraw(authenticatorShown: boolean, closeCodeSheet: () => void): Promise<void> {
     if (!this.validateCodes(authenticatorShown)) return;
     // The form may have changed under the sheets (a wallet reload): it is checked once more.
     const problem = this.validateWithdraw();
@@ -294,7 +302,6 @@ export class WithdrawController extends PageController {
       void ShowMessage.showSnackBar(problem, { warning: true });
       return;
     }
-    this.setState("submitState", ButtonState.loading);
     // A sign-out while the request is on its way leaves its answer with nothing to touch.
     const sameMember = SessionEvents.ticket();
     try {
@@ -319,7 +326,6 @@ export class WithdrawController extends PageController {
     } finally {
       // The guest who follows has no wallet: a load for them would only meet the sign-in.
       if (sameMember()) await this.balanceController.setBalance();
-      if (!this.closed) this.setState("submitState", ButtonState.idle);
     }
   }
 }
