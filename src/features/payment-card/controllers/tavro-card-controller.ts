@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
+import { Submission } from "../../../core/submission";
 import { toJalaali } from "jalaali-js";
 import { appNavigator } from "../../../core/navigator";
 import type { InternetRequest } from "../../../http/internet-request";
@@ -45,7 +46,8 @@ export function persianToday(now: Date = new Date()): string {
 export class TavroCardController {
   currentStep = -1;
   isLoading = false;
-  isActivating = false;
+  /** The card's activation, one at a time; a member's session that ends leaves the next one free at once. */
+  private activation = new Submission();
   carouselPage = CAROUSEL_START;
   currentCardIndex = 0;
   requestStatus = RequestStatus.waiting;
@@ -65,10 +67,10 @@ export class TavroCardController {
   private readonly member = new MemberData(() => this.clearMemberData());
 
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
-    makeObservable<TavroCardController, "autoScrollTimer" | "member" | "clearMemberData" | "set" | "applyStatus" | "api">(this, {
+    makeObservable<TavroCardController, "autoScrollTimer" | "member" | "clearMemberData" | "set" | "applyStatus" | "api" | "activation">(this, {
+      activation: observableRef, isActivating: false,
       currentStep: observable,
       isLoading: observable,
-      isActivating: observable,
       carouselPage: observable,
       currentCardIndex: observable,
       requestStatus: observableRef,
@@ -117,14 +119,14 @@ export class TavroCardController {
     this.member.dispose();
   }
 
-  private set(patch: Partial<Pick<TavroCardController, "isLoading" | "isActivating" | "isBankDataLoading" | "cardAccountStatus" | "currentStep">>): void {
+  private set(patch: Partial<Pick<TavroCardController, "isLoading" | "isBankDataLoading" | "cardAccountStatus" | "currentStep">>): void {
     Object.assign(this, patch);
   }
 
   private clearMemberData(): void {
     this.currentStep = -1;
     this.isLoading = false;
-    this.isActivating = false;
+    this.activation = new Submission();
     this.requestStatus = RequestStatus.waiting;
     this.cardNumber = "";
     this.shebaNumber = "";
@@ -247,17 +249,17 @@ export class TavroCardController {
     }
   }
 
+  get isActivating(): boolean {
+    return this.activation.running;
+  }
+
   /** Activates the card the member has received; on the server's yes the wizard moves on. */
   async handleCardActivation(): Promise<void> {
-    if (this.isActivating) return;
     const sameMember = this.member.ticket();
-    this.set({ isActivating: true });
-    try {
+    await this.activation.run(async () => {
       const result = await this.api().makeCardActive();
       if (result.success && sameMember()) this.set({ currentStep: this.currentStep + 1 });
-    } finally {
-      if (sameMember()) this.set({ isActivating: false });
-    }
+    });
   }
 
   /**

@@ -1,4 +1,5 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { Submission } from "../../../core/submission";
 import { appNavigator } from "../../../core/navigator";
 import { Dec, replaceFarsiAmount } from "../../../format";
 import type { InternetRequest } from "../../../http/internet-request";
@@ -43,7 +44,8 @@ export class TradingCreditController {
   currentPage = 1;
   hasNextPage = false;
   selectedPeriod = DEFAULT_PERIOD;
-  isRequesting = false;
+  /** A new request, one at a time; a member's session that ends leaves the next one free at once. */
+  private requesting = new Submission();
   showTermsError = false;
   /** The amount field's text, plain digits. */
   amountText = "";
@@ -57,13 +59,13 @@ export class TradingCreditController {
   private readonly member = new MemberData(() => this.clearMemberData());
 
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
-    makeObservable<TradingCreditController, "listGeneration" | "member" | "clearMemberData" | "set" | "firstLimit">(this, {
+    makeObservable<TradingCreditController, "listGeneration" | "member" | "clearMemberData" | "set" | "firstLimit" | "requesting" | "sendRequest">(this, {
+      requesting: observableRef, sendRequest: false, isRequesting: false,
       statusLoads: observable,
       isLoadingMore: observable,
       currentPage: observable,
       hasNextPage: observable,
       selectedPeriod: observable,
-      isRequesting: observable,
       showTermsError: observable,
       amountText: observable,
       onTabChange: false,
@@ -118,7 +120,7 @@ export class TradingCreditController {
     this.member.dispose();
   }
 
-  private set(patch: Partial<Pick<TradingCreditController, "statusLoads" | "isLoadingMore" | "currentPage" | "hasNextPage" | "isRequesting" | "selectedPeriod">>): void {
+  private set(patch: Partial<Pick<TradingCreditController, "statusLoads" | "isLoadingMore" | "currentPage" | "hasNextPage" | "selectedPeriod">>): void {
     Object.assign(this, patch);
   }
 
@@ -131,7 +133,7 @@ export class TradingCreditController {
     this.currentPage = 1;
     this.hasNextPage = false;
     this.selectedPeriod = DEFAULT_PERIOD;
-    this.isRequesting = false;
+    this.requesting = new Submission();
     this.showTermsError = false;
     this.amountText = "";
   }
@@ -322,8 +324,15 @@ export class TradingCreditController {
    * on success shows the success sheet and completes when it has gone. An error on the way is
    * told and passed on.
    */
+  get isRequesting(): boolean {
+    return this.requesting.running;
+  }
+
   async requestNewCredit(): Promise<void> {
-    if (this.isRequesting) return;
+    await this.requesting.run(() => this.sendRequest());
+  }
+
+  private async sendRequest(): Promise<void> {
     const typed = replaceFarsiAmount(this.amountText).replaceAll(",", "").trim();
     let amount: number;
     try {
@@ -346,7 +355,6 @@ export class TradingCreditController {
       return;
     }
     const sameMember = this.member.ticket();
-    this.set({ isRequesting: true });
     try {
       const result = await this.api().creditRequest(this.selectedPeriod, amount);
       if (!result.success || !sameMember()) return;
@@ -361,8 +369,6 @@ export class TradingCreditController {
     } catch (e) {
       void ShowMessage.showError(CREDIT_TEXTS.requestFailed);
       throw e;
-    } finally {
-      if (sameMember()) this.set({ isRequesting: false });
     }
   }
 
