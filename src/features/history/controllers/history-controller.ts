@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { locator } from "../../../core/locator";
 import { PageController } from "../../../core/page-controller";
+import { Submission } from "../../../core/submission";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import type { InternetRequest } from "../../../http/internet-request";
 import { FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
@@ -133,7 +134,7 @@ export class HistoryController extends PageController {
   isLoadingMore = false;
   /** The last next-page request failed; the rows stay and the list's end offers a retry. */
   nextPageFailed = false;
-  isExporting = false;
+  private readonly exporting = new Submission(this);
   /** The next order-report page to ask for. */
   currentPage = 1;
   /** The public coin list (GET "coin"); empty until it arrives, and after a failed request. */
@@ -159,8 +160,9 @@ export class HistoryController extends PageController {
     this.startDate = new Date(this.endDate.getTime() - 90 * DAY_MS);
     makeObservable<
       HistoryController,
-      "generation" | "inFlight" | "pendingRefresh" | "waits" | "member" | "startFirstLoad" | "fetchFirst" | "applyNextPage" | "clearMemberData" | "takePaging"
+      "generation" | "inFlight" | "pendingRefresh" | "waits" | "member" | "startFirstLoad" | "fetchFirst" | "applyNextPage" | "clearMemberData" | "takePaging" | "exporting" | "fetchExport"
     >(this, {
+      exporting: false, fetchExport: false,
       selectedFilterType: observable,
       sortIndex: observable,
       orderTypeFilter: observable,
@@ -171,7 +173,7 @@ export class HistoryController extends PageController {
       hasMorePages: observable,
       isLoadingMore: observable,
       nextPageFailed: observable,
-      isExporting: observable,
+      isExporting: false,
       coins: observableRef,
       selectFilterType: action,
       selectSortByIndex: action,
@@ -416,11 +418,22 @@ export class HistoryController extends PageController {
   }
 
   /** The shown list as a spreadsheet, handed to the share sheet. A second tap while one runs sends nothing. */
+  get isExporting(): boolean {
+    return this.exporting.running;
+  }
+
   async exportExcel(): Promise<void> {
-    if (this.isExporting) return;
-    runInAction(() => {
-      this.isExporting = true;
-    });
+    await this.exporting.run(
+      () => this.fetchExport(),
+      (answer) => {
+        if (!answer.success) return;
+        // An answer without a file saves nothing and says nothing.
+        void saveExcelComponent(answer).catch((e: unknown) => console.warn("⚠️ export not saved", e instanceof Error ? e.message : typeof e));
+      },
+    );
+  }
+
+  private fetchExport(): Promise<InternetRequest> {
     const tab = this.shownTab;
     const target =
       tab === FilterType.WarizToman
@@ -430,17 +443,7 @@ export class HistoryController extends PageController {
           : HistoryFilterType.buySell;
     const { start, end } = this.dateTexts();
     const side = tab === FilterType.buy ? 0 : tab === FilterType.sell ? 1 : undefined;
-    let answer: InternetRequest;
-    try {
-      answer = await this.repository.exportReports(end, target, side, start);
-    } finally {
-      runInAction(() => {
-        this.isExporting = false;
-      });
-    }
-    if (this.closed || !answer.success) return;
-    // An answer without a file saves nothing and says nothing.
-    void saveExcelComponent(answer).catch((e: unknown) => console.warn("⚠️ export not saved", e instanceof Error ? e.message : typeof e));
+    return this.repository.exportReports(end, target, side, start);
   }
 
   private clearMemberData(): void {
