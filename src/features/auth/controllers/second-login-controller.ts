@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
+import { Countdown } from "../../../core/countdown";
 import { Submission } from "../../../core/submission";
 import type { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
@@ -36,12 +37,11 @@ export interface SecondLoginArgs {
  */
 export class SecondLoginController extends PageController {
   code = "";
-  countdown = RESEND_SECONDS;
+  private readonly resendCountdown = new Countdown(RESEND_SECONDS);
   autovalidateMode: AutovalidateMode = "disabled";
   /** The code's button, the sixth digit and the keyboard: one sign-in at a time. */
   private readonly signingIn = new Submission(this);
   private readonly resending = new Submission(this);
-  private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(
     readonly args: SecondLoginArgs,
@@ -49,14 +49,13 @@ export class SecondLoginController extends PageController {
     private readonly device: LoginDevice = defaultLoginDevice(),
   ) {
     super();
-    makeObservable<SecondLoginController, "tick" | "timer" | "stopTimer" | "signingIn" | "resending" | "sendSecondLogin">(this, {
+    makeObservable<SecondLoginController, "resendCountdown" | "signingIn" | "resending" | "sendSecondLogin">(this, {
       code: observable,
-      countdown: observable,
+      countdown: false, resendCountdown: false,
       autovalidateMode: observable,
       setCode: action,
       startResendCodeTimer: action,
-      tick: action,
-      args: false, timer: false, onInit: false, onClose: false, stopTimer: false, isGoogleAuth: false, isCodeValid: false,
+      args: false, onInit: false, onClose: false, isGoogleAuth: false, isCodeValid: false,
       submit: false, secondLogin: false, newResendCode: false, newResendCodeForForgetPassword: false, resend: false,
       openAuthenticatorRemoval: false,
       signingIn: false, resending: false, sendSecondLogin: false, loginButtonState: false, resendButtonState: false,
@@ -69,7 +68,7 @@ export class SecondLoginController extends PageController {
 
   override onClose(): void {
     super.onClose();
-    this.stopTimer();
+    this.resendCountdown.dispose();
   }
 
   /** The member confirms with the authenticator app's code: no resend, no identifier change. */
@@ -93,22 +92,15 @@ export class SecondLoginController extends PageController {
     return this.resending.buttonState;
   }
 
+  /** Seconds until a new code may be asked for. */
+  get countdown(): number {
+    return this.resendCountdown.remaining;
+  }
+
   /** Sets the countdown back to 60 and lowers it once a second until 0; one runs per page. */
   startResendCodeTimer(): void {
     if (this.closed) return;
-    this.countdown = RESEND_SECONDS;
-    this.stopTimer();
-    this.timer = setInterval(() => this.tick(), 1000);
-  }
-
-  private tick(): void {
-    if (this.countdown > 0) this.countdown -= 1;
-    if (this.countdown <= 0) this.stopTimer();
-  }
-
-  private stopTimer(): void {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = null;
+    this.resendCountdown.start();
   }
 
   /** Sends the code on the page's road; the code must be typed again afterwards. */

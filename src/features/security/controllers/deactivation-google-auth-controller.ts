@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { PageController } from "../../../core/page-controller";
+import { Countdown } from "../../../core/countdown";
 import { Submission } from "../../../core/submission";
 import { replaceFarsiNumber } from "../../../format";
 import { SendDataToServer } from "../../../http/send-data-to-server";
@@ -41,14 +42,12 @@ export function validateRemovalCode(text: string): string | null {
  */
 export class DeactivationGoogleAuthController extends PageController {
   code = "";
-  countdown = { spend: 0, remaind: COUNTDOWN_SECONDS };
-  countdownRunning = false;
+  private readonly resendCountdown = new Countdown(COUNTDOWN_SECONDS);
   private readonly codeRequest = new Submission(this);
   autovalidateMode: AutovalidateMode = "disabled";
   /** The page's fields, validated together on submit. */
   readonly form = new FormState();
   private readonly removal = new Submission(this);
-  private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(
     readonly mobile: string,
@@ -56,21 +55,19 @@ export class DeactivationGoogleAuthController extends PageController {
     private readonly api: () => SendDataToServer = () => new SendDataToServer(),
   ) {
     super();
-    makeObservable<DeactivationGoogleAuthController, "tick" | "set" | "timer" | "startCountdown" | "stopTimer" | "codeRequest" | "removal" | "remove">(this, {
+    makeObservable<DeactivationGoogleAuthController, "set" | "resendCountdown" | "codeRequest" | "removal" | "remove">(this, {
       form: false, codeRequest: false, removal: false, remove: false, codeRequestBusy: false, buttonState: false,
       code: observable,
-      countdown: observable,
-      countdownRunning: observable,
+      countdown: false, countdownRunning: false, resendCountdown: false,
       autovalidateMode: observable,
       setCode: action,
-      tick: action,
       set: action,
-      timer: false, sendCode: false, startCountdown: false, stopTimer: false, remainingText: false,
+      sendCode: false, remainingText: false,
       confirm: false, onInit: false, onClose: false,
     });
   }
 
-  private set(patch: Partial<Pick<DeactivationGoogleAuthController, "countdownRunning" | "autovalidateMode">>): void {
+  private set(patch: Partial<Pick<DeactivationGoogleAuthController, "autovalidateMode">>): void {
     Object.assign(this, patch);
   }
 
@@ -104,32 +101,21 @@ export class DeactivationGoogleAuthController extends PageController {
       (sent) => {
         if (!sent) return;
         void ShowMessage.showSnackBar(DEACTIVATION_TEXTS.codeSent, { seconds: 2 });
-        this.startCountdown();
+        this.resendCountdown.start();
       },
     );
   }
 
-  private startCountdown(): void {
-    this.stopTimer();
-    this.set({ countdownRunning: true });
-    this.timer = setInterval(() => this.tick(), 1000);
+  /** While it runs the request button waits; the 0 shows a second before the button is back. */
+  get countdownRunning(): boolean {
+    return this.resendCountdown.running;
   }
 
-  /** 60.0, 59.0 … 0.0, and one tick later the request button is back. */
-  private tick(): void {
-    if (!this.countdownRunning) return;
-    if (this.countdown.spend < COUNTDOWN_SECONDS) {
-      this.countdown = { spend: this.countdown.spend + 1, remaind: this.countdown.remaind - 1 };
-      return;
-    }
-    this.countdown = { spend: 0, remaind: COUNTDOWN_SECONDS };
-    this.countdownRunning = false;
-    this.stopTimer();
-  }
-
-  private stopTimer(): void {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = null;
+  /** Seconds spent and left; once a countdown has run out, the full count again. */
+  get countdown(): { spend: number; remaind: number } {
+    const c = this.resendCountdown;
+    const left = c.done && !c.running ? COUNTDOWN_SECONDS : c.remaining;
+    return { spend: COUNTDOWN_SECONDS - left, remaind: left };
   }
 
   get remainingText(): string {
@@ -177,6 +163,6 @@ export class DeactivationGoogleAuthController extends PageController {
 
   override onClose(): void {
     super.onClose();
-    this.stopTimer();
+    this.resendCountdown.dispose();
   }
 }

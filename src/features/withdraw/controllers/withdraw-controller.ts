@@ -4,6 +4,7 @@ import { Attribution } from "../../../core/attribution";
 import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
+import { Countdown } from "../../../core/countdown";
 import { Submission } from "../../../core/submission";
 import { CoinSymbol, Dec, getNumberInput, priceFormatterTextInput, replaceFarsiAmount } from "../../../format";
 import type { InternetRequest } from "../../../http/internet-request";
@@ -61,7 +62,8 @@ export class WithdrawController extends PageController {
   readonly repository: WithdrawRepository;
   readonly amountController = new TextEditingController();
   readonly bankAccounts = new Loadable<BankAccount[]>([]);
-  resendCounter = 0;
+  /** Seconds until the SMS code may be asked for again. */
+  private readonly resendCountdown = new Countdown(RESEND_SECONDS, 0);
   activeCode = "";
   authenticatorCode = "";
   selectedBankAccount: BankAccount = BankAccount.none();
@@ -70,7 +72,6 @@ export class WithdrawController extends PageController {
   /** The code sheet's button: one withdrawal at a time, until the wallet has loaded again after it. */
   private readonly submission = new Submission(this);
   private readonly codeRequest = new Submission(this);
-  private resendTimer: ReturnType<typeof setInterval> | null = null;
   /** Bumped by every opening of the code sheet, so a code request of an earlier opening stays quiet. */
   private codeCycle = 0;
   private readonly member = new MemberData(() => this.clearMemberData());
@@ -82,9 +83,9 @@ export class WithdrawController extends PageController {
     super();
     this.repository = new WithdrawRepository(api);
     this.balanceController = locator.maybeFind(BalanceController) ?? locator.put(new BalanceController());
-    makeObservable<WithdrawController, "resendTimer" | "codeCycle" | "member" | "tick" | "firstProblem" | "submission" | "codeRequest" | "withdraw">(this, {
+    makeObservable<WithdrawController, "resendCountdown" | "codeCycle" | "member" | "firstProblem" | "submission" | "codeRequest" | "withdraw">(this, {
       submission: false, codeRequest: false, withdraw: false,
-      resendCounter: observable,
+      resendCounter: false, resendCountdown: false,
       activeCode: observable,
       authenticatorCode: observable,
       selectedBankAccount: observableRef,
@@ -99,12 +100,10 @@ export class WithdrawController extends PageController {
       selectReadyPrice: action,
       fillAllBalance: action,
       validateWithdraw: action,
-      startResendTimer: action,
-      tick: action,
       clearMemberData: action,
-      balanceController: false, repository: false, amountController: false, bankAccounts: false, resendTimer: false, codeCycle: false,
+      balanceController: false, repository: false, amountController: false, bankAccounts: false, codeCycle: false,
       member: false, fromSinglePage: false, closed: false, onInit: false, onClose: false, tomanRow: false, firstProblem: false,
-      getBankAccounts: false, validateAmountOnChange: false, requestActiveCode: false, stopResendTimer: false,
+      getBankAccounts: false, validateAmountOnChange: false, requestActiveCode: false,
       submitWithdraw: false, startCodeCycle: false, askForCode: false, validateCodes: false, confirmWithCodes: false,
     });
   }
@@ -117,7 +116,7 @@ export class WithdrawController extends PageController {
 
   override onClose(): void {
     super.onClose();
-    this.stopResendTimer();
+    this.resendCountdown.dispose();
     this.member.dispose();
     this.amountController.dispose();
   }
@@ -215,34 +214,19 @@ export class WithdrawController extends PageController {
   /** Asks the server to send the SMS code; a sent code starts the countdown. */
   async requestActiveCode(): Promise<InternetRequest> {
     const result = await this.repository.requestActiveCode();
-    if (result.success && !this.closed) {
-      runInAction(() => (this.resendCounter = RESEND_SECONDS));
-      this.startResendTimer();
-    }
+    if (result.success && !this.closed) this.resendCountdown.start();
     return result;
   }
 
-  startResendTimer(): void {
-    this.stopResendTimer();
-    this.resendTimer = setInterval(() => this.tick(), 1000);
-  }
-
-  private tick(): void {
-    if (this.resendCounter > 0) this.resendCounter--;
-    else this.stopResendTimer();
-  }
-
-  stopResendTimer(): void {
-    if (this.resendTimer !== null) clearInterval(this.resendTimer);
-    this.resendTimer = null;
+  get resendCounter(): number {
+    return this.resendCountdown.remaining;
   }
 
   /** The code sheet opened: any countdown stops, and a new code is asked for shortly. */
   startCodeCycle(): void {
-    this.stopResendTimer();
+    this.resendCountdown.clear();
     const cycle = ++this.codeCycle;
     runInAction(() => {
-      this.resendCounter = 0;
       this.activeCode = "";
       this.authenticatorCode = "";
     });
