@@ -139,12 +139,12 @@ export class ResetPasswordController extends PageController {
   }
 
   async submit(): Promise<void> {
-    if (!this.isFormValid || this.isBusy) return;
-    runInAction(() => (this.autovalidateMode = "onUserInteraction"));
-    // The validators judge the texts as they are now, also a change the rules have not seen yet.
-    const fieldsValid = this.validateNew(this.newPassword) === null && this.validateRepeat(this.repeatPassword) === null;
-    if (!this.form.validate() || !fieldsValid) return;
+    if (!this.isFormValid) return;
     await this.saving.run(async () => {
+      runInAction(() => (this.autovalidateMode = "onUserInteraction"));
+      // The validators judge the texts as they are now, also a change the rules have not seen yet.
+      const fieldsValid = this.validateNew(this.newPassword) === null && this.validateRepeat(this.repeatPassword) === null;
+      if (!this.form.validate() || !fieldsValid) return;
       try {
         const result = await this.api().updateForgetPassword(this.mobileOrEmail, this.newPassword, this.activeCode);
         if (this.closed) return;
