@@ -6,15 +6,17 @@ import { appNavigator } from "../core/navigator";
 import { createFakePlatform, installPlatform, type FakePlatform } from "../platform/platform";
 import type { PushMessage } from "../platform/push-messaging";
 import type { DashboardTabId } from "../state/dashboard/dashboard-tab-id";
-import { DashboardTabs } from "../state/navigation-service";
+import { DashboardTabs, type TabSwitch } from "../state/dashboard/dashboard-tabs";
 import { User } from "../state/user/user";
 import { UserController } from "../state/user/user-controller";
 import { HandleFireBase, messageTexts, PUSH_TOKEN_KEY, _firebaseBackgroundHandler } from "./push-messaging-setup";
 
 class FakeDashboard extends DashboardTabs {
+  readonly currentTabId = "home";
+  /** Tabs only shown: a link never taps. */
   jumps: DashboardTabId[] = [];
-  jumpToTabById(id: DashboardTabId): void {
-    this.jumps.push(id);
+  async showTab(id: DashboardTabId, how: TabSwitch): Promise<void> {
+    if (how === "jump") this.jumps.push(id);
   }
 }
 

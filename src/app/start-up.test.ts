@@ -5,6 +5,7 @@ import { appNavigator } from "../core/navigator";
 import { SplashController } from "../features/splash/controllers/splash-controller";
 import { DashboardController } from "../state/dashboard/dashboard-controller";
 import { DashboardTabId } from "../state/dashboard/dashboard-tab-id";
+import { showDashboardTab } from "../state/dashboard/dashboard-tabs";
 import { FakePushMessaging } from "../platform/push-messaging";
 import { BannerController } from "../state/banner/banner-controller";
 import { FeatureFlagService, fetchAppInfo, setAppInfoFetcher } from "../state/feature-flags/feature-flag-service";
@@ -152,7 +153,7 @@ describe("a guest's wallet tab while single sign-on is on", () => {
     const dashboard = locator.find(DashboardController);
 
     let closed = false;
-    void dashboard.changeTabById(DashboardTabId.wallet).then(() => (closed = true));
+    void showDashboardTab(DashboardTabId.wallet, { how: "tap" }).then(() => (closed = true));
     await until(() => appNavigator.current !== "/home", "a page over home");
     expect(pages()).toEqual(["/splash", "/home", "/login"]);
     expect(dashboard.currentTabId).toBe(DashboardTabId.home);

@@ -5,14 +5,17 @@ import { locator, resetLocatorForTests } from "../core/locator";
 import { appNavigator, type RouteDefinition } from "../core/navigator";
 import { resetToastsForTests, toastOverlay } from "../core/show-message";
 import type { DashboardTabId } from "./dashboard/dashboard-tab-id";
-import { DashboardTabs, HomeTabIndex, NavigationService, referralCodeOf } from "./navigation-service";
+import { DashboardTabs, HomeTabIndex, type TabSwitch } from "./dashboard/dashboard-tabs";
+import { NavigationService, referralCodeOf } from "./navigation-service";
 import { User } from "./user/user";
 import { UserController } from "./user/user-controller";
 
 class FakeDashboard extends DashboardTabs {
+  readonly currentTabId = "home";
+  /** Tabs only shown: a link never taps. */
   jumps: DashboardTabId[] = [];
-  jumpToTabById(id: DashboardTabId): void {
-    this.jumps.push(id);
+  async showTab(id: DashboardTabId, how: TabSwitch): Promise<void> {
+    if (how === "jump") this.jumps.push(id);
   }
 }
 class FakeHome extends HomeTabIndex {

@@ -4,32 +4,9 @@ import { linkKind } from "../core/log-safe";
 import { appNavigator } from "../core/navigator";
 import type { RouteArgsMap, RouteName } from "../core/route-map";
 import { ShowMessage } from "../core/show-message";
-import { DASHBOARD_TAB_ORDER, type DashboardTabId, dashboardTabIdForNumber } from "./dashboard/dashboard-tab-id";
+import type { DashboardTabId } from "./dashboard/dashboard-tab-id";
+import { showDashboardTab } from "./dashboard/dashboard-tabs";
 import { UserController } from "./user/user-controller";
-
-/**
- * The dashboard's tab controller as navigation sees it; the dashboard registers its
- * controller under this type too, so links can switch tabs without importing it.
- */
-export abstract class DashboardTabs {
-  /** Makes the tab current at once: no guest check, no tab side effects. */
-  abstract jumpToTabById(id: DashboardTabId): void;
-}
-
-/** The home controller's selected-tab number, used while no dashboard controller exists. */
-export abstract class HomeTabIndex {
-  abstract homeTabIndex: number;
-}
-
-/** Puts the dashboard on tab `tabNumber` (0 to 4); throws when neither controller is registered. */
-export function switchDashboardTab(tabNumber: number): void {
-  const dashboard = locator.maybeFind(DashboardTabs);
-  if (dashboard) {
-    dashboard.jumpToTabById(dashboardTabIdForNumber(tabNumber));
-    return;
-  }
-  locator.find(HomeTabIndex).homeTabIndex = tabNumber;
-}
 
 export type RouteAction = "tab" | "page" | "authenticated";
 
@@ -74,28 +51,11 @@ export class NavigationManager {
       void ShowMessage.showSnackBar(`Failed to load ${route}`, { warning: true });
     }
   }
-
-  /**
-   * Switches the dashboard tab. A link that arrives before the dashboard is there (a cold
-   * start on "/trade") waits for it, a while, and then opens its tab; a failure is only logged.
-   */
-  async navigateToTab(tab: DashboardTabId): Promise<void> {
-    for (const until = Date.now() + TAB_WAIT_MS; !dashboardIsThere() && Date.now() < until; ) await wait(TAB_POLL_MS);
-    try {
-      switchDashboardTab(DASHBOARD_TAB_ORDER.indexOf(tab));
-      console.log(`NavigationManager: Successfully navigated to ${tab} tab`);
-    } catch (e) {
-      console.log(`NavigationManager: Tab navigation error to ${tab}: ${String(e)}`);
-    }
-  }
 }
 
-/** How long a tab link waits for the dashboard, and how often it looks. */
-export const TAB_WAIT_MS = 10_000;
-const TAB_POLL_MS = 50;
-
-function dashboardIsThere(): boolean {
-  return locator.isRegistered(DashboardTabs) || locator.isRegistered(HomeTabIndex);
+/** A link's tab: one that arrives before the dashboard is there (a cold start on "/trade") waits for it a while. */
+function linkTab(tab: DashboardTabId): Promise<void> {
+  return showDashboardTab(tab, { waitForDashboard: true });
 }
 
 export class AuthenticationGuard {
@@ -245,7 +205,7 @@ export class RouteExecutionStrategy {
     const manager = NavigationManager.instance;
     switch (entry.action) {
       case "tab":
-        if (entry.tab) await manager.navigateToTab(entry.tab);
+        if (entry.tab) await linkTab(entry.tab);
         return;
       case "page":
         if (entry.route) await manager.navigateToNamedRoute(entry.route);
@@ -253,7 +213,7 @@ export class RouteExecutionStrategy {
       case "authenticated": {
         const { tab, route } = entry;
         const target = tab
-          ? () => void manager.navigateToTab(tab)
+          ? () => void linkTab(tab)
           : route
             ? () => void manager.navigateToNamedRoute(route)
             : null;

@@ -7,13 +7,12 @@
 import { enableStaticRendering } from "mobx-react-lite";
 import { createElement, isValidElement, type ReactNode } from "react";
 import { renderToString } from "react-dom/server";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DeferredWidget } from "../core/deferred-widget";
-import { locator, type Type } from "../core/locator";
+import type { Type } from "../core/locator";
 import { appNavigator, type AppNavigator, type StackEntry } from "../core/navigator";
 import { NavigatorView } from "../core/navigator-view";
 import type { CallArgs, RouteArgsMap, RouteName } from "../core/route-map";
-import { advance, quietConsole, startTestApp, until } from "./harness";
+import { until } from "./harness";
 
 // A drawing that is never mounted must not leave reactions behind.
 enableStaticRendering(true);
@@ -88,41 +87,4 @@ export async function openPage<N extends RouteName>(name: N, ...args: CallArgs<R
   void appNavigator.toNamed(name, ...args);
   await until(() => appNavigator.current === name, `${name} to open`);
   return showTopPage();
-}
-
-/**
- * The life-cycle checks of a feature's member pages, for a file of their own: each page, opened
- * over a signed-in start and left again, has closed the controllers it made and the shared one
- * its binding registered, and has left no timer behind.
- */
-export function pagesLeaveNothingBehind(
-  title: string,
-  pages: readonly [RouteName, Record<string, unknown>?][],
-  shared: Type<object>,
-): void {
-  beforeEach(async () => {
-    quietConsole("warn", "log");
-    startTestApp({ prefs: { token: "member-token" }, initial: "/not-found", fakeTimers: true });
-    await until(() => appNavigator.current === "/not-found", "the first page");
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
-
-  describe(title, () => {
-    it.each(pages)("%s: its controllers are closed and its timers gone once it is left", async (name, args) => {
-      const shown = await (openPage as (n: RouteName, a?: unknown) => Promise<ShownPage>)(name, ...(args ? [args] : []));
-      await advance(0);
-      const made = [...shown.controllers, locator.maybeFind(shared)].filter((c): c is object => c !== null);
-      expect(made.length).toBeGreaterThan(0);
-      appNavigator.until((e) => e.name === "/not-found");
-      await advance(300);
-      expect(locator.isRegistered(shared)).toBe(false);
-      for (const c of made) expect((c as { closed?: boolean }).closed).toBe(true);
-      // Past the request routine's own time-out and its toast: no timer of the page is left.
-      await advance(70_000);
-      expect(vi.getTimerCount()).toBe(0);
-    });
-  });
 }

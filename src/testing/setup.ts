@@ -27,6 +27,7 @@ import { resetSharedAppInfoForTests } from "../state/app-info/shared-app-info";
 import { HomePricesShown } from "../state/home/home-prices-shown";
 import { resetSessionForTests } from "../state/session/session";
 import { SessionEvents } from "../state/session/session-events";
+import { PageSubjects } from "../state/session/page-subjects";
 import { installOidcSignIn } from "../state/session/sso-auth-controller";
 import { resetUserControllerForTests } from "../state/user/user-controller";
 import { resetVerificationPromptForTests } from "../views/verification-prompt";
@@ -44,6 +45,7 @@ export function resetAppSingletons(): void {
   appNavigator.setRoutes([]);
   appNavigator.onExitRequested = () => {};
   SessionEvents.resetForTests();
+  PageSubjects.resetForTests();
   resetSessionForTests();
   resetSharedAppInfoForTests();
   HomePricesShown.resetForTests();

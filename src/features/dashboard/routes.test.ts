@@ -2,9 +2,8 @@ import { isValidElement } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { locator } from "../../core/locator";
 import { AppNavigator } from "../../core/navigator";
-import { DashboardController } from "../../state/dashboard/dashboard-controller";
 import { DashboardTabId } from "../../state/dashboard/dashboard-tab-id";
-import { DashboardTabs, HomeTabIndex } from "../../state/navigation-service";
+import { DashboardTabs, HomeTabIndex, type TabSwitch } from "../../state/dashboard/dashboard-tabs";
 import { dashboardRoutes } from "./routes";
 import { MarketPage, showMarketTab } from "./views/dashboard-screen";
 
@@ -20,13 +19,14 @@ describe("tab routes", () => {
     ["/wallet", "wallet"],
     ["/balance", "wallet"],
   ] as const)("%s opens the dashboard and switches it to the %s tab after the first frame", async (route, tab) => {
-    const switched: DashboardTabId[] = [];
-    locator.put<DashboardTabs>({ jumpToTabById: (id: DashboardTabId) => void switched.push(id) }, { as: DashboardTabs, permanent: true });
+    const switched: string[] = [];
+    const seat = { currentTabId: "home", showTab: async (id: DashboardTabId, how: TabSwitch) => void switched.push(`${how} ${id}`) } as const;
+    locator.put<DashboardTabs>(seat, { as: DashboardTabs, permanent: true });
     const nav = navigator();
     void nav.toNamed(route);
     // The first opening loads the dashboard's code, which takes a while on a busy machine.
     await vi.waitFor(() => expect(nav.current).toBe(route), { timeout: 10_000 });
-    await vi.waitFor(() => expect(switched).toEqual([tab]));
+    await vi.waitFor(() => expect(switched).toEqual([`jump ${tab}`]));
   });
 
   it("a failed switch leaves the dashboard on the tab it shows", async () => {
@@ -48,18 +48,17 @@ describe("the market route's page", () => {
   });
 
   it("switches with the tab's side effects, falls back to the tab number 1, and with neither raises nothing", () => {
-    const changed: DashboardTabId[] = [];
-    const jumped: DashboardTabId[] = [];
+    const switched: string[] = [];
     const home = { homeTabIndex: 0 };
     locator.put(home as HomeTabIndex, { as: HomeTabIndex, permanent: true });
     showMarketTab();
     expect(home.homeTabIndex).toBe(1);
 
-    const dashboard = { changeTabById: async (id: DashboardTabId) => void changed.push(id), jumpToTabById: (id: DashboardTabId) => void jumped.push(id) };
-    locator.put(dashboard as unknown as DashboardController, { as: DashboardController, permanent: true });
+    const seat = { currentTabId: "home", showTab: async (id: DashboardTabId, how: TabSwitch) => void switched.push(`${how} ${id}`) } as const;
+    locator.put<DashboardTabs>(seat, { as: DashboardTabs, permanent: true });
     home.homeTabIndex = 0;
     showMarketTab();
-    expect([changed, jumped, home.homeTabIndex]).toEqual([[DashboardTabId.market], [], 0]);
+    expect([switched, home.homeTabIndex]).toEqual([[`tap ${DashboardTabId.market}`], 0]);
 
     locator.deleteAll();
     expect(() => showMarketTab()).not.toThrow();

@@ -1,7 +1,8 @@
 import { createElement } from "react";
 import { defineRoute } from "../../core/route-declaration";
 import type { RouteArgsOf } from "../../core/route-map";
-import { switchDashboardTab } from "../../state/navigation-service";
+import type { DashboardTabId } from "../../state/dashboard/dashboard-tab-id";
+import { showDashboardTab } from "../../state/dashboard/dashboard-tabs";
 import { AppBinding } from "./bindings";
 
 /** The dashboard's code: fetched right after the first frame, so its routes open without a loading view. */
@@ -22,14 +23,14 @@ function afterFirstFrame(run: () => void): void {
   });
 }
 
-function dashboardRoute<N extends string>(name: N, tabNumber?: number) {
+function dashboardRoute<N extends string>(name: N, tab?: DashboardTabId) {
   return defineRoute({
     name,
     direct: true,
     load: dashboardCode,
     binding: AppBinding,
     page: (_a, m) => {
-      if (tabNumber !== undefined) afterFirstFrame(() => switchDashboardTab(tabNumber));
+      if (tab !== undefined) afterFirstFrame(() => void showDashboardTab(tab));
       return createElement(m.DashboardScreen);
     },
   });
@@ -40,9 +41,9 @@ export const dashboardRoutes = [
   dashboardRoute("/home"),
   // Its page switches the tab itself, with the tab's side effects.
   defineRoute({ name: "/market", direct: true, load: dashboardCode, binding: AppBinding, page: (_a, m) => createElement(m.MarketPage) }),
-  dashboardRoute("/trade", 2),
-  dashboardRoute("/balance", 4),
-  dashboardRoute("/wallet", 4),
+  dashboardRoute("/trade", "exchange"),
+  dashboardRoute("/balance", "wallet"),
+  dashboardRoute("/wallet", "wallet"),
 ] as const;
 
 declare module "../../core/route-map" {

@@ -34,14 +34,14 @@ describe("the history over the sandbox's ledger", () => {
     const c = new HistoryController();
     c.onInit();
     await settled(c);
-    const ids = () => c.list.value.rows.map((r) => (r as Report).id);
+    const ids = () => c.list.rows.map((r) => (r as Report).id);
     expect(ids()).toEqual(["ord-past-001", "ord-past-002", "ord-past-003", "ord-past-004", "ord-past-005"]);
-    for (let page = 2; c.hasMorePages; page++) {
+    for (let page = 2; c.list.hasMore; page++) {
       await c.loadNextPage();
       expect(page).toBeLessThan(5);
     }
     expect(ids()).toHaveLength(14);
-    expect(c.currentPage).toBe(4);
+    expect(c.list.page).toBe(3);
     c.onClose();
   });
 
@@ -52,8 +52,8 @@ describe("the history over the sandbox's ledger", () => {
     expect((await new SendDataToServer().order("0.1", GOLD_PAIR_ID, 1, 0)).success).toBe(true);
     expect(box.sandbox.state.ledger.movements.length).toBeGreaterThan(0);
     refreshHistory();
-    await until(() => (c.list.value.rows[0] as Report | undefined)?.id?.startsWith("ord-0") === true, "the new order");
-    expect((c.list.value.rows[0] as Report).side).toBe(0);
+    await until(() => (c.list.rows[0] as Report | undefined)?.id?.startsWith("ord-0") === true, "the new order");
+    expect((c.list.rows[0] as Report).side).toBe(0);
     c.onClose();
   });
 
@@ -63,9 +63,9 @@ describe("the history over the sandbox's ledger", () => {
     await settled(c);
     c.selectFilterType(FilterType.WarizToman);
     await settled(c);
-    expect(c.list.value.rows).toHaveLength(4);
+    expect(c.list.rows).toHaveLength(4);
     c.updateDateRange(new Date(2024, 4, 1), new Date(2024, 4, 20));
-    await until(() => c.list.status === "loaded" && c.list.value.rows.length === 2, "the deposits of May");
+    await until(() => c.list.status === "loaded" && c.list.rows.length === 2, "the deposits of May");
     c.onClose();
   });
 });

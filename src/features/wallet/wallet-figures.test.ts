@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Balance, Balances, GetPnl, GetWalletPercentage } from "../../state/models/wallet-models";
-import { assetAmounts, assetBlocked, assetIcon, assetName, blockedText, compositionSlices, pnlPoints, rowFigures, tomanRow, totalText } from "./wallet-figures";
+import { assetAmounts, assetBlocked, assetIcon, assetName, blockedText, compositionSlices, pnlPoints, rowFigures, totalText } from "./wallet-figures";
+import { tomanRowOf } from "../../state/wallet/toman-row";
 
 const row = (fields: Record<string, unknown>) => Balances.fromJson(fields);
 const gold = { name: "GOLD18", symbol: "GOLD18", nameFa: "طلای ۱۸ عیار" };
@@ -25,7 +26,7 @@ describe("the wallet's amounts", () => {
 
   it("names an asset without its carat, keeps the blank before it, and picks its icon by symbol in any case", () => {
     expect(assetName(row({ coin: gold }))).toBe("طلای ");
-    expect([assetIcon("GOLD18"), assetIcon("tmn"), assetIcon(undefined)]).toEqual([
+    expect([assetIcon(row({ coin: { ...gold, symbol: "gold18" } })), assetIcon(row({ coin: { ...toman, symbol: "tmn" } })), assetIcon(row({}))]).toEqual([
       "assets/icons/home_gold.svg",
       "assets/icons/wallet_toman.svg",
       "assets/icons/home_silver.svg",
@@ -34,8 +35,8 @@ describe("the wallet's amounts", () => {
 
   it("finds the Toman row by its symbol wherever the server lists it", () => {
     const rows = [row({ coin: gold }), row({ coin: { ...toman, name: "toman" } })];
-    expect(tomanRow(rows)).toBe(rows[1]);
-    expect(tomanRow([row({ coin: gold })])).toBeUndefined();
+    expect(tomanRowOf(rows)).toBe(rows[1]);
+    expect(tomanRowOf([row({ coin: gold })])).toBeUndefined();
   });
 
   it("shows an asset page's lines, hidden as the overview's Toman balance in stars on both, and its blocked amount uncut", () => {

@@ -1,6 +1,7 @@
 /** What the wallet pages show of the overview and its rows, worked out apart from the drawing. */
 import { CoinSymbol, getNumberInput, priceFormatter, priceFormatterTextInput } from "../../format";
 import type { Balance, Balances, GetPnl, GetWalletPercentage } from "../../state/models/wallet-models";
+import { isTomanRow } from "../../state/wallet/toman-row";
 
 /** A real number's own text: a whole one with ".0" (1500000 reads "1500000.0"). */
 export function realText(n: number): string {
@@ -21,24 +22,14 @@ export function blockedText(overview: Balance, show: boolean): string {
   return show ? text : stars(text);
 }
 
-/** The Toman row, told by its symbol, wherever the server lists it. */
-export function tomanRow(rows: readonly Balances[]): Balances | undefined {
-  return rows.find((r) => CoinSymbol.isQuote(r.coin?.symbol ?? r.coin?.name ?? ""));
-}
-
-export function isTomanName(row: Balances): boolean {
-  return row.coin?.name === "TMN";
-}
-
 /** The asset's Persian name without "۱۸ عیار". */
 export function assetName(row: Balances): string {
   return (row.coin?.nameFa ?? "").replaceAll("۱۸ عیار", "");
 }
 
-export function assetIcon(symbol: string | undefined): string {
-  const s = (symbol ?? "").toLowerCase();
-  if (s === "tmn") return "assets/icons/wallet_toman.svg";
-  if (s === "gold18") return "assets/icons/home_gold.svg";
+export function assetIcon(row: Balances): string {
+  if (isTomanRow(row)) return "assets/icons/wallet_toman.svg";
+  if (CoinSymbol.normalize(row.coin?.symbol) === "gold18") return "assets/icons/home_gold.svg";
   return "assets/icons/home_silver.svg";
 }
 
@@ -51,7 +42,7 @@ export interface RowFigures {
 
 /** A wallet row's lines: grams to 3 decimals (Toman whole), cut; three stars each while hidden. */
 export function rowFigures(row: Balances, show: boolean): RowFigures {
-  const toman = isTomanName(row);
+  const toman = isTomanRow(row);
   const decimals = toman ? 0 : 3;
   const unit = toman ? "تومان" : "گرم";
   const blocked = row.blockedBalance ?? 0;
@@ -61,7 +52,7 @@ export function rowFigures(row: Balances, show: boolean): RowFigures {
 
 /** The asset page's Toman and gram lines; hidden, a star per character of the overview's Toman balance. */
 export function assetAmounts(row: Balances, overview: Balance, show: boolean): { toman: string; grams?: string } {
-  const metal = !CoinSymbol.isQuote(row.coin?.symbol ?? "");
+  const metal = !isTomanRow(row);
   if (!show) {
     const hidden = stars(realText(overview.balanceInToman ?? 0));
     return { toman: hidden, grams: metal ? hidden : undefined };
@@ -76,7 +67,7 @@ export function assetBlocked(row: Balances, show: boolean): { text: string; unit
   const blocked = row.blockedBalance ?? 0;
   if (blocked === 0) return undefined;
   const text = priceFormatterTextInput(String(blocked));
-  return { text: show ? text : stars(text), unit: row.coin?.symbol === "TMN" ? "تومان" : "گرم" };
+  return { text: show ? text : stars(text), unit: isTomanRow(row) ? "تومان" : "گرم" };
 }
 
 export interface PnlPoint {

@@ -6,15 +6,17 @@ import { appNavigator } from "../../core/navigator";
 import { InternetRequest } from "../../http/internet-request";
 import { FeatureFlagRepository, FeatureFlagService } from "../../state/feature-flags/feature-flag-service";
 import { Balances } from "../../state/models/wallet-models";
+import { PageSubjects } from "../../state/session/page-subjects";
 import { currentUserController } from "../../state/user/user-controller";
 import { BalanceController, SelectedHistoryType } from "../../state/wallet/balance-controller";
 import { advance, quietConsole, recordingApi, startTestApp, until } from "../../testing/harness";
 import { openPage } from "../../testing/pages";
 import { BACK_LABEL } from "../../ui/app-bar/app-bar-widget";
+import { WALLET_ASSET } from "./asset-subject";
 import { WalletAssetDetailController } from "./controllers/wallet-asset-detail-controller";
 import { WalletPageController } from "./controllers/wallet-page-controller";
 import { CoinController } from "../../state/coins/coin-controller";
-import { DashboardTabs } from "../../state/navigation-service";
+import { DashboardTabs } from "../../state/dashboard/dashboard-tabs";
 import { ExchangeTypeController } from "../../state/trading/exchange-type-controller";
 import { RightExchangeSectionController } from "../../state/trading/right-exchange-section-controller";
 
@@ -54,7 +56,7 @@ describe("leaving no controller, hub seat or timer behind", () => {
     await flags({ reports: true, reports_orderbuy: true, reports_ordersell: true, reports_deposit: true, reports_withdraw: true });
     member();
     const balance = wallet([{ balance: 1, coin: gold }]);
-    balance.selectedBalance = balance.balanceList[0];
+    PageSubjects.put(WALLET_ASSET, balance.balanceList[0]);
     // The member record's refresh belongs to the user controller, not to the page.
     vi.spyOn(currentUserController(), "refreshMember").mockResolvedValue();
     const shown = await openPage(name);
@@ -73,7 +75,6 @@ describe("the wallet page", () => {
     const c = new WalletPageController(balance);
     const opened = vi.spyOn(appNavigator, "toNamed").mockResolvedValue(undefined);
     await c.openWithdraw();
-    expect(balance.selectedBalance.coin?.symbol).toBe("TMN");
     expect(opened).toHaveBeenCalledWith("/withdraw");
     const empty = new WalletPageController(wallet([]));
     locator.delete(BalanceController);
@@ -129,8 +130,7 @@ describe("the asset page's history", () => {
     member();
     const { routine, api } = recordingApi(InternetRequest.ok({ result: [] }));
     const balance = wallet([{ balance: 1, coin }]);
-    balance.selectedBalance = balance.balanceList[0];
-    const c = new WalletAssetDetailController(balance, api);
+    const c = new WalletAssetDetailController(balance, api, balance.balanceList[0]);
     c.onInit();
     await advance();
     expect(c.historyTab).toBe(tab);
@@ -144,9 +144,8 @@ describe("the asset page's history", () => {
     member();
     const answers: ((r: InternetRequest) => void)[] = [];
     const balance = wallet([{ balance: 1, coin: gold }]);
-    balance.selectedBalance = balance.balanceList[0];
     const held = { request: () => new Promise<InternetRequest>((resolve) => answers.push(resolve)) };
-    const c = new WalletAssetDetailController(balance, () => ({ orderReport: held.request }) as never);
+    const c = new WalletAssetDetailController(balance, () => ({ orderReport: held.request }) as never, balance.balanceList[0]);
     void c.loadHistory();
     c.selectTab(SelectedHistoryType.withdraw);
     answers[1](InternetRequest.ok({ result: [{ id: "sell", side: 1 }] }));
@@ -164,14 +163,13 @@ describe("buying or selling from a metal's page", () => {
     await flags(features);
     member();
     const balance = wallet([{ balance: 1, coin: gold }]);
-    balance.selectedBalance = balance.balanceList[0];
     const jumps: string[] = [];
-    locator.put({ jumpToTabById: (id: string) => jumps.push(id) } as unknown as DashboardTabs, { as: DashboardTabs });
+    locator.put<DashboardTabs>({ currentTabId: "home", showTab: async (id, how) => void jumps.push(how === "jump" ? id : `tapped ${id}`) }, { as: DashboardTabs });
     const coins = locator.put({ coins: [{ symbol: "SILVER" }, { symbol: "gold18", id: "c-gold" }], changeSelectedCoin: vi.fn(async () => {}) } as unknown as CoinController, { as: CoinController });
     const form = locator.put({ isBuy: !buy } as unknown as RightExchangeSectionController, { as: RightExchangeSectionController });
     const mode = locator.put({ selectType: vi.fn(async () => {}) } as unknown as ExchangeTypeController, { as: ExchangeTypeController });
     const back = vi.spyOn(appNavigator, "back").mockImplementation(() => {});
-    new WalletAssetDetailController(balance, recordingApi().api).trade(buy);
+    new WalletAssetDetailController(balance, recordingApi().api, balance.balanceList[0]).trade(buy);
     expect(coins.changeSelectedCoin).toHaveBeenCalledWith(expect.objectContaining({ id: "c-gold" }));
     expect(jumps).toEqual(tab ? [tab] : []);
     expect(form.isBuy).toBe(buy);

@@ -1,5 +1,6 @@
 import { locator } from "../../core/locator";
 import { SendDataToServer } from "../../http/send-data-to-server";
+import { inboxLiveRows } from "../../state/load/live-rows";
 import { UserController } from "../../state/user/user-controller";
 import { describeFailure, HubLogger } from "../hub-logger";
 import { hubToast } from "../hub-toast";
@@ -9,7 +10,7 @@ export const NOTIFICATION_TOAST_SECONDS = 2;
 /** The alert toast stays longer than an ordinary one. */
 export const ALERT_TOAST_SECONDS = 10;
 
-/** Shows the server's notifications and alerts; an alert also reloads the member and is deleted. */
+/** Shows the server's notifications (and hands them to the inbox open) and alerts; an alert also reloads the member and is deleted. */
 export class NotificationEventHandler {
   constructor(
     private readonly logger = new HubLogger("NotificationEventHandler"),
@@ -38,6 +39,7 @@ export class NotificationEventHandler {
       requireInteger(data, "type");
       const message = requireText(data, "message");
       this.show(message, NOTIFICATION_TOAST_SECONDS);
+      inboxLiveRows.push(data);
     } catch (failure) {
       this.logger.error(`Error handling notification: ${describeFailure(failure)}`);
     }

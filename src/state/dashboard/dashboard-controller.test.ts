@@ -10,7 +10,7 @@ import { BannerController } from "../banner/banner-controller";
 import { CoinController } from "../coins/coin-controller";
 import { FeatureFlagRepository, FeatureFlagService } from "../feature-flags/feature-flag-service";
 import { HomeScreenController } from "../home/home-screen-controller";
-import { DashboardTabs, HomeTabIndex, switchDashboardTab } from "../navigation-service";
+import { DashboardTabs, HomeTabIndex, showDashboardTab } from "./dashboard-tabs";
 import { ExchangeTypeController } from "../trading/exchange-type-controller";
 import { InstantTransactionController } from "../trading/instant-transaction-controller";
 import { MarketController } from "../trading/market-controller";
@@ -152,7 +152,7 @@ describe("tabs", () => {
   it("hides the reports tab from the guest; a jump there lands on home", async () => {
     const controller = await dashboard(all, { guest: true });
     expect(controller.tabs.map((t) => t.id)).toEqual(["home", "market", "exchange", "wallet"]);
-    controller.jumpToTabById("history");
+    void showDashboardTab("history");
     expect(controller.currentTabId).toBe("home");
     runInAction(() => (user.isDemoUser = false));
     expect(controller.tabs.map((t) => t.id)).toContain("history");
@@ -160,12 +160,12 @@ describe("tabs", () => {
 
   it("counts positions among the visible tabs and writes them to the home controller", async () => {
     const controller = await dashboard({ trade_otc: true }, { guest: false });
-    controller.jumpToTabById("exchange");
+    void showDashboardTab("exchange");
     expect(controller.currentIndex).toBe(1);
     expect(controller.currentTabId).toBe("exchange");
     expect(locator.find(HomeScreenController).homeTabIndex).toBe(1);
-    // Links switch tabs through the navigation seam.
-    switchDashboardTab(4);
+    // Everyone else switches tabs through the seat.
+    void showDashboardTab("wallet");
     expect(controller.currentTabId).toBe("wallet");
     expect(locator.isRegistered(DashboardTabs)).toBe(true);
     expect(locator.find(HomeTabIndex).homeTabIndex).toBe(2);
@@ -173,24 +173,24 @@ describe("tabs", () => {
 
   it("sends a guest's wallet tap to sign-in and keeps the tab; a jump still shows the wallet", async () => {
     const controller = await dashboard(all, { guest: true });
-    await controller.changeTabById("wallet");
+    await showDashboardTab("wallet", { how: "tap" });
     expect(signIns).toBe(1);
     expect(controller.currentTabId).toBe("home");
-    controller.jumpToTabById("wallet");
+    void showDashboardTab("wallet");
     expect(controller.currentTabId).toBe("wallet");
   });
 
   it("starts the instant feed only for the trade tab in instant mode from the bar", async () => {
-    const controller = await dashboard(all, { guest: false });
-    await controller.changeTabById("exchange");
+    await dashboard(all, { guest: false });
+    await showDashboardTab("exchange", { how: "tap" });
     expect(instant.startTimer).toHaveBeenCalledTimes(1);
-    await controller.changeTabById("market");
+    await showDashboardTab("market", { how: "tap" });
     expect(instant.stopCallApi).toHaveBeenCalledTimes(1);
     exchangeType.selectedType = 1;
-    await controller.changeTabById("exchange");
+    await showDashboardTab("exchange", { how: "tap" });
     expect(instant.startTimer).toHaveBeenCalledTimes(1);
     expect(instant.stopCallApi).toHaveBeenCalledTimes(2);
-    controller.jumpToTabById("exchange");
+    void showDashboardTab("exchange");
     expect(instant.stopCallApi).toHaveBeenCalledTimes(2);
   });
 
@@ -213,14 +213,14 @@ describe("tabs", () => {
 
     it("runs once, silently, on the next switch to the wallet tab", async () => {
       const { wallet, overviews } = heldWallet();
-      const controller = await dashboard(all, { guest: false, wallet });
+      await dashboard(all, { guest: false, wallet });
       // The preload's wallet load ends before the event.
       await vi.advanceTimersByTimeAsync(600);
       const refresh = vi.spyOn(wallet, "refreshWalletWithIcon");
       wallet.needsRefresh = true;
-      await controller.changeTabById("wallet");
+      await showDashboardTab("wallet", { how: "tap" });
       await vi.advanceTimersByTimeAsync(0);
-      await controller.changeTabById("wallet");
+      await showDashboardTab("wallet", { how: "tap" });
       await vi.advanceTimersByTimeAsync(0);
       expect(refresh).toHaveBeenCalledTimes(1);
       expect(refresh).toHaveBeenCalledWith({ showMessage: false });
@@ -233,21 +233,21 @@ describe("tabs", () => {
     ])("a switch while the wallet loads: $name", async ({ eventDuringLoad, overviews: expected }) => {
       const { wallet, overviews, hold, release } = heldWallet();
       hold();
-      const controller = await dashboard(all, { guest: false, wallet });
+      await dashboard(all, { guest: false, wallet });
       if (!eventDuringLoad) wallet.needsRefresh = true;
       await vi.advanceTimersByTimeAsync(600);
       expect([overviews.length, wallet.fetchInProgress]).toEqual([1, true]);
       if (eventDuringLoad) wallet.needsRefresh = true;
-      await controller.changeTabById("wallet");
+      await showDashboardTab("wallet", { how: "tap" });
       release();
       await vi.advanceTimersByTimeAsync(0);
       expect([overviews.length, wallet.needsRefresh, wallet.fetchInProgress]).toEqual([expected, false, false]);
     });
   });
 
-  it("ignores a bar position outside the visible tabs", async () => {
+  it("lands a tap on a tab not shown to this user on home", async () => {
     const controller = await dashboard(all, { guest: true });
-    await controller.changeTab(7);
+    await showDashboardTab("history", { how: "tap" });
     expect(controller.currentTabId).toBe("home");
   });
 });
@@ -273,18 +273,18 @@ describe("the user it follows", () => {
     ["a member who removes the authenticator stays a member", false, keepingServices, false],
   ])("%s: the tab bar and the wallet tab follow the user controller now registered", async (_name, startAsGuest, step, guestAfter) => {
     const controller = await dashboard(all, { guest: startAsGuest });
-    controller.jumpToTabById("history");
+    void showDashboardTab("history");
     await step();
     expect(currentUserController()).not.toBe(user);
     expect(controller.userController).toBe(currentUserController());
     expect(ids(controller)).toEqual(guestAfter ? ["home", "market", "exchange", "wallet"] : ["home", "market", "exchange", "history", "wallet"]);
-    await controller.changeTabById("wallet");
+    await showDashboardTab("wallet", { how: "tap" });
     expect([signIns, controller.currentTabId]).toEqual(guestAfter ? [1, "home"] : [0, "wallet"]);
   });
 
   it("moves a member off the reports tab when they sign out", async () => {
     const controller = await dashboard(all, { guest: false });
-    controller.jumpToTabById("history");
+    void showDashboardTab("history");
     expect(controller.currentTabId).toBe("history");
     await Session.signOut();
     expect([controller.currentTabId, locator.find(HomeScreenController).homeTabIndex]).toEqual(["home", 0]);

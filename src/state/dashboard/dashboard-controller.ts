@@ -4,7 +4,7 @@ import { ShowMessage } from "../../core/show-message";
 import { FeatureFlagService } from "../feature-flags/feature-flag-service";
 import { HomeRepository } from "../home/home-repository";
 import { HomeScreenController } from "../home/home-screen-controller";
-import { DashboardTabs, HomeTabIndex } from "../navigation-service";
+import { DashboardTabs, HomeTabIndex, type TabSwitch } from "./dashboard-tabs";
 import { CoinController } from "../coins/coin-controller";
 import { ExchangeTypeController } from "../trading/exchange-type-controller";
 import { InstantTransactionController } from "../trading/instant-transaction-controller";
@@ -52,13 +52,16 @@ async function quietly(task: () => Promise<unknown> | unknown): Promise<void> {
   }
 }
 
-/** Lets navigation switch tabs without depending on the dashboard. */
+/** Lets the rest of the app switch tabs without depending on the dashboard. */
 class DashboardTabsSeat extends DashboardTabs {
   constructor(private readonly controller: DashboardController) {
     super();
   }
-  jumpToTabById(id: DashboardTabId): void {
-    this.controller.jumpToTabById(id);
+  showTab(id: DashboardTabId, how: TabSwitch): Promise<void> {
+    return this.controller.showTab(id, how);
+  }
+  get currentTabId(): DashboardTabId {
+    return this.controller.currentTabId;
   }
 }
 
@@ -119,7 +122,7 @@ export class DashboardController {
       instantTransactionController: false, orderBookController: false, socketController: false, exchangeTypeController: false,
       allTabsCache: false, disposeGuestWatch: false, preloadTimer: false, onInit: false, onClose: false,
       registerDependencies: false, flag: false, allTabs: false, tabs: false, currentTabId: false, isVisited: false,
-      changeTab: false, changeTabById: false, jumpToTabById: false, handleTabSideEffects: false, handleBackPressed: false,
+      showTab: false, handleTabSideEffects: false, handleBackPressed: false,
       preload: false, loadCritical: false, loadMedium: false, loadLow: false,
     });
   }
@@ -240,14 +243,12 @@ export class DashboardController {
     this.homeController.homeTabIndex = index;
   }
 
-  async changeTab(index: number): Promise<void> {
-    const tabs = this.tabs;
-    if (index < 0 || index >= tabs.length) return;
-    await this.changeTabById(tabs[index].id);
-  }
-
-  async changeTabById(id: DashboardTabId): Promise<void> {
-    if (id === DashboardTabId.wallet && this.userController.isDemoUser) {
+  /**
+   * Puts the tab on show (a tab not shown to this user gives the first); a "jump" shows it at
+   * once, before the promise settles. Called through `showDashboardTab`.
+   */
+  async showTab(id: DashboardTabId, how: TabSwitch = "jump"): Promise<void> {
+    if (how === "tap" && id === DashboardTabId.wallet && this.userController.isDemoUser) {
       await dashboardEnvironment().openSignIn();
       return;
     }
@@ -255,14 +256,7 @@ export class DashboardController {
       this.selectedTabId = id;
     });
     this.syncCurrentTab();
-    await this.handleTabSideEffects(this.selectedTabId);
-  }
-
-  jumpToTabById(id: DashboardTabId): void {
-    runInAction(() => {
-      this.selectedTabId = id;
-    });
-    this.syncCurrentTab();
+    if (how === "tap") await this.handleTabSideEffects(this.selectedTabId);
   }
 
   private async handleTabSideEffects(id: DashboardTabId): Promise<void> {

@@ -11,10 +11,5 @@ export const DashboardTabId = {
 } as const;
 export type DashboardTabId = (typeof DashboardTabId)[keyof typeof DashboardTabId];
 
-/** The tabs by number: the route table's and the links' tab numbers are places in this list. */
+/** The full tab order; the home controller's tab number, kept while no dashboard exists, is a place in it. */
 export const DASHBOARD_TAB_ORDER: readonly DashboardTabId[] = ["home", "market", "exchange", "history", "wallet"];
-
-/** A tab number as the dashboard names it: 0 home … 3 history, any other number the wallet. */
-export function dashboardTabIdForNumber(tabNumber: number): DashboardTabId {
-  return DASHBOARD_TAB_ORDER[tabNumber] ?? DashboardTabId.wallet;
-}

@@ -9,7 +9,7 @@ import { BannerController, BannerManagementService } from "../banner/banner-cont
 import { dashboardEnvironment } from "../dashboard/dashboard-environment";
 import { LanguageResourcesController } from "../language-resources-controller";
 import { Loadable, type LoadAnswer } from "../load/loadable";
-import { HomeTabIndex } from "../navigation-service";
+import type { HomeTabIndex } from "../dashboard/dashboard-tabs";
 import { MemberData } from "../session/session-events";
 import { currentUserController } from "../user/user-controller";
 import { signalRHomeHub, type HomeHubConnection, type HomeHubFactory } from "./home-hub-connection";

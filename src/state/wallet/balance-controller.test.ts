@@ -252,10 +252,7 @@ describe("live balances", () => {
 });
 
 describe("an asset's history", () => {
-  function withCoin(wallet: BalanceController, name: string, tab: SelectedHistoryType): void {
-    wallet.selectedBalance = new Balances({ coin: new Coin({ id: `c-${name}`, name }) });
-    wallet.selectedHistoryType = tab;
-  }
+  const rowOf = (name: string) => new Balances({ coin: new Coin({ id: `c-${name}`, name }) });
 
   it.each([
     ["Toman deposits", "tmn", SelectedHistoryType.deposit, "member/creditRequests"],
@@ -263,8 +260,7 @@ describe("an asset's history", () => {
     ["a coin's buy orders", "GOLD18", SelectedHistoryType.deposit, "order/report"],
   ])("loads %s", async (_name, coin, tab, path) => {
     const wallet = controller();
-    withCoin(wallet, coin, tab);
-    await wallet.getHistorySinglePage();
+    await wallet.getHistorySinglePage(rowOf(coin), tab);
     expect(routine.paths).toEqual([path]);
     expect(wallet.historyResult).toEqual([{ id: path }]);
     expect(wallet.isHistoryLoading).toBe(false);
@@ -272,17 +268,15 @@ describe("an asset's history", () => {
 
   it("asks the order report for the coin's sell orders, first page of 10", async () => {
     const wallet = controller();
-    withCoin(wallet, "SILVER", SelectedHistoryType.withdraw);
-    await wallet.getHistorySinglePage();
+    await wallet.getHistorySinglePage(rowOf("SILVER"), SelectedHistoryType.withdraw);
     expect(routine.bodies[0]).toEqual({ side: "1", pageSize: "10", page: "1", coinId: "c-SILVER" });
   });
 
   it("keeps the previous rows when the request fails", async () => {
     const wallet = controller();
-    withCoin(wallet, "GOLD18", SelectedHistoryType.deposit);
-    await wallet.getHistorySinglePage();
+    await wallet.getHistorySinglePage(rowOf("GOLD18"), SelectedHistoryType.deposit);
     routine.answers.set("order/report", InternetRequest.unauthorised({}));
-    await wallet.getHistorySinglePage();
+    await wallet.getHistorySinglePage(rowOf("GOLD18"), SelectedHistoryType.deposit);
     expect(wallet.historyErrorType).toBe(ErrorGetDataFromServerType.auth);
     expect(wallet.historyResult).toEqual([{ id: "order/report" }]);
   });

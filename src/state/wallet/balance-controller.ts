@@ -8,17 +8,12 @@ import { ShowMessage } from "../../core/show-message";
 import type { JsonMap } from "../models/json-record";
 import { Balance, Balances, GetPnl, GetWalletPercentage } from "../models/wallet-models";
 import { MemberData } from "../session/session-events";
+import { isTomanRow } from "./toman-row";
 
 /** History tab of the asset page. */
 export enum SelectedHistoryType {
   deposit = "deposit",
   withdraw = "withdraw",
-}
-
-/** The kind the deposit and withdrawal pages open with. */
-export enum SelectedDepositType {
-  coin = "coin",
-  toman = "toman",
 }
 
 export const WALLET_CACHE_KEY = "wallet_balance_cache";
@@ -41,7 +36,6 @@ function amountOf(value: unknown): number {
  * joined. Between loads the hub and the order book write live balances in place.
  */
 export class BalanceController {
-  selectedHistoryType: SelectedHistoryType = SelectedHistoryType.deposit;
   walletPercentage: GetWalletPercentage = new GetWalletPercentage();
   isLoading = true;
   /** The overview's rows for look-ups that need no notification (the same row objects as `balances`). */
@@ -53,7 +47,6 @@ export class BalanceController {
   /** When false, wallet views show stars instead of amounts. Never stored. */
   showBalances = true;
   isHistoryLoading = false;
-  selectedBalance: Balances = new Balances();
   historyErrorType: ErrorGetDataFromServerType = ErrorGetDataFromServerType.none;
   historyResult: unknown[] = [];
   pnlList: GetPnl[] = [];
@@ -63,7 +56,6 @@ export class BalanceController {
   silverBalance = 0;
   /** Live balance per normalised coin symbol; a view reading one coin follows that coin alone. */
   readonly coinBalances = observable.map<string, number>();
-  selectedDepositType: SelectedDepositType = SelectedDepositType.toman;
   /**
    * Hub events changed balances since the last load started. A load takes the mark when it
    * starts (its answers carry every event before that) and gives it back when its overview
@@ -83,7 +75,6 @@ export class BalanceController {
       "applyOverview" | "applyPnl" | "applyComposition" | "endFetch" | "member" | "forgetStoredCopy" | "fetchAll"
       | "writeStoredCopy" | "running" | "beginFetch"
     >(this, {
-      selectedHistoryType: observable,
       isLoading: observable,
       balances: observableShallow,
       loadErrorType: observableRef,
@@ -97,7 +88,6 @@ export class BalanceController {
       tmnBalance: observable,
       gold18Balance: observable,
       silverBalance: observable,
-      selectedDepositType: observable,
       setCachedCoinBalance: action,
       setInternetRequestToErrorType: action,
       applyOverview: action,
@@ -105,7 +95,7 @@ export class BalanceController {
       applyComposition: action,
       endFetch: action,
       clearMemberData: action,
-      walletPercentage: false, balanceList: false, selectedBalance: false, historyResult: false, coinBalances: false,
+      walletPercentage: false, balanceList: false, historyResult: false, coinBalances: false,
       needsRefresh: false, fetchInProgress: false, member: false, onClose: false, forgetStoredCopy: false, setBalance: false,
       refreshWalletWithIcon: false, getBalance: false, getHistorySinglePage: false, fetchAll: false, writeStoredCopy: false,
       running: false, beginFetch: false, refreshIfMarked: false,
@@ -126,7 +116,6 @@ export class BalanceController {
     this.balanceOverview = new Balance();
     this.walletPercentage = new GetWalletPercentage();
     this.pnlList = [];
-    this.selectedBalance = new Balances();
     this.historyResult = [];
     this.tmnBalance = 0;
     this.gold18Balance = 0;
@@ -263,18 +252,18 @@ export class BalanceController {
     }
   }
 
-  /** The first history page of `selectedBalance` for the tab in `selectedHistoryType`. */
-  async getHistorySinglePage(): Promise<void> {
+  /** The first history page of a wallet row's coin for the tab given. */
+  async getHistorySinglePage(row: Balances, tab: SelectedHistoryType): Promise<void> {
     const sameMember = this.member.ticket();
     runInAction(() => {
       this.isHistoryLoading = true;
     });
     try {
       const api = this.api();
-      const coin = this.selectedBalance.coin;
-      const deposit = this.selectedHistoryType === SelectedHistoryType.deposit;
+      const coin = row.coin;
+      const deposit = tab === SelectedHistoryType.deposit;
       let answer: InternetRequest;
-      if ((coin?.name ?? "").toLowerCase() === "tmn") {
+      if (isTomanRow(row)) {
         answer = deposit ? await api.creditRequests(1) : await api.withdrawRequestRequest(1);
       } else {
         answer = await api.orderReport(10, { page: 1, coinId: coin?.id, side: deposit ? 0 : 1 });

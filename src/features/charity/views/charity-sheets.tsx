@@ -1,13 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { useStackEntry } from "../../../core/navigator-view";
 import { amountFormatter, PersianDate } from "../../../format";
 import { FeatureFlagBuilder } from "../../../views/feature-flags/feature-flag-builder";
 import { LoadErrorSection } from "../../../views/load/load-error-section";
 import type { Balances } from "../../../state/models/wallet-models";
-import { BalanceController, SelectedDepositType } from "../../../state/wallet/balance-controller";
 import { AppButton, ButtonState } from "../../../ui/buttons/app-button";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
 import { FilteringTextInputFormatter, PriceInputFormatter } from "../../../core/fields/input-formatters";
@@ -131,8 +129,6 @@ const DonateContent = observer(function DonateContent({ c, item }: { c: CharityC
   };
 
   const openDeposit = async () => {
-    const wallet = locator.maybeFind(BalanceController);
-    if (wallet) wallet.selectedDepositType = SelectedDepositType.toman;
     await appNavigator.toNamed("/select-deposit-type");
     await c.loadWalletData();
   };

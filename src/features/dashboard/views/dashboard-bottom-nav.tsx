@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { AppColors } from "../../../core/app-colors";
-import type { DashboardController, DashboardTab } from "../../../state/dashboard/dashboard-controller";
+import type { DashboardTab } from "../../../state/dashboard/dashboard-controller";
+import { showDashboardTab } from "../../../state/dashboard/dashboard-tabs";
 import { ThemeAwareBuilder } from "../../../ui/theme-aware-builder";
 import { Icon } from "../../../ui/icons/home";
 
@@ -36,11 +37,9 @@ function DashboardBottomNavItem({ tab, isSelected, isLight, onTap }: { tab: Dash
 
 /** The bar of visible tabs; "خانه" sits at the right edge. */
 export const DashboardBottomNav = observer(function DashboardBottomNav({
-  controller,
   tabs,
   currentIndex,
 }: {
-  controller: DashboardController;
   tabs: DashboardTab[];
   currentIndex: number;
 }) {
@@ -55,7 +54,7 @@ export const DashboardBottomNav = observer(function DashboardBottomNav({
         >
           <div className="dashboard-bottom-nav__tabs" role="tablist">
             {tabs.map((tab, i) => (
-              <DashboardBottomNavItem key={tab.id} tab={tab} isSelected={i === currentIndex} isLight={isLight} onTap={() => void controller.changeTab(i)} />
+              <DashboardBottomNavItem key={tab.id} tab={tab} isSelected={i === currentIndex} isLight={isLight} onTap={() => void showDashboardTab(tab.id, { how: "tap" })} />
             ))}
           </div>
         </nav>

@@ -2,10 +2,9 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState, type ComponentType } from "react";
 import { DeferredWidget } from "../../../core/deferred-widget";
 import { useStackEntry } from "../../../core/navigator-view";
-import { locator } from "../../../core/locator";
 import { DashboardController } from "../../../state/dashboard/dashboard-controller";
 import { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
-import { HomeTabIndex } from "../../../state/navigation-service";
+import { showDashboardTab } from "../../../state/dashboard/dashboard-tabs";
 import { DashboardTabPages } from "../../../state/dashboard/dashboard-tab-pages";
 import { NoData } from "../../../ui/prompts/no-data";
 import { DashboardBottomNav, dashboardTabPanelId } from "./dashboard-bottom-nav";
@@ -60,30 +59,17 @@ export const DashboardScreen = observer(function DashboardScreen() {
           </div>
         ))}
       </main>
-      <DashboardBottomNav controller={controller} tabs={tabs} currentIndex={current} />
+      <DashboardBottomNav tabs={tabs} currentIndex={current} />
     </div>
   );
 });
-
-/** The market tab's number in the fixed numbering (0 home … 4 wallet), used when no dashboard is registered. */
-const MARKET_TAB_NUMBER = 1;
 
 /**
  * Puts the dashboard on the market tab with the tab's side effects (the quotes' refresh); with
  * no dashboard, the home controller's tab number. With neither, nothing happens.
  */
 export function showMarketTab(): void {
-  try {
-    const dashboard = locator.maybeFind(DashboardController);
-    if (dashboard) {
-      void dashboard.changeTabById(DashboardTabId.market).catch(() => {});
-      return;
-    }
-    const home = locator.maybeFind(HomeTabIndex);
-    if (home) home.homeTabIndex = MARKET_TAB_NUMBER;
-  } catch {
-    // The dashboard stays on the tab it shows.
-  }
+  void showDashboardTab(DashboardTabId.market, { how: "tap" });
 }
 
 function afterFrame(run: () => void): void {

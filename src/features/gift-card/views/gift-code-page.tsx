@@ -19,6 +19,7 @@ import { ShowMessage } from "../../../core/show-message";
 import { CODE_REDEEMED, type GiftCodeController, CouponHistoryController } from "../controllers/gift-code-controllers";
 import { type Coupon, couponAmountText, type CouponHistory } from "../models/coupon-models";
 import { Icon } from "../../../ui/icons/money";
+import { isTomanRow } from "../../../state/wallet/toman-row";
 import "./gift-card.css";
 
 /** A value of the asset card: cut to its decimals, grouped by threes; empty when unknown. */
@@ -95,7 +96,7 @@ function GiftCodeItem({ coupon }: { coupon: Coupon }) {
 const AssetCard = observer(function AssetCard({ c }: { c: CouponHistoryController }) {
   const b = c.balance;
   const overview = b.balanceOverview;
-  const nonToman = (overview.balances ?? []).filter((r) => (r.coin?.symbol ?? "").toUpperCase() !== "TMN").length;
+  const nonToman = (overview.balances ?? []).filter((r) => !isTomanRow(r)).length;
   return (
     <div className="asset-summary" data-testid="gift-code-assets">
       <div className="asset-summary-head">

@@ -97,7 +97,7 @@ describe("paging", () => {
     const c = await controller();
     routine.last.answer(InternetRequest.ok({ result: rows(5) }));
     await advance();
-    expect([c.list.value.rows.length, c.hasMorePages, c.currentPage]).toEqual([5, true, 2]);
+    expect([c.list.rows.length, c.list.hasMore, c.list.page]).toEqual([5, true, 1]);
     void c.loadNextPage();
     // A second scroll to the end while the page is on its way asks for nothing more.
     void c.loadNextPage();
@@ -106,7 +106,7 @@ describe("paging", () => {
     expect(routine.last.body).toMatchObject({ page: "2", pageSize: "5" });
     routine.last.answer(InternetRequest.ok({ result: [] }));
     await advance();
-    expect([c.list.value.rows.length, c.hasMorePages, c.currentPage]).toEqual([5, false, 2]);
+    expect([c.list.rows.length, c.list.hasMore, c.list.page]).toEqual([5, false, 2]);
     await c.loadNextPage();
     expect(routine.calls).toHaveLength(2);
   });
@@ -119,13 +119,13 @@ describe("paging", () => {
     await advance(200);
     routine.last.answer(InternetRequest.transportFailure());
     await advance();
-    expect([c.list.status, c.list.value.rows.length, c.nextPageFailed]).toEqual(["loaded", 5, true]);
+    expect([c.list.status, c.list.rows.length, c.list.moreFailed]).toEqual(["loaded", 5, true]);
     void c.loadNextPage();
     await advance(200);
     expect(routine.last.body).toMatchObject({ page: "2" });
     routine.last.answer(InternetRequest.ok({ result: rows(3, 5) }));
     await advance();
-    expect([c.list.value.rows.length, c.hasMorePages, c.nextPageFailed]).toEqual([8, false, false]);
+    expect([c.list.rows.length, c.list.hasMore, c.list.moreFailed]).toEqual([8, false, false]);
   });
 });
 
@@ -147,14 +147,14 @@ describe("rows the server sends", () => {
     await advance(200);
     routine.last.answer(InternetRequest.ok({ result: [...rows(4, 5), { id: "bad", amount: "x" }] }));
     await advance();
-    expect([c.list.status, c.list.value.rows.length, c.nextPageFailed, c.hasMorePages]).toEqual(["loaded", 5, true, true]);
+    expect([c.list.status, c.list.rows.length, c.list.moreFailed, c.list.hasMore]).toEqual(["loaded", 5, true, true]);
   });
 
   it("an item that is no row is left out, yet a full page still pages on", async () => {
     const c = await controller();
     routine.last.answer(InternetRequest.ok({ result: [...rows(4), 7] }));
     await advance();
-    expect([c.list.value.rows.length, c.hasMorePages, c.currentPage]).toEqual([4, true, 2]);
+    expect([c.list.rows.length, c.list.hasMore, c.list.page]).toEqual([4, true, 1]);
   });
 
   it("a new order that shifts the pages shows no row twice", async () => {
@@ -166,8 +166,8 @@ describe("rows the server sends", () => {
     // One order placed meanwhile, newest first: page 2 begins with the last row of page 1.
     routine.last.answer(InternetRequest.ok({ result: rows(5, 4) }));
     await advance();
-    expect(c.list.value.rows.map((r) => (r as { id?: string }).id)).toEqual(["o0", "o1", "o2", "o3", "o4", "o5", "o6", "o7", "o8"]);
-    expect([c.hasMorePages, c.currentPage]).toEqual([true, 3]);
+    expect(c.list.rows.map((r) => (r as { id?: string }).id)).toEqual(["o0", "o1", "o2", "o3", "o4", "o5", "o6", "o7", "o8"]);
+    expect([c.list.hasMore, c.list.page]).toEqual([true, 2]);
   });
 });
 
@@ -256,7 +256,7 @@ describe("answers that come late", () => {
     routine.last.answer(InternetRequest.ok({ result: [{ amount: 100, done: true }] }));
     nextPage.answer(InternetRequest.ok({ result: rows(5, 5) }));
     await advance();
-    expect([c.shownTab, c.list.value.rows.length, c.currentPage]).toEqual([FilterType.WarizToman, 1, 1]);
+    expect([c.shownTab, c.list.rows.length, c.list.page]).toEqual([FilterType.WarizToman, 1, 1]);
   });
 
   it("drops a first page that arrives after the sort changed", async () => {
@@ -267,8 +267,8 @@ describe("answers that come late", () => {
     routine.last.answer(InternetRequest.ok({ result: rows(2, 100) }));
     unsorted.answer(InternetRequest.ok({ result: rows(5) }));
     await advance();
-    expect(c.list.value.rows.map((r) => (r as { id?: string }).id)).toEqual(["o100", "o101"]);
-    expect(c.hasMorePages).toBe(false);
+    expect(c.list.rows.map((r) => (r as { id?: string }).id)).toEqual(["o100", "o101"]);
+    expect(c.list.hasMore).toBe(false);
   });
 
   it("runs a refresh from an order event that arrives during a load once that load has ended", async () => {
@@ -283,7 +283,7 @@ describe("answers that come late", () => {
     expect(routine.last.body).toMatchObject({ page: "1" });
     routine.last.answer(InternetRequest.ok({ result: rows(1) }));
     await advance(200);
-    expect([routine.calls.length, c.list.value.rows.length]).toEqual([2, 1]);
+    expect([routine.calls.length, c.list.rows.length]).toEqual([2, 1]);
   });
 });
 
@@ -308,7 +308,7 @@ describe("failures", () => {
     await advance(200);
     routine.last.answer(InternetRequest.ok([{ amount: 5, requestStatus: 0 }]));
     await advance();
-    expect([c.list.status, c.list.value.rows]).toEqual(["loaded", [{ amount: 5, requestStatus: 0 }]]);
+    expect([c.list.status, c.list.rows]).toEqual(["loaded", [{ amount: 5, requestStatus: 0 }]]);
   });
 
   it("ignores a tab tap while a first page loads", async () => {

@@ -5,14 +5,14 @@ import { Submission } from "../../../core/submission";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import type { InternetRequest } from "../../../http/internet-request";
 import { FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
-import { Loadable, type LoadAnswer } from "../../../state/load/loadable";
+import { type PageAnswer, PagedLoadable, type PagedRows } from "../../../state/load/paged-loadable";
 import type { JsonMap } from "../../../state/models/json-record";
-import type { Report } from "../../../state/models/order-report";
+import { Report } from "../../../state/models/order-report";
 import { MemberData } from "../../../state/session/session-events";
 import { HistoryRefresh, Waits } from "../../../state/trading/trading-support";
 import { currentUserController } from "../../../state/user/user-controller";
 import { saveExcelComponent } from "../../../ui/device/outside-links";
-import { HistoryFilterType, HistoryRepository, type HistoryResult } from "../services/history-repository";
+import { HistoryFilterType, HistoryRepository } from "../services/history-repository";
 import { ORDER_PAGE_SIZE } from "../services/history-service";
 
 /** The tabs of the history. */
@@ -89,10 +89,11 @@ export function requestDateText(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, "0")}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
-/** The list shown: the tab it was loaded for and its rows. */
-export type HistoryList =
-  | { tab: FilterType.all | FilterType.buy | FilterType.sell; rows: readonly Report[] }
-  | { tab: FilterType.WarizToman | FilterType.BardashtToman; rows: readonly JsonMap[] };
+/** A row of the list shown: an order report, or a Toman deposit or withdrawal. */
+export type HistoryRow = Report | JsonMap;
+
+/** The list shown: its rows, and the tab it was loaded for beside them. */
+export type HistoryList = PagedRows<HistoryRow, FilterType>;
 
 const DAY_MS = 86_400_000;
 /** The pause before each list request, as the reports page has always had. */
@@ -121,7 +122,8 @@ class HistoryRefreshers extends HistoryRefresh {
 export class HistoryController extends PageController {
   readonly filterTabs: readonly { label: string; type: FilterType }[];
   selectedFilterType: FilterType | null;
-  readonly list: Loadable<HistoryList>;
+  /** The shown list, the order report page by page; a Toman list comes whole. */
+  readonly list = new PagedLoadable<HistoryRow, FilterType>((row) => (row instanceof Report ? row.id : undefined), FilterType.all);
   sortIndex = NO_SORT;
   /** 0 open, 1 completed, 2 closed orders, or none; it narrows no request. */
   orderTypeFilter = NO_ORDER_STATE;
@@ -130,13 +132,7 @@ export class HistoryController extends PageController {
   startDate: Date;
   endDate: Date;
   isDateFilterActive = false;
-  hasMorePages = true;
-  isLoadingMore = false;
-  /** The last next-page request failed; the rows stay and the list's end offers a retry. */
-  nextPageFailed = false;
   private readonly exporting = new Submission(this);
-  /** The next order-report page to ask for. */
-  currentPage = 1;
   /** The public coin list (GET "coin"); empty until it arrives, and after a failed request. */
   coins: readonly unknown[] = [];
 
@@ -155,12 +151,11 @@ export class HistoryController extends PageController {
     const flags = locator.maybeFind(FeatureFlagService);
     this.filterTabs = TABS.filter((t) => t.flags.every((f) => flags?.isFeatureEnabled(f) ?? false)).map(({ label, type }) => ({ label, type }));
     this.selectedFilterType = this.filterTabs[0]?.type ?? null;
-    this.list = new Loadable<HistoryList>({ tab: FilterType.all, rows: [] }, (v) => v.rows.length === 0);
     this.endDate = now();
     this.startDate = new Date(this.endDate.getTime() - 90 * DAY_MS);
     makeObservable<
       HistoryController,
-      "generation" | "inFlight" | "pendingRefresh" | "waits" | "member" | "startFirstLoad" | "fetchFirst" | "applyNextPage" | "clearMemberData" | "takePaging" | "exporting" | "fetchExport"
+      "generation" | "inFlight" | "pendingRefresh" | "waits" | "member" | "startFirstLoad" | "fetchPage" | "clearMemberData" | "afterLoad" | "exporting" | "fetchExport"
     >(this, {
       exporting: false, fetchExport: false,
       selectedFilterType: observable,
@@ -170,9 +165,6 @@ export class HistoryController extends PageController {
       startDate: observableRef,
       endDate: observableRef,
       isDateFilterActive: observable,
-      hasMorePages: observable,
-      isLoadingMore: observable,
-      nextPageFailed: observable,
       isExporting: false,
       coins: observableRef,
       selectFilterType: action,
@@ -182,12 +174,11 @@ export class HistoryController extends PageController {
       resetDateFilter: action,
       resetCoinFilter: action,
       resetOrderTypeFilter: action,
-      applyNextPage: action,
       clearMemberData: action,
-      filterTabs: false, list: false, currentPage: false, repository: false, generation: false, inFlight: false,
+      filterTabs: false, list: false, repository: false, generation: false, inFlight: false,
       pendingRefresh: false, waits: false, member: false, onInit: false, onClose: false, handleChange: false,
-      reload: false, startFirstLoad: false, fetchFirst: false, loadNextPage: false, exportExcel: false, sortBy: false,
-      isLoading: false, shownTab: false, canShowExport: false, side: false, dateTexts: false, takePaging: false, getCoins: false,
+      reload: false, startFirstLoad: false, fetchPage: false, afterLoad: false, loadNextPage: false, exportExcel: false, sortBy: false,
+      isLoading: false, shownTab: false, canShowExport: false, side: false, dateTexts: false, getCoins: false,
     });
   }
 
@@ -220,6 +211,7 @@ export class HistoryController extends PageController {
   override onClose(): void {
     super.onClose();
     this.generation++;
+    this.list.reset();
     this.waits.releaseAll();
     this.member.dispose();
     const seat = locator.maybeFind(HistoryRefresh);
@@ -240,12 +232,12 @@ export class HistoryController extends PageController {
 
   /** The tab whose list is shown. */
   get shownTab(): FilterType {
-    return this.list.value.tab;
+    return this.list.meta;
   }
 
   /** The export offers itself while the shown list has rows. */
   get canShowExport(): boolean {
-    return this.list.status === "loaded" && this.list.value.rows.length > 0;
+    return this.list.status === "loaded" && this.list.rows.length > 0;
   }
 
   /**
@@ -324,24 +316,22 @@ export class HistoryController extends PageController {
     const generation = ++this.generation;
     const tab = this.selectedFilterType!;
     this.inFlight = true;
-    runInAction(() => {
-      this.isLoadingMore = false;
-      this.nextPageFailed = false;
-      this.hasMorePages = true;
-    });
-    this.currentPage = 1;
     const sameMember = this.member.ticket();
-    void this.list.load(() => this.fetchFirst(tab, generation)).finally(() => {
-      if (generation !== this.generation || !sameMember()) return;
-      this.inFlight = false;
-      if (this.pendingRefresh) {
-        this.pendingRefresh = false;
-        this.handleChange();
-      }
-    });
+    void this.list.load((page) => this.fetchPage(tab, generation, page)).finally(() => this.afterLoad(generation, sameMember));
   }
 
-  private async fetchFirst(tab: FilterType, generation: number): Promise<LoadAnswer<HistoryList>> {
+  /** A load of the shown list has ended: a refresh asked for meanwhile runs now. */
+  private afterLoad(generation: number, sameMember: () => boolean): void {
+    if (generation !== this.generation || !sameMember()) return;
+    this.inFlight = false;
+    if (this.pendingRefresh) {
+      this.pendingRefresh = false;
+      this.handleChange();
+    }
+  }
+
+  /** One page of the tab's list; a Toman list is one page, an order-report page full of rows may have a next. */
+  private async fetchPage(tab: FilterType, generation: number, page: number): Promise<PageAnswer<HistoryRow, FilterType>> {
     const dropped = { error: ErrorGetDataFromServerType.other };
     if (!(await this.waits.wait(REQUEST_PAUSE_MS)) || generation !== this.generation) return dropped;
     const { start, end } = this.dateTexts();
@@ -351,70 +341,26 @@ export class HistoryController extends PageController {
         tab === FilterType.WarizToman
           ? await this.repository.loadTomanDeposits(start, sort, end)
           : await this.repository.loadWithdrawRequests(this.selectedCoin.id, start, sort, end);
-      return answer.result ? { value: { tab, rows: answer.result } } : { error: answer.errorType };
+      return answer.result ? { value: { rows: answer.result, hasMore: false, meta: tab } } : { error: answer.errorType };
     }
-    const answer = await this.repository.loadBuySellReports(start, 1, this.side(), orderSortType(this.sortIndex), end);
+    const answer = await this.repository.loadBuySellReports(start, page, this.side(), orderSortType(this.sortIndex), end);
     if (!answer.result) return { error: answer.errorType };
-    if (generation === this.generation) this.takePaging(answer.received ?? answer.result.length);
-    return { value: { tab, rows: answer.result } };
-  }
-
-  /** After a page of `count` rows: the next page's number, and whether one may follow. */
-  private takePaging(count: number): void {
-    if (count > 0) this.currentPage++;
-    const more = count >= ORDER_PAGE_SIZE;
-    runInAction(() => {
-      this.hasMorePages = more;
-    });
+    // The items the server sent decide whether a page is full, read or not.
+    const count = answer.received ?? answer.result.length;
+    return { value: { rows: answer.result, hasMore: count >= ORDER_PAGE_SIZE, meta: tab } };
   }
 
   /** The next order-report page, when the shown list is an order list that may have more. */
   async loadNextPage(): Promise<void> {
-    const shown = this.list.value;
-    if (this.closed || this.inFlight || !this.hasMorePages || this.list.status !== "loaded" || isTomanTab(shown.tab)) return;
+    if (this.closed || this.inFlight || !this.list.hasMore || this.list.status !== "loaded") return;
     const generation = this.generation;
     const sameMember = this.member.ticket();
     this.inFlight = true;
-    runInAction(() => {
-      this.isLoadingMore = true;
-      this.nextPageFailed = false;
-    });
-    let answer: HistoryResult<Report> | null = null;
     try {
-      if (await this.waits.wait(REQUEST_PAUSE_MS)) {
-        const { start, end } = this.dateTexts();
-        answer = await this.repository.loadBuySellReports(start, this.currentPage, this.side(), orderSortType(this.sortIndex), end);
-      }
-    } catch (e) {
-      console.warn("⚠️ history page unreadable", e instanceof Error ? e.name : typeof e);
-      answer = { errorType: ErrorGetDataFromServerType.other };
+      await this.list.loadMore();
     } finally {
-      // A page asked for a list that has since been loaded anew belongs to nothing shown.
-      if (generation === this.generation && sameMember()) {
-        this.applyNextPage(answer);
-        this.inFlight = false;
-        if (this.pendingRefresh) {
-          this.pendingRefresh = false;
-          this.handleChange();
-        }
-      }
+      this.afterLoad(generation, sameMember);
     }
-  }
-
-  private applyNextPage(answer: HistoryResult<Report> | null): void {
-    this.isLoadingMore = false;
-    if (!answer) return;
-    if (!answer.result) {
-      this.nextPageFailed = true;
-      return;
-    }
-    this.takePaging(answer.received ?? answer.result.length);
-    const shown = this.list.value;
-    if (isTomanTab(shown.tab)) return;
-    // A new order shifts the pages by one: its first rows may be ones already shown.
-    const shownIds = new Set((shown.rows as Report[]).map((r) => r.id).filter((id) => id !== undefined));
-    const fresh = answer.result.filter((r) => r.id === undefined || !shownIds.has(r.id));
-    if (fresh.length > 0) this.list.update({ tab: shown.tab, rows: [...(shown.rows as Report[]), ...fresh] } as HistoryList);
   }
 
   /** The shown list as a spreadsheet, handed to the share sheet. A second tap while one runs sends nothing. */
@@ -450,9 +396,6 @@ export class HistoryController extends PageController {
     this.generation++;
     this.inFlight = false;
     this.pendingRefresh = false;
-    this.isLoadingMore = false;
-    this.nextPageFailed = false;
-    this.currentPage = 1;
     this.list.reset();
   }
 }

@@ -38,7 +38,7 @@ const HistoryAppBar = observer(function HistoryAppBar({ c }: { c: HistoryControl
 
 /** The order list's end: more to come, a retry after a failed page, or room above the tab bar. */
 const OrdersFooter = observer(function OrdersFooter({ c }: { c: HistoryController }) {
-  if (c.nextPageFailed) {
+  if (c.list.moreFailed) {
     return (
       <div className="history-footer">
         <button type="button" className="history-retry" onClick={() => void c.loadNextPage()} data-testid="history-next-retry">
@@ -47,7 +47,7 @@ const OrdersFooter = observer(function OrdersFooter({ c }: { c: HistoryControlle
       </div>
     );
   }
-  if (c.hasMorePages) {
+  if (c.list.hasMore) {
     return (
       <div className="history-footer">
         <LoadingPage height={FOOTER_CONTENT_HEIGHT} animationSize={40} />
@@ -114,8 +114,8 @@ function TomanList({ rows, deposits, scroller }: { rows: readonly JsonMap[]; dep
 }
 
 function HistoryListSection({ c, list, scroller }: { c: HistoryController; list: HistoryList; scroller: React.RefObject<HTMLDivElement | null> }) {
-  if (list.tab === FilterType.WarizToman || list.tab === FilterType.BardashtToman) {
-    return <TomanList rows={list.rows as readonly JsonMap[]} deposits={list.tab === FilterType.WarizToman} scroller={scroller} />;
+  if (list.meta === FilterType.WarizToman || list.meta === FilterType.BardashtToman) {
+    return <TomanList rows={list.rows as readonly JsonMap[]} deposits={list.meta === FilterType.WarizToman} scroller={scroller} />;
   }
   return <OrderList c={c} rows={list.rows as readonly Report[]} scroller={scroller} />;
 }
@@ -160,7 +160,7 @@ const HistoryBody = observer(function HistoryBody({ c }: { c: HistoryController 
     <PullToRefresh className="history-body" onRefresh={() => c.handleChange()} atTop={() => (failed ? true : (scroller.current?.scrollTop ?? 0) <= 0)} data-testid="history-body">
       {failed ? (
         <div className="history-error" data-testid="history-error">
-          <LoadView load={c.list} onRetry={() => c.handleChange()}>
+          <LoadView load={c.list.list} onRetry={() => c.handleChange()}>
             {() => null}
           </LoadView>
         </div>
@@ -169,7 +169,7 @@ const HistoryBody = observer(function HistoryBody({ c }: { c: HistoryController 
           <HistoryFilterChips c={c} />
           <HistoryFilterBar c={c} />
           <div className="history-list-area">
-            <LoadView load={c.list} onRetry={() => c.handleChange()} shimmer={<HistoryShimmerPage />} empty={<div className="history-empty"><NoData /></div>}>
+            <LoadView load={c.list.list} onRetry={() => c.handleChange()} shimmer={<HistoryShimmerPage />} empty={<div className="history-empty"><NoData /></div>}>
               {(list) => <HistoryListSection c={c} list={list} scroller={scroller} />}
             </LoadView>
           </div>

@@ -73,7 +73,7 @@ const HomeContent = observer(function HomeContent({ home }: { home: HomeScreenCo
           )}
         />
       ) : (
-        <UserAssets home={home} />
+        <UserAssets />
       )}
       <div style={{ height: 32 }} />
       {home.isBannerLoading ? <ShimmerBannerSlider /> : <BannerSlider banners={home.banners} />}

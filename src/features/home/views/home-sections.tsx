@@ -10,6 +10,7 @@ import { priceFormatterTextInput, getNumberInput } from "../../../format";
 import { CoinController } from "../../../state/coins/coin-controller";
 import { DashboardController } from "../../../state/dashboard/dashboard-controller";
 import { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
+import { showDashboardTab } from "../../../state/dashboard/dashboard-tabs";
 import { FeatureFlagBuilder } from "../../../views/feature-flags/feature-flag-builder";
 import { FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
 import type { HomeScreenController } from "../../../state/home/home-screen-controller";
@@ -17,7 +18,7 @@ import type { MetalItem } from "../../../state/home/metal-item";
 import { LoadView } from "../../../views/load/load-view";
 import { ExchangeTypeController } from "../../../state/trading/exchange-type-controller";
 import { currentUserController, type UserController } from "../../../state/user/user-controller";
-import { BalanceController, SelectedDepositType } from "../../../state/wallet/balance-controller";
+import { BalanceController } from "../../../state/wallet/balance-controller";
 import { ChatOnlineWidget } from "../../../ui/app-bar/app-bar-widget";
 import { ShowMessage } from "../../../core/show-message";
 import { ThemeAwareBuilder } from "../../../ui/theme-aware-builder";
@@ -143,14 +144,12 @@ export function balanceDisplayText(total: number | undefined, show: boolean): st
   return priceFormatterTextInput(getNumberInput(value, 0));
 }
 
-export const UserAssets = observer(function UserAssets({ home }: { home: HomeScreenController }) {
+export const UserAssets = observer(function UserAssets() {
   // This card follows the signed-in member at once, while the wallet's controller of a new
   // sign-in may not be registered yet: it shows its placeholder until there is one.
   const balance = locator.maybeFind(BalanceController);
   const openWallet = () => {
-    const dashboard = locator.maybeFind(DashboardController);
-    if (dashboard) dashboard.jumpToTabById(DashboardTabId.wallet);
-    else runInAction(() => (home.homeTabIndex = 4));
+    void showDashboardTab(DashboardTabId.wallet);
   };
   return (
     <div className="home-assets" data-testid="home-assets" onClick={openWallet}>
@@ -206,8 +205,6 @@ function shortcuts(): Shortcut[][] {
         flag: "deposit",
         onTap: () => {
           if (!checkAuth()) return;
-          const balance = locator.find(BalanceController);
-          runInAction(() => (balance.selectedDepositType = SelectedDepositType.toman));
           Attribution.track("deposit");
           void appNavigator.toNamed("/select-deposit-type");
         },
@@ -324,13 +321,10 @@ function navigateToCoinExchange(home: HomeScreenController, item: MetalItem): vo
   void coins.changeSelectedCoin(coin).catch(() => {});
   const exchangeType = locator.maybeFind(ExchangeTypeController);
   const dashboard = locator.maybeFind(DashboardController);
-  if (dashboard) {
-    const flags = locator.maybeFind(FeatureFlagService);
-    const tradeOffered = (flags?.isFeatureEnabled("trade_otc") ?? false) || (flags?.isFeatureEnabled("trade_advance") ?? false);
-    if (tradeOffered) dashboard.jumpToTabById(DashboardTabId.exchange);
-  } else {
-    runInAction(() => (home.homeTabIndex = 2));
-  }
+  const flags = locator.maybeFind(FeatureFlagService);
+  const tradeOffered = (flags?.isFeatureEnabled("trade_otc") ?? false) || (flags?.isFeatureEnabled("trade_advance") ?? false);
+  // Without the dashboard the home controller's number is set whatever the flags.
+  if (!dashboard || tradeOffered) void showDashboardTab(DashboardTabId.exchange);
   void exchangeType?.selectType(1);
 }
 

@@ -5,6 +5,7 @@ import { SendDataToServer } from "../../../http/send-data-to-server";
 import { SessionEvents } from "../../../state/session/session-events";
 import { quietConsole, recordingApi, startTestApp } from "../../../testing/harness";
 import { hasMoreOf, NotificationFilter, NotificationModel } from "../models/notification-model";
+import { NotificationEventHandler } from "../../../hub/handlers/notification-event-handler";
 import { NotificationRepository } from "../services/notification-repository";
 import { NotificationController } from "./notification-controller";
 
@@ -91,9 +92,9 @@ describe("loading the inbox", () => {
     await c.fetchNotifications();
     await c.loadMoreNotifications();
     await c.loadMoreNotifications();
-    expect(c.notifications.value).toHaveLength(43);
-    expect(c.notifications.value.at(-1)?.id).toBe("m43");
-    expect({ page: c.currentPage, more: c.hasMore }).toEqual({ page: 3, more: false });
+    expect(c.notifications.rows).toHaveLength(43);
+    expect(c.notifications.rows.at(-1)?.id).toBe("m43");
+    expect({ page: c.notifications.page, more: c.notifications.hasMore }).toEqual({ page: 3, more: false });
     await c.loadMoreNotifications();
     expect(routine.calls).toHaveLength(3);
 
@@ -108,10 +109,10 @@ describe("loading the inbox", () => {
     const c = new NotificationController(new NotificationRepository(api()));
     await c.fetchNotifications();
     await c.loadMoreNotifications();
-    expect({ n: c.notifications.value.length, status: c.notifications.status, page: c.currentPage }).toEqual({ n: 20, status: "loaded", page: 1 });
+    expect({ n: c.notifications.rows.length, status: c.notifications.status, page: c.notifications.page }).toEqual({ n: 20, status: "loaded", page: 1 });
     await c.loadMoreNotifications();
     expect(routine.calls.map((call) => call.body.page)).toEqual(["1", "2", "2"]);
-    expect(c.notifications.value).toHaveLength(22);
+    expect(c.notifications.rows).toHaveLength(22);
   });
 
   it("a failed tab change shows the error of its kind; the retry reloads the tab that is selected", async () => {
@@ -154,8 +155,8 @@ describe("answers that arrive late", () => {
     await settle();
     server.calls[1].answer(page(20, false, 100));
     await settle();
-    expect(c.notifications.value.map((m) => m.id)).toEqual(["t1"]);
-    expect({ more: c.hasMore, refreshing: c.isRefreshing }).toEqual({ more: true, refreshing: false });
+    expect(c.notifications.rows.map((m) => m.id)).toEqual(["t1"]);
+    expect({ more: c.notifications.hasMore, refreshing: c.isRefreshing }).toEqual({ more: true, refreshing: false });
   });
 
   it("a next page answered after a tab change is not appended to the new tab, and paging goes on there", async () => {
@@ -165,9 +166,9 @@ describe("answers that arrive late", () => {
     await settle();
     server.calls[1].answer(page(20, true, 21));
     await settle();
-    expect(c.notifications.value[0].id).toBe("m500");
-    expect(c.notifications.value).toHaveLength(20);
-    expect(c.isLoadingMore).toBe(false);
+    expect(c.notifications.rows[0].id).toBe("m500");
+    expect(c.notifications.rows).toHaveLength(20);
+    expect(c.notifications.isLoadingMore).toBe(false);
     void c.loadMoreNotifications();
     expect(server.calls[3].body).toEqual({ messageType: [0], pageSize: "20", page: "2" });
   });
@@ -177,8 +178,55 @@ describe("answers that arrive late", () => {
     SessionEvents.endMember();
     server.calls[1].answer(page(20, true, 21));
     await settle();
-    expect(c.notifications.value).toEqual([]);
+    expect(c.notifications.rows).toEqual([]);
     expect(c.notifications.status).toBe("idle");
+  });
+});
+
+describe("a message the hub announces while the inbox is open", () => {
+  const hub = new NotificationEventHandler(undefined, () => ({}) as SendDataToServer);
+  const announce = (json: Record<string, unknown>) => hub.handleNotification([{ type: 1, message: "text", ...json }]);
+
+  it.each([
+    ["the hub first, then a page bringing it", ["hub", "page"]],
+    ["a page first, then the hub", ["page", "hub"]],
+  ])("is one row whichever path brings it first: %s", async (_name, order) => {
+    const server = heldServer();
+    const c = new NotificationController(server.repository);
+    c.onInit();
+    server.calls[0].answer(page(20));
+    await settle();
+    for (const path of order) {
+      if (path === "hub") {
+        announce({ id: "m21", messageType: 1 });
+        expect(c.notifications.rows.some((m) => m.id === "m21")).toBe(true);
+      } else {
+        void c.loadMoreNotifications();
+        server.calls[1].answer(page(20, false, 21));
+        await settle();
+      }
+    }
+    expect(c.notifications.rows.filter((m) => m.id === "m21")).toHaveLength(1);
+    expect(c.notifications.rows).toHaveLength(40);
+    c.onClose();
+  });
+
+  it.each([
+    ["without an id", { messageType: 1 }, 0, 1],
+    ["without a type", { id: "n1" }, 0, 1],
+    ["of another tab", { id: "n1", messageType: 6 }, 1, 1],
+    ["of the tab shown", { id: "n1", messageType: 3 }, 1, 2],
+  ])("%s: joins the list only where it belongs", async (_name, json, tab, rows) => {
+    const { api } = recordingApi(page(1, false), page(1, false));
+    const c = new NotificationController(new NotificationRepository(api()));
+    c.onInit();
+    if (tab > 0) c.selectTab(tab);
+    await settle();
+    announce(json);
+    expect(c.notifications.rows).toHaveLength(rows);
+    c.onClose();
+    announce({ id: "after", messageType: 3 });
+    expect(c.notifications.rows.some((m) => m.id === "after")).toBe(false);
   });
 });
 

@@ -1,9 +1,10 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { PageController } from "../../../core/page-controller";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
-import { Loadable } from "../../../state/load/loadable";
+import { inboxLiveRows } from "../../../state/load/live-rows";
+import { PagedLoadable } from "../../../state/load/paged-loadable";
 import { MemberData } from "../../../state/session/session-events";
-import { NotificationFilter, type NotificationModel } from "../models/notification-model";
+import { NotificationFilter, NotificationModel } from "../models/notification-model";
 import { NotificationRepository } from "../services/notification-repository";
 
 /** The tab the bar slides to, and how far, so that the last chips come into view. */
@@ -11,36 +12,33 @@ const SCROLLED_TAB = 3;
 export const TAB_BAR_OFFSET_PX = 60;
 
 /**
- * The inbox page's own controller: the selected tab, its first page (through the load
- * primitive) and the pages appended as the list scrolls. Every reload belongs to one
- * generation; an answer of an earlier generation (another tab, an older reload) is dropped.
+ * The inbox page's own controller: the selected tab and its messages, page by page through
+ * the load primitive. A tab change or a pull loads page 1 anew and drops whatever was on its
+ * way for the list before; a message the hub announces while the page is open joins the list
+ * as the same row a page would bring.
  */
 export class NotificationController extends PageController {
   readonly filters = NotificationFilter.values;
-  readonly notifications = new Loadable<NotificationModel[]>([]);
+  readonly notifications = new PagedLoadable<NotificationModel>((m) => m.id, undefined);
   selectedTabIndex = 0;
   /** A quiet reload runs: the tabs stay and the list area shows its placeholder. */
   isRefreshing = false;
-  isLoadingMore = false;
-  hasMore = true;
-  currentPage = 1;
   /** The tab bar's scrolling element, while the page shows it. */
   tabBar: HTMLElement | null = null;
 
   private generation = 0;
   private tabTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopLive: (() => void) | null = null;
   private readonly member = new MemberData(() => this.clearMemberData());
 
   constructor(private readonly repository: NotificationRepository = new NotificationRepository()) {
     super();
-    makeObservable<NotificationController, "generation" | "tabTimer" | "member" | "clearMemberData" | "scrollToTabIfNeeded" | "repository">(this, {
+    makeObservable<NotificationController, "generation" | "tabTimer" | "stopLive" | "member" | "clearMemberData" | "scrollToTabIfNeeded" | "repository" | "takeLive">(this, {
       selectedTabIndex: observable,
       isRefreshing: observable,
-      isLoadingMore: observable,
-      hasMore: observable,
-      currentPage: false, filters: false, notifications: false, tabBar: false, generation: false, tabTimer: false, member: false, repository: false,
+      filters: false, notifications: false, tabBar: false, generation: false, tabTimer: false, stopLive: false, member: false, repository: false,
       selectedFilter: false, onInit: false, onClose: false, fetchNotifications: false, refreshNotifications: false, loadMoreNotifications: false,
-      selectTab: false, clearMemberData: false, scrollToTabIfNeeded: false,
+      selectTab: false, clearMemberData: false, scrollToTabIfNeeded: false, takeLive: false,
     });
   }
 
@@ -49,47 +47,54 @@ export class NotificationController extends PageController {
   }
 
   override onInit(): void {
+    this.stopLive = inboxLiveRows.listen((json) => this.takeLive(json));
     void this.fetchNotifications();
   }
 
   override onClose(): void {
     super.onClose();
     this.generation++;
+    this.stopLive?.();
+    this.stopLive = null;
     if (this.tabTimer !== null) clearTimeout(this.tabTimer);
     this.tabTimer = null;
     this.tabBar = null;
     this.member.dispose();
+    // A page that has left takes no late page.
+    this.notifications.reset();
+  }
+
+  /**
+   * A message the hub announced: shown in the tab it belongs to. One without an id could not
+   * be told from the same message in a page, and one without a type could not be placed:
+   * those only show as the hub's toast.
+   */
+  private takeLive(json: Readonly<Record<string, unknown>>): void {
+    if (this.closed) return;
+    const message = NotificationModel.fromJson(json);
+    if (message.id === "" || message.messageType === undefined) return;
+    const filter = this.selectedFilter;
+    if (filter !== NotificationFilter.all && message.filter !== filter) return;
+    this.notifications.put(message);
   }
 
   private clearMemberData(): void {
     this.generation++;
     this.notifications.reset();
-    runInAction(() => {
-      this.isRefreshing = false;
-      this.isLoadingMore = false;
-      this.hasMore = true;
-      this.currentPage = 1;
-    });
+    runInAction(() => (this.isRefreshing = false));
   }
 
   /** Page 1 of the selected tab; quietly keeps the tabs and shows the list's placeholder. */
   async fetchNotifications(options: { quietly?: boolean } = {}): Promise<void> {
     const quietly = options.quietly === true;
     const generation = ++this.generation;
-    const sameMember = this.member.ticket();
     const filter = this.selectedFilter;
-    runInAction(() => {
-      this.currentPage = 1;
-      this.hasMore = true;
-      this.isLoadingMore = false;
-      if (quietly) this.isRefreshing = true;
-    });
+    if (quietly) runInAction(() => (this.isRefreshing = true));
     await this.notifications.load(
-      async () => {
-        const result = await this.repository.getNotifications(filter, 1);
+      async (page) => {
+        const result = await this.repository.getNotifications(filter, page);
         if (result.errorType !== ErrorGetDataFromServerType.none) return { error: result.errorType };
-        if (generation === this.generation && sameMember()) runInAction(() => (this.hasMore = result.hasMore));
-        return { value: result.notifications };
+        return { value: { rows: result.notifications, hasMore: result.hasMore } };
       },
       { quiet: quietly, showFailure: true },
     );
@@ -102,26 +107,9 @@ export class NotificationController extends PageController {
     this.scrollToTabIfNeeded();
   }
 
-  /** The next page of the selected tab, once at a time and only while one may exist. */
+  /** The next page of the selected tab; a failed one changes nothing and the next scroll asks again. */
   async loadMoreNotifications(): Promise<void> {
-    if (this.isLoadingMore || this.isRefreshing || !this.hasMore || this.notifications.status !== "loaded") return;
-    const generation = this.generation;
-    const sameMember = this.member.ticket();
-    const page = this.currentPage + 1;
-    runInAction(() => (this.isLoadingMore = true));
-    try {
-      const result = await this.repository.getNotifications(this.selectedFilter, page);
-      if (generation !== this.generation || !sameMember() || result.errorType !== ErrorGetDataFromServerType.none) return;
-      this.notifications.update([...this.notifications.value, ...result.notifications]);
-      runInAction(() => {
-        this.hasMore = result.hasMore;
-        this.currentPage = page;
-      });
-    } catch {
-      // A failed page changes nothing; the next scroll asks for it again.
-    } finally {
-      if (generation === this.generation) runInAction(() => (this.isLoadingMore = false));
-    }
+    await this.notifications.loadMore();
   }
 
   selectTab(index: number): void {

@@ -79,7 +79,7 @@ export const NotificationTabBar = observer(function NotificationTabBar({
   );
 });
 
-const NotificationListView = observer(function NotificationListView({ c, items }: { c: NotificationController; items: NotificationModel[] }) {
+const NotificationListView = observer(function NotificationListView({ c, items }: { c: NotificationController; items: readonly NotificationModel[] }) {
   const scroller = useRef<HTMLDivElement | null>(null);
   return (
     <PullToRefresh className="notif-list-area" onRefresh={() => c.refreshNotifications()} atTop={() => (scroller.current?.scrollTop ?? 0) <= 0}>
@@ -89,7 +89,7 @@ const NotificationListView = observer(function NotificationListView({ c, items }
         itemKey={(n, i) => `${i}:${n.id}`}
         renderItem={(n, i) => <NotificationItem notification={n} isFirst={i === 0} />}
         footer={
-          c.isLoadingMore ? (
+          c.notifications.isLoadingMore ? (
             <div className="notif-more" data-testid="notification-more">
               <Spinner size={20} color="#D0AD67" strokeWidth={2} />
             </div>
@@ -104,7 +104,7 @@ const NotificationListView = observer(function NotificationListView({ c, items }
   );
 });
 
-const ListArea = observer(function ListArea({ c, items }: { c: NotificationController; items: NotificationModel[] }) {
+const ListArea = observer(function ListArea({ c, items }: { c: NotificationController; items: readonly NotificationModel[] }) {
   if (c.isRefreshing) return <NotificationShimmerList itemCount={6} />;
   if (items.length > 0) return <NotificationListView c={c} items={items} />;
   return (
@@ -116,7 +116,7 @@ const ListArea = observer(function ListArea({ c, items }: { c: NotificationContr
   );
 });
 
-const InboxContent = observer(function InboxContent({ c, items }: { c: NotificationController; items: NotificationModel[] }) {
+const InboxContent = observer(function InboxContent({ c, items }: { c: NotificationController; items: readonly NotificationModel[] }) {
   return (
     <div className="notif-content">
       <NotificationTabBar filters={c.filters} selectedIndex={c.selectedTabIndex} onSelect={(i) => c.selectTab(i)} barRef={(el) => (c.tabBar = el)} />
@@ -133,12 +133,12 @@ export const NotificationPage = observer(function NotificationPage({ controller 
       <AppBarWidget title="پیام ها" showBackButton showSupportIcon={false} boldTitle={false} />
       <main className="notif-main">
         <LoadView
-          load={c.notifications}
+          load={c.notifications.list}
           onRetry={() => c.fetchNotifications()}
           shimmer={<NotificationShimmerList itemCount={6} />}
           empty={<InboxContent c={c} items={[]} />}
         >
-          {(items) => <InboxContent c={c} items={items} />}
+          {(list) => <InboxContent c={c} items={list.rows} />}
         </LoadView>
       </main>
     </div>

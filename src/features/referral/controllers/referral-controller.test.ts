@@ -75,7 +75,7 @@ describe("the referral state", () => {
     await second;
     expect(c.users).toHaveLength(40);
     await c.loadMore();
-    expect({ more: c.hasMore, page: c.currentPage, n: c.users.length }).toEqual({ more: false, page: 3, n: 40 });
+    expect({ more: c.usersLoad.hasMore, page: c.usersLoad.page, n: c.users.length }).toEqual({ more: false, page: 3, n: 40 });
     await c.loadMore();
     expect(routine.calls.filter((x) => x.url.includes("refferedMembers")).map((x) => /page=(\d+)/.exec(x.url)?.[1])).toEqual(["1", "2", "3"]);
   });

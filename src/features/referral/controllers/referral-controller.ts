@@ -1,8 +1,9 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { Loadable } from "../../../state/load/loadable";
+import { PagedLoadable } from "../../../state/load/paged-loadable";
 import { MemberData } from "../../../state/session/session-events";
-import { type PaginatedUsers, type ReferralChartPoint, ReferralException, type ReferralSummary, type ReferralUser, type ReferredMembersStats } from "../models/referral-models";
+import { type ReferralChartPoint, ReferralException, type ReferralSummary, type ReferralUser, type ReferredMembersStats } from "../models/referral-models";
 import { ReferralCacheManager } from "../services/referral-cache";
 import { ReferralService } from "../services/referral-service";
 
@@ -17,18 +18,16 @@ function errorTypeOfFailure(e: unknown): ErrorGetDataFromServerType {
  * server has already given.
  */
 export class ReferralController {
-  isLoading = true;
-  isLoadingMore = false;
-  hasError = false;
+  /** The referral page's full load: the summary and the first users page together. */
+  readonly overview = new Loadable<boolean>(false, (done) => !done);
+  /** The referred users page by page, with the counts the last page gave. */
+  readonly usersLoad = new PagedLoadable<ReferralUser, ReferredMembersStats | null>((u) => u.id, null);
   isCommissionLoading = false;
   isDailyCommission = false;
-  /** The referred users shown: the first page's load, with the later pages added to its value. */
-  readonly usersLoad = new Loadable<readonly ReferralUser[]>([]);
   chartPoints: readonly ReferralChartPoint[] = [];
   summary: ReferralSummary | null = null;
-  stats: ReferredMembersStats | null = null;
-  currentPage = 1;
-  hasMore = true;
+  /** The caches had something to show since the full load began: the page shows it meanwhile. */
+  cacheShown = false;
   usersLoaded = false;
 
   /** Which values came from the server since the start, so a late cache read leaves them. */
@@ -40,30 +39,42 @@ export class ReferralController {
     readonly service: ReferralService = new ReferralService(),
     readonly cacheManager: ReferralCacheManager = new ReferralCacheManager(),
   ) {
-    makeObservable<ReferralController, "fresh" | "closed" | "member" | "clearMemberData" | "resetPagination" | "loadCachedData" | "tryLoadSummary" | "tryLoadChartSummary" | "loadFirstUsers" | "alive">(this, {
-      isLoading: observable,
-      isLoadingMore: observable,
-      hasError: observable,
+    makeObservable<ReferralController, "fresh" | "closed" | "member" | "clearMemberData" | "loadCachedData" | "tryLoadSummary" | "tryLoadChartSummary" | "loadFirstUsers" | "alive">(this, {
       isCommissionLoading: observable,
       isDailyCommission: observable,
+      cacheShown: observable,
+      overview: false,
       usersLoad: false,
       chartPoints: observableRef,
       summary: observableRef,
-      stats: observableRef,
-      users: false, isLoadingUsers: false,
-      currentPage: false, hasMore: false, usersLoaded: false, fresh: false, closed: false, member: false, service: false, cacheManager: false,
-      onInit: false, onClose: false, clearMemberData: false, resetPagination: false, loadCachedData: false, loadData: false,
+      users: false, stats: false, isLoading: false, hasError: false, isLoadingUsers: false,
+      usersLoaded: false, fresh: false, closed: false, member: false, service: false, cacheManager: false,
+      onInit: false, onClose: false, clearMemberData: false, loadCachedData: false, loadData: false,
       tryLoadSummary: false, tryLoadChartSummary: false, loadFirstUsers: false, loadUsers: false, loadMore: false, retry: false,
       toggleCommission: false, loadCommission: false, alive: false,
     });
   }
 
   get users(): readonly ReferralUser[] {
-    return this.usersLoad.value;
+    return this.usersLoad.rows;
+  }
+
+  get stats(): ReferredMembersStats | null {
+    return this.usersLoad.meta;
+  }
+
+  /** A full load runs and the caches had nothing to show meanwhile: the page shows its skeleton. */
+  get isLoading(): boolean {
+    return this.overview.isLoading && !this.cacheShown;
+  }
+
+  /** The last full load failed, or the users page's own load of the first page did. */
+  get hasError(): boolean {
+    return this.overview.hasFailed || this.usersLoad.status === "failed";
   }
 
   get isLoadingUsers(): boolean {
-    return this.usersLoad.status === "loading";
+    return this.usersLoad.isReloading;
   }
 
   onInit(): void {
@@ -74,6 +85,9 @@ export class ReferralController {
   onClose(): void {
     this.closed = true;
     this.member.dispose();
+    // Whatever is still on its way belongs to no page any more.
+    this.overview.reset();
+    this.usersLoad.reset();
   }
 
   /** A load may change state while the page is open and the member it started for is still signed in. */
@@ -82,14 +96,15 @@ export class ReferralController {
   }
 
   private clearMemberData(): void {
+    this.overview.reset();
     this.usersLoad.reset();
     runInAction(() => {
       this.chartPoints = [];
       this.summary = null;
-      this.stats = null;
+      this.cacheShown = false;
       this.fresh = { summary: false, chart: false, users: false };
     });
-    this.resetPagination();
+    this.usersLoaded = false;
   }
 
   private async loadCachedData(): Promise<void> {
@@ -102,40 +117,27 @@ export class ReferralController {
       if (summary && !this.fresh.summary) this.summary = summary;
       if (chart && !this.fresh.chart) this.chartPoints = chart;
       if (users && !this.fresh.users) {
-        this.usersLoad.update(users.users);
-        this.stats = users.stats;
+        this.usersLoad.list.update({ rows: users.users, meta: users.stats });
         this.usersLoaded = true;
       }
-      if (summary || chart || users) this.isLoading = false;
-    });
-  }
-
-  private resetPagination(): void {
-    runInAction(() => {
-      this.currentPage = 1;
-      this.hasMore = true;
-      this.usersLoaded = false;
+      if (summary || chart || users) this.cacheShown = true;
     });
   }
 
   /** Settles when the summary and the first users page have; the chart may still be loading. */
   async loadData(): Promise<void> {
-    const sameMember = this.member.ticket();
-    runInAction(() => {
-      this.isLoading = true;
-      this.hasError = false;
-    });
-    this.resetPagination();
+    runInAction(() => (this.cacheShown = false));
+    this.usersLoaded = false;
     void this.tryLoadChartSummary(false);
-    const [summaryOk, usersOk] = await Promise.all([this.tryLoadSummary(false), this.loadFirstUsers(false)]);
-    if (!this.alive(sameMember)) return;
-    runInAction(() => {
-      this.hasError = !summaryOk || !usersOk;
-      this.isLoading = false;
+    await this.overview.load(async () => {
+      const [summary, users] = await Promise.all([this.tryLoadSummary(false), this.loadFirstUsers(false)]);
+      const failure = [summary, users].find((kind) => kind !== ErrorGetDataFromServerType.none);
+      return failure ? { error: failure } : { value: true };
     });
   }
 
-  private async tryLoadSummary(useCache: boolean): Promise<boolean> {
+  /** The total summary; the kind of its failure, `none` when it came. */
+  private async tryLoadSummary(useCache: boolean): Promise<ErrorGetDataFromServerType> {
     const sameMember = this.member.ticket();
     try {
       const summary = await this.service.loadSummary(false, useCache);
@@ -145,9 +147,9 @@ export class ReferralController {
           this.fresh.summary = true;
         });
       }
-      return true;
-    } catch {
-      return false;
+      return ErrorGetDataFromServerType.none;
+    } catch (e) {
+      return errorTypeOfFailure(e);
     }
   }
 
@@ -169,63 +171,37 @@ export class ReferralController {
   }
 
   /**
-   * The first users page, in place of any under way; true unless it failed. What it answers
-   * after a newer load, a sign-out or the page's end is dropped.
+   * The first users page, in place of any under way; the kind of its failure, `none` unless it
+   * failed. What it answers after a newer load, a sign-out or the page's end is dropped.
    */
-  private async loadFirstUsers(useCache: boolean): Promise<boolean> {
+  private async loadFirstUsers(useCache: boolean): Promise<ErrorGetDataFromServerType> {
     const sameMember = this.member.ticket();
-    const got: { page?: PaginatedUsers } = {};
-    const taken = await this.usersLoad.load(async () => {
+    const taken = await this.usersLoad.load(async (page) => {
       try {
-        got.page = await this.service.loadUsers(1, [], useCache);
-        return { value: got.page.users };
+        // An empty page ends the paging, whatever the server announces.
+        const got = await this.service.loadUsers(page, [], useCache);
+        return { value: { rows: got.users, hasMore: got.hasNextPage, page: got.currentPage, meta: got.stats } };
       } catch (e) {
         return { error: errorTypeOfFailure(e) };
       }
     });
-    const page = got.page;
-    if (!taken || !this.alive(sameMember)) return true;
-    if (!page) return false;
-    runInAction(() => {
-      this.stats = page.stats;
-      this.currentPage = page.currentPage;
-      this.hasMore = page.hasNextPage;
-      this.usersLoaded = true;
-      this.hasError = false;
-      this.fresh.users = true;
-    });
-    return true;
+    if (!taken || !this.alive(sameMember)) return ErrorGetDataFromServerType.none;
+    if (this.usersLoad.status === "failed") return this.usersLoad.errorType;
+    this.usersLoaded = true;
+    this.fresh.users = true;
+    return ErrorGetDataFromServerType.none;
   }
 
   /** The referred-users page's load; does nothing while one runs or once the first page is in. */
   async loadUsers(options: { forceRefresh?: boolean } = {}): Promise<void> {
     if (this.isLoadingUsers || (this.usersLoaded && options.forceRefresh !== true)) return;
-    const sameMember = this.member.ticket();
-    const ok = await this.loadFirstUsers(true);
-    if (!ok && this.alive(sameMember)) runInAction(() => (this.hasError = true));
+    await this.loadFirstUsers(true);
   }
 
   /** The next users page, asked for near the end of the list; a failure changes nothing. */
   async loadMore(): Promise<void> {
-    if (this.isLoadingMore || this.usersLoad.status !== "loaded" || !this.hasMore) return;
-    const sameMember = this.member.ticket();
-    const shown = this.usersLoad.value;
-    runInAction(() => (this.isLoadingMore = true));
-    try {
-      const page = await this.service.loadUsers(this.currentPage + 1, shown);
-      // A first page loaded since then stands in place of the pages this one follows.
-      if (!this.alive(sameMember) || this.usersLoad.value !== shown) return;
-      this.usersLoad.update(page.users);
-      runInAction(() => {
-        this.stats = page.stats;
-        this.currentPage = page.currentPage;
-        this.hasMore = page.hasNextPage;
-      });
-    } catch {
-      // The next scroll near the end asks for the same page again.
-    } finally {
-      if (this.alive(sameMember)) runInAction(() => (this.isLoadingMore = false));
-    }
+    if (this.closed) return;
+    await this.usersLoad.loadMore();
   }
 
   retry(): void {
@@ -234,7 +210,6 @@ export class ReferralController {
       this.summary = null;
       this.chartPoints = [];
     });
-    this.resetPagination();
     void this.loadData();
   }
 

@@ -89,7 +89,7 @@ const UsersList = observer(function UsersList({ c }: { c: ReferralController }) 
           <ReferralUserTile user={u} />
         </div>
       ))}
-      {c.isLoadingMore && (
+      {c.usersLoad.isLoadingMore && (
         <div className="referral-more">
           <Spinner size={20} color="#D0AD67" />
         </div>
@@ -109,7 +109,7 @@ export const ReferralDetailsPage = observer(function ReferralDetailsPage({ contr
     <LoadingPage animationSize={63} />
   ) : (
     <LoadView
-      load={c.usersLoad}
+      load={c.usersLoad.list}
       onRetry={() => c.loadUsers({ forceRefresh: true })}
       shimmer={
         <div className="referral-scroll" role="progressbar" aria-label="در حال بارگذاری">

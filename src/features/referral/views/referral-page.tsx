@@ -172,7 +172,7 @@ const ReferralContent = observer(function ReferralContent({ c }: { c: ReferralCo
           data-testid="referral-details"
         />
       </div>
-      {c.isLoadingMore && (
+      {c.usersLoad.isLoadingMore && (
         <div className="referral-more">
           <Spinner size={20} color="#D0AD67" />
         </div>

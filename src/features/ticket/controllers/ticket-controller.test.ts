@@ -101,8 +101,7 @@ describe("sending a new ticket", () => {
 
 describe("replying", () => {
   it("sends the message, an empty subject, the ticket's id, and no attachment key without images", async () => {
-    tickets.selectTicket("ticket-9");
-    expect(await tickets.replayTicket([], "  ", tickets.selectedTicketId)).toBe(true);
+    expect(await tickets.replayTicket([], "  ", "ticket-9")).toBe(true);
     expect(ticketCalls()[0]).toMatchObject({ url: expect.stringMatching(/ticket\/CreatePost$/), body: { message: "  ", subject: "", ticketId: "ticket-9" } });
     expect(Object.keys(ticketCalls()[0].body)).toEqual(["message", "subject", "ticketId"]);
   });
@@ -123,12 +122,13 @@ describe("the composer's checks", () => {
     expect(routine.calls).toHaveLength(0);
   });
 
-  it("a reply needs a message only; a message of spaces is sent", async () => {
-    const c = new TicketComposerController(true, undefined, tickets);
+  it("a reply needs a message only; a message of spaces is sent to the thread's ticket", async () => {
+    const c = new TicketComposerController(true, undefined, tickets, "ticket-9");
     c.setMessage(" ");
     await c.send();
     expect(toasts).toEqual([]);
     expect(ticketCalls()).toHaveLength(1);
+    expect(ticketCalls()[0].body).toMatchObject({ ticketId: "ticket-9" });
   });
 
   it("a sent ticket goes back one page; a failed one keeps the text and the images", async () => {

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { makeObservable, observableRef, runInAction } from "mobx";
 import { Submission } from "../../../core/submission";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import type { PickedImage } from "../../../platform/image-picker";
@@ -35,13 +35,10 @@ function noTickets(t: Ticket): boolean {
 }
 
 /**
- * What the ticket pages share: the member's tickets, the ticket whose thread opens next,
- * and the sending of a new ticket or a reply with its images.
+ * What the ticket pages share: the member's tickets and the sending of a new ticket or a reply with its images.
  */
 export class TicketController {
   readonly allTickets = new Loadable<Ticket>(new Ticket(), noTickets);
-  /** The ticket whose thread opens next and that a reply goes to. */
-  selectedTicketId = "";
   private closed = false;
   /** A new ticket or a reply on its way; the send controls take no tap meanwhile. A member's session that ends leaves the next one free. */
   private sending = new Submission();
@@ -50,10 +47,9 @@ export class TicketController {
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
     makeObservable<TicketController, "closed" | "member" | "api" | "clearMemberData" | "submit" | "sending">(this, {
       sending: observableRef,
-      selectedTicketId: observable,
       buttonState: false,
       allTickets: false, closed: false, member: false, api: false, onClose: false, clearMemberData: false, setAllTickets: false,
-      loadTicket: false, addTicket: false, replayTicket: false, submit: false, selectTicket: false,
+      loadTicket: false, addTicket: false, replayTicket: false, submit: false,
     });
   }
 
@@ -66,7 +62,6 @@ export class TicketController {
   private clearMemberData(): void {
     this.allTickets.reset();
     runInAction(() => {
-      this.selectedTicketId = "";
       this.sending = new Submission();
     });
   }
@@ -74,10 +69,6 @@ export class TicketController {
   /** Loading while a new ticket or a reply is on its way. */
   get buttonState(): ButtonState {
     return this.sending.buttonState;
-  }
-
-  selectTicket(id: string): void {
-    runInAction(() => (this.selectedTicketId = id));
   }
 
   /** The member's tickets, all in one request. */

@@ -18,6 +18,8 @@ import {
   NO_SORT,
   TICKET_TEXTS,
 } from "../models/ticket-tables";
+import { PageSubjects } from "../../../state/session/page-subjects";
+import { OPEN_TICKET } from "../ticket-subject";
 import type { TicketController } from "./ticket-controller";
 
 function dateOf(r: Result): number {
@@ -77,7 +79,7 @@ export class TicketListController extends PageController {
 
   openTicket(row: Result): void {
     if (row.id === undefined) return;
-    this.tickets.selectTicket(row.id);
+    PageSubjects.put(OPEN_TICKET, row.id);
     void appNavigator.toNamed("/show-ticket");
   }
 }
@@ -153,11 +155,13 @@ export class TicketComposerController extends PageController {
     readonly isReply: boolean,
     readonly args: ComposerArgs = { selectedDepartment: NO_DEPARTMENT, selectedImportant: NO_PRIORITY, selectedTopic: 0, subject: "" },
     readonly tickets: TicketController,
+    /** The ticket a reply goes to. */
+    readonly replyTo?: string,
   ) {
     super();
     makeObservable(this, {
       messageText: observable,
-      attachedImages: false, isReply: false, args: false, tickets: false, setMessage: false, attach: false, remove: false, send: false,
+      replyTo: false, attachedImages: false, isReply: false, args: false, tickets: false, setMessage: false, attach: false, remove: false, send: false,
       onInit: false, onClose: false,
     });
   }
@@ -200,10 +204,12 @@ export class TicketComposerController extends PageController {
       void ShowMessage.showSnackBar(TICKET_TEXTS.emptyMessage, { warning: true });
       return;
     }
+    // A reply is drawn only under a thread loaded by its id; without one there is nothing to answer.
+    if (this.isReply && !this.replyTo) return;
     platform().systemUi.hideKeyboard();
     const files = [...this.attachedImages];
     const sent = this.isReply
-      ? await this.tickets.replayTicket(files, this.messageText, this.tickets.selectedTicketId)
+      ? await this.tickets.replayTicket(files, this.messageText, this.replyTo ?? "")
       : await this.tickets.addTicket({
           department: a.selectedDepartment,
           files,
@@ -216,11 +222,17 @@ export class TicketComposerController extends PageController {
   }
 }
 
-/** One ticket's thread, loaded afresh each time the page opens. */
+/**
+ * One ticket's thread, loaded afresh each time the page opens. Opened without a ticket (from a
+ * link or a restored stack) it asks for nothing and shows its empty state.
+ */
 export class TicketThreadController extends PageController {
-  readonly ticket = new Loadable<SingleTicket>(new SingleTicket(), () => false);
+  readonly ticket = new Loadable<SingleTicket>(new SingleTicket(), () => this.ticketId === undefined);
 
-  constructor(readonly tickets: TicketController) {
+  constructor(
+    readonly tickets: TicketController,
+    readonly ticketId: string | undefined = PageSubjects.get(OPEN_TICKET),
+  ) {
     super();
   }
 
@@ -234,7 +246,11 @@ export class TicketThreadController extends PageController {
   }
 
   load(): Promise<boolean> {
-    const id = this.tickets.selectedTicketId;
+    const id = this.ticketId;
+    if (id === undefined) {
+      this.ticket.set(new SingleTicket());
+      return Promise.resolve(true);
+    }
     return this.ticket.load(() => this.tickets.loadTicket(id));
   }
 }

@@ -51,7 +51,7 @@ export function ShowSingleTicketListItem({ post, departmentIcon }: { post: Threa
   );
 }
 
-export function Thread({ ticket }: { ticket: SingleTicket }) {
+export function Thread({ ticket, ticketId }: { ticket: SingleTicket; ticketId?: string }) {
   const posts = [...(ticket.posts ?? [])].reverse();
   const icon = entryOfDepartment(ticket.department)?.icon;
   const canReply = ticket.status === ANSWERED_STATUS;
@@ -73,7 +73,7 @@ export function Thread({ ticket }: { ticket: SingleTicket }) {
       </div>
       {canReply && (
         <div onClick={(e) => e.stopPropagation()}>
-          <WriteMessageSectionForTicket isReply />
+          <WriteMessageSectionForTicket isReply replyTo={ticketId} />
         </div>
       )}
     </div>
@@ -96,7 +96,7 @@ export const ShowTicket = observer(function ShowTicket({ controller }: { control
       body={
         <main className="ticket-main">
           <LoadView load={c.ticket} onRetry={() => c.load()}>
-            {(ticket) => <Thread ticket={ticket} />}
+            {(ticket) => <Thread ticket={ticket} ticketId={c.ticketId} />}
           </LoadView>
         </main>
       }

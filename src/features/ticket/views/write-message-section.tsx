@@ -12,14 +12,16 @@ import { useTickets } from "./use-tickets";
 export const WriteMessageSectionForTicket = observer(function WriteMessageSectionForTicket({
   isReply,
   args,
+  replyTo,
   controller,
 }: {
   isReply: boolean;
   args?: ComposerArgs;
+  replyTo?: string;
   controller?: TicketComposerController;
 }) {
   const tickets = useTickets();
-  const c = usePageController(() => controller ?? new TicketComposerController(isReply, args, tickets));
+  const c = usePageController(() => controller ?? new TicketComposerController(isReply, args, tickets, replyTo));
   const sending = c.tickets.buttonState === ButtonState.loading;
   return (
     <div className="ticket-composer" data-testid="ticket-composer">

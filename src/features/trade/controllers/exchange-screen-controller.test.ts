@@ -7,7 +7,7 @@ import { InternetRequest } from "../../../http/internet-request";
 import { DashboardController } from "../../../state/dashboard/dashboard-controller";
 import { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
 import { FeatureFlagRepository, FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
-import { HomeTabIndex } from "../../../state/navigation-service";
+import { HomeTabIndex } from "../../../state/dashboard/dashboard-tabs";
 import { ExchangeTypeController } from "../../../state/trading/exchange-type-controller";
 import { InstantTransactionController } from "../../../state/trading/instant-transaction-controller";
 import { OpenOrderController } from "../../../state/trading/open-order-controller";

@@ -6,15 +6,12 @@ import { DashboardController } from "../../../state/dashboard/dashboard-controll
 import { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
 import { FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
 import { inBackground } from "../../../state/in-background";
-import { HomeTabIndex } from "../../../state/navigation-service";
+import { shownDashboardTab } from "../../../state/dashboard/dashboard-tabs";
 import { ExchangeTypeController, INSTANT_MODE, ORDER_BOOK_MODE } from "../../../state/trading/exchange-type-controller";
 import { InstantTransactionController } from "../../../state/trading/instant-transaction-controller";
 import { OrderBookController } from "../../../state/trading/order-book-controller";
 import { RightExchangeSectionController } from "../../../state/trading/right-exchange-section-controller";
 import { AdvancedTradeController } from "./advanced-trade-controller";
-
-/** The trade tab's number in the fixed numbering (0 home … 4 wallet), used when no dashboard is registered. */
-const TRADE_TAB_NUMBER = 2;
 
 /** What the trade page needs of the hub client: its order-book channels. */
 export interface OrderBookChannels {
@@ -68,7 +65,7 @@ export class ExchangeScreenController extends PageController {
     this.watchers = [
       reaction(() => this.exchangeType.selectedType, () => this.syncOrderBookSocket()),
       // The dashboard writes the visible tab's index on every tab change.
-      reaction(() => this.visibleTabIndex(), () => this.syncOrderBookSocket()),
+      reaction(() => this.visibleTab(), () => this.syncOrderBookSocket()),
       // A tab switched without the dashboard's side effects (a link, the instant trade's success) moves the instant feed too.
       reaction(
         () => this.isTradeTabVisible && this.exchangeType.selectedType === INSTANT_MODE,
@@ -101,16 +98,16 @@ export class ExchangeScreenController extends PageController {
     return (flags?.isFeatureEnabled("trade_advance") ?? false) && (flags?.isFeatureEnabled("trade_otc") ?? false);
   }
 
-  /** The trade tab is the one on show: the dashboard's, or with none registered the tab number. */
+  /** The trade tab is the one on show: the dashboard's, or with none registered the home controller's. */
   get isTradeTabVisible(): boolean {
     const dashboard = locator.maybeFind(DashboardController);
     if (dashboard) return dashboard.currentTabId === DashboardTabId.exchange;
-    return locator.maybeFind(HomeTabIndex)?.homeTabIndex === TRADE_TAB_NUMBER;
+    return shownDashboardTab() === DashboardTabId.exchange;
   }
 
-  private visibleTabIndex(): unknown {
+  private visibleTab(): DashboardTabId | undefined {
     const dashboard = locator.maybeFind(DashboardController);
-    return dashboard ? dashboard.currentTabId : locator.maybeFind(HomeTabIndex)?.homeTabIndex;
+    return dashboard ? dashboard.currentTabId : shownDashboardTab();
   }
 
   syncOrderBookSocket(): void {

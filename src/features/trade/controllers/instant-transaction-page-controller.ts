@@ -13,7 +13,7 @@ import { DashboardController } from "../../../state/dashboard/dashboard-controll
 import { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
 import { inBackground } from "../../../state/in-background";
 import { InsufficientBalanceSheet } from "../../../views/insufficient-balance-sheet";
-import { switchDashboardTab } from "../../../state/navigation-service";
+import { showDashboardTab } from "../../../state/dashboard/dashboard-tabs";
 import { ExchangeTypeController, INSTANT_MODE } from "../../../state/trading/exchange-type-controller";
 import { InstantTransactionController, type InstantCoin } from "../../../state/trading/instant-transaction-controller";
 import { isJsonMap, type JsonMap } from "../../../state/trading/json-kinds";
@@ -443,11 +443,7 @@ export class InstantTransactionPageController extends PageController {
     if (!this.embedded && appNavigator.stack.some((e) => DASHBOARD_ROUTES.includes(e.name))) {
       appNavigator.until((e) => DASHBOARD_ROUTES.includes(e.name));
     }
-    try {
-      switchDashboardTab(4);
-    } catch (e) {
-      console.log(`wallet tab unavailable: ${String(e)}`);
-    }
+    void showDashboardTab("wallet");
     this.afterOrder();
   }
 }

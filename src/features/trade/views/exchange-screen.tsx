@@ -1,6 +1,5 @@
 import { SvgIcon } from "../../../ui/icons/trade";
 import { observer } from "mobx-react-lite";
-import { runInAction } from "mobx";
 import { memo, useRef, useState, type ReactNode, type RefObject, type TouchEvent } from "react";
 import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
@@ -12,7 +11,6 @@ import type { Coins } from "../../../state/coins/coins";
 import { FeatureFlagBuilder } from "../../../views/feature-flags/feature-flag-builder";
 import { ORDER_BOOK_MODE } from "../../../state/trading/exchange-type-controller";
 import { currentUserController } from "../../../state/user/user-controller";
-import { BalanceController, SelectedDepositType } from "../../../state/wallet/balance-controller";
 import { AppBarAction, AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { Spinner } from "../../../ui/buttons/app-button";
 import { ShowCoinIcon } from "../../../ui/coin/show-coin-icon";
@@ -58,17 +56,7 @@ export function moreOptionTiles(close: () => void): { caption: string; icon: str
       flag: "withdraw",
       onTap: () => {
         if (guardGuest()) return;
-        const balance = locator.maybeFind(BalanceController);
         close();
-        if (balance) {
-          runInAction(() => {
-            balance.selectedDepositType = SelectedDepositType.coin;
-            const rows = balance.balanceList;
-            const first = rows[0];
-            const toman = first && (first.coin?.name ?? "").toUpperCase() === "TMN" ? first : rows[1];
-            if (toman) balance.selectedBalance = toman;
-          });
-        }
         void appNavigator.toNamed("/withdraw", { fromSinglePage: false });
       },
     },
@@ -78,8 +66,6 @@ export function moreOptionTiles(close: () => void): { caption: string; icon: str
       flag: "deposit",
       onTap: () => {
         if (guardGuest()) return;
-        const balance = locator.maybeFind(BalanceController);
-        if (balance) runInAction(() => (balance.selectedDepositType = SelectedDepositType.toman));
         close();
         void appNavigator.toNamed("/select-deposit-type", { inGoingFromWalletDirectly: true });
       },

@@ -9,7 +9,7 @@ import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { CoinController } from "../../../state/coins/coin-controller";
 import type { Coins } from "../../../state/coins/coins";
 import { FeatureFlagBuilder } from "../../../views/feature-flags/feature-flag-builder";
-import { SelectedDepositType, BalanceController } from "../../../state/wallet/balance-controller";
+import { BalanceController } from "../../../state/wallet/balance-controller";
 import { AppBarWithChatOnlineIcon } from "../../../ui/app-bar/app-bar-widget";
 import { AppButton } from "../../../ui/buttons/app-button";
 import { ShowCoinIcon } from "../../../ui/coin/show-coin-icon";
@@ -17,7 +17,6 @@ import { AuthErrorPage, InternetErrorPage, LoadingPage, OtherErrorPage } from ".
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
 import { DecimalTextInputFormatter, FilteringTextInputFormatter, PriceInputFormatter } from "../../../core/fields/input-formatters";
 import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
-import { runInAction } from "mobx";
 import { InstantTransactionPageController, READY_AMOUNTS } from "../controllers/instant-transaction-page-controller";
 import { showInstantConfirmSheet } from "./instant-confirm-sheet";
 import { InstantTransactionShimmer } from "./trade-shimmers";
@@ -182,10 +181,7 @@ const BalanceRow = observer(function BalanceRow({ page, paySide }: { page: Insta
             <button
               type="button"
               className="instant-deposit"
-              onClick={() => {
-                runInAction(() => (balance.selectedDepositType = SelectedDepositType.toman));
-                void appNavigator.toNamed("/select-deposit-type");
-              }}
+              onClick={() => void appNavigator.toNamed("/select-deposit-type")}
             >
               <SvgIcon asset="assets/icons/plus.svg" size={14} color={GOLD} />
               <span>واریز پول</span>

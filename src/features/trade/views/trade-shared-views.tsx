@@ -2,13 +2,11 @@ import { SvgIcon } from "../../../ui/icons/trade";
 import { observer } from "mobx-react-lite";
 import { runInAction } from "mobx";
 import { useEffect, useRef, useState } from "react";
-import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { priceFormatter } from "../../../format";
 import { FeatureFlagBuilder } from "../../../views/feature-flags/feature-flag-builder";
 import { BuyAndSellType, type RightExchangeSectionController } from "../../../state/trading/right-exchange-section-controller";
 import { currentUserController } from "../../../state/user/user-controller";
-import { BalanceController, SelectedDepositType } from "../../../state/wallet/balance-controller";
 import { ShowMessage } from "../../../core/show-message";
 import { GOLD } from "./trade-colors";
 import "./trade-shared-views.css";
@@ -81,8 +79,6 @@ function openDeposit(): void {
     void ShowMessage.showSnackBar(DEPOSIT_GUEST_WARNING, { warning: true });
     return;
   }
-  const balance = locator.maybeFind(BalanceController);
-  if (balance) runInAction(() => (balance.selectedDepositType = SelectedDepositType.toman));
   void appNavigator.toNamed("/select-deposit-type");
 }
 

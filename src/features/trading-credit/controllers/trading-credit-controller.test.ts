@@ -185,7 +185,7 @@ describe("the member's credits", () => {
     const c = new TradingCreditController(s.api);
     await c.loadActiveCredits();
     await Promise.all([c.loadMoreActiveCredits(), c.loadMoreActiveCredits()]);
-    expect([ids(c), c.currentPage, s.calls.filter((x) => x.url.includes("page=2&")).length]).toEqual([["a", "b", "c"], 2, 1]);
+    expect([ids(c), c.credits.page, s.calls.filter((x) => x.url.includes("page=2&")).length]).toEqual([["a", "b", "c"], 2, 1]);
 
     let release: (r: InternetRequest) => void = () => {};
     s.routes["page=3&"] = () => new Promise((resolve) => (release = resolve));
@@ -194,6 +194,17 @@ describe("the member's credits", () => {
     release(page(["stale"]));
     await late;
     expect(ids(c)).toEqual(["a", "b"]);
+  });
+
+  it("a failed next page keeps the list, says so once, and the end of the list asks for it again", async () => {
+    const s = server({ "page=1&": page(["a"], true), "page=2&": InternetRequest.transportFailure() });
+    const c = new TradingCreditController(s.api);
+    await c.loadActiveCredits();
+    await c.loadMoreActiveCredits();
+    expect([ids(c), c.credits.moreFailed, errors]).toEqual([["a"], true, [CREDIT_TEXTS.listFailed]]);
+    s.routes["page=2&"] = page(["a", "b"]);
+    await c.loadMoreActiveCredits();
+    expect([ids(c), c.credits.atEnd]).toEqual([["a", "b"], true]);
   });
 
   it("a failed reload keeps the list and says so; with nothing held the list shows its error", async () => {

@@ -5,6 +5,7 @@ import { Dec, replaceFarsiAmount } from "../../../format";
 import type { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { answerOf, Loadable } from "../../../state/load/loadable";
+import { PagedLoadable } from "../../../state/load/paged-loadable";
 import { MemberData } from "../../../state/session/session-events";
 import { ShowMessage } from "../../../core/show-message";
 import { CREDIT_TEXTS } from "../credit-texts";
@@ -37,12 +38,10 @@ function jsonOf(request: InternetRequest): unknown {
  */
 export class TradingCreditController {
   readonly status = new Loadable<CreditStatusModel | null>(null, (v) => v === null);
-  readonly credits = new Loadable<ActiveCreditModel[]>([]);
+  /** The member's credits, ten a page. */
+  readonly credits = new PagedLoadable<ActiveCreditModel>((c) => c.id, undefined);
   /** Status loads under way. */
   statusLoads = 0;
-  isLoadingMore = false;
-  currentPage = 1;
-  hasNextPage = false;
   selectedPeriod = DEFAULT_PERIOD;
   /** A new request, one at a time; a member's session that ends leaves the next one free at once. */
   private requesting = new Submission();
@@ -54,17 +53,12 @@ export class TradingCreditController {
   /** Shows the success sheet; the activation page installs the real one. */
   successSheet: SuccessSheet = async () => false;
   closed = false;
-  /** Every first-page load starts a new list; a next page of an older one is dropped. */
-  private listGeneration = 0;
   private readonly member = new MemberData(() => this.clearMemberData());
 
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
-    makeObservable<TradingCreditController, "listGeneration" | "member" | "clearMemberData" | "set" | "firstLimit" | "requesting" | "sendRequest">(this, {
+    makeObservable<TradingCreditController, "member" | "clearMemberData" | "set" | "firstLimit" | "requesting" | "sendRequest">(this, {
       requesting: observableRef, sendRequest: false, isRequesting: false,
       statusLoads: observable,
-      isLoadingMore: observable,
-      currentPage: observable,
-      hasNextPage: observable,
       selectedPeriod: observable,
       showTermsError: observable,
       amountText: observable,
@@ -73,7 +67,6 @@ export class TradingCreditController {
       closed: false,
       status: false,
       credits: false,
-      listGeneration: false,
       member: false,
       set: action,
       clearMemberData: action,
@@ -118,20 +111,19 @@ export class TradingCreditController {
     this.closed = true;
     this.onTabChange = null;
     this.member.dispose();
+    // A late answer finds nothing to change.
+    this.credits.reset();
+    this.status.reset();
   }
 
-  private set(patch: Partial<Pick<TradingCreditController, "statusLoads" | "isLoadingMore" | "currentPage" | "hasNextPage" | "selectedPeriod">>): void {
+  private set(patch: Partial<Pick<TradingCreditController, "statusLoads" | "selectedPeriod">>): void {
     Object.assign(this, patch);
   }
 
   private clearMemberData(): void {
     this.status.reset();
     this.credits.reset();
-    this.listGeneration++;
     this.statusLoads = 0;
-    this.isLoadingMore = false;
-    this.currentPage = 1;
-    this.hasNextPage = false;
     this.selectedPeriod = DEFAULT_PERIOD;
     this.requesting = new Submission();
     this.showTermsError = false;
@@ -235,7 +227,7 @@ export class TradingCreditController {
   // ---- the member's credits ----
 
   get activeCredits(): readonly ActiveCreditModel[] {
-    return this.credits.value;
+    return this.credits.rows;
   }
 
   get isLoadingActiveCredits(): boolean {
@@ -246,47 +238,27 @@ export class TradingCreditController {
     void this.loadActiveCredits();
   }
 
+  /** Page 1 of the member's credits in place of the list; with `loadMore`, the next page appended. */
   async loadActiveCredits({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
-    const sameMember = this.member.ticket();
-    const read = (r: InternetRequest) => ActiveCreditResponse.fromJson(jsonOf(r));
-    if (!loadMore) {
-      this.listGeneration++;
-      this.set({ currentPage: 1 });
-      let page: ActiveCreditResponse | null = null;
-      let failed = false;
-      const taken = await this.credits.load(
-        async () => {
-          const answer = answerOf(await this.api().getAllPaginated(1), read);
-          if ("error" in answer) {
-            failed = true;
-            return answer;
-          }
-          page = answer.value;
-          return { value: [...answer.value.data] };
-        },
-        // The list held stays when a reload fails; with nothing held the error page shows.
-        { keepOnFailure: true },
-      );
-      if (!taken || !sameMember()) return;
-      if (failed) void ShowMessage.showError(CREDIT_TEXTS.listFailed);
-      else this.set({ hasNextPage: (page as ActiveCreditResponse | null)?.hasNextPage ?? false });
+    if (loadMore) {
+      // A page answered for a list loaded anew, or for a member gone, is dropped unsaid.
+      if ((await this.credits.loadMore()) && this.credits.moreFailed) void ShowMessage.showError(CREDIT_TEXTS.listFailed);
       return;
     }
-    const generation = this.listGeneration;
-    const next = this.currentPage + 1;
-    this.set({ isLoadingMore: true });
-    try {
-      const answer = answerOf(await this.api().getAllPaginated(next), read);
-      if (!sameMember() || generation !== this.listGeneration) return;
-      if ("error" in answer) {
-        void ShowMessage.showError(CREDIT_TEXTS.listFailed);
-        return;
-      }
-      this.credits.update([...this.credits.value, ...answer.value.data]);
-      this.set({ currentPage: next, hasNextPage: answer.value.hasNextPage });
-    } finally {
-      if (sameMember()) this.set({ isLoadingMore: false });
-    }
+    let failed = false;
+    const taken = await this.credits.load(
+      async (page) => {
+        const answer = answerOf(await this.api().getAllPaginated(page), (r) => ActiveCreditResponse.fromJson(jsonOf(r)));
+        if ("error" in answer) {
+          failed = page === 1;
+          return answer;
+        }
+        return { value: { rows: answer.value.data, hasMore: answer.value.hasNextPage } };
+      },
+      // The list held stays when a reload fails; with nothing held the error page shows.
+      { keepOnFailure: true },
+    );
+    if (taken && failed) void ShowMessage.showError(CREDIT_TEXTS.listFailed);
   }
 
   async refreshActiveCredits(): Promise<void> {
@@ -294,7 +266,6 @@ export class TradingCreditController {
   }
 
   async loadMoreActiveCredits(): Promise<void> {
-    if (this.isLoadingMore || !this.hasNextPage || this.isLoadingActiveCredits) return;
     await this.loadActiveCredits({ loadMore: true });
   }
 
@@ -306,12 +277,12 @@ export class TradingCreditController {
   /** The credit with `id` takes `status` in the list until the list is next loaded. */
   markCredit(id: string, status: CreditStatus): void {
     try {
-      const list = this.credits.value;
+      const list = this.credits.rows;
       const at = list.findIndex((c) => c.id === id);
       if (at < 0) return;
       const copy = [...list];
       copy[at] = list[at].copyWith({ status: status.value });
-      this.credits.update(copy);
+      this.credits.updateRows(() => copy);
     } catch {
       void ShowMessage.showError(CREDIT_TEXTS.cancelMarkFailed);
     }

@@ -220,7 +220,7 @@ const CreditList = observer(function CreditList({ credit, cancel }: { credit: Tr
         {credit.activeCredits.map((c) => (
           <CreditItem key={c.id} credit={c} cancel={cancel} />
         ))}
-        {credit.isLoadingMore && (
+        {credit.credits.isLoadingMore && (
           <li className="credit-more" aria-label="در حال بارگذاری">
             <Spinner size={28} color={GOLD} />
           </li>
@@ -249,7 +249,7 @@ function CreditListShimmer() {
 export const ActiveCreditTab = observer(function ActiveCreditTab({ credit, cancel }: { credit: TradingCreditController; cancel: CreditCancelController }) {
   return (
     <div className="credit-active-tab" data-testid="credit-active-tab">
-      <LoadView load={credit.credits} onRetry={() => credit.refreshActiveCredits()} shimmer={<CreditListShimmer />} empty={<EmptyCredits credit={credit} />}>
+      <LoadView load={credit.credits.list} onRetry={() => credit.refreshActiveCredits()} shimmer={<CreditListShimmer />} empty={<EmptyCredits credit={credit} />}>
         {() => <CreditList credit={credit} cancel={cancel} />}
       </LoadView>
     </div>

@@ -3,24 +3,26 @@ import { config } from "../../../core/config";
 import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
-import { CoinSymbol } from "../../../format";
 import type { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { platform } from "../../../platform/platform";
 import { CoinController } from "../../../state/coins/coin-controller";
 import { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
+import { DashboardTabs, showDashboardTab } from "../../../state/dashboard/dashboard-tabs";
 import { FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
 import { answerOf, Loadable } from "../../../state/load/loadable";
 import { isJsonMap, type JsonMap } from "../../../state/models/json-record";
 import { readReports, type Report } from "../../../state/models/order-report";
-import type { Balances } from "../../../state/models/wallet-models";
-import { DashboardTabs, NavigationManager } from "../../../state/navigation-service";
+import { Balances } from "../../../state/models/wallet-models";
+import { PageSubjects } from "../../../state/session/page-subjects";
 import { MemberData } from "../../../state/session/session-events";
 import { ExchangeTypeController } from "../../../state/trading/exchange-type-controller";
 import { RightExchangeSectionController } from "../../../state/trading/right-exchange-section-controller";
 import { currentUserController } from "../../../state/user/user-controller";
 import type { BalanceController } from "../../../state/wallet/balance-controller";
 import { SelectedHistoryType } from "../../../state/wallet/balance-controller";
+import { isTomanRow } from "../../../state/wallet/toman-row";
+import { WALLET_ASSET } from "../asset-subject";
 import { balanceController } from "./wallet-page-controller";
 
 /** The rows of the asset's recent history: orders for a metal, Toman requests for the Toman. */
@@ -37,7 +39,7 @@ function resultList(request: InternetRequest): unknown[] {
 }
 
 /**
- * One asset of the wallet: its amounts (of the row selected when the page opened), its
+ * One asset of the wallet: its amounts (of the row its opener left for it), its
  * actions, and its recent history in two tabs. A tab's answer that comes after the other
  * tab was chosen is dropped.
  */
@@ -52,10 +54,11 @@ export class WalletAssetDetailController extends PageController {
   constructor(
     balance: BalanceController = balanceController(),
     private readonly api: () => SendDataToServer = () => new SendDataToServer(),
+    row: Balances | undefined = PageSubjects.get(WALLET_ASSET),
   ) {
     super();
     this.balance = balance;
-    this.row = balance.selectedBalance;
+    this.row = row ?? new Balances();
     this.historyTab = this.canShowDeposits ? SelectedHistoryType.deposit : this.canShowWithdrawals ? SelectedHistoryType.withdraw : null;
     makeObservable<WalletAssetDetailController, "member" | "api">(this, {
       historyTab: observable,
@@ -68,8 +71,8 @@ export class WalletAssetDetailController extends PageController {
   }
 
   /**
-   * Whether the page has its asset: opened from a link or a restored stack before any asset
-   * was chosen, the selected row names no coin and the page shows its empty state instead.
+   * Whether the page has its asset: opened from a link or a restored stack, no row was left
+   * for it (or the row names no coin) and the page shows its empty state instead.
    */
   get hasAsset(): boolean {
     const coin = this.row.coin;
@@ -90,9 +93,9 @@ export class WalletAssetDetailController extends PageController {
     this.history.reset();
   }
 
-  /** The Toman asset (the quote currency), told by its symbol. */
+  /** The Toman asset (the quote currency). */
   get isToman(): boolean {
-    return CoinSymbol.isQuote(this.row.coin?.symbol ?? "");
+    return isTomanRow(this.row);
   }
 
   flag(key: string): boolean {
@@ -154,7 +157,7 @@ export class WalletAssetDetailController extends PageController {
     const coin = coins?.coins.find((c) => (c.symbol ?? "").toLowerCase() === symbol);
     if (!coins || !coin) return;
     void coins.changeSelectedCoin(coin).catch(() => {});
-    if (!locator.isRegistered(DashboardTabs) || this.isExchangeEnabled) void NavigationManager.instance.navigateToTab(DashboardTabId.exchange);
+    if (!locator.isRegistered(DashboardTabs) || this.isExchangeEnabled) void showDashboardTab(DashboardTabId.exchange);
     const form = locator.maybeFind(RightExchangeSectionController);
     if (form) runInAction(() => (form.isBuy = buy));
     void locator

@@ -5,10 +5,12 @@ import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
 import { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
 import type { Balances } from "../../../state/models/wallet-models";
-import { NavigationManager } from "../../../state/navigation-service";
+import { showDashboardTab } from "../../../state/dashboard/dashboard-tabs";
+import { PageSubjects } from "../../../state/session/page-subjects";
 import { currentUserController } from "../../../state/user/user-controller";
 import { BalanceController } from "../../../state/wallet/balance-controller";
-import { tomanRow } from "../wallet-figures";
+import { tomanRowOf } from "../../../state/wallet/toman-row";
+import { WALLET_ASSET } from "../asset-subject";
 
 /** The shared wallet controller, registered when no page before this one did. */
 export function balanceController(): BalanceController {
@@ -66,16 +68,15 @@ export class WalletPageController extends PageController {
     await appNavigator.toNamed("/select-deposit-type");
   }
 
-  /** The Toman withdrawal, with the Toman row selected wherever the server lists it; without one nothing opens. */
+  /** The Toman withdrawal, while the wallet lists a Toman row wherever it stands; without one nothing opens. */
   async openWithdraw(): Promise<void> {
-    const row = tomanRow(this.balance.balanceList);
+    const row = tomanRowOf(this.balance.balanceList);
     if (!row) return;
-    this.balance.selectedBalance = row;
     await appNavigator.toNamed("/withdraw");
   }
 
   openReports(): void {
-    void NavigationManager.instance.navigateToTab(DashboardTabId.history);
+    void showDashboardTab(DashboardTabId.history);
   }
 
   async openBankAccounts(): Promise<void> {
@@ -83,7 +84,7 @@ export class WalletPageController extends PageController {
   }
 
   async openAsset(row: Balances): Promise<void> {
-    this.balance.selectedBalance = row;
+    PageSubjects.put(WALLET_ASSET, row);
     await appNavigator.toNamed("/wallet-asset-detail");
   }
 }

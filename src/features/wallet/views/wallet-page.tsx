@@ -11,6 +11,7 @@ import { AppBarAction, AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { NeedToLogin } from "../../../ui/error-pages";
 import { PullToRefresh } from "../../../ui/pull-to-refresh";
 import { WalletPageController } from "../controllers/wallet-page-controller";
+import { isTomanRow } from "../../../state/wallet/toman-row";
 import { assetIcon, assetName, blockedText, rowFigures, totalText } from "../wallet-figures";
 import { WalletCharts } from "./wallet-charts";
 import { ActionRow, Bone, FadingText, LoadError, RefreshButton, VisibilityToggle } from "./wallet-parts";
@@ -25,11 +26,11 @@ export function infoAction(): AppBarAction {
 export const WalletAssetListItem = observer(function WalletAssetListItem({ row, balance, onTap }: { row: Balances; balance: BalanceController; onTap: () => void }) {
   const figures = rowFigures(row, balance.showBalances);
   const symbol = row.coin?.symbol;
-  const toman = (symbol ?? "").toLowerCase() === "tmn";
+  const toman = isTomanRow(row);
   return (
     <button type="button" className="wallet-asset" onClick={onTap} data-testid="wallet-asset" data-symbol={symbol}>
       <span className="wallet-asset-icon">
-        <SvgIcon asset={assetIcon(symbol)} size={36} color={toman ? "var(--c-wallet-tmn-icon)" : undefined} />
+        <SvgIcon asset={assetIcon(row)} size={36} color={toman ? "var(--c-wallet-tmn-icon)" : undefined} />
       </span>
       <span className="wallet-asset-titles">
         <span className="wallet-asset-name">{assetName(row)}</span>

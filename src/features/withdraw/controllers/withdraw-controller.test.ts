@@ -16,13 +16,14 @@ const TMN = new Coin({ id: "tmn-id", name: "TMN", symbol: "TMN", nameFa: "توم
 const card = (id: string, extra: Record<string, unknown> = {}) => ({ id, bank: 0, cardNumber: "6037991234567893", isOk: true, ...extra });
 
 let balances: BalanceController;
+let tomanRow: Balances;
 let toasts: string[];
 
 beforeEach(() => {
   startTestApp({ stubRoutes: ["/home", "/wallet-asset-detail", "/withdraw"], initial: "/home" });
   balances = locator.put(new BalanceController(), { permanent: true });
-  balances.selectedBalance = new Balances({ balance: 100_000, coin: TMN });
-  balances.balances = [balances.selectedBalance];
+  tomanRow = new Balances({ balance: 100_000, coin: TMN });
+  balances.balances = [tomanRow];
   toasts = [];
   vi.spyOn(ShowMessage, "showSnackBar").mockImplementation(async (m) => void toasts.push(m));
 });
@@ -54,12 +55,10 @@ describe("the withdrawal checks, in order", () => {
   });
 
   it("counts an absent balance as 0, and refuses a wallet without a Toman row before anything is sent", async () => {
-    balances.selectedBalance = new Balances({ coin: TMN });
-    balances.balances = [balances.selectedBalance];
+    balances.balances = [new Balances({ coin: TMN })];
     expect(withAmount(new WithdrawController(), "20,000").validateWithdraw()).toBe(T.aboveBalance);
 
-    balances.selectedBalance = new Balances({ balance: 50_000 });
-    balances.balances = [];
+    balances.balances = [new Balances({ balance: 50_000 })];
     const { routine, api } = recordingApi();
     const c = withAmount(new WithdrawController(false, api), "20,000");
     expect(c.validateWithdraw()).toBe(T.noTomanRow);
@@ -67,10 +66,10 @@ describe("the withdrawal checks, in order", () => {
     expect(routine.calls).toHaveLength(0);
   });
 
-  it("takes the Toman row of the wallet when the opener selected another coin", () => {
+  it("takes the wallet's Toman row wherever it stands, whoever opened the page", () => {
     const gold = new Balances({ balance: 1, coin: new Coin({ id: "g", name: "GOLD18" }) });
-    balances.balances = [gold, new Balances({ balance: 30_000, coin: TMN })];
-    balances.selectedBalance = gold;
+    const silver = new Balances({ balance: 2, coin: new Coin({ id: "s", name: "SILVER" }) });
+    balances.balances = [gold, silver, new Balances({ balance: 30_000, coin: TMN })];
     expect(withAmount(new WithdrawController(), "30,000").validateWithdraw()).toBeNull();
   });
 
@@ -85,7 +84,7 @@ describe("the withdrawal checks, in order", () => {
   });
 
   it("fills the whole balance cut to whole Toman, and the chips their amounts", () => {
-    balances.selectedBalance.balance = 1234567.8;
+    tomanRow.balance = 1234567.8;
     const c = new WithdrawController();
     c.selectReadyPrice(0);
     expect(c.amountController.text).toBe("1,234,567");

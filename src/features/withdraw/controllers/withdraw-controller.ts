@@ -6,7 +6,7 @@ import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
 import { Countdown } from "../../../core/countdown";
 import { Submission } from "../../../core/submission";
-import { CoinSymbol, Dec, getNumberInput, priceFormatterTextInput, replaceFarsiAmount } from "../../../format";
+import { Dec, getNumberInput, priceFormatterTextInput, replaceFarsiAmount } from "../../../format";
 import type { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { BankAccount } from "../../../state/bank/bank-account";
@@ -14,6 +14,7 @@ import { Loadable } from "../../../state/load/loadable";
 import type { Balances } from "../../../state/models/wallet-models";
 import { MemberData } from "../../../state/session/session-events";
 import { BalanceController } from "../../../state/wallet/balance-controller";
+import { tomanRowOf } from "../../../state/wallet/toman-row";
 import { ButtonState } from "../../../ui/buttons/app-button";
 import { TextEditingController } from "../../../core/fields/text-editing-controller";
 import { ShowMessage } from "../../../core/show-message";
@@ -129,13 +130,11 @@ export class WithdrawController extends PageController {
   }
 
   /**
-   * The Toman row of the wallet: the one the opener selected, or else the overview's own
-   * Toman row (an opener that selected nothing, or another coin, still withdraws Toman).
+   * What is withdrawn: always the wallet's Toman row, so the page finds it itself, whoever
+   * opened it (a link or a restored stack as well).
    */
   tomanRow(): Balances | undefined {
-    const selected = this.balanceController.selectedBalance;
-    if (CoinSymbol.isQuote(selected.coin?.name ?? selected.coin?.symbol ?? "")) return selected;
-    return this.balanceController.balances.find((b) => CoinSymbol.isQuote(b.coin?.name ?? b.coin?.symbol ?? ""));
+    return tomanRowOf(this.balanceController.balances);
   }
 
   /** The approved accounts; the first load chooses the last of them, a refresh keeps the choice. */
