@@ -7,6 +7,7 @@ import { config } from "../core/config";
 import { locator } from "../core/locator";
 import { appNavigator } from "../core/navigator";
 import { ThemeManager } from "../core/theme-manager";
+import { installRequestTeller } from "../http/request-teller";
 import { setServerTextLookup } from "../http/server-texts";
 import { installHubToast } from "../hub/hub-toast";
 import { createDevicePlatform, installPlatform, platform } from "../platform/platform";
@@ -60,7 +61,7 @@ function bankAccounts() {
 /**
  * Where the upper layers plug what they own into the lower ones that may not import them:
  * the route table's flags and life-cycle wrap, the dashboard's hub and device, the texts
- * that word toasts, the update check's versions, links, attribution and the hub's toasts.
+ * that word toasts, the request routine's toasts, the update check's versions, links, attribution and the hub's toasts.
  * Called once, at the very start, before anything reads them.
  */
 export function wireApp(): void {
@@ -87,6 +88,8 @@ export function wireApp(): void {
     wallet: () => import("../features/wallet/views/wallet-page").then((w) => w.WalletPage),
   });
   setServerTextLookup(() => locator.maybeFind(LanguageResourcesController));
+  // The request routine may not reach the UI kit; what a request's policy tells comes through here.
+  installRequestTeller((message, look) => void ShowMessage.showSnackBar(message, look));
   bindVersions(() => locator.maybeFind(LanguageResourcesController)?.appVersions ?? []);
   setBannerLinkOpener((url) => platform().urlLauncher.openExternal(url));
   setAttributionSink((eventKey) => AdTraceHelper._instance.trackByKey(eventKey));

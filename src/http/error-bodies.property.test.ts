@@ -2,8 +2,9 @@ import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hostileJson, NOT_SHOWN, RUNS } from "../testing/arbitraries";
 import { ShowMessage } from "../core/show-message";
-import { ApiHelper } from "./api-helper";
+import { convertResponseToInternetRequestClass } from "./request";
 import { charsetOf, decodeBody, parseJsonOrText } from "./decode-body";
+import { installRequestTeller } from "./request-teller";
 import { serverTextFor, setServerTextLookup, type ServerTextEntry } from "./server-texts";
 
 const ANSWER_KEYS = ["showNotification", "success", "code", "message", "key", "value"];
@@ -32,6 +33,7 @@ beforeEach(() => {
   vi.spyOn(ShowMessage, "showSnackBar").mockImplementation(async (message) => {
     toasts.push(message);
   });
+  installRequestTeller((message, look) => void ShowMessage.showSnackBar(message, look));
   vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 afterEach(() => {
@@ -71,7 +73,7 @@ describe("reading an answer's body", () => {
         setServerTextLookup(() => ({ languageResources: texts as ServerTextEntry[] }));
         let result;
         try {
-          result = new ApiHelper().convertResponseToInternetRequestClass({ status, headers: type === undefined ? {} : { "content-type": type }, body: bytes }, "https://site.test/api/Member/update", true);
+          result = convertResponseToInternetRequestClass({ status, headers: type === undefined ? {} : { "content-type": type }, body: bytes }, "https://site.test/api/Member/update", true);
         } catch (e) {
           // Bytes that do not decode; or a success its type calls JSON that does not parse (no answer to read).
           const name = (e as Error).name;
@@ -80,6 +82,8 @@ describe("reading an answer's body", () => {
           return;
         }
         expect(result.success).toBe(status === 200);
+        // Told exactly when a toast was asked for; a refused session is told by the sign-in as well.
+        if (status !== 401) expect(result.told).toBe(toasts.length > 0);
         expect(typeof result.map).toBe("object");
         // A text the server wrote is shown as written; no other machine word may appear.
         const written = new TextDecoder().decode(bytes) + JSON.stringify(texts);

@@ -1,7 +1,9 @@
 /**
  * The result of every REST call. Failures are flags, never exceptions.
  * Only status 200 is a success; 401 is an auth error; every other status a server error;
- * a call that never got a usable answer is an internet error.
+ * a call that never got a usable answer is an internet error. `told` says whether the
+ * request routine told the member of this answer (a toast, or the sign-in it opened); a
+ * caller tells only what is left untold, so that each outcome is told once.
  */
 export class InternetRequest {
   constructor(
@@ -11,7 +13,13 @@ export class InternetRequest {
     readonly authError: boolean,
     readonly json: unknown,
     readonly statusCode?: number,
+    readonly told: boolean = false,
   ) {}
+
+  /** The same answer, with whether the member was told of it. */
+  withTold(told = true): InternetRequest {
+    return new InternetRequest(this.success, this.internetError, this.serverError, this.authError, this.json, this.statusCode, told);
+  }
 
   static ok(json: unknown, statusCode: number | undefined = 200): InternetRequest {
     return new InternetRequest(true, false, false, false, json, statusCode);

@@ -14,6 +14,7 @@ import { ThemeManager } from "../core/theme-manager";
 import { resetTokenStoreForTests } from "../core/token-store";
 import { resetLevelTableForTests } from "../features/profile/models/user-levels";
 import { AppVersionCache } from "../features/splash/app-version-cache";
+import { installRequestTeller } from "../http/request-teller";
 import { setServerTextLookup } from "../http/server-texts";
 import { installHubToast } from "../hub/hub-toast";
 import { createFakePlatform, installPlatform } from "../platform/platform";
@@ -54,6 +55,7 @@ export function resetAppSingletons(): void {
   resetDashboardEnvironmentForTests();
   DashboardTabPages.resetForTests();
   setServerTextLookup(() => null);
+  installRequestTeller(null);
   VersionChecker.bindVersions(() => []);
   setBannerLinkOpener(null);
   setAttributionSink(null);

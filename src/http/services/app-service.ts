@@ -1,64 +1,65 @@
 import { config } from "../../core/config";
 import type { InternetRequest } from "../internet-request";
-import { type GroupConstructor, RequestGroup } from "./request-group";
+import type { RequestRoutine } from "../request";
 import { apiUrl, options, publicUrl, seg, segAsIs, siteUrl } from "./request-parts";
-import { withAppInformation } from "./start-service";
+import { QUIET, TOLD } from "../request-policy";
+import { appInformation } from "./start-service";
 
 /** Public app information, coins, prices, banners, banks, places, plans, gift codes and the CDN token. */
-export function withAppService<B extends GroupConstructor>(Base: B) {
+export function appService(routine: RequestRoutine) {
   // The start's request lives apart, so the first frame carries it without the rest of the group.
-  return class AppService extends withAppInformation(Base) {
+  return {
+    ...appInformation(routine),
     async getCoin(): Promise<InternetRequest> {
-      return this.routine.request({}, publicUrl("coin"), options("get"));
-    }
+      return routine.request({}, publicUrl("coin"), options("get", QUIET));
+    },
 
     async getGoldPrice(): Promise<InternetRequest> {
-      return this.routine.request({}, publicUrl("general/GetGoldPrice"), options("get"));
-    }
+      return routine.request({}, publicUrl("general/GetGoldPrice"), options("get", QUIET));
+    },
 
     async publicMarket(): Promise<InternetRequest> {
-      return this.routine.request({}, publicUrl("general/PublicMarket"), options("get"));
-    }
+      return routine.request({}, publicUrl("general/PublicMarket"), options("get", QUIET));
+    },
 
     async getBanner(placement: number | string): Promise<InternetRequest> {
-      return this.routine.request({}, publicUrl(`general/banners/${seg(placement)}`), options("get"));
-    }
+      return routine.request({}, publicUrl(`general/banners/${seg(placement)}`), options("get", QUIET));
+    },
 
     async getCandlestickChart(symbol: string): Promise<InternetRequest> {
-      return this.routine.request({}, publicUrl(`general/GetCandlestickChart/${seg(symbol)}/TMN/30`), options("get"));
-    }
+      return routine.request({}, publicUrl(`general/GetCandlestickChart/${seg(symbol)}/TMN/30`), options("get", TOLD));
+    },
 
     async getBank(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("BankAccount/GetBanks"), options("get"));
-    }
+      return routine.request({}, apiUrl("BankAccount/GetBanks"), options("get", TOLD));
+    },
 
     async province(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("province"), options("get"));
-    }
+      return routine.request({}, apiUrl("province"), options("get", TOLD));
+    },
 
     /** The cities of one province. */
     async getCity(provinceId: number | string): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl(`province/${seg(provinceId)}`), options("get"));
-    }
+      return routine.request({}, apiUrl(`province/${seg(provinceId)}`), options("get", TOLD));
+    },
 
     async plan(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("plan"), options("get"));
-    }
+      return routine.request({}, apiUrl("plan"), options("get", TOLD));
+    },
 
     /** Redeems a gift code. */
     async coupon(code: string): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl(`coupon/${seg(code)}/apply`), options("get"));
-    }
+      return routine.request({}, apiUrl(`coupon/${seg(code)}/apply`), options("get", TOLD));
+    },
 
     async couponHistory(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("coupon/MyhistoryPaginated?page=1&pageSize=100"), options("get"));
-    }
+      return routine.request({}, apiUrl("coupon/MyhistoryPaginated?page=1&pageSize=100"), options("get", TOLD));
+    },
 
     /** The attachment service's token; the request routine keeps a successful answer for the uploads. */
     async getAppToken(): Promise<InternetRequest> {
-      return this.routine.request({}, siteUrl(`cdn/Attachment/GetAppToken?key=${segAsIs(config().attachmentKey)}`), options("get"));
-    }
+      return routine.request({}, siteUrl(`cdn/Attachment/GetAppToken?key=${segAsIs(config().attachmentKey)}`), options("get", TOLD));
+    },
   };
 }
 
-export class AppService extends withAppService(RequestGroup) {}

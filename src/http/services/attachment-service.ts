@@ -1,9 +1,8 @@
 import { preferences } from "../../core/preferences";
 import { withDeadline } from "../../platform/http";
 import { platform } from "../../platform/platform";
-import { CDN_TOKEN_KEY } from "../api-helper";
+import { CDN_TOKEN_KEY } from "../request";
 import { InternetRequest } from "../internet-request";
-import { type GroupConstructor, RequestGroup } from "./request-group";
 import { siteUrl } from "./request-parts";
 
 /** An upload that has not been answered by then counts as a failed send. */
@@ -26,8 +25,8 @@ function lastSegment(name: string): string {
  * The multipart image upload. It bypasses the request routine: it carries the CDN token,
  * shows no toast, never redirects, and its results carry no status code.
  */
-export function withAttachmentService<B extends GroupConstructor>(Base: B) {
-  return class AttachmentService extends Base {
+export function attachmentService() {
+  return {
     /**
      * Uploads one JPEG image. `fileName` (a name or a path) names the part; by default the
      * file's own name. Without a stored CDN token it fails at once without sending anything;
@@ -56,8 +55,7 @@ export function withAttachmentService<B extends GroupConstructor>(Base: B) {
       } catch {
         return failedSend();
       }
-    }
+    },
   };
 }
 
-export class AttachmentService extends withAttachmentService(RequestGroup) {}

@@ -1,30 +1,30 @@
 import type { InternetRequest } from "../internet-request";
-import { type GroupConstructor, RequestGroup } from "./request-group";
+import type { RequestRoutine } from "../request";
 import { apiUrl, options } from "./request-parts";
+import { TOLD } from "../request-policy";
 
 /** The payment card. */
-export function withCardAccountService<B extends GroupConstructor>(Base: B) {
-  return class CardAccountService extends Base {
+export function cardAccountService(routine: RequestRoutine) {
+  return {
     async cardAccountStatus(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("CardAccount/CardAccountStatus"), options("get"));
-    }
+      return routine.request({}, apiUrl("CardAccount/CardAccountStatus"), options("get", TOLD));
+    },
 
     async cardAccount(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("CardAccount"), options("get"));
-    }
+      return routine.request({}, apiUrl("CardAccount"), options("get", TOLD));
+    },
 
     async followUp(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("cardaccount/FollowUp"), options("get"));
-    }
+      return routine.request({}, apiUrl("cardaccount/FollowUp"), options("get", TOLD));
+    },
 
     async signNewRequest(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("cardaccount/SignNewRequest"), options("get"));
-    }
+      return routine.request({}, apiUrl("cardaccount/SignNewRequest"), options("get", TOLD));
+    },
 
     async makeCardActive(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("cardaccount/makeCardActive"), options("put"));
-    }
+      return routine.request({}, apiUrl("cardaccount/makeCardActive"), options("put", TOLD));
+    },
   };
 }
 
-export class CardAccountService extends withCardAccountService(RequestGroup) {}

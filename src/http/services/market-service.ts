@@ -1,12 +1,15 @@
 import { Attribution } from "../../core/attribution";
-import type { JsonBody } from "../base-api-service";
+import type { JsonBody, RequestRoutine } from "../request";
 import type { InternetRequest } from "../internet-request";
-import { type GroupConstructor, RequestGroup } from "./request-group";
 import { apiUrl, options, publicUrl, putGiven, seg } from "./request-parts";
+import { QUIET, TOLD } from "../request-policy";
 
 /** Attribution event keys of a placed order: one for side 0, one for every other side. */
 export const ORDER_EVENT_SIDE_0 = "order_side_0";
 export const ORDER_EVENT_SIDE_1 = "order_side_1";
+
+/** The pair whose order book the trade pages poll. */
+export const QUIET_ORDER_BOOK_PAIR = "71c53391-5aee-453b-805b-2f35ae6371ac";
 
 export interface OrderExtras {
   allAmount?: unknown;
@@ -18,34 +21,44 @@ export interface OrderExtras {
 }
 
 /** Prices, pairs, the order book, balances per pair, profit and loss, and orders. */
-export function withMarketService<B extends GroupConstructor>(Base: B) {
-  return class MarketService extends Base {
+export function marketService(routine: RequestRoutine) {
+  return {
     /** Best buy and sell prices of a pair, such as "GOLD18TMN". */
     async topPrice(pair: string): Promise<InternetRequest> {
-      return this.routine.request({}, publicUrl(`general/topprice/${seg(pair)}`), options("get"));
-    }
+      return routine.request({}, publicUrl(`general/topprice/${seg(pair)}`), options("get", QUIET));
+    },
+
+    /**
+     * The same best prices, asked for an order the member is placing: the member tapped and
+     * waits for it, so a lost connection is told.
+     */
+    async orderPrice(pair: string): Promise<InternetRequest> {
+      return routine.request({}, publicUrl(`general/topprice/${seg(pair)}`), options("get", TOLD));
+    },
 
     /** Details of the coin's Toman pair. */
     async pairDetail(coin: string): Promise<InternetRequest> {
-      return this.routine.request({}, publicUrl(`general/PairList?src=TMN&dest=${seg(coin)}`), options("get"));
-    }
+      return routine.request({}, publicUrl(`general/PairList?src=TMN&dest=${seg(coin)}`), options("get", QUIET));
+    },
 
+    /** The order book of a pair; the one pair the trade pages poll is quiet. */
     async setOrderBook(pairId: string): Promise<InternetRequest> {
-      return this.routine.request({}, publicUrl(`general/${seg(pairId)}/market`), options("get"));
-    }
+      const policy = pairId.toLowerCase() === QUIET_ORDER_BOOK_PAIR ? QUIET : TOLD;
+      return routine.request({}, publicUrl(`general/${seg(pairId)}/market`), options("get", policy));
+    },
 
     /** The member's balances of the pair's two coins. */
     async balancePair(pairId: string): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl(`dashboard/${seg(pairId)}/Balance`), options("get"));
-    }
+      return routine.request({}, apiUrl(`dashboard/${seg(pairId)}/Balance`), options("get", QUIET));
+    },
 
     async getPNL(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("Dashboard/GetPNL?day=30"), options("get"));
-    }
+      return routine.request({}, apiUrl("Dashboard/GetPNL?day=30"), options("get", TOLD));
+    },
 
     async openOrder(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("dashboard/GetOrders"), options("get"));
-    }
+      return routine.request({}, apiUrl("dashboard/GetOrders"), options("get", QUIET));
+    },
 
     /**
      * Places an order. Values other than side and type go out exactly as given, and only
@@ -62,14 +75,14 @@ export function withMarketService<B extends GroupConstructor>(Base: B) {
       putGiven(body, "stop", extras.stop);
       putGiven(body, "limit", extras.limit);
       putGiven(body, "allAmount", extras.allAmount);
-      const result = await this.routine.request(body, apiUrl("Order"), options("post"));
+      const result = await routine.request(body, apiUrl("Order"), options("post", TOLD));
       if (result.success) Attribution.track(side === 0 ? ORDER_EVENT_SIDE_0 : ORDER_EVENT_SIDE_1);
       return result;
-    }
+    },
 
     async cancelOrder(orderId: string | number): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl(`order/cancelOrder/${seg(orderId)}`), options("get"));
-    }
+      return routine.request({}, apiUrl(`order/cancelOrder/${seg(orderId)}`), options("get", TOLD));
+    },
 
     /** The order report as a spreadsheet export. */
     async reportExcel(end: unknown, side: unknown, start: unknown): Promise<InternetRequest> {
@@ -78,9 +91,8 @@ export function withMarketService<B extends GroupConstructor>(Base: B) {
       putGiven(body, "start", start);
       putGiven(body, "end", end);
       body.showPairSelect = true;
-      return this.routine.request(body, apiUrl("order/reportExcel"), options("post"));
-    }
+      return routine.request(body, apiUrl("order/reportExcel"), options("post", QUIET));
+    },
   };
 }
 
-export class MarketService extends withMarketService(RequestGroup) {}

@@ -1,8 +1,8 @@
-import type { JsonBody } from "../base-api-service";
+import type { JsonBody, RequestRoutine } from "../request";
 import type { InternetRequest } from "../internet-request";
-import { type GroupConstructor, RequestGroup } from "./request-group";
 import { type Absent, apiUrl, options, putGiven, putLatin, putText, seg } from "./request-parts";
-import { withMemberRecord } from "./start-service";
+import { TOLD } from "../request-policy";
+import { memberRecord } from "./start-service";
 
 export interface UpdateProfileFields {
   address?: string | Absent;
@@ -24,21 +24,22 @@ export interface UpdateProfileFields {
 }
 
 /** The member record, levels, plan, profile, contact changes, bank accounts, logs, referrals and exports. */
-export function withMemberService<B extends GroupConstructor>(Base: B) {
+export function memberService(routine: RequestRoutine) {
   // The records the start asks for live apart, so the first frame carries them without the rest of the group.
-  return class MemberService extends withMemberRecord(Base) {
+  return {
+    ...memberRecord(routine),
     async getLevel(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("Member/GetLevel"), options("get"));
-    }
+      return routine.request({}, apiUrl("Member/GetLevel"), options("get", TOLD));
+    },
 
     /** Asks for the next level; the request routine never shows a success toast for it. */
     async requestNewLevel(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("Member/RequestNewLevel"), options("post"));
-    }
+      return routine.request({}, apiUrl("Member/RequestNewLevel"), options("post", TOLD));
+    },
 
     async getMyPlan(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("Plan/GetMyPlan"), options("get"));
-    }
+      return routine.request({}, apiUrl("Plan/GetMyPlan"), options("get", TOLD));
+    },
 
     /** Sends only the fields given, in the order the service reads them. */
     async updateProfile(fields: UpdateProfileFields = {}): Promise<InternetRequest> {
@@ -58,59 +59,58 @@ export function withMemberService<B extends GroupConstructor>(Base: B) {
       putLatin(body, "preNumber", fields.preNumber);
       if (fields.documents !== null && fields.documents !== undefined) body.documents = [...fields.documents];
       const showMessageSuccess = fields.showMessageSuccess ?? true;
-      return this.routine.request(body, apiUrl("Member/updateProfile"), options("post", { showMessageSuccess }));
-    }
+      return routine.request(body, apiUrl("Member/updateProfile"), options("post", TOLD, { showMessageSuccess }));
+    },
 
     /** Sends a confirmation code to a new e-mail address. */
     async updateEmail(email: string): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl(`Member/${seg(email)}/RequestUpdateMyEmail`), options("get"));
-    }
+      return routine.request({}, apiUrl(`Member/${seg(email)}/RequestUpdateMyEmail`), options("get", TOLD));
+    },
 
     /** Sends a confirmation code to a new mobile number. */
     async updatePhoneNumber(mobile: string): Promise<InternetRequest> {
       const body: JsonBody = {};
       putLatin(body, "phoneNumber", mobile);
       body.language = "0";
-      return this.routine.request(body, apiUrl("Member/UpdatePhoneNumber"), options("post"));
-    }
+      return routine.request(body, apiUrl("Member/UpdatePhoneNumber"), options("post", TOLD));
+    },
 
     async userBankAccount(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("bankAccount"), options("get"));
-    }
+      return routine.request({}, apiUrl("bankAccount"), options("get", TOLD));
+    },
 
     async addBankAccount(bank: string | number | Absent, numbers: { cardNumber?: string | Absent; shebaNumber?: string | Absent } = {}): Promise<InternetRequest> {
       const body: JsonBody = {};
       putText(body, "bank", bank);
       putLatin(body, "shebaNumber", numbers.shebaNumber);
       putLatin(body, "cardNumber", numbers.cardNumber);
-      return this.routine.request(body, apiUrl("bankAccount"), options("post"));
-    }
+      return routine.request(body, apiUrl("bankAccount"), options("post", TOLD));
+    },
 
     async getLoginLogs(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("member/GetLoginLogs"), options("get"));
-    }
+      return routine.request({}, apiUrl("member/GetLoginLogs"), options("get", { ...TOLD, userAgent: true }));
+    },
 
     /** One page of the members the user referred. */
     async getUsers(page: number | string): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl(`member/refferedMembers?page=${seg(page)}&pageSize=20`), options("get"));
-    }
+      return routine.request({}, apiUrl(`member/refferedMembers?page=${seg(page)}&pageSize=20`), options("get", TOLD));
+    },
 
     async referalSummary(isDaily: boolean): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl(`member/ReferalSummary?isDaily=${isDaily ? "true" : "false"}`), options("get"));
-    }
+      return routine.request({}, apiUrl(`member/ReferalSummary?isDaily=${isDaily ? "true" : "false"}`), options("get", TOLD));
+    },
 
     async referalChartSummary(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("member/ReferalChartSummary"), options("get"));
-    }
+      return routine.request({}, apiUrl("member/ReferalChartSummary"), options("get", TOLD));
+    },
 
     async reportExcelWithdrawUserTomanReport(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("Reports/WithdrawUserTomanReport"), options("get"));
-    }
+      return routine.request({}, apiUrl("Reports/WithdrawUserTomanReport"), options("get", TOLD));
+    },
 
     async reportExcelDepositUserTomanReport(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("Reports/DepositUserTomanReport"), options("get"));
-    }
+      return routine.request({}, apiUrl("Reports/DepositUserTomanReport"), options("get", TOLD));
+    },
   };
 }
 
-export class MemberService extends withMemberService(RequestGroup) {}

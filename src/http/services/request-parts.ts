@@ -1,6 +1,7 @@
 import { replaceFarsiNumber } from "../../format/convert-number";
 import { Api } from "../api";
-import type { JsonBody, RequestOptions } from "../base-api-service";
+import type { JsonBody, RequestOptions } from "../request";
+import type { RequestPolicy } from "../request-policy";
 
 /**
  * Building blocks shared by the request groups: the three bases, safe path values
@@ -75,7 +76,7 @@ export function currentText(source: TextSource): string {
 
 export type Verb = "get" | "post" | "put" | "delete";
 
-/** The options every call passes, all explicit, so a reader sees exactly what goes out. */
-export function options(type: Verb, extra: { setTokenHeader?: boolean; showMessageSuccess?: boolean } = {}): Required<RequestOptions> {
-  return { setTokenHeader: extra.setTokenHeader ?? true, showMessageSuccess: extra.showMessageSuccess ?? true, type };
+/** The options every call passes, all explicit, so a reader sees exactly what goes out and what the member is told. */
+export function options(type: Verb, policy: RequestPolicy, extra: { setTokenHeader?: boolean; showMessageSuccess?: boolean } = {}): Required<RequestOptions> {
+  return { setTokenHeader: extra.setTokenHeader ?? true, showMessageSuccess: extra.showMessageSuccess ?? true, type, policy };
 }

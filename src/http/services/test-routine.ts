@@ -1,6 +1,5 @@
-import type { JsonBody, RequestOptions } from "../base-api-service";
 import { InternetRequest } from "../internet-request";
-import type { RequestRoutine } from "./request-group";
+import type { JsonBody, RequestOptions, RequestRoutine } from "../request";
 
 export interface RecordedCall {
   body: JsonBody;

@@ -1,21 +1,21 @@
-import type { JsonBody } from "../base-api-service";
+import type { JsonBody, RequestRoutine } from "../request";
 import type { InternetRequest } from "../internet-request";
 import { clientVersion } from "./device-fields";
-import { type GroupConstructor, RequestGroup } from "./request-group";
 import { apiUrl, currentText, options, seg, segAsIs, siteUrl, type TextSource } from "./request-parts";
+import { TOLD } from "../request-policy";
 
 /** Support tickets and the download of their attachments. */
-export function withTicketService<B extends GroupConstructor>(Base: B) {
-  return class TicketService extends Base {
+export function ticketService(routine: RequestRoutine) {
+  return {
     /** All of the member's tickets, in one page. */
     async allTicket(): Promise<InternetRequest> {
-      return this.routine.request({ pageSize: "2000", page: "1" }, apiUrl("ticket/v2/getAll"), options("post"));
-    }
+      return routine.request({ pageSize: "2000", page: "1" }, apiUrl("ticket/v2/getAll"), options("post", TOLD));
+    },
 
     /** One ticket with its thread. */
     async ticket(ticketId: string | number): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl(`ticket/${seg(ticketId)}`), options("get"));
-    }
+      return routine.request({}, apiUrl(`ticket/${seg(ticketId)}`), options("get", TOLD));
+    },
 
     /** Opens a ticket; `attachments` are the values the uploads answered with. */
     async addTicket(
@@ -37,22 +37,21 @@ export function withTicketService<B extends GroupConstructor>(Base: B) {
       };
       const version = await clientVersion();
       if (version !== undefined) body.ClientVersion = version;
-      return this.routine.request(body, apiUrl("ticket"), options("post"));
-    }
+      return routine.request(body, apiUrl("ticket"), options("post", TOLD));
+    },
 
     /** Replies to a ticket. */
     async replayTest(attachments: readonly unknown[], message: string, ticketId: TextSource): Promise<InternetRequest> {
       const body: JsonBody = { message: String(message), subject: "" };
       if (attachments.length > 0) body.attachments = [...attachments];
       body.ticketId = currentText(ticketId);
-      return this.routine.request(body, apiUrl("ticket/CreatePost"), options("post"));
-    }
+      return routine.request(body, apiUrl("ticket/CreatePost"), options("post", TOLD));
+    },
 
     /** Downloads an attachment; the request routine sends the CDN token and waits longer for it. */
     async getFileFromCDN(attachmentPath: string): Promise<InternetRequest> {
-      return this.routine.request({}, siteUrl(`cdn/Attachment/GetFileFromCDN?attachment=${segAsIs(attachmentPath)}`), options("get"));
-    }
+      return routine.request({}, siteUrl(`cdn/Attachment/GetFileFromCDN?attachment=${segAsIs(attachmentPath)}`), options("get", { ...TOLD, cdnToken: true }));
+    },
   };
 }
 
-export class TicketService extends withTicketService(RequestGroup) {}

@@ -1,8 +1,8 @@
 import { FormatError, WireForm } from "../../format";
-import type { JsonBody } from "../base-api-service";
+import type { JsonBody, RequestRoutine } from "../request";
 import type { InternetRequest } from "../internet-request";
-import { type GroupConstructor, RequestGroup } from "./request-group";
 import { type Absent, apiUrl, latin, options, putLatin, putNotEmpty, siteUrl } from "./request-parts";
+import { QUIET, TOLD } from "../request-policy";
 
 type Scalar = string | number;
 
@@ -31,28 +31,28 @@ export function plainAmountText(amount: Scalar): string {
 }
 
 /** The wallet overview and composition, Toman deposits and withdrawals, the order report and the gateway charge. */
-export function withWalletService<B extends GroupConstructor>(Base: B) {
-  return class WalletService extends Base {
+export function walletService(routine: RequestRoutine) {
+  return {
     async balanceGetOverview(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("Balance/v2/GetOverview"), options("get"));
-    }
+      return routine.request({}, apiUrl("Balance/v2/GetOverview"), options("get", QUIET));
+    },
 
     async getWalletPercentage(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("Dashboard/GetWalletPercentage"), options("get"));
-    }
+      return routine.request({}, apiUrl("Dashboard/GetWalletPercentage"), options("get", QUIET));
+    },
 
     /** The ways to deposit Toman. */
     async depositInformation(): Promise<InternetRequest> {
-      return this.routine.request({}, siteUrl("bank/v2/depositinformation"), options("get"));
-    }
+      return routine.request({}, siteUrl("bank/v2/depositinformation"), options("get", QUIET));
+    },
 
     /** The member's Toman deposits. */
     async creditRequests(sortType: Scalar, range: { fromDate?: Scalar | Absent; toDate?: Scalar | Absent } = {}): Promise<InternetRequest> {
       const body: JsonBody = { pageSize: "2000", page: "1", sortType: latin(sortType) };
       putLatin(body, "fromDate", range.fromDate);
       putLatin(body, "toDate", range.toDate);
-      return this.routine.request(body, apiUrl("member/creditRequests"), options("post"));
-    }
+      return routine.request(body, apiUrl("member/creditRequests"), options("post", QUIET));
+    },
 
     /** The member's Toman withdrawals. */
     async withdrawRequestRequest(
@@ -67,8 +67,8 @@ export function withWalletService<B extends GroupConstructor>(Base: B) {
       body.sortType = latin(sortType);
       putLatin(body, "fromDate", filter.fromDate);
       putLatin(body, "toDate", filter.toDate);
-      return this.routine.request(body, apiUrl("withdrawRequest/requests"), options("post"));
-    }
+      return routine.request(body, apiUrl("withdrawRequest/requests"), options("post", QUIET));
+    },
 
     /** One page of the order report; the date range goes out as "start" and "end". */
     async orderReport(
@@ -83,8 +83,8 @@ export function withWalletService<B extends GroupConstructor>(Base: B) {
       putLatin(body, "end", filter.toDate);
       putLatin(body, "sortType", filter.sortType);
       putLatin(body, "coinId", filter.coinId);
-      return this.routine.request(body, apiUrl("order/report"), options("post"));
-    }
+      return routine.request(body, apiUrl("order/report"), options("post", QUIET));
+    },
 
     /** Toman withdrawal to a bank account, confirmed by the SMS code and, when set up, the authenticator code. */
     async withdrawTomanRequest(
@@ -105,22 +105,21 @@ export function withWalletService<B extends GroupConstructor>(Base: B) {
       body.shebaNumber = latin(WireForm.nullText(shebaNumber));
       body.coinType = "0";
       body.activeCode = WireForm.asTyped(String(activeCode));
-      return this.routine.request(body, apiUrl("withdrawRequest"), options("post"));
-    }
+      return routine.request(body, apiUrl("withdrawRequest"), options("post", TOLD));
+    },
 
     /** Sends the SMS code of a withdrawal. */
     async requestActiveCodeWithType(): Promise<InternetRequest> {
-      return this.routine.request({}, apiUrl("Member/requestActiveCode/1"), options("get"));
-    }
+      return routine.request({}, apiUrl("Member/requestActiveCode/1"), options("get", TOLD));
+    },
 
     /** A gateway deposit; the request routine adds the site origin as Referer. */
     async chargeCreditRequest(amount: Scalar, bankAccountId: unknown): Promise<InternetRequest> {
       // Whole Toman as plain digits ("150000"); the account's id as text.
       const body: JsonBody = { amount: plainAmountText(amount) };
       if (bankAccountId !== null && bankAccountId !== undefined) body.bankAccountId = String(bankAccountId);
-      return this.routine.request(body, apiUrl("chargeCreditRequest"), options("post"));
-    }
+      return routine.request(body, apiUrl("chargeCreditRequest"), options("post", { ...TOLD, referer: true }));
+    },
   };
 }
 
-export class WalletService extends withWalletService(RequestGroup) {}

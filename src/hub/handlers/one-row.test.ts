@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator, resetLocatorForTests } from "../../core/locator";
-import type { JsonBody } from "../../http/base-api-service";
+import type { JsonBody, RequestRoutine } from "../../http/request";
 import { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
-import type { RequestRoutine } from "../../http/services/request-group";
 import { createFakePlatform, installPlatform } from "../../platform/platform";
 import { OpenOrderController } from "../../state/trading/open-order-controller";
 import { UserController } from "../../state/user/user-controller";

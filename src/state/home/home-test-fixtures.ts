@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, vi } from "vitest";
 import { resetLocatorForTests } from "../../core/locator";
 import { resetToastsForTests, toastOverlay } from "../../core/show-message";
-import type { JsonBody, RequestOptions } from "../../http/base-api-service";
+import type { JsonBody, RequestOptions, RequestRoutine } from "../../http/request";
 import { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
-import type { RequestRoutine } from "../../http/services/request-group";
 import type { HomeHubConnection } from "./home-hub-connection";
 import { HomeRepository } from "./home-repository";
 

@@ -1,6 +1,5 @@
-import type { JsonBody, RequestOptions } from "../../http/base-api-service";
+import type { JsonBody, RequestOptions, RequestRoutine } from "../../http/request";
 import { InternetRequest } from "../../http/internet-request";
-import type { RequestRoutine } from "../../http/services/request-group";
 
 /**
  * A request routine for tests of the shared controllers: answers by path (the URL after

@@ -310,9 +310,10 @@ export class InstantTransactionController {
   /**
    * Asks again for the price of the instant pair after a failed load (its retry, or a submit
    * that needs a price); the field not edited last follows the price that comes. Answers the
-   * failed answer, or null when the price came or a newer load took over.
+   * failed answer, or null when the price came or a newer load took over. A submit asks
+   * `forOrder`, so that a lost connection is told; the retry shows its failure in place.
    */
-  async reloadPrice(): Promise<InternetRequest | null> {
+  async reloadPrice(forOrder = false): Promise<InternetRequest | null> {
     // A coin change is fetching its price already; its answer settles it.
     if (this.isPriceLoading) return null;
     const pair = this.pairName;
@@ -326,7 +327,7 @@ export class InstantTransactionController {
       this.isPriceReloading = true;
     });
     try {
-      const result = await this.api().topPrice(pair);
+      const result = await (forOrder ? this.api().orderPrice(pair) : this.api().topPrice(pair));
       if (ticket !== this.latestPrice || pair !== this.pairName) return null;
       this.takeTopPriceAnswer(result, arrived);
       if (this.priceFailed) return result;

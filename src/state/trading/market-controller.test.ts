@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ErrorGetDataFromServerType } from "../../http/error-type";
 import { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
-import type { JsonBody } from "../../http/base-api-service";
-import type { RequestRoutine } from "../../http/services/request-group";
+import type { JsonBody, RequestRoutine } from "../../http/request";
 import { RecordingRoutine } from "../../http/services/test-routine";
 import { MarketController } from "./market-controller";
 

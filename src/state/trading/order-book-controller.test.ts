@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator, resetLocatorForTests } from "../../core/locator";
-import type { JsonBody } from "../../http/base-api-service";
+import type { JsonBody, RequestRoutine } from "../../http/request";
 import { ErrorGetDataFromServerType } from "../../http/error-type";
 import { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
-import type { RequestRoutine } from "../../http/services/request-group";
 import { OpenOrder } from "./book-models";
 import { OpenOrderController } from "./open-order-controller";
 import { DEFAULT_PAIR_ID, OrderBookController } from "./order-book-controller";

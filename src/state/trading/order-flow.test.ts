@@ -6,6 +6,7 @@ import { startSandbox, type Sandbox } from "../../../sandbox/server";
 import { config, overrideConfig } from "../../core/config";
 import { locator, resetLocatorForTests } from "../../core/locator";
 import { appNavigator } from "../../core/navigator";
+import { installRequestTeller } from "../../http/request-teller";
 import { setServerTextLookup } from "../../http/server-texts";
 import { FetchHttpTransport } from "../../platform/http";
 import { createFakePlatform, installPlatform } from "../../platform/platform";
@@ -36,6 +37,7 @@ beforeEach(() => {
   sandbox.state.market.balances[MEMBER] = { TMN: 5_000_000, GOLD18: 0.2 };
   setServerTextLookup(() => ({ languageResources: sandbox.state.appInfo.message }));
   vi.spyOn(ShowMessage, "showSnackBar").mockResolvedValue(undefined);
+  installRequestTeller((message, look) => void ShowMessage.showSnackBar(message, look));
   vi.spyOn(console, "log").mockImplementation(() => {});
   appNavigator.reset();
   appNavigator.setRoutes(["/home", "/login"].map((name) => ({ name, page: () => createElement("div") })));

@@ -7,6 +7,7 @@ import type { OrderExtras } from "../../http/services/market-service";
 import { ButtonState } from "../../core/button-state";
 import { TextEditingController } from "../../core/fields/text-editing-controller";
 import { ShowMessage } from "../../core/show-message";
+import { Submission } from "../../core/submission";
 import { OrderBookController } from "./order-book-controller";
 import { dismissKeyboard, plainText, readDecimal, refreshHistory } from "./trading-support";
 
@@ -76,13 +77,14 @@ export class RightExchangeSectionController {
   autoFillPrice = true;
   amountText = "";
   totalText = "";
-  buttonState: ButtonState = ButtonState.idle;
+  /** The order button: one order at a time, until the form has been cleared after it. */
+  private readonly ordering = new Submission();
   percentage = 0;
 
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
     makeObservable<
       RightExchangeSectionController,
-      "orderBook" | "bestOppositePrice" | "bestOppositePriceText" | "setButtonState"
+      "orderBook" | "bestOppositePrice" | "bestOppositePriceText" | "ordering"
     >(this, {
       isBuy: observable,
       buyAndSellType: observable,
@@ -93,12 +95,12 @@ export class RightExchangeSectionController {
       stopMarketController: observableRef,
       amountText: observable,
       totalText: observable,
-      buttonState: observable,
+      buttonState: false, ordering: false,
       percentage: observable,
       changeSide: action,
       clearTextControllerAndPercentageAfterChangeSideTypePair: action,
       autoFillPrice: false, onInit: false, orderBook: false, bestOppositePrice: false, bestOppositePriceText: false,
-      completeTextFieldWhenChangeTextField: false, orderArguments: false, setOrder: false, setButtonState: false,
+      completeTextFieldWhenChangeTextField: false, orderArguments: false, setOrder: false,
     });
   }
 
@@ -232,29 +234,27 @@ export class RightExchangeSectionController {
   }
 
   async setOrder(): Promise<void> {
-    if (this.buttonState === ButtonState.loading) return;
-    dismissKeyboard();
-    const order = this.orderArguments();
-    if (order === null) {
-      const needsPrice = this.buyAndSellType === BuyAndSellType.regular || this.buyAndSellType === BuyAndSellType.lossLimit;
-      if (needsPrice) ShowMessage.showSnackBar(PRICE_REQUIRED_MESSAGE, { warning: true });
-      return;
-    }
-    this.setButtonState(ButtonState.loading);
-    let result: InternetRequest | undefined;
-    try {
-      result = await this.api().order(order.amount, order.pairId, order.type, order.side, order.extras);
-    } finally {
-      this.setButtonState(ButtonState.idle);
-    }
-    if (result?.success) this.clearTextControllerAndPercentageAfterChangeSideTypePair();
-    refreshHistory();
+    await this.ordering.run(
+      async (): Promise<InternetRequest | null> => {
+        dismissKeyboard();
+        const order = this.orderArguments();
+        if (order === null) {
+          const needsPrice = this.buyAndSellType === BuyAndSellType.regular || this.buyAndSellType === BuyAndSellType.lossLimit;
+          if (needsPrice) ShowMessage.showSnackBar(PRICE_REQUIRED_MESSAGE, { warning: true });
+          return null;
+        }
+        return this.api().order(order.amount, order.pairId, order.type, order.side, order.extras);
+      },
+      (result) => {
+        if (result === null) return;
+        if (result.success) this.clearTextControllerAndPercentageAfterChangeSideTypePair();
+        refreshHistory();
+      },
+    );
   }
 
-  private setButtonState(state: ButtonState): void {
-    runInAction(() => {
-      this.buttonState = state;
-    });
+  get buttonState(): ButtonState {
+    return this.ordering.buttonState;
   }
 }
 

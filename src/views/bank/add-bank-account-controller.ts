@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { appNavigator } from "../../core/navigator";
 import { PageController } from "../../core/page-controller";
+import { Submission } from "../../core/submission";
 import { bankDigits, isValidCardNumber, isValidSheba } from "../../format";
 import type { InternetRequest } from "../../http/internet-request";
-import { routineToldFailure, routineToldSuccess } from "../../http/routine-told";
 import { SendDataToServer } from "../../http/send-data-to-server";
 import { bankByCardNumber, bankBySheba, type BankRow } from "../../core/bank-table";
 import { hideKeyboard } from "../../ui/buttons/app-button";
@@ -56,7 +56,7 @@ export class AddBankAccountController extends PageController {
   /** The bank whose icon the field shows. */
   detectedBank: BankRow | null = null;
   autovalidateMode: AutovalidateMode = "disabled";
-  buttonState: ButtonState = ButtonState.idle;
+  private readonly adding = new Submission(this);
 
   constructor(
     initial: { cardNumber?: string; shebaNumber?: string; selectedBank?: BankRow | null } = {},
@@ -66,16 +66,16 @@ export class AddBankAccountController extends PageController {
     if (initial.cardNumber) this.cardNumber = initial.cardNumber;
     if (initial.shebaNumber) this.shebaNumber = bankDigits(initial.shebaNumber);
     if (initial.selectedBank) this.cardBank = initial.selectedBank;
-    makeObservable<AddBankAccountController, "api" | "setButton" | "report">(this, {
+    makeObservable<AddBankAccountController, "api" | "adding" | "addCard" | "addSheba" | "report">(this, {
+      adding: false, addCard: false, addSheba: false,
       cardNumber: observable,
       shebaNumber: observable,
       cardBank: observableRef,
       detectedBank: observableRef,
       autovalidateMode: observable,
-      buttonState: observable,
+      buttonState: false,
       updateCardNumber: action,
       updateShebaNumber: action,
-      setButton: action,
       resetForm: action,
       form: false, api: false, submitCard: false, submitSheba: false, onInit: false, onClose: false, closed: false, report: false,
     });
@@ -96,8 +96,8 @@ export class AddBankAccountController extends PageController {
     this.detectedBank = bankBySheba(this.shebaNumber) ?? null;
   }
 
-  private setButton(state: ButtonState): void {
-    this.buttonState = state;
+  get buttonState(): ButtonState {
+    return this.adding.buttonState;
   }
 
   /** Empties the form: the numbers, the banks recognised, the fields, the validation mode and the button. */
@@ -108,16 +108,17 @@ export class AddBankAccountController extends PageController {
     this.detectedBank = null;
     this.form.reset();
     this.autovalidateMode = "disabled";
-    this.buttonState = ButtonState.idle;
   }
 
   /** Registers the card; the form closes with `ACCOUNT_ADDED` when the service took it. */
   async submitCard(): Promise<void> {
-    if (this.buttonState === ButtonState.loading) return;
+    await this.adding.run(() => this.addCard());
+  }
+
+  private async addCard(): Promise<void> {
     hideKeyboard();
     runInAction(() => (this.autovalidateMode = "onUserInteraction"));
     if (!this.form.validate()) return;
-    this.setButton(ButtonState.loading);
     try {
       const result = await this.api().addBankAccount(this.cardBank?.bankId, { cardNumber: bankDigits(this.cardNumber) });
       this.report(result, null);
@@ -129,7 +130,10 @@ export class AddBankAccountController extends PageController {
 
   /** Registers the Sheba account of a company user; a bank code the table lacks sends nothing. */
   async submitSheba(): Promise<void> {
-    if (this.buttonState === ButtonState.loading) return;
+    await this.adding.run(() => this.addSheba());
+  }
+
+  private async addSheba(): Promise<void> {
     hideKeyboard();
     runInAction(() => (this.autovalidateMode = "onUserInteraction"));
     if (!this.form.validate()) return;
@@ -138,7 +142,6 @@ export class AddBankAccountController extends PageController {
       void ShowMessage.showSnackBar(ADD_ACCOUNT_TEXTS.shebaBankUnknown, { warning: true });
       return;
     }
-    this.setButton(ButtonState.loading);
     try {
       const result = await this.api().addBankAccount(bank.bankId, { shebaNumber: `IR${this.shebaNumber}` });
       this.report(result, ADD_ACCOUNT_TEXTS.shebaAdded);
@@ -156,9 +159,8 @@ export class AddBankAccountController extends PageController {
   private report(result: InternetRequest, added: string | null): void {
     if (result.success) {
       if (!this.closed) appNavigator.back(ACCOUNT_ADDED);
-      const told = routineToldSuccess(result);
-      if (added !== null || !told) void ShowMessage.showSnackBar(added ?? ADD_ACCOUNT_TEXTS.shebaAdded);
-    } else if (!routineToldFailure(result)) {
+      if (added !== null || !result.told) void ShowMessage.showSnackBar(added ?? ADD_ACCOUNT_TEXTS.shebaAdded);
+    } else if (!result.told) {
       void ShowMessage.showSnackBar(ADD_ACCOUNT_TEXTS.addFailed, { success: false });
     }
   }

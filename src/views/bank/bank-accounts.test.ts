@@ -87,7 +87,7 @@ describe("adding an account", () => {
 
   it.each<[string, InternetRequest, string[]]>([
     ["refused with an empty body is told here", InternetRequest.serverFailure(400, {}), [T.addFailed]],
-    ["lost on the way is told by the request routine alone", InternetRequest.transportFailure(), []],
+    ["lost on the way is told by the request routine alone", InternetRequest.transportFailure().withTold(), []],
   ])("a card %s, and the form is emptied with the button idle", async (_what, answer, told) => {
     const { api } = recordingApi(answer);
     const c = new AddBankAccountController({}, api);

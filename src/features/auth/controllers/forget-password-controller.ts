@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
+import { Submission } from "../../../core/submission";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { ButtonState } from "../../../core/button-state";
 import type { AutovalidateMode } from "../../../ui/fields/app-text-form-field";
@@ -17,15 +18,15 @@ export const FORGET_TEXTS = {
 /** The forgotten-password page's own controller ("/forget-password"): the identifier, and the request for a reset code. */
 export class ForgetPasswordController extends PageController {
   identifier = "";
-  buttonState: ButtonState = ButtonState.idle;
+  private readonly sending = new Submission(this);
   autovalidateMode: AutovalidateMode = "disabled";
   readonly form = new FormState();
 
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
     super();
-    makeObservable(this, {
+    makeObservable<ForgetPasswordController, "sending" | "send">(this, {
       identifier: observable,
-      buttonState: observable,
+      sending: false, buttonState: false, send: false,
       autovalidateMode: observable,
       setIdentifier: action,
       form: false, submit: false,
@@ -36,8 +37,15 @@ export class ForgetPasswordController extends PageController {
     this.identifier = text;
   }
 
+  get buttonState(): ButtonState {
+    return this.sending.buttonState;
+  }
+
   async submit(): Promise<void> {
-    if (this.buttonState === ButtonState.loading) return;
+    await this.sending.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     runInAction(() => (this.autovalidateMode = "onUserInteraction"));
     if (!this.form.validate()) return;
     const identifier = this.identifier;
@@ -45,13 +53,9 @@ export class ForgetPasswordController extends PageController {
       void ShowMessage.showSnackBar(FORGET_TEXTS.badIdentifier, { warning: true });
       return;
     }
-    runInAction(() => (this.buttonState = ButtonState.loading));
     const result = await this.api().forgetPassword(identifier);
     if (this.closed) return;
-    runInAction(() => {
-      this.buttonState = ButtonState.idle;
-      this.autovalidateMode = "disabled";
-    });
+    runInAction(() => (this.autovalidateMode = "disabled"));
     // A failed request keeps what was typed, to be sent again.
     if (!result) return;
     this.form.reset();

@@ -1,6 +1,7 @@
-import { action, makeObservable, observable } from "mobx";
+import { makeObservable } from "mobx";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
+import { Submission } from "../../../core/submission";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import type { GoogleSignIn } from "../../../platform/google-sign-in";
 import { platform } from "../../../platform/platform";
@@ -22,17 +23,15 @@ export const GOOGLE_TEXTS = {
  * Nothing typed on the page is remembered by it: it is no password sign-in.
  */
 export class GoogleSignInController extends PageController {
-  buttonState: ButtonState = ButtonState.idle;
+  private readonly signingIn = new Submission(this);
 
   constructor(
     private readonly api: () => SendDataToServer = () => new SendDataToServer(),
     private readonly google: () => GoogleSignIn = () => platform().googleSignIn,
   ) {
     super();
-    makeObservable<GoogleSignInController, "setState">(this, {
-      buttonState: observable,
-      setState: action,
-      isAvailable: false, signIn: false,
+    makeObservable<GoogleSignInController, "signingIn" | "attemptSignIn">(this, {
+      signingIn: false, buttonState: false, attemptSignIn: false, isAvailable: false, signIn: false,
     });
   }
 
@@ -44,8 +43,8 @@ export class GoogleSignInController extends PageController {
     }
   }
 
-  private setState(state: ButtonState): void {
-    this.buttonState = state;
+  get buttonState(): ButtonState {
+    return this.signingIn.buttonState;
   }
 
   async signIn(enabled: boolean): Promise<void> {
@@ -53,8 +52,10 @@ export class GoogleSignInController extends PageController {
       void ShowMessage.showSnackBar(GOOGLE_TEXTS.termsFirst, { warning: true });
       return;
     }
-    if (this.buttonState === ButtonState.loading) return;
-    this.setState(ButtonState.loading);
+    await this.signingIn.run(() => this.attemptSignIn());
+  }
+
+  private async attemptSignIn(): Promise<void> {
     try {
       const google = this.google();
       await google.signOut();
@@ -83,8 +84,6 @@ export class GoogleSignInController extends PageController {
       console.warn("⚠️ Google sign-in failed", e instanceof Error ? e.name : typeof e);
       if (this.closed) return;
       void ShowMessage.showSnackBar(GOOGLE_TEXTS.failed, { success: false });
-    } finally {
-      this.setState(ButtonState.idle);
     }
   }
 }

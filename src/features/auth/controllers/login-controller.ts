@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import { Attribution } from "../../../core/attribution";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
+import { Submission } from "../../../core/submission";
 import type { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { userFromAnswer } from "../../../state/session/session";
@@ -29,7 +30,8 @@ export const NO_SAVED_PASSWORD_TEXT = "رمز عبور ذخیره نشده اس�
  * sign-in, and the biometric sign-in with the remembered password. Each visit has its own.
  */
 export class LoginController extends PageController {
-  loginButtonState: ButtonState = ButtonState.idle;
+  /** One attempt at a time, whatever starts it. */
+  private readonly signingIn = new Submission(this);
   emailOrMobile = "";
   password = "";
   rememberMe = false;
@@ -45,8 +47,7 @@ export class LoginController extends PageController {
     readonly device: LoginDevice = defaultLoginDevice(),
   ) {
     super();
-    makeObservable<LoginController, "saveCredentials">(this, {
-      loginButtonState: observable,
+    makeObservable<LoginController, "saveCredentials" | "signingIn" | "attemptLogin">(this, {
       emailOrMobile: observable,
       password: observable,
       rememberMe: observable,
@@ -59,9 +60,8 @@ export class LoginController extends PageController {
       toggleRememberMe: action,
       toggleObscurePassword: action,
       setAutovalidateMode: action,
-      setLoginButtonState: action,
       checkForSavedCredentials: action,
-      formKey: false, onInit: false, checkBiometricSupport: false, saveCredentials: false, clearCredentials: false,
+      formKey: false, signingIn: false, attemptLogin: false, loginButtonState: false, onInit: false, checkBiometricSupport: false, saveCredentials: false, clearCredentials: false,
       login: false, goToHomePageFromFirstLoginScreen: false, _authenticate: false, loginWithBiometric: false,
     });
   }
@@ -89,8 +89,8 @@ export class LoginController extends PageController {
     this.obscurePassword = !this.obscurePassword;
   }
 
-  setLoginButtonState(state: ButtonState): void {
-    this.loginButtonState = state;
+  get loginButtonState(): ButtonState {
+    return this.signingIn.buttonState;
   }
 
   setAutovalidateMode(mode: AutovalidateMode): void {
@@ -139,37 +139,35 @@ export class LoginController extends PageController {
    * meanwhile sends nothing.
    */
   async login(): Promise<void> {
-    if (this.loginButtonState === ButtonState.loading) return;
+    await this.signingIn.run(() => this.attemptLogin());
+  }
+
+  private async attemptLogin(): Promise<void> {
     // What is sent is what the code page and remember-me get, whatever is typed meanwhile.
     const attempt = { emailOrMobile: this.emailOrMobile, password: this.password };
     const remember = this.saveCredentials(attempt);
-    this.setLoginButtonState(ButtonState.loading);
     const result = await this.api().requestLogin(attempt.emailOrMobile, attempt.password);
     if (this.closed) return;
-    try {
-      if (!result) {
-        // A refused or failed sign-in keeps what was typed, to be corrected or sent again.
-        this.formKey.clearMarks();
-        this.setAutovalidateMode("disabled");
-        return;
-      }
-      Attribution.track("login");
-      const answer = result.map;
-      // An unreadable answer ends the attempt without navigation or message.
-      if (typeof answer.isGoogleAuthenticatorActive !== "boolean") return;
-      if (answer.twoFactorAuthentication === false) {
-        await this.goToHomePageFromFirstLoginScreen(result, remember);
-      } else {
-        void appNavigator.toNamed("/second-login", {
-          isGoogleAuthenticatorActive: answer.isGoogleAuthenticatorActive,
-          secondLoginType: SecondLoginType.login,
-          emailOrMobile: attempt.emailOrMobile,
-          password: attempt.password,
-          rememberMe: remember !== null,
-        });
-      }
-    } finally {
-      this.setLoginButtonState(ButtonState.idle);
+    if (!result) {
+      // A refused or failed sign-in keeps what was typed, to be corrected or sent again.
+      this.formKey.clearMarks();
+      this.setAutovalidateMode("disabled");
+      return;
+    }
+    Attribution.track("login");
+    const answer = result.map;
+    // An unreadable answer ends the attempt without navigation or message.
+    if (typeof answer.isGoogleAuthenticatorActive !== "boolean") return;
+    if (answer.twoFactorAuthentication === false) {
+      await this.goToHomePageFromFirstLoginScreen(result, remember);
+    } else {
+      void appNavigator.toNamed("/second-login", {
+        isGoogleAuthenticatorActive: answer.isGoogleAuthenticatorActive,
+        secondLoginType: SecondLoginType.login,
+        emailOrMobile: attempt.emailOrMobile,
+        password: attempt.password,
+        rememberMe: remember !== null,
+      });
     }
   }
 

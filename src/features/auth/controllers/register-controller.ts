@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import { Attribution } from "../../../core/attribution";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
+import { Submission } from "../../../core/submission";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { ButtonState } from "../../../core/button-state";
 import type { AutovalidateMode } from "../../../ui/fields/app-text-form-field";
@@ -30,7 +31,7 @@ export class RegisterController extends PageController {
   termsAccepted = true;
   readonly formKey = new FormState();
   autovalidateMode: AutovalidateMode = "disabled";
-  buttonState: ButtonState = ButtonState.idle;
+  private readonly registering = new Submission(this);
   referralCode = "";
   showReferralCode = false;
 
@@ -39,7 +40,8 @@ export class RegisterController extends PageController {
     private readonly api: () => SendDataToServer = () => new SendDataToServer(),
   ) {
     super();
-    makeObservable(this, {
+    makeObservable<RegisterController, "registering" | "send">(this, {
+      registering: false, send: false,
       registerType: observable,
       email: observable,
       password: observable,
@@ -47,7 +49,7 @@ export class RegisterController extends PageController {
       obscurePassword: observable,
       termsAccepted: observable,
       autovalidateMode: observable,
-      buttonState: observable,
+      buttonState: false,
       showReferralCode: observable,
       setMobile: action,
       setPassword: action,
@@ -89,8 +91,15 @@ export class RegisterController extends PageController {
     if (code !== "") this.showReferralCode = true;
   }
 
+  get buttonState(): ButtonState {
+    return this.registering.buttonState;
+  }
+
   async register(): Promise<void> {
-    if (this.buttonState === ButtonState.loading) return;
+    await this.registering.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     runInAction(() => (this.autovalidateMode = "onUserInteraction"));
     if (!this.formKey.validate()) return;
     // Classified as the validator judged it, on the trimmed text: a stray space must
@@ -107,13 +116,11 @@ export class RegisterController extends PageController {
         this.email = typed.toLowerCase();
         this.mobile = "";
       }
-      this.buttonState = ButtonState.loading;
     });
     // The code page confirms what was sent, whatever is typed meanwhile.
     const sent = { email: this.email, mobile: this.mobile, password: this.password };
     const result = await this.api().register(sent.email, sent.mobile, sent.password, this.referralCode);
     if (this.closed) return;
-    runInAction(() => (this.buttonState = ButtonState.idle));
     if (!result) {
       // A refused or failed registration keeps what was typed, to be corrected or sent again.
       runInAction(() => {

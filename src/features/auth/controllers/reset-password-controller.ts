@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { PageController } from "../../../core/page-controller";
+import { Submission } from "../../../core/submission";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { Session } from "../../../state/session/session";
 import { User } from "../../../state/user/user";
@@ -52,8 +53,7 @@ export class ResetPasswordController extends PageController {
   obscureRepeat = true;
   newPassword = "";
   repeatPassword = "";
-  buttonState: ButtonState = ButtonState.idle;
-  isBusy = false;
+  private readonly saving = new Submission(this);
   autovalidateMode: AutovalidateMode = "disabled";
   passwordsMatch = false;
   private debounce: ReturnType<typeof setTimeout> | null = null;
@@ -66,14 +66,12 @@ export class ResetPasswordController extends PageController {
     super();
     makeObservable<
       ResetPasswordController,
-      "validatePasswordRules" | "setBusy" | "debounce" | "checkPasswordsMatch" | "handleSuccessfulPasswordChange"
+      "validatePasswordRules" | "saving" | "debounce" | "checkPasswordsMatch" | "handleSuccessfulPasswordChange"
     >(this, {
       obscureNew: observable,
       obscureRepeat: observable,
       newPassword: observable,
       repeatPassword: observable,
-      buttonState: observable,
-      isBusy: observable,
       autovalidateMode: observable,
       passwordsMatch: observable,
       onPasswordChanged: action,
@@ -81,7 +79,7 @@ export class ResetPasswordController extends PageController {
       toggleObscureNew: action,
       toggleObscureRepeat: action,
       validatePasswordRules: action,
-      setBusy: action,
+      saving: false, buttonState: false, isBusy: false,
       passwordRules: false, form: false, debounce: false, checkPasswordsMatch: false, isFormValid: false, validateNew: false,
       validateRepeat: false, submit: false, handleSuccessfulPasswordChange: false, onClose: false,
     });
@@ -132,30 +130,32 @@ export class ResetPasswordController extends PageController {
     return text !== this.newPassword ? CHANGE_TEXTS.repeatDiffers : null;
   };
 
-  private setBusy(busy: boolean): void {
-    this.isBusy = busy;
-    this.buttonState = busy ? ButtonState.loading : ButtonState.idle;
+  get isBusy(): boolean {
+    return this.saving.running;
+  }
+
+  get buttonState(): ButtonState {
+    return this.saving.buttonState;
   }
 
   async submit(): Promise<void> {
-    if (!this.isFormValid || this.isBusy) return;
-    runInAction(() => (this.autovalidateMode = "onUserInteraction"));
-    // The validators judge the texts as they are now, also a change the rules have not seen yet.
-    const fieldsValid = this.validateNew(this.newPassword) === null && this.validateRepeat(this.repeatPassword) === null;
-    if (!this.form.validate() || !fieldsValid) return;
-    this.setBusy(true);
-    try {
-      const result = await this.api().updateForgetPassword(this.mobileOrEmail, this.newPassword, this.activeCode);
-      if (this.closed) return;
-      if (result.success) await this.handleSuccessfulPasswordChange(result.map);
-      else void ShowMessage.showSnackBar(CHANGE_TEXTS.refused, { warning: true });
-    } catch (e) {
-      if (this.closed) return;
-      void ShowMessage.showSnackBar(CHANGE_TEXTS.network, { warning: true });
-      console.warn("Password change error: " + (e instanceof Error ? e.name : typeof e));
-    } finally {
-      this.setBusy(false);
-    }
+    if (!this.isFormValid) return;
+    await this.saving.run(async () => {
+      runInAction(() => (this.autovalidateMode = "onUserInteraction"));
+      // The validators judge the texts as they are now, also a change the rules have not seen yet.
+      const fieldsValid = this.validateNew(this.newPassword) === null && this.validateRepeat(this.repeatPassword) === null;
+      if (!this.form.validate() || !fieldsValid) return;
+      try {
+        const result = await this.api().updateForgetPassword(this.mobileOrEmail, this.newPassword, this.activeCode);
+        if (this.closed) return;
+        if (result.success) await this.handleSuccessfulPasswordChange(result.map);
+        else void ShowMessage.showSnackBar(CHANGE_TEXTS.refused, { warning: true });
+      } catch (e) {
+        if (this.closed) return;
+        void ShowMessage.showSnackBar(CHANGE_TEXTS.network, { warning: true });
+        console.warn("Password change error: " + (e instanceof Error ? e.name : typeof e));
+      }
+    });
   }
 
   private async handleSuccessfulPasswordChange(answer: Record<string, unknown>): Promise<void> {

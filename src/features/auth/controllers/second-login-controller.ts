@@ -1,6 +1,8 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
+import { Countdown } from "../../../core/countdown";
+import { Submission } from "../../../core/submission";
 import type { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { userFromAnswer } from "../../../state/session/session";
@@ -35,11 +37,11 @@ export interface SecondLoginArgs {
  */
 export class SecondLoginController extends PageController {
   code = "";
-  countdown = RESEND_SECONDS;
+  private readonly resendCountdown = new Countdown(RESEND_SECONDS);
   autovalidateMode: AutovalidateMode = "disabled";
-  loginButtonState: ButtonState = ButtonState.idle;
-  resendButtonState: ButtonState = ButtonState.idle;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  /** The code's button, the sixth digit and the keyboard: one sign-in at a time. */
+  private readonly signingIn = new Submission(this);
+  private readonly resending = new Submission(this);
 
   constructor(
     readonly args: SecondLoginArgs,
@@ -47,19 +49,16 @@ export class SecondLoginController extends PageController {
     private readonly device: LoginDevice = defaultLoginDevice(),
   ) {
     super();
-    makeObservable<SecondLoginController, "tick" | "timer" | "setButton" | "stopTimer">(this, {
+    makeObservable<SecondLoginController, "resendCountdown" | "signingIn" | "resending" | "sendSecondLogin">(this, {
       code: observable,
-      countdown: observable,
+      countdown: false, resendCountdown: false,
       autovalidateMode: observable,
-      loginButtonState: observable,
-      resendButtonState: observable,
       setCode: action,
       startResendCodeTimer: action,
-      tick: action,
-      setButton: action,
-      args: false, timer: false, onInit: false, onClose: false, stopTimer: false, isGoogleAuth: false, isCodeValid: false,
+      args: false, onInit: false, onClose: false, isGoogleAuth: false, isCodeValid: false,
       submit: false, secondLogin: false, newResendCode: false, newResendCodeForForgetPassword: false, resend: false,
       openAuthenticatorRemoval: false,
+      signingIn: false, resending: false, sendSecondLogin: false, loginButtonState: false, resendButtonState: false,
     });
   }
 
@@ -69,7 +68,7 @@ export class SecondLoginController extends PageController {
 
   override onClose(): void {
     super.onClose();
-    this.stopTimer();
+    this.resendCountdown.dispose();
   }
 
   /** The member confirms with the authenticator app's code: no resend, no identifier change. */
@@ -85,56 +84,55 @@ export class SecondLoginController extends PageController {
     this.code = code;
   }
 
-  private setButton(which: "loginButtonState" | "resendButtonState", state: ButtonState): void {
-    this[which] = state;
+  get loginButtonState(): ButtonState {
+    return this.signingIn.buttonState;
+  }
+
+  get resendButtonState(): ButtonState {
+    return this.resending.buttonState;
+  }
+
+  /** Seconds until a new code may be asked for. */
+  get countdown(): number {
+    return this.resendCountdown.remaining;
   }
 
   /** Sets the countdown back to 60 and lowers it once a second until 0; one runs per page. */
   startResendCodeTimer(): void {
     if (this.closed) return;
-    this.countdown = RESEND_SECONDS;
-    this.stopTimer();
-    this.timer = setInterval(() => this.tick(), 1000);
-  }
-
-  private tick(): void {
-    if (this.countdown > 0) this.countdown -= 1;
-    if (this.countdown <= 0) this.stopTimer();
-  }
-
-  private stopTimer(): void {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = null;
+    this.resendCountdown.start();
   }
 
   /** Sends the code on the page's road; the code must be typed again afterwards. */
   async submit(): Promise<void> {
     runInAction(() => (this.autovalidateMode = "onUserInteraction"));
     if (!this.isCodeValid) return;
-    if (this.loginButtonState === ButtonState.loading) return;
     const code = this.code;
-    try {
-      if (this.args.secondLoginType !== SecondLoginType.forgetPassword) {
-        await this.secondLogin(code);
-        return;
-      }
-      this.setButton("loginButtonState", ButtonState.loading);
+    await this.signingIn.run(async () => {
       try {
-        const result = await this.api().validateActiveCode(code, this.args.emailOrMobile);
-        if (result.success && !this.closed) void appNavigator.toNamed("/change-password", { mobileOrEmail: this.args.emailOrMobile, activeCode: code });
+        if (this.args.secondLoginType !== SecondLoginType.forgetPassword) {
+          await this.sendSecondLogin(code);
+          return;
+        }
+        try {
+          const result = await this.api().validateActiveCode(code, this.args.emailOrMobile);
+          if (result.success && !this.closed) void appNavigator.toNamed("/change-password", { mobileOrEmail: this.args.emailOrMobile, activeCode: code });
+        } finally {
+          await new Promise((r) => setTimeout(r, RESET_CODE_SETTLE_MS));
+        }
       } finally {
-        await new Promise((r) => setTimeout(r, RESET_CODE_SETTLE_MS));
-        this.setButton("loginButtonState", ButtonState.idle);
+        this.setCode("");
       }
-    } finally {
-      this.setCode("");
-    }
+    });
   }
 
   /** The second step of the sign-in (with the first step's password) and of the registration. */
   async secondLogin(code: string): Promise<void> {
+    await this.signingIn.run(() => this.sendSecondLogin(code));
+  }
+
+  private async sendSecondLogin(code: string): Promise<void> {
     const { secondLoginType, emailOrMobile, userId, isGoogleAuthenticatorActive, password } = this.args;
-    this.setButton("loginButtonState", ButtonState.loading);
     const api = this.api();
     let result: InternetRequest;
     if (secondLoginType === SecondLoginType.login) {
@@ -146,49 +144,37 @@ export class SecondLoginController extends PageController {
     }
     if (this.closed) return;
     // The button, the sixth digit and the keyboard send nothing more until the sign-in has ended.
-    try {
-      if (!result.success) return;
-      const answer = result.map;
-      const remembers = this.args.rememberMe && secondLoginType === SecondLoginType.login;
-      await handleSecondLogin(isGoogleAuthenticatorActive, answer, userFromAnswer(answer), {
-        justRegistered: secondLoginType === SecondLoginType.register,
-        remember: remembers ? { emailOrMobile, password } : null,
-        device: this.device,
-      });
-    } finally {
-      this.setButton("loginButtonState", ButtonState.idle);
-    }
+    if (!result.success) return;
+    const answer = result.map;
+    const remembers = this.args.rememberMe && secondLoginType === SecondLoginType.login;
+    await handleSecondLogin(isGoogleAuthenticatorActive, answer, userFromAnswer(answer), {
+      justRegistered: secondLoginType === SecondLoginType.register,
+      remember: remembers ? { emailOrMobile, password } : null,
+      device: this.device,
+    });
   }
 
-  async newResendCode(emailOrMobile: string): Promise<InternetRequest> {
-    this.setButton("resendButtonState", ButtonState.loading);
-    try {
-      return await this.api().newRequestActiveCode(emailOrMobile);
-    } finally {
-      this.setButton("resendButtonState", ButtonState.idle);
-    }
+  async newResendCode(emailOrMobile: string): Promise<InternetRequest | undefined> {
+    return this.resending.run(() => this.api().newRequestActiveCode(emailOrMobile));
   }
 
   async newResendCodeForForgetPassword(emailOrMobile: string): Promise<InternetRequest | undefined> {
-    this.setButton("resendButtonState", ButtonState.loading);
-    try {
-      return await this.api().forgetPassword(emailOrMobile);
-    } finally {
-      this.setButton("resendButtonState", ButtonState.idle);
-    }
+    return this.resending.run(() => this.api().forgetPassword(emailOrMobile));
   }
 
   /** One resend at a time: taps on the link while one runs send nothing. */
   async resend(): Promise<void> {
-    if (this.resendButtonState === ButtonState.loading) return;
-    runInAction(() => (this.autovalidateMode = "onUserInteraction"));
     const { secondLoginType, emailOrMobile } = this.args;
-    try {
-      if (secondLoginType === SecondLoginType.forgetPassword) await this.newResendCodeForForgetPassword(emailOrMobile);
-      else await this.newResendCode(emailOrMobile);
-    } finally {
-      this.startResendCodeTimer();
-    }
+    await this.resending.run(async () => {
+      runInAction(() => (this.autovalidateMode = "onUserInteraction"));
+      try {
+        const api = this.api();
+        if (secondLoginType === SecondLoginType.forgetPassword) await api.forgetPassword(emailOrMobile);
+        else await api.newRequestActiveCode(emailOrMobile);
+      } finally {
+        this.startResendCodeTimer();
+      }
+    });
   }
 
   openAuthenticatorRemoval(): void {

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { PageController } from "../../../core/page-controller";
+import { Submission } from "../../../core/submission";
 import { Dec, toServerNumber } from "../../../format";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { inBackground } from "../../../state/in-background";
@@ -67,7 +68,7 @@ export function isPreciousMetal(row: Balances): boolean {
 export class CharityController extends PageController {
   readonly info = new Loadable<CharityBasicInfoResponse | null>(null, (v) => v === null);
   isWalletLoading = true;
-  isDonating = false;
+  private readonly donating = new Submission(this);
   selectedCategoryGuid = "";
   limitations: LimitationGiftCard[] = [];
   walletBalances: Balances[] = [];
@@ -87,9 +88,10 @@ export class CharityController extends PageController {
     private readonly sharedWallet: () => BalanceController | null = () => null,
   ) {
     super();
-    makeObservable<CharityController, "walletTicket" | "repository" | "sharedWallet" | "selectDefaultBalance" | "heldPrice">(this, {
+    makeObservable<CharityController, "walletTicket" | "repository" | "sharedWallet" | "selectDefaultBalance" | "heldPrice" | "donating">(this, {
+      donating: false,
       isWalletLoading: observable,
-      isDonating: observable,
+      isDonating: false,
       selectedCategoryGuid: observable,
       limitations: observableRef,
       walletBalances: observableRef,
@@ -240,21 +242,24 @@ export class CharityController extends PageController {
     this.selectedCategoryGuid = guid;
   }
 
+  get isDonating(): boolean {
+    return this.donating.running;
+  }
+
   /** True when the server took the donation and `onSuccess` ran; nothing escapes. */
   async donate(amount: string, item: CharityItem, coinId: string, onSuccess: () => void): Promise<boolean> {
-    if (this.isDonating) return false;
-    runInAction(() => (this.isDonating = true));
-    try {
-      await this.updateBestSell();
-      await this.repository.donate(amount.replaceAll(",", ""), item.guid, coinId);
-      if (this.closed) return true;
-      onSuccess();
-      inBackground(this.sharedWallet()?.refreshWalletWithIcon({ showMessage: false }), "wallet refresh after a donation");
-      return true;
-    } catch {
-      return false;
-    } finally {
-      if (!this.closed) runInAction(() => (this.isDonating = false));
-    }
+    const given = await this.donating.run(async () => {
+      try {
+        await this.updateBestSell();
+        await this.repository.donate(amount.replaceAll(",", ""), item.guid, coinId);
+        if (this.closed) return true;
+        onSuccess();
+        inBackground(this.sharedWallet()?.refreshWalletWithIcon({ showMessage: false }), "wallet refresh after a donation");
+        return true;
+      } catch {
+        return false;
+      }
+    });
+    return given ?? false;
   }
 }

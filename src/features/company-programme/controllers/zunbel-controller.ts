@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
+import { Submission } from "../../../core/submission";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { answerOf, Loadable } from "../../../state/load/loadable";
 import { MemberData } from "../../../state/session/session-events";
@@ -124,13 +125,13 @@ export class ZunbelController extends PageController {
 /** The join dialog's field and its request. */
 export class CompanyController extends PageController {
   companyId = "";
-  buttonState: ButtonState = ButtonState.idle;
+  private readonly joining = new Submission(this);
 
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
     super();
-    makeObservable<CompanyController, "api">(this, {
+    makeObservable<CompanyController, "api" | "joining">(this, {
       companyId: observable,
-      buttonState: observable,
+      joining: false, buttonState: false,
       api: false, setCompanyId: false, submit: false, submitCompanyId: false, onInit: false, onClose: false,
     });
   }
@@ -157,18 +158,22 @@ export class CompanyController extends PageController {
   }
 
   /** Joins the company; the dialog closes with the join's result, or stays open after a refusal. */
+  get buttonState(): ButtonState {
+    return this.joining.buttonState;
+  }
+
   async submitCompanyId(): Promise<void> {
-    if (this.buttonState === ButtonState.loading) return;
-    runInAction(() => (this.buttonState = ButtonState.loading));
-    // The server reads the id as typed, Persian digits and commas included.
-    const result = await this.api().assignToCompany(this.companyId);
-    if (this.closed) return;
-    runInAction(() => (this.buttonState = ButtonState.idle));
-    const refused = result.json === false || result.json === "false";
-    if (result.success && !refused) {
-      appNavigator.back(JOINED);
-      return;
-    }
-    if (result.statusCode === 404 || (result.success && refused)) void ShowMessage.showSnackBar(ZUNBEL_TEXTS.wrongId, { success: false });
+    await this.joining.run(
+      // The server reads the id as typed, Persian digits and commas included.
+      () => this.api().assignToCompany(this.companyId),
+      (result) => {
+        const refused = result.json === false || result.json === "false";
+        if (result.success && !refused) {
+          appNavigator.back(JOINED);
+          return;
+        }
+        if (result.statusCode === 404 || (result.success && refused)) void ShowMessage.showSnackBar(ZUNBEL_TEXTS.wrongId, { success: false });
+      },
+    );
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { INTERNET_ERROR_MESSAGE } from "../../../http/api-helper";
+import { INTERNET_ERROR_MESSAGE } from "../../../http/request";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { InternetRequest } from "../../../http/internet-request";
 import { setServerTextLookup } from "../../../http/server-texts";
@@ -114,8 +114,8 @@ describe("the deposit-method page's load", () => {
     ["a server failure", InternetRequest.serverFailure(500, {}), DEPOSIT_LOAD_FAILED_TEXT],
     ["an answer that does not read", InternetRequest.ok({ ipg: {} }), DEPOSIT_LOAD_FAILED_TEXT],
     ["no connection, of which the routine keeps quiet for this address", InternetRequest.transportFailure(), INTERNET_ERROR_MESSAGE],
-    ["too many requests, told by the routine", InternetRequest.serverFailure(429, {}), null],
-    ["a server message, told by the routine", InternetRequest.serverFailure(400, { showNotification: true, code: 7 }), null],
+    ["too many requests, told by the routine", InternetRequest.serverFailure(429, {}).withTold(), null],
+    ["a server message, told by the routine", InternetRequest.serverFailure(400, { showNotification: true, code: 7 }).withTold(), null],
     ["a refused session", InternetRequest.unauthorised({}), null],
   ])("with the stored copy shown, a pull that meets %s keeps the methods and tells once what the routine did not", async (_what, failure, told) => {
     setServerTextLookup(() => ({ languageResources: [{ key: "7", value: "سرویس در دسترس نیست" }] }));

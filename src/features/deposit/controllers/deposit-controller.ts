@@ -1,9 +1,8 @@
 import { makeObservable } from "mobx";
 import { PageController } from "../../../core/page-controller";
-import { INTERNET_ERROR_MESSAGE, isQuietUrl } from "../../../http/api-helper";
+import { INTERNET_ERROR_MESSAGE } from "../../../http/request";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import type { InternetRequest } from "../../../http/internet-request";
-import { routineToldFailure } from "../../../http/routine-told";
 import { answerOf, Loadable } from "../../../state/load/loadable";
 import { MemberData } from "../../../state/session/session-events";
 import { ShowMessage } from "../../../core/show-message";
@@ -12,14 +11,13 @@ import { DepositRepository } from "../services/deposit-repository";
 
 /** Told when the methods shown could not be brought up to date. */
 export const DEPOSIT_LOAD_FAILED_TEXT = "خطا در دریافت اطلاعات";
-const DEPOSIT_INFORMATION_PATH = "bank/v2/depositinformation";
 
 /**
  * What the page itself tells of a failed load while it shows a stored copy: nothing when the
  * request routine has told it (a refused request, a server message) or sends the member to sign in.
  */
 function failureToTell(result: InternetRequest, error: ErrorGetDataFromServerType): string | null {
-  if (error === ErrorGetDataFromServerType.auth || routineToldFailure(result, { quietUrl: isQuietUrl(DEPOSIT_INFORMATION_PATH) })) return null;
+  if (error === ErrorGetDataFromServerType.auth || result.told) return null;
   return error === ErrorGetDataFromServerType.internet ? INTERNET_ERROR_MESSAGE : DEPOSIT_LOAD_FAILED_TEXT;
 }
 

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { PageController } from "../../../core/page-controller";
+import { Submission } from "../../../core/submission";
 import { getNumberInput, priceFormatterTextInput, replaceFarsiAmount } from "../../../format";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { isNativePlatform } from "../../../platform/platform";
@@ -55,7 +56,8 @@ export class GatewayDepositController extends PageController {
   selectedAccount: BankAccount = BankAccount.none();
   selectedChip = -1;
   autovalidateMode: AutovalidateMode = "disabled";
-  buttonState: ButtonState = ButtonState.idle;
+  /** The spinner shows from the charge request until the payment page has closed. */
+  private readonly depositing = new Submission(this);
   private readonly member = new MemberData(() => this.clearMemberData());
 
   constructor(
@@ -64,15 +66,15 @@ export class GatewayDepositController extends PageController {
   ) {
     super();
     this.balanceController = shared.wallet();
-    makeObservable<GatewayDepositController, "member" | "api" | "setButton">(this, {
+    makeObservable<GatewayDepositController, "member" | "api" | "depositing" | "charge">(this, {
+      depositing: false, charge: false,
       selectedAccount: observableRef,
       selectedChip: observable,
       autovalidateMode: observable,
-      buttonState: observable,
+      buttonState: false,
       selectAccount: action,
       selectChip: action,
       fillBalance: action,
-      setButton: action,
       clearMemberData: action,
       form: false, amountController: false, accounts: false, balanceController: false, member: false, api: false, minimum: false,
       closed: false, onInit: false, onClose: false, validateAmount: false, getBankAccounts: false, deposit: false,
@@ -133,34 +135,32 @@ export class GatewayDepositController extends PageController {
     this.amountController.text = priceFormatterTextInput(getNumberInput(this.balanceController.tmnBalance, 0));
   }
 
-  private setButton(state: ButtonState): void {
-    this.buttonState = state;
+  get buttonState(): ButtonState {
+    return this.depositing.buttonState;
   }
 
   /** The deposit button: the spinner shows from the charge request until the payment page has closed. */
   async deposit(): Promise<void> {
-    if (this.buttonState === ButtonState.loading) return;
+    await this.depositing.run(() => this.charge());
+  }
+
+  private async charge(): Promise<void> {
     runInAction(() => (this.autovalidateMode = "always"));
     if (!this.form.validate() || this.validateAmount(this.amountController.text) !== null) return;
     if (!this.selectedAccount.isChosen) {
       void ShowMessage.showSnackBar(DEPOSIT_TEXTS.noAccount, { warning: true });
       return;
     }
-    this.setButton(ButtonState.loading);
-    try {
-      const amount = replaceFarsiAmount(this.amountController.text).replaceAll(",", "");
-      const result = await this.api().chargeCreditRequest(amount, this.selectedAccount.id);
-      if (this.closed || !result.success) return;
-      const address = result.json;
-      if (typeof address !== "string" || address.trim() === "") {
-        await new Promise((r) => setTimeout(r, UNUSABLE_ANSWER_DELAY_MS));
-        // Told as the failure it is, not in the success style.
-        void ShowMessage.showSnackBar(UNUSABLE_GATEWAY_TEXT, { seconds: 12, success: false, warning: true });
-        return;
-      }
-      await lunchDepositURL(address.trim(), () => this.balanceController.refreshWalletWithIcon({ showMessage: false }));
-    } finally {
-      if (!this.closed) this.setButton(ButtonState.idle);
+    const amount = replaceFarsiAmount(this.amountController.text).replaceAll(",", "");
+    const result = await this.api().chargeCreditRequest(amount, this.selectedAccount.id);
+    if (this.closed || !result.success) return;
+    const address = result.json;
+    if (typeof address !== "string" || address.trim() === "") {
+      await new Promise((r) => setTimeout(r, UNUSABLE_ANSWER_DELAY_MS));
+      // Told as the failure it is, not in the success style.
+      void ShowMessage.showSnackBar(UNUSABLE_GATEWAY_TEXT, { seconds: 12, success: false, warning: true });
+      return;
     }
+    await lunchDepositURL(address.trim(), () => this.balanceController.refreshWalletWithIcon({ showMessage: false }));
   }
 }

@@ -18,7 +18,7 @@ describe("the member's accounts on a transfer deposit page", () => {
   it.each<[string, InternetRequest, string[], string[]]>([
     // what, second answer, accounts after it, toasts
     ["a 500 counts as no approved account, and is told", InternetRequest.serverFailure(500, {}), [], [ACCOUNTS_LOAD_FAILED]],
-    ["a lost connection, which the request routine tells, is not told again", InternetRequest.transportFailure(), [], []],
+    ["a lost connection, which the request routine tells, is not told again", InternetRequest.transportFailure().withTold(), [], []],
     ["an answer that is no list keeps the accounts shown, and is told", InternetRequest.ok({ result: "x" }), ["a1"], [ACCOUNTS_LOAD_FAILED]],
     ["an account that cannot be read keeps the accounts shown, and is told", InternetRequest.ok([ok("a2"), { id: 5, isOk: true }]), ["a1"], [ACCOUNTS_LOAD_FAILED]],
   ])("%s", async (_what, answer, ids, told) => {

@@ -2,7 +2,6 @@ import { action, makeObservable, observableRef } from "mobx";
 import { PageController } from "../../../core/page-controller";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { platform } from "../../../platform/platform";
-import { routineToldFailure } from "../../../http/routine-told";
 import { BankAccount } from "../../../state/bank/bank-account";
 import { isJsonMap } from "../../../state/models/json-record";
 import { Loadable, type LoadAnswer } from "../../../state/load/loadable";
@@ -92,7 +91,7 @@ export class TransferDepositController<D extends DepositAccount | DepositCardAcc
     const result = await this.api().userBankAccount();
     if (!result.success) {
       this.lastLoadFailed = true;
-      if (!routineToldFailure(result) && !this.closed) void ShowMessage.showSnackBar(ACCOUNTS_LOAD_FAILED, { success: false });
+      if (!result.told && !this.closed) void ShowMessage.showSnackBar(ACCOUNTS_LOAD_FAILED, { success: false });
       return { value: [] };
     }
     try {

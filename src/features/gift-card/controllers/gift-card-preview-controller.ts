@@ -2,8 +2,10 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import type Decimal from "decimal.js";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
+import { Countdown } from "../../../core/countdown";
+import { Submission } from "../../../core/submission";
 import { Dec, getNumber, WireForm } from "../../../format";
-import type { JsonBody } from "../../../http/base-api-service";
+import type { JsonBody } from "../../../http/request";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { inBackground } from "../../../state/in-background";
 import { Loadable } from "../../../state/load/loadable";
@@ -56,9 +58,9 @@ export class GiftCardPreviewController extends PageController {
   readonly topPrice = new Loadable<number>(0, () => false);
   currentIndex = 0;
   otpCode = "";
-  remainingSeconds = RESEND_SECONDS;
-  isConfirming = false;
-  isResending = false;
+  private readonly resendCountdown = new Countdown(RESEND_SECONDS);
+  private readonly confirming = new Submission(this);
+  private readonly resending = new Submission(this);
   readonly cardColor: CardColor;
   readonly assetType: string;
   readonly assetName: string;
@@ -68,7 +70,6 @@ export class GiftCardPreviewController extends PageController {
   readonly expiryDate: Date | undefined;
   readonly recipients: RecipientEntry[];
   readonly balance: BalanceController;
-  private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(
     args: GiftCardPreviewArgs,
@@ -85,18 +86,15 @@ export class GiftCardPreviewController extends PageController {
     this.expiryDate = args.expiryDate;
     this.recipients = args.recipients;
     this.balance = balance ?? walletController();
-    makeObservable<GiftCardPreviewController, "timer" | "repository" | "startCountdown" | "stopCountdown" | "tick">(this, {
+    makeObservable<GiftCardPreviewController, "repository" | "resendCountdown" | "confirming" | "resending">(this, {
+      resendCountdown: false, remainingSeconds: false,
+      confirming: false, resending: false, isConfirming: false, isResending: false,
       currentIndex: observable,
       otpCode: observable,
-      remainingSeconds: observable,
-      isConfirming: observable,
-      isResending: observable,
       onPageChanged: action,
       setOtp: action,
-      tick: action,
-      startCountdown: action,
       cardColor: false, assetType: false, assetName: false, routeCoinId: false, senderName: false, cardMessage: false,
-      expiryDate: false, recipients: false, balance: false, timer: false, repository: false, stopCountdown: false,
+      expiryDate: false, recipients: false, balance: false, repository: false,
       topPrice: false, bestSellPrice: false,
       onInit: false, onClose: false, fetchTopPrice: false, sendCode: false, resend: false, totalGrams: false, totalToman: false,
       totalGramsText: false, coinId: false, coinBalance: false, createBody: false, handlePayment: false, confirm: false,
@@ -111,7 +109,7 @@ export class GiftCardPreviewController extends PageController {
 
   override onClose(): void {
     super.onClose();
-    this.stopCountdown();
+    this.resendCountdown.dispose();
   }
 
   /** Also the retry of a failed price; what was typed meanwhile stays. */
@@ -135,36 +133,34 @@ export class GiftCardPreviewController extends PageController {
     const sent = await this.repository.generateOtp();
     if (this.closed) return;
     if (sent) {
-      this.startCountdown();
+      this.resendCountdown.start();
       return;
     }
-    runInAction(() => (this.remainingSeconds = 0));
+    this.resendCountdown.clear();
     void ShowMessage.showError(CODE_FAILED);
   }
 
+  get isConfirming(): boolean {
+    return this.confirming.running;
+  }
+
+  get isResending(): boolean {
+    return this.resending.running;
+  }
+
   async resend(): Promise<void> {
-    if (this.isResending || this.remainingSeconds > 0) return;
-    runInAction(() => (this.isResending = true));
-    const sent = await this.repository.generateOtp();
-    if (this.closed) return;
-    runInAction(() => (this.isResending = false));
-    if (sent) this.startCountdown();
+    if (this.remainingSeconds > 0) return;
+    await this.resending.run(
+      () => this.repository.generateOtp(),
+      (sent) => {
+        if (sent) this.resendCountdown.restart();
+      },
+    );
   }
 
-  private startCountdown(): void {
-    this.stopCountdown();
-    this.remainingSeconds = RESEND_SECONDS;
-    this.timer = setInterval(() => this.tick(), 1000);
-  }
-
-  private tick(): void {
-    if (this.remainingSeconds > 0) this.remainingSeconds -= 1;
-    if (this.remainingSeconds <= 0) this.stopCountdown();
-  }
-
-  private stopCountdown(): void {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = null;
+  /** Seconds until the code may be sent again. */
+  get remainingSeconds(): number {
+    return this.resendCountdown.remaining;
   }
 
   onPageChanged(page: number): void {
@@ -252,14 +248,13 @@ export class GiftCardPreviewController extends PageController {
 
   /** The button and the sixth digit: a failure clears the code, the countdown goes on. */
   async confirm(): Promise<void> {
-    if (this.otpCode.length !== CODE_LENGTH || this.isConfirming) return;
-    runInAction(() => (this.isConfirming = true));
-    try {
-      await this.handlePayment(this.otpCode);
-    } catch {
-      if (!this.closed) runInAction(() => (this.otpCode = ""));
-    } finally {
-      if (!this.closed) runInAction(() => (this.isConfirming = false));
-    }
+    if (this.otpCode.length !== CODE_LENGTH) return;
+    await this.confirming.run(async () => {
+      try {
+        await this.handlePayment(this.otpCode);
+      } catch {
+        if (!this.closed) runInAction(() => (this.otpCode = ""));
+      }
+    });
   }
 }

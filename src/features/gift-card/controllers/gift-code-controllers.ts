@@ -1,5 +1,6 @@
-import { action, makeObservable, observable, runInAction } from "mobx";
+import { action, makeObservable, observable } from "mobx";
 import { PageController } from "../../../core/page-controller";
+import { Submission } from "../../../core/submission";
 import { replaceFarsiNumber } from "../../../format";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { inBackground } from "../../../state/in-background";
@@ -32,15 +33,18 @@ export class GiftCodeRepository {
 /** The redeem dialog's state: the code as typed and the button. */
 export class GiftCodeController {
   code = "";
-  buttonState = ButtonState.idle;
+  private readonly redeeming = new Submission();
 
   constructor(private readonly repository: GiftCodeRepository) {
-    makeObservable<GiftCodeController, "repository">(this, {
+    makeObservable<GiftCodeController, "repository" | "redeeming">(this, {
       code: observable,
-      buttonState: observable,
       setCode: action,
-      repository: false, submitCompanyId: false,
+      repository: false, submitCompanyId: false, redeeming: false, buttonState: false,
     });
+  }
+
+  get buttonState(): ButtonState {
+    return this.redeeming.buttonState;
   }
 
   setCode(text: string): void {
@@ -52,18 +56,15 @@ export class GiftCodeController {
    * (a null body is no redemption either). A refusal keeps the dialog and the code.
    */
   async submitCompanyId(): Promise<boolean> {
-    if (this.buttonState === ButtonState.loading) return false;
-    if (this.code === "") {
-      void ShowMessage.showSnackBar(EMPTY_CODE, { warning: true });
-      return false;
-    }
-    runInAction(() => (this.buttonState = ButtonState.loading));
-    try {
+    const redeemed = await this.redeeming.run(async () => {
+      if (this.code === "") {
+        void ShowMessage.showSnackBar(EMPTY_CODE, { warning: true });
+        return false;
+      }
       const r = await this.repository.applyGiftCode(this.code);
       return r.success && r.json !== null && r.json !== undefined && String(r.json) !== "false";
-    } finally {
-      runInAction(() => (this.buttonState = ButtonState.idle));
-    }
+    });
+    return redeemed ?? false;
   }
 }
 

@@ -1,5 +1,5 @@
 import { SendDataToServer } from "../../../http/send-data-to-server";
-import type { JsonBody } from "../../../http/base-api-service";
+import type { JsonBody } from "../../../http/request";
 import type { InternetRequest } from "../../../http/internet-request";
 import { ErrorGetDataFromServerType, errorTypeOf } from "../../../http/error-type";
 import { isJsonMap, type JsonMap } from "../../../state/models/json-record";

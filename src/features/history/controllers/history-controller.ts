@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { locator } from "../../../core/locator";
 import { PageController } from "../../../core/page-controller";
+import { Submission } from "../../../core/submission";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import type { InternetRequest } from "../../../http/internet-request";
 import { FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
@@ -131,7 +132,7 @@ export class HistoryController extends PageController {
   startDate: Date;
   endDate: Date;
   isDateFilterActive = false;
-  isExporting = false;
+  private readonly exporting = new Submission(this);
   /** The public coin list (GET "coin"); empty until it arrives, and after a failed request. */
   coins: readonly unknown[] = [];
 
@@ -154,8 +155,9 @@ export class HistoryController extends PageController {
     this.startDate = new Date(this.endDate.getTime() - 90 * DAY_MS);
     makeObservable<
       HistoryController,
-      "generation" | "inFlight" | "pendingRefresh" | "waits" | "member" | "startFirstLoad" | "fetchPage" | "clearMemberData" | "afterLoad"
+      "generation" | "inFlight" | "pendingRefresh" | "waits" | "member" | "startFirstLoad" | "fetchPage" | "clearMemberData" | "afterLoad" | "exporting" | "fetchExport"
     >(this, {
+      exporting: false, fetchExport: false,
       selectedFilterType: observable,
       sortIndex: observable,
       orderTypeFilter: observable,
@@ -163,7 +165,7 @@ export class HistoryController extends PageController {
       startDate: observableRef,
       endDate: observableRef,
       isDateFilterActive: observable,
-      isExporting: observable,
+      isExporting: false,
       coins: observableRef,
       selectFilterType: action,
       selectSortByIndex: action,
@@ -362,11 +364,22 @@ export class HistoryController extends PageController {
   }
 
   /** The shown list as a spreadsheet, handed to the share sheet. A second tap while one runs sends nothing. */
+  get isExporting(): boolean {
+    return this.exporting.running;
+  }
+
   async exportExcel(): Promise<void> {
-    if (this.isExporting) return;
-    runInAction(() => {
-      this.isExporting = true;
-    });
+    await this.exporting.run(
+      () => this.fetchExport(),
+      (answer) => {
+        if (!answer.success) return;
+        // An answer without a file saves nothing and says nothing.
+        void saveExcelComponent(answer).catch((e: unknown) => console.warn("⚠️ export not saved", e instanceof Error ? e.message : typeof e));
+      },
+    );
+  }
+
+  private fetchExport(): Promise<InternetRequest> {
     const tab = this.shownTab;
     const target =
       tab === FilterType.WarizToman
@@ -376,17 +389,7 @@ export class HistoryController extends PageController {
           : HistoryFilterType.buySell;
     const { start, end } = this.dateTexts();
     const side = tab === FilterType.buy ? 0 : tab === FilterType.sell ? 1 : undefined;
-    let answer: InternetRequest;
-    try {
-      answer = await this.repository.exportReports(end, target, side, start);
-    } finally {
-      runInAction(() => {
-        this.isExporting = false;
-      });
-    }
-    if (this.closed || !answer.success) return;
-    // An answer without a file saves nothing and says nothing.
-    void saveExcelComponent(answer).catch((e: unknown) => console.warn("⚠️ export not saved", e instanceof Error ? e.message : typeof e));
+    return this.repository.exportReports(end, target, side, start);
   }
 
   private clearMemberData(): void {

@@ -96,10 +96,10 @@ describe("from the request's status to the wizard's step", () => {
   it.each([
     ["a 500", InternetRequest.serverFailure(500, {}), [CARD_TEXTS.checkFailed]],
     ["a 400 without the server's message", InternetRequest.serverFailure(400, {}), [CARD_TEXTS.checkFailed]],
-    ["a lost connection, told by the routine", InternetRequest.transportFailure(), []],
-    ["too many requests, told by the routine", InternetRequest.serverFailure(429, {}), []],
-    ["the server's own message, told by the routine", InternetRequest.serverFailure(400, { showNotification: true, code: "E1" }), []],
-    ["a refused session", InternetRequest.unauthorised({}), []],
+    ["a lost connection, told by the routine", InternetRequest.transportFailure().withTold(), []],
+    ["too many requests, told by the routine", InternetRequest.serverFailure(429, {}).withTold(), []],
+    ["the server's own message, told by the routine", InternetRequest.serverFailure(400, { showNotification: true, code: "E1" }).withTold(), []],
+    ["a refused session", InternetRequest.unauthorised({}).withTold(), []],
   ])("a failed check (%s) is told once, and the introduction stays", async (_what, answer, told) => {
     const c = new TavroCardController(server({ "cardaccount/FollowUp": answer }).api);
     await c.checkCardStatus();
@@ -121,7 +121,7 @@ describe("the card's account", () => {
   it.each([
     ["a 500", InternetRequest.serverFailure(500, {}), [CARD_TEXTS.accountFailed]],
     ["a body that is no object", InternetRequest.ok("x"), [CARD_TEXTS.accountFailed]],
-    ["a lost connection, told by the routine", InternetRequest.transportFailure(), []],
+    ["a lost connection, told by the routine", InternetRequest.transportFailure().withTold(), []],
   ])("a failed load (%s) is told once and keeps what was shown", async (_what, answer, told) => {
     const c = new TavroCardController(server({ CardAccount: answer, "CardAccount/CardAccountStatus": InternetRequest.ok(1) }).api);
     await c.getBankAccountData();

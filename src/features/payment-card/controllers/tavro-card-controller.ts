@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { jalaliDateText } from "../../../format";
+import { Submission } from "../../../core/submission";
 import { appNavigator } from "../../../core/navigator";
 import type { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
@@ -24,15 +25,6 @@ function hasBody(r: InternetRequest): boolean {
   return r.success && r.json !== undefined && r.json !== null;
 }
 
-/**
- * A failed answer the request routine has already told the member of: a lost connection,
- * a refused session, too many requests, or the server's own message. Any other failure would
- * leave the page looking loaded, so the caller tells it, once.
- */
-export function toldByRoutine(r: InternetRequest): boolean {
-  return r.internetError || r.authError || r.statusCode === 429 || r.map.showNotification === true;
-}
-
 /** Today in the Jalali calendar, year/month/day. */
 export function persianToday(now: Date = new Date()): string {
   return jalaliDateText(now);
@@ -46,7 +38,8 @@ export function persianToday(now: Date = new Date()): string {
 export class TavroCardController {
   currentStep = -1;
   isLoading = false;
-  isActivating = false;
+  /** The card's activation, one at a time; a member's session that ends leaves the next one free at once. */
+  private activation = new Submission();
   carouselPage = CAROUSEL_START;
   currentCardIndex = 0;
   requestStatus = RequestStatus.waiting;
@@ -66,10 +59,10 @@ export class TavroCardController {
   private readonly member = new MemberData(() => this.clearMemberData());
 
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
-    makeObservable<TavroCardController, "autoScrollTimer" | "member" | "clearMemberData" | "set" | "applyStatus" | "api">(this, {
+    makeObservable<TavroCardController, "autoScrollTimer" | "member" | "clearMemberData" | "set" | "applyStatus" | "api" | "activation">(this, {
+      activation: observableRef, isActivating: false,
       currentStep: observable,
       isLoading: observable,
-      isActivating: observable,
       carouselPage: observable,
       currentCardIndex: observable,
       requestStatus: observableRef,
@@ -119,14 +112,14 @@ export class TavroCardController {
     this.member.dispose();
   }
 
-  private set(patch: Partial<Pick<TavroCardController, "isLoading" | "isActivating" | "cardAccountStatus" | "currentStep">>): void {
+  private set(patch: Partial<Pick<TavroCardController, "isLoading" | "cardAccountStatus" | "currentStep">>): void {
     Object.assign(this, patch);
   }
 
   private clearMemberData(): void {
     this.currentStep = -1;
     this.isLoading = false;
-    this.isActivating = false;
+    this.activation = new Submission();
     this.requestStatus = RequestStatus.waiting;
     this.cardNumber = "";
     this.shebaNumber = "";
@@ -201,7 +194,7 @@ export class TavroCardController {
     try {
       const result = await this.api().followUp();
       if (!sameMember()) return;
-      if (!result.success && !toldByRoutine(result) && !this.closed) void ShowMessage.showSnackBar(CARD_TEXTS.checkFailed, { warning: true });
+      if (!result.success && !result.told && !this.closed) void ShowMessage.showSnackBar(CARD_TEXTS.checkFailed, { warning: true });
       if (hasBody(result)) {
         const body = result.json;
         if (typeof body !== "object" || Array.isArray(body)) throw new TypeError("the follow-up is not an object");
@@ -241,7 +234,7 @@ export class TavroCardController {
       // The reset at the member's session end dropped this load already.
       if (!sameMember()) return { error: ErrorGetDataFromServerType.none };
       if (typeof accountStatus.json === "number" && Number.isInteger(accountStatus.json)) this.set({ cardAccountStatus: accountStatus.json });
-      if (!account.success && toldByRoutine(account)) return { error: errorTypeOf(account) };
+      if (!account.success && account.told) return { error: errorTypeOf(account) };
       let record: BankAccountResponse;
       try {
         if (!hasBody(account)) throw new TypeError("no card account");
@@ -260,17 +253,17 @@ export class TavroCardController {
     if (untold && sameMember() && !this.closed) void ShowMessage.showSnackBar(CARD_TEXTS.accountFailed, { warning: true });
   }
 
+  get isActivating(): boolean {
+    return this.activation.running;
+  }
+
   /** Activates the card the member has received; on the server's yes the wizard moves on. */
   async handleCardActivation(): Promise<void> {
-    if (this.isActivating) return;
     const sameMember = this.member.ticket();
-    this.set({ isActivating: true });
-    try {
+    await this.activation.run(async () => {
       const result = await this.api().makeCardActive();
       if (result.success && sameMember()) this.set({ currentStep: this.currentStep + 1 });
-    } finally {
-      if (sameMember()) this.set({ isActivating: false });
-    }
+    });
   }
 
   /**

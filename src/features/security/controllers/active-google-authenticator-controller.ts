@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import { config } from "../../../core/config";
 import type { StackEntry } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
+import { Submission } from "../../../core/submission";
 import { replaceFarsiNumber } from "../../../format";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { platform } from "../../../platform/platform";
@@ -86,7 +87,7 @@ export class ActiveGoogleAuthenticatorController extends PageController {
   autovalidateMode: AutovalidateMode = "disabled";
   /** The page's fields, validated together on submit. */
   readonly form = new FormState();
-  buttonState = ButtonState.idle;
+  private readonly confirming = new Submission(this);
   code = "";
   entry: StackEntry | null = null;
 
@@ -96,11 +97,11 @@ export class ActiveGoogleAuthenticatorController extends PageController {
     private readonly api: () => SendDataToServer = () => new SendDataToServer(),
   ) {
     super();
-    makeObservable(this, {
-      form: false,
+    makeObservable<ActiveGoogleAuthenticatorController, "confirming">(this, {
+      form: false, confirming: false,
       step: observable,
       autovalidateMode: observable,
-      buttonState: observable,
+      buttonState: false,
       code: observable,
       setCode: action,
       goToPreviousLevel: action,
@@ -127,6 +128,10 @@ export class ActiveGoogleAuthenticatorController extends PageController {
    * Steps 1 and 2 move on; step 3 checks the code with the server. True when the
    * code was accepted and the page closed with true.
    */
+  get buttonState(): ButtonState {
+    return this.confirming.buttonState;
+  }
+
   async handleNextButtonPress(): Promise<boolean> {
     if (this.step < 3) {
       this.step = (this.step + 1) as ActivationStep;
@@ -134,27 +139,30 @@ export class ActiveGoogleAuthenticatorController extends PageController {
       if (this.step === 3) this.code = "";
       return false;
     }
-    if (this.buttonState === ButtonState.loading) return false;
-    this.autovalidateMode = "onUserInteraction";
-    const code = replaceFarsiNumber(this.code);
-    if (validateActivationCode(code) !== null) return false;
-    this.buttonState = ButtonState.loading;
-    let accepted = false;
-    const generation = SessionEvents.generation;
-    try {
-      accepted = (await this.api().activeGoogleAuthenticator(code)).success;
-    } catch (e) {
-      console.warn("⚠️ authenticator confirmation failed", e instanceof Error ? e.name : typeof e);
-    } finally {
-      runInAction(() => {
-        this.buttonState = ButtonState.idle;
-      });
-    }
-    // The server turned it on whether or not the page is still there: the member's flag says so.
-    if (accepted && SessionEvents.generation === generation) currentUserController().updateGoogleAuthenticatorActive(true);
-    if (!accepted || this.closed) return false;
-    leavePage(this.entry, true);
-    return true;
+    let left = false;
+    await this.confirming.run(
+      async () => {
+        runInAction(() => (this.autovalidateMode = "onUserInteraction"));
+        const code = replaceFarsiNumber(this.code);
+        if (validateActivationCode(code) !== null) return false;
+        let accepted = false;
+        const generation = SessionEvents.generation;
+        try {
+          accepted = (await this.api().activeGoogleAuthenticator(code)).success;
+        } catch (e) {
+          console.warn("⚠️ authenticator confirmation failed", e instanceof Error ? e.name : typeof e);
+        }
+        // The server turned it on whether or not the page is still there: the member's flag says so.
+        if (accepted && SessionEvents.generation === generation) currentUserController().updateGoogleAuthenticatorActive(true);
+        return accepted;
+      },
+      (accepted) => {
+        if (!accepted) return;
+        leavePage(this.entry, true);
+        left = true;
+      },
+    );
+    return left;
   }
 
   async copySetupKey(): Promise<void> {

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import type { StackEntry } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
+import { Submission } from "../../../core/submission";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { ButtonState } from "../../../core/button-state";
 import type { AutovalidateMode } from "../../../ui/fields/app-text-form-field";
@@ -48,7 +49,7 @@ export class ChangePasswordController extends PageController {
   oldPassword = "";
   newPassword = "";
   confirmPassword = "";
-  buttonState = ButtonState.idle;
+  private readonly saving = new Submission(this);
   autovalidateMode: AutovalidateMode = "disabled";
   /** The page's fields, validated together on submit. */
   readonly form = new FormState();
@@ -57,12 +58,12 @@ export class ChangePasswordController extends PageController {
 
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
     super();
-    makeObservable(this, {
-      form: false,
+    makeObservable<ChangePasswordController, "saving">(this, {
+      form: false, saving: false,
       oldPassword: observable,
       newPassword: observable,
       confirmPassword: observable,
-      buttonState: observable,
+      buttonState: false,
       autovalidateMode: observable,
       hidden: observable,
       setText: action,
@@ -91,22 +92,25 @@ export class ChangePasswordController extends PageController {
   }
 
   /** True when the server took the change and the page closed. */
+  get buttonState(): ButtonState {
+    return this.saving.buttonState;
+  }
+
   async submit(): Promise<boolean> {
-    if (this.buttonState === ButtonState.loading) return false;
-    this.autovalidateMode = "always";
-    if (!this.isValid) return false;
-    this.buttonState = ButtonState.loading;
-    let ok: boolean;
-    try {
-      ok = (await this.api().changePass(this.confirmPassword, this.newPassword, this.oldPassword)).success;
-    } finally {
-      runInAction(() => {
-        this.buttonState = ButtonState.idle;
-      });
-    }
-    // A refusal keeps every text; the request routine shows the server's message.
-    if (!ok || this.closed) return false;
-    leavePage(this.entry);
-    return true;
+    let left = false;
+    await this.saving.run(
+      async () => {
+        runInAction(() => (this.autovalidateMode = "always"));
+        if (!this.isValid) return false;
+        return (await this.api().changePass(this.confirmPassword, this.newPassword, this.oldPassword)).success;
+      },
+      (ok) => {
+        // A refusal keeps every text; the request routine shows the server's message.
+        if (!ok) return;
+        leavePage(this.entry);
+        left = true;
+      },
+    );
+    return left;
   }
 }

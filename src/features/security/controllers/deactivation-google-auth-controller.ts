@@ -1,5 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { PageController } from "../../../core/page-controller";
+import { Countdown } from "../../../core/countdown";
+import { Submission } from "../../../core/submission";
 import { replaceFarsiNumber } from "../../../format";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { platform } from "../../../platform/platform";
@@ -40,14 +42,12 @@ export function validateRemovalCode(text: string): string | null {
  */
 export class DeactivationGoogleAuthController extends PageController {
   code = "";
-  countdown = { spend: 0, remaind: COUNTDOWN_SECONDS };
-  countdownRunning = false;
-  codeRequestBusy = false;
+  private readonly resendCountdown = new Countdown(COUNTDOWN_SECONDS);
+  private readonly codeRequest = new Submission(this);
   autovalidateMode: AutovalidateMode = "disabled";
   /** The page's fields, validated together on submit. */
   readonly form = new FormState();
-  buttonState = ButtonState.idle;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly removal = new Submission(this);
 
   constructor(
     readonly mobile: string,
@@ -55,24 +55,28 @@ export class DeactivationGoogleAuthController extends PageController {
     private readonly api: () => SendDataToServer = () => new SendDataToServer(),
   ) {
     super();
-    makeObservable<DeactivationGoogleAuthController, "tick" | "set" | "timer" | "startCountdown" | "stopTimer">(this, {
-      form: false,
+    makeObservable<DeactivationGoogleAuthController, "set" | "resendCountdown" | "codeRequest" | "removal" | "remove">(this, {
+      form: false, codeRequest: false, removal: false, remove: false, codeRequestBusy: false, buttonState: false,
       code: observable,
-      countdown: observable,
-      countdownRunning: observable,
-      codeRequestBusy: observable,
+      countdown: false, countdownRunning: false, resendCountdown: false,
       autovalidateMode: observable,
-      buttonState: observable,
       setCode: action,
-      tick: action,
       set: action,
-      timer: false, sendCode: false, startCountdown: false, stopTimer: false, remainingText: false,
+      sendCode: false, remainingText: false,
       confirm: false, onInit: false, onClose: false,
     });
   }
 
-  private set(patch: Partial<Pick<DeactivationGoogleAuthController, "countdownRunning" | "codeRequestBusy" | "autovalidateMode" | "buttonState">>): void {
+  private set(patch: Partial<Pick<DeactivationGoogleAuthController, "autovalidateMode">>): void {
     Object.assign(this, patch);
+  }
+
+  get codeRequestBusy(): boolean {
+    return this.codeRequest.running;
+  }
+
+  get buttonState(): ButtonState {
+    return this.removal.buttonState;
   }
 
   /** The first code is asked for as soon as the page opens. */
@@ -86,43 +90,32 @@ export class DeactivationGoogleAuthController extends PageController {
 
   /** Asks the server to send a removal code; on success the resend waits out the countdown. */
   async sendCode(): Promise<void> {
-    if (this.codeRequestBusy || this.countdownRunning) return;
-    this.set({ codeRequestBusy: true });
-    await new Promise<void>((resolve) => setTimeout(resolve, CODE_REQUEST_DELAY_MS));
-    if (this.closed) return;
-    this.set({ autovalidateMode: "onUserInteraction" });
-    let sent: boolean;
-    try {
-      sent = (await this.api().requestDisableAuthenticator(this.mobile, this.password)).success;
-    } finally {
-      this.set({ codeRequestBusy: false });
-    }
-    if (!sent || this.closed) return;
-    void ShowMessage.showSnackBar(DEACTIVATION_TEXTS.codeSent, { seconds: 2 });
-    this.startCountdown();
+    if (this.countdownRunning) return;
+    await this.codeRequest.run(
+      async () => {
+        await new Promise<void>((resolve) => setTimeout(resolve, CODE_REQUEST_DELAY_MS));
+        if (this.closed) return false;
+        this.set({ autovalidateMode: "onUserInteraction" });
+        return (await this.api().requestDisableAuthenticator(this.mobile, this.password)).success;
+      },
+      (sent) => {
+        if (!sent) return;
+        void ShowMessage.showSnackBar(DEACTIVATION_TEXTS.codeSent, { seconds: 2 });
+        this.resendCountdown.start();
+      },
+    );
   }
 
-  private startCountdown(): void {
-    this.stopTimer();
-    this.set({ countdownRunning: true });
-    this.timer = setInterval(() => this.tick(), 1000);
+  /** While it runs the request button waits; the 0 shows a second before the button is back. */
+  get countdownRunning(): boolean {
+    return this.resendCountdown.running;
   }
 
-  /** 60.0, 59.0 … 0.0, and one tick later the request button is back. */
-  private tick(): void {
-    if (!this.countdownRunning) return;
-    if (this.countdown.spend < COUNTDOWN_SECONDS) {
-      this.countdown = { spend: this.countdown.spend + 1, remaind: this.countdown.remaind - 1 };
-      return;
-    }
-    this.countdown = { spend: 0, remaind: COUNTDOWN_SECONDS };
-    this.countdownRunning = false;
-    this.stopTimer();
-  }
-
-  private stopTimer(): void {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = null;
+  /** Seconds spent and left; once a countdown has run out, the full count again. */
+  get countdown(): { spend: number; remaind: number } {
+    const c = this.resendCountdown;
+    const left = c.done && !c.running ? COUNTDOWN_SECONDS : c.remaining;
+    return { spend: COUNTDOWN_SECONDS - left, remaind: left };
   }
 
   get remainingText(): string {
@@ -131,47 +124,45 @@ export class DeactivationGoogleAuthController extends PageController {
 
   /** True once the member is signed in with the answer's session. */
   async confirm(): Promise<boolean> {
-    if (this.buttonState === ButtonState.loading) return false;
+    return (await this.removal.run(() => this.remove())) ?? false;
+  }
+
+  private async remove(): Promise<boolean> {
     this.set({ autovalidateMode: "onUserInteraction" });
     const code = replaceFarsiNumber(this.code);
     if (validateRemovalCode(code) !== null) return false;
-    this.set({ buttonState: ButtonState.loading });
     try {
       platform().systemUi.hideKeyboard();
     } catch {
       // No keyboard to hide.
     }
     // The button stays busy until the sign-in that follows a removal has ended too.
+    const result = await this.api().disableAuthenticator(code, this.mobile);
+    // A failure keeps the code; the request routine shows the server's message.
+    if (!result.success || this.closed) return false;
+    const answer = result.map;
+    const token = answer.token === undefined || answer.token === null ? "" : String(answer.token);
+    if (token === "") {
+      // An answer without a session cannot sign anyone in; it is not taken as one.
+      void ShowMessage.showSnackBar(DEACTIVATION_TEXTS.signInFailed, { success: false });
+      return false;
+    }
     try {
-      const result = await this.api().disableAuthenticator(code, this.mobile);
-      // A failure keeps the code; the request routine shows the server's message.
-      if (!result.success || this.closed) return false;
-      const answer = result.map;
-      const token = answer.token === undefined || answer.token === null ? "" : String(answer.token);
-      if (token === "") {
-        // An answer without a session cannot sign anyone in; it is not taken as one.
-        void ShowMessage.showSnackBar(DEACTIVATION_TEXTS.signInFailed, { success: false });
-        return false;
-      }
-      try {
-        await Session.completeKeepingServices(
-          token,
-          { user: userFromAnswer(answer), memberRecord: {}, isGoogleAuthenticatorActive: false },
-          { settleMs: REMOVAL_SETTLE_MS },
-        );
-        return true;
-      } catch (e) {
-        console.warn("⚠️ authenticator removal: the session could not be set up", e instanceof Error ? e.name : typeof e);
-        void ShowMessage.showSnackBar(DEACTIVATION_TEXTS.signInFailed, { success: false });
-        return false;
-      }
-    } finally {
-      this.set({ buttonState: ButtonState.idle });
+      await Session.completeKeepingServices(
+        token,
+        { user: userFromAnswer(answer), memberRecord: {}, isGoogleAuthenticatorActive: false },
+        { settleMs: REMOVAL_SETTLE_MS },
+      );
+      return true;
+    } catch (e) {
+      console.warn("⚠️ authenticator removal: the session could not be set up", e instanceof Error ? e.name : typeof e);
+      void ShowMessage.showSnackBar(DEACTIVATION_TEXTS.signInFailed, { success: false });
+      return false;
     }
   }
 
   override onClose(): void {
     super.onClose();
-    this.stopTimer();
+    this.resendCountdown.dispose();
   }
 }

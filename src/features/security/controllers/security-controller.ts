@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
+import { Submission } from "../../../core/submission";
 import { preferences } from "../../../core/preferences";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { BiometricError, BiometricErrorCode, type Biometrics } from "../../../platform/biometrics";
@@ -42,20 +43,21 @@ export class SecurityController extends PageController {
   pinSet = false;
   biometricsUsable = false;
   /** A prompt of the app-lock switch is showing; further taps wait for its answer. */
-  private lockPromptOpen = false;
+  /** The app-lock prompt: one at a time. */
+  private readonly lockPrompt = new Submission(this);
 
   constructor(
     private readonly api: () => SendDataToServer = () => new SendDataToServer(),
     private readonly biometrics: () => Biometrics = () => platform().biometrics,
   ) {
     super();
-    makeObservable<SecurityController, "set" | "lockPromptOpen">(this, {
+    makeObservable<SecurityController, "set" | "lockPrompt" | "promptForAppLock">(this, {
       twoFactorBusy: observable,
       appLockOn: observable,
       pinSet: observable,
       biometricsUsable: observable,
       set: action,
-      devices: false, lockPromptOpen: false, onInit: false, onClose: false, setData: false, loginWithGoogleAuth: false,
+      devices: false, lockPrompt: false, promptForAppLock: false, onInit: false, onClose: false, setData: false, loginWithGoogleAuth: false,
       loginWithFingerprint: false, openDevice: false,
     });
   }
@@ -126,7 +128,10 @@ export class SecurityController extends PageController {
    * setting has it, and only a confirmed change is written.
    */
   async loginWithFingerprint(): Promise<void> {
-    if (this.lockPromptOpen) return;
+    await this.lockPrompt.run(() => this.promptForAppLock());
+  }
+
+  private async promptForAppLock(): Promise<void> {
     if (!this.appLockOn && this.pinSet) {
       void ShowMessage.showSnackBar(SECURITY_TEXTS.disablePinFirst, { warning: true });
       return;
@@ -134,7 +139,6 @@ export class SecurityController extends PageController {
     const previous = this.appLockOn;
     const target = !previous;
     this.set({ appLockOn: target });
-    this.lockPromptOpen = true;
     try {
       const confirmed = await this.biometrics().authenticate(BIOMETRIC_PROMPT);
       if (this.closed) return;
@@ -150,8 +154,6 @@ export class SecurityController extends PageController {
       console.warn(`Message: ${e.message}`, `Code: ${e.code}`);
       const message = e.code === BiometricErrorCode.notEnrolled ? SECURITY_TEXTS.fingerprintNotEnrolled : e.message;
       void ShowMessage.showSnackBar(message, { warning: true });
-    } finally {
-      this.lockPromptOpen = false;
     }
   }
 

@@ -1,4 +1,5 @@
-import { makeObservable, observable, runInAction } from "mobx";
+import { makeObservable, observableRef, runInAction } from "mobx";
+import { Submission } from "../../../core/submission";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import type { PickedImage } from "../../../platform/image-picker";
 import { answerOf, Loadable, type LoadAnswer } from "../../../state/load/loadable";
@@ -38,15 +39,15 @@ function noTickets(t: Ticket): boolean {
  */
 export class TicketController {
   readonly allTickets = new Loadable<Ticket>(new Ticket(), noTickets);
-  /** Loading while a new ticket or a reply is on its way; the send controls take no tap meanwhile. */
-  buttonState: ButtonState = ButtonState.idle;
-
   private closed = false;
+  /** A new ticket or a reply on its way; the send controls take no tap meanwhile. A member's session that ends leaves the next one free. */
+  private sending = new Submission();
   private readonly member = new MemberData(() => this.clearMemberData());
 
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
-    makeObservable<TicketController, "closed" | "member" | "api" | "clearMemberData" | "submit">(this, {
-      buttonState: observable,
+    makeObservable<TicketController, "closed" | "member" | "api" | "clearMemberData" | "submit" | "sending">(this, {
+      sending: observableRef,
+      buttonState: false,
       allTickets: false, closed: false, member: false, api: false, onClose: false, clearMemberData: false, setAllTickets: false,
       loadTicket: false, addTicket: false, replayTicket: false, submit: false,
     });
@@ -61,8 +62,13 @@ export class TicketController {
   private clearMemberData(): void {
     this.allTickets.reset();
     runInAction(() => {
-      this.buttonState = ButtonState.idle;
+      this.sending = new Submission();
     });
+  }
+
+  /** Loading while a new ticket or a reply is on its way. */
+  get buttonState(): ButtonState {
+    return this.sending.buttonState;
   }
 
   /** The member's tickets, all in one request. */
@@ -93,10 +99,8 @@ export class TicketController {
    * up. A success reloads the list. One submission at a time.
    */
   private async submit(files: readonly PickedImage[], send: (api: SendDataToServer, attachments: unknown[]) => Promise<{ success: boolean }>): Promise<boolean> {
-    if (this.buttonState === ButtonState.loading) return false;
     const sameMember = this.member.ticket();
-    runInAction(() => (this.buttonState = ButtonState.loading));
-    try {
+    const sent = await this.sending.run(async () => {
       let attachments: unknown[] = [];
       if (files.length > 0) {
         // A new uploader per submission: a failure of an earlier batch counts for nothing here.
@@ -116,8 +120,7 @@ export class TicketController {
       if (!sameMember() || this.closed || !result.success) return false;
       void this.setAllTickets();
       return true;
-    } finally {
-      if (!this.closed) runInAction(() => (this.buttonState = ButtonState.idle));
-    }
+    });
+    return sent ?? false;
   }
 }

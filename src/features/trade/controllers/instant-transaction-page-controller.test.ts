@@ -1,14 +1,17 @@
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { config, overrideConfig } from "../../../core/config";
 import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
-import { INTERNET_ERROR_MESSAGE } from "../../../http/api-helper";
+import { INTERNET_ERROR_MESSAGE, TOO_MANY_REQUESTS_MESSAGE } from "../../../http/request";
 import { InternetRequest } from "../../../http/internet-request";
 import { setServerTextLookup } from "../../../http/server-texts";
 import { InstantTransactionController } from "../../../state/trading/instant-transaction-controller";
 import { ensureUserController } from "../../../state/user/user-controller";
 import { User } from "../../../state/user/user";
 import { BalanceController } from "../../../state/wallet/balance-controller";
+import { FakeHttpTransport, type HttpResponse } from "../../../platform/http";
+import { platform } from "../../../platform/platform";
 import { recordingApi, startTestApp } from "../../../testing/harness";
 import { ShowMessage } from "../../../core/show-message";
 import {
@@ -105,13 +108,13 @@ describe("the submit checks, in their order", () => {
     { name: "a buy of exactly the whole balance passes", toman: "2,000,000", expected: { confirmation: true, requests: 1 } },
     { name: "a sell is not checked against the metal balance", isBuy: false, gram: "100", expected: { confirmation: true, requests: 1 } },
     { name: "a sell with no buyer on the book names the empty market", isBuy: false, gram: "1", top: noBuyer, expected: { toast: NO_OFFER_MESSAGE, requests: 1 } },
-    // The top price is on the routine's quiet list: a lost connection is told here, in the routine's words.
-    { name: "a price request that loses the connection says so once and opens nothing", toman: "1,000,000", top: InternetRequest.transportFailure(), expected: { toast: INTERNET_ERROR_MESSAGE, requests: 1 } },
+    // What the routine told (its own words, the sign-in page) gets no second word; the rest the page's.
+    { name: "a lost connection the routine told gets no second word and opens nothing", toman: "1,000,000", top: InternetRequest.transportFailure().withTold(), expected: { requests: 1 } },
+    { name: "a lost connection left untold is named", toman: "1,000,000", top: InternetRequest.transportFailure(), expected: { toast: PRICE_FAILED_MESSAGE, requests: 1 } },
     { name: "a failed price request the routine is silent on says so", toman: "1,000,000", top: InternetRequest.serverFailure(500, {}), expected: { toast: PRICE_FAILED_MESSAGE, requests: 1 } },
-    // The routine has told these already: its 429 toast, the server's message, the sign-in page.
-    { name: "a 429 gets no second word", toman: "1,000,000", top: InternetRequest.serverFailure(429, {}), expected: { requests: 1 } },
-    { name: "a server message gets no second word", toman: "1,000,000", top: InternetRequest.serverFailure(400, { showNotification: true, code: "13" }), expected: { requests: 1 } },
-    { name: "a refused session gets no word", toman: "1,000,000", top: InternetRequest.unauthorised({}), expected: { requests: 1 } },
+    { name: "a 429 gets no second word", toman: "1,000,000", top: InternetRequest.serverFailure(429, {}).withTold(), expected: { requests: 1 } },
+    { name: "a server message gets no second word", toman: "1,000,000", top: InternetRequest.serverFailure(400, { showNotification: true, code: "13" }).withTold(), expected: { requests: 1 } },
+    { name: "a refused session gets no word", toman: "1,000,000", top: InternetRequest.unauthorised({}).withTold(), expected: { requests: 1 } },
     { name: "otherwise the confirmation opens", toman: "1,000,000", expected: { confirmation: true, requests: 1 } },
   ];
 
@@ -261,7 +264,7 @@ describe("without a price", () => {
 
   it.each([
     { name: "a price that fails again is named, what was typed stays", reload: InternetRequest.serverFailure(500, {}), toast: PRICE_FAILED_MESSAGE, gram: "", confirmation: false },
-    { name: "a lost connection is told in the routine's words", reload: InternetRequest.transportFailure(), toast: INTERNET_ERROR_MESSAGE, gram: "", confirmation: false },
+    { name: "a lost connection the routine told gets no second word", reload: InternetRequest.transportFailure().withTold(), toast: undefined, gram: "", confirmation: false },
     { name: "a price that comes fills the other field and the confirmation opens", reload: TOP, gram: "0.2", confirmation: true },
   ])("a submit asks for the price first: $name", async ({ reload, toast, gram, confirmation }) => {
     member();
@@ -292,5 +295,58 @@ describe("without a price", () => {
       expect(c.orderAmounts({ averagePrice: 0, pairId: PAIR_ID })).toBeNull();
     }
     expect(console.log).not.toHaveBeenCalled();
+  });
+});
+
+describe("a failed price through the request routine, told once", () => {
+  const TOP_BODY = { bestSell: { price: 5_000_000, pairId: PAIR_ID }, bestBuy: { price: 4_000_000, pairId: PAIR_ID } };
+  const cases: { name: string; answer: () => Promise<HttpResponse>; told: string[]; route?: string }[] = [
+    { name: "offline, in the routine's words", answer: () => Promise.reject(new TypeError("Failed to fetch")), told: [INTERNET_ERROR_MESSAGE] },
+    { name: "a 500, by the page's message", answer: async () => FakeHttpTransport.json(500, {}), told: [PRICE_FAILED_MESSAGE] },
+    { name: "a 429, by the routine alone", answer: async () => FakeHttpTransport.json(429, {}), told: [TOO_MANY_REQUESTS_MESSAGE] },
+    { name: "a server message, by the routine alone", answer: async () => FakeHttpTransport.json(400, { showNotification: true, code: 13 }), told: ["خطای سرور"] },
+    { name: "a refused session, by the sign-in alone", answer: async () => FakeHttpTransport.json(401, {}), told: [], route: "/login" },
+  ];
+  let transport: FakeHttpTransport;
+  const settings = config();
+  beforeEach(() => {
+    overrideConfig({ siteOrigin: "https://site.test" });
+    transport = platform().http as FakeHttpTransport;
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    member();
+  });
+  afterEach(() => overrideConfig(settings));
+  const confirmation = () => appNavigator.openSheet(() => null, { name: "instant-confirm" });
+
+  it.each(cases)("the submit's price: $name", async ({ answer, told, route }) => {
+    transport.handler = answer;
+    const c = new InstantTransactionPageController({ embedded: true, showConfirmation: confirmation });
+    type("toman", "1,000,000", c);
+    await c.submit();
+    expect(toasts).toEqual(told);
+    expect(transport.sent.map((r) => r.url.replace(/^.*\/public\//, ""))).toEqual(["general/topprice/GOLD18TMN"]);
+    expect(appNavigator.top?.name).toBe(route);
+  });
+
+  it.each(cases)("the price asked again by a submit after the polled one failed: $name", async ({ answer, told, route }) => {
+    transport.handler = answer;
+    await instant.setTopPrice();
+    // The polled price is quiet: only its error section shows.
+    expect([instant.priceFailed, toasts.filter((t) => t === INTERNET_ERROR_MESSAGE)]).toEqual([true, []]);
+    toasts.length = 0;
+    void appNavigator.offAllNamed("/home");
+    const c = new InstantTransactionPageController({ embedded: true, showConfirmation: confirmation });
+    type("toman", "1,000,000", c);
+    await c.submit();
+    expect(toasts).toEqual(told);
+    expect(appNavigator.current).toBe(route ?? "/home");
+  });
+
+  it("a price that comes opens the confirmation with nothing told", async () => {
+    transport.handler = async () => FakeHttpTransport.json(200, TOP_BODY);
+    const c = new InstantTransactionPageController({ embedded: true, showConfirmation: confirmation });
+    type("toman", "1,000,000", c);
+    await opened(c);
+    expect(toasts).toEqual([]);
   });
 });

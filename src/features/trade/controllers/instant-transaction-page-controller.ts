@@ -3,10 +3,9 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import { locator } from "../../../core/locator";
 import { appNavigator, type StackEntry } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
+import { Submission } from "../../../core/submission";
 import { Dec, getNumberInput, priceFormatter, priceFormatterTextInput, WireForm } from "../../../format";
-import { ApiHelper } from "../../../http/api-helper";
 import type { InternetRequest } from "../../../http/internet-request";
-import { serverTextFor } from "../../../http/server-texts";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { DashboardController } from "../../../state/dashboard/dashboard-controller";
 import { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
@@ -67,20 +66,11 @@ function sideOffer(json: unknown, isBuy: boolean): JsonMap | null {
 }
 
 /**
- * A failed price fetch of a submit or a confirm, told once. The top price is on the request
- * routine's quiet list (the trade pages poll it), so the routine keeps a lost connection to
- * itself there: the member tapped, so its own message is shown here. A 429, a server message and
- * a refused session (the sign-in replaces the stack) the routine has told already; any other
- * failure it leaves silent gets a word of its own.
+ * A failed price fetch of a submit or a confirm, told once: what the request routine told (a
+ * lost connection, a 429, a server message, the sign-in it opened) gets no second word.
  */
 function tellPriceFailed(result: InternetRequest): void {
-  if (result.authError || result.statusCode === 429) return;
-  if (result.internetError) {
-    new ApiHelper().showInternetErrorMessage();
-    return;
-  }
-  if (result.map.showNotification === true && serverTextFor(result.map.code) !== null) return;
-  void ShowMessage.showSnackBar(PRICE_FAILED_MESSAGE, { success: false });
+  if (!result.told) void ShowMessage.showSnackBar(PRICE_FAILED_MESSAGE, { success: false });
 }
 
 function pairIdOf(offer: JsonMap | null): string | null {
@@ -98,7 +88,11 @@ function usablePrice(data: PriceData): boolean {
  * coin, feed) is the shared `InstantTransactionController`'s.
  */
 export class InstantTransactionPageController extends PageController {
-  buttonState: ButtonState = ButtonState.idle;
+  /**
+   * The submit's checks and price, and the sheet's confirm with the order: one at a time. The
+   * sheet itself is open outside it, so its confirm can run.
+   */
+  private readonly ordering = new Submission(this);
   orderPlaced = false;
   /** Sent as the order's "allAmount". */
   useAllAmount = false;
@@ -117,11 +111,10 @@ export class InstantTransactionPageController extends PageController {
     this.api = options.api ?? (() => new SendDataToServer());
     this.showConfirmation = options.showConfirmation ?? (async () => undefined);
     this.instant = shared.instantTrade();
-    makeObservable<InstantTransactionPageController, "api" | "showConfirmation" | "sheet" | "setButtonState" | "fetchPriceData" | "executeTransaction" | "clearInputFields" | "afterOrder" | "selectedPairId" | "openEntry" | "typedFields">(this, {
-      buttonState: observable,
+    makeObservable<InstantTransactionPageController, "api" | "showConfirmation" | "sheet" | "ordering" | "priceForSheet" | "fetchPriceData" | "executeTransaction" | "clearInputFields" | "afterOrder" | "selectedPairId" | "openEntry" | "typedFields">(this, {
+      ordering: false, priceForSheet: false, buttonState: false,
       orderPlaced: observable,
       selectedPreset: observable,
-      setButtonState: action,
       onInputChanged: action,
       changeSide: action,
       setAllAmount: action,
@@ -162,8 +155,8 @@ export class InstantTransactionPageController extends PageController {
     return this.instant.feePercent.div(100);
   }
 
-  private setButtonState(state: ButtonState): void {
-    this.buttonState = state;
+  get buttonState(): ButtonState {
+    return this.ordering.buttonState;
   }
 
   onInputChanged(fromGramField: boolean): void {
@@ -215,58 +208,58 @@ export class InstantTransactionPageController extends PageController {
 
   /** The submit button: each check in turn, then the price of the moment and the confirmation sheet. */
   async submit(): Promise<void> {
-    if (this.buttonState === ButtonState.loading) return;
+    const data = await this.ordering.run(() => this.priceForSheet());
+    if (!data || this.closed) return;
+    await this.openSheet(this.confirmationRows(data));
+  }
+
+  /** Each check in turn, then the price of the moment; null when the sheet is not to open. */
+  private async priceForSheet(): Promise<PriceData | null> {
     const user = currentUserController();
     if (user.isDemoUser) {
       void appNavigator.toNamed("/login");
-      return;
+      return null;
     }
     const level = user.memberSummary.level;
     if (level === undefined || level === null) {
       void showVerificationBottomSheet();
-      return;
+      return null;
     }
     if (this.instant.priceFailed) {
       // With no price the other field could not follow the typed one: the price is asked for
       // again first, and the checks below see both fields once it has come.
-      this.setButtonState(ButtonState.loading);
-      const failed = await this.instant.reloadPrice();
-      this.setButtonState(ButtonState.idle);
-      if (this.closed) return;
+      const failed = await this.instant.reloadPrice(true);
+      if (this.closed) return null;
       if (this.instant.priceFailed) {
         if (failed) tellPriceFailed(failed);
         else void ShowMessage.showSnackBar(PRICE_FAILED_MESSAGE, { success: false });
-        return;
+        return null;
       }
     }
     const toman = this.instant.tomanTextController.text;
     const grams = this.instant.gramTextController.text;
     if (toman === "" || grams === "") {
       void ShowMessage.showSnackBar(EMPTY_INPUT_MESSAGE, { warning: true });
-      return;
+      return null;
     }
     if (toman === "0" || grams === "0") {
       void ShowMessage.showSnackBar(ZERO_INPUT_MESSAGE, { success: false });
-      return;
+      return null;
     }
     if (this.instant.isBuy) {
       const held = new Dec(getNumberInput(locator.maybeFind(BalanceController)?.tmnBalance ?? 0, 0));
       const wanted = new Dec(getNumberInput(readDecimal(toman) ?? 0, 0));
       if (wanted.gt(held)) {
         InsufficientBalanceSheet.showAdvanced(priceFormatterTextInput(held.toFixed(0)), priceFormatterTextInput(wanted.toFixed(0)));
-        return;
+        return null;
       }
     }
-    this.setButtonState(ButtonState.loading);
-    let data: PriceData | null = null;
     try {
-      data = await this.fetchPriceData();
+      return await this.fetchPriceData();
     } catch (e) {
       console.log(`Error in transaction: ${String(e)}`);
+      return null;
     }
-    this.setButtonState(ButtonState.idle);
-    if (!data || this.closed) return;
-    await this.openSheet(this.confirmationRows(data));
   }
 
   /**
@@ -303,7 +296,7 @@ export class InstantTransactionPageController extends PageController {
   private async fetchPriceData(): Promise<PriceData | null> {
     dismissKeyboard();
     const instant = this.instant;
-    const result = await this.api().topPrice(instant.pairName);
+    const result = await this.api().orderPrice(instant.pairName);
     // A page that has gone tells nothing more.
     if (this.closed) return null;
     if (!result.success) {
@@ -354,17 +347,16 @@ export class InstantTransactionPageController extends PageController {
 
   /** The sheet's confirm: the price of the moment again, then the order. */
   async confirm(): Promise<void> {
-    if (this.buttonState === ButtonState.loading || this.orderPlaced) return;
-    this.setButtonState(ButtonState.loading);
-    const sheet = this.sheet;
-    try {
-      const data = await this.fetchPriceData();
-      if (data && !this.closed) await this.executeTransaction(data, sheet);
-    } catch (e) {
-      console.log(`Error in transaction: ${String(e)}`);
-    } finally {
-      this.setButtonState(ButtonState.idle);
-    }
+    if (this.orderPlaced) return;
+    await this.ordering.run(async () => {
+      const sheet = this.sheet;
+      try {
+        const data = await this.fetchPriceData();
+        if (data && !this.closed) await this.executeTransaction(data, sheet);
+      } catch (e) {
+        console.log(`Error in transaction: ${String(e)}`);
+      }
+    });
   }
 
   /**

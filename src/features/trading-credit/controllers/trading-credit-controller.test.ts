@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../../core/navigator";
 import { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
-import type { JsonBody } from "../../../http/base-api-service";
+import type { JsonBody } from "../../../http/request";
 import { SessionEvents } from "../../../state/session/session-events";
 import { advance, quietConsole, startTestApp } from "../../../testing/harness";
 import { ShowMessage } from "../../../core/show-message";

@@ -1,4 +1,5 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { Submission } from "../../../core/submission";
 import { appNavigator } from "../../../core/navigator";
 import { Dec, replaceFarsiAmount } from "../../../format";
 import type { InternetRequest } from "../../../http/internet-request";
@@ -42,7 +43,8 @@ export class TradingCreditController {
   /** Status loads under way. */
   statusLoads = 0;
   selectedPeriod = DEFAULT_PERIOD;
-  isRequesting = false;
+  /** A new request, one at a time; a member's session that ends leaves the next one free at once. */
+  private requesting = new Submission();
   showTermsError = false;
   /** The amount field's text, plain digits. */
   amountText = "";
@@ -54,10 +56,10 @@ export class TradingCreditController {
   private readonly member = new MemberData(() => this.clearMemberData());
 
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
-    makeObservable<TradingCreditController, "member" | "clearMemberData" | "set" | "firstLimit">(this, {
+    makeObservable<TradingCreditController, "member" | "clearMemberData" | "set" | "firstLimit" | "requesting" | "sendRequest">(this, {
+      requesting: observableRef, sendRequest: false, isRequesting: false,
       statusLoads: observable,
       selectedPeriod: observable,
-      isRequesting: observable,
       showTermsError: observable,
       amountText: observable,
       onTabChange: false,
@@ -114,7 +116,7 @@ export class TradingCreditController {
     this.status.reset();
   }
 
-  private set(patch: Partial<Pick<TradingCreditController, "statusLoads" | "isRequesting" | "selectedPeriod">>): void {
+  private set(patch: Partial<Pick<TradingCreditController, "statusLoads" | "selectedPeriod">>): void {
     Object.assign(this, patch);
   }
 
@@ -123,7 +125,7 @@ export class TradingCreditController {
     this.credits.reset();
     this.statusLoads = 0;
     this.selectedPeriod = DEFAULT_PERIOD;
-    this.isRequesting = false;
+    this.requesting = new Submission();
     this.showTermsError = false;
     this.amountText = "";
   }
@@ -293,8 +295,15 @@ export class TradingCreditController {
    * on success shows the success sheet and completes when it has gone. An error on the way is
    * told and passed on.
    */
+  get isRequesting(): boolean {
+    return this.requesting.running;
+  }
+
   async requestNewCredit(): Promise<void> {
-    if (this.isRequesting) return;
+    await this.requesting.run(() => this.sendRequest());
+  }
+
+  private async sendRequest(): Promise<void> {
     const typed = replaceFarsiAmount(this.amountText).replaceAll(",", "").trim();
     let amount: number;
     try {
@@ -317,7 +326,6 @@ export class TradingCreditController {
       return;
     }
     const sameMember = this.member.ticket();
-    this.set({ isRequesting: true });
     try {
       const result = await this.api().creditRequest(this.selectedPeriod, amount);
       if (!result.success || !sameMember()) return;
@@ -332,8 +340,6 @@ export class TradingCreditController {
     } catch (e) {
       void ShowMessage.showError(CREDIT_TEXTS.requestFailed);
       throw e;
-    } finally {
-      if (sameMember()) this.set({ isRequesting: false });
     }
   }
 

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { appNavigator } from "../../../core/navigator";
+import { Submission } from "../../../core/submission";
 import { replaceFarsiNumber } from "../../../format";
 import type { InternetRequest } from "../../../http/internet-request";
 import type { SendDataToServer } from "../../../http/send-data-to-server";
@@ -55,7 +56,7 @@ export class AdvancedLevelController {
   isSendingEmailCode = false;
   showAddressHint = true;
   validating = false;
-  submitState = ButtonState.idle;
+  private readonly submission = new Submission();
   /** The profile went in and only the level request is still to go. */
   levelRequestPending = false;
   readonly selfie: DocumentSlot;
@@ -73,10 +74,11 @@ export class AdvancedLevelController {
     this.other = documentsOfType(documents, 4);
     this.nationalCard = new DocumentSlot(0, documentsOfType(documents, 0));
     this.cities = new CityList(() => this.selectedProvince?.id ?? undefined, { api, maxAttempts: CITY_ATTEMPTS });
-    makeObservable<AdvancedLevelController, "api" | "isClosed" | "other">(this, {
+    makeObservable<AdvancedLevelController, "api" | "isClosed" | "other" | "submission" | "send">(this, {
+      submission: false, send: false,
       selectedProvince: observableRef, selectedCity: observableRef, email: observable, tel: observable, postalCode: observable,
       address: observable, isSendingEmailCode: observable, showAddressHint: observable, validating: observable,
-      submitState: observable, levelRequestPending: observable,
+      submitState: false, levelRequestPending: observable,
       set: action, chooseProvince: action, chooseCity: action,
       provinces: false, cities: false, auth: false, api: false, isClosed: false, other: false, selfie: false, nationalCard: false,
       onInit: false, onClose: false, getProvince: false, requestEmailCode: false, confirmEmail: false, uploadSelfie: false,
@@ -104,7 +106,7 @@ export class AdvancedLevelController {
     this.provinces.reset();
   }
 
-  set(patch: Partial<Pick<AdvancedLevelController, "email" | "tel" | "postalCode" | "address" | "isSendingEmailCode" | "showAddressHint" | "validating" | "submitState" | "levelRequestPending">>): void {
+  set(patch: Partial<Pick<AdvancedLevelController, "email" | "tel" | "postalCode" | "address" | "isSendingEmailCode" | "showAddressHint" | "validating" | "levelRequestPending">>): void {
     Object.assign(this, patch);
   }
 
@@ -182,8 +184,15 @@ export class AdvancedLevelController {
   }
 
   /** "ثبت اطلاعات من": the checks, the profile update, then the level request; "/profile" once both are in. */
+  get submitState(): ButtonState {
+    return this.submission.buttonState;
+  }
+
   async submit(validate: () => boolean): Promise<void> {
-    if (this.submitState === ButtonState.loading) return;
+    await this.submission.run(() => this.send(validate));
+  }
+
+  private async send(validate: () => boolean): Promise<void> {
     if (!this.levelRequestPending) {
       this.set({ validating: true });
       if (!validate()) return;
@@ -196,28 +205,23 @@ export class AdvancedLevelController {
         return;
       }
     }
-    this.set({ submitState: ButtonState.loading });
-    try {
-      if (!this.levelRequestPending) {
-        const code = text(this.selectedProvince?.code);
-        const answer = await this.api().updateProfile({
-          address: this.address,
-          tel: `${code}${this.tel}`,
-          cityId: String(this.selectedCity?.id),
-          provinceId: String(this.selectedProvince?.id),
-          postalCode: this.postalCode,
-          preNumber: code,
-          showMessageSuccess: false,
-        });
-        if (!answer.success || this.isClosed()) return;
-        this.set({ levelRequestPending: true });
-      }
-      const ok = await requestNewLevel(this.api);
-      if (!ok || this.isClosed()) return;
-      void appNavigator.offNamed("/profile");
-      void ShowMessage.showSnackBar(TEXTS.submitted, { success: true });
-    } finally {
-      if (!this.isClosed()) this.set({ submitState: ButtonState.idle });
+    if (!this.levelRequestPending) {
+      const code = text(this.selectedProvince?.code);
+      const answer = await this.api().updateProfile({
+        address: this.address,
+        tel: `${code}${this.tel}`,
+        cityId: String(this.selectedCity?.id),
+        provinceId: String(this.selectedProvince?.id),
+        postalCode: this.postalCode,
+        preNumber: code,
+        showMessageSuccess: false,
+      });
+      if (!answer.success || this.isClosed()) return;
+      this.set({ levelRequestPending: true });
     }
+    const ok = await requestNewLevel(this.api);
+    if (!ok || this.isClosed()) return;
+    void appNavigator.offNamed("/profile");
+    void ShowMessage.showSnackBar(TEXTS.submitted, { success: true });
   }
 }

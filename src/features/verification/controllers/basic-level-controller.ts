@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { appNavigator } from "../../../core/navigator";
+import { Submission } from "../../../core/submission";
 import { EMPTY_SERVER_DATE, jalaliToServerBirthday, pickedBirthdayText, readJalaliBirthday, serverBirthdayToJalali, type JalaliDay } from "../../../format/jalali-birthday";
 import type { SendDataToServer } from "../../../http/send-data-to-server";
 import { Attribution } from "../../../core/attribution";
@@ -41,7 +42,7 @@ export class BasicLevelController {
   birthday = "";
   pickedBirthday: JalaliDay | null = null;
   isRequestingCode = false;
-  isSavingName = false;
+  private readonly nameSaving = new Submission();
   submitState = ButtonState.idle;
   validating = false;
   showBankSection = false;
@@ -61,9 +62,10 @@ export class BasicLevelController {
     private readonly api: () => SendDataToServer,
     private readonly isClosed: () => boolean,
   ) {
-    makeObservable<BasicLevelController, "timers" | "api" | "isClosed" | "set" | "retryLevelRequest">(this, {
+    makeObservable<BasicLevelController, "timers" | "api" | "isClosed" | "set" | "retryLevelRequest" | "nameSaving">(this, {
+      nameSaving: false,
       name: observable, mobile: observable, nationalId: observable, birthday: observable, pickedBirthday: observableRef,
-      isRequestingCode: observable, isSavingName: observable, submitState: observable, validating: observable,
+      isRequestingCode: observable, isSavingName: false, submitState: observable, validating: observable,
       showBankSection: observable, cardNumber: observable, detectedBank: observableRef, bankValidating: observable,
       bankSubmitState: observable, levelRequestPending: observable, cardResets: observable,
       set: action, editCard: action, pickBirthday: action, confirmBirthday: action,
@@ -88,7 +90,7 @@ export class BasicLevelController {
     this.timers.clear();
   }
 
-  set(patch: Partial<Pick<BasicLevelController, "name" | "mobile" | "nationalId" | "birthday" | "isRequestingCode" | "isSavingName" | "submitState" | "validating" | "showBankSection" | "bankValidating" | "bankSubmitState" | "levelRequestPending">>): void {
+  set(patch: Partial<Pick<BasicLevelController, "name" | "mobile" | "nationalId" | "birthday" | "isRequestingCode" | "submitState" | "validating" | "showBankSection" | "bankValidating" | "bankSubmitState" | "levelRequestPending">>): void {
     Object.assign(this, patch);
   }
 
@@ -119,11 +121,12 @@ export class BasicLevelController {
     return ok;
   }
 
+  get isSavingName(): boolean {
+    return this.nameSaving.running;
+  }
+
   async saveName(): Promise<void> {
-    if (this.isSavingName) return;
-    this.set({ isSavingName: true });
-    await this.api().updateProfile({ name: this.name });
-    if (!this.isClosed()) this.set({ isSavingName: false });
+    await this.nameSaving.run(() => this.api().updateProfile({ name: this.name }));
   }
 
   summary(): SummaryRow[] {

@@ -1,15 +1,11 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { makeObservable, observableRef, runInAction } from "mobx";
+import { Submission } from "../../../core/submission";
 import type { InternetRequest } from "../../../http/internet-request";
 import type { AuthenticationController } from "../../../state/verification/authentication-controller";
 import { pickImageOrWarn } from "../../../ui/device/pick-image";
 import { ShowMessage } from "../../../core/show-message";
 import { documentState, uploadedDocument, type DocumentRecord, type DocumentState } from "../models/documents";
 import { MAX_IMAGE_BYTES, TEXTS } from "../models/form-checks";
-
-/** The request routine toasts a lost connection, a 429 and a server message it is asked to show; other failures it leaves silent. */
-function routineTold(result: InternetRequest): boolean {
-  return result.internetError || result.statusCode === 429 || result.map.showNotification === true;
-}
 
 /** How the form reports its documents: the answer, or undefined when the report could not be sent. */
 export type SaveDocuments = () => Promise<InternetRequest | undefined>;
@@ -22,14 +18,20 @@ export interface UploadOptions {
 /** One document card: its records (the first one shows) and its own upload under way. */
 export class DocumentSlot {
   list: DocumentRecord[];
-  uploading = false;
+  private readonly uploads = new Submission();
 
   constructor(
     readonly type: number | string,
     initial: DocumentRecord[],
   ) {
     this.list = initial;
-    makeObservable(this, { list: observableRef, uploading: observable, type: false, state: false, upload: false });
+    makeObservable<DocumentSlot, "uploads" | "pickAndUpload">(this, {
+      list: observableRef, uploads: false, pickAndUpload: false, uploading: false, type: false, state: false, upload: false,
+    });
+  }
+
+  get uploading(): boolean {
+    return this.uploads.running;
   }
 
   get state(): DocumentState {
@@ -42,31 +44,29 @@ export class DocumentSlot {
    * says so unless the request routine already has.
    */
   async upload(auth: AuthenticationController, save: SaveDocuments, isClosed: () => boolean, options: UploadOptions = {}): Promise<void> {
-    if (this.uploading) return;
-    runInAction(() => (this.uploading = true));
-    try {
-      const picked = await pickImageOrWarn({ quality: 30 });
-      if (!picked || isClosed()) return;
-      if (picked.size > MAX_IMAGE_BYTES) {
-        void ShowMessage.showSnackBar(TEXTS.imageTooLarge, { warning: true });
-        return;
-      }
-      const uploaded = await auth.uploadDocumentNew([{ file: picked.file, name: picked.name }]);
-      if (isClosed()) return;
-      if (!uploaded) {
-        // The card keeps its former record; the upload has told its own failure.
-        if (options.reportAfterFailedUpload) await save();
-        return;
-      }
-      const before = this.list;
-      runInAction(() => (this.list = [uploadedDocument(this.type, uploaded.path, picked.name)]));
-      const saved = await save();
-      if (saved?.success !== true && !isClosed()) {
-        runInAction(() => (this.list = before));
-        if (!saved || !routineTold(saved)) void ShowMessage.showSnackBar(TEXTS.documentNotSaved, { success: false });
-      }
-    } finally {
-      runInAction(() => (this.uploading = false));
+    await this.uploads.run(() => this.pickAndUpload(auth, save, isClosed, options));
+  }
+
+  private async pickAndUpload(auth: AuthenticationController, save: SaveDocuments, isClosed: () => boolean, options: UploadOptions): Promise<void> {
+    const picked = await pickImageOrWarn({ quality: 30 });
+    if (!picked || isClosed()) return;
+    if (picked.size > MAX_IMAGE_BYTES) {
+      void ShowMessage.showSnackBar(TEXTS.imageTooLarge, { warning: true });
+      return;
+    }
+    const uploaded = await auth.uploadDocumentNew([{ file: picked.file, name: picked.name }]);
+    if (isClosed()) return;
+    if (!uploaded) {
+      // The card keeps its former record; the upload has told its own failure.
+      if (options.reportAfterFailedUpload) await save();
+      return;
+    }
+    const before = this.list;
+    runInAction(() => (this.list = [uploadedDocument(this.type, uploaded.path, picked.name)]));
+    const saved = await save();
+    if (saved?.success !== true && !isClosed()) {
+      runInAction(() => (this.list = before));
+      if (!saved || !saved.told) void ShowMessage.showSnackBar(TEXTS.documentNotSaved, { success: false });
     }
   }
 }

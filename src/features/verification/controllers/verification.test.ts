@@ -279,8 +279,8 @@ describe("documents", () => {
 
   it.each([
     { name: "a silent server error", failure: InternetRequest.serverFailure(500, {}), told: [TEXTS.documentNotSaved] },
-    { name: "a server message the routine shows", failure: InternetRequest.serverFailure(400, { showNotification: true, code: 9 }), told: [] },
-    { name: "a lost connection", failure: InternetRequest.transportFailure(), told: [] },
+    { name: "a server message the routine shows", failure: InternetRequest.serverFailure(400, { showNotification: true, code: 9 }).withTold(), told: [] },
+    { name: "a lost connection", failure: InternetRequest.transportFailure().withTold(), told: [] },
   ])("a report lost to $name is told once, the routine's word or the form's", async ({ failure, told }) => {
     const c = advanced();
     routine.set("Member/updateProfile", failure);

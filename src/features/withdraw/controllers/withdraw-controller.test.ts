@@ -181,9 +181,9 @@ describe("the request", () => {
       ["a 500 without a body", InternetRequest.serverFailure(500, {}), WITHDRAW_FAILED_MESSAGE],
       ["a refusal with a message of its own", InternetRequest.serverFailure(400, { message: "سقف برداشت روزانه پر شده است" }), "سقف برداشت روزانه پر شده است"],
       ["a 200 body that is no object is still a success", InternetRequest.ok("done"), null],
-      ["a time-out, which the request routine tells", InternetRequest.transportFailure(), null],
-      ["a refused session, which opens the sign-in", InternetRequest.unauthorised({}), null],
-      ["a server message the routine shows", InternetRequest.serverFailure(400, { success: false, code: "21", showNotification: true }), null],
+      ["a time-out, which the request routine tells", InternetRequest.transportFailure().withTold(), null],
+      ["a refused session, which opens the sign-in", InternetRequest.unauthorised({}).withTold(), null],
+      ["a server message the routine shows", InternetRequest.serverFailure(400, { success: false, code: "21", showNotification: true }).withTold(), null],
     ])("%s is told once, and the code sheet stays usable", async (_what, answer, told) => {
       setServerTextLookup(() => ({ languageResources: [{ key: "21", value: "کد وارد شده صحیح نیست" }] }));
       const setBalance = vi.spyOn(balances, "setBalance").mockResolvedValue();

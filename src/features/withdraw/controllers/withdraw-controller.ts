@@ -3,6 +3,8 @@ import { action, makeObservable, observable, observableRef, runInAction } from "
 import { Attribution } from "../../../core/attribution";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
+import { Countdown } from "../../../core/countdown";
+import { Submission } from "../../../core/submission";
 import { Dec, getNumberInput, priceFormatterTextInput, replaceFarsiAmount } from "../../../format";
 import type { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
@@ -15,7 +17,6 @@ import { tomanRowOf } from "../../../state/wallet/toman-row";
 import { ButtonState } from "../../../core/button-state";
 import { TextEditingController } from "../../../core/fields/text-editing-controller";
 import { ShowMessage } from "../../../core/show-message";
-import { routineToldFailure } from "../../../http/routine-told";
 import { WITHDRAW_FAILED_MESSAGE, WithdrawRepository } from "../services/withdraw-repository";
 import { shared } from "../../../state/shared-controllers";
 
@@ -61,15 +62,16 @@ export class WithdrawController extends PageController {
   readonly repository: WithdrawRepository;
   readonly amountController = new TextEditingController();
   readonly bankAccounts = new Loadable<BankAccount[]>([]);
-  resendCounter = 0;
+  /** Seconds until the SMS code may be asked for again. */
+  private readonly resendCountdown = new Countdown(RESEND_SECONDS, 0);
   activeCode = "";
   authenticatorCode = "";
   selectedBankAccount: BankAccount = BankAccount.none();
   readyPriceIndex = -1;
   amountError = "";
-  submitState: ButtonState = ButtonState.idle;
-  codeButtonState: ButtonState = ButtonState.idle;
-  private resendTimer: ReturnType<typeof setInterval> | null = null;
+  /** The code sheet's button: one withdrawal at a time, until the wallet has loaded again after it. */
+  private readonly submission = new Submission(this);
+  private readonly codeRequest = new Submission(this);
   /** Bumped by every opening of the code sheet, so a code request of an earlier opening stays quiet. */
   private codeCycle = 0;
   private readonly member = new MemberData(() => this.clearMemberData());
@@ -81,15 +83,16 @@ export class WithdrawController extends PageController {
     super();
     this.repository = new WithdrawRepository(api);
     this.balanceController = shared.wallet();
-    makeObservable<WithdrawController, "resendTimer" | "codeCycle" | "member" | "tick" | "setState" | "firstProblem">(this, {
-      resendCounter: observable,
+    makeObservable<WithdrawController, "resendCountdown" | "codeCycle" | "member" | "firstProblem" | "submission" | "codeRequest" | "withdraw">(this, {
+      submission: false, codeRequest: false, withdraw: false,
+      resendCounter: false, resendCountdown: false,
       activeCode: observable,
       authenticatorCode: observable,
       selectedBankAccount: observableRef,
       readyPriceIndex: observable,
       amountError: observable,
-      submitState: observable,
-      codeButtonState: observable,
+      submitState: false,
+      codeButtonState: false,
       setActiveCode: action,
       setAuthenticatorCode: action,
       pasteAuthenticatorCode: action,
@@ -97,13 +100,10 @@ export class WithdrawController extends PageController {
       selectReadyPrice: action,
       fillAllBalance: action,
       validateWithdraw: action,
-      startResendTimer: action,
-      tick: action,
-      setState: action,
       clearMemberData: action,
-      balanceController: false, repository: false, amountController: false, bankAccounts: false, resendTimer: false, codeCycle: false,
+      balanceController: false, repository: false, amountController: false, bankAccounts: false, codeCycle: false,
       member: false, fromSinglePage: false, closed: false, onInit: false, onClose: false, tomanRow: false, firstProblem: false,
-      getBankAccounts: false, validateAmountOnChange: false, requestActiveCode: false, stopResendTimer: false,
+      getBankAccounts: false, validateAmountOnChange: false, requestActiveCode: false,
       submitWithdraw: false, startCodeCycle: false, askForCode: false, validateCodes: false, confirmWithCodes: false,
     });
   }
@@ -116,7 +116,7 @@ export class WithdrawController extends PageController {
 
   override onClose(): void {
     super.onClose();
-    this.stopResendTimer();
+    this.resendCountdown.dispose();
     this.member.dispose();
     this.amountController.dispose();
   }
@@ -167,8 +167,12 @@ export class WithdrawController extends PageController {
     this.authenticatorCode = text;
   }
 
-  private setState(which: "submitState" | "codeButtonState", state: ButtonState): void {
-    this[which] = state;
+  get submitState(): ButtonState {
+    return this.submission.buttonState;
+  }
+
+  get codeButtonState(): ButtonState {
+    return this.codeRequest.buttonState;
   }
 
   /** The first message that stops the withdrawal, or null; the message also stands under the amount. */
@@ -208,34 +212,19 @@ export class WithdrawController extends PageController {
   /** Asks the server to send the SMS code; a sent code starts the countdown. */
   async requestActiveCode(): Promise<InternetRequest> {
     const result = await this.repository.requestActiveCode();
-    if (result.success && !this.closed) {
-      runInAction(() => (this.resendCounter = RESEND_SECONDS));
-      this.startResendTimer();
-    }
+    if (result.success && !this.closed) this.resendCountdown.start();
     return result;
   }
 
-  startResendTimer(): void {
-    this.stopResendTimer();
-    this.resendTimer = setInterval(() => this.tick(), 1000);
-  }
-
-  private tick(): void {
-    if (this.resendCounter > 0) this.resendCounter--;
-    else this.stopResendTimer();
-  }
-
-  stopResendTimer(): void {
-    if (this.resendTimer !== null) clearInterval(this.resendTimer);
-    this.resendTimer = null;
+  get resendCounter(): number {
+    return this.resendCountdown.remaining;
   }
 
   /** The code sheet opened: any countdown stops, and a new code is asked for shortly. */
   startCodeCycle(): void {
-    this.stopResendTimer();
+    this.resendCountdown.clear();
     const cycle = ++this.codeCycle;
     runInAction(() => {
-      this.resendCounter = 0;
       this.activeCode = "";
       this.authenticatorCode = "";
     });
@@ -246,14 +235,13 @@ export class WithdrawController extends PageController {
 
   /** The SMS-code button, and the code sheet's own first request. */
   async askForCode(): Promise<void> {
-    if (this.codeButtonState === ButtonState.loading || this.resendCounter > 1) return;
-    this.setState("codeButtonState", ButtonState.loading);
-    try {
-      const result = await this.requestActiveCode();
-      if (!this.closed && result.success) void ShowMessage.showSnackBar(WITHDRAW_TEXTS.codeSent);
-    } finally {
-      if (!this.closed) this.setState("codeButtonState", ButtonState.idle);
-    }
+    if (this.resendCounter > 1) return;
+    await this.codeRequest.run(
+      () => this.requestActiveCode(),
+      (result) => {
+        if (result.success) void ShowMessage.showSnackBar(WITHDRAW_TEXTS.codeSent);
+      },
+    );
   }
 
   /** Whether the codes may go, after telling what is missing. */
@@ -285,7 +273,10 @@ export class WithdrawController extends PageController {
    * stays for another try; whatever the outcome the wallet loads again.
    */
   async confirmWithCodes(authenticatorShown: boolean, closeCodeSheet: () => void): Promise<void> {
-    if (this.submitState === ButtonState.loading) return;
+    await this.submission.run(() => this.withdraw(authenticatorShown, closeCodeSheet));
+  }
+
+  private async withdraw(authenticatorShown: boolean, closeCodeSheet: () => void): Promise<void> {
     if (!this.validateCodes(authenticatorShown)) return;
     // The form may have changed under the sheets (a wallet reload): it is checked once more.
     const problem = this.validateWithdraw();
@@ -293,7 +284,6 @@ export class WithdrawController extends PageController {
       void ShowMessage.showSnackBar(problem, { warning: true });
       return;
     }
-    this.setState("submitState", ButtonState.loading);
     // A sign-out while the request is on its way leaves its answer with nothing to touch.
     const sameMember = SessionEvents.ticket();
     try {
@@ -311,14 +301,13 @@ export class WithdrawController extends PageController {
         }
         const message = result.map.message;
         if (typeof message === "string" && message !== "") void ShowMessage.showSnackBar(message);
-      } else if (!routineToldFailure(result)) {
+      } else if (!result.told) {
         const message = result.map.message;
         void ShowMessage.showSnackBar(typeof message === "string" && message.trim() !== "" ? message : WITHDRAW_FAILED_MESSAGE, { success: false });
       }
     } finally {
       // The guest who follows has no wallet: a load for them would only meet the sign-in.
       if (sameMember()) await this.balanceController.setBalance();
-      if (!this.closed) this.setState("submitState", ButtonState.idle);
     }
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { config, overrideConfig } from "../core/config";
 import { FakeHttpTransport } from "../platform/http";
 import { createFakePlatform, installPlatform } from "../platform/platform";
-import { ApiHelper } from "./api-helper";
+import { transportFailure } from "./request";
 import { SendDataToServer } from "./send-data-to-server";
 
 const SEGMENT = "Qa7Zr2Pn4Ek";
@@ -38,7 +38,7 @@ describe("a failed request's warning", () => {
     ["a path segment", `https://site.test/api/x/${KEY}/y`],
     ["an encoded segment", `https://site.test/api/giftCard/${encodeURIComponent(SEGMENT)}/getTemplates#${SEGMENT}`],
   ])("carries no build secret in %s", (_label, url) => {
-    new ApiHelper()._handleRequestError(url, new Error("timeout"));
+    transportFailure(url, new Error("timeout"));
     expect(warned()).not.toContain(KEY);
     expect(warned()).not.toContain(SEGMENT);
   });

@@ -10,8 +10,12 @@ import { FakeHttpTransport, FetchHttpTransport, type HttpRequest } from "../plat
 import { createFakePlatform, installPlatform, type FakePlatform } from "../platform/platform";
 import { ShowMessage } from "../core/show-message";
 import { Api } from "./api";
-import { CDN_TOKEN_KEY, INTERNET_ERROR_MESSAGE, TOO_MANY_REQUESTS_MESSAGE } from "./api-helper";
-import { BaseApiService, type RequestOptions } from "./base-api-service";
+import type { InternetRequest } from "./internet-request";
+import { CDN_TOKEN_KEY, INTERNET_ERROR_MESSAGE, TOO_MANY_REQUESTS_MESSAGE } from "./request";
+import { request as send, type RequestOptions } from "./request";
+import { QUIET, TOLD, type RequestPolicy } from "./request-policy";
+import { SendDataToServer } from "./send-data-to-server";
+import { installRequestTeller } from "./request-teller";
 import { setServerTextLookup } from "./server-texts";
 
 let sandbox: Sandbox;
@@ -21,7 +25,7 @@ const originalSettings = config();
 
 const ECHO = "/api/test/echo";
 const request = (url: string, options: RequestOptions = {}, body: Record<string, unknown> = {}) =>
-  new BaseApiService().request(body, url, options);
+  send(body, url, options);
 const echo = (options: RequestOptions = {}, body: Record<string, unknown> = {}) => request(Api.makeApi("test/echo"), options, body);
 const fault = (spec: Record<string, unknown>) => sandbox.control.setFault({ path: ECHO, ...spec });
 const texts = (entries: [string, string][]) =>
@@ -39,6 +43,7 @@ beforeEach(() => {
   fake = installPlatform({ ...createFakePlatform(), http: new FetchHttpTransport() }) as FakePlatform;
   overrideConfig({ siteOrigin: sandbox.url });
   toasts = vi.spyOn(ShowMessage, "showSnackBar").mockResolvedValue(undefined);
+  installRequestTeller((message, look) => void ShowMessage.showSnackBar(message, look));
   vi.spyOn(console, "warn").mockImplementation(() => {});
   texts([
     ["12", "سفارش ثبت شد"],
@@ -117,6 +122,7 @@ describe("toasts", () => {
     const result = await echo({ type: "get", ...options });
     expect(result.success).toBe(true);
     expect(toasts.mock.calls).toEqual(expected);
+    expect(result.told).toBe(expected.length > 0);
   });
 
   it("shows no success toast for a level request, nor without a registered text holder", async () => {
@@ -135,30 +141,41 @@ describe("toasts", () => {
     ["success as a number", { code: 7, success: 1 }, []],
   ])("400 answer with showNotification, %s", async (_name, body, expected) => {
     fault({ status: 400, body: { showNotification: true, ...body } });
-    expect((await echo()).serverError).toBe(true);
+    const result = await echo();
+    expect([result.serverError, result.told]).toEqual([true, expected.length > 0]);
     expect(toasts.mock.calls).toEqual(expected);
   });
 
   it("429 warns of too many requests, then asks for the server's text", async () => {
     fault({ status: 429, body: { showNotification: true, code: 7 } });
     const result = await echo();
-    expect(result).toMatchObject({ serverError: true, statusCode: 429 });
+    expect(result).toMatchObject({ serverError: true, statusCode: 429, told: true });
     expect(toasts.mock.calls).toEqual([
       [TOO_MANY_REQUESTS_MESSAGE, { success: false }],
       ["اطلاعات معتبر نیست", { success: false }],
     ]);
   });
 
-  it.each([
-    ["dashboard/GetOrders", false],
-    ["DASHBOARD/getorders", false],
-    ["PUBLIC/COIN", false],
-    ["Member/changePass", true],
-  ])("a lost connection to %s toasts: %s", async (path, loud) => {
-    sandbox.control.setFault({ path: "/api/*", disconnect: true });
-    const result = await request(Api.makeApi(path));
-    expect(result.internetError).toBe(true);
+  it.each<[string, boolean, (c: SendDataToServer) => Promise<InternetRequest>]>([
+    ["the open orders, polled", false, (c) => c.openOrder()],
+    ["the coin list, loaded behind its page", false, (c) => c.getCoin()],
+    ["a password change", true, (c) => c.changePass("c", "n", "o")],
+    ["a request that declares no policy", true, () => request(Api.makeApi("dashboard/GetOrders"))],
+  ])("a lost connection of %s toasts: %s", async (_name, loud, call) => {
+    for (const path of ["/api/*", "/public/*"]) sandbox.control.setFault({ path, disconnect: true });
+    const result = await call(new SendDataToServer());
+    expect([result.internetError, result.told]).toEqual([true, loud]);
     expect(toasts.mock.calls).toEqual(loud ? [[INTERNET_ERROR_MESSAGE, { seconds: 4, warning: true }]] : []);
+  });
+
+  it("tells nothing, and says so, without an installed teller", async () => {
+    installRequestTeller(null);
+    fault({ status: 429, body: { showNotification: true, code: 7 } });
+    const refused = await echo();
+    sandbox.control.setFault({ path: "/api/*", disconnect: true });
+    const lost = await new SendDataToServer().changePass("c", "n", "o");
+    expect([refused.told, lost.told]).toEqual([false, false]);
+    expect(toasts).not.toHaveBeenCalled();
   });
 });
 
@@ -174,7 +191,8 @@ describe("a refused session", () => {
     fault({ status: 401, body: {} });
     await tokenStore().set("token", "t-1");
     const result = await echo();
-    expect(result).toMatchObject({ authError: true, serverError: false });
+    // Told by the sign-in it opens; on a sign-in page of its own, not at all.
+    expect(result).toMatchObject({ authError: true, serverError: false, told: current === "/home" });
     expect(appNavigator.stack.map((e) => e.name)).toEqual(after);
     // The token stays for the sign-in to replace.
     expect(tokenStore().get("token")).toBe("t-1");
@@ -259,28 +277,26 @@ describe("with the fake transport", () => {
     transport = new FakeHttpTransport();
     fake = installPlatform({ ...createFakePlatform({ token: "session", [CDN_TOKEN_KEY]: "cdn" }), http: transport });
   });
-  const headersFor = async (path: string) => {
+  const headersFor = async (path: string, policy: RequestPolicy = TOLD) => {
     transport.handler = () => FakeHttpTransport.json(200, {});
-    await request(`${Api.config.baseUrl}${path}`);
+    await request(`${Api.config.baseUrl}${path}`, { policy });
     return (transport.sent.at(-1) as HttpRequest).headers;
   };
 
-  it.each([
-    ["/api/member/GetLoginLogs", { Authorization: "Bearer session", "User-Agent": expect.any(String) }],
-    ["/api/Member/v2/RequestLogin", { "User-Agent": expect.any(String) }],
-    ["/api/member/register", { "User-Agent": expect.any(String) }],
-    ["/api/credit/chargeCreditRequest", { Referer: "SITE" }],
-    ["/cdn/Attachment/GetFileFromCDN?attachment=9", { Authorization: "Bearer cdn" }],
-  ])("headers of %s", async (path, expected) => {
-    const headers = await headersFor(path);
+  it.each<[string, RequestPolicy, Record<string, unknown>]>([
+    ["the user agent", { ...TOLD, userAgent: true }, { Authorization: "Bearer session", "User-Agent": expect.any(String) }],
+    ["the site as Referer", { ...QUIET, referer: true }, { Authorization: "Bearer session", Referer: "SITE" }],
+    ["the attachment service's token", { ...TOLD, cdnToken: true }, { Authorization: "Bearer cdn" }],
+  ])("a policy that asks for %s sends it", async (_name, policy, expected) => {
+    const headers = await headersFor("/api/test/echo", policy);
     const wanted = Object.fromEntries(Object.entries(expected).map(([k, v]) => [k, v === "SITE" ? sandbox.url : v]));
-    expect(headers).toMatchObject({ "Content-Type": "application/json", ...wanted });
+    expect(headers).toEqual({ "Content-Type": "application/json", ...wanted });
   });
 
-  it("adds neither User-Agent nor Referer elsewhere; compares Login and register with case", async () => {
-    for (const path of ["/api/Member/changePass", "/api/member/login", "/api/Member/Register"]) {
+  it("adds neither User-Agent nor Referer where the policy asks for none, whatever the address", async () => {
+    for (const path of ["/api/Member/changePass", "/api/member/GetLoginLogs", "/api/chargeCreditRequest", "/cdn/Attachment/GetFileFromCDN?attachment=1"]) {
       const headers = await headersFor(path);
-      expect(Object.keys(headers).sort()).toEqual(["Authorization", "Content-Type"]);
+      expect(headers).toEqual({ Authorization: "Bearer session", "Content-Type": "application/json" });
     }
   });
 

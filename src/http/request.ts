@@ -1,0 +1,227 @@
+import { config } from "../core/config";
+import { generateUserAgent } from "../core/device/user-agent";
+import { appNavigator } from "../core/navigator";
+import { preferences } from "../core/preferences";
+import type { RouteName } from "../core/route-map";
+import { tokenStore, type SecretKey } from "../core/token-store";
+import { replaceFarsiNumber } from "../format/convert-number";
+import { withDeadline, type HttpMethod, type HttpResponse } from "../platform/http";
+import { platform } from "../platform/platform";
+import { Api } from "./api";
+import { decodeBody, parseSuccessBody } from "./decode-body";
+import { InternetRequest } from "./internet-request";
+import { TOLD, type RequestPolicy } from "./request-policy";
+import { tellMember } from "./request-teller";
+import { serverTextFor } from "./server-texts";
+
+/**
+ * The one request routine every request group uses: the body, the headers with the token,
+ * the verb, the time-out, the decoding of the answer, the status rules, what the member is
+ * told (as the request's policy says) and the sign-in on a refused session. It keeps nothing
+ * between calls and never throws for a failed call.
+ */
+
+export type RequestVerb = string;
+
+export interface RequestOptions {
+  setTokenHeader?: boolean;
+  showMessageSuccess?: boolean;
+  /** The verb in any case: "post" (default), "get", "put", "patch", "delete"; anything else is a GET. */
+  type?: RequestVerb;
+  /** What the member is told and which headers go with it; a request that declares none is told. */
+  policy?: RequestPolicy;
+}
+
+export type JsonBody = Record<string, unknown>;
+
+/** What a request group needs of the request routine; tests hand in a recorder. */
+export interface RequestRoutine {
+  request(body: JsonBody, url: string, options?: RequestOptions): Promise<InternetRequest>;
+}
+
+export const TOKEN_KEY = "token" satisfies SecretKey;
+export const CDN_TOKEN_KEY = "token_upload_file";
+
+export const INTERNET_ERROR_MESSAGE = "اتصال اینترنت خود را بررسی کنید";
+export const TOO_MANY_REQUESTS_MESSAGE = "درخواست شما بیش از حد مجاز است";
+
+export const REQUEST_TIMEOUT_MS = 46_000;
+export const DOWNLOAD_TIMEOUT_MS = 60_000;
+
+const APP_TOKEN = "cdn/Attachment/GetAppToken?key=";
+
+/** Routes on which a refused session is the expected state, not a reason to leave. */
+export const AUTH_REDIRECT_EXEMPT = ["/login", "/register", "/splash"] as const satisfies readonly RouteName[];
+
+export function timeoutFor(url: string): number {
+  return url.includes("Attachment/GetFileFromCDN") ? DOWNLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS;
+}
+
+/** The verb in any case; anything unknown is a GET. */
+export function methodOf(type: string): HttpMethod {
+  switch (type.toLowerCase()) {
+    case "post":
+      return "POST";
+    case "put":
+      return "PUT";
+    case "patch":
+      return "PATCH";
+    case "delete":
+      return "DELETE";
+    default:
+      return "GET";
+  }
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+/**
+ * The address as a failure log may show it: no query or fragment (the attachment key
+ * travels in one), and the build's secret path segments (the gift-card templates'
+ * access segment) masked.
+ */
+export function loggableUrl(url: string): string {
+  const cut = url.search(/[?#]/);
+  let shown = cut === -1 ? url : url.slice(0, cut);
+  const { templateSegment, attachmentKey } = config();
+  for (const secret of [templateSegment, attachmentKey]) {
+    if (!secret) continue;
+    for (const form of new Set([secret, encodeURIComponent(secret)])) shown = shown.split(form).join("…");
+  }
+  return shown;
+}
+
+/** A fresh map on each call: the upload starts from it too. */
+export function fixHeader(): Record<string, string> {
+  return { "Content-Type": "application/json" };
+}
+
+/**
+ * The headers the policy asks for. A request without a body names no content type: a browser
+ * would otherwise ask the service's permission first (a preflight) for every GET and DELETE.
+ */
+export function makeHeader(setTokenHeader: boolean, policy: RequestPolicy = TOLD, withBody = true): Record<string, string> {
+  const headers: Record<string, string> = withBody ? fixHeader() : {};
+  if (setTokenHeader) {
+    const token = policy.cdnToken ? preferences().getString(CDN_TOKEN_KEY) : tokenStore().get(TOKEN_KEY);
+    if (token !== null) headers.Authorization = `Bearer ${token}`;
+  }
+  if (policy.userAgent) headers["User-Agent"] = generateUserAgent();
+  if (policy.referer) headers.Referer = Api.config.baseUrl;
+  return headers;
+}
+
+/** Stores the attachment service's token from its app-token answer; a failed write throws. */
+async function keepCdnToken(url: string, status: number, bodyText: string): Promise<void> {
+  if (!url.includes(APP_TOKEN) || status !== 200) return;
+  await preferences().setString(CDN_TOKEN_KEY, bodyText.replaceAll('"', ""));
+}
+
+/** Tells the member the connection was lost; whether they were told. */
+export function showInternetErrorMessage(): boolean {
+  return tellMember(INTERNET_ERROR_MESSAGE, { seconds: 4, warning: true });
+}
+
+/** The sign-in in place of the whole stack, unless a sign-in page shows; whether it opened. */
+function openSignIn(): boolean {
+  try {
+    const current = appNavigator.current;
+    if ((AUTH_REDIRECT_EXEMPT as readonly string[]).includes(current)) return false;
+    // The stored token stays: the sign-in replaces it.
+    void appNavigator.offAllNamed("/login");
+    return true;
+  } catch (e) {
+    console.warn("⚠️ sign-in redirect failed", e instanceof Error ? e.message : e);
+    return false;
+  }
+}
+
+/** Shows the message a success asks for (never for a level request); whether the member was told. */
+function tellSuccess(json: unknown, url: string, showMessageSuccess: boolean): boolean {
+  try {
+    if (url.includes("RequestNewLevel") || !isJsonObject(json) || json.showNotification !== true || !showMessageSuccess) return false;
+    if (typeof json.success !== "boolean") return false;
+    const text = serverTextFor(json.code);
+    return text !== null && tellMember(text, { success: json.success });
+  } catch {
+    // A toast is a courtesy; it never changes the result.
+    return false;
+  }
+}
+
+/**
+ * The error map of an answer, and whether the member was told of it. A body that is valid
+ * JSON but not an object is read as an empty map: the server did answer with its status,
+ * so this is a server error and not a lost connection.
+ */
+export function errorResponse(text: string, status: number): { map: Record<string, unknown>; told: boolean } {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = {};
+  }
+  const map = isJsonObject(parsed) ? parsed : {};
+  let told = status === 429 && tellMember(TOO_MANY_REQUESTS_MESSAGE, { success: false });
+  try {
+    if (map.showNotification === true) {
+      const success = map.success;
+      if (success === undefined || success === null || typeof success === "boolean") {
+        const text = serverTextFor(map.code);
+        if (text !== null && tellMember(text, { success: success === true })) told = true;
+      }
+    }
+  } catch {
+    // As above: no toast, same result.
+  }
+  return { map, told };
+}
+
+/** The record of a received answer. Throws when the body cannot be decoded with its charset, or is a success's JSON that does not parse. */
+export function convertResponseToInternetRequestClass(response: HttpResponse, url: string, showMessageSuccess: boolean): InternetRequest {
+  const text = decodeBody(response.body, response.headers["content-type"]);
+  const status = response.status;
+  const signIn = status === 401 && openSignIn();
+  if (status === 200) {
+    const json = parseSuccessBody(text, response.headers["content-type"]);
+    return InternetRequest.ok(json, 200).withTold(tellSuccess(json, url, showMessageSuccess));
+  }
+  const { map, told } = errorResponse(text, status);
+  const result = status === 401 ? InternetRequest.unauthorised(map) : InternetRequest.serverFailure(status, map);
+  return result.withTold(told || signIn);
+}
+
+/** The record of a call that got no usable answer, told as the policy says. */
+export function transportFailure(url: string, error: unknown, policy: RequestPolicy = TOLD): InternetRequest {
+  const reason = error instanceof Error ? error.name : typeof error;
+  console.warn("⚠️ request failed", loggableUrl(url), reason);
+  const told = policy.connection === "told" && showInternetErrorMessage();
+  return InternetRequest.transportFailure().withTold(told);
+}
+
+/** One request from body to result record. */
+export async function request(body: JsonBody, url: string, options: RequestOptions = {}): Promise<InternetRequest> {
+  const { setTokenHeader = true, showMessageSuccess = true, type = "post", policy = TOLD } = options;
+  const payload = JSON.stringify(body);
+  const method = methodOf(type);
+  const withBody = method === "POST" || method === "PUT" || method === "PATCH";
+  const headers = makeHeader(setTokenHeader, policy, withBody);
+  const timeoutMs = timeoutFor(url);
+  try {
+    const target = new URL(replaceFarsiNumber(url)).href;
+    // The whole exchange ends within the time-out, whatever the transport does.
+    const response = await withDeadline(
+      platform().http.send({ method, url: target, headers, body: withBody ? payload : undefined, timeoutMs }),
+      timeoutMs,
+    );
+    await keepCdnToken(url, response.status, decodeBody(response.body, response.headers["content-type"]));
+    return convertResponseToInternetRequestClass(response, url, showMessageSuccess);
+  } catch (error) {
+    return transportFailure(url, error, policy);
+  }
+}
+
+/** The routine as the request groups hold it. */
+export const requestRoutine: RequestRoutine = { request };
