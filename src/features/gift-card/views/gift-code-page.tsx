@@ -14,7 +14,7 @@ import { ShowCoinIcon } from "../../../ui/coin/show-coin-icon";
 import { AuthErrorPage, InternetErrorPage, LoadingPage, OtherErrorPage } from "../../../ui/error-pages";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
 import { NoData } from "../../../ui/prompts/no-data";
-import { PullToRefresh } from "../../../ui/pull-to-refresh";
+import { PullToRefresh } from "../../../ui/lists/pull-to-refresh";
 import { ShowMessage } from "../../../core/show-message";
 import { CODE_REDEEMED, type GiftCodeController, CouponHistoryController } from "../controllers/gift-code-controllers";
 import { type Coupon, couponAmountText, type CouponHistory } from "../models/coupon-models";

@@ -8,7 +8,7 @@ import { LoadView } from "../../../views/load/load-view";
 import { MarketController } from "../../../state/trading/market-controller";
 import { OrderBookController } from "../../../state/trading/order-book-controller";
 import type { GlobalPrice } from "../../../state/trading/global-price";
-import { PullToRefresh } from "../../../ui/pull-to-refresh";
+import { PullToRefresh } from "../../../ui/lists/pull-to-refresh";
 import { BottomSheetLine } from "../../../ui/sheets/custom-bottom-sheet";
 import { CashMoltenGoldChangeController } from "../controllers/price-chart-controller";
 import { changeArrow, changeColor, changePercentText, priceUnit, wholePrice } from "../controllers/market-watch";
