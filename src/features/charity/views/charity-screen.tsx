@@ -12,6 +12,7 @@ import { Icon } from "../../../ui/icons/money";
 import { CharityImage } from "./charity-image";
 import { showCharityDetail, showDonateSheet } from "./charity-sheets";
 import "./charity.css";
+import { Skeleton } from "../../../ui/lists/skeleton";
 
 const ALL = { guid: "", title: "همه" };
 
@@ -68,16 +69,16 @@ function CharityCard({ c, item }: { c: CharityController; item: CharityItem }) {
 function CharityScreenShimmer() {
   return (
     <div data-testid="charity-shimmer" aria-busy="true">
-      <div className="charity-shimmer" style={{ height: 171 }} />
-      <div className="charity-shimmer" style={{ width: 140, height: 16, margin: "16px 0 8px" }} />
-      <div className="charity-shimmer" style={{ width: 120, height: 38 }} />
+      <Skeleton as="div" className="charity-shimmer" style={{ height: 171 }} />
+      <Skeleton as="div" className="charity-shimmer" style={{ width: 140, height: 16, margin: "16px 0 8px" }} />
+      <Skeleton as="div" className="charity-shimmer" style={{ width: 120, height: 38 }} />
       <div className="charity-grid">
         {[0, 1, 2, 3].map((i) => (
           <div key={i} className="charity-card">
-            <div className="charity-shimmer" style={{ aspectRatio: "155 / 122" }} />
-            <div className="charity-shimmer" style={{ height: 12, width: "70%" }} />
-            <div className="charity-shimmer" style={{ height: 10 }} />
-            <div className="charity-shimmer" style={{ height: 32 }} />
+            <Skeleton as="div" className="charity-shimmer" style={{ aspectRatio: "155 / 122" }} />
+            <Skeleton as="div" className="charity-shimmer" style={{ height: 12, width: "70%" }} />
+            <Skeleton as="div" className="charity-shimmer" style={{ height: 10 }} />
+            <Skeleton as="div" className="charity-shimmer" style={{ height: 32 }} />
           </div>
         ))}
       </div>

@@ -18,6 +18,7 @@ import { DonateSheetState, equivalentValue } from "../controllers/donate-sheet-s
 import type { CharityItem } from "../models/charity-models";
 import { Icon, metalAsset } from "../../../ui/icons/money";
 import { CharityImage } from "./charity-image";
+import { Skeleton } from "../../../ui/lists/skeleton";
 
 const AMOUNT_FORMATTERS = [new PriceInputFormatter(), FilteringTextInputFormatter.allow(/[0-9۰-۹,.]/)];
 
@@ -87,14 +88,14 @@ function MetalChoice({ c, onChosen }: { c: CharityController; onChosen: (row: Ba
 
 const DonateShimmer = () => (
   <div style={{ display: "flex", flexDirection: "column", gap: 10 }} data-testid="donate-shimmer">
-    <div className="charity-shimmer" style={{ width: 60, height: 14 }} />
-    <div className="charity-shimmer" style={{ height: 56 }} />
-    <div className="charity-shimmer" style={{ width: 60, height: 14 }} />
-    <div className="charity-shimmer" style={{ height: 56 }} />
-    <div className="charity-shimmer" style={{ width: 140, height: 14 }} />
+    <Skeleton as="div" className="charity-shimmer" style={{ width: 60, height: 14 }} />
+    <Skeleton as="div" className="charity-shimmer" style={{ height: 56 }} />
+    <Skeleton as="div" className="charity-shimmer" style={{ width: 60, height: 14 }} />
+    <Skeleton as="div" className="charity-shimmer" style={{ height: 56 }} />
+    <Skeleton as="div" className="charity-shimmer" style={{ width: 140, height: 14 }} />
     <div className="donate-chips">
       {[0, 1, 2, 3].map((i) => (
-        <div key={i} className="charity-shimmer" style={{ width: 70, height: 30 }} />
+        <Skeleton as="div" key={i} className="charity-shimmer" style={{ width: 70, height: 30 }} />
       ))}
     </div>
   </div>

@@ -18,6 +18,7 @@ import {
 import { FilterMenu } from "./filter-menu";
 import { Icon } from "../../../ui/icons/money";
 import "./gift-card.css";
+import { Skeleton } from "../../../ui/lists/skeleton";
 
 function GiftCardOptionItem({ id, title, description, icon, disabled, onTap }: { id: string; title: string; description: string; icon: string; disabled: boolean; onTap?: () => void }) {
   return (
@@ -77,10 +78,10 @@ function HistoryShimmer() {
     <div className="gift-cards" data-testid="gift-history-shimmer" aria-busy="true">
       {[0, 1, 2, 3, 4].map((i) => (
         <div key={i} className="gift-history-card">
-          <div className="shimmer-block" style={{ width: 24, height: 24, borderRadius: "50%" }} />
-          <div className="shimmer-block" style={{ width: "60%", height: 10 }} />
-          <div className="shimmer-block" style={{ width: "40%", height: 10 }} />
-          <div className="shimmer-block" style={{ width: "50%", height: 10 }} />
+          <Skeleton as="div" className="shimmer-block" style={{ width: 24, height: 24, borderRadius: "50%" }} />
+          <Skeleton as="div" className="shimmer-block" style={{ width: "60%", height: 10 }} />
+          <Skeleton as="div" className="shimmer-block" style={{ width: "40%", height: 10 }} />
+          <Skeleton as="div" className="shimmer-block" style={{ width: "50%", height: 10 }} />
         </div>
       ))}
     </div>

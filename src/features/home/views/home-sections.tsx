@@ -23,6 +23,7 @@ import { ShowMessage } from "../../../core/show-message";
 import { ThemeAwareBuilder } from "../../../ui/theme-aware-builder";
 import { priceShown } from "./row-price";
 import { openSitePage, openSitePageQuietly } from "./home-links";
+import { Skeleton } from "../../../ui/lists/skeleton";
 
 export const AUTH_REQUIRED_MESSAGE = "برای ورود به این قسمت ابتدا وارد حساب کاربری خود شوید";
 export const DESKTOP_ONLY_MESSAGE = " برای استفاده از این امکان به نسخه دسکتاپ مراجعه کنید";
@@ -155,7 +156,7 @@ export const UserAssets = observer(function UserAssets({ home }: { home: HomeScr
   return (
     <div className="home-assets" data-testid="home-assets" onClick={openWallet}>
       {!balance || balance.isLoading ? (
-        <div className="shimmer" style={{ height: 56, borderRadius: 8 }} />
+        <Skeleton as="div" style={{ height: 56, borderRadius: 8 }} />
       ) : (
         <div className="glass">
           <div className="glass__inner">
@@ -453,9 +454,9 @@ export const MarketsSection = observer(function MarketsSection({ home }: { home:
             isSection
             shimmer={
               <>
-                <div className="shimmer" data-testid="markets-loading" style={{ height: 49, borderRadius: 6 }} />
+                <Skeleton as="div" data-testid="markets-loading" style={{ height: 49, borderRadius: 6 }} />
                 <div style={{ height: 10 }} />
-                <div className="shimmer" style={{ height: 49, borderRadius: 6 }} />
+                <Skeleton as="div" style={{ height: 49, borderRadius: 6 }} />
               </>
             }
             // An empty list leaves the card with its header only.

@@ -11,6 +11,7 @@ import { NoData } from "../../../ui/prompts/no-data";
 import { NotificationController } from "../controllers/notification-controller";
 import type { NotificationFilter, NotificationModel } from "../models/notification-model";
 import "./notification.css";
+import { Skeleton } from "../../../ui/lists/skeleton";
 
 /** Within this distance of the list's end the next page is asked for. */
 const NEAR_END_PX = 200;
@@ -36,13 +37,13 @@ export function NotificationShimmerList({ itemCount = 6 }: { itemCount?: number 
       {Array.from({ length: itemCount }, (_, i) => (
         <div key={i} className={`notif-item${i === 0 ? " notif-item--first" : ""}`} aria-hidden="true">
           <div className="notif-item__head">
-            <span className="skeleton" style={{ width: 20, height: 20, borderRadius: 10 }} />
-            <span className="skeleton" style={{ width: 80, height: 12 }} />
+            <Skeleton style={{ width: 20, height: 20, borderRadius: 10 }} />
+            <Skeleton style={{ width: 80, height: 12 }} />
           </div>
-          <span className="skeleton" style={{ display: "block", width: 120, height: 10, margin: "8px 0" }} />
-          <span className="skeleton" style={{ display: "block", height: 1, margin: "8px 0" }} />
-          <span className="skeleton" style={{ display: "block", height: 12, marginBottom: 6 }} />
-          <span className="skeleton" style={{ display: "block", width: "60%", height: 12 }} />
+          <Skeleton style={{ display: "block", width: 120, height: 10, margin: "8px 0" }} />
+          <Skeleton style={{ display: "block", height: 1, margin: "8px 0" }} />
+          <Skeleton style={{ display: "block", height: 12, marginBottom: 6 }} />
+          <Skeleton style={{ display: "block", width: "60%", height: 12 }} />
         </div>
       ))}
     </div>

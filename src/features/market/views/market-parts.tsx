@@ -14,6 +14,7 @@ import { ShowCoinIcon } from "../../../ui/coin/show-coin-icon";
 import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
 import { CashMoltenGoldChangeController, chartSpots } from "../controllers/price-chart-controller";
 import { pairChangeLook, wholePrice } from "../controllers/market-watch";
+import { Skeleton } from "../../../ui/lists/skeleton";
 
 /** The rise and fall arrows, drawn in the colour they are given. */
 export function ChangeArrow({ kind, color, size = 12 }: { kind: "increase" | "decrease"; color: string; size?: number }) {
@@ -95,7 +96,7 @@ export const ShowChartSection = observer(function ShowChartSection({ chart }: { 
   const labelColor = ThemeManager.isLight ? "#646464" : "#FFFFFF";
   return (
     <div className="show-chart-section" data-testid="market-chart" style={{ background: AppColors.kWhite }}>
-      <LoadView load={chart.points} onRetry={() => void chart.setData()} internetErrorHeight={CHART_BOX_HEIGHT} shimmer={<div className="shimmer" style={{ height: 150 }} data-testid="market-chart-loading" />} empty={<div style={{ height: 150 }} />}>
+      <LoadView load={chart.points} onRetry={() => void chart.setData()} internetErrorHeight={CHART_BOX_HEIGHT} shimmer={<Skeleton as="div" radius={0} style={{ height: 150 }} data-testid="market-chart-loading" />} empty={<div style={{ height: 150 }} />}>
         {(entries) => (
           <div className="show-chart-body">
             <div style={{ height: 125 }}>

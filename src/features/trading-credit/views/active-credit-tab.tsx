@@ -10,6 +10,7 @@ import type { TradingCreditController } from "../controllers/trading-credit-cont
 import type { ActiveCreditModel } from "../models/credit-records";
 import { badgeColors } from "../models/credit-status";
 import { Icon } from "../../../ui/icons/money";
+import { Skeleton } from "../../../ui/lists/skeleton";
 
 const RED = "#F7525F";
 const GOLD = "#D0AD67";
@@ -235,10 +236,10 @@ function CreditListShimmer() {
     <div className="credit-list" aria-busy="true" data-testid="credit-list-shimmer">
       {[0, 1, 2].map((i) => (
         <div key={i} className="credit-item credit-shimmer-card">
-          <div className="credit-shimmer" style={{ width: "40%", height: 16 }} />
-          <div className="credit-shimmer" style={{ width: "30%", height: 12 }} />
-          <div className="credit-shimmer" style={{ width: "100%", height: 12 }} />
-          <div className="credit-shimmer" style={{ width: "100%", height: 12 }} />
+          <Skeleton as="div" className="credit-shimmer" style={{ width: "40%", height: 16 }} />
+          <Skeleton as="div" className="credit-shimmer" style={{ width: "30%", height: 12 }} />
+          <Skeleton as="div" className="credit-shimmer" style={{ width: "100%", height: 12 }} />
+          <Skeleton as="div" className="credit-shimmer" style={{ width: "100%", height: 12 }} />
         </div>
       ))}
     </div>

@@ -5,6 +5,7 @@ import { FeatureFlagBuilder } from "../../../views/feature-flags/feature-flag-bu
 import type { BalanceController } from "../../../state/wallet/balance-controller";
 import { SvgIcon } from "../../../ui/icons/money";
 import { AuthErrorPage, InternetErrorPage, OtherErrorPage } from "../../../ui/error-pages";
+import { Skeleton } from "../../../ui/lists/skeleton";
 
 const ICON = "var(--c-icon-color)";
 
@@ -79,5 +80,5 @@ export function LoadError({ kind, onRetry, isSection = false }: { kind: ErrorGet
 }
 
 export function Bone({ width, height, radius = 8 }: { width: number | string; height: number; radius?: number }) {
-  return <span className="wallet-bone" style={{ width, height, borderRadius: radius }} />;
+  return <Skeleton className="wallet-bone" style={{ width, height, borderRadius: radius }} />;
 }
