@@ -70,7 +70,7 @@ function MetalChoice({ c, onChosen }: { c: CharityController; onChosen: (row: Ba
             role="menuitemradio"
             aria-checked={chosen}
             className="donate-metal"
-            style={{ border: "none", color: chosen ? "#D0AD67" : undefined, fontSize: 16 }}
+            style={{ border: "none", color: chosen ? "var(--c-brand-gold)" : undefined, fontSize: 16 }}
             onClick={() => {
               onChosen(row);
               closeTop(entry);

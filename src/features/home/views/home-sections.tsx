@@ -416,7 +416,7 @@ const MetalItemRow = memo(function MetalItemRow({ item, isLight, home }: { item:
       type="button"
       className="market-row"
       data-testid={`market-row-${item.symbol}`}
-      style={{ background: isLight ? "#FFFFFF" : "#2A2D32" }}
+      style={{ background: isLight ? "var(--c-pure-white)" : "#2A2D32" }}
       onClick={() => navigateToCoinExchange(home, item)}
     >
       {item.icon ? <img src={item.icon} alt="" /> : <span style={{ width: 20 }} />}
