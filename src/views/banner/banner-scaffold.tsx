@@ -38,7 +38,7 @@ export function BannerScaffold({
     >
       {appBar}
       <div className="banner-scaffold__body">
-        <PublicMessageBanner bannerKey={bannerKey} backgroundColor="#D0AD67" textColor={AppColors.textMedium} />
+        <PublicMessageBanner bannerKey={bannerKey} backgroundColor={AppColors.brandGold} textColor={AppColors.textMedium} />
         <div className="banner-scaffold__page">{body}</div>
       </div>
       {bottomSheet}

@@ -9,7 +9,7 @@ export function dashboardTabPanelId(id: string): string {
   return `dashboard-tab-panel-${id}`;
 }
 
-const GOLD = "#D0AD67";
+const GOLD = AppColors.brandGold;
 
 function DashboardBottomNavItem({ tab, isSelected, isLight, onTap }: { tab: DashboardTab; isSelected: boolean; isLight: boolean; onTap: () => void }) {
   const iconColor = isSelected ? GOLD : isLight ? "#2A2D32" : "#FFFFFF";

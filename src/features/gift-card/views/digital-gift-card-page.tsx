@@ -20,6 +20,7 @@ import { showCalculatorBottomSheet } from "./calculator-sheet";
 import { Icon } from "../../../ui/icons/money";
 import "./gift-card.css";
 import { Skeleton } from "../../../ui/lists/skeleton";
+import { AppColors } from "../../../core/app-colors";
 
 const AMOUNT_FORMATTERS = [new CurrencyTextInputFormatter()];
 const MOBILE_FORMATTERS = [new LengthLimitingTextInputFormatter(11)];
@@ -40,7 +41,7 @@ const AssetSheetList = observer(function AssetSheetList({ c }: { c: DigitalGiftC
             if (entry) appNavigator.close(entry);
           }}
         >
-          <span className="gift-menu-mark">{i === c.selectedAssetIndex && <Icon name="tick" size={18} color="#D0AD67" />}</span>
+          <span className="gift-menu-mark">{i === c.selectedAssetIndex && <Icon name="tick" size={18} color={AppColors.brandGold} />}</span>
           {c.assetTitle(a)}
         </button>
       ))}
@@ -92,7 +93,7 @@ const BalanceCardWidget = observer(function BalanceCardWidget({ c }: { c: Digita
         featureKey="deposit"
         child={
           <button type="button" className="gift-link" onClick={() => void c.openDeposit()}>
-            <Icon name="assets/icons/plus.svg" size={16} color="#D0AD67" />
+            <Icon name="assets/icons/plus.svg" size={16} color={AppColors.brandGold} />
             واریز پول
           </button>
         }
@@ -188,7 +189,7 @@ const RecipientCardBody = observer(function RecipientCardBody({
                     data-testid="recipient-calculator"
                     onClick={() => void showCalculatorBottomSheet(c, amountField, () => c.getRemainingBalance())}
                   >
-                    <Icon name="assets/icons/calculator.svg" size={18} color="#D0AD67" />
+                    <Icon name="assets/icons/calculator.svg" size={18} color={AppColors.brandGold} />
                   </button>
                 </span>
               }
@@ -243,7 +244,7 @@ export const DigitalGiftCardPage = observer(function DigitalGiftCardPage({ contr
           ))}
         </div>
         <button type="button" className="gift-link" onClick={() => c.addRecipient()} data-testid="add-recipient">
-          <Icon name="assets/icons/plus.svg" size={16} color="#D0AD67" />
+          <Icon name="assets/icons/plus.svg" size={16} color={AppColors.brandGold} />
           افزودن هدیه گیرنده
         </button>
       </main>

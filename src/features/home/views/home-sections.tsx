@@ -27,7 +27,7 @@ import { Skeleton } from "../../../ui/lists/skeleton";
 
 export const AUTH_REQUIRED_MESSAGE = "برای ورود به این قسمت ابتدا وارد حساب کاربری خود شوید";
 export const DESKTOP_ONLY_MESSAGE = " برای استفاده از این امکان به نسخه دسکتاپ مراجعه کنید";
-const GOLD = "#D0AD67";
+const GOLD = AppColors.brandGold;
 
 /** Read at each use, so a view follows a sign-in or sign-out that replaces the controller. */
 function user(): UserController {

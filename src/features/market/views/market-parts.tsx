@@ -55,7 +55,7 @@ const CoinSheetBody = observer(function CoinSheetBody({ coins, chart }: { coins:
         >
           <ShowCoinIcon iconPath={coin.iconPath} size={28} />
           <span className="coin-sheet-name">{coin.nameFa}</span>
-          {coins.selectedCoin.id === coin.id && <span role="img" aria-label="انتخاب شده"><Icon name="tick" size={16} color="#D0AD67" /></span>}
+          {coins.selectedCoin.id === coin.id && <span role="img" aria-label="انتخاب شده"><Icon name="tick" size={16} color={AppColors.brandGold} /></span>}
         </button>
       ))}
     </div>

@@ -13,6 +13,7 @@ import { formatTime } from "./referral-formats";
 import { useReferralController } from "./referral-page";
 import "./referral.css";
 import { Skeleton } from "../../../ui/lists/skeleton";
+import { AppColors } from "../../../core/app-colors";
 
 /** Within this distance of the list's end the next page is asked for. */
 const NEAR_END_PX = 200;
@@ -92,7 +93,7 @@ const UsersList = observer(function UsersList({ c }: { c: ReferralController }) 
       ))}
       {c.isLoadingMore && (
         <div className="referral-more">
-          <Spinner size={20} color="#D0AD67" />
+          <Spinner size={20} color={AppColors.brandGold} />
         </div>
       )}
     </div>

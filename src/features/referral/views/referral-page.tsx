@@ -15,6 +15,7 @@ import { copyText, shareBySheet, shareBySms, shareByTelegram } from "./referral-
 import { countText, formatCoinValue, formattedIncome, rewardItems } from "./referral-formats";
 import "./referral.css";
 import { Skeleton } from "../../../ui/lists/skeleton";
+import { AppColors } from "../../../core/app-colors";
 
 /** The referral pages' shared controller; the first of them on the stack owns it. */
 export function useReferralController(): ReferralController {
@@ -175,7 +176,7 @@ const ReferralContent = observer(function ReferralContent({ c }: { c: ReferralCo
       </div>
       {c.isLoadingMore && (
         <div className="referral-more">
-          <Spinner size={20} color="#D0AD67" />
+          <Spinner size={20} color={AppColors.brandGold} />
         </div>
       )}
       <div style={{ height: 24 }} />

@@ -11,9 +11,10 @@ import type { ActiveCreditModel } from "../models/credit-records";
 import { badgeColors } from "../models/credit-status";
 import { Icon } from "../../../ui/icons/money";
 import { Skeleton } from "../../../ui/lists/skeleton";
+import { AppColors } from "../../../core/app-colors";
 
 const RED = "#F7525F";
-const GOLD = "#D0AD67";
+const GOLD = AppColors.brandGold;
 /** How far a pull at the top of the list must go to reload it. */
 const PULL_PX = 64;
 /** The next page loads this close to the end. */
