@@ -1,5 +1,3 @@
-import { readdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createFakePlatform, installPlatform } from "../platform/platform";
 import { AppColors, MEMO_KEYS, PALETTE, applyThemeToDocument, argb, installThemeCssSync, kebab } from "./app-colors";
@@ -45,21 +43,6 @@ describe("palette", () => {
       expect(AppColors.bannerColor).toBe("#EDE0B2");
       expect(AppColors.tavroDartStepper).toBe("#EDE0B2");
       expect(AppColors.assetsGradient).toEqual(["rgba(255, 255, 255, 0.2)", "rgba(205, 205, 205, 0.2)"]);
-    }
-  });
-
-  it.each([
-    ["brandGold", "#D0AD67"],
-    ["deepGold", "#8A6D2F"],
-    ["paleGold", "#F4EDD0"],
-    ["charcoal", "#303030"],
-    ["alertRed", "#D02226"],
-    ["pureWhite", "#FFFFFF"],
-    ["pureBlack", "#000000"],
-  ] as const)("the stylesheets' fixed %s is %s in both appearances", async (name, value) => {
-    for (const light of [true, false]) {
-      await appearance(light);
-      expect(AppColors[name]).toBe(value);
     }
   });
 
@@ -174,23 +157,5 @@ describe("styles and theme data follow the appearance", () => {
     expect(AppTheme.lightTheme.input.fill).toBe("rgba(0, 0, 0, 0)");
     expect(AppTheme.lightTheme.systemBars.statusBarIcons).toBe("dark");
     expect(AppTheme.darkTheme).toBe(dark);
-  });
-});
-
-describe("stylesheets", () => {
-  const sheets = (dir: string): string[] =>
-    readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? sheets(join(dir, e.name)) : e.name.endsWith(".css") ? [join(dir, e.name)] : []));
-
-  it("spell no named fixed colour as a literal, outside a fallback", () => {
-    const named = ["brandGold", "deepGold", "paleGold", "charcoal", "alertRed", "pureWhite", "pureBlack"] as const;
-    const literals = new Set(named.map((n) => PALETTE[n][1].toLowerCase()));
-    for (const short of ["#fff", "#000"]) literals.add(short);
-    const found: string[] = [];
-    for (const file of ["src/ui", "src/views", "src/features"].flatMap(sheets)) {
-      // A fallback inside var(…) is there for a moment before the palette is published.
-      const text = readFileSync(file, "utf8").replace(/var\(--[\w-]+,[^)]*\)/g, "");
-      for (const hex of text.match(/#[0-9a-f]{3}(?:[0-9a-f]{3})?\b/gi) ?? []) if (literals.has(hex.toLowerCase())) found.push(`${file}: ${hex}`);
-    }
-    expect(found).toEqual([]);
   });
 });

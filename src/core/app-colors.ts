@@ -94,14 +94,6 @@ export const PALETTE = {
   shimmerHighlight: pair(0xfff5f5f5, 0xff3f3f3f),
   nullInLightIconColorDark: pair(undefined, 0xffffffff),
   assetsGradientBorder: pair(rgba(255, 255, 255, 0.2), rgba(255, 255, 255, 0.2)),
-  // The stylesheets' own fixed colours: one value in both appearances, named so no page spells them.
-  brandGold: pair(0xffd0ad67, 0xffd0ad67),
-  deepGold: pair(0xff8a6d2f, 0xff8a6d2f),
-  paleGold: pair(0xfff4edd0, 0xfff4edd0),
-  charcoal: pair(0xff303030, 0xff303030),
-  alertRed: pair(0xffd02226, 0xffd02226),
-  pureWhite: pair(0xffffffff, 0xffffffff),
-  pureBlack: pair(0xff000000, 0xff000000),
 } as const satisfies Record<string, Pair>;
 
 export type ColorName = keyof typeof PALETTE;
@@ -271,13 +263,6 @@ export class AppColors {
     return ThemeManager.isLight ? undefined : PALETTE.nullInLightIconColorDark[1];
   }
   static get assetsGradientBorder(): Color { return pick(PALETTE.assetsGradientBorder); }
-  static get brandGold(): Color { return pick(PALETTE.brandGold); }
-  static get deepGold(): Color { return pick(PALETTE.deepGold); }
-  static get paleGold(): Color { return pick(PALETTE.paleGold); }
-  static get charcoal(): Color { return pick(PALETTE.charcoal); }
-  static get alertRed(): Color { return pick(PALETTE.alertRed); }
-  static get pureWhite(): Color { return pick(PALETTE.pureWhite); }
-  static get pureBlack(): Color { return pick(PALETTE.pureBlack); }
 }
 
 /** "bottomSheetBorderStrok3" -> "bottom-sheet-border-strok3", "walletTMNIcon" -> "wallet-tmn-icon". */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode, type TouchEvent, type UIEvent } from "react";
 import { Spinner } from "../buttons/app-button";
 import "./lists.css";
-import { AppColors } from "../../core/app-colors";
+import { FixedColors } from "../../core/fixed-colors";
 
 /** A pull this far down from the top starts the refresh. */
 export const PULL_TO_REFRESH_PX = 70;
@@ -75,7 +75,7 @@ export function PullToRefresh({ onRefresh, atTop, holdMs = 1000, children, class
     >
       {refreshing && (
         <div className="pull-to-refresh__indicator" role="progressbar" aria-label="در حال بروزرسانی" data-testid="pull-refreshing">
-          <Spinner size={24} color={AppColors.brandGold} strokeWidth={2.5} />
+          <Spinner size={24} color={FixedColors.brandGold} strokeWidth={2.5} />
         </div>
       )}
       {children}

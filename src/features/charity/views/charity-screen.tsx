@@ -13,7 +13,7 @@ import { CharityImage } from "./charity-image";
 import { showCharityDetail, showDonateSheet } from "./charity-sheets";
 import "./charity.css";
 import { Skeleton } from "../../../ui/lists/skeleton";
-import { AppColors } from "../../../core/app-colors";
+import { FixedColors } from "../../../core/fixed-colors";
 
 const ALL = { guid: "", title: "همه" };
 
@@ -41,7 +41,7 @@ const CharityCategoryFilter = observer(function CharityCategoryFilter({ c, categ
                 c.selectCategory(e.guid);
               }}
             >
-              <span style={{ width: 20, display: "inline-flex" }}>{e.guid === c.selectedCategoryGuid && <Icon name="tick" size={18} color={AppColors.brandGold} />}</span>
+              <span style={{ width: 20, display: "inline-flex" }}>{e.guid === c.selectedCategoryGuid && <Icon name="tick" size={18} color={FixedColors.brandGold} />}</span>
               {e.title}
             </button>
           ))}

@@ -19,7 +19,7 @@ import type { CharityItem } from "../models/charity-models";
 import { Icon, metalAsset } from "../../../ui/icons/money";
 import { CharityImage } from "./charity-image";
 import { Skeleton } from "../../../ui/lists/skeleton";
-import { AppColors } from "../../../core/app-colors";
+import { FixedColors } from "../../../core/fixed-colors";
 
 const AMOUNT_FORMATTERS = [new PriceInputFormatter(), FilteringTextInputFormatter.allow(/[0-9۰-۹,.]/)];
 
@@ -79,7 +79,7 @@ function MetalChoice({ c, onChosen }: { c: CharityController; onChosen: (row: Ba
           >
             <Icon name={metalAsset(row.coin?.symbol ?? "")} size={23} />
             <span>{row.coin?.nameFa ?? ""}</span>
-            {chosen && <Icon name="tick" size={20} color={AppColors.brandGold} />}
+            {chosen && <Icon name="tick" size={20} color={FixedColors.brandGold} />}
           </button>
         );
       })}
@@ -192,7 +192,7 @@ const DonateContent = observer(function DonateContent({ c, item }: { c: CharityC
               featureKey="deposit"
               child={
                 <button type="button" className="charity-link" onClick={() => void openDeposit()}>
-                  <Icon name="assets/icons/plus.svg" size={16} color={AppColors.brandGold} />
+                  <Icon name="assets/icons/plus.svg" size={16} color={FixedColors.brandGold} />
                   واریز پول
                 </button>
               }

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { AppColors } from "../../../core/app-colors";
+import { FixedColors } from "../../../core/fixed-colors";
 import type { DashboardController, DashboardTab } from "../../../state/dashboard/dashboard-controller";
 import { ThemeAwareBuilder } from "../../../ui/theme-aware-builder";
 import { Icon } from "../../../ui/icons/home";
@@ -9,7 +10,7 @@ export function dashboardTabPanelId(id: string): string {
   return `dashboard-tab-panel-${id}`;
 }
 
-const GOLD = AppColors.brandGold;
+const GOLD = FixedColors.brandGold;
 
 function DashboardBottomNavItem({ tab, isSelected, isLight, onTap }: { tab: DashboardTab; isSelected: boolean; isLight: boolean; onTap: () => void }) {
   const iconColor = isSelected ? GOLD : isLight ? "#2A2D32" : "#FFFFFF";

@@ -20,7 +20,7 @@ import { showCalculatorBottomSheet } from "./calculator-sheet";
 import { Icon } from "../../../ui/icons/money";
 import "./gift-card.css";
 import { Skeleton } from "../../../ui/lists/skeleton";
-import { AppColors } from "../../../core/app-colors";
+import { FixedColors } from "../../../core/fixed-colors";
 
 const AMOUNT_FORMATTERS = [new CurrencyTextInputFormatter()];
 const MOBILE_FORMATTERS = [new LengthLimitingTextInputFormatter(11)];
@@ -41,7 +41,7 @@ const AssetSheetList = observer(function AssetSheetList({ c }: { c: DigitalGiftC
             if (entry) appNavigator.close(entry);
           }}
         >
-          <span className="gift-menu-mark">{i === c.selectedAssetIndex && <Icon name="tick" size={18} color={AppColors.brandGold} />}</span>
+          <span className="gift-menu-mark">{i === c.selectedAssetIndex && <Icon name="tick" size={18} color={FixedColors.brandGold} />}</span>
           {c.assetTitle(a)}
         </button>
       ))}
@@ -93,7 +93,7 @@ const BalanceCardWidget = observer(function BalanceCardWidget({ c }: { c: Digita
         featureKey="deposit"
         child={
           <button type="button" className="gift-link" onClick={() => void c.openDeposit()}>
-            <Icon name="assets/icons/plus.svg" size={16} color={AppColors.brandGold} />
+            <Icon name="assets/icons/plus.svg" size={16} color={FixedColors.brandGold} />
             واریز پول
           </button>
         }
@@ -189,7 +189,7 @@ const RecipientCardBody = observer(function RecipientCardBody({
                     data-testid="recipient-calculator"
                     onClick={() => void showCalculatorBottomSheet(c, amountField, () => c.getRemainingBalance())}
                   >
-                    <Icon name="assets/icons/calculator.svg" size={18} color={AppColors.brandGold} />
+                    <Icon name="assets/icons/calculator.svg" size={18} color={FixedColors.brandGold} />
                   </button>
                 </span>
               }
@@ -244,7 +244,7 @@ export const DigitalGiftCardPage = observer(function DigitalGiftCardPage({ contr
           ))}
         </div>
         <button type="button" className="gift-link" onClick={() => c.addRecipient()} data-testid="add-recipient">
-          <Icon name="assets/icons/plus.svg" size={16} color={AppColors.brandGold} />
+          <Icon name="assets/icons/plus.svg" size={16} color={FixedColors.brandGold} />
           افزودن هدیه گیرنده
         </button>
       </main>

@@ -19,15 +19,15 @@ import { FilterMenu } from "./filter-menu";
 import { Icon } from "../../../ui/icons/money";
 import "./gift-card.css";
 import { Skeleton } from "../../../ui/lists/skeleton";
-import { AppColors } from "../../../core/app-colors";
+import { FixedColors } from "../../../core/fixed-colors";
 
 function GiftCardOptionItem({ id, title, description, icon, disabled, onTap }: { id: string; title: string; description: string; icon: string; disabled: boolean; onTap?: () => void }) {
   return (
     <button type="button" className="gift-option" disabled={disabled} onClick={disabled ? undefined : onTap} data-testid={`gift-option-${id}`}>
       <span className="gift-option-head">
-        <Icon name={icon} size={28} color={AppColors.brandGold} />
+        <Icon name={icon} size={28} color={FixedColors.brandGold} />
         <span>{title}</span>
-        <Icon name="assets/icons/arrow_left.svg" size={16} color={AppColors.brandGold} />
+        <Icon name="assets/icons/arrow_left.svg" size={16} color={FixedColors.brandGold} />
       </span>
       <span className="gift-option-desc" dir="rtl">
         {description}
@@ -62,7 +62,7 @@ const HistoryEmpty = observer(function HistoryEmpty({ c }: { c: GiftCardHistoryC
   const all = c.selectedFilter === GiftCardFilter.all;
   return (
     <div className="gift-empty" data-testid="gift-history-empty">
-      <Icon name="assets/icons/No data (Tavro).svg" size={80} color={AppColors.brandGold} />
+      <Icon name="assets/icons/No data (Tavro).svg" size={80} color={FixedColors.brandGold} />
       <span className="gift-empty-title">{all ? "کارت هدیهای وجود ندارد" : "موردی با این فیلتر یافت نشد"}</span>
       <span className="gift-empty-text">{all ? "کارتهای هدیه دریافتی یا ارسالی شما اینجا نمایش داده میشوند" : "فیلتر دیگری را امتحان کنید"}</span>
       {!all && (

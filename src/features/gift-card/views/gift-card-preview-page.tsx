@@ -11,7 +11,7 @@ import { CODE_LENGTH, formatTime, GiftCardPreviewController, type GiftCardPrevie
 import { Icon } from "../../../ui/icons/money";
 import { GiftCardPreview } from "./gift-card-view";
 import "./gift-card.css";
-import { AppColors } from "../../../core/app-colors";
+import { FixedColors } from "../../../core/fixed-colors";
 
 const DIGITS = "^[0-9۰-۹٠-٩]+$";
 
@@ -37,7 +37,7 @@ const TotalTomanRow = observer(function TotalTomanRow({ c }: { c: GiftCardPrevie
     <div className="gift-row">
       <span>{label}</span>
       <span className="summary-value" data-testid="gift-total-toman">
-        {c.topPrice.isLoading ? <Spinner size={16} color={AppColors.brandGold} /> : "-"}
+        {c.topPrice.isLoading ? <Spinner size={16} color={FixedColors.brandGold} /> : "-"}
       </span>
     </div>
   );
@@ -101,7 +101,7 @@ const OtpConfirmSection = observer(function OtpConfirmSection({ c }: { c: GiftCa
         ) : (
           <button type="button" className="gift-link" onClick={() => void c.resend()} data-testid="gift-resend-link">
             ارسال مجدد
-            <Icon name="assets/icons/refresh.svg" size={16} color={AppColors.brandGold} />
+            <Icon name="assets/icons/refresh.svg" size={16} color={FixedColors.brandGold} />
           </button>
         )}
       </div>

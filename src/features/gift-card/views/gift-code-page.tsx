@@ -20,7 +20,7 @@ import { CODE_REDEEMED, type GiftCodeController, CouponHistoryController } from 
 import { type Coupon, couponAmountText, type CouponHistory } from "../models/coupon-models";
 import { Icon } from "../../../ui/icons/money";
 import "./gift-card.css";
-import { AppColors } from "../../../core/app-colors";
+import { FixedColors } from "../../../core/fixed-colors";
 
 /** A value of the asset card: cut to its decimals, grouped by threes; empty when unknown. */
 function assetValue(value: number | null | undefined, decimals: number): string {
@@ -77,7 +77,7 @@ function GiftCodeItem({ coupon }: { coupon: Coupon }) {
             void ShowMessage.showSnackBar("کد هدیه کپی شد");
           }}
         >
-          <Icon name="assets/icons/copy.svg" size={16} color={AppColors.brandGold} />
+          <Icon name="assets/icons/copy.svg" size={16} color={FixedColors.brandGold} />
           <span dir="ltr">{coupon.code}</span>
         </button>
       </div>

@@ -3,6 +3,7 @@ import { reaction, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { memo, useLayoutEffect, useRef } from "react";
 import { AppColors } from "../../../core/app-colors";
+import { FixedColors } from "../../../core/fixed-colors";
 import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { Attribution } from "../../../core/attribution";
@@ -27,7 +28,7 @@ import { Skeleton } from "../../../ui/lists/skeleton";
 
 export const AUTH_REQUIRED_MESSAGE = "برای ورود به این قسمت ابتدا وارد حساب کاربری خود شوید";
 export const DESKTOP_ONLY_MESSAGE = " برای استفاده از این امکان به نسخه دسکتاپ مراجعه کنید";
-const GOLD = AppColors.brandGold;
+const GOLD = FixedColors.brandGold;
 
 /** Read at each use, so a view follows a sign-in or sign-out that replaces the controller. */
 function user(): UserController {
@@ -416,7 +417,7 @@ const MetalItemRow = memo(function MetalItemRow({ item, isLight, home }: { item:
       type="button"
       className="market-row"
       data-testid={`market-row-${item.symbol}`}
-      style={{ background: isLight ? "var(--c-pure-white)" : "#2A2D32" }}
+      style={{ background: isLight ? "white" : "#2A2D32" }}
       onClick={() => navigateToCoinExchange(home, item)}
     >
       {item.icon ? <img src={item.icon} alt="" /> : <span style={{ width: 20 }} />}

@@ -12,7 +12,7 @@ import { NotificationController } from "../controllers/notification-controller";
 import type { NotificationFilter, NotificationModel } from "../models/notification-model";
 import "./notification.css";
 import { Skeleton } from "../../../ui/lists/skeleton";
-import { AppColors } from "../../../core/app-colors";
+import { FixedColors } from "../../../core/fixed-colors";
 
 /** Within this distance of the list's end the next page is asked for. */
 const NEAR_END_PX = 200;
@@ -93,7 +93,7 @@ const NotificationListView = observer(function NotificationListView({ c, items }
         footer={
           c.isLoadingMore ? (
             <div className="notif-more" data-testid="notification-more">
-              <Spinner size={20} color={AppColors.brandGold} strokeWidth={2} />
+              <Spinner size={20} color={FixedColors.brandGold} strokeWidth={2} />
             </div>
           ) : null
         }

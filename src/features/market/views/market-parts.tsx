@@ -5,6 +5,7 @@ import { appNavigator } from "../../../core/navigator";
 import { useStackEntry } from "../../../core/navigator-view";
 import { ThemeManager } from "../../../core/theme-manager";
 import { AppColors } from "../../../core/app-colors";
+import { FixedColors } from "../../../core/fixed-colors";
 import { CoinController } from "../../../state/coins/coin-controller";
 import type { Coins } from "../../../state/coins/coins";
 import { LoadView } from "../../../views/load/load-view";
@@ -55,7 +56,7 @@ const CoinSheetBody = observer(function CoinSheetBody({ coins, chart }: { coins:
         >
           <ShowCoinIcon iconPath={coin.iconPath} size={28} />
           <span className="coin-sheet-name">{coin.nameFa}</span>
-          {coins.selectedCoin.id === coin.id && <span role="img" aria-label="انتخاب شده"><Icon name="tick" size={16} color={AppColors.brandGold} /></span>}
+          {coins.selectedCoin.id === coin.id && <span role="img" aria-label="انتخاب شده"><Icon name="tick" size={16} color={FixedColors.brandGold} /></span>}
         </button>
       ))}
     </div>

@@ -13,7 +13,7 @@ import { formatTime } from "./referral-formats";
 import { useReferralController } from "./referral-page";
 import "./referral.css";
 import { Skeleton } from "../../../ui/lists/skeleton";
-import { AppColors } from "../../../core/app-colors";
+import { FixedColors } from "../../../core/fixed-colors";
 
 /** Within this distance of the list's end the next page is asked for. */
 const NEAR_END_PX = 200;
@@ -93,7 +93,7 @@ const UsersList = observer(function UsersList({ c }: { c: ReferralController }) 
       ))}
       {c.isLoadingMore && (
         <div className="referral-more">
-          <Spinner size={20} color={AppColors.brandGold} />
+          <Spinner size={20} color={FixedColors.brandGold} />
         </div>
       )}
     </div>

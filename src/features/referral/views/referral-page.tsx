@@ -15,7 +15,7 @@ import { copyText, shareBySheet, shareBySms, shareByTelegram } from "./referral-
 import { countText, formatCoinValue, formattedIncome, rewardItems } from "./referral-formats";
 import "./referral.css";
 import { Skeleton } from "../../../ui/lists/skeleton";
-import { AppColors } from "../../../core/app-colors";
+import { FixedColors } from "../../../core/fixed-colors";
 
 /** The referral pages' shared controller; the first of them on the stack owns it. */
 export function useReferralController(): ReferralController {
@@ -176,7 +176,7 @@ const ReferralContent = observer(function ReferralContent({ c }: { c: ReferralCo
       </div>
       {c.isLoadingMore && (
         <div className="referral-more">
-          <Spinner size={20} color={AppColors.brandGold} />
+          <Spinner size={20} color={FixedColors.brandGold} />
         </div>
       )}
       <div style={{ height: 24 }} />

@@ -7,7 +7,7 @@ import { ButtonState } from "../../../ui/buttons/button-look";
 import { type ComposerArgs, TicketComposerController } from "../controllers/ticket-pages";
 import { TICKET_TEXTS as T } from "../models/ticket-tables";
 import { useTickets } from "./use-tickets";
-import { AppColors } from "../../../core/app-colors";
+import { FixedColors } from "../../../core/fixed-colors";
 
 /** The message composer at the foot of a new ticket's page and of an answered thread. */
 export const WriteMessageSectionForTicket = observer(function WriteMessageSectionForTicket({
@@ -45,7 +45,7 @@ export const WriteMessageSectionForTicket = observer(function WriteMessageSectio
       )}
       <div className="ticket-composer__field">
         <button type="button" className="ticket-composer__icon" aria-label={T.attach} data-testid="ticket-attach" onClick={() => void c.attach()}>
-          <Icon name="paperclip" size={17} color={AppColors.brandGold} />
+          <Icon name="paperclip" size={17} color={FixedColors.brandGold} />
         </button>
         <textarea
           className="ticket-composer__input"
@@ -65,11 +65,11 @@ export const WriteMessageSectionForTicket = observer(function WriteMessageSectio
         />
         {sending ? (
           <span className="ticket-composer__icon" role="progressbar" aria-label="در حال ارسال" data-testid="ticket-sending">
-            <Spinner size={20} color={AppColors.brandGold} strokeWidth={2} />
+            <Spinner size={20} color={FixedColors.brandGold} strokeWidth={2} />
           </span>
         ) : (
           <button type="button" className="ticket-composer__icon" aria-label={T.send} data-testid="ticket-send" onClick={() => void c.send()}>
-            <Icon name="send" size={16} color={AppColors.brandGold} />
+            <Icon name="send" size={16} color={FixedColors.brandGold} />
           </button>
         )}
       </div>

@@ -4,7 +4,7 @@ import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { Spinner } from "../../../ui/buttons/app-button";
 import { AuthErrorPage, InternetErrorPage, OtherErrorPage } from "../../../ui/error-pages";
 import { LevelRows, useShownLevels, type BookSide } from "./order-book-view";
-import { AppColors } from "../../../core/app-colors";
+import { FixedColors } from "../../../core/fixed-colors";
 
 function Column({ side, book }: { side: BookSide; book: OrderBookController }) {
   return (
@@ -36,7 +36,7 @@ const Book = observer(function Book({ book }: { book: OrderBookController }) {
   if (book.isLoading) {
     return (
       <div className="advanced-book-centre" data-testid="advanced-book-loading">
-        <Spinner size={20} color={AppColors.brandGold} />
+        <Spinner size={20} color={FixedColors.brandGold} />
       </div>
     );
   }

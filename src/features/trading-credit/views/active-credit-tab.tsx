@@ -11,10 +11,10 @@ import type { ActiveCreditModel } from "../models/credit-records";
 import { badgeColors } from "../models/credit-status";
 import { Icon } from "../../../ui/icons/money";
 import { Skeleton } from "../../../ui/lists/skeleton";
-import { AppColors } from "../../../core/app-colors";
+import { FixedColors } from "../../../core/fixed-colors";
 
 const RED = "#F7525F";
-const GOLD = AppColors.brandGold;
+const GOLD = FixedColors.brandGold;
 /** How far a pull at the top of the list must go to reload it. */
 const PULL_PX = 64;
 /** The next page loads this close to the end. */
