@@ -1,6 +1,7 @@
 /** What the wallet pages show of the overview and its rows, worked out apart from the drawing. */
 import { CoinSymbol, getNumberInput, priceFormatter, priceFormatterTextInput } from "../../format";
 import type { Balance, Balances, GetPnl, GetWalletPercentage } from "../../state/models/wallet-models";
+import { FixedColors } from "../../core/fixed-colors";
 
 /** A real number's own text: a whole one with ".0" (1500000 reads "1500000.0"). */
 export function realText(n: number): string {
@@ -107,7 +108,7 @@ export function pnlPoints(days: readonly GetPnl[]): { points: PnlPoint[]; empty:
 }
 
 /** The five chart colours; item i takes colour i mod 5. */
-export const CHART_COLORS = ["#D0AD67", "var(--c-text-medium)", "#7BB4EC", "var(--c-grey-dark)", "var(--c-grey-light)"] as const;
+export const CHART_COLORS = [FixedColors.brandGold, "var(--c-text-medium)", "#7BB4EC", "var(--c-grey-dark)", "var(--c-grey-light)"] as const;
 
 export interface Slice {
   label: string;
