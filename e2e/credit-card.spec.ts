@@ -67,6 +67,41 @@ test.describe("the trading credit", () => {
 });
 
 test.describe("the payment card", () => {
+  test("the card carousel shows one design large in its middle; a finger's swipe to the left brings the next, and the last leads round to the first", async ({ page, app, dev }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await dev.toNamed("/tavro-card");
+    const carousel = page.locator('[data-route="/tavro-card"]').getByTestId("card-carousel");
+    await expect(carousel.getByRole("img")).toHaveCount(1);
+    /** The design drawn large, and the design whose centre is the carousel's centre. */
+    const shown = () =>
+      carousel.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const middle = box.left + box.width / 2;
+        const cards = [...el.querySelectorAll<HTMLElement>(".card-design")];
+        const centred = cards.find((d) => {
+          const r = d.getBoundingClientRect();
+          return Math.abs(r.left + r.width / 2 - middle) < 2;
+        });
+        return { large: el.querySelector<HTMLElement>(".card-design[data-large]")?.dataset.design, centred: centred?.dataset.design };
+      });
+    await expect.poll(shown).toEqual({ large: "1", centred: "1" });
+
+    const box = (await carousel.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const finger = await page.context().newCDPSession(page);
+    const swipeLeft = async () => {
+      const x = box.x + box.width / 2 + 80;
+      await finger.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+      for (let k = 1; k <= 8; k++) await finger.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: x - 20 * k, y }] });
+      await finger.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    };
+    for (const next of ["2", "3", "4", "1"]) {
+      await swipeLeft();
+      await expect.poll(shown).toEqual({ large: next, centred: next });
+    }
+  });
+
   test("a member without a request goes to the bank's stand-in page and comes back to the bank's review", async ({ page, app, dev, sandbox }) => {
     await app.signInAs(members.main);
     await app.openSettled();

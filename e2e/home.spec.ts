@@ -181,3 +181,33 @@ test.describe("the home carousel", () => {
     expect(await page.evaluate(() => (window as unknown as { fired: number }).fired)).toBe(0);
   });
 });
+
+test.describe("a pull from the top", () => {
+  for (const { tab, area, at } of [
+    { tab: "خانه", area: "home-content", at: "/public/general/publicmarket" },
+    { tab: "معامله", area: "trade-body", at: "" },
+  ]) {
+    test(`on the ${area} asks again, its indicator turning meanwhile`, async ({ page, app, sandbox }) => {
+      await app.openSettled();
+      await page.getByRole("tab", { name: tab }).click();
+      const body = page.getByTestId(area);
+      await expect(body).toBeVisible();
+      await expect(body.locator(".pull-to-refresh__indicator")).toHaveCount(0);
+      const asked = async () => (await sandbox.requests({ method: "GET" })).filter((r) => r.path.toLowerCase().includes(at)).length;
+      const pull = (by: number) =>
+        body.evaluate((el: HTMLElement, by: number) => {
+          const r = el.getBoundingClientRect();
+          const at = (y: number) => new Touch({ identifier: 1, target: el, clientX: r.left + r.width / 2, clientY: y });
+          el.dispatchEvent(new TouchEvent("touchstart", { bubbles: true, touches: [at(r.top + 20)], changedTouches: [at(r.top + 20)] }));
+          el.dispatchEvent(new TouchEvent("touchend", { bubbles: true, touches: [], changedTouches: [at(r.top + 20 + by)] }));
+        }, by);
+
+      await expect.poll(asked).toBeGreaterThan(0);
+      const before = await asked();
+      await pull(120);
+      await expect(body.getByTestId("pull-refreshing")).toBeVisible();
+      await expect.poll(asked).toBeGreaterThan(before);
+      await expect(body.getByTestId("pull-refreshing")).toHaveCount(0);
+    });
+  }
+});

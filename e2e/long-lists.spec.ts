@@ -68,8 +68,34 @@ test("5,000 orders of the reports list scroll with no long task", async ({ page,
   const run = await scrollThrough(list, 1_500, '[role="listitem"]');
   report("reports", run);
   await expect(list.getByTestId("buy-sell-item").last()).toBeInViewport();
-  expect(run.mostRows).toBeLessThan(20);
+  // The rows within 600 px of the screen, at most twelve of the report's cards.
+  expect(run.mostRows).toBeLessThanOrEqual(12);
   expect(run.longTasks.filter((d) => d > LONG_TASK_MS)).toEqual([]);
+});
+
+test("the reports list scrolls by keyboard: focused, End brings its last order and Home its first", async ({ page, app }) => {
+  const orders = Array.from({ length: 300 }, (_, i) => order(i));
+  await page.route("**/api/order/report", async (route) => {
+    const body = JSON.parse(route.request().postData() ?? "{}") as { page?: string };
+    await route.fulfill({ json: { result: body.page === "1" ? orders : [] } });
+  });
+  await app.signInAs(members.main);
+  await app.openSettled();
+  await page.getByTestId("dashboard-tab-history").click();
+  const list = page.getByTestId("dashboard-page-history").getByTestId("history-list");
+  await expect(list).toHaveAttribute("data-count", "300", { timeout: 15_000 });
+  await list.focus();
+  await expect(list).toBeFocused();
+  const items = list.getByTestId("buy-sell-item");
+  const first = await items.first().textContent();
+  await page.keyboard.press("End");
+  await expect.poll(() => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true);
+  await expect(items.last()).toBeInViewport();
+  expect(await list.locator('[role="listitem"]').count()).toBeLessThanOrEqual(12);
+  await page.keyboard.press("Home");
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(items.first()).toHaveText(first ?? "");
+  await expect(list).toBeFocused();
 });
 
 test("1,000 inbox messages scroll with no long task", async ({ page, app, dev, sandbox }) => {

@@ -153,3 +153,22 @@ test.describe("the transaction history", () => {
     await expect.poll(() => list.evaluate((el) => Math.round(el.scrollTop))).toBe(page1);
   });
 });
+
+test("while the wallet loads, every bone of its skeleton runs the kit's one animation and keeps its size", async ({ page, app, sandbox }) => {
+  await sandbox.fault({ path: "/api/Balance/v2/GetOverview", method: "GET", delayMs: 120_000 });
+  await app.signInAs(members.main);
+  await app.openSettled();
+  await page.getByTestId("dashboard-tab-wallet").click();
+  const shimmer = page.getByTestId("dashboard-page-wallet").getByTestId("wallet-shimmer");
+  await expect(shimmer).toBeVisible();
+  const bones = await shimmer.evaluate((root) =>
+    [...root.querySelectorAll(".skeleton")].map((b) => ({
+      sized: b.getBoundingClientRect().width > 0 && b.getBoundingClientRect().height > 0,
+      animations: b.getAnimations().map((a) => (a as CSSAnimation).animationName),
+    })),
+  );
+  expect(bones.length).toBeGreaterThan(5);
+  expect(bones.every((b) => b.sized)).toBe(true);
+  expect(new Set(bones.flatMap((b) => b.animations))).toEqual(new Set(["list-skeleton"]));
+  await sandbox.clearFaults();
+});

@@ -2,6 +2,7 @@
 import { CoinSymbol, getNumberInput, HiddenAmount, priceFormatter, priceFormatterTextInput } from "../../format";
 import type { Balance, Balances, GetPnl, GetWalletPercentage } from "../../state/models/wallet-models";
 import { isTomanRow } from "../../state/wallet/toman-row";
+import { FixedColors } from "../../core/fixed-colors";
 
 /** The total in whole Toman, grouped; hidden, a star per character of its own text. */
 export function totalText(overview: Balance, show: boolean): string {
@@ -91,7 +92,7 @@ export function pnlPoints(days: readonly GetPnl[]): { points: PnlPoint[]; empty:
 }
 
 /** The five chart colours; item i takes colour i mod 5. */
-export const CHART_COLORS = ["#D0AD67", "var(--c-text-medium)", "#7BB4EC", "var(--c-grey-dark)", "var(--c-grey-light)"] as const;
+export const CHART_COLORS = [FixedColors.brandGold, "var(--c-text-medium)", "#7BB4EC", "var(--c-grey-dark)", "var(--c-grey-light)"] as const;
 
 export interface Slice {
   label: string;

@@ -1,4 +1,5 @@
 import type { ChartDataset, ScriptableContext } from "chart.js";
+import { FixedColors } from "../../core/fixed-colors";
 
 /** A point as the features give it: the chart reads `x`, `y` and the day and value of `data`. */
 export interface ChartSpot {
@@ -12,7 +13,7 @@ export interface ChartCoordinate {
   y: number;
 }
 
-export const LINE_GOLD = "#D0AD67";
+export const LINE_GOLD = FixedColors.brandGold;
 /** The fill under the line, 0xF4EDD0A1. */
 const FILL_RGB = "237, 208, 161";
 const FILL_OWN_ALPHA = 0xf4 / 0xff;

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from "react";
 import { JALALI_MONTH_NAMES } from "../../format";
 import { PersianDatePickerState } from "./persian-date-picker-state";
 import "./persian-single-date-picker.css";
+import { FixedColors } from "../../core/fixed-colors";
 
 // Entries stand a finger apart (44), not closer, so each is a hit area of its own.
 const ITEM_PX = 44;
@@ -90,7 +91,7 @@ export const PersianSingleDatePicker = observer(function PersianSingleDatePicker
   return (
     <div className="jdp" data-testid="date-picker">
       <div className="jdp-header">
-        <Icon name={state.selectedDate !== null ? "assets/icons/calender_active.svg" : "assets/icons/calender.svg"} size={20} color={state.selectedDate !== null ? "#D0AD67" : "#303030"} block />
+        <Icon name={state.selectedDate !== null ? "assets/icons/calender_active.svg" : "assets/icons/calender.svg"} size={20} color={state.selectedDate !== null ? FixedColors.brandGold : FixedColors.charcoal} block />
         {state.selectedDate === null ? (
           <span>تاریخ انقضا</span>
         ) : (

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode, type TouchEvent, type UIEvent } from "react";
 import { Spinner } from "../buttons/app-button";
 import "./lists.css";
+import { FixedColors } from "../../core/fixed-colors";
 
 /** A pull this far down from the top starts the refresh. */
 export const PULL_TO_REFRESH_PX = 70;
@@ -20,16 +21,18 @@ export interface PullToRefreshProps {
   children: ReactNode;
   className?: string;
   /** The scrolling element itself, for a list that draws only what it shows. */
-  scrollerRef?: (element: HTMLDivElement | null) => void;
-  onScroll?: (e: UIEvent<HTMLDivElement>) => void;
+  scrollerRef?: (element: HTMLElement | null) => void;
+  onScroll?: (e: UIEvent<HTMLElement>) => void;
+  /** The element drawn: "main" where the area is its page's main landmark. */
+  as?: "div" | "main";
   "data-testid"?: string;
 }
 
 /** An area that reloads when pulled down from its top; a short content can be pulled too. */
-export function PullToRefresh({ onRefresh, atTop, holdMs = 1000, children, className, scrollerRef, onScroll, "data-testid": testId }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, atTop, holdMs = 1000, children, className, scrollerRef, onScroll, as: Area = "div", "data-testid": testId }: PullToRefreshProps) {
   const [refreshing, setRefreshing] = useState(false);
   const startY = useRef<number | null>(null);
-  const own = useRef<HTMLDivElement | null>(null);
+  const own = useRef<HTMLElement | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -59,7 +62,7 @@ export function PullToRefresh({ onRefresh, atTop, holdMs = 1000, children, class
   };
 
   return (
-    <div
+    <Area
       className={`pull-to-refresh ${atTop ? "" : "pull-to-refresh--scrolls "}${className ?? ""}`}
       ref={(el) => {
         own.current = el;
@@ -72,10 +75,10 @@ export function PullToRefresh({ onRefresh, atTop, holdMs = 1000, children, class
     >
       {refreshing && (
         <div className="pull-to-refresh__indicator" role="progressbar" aria-label="در حال بروزرسانی" data-testid="pull-refreshing">
-          <Spinner size={24} color="#D0AD67" strokeWidth={2.5} />
+          <Spinner size={24} color={FixedColors.brandGold} strokeWidth={2.5} />
         </div>
       )}
       {children}
-    </div>
+    </Area>
   );
 }

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
+import { useVirtualizer, type Range, type VirtualItem, type Virtualizer } from "@tanstack/react-virtual";
+import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from "react";
 import "./lists.css";
 
 /** Drawn above and below what shows, so a quick flick does not meet empty space. */
@@ -28,16 +29,28 @@ export interface VirtualListProps<T> {
   testId?: string;
 }
 
-/** The first index whose row ends below `y`, by binary search over the row ends. */
-export function firstEndingBelow(ends: readonly number[], y: number): number {
+/** The first index whose row ends below `y`, by binary search over the rows in order. */
+export function firstEndingBelow(rows: readonly { end: number }[], y: number): number {
   let lo = 0;
-  let hi = ends.length;
+  let hi = rows.length;
   while (lo < hi) {
     const mid = (lo + hi) >> 1;
-    if (ends[mid] <= y) lo = mid + 1;
+    if (rows[mid].end <= y) lo = mid + 1;
     else hi = mid;
   }
   return lo;
+}
+
+/**
+ * The rows within `OVERSCAN_PX` of the visible part, by pixels rather than by a count of rows,
+ * so tall and short rows get the same margin.
+ */
+export function rowsNear(rows: readonly VirtualItem[], top: number, height: number, overscanPx = OVERSCAN_PX): number[] {
+  const from = firstEndingBelow(rows, Math.max(0, top - overscanPx));
+  const to = Math.min(rows.length, firstEndingBelow(rows, top + height + overscanPx) + 1);
+  const out: number[] = [];
+  for (let i = from; i < to; i++) out.push(i);
+  return out;
 }
 
 const byIndex = (_item: unknown, index: number) => index;
@@ -62,85 +75,55 @@ export function VirtualList<T>({
   testId,
 }: VirtualListProps<T>) {
   const own = useRef<HTMLDivElement | null>(null);
-  const [view, setView] = useState({ top: 0, height: 800 });
-  const heights = useRef(new Map<string, number>());
-  const [measured, setMeasured] = useState(0);
-  const observer = useRef<ResizeObserver | null>(null);
   const count = items.length;
+  const list = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
 
-  // Made on the first row drawn: a row's ref is set before the list's own effects run.
-  const measure = useCallback((el: HTMLElement | null) => {
-    if (!el || typeof ResizeObserver === "undefined") return;
-    observer.current ??= new ResizeObserver((entries) => {
-      let changed = false;
-      for (const entry of entries) {
-        const row = entry.target as HTMLElement;
-        const key = row.dataset.vkey;
-        if (key === undefined) continue;
-        const h = row.offsetHeight;
-        if (h > 0 && heights.current.get(key) !== h) {
-          heights.current.set(key, h);
-          changed = true;
-        }
-      }
-      if (changed) setMeasured((n) => n + 1);
-    });
-    observer.current.observe(el);
+  // A new list or new heights make a new key reader, on which the library lays the rows out again.
+  const getItemKey = useCallback((i: number) => itemKey(items[i], i), [items, itemKey, heightOf]); // eslint-disable-line react-hooks/exhaustive-deps
+  const estimateSize = useCallback((i: number) => (heightOf ? heightOf(i) : estimate), [heightOf, estimate]);
+  const rangeExtractor = useCallback((range: Range) => {
+    const v = list.current;
+    if (!v || range.count === 0) return [];
+    return rowsNear(v.measurementsCache, v.scrollOffset ?? 0, v.scrollRect?.height ?? 800);
   }, []);
-  useEffect(
-    () => () => {
-      observer.current?.disconnect();
-      observer.current = null;
-    },
-    [],
-  );
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => own.current,
+    estimateSize,
+    getItemKey,
+    rangeExtractor,
+    overscan: 0,
+    initialRect: { width: 0, height: 800 },
+    // A scroll redraws in the next render, not inside the scroll event, as the hand-made list did.
+    useFlushSync: false,
+  });
+  list.current = virtualizer;
 
-  const ends = useMemo(() => {
-    const out: number[] = new Array<number>(count);
-    let y = 0;
-    for (let i = 0; i < count; i++) {
-      y += heightOf ? heightOf(i) : (heights.current.get(String(itemKey(items[i], i))) ?? estimate);
-      out[i] = y;
-    }
-    return out;
-    // `measured` counts the rows measured since, whose heights the map holds.
-  }, [items, count, heightOf, itemKey, estimate, measured]); // eslint-disable-line react-hooks/exhaustive-deps
-  const rowsEnd = ends[count - 1] ?? 0;
+  const rows = virtualizer.getVirtualItems();
+  const rowsEnd = virtualizer.getTotalSize();
   const total = rowsEnd + (footerHeight ?? 0);
 
   const check = () => {
     const el = own.current;
-    if (!el) return;
-    setView((v) => (v.top === el.scrollTop && v.height === el.clientHeight ? v : { top: el.scrollTop, height: el.clientHeight }));
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - nearEndPx) onNearEnd?.();
+    if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - nearEndPx) onNearEnd?.();
   };
-
-  useLayoutEffect(() => {
-    const el = own.current;
-    if (el) setView({ top: el.scrollTop, height: el.clientHeight || 800 });
-  }, []);
   // A list shorter than its box never scrolls: its end is near from the start.
   useEffect(check, [count, total]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const from = firstEndingBelow(ends, Math.max(0, view.top - OVERSCAN_PX));
-  const to = Math.min(count, firstEndingBelow(ends, view.top + view.height + OVERSCAN_PX) + 1);
-  const rows: ReactNode[] = [];
-  for (let i = from; i < to; i++) {
-    const key = itemKey(items[i], i);
-    rows.push(
-      heightOf ? (
-        <div key={key} role="listitem" className="virtual-list-item" style={{ height: heightOf(i) }}>
-          {renderItem(items[i], i)}
-        </div>
-      ) : (
-        <div key={key} role="listitem" className="virtual-list-item" data-vkey={String(key)} ref={measure}>
-          {renderItem(items[i], i)}
-        </div>
-      ),
+  const drawn = rows.map((row) => {
+    const key = row.key as string | number;
+    return heightOf ? (
+      <div key={key} role="listitem" className="virtual-list-item" style={{ height: heightOf(row.index) }}>
+        {renderItem(items[row.index], row.index)}
+      </div>
+    ) : (
+      <div key={key} role="listitem" className="virtual-list-item" data-index={row.index} ref={virtualizer.measureElement}>
+        {renderItem(items[row.index], row.index)}
+      </div>
     );
-  }
-  const before = from === 0 ? 0 : ends[from - 1];
-  const after = rowsEnd - (to === 0 ? 0 : ends[to - 1]);
+  });
+  const before = rows.length === 0 ? 0 : rows[0].start;
+  const after = rows.length === 0 ? rowsEnd : rowsEnd - rows[rows.length - 1].end;
   return (
     <div
       ref={(el) => {
@@ -156,7 +139,7 @@ export function VirtualList<T>({
     >
       <div role="list" aria-label={label}>
         <div style={{ height: before }} aria-hidden="true" />
-        {rows}
+        {drawn}
         <div style={{ height: after }} aria-hidden="true" />
         {footer !== undefined && (
           <div className="virtual-list-footer" style={{ height: footerHeight }}>

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { AppColors, type Color } from "../../core/app-colors";
+import { FixedColors } from "../../core/fixed-colors";
 import { PublicMessageBanner } from "./public-message-banner";
 import "./banner.css";
 
@@ -38,7 +39,7 @@ export function BannerScaffold({
     >
       {appBar}
       <div className="banner-scaffold__body">
-        <PublicMessageBanner bannerKey={bannerKey} backgroundColor="#D0AD67" textColor={AppColors.textMedium} />
+        <PublicMessageBanner bannerKey={bannerKey} backgroundColor={FixedColors.brandGold} textColor={AppColors.textMedium} />
         <div className="banner-scaffold__page">{body}</div>
       </div>
       {bottomSheet}

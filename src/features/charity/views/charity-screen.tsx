@@ -13,6 +13,8 @@ import { Icon } from "../../../ui/icons/money";
 import { CharityImage } from "./charity-image";
 import { showCharityDetail, showDonateSheet } from "./charity-sheets";
 import "./charity.css";
+import { Skeleton } from "../../../ui/lists/skeleton";
+import { FixedColors } from "../../../core/fixed-colors";
 
 const ALL = { guid: "", title: "همه" };
 
@@ -40,7 +42,7 @@ const CharityCategoryFilter = observer(function CharityCategoryFilter({ c, categ
                 c.selectCategory(e.guid);
               }}
             >
-              <span style={{ width: 20, display: "inline-flex" }}>{e.guid === c.selectedCategoryGuid && <Icon name="tick" size={18} color="#D0AD67" />}</span>
+              <span style={{ width: 20, display: "inline-flex" }}>{e.guid === c.selectedCategoryGuid && <Icon name="tick" size={18} color={FixedColors.brandGold} />}</span>
               {e.title}
             </button>
           ))}
@@ -69,16 +71,16 @@ function CharityCard({ c, item }: { c: CharityController; item: CharityItem }) {
 function CharityScreenShimmer() {
   return (
     <div data-testid="charity-shimmer" aria-busy="true">
-      <div className="charity-shimmer" style={{ height: 171 }} />
-      <div className="charity-shimmer" style={{ width: 140, height: 16, margin: "16px 0 8px" }} />
-      <div className="charity-shimmer" style={{ width: 120, height: 38 }} />
+      <Skeleton as="div" className="charity-shimmer" style={{ height: 171 }} />
+      <Skeleton as="div" className="charity-shimmer" style={{ width: 140, height: 16, margin: "16px 0 8px" }} />
+      <Skeleton as="div" className="charity-shimmer" style={{ width: 120, height: 38 }} />
       <div className="charity-grid">
         {[0, 1, 2, 3].map((i) => (
           <div key={i} className="charity-card">
-            <div className="charity-shimmer" style={{ aspectRatio: "155 / 122" }} />
-            <div className="charity-shimmer" style={{ height: 12, width: "70%" }} />
-            <div className="charity-shimmer" style={{ height: 10 }} />
-            <div className="charity-shimmer" style={{ height: 32 }} />
+            <Skeleton as="div" className="charity-shimmer" style={{ aspectRatio: "155 / 122" }} />
+            <Skeleton as="div" className="charity-shimmer" style={{ height: 12, width: "70%" }} />
+            <Skeleton as="div" className="charity-shimmer" style={{ height: 10 }} />
+            <Skeleton as="div" className="charity-shimmer" style={{ height: 32 }} />
           </div>
         ))}
       </div>

@@ -17,6 +17,8 @@ import { DonateSheetState, equivalentValue } from "../controllers/donate-sheet-s
 import type { CharityItem } from "../models/charity-models";
 import { Icon, metalAsset } from "../../../ui/icons/money";
 import { CharityImage } from "./charity-image";
+import { Skeleton } from "../../../ui/lists/skeleton";
+import { FixedColors } from "../../../core/fixed-colors";
 
 const AMOUNT_FORMATTERS = [new PriceInputFormatter(), FilteringTextInputFormatter.allow(/[0-9۰-۹,.]/)];
 
@@ -68,7 +70,7 @@ function MetalChoice({ c, onChosen }: { c: CharityController; onChosen: (row: Ba
             role="menuitemradio"
             aria-checked={chosen}
             className="donate-metal"
-            style={{ border: "none", color: chosen ? "#D0AD67" : undefined, fontSize: 16 }}
+            style={{ border: "none", color: chosen ? "var(--c-brand-gold)" : undefined, fontSize: 16 }}
             onClick={() => {
               onChosen(row);
               closeTop(entry);
@@ -76,7 +78,7 @@ function MetalChoice({ c, onChosen }: { c: CharityController; onChosen: (row: Ba
           >
             <Icon name={metalAsset(row.coin?.symbol ?? "")} size={23} />
             <span>{row.coin?.nameFa ?? ""}</span>
-            {chosen && <Icon name="tick" size={20} color="#D0AD67" />}
+            {chosen && <Icon name="tick" size={20} color={FixedColors.brandGold} />}
           </button>
         );
       })}
@@ -86,14 +88,14 @@ function MetalChoice({ c, onChosen }: { c: CharityController; onChosen: (row: Ba
 
 const DonateShimmer = () => (
   <div style={{ display: "flex", flexDirection: "column", gap: 10 }} data-testid="donate-shimmer">
-    <div className="charity-shimmer" style={{ width: 60, height: 14 }} />
-    <div className="charity-shimmer" style={{ height: 56 }} />
-    <div className="charity-shimmer" style={{ width: 60, height: 14 }} />
-    <div className="charity-shimmer" style={{ height: 56 }} />
-    <div className="charity-shimmer" style={{ width: 140, height: 14 }} />
+    <Skeleton as="div" className="charity-shimmer" style={{ width: 60, height: 14 }} />
+    <Skeleton as="div" className="charity-shimmer" style={{ height: 56 }} />
+    <Skeleton as="div" className="charity-shimmer" style={{ width: 60, height: 14 }} />
+    <Skeleton as="div" className="charity-shimmer" style={{ height: 56 }} />
+    <Skeleton as="div" className="charity-shimmer" style={{ width: 140, height: 14 }} />
     <div className="donate-chips">
       {[0, 1, 2, 3].map((i) => (
-        <div key={i} className="charity-shimmer" style={{ width: 70, height: 30 }} />
+        <Skeleton as="div" key={i} className="charity-shimmer" style={{ width: 70, height: 30 }} />
       ))}
     </div>
   </div>
@@ -187,7 +189,7 @@ const DonateContent = observer(function DonateContent({ c, item }: { c: CharityC
               featureKey="deposit"
               child={
                 <button type="button" className="charity-link" onClick={() => void openDeposit()}>
-                  <Icon name="assets/icons/plus.svg" size={16} color="#D0AD67" />
+                  <Icon name="assets/icons/plus.svg" size={16} color={FixedColors.brandGold} />
                   واریز پول
                 </button>
               }

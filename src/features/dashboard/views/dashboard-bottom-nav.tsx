@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { AppColors } from "../../../core/app-colors";
 import type { DashboardTab } from "../../../state/dashboard/dashboard-controller";
 import { showDashboardTab } from "../../../state/dashboard/dashboard-tabs";
+import { FixedColors } from "../../../core/fixed-colors";
 import { ThemeAwareBuilder } from "../../../ui/theme-aware-builder";
 import { Icon } from "../../../ui/icons/home";
 
@@ -10,7 +11,7 @@ export function dashboardTabPanelId(id: string): string {
   return `dashboard-tab-panel-${id}`;
 }
 
-const GOLD = "#D0AD67";
+const GOLD = FixedColors.brandGold;
 
 function DashboardBottomNavItem({ tab, isSelected, isLight, onTap }: { tab: DashboardTab; isSelected: boolean; isLight: boolean; onTap: () => void }) {
   const iconColor = isSelected ? GOLD : isLight ? "#2A2D32" : "#FFFFFF";

@@ -9,6 +9,7 @@ import { PullToRefresh } from "../../../ui/lists/pull-to-refresh";
 import { DepositController } from "../controllers/deposit-controller";
 import type { DepositInformationModel } from "../models/deposit-information";
 import "./deposit.css";
+import { Skeleton } from "../../../ui/lists/skeleton";
 
 function DepositOptionItem({ title, icon, badgeText, enabled, onTap, testId }: { title: string; icon: string; badgeText: string | null; enabled: boolean; onTap: () => void; testId: string }) {
   const color = enabled ? "var(--c-text-medium)" : "var(--c-grey-dark)";
@@ -29,9 +30,9 @@ function DepositOptionItem({ title, icon, badgeText, enabled, onTap, testId }: {
 function DepositOptionsShimmer() {
   return (
     <div className="deposit-body" aria-busy="true" data-testid="deposit-options-shimmer">
-      <div className="deposit-shimmer" style={{ width: 180, height: 20 }} />
+      <Skeleton as="div" className="deposit-shimmer" style={{ width: 180, height: 20 }} />
       {[0, 1, 2].map((i) => (
-        <div key={i} className="deposit-shimmer" style={{ height: 64 }} />
+        <Skeleton as="div" key={i} className="deposit-shimmer" style={{ height: 64 }} />
       ))}
     </div>
   );

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useMemo, useRef, useState } from "react";
 import { argb } from "../../../core/app-colors";
+import { FixedColors } from "../../../core/fixed-colors";
 import { appNavigator } from "../../../core/navigator";
 import { ThemeManager } from "../../../core/theme-manager";
 import { InsufficientBalanceSheet } from "../../../views/insufficient-balance-sheet";
@@ -83,7 +84,7 @@ function ButtonsDemo() {
         <AppButton state={ButtonState.idle} text="رنگی" color="var(--c-text-medium)" textColor="var(--c-k-white)" height={36} />
         <AppButton state={ButtonState.idle} text="با آیکون" icon={<SvgIcon asset="assets/icons/add_wallet.svg" size={20} />} width={180} />
         <AppButton state={ButtonState.loading} text="در حال ارسال" data-testid="button-loading" />
-        <AppButton state={ButtonState.loading} text="" height={36} color="transparent" loadingColor={argb(0xffd0ad67)} border="1px solid #D0AD67" />
+        <AppButton state={ButtonState.loading} text="" height={36} color="transparent" loadingColor={argb(0xffd0ad67)} border={`1px solid ${FixedColors.brandGold}`} />
         <span>
           لمس‌ها: <b data-testid="button-taps">{taps}</b>
         </span>

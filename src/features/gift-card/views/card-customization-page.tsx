@@ -16,6 +16,7 @@ import type { CardColor } from "../models/gift-card-models";
 import { Icon } from "../../../ui/icons/money";
 import { GiftCardMini, GiftCardPreview } from "./gift-card-view";
 import "./gift-card.css";
+import { FixedColors } from "../../../core/fixed-colors";
 
 const FOCUS_SCROLL_MS = 300;
 
@@ -126,7 +127,7 @@ export const CardCustomizationPage = observer(function CardCustomizationPage({ a
           isSection
           shimmer={
             <div className="design-message" data-testid="design-loading">
-              <Spinner size={28} color="#D0AD67" />
+              <Spinner size={28} color={FixedColors.brandGold} />
             </div>
           }
           empty={

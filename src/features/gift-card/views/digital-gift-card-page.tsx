@@ -20,6 +20,8 @@ import type { RecipientModel } from "../models/gift-card-models";
 import { showCalculatorBottomSheet } from "./calculator-sheet";
 import { Icon } from "../../../ui/icons/money";
 import "./gift-card.css";
+import { Skeleton } from "../../../ui/lists/skeleton";
+import { FixedColors } from "../../../core/fixed-colors";
 
 const AMOUNT_FORMATTERS = [new CurrencyTextInputFormatter()];
 const MOBILE_FORMATTERS = [new LengthLimitingTextInputFormatter(11)];
@@ -40,7 +42,7 @@ const AssetSheetList = observer(function AssetSheetList({ c }: { c: DigitalGiftC
             if (entry) appNavigator.close(entry);
           }}
         >
-          <span className="gift-menu-mark">{i === c.selectedAssetIndex && <Icon name="tick" size={18} color="#D0AD67" />}</span>
+          <span className="gift-menu-mark">{i === c.selectedAssetIndex && <Icon name="tick" size={18} color={FixedColors.brandGold} />}</span>
           {c.assetTitle(a)}
         </button>
       ))}
@@ -59,7 +61,7 @@ function AssetBottomSheetSelector({ c }: { c: DigitalGiftCardController }) {
 
 /** The assets of the server's limits: a segmented control for one or two, a sheet for more. */
 const AssetTypeToggle = observer(function AssetTypeToggle({ c }: { c: DigitalGiftCardController }) {
-  if (c.limitsLoading) return <div className="shimmer-block" style={{ width: 204, height: 44 }} data-testid="asset-shimmer" />;
+  if (c.limitsLoading) return <Skeleton as="div" className="shimmer-block" style={{ width: 204, height: 44 }} data-testid="asset-shimmer" />;
   const assets: LimitationGiftCard[] = c.availableAssets;
   if (assets.length === 0) return null;
   if (assets.length >= 3) return <AssetBottomSheetSelector c={c} />;
@@ -92,7 +94,7 @@ const BalanceCardWidget = observer(function BalanceCardWidget({ c }: { c: Digita
         featureKey="deposit"
         child={
           <button type="button" className="gift-link" onClick={() => void c.openDeposit()}>
-            <Icon name="assets/icons/plus.svg" size={16} color="#D0AD67" />
+            <Icon name="assets/icons/plus.svg" size={16} color={FixedColors.brandGold} />
             واریز پول
           </button>
         }
@@ -188,7 +190,7 @@ const RecipientCardBody = observer(function RecipientCardBody({
                     data-testid="recipient-calculator"
                     onClick={() => void showCalculatorBottomSheet(c, amountField, () => c.getRemainingBalance())}
                   >
-                    <Icon name="assets/icons/calculator.svg" size={18} color="#D0AD67" />
+                    <Icon name="assets/icons/calculator.svg" size={18} color={FixedColors.brandGold} />
                   </button>
                 </span>
               }
@@ -243,7 +245,7 @@ export const DigitalGiftCardPage = observer(function DigitalGiftCardPage({ contr
           ))}
         </div>
         <button type="button" className="gift-link" onClick={() => c.addRecipient()} data-testid="add-recipient">
-          <Icon name="assets/icons/plus.svg" size={16} color="#D0AD67" />
+          <Icon name="assets/icons/plus.svg" size={16} color={FixedColors.brandGold} />
           افزودن هدیه گیرنده
         </button>
       </main>

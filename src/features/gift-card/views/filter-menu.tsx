@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { Icon } from "../../../ui/icons/money";
+import { FixedColors } from "../../../core/fixed-colors";
 
 export interface MenuEntry<V> {
   value: V;
@@ -30,7 +31,7 @@ export function FilterMenu<V>({ entries, selected, onSelect, label, testId }: { 
                 onSelect(e.value);
               }}
             >
-              <span className="gift-menu-mark">{e.value === selected && <Icon name="tick" size={18} color="#D0AD67" />}</span>
+              <span className="gift-menu-mark">{e.value === selected && <Icon name="tick" size={18} color={FixedColors.brandGold} />}</span>
               {e.label}
             </button>
           ))}

@@ -18,14 +18,16 @@ import {
 import { FilterMenu } from "./filter-menu";
 import { Icon } from "../../../ui/icons/money";
 import "./gift-card.css";
+import { Skeleton } from "../../../ui/lists/skeleton";
+import { FixedColors } from "../../../core/fixed-colors";
 
 function GiftCardOptionItem({ id, title, description, icon, disabled, onTap }: { id: string; title: string; description: string; icon: string; disabled: boolean; onTap?: () => void }) {
   return (
     <button type="button" className="gift-option" disabled={disabled} onClick={disabled ? undefined : onTap} data-testid={`gift-option-${id}`}>
       <span className="gift-option-head">
-        <Icon name={icon} size={28} color="#D0AD67" />
+        <Icon name={icon} size={28} color={FixedColors.brandGold} />
         <span>{title}</span>
-        <Icon name="assets/icons/arrow_left.svg" size={16} color="#D0AD67" />
+        <Icon name="assets/icons/arrow_left.svg" size={16} color={FixedColors.brandGold} />
       </span>
       <span className="gift-option-desc" dir="rtl">
         {description}
@@ -60,7 +62,7 @@ const HistoryEmpty = observer(function HistoryEmpty({ c }: { c: GiftCardHistoryC
   const all = c.selectedFilter === GiftCardFilter.all;
   return (
     <div className="gift-empty" data-testid="gift-history-empty">
-      <Icon name="assets/icons/No data (Tavro).svg" size={80} color="#D0AD67" />
+      <Icon name="assets/icons/No data (Tavro).svg" size={80} color={FixedColors.brandGold} />
       <span className="gift-empty-title">{all ? "کارت هدیهای وجود ندارد" : "موردی با این فیلتر یافت نشد"}</span>
       <span className="gift-empty-text">{all ? "کارتهای هدیه دریافتی یا ارسالی شما اینجا نمایش داده میشوند" : "فیلتر دیگری را امتحان کنید"}</span>
       {!all && (
@@ -77,10 +79,10 @@ function HistoryShimmer() {
     <div className="gift-cards" data-testid="gift-history-shimmer" aria-busy="true">
       {[0, 1, 2, 3, 4].map((i) => (
         <div key={i} className="gift-history-card">
-          <div className="shimmer-block" style={{ width: 24, height: 24, borderRadius: "50%" }} />
-          <div className="shimmer-block" style={{ width: "60%", height: 10 }} />
-          <div className="shimmer-block" style={{ width: "40%", height: 10 }} />
-          <div className="shimmer-block" style={{ width: "50%", height: 10 }} />
+          <Skeleton as="div" className="shimmer-block" style={{ width: 24, height: 24, borderRadius: "50%" }} />
+          <Skeleton as="div" className="shimmer-block" style={{ width: "60%", height: 10 }} />
+          <Skeleton as="div" className="shimmer-block" style={{ width: "40%", height: 10 }} />
+          <Skeleton as="div" className="shimmer-block" style={{ width: "50%", height: 10 }} />
         </div>
       ))}
     </div>

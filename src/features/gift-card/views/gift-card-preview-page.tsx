@@ -12,6 +12,7 @@ import { CODE_LENGTH, formatTime, GiftCardPreviewController, type GiftCardPrevie
 import { Icon } from "../../../ui/icons/money";
 import { GiftCardPreview } from "./gift-card-view";
 import "./gift-card.css";
+import { FixedColors } from "../../../core/fixed-colors";
 
 const DIGITS = "^[0-9۰-۹٠-٩]+$";
 
@@ -37,7 +38,7 @@ const TotalTomanRow = observer(function TotalTomanRow({ c }: { c: GiftCardPrevie
     <div className="gift-row">
       <span>{label}</span>
       <span className="summary-value" data-testid="gift-total-toman">
-        {c.topPrice.isLoading ? <Spinner size={16} color="#D0AD67" /> : "-"}
+        {c.topPrice.isLoading ? <Spinner size={16} color={FixedColors.brandGold} /> : "-"}
       </span>
     </div>
   );
@@ -101,7 +102,7 @@ const OtpConfirmSection = observer(function OtpConfirmSection({ c }: { c: GiftCa
         ) : (
           <button type="button" className="gift-link" onClick={() => void c.resend()} data-testid="gift-resend-link">
             ارسال مجدد
-            <Icon name="assets/icons/refresh.svg" size={16} color="#D0AD67" />
+            <Icon name="assets/icons/refresh.svg" size={16} color={FixedColors.brandGold} />
           </button>
         )}
       </div>

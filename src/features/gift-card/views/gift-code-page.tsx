@@ -13,13 +13,14 @@ import { ButtonState } from "../../../core/button-state";
 import { ShowCoinIcon } from "../../../ui/coin/show-coin-icon";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
 import { NoData } from "../../../ui/prompts/no-data";
-import { PullToRefresh } from "../../../ui/pull-to-refresh";
+import { PullToRefresh } from "../../../ui/lists/pull-to-refresh";
 import { ShowMessage } from "../../../core/show-message";
 import { CODE_REDEEMED, type GiftCodeController, CouponHistoryController } from "../controllers/gift-code-controllers";
 import { type Coupon, couponAmountText, type CouponHistory } from "../models/coupon-models";
 import { Icon } from "../../../ui/icons/money";
 import { isTomanRow } from "../../../state/wallet/toman-row";
 import "./gift-card.css";
+import { FixedColors } from "../../../core/fixed-colors";
 
 /** A value of the asset card: cut to its decimals, grouped by threes; empty when unknown. */
 function assetValue(value: number | null | undefined, decimals: number): string {
@@ -76,7 +77,7 @@ function GiftCodeItem({ coupon }: { coupon: Coupon }) {
             void ShowMessage.showSnackBar("کد هدیه کپی شد");
           }}
         >
-          <Icon name="assets/icons/copy.svg" size={16} color="#D0AD67" />
+          <Icon name="assets/icons/copy.svg" size={16} color={FixedColors.brandGold} />
           <span dir="ltr">{coupon.code}</span>
         </button>
       </div>

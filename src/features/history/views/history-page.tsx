@@ -16,6 +16,7 @@ import { VirtualList } from "../../../ui/lists/virtual-list";
 import { FilterType, HistoryController, type HistoryList } from "../controllers/history-controller";
 import { HistoryFilterBar, HistoryFilterChips } from "./history-filters";
 import "./history.css";
+import { Skeleton } from "../../../ui/lists/skeleton";
 
 /** The dashboard's tab bar lies over the list's end; the footer's own part stands above it. */
 const TAB_BAR_HEIGHT = 80;
@@ -124,16 +125,16 @@ function SkeletonCard() {
   return (
     <div className="history-skeleton-card" aria-hidden="true">
       <div className="history-skeleton-head">
-        <span className="history-bone" style={{ width: 28, height: 28, borderRadius: 14 }} />
-        <span className="history-bone" style={{ width: 120, height: 14 }} />
-        <span className="history-bone" style={{ width: 50, height: 14, marginInlineStart: "auto" }} />
+        <Skeleton className="history-bone" style={{ width: 28, height: 28, borderRadius: 14 }} />
+        <Skeleton className="history-bone" style={{ width: 120, height: 14 }} />
+        <Skeleton className="history-bone" style={{ width: 50, height: 14, marginInlineStart: "auto" }} />
       </div>
-      <span className="history-bone" style={{ width: 110, height: 10, alignSelf: "flex-end" }} />
+      <Skeleton className="history-bone" style={{ width: 110, height: 10, alignSelf: "flex-end" }} />
       <div className="history-skeleton-line" />
       {[0, 1, 2, 3].map((i) => (
         <div key={i} className="history-skeleton-row">
-          <span className="history-bone" style={{ width: 60, height: 12 }} />
-          <span className="history-bone" style={{ width: 90, height: 12 }} />
+          <Skeleton className="history-bone" style={{ width: 60, height: 12 }} />
+          <Skeleton className="history-bone" style={{ width: 90, height: 12 }} />
         </div>
       ))}
     </div>

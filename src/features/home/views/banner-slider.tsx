@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from "react";
 import type { BannerItem } from "../../../state/home/home-banners";
 import { openBannerLink } from "./home-links";
+import { Skeleton } from "../../../ui/lists/skeleton";
 
 export const AUTO_SLIDE_MS = 8000;
 const SWIPE_PX = 40;
@@ -60,7 +61,7 @@ function BannerPage({ item, name, shown, onTap }: { item: BannerItem; name: stri
   return (
     // The pages out of sight take neither focus nor a screen reader's attention.
     <button type="button" className="banner-slider__page" onClick={onTap} aria-label={name} inert={!shown || undefined} data-testid="banner-page">
-      {state === "loading" && <div className="shimmer" style={{ position: "absolute", inset: 0 }} />}
+      {state === "loading" && <Skeleton as="div" radius={0} style={{ position: "absolute", inset: 0 }} />}
       {state === "failed" ? (
         <div style={{ display: "flex", height: "100%", alignItems: "center", justifyContent: "center" }}>
           <SvgIcon asset="assets/icons/error.svg" color="#929497" />
@@ -145,10 +146,10 @@ export const BannerSlider = observer(function BannerSlider({ banners }: { banner
 export function ShimmerBannerSlider() {
   return (
     <div className="banner-slider" data-testid="banner-slider-shimmer">
-      <div className="shimmer" style={{ height: "100%", borderRadius: 16 }} />
+      <Skeleton as="div" style={{ height: "100%", borderRadius: 16 }} />
       <div className="banner-slider__dots" style={{ gap: 6 }}>
         {[0, 1, 2].map((i) => (
-          <span key={i} className="shimmer" style={{ width: 8, height: 8, borderRadius: "50%" }} />
+          <Skeleton key={i} style={{ width: 8, height: 8, borderRadius: "50%" }} />
         ))}
       </div>
     </div>

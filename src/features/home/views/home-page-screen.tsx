@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState, type TouchEvent } from "react";
+import { useEffect, useState } from "react";
 import { locator } from "../../../core/locator";
 import { PublicMessageBanner } from "../../../views/banner/public-message-banner";
 import { HomeScreenController } from "../../../state/home/home-screen-controller";
@@ -7,7 +7,7 @@ import { LoadView } from "../../../views/load/load-view";
 import { currentUserController } from "../../../state/user/user-controller";
 import { showDialogAuth } from "../../../views/verification-prompt";
 import { BalanceController } from "../../../state/wallet/balance-controller";
-import { Spinner } from "../../../ui/buttons/app-button";
+import { PullToRefresh } from "../../../ui/lists/pull-to-refresh";
 import { LoginForUse } from "../../../ui/prompts/login-for-use";
 import { ThemeAwareBuilder } from "../../../ui/theme-aware-builder";
 import { BannerSlider, ShimmerBannerSlider } from "./banner-slider";
@@ -15,8 +15,6 @@ import { HomeAppBar, MarketsSection, MenuGrid, UserAssets } from "./home-section
 import { TavroLogo } from "../../../ui/icons/word-mark";
 import { offerUpdates } from "./update-offer";
 import "./home.css";
-
-const PULL_TO_REFRESH_PX = 70;
 
 function initializeData(home: HomeScreenController): void {
   void showDialogAuth();
@@ -39,29 +37,9 @@ async function handleRefresh(home: HomeScreenController): Promise<void> {
 
 const HomeContent = observer(function HomeContent({ home }: { home: HomeScreenController }) {
   const guest = currentUserController().isDemoUser;
-  const [refreshing, setRefreshing] = useState(false);
-  const startY = useRef<number | null>(null);
-  const scroller = useRef<HTMLDivElement>(null);
-
-  const onTouchStart = (e: TouchEvent) => {
-    startY.current = (scroller.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    if (startY.current === null || refreshing) return;
-    const pulled = e.changedTouches[0].clientY - startY.current;
-    startY.current = null;
-    if (pulled < PULL_TO_REFRESH_PX) return;
-    setRefreshing(true);
-    void handleRefresh(home).finally(() => setRefreshing(false));
-  };
 
   return (
-    <div className="home-scroll" ref={scroller} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} data-testid="home-content">
-      {refreshing && (
-        <div className="home-refresh-indicator" data-testid="home-refreshing">
-          <Spinner size={24} color="#D0AD67" strokeWidth={2.5} />
-        </div>
-      )}
+    <PullToRefresh className="home-scroll" onRefresh={() => handleRefresh(home)} data-testid="home-content">
       <HomeAppBar home={home} />
       <PublicMessageBanner bannerKey="home" />
       {guest ? (
@@ -83,7 +61,7 @@ const HomeContent = observer(function HomeContent({ home }: { home: HomeScreenCo
       <div style={{ height: 28 }} />
       <MarketsSection home={home} />
       <div style={{ height: 103 }} />
-    </div>
+    </PullToRefresh>
   );
 });
 

@@ -3,6 +3,7 @@ import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { memo, useLayoutEffect, useRef } from "react";
 import { AppColors } from "../../../core/app-colors";
+import { FixedColors } from "../../../core/fixed-colors";
 import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { Attribution } from "../../../core/attribution";
@@ -24,10 +25,11 @@ import { ShowMessage } from "../../../core/show-message";
 import { ThemeAwareBuilder } from "../../../ui/theme-aware-builder";
 import { priceShown } from "./row-price";
 import { openSitePage, openSitePageQuietly } from "./home-links";
+import { Skeleton } from "../../../ui/lists/skeleton";
 
 export const AUTH_REQUIRED_MESSAGE = "برای ورود به این قسمت ابتدا وارد حساب کاربری خود شوید";
 export const DESKTOP_ONLY_MESSAGE = " برای استفاده از این امکان به نسخه دسکتاپ مراجعه کنید";
-const GOLD = "#D0AD67";
+const GOLD = FixedColors.brandGold;
 
 /** Read at each use, so a view follows a sign-in or sign-out that replaces the controller. */
 function user(): UserController {
@@ -149,7 +151,7 @@ export const UserAssets = observer(function UserAssets() {
   return (
     <div className="home-assets" data-testid="home-assets" onClick={openWallet}>
       {!balance || balance.isLoading ? (
-        <div className="shimmer" style={{ height: 56, borderRadius: 8 }} />
+        <Skeleton as="div" style={{ height: 56, borderRadius: 8 }} />
       ) : (
         <div className="glass">
           <div className="glass__inner">
@@ -404,7 +406,7 @@ const MetalItemRow = memo(function MetalItemRow({ item, isLight, home }: { item:
       type="button"
       className="market-row"
       data-testid={`market-row-${item.symbol}`}
-      style={{ background: isLight ? "#FFFFFF" : "#2A2D32" }}
+      style={{ background: isLight ? "white" : "#2A2D32" }}
       onClick={() => navigateToCoinExchange(home, item)}
     >
       {item.icon ? <img src={item.icon} alt="" /> : <span style={{ width: 20 }} />}
@@ -442,9 +444,9 @@ export const MarketsSection = observer(function MarketsSection({ home }: { home:
             isSection
             shimmer={
               <>
-                <div className="shimmer" data-testid="markets-loading" style={{ height: 49, borderRadius: 6 }} />
+                <Skeleton as="div" data-testid="markets-loading" style={{ height: 49, borderRadius: 6 }} />
                 <div style={{ height: 10 }} />
-                <div className="shimmer" style={{ height: 49, borderRadius: 6 }} />
+                <Skeleton as="div" style={{ height: 49, borderRadius: 6 }} />
               </>
             }
             // An empty list leaves the card with its header only.

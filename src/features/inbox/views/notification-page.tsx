@@ -11,6 +11,8 @@ import { NoData } from "../../../ui/prompts/no-data";
 import { NotificationController } from "../controllers/notification-controller";
 import type { NotificationFilter, NotificationModel } from "../models/notification-model";
 import "./notification.css";
+import { Skeleton } from "../../../ui/lists/skeleton";
+import { FixedColors } from "../../../core/fixed-colors";
 
 /** Within this distance of the list's end the next page is asked for. */
 const NEAR_END_PX = 200;
@@ -36,13 +38,13 @@ export function NotificationShimmerList({ itemCount = 6 }: { itemCount?: number 
       {Array.from({ length: itemCount }, (_, i) => (
         <div key={i} className={`notif-item${i === 0 ? " notif-item--first" : ""}`} aria-hidden="true">
           <div className="notif-item__head">
-            <span className="skeleton" style={{ width: 20, height: 20, borderRadius: 10 }} />
-            <span className="skeleton" style={{ width: 80, height: 12 }} />
+            <Skeleton style={{ width: 20, height: 20, borderRadius: 10 }} />
+            <Skeleton style={{ width: 80, height: 12 }} />
           </div>
-          <span className="skeleton" style={{ display: "block", width: 120, height: 10, margin: "8px 0" }} />
-          <span className="skeleton" style={{ display: "block", height: 1, margin: "8px 0" }} />
-          <span className="skeleton" style={{ display: "block", height: 12, marginBottom: 6 }} />
-          <span className="skeleton" style={{ display: "block", width: "60%", height: 12 }} />
+          <Skeleton style={{ display: "block", width: 120, height: 10, margin: "8px 0" }} />
+          <Skeleton style={{ display: "block", height: 1, margin: "8px 0" }} />
+          <Skeleton style={{ display: "block", height: 12, marginBottom: 6 }} />
+          <Skeleton style={{ display: "block", width: "60%", height: 12 }} />
         </div>
       ))}
     </div>
@@ -91,7 +93,7 @@ const NotificationListView = observer(function NotificationListView({ c, items }
         footer={
           c.notifications.isLoadingMore ? (
             <div className="notif-more" data-testid="notification-more">
-              <Spinner size={20} color="#D0AD67" strokeWidth={2} />
+              <Spinner size={20} color={FixedColors.brandGold} strokeWidth={2} />
             </div>
           ) : null
         }

@@ -5,6 +5,7 @@ import { appNavigator } from "../../../core/navigator";
 import { useStackEntry } from "../../../core/navigator-view";
 import { ThemeManager } from "../../../core/theme-manager";
 import { AppColors } from "../../../core/app-colors";
+import { FixedColors } from "../../../core/fixed-colors";
 import { CoinController } from "../../../state/coins/coin-controller";
 import type { Coins } from "../../../state/coins/coins";
 import { LoadView } from "../../../views/load/load-view";
@@ -14,6 +15,7 @@ import { ShowCoinIcon } from "../../../ui/coin/show-coin-icon";
 import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
 import { CashMoltenGoldChangeController, chartSpots } from "../controllers/price-chart-controller";
 import { pairChangeLook, wholePrice } from "../controllers/market-watch";
+import { Skeleton } from "../../../ui/lists/skeleton";
 
 /** The rise and fall arrows, drawn in the colour they are given. */
 export function ChangeArrow({ kind, color, size = 12 }: { kind: "increase" | "decrease"; color: string; size?: number }) {
@@ -54,7 +56,7 @@ const CoinSheetBody = observer(function CoinSheetBody({ coins, chart }: { coins:
         >
           <ShowCoinIcon iconPath={coin.iconPath} size={28} />
           <span className="coin-sheet-name">{coin.nameFa}</span>
-          {coins.selectedCoin.id === coin.id && <span role="img" aria-label="انتخاب شده"><Icon name="tick" size={16} color="#D0AD67" /></span>}
+          {coins.selectedCoin.id === coin.id && <span role="img" aria-label="انتخاب شده"><Icon name="tick" size={16} color={FixedColors.brandGold} /></span>}
         </button>
       ))}
     </div>
@@ -95,7 +97,7 @@ export const ShowChartSection = observer(function ShowChartSection({ chart }: { 
   const labelColor = ThemeManager.isLight ? "#646464" : "#FFFFFF";
   return (
     <div className="show-chart-section" data-testid="market-chart" style={{ background: AppColors.kWhite }}>
-      <LoadView load={chart.points} onRetry={() => void chart.setData()} internetErrorHeight={CHART_BOX_HEIGHT} shimmer={<div className="shimmer" style={{ height: 150 }} data-testid="market-chart-loading" />} empty={<div style={{ height: 150 }} />}>
+      <LoadView load={chart.points} onRetry={() => void chart.setData()} internetErrorHeight={CHART_BOX_HEIGHT} shimmer={<Skeleton as="div" radius={0} style={{ height: 150 }} data-testid="market-chart-loading" />} empty={<div style={{ height: 150 }} />}>
         {(entries) => (
           <div className="show-chart-body">
             <div style={{ height: 125 }}>

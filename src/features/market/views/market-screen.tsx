@@ -8,12 +8,13 @@ import { LoadView } from "../../../views/load/load-view";
 import { MarketController } from "../../../state/trading/market-controller";
 import { OrderBookController } from "../../../state/trading/order-book-controller";
 import type { GlobalPrice } from "../../../state/trading/global-price";
-import { PullToRefresh } from "../../../ui/pull-to-refresh";
+import { PullToRefresh } from "../../../ui/lists/pull-to-refresh";
 import { BottomSheetLine } from "../../../ui/sheets/custom-bottom-sheet";
 import { CashMoltenGoldChangeController } from "../controllers/price-chart-controller";
 import { changeArrow, changeColor, changePercentText, priceUnit, wholePrice } from "../controllers/market-watch";
 import { ChangeArrow, CoinSelectorWidget, PriceDetailsWidget, ShowChartSection } from "./market-parts";
 import "./market.css";
+import { Skeleton } from "../../../ui/lists/skeleton";
 
 const ROW_HEIGHT = 56;
 /** The title bar's height: all of the header that stays when it has collapsed. */
@@ -68,9 +69,9 @@ export const MarketListItemWidget = observer(function MarketListItemWidget({ glo
 function SkeletonItem() {
   return (
     <div className="market-item" aria-hidden="true">
-      <span className="shimmer" style={{ width: 80, height: 14 }} />
-      <span className="shimmer" style={{ width: 50, height: 14 }} />
-      <span className="shimmer" style={{ width: 90, height: 14 }} />
+      <Skeleton radius={0} style={{ width: 80, height: 14 }} />
+      <Skeleton radius={0} style={{ width: 50, height: 14 }} />
+      <Skeleton radius={0} style={{ width: 90, height: 14 }} />
     </div>
   );
 }
@@ -79,7 +80,7 @@ function SkeletonItem() {
 export function MarketSkeleton() {
   return (
     <div className="market-skeleton" data-testid="market-skeleton">
-      <div className="shimmer market-chart-skeleton" />
+      <Skeleton as="div" className="market-chart-skeleton" />
       {Array.from({ length: 6 }, (_, i) => (
         <SkeletonItem key={i} />
       ))}

@@ -11,6 +11,7 @@ import { CARD_TEXTS } from "../card-texts";
 import { CardDisplayController } from "../controllers/card-display-controller";
 import type { BankAccountResponse } from "../models/bank-account";
 import "./card.css";
+import { Skeleton } from "../../../ui/lists/skeleton";
 
 /** The card number in the info sheet: digits only, in groups of four. */
 export function cardNumberInSheet(number: string): string {
@@ -196,7 +197,7 @@ export const ShowUserTavroCard = observer(function ShowUserTavroCard() {
     <div className="card-page" data-testid="card-display-page">
       <AppBarWidget title={CARD_TEXTS.title} showBackButton showSupportIcon={false} boldTitle={false} />
       <main className="card-display-main">
-        <LoadView load={c.account} onRetry={() => c.load()} shimmer={<div className="card-shimmer" data-testid="card-shimmer" />} empty={<CardContent account={null} />}>
+        <LoadView load={c.account} onRetry={() => c.load()} shimmer={<Skeleton as="div" className="card-shimmer" data-testid="card-shimmer" />} empty={<CardContent account={null} />}>
           {(account) => <CardContent account={account} />}
         </LoadView>
       </main>

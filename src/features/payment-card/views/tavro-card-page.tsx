@@ -1,13 +1,15 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import useEmblaCarousel from "embla-carousel-react";
+import { useEffect } from "react";
 import { useSharedController } from "../../../core/page-controller";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { AppButton } from "../../../ui/buttons/app-button";
 import { ButtonState } from "../../../core/button-state";
 import { CARD_TEXTS } from "../card-texts";
 import { TavroCardController } from "../controllers/tavro-card-controller";
-import { cardIndexOf } from "../models/card-status";
 import "./card.css";
+
+const CARD_COUNT = 4;
 
 /** The four card designs, drawn rather than loaded. */
 export function CardDesign({ index, large }: { index: number; large: boolean }) {
@@ -18,36 +20,42 @@ export function CardDesign({ index, large }: { index: number; large: boolean }) 
   );
 }
 
+/** The signed step from one design to another the shorter way round the loop of `count`. */
+export function loopStep(from: number, to: number, count = CARD_COUNT): number {
+  const ahead = (((to - from) % count) + count) % count;
+  return ahead > count / 2 ? ahead - count : ahead;
+}
+
 const Carousel = observer(function Carousel({ c }: { c: TavroCardController }) {
-  const start = useRef<number | null>(null);
+  const [viewport, carousel] = useEmblaCarousel({ loop: true, align: "center", duration: 30 });
   useEffect(() => {
     c.showCarousel(true);
     return () => c.showCarousel(false);
   }, [c]);
-  // A window of pages around the current one; each slides to its new place when the page changes.
-  const pages = [-3, -2, -1, 0, 1, 2, 3].map((d) => c.carouselPage + d);
+  // A finger's swipe moves the controller's page by the designs it passed.
+  useEffect(() => {
+    if (!carousel) return;
+    const onSelect = () => {
+      const step = loopStep(c.currentCardIndex, carousel.selectedScrollSnap());
+      if (step !== 0) c.onPageChanged(c.carouselPage + step);
+    };
+    carousel.on("select", onSelect);
+    return () => void carousel.off("select", onSelect);
+  }, [c, carousel]);
+  // The controller's timer turns the carousel, the short way round.
+  const index = c.currentCardIndex;
+  useEffect(() => {
+    if (carousel && carousel.selectedScrollSnap() !== index) carousel.scrollTo(index);
+  }, [carousel, index]);
   return (
-    <div
-      className="card-carousel"
-      onPointerDown={(e) => (start.current = e.clientX)}
-      onPointerUp={(e) => {
-        if (start.current === null) return;
-        const dx = e.clientX - start.current;
-        start.current = null;
-        // Right to left: a swipe to the left brings the next card.
-        if (Math.abs(dx) > 30) c.onPageChanged(c.carouselPage + (dx < 0 ? 1 : -1));
-      }}
-      data-testid="card-carousel"
-    >
-      {pages.map((page) => {
-        const index = cardIndexOf(page);
-        const offset = page - c.carouselPage;
-        return (
-          <div key={page} className="card-carousel-page" style={{ transform: `translateX(${offset * 100}%)` }} aria-hidden={offset !== 0 || undefined}>
-            <CardDesign index={index} large={offset === 0} />
+    <div className="card-carousel" ref={viewport} data-testid="card-carousel">
+      <div className="card-carousel-strip">
+        {Array.from({ length: CARD_COUNT }, (_, i) => (
+          <div key={i} className="card-carousel-page" aria-hidden={i !== index || undefined}>
+            <CardDesign index={i} large={i === index} />
           </div>
-        );
-      })}
+        ))}
+      </div>
     </div>
   );
 });

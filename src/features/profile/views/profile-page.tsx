@@ -19,6 +19,7 @@ import { ShowMessage } from "../../../core/show-message";
 import { ProfileController } from "../controllers/profile-controller";
 import { DESKTOP_WARNING, isCompanyRecord, labelLook, verificationLabel } from "../models/verification-status";
 import "./profile.css";
+import { Skeleton } from "../../../ui/lists/skeleton";
 
 /** The card's banner picture by the plan's title, first match. */
 export function planBanner(title: string): string {
@@ -46,15 +47,15 @@ export function UserCardShimmer() {
   return (
     <div className="profile-card profile-card-shimmer" data-testid="user-card-shimmer" aria-busy="true">
       <div className="profile-card-row">
-        <span className="shimmer" style={{ width: 24, height: 24 }} />
-        <span className="shimmer" style={{ width: 120, height: 16 }} />
-        <span className="shimmer" style={{ width: 18, height: 18, marginInlineStart: "auto" }} />
+        <Skeleton className="profile-bone" style={{ width: 24, height: 24 }} />
+        <Skeleton className="profile-bone" style={{ width: 120, height: 16 }} />
+        <Skeleton className="profile-bone" style={{ width: 18, height: 18, marginInlineStart: "auto" }} />
       </div>
-      <span className="shimmer" style={{ width: 140, height: 14 }} />
-      <span className="shimmer" style={{ width: 255, maxWidth: "100%", height: 10, borderRadius: 50 }} />
+      <Skeleton className="profile-bone" style={{ width: 140, height: 14 }} />
+      <Skeleton className="profile-bone" style={{ width: 255, maxWidth: "100%", height: 10, borderRadius: 50 }} />
       <div className="profile-card-ends" style={{ width: 250 }}>
-        <span className="shimmer" style={{ width: 60, height: 14 }} />
-        <span className="shimmer" style={{ width: 40, height: 14 }} />
+        <Skeleton className="profile-bone" style={{ width: 60, height: 14 }} />
+        <Skeleton className="profile-bone" style={{ width: 40, height: 14 }} />
       </div>
     </div>
   );
@@ -112,7 +113,7 @@ const UserCard = observer(function UserCard() {
 
 const StatusLabel = observer(function StatusLabel() {
   const user = currentUserController();
-  if (user.isLoading) return <span className="shimmer" style={{ width: 80, height: 32 }} data-testid="verification-label-loading" />;
+  if (user.isLoading) return <Skeleton className="profile-bone" style={{ width: 80, height: 32 }} data-testid="verification-label-loading" />;
   const look = labelLook(user.memberSummary);
   return (
     <span className={`profile-status profile-status-${look.tone}`} style={{ opacity: look.opacity }} data-testid="verification-label">

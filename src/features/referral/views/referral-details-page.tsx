@@ -12,6 +12,8 @@ import type { ReferralUser } from "../models/referral-models";
 import { formatTime } from "./referral-formats";
 import { useReferralController } from "./referral-page";
 import "./referral.css";
+import { Skeleton } from "../../../ui/lists/skeleton";
+import { FixedColors } from "../../../core/fixed-colors";
 
 /** Within this distance of the list's end the next page is asked for. */
 const NEAR_END_PX = 200;
@@ -58,15 +60,15 @@ function ShimmerReferralUserTile() {
   return (
     <div className="referral-user" aria-hidden="true">
       <div className="referral-user__head">
-        <span className="skeleton" style={{ width: 22, height: 22, borderRadius: 11 }} />
-        <span className="skeleton" style={{ width: 80, height: 12 }} />
+        <Skeleton style={{ width: 22, height: 22, borderRadius: 11 }} />
+        <Skeleton style={{ width: 80, height: 12 }} />
       </div>
-      <span className="skeleton" style={{ display: "block", width: 140, height: 10, margin: "10px 0" }} />
-      <span className="skeleton" style={{ display: "block", height: 1 }} />
+      <Skeleton style={{ display: "block", width: 140, height: 10, margin: "10px 0" }} />
+      <Skeleton style={{ display: "block", height: 1 }} />
       {[0, 1, 2].map((i) => (
         <div className="referral-user__info" key={i}>
-          <span className="skeleton" style={{ width: 80, height: 12 }} />
-          <span className="skeleton" style={{ width: 100, height: 12 }} />
+          <Skeleton style={{ width: 80, height: 12 }} />
+          <Skeleton style={{ width: 100, height: 12 }} />
         </div>
       ))}
     </div>
@@ -91,7 +93,7 @@ const UsersList = observer(function UsersList({ c }: { c: ReferralController }) 
       ))}
       {c.usersLoad.isLoadingMore && (
         <div className="referral-more">
-          <Spinner size={20} color="#D0AD67" />
+          <Spinner size={20} color={FixedColors.brandGold} />
         </div>
       )}
     </div>

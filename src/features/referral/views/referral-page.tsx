@@ -15,6 +15,8 @@ import { ReferralCommissionChart } from "./commission-chart";
 import { copyText, shareBySheet, shareBySms, shareByTelegram } from "./referral-actions";
 import { countText, formatCoinValue, formattedIncome, rewardItems } from "./referral-formats";
 import "./referral.css";
+import { Skeleton } from "../../../ui/lists/skeleton";
+import { FixedColors } from "../../../core/fixed-colors";
 
 /** The referral pages' shared controller; the first of them on the stack owns it. */
 export function useReferralController(): ReferralController {
@@ -112,9 +114,9 @@ const CommissionCard = observer(function CommissionCard({ c, summary }: { c: Ref
       {c.isCommissionLoading
         ? [0, 1, 2].map((i) => (
             <div className="referral-row" key={i} aria-hidden="true">
-              <span className="skeleton" style={{ width: 24, height: 24, borderRadius: 12 }} />
-              <span className="skeleton" style={{ width: 80, height: 12 }} />
-              <span className="skeleton referral-row__end" style={{ width: 60, height: 12 }} />
+              <Skeleton style={{ width: 24, height: 24, borderRadius: 12 }} />
+              <Skeleton style={{ width: 80, height: 12 }} />
+              <Skeleton className="referral-row__end" style={{ width: 60, height: 12 }} />
             </div>
           ))
         : summary.coins.map((coin) => {
@@ -138,14 +140,14 @@ export function ShimmerReferralPage() {
   return (
     <div className="referral-scroll" role="progressbar" aria-label="در حال بارگذاری" data-testid="referral-shimmer">
       <div className="referral-header" aria-hidden="true">
-        <span className="skeleton" style={{ width: "100%", height: 140 }} />
-        <span className="skeleton" style={{ width: "70%", height: 14, marginTop: 12 }} />
-        <span className="skeleton" style={{ width: "85%", height: 12, marginTop: 8 }} />
+        <Skeleton style={{ width: "100%", height: 140 }} />
+        <Skeleton style={{ width: "70%", height: 14, marginTop: 12 }} />
+        <Skeleton style={{ width: "85%", height: 12, marginTop: 8 }} />
       </div>
       {[218, 140, 168].map((h, i) => (
-        <div key={i} className="referral-card skeleton" style={{ height: h }} aria-hidden="true" />
+        <Skeleton as="div" key={i} className="referral-card" style={{ height: h }} aria-hidden="true" />
       ))}
-      <div className="referral-card skeleton" style={{ height: 48 }} aria-hidden="true" />
+      <Skeleton as="div" className="referral-card" style={{ height: 48 }} aria-hidden="true" />
     </div>
   );
 }
@@ -175,7 +177,7 @@ const ReferralContent = observer(function ReferralContent({ c }: { c: ReferralCo
       </div>
       {c.usersLoad.isLoadingMore && (
         <div className="referral-more">
-          <Spinner size={20} color="#D0AD67" />
+          <Spinner size={20} color={FixedColors.brandGold} />
         </div>
       )}
       <div style={{ height: 24 }} />

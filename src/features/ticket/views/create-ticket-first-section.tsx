@@ -9,6 +9,7 @@ import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
 import { CreateTicketController } from "../controllers/ticket-pages";
 import { importantState, NO_PRIORITY, TICKET_TEXTS as T, topics } from "../models/ticket-tables";
 import "./ticket.css";
+import { FixedColors } from "../../../core/fixed-colors";
 
 function Selector({
   header,
@@ -91,7 +92,7 @@ export const CreateTicketFirstSectionPage = observer(function CreateTicketFirstS
           testId="ticket-priority"
         />
       </div>
-      <AppButton text={T.confirm} state={ButtonState.idle} height={48} color="#D0AD67" onPressed={() => c.confirm()} data-testid="ticket-first-confirm" />
+      <AppButton text={T.confirm} state={ButtonState.idle} height={48} color={FixedColors.brandGold} onPressed={() => c.confirm()} data-testid="ticket-first-confirm" />
     </div>
   );
 });

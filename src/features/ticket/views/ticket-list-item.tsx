@@ -3,12 +3,13 @@ import { ThemeManager } from "../../../core/theme-manager";
 import { Icon, SvgIcon } from "../../../ui/icons/account";
 import type { Result } from "../models/ticket";
 import { entryOfDepartment, importantState, nameIn, TICKET_TEXTS as T, ticketStatus, topics } from "../models/ticket-tables";
+import { FixedColors } from "../../../core/fixed-colors";
 
 /** The colour of a status name in the list, by theme. */
 export function statusColor(status: number | undefined, isLight: boolean): string {
   switch (status) {
     case 1:
-      return "#D0AD67";
+      return FixedColors.brandGold;
     case 2:
       return isLight ? "#62AC01" : "#66BB6A";
     case 3:
@@ -41,7 +42,7 @@ export const ShowAllTicketListItem = observer(function ShowAllTicketListItem({ i
         </span>
         <span className="ticket-card__see">
           {T.see}
-          <Icon name="assets/icons/arrow_left.svg" size={12} color="#D0AD67" />
+          <Icon name="assets/icons/arrow_left.svg" size={12} color={FixedColors.brandGold} />
         </span>
       </div>
       <Line caption={T.time} value={`${item.time ?? ""}  ${item.shamsiDate ?? ""}`} />

@@ -7,6 +7,7 @@ import { ButtonState } from "../../../core/button-state";
 import { type ComposerArgs, TicketComposerController } from "../controllers/ticket-pages";
 import { TICKET_TEXTS as T } from "../models/ticket-tables";
 import { useTickets } from "./use-tickets";
+import { FixedColors } from "../../../core/fixed-colors";
 
 /** The message composer at the foot of a new ticket's page and of an answered thread. */
 export const WriteMessageSectionForTicket = observer(function WriteMessageSectionForTicket({
@@ -46,7 +47,7 @@ export const WriteMessageSectionForTicket = observer(function WriteMessageSectio
       )}
       <div className="ticket-composer__field">
         <button type="button" className="ticket-composer__icon" aria-label={T.attach} data-testid="ticket-attach" onClick={() => void c.attach()}>
-          <Icon name="paperclip" size={17} color="#D0AD67" />
+          <Icon name="paperclip" size={17} color={FixedColors.brandGold} />
         </button>
         <textarea
           className="ticket-composer__input"
@@ -66,11 +67,11 @@ export const WriteMessageSectionForTicket = observer(function WriteMessageSectio
         />
         {sending ? (
           <span className="ticket-composer__icon" role="progressbar" aria-label="در حال ارسال" data-testid="ticket-sending">
-            <Spinner size={20} color="#D0AD67" strokeWidth={2} />
+            <Spinner size={20} color={FixedColors.brandGold} strokeWidth={2} />
           </span>
         ) : (
           <button type="button" className="ticket-composer__icon" aria-label={T.send} data-testid="ticket-send" onClick={() => void c.send()}>
-            <Icon name="send" size={16} color="#D0AD67" />
+            <Icon name="send" size={16} color={FixedColors.brandGold} />
           </button>
         )}
       </div>

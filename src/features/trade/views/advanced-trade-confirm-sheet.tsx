@@ -49,7 +49,7 @@ function AdvancedTradeConfirmSheetView({ form, book }: { form: RightExchangeSect
   const gold = (book.pairDetails.destinationCoinSymbol ?? "").toLowerCase() === "gold18";
   return (
     <div className="instant-sheet" data-testid="advanced-confirm-sheet">
-      <div className="instant-sheet-band" style={{ background: gold ? "#D0AD67" : "#9E9E9E" }} data-gold={gold || undefined}>
+      <div className="instant-sheet-band" style={{ background: gold ? "var(--c-brand-gold)" : "#9E9E9E" }} data-gold={gold || undefined}>
         <div className="instant-sheet-title">
           <h2>تأییدیه سفارش</h2>
           <button type="button" className="instant-sheet-close" aria-label="بستن" onClick={() => close(false)} data-testid="advanced-confirm-close">

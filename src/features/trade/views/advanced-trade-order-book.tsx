@@ -3,6 +3,7 @@ import type { OrderBookController } from "../../../state/trading/order-book-cont
 import { Spinner } from "../../../ui/buttons/app-button";
 import { LoadView } from "../../../views/load/load-view";
 import { LevelRows, useShownLevels, type BookSide } from "./order-book-view";
+import { FixedColors } from "../../../core/fixed-colors";
 
 function Column({ side, book }: { side: BookSide; book: OrderBookController }) {
   return (
@@ -33,7 +34,7 @@ const Book = observer(function Book({ book }: { book: OrderBookController }) {
   const buys = useShownLevels(book, "buy");
   const spinner = (
     <div className="advanced-book-centre" data-testid="advanced-book-loading">
-      <Spinner size={20} color="#D0AD67" />
+      <Spinner size={20} color={FixedColors.brandGold} />
     </div>
   );
   // The page around keeps its sections and open orders; the failure and its retry stay in the book's box.

@@ -1,6 +1,6 @@
 import { SvgIcon } from "../../../ui/icons/trade";
 import { observer } from "mobx-react-lite";
-import { memo, useRef, useState, type ReactNode, type RefObject, type TouchEvent } from "react";
+import { memo, useRef, type TouchEvent } from "react";
 import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { useStackEntry } from "../../../core/navigator-view";
@@ -11,7 +11,7 @@ import { FeatureFlagBuilder } from "../../../views/feature-flags/feature-flag-bu
 import { ORDER_BOOK_MODE } from "../../../state/trading/exchange-type-controller";
 import { currentUserController } from "../../../state/user/user-controller";
 import { AppBarAction, AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
-import { Spinner } from "../../../ui/buttons/app-button";
+import { PullToRefresh } from "../../../ui/lists/pull-to-refresh";
 import { ShowCoinIcon } from "../../../ui/coin/show-coin-icon";
 import { LoadView } from "../../../views/load/load-view";
 import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
@@ -24,7 +24,6 @@ import "./trade.css";
 import { useViewController } from "./use-view-controller";
 import "./exchange.css";
 
-const PULL_TO_REFRESH_PX = 70;
 const SWIPE_MIN_PX = 40;
 export const GUEST_WARNING = "برای ورود به این قسمت ابتدا وارد حساب کاربری خود شوید";
 
@@ -253,42 +252,12 @@ const TradeShown = observer(function TradeShown({ page }: { page: ExchangeScreen
   );
 });
 
-function Body(props: { own: boolean; scroller: RefObject<HTMLDivElement | null>; onTouchStart: (e: TouchEvent) => void; onTouchEnd: (e: TouchEvent) => void; children: ReactNode }) {
-  const { own, scroller, onTouchStart, onTouchEnd, children } = props;
-  const common = { className: "trade-page-body", onTouchStart, onTouchEnd };
-  return own ? (
-    <main {...common} ref={scroller}>
-      {children}
-    </main>
-  ) : (
-    <div {...common} ref={scroller}>
-      {children}
-    </div>
-  );
-}
-
 /** The trade tab, also the page of its own route: the instant or the order-book trade. */
 export const ExchangeScreen = observer(function ExchangeScreen({ controller }: { controller?: ExchangeScreenController }) {
   const page = useViewController(() => controller ?? new ExchangeScreenController());
   const entry = useStackEntry();
   const ownRoute = entry?.name === "/exchange";
-  const [refreshing, setRefreshing] = useState(false);
-  const startY = useRef<number | null>(null);
-  const scroller = useRef<HTMLDivElement>(null);
   const coins = locator.maybeFind(CoinController);
-
-  const onTouchStart = (e: TouchEvent) => {
-    startY.current = (scroller.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    if (startY.current === null || refreshing) return;
-    const pulled = e.changedTouches[0].clientY - startY.current;
-    startY.current = null;
-    if (pulled < PULL_TO_REFRESH_PX) return;
-    setRefreshing(true);
-    page.refresh();
-    setTimeout(() => setRefreshing(false), 1000);
-  };
 
   return (
     <div className="trade-page" data-testid="exchange-screen">
@@ -301,16 +270,11 @@ export const ExchangeScreen = observer(function ExchangeScreen({ controller }: {
         actions={[AppBarAction.icon("assets/icons/info.svg", { label: "راهنما" })]}
       />
       {/* The dashboard's tab panel is the main landmark already; a page of its own is one. */}
-      <Body own={ownRoute} scroller={scroller} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
-        {refreshing && (
-          <div className="trade-refresh" data-testid="trade-refreshing">
-            <Spinner size={24} color="#D0AD67" strokeWidth={2.5} />
-          </div>
-        )}
+      <PullToRefresh as={ownRoute ? "main" : "div"} className="trade-page-body" onRefresh={() => page.refresh()} data-testid="trade-body">
         <ModeTabs page={page} />
         <ExchangeHeader page={page} />
         <TradeContent page={page} />
-      </Body>
+      </PullToRefresh>
       {coins?.isChangingCoin && <div className="trade-blur" data-testid="trade-blur" />}
     </div>
   );

@@ -1,7 +1,8 @@
 import "./trade.css";
+import { Skeleton } from "../../../ui/lists/skeleton";
 
 function Bar({ width = "100%", height = 14 }: { width?: number | string; height?: number }) {
-  return <span className="trade-shimmer" style={{ width, height }} />;
+  return <Skeleton className="trade-shimmer" style={{ width, height }} />;
 }
 
 /** The trade page's outline while the selected pair's book loads: chips, the price box, the orders and the two buttons. */

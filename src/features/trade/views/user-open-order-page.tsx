@@ -17,6 +17,7 @@ import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
 import { UserOpenOrderPageController } from "../controllers/user-open-order-page-controller";
 import { BUY_COLOR, SELL_COLOR } from "./trade-colors";
 import { useViewController } from "./use-view-controller";
+import { FixedColors } from "../../../core/fixed-colors";
 
 /** Side word, kind and coin of an order's title. */
 export function orderTitle(order: { side?: number; type?: number; stopLimitFillMarket?: boolean }, coin: string, stopText = "حد ضرر "): string {
@@ -52,7 +53,7 @@ function CancelQuestion() {
           state={ButtonState.idle}
           text="انصراف"
           color="transparent"
-          border="1px solid #D0AD67"
+          border={`1px solid ${FixedColors.brandGold}`}
           textColor="var(--c-text-medium)"
           onPressed={() => entry && appNavigator.close(entry)}
           data-testid="order-cancel-dismiss"

@@ -11,9 +11,11 @@ import type { TradingCreditController } from "../controllers/trading-credit-cont
 import type { ActiveCreditModel } from "../models/credit-records";
 import { badgeColors } from "../models/credit-status";
 import { Icon } from "../../../ui/icons/money";
+import { Skeleton } from "../../../ui/lists/skeleton";
+import { FixedColors } from "../../../core/fixed-colors";
 
 const RED = "#F7525F";
-const GOLD = "#D0AD67";
+const GOLD = FixedColors.brandGold;
 /** How far a pull at the top of the list must go to reload it. */
 const PULL_PX = 64;
 /** The next page loads this close to the end. */
@@ -236,10 +238,10 @@ function CreditListShimmer() {
     <div className="credit-list" aria-busy="true" data-testid="credit-list-shimmer">
       {[0, 1, 2].map((i) => (
         <div key={i} className="credit-item credit-shimmer-card">
-          <div className="credit-shimmer" style={{ width: "40%", height: 16 }} />
-          <div className="credit-shimmer" style={{ width: "30%", height: 12 }} />
-          <div className="credit-shimmer" style={{ width: "100%", height: 12 }} />
-          <div className="credit-shimmer" style={{ width: "100%", height: 12 }} />
+          <Skeleton as="div" className="credit-shimmer" style={{ width: "40%", height: 16 }} />
+          <Skeleton as="div" className="credit-shimmer" style={{ width: "30%", height: 12 }} />
+          <Skeleton as="div" className="credit-shimmer" style={{ width: "100%", height: 12 }} />
+          <Skeleton as="div" className="credit-shimmer" style={{ width: "100%", height: 12 }} />
         </div>
       ))}
     </div>

@@ -15,6 +15,7 @@ import { collateralOf, formatLimit, groupedWhole, hasSlider, liquidationPointOf,
 import { AGREEMENT_ARTICLES, AGREEMENT_TITLE } from "./credit-agreement-text";
 import { Icon } from "../../../ui/icons/money";
 import "./credit.css";
+import { Skeleton } from "../../../ui/lists/skeleton";
 
 const STEPS = [
   { title: "انتخاب مبلغ", iconPath: "assets/icons/credit_price.svg", activeIconPath: "assets/icons/credit_price_active.svg" },
@@ -262,7 +263,7 @@ export const CreditActivationPage = observer(function CreditActivationPage() {
       <main className="credit-activation-main">
         <CreditActivationStepper currentStep={c.currentStep} onStepTapped={(i) => c.goToStep(i)} />
         {/* The form waits for a good status: its limits bound the amount. */}
-        <LoadView load={credit.status} onRetry={() => credit.loadCreditStatus()} shimmer={<div className="credit-shimmer" style={{ height: 320, margin: 16 }} />}>
+        <LoadView load={credit.status} onRetry={() => credit.loadCreditStatus()} shimmer={<Skeleton as="div" className="credit-shimmer" style={{ height: 320, margin: 16 }} />}>
           {() => (c.currentStep === 0 ? <AmountStep c={c} /> : <AgreementStep c={c} />)}
         </LoadView>
       </main>

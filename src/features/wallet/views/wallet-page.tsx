@@ -9,7 +9,7 @@ import type { BalanceController } from "../../../state/wallet/balance-controller
 import { SvgIcon } from "../../../ui/icons/money";
 import { AppBarAction, AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { NeedToLogin } from "../../../ui/error-pages";
-import { PullToRefresh } from "../../../ui/pull-to-refresh";
+import { PullToRefresh } from "../../../ui/lists/pull-to-refresh";
 import { WalletPageController } from "../controllers/wallet-page-controller";
 import { isTomanRow } from "../../../state/wallet/toman-row";
 import { assetIcon, assetName, blockedText, rowFigures, totalText } from "../wallet-figures";

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { FeatureFlagBuilder } from "../../../views/feature-flags/feature-flag-builder";
 import type { BalanceController } from "../../../state/wallet/balance-controller";
 import { SvgIcon } from "../../../ui/icons/money";
+import { Skeleton } from "../../../ui/lists/skeleton";
 
 const ICON = "var(--c-icon-color)";
 
@@ -69,5 +70,5 @@ export function ActionRow({ actions }: { actions: WalletAction[] }) {
 }
 
 export function Bone({ width, height, radius = 8 }: { width: number | string; height: number; radius?: number }) {
-  return <span className="wallet-bone" style={{ width, height, borderRadius: radius }} />;
+  return <Skeleton className="wallet-bone" style={{ width, height, borderRadius: radius }} />;
 }
