@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetLocatorForTests } from "../core/locator";
 import { appNavigator } from "../core/navigator";
 import { createFakePlatform, installPlatform, type FakePlatform } from "../platform/platform";
+import { forgetDeepLinkTableForTests, loadDeepLinkTable } from "../state/deep-link-table-loader";
 import { DeepLinkService } from "./deep-link-service";
 
 let fake: FakePlatform;
@@ -87,5 +88,37 @@ describe("links from the platform", () => {
     const reply = fake.deepLinks.send("onNewLink", "tavro://open/market");
     await vi.advanceTimersByTimeAsync(1000);
     await expect(reply).resolves.toBeUndefined();
+  });
+});
+
+describe("the link table's code loading with the first link", () => {
+  afterEach(async () => {
+    await loadDeepLinkTable();
+  });
+
+  it("a start link that comes before the table's code is still kept for the first page", async () => {
+    forgetDeepLinkTableForTests();
+    const service = new DeepLinkService();
+    service.holdForFirstPage();
+    await service._handleMethodCall({ method: "initialLink", arguments: "tavro://open/market" });
+    expect(service.takeStartLink()).toBe("tavro://open/market");
+  });
+
+  it("a start link whose check outlasts the start is not lost: it restarts navigation", async () => {
+    forgetDeepLinkTableForTests();
+    const service = new DeepLinkService();
+    service.holdForFirstPage();
+    const handled = service._handleMethodCall({ method: "initialLink", arguments: "tavro://open/market" });
+    expect(service.takeStartLink()).toBeNull();
+    await vi.advanceTimersByTimeAsync(1000);
+    await handled;
+    expect(appNavigator.stack.map((e) => e.name)).toEqual(["/deep-link-splash"]);
+  });
+
+  it("a link the table does not know still changes nothing once the code has come", async () => {
+    forgetDeepLinkTableForTests();
+    await new DeepLinkService()._handleMethodCall({ method: "onNewLink", arguments: "https://elsewhere.example/x" });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(appNavigator.stack.map((e) => e.name)).toEqual(["/splash", "/home"]);
   });
 });

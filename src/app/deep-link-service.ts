@@ -3,7 +3,7 @@ import { appNavigator } from "../core/navigator";
 import type { RouteName } from "../core/route-map";
 import { isSignOnReturn, type LinkCall } from "../platform/deep-link-channel";
 import { platform } from "../platform/platform";
-import { isKnownLink } from "../state/deep-link-table";
+import { loadDeepLinkTable, loadedDeepLinkTable, type DeepLinkTable } from "../state/deep-link-table-loader";
 
 export const DEEP_LINK_SPLASH = "/deep-link-splash" satisfies RouteName;
 export const LINK_DELAY_MS = 1000;
@@ -52,7 +52,9 @@ export class DeepLinkService {
   async _handleMethodCall(call: LinkCall): Promise<void> {
     if (call.method !== "initialLink" && call.method !== "onNewLink") return;
     const link = call.arguments;
-    if (typeof link !== "string" || link === "" || !DeepLinkService.leadsSomewhere(link)) return;
+    if (typeof link !== "string" || link === "") return;
+    const known = DeepLinkService.leadsSomewhere(link);
+    if (!(typeof known === "boolean" ? known : await known)) return;
     if (this.held(link)) return;
     await wait(LINK_DELAY_MS);
     this.restartAt(link);
@@ -60,16 +62,32 @@ export class DeepLinkService {
 
   /** The launching message's link: one second later the stack is replaced by the deep-link splash. */
   async handlePendingDeepLink(link: string): Promise<void> {
-    if (!link || !DeepLinkService.leadsSomewhere(link)) return;
+    if (!link) return;
+    const known = DeepLinkService.leadsSomewhere(link);
+    if (!(typeof known === "boolean" ? known : await known)) return;
     if (this.held(link)) return;
     await wait(LINK_DELAY_MS);
     this.restartAt(link);
   }
 
-  private static leadsSomewhere(link: string): boolean {
+  /**
+   * Whether the link table knows the link: at once when the table's code is here, else once it
+   * has loaded (the first link). A start link whose check outlasts the start is not lost: it
+   * restarts navigation like any later link.
+   */
+  private static leadsSomewhere(link: string): boolean | Promise<boolean> {
     if (isSignOnReturn(link)) return false;
+    const table = loadedDeepLinkTable();
+    if (table) return DeepLinkService.knownTo(table, link);
+    return loadDeepLinkTable().then(
+      (loaded) => DeepLinkService.knownTo(loaded, link),
+      () => DeepLinkService.knownTo(null, link),
+    );
+  }
+
+  private static knownTo(table: DeepLinkTable | null, link: string): boolean {
     try {
-      if (isKnownLink(link)) return true;
+      if (table?.isKnownLink(link)) return true;
     } catch {
       // The table could not be read: the link is dropped like any that fails.
     }

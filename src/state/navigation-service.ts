@@ -5,7 +5,8 @@ import type { RouteArgsMap, RouteName } from "../core/route-map";
 import { ShowMessage } from "../core/show-message";
 import type { DashboardTabId } from "./dashboard/dashboard-tab-id";
 import { showDashboardTab } from "./dashboard/dashboard-tabs";
-import { developmentRouteFor, RouteMatcher, type DeepLinkRoute } from "./deep-link-table";
+import type { DeepLinkRoute } from "./deep-link-table";
+import { loadDeepLinkTable, loadedDeepLinkTable } from "./deep-link-table-loader";
 import { UserController } from "./user/user-controller";
 
 
@@ -85,6 +86,7 @@ export class RouteExecutionStrategy {
 
 export class DeepLinkRouter {
   async processDeepLink(link: string): Promise<void> {
+    const { developmentRouteFor, RouteMatcher } = loadedDeepLinkTable() ?? (await loadDeepLinkTable());
     const development = developmentRouteFor(link);
     if (development) {
       await NavigationManager.instance.navigateToNamedRoute(development);

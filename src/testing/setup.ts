@@ -3,12 +3,13 @@
  * the fake platform installed and every seam back at its default.
  */
 import fc from "fast-check";
-import { beforeEach } from "vitest";
+import { beforeAll, beforeEach } from "vitest";
 import { AdTraceHelper } from "../app/ad-trace-helper";
 import { AppInitialization } from "../app/app-initialization";
 import { stopFollowingThemeForTests } from "../app/wiring";
 import { setAttributionSink } from "../core/attribution";
 import { resetLocatorForTests } from "../core/locator";
+import { loadDeepLinkTable } from "../state/deep-link-table-loader";
 import { appNavigator } from "../core/navigator";
 import { ThemeManager } from "../core/theme-manager";
 import { resetTokenStoreForTests } from "../core/token-store";
@@ -72,6 +73,11 @@ export function resetAppSingletons(): void {
   resetVerificationPromptForTests();
   resetLevelTableForTests();
 }
+
+// The app loads the link table with its first link; tests match links at once, on fake time.
+beforeAll(async () => {
+  await loadDeepLinkTable();
+});
 
 beforeEach(() => {
   resetAppSingletons();
