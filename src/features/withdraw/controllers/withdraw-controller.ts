@@ -118,6 +118,8 @@ export class WithdrawController extends PageController {
     this.stopResendTimer();
     this.member.dispose();
     this.amountController.dispose();
+    // Accounts still on their way land in no page that has left.
+    this.bankAccounts.reset();
   }
 
   clearMemberData(): void {
