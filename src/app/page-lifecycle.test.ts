@@ -31,7 +31,7 @@ const START_ROUTES = new Set(["/splash", "/deep-link-splash"]);
  * Pages whose late answers still land: a closed controller still takes them. Their owners mend
  * them and take them off this list.
  */
-const LATE_ANSWERS_LAND = new Set(["/exchange", "/advanced-trade"]);
+const LATE_ANSWERS_LAND = new Set<string>([]);
 /**
  * Pages that make no controller of their own: plain pages, and the dashboard's tabs, which
  * take the session's.
