@@ -56,7 +56,7 @@ const SENDS: Partial<Record<string, string>> = {
   "/trading-credit": "Credit/GetAllPaginated",
 };
 /** Its page controller closes once its answers are in, while its page is still open: its owners look into it. */
-const CLOSES_EARLY = new Set(["/exchange"]);
+const CLOSES_EARLY = new Set<string>([]);
 /** Pages that draw server HTML, which needs a DOM: the route walk draws them in the browser. */
 const BROWSER_ONLY = new Set(["/bank-transfer-deposit", "/card-transfer-deposit"]);
 /** The dashboard's tabs and the trade page register the controllers of the member's whole session, which outlive them. */
