@@ -218,6 +218,15 @@ async function holdings(sandbox: SandboxControlClient): Promise<string[]> {
   return (await sandbox.hubConnections()).map((c) => `${c.token ?? "guest"}:${[...c.groups].sort().join(",")}`).sort();
 }
 
+/**
+ * What the hub holds once every connection has joined its groups: the member's client always
+ * follows its pair's statistics, and on a loaded machine it joins after the page's figures follow.
+ */
+async function settledHoldings(sandbox: SandboxControlClient): Promise<string[]> {
+  await expect.poll(async () => (await holdings(sandbox)).some((h) => h.endsWith(":")), { timeout: 15_000 }).toBe(false);
+  return holdings(sandbox);
+}
+
 /** What the hub holds once the member's client follows `pair` instead of gold; the home page's own connection stays. */
 function onPair(settled: readonly string[], pair: string): string[] {
   return settled.map((h) => (h.startsWith("guest:") ? h : h.replaceAll("GOLD18TMN", pair))).sort();
@@ -241,7 +250,7 @@ test.describe(`hub drops at random moments on every page that follows the hub (s
       await app.openSettled();
       await soak.open(page, dev);
       await soak.follows(page, sandbox, request, ++figure);
-      const settled = await holdings(sandbox);
+      const settled = await settledHoldings(sandbox);
       for (let drop = 0; drop < DROPS_PER_PAGE; drop++) {
         const moments = soak.switchPair ? (["idle", "resubscribing", "paused", "switching"] as const) : (["idle", "resubscribing", "paused"] as const);
         const moment = moments[Math.floor(next() * moments.length)];
@@ -291,7 +300,7 @@ test.describe("pause and resume twice within the life cycle's busy windows", () 
         await soak.open(page, dev);
       }
       await soak.follows(page, sandbox, request, 12_000_001);
-      const settled = await holdings(sandbox);
+      const settled = await settledHoldings(sandbox);
       // Within the 200 ms after a pause and the 500 ms after a resume, twice over.
       for (const gap of [50, 120, 50, 300]) {
         await setVisible(page, false);
