@@ -204,6 +204,8 @@ test.describe("a pull from the top", () => {
 
       await expect.poll(asked).toBeGreaterThan(0);
       const before = await asked();
+      // The answer is held a moment, so the indicator is seen while the list is asked for again.
+      if (at) await page.route(new RegExp(at, "i"), async (route) => setTimeout(() => void route.continue(), 600));
       await pull(120);
       await expect(body.getByTestId("pull-refreshing")).toBeVisible();
       await expect.poll(asked).toBeGreaterThan(before);

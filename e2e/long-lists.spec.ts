@@ -4,8 +4,8 @@
  * every task of the page over 50 ms is noted. What keeps them cheap is asserted too: only the
  * rows near the screen are in the page at any time.
  */
-import type { Locator } from "@playwright/test";
-import { expect, members, test } from "./fixtures";
+import type { Locator, Page } from "@playwright/test";
+import { AppOpener, expect, members, test } from "./fixtures";
 import { reportOrder } from "./report-orders";
 
 const LONG_TASK_MS = 50;
@@ -51,10 +51,9 @@ function report(what: string, run: ScrollRun): void {
 
 const order = (i: number) => reportOrder(i, "long");
 
-test("5,000 orders of the reports list scroll with no long task", async ({ page, app }) => {
-  test.setTimeout(60_000);
-  const orders = Array.from({ length: 5_000 }, (_, i) => order(i));
-  // All of them on the first page; the page after it is empty.
+/** The member's reports list holding `count` orders, all on its first page (the page after it is empty). */
+async function openReports(page: Page, app: AppOpener, count: number): Promise<Locator> {
+  const orders = Array.from({ length: count }, (_, i) => order(i));
   await page.route("**/api/order/report", async (route) => {
     const body = JSON.parse(route.request().postData() ?? "{}") as { page?: string };
     await route.fulfill({ json: { result: body.page === "1" ? orders : [] } });
@@ -63,7 +62,13 @@ test("5,000 orders of the reports list scroll with no long task", async ({ page,
   await app.openSettled();
   await page.getByTestId("dashboard-tab-history").click();
   const list = page.getByTestId("dashboard-page-history").getByTestId("history-list");
-  await expect(list).toHaveAttribute("data-count", "5000", { timeout: 15_000 });
+  await expect(list).toHaveAttribute("data-count", String(count), { timeout: 15_000 });
+  return list;
+}
+
+test("5,000 orders of the reports list scroll with no long task", async ({ page, app }) => {
+  test.setTimeout(60_000);
+  const list = await openReports(page, app, 5_000);
 
   const run = await scrollThrough(list, 1_500, '[role="listitem"]');
   report("reports", run);
@@ -74,16 +79,7 @@ test("5,000 orders of the reports list scroll with no long task", async ({ page,
 });
 
 test("the reports list scrolls by keyboard: focused, End brings its last order and Home its first", async ({ page, app }) => {
-  const orders = Array.from({ length: 300 }, (_, i) => order(i));
-  await page.route("**/api/order/report", async (route) => {
-    const body = JSON.parse(route.request().postData() ?? "{}") as { page?: string };
-    await route.fulfill({ json: { result: body.page === "1" ? orders : [] } });
-  });
-  await app.signInAs(members.main);
-  await app.openSettled();
-  await page.getByTestId("dashboard-tab-history").click();
-  const list = page.getByTestId("dashboard-page-history").getByTestId("history-list");
-  await expect(list).toHaveAttribute("data-count", "300", { timeout: 15_000 });
+  const list = await openReports(page, app, 300);
   await list.focus();
   await expect(list).toBeFocused();
   const items = list.getByTestId("buy-sell-item");

@@ -141,3 +141,27 @@ export function createMarketSeed(balances: LedgerState["balances"]): MarketSeed 
     nextOrderNumber: 1,
   };
 }
+
+/** A member's limit buy of half a gram of gold at 9,000,000, resting on the book: the tests' one open order. */
+export function restingGoldBuy(id: string, memberId: string): OpenOrderSeed {
+  return {
+    id,
+    memberId,
+    pairId: GOLD_PAIR_ID,
+    side: 0,
+    type: 0,
+    amount: 0.5,
+    price: 9_000_000,
+    totalPrice: 4_500_000,
+    stop: null,
+    stopLimitFillMarket: false,
+    sourceCoinSymbol: "TMN",
+    destinationCoinSymbol: "GOLD18",
+    createDateTime: "2024-05-12T09:30:00",
+    date: "1403/02/23",
+    time: "09:30",
+    filledAmount: 0,
+    fillPercentage: 0,
+    filled: false,
+  };
+}

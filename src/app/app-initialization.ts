@@ -131,6 +131,8 @@ export async function _initializeApp(): Promise<void> {
   platform().backButton.listen(() => appNavigator.systemBack());
   appNavigator.onExitRequested = () => platform().backButton.exitApp();
   await firstPageCode;
+  // A link that came meanwhile is checked before the first page is picked for it.
+  await deepLinks.startLinksChecked();
   if (config().isDevelopment) console.log("✅ start-up done");
 }
 

@@ -104,15 +104,13 @@ describe("the link table's code loading with the first link", () => {
     expect(service.takeStartLink()).toBe("tavro://open/market");
   });
 
-  it("a start link whose check outlasts the start is not lost: it restarts navigation", async () => {
+  it("the start waits for a start link's check before it takes the link", async () => {
     forgetDeepLinkTableForTests();
     const service = new DeepLinkService();
     service.holdForFirstPage();
-    const handled = service._handleMethodCall({ method: "initialLink", arguments: "tavro://open/market" });
-    expect(service.takeStartLink()).toBeNull();
-    await vi.advanceTimersByTimeAsync(1000);
-    await handled;
-    expect(appNavigator.stack.map((e) => e.name)).toEqual(["/deep-link-splash"]);
+    void service._handleMethodCall({ method: "initialLink", arguments: "tavro://open/market" });
+    await service.startLinksChecked();
+    expect(service.takeStartLink()).toBe("tavro://open/market");
   });
 
   it("a link the table does not know still changes nothing once the code has come", async () => {

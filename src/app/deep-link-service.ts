@@ -20,6 +20,7 @@ export class DeepLinkService {
   /** Set while the start runs: links are kept for the first page instead of replacing it. */
   private holding = false;
   private startLink: string | null = null;
+  private readonly checks = new Set<Promise<boolean>>();
 
   /** Installs the link handler; it stays for the rest of the process. */
   init(): void {
@@ -33,6 +34,14 @@ export class DeepLinkService {
    */
   holdForFirstPage(): void {
     this.holding = true;
+  }
+
+  /**
+   * Settles once the links that came while the start holds them are checked: the first link
+   * waits for the link table's code, and the start waits for that before it picks its first page.
+   */
+  async startLinksChecked(): Promise<void> {
+    await Promise.all([...this.checks]);
   }
 
   /** The link the start brought (the later one, when two came), once; later links restart navigation. */
@@ -53,7 +62,7 @@ export class DeepLinkService {
     if (call.method !== "initialLink" && call.method !== "onNewLink") return;
     const link = call.arguments;
     if (typeof link !== "string" || link === "") return;
-    const known = DeepLinkService.leadsSomewhere(link);
+    const known = this.check(link);
     if (!(typeof known === "boolean" ? known : await known)) return;
     if (this.held(link)) return;
     await wait(LINK_DELAY_MS);
@@ -63,17 +72,25 @@ export class DeepLinkService {
   /** The launching message's link: one second later the stack is replaced by the deep-link splash. */
   async handlePendingDeepLink(link: string): Promise<void> {
     if (!link) return;
-    const known = DeepLinkService.leadsSomewhere(link);
+    const known = this.check(link);
     if (!(typeof known === "boolean" ? known : await known)) return;
     if (this.held(link)) return;
     await wait(LINK_DELAY_MS);
     this.restartAt(link);
   }
 
+  /** `leadsSomewhere`, at once when it can be; a check that waits is one the start waits for. */
+  private check(link: string): boolean | Promise<boolean> {
+    const known = DeepLinkService.leadsSomewhere(link);
+    if (typeof known === "boolean" || !this.holding) return known;
+    this.checks.add(known);
+    void known.finally(() => this.checks.delete(known));
+    return known;
+  }
+
   /**
    * Whether the link table knows the link: at once when the table's code is here, else once it
-   * has loaded (the first link). A start link whose check outlasts the start is not lost: it
-   * restarts navigation like any later link.
+   * has loaded (the first link).
    */
   private static leadsSomewhere(link: string): boolean | Promise<boolean> {
     if (isSignOnReturn(link)) return false;

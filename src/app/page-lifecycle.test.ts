@@ -5,7 +5,9 @@
  * it left change nothing of them and open nothing.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { attachmentAppKey } from "../../sandbox/routes/test-status";
 import { MEMBER_TOKEN } from "../../sandbox/seeds/session";
+import { overrideConfig } from "../core/config";
 import { locator } from "../core/locator";
 import { appNavigator } from "../core/navigator";
 import type { RouteName } from "../core/route-map";
@@ -31,7 +33,7 @@ const START_ROUTES = new Set(["/splash", "/deep-link-splash"]);
  * Pages whose late answers still land: a closed controller still takes them. Their owners mend
  * them and take them off this list.
  */
-const LATE_ANSWERS_LAND = new Set(["/exchange", "/advanced-trade", "/digital-gift-card", "/gift-card-preview", "/withdraw", "/deposit", "/wallet-deposit-page"]);
+const LATE_ANSWERS_LAND = new Set<string>([]);
 /**
  * Pages that make no controller of their own: plain pages, and the dashboard's tabs, which
  * take the session's.
@@ -54,7 +56,7 @@ const SENDS: Partial<Record<string, string>> = {
   "/trading-credit": "Credit/GetAllPaginated",
 };
 /** Its page controller closes once its answers are in, while its page is still open: its owners look into it. */
-const CLOSES_EARLY = new Set(["/exchange"]);
+const CLOSES_EARLY = new Set<string>([]);
 /** Pages that draw server HTML, which needs a DOM: the route walk draws them in the browser. */
 const BROWSER_ONLY = new Set(["/bank-transfer-deposit", "/card-transfer-deposit"]);
 /** The dashboard's tabs and the trade page register the controllers of the member's whole session, which outlive them. */
@@ -73,8 +75,8 @@ const ARGS: Partial<Record<string, Record<string, unknown>>> = {
   "/active-google-authenticator": { code: "JBSWY3DPEHPK3PXP" },
   "/deactivate-google-auth": { mobile: MOBILE, password: "Abcd1234" },
   "/create-ticket-second": { selectedTopic: 3, selectedImportant: 1, selectedDepartment: 2, subject: "عنوان" },
-  // A picked image not yet sent: the sandbox keeps no attachment to download.
-  "/show-file": { src: "/seed/receipt.jpg", online: false },
+  // An attachment the sandbox keeps, downloaded with the attachment service's token.
+  "/show-file": { src: "/seed/receipt.jpg", online: true },
   "/tavro-card-web-view": { url: "https://bank.example/onboard" },
   "/card-customization": { assetType: "GOLD18", assetName: "طلا", amount: "0.1", recipients: RECIPIENTS },
   "/gift-card-preview": { cardColor: { id: "41", name: "طلایی", poster: "" }, assetType: "GOLD18", assetName: "طلا", senderName: "سارا", recipients: RECIPIENTS },
@@ -154,6 +156,8 @@ let transport: HeldTransport;
 
 beforeEach(async () => {
   quietConsole("log", "info", "warn");
+  // The attachment service's key as the sandbox builds have it: the file page asks for its token with it.
+  overrideConfig({ attachmentKey: attachmentAppKey });
   const fake = startTestApp({ realHttp: true, fakeTimers: true, prefs: { token: MEMBER_TOKEN }, initial: "/not-found", features: REPORTS });
   transport = new HeldTransport(platform().http ?? new FetchHttpTransport());
   installPlatform({ ...fake, http: transport });

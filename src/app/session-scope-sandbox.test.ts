@@ -1,7 +1,7 @@
 // The member's shared controllers over a change of member: filled from the sandbox for one
 // member, then a sign-out and a sign-in as another, and nothing of the first is left anywhere.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GOLD_PAIR_ID } from "../../sandbox/seeds/market";
+import { restingGoldBuy } from "../../sandbox/seeds/market";
 import { COMPANY_ID, COMPANY_TOKEN, MEMBER_ID, MEMBER_TOKEN } from "../../sandbox/seeds/session";
 import { locator, type Type } from "../core/locator";
 import { ShowMessage } from "../core/show-message";
@@ -107,26 +107,7 @@ describe("the session scope", () => {
   });
 
   it("keeps nothing of a member once another signs in after a sign-out: no controller, user or stored key", async () => {
-    box.sandbox.state.market.openOrders.push({
-      id: "o-first-member",
-      memberId: MEMBER_ID,
-      pairId: GOLD_PAIR_ID,
-      side: 0,
-      type: 0,
-      amount: 0.5,
-      price: 9_000_000,
-      totalPrice: 4_500_000,
-      stop: null,
-      stopLimitFillMarket: false,
-      sourceCoinSymbol: "TMN",
-      destinationCoinSymbol: "GOLD18",
-      createDateTime: "2024-05-12T09:30:00",
-      date: "1403/02/23",
-      time: "09:30",
-      filledAmount: 0,
-      fillPercentage: 0,
-      filled: false,
-    });
+    box.sandbox.state.market.openOrders.push(restingGoldBuy("o-first-member", MEMBER_ID));
     const declared = sharedOfScope("session");
     const fresh = Object.fromEntries(declared.map(({ name, accessor }) => [name, SESSION_ROWS[name]!.held(freshOf(accessor))]));
     const first = new Map<string, unknown>();

@@ -28,3 +28,29 @@ export class RecordingRoutine implements RequestRoutine {
     return call;
   }
 }
+
+/**
+ * A request routine for tests that holds every request until the test answers it, in the order
+ * the requests came; `settle` lets the answer's work run before the next (a zero timer, or the
+ * fake clock's).
+ */
+export class HeldRoutine implements RequestRoutine {
+  readonly urls: string[] = [];
+  private readonly pending: ((answer: InternetRequest) => void)[] = [];
+
+  constructor(private readonly settle: () => Promise<unknown> = () => new Promise((resolve) => setTimeout(resolve, 0))) {}
+
+  request(_body: JsonBody, url: string): Promise<InternetRequest> {
+    this.urls.push(url);
+    return new Promise((resolve) => this.pending.push(resolve));
+  }
+
+  async answer(...answers: InternetRequest[]): Promise<void> {
+    for (const a of answers) {
+      const next = this.pending.shift();
+      if (!next) throw new Error("no request is waiting");
+      next(a);
+      await this.settle();
+    }
+  }
+}

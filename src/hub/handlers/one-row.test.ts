@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator, resetLocatorForTests } from "../../core/locator";
-import type { JsonBody, RequestRoutine } from "../../http/request";
+import { HeldRoutine } from "../../http/services/test-routine";
 import { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
 import { createFakePlatform, installPlatform } from "../../platform/platform";
@@ -11,21 +11,6 @@ import { captureHubLogsForTests } from "../hub-logger";
 import { BalanceEventHandler } from "./balance-event-handler";
 import { OrderEventHandler } from "./order-event-handler";
 
-/** Answers each request when the test says so, in the order they came. */
-class HeldRoutine implements RequestRoutine {
-  private readonly pending: ((answer: InternetRequest) => void)[] = [];
-  request(_body: JsonBody, _url: string): Promise<InternetRequest> {
-    return new Promise((resolve) => this.pending.push(resolve));
-  }
-  async answer(...answers: InternetRequest[]): Promise<void> {
-    for (const a of answers) {
-      const next = this.pending.shift();
-      if (!next) throw new Error("no request is waiting");
-      next(a);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-  }
-}
 
 let routine: HeldRoutine;
 let restoreLogs: () => void;

@@ -2,7 +2,7 @@
 // with the answer slowed, through the real controllers and `Session.signOut`, nothing of the
 // member comes back for the guest.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GOLD_PAIR_ID } from "../../../sandbox/seeds/market";
+import { GOLD_PAIR_ID, restingGoldBuy } from "../../../sandbox/seeds/market";
 import { attachmentAppKey } from "../../../sandbox/routes/test-status";
 import { MEMBER_ID, MEMBER_TOKEN } from "../../../sandbox/seeds/session";
 import { overrideConfig } from "../../core/config";
@@ -39,26 +39,7 @@ beforeEach(async () => {
   member = replaceUserController(new UserController());
   await withFakeSeconds(member.refreshMember());
   wallet = locator.put(new BalanceController(), { permanent: true });
-  box.sandbox.state.market.openOrders.push({
-    id: "o-late",
-    memberId: MEMBER_ID,
-    pairId: GOLD_PAIR_ID,
-    side: 0,
-    type: 0,
-    amount: 0.5,
-    price: 9_000_000,
-    totalPrice: 4_500_000,
-    stop: null,
-    stopLimitFillMarket: false,
-    sourceCoinSymbol: "TMN",
-    destinationCoinSymbol: "GOLD18",
-    createDateTime: "2024-05-12T09:30:00",
-    date: "1403/02/23",
-    time: "09:30",
-    filledAmount: 0,
-    fillPercentage: 0,
-    filled: false,
-  });
+  box.sandbox.state.market.openOrders.push(restingGoldBuy("o-late", MEMBER_ID));
 });
 afterEach(() => {
   locator.deleteAll();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator, resetLocatorForTests } from "../../core/locator";
-import type { JsonBody, RequestRoutine } from "../../http/request";
+import { HeldRoutine } from "../../http/services/test-routine";
 import { ErrorGetDataFromServerType } from "../../http/error-type";
 import { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
@@ -13,23 +13,6 @@ import { HistoryRefresh } from "./trading-support";
 import { UserController } from "../user/user-controller";
 import { BalanceController } from "../wallet/balance-controller";
 
-/** Answers each request when the test says so, by the order the requests came in. */
-class HeldRoutine implements RequestRoutine {
-  readonly urls: string[] = [];
-  private readonly pending: ((answer: InternetRequest) => void)[] = [];
-  request(_body: JsonBody, url: string): Promise<InternetRequest> {
-    this.urls.push(url);
-    return new Promise((resolve) => this.pending.push(resolve));
-  }
-  async answer(...answers: InternetRequest[]): Promise<void> {
-    for (const a of answers) {
-      const next = this.pending.shift();
-      if (!next) throw new Error("no request is waiting");
-      next(a);
-      await vi.advanceTimersByTimeAsync(0);
-    }
-  }
-}
 
 const level = (price: number | string) => ({ side: 1, price, totalAmount: 1, totalPrice: 1, percentage: 1 });
 let routine: HeldRoutine;
@@ -42,7 +25,7 @@ beforeEach(() => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
   resetLocatorForTests();
-  routine = new HeldRoutine();
+  routine = new HeldRoutine(() => vi.advanceTimersByTimeAsync(0));
   user = { isDemoUser: false };
   balance = { setCachedCoinBalance: vi.fn(), setBalance: vi.fn(async () => {}), tmnBalance: 0 };
   locator.put(user as never, { as: UserController });

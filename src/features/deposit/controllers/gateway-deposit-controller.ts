@@ -89,6 +89,8 @@ export class GatewayDepositController extends PageController {
     super.onClose();
     this.member.dispose();
     this.amountController.dispose();
+    // Cards still on their way land in no page that has left.
+    this.accounts.reset();
   }
 
   clearMemberData(): void {

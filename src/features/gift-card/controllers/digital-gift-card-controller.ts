@@ -118,6 +118,8 @@ export class DigitalGiftCardController extends PageController {
 
   override onClose(): void {
     super.onClose();
+    // A price still on its way lands in no page that has left.
+    this.topPrice.reset();
     for (const map of [this.amountControllers, this.phoneControllers, this.nameControllers]) {
       for (const c of map.values()) c.dispose();
       map.clear();

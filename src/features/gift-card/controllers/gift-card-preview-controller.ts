@@ -110,6 +110,8 @@ export class GiftCardPreviewController extends PageController {
   override onClose(): void {
     super.onClose();
     this.resendCountdown.dispose();
+    // A price still on its way lands in no page that has left.
+    this.topPrice.reset();
   }
 
   /** Also the retry of a failed price; what was typed meanwhile stays. */

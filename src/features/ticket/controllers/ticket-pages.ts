@@ -2,6 +2,7 @@ import { computed, makeObservable, observable, runInAction } from "mobx";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
 import { SendDataToServer } from "../../../http/send-data-to-server";
+import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import type { PickedImage } from "../../../platform/image-picker";
 import { platform } from "../../../platform/platform";
 import { answerOf, Loadable } from "../../../state/load/loadable";
@@ -303,6 +304,8 @@ export class ShowFileController extends PageController {
     return this.file.load(async () => {
       const api = this.api();
       await api.getAppToken();
+      // Left while the token came: the file is not asked for, so nothing of it can open the sign-in.
+      if (this.closed) return { error: ErrorGetDataFromServerType.other };
       return answerOf(await api.getFileFromCDN(String(this.src)), (r) => base64Of(r.json));
     });
   }

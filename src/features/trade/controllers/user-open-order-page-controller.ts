@@ -67,6 +67,8 @@ export class UserOpenOrderPageController extends PageController {
     this.watch?.();
     this.watch = null;
     this.member.dispose();
+    // A history still on its way lands in no view that has gone.
+    this.reports.reset();
   }
 
   get isHistoryOffered(): boolean {

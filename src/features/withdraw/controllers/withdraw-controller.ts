@@ -119,6 +119,8 @@ export class WithdrawController extends PageController {
     this.resendCountdown.dispose();
     this.member.dispose();
     this.amountController.dispose();
+    // Accounts still on their way land in no page that has left.
+    this.bankAccounts.reset();
   }
 
   clearMemberData(): void {
