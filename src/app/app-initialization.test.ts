@@ -8,7 +8,7 @@ import { createFakePlatform, installPlatform, type FakePlatform } from "../platf
 import { FakePushMessaging } from "../platform/push-messaging";
 import { appRoutes, INITIAL_ROUTE } from "../routes/route-table";
 import { FeatureFlagService, setAppInfoFetcher } from "../state/feature-flags/feature-flag-service";
-import { AppInitialization, _initializeApp, openFirstRoute } from "./app-initialization";
+import { AppInitialization, _initializeApp, deepLinkService, openFirstRoute } from "./app-initialization";
 import { DeepLinkService } from "./deep-link-service";
 import { followThemeInSystemBars } from "./wiring";
 import { NavigationService } from "../state/navigation-service";
@@ -35,7 +35,7 @@ describe("start-up", () => {
     await _initializeApp();
     expect(locator.isRegistered(FeatureFlagService)).toBe(false);
     expect(locator.isRegistered(NavigationService)).toBe(true);
-    expect(locator.isRegistered(DeepLinkService)).toBe(true);
+    expect(deepLinkService.peek()).toBeInstanceOf(DeepLinkService);
     // The fixed configuration, then the theme's look (the system's light appearance here).
     expect(fake.systemUi.calls).toEqual(["lockPortrait", "statusBar", "bars #F5F5F5 #F5F5F5 dark icons"]);
   });

@@ -12,7 +12,14 @@ import { AdTraceHelper } from "./ad-trace-helper";
 import { DEEP_LINK_SPLASH, DeepLinkService } from "./deep-link-service";
 import { INITIAL_ROUTE } from "../routes/route-table";
 import { followThemeInSystemBars, wireApp } from "./wiring";
-import { startShared } from "../state/shared-scope";
+import { defineShared, startShared } from "../state/shared-scope";
+
+/**
+ * The deep-link service, a shared controller of the app's scope (a sign-out does not drop a
+ * link still to be followed), declared here beside the start that builds it: it belongs to
+ * the app layer, which the shared state may not import.
+ */
+export const deepLinkService = defineShared("app", () => DeepLinkService);
 
 export const PUSH_SETUP_LIMIT_MS = 4000;
 /** How long the first frame waits for the flags; a slower answer goes on behind the splash. */
@@ -103,8 +110,7 @@ export async function _initializeApp(): Promise<void> {
   // From here on the bars wear the theme's look; the fixed dark icons above were only the start.
   followThemeInSystemBars();
   startShared.navigation();
-  // The app's own, for the whole run: a sign-out does not drop a link still to be followed.
-  const deepLinks = locator.put(new DeepLinkService(), { permanent: true });
+  const deepLinks = deepLinkService();
   deepLinks.holdForFirstPage();
   deepLinks.init();
   // A slow push service must not hold back the first frame; it carries on by itself.
@@ -136,7 +142,7 @@ export async function _initializeApp(): Promise<void> {
  * splash decides once where the app goes.
  */
 export function openFirstRoute(): void {
-  const link = locator.maybeFind(DeepLinkService)?.takeStartLink() ?? null;
+  const link = deepLinkService.peek()?.takeStartLink() ?? null;
   if (link) void appNavigator.offAllNamed(DEEP_LINK_SPLASH, { deepLink: link });
   else void appNavigator.offAllNamed(INITIAL_ROUTE);
 }

@@ -3,6 +3,10 @@ import { defineShared, startShared, type SharedAccessor } from "./shared-scope";
 import { BankAccountController } from "./bank/bank-account-controller";
 import { BannerController } from "./banner/banner-controller";
 import { CoinController } from "./coins/coin-controller";
+import { DashboardController, DashboardTabsSeat, HomeTabIndexSeat } from "./dashboard/dashboard-controller";
+import { DashboardTabs, HomeTabIndex } from "./dashboard/dashboard-tabs";
+import { HomeRepository } from "./home/home-repository";
+import { HomeScreenController } from "./home/home-screen-controller";
 import { PlanController } from "./plans/plan-controller";
 import { UserLevelController } from "./plans/user-level-controller";
 import { ExchangeTypeController } from "./trading/exchange-type-controller";
@@ -23,11 +27,14 @@ import { BalanceController } from "./wallet/balance-controller";
  *   them at once (`Session`'s end of a member's session), and the next use builds a fresh one.
  *
  * The flags, server texts, app lock and navigation are declared in `shared-scope.ts` (the
- * start reads them before its first frame, without the code of the rest). Two more are
+ * start reads them before its first frame, without the code of the rest). Three more are
  * declared beside the code that builds them: the hub client (`app`, in `app/wiring.ts`: its
- * code loads on demand, and this layer may not import the hub) and the user controller
- * (`replaceUserController`, its one registration: every sign-in and sign-out installs a new
- * one in place of the member's, filled from the answer or as the guest).
+ * code loads on demand, and this layer may not import the hub), the deep-link service (`app`,
+ * in `app/app-initialization.ts`: it belongs to the app layer, which this layer may not
+ * import) and the user controller (`replaceUserController`, its one registration: every
+ * sign-in and sign-out installs a new one in place of the member's, filled from the answer or
+ * as the guest). The home controller, its repository and tab number, and the dashboard with
+ * its tabs seat are here; their code loads after the first frame, as this module's does.
  */
 
 /** The app's: they live for the whole run. */
@@ -38,6 +45,13 @@ const appScoped = {
   banners: defineShared("app", () => BannerController),
   exchangeType: defineShared("app", () => ExchangeTypeController),
   orderForm: defineShared("app", () => RightExchangeSectionController),
+  homeRepository: defineShared("app", () => HomeRepository),
+  /** Whoever comes first builds it: the splash's warm-up (ahead of the dashboard) or the dashboard. */
+  home: defineShared("app", () => HomeScreenController, (): HomeScreenController => new HomeScreenController(shared.homeRepository())),
+  homeTabIndex: defineShared("app", () => HomeTabIndex, (): HomeTabIndex => new HomeTabIndexSeat(shared.home())),
+  /** Built through `DashboardController.findOrCreate`, which seats its tabs with it. */
+  dashboard: defineShared("app", () => DashboardController),
+  dashboardTabs: defineShared("app", () => DashboardTabs, (): DashboardTabs => new DashboardTabsSeat(shared.dashboard())),
 } as const;
 
 /** The member's session's: a sign-in or sign-out closes them all at once. */

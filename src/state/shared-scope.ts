@@ -1,4 +1,4 @@
-import { locator, type Scope } from "../core/locator";
+import { locator, type Scope, type Type } from "../core/locator";
 import { FeatureFlagService } from "./feature-flags/feature-flag-service";
 import { LanguageResourcesController } from "./language-resources-controller";
 import { LockController } from "./lock-controller";
@@ -18,12 +18,16 @@ export interface SharedAccessor<T> {
 }
 
 /**
- * Declares a shared controller, built with its class's own defaults. The class is named lazily,
- * so the controllers themselves may use the accessors.
+ * Declares a shared controller, built with its class's own defaults, or by `build` where it
+ * needs more (a registered part, a seat over another controller) or is registered as a role.
+ * The class is named lazily, so the controllers themselves may use the accessors.
  */
-export function defineShared<T>(scope: Scope, type: () => new () => T): SharedAccessor<T> {
+export function defineShared<T>(scope: Scope, type: () => new () => T): SharedAccessor<T>;
+export function defineShared<T>(scope: Scope, type: () => Type<T>, build: () => T): SharedAccessor<T>;
+export function defineShared<T>(scope: Scope, type: () => Type<T>, build?: () => T): SharedAccessor<T> {
   const peek = (): T | null => locator.maybeFind(type());
-  return Object.assign((instance?: T) => peek() ?? locator.put(instance ?? new (type())(), { scope, as: type() }), { peek });
+  const make = build ?? (() => new (type() as new () => T)());
+  return Object.assign((instance?: T) => peek() ?? locator.put(instance ?? make(), { scope, as: type() }), { peek });
 }
 
 /** The shared controllers the start itself reads; `shared` in `shared-controllers.ts` holds them too. */

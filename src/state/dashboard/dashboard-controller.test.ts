@@ -9,7 +9,9 @@ import { resetToastsForTests, ShowMessage, toastOverlay } from "../../core/show-
 import { BannerController } from "../banner/banner-controller";
 import { CoinController } from "../coins/coin-controller";
 import { FeatureFlagRepository, FeatureFlagService } from "../feature-flags/feature-flag-service";
-import { HomeScreenController } from "../home/home-screen-controller";
+import { HomePriceFeed } from "../home/home-price-feed";
+import { HomeScreenController, warmUpHome } from "../home/home-screen-controller";
+import { shared } from "../shared-controllers";
 import { DashboardTabs, HomeTabIndex, showDashboardTab } from "./dashboard-tabs";
 import { ExchangeTypeController } from "../trading/exchange-type-controller";
 import { InstantTransactionController } from "../trading/instant-transaction-controller";
@@ -52,9 +54,6 @@ async function dashboard(features: Record<string, boolean>, { guest, wallet }: {
   await flagsOf(features);
   user = locator.put(new UserController());
   if (!guest) runInAction(() => (user.isDemoUser = false));
-  const home = locator.put(new HomeScreenController(), { permanent: true });
-  home.checks.handleUpdateVersion = step("updateCheck");
-  home.checks.checkLanguageResourcesController = step("messageTexts");
   if (wallet) locator.put(wallet, { permanent: true });
   else fake(BalanceController, { setBalance: step("balances"), refreshWalletWithIcon: vi.fn(async () => {}), refreshIfMarked: vi.fn(async () => {}), needsRefresh: false });
   fake(MarketController, { setGlobalPricesInFirstTime: step("globalPrices"), refreshGlobalPrice: step("refreshGlobalPrice") });
@@ -74,7 +73,11 @@ async function dashboard(features: Record<string, boolean>, { guest, wallet }: {
       signIns++;
     },
   });
-  return DashboardController.findOrCreate();
+  // The dashboard builds the home controller, or takes the one the splash's warm-up built.
+  const controller = DashboardController.findOrCreate();
+  controller.homeController.checks.handleUpdateVersion = step("updateCheck");
+  controller.homeController.checks.checkLanguageResourcesController = step("messageTexts");
+  return controller;
 }
 
 const all = { watchlist: true, trade_otc: true, trade_advance: true, reports: true };
@@ -135,6 +138,27 @@ describe("the staged preload", () => {
     expect(calls).not.toContain("hub");
     expect(calls).toContain("coins");
     expect(calls).toContain("balances");
+  });
+});
+
+describe("one home controller for the splash's warm-up and the dashboard", () => {
+  // Whether the carousel waits for the page's first load to look for the banner controller.
+  const madeAhead = (home: HomeScreenController) => (home.carousel as unknown as { bannerCheckDue: boolean }).bannerCheckDue;
+
+  it.each([
+    ["the warm-up first", true],
+    ["the dashboard first", false],
+  ])("%s: both reach the same controller, over the registered repository", async (_order, warmFirst) => {
+    vi.spyOn(HomePriceFeed.prototype, "warmUp").mockResolvedValue();
+    const warmed = warmFirst ? warmUpHome() : null;
+    const controller = await dashboard(all, { guest: false });
+    const home = warmed ?? warmUpHome();
+    expect(controller.homeController).toBe(home);
+    expect(shared.home.peek()).toBe(home);
+    expect(home.repository).toBe(shared.homeRepository.peek());
+    expect(madeAhead(home)).toBe(warmFirst);
+    expect(shared.homeTabIndex.peek()?.homeTabIndex).toBe(home.homeTabIndex);
+    expect(shared.dashboardTabs.peek()?.currentTabId).toBe(controller.currentTabId);
   });
 });
 

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from "mobx";
-import { locator, type Type } from "../../core/locator";
+import { locator } from "../../core/locator";
 import { ShowMessage } from "../../core/show-message";
 import { FeatureFlagService } from "../feature-flags/feature-flag-service";
 import { HomeRepository } from "../home/home-repository";
@@ -38,11 +38,6 @@ function always(): boolean {
   return true;
 }
 
-/** Takes the registered instance of `type`, or registers `create()` as permanent. */
-function findOrCreate<T>(type: Type<T>, create: () => T): T {
-  return locator.maybeFind(type) ?? locator.put(create(), { permanent: true, as: type });
-}
-
 async function quietly(task: () => Promise<unknown> | unknown): Promise<void> {
   try {
     await task();
@@ -52,7 +47,7 @@ async function quietly(task: () => Promise<unknown> | unknown): Promise<void> {
 }
 
 /** Lets the rest of the app switch tabs without depending on the dashboard. */
-class DashboardTabsSeat extends DashboardTabs {
+export class DashboardTabsSeat extends DashboardTabs {
   constructor(private readonly controller: DashboardController) {
     super();
   }
@@ -65,7 +60,7 @@ class DashboardTabsSeat extends DashboardTabs {
 }
 
 /** Lets navigation write the tab number while it reads the home controller's field. */
-class HomeTabIndexSeat extends HomeTabIndex {
+export class HomeTabIndexSeat extends HomeTabIndex {
   constructor(private readonly home: HomeScreenController) {
     super();
   }
@@ -152,10 +147,10 @@ export class DashboardController {
 
   /** The registered dashboard controller, or a new permanent one. */
   static findOrCreate(): DashboardController {
-    const existing = locator.maybeFind(DashboardController);
+    const existing = shared.dashboard.peek();
     if (existing) return existing;
-    const controller = locator.put(new DashboardController(), { permanent: true });
-    locator.put(new DashboardTabsSeat(controller), { permanent: true, as: DashboardTabs });
+    const controller = shared.dashboard();
+    shared.dashboardTabs(new DashboardTabsSeat(controller));
     return controller;
   }
 
@@ -180,9 +175,10 @@ export class DashboardController {
   }
 
   private registerDependencies(): void {
-    if (!locator.isRegistered(HomeRepository)) locator.put(this.homeRepository, { permanent: true });
-    this.homeController = findOrCreate(HomeScreenController, () => new HomeScreenController(locator.find(HomeRepository)));
-    if (!locator.isRegistered(HomeTabIndex)) locator.put(new HomeTabIndexSeat(this.homeController), { permanent: true, as: HomeTabIndex });
+    // Its own repository only when the splash's warm-up has not registered one.
+    if (!shared.homeRepository.peek()) shared.homeRepository(this.homeRepository);
+    this.homeController = shared.home();
+    if (!shared.homeTabIndex.peek()) shared.homeTabIndex(new HomeTabIndexSeat(this.homeController));
     ensureUserController();
     shared.wallet();
     shared.prices();

@@ -1,5 +1,4 @@
 import { makeObservable, observable } from "mobx";
-import { locator } from "../../core/locator";
 import type { HomeTabIndex } from "../dashboard/dashboard-tabs";
 import { HomeBackgroundChecks } from "./home-background-checks";
 import { HomeBanners } from "./home-banners";
@@ -7,6 +6,7 @@ import type { HomeHubFactory } from "./home-hub-connection";
 import { HomeInbox } from "./home-inbox";
 import { HomePriceFeed } from "./home-price-feed";
 import { HomeRepository } from "./home-repository";
+import { shared } from "../shared-controllers";
 
 export interface HomeScreenControllerOptions {
   hub?: HomeHubFactory;
@@ -59,10 +59,7 @@ export class HomeScreenController implements HomeTabIndex {
  * while the splash waits.
  */
 export function warmUpHome(): HomeScreenController {
-  if (!locator.isRegistered(HomeRepository)) locator.put(new HomeRepository(), { permanent: true });
-  const home =
-    locator.maybeFind(HomeScreenController) ??
-    locator.put(new HomeScreenController(locator.find(HomeRepository), { ahead: true }), { permanent: true });
+  const home = shared.home.peek() ?? shared.home(new HomeScreenController(shared.homeRepository(), { ahead: true }));
   void home.prices.warmUp();
   return home;
 }

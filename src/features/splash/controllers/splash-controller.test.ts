@@ -266,6 +266,8 @@ describe("the splash decision", () => {
   });
 
   it("feeds the message texts and the banner notices from the app information in the background", async () => {
+    // The banner code loads with the answer; loaded here first, it arrives within the fake time.
+    await Promise.all([import("../../../state/banner/banner-controller"), import("../../../state/banner/public-message"), import("../../../state/shared-controllers")]);
     const { controller } = setUp({}, {
       [INFO]: [InternetRequest.ok({ message: [{ id: "1", lang: 1, key: "0", value: "انجام شد" }], chart: { type: 1 }, publicMessages: [{ key: "home", value: "<p>اطلاعیه</p>" }] })],
     });
