@@ -1,5 +1,4 @@
 import { AppColors } from "../core/app-colors";
-import { locator } from "../core/locator";
 import { appNavigator } from "../core/navigator";
 import { SizeHelper } from "../core/size-helper";
 import { AppButton } from "../ui/buttons/app-button";
@@ -7,11 +6,11 @@ import { ButtonState } from "../core/button-state";
 import { CustomBottomSheet } from "../ui/sheets/custom-bottom-sheet";
 import { ShowMessage } from "../core/show-message";
 import { FeatureFlagBuilder } from "./feature-flags/feature-flag-builder";
-import { FeatureFlagService } from "../state/feature-flags/feature-flag-service";
 import type { JsonMap } from "../state/models/json-record";
 import { SessionEvents } from "../state/session/session-events";
 import type { LastRequestLevel } from "../state/user/last-request-level";
 import { currentUserController } from "../state/user/user-controller";
+import { startShared } from "../state/shared-scope";
 
 export const VERIFICATION_LATER_WARNING = "برای استفاده کامل از برنامه، احراز هویت خود را تکمیل کنید";
 export const JUST_REGISTERED_DELAY_MS = 100;
@@ -132,7 +131,7 @@ async function remind(): Promise<void> {
   const generation = SessionEvents.generation;
   const sameMember = () => SessionEvents.generation === generation;
   try {
-    if (!(locator.maybeFind(FeatureFlagService)?.isFeatureEnabled("member_kyc") ?? false)) return;
+    if (!(startShared.flags.peek()?.isFeatureEnabled("member_kyc") ?? false)) return;
     const user = currentUserController();
     if (user.justRegistered) {
       await wait(JUST_REGISTERED_DELAY_MS);

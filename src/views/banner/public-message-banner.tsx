@@ -1,11 +1,10 @@
 import { Icon } from "../../ui/icons/kit";
 import { observer } from "mobx-react-lite";
 import { AppColors, type Color } from "../../core/app-colors";
-import { locator } from "../../core/locator";
 import { parseNotice } from "../../state/banner/banner-content";
-import { BannerController } from "../../state/banner/banner-controller";
 import { launchNoticeUrl } from "../../state/banner/banner-link";
 import "./banner.css";
+import { shared } from "../../state/shared-controllers";
 
 export interface PublicMessageBannerProps {
   bannerKey: string;
@@ -45,7 +44,7 @@ function NoticeContent({ value, textColor }: { value: string; textColor: Color }
 /** The notice of one placement, with a close button; takes no space without one. */
 export const PublicMessageBanner = observer(function PublicMessageBanner({ bannerKey, backgroundColor, textColor }: PublicMessageBannerProps) {
   // The splash and the home controller register the notices' controller; a view only reads it.
-  const controller = locator.maybeFind(BannerController);
+  const controller = shared.banners.peek();
   if (!controller) return null;
   // Read the dismissals here so the view follows them even while no notice shows.
   void controller.dismissedBanners.size;

@@ -8,11 +8,12 @@ import { ThemeManager } from "../../core/theme-manager";
 import { ZoomChartSheet } from "../../ui/chart/zoom-chart-sheet";
 import { LoadingPage } from "../../ui/error-pages";
 import { AppColors } from "../../core/app-colors";
-import { CoinController, DEFAULT_COIN_SYMBOL } from "../../state/coins/coin-controller";
+import { DEFAULT_COIN_SYMBOL } from "../../state/coins/coin-controller";
 import { FeatureFlagService } from "../../state/feature-flags/feature-flag-service";
-import { LanguageResourcesController } from "../../state/language-resources-controller";
 import { ChartFrame } from "../../ui/chart/chart-frame";
 import { advancedChartAddress, chartFrameRules, TOOLBAR_SUFFIX, type ChartKind } from "../../state/charts/chart-address";
+import { shared } from "../../state/shared-controllers";
+import { startShared } from "../../state/shared-scope";
 
 /** The two outside charts the advanced trade view and its order sheet embed. */
 export enum AdvancedTradeChartType {
@@ -53,7 +54,7 @@ export class AdvancedTradeChartController {
   private loads = 0;
 
   constructor(readonly chartType: AdvancedTradeChartType) {
-    this.flags = locator.maybeFind(FeatureFlagService);
+    this.flags = startShared.flags.peek();
     makeObservable<AdvancedTradeChartController, "flags" | "themeWatch" | "coinChangeWorker" | "loads" | "onThemeChanged" | "onCoinChanged">(this, {
       isLoading: observable,
       url: observable,
@@ -74,8 +75,8 @@ export class AdvancedTradeChartController {
 
   resolveAddress(): string {
     return advancedChartAddress(kindOf(this.chartType), {
-      providerKind: locator.maybeFind(LanguageResourcesController)?.chartType ?? 0,
-      symbolOrDefault: locator.maybeFind(CoinController)?.selectedSymbolOrDefault ?? DEFAULT_COIN_SYMBOL,
+      providerKind: startShared.serverTexts.peek()?.chartType ?? 0,
+      symbolOrDefault: shared.coins.peek()?.selectedSymbolOrDefault ?? DEFAULT_COIN_SYMBOL,
       isLight: ThemeManager.isLight,
     });
   }
@@ -83,7 +84,7 @@ export class AdvancedTradeChartController {
   onInit(): void {
     this.url = this.resolveAddress();
     this.themeWatch = reaction(() => ThemeManager.isLight, () => this.onThemeChanged());
-    this.coinChangeWorker = reaction(() => locator.maybeFind(CoinController)?.selectedCoin, () => this.onCoinChanged());
+    this.coinChangeWorker = reaction(() => shared.coins.peek()?.selectedCoin, () => this.onCoinChanged());
     if (!this.isEnabled) {
       this.isLoading = false;
       return;

@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { locator } from "../../core/locator";
-import { FeatureFlagService } from "../../state/feature-flags/feature-flag-service";
+import { startShared } from "../../state/shared-scope";
 
 export const DEFAULT_DISABLED_OPACITY = 0.6;
 
@@ -41,7 +40,7 @@ export interface FeatureFlagBuilderProps {
 /** Hides a gated view, or shows it dimmed and deaf to input, while its flag is off. */
 export const FeatureFlagBuilder = observer(function FeatureFlagBuilder(props: FeatureFlagBuilderProps) {
   // Start-up and the splash register the service before any gated view; without one every flag reads off.
-  const service = locator.maybeFind(FeatureFlagService);
+  const service = startShared.flags.peek();
   const gate = featureGate({
     isLoading: service?.isLoading ?? false,
     hasFlags: service?.featureFlags != null,

@@ -1,9 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { locator } from "../../../core/locator";
 import { usePageController } from "../../../core/page-controller";
 import { LoadView } from "../../../views/load/load-view";
-import { BalanceController } from "../../../state/wallet/balance-controller";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { AppButton } from "../../../ui/buttons/app-button";
 import { ButtonState } from "../../../core/button-state";
@@ -15,6 +13,7 @@ import { showCharityDetail, showDonateSheet } from "./charity-sheets";
 import "./charity.css";
 import { Skeleton } from "../../../ui/lists/skeleton";
 import { FixedColors } from "../../../core/fixed-colors";
+import { shared } from "../../../state/shared-controllers";
 
 const ALL = { guid: "", title: "همه" };
 
@@ -105,7 +104,7 @@ const CharityContent = observer(function CharityContent({ c, info }: { c: Charit
 
 /** The charities by category; a card opens its donation. */
 export const CharityScreen = observer(function CharityScreen({ controller }: { controller?: CharityController }) {
-  const c = usePageController(() => controller ?? new CharityController(undefined, () => locator.maybeFind(BalanceController)));
+  const c = usePageController(() => controller ?? new CharityController(undefined, () => shared.wallet.peek()));
   return (
     <div className="charity-page" data-testid="charity-page">
       <AppBarWidget title="نیکوکاری" showBackButton showSupportIcon={false} boldTitle={false} />

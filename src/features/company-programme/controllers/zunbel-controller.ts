@@ -1,15 +1,14 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
 import { Submission } from "../../../core/submission";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { answerOf, Loadable } from "../../../state/load/loadable";
 import { MemberData } from "../../../state/session/session-events";
-import { BalanceController } from "../../../state/wallet/balance-controller";
 import { ButtonState } from "../../../core/button-state";
 import { ShowMessage } from "../../../core/show-message";
 import { GetHistoryReal, isMap, MeSubMember } from "../models/zunbel-models";
+import { shared } from "../../../state/shared-controllers";
 
 export const JOINED = "refresh";
 
@@ -118,7 +117,7 @@ export class ZunbelController extends PageController {
     if (result !== JOINED || this.closed) return;
     await this.fetchMeSubMember();
     if (this.closed) return;
-    void locator.maybeFind(BalanceController)?.refreshWalletWithIcon();
+    void shared.wallet.peek()?.refreshWalletWithIcon();
   }
 }
 

@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
-import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { usePageController } from "../../../core/page-controller";
 import { useStackEntry } from "../../../core/navigator-view";
@@ -19,6 +18,7 @@ import { CompanyController, NATIONAL_ID_LENGTH, ZUNBEL_TEXTS as T, ZunbelControl
 import type { HistoryData } from "../models/zunbel-models";
 import { receiptAmount, receiptDate } from "./history-row";
 import "./zunbel.css";
+import { shared } from "../../../state/shared-controllers";
 
 function InfoRow({ label, value }: { label: string; value: string }) {
   return (
@@ -157,7 +157,7 @@ const JoinBar = observer(function JoinBar({ c }: { c: ZunbelController }) {
 /** The company programme: the member's company card, the metal received, and joining. */
 export const RealZunbelScreen = observer(function RealZunbelScreen({ controller }: { controller?: ZunbelController }) {
   const c = usePageController(() => controller ?? new ZunbelController(undefined, openJoinDialog));
-  const balance = locator.maybeFind(BalanceController);
+  const balance = shared.wallet.peek();
   return (
     <BannerScaffold
       bannerKey="zunbel_real"

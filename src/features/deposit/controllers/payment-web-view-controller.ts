@@ -1,13 +1,12 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { config } from "../../../core/config";
-import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
 import { isWebViewAllowed, type InAppBrowserSession } from "../../../platform/in-app-browser";
 import { platform } from "../../../platform/platform";
-import { BalanceController } from "../../../state/wallet/balance-controller";
 import { ShowMessage } from "../../../core/show-message";
 import { gatewayFailedMessage } from "./gateway-deposit-controller";
+import { shared } from "../../../state/shared-controllers";
 
 export const WEB_VIEW_TITLE = "واریز به تاورو";
 
@@ -172,7 +171,7 @@ export class PaymentWebViewController extends PageController {
     this.returned = true;
     appNavigator.back();
     appNavigator.back();
-    void locator.maybeFind(BalanceController)?.refreshWalletWithIcon({ showMessage: false });
+    void shared.wallet.peek()?.refreshWalletWithIcon({ showMessage: false });
   }
 
   /** The member closed the view before paying: only this page goes. */

@@ -1,8 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { usePageController } from "../../../core/page-controller";
-import { FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
 import { LoadView } from "../../../views/load/load-view";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { GiftCardHistoryController } from "../controllers/gift-card-history-controller";
@@ -20,6 +18,7 @@ import { Icon } from "../../../ui/icons/money";
 import "./gift-card.css";
 import { Skeleton } from "../../../ui/lists/skeleton";
 import { FixedColors } from "../../../core/fixed-colors";
+import { startShared } from "../../../state/shared-scope";
 
 function GiftCardOptionItem({ id, title, description, icon, disabled, onTap }: { id: string; title: string; description: string; icon: string; disabled: boolean; onTap?: () => void }) {
   return (
@@ -132,7 +131,7 @@ function HistoryBody({ c, empty = false }: { c: GiftCardHistoryController; empty
 /** The gift page: the ways of giving, and the history of the member's cards. */
 export const GiftCardPage = observer(function GiftCardPage({ controller }: { controller?: GiftCardHistoryController }) {
   const c = usePageController(() => controller ?? new GiftCardHistoryController());
-  const coupons = locator.maybeFind(FeatureFlagService)?.isFeatureEnabled("services_coupon") ?? false;
+  const coupons = startShared.flags.peek()?.isFeatureEnabled("services_coupon") ?? false;
   return (
     <div className="gift-page" data-testid="gift-page">
       <AppBarWidget title="کارت هدیه" showBackButton showSupportIcon={false} boldTitle={false} />

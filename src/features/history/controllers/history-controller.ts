@@ -4,7 +4,6 @@ import { PageController } from "../../../core/page-controller";
 import { Submission } from "../../../core/submission";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import type { InternetRequest } from "../../../http/internet-request";
-import { FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
 import { type PageAnswer, PagedLoadable, type PagedRows } from "../../../state/load/paged-loadable";
 import type { JsonMap } from "../../../state/models/json-record";
 import { Report } from "../../../state/models/order-report";
@@ -14,6 +13,7 @@ import { currentUserController } from "../../../state/user/user-controller";
 import { saveExcelComponent } from "../../../ui/device/outside-links";
 import { HistoryFilterType, HistoryRepository } from "../services/history-repository";
 import { ORDER_PAGE_SIZE } from "../services/history-service";
+import { startShared } from "../../../state/shared-scope";
 
 /** The tabs of the history. */
 export enum FilterType {
@@ -148,7 +148,7 @@ export class HistoryController extends PageController {
     now: () => Date = () => new Date(),
   ) {
     super();
-    const flags = locator.maybeFind(FeatureFlagService);
+    const flags = startShared.flags.peek();
     this.filterTabs = TABS.filter((t) => t.flags.every((f) => flags?.isFeatureEnabled(f) ?? false)).map(({ label, type }) => ({ label, type }));
     this.selectedFilterType = this.filterTabs[0]?.type ?? null;
     this.endDate = now();

@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
+import { shared } from "../../../state/shared-controllers";
 import { locator } from "../../../core/locator";
 import { PublicMessageBanner } from "../../../views/banner/public-message-banner";
 import { HomeScreenController } from "../../../state/home/home-screen-controller";
 import { LoadView } from "../../../views/load/load-view";
 import { currentUserController } from "../../../state/user/user-controller";
 import { showDialogAuth } from "../../../views/verification-prompt";
-import { BalanceController } from "../../../state/wallet/balance-controller";
 import { PullToRefresh } from "../../../ui/lists/pull-to-refresh";
 import { LoginForUse } from "../../../ui/prompts/login-for-use";
 import { ThemeAwareBuilder } from "../../../ui/theme-aware-builder";
@@ -28,8 +28,8 @@ function initializeData(home: HomeScreenController): void {
 async function handleRefresh(home: HomeScreenController): Promise<void> {
   await home.prices.setMetalItems({ refreshIndicator: true });
   if (!currentUserController().isDemoUser) {
-    void locator
-      .maybeFind(BalanceController)
+    void shared.wallet
+      .peek()
       ?.refreshWalletWithIcon({ showMessage: false })
       .catch(() => {});
   }

@@ -4,28 +4,26 @@ import { observer } from "mobx-react-lite";
 import { memo, useLayoutEffect, useRef } from "react";
 import { AppColors } from "../../../core/app-colors";
 import { FixedColors } from "../../../core/fixed-colors";
-import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { Attribution } from "../../../core/attribution";
 import { getNumberInput, HiddenAmount, priceFormatterTextInput } from "../../../format";
-import { CoinController } from "../../../state/coins/coin-controller";
-import { DashboardController } from "../../../state/dashboard/dashboard-controller";
+
+
 import { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
 import { showDashboardTab } from "../../../state/dashboard/dashboard-tabs";
 import { FeatureFlagBuilder } from "../../../views/feature-flags/feature-flag-builder";
-import { FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
 import type { HomeScreenController } from "../../../state/home/home-screen-controller";
 import type { MetalItem } from "../../../state/home/metal-item";
 import { LoadView } from "../../../views/load/load-view";
-import { ExchangeTypeController } from "../../../state/trading/exchange-type-controller";
 import { currentUserController, type UserController } from "../../../state/user/user-controller";
-import { BalanceController } from "../../../state/wallet/balance-controller";
 import { ChatOnlineWidget } from "../../../ui/app-bar/app-bar-widget";
 import { ShowMessage } from "../../../core/show-message";
 import { ThemeAwareBuilder } from "../../../ui/theme-aware-builder";
 import { priceShown } from "./row-price";
 import { openSitePage, openSitePageQuietly } from "./home-links";
 import { Skeleton } from "../../../ui/lists/skeleton";
+import { shared } from "../../../state/shared-controllers";
+import { startShared } from "../../../state/shared-scope";
 
 export const AUTH_REQUIRED_MESSAGE = "برای ورود به این قسمت ابتدا وارد حساب کاربری خود شوید";
 export const DESKTOP_ONLY_MESSAGE = " برای استفاده از این امکان به نسخه دسکتاپ مراجعه کنید";
@@ -144,7 +142,7 @@ export function balanceDisplayText(total: number | undefined, show: boolean): st
 export const UserAssets = observer(function UserAssets() {
   // This card follows the signed-in member at once, while the wallet's controller of a new
   // sign-in may not be registered yet: it shows its placeholder until there is one.
-  const balance = locator.maybeFind(BalanceController);
+  const balance = shared.wallet.peek();
   const openWallet = () => {
     void showDashboardTab(DashboardTabId.wallet);
   };
@@ -255,8 +253,8 @@ function shortcuts(): Shortcut[][] {
         onTap: async () => {
           if (!checkAuth()) return;
           await appNavigator.toNamed("/trading-credit");
-          void locator
-            .find(BalanceController)
+          void shared
+            .wallet()
             .refreshWalletWithIcon({ showMessage: false })
             .catch(() => {});
         },
@@ -312,13 +310,13 @@ export function MenuGrid() {
 // ---- market card ----
 
 function navigateToCoinExchange(home: HomeScreenController, item: MetalItem): void {
-  const coins = locator.maybeFind(CoinController);
+  const coins = shared.coins.peek();
   const coin = coins?.coins.find((c) => (c.symbol ?? "").toLowerCase() === item.symbol.toLowerCase());
   if (!coins || !coin) return;
   void coins.changeSelectedCoin(coin).catch(() => {});
-  const exchangeType = locator.maybeFind(ExchangeTypeController);
-  const dashboard = locator.maybeFind(DashboardController);
-  const flags = locator.maybeFind(FeatureFlagService);
+  const exchangeType = shared.exchangeType.peek();
+  const dashboard = shared.dashboard.peek();
+  const flags = startShared.flags.peek();
   const tradeOffered = (flags?.isFeatureEnabled("trade_otc") ?? false) || (flags?.isFeatureEnabled("trade_advance") ?? false);
   // Without the dashboard the home controller's number is set whatever the flags.
   if (!dashboard || tradeOffered) void showDashboardTab(DashboardTabId.exchange);

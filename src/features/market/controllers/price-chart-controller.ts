@@ -1,11 +1,11 @@
 import { makeObservable } from "mobx";
 import type { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { SendDataToServer } from "../../../http/send-data-to-server";
-import { locator } from "../../../core/locator";
 import type { ChartSpot } from "../../../ui/chart/chart-series";
-import { CoinController, DEFAULT_COIN_SYMBOL } from "../../../state/coins/coin-controller";
+import { DEFAULT_COIN_SYMBOL } from "../../../state/coins/coin-controller";
 import { answerOf, Loadable } from "../../../state/load/loadable";
 import { isJsonMap, type JsonMap } from "../../../state/models/json-record";
+import { shared } from "../../../state/shared-controllers";
 
 /** One day of the 30-day series as the server sends it: "key" its date, "value" its Toman price. */
 export type ChartEntry = JsonMap;
@@ -64,7 +64,7 @@ export class CashMoltenGoldChangeController {
   }
 
   async setData(): Promise<void> {
-    const symbol = locator.maybeFind(CoinController)?.selectedSymbolOrDefault ?? DEFAULT_COIN_SYMBOL;
+    const symbol = shared.coins.peek()?.selectedSymbolOrDefault ?? DEFAULT_COIN_SYMBOL;
     await this.points.load(async () => answerOf(await this.api().getCandlestickChart(symbol), (ok) => keptEntries(ok.json)));
   }
 }

@@ -1,13 +1,12 @@
 import { action, makeObservable, observable } from "mobx";
-import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
 import { ThemeManager } from "../../../core/theme-manager";
 import { chartPageAddress } from "../../../state/charts/chart-address";
-import { CoinController } from "../../../state/coins/coin-controller";
 import { FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
-import { LanguageResourcesController } from "../../../state/language-resources-controller";
 import { OrderBookController } from "../../../state/trading/order-book-controller";
+import { shared } from "../../../state/shared-controllers";
+import { startShared } from "../../../state/shared-scope";
 
 /** 1 the technical chart, 0 the market depth. */
 export const TECHNICAL = 1;
@@ -28,8 +27,8 @@ export class ShowChartController extends PageController {
   technicalShown = false;
   depthShown = false;
 
-  readonly orderBook: OrderBookController | null = locator.maybeFind(OrderBookController);
-  private readonly flags: FeatureFlagService | null = locator.maybeFind(FeatureFlagService);
+  readonly orderBook: OrderBookController | null = shared.orderBook.peek();
+  private readonly flags: FeatureFlagService | null = startShared.flags.peek();
 
   constructor() {
     super();
@@ -57,7 +56,7 @@ export class ShowChartController extends PageController {
 
   /** The title: the selected coin's Persian name. */
   get coinName(): string {
-    return locator.maybeFind(CoinController)?.selectedCoin.nameFa ?? "";
+    return shared.coins.peek()?.selectedCoin.nameFa ?? "";
   }
 
   get anyChart(): boolean {
@@ -71,8 +70,8 @@ export class ShowChartController extends PageController {
 
   override onInit(): void {
     const settings = {
-      providerKind: locator.maybeFind(LanguageResourcesController)?.chartType ?? 0,
-      symbol: locator.maybeFind(CoinController)?.selectedCoin.symbol ?? "",
+      providerKind: startShared.serverTexts.peek()?.chartType ?? 0,
+      symbol: shared.coins.peek()?.selectedCoin.symbol ?? "",
       isLight: ThemeManager.isLight,
     };
     this.technicalUrl = chartPageAddress("technical", settings);

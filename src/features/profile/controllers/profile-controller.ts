@@ -3,8 +3,8 @@ import { locator, type Type } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
 import { platform } from "../../../platform/platform";
-import { FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
-import { HomeScreenController } from "../../../state/home/home-screen-controller";
+
+
 import { inBackground } from "../../../state/in-background";
 import { PlanController } from "../../../state/plans/plan-controller";
 import { UserLevelController } from "../../../state/plans/user-level-controller";
@@ -14,6 +14,7 @@ import { currentUserController } from "../../../state/user/user-controller";
 import { ShowMessage } from "../../../core/show-message";
 import { verificationStep } from "../models/verification-status";
 import { shared, type SharedAccessor } from "../../../state/shared-controllers";
+import { startShared } from "../../../state/shared-scope";
 
 /** The panel asks for the verification page this long after it opens with the request to. */
 export const GO_TO_VERIFICATION_MS = 1300;
@@ -102,7 +103,7 @@ export class ProfileController extends PageController {
     await currentUserController().setMember();
     if (this.closed) return;
     this.later(GO_TO_VERIFICATION_LAPSE_MS, () => this.clearGoToVerification());
-    const home = locator.maybeFind(HomeScreenController);
+    const home = shared.home.peek();
     if (home) inBackground(home.inbox.memberAlert(), "member alerts");
   }
 
@@ -111,7 +112,7 @@ export class ProfileController extends PageController {
     const user = currentUserController();
     if (!user.isDemoUser) {
       inBackground(user.setMember(), "member reload");
-      const plan = locator.maybeFind(PlanController);
+      const plan = shared.plan.peek();
       if (plan) inBackground(plan.fetchData(), "plan reload");
     }
     await wait(REFRESH_INDICATOR_MS);
@@ -137,7 +138,7 @@ export class ProfileController extends PageController {
     const now = currentUserController();
     if (now.isDemoUser) return;
     inBackground(now.refreshMember(), "member reload");
-    const plan = locator.maybeFind(PlanController);
+    const plan = shared.plan.peek();
     if (plan) inBackground(plan.fetchData(), "plan reload");
   }
 
@@ -145,7 +146,7 @@ export class ProfileController extends PageController {
   async logout(): Promise<void> {
     if (this.signingOut) return;
     runInAction(() => (this.signingOut = true));
-    if (locator.maybeFind(FeatureFlagService)?.isFeatureEnabled("sso")) {
+    if (startShared.flags.peek()?.isFeatureEnabled("sso")) {
       try {
         await locator.maybeFind(SsoAuthController)?.logout();
       } catch (e) {

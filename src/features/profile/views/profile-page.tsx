@@ -5,8 +5,6 @@ import { usePageController } from "../../../core/page-controller";
 import { ThemeManager } from "../../../core/theme-manager";
 import { persianPriceFormat } from "../../../format";
 import { FeatureFlagBuilder } from "../../../views/feature-flags/feature-flag-builder";
-import { locator } from "../../../core/locator";
-import { PlanController } from "../../../state/plans/plan-controller";
 import { currentUserController } from "../../../state/user/user-controller";
 import { SvgIcon } from "../../../ui/icons/account";
 import { openSupportChatFromTap } from "../../../ui/app-bar/support-chat";
@@ -20,6 +18,7 @@ import { ProfileController } from "../controllers/profile-controller";
 import { DESKTOP_WARNING, isCompanyRecord, labelLook, verificationLabel } from "../models/verification-status";
 import "./profile.css";
 import { Skeleton } from "../../../ui/lists/skeleton";
+import { shared } from "../../../state/shared-controllers";
 
 /** The card's banner picture by the plan's title, first match. */
 export function planBanner(title: string): string {
@@ -63,7 +62,7 @@ export function UserCardShimmer() {
 
 const UserCard = observer(function UserCard() {
   const user = currentUserController();
-  const plan = locator.maybeFind(PlanController);
+  const plan = shared.plan.peek();
   if (user.isLoading) return <UserCardShimmer />;
   const name = user.user.name ?? "";
   if (name === "") return null;

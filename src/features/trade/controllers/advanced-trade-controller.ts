@@ -2,14 +2,13 @@ import { action, makeObservable, observable } from "mobx";
 import { locator } from "../../../core/locator";
 import { PageController } from "../../../core/page-controller";
 import { SocketController } from "../../../hub/socket-controller";
-import { DashboardController } from "../../../state/dashboard/dashboard-controller";
 import { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
-import { FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
 import { inBackground } from "../../../state/in-background";
-import { ExchangeTypeController, ORDER_BOOK_MODE } from "../../../state/trading/exchange-type-controller";
+import { ORDER_BOOK_MODE } from "../../../state/trading/exchange-type-controller";
 import { OrderBookController } from "../../../state/trading/order-book-controller";
 import type { OrderBookChannels } from "./exchange-screen-controller";
 import { shared } from "../../../state/shared-controllers";
+import { startShared } from "../../../state/shared-scope";
 
 /** The sections of the advanced view, by their fixed index. */
 export const SECTION_INFO = 0;
@@ -84,8 +83,8 @@ export class AdvancedTradeController extends PageController {
     if (this.embedded) return;
     // The trade tab below in its order-book mode keeps the book live; otherwise nobody needs it now.
     const tradeTabWantsIt =
-      locator.maybeFind(DashboardController)?.currentTabId === DashboardTabId.exchange &&
-      locator.maybeFind(ExchangeTypeController)?.selectedType === ORDER_BOOK_MODE;
+      shared.dashboard.peek()?.currentTabId === DashboardTabId.exchange &&
+      shared.exchangeType.peek()?.selectedType === ORDER_BOOK_MODE;
     const hub = this.hub();
     if (hub && !tradeTabWantsIt) inBackground(hub.stopOrderBookSocket(), "order book channels");
   }
@@ -97,7 +96,7 @@ export class AdvancedTradeController extends PageController {
   }
 
   get visibleSectionIndices(): number[] {
-    const flags = locator.maybeFind(FeatureFlagService);
+    const flags = startShared.flags.peek();
     return [SECTION_INFO, ...SECTION_FLAGS.filter(([, key]) => flags?.isFeatureEnabled(key) ?? false).map(([index]) => index)];
   }
 

@@ -1,11 +1,9 @@
 import { makeObservable, runInAction } from "mobx";
-import { locator } from "../../../core/locator";
 import { PageController } from "../../../core/page-controller";
 import { Dec, getNumberInput, priceFormatter, priceFormatterTextInput } from "../../../format";
 import { inBackground } from "../../../state/in-background";
 import { InsufficientBalanceSheet } from "../../../views/insufficient-balance-sheet";
 import { EffectivePriceCalculator } from "../../../state/trading/effective-price-calculator";
-import { OpenOrderController } from "../../../state/trading/open-order-controller";
 import { OrderBookController } from "../../../state/trading/order-book-controller";
 import { BuyAndSellType, RightExchangeSectionController } from "../../../state/trading/right-exchange-section-controller";
 import { dismissKeyboard, memberFeePercent } from "../../../state/trading/trading-support";
@@ -168,7 +166,7 @@ export class AdvancedTradeOrderSheetController extends PageController {
     const confirmed = await this.options.confirm(this);
     if (!confirmed || this.closed) return;
     await form.setOrder();
-    const open = locator.maybeFind(OpenOrderController);
+    const open = shared.openOrders.peek();
     if (open) inBackground(open.setOpenOrders({ setloading: false }), "open orders");
     this.options.close();
   }

@@ -2,16 +2,14 @@ import { reaction, type IReactionDisposer } from "mobx";
 import { locator } from "../../../core/locator";
 import { PageController } from "../../../core/page-controller";
 import { SocketController } from "../../../hub/socket-controller";
-import { DashboardController } from "../../../state/dashboard/dashboard-controller";
 import { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
-import { FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
 import { inBackground } from "../../../state/in-background";
 import { shownDashboardTab } from "../../../state/dashboard/dashboard-tabs";
 import { ExchangeTypeController, INSTANT_MODE, ORDER_BOOK_MODE } from "../../../state/trading/exchange-type-controller";
-import { InstantTransactionController } from "../../../state/trading/instant-transaction-controller";
 import { OrderBookController } from "../../../state/trading/order-book-controller";
 import { AdvancedTradeController } from "./advanced-trade-controller";
 import { shared } from "../../../state/shared-controllers";
+import { startShared } from "../../../state/shared-scope";
 
 /** What the trade page needs of the hub client: its order-book channels. */
 export interface OrderBookChannels {
@@ -94,19 +92,19 @@ export class ExchangeScreenController extends PageController {
   }
 
   get isModeTabsShown(): boolean {
-    const flags = locator.maybeFind(FeatureFlagService);
+    const flags = startShared.flags.peek();
     return (flags?.isFeatureEnabled("trade_advance") ?? false) && (flags?.isFeatureEnabled("trade_otc") ?? false);
   }
 
   /** The trade tab is the one on show: the dashboard's, or with none registered the home controller's. */
   get isTradeTabVisible(): boolean {
-    const dashboard = locator.maybeFind(DashboardController);
+    const dashboard = shared.dashboard.peek();
     if (dashboard) return dashboard.currentTabId === DashboardTabId.exchange;
     return shownDashboardTab() === DashboardTabId.exchange;
   }
 
   private visibleTab(): DashboardTabId | undefined {
-    const dashboard = locator.maybeFind(DashboardController);
+    const dashboard = shared.dashboard.peek();
     return dashboard ? dashboard.currentTabId : shownDashboardTab();
   }
 
@@ -118,7 +116,7 @@ export class ExchangeScreenController extends PageController {
   }
 
   private syncInstantFeed(wanted: boolean): void {
-    const instant = locator.maybeFind(InstantTransactionController);
+    const instant = shared.instantTrade.peek();
     if (!instant || wanted === instant.isFeedWanted) return;
     if (wanted) inBackground(instant.startTimer(), "top price feed");
     else instant.stopCallApi();
@@ -133,6 +131,6 @@ export class ExchangeScreenController extends PageController {
   /** Pull to refresh: the book in the order-book mode, the instant coins otherwise; neither awaited. */
   refresh(): void {
     if (this.exchangeType.selectedType === ORDER_BOOK_MODE) inBackground(this.orderBook.setOrderBook(), "order book load");
-    else inBackground(locator.maybeFind(InstantTransactionController)?.getCoins(), "instant coin list");
+    else inBackground(shared.instantTrade.peek()?.getCoins(), "instant coin list");
   }
 }

@@ -1,25 +1,21 @@
 import { SessionEvents } from "../../../state/session/session-events";
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { locator } from "../../../core/locator";
 import { appNavigator, type StackEntry } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
 import { Submission } from "../../../core/submission";
 import { Dec, getNumberInput, priceFormatter, priceFormatterTextInput, WireForm } from "../../../format";
 import type { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
-import { DashboardController } from "../../../state/dashboard/dashboard-controller";
 import { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
 import { inBackground } from "../../../state/in-background";
 import { InsufficientBalanceSheet } from "../../../views/insufficient-balance-sheet";
 import { showDashboardTab } from "../../../state/dashboard/dashboard-tabs";
-import { ExchangeTypeController, INSTANT_MODE } from "../../../state/trading/exchange-type-controller";
+import { INSTANT_MODE } from "../../../state/trading/exchange-type-controller";
 import { InstantTransactionController, type InstantCoin } from "../../../state/trading/instant-transaction-controller";
 import { isJsonMap, type JsonMap } from "../../../state/trading/json-kinds";
-import { OrderBookController } from "../../../state/trading/order-book-controller";
 import { dismissKeyboard, plainText, readDecimal, refreshHistory } from "../../../state/trading/trading-support";
 import { currentUserController } from "../../../state/user/user-controller";
 import { showVerificationBottomSheet } from "../../../views/verification-prompt";
-import { BalanceController } from "../../../state/wallet/balance-controller";
 import { ButtonState } from "../../../core/button-state";
 import { ShowMessage } from "../../../core/show-message";
 import { shared } from "../../../state/shared-controllers";
@@ -139,8 +135,8 @@ export class InstantTransactionPageController extends PageController {
     super.onClose();
     this.instant.stopCallApi();
     // The trade tab left below in its instant mode keeps its prices live.
-    const dashboard = locator.maybeFind(DashboardController);
-    const mode = locator.maybeFind(ExchangeTypeController);
+    const dashboard = shared.dashboard.peek();
+    const mode = shared.exchangeType.peek();
     if (dashboard?.currentTabId === DashboardTabId.exchange && mode?.selectedType === INSTANT_MODE) {
       inBackground(this.instant.startTimer(), "top price feed");
     }
@@ -180,7 +176,7 @@ export class InstantTransactionPageController extends PageController {
 
   /** Fills the row's field with the whole balance of its asset: Toman for what a buy pays and a sell receives. */
   setAllAmount(paySide: boolean): void {
-    const balance = locator.maybeFind(BalanceController);
+    const balance = shared.wallet.peek();
     this.useAllAmount = true;
     this.selectedPreset = -1;
     const instant = this.instant;
@@ -247,7 +243,7 @@ export class InstantTransactionPageController extends PageController {
       return null;
     }
     if (this.instant.isBuy) {
-      const held = new Dec(getNumberInput(locator.maybeFind(BalanceController)?.tmnBalance ?? 0, 0));
+      const held = new Dec(getNumberInput(shared.wallet.peek()?.tmnBalance ?? 0, 0));
       const wanted = new Dec(getNumberInput(readDecimal(toman) ?? 0, 0));
       if (wanted.gt(held)) {
         InsufficientBalanceSheet.showAdvanced(priceFormatterTextInput(held.toFixed(0)), priceFormatterTextInput(wanted.toFixed(0)));
@@ -321,7 +317,7 @@ export class InstantTransactionPageController extends PageController {
 
   /** The selected pair's id, when that pair is the one the instant trade works on. */
   private selectedPairId(): string {
-    const details = locator.maybeFind(OrderBookController)?.pairDetails;
+    const details = shared.orderBook.peek()?.pairDetails;
     const coin = String(this.instant.selectedCoinMap.name ?? "").toLowerCase();
     return details?.id && (details.destinationCoinSymbol ?? "").toLowerCase() === coin && coin !== "" ? details.id : "";
   }
@@ -420,7 +416,7 @@ export class InstantTransactionPageController extends PageController {
 
   /** The wallet and the history follow an order without a toast. */
   private afterOrder(): void {
-    const balance = locator.maybeFind(BalanceController);
+    const balance = shared.wallet.peek();
     if (balance) inBackground(balance.refreshWalletWithIcon({ showMessage: false }), "wallet refresh");
     refreshHistory();
   }

@@ -1,8 +1,6 @@
 import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from "mobx";
-import { locator } from "../../../core/locator";
 import { PageController } from "../../../core/page-controller";
 import { SendDataToServer } from "../../../http/send-data-to-server";
-import { FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
 import { inBackground } from "../../../state/in-background";
 import { answerOf, Loadable, type LoadAnswer } from "../../../state/load/loadable";
 import { Report } from "../../../state/models/order-report";
@@ -11,6 +9,7 @@ import { OpenOrderController } from "../../../state/trading/open-order-controlle
 import { currentUserController } from "../../../state/user/user-controller";
 import { ShowMessage } from "../../../core/show-message";
 import { shared } from "../../../state/shared-controllers";
+import { startShared } from "../../../state/shared-scope";
 
 export const HISTORY_GUEST_WARNING = "کاربر گرامی شما ابتدا باید وارد حساب کاربری خود شوید";
 const HISTORY_FLAGS = ["reports_ordersell", "reports_orderbuy", "reports"] as const;
@@ -72,7 +71,7 @@ export class UserOpenOrderPageController extends PageController {
   }
 
   get isHistoryOffered(): boolean {
-    const flags = locator.maybeFind(FeatureFlagService);
+    const flags = startShared.flags.peek();
     return HISTORY_FLAGS.every((key) => flags?.isFeatureEnabled(key) ?? false);
   }
 

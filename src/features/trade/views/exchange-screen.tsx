@@ -1,11 +1,9 @@
 import { SvgIcon } from "../../../ui/icons/trade";
 import { observer } from "mobx-react-lite";
 import { memo, useRef, type TouchEvent } from "react";
-import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { useStackEntry } from "../../../core/navigator-view";
 import { PublicMessageBanner } from "../../../views/banner/public-message-banner";
-import { CoinController } from "../../../state/coins/coin-controller";
 import type { Coins } from "../../../state/coins/coins";
 import { FeatureFlagBuilder } from "../../../views/feature-flags/feature-flag-builder";
 import { ORDER_BOOK_MODE } from "../../../state/trading/exchange-type-controller";
@@ -23,6 +21,7 @@ import { ExchangePageShimmer } from "./trade-shimmers";
 import "./trade.css";
 import { useViewController } from "./use-view-controller";
 import "./exchange.css";
+import { shared } from "../../../state/shared-controllers";
 
 const SWIPE_MIN_PX = 40;
 export const GUEST_WARNING = "برای ورود به این قسمت ابتدا وارد حساب کاربری خود شوید";
@@ -101,7 +100,7 @@ function MoreOptionSection() {
 
 function MarketChoice() {
   const entry = useStackEntry();
-  const coins = locator.maybeFind(CoinController);
+  const coins = shared.coins.peek();
   return (
     <div className="trade-coin-list" data-testid="market-coin-list">
       {(coins?.coins ?? []).map((coin: Coins) => (
@@ -149,7 +148,7 @@ const PairHeader = memo(function PairHeader({ icon, name, change, rising }: { ic
         data-testid="market-selector"
         aria-label={`انتخاب بازار: ${name}`}
         onClick={() => {
-          if ((locator.maybeFind(CoinController)?.coins.length ?? 0) < 2) return;
+          if ((shared.coins.peek()?.coins.length ?? 0) < 2) return;
           void CustomBottomSheet.show(<MarketChoice />, "انتخاب بازار", { name: "market-coin" });
         }}
       >
@@ -257,7 +256,7 @@ export const ExchangeScreen = observer(function ExchangeScreen({ controller }: {
   const page = useViewController(() => controller ?? new ExchangeScreenController());
   const entry = useStackEntry();
   const ownRoute = entry?.name === "/exchange";
-  const coins = locator.maybeFind(CoinController);
+  const coins = shared.coins.peek();
 
   return (
     <div className="trade-page" data-testid="exchange-screen">

@@ -1,14 +1,11 @@
 import { SvgIcon } from "../../../ui/icons/trade";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { useStackEntry } from "../../../core/navigator-view";
 import { getNumberInput, priceFormatter, priceFormatterTextInput } from "../../../format";
-import { CoinController } from "../../../state/coins/coin-controller";
 import type { Coins } from "../../../state/coins/coins";
 import { FeatureFlagBuilder } from "../../../views/feature-flags/feature-flag-builder";
-import { BalanceController } from "../../../state/wallet/balance-controller";
 import { AppBarWithChatOnlineIcon } from "../../../ui/app-bar/app-bar-widget";
 import { AppButton } from "../../../ui/buttons/app-button";
 import { ShowCoinIcon } from "../../../ui/coin/show-coin-icon";
@@ -24,6 +21,7 @@ import { InstantTransactionShimmer } from "./trade-shimmers";
 import { BUY_COLOR, GOLD, SELL_COLOR } from "./trade-colors";
 import "./trade.css";
 import { useViewController } from "./use-view-controller";
+import { shared } from "../../../state/shared-controllers";
 
 const AMOUNT_CHARACTERS = /[0-9۰-۹,.]/;
 const TOMAN_FORMATTERS = [new PriceInputFormatter(), FilteringTextInputFormatter.allow(AMOUNT_CHARACTERS), new DecimalTextInputFormatter(0)];
@@ -31,7 +29,7 @@ const GRAM_FORMATTERS = [new PriceInputFormatter(), FilteringTextInputFormatter.
 
 function CoinChoice({ page }: { page: InstantTransactionPageController }) {
   const entry = useStackEntry();
-  const coins = locator.maybeFind(CoinController)?.coins ?? [];
+  const coins = shared.coins.peek()?.coins ?? [];
   return (
     <div className="trade-coin-list" data-testid="instant-coin-list">
       {coins.map((coin: Coins) => (
@@ -54,7 +52,7 @@ function CoinChoice({ page }: { page: InstantTransactionPageController }) {
 }
 
 function openCoinChoice(page: InstantTransactionPageController): void {
-  if ((locator.maybeFind(CoinController)?.coins.length ?? 0) < 2) return;
+  if ((shared.coins.peek()?.coins.length ?? 0) < 2) return;
   void CustomBottomSheet.show(<CoinChoice page={page} />, "انتخاب بازار", { name: "instant-coin" });
 }
 
@@ -153,7 +151,7 @@ const SideToggle = observer(function SideToggle({ page }: { page: InstantTransac
 });
 
 const BalanceRow = observer(function BalanceRow({ page, paySide }: { page: InstantTransactionPageController; paySide: boolean }) {
-  const balance = locator.maybeFind(BalanceController);
+  const balance = shared.wallet.peek();
   const instant = page.instant;
   if (page.isGuest || !balance || balance.balances.length === 0) return null;
   const toman = paySide === instant.isBuy;

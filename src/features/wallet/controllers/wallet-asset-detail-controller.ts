@@ -6,24 +6,22 @@ import { PageController } from "../../../core/page-controller";
 import type { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { platform } from "../../../platform/platform";
-import { CoinController } from "../../../state/coins/coin-controller";
 import { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
 import { DashboardTabs, showDashboardTab } from "../../../state/dashboard/dashboard-tabs";
-import { FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
 import { answerOf, Loadable } from "../../../state/load/loadable";
 import { isJsonMap, type JsonMap } from "../../../state/models/json-record";
 import { readReports, type Report } from "../../../state/models/order-report";
 import { Balances } from "../../../state/models/wallet-models";
 import { PageSubjects } from "../../../state/session/page-subjects";
 import { MemberData } from "../../../state/session/session-events";
-import { ExchangeTypeController } from "../../../state/trading/exchange-type-controller";
-import { RightExchangeSectionController } from "../../../state/trading/right-exchange-section-controller";
 import { currentUserController } from "../../../state/user/user-controller";
 import type { BalanceController } from "../../../state/wallet/balance-controller";
 import { SelectedHistoryType } from "../../../state/wallet/balance-controller";
 import { isTomanRow } from "../../../state/wallet/toman-row";
 import { WALLET_ASSET } from "../asset-subject";
 import { balanceController } from "./wallet-page-controller";
+import { shared } from "../../../state/shared-controllers";
+import { startShared } from "../../../state/shared-scope";
 
 /** The rows of the asset's recent history: orders for a metal, Toman requests for the Toman. */
 export type AssetHistory = { kind: "orders"; rows: Report[] } | { kind: "deposits" | "withdrawals"; rows: JsonMap[] };
@@ -99,7 +97,7 @@ export class WalletAssetDetailController extends PageController {
   }
 
   flag(key: string): boolean {
-    return locator.maybeFind(FeatureFlagService)?.isFeatureEnabled(key) ?? false;
+    return startShared.flags.peek()?.isFeatureEnabled(key) ?? false;
   }
 
   get canShowDeposits(): boolean {
@@ -152,16 +150,16 @@ export class WalletAssetDetailController extends PageController {
    * side, and the page closes. A coin the trade list does not know stops it.
    */
   trade(buy: boolean): void {
-    const coins = locator.maybeFind(CoinController);
+    const coins = shared.coins.peek();
     const symbol = (this.row.coin?.symbol ?? "").toLowerCase();
     const coin = coins?.coins.find((c) => (c.symbol ?? "").toLowerCase() === symbol);
     if (!coins || !coin) return;
     void coins.changeSelectedCoin(coin).catch(() => {});
     if (!locator.isRegistered(DashboardTabs) || this.isExchangeEnabled) void showDashboardTab(DashboardTabId.exchange);
-    const form = locator.maybeFind(RightExchangeSectionController);
+    const form = shared.orderForm.peek();
     if (form) runInAction(() => (form.isBuy = buy));
-    void locator
-      .maybeFind(ExchangeTypeController)
+    void shared.exchangeType
+      .peek()
       ?.selectType(1)
       .catch(() => {});
     if (!this.closed) appNavigator.back();
