@@ -24,6 +24,7 @@ import { replaceUserController, UserController } from "../state/user/user-contro
 import { advance, quietConsole, sandboxForFile, startTestApp, until, withFakeSeconds } from "../testing/harness";
 import { openPage, type ShownPage } from "../testing/pages";
 import { declaredRoutes } from "../routes/route-table";
+import { MOBILE, pageArgs } from "../../e2e/page-args";
 
 const box = sandboxForFile();
 
@@ -61,25 +62,16 @@ const CLOSES_EARLY = new Set<string>([]);
 const BROWSER_ONLY = new Set(["/bank-transfer-deposit", "/card-transfer-deposit"]);
 /** The dashboard's tabs and the trade page register the controllers of the member's whole session, which outlive them. */
 const SESSION_ROUTES = new Set(["/home", "/market", "/trade", "/balance", "/wallet", "/exchange"]);
-const MOBILE = "09121234567";
 /** The history's tabs are each behind a flag. */
 const REPORTS = { reports_orderbuy: true, reports_ordersell: true, reports_withdraw: true, reports_deposit: true };
 const BANK = { name: "Melli", nameFa: "ملی", icon: "" };
 const RECIPIENTS = [{ id: "1", amount: "0.1", phone: MOBILE, name: "علی رضایی" }];
 
-/** What a page needs handed to draw itself. */
+/** What a page needs handed to draw itself: the browser walks' arguments, and the pages only this table opens. */
 const ARGS: Partial<Record<string, Record<string, unknown>>> = {
-  "/second-login": { emailOrMobile: MOBILE, password: "Abcd1234" },
-  "/change-password": { mobileOrEmail: MOBILE, activeCode: "123456" },
-  "/active-device-detail": { data: { deviceName: "Pixel 7", loginLogs: [] } },
-  "/active-google-authenticator": { code: "JBSWY3DPEHPK3PXP" },
-  "/deactivate-google-auth": { mobile: MOBILE, password: "Abcd1234" },
-  "/create-ticket-second": { selectedTopic: 3, selectedImportant: 1, selectedDepartment: 2, subject: "عنوان" },
-  // An attachment the sandbox keeps, downloaded with the attachment service's token.
-  "/show-file": { src: "/seed/receipt.jpg", online: true },
+  ...pageArgs("lifecycle"),
   "/tavro-card-web-view": { url: "https://bank.example/onboard" },
   "/card-customization": { assetType: "GOLD18", assetName: "طلا", amount: "0.1", recipients: RECIPIENTS },
-  "/gift-card-preview": { cardColor: { id: "41", name: "طلایی", poster: "" }, assetType: "GOLD18", assetName: "طلا", senderName: "سارا", recipients: RECIPIENTS },
   "/bank-transfer-deposit": {
     getDepositBankAccounts: { status: true, badgeText: null, description: "<p>واریز</p>", tutorialLink: "", accounts: [{ shebaNumber: "IR820170000000333444555666", holderName: "شرکت تاورو", bank: BANK }] },
   },
