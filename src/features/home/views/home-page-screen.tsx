@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { shared } from "../../../state/shared-controllers";
-import { locator } from "../../../core/locator";
 import { PublicMessageBanner } from "../../../views/banner/public-message-banner";
 import { HomeScreenController } from "../../../state/home/home-screen-controller";
 import { LoadView } from "../../../views/load/load-view";
@@ -67,7 +66,7 @@ const HomeContent = observer(function HomeContent({ home }: { home: HomeScreenCo
 
 /** The home tab: app bar, notice, assets or the sign-in prompt, carousel, shortcuts and live prices. */
 export const HomePageScreen = observer(function HomePageScreen() {
-  const [home] = useState(() => locator.find(HomeScreenController));
+  const [home] = useState(() => shared.home());
   const retry = () => initializeData(home);
 
   useEffect(() => {
