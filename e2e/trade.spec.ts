@@ -83,6 +83,35 @@ test.describe("trade", () => {
     expect(orders.map((o) => (JSON.parse(o.rawBody) as { totalPrice: string }).totalPrice)).toEqual(["1000000", "2000000"]);
   });
 
+  test("as a member, the instant sheet closed while its confirm's price is on its way sends no order, whatever is typed next", async ({ page, app, sandbox }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await openTradeTab(page);
+    const form = page.getByTestId("instant-form");
+    await expect(form.getByTestId("instant-price")).toHaveAttribute("data-live", "true");
+    await form.getByTestId("instant-toman").fill("1000000");
+    const submit = form.getByTestId("instant-submit");
+    await submit.tap();
+    const sheet = page.getByTestId("instant-confirm-sheet");
+    await expect(sheet.getByTestId("instant-confirm")).toBeVisible();
+
+    const PRICE = "/public/general/topprice/:pair";
+    const asked = (await sandbox.requests({ path: PRICE })).length;
+    await sandbox.fault({ method: "GET", path: "/public/general/topprice/GOLD18TMN", delayMs: 3_000, times: 1 });
+    await sheet.getByTestId("instant-confirm").tap();
+    await expect.poll(async () => (await sandbox.requests({ path: PRICE })).length).toBe(asked + 1);
+    await sheet.getByRole("button", { name: "بستن" }).tap();
+    await expect(sheet).toHaveCount(0);
+    await form.getByTestId("instant-toman").fill("5000000");
+    await expect(form.getByTestId("instant-gram")).toHaveValue("0.5");
+
+    // The confirm is over once its price has come: the submit, busy since the confirm, is free again.
+    await expect(submit).not.toHaveAttribute("aria-busy", "true", { timeout: 15_000 });
+    expect(await sandbox.requests({ path: "/api/Order" })).toHaveLength(0);
+    await expect(page.getByTestId("instant-confirm-sheet")).toHaveCount(0);
+    await expect(form.getByTestId("instant-toman")).toHaveValue("5,000,000");
+  });
+
   test("as a member, an instant submit whose price fetch loses the connection says so once and opens nothing", async ({ page, app, dev, sandbox }) => {
     await app.signInAs(members.main);
     await app.openSettled();

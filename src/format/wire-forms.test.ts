@@ -35,6 +35,15 @@ describe("the wire forms", () => {
     expect(Number(text)).toBe(typeof value === "number" ? value : value.toNumber());
   });
 
+  it.each<[Decimal | number, Decimal | number, string]>([
+    // The double product, binary digits and all, rather than the exact decimal one.
+    [new Decimal("0.12345"), 10_123_457.3, "1249740.8036850002"],
+    [new Decimal("0.123"), new Decimal(5_000_000), "615000.0"],
+    [0.1, 5_000_000, "500000.0"],
+  ])("shortestDoubleProduct %s × %s → %j", (a, b, expected) => {
+    expect(WireForm.shortestDoubleProduct(a, b)).toBe(expected);
+  });
+
   it("refuses what is no finite number", () => {
     expect(() => WireForm.plainDigits("12a")).toThrow(FormatError);
     expect(() => WireForm.plainDigits(Number.NaN)).toThrow(RangeError);

@@ -9,6 +9,9 @@
  * - `shortestDouble`: a computed amount as the double it stands for, in the shortest digits that
  *   read back as that double ("0.09878048575698993", never the 60 digits of an exact quotient):
  *   an instant order's amount;
+ * - `shortestDoubleProduct`: the product two doubles make, in that shortest text
+ *   ("1249740.8036850002" for 0.12345 × 10123457.3, not the exact "1249740.803685"): an instant
+ *   order's Toman from typed grams, where the server reads the figure a double product gives;
  * - `asTyped`: the typed text unchanged, Persian digits and all;
  * - `nullText`: a text that goes as "null" when absent (the withdrawal's Sheba number).
  *
@@ -57,6 +60,13 @@ export const WireForm = {
   /** The shortest text that reads back as the value's double: "615000.0", "0.3333333333333333", "1e-7". */
   shortestDouble(value: Decimal | number): string {
     return toServerDouble(value);
+  },
+
+  /** The shortest text of the double product of the two values, each read as a double first. */
+  shortestDoubleProduct(a: Decimal | number, b: Decimal | number): string {
+    const x = typeof a === "number" ? a : a.toNumber();
+    const y = typeof b === "number" ? b : b.toNumber();
+    return toServerDouble(x * y);
   },
 
   /** The text exactly as typed. */

@@ -36,12 +36,19 @@ export class RecordingRoutine implements RequestRoutine {
  */
 export class HeldRoutine implements RequestRoutine {
   readonly urls: string[] = [];
+  readonly calls: RecordedCall[] = [];
   private readonly pending: ((answer: InternetRequest) => void)[] = [];
 
   constructor(private readonly settle: () => Promise<unknown> = () => new Promise((resolve) => setTimeout(resolve, 0))) {}
 
-  request(_body: JsonBody, url: string): Promise<InternetRequest> {
+  /** How many requests wait for their answer. */
+  get waiting(): number {
+    return this.pending.length;
+  }
+
+  request(body: JsonBody, url: string, options?: RequestOptions): Promise<InternetRequest> {
     this.urls.push(url);
+    this.calls.push({ body, url, options });
     return new Promise((resolve) => this.pending.push(resolve));
   }
 

@@ -36,7 +36,7 @@ export class OpenOrderController {
       takeFilled: action,
       takeCanceled: action,
       store: false, orders: false, openOrders: false, isLoading: false, loadErrorType: false, member: false, onInit: false,
-      onClose: false, setOpenOrders: false, cancelOneOrder: false, fetchOrders: false,
+      onClose: false, setOpenOrders: false, confirmAndCancel: false, cancelOneOrder: false, fetchOrders: false,
     });
   }
 
@@ -103,6 +103,16 @@ export class OpenOrderController {
       return;
     }
     await this.store.load(() => this.fetchOrders(), { quiet: !setloading, showFailure: true });
+  }
+
+  /**
+   * Asks first (`ask` answers true only for a yes), then cancels the order asked about, whatever
+   * the list has become meanwhile; a question closed without its yes cancels nothing. An order
+   * without an id has nothing to name in the request.
+   */
+  async confirmAndCancel(id: string | undefined, ask: () => Promise<unknown>): Promise<void> {
+    const confirmed = await ask();
+    if (confirmed === true && id) await this.cancelOneOrder(id);
   }
 
   async cancelOneOrder(id: string): Promise<void> {

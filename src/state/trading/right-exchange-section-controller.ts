@@ -41,6 +41,24 @@ export interface OrderArguments {
   extras: OrderExtras;
 }
 
+/**
+ * The order as the form held it at one moment: what a confirmation shows and, confirmed, what
+ * `setOrder` sends, whatever the form has become since (a new book price, a percent chip, a coin
+ * switch, the other side). The texts are the fields' own, grouping commas included.
+ */
+export interface OrderFormSnapshot {
+  isBuy: boolean;
+  kind: BuyAndSellType;
+  /** The pair's id and its metal's symbol ("GOLD18"); empty when the book has no pair. */
+  pairId: string;
+  pairSymbol: string;
+  price: string;
+  amount: string;
+  total: string;
+  stop: string;
+  stopMarket: string;
+}
+
 /** Lets the event loop run once between an edit and the recomputation that follows it. */
 function yieldToEvents(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
@@ -100,7 +118,7 @@ export class RightExchangeSectionController {
       changeSide: action,
       clearTextControllerAndPercentageAfterChangeSideTypePair: action,
       autoFillPrice: false, onInit: false, orderBook: false, bestOppositePrice: false, bestOppositePriceText: false,
-      completeTextFieldWhenChangeTextField: false, orderArguments: false, setOrder: false,
+      completeTextFieldWhenChangeTextField: false, snapshot: false, orderArguments: false, setOrder: false,
     });
   }
 
@@ -196,19 +214,35 @@ export class RightExchangeSectionController {
     });
   }
 
+  /** The order the form stands for now. */
+  snapshot(): OrderFormSnapshot {
+    const pair = this.orderBook?.pairDetails;
+    return {
+      isBuy: this.isBuy,
+      kind: this.buyAndSellType,
+      pairId: pair?.id ?? "",
+      pairSymbol: pair?.destinationCoinSymbol ?? "",
+      price: this.priceController.text,
+      amount: this.amountController.text,
+      total: this.totalController.text,
+      stop: this.stopController.text,
+      stopMarket: this.stopMarketController.text,
+    };
+  }
+
   /**
-   * The request of the current kind, or null when the form cannot be sent: a limit or
-   * stop-limit order without a price, or a market order whose amount is no number.
+   * The request of the order's kind, or null when it cannot be sent: a limit or stop-limit
+   * order without a price, or a market order whose amount is no number.
    */
-  orderArguments(): OrderArguments | null {
-    const pairId = this.orderBook?.pairDetails.id ?? "";
-    const side = this.isBuy ? 0 : 1;
-    const P = plainText(this.priceController.text);
-    const A = plainText(this.amountController.text);
-    const T = plainText(this.totalController.text);
-    const S = plainText(this.stopController.text);
-    const Q = plainText(this.stopMarketController.text);
-    switch (this.buyAndSellType) {
+  orderArguments(order: OrderFormSnapshot = this.snapshot()): OrderArguments | null {
+    const pairId = order.pairId;
+    const side = order.isBuy ? 0 : 1;
+    const P = plainText(order.price);
+    const A = plainText(order.amount);
+    const T = plainText(order.total);
+    const S = plainText(order.stop);
+    const Q = plainText(order.stopMarket);
+    switch (order.kind) {
       case BuyAndSellType.regular:
         if (!isPositive(P)) return null;
         return { amount: A, pairId, type: 0, side, extras: { price: P } };
@@ -227,23 +261,24 @@ export class RightExchangeSectionController {
           extras: { price: P, totalPrice: T, stopLimitFillMarket: false, stop: S, limit: P },
         };
       case BuyAndSellType.lossLimitBestPrice:
-        return this.isBuy
+        return order.isBuy
           ? { amount: undefined, pairId, type: 3, side, extras: { totalPrice: Q, stopLimitFillMarket: true, stop: S } }
           : { amount: Q, pairId, type: 3, side, extras: { stopLimitFillMarket: true, stop: S } };
     }
   }
 
-  async setOrder(): Promise<void> {
+  /** Sends `order`: by default the form as it stands, else the one its confirmation showed. */
+  async setOrder(order: OrderFormSnapshot = this.snapshot()): Promise<void> {
     await this.ordering.run(
       async (): Promise<InternetRequest | null> => {
         dismissKeyboard();
-        const order = this.orderArguments();
-        if (order === null) {
-          const needsPrice = this.buyAndSellType === BuyAndSellType.regular || this.buyAndSellType === BuyAndSellType.lossLimit;
+        const request = this.orderArguments(order);
+        if (request === null) {
+          const needsPrice = order.kind === BuyAndSellType.regular || order.kind === BuyAndSellType.lossLimit;
           if (needsPrice) ShowMessage.showSnackBar(PRICE_REQUIRED_MESSAGE, { warning: true });
           return null;
         }
-        return this.api().order(order.amount, order.pairId, order.type, order.side, order.extras);
+        return this.api().order(request.amount, request.pairId, request.type, request.side, request.extras);
       },
       (result) => {
         if (result === null) return;

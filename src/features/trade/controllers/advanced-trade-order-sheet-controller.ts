@@ -5,7 +5,7 @@ import { inBackground } from "../../../state/in-background";
 import { InsufficientBalanceSheet } from "../../../views/insufficient-balance-sheet";
 import { EffectivePriceCalculator } from "../../../state/trading/effective-price-calculator";
 import { OrderBookController } from "../../../state/trading/order-book-controller";
-import { BuyAndSellType, RightExchangeSectionController } from "../../../state/trading/right-exchange-section-controller";
+import { BuyAndSellType, RightExchangeSectionController, type OrderFormSnapshot } from "../../../state/trading/right-exchange-section-controller";
 import { dismissKeyboard, memberFeePercent } from "../../../state/trading/trading-support";
 import { currentUserController } from "../../../state/user/user-controller";
 import { BalanceController } from "../../../state/wallet/balance-controller";
@@ -21,8 +21,8 @@ export const ZERO_AMOUNT_MESSAGE = "لطفاً مقدار معتبری وارد 
 export const PERCENT_GUEST_WARNING = "برای استفاده از این قسمت ابتدا باید وارد حساب کاربری شوید";
 
 export interface OrderSheetOptions {
-  /** Asks the member to confirm the form's order; true only when confirmed. */
-  confirm: (sheet: AdvancedTradeOrderSheetController) => Promise<boolean>;
+  /** Asks the member to confirm `order`, the form as it stood; true only when confirmed. */
+  confirm: (order: OrderFormSnapshot, sheet: AdvancedTradeOrderSheetController) => Promise<boolean>;
   /** Closes the sheet. */
   close: () => void;
 }
@@ -151,7 +151,11 @@ export class AdvancedTradeOrderSheetController extends PageController {
     return failed.text;
   }
 
-  /** The submit button: the checks, a buy's Toman balance, the confirmation, then the order. */
+  /**
+   * The submit button: the checks, a buy's Toman balance, the confirmation, then the order the
+   * confirmation showed, as the checks passed it: the form may change beneath the confirmation
+   * (the book's price, a coin switch), and that goes into no order confirmed before.
+   */
   async submit(): Promise<void> {
     if (this.check() !== null) return;
     const form = this.form;
@@ -163,9 +167,10 @@ export class AdvancedTradeOrderSheetController extends PageController {
         return;
       }
     }
-    const confirmed = await this.options.confirm(this);
+    const order = form.snapshot();
+    const confirmed = await this.options.confirm(order, this);
     if (!confirmed || this.closed) return;
-    await form.setOrder();
+    await form.setOrder(order);
     const open = shared.openOrders.peek();
     if (open) inBackground(open.setOpenOrders({ setloading: false }), "open orders");
     this.options.close();

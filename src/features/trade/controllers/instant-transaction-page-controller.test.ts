@@ -162,6 +162,15 @@ describe("the order", () => {
       body: { side: 0, amount: "0.09878048575698993", pairId: PAIR_ID, totalPrice: "1000000", type: 1, allAmount: false },
     },
     {
+      // The grams typed and the price each read as a double; their product's shortest text, not the exact decimal one.
+      name: "a gram buy's Toman is the shortest text of the double product",
+      isBuy: true,
+      field: "gram" as const,
+      text: "0.12345",
+      top: InternetRequest.ok({ bestSell: { price: 10_123_457.3, pairId: PAIR_ID }, bestBuy: { price: 10_000_000, pairId: PAIR_ID } }),
+      body: { side: 0, amount: "0.12345", pairId: PAIR_ID, totalPrice: "1249740.8036850002", type: 1, allAmount: false },
+    },
+    {
       name: "a sell names the pair of the best sell offer",
       isBuy: false,
       field: "gram" as const,
@@ -232,6 +241,8 @@ describe("the order", () => {
     type("toman", "1,000,000", c);
     expect(c.confirmationRows({ averagePrice: 5_000_000, pairId: PAIR_ID })).toEqual({
       isBuy: true,
+      coinNameFa: "",
+      coinColor: null,
       price: "5,000,000",
       volume: "0.2",
       fee: "0.00100",

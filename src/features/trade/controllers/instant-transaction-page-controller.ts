@@ -11,7 +11,7 @@ import { inBackground } from "../../../state/in-background";
 import { InsufficientBalanceSheet } from "../../../views/insufficient-balance-sheet";
 import { showDashboardTab } from "../../../state/dashboard/dashboard-tabs";
 import { INSTANT_MODE } from "../../../state/trading/exchange-type-controller";
-import { InstantTransactionController, type InstantCoin } from "../../../state/trading/instant-transaction-controller";
+import { InstantTransactionController, type EditedField, type InstantCoin } from "../../../state/trading/instant-transaction-controller";
 import { isJsonMap, type JsonMap } from "../../../state/trading/json-kinds";
 import { dismissKeyboard, plainText, readDecimal, refreshHistory } from "../../../state/trading/trading-support";
 import { currentUserController } from "../../../state/user/user-controller";
@@ -35,9 +35,29 @@ export interface PriceData {
   pairId: string;
 }
 
-/** The confirmation sheet's rows, built once from the price data it opened with. */
+/**
+ * The order a confirmation shows and, once confirmed, sends: the side, the coin, what the two
+ * fields held, which of them the member edited last and the whole-balance mark, all fixed when
+ * the submit's checks passed. Only the price is asked for again at the confirm.
+ */
+export interface InstantOrderDraft {
+  isBuy: boolean;
+  /** The instant pair, "GOLD18TMN". */
+  pairName: string;
+  /** The coin's entry in the coin list ("name", "nameFa", "color"). */
+  coin: Readonly<JsonMap>;
+  tomanText: string;
+  gramText: string;
+  lastEditedField: EditedField;
+  useAllAmount: boolean;
+}
+
+/** The confirmation sheet's rows, built once from the order and the price data it opened with. */
 export interface ConfirmationRows {
   isBuy: boolean;
+  /** The coin's Persian name and colour, for the sheet's title band. */
+  coinNameFa: string;
+  coinColor: string | null;
   price: string;
   volume: string;
   fee: string;
@@ -73,6 +93,17 @@ function pairIdOf(offer: JsonMap | null): string | null {
   return typeof offer?.pairId === "string" && offer.pairId !== "" ? offer.pairId : null;
 }
 
+/** One confirmation on show: its sheet and the order it asks about. */
+interface Confirmation {
+  sheet: StackEntry | null;
+  draft: InstantOrderDraft;
+}
+
+/** The field an order's member edited last and what it held, as one text. */
+function typedIn(draft: InstantOrderDraft): string {
+  return `${draft.lastEditedField}:${draft.lastEditedField === "des" ? draft.gramText : draft.tomanText}`;
+}
+
 /** A price the amounts can be converted at: above 0 and finite. */
 function usablePrice(data: PriceData): boolean {
   return Number.isFinite(data.averagePrice) && data.averagePrice > 0;
@@ -99,7 +130,7 @@ export class InstantTransactionPageController extends PageController {
   readonly instant: InstantTransactionController;
   private readonly api: () => SendDataToServer;
   private readonly showConfirmation: NonNullable<InstantTransactionPageOptions["showConfirmation"]>;
-  private sheet: StackEntry | null = null;
+  private confirmation: Confirmation | null = null;
 
   constructor(options: InstantTransactionPageOptions) {
     super();
@@ -107,7 +138,7 @@ export class InstantTransactionPageController extends PageController {
     this.api = options.api ?? (() => new SendDataToServer());
     this.showConfirmation = options.showConfirmation ?? (async () => undefined);
     this.instant = shared.instantTrade();
-    makeObservable<InstantTransactionPageController, "api" | "showConfirmation" | "sheet" | "ordering" | "priceForSheet" | "fetchPriceData" | "executeTransaction" | "clearInputFields" | "afterOrder" | "selectedPairId" | "openEntry" | "typedFields">(this, {
+    makeObservable<InstantTransactionPageController, "api" | "showConfirmation" | "confirmation" | "ordering" | "priceForSheet" | "fetchPriceData" | "executeTransaction" | "clearInputFields" | "afterOrder" | "selectedPairId" | "openEntry" | "typedFields">(this, {
       ordering: false, priceForSheet: false, buttonState: false,
       orderPlaced: observable,
       selectedPreset: observable,
@@ -116,9 +147,9 @@ export class InstantTransactionPageController extends PageController {
       setAllAmount: action,
       onReadyPriceSelected: action,
       clearInputFields: action,
-      useAllAmount: false, embedded: false, instant: false, api: false, showConfirmation: false, sheet: false,
+      useAllAmount: false, embedded: false, instant: false, api: false, showConfirmation: false, confirmation: false,
       closed: false, onInit: false, onClose: false, isGuest: false, feeFraction: false, chooseCoin: false, submit: false,
-      fetchPriceData: false, confirmationRows: false, confirm: false, executeTransaction: false, viewAssets: false,
+      fetchPriceData: false, draft: false, confirmationRows: false, confirm: false, executeTransaction: false, viewAssets: false,
       afterOrder: false, openSheet: false, selectedPairId: false, orderAmounts: false, openEntry: false, typedFields: false,
     });
   }
@@ -204,13 +235,16 @@ export class InstantTransactionPageController extends PageController {
 
   /** The submit button: each check in turn, then the price of the moment and the confirmation sheet. */
   async submit(): Promise<void> {
-    const data = await this.ordering.run(() => this.priceForSheet());
-    if (!data || this.closed) return;
-    await this.openSheet(this.confirmationRows(data));
+    const asked = await this.ordering.run(() => this.priceForSheet());
+    if (!asked || this.closed) return;
+    await this.openSheet(asked.draft, this.confirmationRows(asked.data, asked.draft));
   }
 
-  /** Each check in turn, then the price of the moment; null when the sheet is not to open. */
-  private async priceForSheet(): Promise<PriceData | null> {
+  /**
+   * Each check in turn, then the price of the moment; null when the sheet is not to open. The
+   * order is the one the checks passed: fields edited while its price travels are not in it.
+   */
+  private async priceForSheet(): Promise<{ draft: InstantOrderDraft; data: PriceData } | null> {
     const user = currentUserController();
     if (user.isDemoUser) {
       void appNavigator.toNamed("/login");
@@ -250,12 +284,28 @@ export class InstantTransactionPageController extends PageController {
         return null;
       }
     }
+    const draft = this.draft();
     try {
-      return await this.fetchPriceData();
+      const data = await this.fetchPriceData(draft);
+      return data && { draft, data };
     } catch (e) {
       console.log(`Error in transaction: ${String(e)}`);
       return null;
     }
+  }
+
+  /** The order the fields stand for now. */
+  draft(): InstantOrderDraft {
+    const instant = this.instant;
+    return {
+      isBuy: instant.isBuy,
+      pairName: instant.pairName,
+      coin: { ...instant.selectedCoinMap },
+      tomanText: instant.tomanTextController.text,
+      gramText: instant.gramTextController.text,
+      lastEditedField: instant.lastEditedField,
+      useAllAmount: this.useAllAmount,
+    };
   }
 
   /**
@@ -263,75 +313,81 @@ export class InstantTransactionPageController extends PageController {
    * behind. An order's answer belongs to the sheet that sent it: one that comes after that sheet
    * has closed shows in no other.
    */
-  async openSheet(rows: ConfirmationRows): Promise<void> {
+  async openSheet(draft: InstantOrderDraft, rows: ConfirmationRows): Promise<void> {
     runInAction(() => {
       this.orderPlaced = false;
     });
     const shown = this.showConfirmation(this, rows);
-    const sheet = appNavigator.top?.kind === "sheet" ? appNavigator.top : null;
-    this.sheet = sheet;
+    const confirmation: Confirmation = { sheet: appNavigator.top?.kind === "sheet" ? appNavigator.top : null, draft };
+    this.confirmation = confirmation;
     try {
       await shown;
     } finally {
-      if (this.sheet === sheet) this.sheet = null;
+      if (this.confirmation === confirmation) this.confirmation = null;
       runInAction(() => {
         this.orderPlaced = false;
       });
     }
   }
 
-  /** The sheet on show, when it is still open. */
-  private openEntry(sheet: StackEntry | null): StackEntry | null {
-    return sheet && this.sheet === sheet && appNavigator.isOpen(sheet) ? sheet : null;
+  /** The confirmation's sheet, while it is the one on show and still open. */
+  private openEntry(confirmation: Confirmation | null): StackEntry | null {
+    const sheet = confirmation?.sheet;
+    return sheet && this.confirmation === confirmation && appNavigator.isOpen(sheet) ? sheet : null;
   }
 
   /**
-   * The best price of the side the member trades and the pair the best sell offer names (the
-   * selected pair's id when no offer names one). No offer on that side shows the no-market toast.
+   * The best price of the order's side and the pair the best sell offer names (the selected
+   * pair's id when no offer names one). No offer on that side shows the no-market toast.
+   * `wanted` tells, once the answer has come, whether anybody still waits for it: when nobody
+   * does (the confirmation has closed), nothing is told and no price is taken.
    */
-  private async fetchPriceData(): Promise<PriceData | null> {
+  private async fetchPriceData(draft: InstantOrderDraft, wanted: () => boolean = () => true): Promise<PriceData | null> {
     dismissKeyboard();
     const instant = this.instant;
-    const result = await this.api().orderPrice(instant.pairName);
-    // A page that has gone tells nothing more.
-    if (this.closed) return null;
+    const result = await this.api().orderPrice(draft.pairName);
+    // A page that has gone, or a confirmation closed meanwhile, tells nothing more.
+    if (this.closed || !wanted()) return null;
     if (!result.success) {
       tellPriceFailed(result);
       return null;
     }
-    const isBuy = instant.isBuy;
+    const isBuy = draft.isBuy;
     const offer = sideOffer(result.json, isBuy);
     const price = typeof offer?.price === "number" && Number.isFinite(offer.price) ? offer.price : 0;
     // The order names the pair of the best sell offer, a sell too. A sell into a book with buyers
     // and no seller names the pair of the buy offer it fills: both offers are of the one pair.
-    const pairId = pairIdOf(sideOffer(result.json, true)) ?? pairIdOf(offer) ?? this.selectedPairId();
+    const pairId = pairIdOf(sideOffer(result.json, true)) ?? pairIdOf(offer) ?? this.selectedPairId(String(draft.coin.name ?? ""));
     if (price === 0 || pairId === "") {
       void ShowMessage.showSnackBar(NO_OFFER_MESSAGE, { success: false });
       return null;
     }
     const other = sideOffer(result.json, !isBuy);
     const otherPrice = typeof other?.price === "number" && Number.isFinite(other.price) ? other.price : 0;
-    instant.takePrices(isBuy ? price : otherPrice, isBuy ? otherPrice : price);
+    // The page shows these prices only while it still trades the order's pair.
+    if (instant.pairName === draft.pairName) instant.takePrices(isBuy ? price : otherPrice, isBuy ? otherPrice : price);
     return { averagePrice: price, pairId };
   }
 
-  /** The selected pair's id, when that pair is the one the instant trade works on. */
-  private selectedPairId(): string {
+  /** The selected pair's id, when that pair is the coin's. */
+  private selectedPairId(coinName: string): string {
     const details = shared.orderBook.peek()?.pairDetails;
-    const coin = String(this.instant.selectedCoinMap.name ?? "").toLowerCase();
+    const coin = coinName.toLowerCase();
     return details?.id && (details.destinationCoinSymbol ?? "").toLowerCase() === coin && coin !== "" ? details.id : "";
   }
 
-  confirmationRows(data: PriceData): ConfirmationRows {
-    const instant = this.instant;
+  confirmationRows(data: PriceData, draft: InstantOrderDraft = this.draft()): ConfirmationRows {
     const P = new Dec(data.averagePrice);
     const f = this.feeFraction;
-    const T = readDecimal(instant.tomanTextController.text) ?? new Dec(0);
-    const G = readDecimal(instant.gramTextController.text) ?? new Dec(0);
-    const volume = instant.lastEditedField === "des" ? G : T.div(P);
-    const isBuy = instant.isBuy;
+    const T = readDecimal(draft.tomanText) ?? new Dec(0);
+    const G = readDecimal(draft.gramText) ?? new Dec(0);
+    const volume = draft.lastEditedField === "des" ? G : T.div(P);
+    const isBuy = draft.isBuy;
+    const coin = draft.coin;
     return {
       isBuy,
+      coinNameFa: String(coin.nameFa ?? ""),
+      coinColor: typeof coin.color === "string" ? coin.color : null,
       price: priceFormatter(getNumberInput(P, 0)),
       volume: priceFormatter(getNumberInput(volume, 5)),
       fee: isBuy ? G.times(f).toFixed(5) : priceFormatter(getNumberInput(T.times(f), 0)),
@@ -341,14 +397,19 @@ export class InstantTransactionPageController extends PageController {
     };
   }
 
-  /** The sheet's confirm: the price of the moment again, then the order. */
+  /**
+   * The sheet's confirm: the price of the moment again, then the order the sheet shows. A sheet
+   * closed before the order leaves (its price still on the way) confirms nothing.
+   */
   async confirm(): Promise<void> {
     if (this.orderPlaced) return;
+    const confirmation = this.confirmation;
+    if (!confirmation || !this.openEntry(confirmation)) return;
+    const open = () => this.openEntry(confirmation) !== null;
     await this.ordering.run(async () => {
-      const sheet = this.sheet;
       try {
-        const data = await this.fetchPriceData();
-        if (data && !this.closed) await this.executeTransaction(data, sheet);
+        const data = await this.fetchPriceData(confirmation.draft, open);
+        if (data && !this.closed && open()) await this.executeTransaction(data, confirmation);
       } catch (e) {
         console.log(`Error in transaction: ${String(e)}`);
       }
@@ -359,41 +420,40 @@ export class InstantTransactionPageController extends PageController {
    * The order body: the field edited last goes out as typed, the other converted at the price
    * of the moment; none at a price nothing converts at.
    */
-  orderAmounts(data: PriceData): { amount: string; totalPrice: string } | null {
+  orderAmounts(data: PriceData, draft: InstantOrderDraft = this.draft()): { amount: string; totalPrice: string } | null {
     if (!usablePrice(data)) return null;
-    const instant = this.instant;
     const P = new Dec(data.averagePrice);
-    const gramsTyped = instant.lastEditedField === "des";
-    const T = readDecimal(instant.tomanTextController.text) ?? new Dec(0);
-    const G = readDecimal(instant.gramTextController.text) ?? new Dec(0);
+    const gramsTyped = draft.lastEditedField === "des";
+    const T = readDecimal(draft.tomanText) ?? new Dec(0);
+    const G = readDecimal(draft.gramText) ?? new Dec(0);
     return {
-      amount: gramsTyped ? plainText(instant.gramTextController.text) : WireForm.shortestDouble(T.div(P)),
-      totalPrice: gramsTyped ? WireForm.shortestDouble(G.times(P)) : plainText(instant.tomanTextController.text),
+      amount: gramsTyped ? plainText(draft.gramText) : WireForm.shortestDouble(T.div(P)),
+      totalPrice: gramsTyped ? WireForm.shortestDoubleProduct(G, data.averagePrice) : plainText(draft.tomanText),
     };
   }
 
-  /** Places the order the sheet `sheet` confirmed; its answer shows in that sheet only. */
-  private async executeTransaction(data: PriceData, sheet: StackEntry | null): Promise<void> {
-    const amounts = this.orderAmounts(data);
+  /** Places the order `confirmation` shows; its answer shows in that sheet only. */
+  private async executeTransaction(data: PriceData, confirmation: Confirmation): Promise<void> {
+    const { draft } = confirmation;
+    const amounts = this.orderAmounts(data, draft);
     if (!amounts) {
       // No price, no order: an order at 0 would be for nothing, or for everything.
       void ShowMessage.showSnackBar(NO_OFFER_MESSAGE, { success: false });
       return;
     }
     const { amount, totalPrice } = amounts;
-    const side = this.instant.isBuy ? 0 : 1;
-    const typed = this.typedFields();
+    const side = draft.isBuy ? 0 : 1;
     const sameMember = SessionEvents.ticket();
-    const result = await this.api().order(amount, data.pairId, 1, side, { totalPrice, allAmount: this.useAllAmount });
+    const result = await this.api().order(amount, data.pairId, 1, side, { totalPrice, allAmount: draft.useAllAmount });
     // Signed out meanwhile: the answer was the member's, and the guest's page is not to be touched.
     if (!sameMember()) return;
-    const asking = this.openEntry(sheet);
+    const asking = this.openEntry(confirmation);
     if (!result.success) {
       if (asking) appNavigator.close(asking);
       return;
     }
     // With the sheet closed meanwhile the member may have typed the next trade: that stays.
-    if (asking || this.typedFields() === typed) this.clearInputFields();
+    if (asking || this.typedFields() === typedIn(draft)) this.clearInputFields();
     this.afterOrder();
     if (this.closed || !asking) return;
     runInAction(() => {
@@ -403,9 +463,7 @@ export class InstantTransactionPageController extends PageController {
 
   /** What the member typed last, as one text: which field and what it holds. */
   private typedFields(): string {
-    const instant = this.instant;
-    const edited = instant.lastEditedField === "des" ? instant.gramTextController : instant.tomanTextController;
-    return `${instant.lastEditedField}:${edited.text}`;
+    return typedIn(this.draft());
   }
 
   private clearInputFields(): void {
@@ -423,7 +481,7 @@ export class InstantTransactionPageController extends PageController {
 
   /** The success form's button: closes the sheet and shows the wallet tab. */
   viewAssets(): void {
-    const sheet = this.openEntry(this.sheet);
+    const sheet = this.openEntry(this.confirmation);
     if (sheet) appNavigator.close(sheet);
     // A page of its own leaves for the dashboard, where the wallet tab is shown.
     if (!this.embedded && appNavigator.stack.some((e) => DASHBOARD_ROUTES.includes(e.name))) {

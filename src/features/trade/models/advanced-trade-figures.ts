@@ -1,6 +1,6 @@
 import { Dec, getNumberInput, priceFormatter } from "../../../format";
 import { readDecimal } from "../../../state/trading/trading-support";
-import { BuyAndSellType } from "../../../state/trading/right-exchange-section-controller";
+import { BuyAndSellType, type OrderFormSnapshot } from "../../../state/trading/right-exchange-section-controller";
 
 export type FeeUnit = "گرم" | "تومان";
 
@@ -32,16 +32,10 @@ export interface ConfirmationLine {
   unit?: FeeUnit;
 }
 
-export interface OrderSnapshot {
-  isBuy: boolean;
-  kind: BuyAndSellType;
-  price: string;
-  amount: string;
-  total: string;
-  stop: string;
-}
+/** What the confirmation's summary reads of the order it shows. */
+export type OrderSnapshot = Pick<OrderFormSnapshot, "isBuy" | "kind" | "price" | "amount" | "total" | "stop">;
 
-/** The confirmation's summary of the form as it stands, the fee lines computed from the plan's per cent. */
+/** The confirmation's summary of the order, the fee lines computed from the plan's per cent. */
 export function confirmationLines(order: OrderSnapshot, feePercent: Dec): { summary: ConfirmationLine[]; received: ConfirmationLine } {
   const side = order.isBuy ? "خرید" : "فروش";
   const isStop = order.kind === BuyAndSellType.lossLimit;

@@ -1,8 +1,8 @@
 import { SvgIcon } from "../../../ui/icons/trade";
 import { appNavigator } from "../../../core/navigator";
 import { useStackEntry } from "../../../core/navigator-view";
-import type { OrderBookController } from "../../../state/trading/order-book-controller";
-import type { RightExchangeSectionController } from "../../../state/trading/right-exchange-section-controller";
+import type { OrderFormSnapshot } from "../../../state/trading/right-exchange-section-controller";
+import type { Dec } from "../../../format";
 import { memberFeePercent } from "../../../state/trading/trading-support";
 import { AppButton } from "../../../ui/buttons/app-button";
 import { ButtonState } from "../../../core/button-state";
@@ -28,25 +28,15 @@ function Line({ line }: { line: ConfirmationLine }) {
   );
 }
 
-function AdvancedTradeConfirmSheetView({ form, book }: { form: RightExchangeSectionController; book: OrderBookController }) {
+/** The order as the form held it when the sheet opened: what it shows is what its yes sends. */
+function AdvancedTradeConfirmSheetView({ order, feePercent }: { order: OrderFormSnapshot; feePercent: Dec }) {
   const entry = useStackEntry();
   const close = (confirmed: boolean) => entry && appNavigator.close(entry, confirmed);
-  // Read once: the form cannot change while this sheet covers it.
-  const isBuy = form.isBuy;
+  const isBuy = order.isBuy;
   const side = isBuy ? "خرید" : "فروش";
   const color = isBuy ? BUY_COLOR : SELL_COLOR;
-  const { summary, received } = confirmationLines(
-    {
-      isBuy,
-      kind: form.buyAndSellType,
-      price: form.priceController.text,
-      amount: form.amountController.text,
-      total: form.totalController.text,
-      stop: form.stopController.text,
-    },
-    memberFeePercent(),
-  );
-  const gold = (book.pairDetails.destinationCoinSymbol ?? "").toLowerCase() === "gold18";
+  const { summary, received } = confirmationLines(order, feePercent);
+  const gold = order.pairSymbol.toLowerCase() === "gold18";
   return (
     <div className="instant-sheet" data-testid="advanced-confirm-sheet">
       <div className="instant-sheet-band" style={{ background: gold ? "var(--c-brand-gold)" : "#9E9E9E" }} data-gold={gold || undefined}>
@@ -83,8 +73,8 @@ function AdvancedTradeConfirmSheetView({ form, book }: { form: RightExchangeSect
 
 /** The order's confirmation; `show` answers true only from the confirm button. */
 export const AdvancedTradeConfirmSheet = Object.assign(AdvancedTradeConfirmSheetView, {
-  async show(form: RightExchangeSectionController, book: OrderBookController): Promise<boolean> {
-    const answer = await CustomBottomSheet.show<boolean>(<AdvancedTradeConfirmSheet form={form} book={book} />, "", {
+  async show(order: OrderFormSnapshot): Promise<boolean> {
+    const answer = await CustomBottomSheet.show<boolean>(<AdvancedTradeConfirmSheet order={order} feePercent={memberFeePercent()} />, "", {
       showHeader: false,
       showDivider: false,
       name: "advanced-confirm",

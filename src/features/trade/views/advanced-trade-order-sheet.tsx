@@ -166,7 +166,7 @@ function AdvancedTradeOrderSheetView({ isBuy }: { isBuy: boolean }) {
   const sheet = usePageController(
     () =>
       new AdvancedTradeOrderSheetController(isBuy, {
-        confirm: (c) => AdvancedTradeConfirmSheet.show(c.form, c.orderBook),
+        confirm: (order) => AdvancedTradeConfirmSheet.show(order),
         close,
       }),
   );

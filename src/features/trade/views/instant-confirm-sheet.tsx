@@ -74,8 +74,8 @@ const Action = observer(function Action({ page, isBuy }: { page: InstantTransact
 
 function SheetBody({ page, rows }: { page: InstantTransactionPageController; rows: ConfirmationRows }) {
   const entry = useStackEntry();
-  const coin = page.instant.selectedCoinMap;
-  const band = CoinSymbol.colorFromHex(typeof coin.color === "string" ? coin.color : null)?.css ?? GOLD;
+  // The coin the order is for, as it was when the sheet opened.
+  const band = CoinSymbol.colorFromHex(rows.coinColor)?.css ?? GOLD;
   const side = rows.isBuy ? "خرید" : "فروش";
   const price = <Row key="price" label={`قیمت ${side}`} value={rows.price} unit="تومان" />;
   const volume = <Row key="volume" label={`مقدار ${side}`} value={rows.volume} unit="گرم" />;
@@ -84,7 +84,7 @@ function SheetBody({ page, rows }: { page: InstantTransactionPageController; row
       <div className="instant-sheet-band" style={{ background: band }}>
         <BottomSheetLine />
         <div className="instant-sheet-title">
-          <h2 id="instant-sheet-title">{`${side} ${String(coin.nameFa ?? "")} `}</h2>
+          <h2 id="instant-sheet-title">{`${side} ${rows.coinNameFa} `}</h2>
           <button type="button" className="instant-sheet-close" aria-label="بستن" onClick={() => entry && appNavigator.close(entry)}>
             <SvgIcon asset="assets/icons/close.svg" color="#FFFFFF" />
           </button>

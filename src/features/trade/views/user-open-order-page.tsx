@@ -64,10 +64,8 @@ function CancelQuestion() {
   );
 }
 
-async function handleCancelOrder(controller: OpenOrderController, id: string | undefined): Promise<void> {
-  const confirmed = await CustomBottomSheet.show<boolean>(<CancelQuestion />, "لغو سفارش", { name: "order-cancel", movesMoney: true });
-  // An order without an id has nothing to name in the request.
-  if (confirmed === true && id) await controller.cancelOneOrder(id);
+function handleCancelOrder(controller: OpenOrderController, id: string | undefined): Promise<void> {
+  return controller.confirmAndCancel(id, () => CustomBottomSheet.show<boolean>(<CancelQuestion />, "لغو سفارش", { name: "order-cancel", movesMoney: true }));
 }
 
 const OrderCard = observer(function OrderCard({ order, controller }: { order: OpenOrder; controller: OpenOrderController }) {
