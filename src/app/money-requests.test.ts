@@ -307,7 +307,7 @@ describe("a confirmation sends what it showed", () => {
 
   it("a settlement sends the credit its sheet showed, whatever the list holds by its answer", async () => {
     const credit = (id: string) => ({ id, status: 1, createDate: "2024-03-20T09:05:00", expireDate: "2024-04-19T00:00:00", amount: 5_000_000, collateral: 1_000_000 });
-    const s = new Server(/Credit\/Settlement/, (url) => InternetRequest.ok(url.includes("GetAllPaginated") ? { data: [credit(s.log.length > 2 ? "c2" : "c1")], hasNextPage: false } : {}));
+    const s: Server = new Server(/Credit\/Settlement/, (url): InternetRequest => InternetRequest.ok(url.includes("GetAllPaginated") ? { data: [credit(s.log.length > 2 ? "c2" : "c1")], hasNextPage: false } : {}));
     const trading = new TradingCreditController(s.api);
     await trading.loadActiveCredits();
     const cancel = new CreditCancelController(trading, s.api);
