@@ -136,6 +136,22 @@ describe("a kind of money request, shared by every opening of its page", () => {
     expect(told).toEqual(expected);
   });
 
+  it("a controller that outlives the session is free for the next member at once, and the late answer leaves their run alone", async () => {
+    const form = new Submission(undefined, { kind: "order-form" });
+    const theirs = deferred<string>();
+    const late = form.run(() => theirs.promise);
+    endSubmissionKinds();
+    expect(form.running).toBe(false);
+    const next = deferred<string>();
+    const nextRun = form.run(() => next.promise);
+    theirs.resolve("late");
+    await late;
+    expect(form.running).toBe(true);
+    next.resolve("ok");
+    await nextRun;
+    expect(form.running).toBe(false);
+  });
+
   it("the end of a member's session frees the kind at once and hands the late answer to nobody", async () => {
     const told: string[] = [];
     const owner = { closed: false };

@@ -32,15 +32,18 @@ export interface SubmissionOptions {
  */
 const inFlight = observable.map<SubmissionKind, Submission>(undefined, { deep: false });
 const openings = new Map<SubmissionKind, Submission[]>();
-let generation = 0;
+/** The member's session the kinds belong to; each end of a session starts the next. */
+const session = observable.box(0);
 
 /**
  * Ends the member's hold on every kind: a request of theirs still travelling no longer blocks
  * the next member or the guest, and its answer is handed to nobody.
  */
 export function endSubmissionKinds(): void {
-  generation++;
-  action(() => inFlight.clear())();
+  action(() => {
+    session.set(session.get() + 1);
+    inFlight.clear();
+  })();
   openings.clear();
 }
 
@@ -64,6 +67,9 @@ function heirOf(kind: SubmissionKind, from: Submission): Submission | undefined 
  */
 export class Submission {
   private own = false;
+  /** The session of its own run; a kind's run of an earlier session holds nothing any more. */
+  private ownSession = 0;
+  private runs = 0;
   private ended = false;
   private readonly kind: SubmissionKind | undefined;
   private readonly takeOver: SubmissionOptions["takeOver"];
@@ -78,8 +84,10 @@ export class Submission {
       const list = (openings.get(this.kind) ?? []).filter((s) => !s.closed);
       openings.set(this.kind, [...list, this]);
     }
-    makeObservable<Submission, "own" | "setOwn" | "ended" | "owner" | "kind" | "takeOver">(this, {
+    makeObservable<Submission, "own" | "ownSession" | "runs" | "setOwn" | "ended" | "owner" | "kind" | "takeOver">(this, {
       own: observable,
+      ownSession: false,
+      runs: false,
       running: computed,
       heldElsewhere: computed,
       buttonState: computed,
@@ -88,9 +96,14 @@ export class Submission {
     });
   }
 
-  /** Its task runs, or one of its kind runs elsewhere: a tap now sends nothing. */
+  /**
+   * Its task runs, or one of its kind runs elsewhere: a tap now sends nothing. A kind's run
+   * of a member whose session has ended holds nobody back, even on a controller that outlives
+   * the session.
+   */
   get running(): boolean {
-    return this.own || this.heldElsewhere;
+    const own = this.own && (!this.kind || this.ownSession === session.get());
+    return own || this.heldElsewhere;
   }
 
   /** A request of its kind sent by another opening is on its way. */
@@ -115,6 +128,7 @@ export class Submission {
 
   private setOwn(running: boolean): void {
     this.own = running;
+    this.ownSession = session.get();
   }
 
   /**
@@ -131,21 +145,23 @@ export class Submission {
   ): Promise<T | undefined> {
     if (this.running) return undefined;
     const kind = this.kind;
-    const session = generation;
+    const at = session.get();
+    const run = ++this.runs;
     this.setOwn(true);
     if (kind) action(() => inFlight.set(kind, this))();
     try {
       const value = await task();
       if (!this.closed) {
         if (then) await then(value);
-      } else if (session === generation) {
+      } else if (at === session.get()) {
         const heir = kind ? heirOf(kind, this) : undefined;
         if (heir?.takeOver) await heir.takeOver(value);
         else if (unheard) await unheard(value);
       }
       return value;
     } finally {
-      this.setOwn(false);
+      // A run of the next session may have started meanwhile: its flag is its own.
+      if (run === this.runs) this.setOwn(false);
       if (kind && inFlight.get(kind) === this) action(() => inFlight.delete(kind))();
     }
   }
