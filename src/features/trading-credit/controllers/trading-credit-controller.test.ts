@@ -133,7 +133,8 @@ describe("asking for a credit", () => {
     ["the least amount, before any status has come", "100000", false, "100000.0"],
   ])("sends an amount %s as it stands", async (_what, text, withStatus, sent) => {
     vi.useFakeTimers();
-    const { s, c } = withStatus ? await ready() : { s: server({}), c: null };
+    // The status is loaded again after an accepted request; here it has not been before.
+    const { s, c } = withStatus ? await ready() : { s: server({ "Credit/status": statusOk() }), c: null };
     const credit = c ?? new TradingCreditController(s.api);
     credit.setAmountText(text);
     const done = credit.requestNewCredit();
