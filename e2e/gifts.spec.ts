@@ -149,6 +149,26 @@ test.describe("gifts and charity as a member", () => {
     await expect(codes.getByTestId("gift-code-gold")).toHaveText("2.75");
   });
 
+  test("a slow redemption whose dialog was closed meanwhile is still told, and the list is loaded again", async ({ page, app, dev, sandbox }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await dev.toNamed("/gift-code-history");
+    const codes = onRoute(page, "/gift-code-history");
+    await expect(codes.getByTestId("gift-code-gold")).toHaveText("2.5");
+    await sandbox.fault({ method: "GET", path: "/api/coupon/:code/apply", delayMs: 1500 });
+    await codes.getByTestId("gift-code-open").click();
+    const dialog = page.getByTestId("gift-code-dialog");
+    await dialog.getByTestId("gift-code-field").fill("GIFT-2025");
+    await dialog.getByTestId("gift-code-submit").click();
+    await expect.poll(async () => (await sandbox.requests({ path: "/api/coupon/:code/apply" })).length).toBe(1);
+    // The member does not wait: a tap beside the card closes the dialog while the code travels.
+    await page.touchscreen.tap(195, 40);
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator(".toast-card").filter({ hasText: "بروزرسانی دارایی با موفقیت انجام شد" })).toBeVisible();
+    await expect(codes.getByTestId("gift-code-row")).toContainText("GIFT-2025");
+    await expect(codes.getByTestId("gift-code-gold")).toHaveText("2.75");
+  });
+
   test("a pull on the gift codes loads the wallet and the codes again", async ({ page, app, dev, sandbox }) => {
     await app.signInAs(members.main);
     await app.openSettled();

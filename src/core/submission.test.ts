@@ -1,7 +1,7 @@
 import { autorun } from "mobx";
 import { describe, expect, it } from "vitest";
 import { ButtonState } from "./button-state";
-import { Submission } from "./submission";
+import { endSubmissionKinds, Submission } from "./submission";
 
 /** A task whose answer the test hands over when it likes. */
 function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void } {
@@ -95,5 +95,84 @@ describe("a closed owner's late answer", () => {
     const got: string[] = [];
     await s.run(async () => "answer", (v) => void got.push(v));
     expect(got).toEqual(["answer"]);
+  });
+});
+
+describe("a kind of money request, shared by every opening of its page", () => {
+  it("while one opening's request travels, another opening sends nothing and says why, until the answer is in", async () => {
+    const first = new Submission({ closed: false }, { kind: "withdrawal" });
+    const second = new Submission({ closed: false }, { kind: "withdrawal" });
+    const other = new Submission({ closed: false }, { kind: "donation" });
+    const request = deferred<string>();
+    const running = first.run(() => request.promise);
+    expect([first.heldElsewhere, second.heldElsewhere, second.buttonState, other.running]).toEqual([false, true, ButtonState.loading, false]);
+    let sent = false;
+    await expect(second.run(async () => (sent = true))).resolves.toBeUndefined();
+    expect(sent).toBe(false);
+    request.resolve("ok");
+    await running;
+    expect([second.running, second.heldElsewhere]).toEqual([false, false]);
+    await expect(second.run(async () => "again")).resolves.toBe("again");
+  });
+
+  it.each([
+    ["its opening closed: the newest open opening tells it, once", true, [false, false, true], ["taken by 1"]],
+    ["its opening closed and no other is open: the unheard step tells it", true, [true, true], ["unheard"]],
+    ["its opening still open: its own follow-up tells it, whoever else is open", false, [false], ["then"]],
+  ] as const)("an answer of the kind, %s", async (_what, senderCloses, othersClosed, expected) => {
+    const told: string[] = [];
+    const owner = { closed: false };
+    const sender = new Submission(owner, { kind: "credit-request", takeOver: () => void told.push("taken by sender") });
+    othersClosed.forEach((closed, i) => new Submission({ closed }, { kind: "credit-request", takeOver: () => void told.push(`taken by ${i}`) }));
+    const request = deferred<string>();
+    const running = sender.run(
+      () => request.promise,
+      () => void told.push("then"),
+      () => void told.push("unheard"),
+    );
+    owner.closed = senderCloses;
+    request.resolve("ok");
+    await running;
+    expect(told).toEqual(expected);
+  });
+
+  it("a controller that outlives the session is free for the next member at once, and the late answer leaves their run alone", async () => {
+    const form = new Submission(undefined, { kind: "order-form" });
+    const theirs = deferred<string>();
+    const late = form.run(() => theirs.promise);
+    endSubmissionKinds();
+    expect(form.running).toBe(false);
+    const next = deferred<string>();
+    const nextRun = form.run(() => next.promise);
+    theirs.resolve("late");
+    await late;
+    expect(form.running).toBe(true);
+    next.resolve("ok");
+    await nextRun;
+    expect(form.running).toBe(false);
+  });
+
+  it("the end of a member's session frees the kind at once and hands the late answer to nobody", async () => {
+    const told: string[] = [];
+    const owner = { closed: false };
+    const first = new Submission(owner, { kind: "gift-card" });
+    const request = deferred<string>();
+    const running = first.run(
+      () => request.promise,
+      () => void told.push("then"),
+      () => void told.push("unheard"),
+    );
+    owner.closed = true;
+    endSubmissionKinds();
+    const next = new Submission({ closed: false }, { kind: "gift-card", takeOver: () => void told.push("next member") });
+    expect(next.running).toBe(false);
+    const theirs = deferred<string>();
+    const nextRunning = next.run(() => theirs.promise);
+    request.resolve("late");
+    await running;
+    // The late answer neither freed the next member's request nor reached them.
+    expect([next.running, told]).toEqual([true, []]);
+    theirs.resolve("ok");
+    await nextRunning;
   });
 });

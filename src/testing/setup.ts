@@ -9,6 +9,7 @@ import { AppInitialization } from "../app/app-initialization";
 import { stopFollowingThemeForTests } from "../app/wiring";
 import { setAttributionSink } from "../core/attribution";
 import { resetLocatorForTests } from "../core/locator";
+import { endSubmissionKinds } from "../core/submission";
 import { loadDeepLinkTable } from "../state/deep-link-table-loader";
 import { appNavigator } from "../core/navigator";
 import { ThemeManager } from "../core/theme-manager";
@@ -47,6 +48,7 @@ export function resetAppSingletons(): void {
   appNavigator.setRoutes([]);
   appNavigator.onExitRequested = () => {};
   SessionEvents.resetForTests();
+  endSubmissionKinds();
   PageSubjects.resetForTests();
   resetSessionForTests();
   resetSharedAppInfoForTests();

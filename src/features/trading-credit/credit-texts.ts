@@ -14,6 +14,4 @@ export const CREDIT_TEXTS = {
   submitFailed: "خطا در ثبت درخواست",
   successTitle: "درخواست شما با موفقیت ثبت شد",
   successMessage: "نتیجه بررسی ظرف 24 ساعت از طریق پیامک اطلاع رسانی میشود.",
-  /** The amount lies outside the limits the status gave. */
-  outsideLimits: (min: string, max: string) => `مبلغ اعتبار باید بین ${min} و ${max} تومان باشد`,
 } as const;

@@ -1,4 +1,5 @@
 import { locator } from "../../core/locator";
+import { endSubmissionKinds } from "../../core/submission";
 import { appNavigator } from "../../core/navigator";
 import { preferences } from "../../core/preferences";
 import { tokenStore, type SecretKey } from "../../core/token-store";
@@ -70,6 +71,8 @@ function registerMember(member: SignedInMember): UserController {
  */
 function endMemberSession(): void {
   SessionEvents.endMember();
+  // A money request of the member's still travelling blocks nobody after them, and is told to nobody.
+  endSubmissionKinds();
   locator.deleteAll({ scope: "session" });
 }
 

@@ -95,8 +95,8 @@ export class RightExchangeSectionController {
   autoFillPrice = true;
   amountText = "";
   totalText = "";
-  /** The order button: one order at a time, until the form has been cleared after it. */
-  private readonly ordering = new Submission();
+  /** The order button: one order at a time for the member, until the form has been cleared after it. */
+  private readonly ordering = new Submission(undefined, { kind: "order-form" });
   percentage = 0;
 
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {

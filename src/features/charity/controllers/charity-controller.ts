@@ -1,9 +1,10 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { PageController } from "../../../core/page-controller";
-import { Submission } from "../../../core/submission";
+import { Submission, type SubmissionOwner } from "../../../core/submission";
 import { Dec, toServerNumber } from "../../../format";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { inBackground } from "../../../state/in-background";
+import { SessionEvents } from "../../../state/session/session-events";
 import { Loadable } from "../../../state/load/loadable";
 import { isJsonMap } from "../../../state/models/json-record";
 import type { LimitationGiftCard } from "../../../state/models/limitation-gift-card";
@@ -19,6 +20,8 @@ export const FALLBACK_MAX_GOLD = 3;
 export const MIN_DONATION = new Dec("0.01");
 
 export const PRICE_FAILED_MESSAGE = "قیمت دریافت نشد. لطفاً مجدداً تلاش کنید";
+/** A donation the server took, told when its confirmation had gone and the server gave no words. */
+export const DONATION_SENT = "نیکوکاری شما با موفقیت ثبت شد";
 
 export const DONATION_TEXTS = {
   notNumber: "لطفاً یک عدد معتبر وارد کنید",
@@ -68,7 +71,8 @@ export function isPreciousMetal(row: Balances): boolean {
 export class CharityController extends PageController {
   readonly info = new Loadable<CharityBasicInfoResponse | null>(null, (v) => v === null);
   isWalletLoading = true;
-  private readonly donating = new Submission(this);
+  /** One donation at a time for the member, from whichever opening of the charity page. */
+  private readonly donating = new Submission(this, { kind: "donation" });
   selectedCategoryGuid = "";
   limitations: LimitationGiftCard[] = [];
   walletBalances: Balances[] = [];
@@ -91,7 +95,7 @@ export class CharityController extends PageController {
     makeObservable<CharityController, "walletTicket" | "repository" | "sharedWallet" | "selectDefaultBalance" | "heldPrice" | "donating">(this, {
       donating: false,
       isWalletLoading: observable,
-      isDonating: false,
+      isDonating: false, onItsWay: false,
       selectedCategoryGuid: observable,
       limitations: observableRef,
       walletBalances: observableRef,
@@ -246,14 +250,30 @@ export class CharityController extends PageController {
     return this.donating.running;
   }
 
-  /** True when the server took the donation and `onSuccess` ran; nothing escapes. */
-  async donate(amount: string, item: CharityItem, coinId: string, onSuccess: () => void): Promise<boolean> {
+  /** A donation sent from another opening of the charity page is still on its way. */
+  get onItsWay(): boolean {
+    return this.donating.heldElsewhere;
+  }
+
+  /**
+   * True when the server took the donation; nothing escapes. `confirmation` is the sheet that
+   * showed it: closed before the request leaves (the price is asked for first), nothing is sent;
+   * closed before the answer, the member is told by a toast instead of by `onSuccess`.
+   */
+  async donate(amount: string, item: CharityItem, coinId: string, onSuccess: () => void, confirmation?: SubmissionOwner): Promise<boolean> {
     const given = await this.donating.run(async () => {
       try {
         await this.updateBestSell();
-        await this.repository.donate(amount.replaceAll(",", ""), item.guid, coinId);
-        if (this.closed) return true;
-        onSuccess();
+        if (confirmation?.closed) return false;
+        const sameMember = SessionEvents.ticket();
+        const answer = await this.repository.donate(amount.replaceAll(",", ""), item.guid, coinId);
+        // The guest who follows a sign-out is told nothing of the member's donation.
+        if (!sameMember()) return true;
+        if (this.closed || confirmation?.closed) {
+          if (!answer.told) void ShowMessage.showSnackBar(DONATION_SENT);
+        } else {
+          onSuccess();
+        }
         inBackground(this.sharedWallet()?.refreshWalletWithIcon({ showMessage: false }), "wallet refresh after a donation");
         return true;
       } catch {

@@ -45,7 +45,8 @@ export class CharityRepository {
   }
 
   /** The amount goes as typed or as a chip wrote it, in the server's number form. */
-  async donate(amount: string, charityId: string, coinId: string): Promise<void> {
-    ok(await this.api.charityDonate(amount, charityId, coinId));
+  /** The answer of a donation taken (whether the request routine told it); a failure throws. */
+  async donate(amount: string, charityId: string, coinId: string): Promise<InternetRequest> {
+    return ok(await this.api.charityDonate(amount, charityId, coinId));
   }
 }

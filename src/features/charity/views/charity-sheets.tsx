@@ -19,6 +19,7 @@ import { Icon, metalAsset } from "../../../ui/icons/money";
 import { CharityImage } from "./charity-image";
 import { Skeleton } from "../../../ui/lists/skeleton";
 import { FixedColors } from "../../../core/fixed-colors";
+import { OnItsWayLine } from "../../../ui/buttons/on-its-way-line";
 
 const AMOUNT_FORMATTERS = [new PriceInputFormatter(), FilteringTextInputFormatter.allow(/[0-9۰-۹,.]/)];
 
@@ -205,6 +206,7 @@ const DonateContent = observer(function DonateContent({ c, item }: { c: CharityC
           <LoadErrorSection load={c.topPrice} onRetry={() => c.updateBestSell()} />
         </>
       )}
+      <OnItsWayLine shown={c.onItsWay} />
       <div className="donate-buttons">
         <AppButton text="تایید و ادامه" state={c.isDonating ? ButtonState.loading : ButtonState.idle} onPressed={submit} data-testid="donate-continue" />
         <AppButton text="انصراف" state={ButtonState.idle} color="transparent" border="1.5px solid #B79355" textColor="var(--c-text-primary)" onPressed={() => closeTop(entry)} />
@@ -230,11 +232,19 @@ const ConfirmContent = observer(function ConfirmContent({ c, args }: { c: Charit
   const entry = useStackEntry();
   // Written with a blank after it, as the receipt line has always been.
   const [date] = useState(() => `${jalaliDateText(new Date())} `);
+  // The sheet that showed the donation: once it has gone, its donation is no longer sent.
+  const sheet = { get closed() { return entry !== null && !appNavigator.isOpen(entry); } };
   const pay = () =>
-    c.donate(args.amount, args.item, args.coinId, () => {
-      if (entry) appNavigator.close(entry);
-      args.onSuccess();
-    });
+    c.donate(
+      args.amount,
+      args.item,
+      args.coinId,
+      () => {
+        if (entry) appNavigator.close(entry);
+        args.onSuccess();
+      },
+      sheet,
+    );
   return (
     <div className="donate" data-testid="charity-confirm">
       <p className="confirm-question">مقدار مورد نظر برای نیکوکاری مورد تایید است؟</p>
@@ -246,6 +256,7 @@ const ConfirmContent = observer(function ConfirmContent({ c, args }: { c: Charit
         <div className="confirm-row"><span>معادل</span><span data-testid="confirm-equivalent">{`${equivalentValue(args.amount, args.bestSellPrice)} تومان`}</span></div>
       </div>
       <AppButton text="پرداخت" state={c.isDonating ? ButtonState.loading : ButtonState.idle} onPressed={c.isDonating ? null : pay} data-testid="charity-pay" />
+      <OnItsWayLine shown={c.onItsWay} />
     </div>
   );
 });

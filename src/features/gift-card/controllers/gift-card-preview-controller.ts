@@ -6,6 +6,7 @@ import { Countdown } from "../../../core/countdown";
 import { Submission } from "../../../core/submission";
 import { Dec, getNumber, WireForm } from "../../../format";
 import type { JsonBody } from "../../../http/request";
+import type { InternetRequest } from "../../../http/internet-request";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { inBackground } from "../../../state/in-background";
 import { Loadable } from "../../../state/load/loadable";
@@ -21,6 +22,8 @@ export const RESEND_SECONDS = 60;
 /** The success toast of the server shows this long before the pages close. */
 export const AFTER_CREATE_MS = 2000;
 export const CODE_FAILED = "خطا در ارسال کد تایید";
+/** An order the server took, told when its page has left and the server gave no words. */
+export const GIFT_CARD_SENT = "کارت هدیه شما ثبت شد";
 
 export interface GiftCardPreviewArgs {
   cardColor: CardColor;
@@ -59,7 +62,8 @@ export class GiftCardPreviewController extends PageController {
   currentIndex = 0;
   otpCode = "";
   private readonly resendCountdown = new Countdown(RESEND_SECONDS);
-  private readonly confirming = new Submission(this);
+  /** One order at a time for the member, from whichever opening of the preview. */
+  private readonly confirming = new Submission(this, { kind: "gift-card" });
   private readonly resending = new Submission(this);
   readonly cardColor: CardColor;
   readonly assetType: string;
@@ -86,9 +90,9 @@ export class GiftCardPreviewController extends PageController {
     this.expiryDate = args.expiryDate;
     this.recipients = args.recipients;
     this.balance = balance ?? walletController();
-    makeObservable<GiftCardPreviewController, "repository" | "resendCountdown" | "confirming" | "resending">(this, {
+    makeObservable<GiftCardPreviewController, "repository" | "resendCountdown" | "confirming" | "resending" | "afterCreate" | "create" | "createdUnseen">(this, {
       resendCountdown: false, remainingSeconds: false,
-      confirming: false, resending: false, isConfirming: false, isResending: false,
+      confirming: false, resending: false, isConfirming: false, isResending: false, onItsWay: false, afterCreate: false, create: false, createdUnseen: false,
       currentIndex: observable,
       otpCode: observable,
       onPageChanged: action,
@@ -144,6 +148,11 @@ export class GiftCardPreviewController extends PageController {
 
   get isConfirming(): boolean {
     return this.confirming.running;
+  }
+
+  /** An order sent from another opening of the preview is still on its way. */
+  get onItsWay(): boolean {
+    return this.confirming.heldElsewhere;
   }
 
   get isResending(): boolean {
@@ -239,24 +248,53 @@ export class GiftCardPreviewController extends PageController {
     };
   }
 
-  /** Sends the order; on success, after the server's toast, back to the gift page with the wallet refreshed. */
+  /**
+   * Sends the order; a created one waits for the server's toast, and then, with the page still
+   * shown, goes back to the gift page with the wallet refreshed. A refusal throws.
+   */
   async handlePayment(otp: string): Promise<void> {
-    await this.repository.createGiftCardV2(this.createBody(otp));
+    const created = await this.create(otp);
+    if (!this.closed) this.afterCreate();
+    else this.createdUnseen(created);
+  }
+
+  private async create(otp: string): Promise<InternetRequest> {
+    const created = await this.repository.createGiftCardV2(this.createBody(otp));
     await new Promise<void>((resolve) => setTimeout(resolve, AFTER_CREATE_MS));
-    if (this.closed) return;
+    return created;
+  }
+
+  private afterCreate(): void {
     appNavigator.back(GIFT_CREATED);
     inBackground(this.balance.refreshWalletWithIcon({ showMessage: false }), "wallet refresh after a gift card");
+  }
+
+  /** A created order whose page has left: the wallet follows, and the member is told once. */
+  private createdUnseen(created: InternetRequest): void {
+    inBackground(this.balance.refreshWalletWithIcon({ showMessage: false }), "wallet refresh after a gift card");
+    if (!created.told) void ShowMessage.showSnackBar(GIFT_CARD_SENT);
   }
 
   /** The button and the sixth digit: a failure clears the code, the countdown goes on. */
   async confirm(): Promise<void> {
     if (this.otpCode.length !== CODE_LENGTH) return;
-    await this.confirming.run(async () => {
-      try {
-        await this.handlePayment(this.otpCode);
-      } catch {
-        if (!this.closed) runInAction(() => (this.otpCode = ""));
-      }
-    });
+    // The order is sent in the run; what follows its answer is told by this page while it is
+    // shown, else once by a toast.
+    await this.confirming.run(
+      async () => {
+        try {
+          return await this.create(this.otpCode);
+        } catch {
+          return null;
+        }
+      },
+      (created) => {
+        if (created) this.afterCreate();
+        else runInAction(() => (this.otpCode = ""));
+      },
+      (created) => {
+        if (created) this.createdUnseen(created);
+      },
+    );
   }
 }

@@ -45,6 +45,23 @@ describe("redeeming a gift code", () => {
   });
 });
 
+describe("the outcome of a redemption", () => {
+  it.each([
+    ["redeemed with its dialog still open: the dialog closes", InternetRequest.ok(true), true, 1, 1],
+    ["redeemed after its dialog was closed: told and listed all the same", InternetRequest.ok(true), false, 1, 1],
+    ["refused: the dialog stays, nothing more is loaded", InternetRequest.ok(false), true, 0, 0],
+  ])("%s", async (_what, answer, dialogOpen, refreshes, lists) => {
+    const { api, routine } = recordingApi(answer, InternetRequest.ok(PAGE));
+    const balance = new BalanceController();
+    const wallet = vi.spyOn(balance, "refreshWalletWithIcon").mockResolvedValue();
+    const c = new CouponHistoryController(new GiftCodeRepository(api()), balance);
+    c.redeem.setCode("GIFT-2025");
+    const closeDialog = vi.fn();
+    await c.submitCode(dialogOpen ? closeDialog : () => {});
+    expect([closeDialog.mock.calls.length, wallet.mock.calls.length, routine.calls.filter((r) => r.url.includes("MyhistoryPaginated")).length]).toEqual([dialogOpen ? refreshes : 0, refreshes, lists]);
+  });
+});
+
 describe("the redeemed codes", () => {
   it("reads the page; a failed reload keeps the list and says how it failed", async () => {
     const { api } = recordingApi(InternetRequest.ok(PAGE), InternetRequest.transportFailure());

@@ -83,7 +83,7 @@ export class CouponHistoryController extends PageController {
     this.balance = balance ?? walletController();
     makeObservable<CouponHistoryController, "repository">(this, {
       history: false, redeem: false, balance: false, repository: false, onInit: false, onClose: false,
-      fetchCouponHistory: false, refreshAll: false, redeemed: false,
+      fetchCouponHistory: false, refreshAll: false, redeemed: false, submitCode: false,
     });
   }
 
@@ -105,6 +105,16 @@ export class CouponHistoryController extends PageController {
     inBackground(this.balance.setBalance(), "wallet reload");
     void this.fetchCouponHistory();
     await new Promise<void>((resolve) => setTimeout(resolve, PULL_HOLD_MS));
+  }
+
+  /**
+   * The dialog's confirm. A redeemed code closes the dialog when it is still open, and is told
+   * (the wallet with its toast) with the list loaded again either way: the metal has come.
+   */
+  async submitCode(closeDialog: () => void): Promise<void> {
+    if (!(await this.redeem.submitCompanyId())) return;
+    closeDialog();
+    this.redeemed();
   }
 
   /** After a redemption: the wallet with its toast, and the list again. */

@@ -79,8 +79,10 @@ export class GiftCardRepository {
     return (await this.service.generateOtp()).success;
   }
 
-  async createGiftCardV2(body: JsonBody): Promise<void> {
+  /** The answer of a created order (whether the request routine told it); a failure throws. */
+  async createGiftCardV2(body: JsonBody): Promise<InternetRequest> {
     const r = await this.service.createGiftCardV2(body);
     if (!r.success) throw GiftCardRepositoryException.fromRequest(r);
+    return r;
   }
 }

@@ -11,6 +11,7 @@ import { BottomSheetLine } from "../../../ui/sheets/custom-bottom-sheet";
 import { CODE_LENGTH, formatTime, GiftCardPreviewController, type GiftCardPreviewArgs } from "../controllers/gift-card-preview-controller";
 import { Icon } from "../../../ui/icons/money";
 import { GiftCardPreview } from "./gift-card-view";
+import { OnItsWayLine } from "../../../ui/buttons/on-its-way-line";
 import "./gift-card.css";
 import { FixedColors } from "../../../core/fixed-colors";
 
@@ -107,6 +108,7 @@ const OtpConfirmSection = observer(function OtpConfirmSection({ c }: { c: GiftCa
         )}
       </div>
       <AppButton text="تایید و ثبت سفارش" state={c.isConfirming ? ButtonState.loading : ButtonState.idle} onPressed={() => c.confirm()} data-testid="gift-confirm" />
+      <OnItsWayLine shown={c.onItsWay} />
     </section>
   );
 });

@@ -27,7 +27,8 @@ function assetValue(value: number | null | undefined, decimals: number): string 
   return value === null || value === undefined ? "" : priceFormatterTextInput(getNumberInput(String(value), decimals));
 }
 
-function GetGiftCodeScreenDialog({ c }: { c: GiftCodeController }) {
+function GetGiftCodeScreenDialog({ page }: { page: CouponHistoryController }) {
+  const c = page.redeem;
   const entry = useStackEntry();
   const [field] = useState(() => {
     c.setCode("");
@@ -40,21 +41,19 @@ function GetGiftCodeScreenDialog({ c }: { c: GiftCodeController }) {
     <div className="code-dialog" data-testid="gift-code-dialog">
       <p>کاربر گرامی،لطفا کد هدیه خود را وارد کنید.</p>
       <AppTextFormField labelText="کد هدیه" initialValue={field} textDirection="ltr" onChanged={(t) => c.setCode(t)} data-testid="gift-code-field" />
-      <RedeemButton c={c} onDone={() => entry && appNavigator.close(entry, CODE_REDEEMED)} />
+      <RedeemButton c={c} onPressed={() => page.submitCode(() => entry && appNavigator.close(entry, CODE_REDEEMED))} />
     </div>
   );
 }
 
-const RedeemButton = observer(function RedeemButton({ c, onDone }: { c: GiftCodeController; onDone: () => void }) {
+const RedeemButton = observer(function RedeemButton({ c, onPressed }: { c: GiftCodeController; onPressed: () => Promise<void> }) {
   return (
     <AppButton
       text="تایید"
       height={55}
       state={c.buttonState}
       data-testid="gift-code-submit"
-      onPressed={async () => {
-        if (await c.submitCompanyId()) onDone();
-      }}
+      onPressed={onPressed}
     />
   );
 });
@@ -167,8 +166,8 @@ export const ShowUserHistoryGiftCodeScreen = observer(function ShowUserHistoryGi
   const c = usePageController(() => controller ?? new CouponHistoryController());
   const scroller = useRef<HTMLElement>(null);
   const openDialog = async () => {
-    const result = await appNavigator.openDialog(() => <GetGiftCodeScreenDialog c={c.redeem} />, { name: "gift-code", label: "کد هدیه", movesMoney: true });
-    if (result === CODE_REDEEMED) c.redeemed();
+    // What follows a redemption is the controller's, told whether or not the dialog is still open.
+    await appNavigator.openDialog(() => <GetGiftCodeScreenDialog page={c} />, { name: "gift-code", label: "کد هدیه", movesMoney: true });
   };
   return (
     <div className="gift-page" data-testid="gift-code-page">

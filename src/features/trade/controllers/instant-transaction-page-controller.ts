@@ -119,7 +119,7 @@ export class InstantTransactionPageController extends PageController {
    * The submit's checks and price, and the sheet's confirm with the order: one at a time. The
    * sheet itself is open outside it, so its confirm can run.
    */
-  private readonly ordering = new Submission(this);
+  private readonly ordering = new Submission(this, { kind: "instant-order" });
   orderPlaced = false;
   /** Sent as the order's "allAmount". */
   useAllAmount = false;

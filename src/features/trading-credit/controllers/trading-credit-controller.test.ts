@@ -118,9 +118,6 @@ describe("asking for a credit", () => {
     ["abc", CREDIT_TEXTS.invalidAmount],
     ["-5", CREDIT_TEXTS.invalidAmount],
     ["99,999", CREDIT_TEXTS.belowMinimum],
-    // Within the least amount but outside the status's limits.
-    ["1,000,000", CREDIT_TEXTS.outsideLimits("2,000,000", "8,000,000")],
-    ["9000000", CREDIT_TEXTS.outsideLimits("2,000,000", "8,000,000")],
   ])("refuses %j before sending: %s", async (text, message) => {
     const { s, c } = await ready();
     c.setAmountText(text);
@@ -129,11 +126,22 @@ describe("asking for a credit", () => {
     expect(s.calls).toEqual([]);
   });
 
-  it("refuses while the status is unknown", async () => {
-    const c = new TradingCreditController(server({}).api);
-    c.setAmountText("5000000");
-    await c.requestNewCredit();
-    expect(errors).toEqual([CREDIT_TEXTS.outsideLimits("1,000,000", "10,000,000")]);
+  // The slider keeps the amount within the status's limits, and the server checks them itself.
+  it.each([
+    ["below the status's least", "1,000,000", true, "1000000.0"],
+    ["above the status's most", "9000000", true, "9000000.0"],
+    ["the least amount, before any status has come", "100000", false, "100000.0"],
+  ])("sends an amount %s as it stands", async (_what, text, withStatus, sent) => {
+    vi.useFakeTimers();
+    // The status is loaded again after an accepted request; here it has not been before.
+    const { s, c } = withStatus ? await ready() : { s: server({ "Credit/status": statusOk() }), c: null };
+    const credit = c ?? new TradingCreditController(s.api);
+    credit.setAmountText(text);
+    const done = credit.requestNewCredit();
+    await advance(1000);
+    await done;
+    expect(errors).toEqual([]);
+    expect(s.calls.filter((x) => x.url.endsWith("Credit/Request")).map((x) => x.body.amount)).toEqual([sent]);
   });
 
   it("sends the amount in the server's form with the chosen period, then shows the sheet and my credits", async () => {

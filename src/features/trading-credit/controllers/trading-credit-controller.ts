@@ -6,10 +6,9 @@ import type { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { answerOf, Loadable } from "../../../state/load/loadable";
 import { PagedLoadable } from "../../../state/load/paged-loadable";
-import { MemberData } from "../../../state/session/session-events";
+import { MemberData, SessionEvents } from "../../../state/session/session-events";
 import { ShowMessage } from "../../../core/show-message";
 import { CREDIT_TEXTS } from "../credit-texts";
-import { groupedWhole } from "../models/credit-amounts";
 import { ActiveCreditModel, ActiveCreditResponse, CreditAnswerError, CreditStatusModel } from "../models/credit-records";
 import { CreditStatus } from "../models/credit-status";
 
@@ -43,8 +42,11 @@ export class TradingCreditController {
   /** Status loads under way. */
   statusLoads = 0;
   selectedPeriod = DEFAULT_PERIOD;
-  /** A new request, one at a time; a member's session that ends leaves the next one free at once. */
-  private requesting = new Submission();
+  /**
+   * A new request, one at a time for the member, whichever opening of the credit page sent it;
+   * a member's session that ends leaves the next one free at once.
+   */
+  private requesting = this.newRequesting();
   showTermsError = false;
   /** The amount field's text, plain digits. */
   amountText = "";
@@ -56,8 +58,8 @@ export class TradingCreditController {
   private readonly member = new MemberData(() => this.clearMemberData());
 
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
-    makeObservable<TradingCreditController, "member" | "clearMemberData" | "set" | "firstLimit" | "requesting" | "sendRequest">(this, {
-      requesting: observableRef, sendRequest: false, isRequesting: false,
+    makeObservable<TradingCreditController, "member" | "clearMemberData" | "set" | "firstLimit" | "requesting" | "sendRequest" | "newRequesting" | "tellAnswer">(this, {
+      requesting: observableRef, sendRequest: false, isRequesting: false, onItsWay: false, newRequesting: false, tellAnswer: false,
       statusLoads: observable,
       selectedPeriod: observable,
       showTermsError: observable,
@@ -125,7 +127,7 @@ export class TradingCreditController {
     this.credits.reset();
     this.statusLoads = 0;
     this.selectedPeriod = DEFAULT_PERIOD;
-    this.requesting = new Submission();
+    this.requesting = this.newRequesting();
     this.showTermsError = false;
     this.amountText = "";
   }
@@ -290,20 +292,36 @@ export class TradingCreditController {
 
   // ---- a new request ----
 
-  /**
-   * Checks the amount against the least amount and the status's limits and sends the request;
-   * on success shows the success sheet and completes when it has gone. An error on the way is
-   * told and passed on.
-   */
+  private newRequesting(): Submission {
+    return new Submission(this, { kind: "credit-request", takeOver: (answer) => this.tellAnswer(answer as InternetRequest | null) });
+  }
+
   get isRequesting(): boolean {
     return this.requesting.running;
   }
 
-  async requestNewCredit(): Promise<void> {
-    await this.requesting.run(() => this.sendRequest());
+  /** A request sent from another opening of the credit page is still on its way. */
+  get onItsWay(): boolean {
+    return this.requesting.heldElsewhere;
   }
 
-  private async sendRequest(): Promise<void> {
+  /**
+   * Checks the amount and sends the request; on success shows the success sheet and completes
+   * when it has gone. An answer that comes once this opening has left is told by the opening
+   * on screen, or by a toast when there is none. An error on the way is told and passed on.
+   */
+  async requestNewCredit(): Promise<void> {
+    await this.requesting.run(
+      () => this.sendRequest(),
+      (answer) => this.tellAnswer(answer),
+      (answer) => {
+        if (answer?.success) void ShowMessage.showSnackBar(CREDIT_TEXTS.successTitle);
+      },
+    );
+  }
+
+  /** The request itself, or null when the amount stops it. */
+  private async sendRequest(): Promise<InternetRequest | null> {
     const typed = replaceFarsiAmount(this.amountText).replaceAll(",", "").trim();
     let amount: number;
     try {
@@ -313,27 +331,36 @@ export class TradingCreditController {
     }
     if (!Number.isFinite(amount) || amount <= 0) {
       void ShowMessage.showError(CREDIT_TEXTS.invalidAmount);
-      return;
+      return null;
     }
     if (amount < LEAST_AMOUNT) {
       void ShowMessage.showError(CREDIT_TEXTS.belowMinimum);
-      return;
+      return null;
     }
-    const min = this.minAmountLimit;
-    const max = this.maxAmountLimit;
-    if (!this.isStatusKnown || amount < min || amount > max) {
-      void ShowMessage.showError(CREDIT_TEXTS.outsideLimits(groupedWhole(min), groupedWhole(max)));
-      return;
-    }
-    const sameMember = this.member.ticket();
+    // The status's limits are the slider's bounds, and the server checks them itself.
+    // The session's, not this opening's: an answer after the page has left is still told.
+    const sameMember = SessionEvents.ticket();
     try {
-      const result = await this.api().creditRequest(this.selectedPeriod, amount);
-      if (!result.success || !sameMember()) return;
-      await wait(1000);
-      if (!sameMember()) return;
+      const answer = await this.api().creditRequest(this.selectedPeriod, amount);
+      // A member who signed out meanwhile is told nothing: the guest's app is not theirs.
+      if (!sameMember()) return null;
+      // The server's own message shows a moment before the sheet; whoever is on screen then tells it.
+      if (answer.success) await wait(1000);
+      return answer;
+    } catch (e) {
+      void ShowMessage.showError(CREDIT_TEXTS.requestFailed);
+      throw e;
+    }
+  }
+
+  /** An accepted request: the status anew, the success sheet, and on its close my credits. */
+  private async tellAnswer(answer: InternetRequest | null): Promise<void> {
+    const sameMember = this.member.ticket();
+    if (!answer?.success || !sameMember()) return;
+    try {
       void this.loadCreditStatus();
       const confirmed = await this.successSheet();
-      if (confirmed && sameMember()) {
+      if (confirmed && sameMember() && !this.closed) {
         if (appNavigator.current === "/credit-activation") appNavigator.back();
         await this.navigateToActiveTab();
       }

@@ -1,16 +1,16 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { appNavigator } from "../../../core/navigator";
 import { useStackEntry } from "../../../core/navigator-view";
 import { usePageController, useSharedController } from "../../../core/page-controller";
 import { LoadView } from "../../../views/load/load-view";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { AppButton } from "../../../ui/buttons/app-button";
 import { ButtonState } from "../../../core/button-state";
-import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
 import { CreditActivationController } from "../controllers/credit-activation-controller";
 import { TradingCreditController } from "../controllers/trading-credit-controller";
 import { CREDIT_TEXTS } from "../credit-texts";
+import { showSuccessSheet } from "./credit-success-sheet";
+import { OnItsWayLine } from "../../../ui/buttons/on-its-way-line";
 import { collateralOf, formatLimit, groupedWhole, hasSlider, liquidationPointOf, sliderDivisions } from "../models/credit-amounts";
 import { AGREEMENT_ARTICLES, AGREEMENT_TITLE } from "./credit-agreement-text";
 import { Icon } from "../../../ui/icons/money";
@@ -22,30 +22,6 @@ const STEPS = [
   { title: "پذیرش قوانین و مقررات", iconPath: "assets/icons/credit_role.svg", activeIconPath: "assets/icons/credit_role_active.svg" },
   { title: "ثبت درخواست", iconPath: "assets/icons/credit_submit.svg" },
 ] as const;
-
-const CONFIRMED = "confirmed";
-
-/** The sheet after an accepted request; true when its button or close icon closed it. */
-export async function showSuccessSheet(): Promise<boolean> {
-  const result = await CustomBottomSheet.show<string>(<SuccessSheet />, "", { showHeader: false, showDivider: false, label: CREDIT_TEXTS.successTitle, name: "credit-success" });
-  return result === CONFIRMED;
-}
-
-function SuccessSheet() {
-  return (
-    <div className="credit-success" data-testid="credit-success-sheet">
-      <button type="button" className="credit-success-close" aria-label="بستن" onClick={() => appNavigator.back(CONFIRMED)}>
-        <Icon name="assets/icons/close.svg" size={22} />
-      </button>
-      <div className="credit-success-circle">
-        <Icon name="tick" size={36} color="#fff" />
-      </div>
-      <h2 className="credit-success-title">{CREDIT_TEXTS.successTitle}</h2>
-      <p className="credit-success-message">{CREDIT_TEXTS.successMessage}</p>
-      <AppButton text="متوجه شدم" state={ButtonState.idle} onPressed={() => appNavigator.back(CONFIRMED)} data-testid="credit-success-ok" />
-    </div>
-  );
-}
 
 export const CreditActivationStepper = observer(function CreditActivationStepper({ currentStep, onStepTapped }: { currentStep: number; onStepTapped: (i: number) => void }) {
   return (
@@ -240,6 +216,7 @@ const AgreementStep = observer(function AgreementStep({ c }: { c: CreditActivati
         onPressed={() => c.mainAction()}
         data-testid="credit-submit"
       />
+      <OnItsWayLine shown={credit.onItsWay} />
     </div>
   );
 });

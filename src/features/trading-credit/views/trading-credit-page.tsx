@@ -1,6 +1,6 @@
 import { Icon } from "../../../ui/icons/money";
 import { observer } from "mobx-react-lite";
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
 import { appNavigator } from "../../../core/navigator";
 import { usePageController, useSharedController } from "../../../core/page-controller";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
@@ -12,6 +12,8 @@ import { TradingCreditController } from "../controllers/trading-credit-controlle
 import { MY_CREDITS_TAB, NEW_REQUEST_TAB, TradingCreditPageController } from "../controllers/trading-credit-page-controller";
 import { CREDIT_TEXTS } from "../credit-texts";
 import { ActiveCreditTab } from "./active-credit-tab";
+import { showSuccessSheet } from "./credit-success-sheet";
+import { OnItsWayLine } from "../../../ui/buttons/on-its-way-line";
 import "./credit.css";
 
 /** A sideways move this long changes the tab. */
@@ -90,6 +92,7 @@ export const RequestNewCreditTab = observer(function RequestNewCreditTab({ credi
           onPressed={() => startActivation(credit)}
           data-testid="credit-activate"
         />
+        <OnItsWayLine shown={credit.onItsWay} />
       </div>
     </div>
   );
@@ -102,6 +105,10 @@ export const TradingCreditPage = observer(function TradingCreditPage() {
   // Its marks of requests on their way outlive a switch of tabs.
   const cancel = usePageController(() => new CreditCancelController(credit));
   const swipe = useRef<{ x: number; y: number } | null>(null);
+  // An answer of a request sent from an earlier opening is told here when this page is the one shown.
+  useEffect(() => {
+    credit.successSheet = showSuccessSheet;
+  }, [credit]);
   return (
     <div className="credit-page" data-testid="trading-credit-page">
       <AppBarWidget title={CREDIT_TEXTS.pageTitle} showBackButton showSupportIcon={false} boldTitle={false} />

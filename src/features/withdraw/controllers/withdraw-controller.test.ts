@@ -10,7 +10,7 @@ import { advance, recordingApi, startTestApp } from "../../../testing/harness";
 import { ShowMessage } from "../../../core/show-message";
 import { setServerTextLookup } from "../../../http/server-texts";
 import { WITHDRAW_FAILED_MESSAGE } from "../services/withdraw-repository";
-import { WITHDRAW_TEXTS as T, WithdrawController } from "./withdraw-controller";
+import { WITHDRAW_TEXTS as T, WithdrawController, type WithdrawOrder } from "./withdraw-controller";
 
 const TMN = new Coin({ id: "tmn-id", name: "TMN", symbol: "TMN", nameFa: "تومان" });
 const card = (id: string, extra: Record<string, unknown> = {}) => ({ id, bank: 0, cardNumber: "6037991234567893", isOk: true, ...extra });
@@ -31,6 +31,13 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
+
+/** The order a detail sheet would show for the page's fields now. */
+function order(c: WithdrawController): WithdrawOrder {
+  const shown = c.orderShown();
+  if (!shown) throw new Error(`the form stops the withdrawal: ${c.amountError}`);
+  return shown;
+}
 
 function withAmount(c: WithdrawController, text: string, account: BankAccount | null = BankAccount.read(card("a1"))): WithdrawController {
   c.amountController.text = text;
@@ -62,7 +69,8 @@ describe("the withdrawal checks, in order", () => {
     const { routine, api } = recordingApi();
     const c = withAmount(new WithdrawController(false, api), "20,000");
     expect(c.validateWithdraw()).toBe(T.noTomanRow);
-    expect(await c.submitWithdraw()).toBeNull();
+    expect(c.orderShown()).toBeNull();
+    expect(await c.submitWithdraw({ amountText: "20,000", amount: "20000", account: c.selectedBankAccount, coinId: "", coinName: "" })).toBeNull();
     expect(routine.calls).toHaveLength(0);
   });
 
@@ -101,7 +109,7 @@ describe("the request", () => {
     const c = withAmount(new WithdrawController(false, api), "۲۵,۰۰۰", BankAccount.read(card("a1", { shebaNumber: "IR050170000000123456789012" })));
     c.setActiveCode("۱۲۳۴۵۶");
     c.setAuthenticatorCode("654321");
-    await c.submitWithdraw();
+    await c.submitWithdraw(order(c));
     expect(routine.last.url).toMatch(/\/api\/withdrawRequest$/);
     expect(JSON.stringify(routine.last.body)).toBe(
       '{"authenticatorCode":"654321","coinId":"tmn-id","bankAccountId":"a1","amount":"25000","shebaNumber":"IR050170000000123456789012","coinType":"0","activeCode":"۱۲۳۴۵۶"}',
@@ -109,7 +117,7 @@ describe("the request", () => {
 
     const bare = withAmount(new WithdrawController(false, api), "25,000");
     bare.setActiveCode("123456");
-    await bare.submitWithdraw();
+    await bare.submitWithdraw(order(bare));
     expect(JSON.stringify(routine.last.body)).toBe('{"coinId":"tmn-id","bankAccountId":"a1","amount":"25000","shebaNumber":"null","coinType":"0","activeCode":"123456"}');
   });
 
@@ -135,7 +143,7 @@ describe("the request", () => {
     const c = withAmount(new WithdrawController(true, api), "25,000");
     c.setActiveCode("123456");
     const closeSheet = vi.fn();
-    await c.confirmWithCodes(false, closeSheet);
+    await c.confirmWithCodes(order(c), false, closeSheet);
     expect(closeSheet).toHaveBeenCalledOnce();
     expect(appNavigator.current).toBe("/home");
     expect(toasts).toEqual(["ثبت شد"]);
@@ -150,7 +158,7 @@ describe("the request", () => {
     let answer: (r: InternetRequest) => void = () => {};
     vi.spyOn(c, "submitWithdraw").mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const closeSheet = vi.fn();
-    const confirming = c.confirmWithCodes(false, closeSheet);
+    const confirming = c.confirmWithCodes(order(c), false, closeSheet);
     SessionEvents.endMember();
     answer(InternetRequest.ok({ message: "ثبت شد" }));
     await confirming;
@@ -168,7 +176,7 @@ describe("the request", () => {
     const c = withAmount(new WithdrawController(false, api), "25,000");
     c.setActiveCode(sms);
     c.setAuthenticatorCode(auth);
-    await c.confirmWithCodes(shown, () => {});
+    await c.confirmWithCodes(order(c), shown, () => {});
     expect(routine.calls).toHaveLength(message === null ? 1 : 0);
     expect(toasts).toEqual([message ?? WITHDRAW_FAILED_MESSAGE]);
     expect(c.submitState).toBe("idle");
@@ -191,7 +199,7 @@ describe("the request", () => {
       const c = withAmount(new WithdrawController(false, api), "25,000");
       c.setActiveCode("123456");
       const closeSheet = vi.fn();
-      await c.confirmWithCodes(false, closeSheet);
+      await c.confirmWithCodes(order(c), false, closeSheet);
       expect(routine.calls).toHaveLength(1);
       expect(toasts).toEqual(told === null ? [] : [told]);
       expect(closeSheet).toHaveBeenCalledTimes(answer.success ? 1 : 0);
@@ -204,7 +212,7 @@ describe("the request", () => {
       const { routine, api } = recordingApi(InternetRequest.serverFailure(500, {}), InternetRequest.ok({}));
       const c = withAmount(new WithdrawController(false, api), "25,000");
       c.setActiveCode("123456");
-      await Promise.all([c.confirmWithCodes(false, () => {}), c.confirmWithCodes(false, () => {}), c.confirmWithCodes(false, () => {})]);
+      await Promise.all([c.confirmWithCodes(order(c), false, () => {}), c.confirmWithCodes(order(c), false, () => {}), c.confirmWithCodes(order(c), false, () => {})]);
       expect(routine.calls).toHaveLength(1);
       expect(toasts).toEqual([WITHDRAW_FAILED_MESSAGE]);
     });

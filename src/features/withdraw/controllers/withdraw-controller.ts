@@ -29,7 +29,23 @@ export const WITHDRAW_TEXTS = {
   noActiveCode: "کد تایید را وارد کنید",
   noAuthenticatorCode: "کد Google Authenticator را وارد کنید",
   codeSent: "کد تایید برای شما ارسال شد",
+  /** A withdrawal the server took, told when its page has left and the server gave no words. */
+  sent: "درخواست برداشت شما ثبت شد",
 } as const;
+
+/**
+ * One withdrawal as its detail sheet shows it, fixed when the sheet opens: the code sheet
+ * sends exactly this, whatever the page's fields hold by then.
+ */
+export interface WithdrawOrder {
+  /** The amount as the field showed it, grouped. */
+  readonly amountText: string;
+  /** The same amount in plain digits, as it is sent. */
+  readonly amount: string;
+  readonly account: BankAccount;
+  readonly coinId: string;
+  readonly coinName: string;
+}
 
 export const MIN_WITHDRAWAL = 20_000;
 export const READY_AMOUNTS = [1_000_000, 5_000_000, 10_000_000] as const;
@@ -69,8 +85,11 @@ export class WithdrawController extends PageController {
   selectedBankAccount: BankAccount = BankAccount.none();
   readyPriceIndex = -1;
   amountError = "";
-  /** The code sheet's button: one withdrawal at a time, until the wallet has loaded again after it. */
-  private readonly submission = new Submission(this);
+  /**
+   * The code sheet's button: one withdrawal at a time for the member, from whichever opening
+   * of the page, until the wallet has loaded again after it.
+   */
+  private readonly submission = new Submission(this, { kind: "withdrawal" });
   private readonly codeRequest = new Submission(this);
   /** Bumped by every opening of the code sheet, so a code request of an earlier opening stays quiet. */
   private codeCycle = 0;
@@ -83,8 +102,8 @@ export class WithdrawController extends PageController {
     super();
     this.repository = new WithdrawRepository(api);
     this.balanceController = shared.wallet();
-    makeObservable<WithdrawController, "resendCountdown" | "codeCycle" | "member" | "firstProblem" | "submission" | "codeRequest" | "withdraw">(this, {
-      submission: false, codeRequest: false, withdraw: false,
+    makeObservable<WithdrawController, "resendCountdown" | "codeCycle" | "member" | "firstProblem" | "submission" | "codeRequest" | "withdraw" | "orderProblem">(this, {
+      submission: false, codeRequest: false, withdraw: false, onItsWay: false, orderShown: false, orderProblem: false,
       resendCounter: false, resendCountdown: false,
       activeCode: observable,
       authenticatorCode: observable,
@@ -173,6 +192,11 @@ export class WithdrawController extends PageController {
     return this.submission.buttonState;
   }
 
+  /** A withdrawal sent from another opening of the page is still on its way. */
+  get onItsWay(): boolean {
+    return this.submission.heldElsewhere;
+  }
+
   get codeButtonState(): ButtonState {
     return this.codeRequest.buttonState;
   }
@@ -185,16 +209,35 @@ export class WithdrawController extends PageController {
   }
 
   private firstProblem(): string | null {
-    const text = replaceFarsiAmount(this.amountController.text).replaceAll(",", "").trim();
+    return this.orderProblem(plainAmount(this.amountController.text), this.selectedBankAccount);
+  }
+
+  private orderProblem(text: string, account: BankAccount): string | null {
     if (!/^\d+$/.test(text)) return WITHDRAW_TEXTS.noAmount;
     const amount = new Dec(text);
     if (amount.lt(MIN_WITHDRAWAL)) return WITHDRAW_TEXTS.belowMinimum;
-    if (!this.selectedBankAccount.isChosen) return WITHDRAW_TEXTS.noAccount;
+    if (!account.isChosen) return WITHDRAW_TEXTS.noAccount;
     const row = this.tomanRow();
     // Without the wallet's Toman row there is neither a balance to check nor a coin id to send.
     if (!row?.coin?.id) return WITHDRAW_TEXTS.noTomanRow;
     if (amount.gt(new Dec(row.balance ?? 0))) return WITHDRAW_TEXTS.aboveBalance;
     return null;
+  }
+
+  /**
+   * The withdrawal the detail sheet is about to show, fixed now, or null when the form stops
+   * it (the message is then under the amount, as `validateWithdraw` leaves it).
+   */
+  orderShown(): WithdrawOrder | null {
+    if (this.validateWithdraw() !== null) return null;
+    const row = this.tomanRow();
+    return {
+      amountText: this.amountController.text,
+      amount: plainAmount(this.amountController.text),
+      account: this.selectedBankAccount,
+      coinId: row?.coin?.id ?? "",
+      coinName: row?.coin?.nameFa ?? "",
+    };
   }
 
   /** While a message shows, every edit checks again so the message follows the typed value. */
@@ -259,29 +302,28 @@ export class WithdrawController extends PageController {
     return true;
   }
 
-  /** The withdrawal request itself; the form was checked before, and a missing coin id sends nothing. */
-  async submitWithdraw(): Promise<InternetRequest | null> {
-    const coinId = this.tomanRow()?.coin?.id;
-    const account = this.selectedBankAccount;
-    if (!coinId || !account.id) return null;
-    const amount = replaceFarsiAmount(this.amountController.text).replaceAll(",", "");
-    return this.repository.withdrawToman({ amount, activeCode: this.activeCode, authenticatorCode: this.authenticatorCode, bankAccount: account, coinId });
+  /** The withdrawal request itself, of the order its sheets showed; a missing coin id sends nothing. */
+  async submitWithdraw(order: WithdrawOrder): Promise<InternetRequest | null> {
+    if (!order.coinId || !order.account.id) return null;
+    return this.repository.withdrawToman({ amount: order.amount, activeCode: this.activeCode, authenticatorCode: this.authenticatorCode, bankAccount: order.account, coinId: order.coinId });
   }
 
   /**
-   * The code sheet's button: on success the sheet and the withdrawal close (and the Toman
-   * asset page below, when the withdrawal came from it) and the server's message shows; a
-   * refusal or a failure is told once (by the request routine, or else here) and the sheet
-   * stays for another try; whatever the outcome the wallet loads again.
+   * The code sheet's button, for the order its sheets showed: on success the sheet and the
+   * withdrawal close (and the Toman asset page below, when the withdrawal came from it) and
+   * the server's message shows; a refusal or a failure is told once (by the request routine,
+   * or else here) and the sheet stays for another try; whatever the outcome the wallet loads
+   * again. While a withdrawal of the member's travels, from this opening or another, it sends
+   * nothing.
    */
-  async confirmWithCodes(authenticatorShown: boolean, closeCodeSheet: () => void): Promise<void> {
-    await this.submission.run(() => this.withdraw(authenticatorShown, closeCodeSheet));
+  async confirmWithCodes(order: WithdrawOrder, authenticatorShown: boolean, closeCodeSheet: () => void): Promise<void> {
+    await this.submission.run(() => this.withdraw(order, authenticatorShown, closeCodeSheet));
   }
 
-  private async withdraw(authenticatorShown: boolean, closeCodeSheet: () => void): Promise<void> {
+  private async withdraw(order: WithdrawOrder, authenticatorShown: boolean, closeCodeSheet: () => void): Promise<void> {
     if (!this.validateCodes(authenticatorShown)) return;
-    // The form may have changed under the sheets (a wallet reload): it is checked once more.
-    const problem = this.validateWithdraw();
+    // The wallet may have changed under the sheets (a reload): the order is checked once more against it.
+    const problem = this.orderProblem(order.amount, order.account);
     if (problem !== null) {
       void ShowMessage.showSnackBar(problem, { warning: true });
       return;
@@ -289,20 +331,23 @@ export class WithdrawController extends PageController {
     // A sign-out while the request is on its way leaves its answer with nothing to touch.
     const sameMember = SessionEvents.ticket();
     try {
-      const result = await this.submitWithdraw();
+      const result = await this.submitWithdraw(order);
       // A member who signed out meanwhile is told nothing and loses nothing: the guest's app is not theirs.
       if (result === null || !sameMember()) return;
       // The outcome is told even when the member has left the page meanwhile; only the
       // closing of the sheet and the page waits for them to be still there.
       if (result.success) {
         Attribution.track("withdraw");
-        if (!this.closed) {
+        const left = this.closed;
+        if (!left) {
           closeCodeSheet();
           appNavigator.back();
           if (this.fromSinglePage) appNavigator.back();
         }
         const message = result.map.message;
         if (typeof message === "string" && message !== "") void ShowMessage.showSnackBar(message);
+        // With its page gone nothing else would say that the money left.
+        else if (left && !result.told) void ShowMessage.showSnackBar(WITHDRAW_TEXTS.sent);
       } else if (!result.told) {
         const message = result.map.message;
         void ShowMessage.showSnackBar(typeof message === "string" && message.trim() !== "" ? message : WITHDRAW_FAILED_MESSAGE, { success: false });
@@ -312,6 +357,11 @@ export class WithdrawController extends PageController {
       if (sameMember()) await this.balanceController.setBalance();
     }
   }
+}
+
+/** The amount field's text as digits only, Persian digits made Latin and the grouping gone. */
+function plainAmount(text: string): string {
+  return replaceFarsiAmount(text).replaceAll(",", "").trim();
 }
 
 /** An amount in the field's form: whole Toman, grouped. */

@@ -15,6 +15,7 @@ import { ShowMessage } from "../../../core/show-message";
 import { AmountChips, TOMAN_AMOUNT_FORMATTERS, WalletBalanceButton } from "../../../ui/fields/toman-amount";
 import { READY_AMOUNTS, WithdrawController } from "../controllers/withdraw-controller";
 import { WithdrawConfirmationSheets } from "./withdraw-confirmation-sheets";
+import { OnItsWayLine } from "../../../ui/buttons/on-its-way-line";
 import "./withdraw.css";
 
 const BalanceCard = observer(function BalanceCard({ c }: { c: WithdrawController }) {
@@ -73,9 +74,9 @@ export const TomanWithdraw = observer(function TomanWithdraw({ fromSinglePage, c
   const c = usePageController(() => controller ?? new WithdrawController(fromSinglePage));
   const company = isCompanyUser(currentUserController().memberSummary);
   const withdraw = () => {
-    const message = c.validateWithdraw();
-    if (message !== null) return ShowMessage.showSnackBar(message, { warning: true });
-    return WithdrawConfirmationSheets.showDetail(c, () => WithdrawConfirmationSheets.showCode(c));
+    const order = c.orderShown();
+    if (order === null) return ShowMessage.showSnackBar(c.amountError, { warning: true });
+    return WithdrawConfirmationSheets.showDetail(c, order, () => WithdrawConfirmationSheets.showCode(c, order));
   };
   return (
     <BannerScaffold
@@ -95,6 +96,7 @@ export const TomanWithdraw = observer(function TomanWithdraw({ fromSinglePage, c
       }
       bottomNavigationBar={
         <div className="withdraw-bar">
+          <OnItsWayLine shown={c.onItsWay} />
           <AppButton text="برداشت" state={ButtonState.idle} onPressed={withdraw} data-testid="withdraw-submit" />
         </div>
       }

@@ -10,7 +10,8 @@ import { BankNumber } from "../../../ui/bank/bank-number";
 import { AppButton, Spinner } from "../../../ui/buttons/app-button";
 import { ButtonState } from "../../../core/button-state";
 import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
-import { codeInput, type WithdrawController } from "../controllers/withdraw-controller";
+import { codeInput, type WithdrawController, type WithdrawOrder } from "../controllers/withdraw-controller";
+import { OnItsWayLine } from "../../../ui/buttons/on-its-way-line";
 import "./withdraw.css";
 
 const DetailRow = ({ label, children }: { label: string; children: React.ReactNode }) => (
@@ -20,10 +21,10 @@ const DetailRow = ({ label, children }: { label: string; children: React.ReactNo
   </div>
 );
 
-const DetailSheet = observer(function DetailSheet({ c }: { c: WithdrawController }) {
-  const account = c.selectedBankAccount;
+/** What was fixed when the sheets opened: the page's fields may change beneath without changing it. */
+function DetailSheet({ order }: { order: WithdrawOrder }) {
+  const account = order.account;
   const company = isCompanyUser(currentUserController().memberSummary);
-  const coinName = c.tomanRow()?.coin?.nameFa ?? "";
   return (
     <div className="withdraw-sheet" data-testid="withdraw-detail-sheet">
       <h2 className="withdraw-sheet-title">جزئیات برداشت</h2>
@@ -35,14 +36,14 @@ const DetailSheet = observer(function DetailSheet({ c }: { c: WithdrawController
       </DetailRow>
       <DetailRow label="مبلغ">
         <bdi dir="ltr" className="withdraw-number">
-          {c.amountController.text}
+          {order.amountText}
         </bdi>{" "}
-        {coinName}
+        {order.coinName}
       </DetailRow>
       <AppButton text="برداشت" state={ButtonState.idle} onPressed={() => appNavigator.back(true)} data-testid="withdraw-detail-confirm" />
     </div>
   );
-});
+}
 
 /**
  * Six code boxes taking Latin or Persian digits and at most one point, kept as typed; a code
@@ -83,7 +84,7 @@ const SmsSuffix = observer(function SmsSuffix({ c }: { c: WithdrawController }) 
   );
 });
 
-const CodeSheet = observer(function CodeSheet({ c, authenticatorShown }: { c: WithdrawController; authenticatorShown: boolean }) {
+const CodeSheet = observer(function CodeSheet({ c, order, authenticatorShown }: { c: WithdrawController; order: WithdrawOrder; authenticatorShown: boolean }) {
   const entry = useStackEntry();
   const paste = async () => c.pasteAuthenticatorCode(await platform().clipboard.readText());
   useEffect(() => {
@@ -113,27 +114,29 @@ const CodeSheet = observer(function CodeSheet({ c, authenticatorShown }: { c: Wi
       <AppButton
         text="برداشت"
         state={c.submitState}
-        onPressed={() => c.confirmWithCodes(authenticatorShown, () => entry && appNavigator.close(entry))}
+        onPressed={() => c.confirmWithCodes(order, authenticatorShown, () => entry && appNavigator.close(entry))}
         data-testid="withdraw-code-submit"
       />
+      <OnItsWayLine shown={c.onItsWay} />
     </div>
   );
 });
 
 /**
- * The two sheets after a valid withdrawal form: the detail sheet, whose button runs `onConfirm`
- * once it has closed, and the code sheet, which sends the withdrawal.
+ * The two sheets after a valid withdrawal form, both of the one order fixed as the detail
+ * sheet opens: the detail sheet, whose button runs `onConfirm` once it has closed, and the
+ * code sheet, which sends that order.
  */
 export const WithdrawConfirmationSheets = {
-  async showDetail(c: WithdrawController, onConfirm: () => unknown): Promise<void> {
-    const confirmed = await CustomBottomSheet.show<boolean>(<DetailSheet c={c} />, "", { showHeader: false, showDivider: false, label: "جزئیات برداشت", movesMoney: true });
+  async showDetail(c: WithdrawController, order: WithdrawOrder, onConfirm: () => unknown): Promise<void> {
+    const confirmed = await CustomBottomSheet.show<boolean>(<DetailSheet order={order} />, "", { showHeader: false, showDivider: false, label: "جزئیات برداشت", movesMoney: true });
     if (confirmed !== true || c.closed) return;
     await onConfirm();
   },
 
   /** `fromSinglePage` is the controller's own: a finished withdrawal also closes the Toman asset page below. */
-  async showCode(c: WithdrawController): Promise<void> {
+  async showCode(c: WithdrawController, order: WithdrawOrder): Promise<void> {
     const authenticatorShown = currentUserController().isGoogleAuthenticatorActive;
-    await CustomBottomSheet.show(<CodeSheet c={c} authenticatorShown={authenticatorShown} />, "", { showHeader: false, showDivider: false, label: "تایید برداشت", movesMoney: true });
+    await CustomBottomSheet.show(<CodeSheet c={c} order={order} authenticatorShown={authenticatorShown} />, "", { showHeader: false, showDivider: false, label: "تایید برداشت", movesMoney: true });
   },
 };
