@@ -1,7 +1,9 @@
 import { defineConfig, devices } from "@playwright/test";
 import { execSync } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync } from "node:fs";
+import { loadEnv } from "vite";
 import { APP_PORT, E2E_SHARD, SANDBOX_PORT, SANDBOX_URL } from "./e2e/ports";
+import { movedAddresses } from "./scripts/sandbox-ports.mjs";
 
 /** Debian's chromium from PATH, or the one CHROME_PATH names; Playwright downloads no browser here. */
 function chromiumPath(): string {
@@ -20,21 +22,11 @@ function chromiumPath(): string {
 
 /**
  * The e2e build's settings point at the sandbox on port 4110 (its chart pages on 4111); a shard with its own sandbox
- * builds with every such address moved to its port (Vite lets the environment override .env files).
+ * builds with every such address moved to its port (Vite lets the environment override .env files), as `npm start` does.
  */
 function shardBuildEnv(): Record<string, string> {
   if (E2E_SHARD === 0) return {};
-  const env: Record<string, string> = {};
-  for (const line of readFileSync(".env.e2e", "utf8").split("\n")) {
-    const m = /^(VITE_[A-Z0-9_]+)=(.*)$/.exec(line.trim());
-    if (m && /(127\.0\.0\.1|localhost):411[01]\b/.test(m[2])) {
-      env[m[1]] = m[2]
-        .replaceAll("127.0.0.1:4110", `127.0.0.1:${SANDBOX_PORT}`)
-        .replaceAll("127.0.0.1:4111", `127.0.0.1:${SANDBOX_PORT + 1}`)
-        .replaceAll("localhost:4111", `localhost:${SANDBOX_PORT + 1}`);
-    }
-  }
-  return env;
+  return movedAddresses(loadEnv("e2e", process.cwd(), "VITE_"), { 4110: SANDBOX_PORT, 4111: SANDBOX_PORT + 1 });
 }
 
 const OUT_DIR = E2E_SHARD === 0 ? "dist-e2e" : `dist-e2e-${E2E_SHARD}`;

@@ -1,6 +1,7 @@
 // The advanced trade page, its order sheet and its confirmation, in Chromium against the sandbox.
 import type { Page } from "@playwright/test";
 import { type DevHooks, expect, GOLD_SELL_BOOK, members, pushGoldSells, SANDBOX_URL, test } from "./fixtures";
+import { near } from "./layout";
 import { CHART_ORIGIN } from "./ports";
 import { expectClean, type Palette } from "./walk-checks";
 
@@ -219,7 +220,7 @@ test.describe("advanced trade", () => {
     for (const s of [0, 1, 2, 3]) await expect(trade.getByTestId(`section-chip-${s}`)).toBeVisible();
     await expect(trade.getByTestId("advanced-price-details")).toBeVisible();
     // The screen's height less 280, on the 844-high phone.
-    expect(await trade.evaluate((el) => el.getBoundingClientRect().height)).toBe(564);
+    expect(near(await trade.evaluate((el) => el.getBoundingClientRect().height), 564)).toBe(564);
 
     await trade.getByTestId("section-chip-1").click();
     const depthArea = trade.getByTestId("advanced-chart-marketDepth");

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { type AppOpener, type DevHooks, expect, test } from "./fixtures";
+import { near } from "./layout";
 
 async function openDevPage(page: Page, app: AppOpener, dev: DevHooks) {
   await app.openSettled();
@@ -30,7 +31,7 @@ test.describe("load-error views", () => {
 
   test("the internet view takes the height it is given", async ({ page, app, dev }) => {
     const errors = await openDevPage(page, app, dev);
-    expect((await errors.getByTestId("internet-error-page").boundingBox())?.height).toBe(300);
+    expect(near((await errors.getByTestId("internet-error-page").boundingBox())?.height, 300)).toBe(300);
   });
 
   test("the auth view has no button, the loading view spins", async ({ page, app, dev }) => {

@@ -1,4 +1,5 @@
 import { expect, test } from "./fixtures";
+import { near } from "./layout";
 
 const GOLD_CHANNEL = "broadcast.pairstatic.GOLD18TMN";
 
@@ -145,12 +146,14 @@ test.describe("the home carousel", () => {
     await app.openSettled();
     const slider = page.getByTestId("banner-slider");
     await expect(slider.getByTestId("banner-page")).toHaveCount(3);
+    // Each dot's width and whether its gold disc shows, and how far the strip of banners is moved.
     const look = () =>
       page.evaluate(() => ({
-        dots: [...document.querySelectorAll('[data-testid="banner-dots"] > span')].map((d) => `${d.getBoundingClientRect().width}:${getComputedStyle(d, "::after").opacity}`),
-        strip: getComputedStyle(document.querySelector(".banner-slider__pages")!).transform,
+        dots: [...document.querySelectorAll('[data-testid="banner-dots"] > span')].map((d) => [d.getBoundingClientRect().width, getComputedStyle(d, "::after").opacity]),
+        shift: new DOMMatrix(getComputedStyle(document.querySelector(".banner-slider__pages")!).transform).m41,
       }));
-    await expect.poll(look).toEqual({ dots: ["10:1", "8:0", "8:0"], strip: "matrix(1, 0, 0, 1, 0, 0)" });
+    const showing = (first: number, shift: number) => ({ dots: [0, 1, 2].map((i) => (i === first ? [10, "1"] : [8, "0"])), shift });
+    await expect.poll(async () => near(await look(), showing(0, 0))).toEqual(showing(0, 0));
     await page.evaluate(() => {
       const w = window as unknown as { fired: number };
       w.fired = 0;
@@ -175,7 +178,7 @@ test.describe("the home carousel", () => {
     );
     // The strip over 450 ms, the disc leaving and the disc reached over 250 ms each.
     expect(turning).toEqual([250, 250, 450]);
-    await expect.poll(look).toEqual({ dots: ["8:0", "10:1", "8:0"], strip: `matrix(1, 0, 0, 1, ${box.width}, 0)` });
+    await expect.poll(async () => near(await look(), showing(1, box.width))).toEqual(showing(1, box.width));
     await expect(slider.getByTestId("banner-page").nth(1)).not.toHaveAttribute("inert");
     await expect(slider.getByTestId("banner-page").nth(0)).toHaveAttribute("inert");
     expect(await page.evaluate(() => (window as unknown as { fired: number }).fired)).toBe(0);

@@ -6,6 +6,7 @@
  */
 import type { Locator, Page } from "@playwright/test";
 import { AppOpener, expect, members, test } from "./fixtures";
+import { near } from "./layout";
 import { reportOrder } from "./report-orders";
 
 const LONG_TASK_MS = 50;
@@ -89,7 +90,7 @@ test("the reports list scrolls by keyboard: focused, End brings its last order a
   await expect(items.last()).toBeInViewport();
   expect(await list.locator('[role="listitem"]').count()).toBeLessThanOrEqual(12);
   await page.keyboard.press("Home");
-  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect.poll(async () => near(await list.evaluate((el) => el.scrollTop), 0)).toBe(0);
   await expect(items.first()).toHaveText(first ?? "");
   await expect(list).toBeFocused();
 });

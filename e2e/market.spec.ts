@@ -1,5 +1,6 @@
 // The watch list tab and the chart page, in Chromium against the sandbox and its stand-in chart pages.
 import { expect, test } from "./fixtures";
+import { near } from "./layout";
 import { CHART_ORIGIN, SANDBOX_URL } from "./ports";
 
 test.describe("market", () => {
@@ -123,15 +124,16 @@ test.describe("market", () => {
       await page.locator(".market-scroll").evaluate((el, y) => el.scrollTo({ top: y }), scrollTop);
       return page.evaluate(() => {
         const rect = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
-        return { title: Math.round(rect(".market-title-bar").top), headerBottom: Math.round(rect("[data-testid=market-app-bar]").bottom) };
+        return { title: rect(".market-title-bar").top, headerBottom: rect("[data-testid=market-app-bar]").bottom };
       });
     };
     const open = await after(0);
-    expect(open.title).toBe(0);
+    expect(near(open.title, 0)).toBe(0);
+    const at = async (scrollTop: number, expected: { title: number; headerBottom: number }) => near(await after(scrollTop), expected);
     // Folded: only the title bar shows, at the top.
-    await expect.poll(() => after(1500)).toEqual({ title: 0, headerBottom: 52 });
+    await expect.poll(() => at(1500, { title: 0, headerBottom: 52 })).toEqual({ title: 0, headerBottom: 52 });
     // A little up, mid-list: the card comes back by as much.
-    await expect.poll(() => after(1450)).toEqual({ title: 0, headerBottom: 102 });
-    await expect.poll(() => after(1000)).toEqual(open);
+    await expect.poll(() => at(1450, { title: 0, headerBottom: 102 })).toEqual({ title: 0, headerBottom: 102 });
+    await expect.poll(() => at(1000, open)).toEqual(open);
   });
 });

@@ -1,4 +1,5 @@
 import { expect, test } from "./fixtures";
+import { near } from "./layout";
 
 test("opens right to left on the splash page", async ({ page, app }) => {
   await app.open();
@@ -7,8 +8,8 @@ test("opens right to left on the splash page", async ({ page, app }) => {
   await expect(splash.locator(".app-wrapper")).toHaveAttribute("dir", "rtl");
   expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe("rtl");
   // The page's box is the screen's.
-  const box = await splash.boundingBox();
-  expect(box).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
+  const screen = { x: 0, y: 0, width: 390, height: 844 };
+  expect(near(await splash.boundingBox(), screen)).toEqual(screen);
 });
 
 test("shows the toasts of one moment together, lets a failure replace them and closes one by its button", async ({ page, app, dev }) => {

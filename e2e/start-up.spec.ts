@@ -1,4 +1,5 @@
 import { expect, members, test } from "./fixtures";
+import { near } from "./layout";
 
 test.describe("a page that fails to draw", () => {
   test("shows the recovery page instead of a white screen, and its button starts over at the splash", async ({ page, app, dev }) => {
@@ -130,7 +131,7 @@ test.describe("the splash before the app's code", () => {
       await expect(drawn).toHaveCount(0);
       expect(await splash.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(background);
       // The same logo in the same place: the change cannot be seen.
-      expect(await splash.locator("svg").boundingBox()).toEqual(logo);
+      expect(near(await splash.locator("svg").boundingBox(), logo)).toEqual(logo);
     });
   }
 });

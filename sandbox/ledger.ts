@@ -1,11 +1,13 @@
 /**
  * The one record of what every member holds. Reset copies the members' opening wallets
- * into it; every flow that moves value (orders now; deposits, withdrawals and gifts as
- * they come) writes it through `credit` and `debit`, and every route that shows a
+ * into it; every flow that moves value (orders and their fees, deposits, withdrawals,
+ * gifts, credits) writes it through `credit` and `debit`, and every route that shows a
  * balance reads `balanceOf`.
  */
+import Decimal from "decimal.js";
 
-export type MovementKind = "order" | "deposit" | "withdrawal" | "gift";
+/** An order moves its two legs as "order" and its fee, under the same reference, as "fee". */
+export type MovementKind = "order" | "fee" | "deposit" | "withdrawal" | "gift";
 
 export interface Movement {
   memberId: string;
@@ -54,7 +56,8 @@ function move(ledger: LedgerState, entry: LedgerEntry, sign: 1 | -1): void {
   if (entry.amount === 0) return;
   const symbol = entry.symbol.toUpperCase();
   const held = (ledger.balances[entry.memberId] ??= {});
-  held[symbol] = (held[symbol] ?? 0) + sign * entry.amount;
+  // Summed as decimals, to the 9 places amounts are read to, so a fee of 0.00045 g leaves 2.59955 g and not binary noise.
+  held[symbol] = new Decimal(held[symbol] ?? 0).plus(sign * entry.amount).toDecimalPlaces(9).toNumber();
   const movement: Movement = { memberId: entry.memberId, kind: entry.kind, symbol, amount: sign * entry.amount, time: new Date().toISOString() };
   if (entry.ref !== undefined) movement.ref = entry.ref;
   ledger.movements.push(movement);

@@ -1,5 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { readFileSync } from "node:fs";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { featureFlagKeys } from "./seed";
+import { GOLD_PAIR_ID } from "./seeds/market";
+import { MEMBER_TOKEN } from "./seeds/session";
 import { type Sandbox, startSandbox } from "./server";
 
 let sandbox: Sandbox;
@@ -192,5 +195,64 @@ describe("hub control over HTTP", () => {
       connectionToken: expect.any(String),
       availableTransports: [{ transport: "WebSockets", transferFormats: ["Text", "Binary"] }],
     });
+  });
+});
+
+describe("what the service words", () => {
+  const asMember = (path: string, body?: unknown) =>
+    get(path, {
+      method: body === undefined ? "GET" : "POST",
+      headers: { Authorization: `Bearer ${MEMBER_TOKEN}`, "Content-Type": "application/json" },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    }).then((r) => r.json());
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // 20:31 UTC on 20 March 2024 is 00:01 on 21 March in Tehran: the second day of 1403, where UTC still has the last of 1402.
+  it.each([
+    {
+      what: "an open order",
+      make: () => asMember("/api/Order", { side: 0, type: 0, amount: "0.5", price: "9000000", pairId: GOLD_PAIR_ID }),
+      read: async () => {
+        const [order] = await asMember("/api/dashboard/GetOrders");
+        return [[order.date, order.time]];
+      },
+    },
+    {
+      what: "a new ticket and its first post",
+      make: () => asMember("/api/ticket", { subject: "برداشت", message: "برداشت من نرسید", department: 1, topic: 0, priority: 1 }),
+      read: async () => {
+        const [ticket] = (await asMember("/api/ticket/v2/getAll", { page: 1 })).result;
+        return [ticket, ticket.posts[0]].map((t) => [t.shamsiDate, t.time]);
+      },
+    },
+    {
+      what: "a reply to a ticket",
+      make: () => asMember("/api/ticket/CreatePost", { ticketId: "ticket-1", message: "رسید پیوست شد" }),
+      read: async () => {
+        const post = (await asMember("/api/ticket/ticket-1")).posts.at(-1);
+        return [[post.shamsiDate, post.time]];
+      },
+    },
+  ])("dates $what made now with the Jalali day and the clock in Tehran", async ({ make, read }) => {
+    vi.useFakeTimers({ toFake: ["Date"], now: new Date("2024-03-20T20:31:00Z") });
+    await make();
+    const dates: string[][] = await read();
+    expect(dates.length).toBeGreaterThan(0);
+    expect(dates).toEqual(dates.map(() => ["1403/01/02", "00:01"]));
+  });
+
+  it("names the world quotes as world prices, which the client shows in dollars", async () => {
+    const quotes = (await (await get("/public/general/GetGoldPrice")).json()) as { symbol: string; faName: string }[];
+    expect(quotes.map((q) => [q.symbol, q.faName.includes("جهانی")])).toEqual([["XAU", true], ["XAG", true]]);
+  });
+
+  it.each([".env.development", ".env.e2e"])("serves a page at the support chat address of %s", async (file) => {
+    const setting = /^VITE_SUPPORT_CHAT_URL=(.*)$/m.exec(readFileSync(file, "utf8"))?.[1] ?? "";
+    const response = await get(new URL(setting).pathname);
+    expect([response.status, response.headers.get("content-type")]).toEqual([200, "text/html; charset=utf-8"]);
+    expect(await response.text()).toContain("پشتیبانی");
   });
 });

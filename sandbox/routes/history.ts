@@ -2,22 +2,12 @@
  * The member's transaction history, read from the one ledger (after the seeded past): the
  * order report page by page, the Toman deposits and withdrawals, and their spreadsheets.
  */
-import { toJalaali } from "jalaali-js";
+import Decimal from "decimal.js";
 import type { Movement } from "../ledger";
 import type { Router } from "../router";
 import type { SeedState } from "../seed";
+import { tehranTime } from "../tehran-time";
 import { bodyOf, numberOf, text, withMemberId } from "./kit";
-
-/** The service words times in Tehran's zone. */
-const TEHRAN_OFFSET_MS = 3.5 * 3_600_000;
-
-function tehran(iso: string): { day: string; shamsiDate: string; time: string } {
-  const local = new Date(new Date(iso).getTime() + TEHRAN_OFFSET_MS);
-  const iso2 = local.toISOString();
-  const j = toJalaali(local.getUTCFullYear(), local.getUTCMonth() + 1, local.getUTCDate());
-  const two = (n: number) => String(n).padStart(2, "0");
-  return { day: iso2.slice(0, 10), shamsiDate: `${j.jy}/${two(j.jm)}/${two(j.jd)}`, time: iso2.slice(11, 19) };
-}
 
 function movementsOf(state: SeedState, memberId: string): Movement[] {
   return [...state.pastMovements, ...state.ledger.movements].filter((m) => m.memberId === memberId);
@@ -56,9 +46,12 @@ interface OrderRow {
 /** Each order's legs joined into one report row; an open order shows as open. */
 function orderRows(state: SeedState, memberId: string): OrderRow[] {
   const legs = new Map<string, Movement[]>();
+  // What the service kept of each order: grams of a buy, Toman of a sell.
+  const fees = new Map<string, Decimal>();
   for (const m of movementsOf(state, memberId)) {
-    if (m.kind !== "order" || m.ref === undefined) continue;
-    legs.set(m.ref, [...(legs.get(m.ref) ?? []), m]);
+    if (m.ref === undefined) continue;
+    if (m.kind === "order") legs.set(m.ref, [...(legs.get(m.ref) ?? []), m]);
+    if (m.kind === "fee") fees.set(m.ref, (fees.get(m.ref) ?? new Decimal(0)).minus(m.amount));
   }
   const tmn = coinOf(state, "TMN");
   const rows: OrderRow[] = [];
@@ -70,11 +63,11 @@ function orderRows(state: SeedState, memberId: string): OrderRow[] {
     const side = metal[0].amount > 0 ? 0 : 1;
     const open = state.market.openOrders.find((o) => o.id === ref);
     const price = open ? open.price : grams === 0 ? 0 : Math.round(toman / grams);
-    rows.push(reportRow(state, ref, moves[0].time, { side, type: open?.type ?? 1, amount: open?.amount ?? grams, filledAmount: grams, price, totalPrice: toman, filled: !open, metal: metal[0].symbol }, tmn));
+    rows.push(reportRow(state, ref, moves[0].time, { side, type: open?.type ?? 1, amount: open?.amount ?? grams, filledAmount: grams, price, totalPrice: toman, fee: fees.get(ref)?.toDecimalPlaces(9).toNumber() ?? 0, filled: !open, metal: metal[0].symbol }, tmn));
   }
   for (const o of state.market.openOrders) {
     if (o.memberId !== memberId || legs.has(o.id)) continue;
-    rows.push(reportRow(state, o.id, o.createDateTime, { side: o.side, type: o.type, amount: o.amount, filledAmount: 0, price: o.price, totalPrice: o.totalPrice, filled: false, metal: o.destinationCoinSymbol, stop: o.stop }, tmn));
+    rows.push(reportRow(state, o.id, o.createDateTime, { side: o.side, type: o.type, amount: o.amount, filledAmount: 0, price: o.price, totalPrice: o.totalPrice, fee: 0, filled: false, metal: o.destinationCoinSymbol, stop: o.stop }, tmn));
   }
   return rows;
 }
@@ -83,10 +76,10 @@ function reportRow(
   state: SeedState,
   id: string,
   iso: string,
-  o: { side: number; type: number; amount: number; filledAmount: number; price: number; totalPrice: number; filled: boolean; metal: string; stop?: number | null },
+  o: { side: number; type: number; amount: number; filledAmount: number; price: number; totalPrice: number; fee: number; filled: boolean; metal: string; stop?: number | null },
   tmn: Record<string, unknown>,
 ): OrderRow {
-  const when = tehran(iso);
+  const when = tehranTime(iso);
   const metal = coinOf(state, o.metal);
   return {
     day: when.day,
@@ -104,7 +97,7 @@ function reportRow(
       filledAmount: o.filledAmount,
       price: o.price,
       totalPrice: o.totalPrice,
-      fee: 0,
+      fee: o.fee,
       filledPriceAt: o.price,
       filled: o.filled,
       canceled: false,
@@ -131,7 +124,7 @@ function tomanRows(state: SeedState, memberId: string, kind: "deposit" | "withdr
   return movementsOf(state, memberId)
     .filter((m) => m.kind === kind && m.symbol === "TMN")
     .map((m, i) => {
-      const when = tehran(m.time);
+      const when = tehranTime(m.time);
       const amount = Math.abs(m.amount);
       const json: Record<string, unknown> = {
         id: `${kind}-${i + 1}`,

@@ -73,13 +73,14 @@ describe("order events on the member's own connections", () => {
 
   it("a market order: created, filled in full with its grams, then the balances it moved", async () => {
     const mine = await listener(MEMBER_TOKEN);
-    const goldBefore = held("GOLD18");
+    expect(held("GOLD18")).toBe(2.5);
     await call("/api/Order", { side: 0, amount: "0.2", price: 0, pairId: GOLD_PAIR_ID, totalPrice: "0.0", type: 1 });
 
     await until(() => mine.length === 4);
     expect(names(mine)).toEqual([OrderEvents.created, OrderEvents.filled, OrderEvents.newBalance, OrderEvents.newBalance]);
     expect(mine[1][1]).toMatchObject({ fillPercentage: 100, fillAmount: 0.2, filled: true });
-    expect(mine[3][1]).toEqual({ coinId: coinId("GOLD18"), balance: goldBefore + 0.2 });
+    // The 0.2 g bought, less the plan's 0.45 % of them.
+    expect(mine[3][1]).toEqual({ coinId: coinId("GOLD18"), balance: 2.6991 });
   });
 
   it("a resting order filled in two steps, and a cancellation", async () => {

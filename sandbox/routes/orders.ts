@@ -1,10 +1,12 @@
+import Decimal from "decimal.js";
 import type { Hub } from "../hub";
 import { sendToMember } from "../hub-methods/subscriptions";
 import { balanceOf, credit, debit, type LedgerState } from "../ledger";
 import type { RouteResult, Router } from "../router";
 import type { SeedState } from "../seed";
 import type { OpenOrderSeed, PairSeed } from "../seeds/market";
-import { bodyOf, CODE, done, invalid, notFound, numberOf, refusal, withMemberId } from "./kit";
+import { tehranTime } from "../tehran-time";
+import { bodyOf, CODE, done, invalid, mapOf, notFound, numberOf, refusal, withMemberId } from "./kit";
 import { pairById, symbolOf } from "./market";
 
 interface OrderInput {
@@ -29,30 +31,57 @@ function costOf(order: OrderInput, pair: PairSeed): number {
   return order.amount * order.price;
 }
 
-function now(): { iso: string; date: string; time: string } {
-  const d = new Date();
-  const iso = d.toISOString();
-  return { iso, date: iso.slice(0, 10), time: iso.slice(11, 19) };
+/**
+ * The member's fee as a fraction of what an order brings: the percentage of the plan the member
+ * record carries (the one the client's confirmation computes with), 0.5 % without a plan.
+ */
+export function feeFractionOf(state: SeedState, memberId: string): Decimal {
+  const percentage = mapOf(state.session.members[memberId]?.record.plan).percentage;
+  return new Decimal(typeof percentage === "number" && Number.isFinite(percentage) && percentage >= 0 ? percentage : 0.5).div(100);
+}
+
+interface Fill {
+  memberId: string;
+  ref: string;
+  side: number;
+  /** The traded coin's symbol. */
+  symbol: string;
+  grams: number;
+  toman: number;
 }
 
 /**
- * A market order fills at once at the book's best price on the other side: both legs move in the
- * ledger. Answers the grams that changed hands.
+ * Moves one fill's two legs and its fee, taken from what the fill brings the member: a buy's in
+ * grams, a sell's in Toman with the rest cut to whole Toman, as the client's confirmation shows
+ * the amount received. Answers false, moving nothing, when the member cannot pay the fill.
  */
-function fillAtMarket(ledger: LedgerState, memberId: string, order: OrderInput, pair: PairSeed, cost: number, ref: string): number {
+function settle(ledger: LedgerState, fill: Fill, fee: Decimal): boolean {
+  const leg = (symbol: string, amount: number, kind: "order" | "fee" = "order") => ({ memberId: fill.memberId, symbol, amount, kind, ref: fill.ref });
+  const [paid, brought] = fill.side === 0 ? [leg("TMN", fill.toman), leg(fill.symbol, fill.grams)] : [leg(fill.symbol, fill.grams), leg("TMN", fill.toman)];
+  if (!debit(ledger, paid)) return false;
+  credit(ledger, brought);
+  const whole = new Decimal(brought.amount);
+  const kept = fill.side === 0 ? whole.times(fee).toDecimalPlaces(9) : whole.minus(whole.times(Decimal.sub(1, fee)).floor());
+  debit(ledger, leg(brought.symbol, kept.toNumber(), "fee"));
+  return true;
+}
+
+/**
+ * A market order fills at once at the book's best price on the other side: both legs and the fee
+ * move in the ledger. Answers the grams that changed hands.
+ */
+function fillAtMarket(state: SeedState, memberId: string, order: OrderInput, pair: PairSeed, cost: number, ref: string): number {
   const symbol = symbolOf(pair);
-  const leg = (legSymbol: string, amount: number) => ({ memberId, symbol: legSymbol, amount, kind: "order" as const, ref });
-  // The cost was held against the balance before, so the debit goes through.
+  const fee = feeFractionOf(state, memberId);
+  // The cost was held against the balance before, so the payment goes through.
   if (order.side === 0) {
     const price = pair.sellers[0]?.price ?? 0;
     const grams = order.amount > 0 ? order.amount : price > 0 ? cost / price : 0;
-    debit(ledger, leg("TMN", cost));
-    credit(ledger, leg(symbol, grams));
+    settle(state.ledger, { memberId, ref, side: 0, symbol, grams, toman: cost }, fee);
     return grams;
   }
   const price = pair.buyers[0]?.price ?? 0;
-  debit(ledger, leg(symbol, cost));
-  credit(ledger, leg("TMN", Math.floor(cost * price)));
+  settle(state.ledger, { memberId, ref, side: 1, symbol, grams: cost, toman: Math.floor(cost * price) }, fee);
   return cost;
 }
 
@@ -98,10 +127,7 @@ export function fillOpenOrder(hub: Hub, state: SeedState, orderId: string, perce
   const grams = (order.amount * (total - order.fillPercentage)) / 100;
   const toman = Math.floor(grams * order.price);
   const symbol = symbolOf(pair);
-  const leg = (legSymbol: string, amount: number) => ({ memberId: order.memberId, symbol: legSymbol, amount, kind: "order" as const, ref: order.id });
-  const paid = order.side === 0 ? debit(state.ledger, leg("TMN", toman)) : debit(state.ledger, leg(symbol, grams));
-  if (!paid) return false;
-  credit(state.ledger, order.side === 0 ? leg(symbol, grams) : leg("TMN", toman));
+  if (!settle(state.ledger, { memberId: order.memberId, ref: order.id, side: order.side, symbol, grams, toman }, feeFractionOf(state, order.memberId))) return false;
   order.fillPercentage = total;
   order.filledAmount += grams;
   order.filled = total >= 100;
@@ -112,7 +138,9 @@ export function fillOpenOrder(hub: Hub, state: SeedState, orderId: string, perce
 }
 
 function openOrderOf(id: string, memberId: string, order: OrderInput, pair: PairSeed): OpenOrderSeed {
-  const at = now();
+  const iso = new Date().toISOString();
+  // The card's date and time as the service words them: the Jalali day and the clock in Tehran.
+  const at = tehranTime(iso);
   return {
     id,
     memberId,
@@ -126,9 +154,9 @@ function openOrderOf(id: string, memberId: string, order: OrderInput, pair: Pair
     stopLimitFillMarket: order.fillMarket,
     sourceCoinSymbol: "TMN",
     destinationCoinSymbol: symbolOf(pair),
-    createDateTime: at.iso,
-    date: at.date,
-    time: at.time,
+    createDateTime: iso,
+    date: at.shamsiDate,
+    time: at.clock,
     filledAmount: 0,
     fillPercentage: 0,
     filled: false,
@@ -159,7 +187,7 @@ function placeOrder(hub: Hub, state: SeedState, memberId: string, b: Record<stri
   const placed = openOrderOf(id, memberId, order, pair);
   sendToMember(hub, state, memberId, OrderEvents.created, [orderPayload(placed)]);
   if (order.type === 1) {
-    const grams = fillAtMarket(state.ledger, memberId, order, pair, cost, id);
+    const grams = fillAtMarket(state, memberId, order, pair, cost, id);
     const filled: OpenOrderSeed = { ...placed, filledAmount: grams, fillPercentage: 100, filled: true };
     sendToMember(hub, state, memberId, OrderEvents.filled, [fillPayload(filled, grams)]);
   } else {

@@ -1,6 +1,7 @@
 import type { Router } from "../router";
 import type { SeedState } from "../seed";
 import type { TicketSeed } from "../seeds/support";
+import { tehranTime } from "../tehran-time";
 import { bodyOf, done, mapOf, numberOf, text, withMember, withMemberId } from "./kit";
 import { attachmentAppToken } from "./test-status";
 
@@ -29,17 +30,28 @@ function ticketsOf(state: SeedState, memberId: string): TicketSeed[] {
   return (state.support.tickets[memberId] ??= []);
 }
 
-function nowParts(): { iso: string; time: string } {
-  const iso = new Date().toISOString().slice(0, 19);
-  return { iso, time: iso.slice(11, 16) };
+/** A post or ticket made now: its time as sent, and its date and clock as the service words them (Tehran, Jalali). */
+function nowParts(): { iso: string; shamsiDate: string; time: string } {
+  const now = new Date();
+  const { shamsiDate, clock } = tehranTime(now);
+  return { iso: now.toISOString().slice(0, 19), shamsiDate, time: clock };
 }
 
 function attachmentsOf(value: unknown): { path: string }[] {
   return Array.isArray(value) ? value.filter((a) => typeof a === "string").map((path) => ({ path })) : [];
 }
 
-/** Referral figures, the company programme, the inbox and support tickets. */
+/** Where the build's support-chat setting points on the sandbox (`VITE_SUPPORT_CHAT_URL`). */
+export const SUPPORT_CHAT_PATH = "/support";
+
+/** The stand-in of the outside online-chat page the support icons open in the browser. */
+const SUPPORT_CHAT_PAGE = `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>پشتیبانی آنلاین</title></head>
+<body style="font-family:sans-serif;margin:0;padding:24px"><main><h1>پشتیبانی آنلاین</h1><p>این صفحه در محیط آزمایشی جای گفتگوی آنلاین پشتیبانی است؛ در سرویس، گفتگو با پشتیبان اینجا باز می‌شود.</p></main></body></html>`;
+
+/** Referral figures, the company programme, the inbox, support tickets and the support chat's stand-in page. */
 export function registerSupportRoutes(router: Router): void {
+  router.get(SUPPORT_CHAT_PATH, () => ({ headers: { "Content-Type": "text/html; charset=utf-8" }, rawBody: SUPPORT_CHAT_PAGE }));
+
   // ---- referral ----
   router.get("/api/member/ReferalSummary", (request, { state }) =>
     withMember(request, state, ({ id, member }) => {
@@ -172,11 +184,11 @@ export function registerSupportRoutes(router: Router): void {
       if (subject === "" || message === "") return { status: 400, body: {} };
       const tickets = ticketsOf(state, memberId);
       const id = `ticket-${tickets.length + 1}-${Date.now()}`;
-      const { iso, time } = nowParts();
+      const { iso, shamsiDate, time } = nowParts();
       tickets.unshift({
         id, createDateTime: iso, department: numberOf(body.department), topic: numberOf(body.topic), subject, status: 0, priority: numberOf(body.priority),
-        shamsiDate: "1403/05/10", time,
-        posts: [{ id: `${id}-p1`, createdDateTime: iso, isAnswered: false, user: null, ticketId: id, message, ticketAttachments: attachmentsOf(body.attachments), shamsiDate: "1403/05/10", time }],
+        shamsiDate, time,
+        posts: [{ id: `${id}-p1`, createdDateTime: iso, isAnswered: false, user: null, ticketId: id, message, ticketAttachments: attachmentsOf(body.attachments), shamsiDate, time }],
       });
       return done();
     }),
@@ -187,10 +199,10 @@ export function registerSupportRoutes(router: Router): void {
       const body = bodyOf(request);
       const ticket = ticketsOf(state, memberId).find((t) => t.id === text(body.ticketId));
       if (!ticket || text(body.message) === "") return { status: 400, body: {} };
-      const { iso, time } = nowParts();
+      const { iso, shamsiDate, time } = nowParts();
       ticket.posts.push({
         id: `${ticket.id}-p${ticket.posts.length + 1}`, createdDateTime: iso, isAnswered: false, user: null, ticketId: ticket.id,
-        message: text(body.message), ticketAttachments: attachmentsOf(body.attachments), shamsiDate: "1403/05/10", time,
+        message: text(body.message), ticketAttachments: attachmentsOf(body.attachments), shamsiDate, time,
       });
       ticket.status = 4;
       return done();

@@ -109,11 +109,12 @@ export function createMarketSeed(balances: LedgerState["balances"]): MarketSeed 
         buyers: [level(0, 118_000, 40, 55), level(0, 117_500, 75, 45)],
       },
     },
+    // World quotes, in dollars: the service names each one "جهانی", which is what the client shows its unit by.
     globalPrices: [
       {
         symbol: "XAU",
         name: "Gold ounce",
-        faName: "انس طلا",
+        faName: "انس جهانی طلا",
         bestBuy: 2_341.2,
         bestSell: 2_342.1,
         lastUpdate: "2024-05-12T09:30:00",
@@ -125,7 +126,7 @@ export function createMarketSeed(balances: LedgerState["balances"]): MarketSeed 
       {
         symbol: "XAG",
         name: "Silver ounce",
-        faName: "انس نقره",
+        faName: "انس جهانی نقره",
         bestBuy: 28.41,
         bestSell: 28.44,
         lastUpdate: "2024-05-12T09:30:00",

@@ -59,11 +59,12 @@ describe("order events through the hub", () => {
     expect(wallet.getBalance("TMN")).toBe(held("TMN"));
   });
 
-  it("a market order is created and filled at once: it leaves no open order and the grams reach the wallet", async () => {
-    const gramsBefore = held("GOLD18");
+  it("a market order is created and filled at once: it leaves no open order and the grams, less the fee, reach the wallet", async () => {
+    expect(held("GOLD18")).toBe(2.5);
     const id = await place(BuyAndSellType.fast, "0.2");
-    await until(() => wallet.getBalance("GOLD18") === gramsBefore + 0.2, "the new gold balance");
-    expect(held("GOLD18")).toBe(gramsBefore + 0.2);
+    // The 0.2 g bought, less the member plan's 0.45 % of them.
+    await until(() => wallet.getBalance("GOLD18") === 2.6991, "the new gold balance");
+    expect(held("GOLD18")).toBe(2.6991);
     expect(listed()).not.toContain(id);
   });
 
