@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, members, test } from "./fixtures";
-import { tapFast } from "./touch";
+import { tap, tapFast } from "./touch";
 
 const onRoute = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 
@@ -153,6 +153,24 @@ test.describe("bank accounts, withdrawals and gateway deposits", () => {
     await expect(methods.getByTestId("deposit-options-shimmer")).toHaveCount(0);
     await expect(methods.getByTestId("deposit-option-gateway")).toBeEnabled();
   });
+
+  for (const route of ["/deposit", "/wallet-deposit-page"] as const) {
+    test(`${route}: a card list that did not load shows its failure and retry where the cards stand, never a member without cards`, async ({ page, app, dev, sandbox }) => {
+      await app.signInAs(members.main);
+      await app.openSettled();
+      await sandbox.fault({ path: "/api/bankAccount", method: "GET", status: 500, body: {} });
+      await dev.toNamed(route);
+      const form = onRoute(page, route);
+      const cards = form.getByTestId("deposit-account-selector").or(form.getByTestId("account-picker-title"));
+      const failed = form.getByTestId("deposit-accounts-failed");
+      await expect(failed.getByTestId("other-error-section")).toBeVisible();
+      await expect(cards).toHaveCount(0);
+      await sandbox.clearFaults();
+      await tap(page, failed.getByRole("button", { name: "تلاش مجدد" }));
+      await expect(cards).toContainText("ملت");
+      await expect(failed).toHaveCount(0);
+    });
+  }
 
   test("a member deposits through the stand-in gateway in its own window and, back, sees the credited wallet and the outcome", async ({ page, app, dev, sandbox }) => {
     await app.signInAs(members.main);

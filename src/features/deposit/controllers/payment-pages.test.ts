@@ -182,6 +182,17 @@ describe("the gateway deposit", () => {
     expect(c.selectedAccount.isChosen).toBe(true);
   });
 
+  it.each([
+    ["a server error", InternetRequest.serverFailure(500, {}), "other"],
+    ["a lost connection", InternetRequest.transportFailure(), "internet"],
+    ["a body that is no list", InternetRequest.ok({ result: [account("a1")] }), "other"],
+  ])("a card list that fails (%s) shows as failed with its kind, never as a member without cards", async (_what, answer, kind) => {
+    const { api } = recordingApi(answer);
+    const c = new GatewayDepositController(10_000, api);
+    await c.getBankAccounts();
+    expect([c.accounts.status, c.accounts.errorType.name, c.selectedAccount.isChosen]).toEqual(["failed", kind, false]);
+  });
+
   it("warns without an approved account and sends nothing", async () => {
     const { routine, api } = recordingApi(InternetRequest.ok([account("a1", false)]));
     const c = new GatewayDepositController(10_000, api);
