@@ -115,15 +115,20 @@ describe("the charity controller", () => {
     expect([c.selectedBalance.coin?.symbol, c.maxAmount]).toEqual([symbol, max]);
   });
 
-  it("the sheet checks the amount again when the metal's limit arrives later", async () => {
+  it("the sheet's error is that of the last change of the text: a limit that arrives later changes nothing until the text changes", async () => {
     const c = controller({ limits: [limit("GOLD18", 1)] });
     const sheet = new DonateSheetState(c);
     sheet.setAmount("2");
     // Before the limits the gold fallback of 3 grams holds.
     expect(sheet.amountError).toBeNull();
     await c.loadGiftCardLimitations();
-    expect(sheet.amountError).toBe("حداکثر مقدار مجاز 1.0 گرم است");
-    expect(new DonateSheetState(c).submit()).toBe(false);
+    expect([sheet.amountError, sheet.submit()]).toEqual([null, true]);
+    sheet.setAmount("2.0");
+    expect([sheet.amountError, sheet.submit()]).toEqual(["حداکثر مقدار مجاز 1.0 گرم است", false]);
+    const untouched = new DonateSheetState(c);
+    expect([untouched.submit(), untouched.amountError]).toEqual([false, "لطفاً مقدار را وارد کنید"]);
+    untouched.clear();
+    expect(untouched.amountError).toBeNull();
   });
 
   it.each([

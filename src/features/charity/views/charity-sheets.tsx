@@ -132,7 +132,7 @@ const DonateContent = observer(function DonateContent({ c, item }: { c: CharityC
   };
 
   const openDeposit = async () => {
-    await appNavigator.toNamed("/select-deposit-type");
+    await appNavigator.toNamed("/select-deposit-type", { inGoingFromWalletDirectly: true });
     await c.loadWalletData();
   };
 
