@@ -9,7 +9,7 @@
  * - `shortestDouble`: a computed amount as the double it stands for, in the shortest digits that
  *   read back as that double ("0.09878048575698993", never the 60 digits of an exact quotient):
  *   an instant order's amount;
- * - `asTyped`: the typed text unchanged, Persian digits and all;
+ * - `asTyped`: the typed text unchanged, Persian digits and all: a donation's grams;
  * - `nullText`: a text that goes as "null" when absent (the withdrawal's Sheba number).
  *
  * A typed text may carry Persian or Arabic-Indic digits and the "," that group its thousands:

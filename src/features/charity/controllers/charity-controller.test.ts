@@ -141,11 +141,11 @@ describe("the charity controller", () => {
     expect([c.info.status, c.info.errorType]).toEqual(["failed", type]);
   });
 
-  it("donates the amount as the server's number, then runs the after-step; a refusal runs nothing", async () => {
+  it("donates the amount as typed, then runs the after-step; a refusal runs nothing", async () => {
     const c = await started(controller());
     const after = vi.fn();
     expect(await c.donate("5", ITEM, "g", after)).toBe(true);
-    expect(routine.calls.find((r) => r.url.endsWith("Charity/CreateCharity"))?.body).toEqual({ charityId: "ch-1", coinId: "g", amount: "5.0" });
+    expect(routine.calls.find((r) => r.url.endsWith("Charity/CreateCharity"))?.body).toEqual({ charityId: "ch-1", coinId: "g", amount: "5" });
     expect(after).toHaveBeenCalledOnce();
     const refused = await started(controller({ donate: InternetRequest.serverFailure(400, {}) }));
     const never = vi.fn();

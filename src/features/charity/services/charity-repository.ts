@@ -44,7 +44,7 @@ export class CharityRepository {
     return LimitationGiftCard.listOf(ok(await this.api.limitationGiftCard()).json);
   }
 
-  /** The amount goes as typed or as a chip wrote it, in the server's number form. */
+  /** The amount goes as typed or as a chip wrote it. */
   async donate(amount: string, charityId: string, coinId: string): Promise<void> {
     ok(await this.api.charityDonate(amount, charityId, coinId));
   }
