@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, members, test } from "./fixtures";
-import { tapFast } from "./touch";
+import { expect, members, test, type AppOpener, type DevHooks, type SandboxControlClient } from "./fixtures";
+import { tap, tapFast } from "./touch";
 
 const onRoute = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 
@@ -154,30 +154,62 @@ test.describe("bank accounts, withdrawals and gateway deposits", () => {
     await expect(methods.getByTestId("deposit-option-gateway")).toBeEnabled();
   });
 
-  test("a member deposits through the stand-in gateway in its own window and, back, sees the credited wallet and the outcome", async ({ page, app, dev, sandbox }) => {
+  for (const route of ["/deposit", "/wallet-deposit-page"] as const) {
+    test(`${route}: a card list that did not load shows its failure and retry where the cards stand, never a member without cards`, async ({ page, app, dev, sandbox }) => {
+      await app.signInAs(members.main);
+      await app.openSettled();
+      await sandbox.fault({ path: "/api/bankAccount", method: "GET", status: 500, body: {} });
+      await dev.toNamed(route);
+      const form = onRoute(page, route);
+      const cards = form.getByTestId("deposit-account-selector").or(form.getByTestId("account-picker-title"));
+      const failed = form.getByTestId("deposit-accounts-failed");
+      await expect(failed.getByTestId("other-error-section")).toBeVisible();
+      await expect(cards).toHaveCount(0);
+      await sandbox.clearFaults();
+      await tap(page, failed.getByRole("button", { name: "تلاش مجدد" }));
+      await expect(cards).toContainText("ملت");
+      await expect(failed).toHaveCount(0);
+    });
+  }
+
+  /** The gateway deposit of 1,000,000 Toman up to the stand-in gateway's window, from a wallet on show. */
+  async function openGateway(page: Page, app: AppOpener, dev: DevHooks, sandbox: SandboxControlClient) {
     await app.signInAs(members.main);
     await app.openSettled();
     await dev.toNamed("/wallet-page");
-    const wallet = onRoute(page, "/wallet-page");
-    const toman = wallet.locator('[data-testid="wallet-asset"][data-symbol="TMN"]');
+    const toman = onRoute(page, "/wallet-page").locator('[data-testid="wallet-asset"][data-symbol="TMN"]');
     await expect(toman).toContainText("25,000,000");
     await dev.toNamed("/deposit");
     const gateway = onRoute(page, "/deposit");
     await expect(gateway.getByTestId("deposit-balance")).toContainText("25,000,000");
     await gateway.getByTestId("deposit-amount").pressSequentially("9999");
-    await gateway.getByTestId("deposit-submit").click();
+    await tap(page, gateway.getByTestId("deposit-submit"));
     await expect(gateway.getByText("حداقل مبلغ واریز 10,000 تومان است")).toBeVisible();
-    await gateway.getByTestId("deposit-chip-1").click();
+    await tap(page, gateway.getByTestId("deposit-chip-1"));
     await expect(gateway.getByTestId("deposit-amount")).toHaveValue("1,000,000");
     await expect(gateway.getByTestId("deposit-account-selector")).toContainText("ملت");
-
-    const [popup] = await Promise.all([page.waitForEvent("popup"), gateway.getByTestId("deposit-submit").click()]);
+    const [popup] = await Promise.all([page.waitForEvent("popup"), tap(page, gateway.getByTestId("deposit-submit"))]);
     await popup.waitForLoadState();
     await expect(popup.getByText("درگاه پرداخت آزمایشی")).toBeVisible();
     const charge = (await sandbox.requests({ path: "/api/chargeCreditRequest" }))[0];
     expect(JSON.parse(charge?.rawBody ?? "{}")).toEqual({ amount: "1000000", bankAccountId: "ba-1" });
-    await expect(onRoute(page, "/web-view").getByTestId("payment-web-view")).toHaveAttribute("data-state", "outside");
-    await popup.getByRole("button", { name: "پرداخت" }).click();
+    const payment = onRoute(page, "/web-view").getByTestId("payment-web-view");
+    await expect(payment).toHaveAttribute("data-state", "outside");
+    return { gateway, payment, popup, toman };
+  }
+
+  test("a member deposits through the stand-in gateway in its own window: a look back before paying leaves it waiting; paid, the credited wallet and the outcome show", async ({ page, app, dev, sandbox }) => {
+    const { payment, popup, toman } = await openGateway(page, app, dev, sandbox);
+    // The member looks back at the app before paying, and goes back to the payment's window.
+    await page.evaluate(() => {
+      window.dispatchEvent(new Event("blur"));
+      window.dispatchEvent(new Event("focus"));
+    });
+    await expect(payment.getByTestId("web-view-message")).toHaveText("پرداخت در پنجره‌ای دیگر باز است. آن را همان‌جا به پایان برسانید؛ نتیجه اینجا نشان داده می‌شود.");
+    await tap(page, payment.getByRole("button", { name: "رفتن به پنجره پرداخت" }));
+    await expect(payment).toHaveAttribute("data-state", "outside");
+    expect(await dev.current()).toBe("/web-view");
+    await tap(popup, popup.getByRole("button", { name: "پرداخت" }));
 
     // The return page told the app: the payment and deposit pages are gone, the outcome shows.
     await expect.poll(() => dev.current()).toBe("/wallet-page");
@@ -189,5 +221,19 @@ test.describe("bank accounts, withdrawals and gateway deposits", () => {
     await dev.toNamed("/deposit");
     await expect(onRoute(page, "/deposit")).toHaveCount(1);
     await expect(onRoute(page, "/deposit").getByTestId("deposit-amount")).toHaveValue("");
+  });
+
+  test("the gateway's window closed unpaid: the deposit page is back, the wallet is asked and its word is told", async ({ page, app, dev, sandbox }) => {
+    const { gateway } = await openGateway(page, app, dev, sandbox);
+    const asked = async () => (await sandbox.requests({ path: "/api/Balance/v2/GetOverview" })).length;
+    const before = await asked();
+    const [popup] = page.context().pages().slice(-1);
+    await popup.close();
+    await expect.poll(() => dev.current()).toBe("/deposit");
+    await expect(page.locator(".toast-card").filter({ hasText: "پرداخت انجام نشد" })).toBeVisible();
+    await expect.poll(asked).toBeGreaterThan(before);
+    await expect(gateway.getByTestId("deposit-submit")).toHaveAttribute("data-state", "idle");
+    await expect(gateway.getByTestId("deposit-balance")).toContainText("25,000,000");
+    await expect(gateway.getByTestId("deposit-amount")).toHaveValue("1,000,000");
   });
 });

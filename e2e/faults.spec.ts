@@ -126,7 +126,7 @@ interface PageRow {
   liveFigure?: (top: Locator) => Locator;
 }
 
-/** Where the transfer forms show their accounts: a sheet behind a selector, or a card that opens. */
+/** Where a form shows its accounts behind a control: a sheet behind a selector, or a card that opens. */
 function accountChoice(top: Locator): Locator {
   return top.getByTestId("deposit-account-selector").or(top.getByTestId("account-picker-title")).or(top.getByTestId("source-selector"));
 }
@@ -144,8 +144,6 @@ function liveInstantPrice(top: Locator): Locator {
 const ROWS: Record<string, PageRow> = {
   "/select-deposit-type": { keepsStoredCopy: true },
   "/deposit-toman": { keepsStoredCopy: true },
-  "/deposit": { failureIn: accountChoice },
-  "/wallet-deposit-page": { failureIn: accountChoice },
   "/withdraw": { failureIn: accountChoice },
   // A failed load of the member's accounts counts as none; the failure is told, and the sheet asks again.
   "/bank-transfer-deposit": { staysUsable: "a failed load of the member's accounts leaves the form with none to choose", failureToast: "خطا در بارگذاری حسابهای بانکی" },

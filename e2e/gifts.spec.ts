@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { toJalaali } from "jalaali-js";
 import { ACTIVATION_CODE, expect, members, test } from "./fixtures";
 import { pageArgs } from "./page-args";
+import { tap } from "./touch";
 
 function onRoute(page: Page, route: string) {
   return page.locator(`[data-route="${route}"]`);
@@ -190,6 +191,19 @@ test.describe("gifts and charity as a member", () => {
     await expect(codes.getByTestId("pull-refreshing")).toBeVisible();
     await expect.poll(async () => (await loads()).map((n, i) => n > [listBefore, walletBefore][i])).toEqual([true, true]);
     await expect(codes.getByTestId("pull-refreshing")).toHaveCount(0);
+  });
+
+  test("the donate sheet's deposit shortcut opens the deposit methods as the wallet's does; back, the sheet is still open with its amount", async ({ page, app, dev }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await dev.toNamed("/charity");
+    await tap(page, onRoute(page, "/charity").getByTestId("charity-support").first());
+    const sheet = page.getByTestId("donate-sheet");
+    await sheet.getByTestId("donate-amount").pressSequentially("1");
+    await tap(page, sheet.getByRole("button", { name: "واریز پول" }));
+    await expect.poll(() => dev.navState()).toMatchObject({ current: "/select-deposit-type", args: { inGoingFromWalletDirectly: true } });
+    await dev.back();
+    await expect(sheet.getByTestId("donate-amount")).toHaveValue("1");
   });
 
   test("grams donated to a charity leave the wallet", async ({ page, app, dev, sandbox }) => {

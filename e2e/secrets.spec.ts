@@ -105,8 +105,8 @@ async function startDeposit(page: Page, dev: DevHooks): Promise<void> {
   await gateway.getByTestId("deposit-chip-1").click();
   await expect(gateway.getByTestId("deposit-account-selector")).toContainText("ملت");
   const [popup] = await Promise.all([page.waitForEvent("popup"), gateway.getByTestId("deposit-submit").click()]);
+  // The window's closing ends the payment page.
   await popup.close();
-  await onRoute(page, "/web-view").getByTestId("web-view-return").click();
   await expect.poll(() => dev.current()).toBe("/deposit");
 }
 

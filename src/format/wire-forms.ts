@@ -12,7 +12,7 @@
  * - `shortestDoubleProduct`: the product two doubles make, in that shortest text
  *   ("1249740.8036850002" for 0.12345 × 10123457.3, not the exact "1249740.803685"): an instant
  *   order's Toman from typed grams, where the server reads the figure a double product gives;
- * - `asTyped`: the typed text unchanged, Persian digits and all;
+ * - `asTyped`: the typed text unchanged, Persian digits and all: a donation's grams;
  * - `nullText`: a text that goes as "null" when absent (the withdrawal's Sheba number).
  *
  * A typed text may carry Persian or Arabic-Indic digits and the "," that group its thousands:

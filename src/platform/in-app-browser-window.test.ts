@@ -1,11 +1,15 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { WEB_VIEW_ADDRESS_MESSAGE, WebInAppBrowser } from "./in-app-browser";
+import { WEB_VIEW_ADDRESS_MESSAGE, WebInAppBrowser, WINDOW_CLOSE_CHECK_MS } from "./in-app-browser";
 
 const RETURN_ORIGIN = "https://tavro.example";
 
 function fakeWindow() {
-  return { opener: window as unknown, close: vi.fn() } as unknown as Window & { close: ReturnType<typeof vi.fn> };
+  return { opener: window as unknown, closed: false, close: vi.fn(), focus: vi.fn() } as unknown as Window & {
+    closed: boolean;
+    close: ReturnType<typeof vi.fn>;
+    focus: ReturnType<typeof vi.fn>;
+  };
 }
 
 const told = (url: string) => ({ type: WEB_VIEW_ADDRESS_MESSAGE, url });
@@ -23,6 +27,7 @@ function setHidden(hidden: boolean): void {
 
 afterEach(() => {
   setHidden(false);
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -49,29 +54,47 @@ describe("the browser build's gateway window", () => {
     expect(other.opener).toBeNull();
   });
 
-  it("holds the return page's word while the app is out of sight, and tells a coming back only after leaving", async () => {
+  it("follows the window until it ends or closes: a look back at the app ends nothing, and what comes while the app is out of sight waits for it", async () => {
+    vi.useFakeTimers();
     const gateway = fakeWindow();
     vi.spyOn(window, "open").mockReturnValue(gateway);
     const events: string[] = [];
     const session = await new WebInAppBrowser().open("https://gateway.example/pay", {
       messageOrigins: [RETURN_ORIGIN],
       onUrlChange: (u) => events.push(u),
-      onComeBack: () => events.push("back"),
+      onClose: () => events.push("closed"),
     });
+    window.dispatchEvent(new Event("blur"));
     window.dispatchEvent(new Event("focus"));
+    setHidden(true);
+    setHidden(false);
+    vi.advanceTimersByTime(WINDOW_CLOSE_CHECK_MS * 4);
     expect(events).toEqual([]);
+    session.show();
+    expect(gateway.focus).toHaveBeenCalledOnce();
+
     setHidden(true);
     post(gateway, RETURN_ORIGIN, told("https://tavro.example/pwa/r?status=ok"));
+    gateway.closed = true;
+    vi.advanceTimersByTime(WINDOW_CLOSE_CHECK_MS);
     expect(events).toEqual([]);
     setHidden(false);
-    expect(events).toEqual(["https://tavro.example/pwa/r?status=ok"]);
-    window.dispatchEvent(new Event("blur"));
-    window.dispatchEvent(new Event("focus"));
-    expect(events).toEqual(["https://tavro.example/pwa/r?status=ok", "back"]);
-    session.detach();
-    window.dispatchEvent(new Event("blur"));
+    expect(events).toEqual(["https://tavro.example/pwa/r?status=ok", "closed"]);
+    vi.advanceTimersByTime(WINDOW_CLOSE_CHECK_MS * 4);
     window.dispatchEvent(new Event("focus"));
     expect(events).toHaveLength(2);
     expect(gateway.close).not.toHaveBeenCalled();
+  });
+
+  it("a window the app closes itself is not reported as closed by the member", async () => {
+    vi.useFakeTimers();
+    const gateway = fakeWindow();
+    vi.spyOn(window, "open").mockReturnValue(gateway);
+    const onClose = vi.fn();
+    const session = await new WebInAppBrowser().open("https://gateway.example/pay", { messageOrigins: [RETURN_ORIGIN], onClose });
+    await session.close();
+    gateway.closed = true;
+    vi.advanceTimersByTime(WINDOW_CLOSE_CHECK_MS * 4);
+    expect([gateway.close.mock.calls.length, onClose.mock.calls.length]).toEqual([1, 0]);
   });
 });

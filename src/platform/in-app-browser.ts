@@ -19,21 +19,19 @@ export interface InAppBrowserOptions {
    * once the app's window is on show. Without it the window is cut off from the app.
    */
   messageOrigins?: string[];
-  /** The browser build: the member came back to the app's window after leaving it for the flow's. */
-  onComeBack?: () => void;
 }
 
 export interface InAppBrowserSession {
   close(): Promise<void>;
-  /** Stops following the view and leaves it open. */
-  detach(): void;
+  /** Brings the view back in front of the app (the browser build's window); the device's view is in front already. */
+  show(): void;
 }
 
 /** A web view above the app for outside pages (payment gateways, chart pages). */
 export interface InAppBrowser {
   /**
-   * True when the view reports where it goes and when it closes; the browser build's new
-   * window does neither, and a flow there ends when the user comes back to the app.
+   * True when the view reports every address it goes to; the browser build's window tells only
+   * what its return page says (`messageOrigins`) and that it has closed.
    */
   readonly followsNavigation: boolean;
   /** Rejects for an address that may not be shown (see `isWebViewAllowed`), or when the view cannot open. */
@@ -87,15 +85,15 @@ export class CapacitorInAppBrowser implements InAppBrowser {
         await CapInAppBrowser.close();
         release();
       },
-      detach: () => {
-        open = false;
-        for (const h of handles) void h.remove();
-      },
+      show: () => {},
     };
   }
 }
 
-/** The browser build opens a new tab; it cannot follow what happens there. */
+/**
+ * The browser build opens a window of its own. It hears that window's return page, from the
+ * allowed origins, and sees it close; where the pages in between go stays unknown.
+ */
 export class WebInAppBrowser implements InAppBrowser {
   readonly followsNavigation = false;
 
@@ -117,10 +115,15 @@ export class WebInAppBrowser implements InAppBrowser {
         stop();
         opened.close();
       },
-      detach: stop,
+      show: () => {
+        if (!opened.closed) opened.focus();
+      },
     };
   }
 }
+
+/** How often the browser build looks whether the flow's window is still open: no event tells it. */
+export const WINDOW_CLOSE_CHECK_MS = 500;
 
 /** The message a page of a flow sends to tell the app where it is: {type, url}. */
 export const WEB_VIEW_ADDRESS_MESSAGE = "tavro-web-view-address";
@@ -137,49 +140,48 @@ function reportedAddress(e: MessageEvent): string | null {
 }
 
 /**
- * Hears the return page's message (from the opened window and an allowed origin only) and
- * the member's coming back to the app's window; a message that arrives while the app is out
- * of sight waits until it is on show, so its outcome is seen.
+ * Hears the return page's message (from the opened window and an allowed origin only) and sees
+ * the window close. What it hears while the app is out of sight waits until the app is on show,
+ * so the outcome is seen; the member's coming back before then ends nothing.
  */
 function followWindow(w: Window, opened: Window, origins: Set<string>, options: InAppBrowserOptions): () => void {
-  let away = false;
   let pending: string | null = null;
+  let gone = false;
   const hidden = () => w.document.visibilityState === "hidden";
+  const deliver = () => {
+    if (hidden()) return;
+    if (pending !== null) {
+      const address = pending;
+      pending = null;
+      options.onUrlChange?.(address);
+    }
+    if (gone) {
+      stop();
+      options.onClose?.();
+    }
+  };
   const onMessage = (e: MessageEvent) => {
     if (e.source !== opened || !origins.has(e.origin)) return;
     const address = reportedAddress(e);
     if (address === null) return;
     pending = address;
-    onShow();
+    deliver();
   };
-  const onLeave = () => {
-    away = true;
-  };
-  const onShow = () => {
-    if (hidden()) {
-      away = true;
-      return;
-    }
-    if (pending !== null) {
-      const address = pending;
-      pending = null;
-      options.onUrlChange?.(address);
-      return;
-    }
-    if (!away) return;
-    away = false;
-    options.onComeBack?.();
+  const watch = setInterval(() => {
+    if (gone || !opened.closed) return;
+    gone = true;
+    deliver();
+  }, WINDOW_CLOSE_CHECK_MS);
+  const stop = () => {
+    clearInterval(watch);
+    w.removeEventListener("message", onMessage);
+    w.removeEventListener("focus", deliver);
+    w.document.removeEventListener("visibilitychange", deliver);
   };
   if (origins.size > 0) w.addEventListener("message", onMessage);
-  w.addEventListener("blur", onLeave);
-  w.addEventListener("focus", onShow);
-  w.document.addEventListener("visibilitychange", onShow);
-  return () => {
-    w.removeEventListener("message", onMessage);
-    w.removeEventListener("blur", onLeave);
-    w.removeEventListener("focus", onShow);
-    w.document.removeEventListener("visibilitychange", onShow);
-  };
+  w.addEventListener("focus", deliver);
+  w.document.addEventListener("visibilitychange", deliver);
+  return stop;
 }
 
 /** Tests run as a development build does: loopback http is let through unless told otherwise. */
@@ -191,6 +193,8 @@ export class FakeInAppBrowser implements InAppBrowser {
   /** The options of the last opening. */
   lastOptions: InAppBrowserOptions = {};
   failWith: Error | null = null;
+  /** How often an open view was brought back in front. */
+  shown = 0;
   private current: InAppBrowserOptions | null = null;
 
   constructor(public allowLoopbackHttp = true) {}
@@ -204,14 +208,10 @@ export class FakeInAppBrowser implements InAppBrowser {
     this.lastOptions = options;
     return {
       close: async () => this.userCloses(),
-      detach: () => {
-        if (this.current === options) this.current = null;
+      show: () => {
+        if (this.current === options) this.shown++;
       },
     };
-  }
-  /** The browser build's member back in the app's window. */
-  comeBack(): void {
-    this.current?.onComeBack?.();
   }
   navigate(url: string): void {
     this.current?.onUrlChange?.(url);

@@ -91,16 +91,14 @@ describe("optional keys", () => {
     expect(forms).toEqual(Array(6).fill("150000"));
   });
 
-  it.each<[string, (c: SendDataToServer, amount: string | number) => Promise<unknown>]>([
-    ["charityDonate", (c, amount) => c.charityDonate(amount, "ch1", "c1")],
-  ])("%s sends every amount in the server's number form", async (_op, call) => {
+  it("charityDonate sends the grams as typed or as a chip wrote them", async () => {
     const forms: string[] = [];
-    for (const amount of ["1,000", "۱,۰۰۰", "١٠٠٠", 1000, "1000", "1,250.50", 1250.5, "0.5"]) {
+    for (const amount of ["5", "5.0", "0.02", "0.5", "1.50"]) {
       routine = new RecordingRoutine();
-      await call(new SendDataToServer(routine), amount);
+      await new SendDataToServer(routine).charityDonate(amount, "ch1", "c1");
       forms.push(String((routine.last.body as Record<string, unknown>).amount));
     }
-    expect(forms).toEqual(["1000.0", "1000.0", "1000.0", "1000.0", "1000.0", "1250.5", "1250.5", "0.5"]);
+    expect(forms).toEqual(["5", "5.0", "0.02", "0.5", "1.50"]);
   });
 
   it("chargeCreditRequest sends whole Toman as Latin digits without grouping or \".0\", and the account's id as text", async () => {

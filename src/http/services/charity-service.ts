@@ -2,7 +2,7 @@ import type { JsonBody, RequestRoutine } from "../request";
 import type { InternetRequest } from "../internet-request";
 import { apiUrl, options, putGiven } from "./request-parts";
 import { QUIET, TOLD } from "../request-policy";
-import { amountText } from "./wallet-service";
+import { WireForm } from "../../format";
 
 /** Charity information and donations in metal. */
 export function charityService(routine: RequestRoutine) {
@@ -11,11 +11,12 @@ export function charityService(routine: RequestRoutine) {
       return routine.request({}, apiUrl("Charity/BasicInfo"), options("get", QUIET));
     },
 
-    async charityDonate(amount: string | number | null | undefined, charityId: unknown, coinId: unknown): Promise<InternetRequest> {
+    /** The grams go as the member typed them or a chip wrote them ("5", "5.0", "0.02"). */
+    async charityDonate(amount: string | null | undefined, charityId: unknown, coinId: unknown): Promise<InternetRequest> {
       const body: JsonBody = {};
       putGiven(body, "charityId", charityId);
       putGiven(body, "coinId", coinId);
-      if (amount !== null && amount !== undefined) body.amount = amountText(amount);
+      if (amount !== null && amount !== undefined) body.amount = WireForm.asTyped(amount);
       return routine.request(body, apiUrl("Charity/CreateCharity"), options("post", TOLD));
     },
   };

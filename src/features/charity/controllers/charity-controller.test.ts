@@ -115,15 +115,20 @@ describe("the charity controller", () => {
     expect([c.selectedBalance.coin?.symbol, c.maxAmount]).toEqual([symbol, max]);
   });
 
-  it("the sheet checks the amount again when the metal's limit arrives later", async () => {
+  it("the sheet's error is that of the last change of the text: a limit that arrives later changes nothing until the text changes", async () => {
     const c = controller({ limits: [limit("GOLD18", 1)] });
     const sheet = new DonateSheetState(c);
     sheet.setAmount("2");
     // Before the limits the gold fallback of 3 grams holds.
     expect(sheet.amountError).toBeNull();
     await c.loadGiftCardLimitations();
-    expect(sheet.amountError).toBe("حداکثر مقدار مجاز 1.0 گرم است");
-    expect(new DonateSheetState(c).submit()).toBe(false);
+    expect([sheet.amountError, sheet.submit()]).toEqual([null, true]);
+    sheet.setAmount("2.0");
+    expect([sheet.amountError, sheet.submit()]).toEqual(["حداکثر مقدار مجاز 1.0 گرم است", false]);
+    const untouched = new DonateSheetState(c);
+    expect([untouched.submit(), untouched.amountError]).toEqual([false, "لطفاً مقدار را وارد کنید"]);
+    untouched.clear();
+    expect(untouched.amountError).toBeNull();
   });
 
   it.each([
@@ -136,11 +141,11 @@ describe("the charity controller", () => {
     expect([c.info.status, c.info.errorType]).toEqual(["failed", type]);
   });
 
-  it("donates the amount as the server's number, then runs the after-step; a refusal runs nothing", async () => {
+  it("donates the amount as typed, then runs the after-step; a refusal runs nothing", async () => {
     const c = await started(controller());
     const after = vi.fn();
     expect(await c.donate("5", ITEM, "g", after)).toBe(true);
-    expect(routine.calls.find((r) => r.url.endsWith("Charity/CreateCharity"))?.body).toEqual({ charityId: "ch-1", coinId: "g", amount: "5.0" });
+    expect(routine.calls.find((r) => r.url.endsWith("Charity/CreateCharity"))?.body).toEqual({ charityId: "ch-1", coinId: "g", amount: "5" });
     expect(after).toHaveBeenCalledOnce();
     const refused = await started(controller({ donate: InternetRequest.serverFailure(400, {}) }));
     const never = vi.fn();

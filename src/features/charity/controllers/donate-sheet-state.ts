@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable } from "mobx";
 import { priceFormatter, Dec } from "../../../format";
 import { DONATION_TEXTS, donationAmount, validateDonationAmount, type CharityController } from "./charity-controller";
 
@@ -10,20 +10,18 @@ export function equivalentValue(amount: string, bestSellPrice: number): string {
 }
 
 /**
- * The donate sheet's typed amount and its error. The error is worked out from the amount and
- * the selected metal's limit whenever either changes, so a limit that arrives later, or another
- * metal, checks the amount again.
+ * The donate sheet's typed amount and its error. The amount rules run when the text changes
+ * (typed, a chip, emptied by a metal change), against the limit of that moment; a limit that
+ * arrives later, or a wallet reload that picks another metal, leaves the error as it was.
  */
 export class DonateSheetState {
   amountText = "";
-  /** "تایید و ادامه" was pressed with nothing typed. */
-  private askedEmpty = false;
+  amountError: string | null = null;
 
   constructor(private readonly charity: CharityController) {
-    makeObservable<DonateSheetState, "askedEmpty" | "charity">(this, {
+    makeObservable<DonateSheetState, "charity">(this, {
       amountText: observable,
-      askedEmpty: observable,
-      amountError: computed,
+      amountError: observable,
       setAmount: action,
       clear: action,
       submit: action,
@@ -31,14 +29,9 @@ export class DonateSheetState {
     });
   }
 
-  get amountError(): string | null {
-    if (this.amountText === "") return this.askedEmpty ? DONATION_TEXTS.empty : null;
-    return validateDonationAmount(this.amountText, this.charity.maxAmount);
-  }
-
   setAmount(text: string): void {
     this.amountText = text;
-    this.askedEmpty = false;
+    this.amountError = validateDonationAmount(text, this.charity.maxAmount);
   }
 
   clear(): void {
@@ -48,7 +41,7 @@ export class DonateSheetState {
   /** True when the amount may go on to the confirmation. */
   submit(): boolean {
     if (this.amountText === "") {
-      this.askedEmpty = true;
+      this.amountError = DONATION_TEXTS.empty;
       return false;
     }
     return this.amountError === null;

@@ -44,8 +44,10 @@ export class CharityRepository {
     return LimitationGiftCard.listOf(ok(await this.api.limitationGiftCard()).json);
   }
 
-  /** The amount goes as typed or as a chip wrote it, in the server's number form. */
-  /** The answer of a donation taken (whether the request routine told it); a failure throws. */
+  /**
+   * The amount goes as typed or as a chip wrote it. Answers the donation's record (whether the
+   * request routine told it); a failure throws.
+   */
   async donate(amount: string, charityId: string, coinId: string): Promise<InternetRequest> {
     return ok(await this.api.charityDonate(amount, charityId, coinId));
   }

@@ -133,7 +133,7 @@ const DonateContent = observer(function DonateContent({ c, item }: { c: CharityC
   };
 
   const openDeposit = async () => {
-    await appNavigator.toNamed("/select-deposit-type");
+    await appNavigator.toNamed("/select-deposit-type", { inGoingFromWalletDirectly: true });
     await c.loadWalletData();
   };
 

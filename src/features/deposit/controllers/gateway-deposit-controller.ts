@@ -4,9 +4,9 @@ import { Submission } from "../../../core/submission";
 import { getNumberInput, priceFormatterTextInput, replaceFarsiAmount } from "../../../format";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { isNativePlatform } from "../../../platform/platform";
-import { BankAccount } from "../../../state/bank/bank-account";
-import { approvedAccountsAnswer } from "../../../state/bank/bank-account-controller";
-import { Loadable } from "../../../state/load/loadable";
+import type { InternetRequest } from "../../../http/internet-request";
+import { approvedAccountsOf, BankAccount } from "../../../state/bank/bank-account";
+import { answerOf, Loadable } from "../../../state/load/loadable";
 import { MemberData } from "../../../state/session/session-events";
 import { BalanceController } from "../../../state/wallet/balance-controller";
 import { ButtonState } from "../../../core/button-state";
@@ -41,6 +41,12 @@ export function gatewayFailedMessage(native: boolean = isNativePlatform()): stri
   return native
     ? "درگاه پرداخت باز نشد. لطفاً دوباره تلاش کنید و اگر باز هم باز نشد، برنامه را به‌روزرسانی کنید."
     : "درگاه پرداخت باز نشد. لطفاً اجازه باز شدن پنجره‌های جدید (Pop-up) را برای این سایت در مرورگر خود بدهید و دوباره تلاش کنید.";
+}
+
+/** The approved cards of an answer; one that is no list did not load, and is never a member without cards. */
+function approvedCardsOf(request: InternetRequest): BankAccount[] {
+  if (!Array.isArray(request.json)) throw new TypeError("bank accounts: not a list");
+  return approvedAccountsOf(request.json);
 }
 
 /**
@@ -114,10 +120,7 @@ export class GatewayDepositController extends PageController {
   async getBankAccounts(refresh = false): Promise<void> {
     if (!refresh && (this.accounts.status === "loaded" || this.accounts.status === "loading")) return;
     const sameMember = this.member.ticket();
-    const taken = await this.accounts.load(
-      async () => approvedAccountsAnswer(this.api()),
-      { quiet: refresh },
-    );
+    const taken = await this.accounts.load(async () => answerOf(await this.api().userBankAccount(), approvedCardsOf), { quiet: refresh });
     if (!taken || this.closed || !sameMember()) return;
     const list = this.accounts.value;
     if (!this.selectedAccount.isChosen && list.length > 0) this.selectAccount(list[list.length - 1]);

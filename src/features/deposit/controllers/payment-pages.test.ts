@@ -3,7 +3,6 @@ import { overrideConfig } from "../../../core/config";
 import { locator, startController } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { InternetRequest } from "../../../http/internet-request";
-import type { InAppBrowserSession } from "../../../platform/in-app-browser";
 import type { FakePlatform } from "../../../platform/platform";
 import { SessionEvents } from "../../../state/session/session-events";
 import { BalanceController } from "../../../state/wallet/balance-controller";
@@ -61,6 +60,7 @@ describe("the payment page's end", () => {
   ])("the return address %s says %s", (address, outcome) => expect(paymentOutcomeOf(address)).toBe(outcome));
 
   it("opens the gateway with its headers, and on the return page closes itself and the deposit page once", async () => {
+    await openWith("/select-deposit-type", {});
     await openWith("/deposit", {});
     const { controller: page, closed } = await openWith("/web-view", new PaymentWebViewController(GATEWAY), { url: GATEWAY });
     await vi.waitFor(() => expect(page.state).toBe("open"));
@@ -72,7 +72,7 @@ describe("the payment page's end", () => {
     device.inAppBrowser.navigate(`${RETURN}?status=ok`);
     device.inAppBrowser.navigate(`${RETURN}?status=ok`);
     await closed;
-    expect(appNavigator.current).toBe("/home");
+    expect(appNavigator.current).toBe("/select-deposit-type");
     // On the device the end is quiet, as it has always been.
     expect(toasts).toEqual([]);
   });
@@ -125,30 +125,59 @@ describe("the payment page's end", () => {
       expect(device.inAppBrowser.lastOptions.messageOrigins).toEqual(["https://tavro.example"]);
       device.inAppBrowser.navigate(address);
       device.inAppBrowser.navigate(address);
-      device.inAppBrowser.comeBack();
+      device.inAppBrowser.userCloses();
       await closed;
       expect(appNavigator.current).toBe("/home");
+      expect(refresh).toHaveBeenCalledOnce();
       expect(refresh).toHaveBeenCalledWith({ showMessage: false });
       expect(toasts).toEqual([told]);
     });
 
-    it("the member back without word from the return page closes both pages and refreshes, claiming no outcome", async () => {
-      const sessions: InAppBrowserSession[] = [];
-      const open = device.inAppBrowser.open.bind(device.inAppBrowser);
-      vi.spyOn(device.inAppBrowser, "open").mockImplementation(async (u, o) => {
-        const session = await open(u, o);
-        sessions.push(session);
-        return session;
-      });
-      const { closed, refresh } = await openOutside();
-      const close = vi.spyOn(sessions[0], "close");
-      const detach = vi.spyOn(sessions[0], "detach");
-      device.inAppBrowser.comeBack();
-      await closed;
-      expect(appNavigator.current).toBe("/home");
-      expect(refresh).toHaveBeenCalledWith({ showMessage: false });
-      // The payment may still be under way there.
-      expect([close.mock.calls.length, detach.mock.calls.length]).toEqual([0, 1]);
+    it("waits while the payment's window is open, with its way back to that window", async () => {
+      const { page, refresh } = await openOutside();
+      page.showPayment();
+      expect([device.inAppBrowser.shown, appNavigator.current, page.state]).toEqual([1, "/web-view", "outside"]);
+      expect(refresh).not.toHaveBeenCalled();
+      expect(toasts).toEqual([]);
+    });
+
+    const TOMAN = (balance: number) => InternetRequest.ok({ balances: [{ id: "b", coin: { id: "c", name: "TMN", symbol: "TMN" }, balance }] });
+    const FAILED = InternetRequest.serverFailure(500, {});
+    const UNKNOWN = { message: "نتیجه پرداخت دریافت نشد؛ موجودی کیف پول خود را بررسی کنید", options: { success: false, warning: true, seconds: 3 } };
+    const loadedWallet = [TOMAN(1_000_000), FAILED, FAILED];
+    it.each([
+      ["more Toman than before", [...loadedWallet, TOMAN(2_000_000)], { message: "مبلغ واریزی به کیف پول شما اضافه شد", options: {} }],
+      ["the Toman of before", [...loadedWallet, TOMAN(1_000_000)], { message: "پرداخت انجام نشد", options: { success: false, warning: true, seconds: 3 } }],
+      ["no answer", [...loadedWallet, FAILED], UNKNOWN],
+      ["nothing loaded before to compare with", [TOMAN(2_000_000)], UNKNOWN],
+    ])("the window closed without the return page's word: only the payment page goes, and the wallet's answer (%s) is told", async (_what, answers, told) => {
+      device.inAppBrowser.followsNavigation = false;
+      const { routine, api } = recordingApi(...answers);
+      const wallet = locator.put(new BalanceController(api), { permanent: true });
+      if (answers.length > 1) await wallet.setBalance();
+      await openWith("/deposit", {});
+      const { controller: page } = await openWith("/web-view", new PaymentWebViewController(GATEWAY), { url: GATEWAY });
+      await vi.waitFor(() => expect(page.state).toBe("outside"));
+      const asked = routine.calls.length;
+      device.inAppBrowser.userCloses();
+      expect(appNavigator.current).toBe("/deposit");
+      await vi.waitFor(() => expect(toasts).toHaveLength(1));
+      expect(toasts).toEqual([told]);
+      expect(routine.calls[asked].url).toMatch(/Balance\/v2\/GetOverview$/);
+    });
+
+    it("a member signed out before the wallet answers is told nothing", async () => {
+      device.inAppBrowser.followsNavigation = false;
+      const wallet = locator.put(new BalanceController(recordingApi().api), { permanent: true, scope: "session" });
+      let answer: () => void = () => {};
+      vi.spyOn(wallet, "refreshWalletWithIcon").mockImplementation(() => new Promise((r) => (answer = r)));
+      await openWith("/deposit", {});
+      const { controller: page } = await openWith("/web-view", new PaymentWebViewController(GATEWAY), { url: GATEWAY });
+      await vi.waitFor(() => expect(page.state).toBe("outside"));
+      device.inAppBrowser.userCloses();
+      locator.deleteAll({ scope: "session" });
+      answer();
+      await new Promise((r) => setTimeout(r, 0));
       expect(toasts).toEqual([]);
     });
   });
@@ -180,6 +209,17 @@ describe("the gateway deposit", () => {
     await c.getBankAccounts();
     expect(routine.calls).toHaveLength(requests);
     expect(c.selectedAccount.isChosen).toBe(true);
+  });
+
+  it.each([
+    ["a server error", InternetRequest.serverFailure(500, {}), "other"],
+    ["a lost connection", InternetRequest.transportFailure(), "internet"],
+    ["a body that is no list", InternetRequest.ok({ result: [account("a1")] }), "other"],
+  ])("a card list that fails (%s) shows as failed with its kind, never as a member without cards", async (_what, answer, kind) => {
+    const { api } = recordingApi(answer);
+    const c = new GatewayDepositController(10_000, api);
+    await c.getBankAccounts();
+    expect([c.accounts.status, c.accounts.errorType.name, c.selectedAccount.isChosen]).toEqual(["failed", kind, false]);
   });
 
   it("warns without an approved account and sends nothing", async () => {

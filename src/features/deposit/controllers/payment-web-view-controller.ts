@@ -52,6 +52,27 @@ export const OUTCOME_TEXTS: Record<PaymentOutcome, string> = {
   notPaid: "پرداخت انجام نشد",
 };
 
+/**
+ * What the wallet the server gave after the payment's window closed without word from its return
+ * page says: Toman came in, none came, or the wallet could not be asked.
+ */
+export type WalletWord = "credited" | "notCredited" | "unknown";
+
+export const WALLET_WORD_TEXTS: Record<WalletWord, string> = {
+  credited: "مبلغ واریزی به کیف پول شما اضافه شد",
+  notCredited: OUTCOME_TEXTS.notPaid,
+  unknown: "نتیجه پرداخت دریافت نشد؛ موجودی کیف پول خود را بررسی کنید",
+};
+
+/** The wallet's word: Toman more than before the payment opened, and only from an answer that came. */
+export function walletWordOf(before: number | null, after: number, answered: boolean): WalletWord {
+  if (!answered || before === null) return "unknown";
+  return after > before ? "credited" : "notCredited";
+}
+
+/** Shown while the payment runs in the browser build's window, and after the member comes back before its end. */
+export const PAYMENT_OUTSIDE_TEXT = "پرداخت در پنجره‌ای دیگر باز است. آن را همان‌جا به پایان برسانید؛ نتیجه اینجا نشان داده می‌شود.";
+
 /** A gateway address that is not https is refused before anything opens. */
 export const REFUSED_GATEWAY_TEXT = "آدرس درگاه پرداخت امن (https) نیست؛ برای حفظ امنیت شما باز نشد.";
 
@@ -79,20 +100,24 @@ export type WebViewState = "opening" | "open" | "outside" | "failed" | "refused"
  * The payment page of a gateway deposit. On the device it shows in the in-app web view,
  * which ends when it reaches the end of the payment: the view, this page and the deposit
  * page below close and the wallet is asked again. In the browser build the gateway opens in
- * a window of its own; the payment ends when its return page tells the app, or when the member
- * comes back to the app's window, and the outcome the return address gives is shown.
+ * a window of its own, followed until it ends or closes: the member may look back at the app
+ * meanwhile, and this page waits, with a way back to that window. Its return page's word ends
+ * the payment as on the device, with the outcome its address gives; a window closed without
+ * that word leaves the deposit page open, and the wallet the server then gives tells the outcome.
  */
 export class PaymentWebViewController extends PageController {
   state: WebViewState = "opening";
   private session: InAppBrowserSession | null = null;
   private returned = false;
+  /** The Toman balance when the payment opened, from a loaded wallet; none to compare with otherwise. */
+  private tomanBefore: number | null = null;
 
   constructor(readonly url: string) {
     super();
-    makeObservable<PaymentWebViewController, "session" | "returned" | "finish">(this, {
+    makeObservable<PaymentWebViewController, "session" | "returned" | "finish" | "tomanBefore" | "tellWalletWord">(this, {
       state: observable,
       session: false, returned: false, url: false, closed: false, onInit: false, onClose: false, open: false, onUrlChange: false,
-      onViewClosed: false, onComeBack: false, finish: false,
+      onViewClosed: false, finish: false, tomanBefore: false, tellWalletWord: false, showPayment: false,
     });
   }
 
@@ -115,6 +140,8 @@ export class PaymentWebViewController extends PageController {
       runInAction(() => (this.state = "refused"));
       return;
     }
+    const wallet = shared.wallet.peek();
+    this.tomanBefore = wallet && wallet.wallet.status === "loaded" ? wallet.tmnBalance : null;
     try {
       const session = await browser.open(this.url, {
         title: WEB_VIEW_TITLE,
@@ -123,7 +150,6 @@ export class PaymentWebViewController extends PageController {
         onUrlChange: (u) => this.onUrlChange(u),
         onClose: () => this.onViewClosed(),
         messageOrigins: browser.followsNavigation ? [] : returnOrigins(),
-        onComeBack: () => this.onComeBack(),
       });
       if (this.closed) {
         void session.close().catch(() => {});
@@ -142,6 +168,8 @@ export class PaymentWebViewController extends PageController {
   /** The end of the payment, once however often the view reports it. */
   onUrlChange(address: string): void {
     if (this.returned || this.closed || !isReturnAddress(address)) return;
+    // Before the view goes: its closing is part of this end, not the member's leaving.
+    this.returned = true;
     const session = this.session;
     this.session = null;
     void session?.close().catch(() => {});
@@ -154,16 +182,9 @@ export class PaymentWebViewController extends PageController {
     }
   }
 
-  /**
-   * The browser build's member is back without word from the return page: the payment may
-   * still be under way in its window, which stays open; the wallet is asked again.
-   */
-  onComeBack(): void {
-    if (this.returned || this.closed) return;
-    const session = this.session;
-    this.session = null;
-    session?.detach();
-    this.finish();
+  /** The way back to the browser build's payment window. */
+  showPayment(): void {
+    this.session?.show();
   }
 
   /** This page and the deposit page under it go, and the wallet is asked again. */
@@ -174,10 +195,36 @@ export class PaymentWebViewController extends PageController {
     void shared.wallet.peek()?.refreshWalletWithIcon({ showMessage: false });
   }
 
-  /** The member closed the view before paying: only this page goes. */
+  /**
+   * The view closed before the payment's end: only this page goes. On the device the wallet is
+   * asked again quietly after it, as the app has always done; in the browser build the member
+   * is told what the wallet the server gives says.
+   */
   onViewClosed(): void {
     if (this.returned || this.closed) return;
     this.session = null;
     appNavigator.back();
+    if (!platform().inAppBrowser.followsNavigation) void this.tellWalletWord();
+  }
+
+  private async tellWalletWord(): Promise<void> {
+    const wallet = shared.wallet.peek();
+    let word: WalletWord = "unknown";
+    if (wallet) {
+      // A refresh that came shows a new overview; one that failed, or was not run because
+      // another load ran, leaves the one shown.
+      const shown = wallet.balanceOverview;
+      let read = true;
+      try {
+        await wallet.refreshWalletWithIcon({ showMessage: false });
+      } catch {
+        // An overview that could not be read says nothing of the payment.
+        read = false;
+      }
+      // A member who has since signed out is told nothing.
+      if (shared.wallet.peek() !== wallet) return;
+      word = walletWordOf(this.tomanBefore, wallet.tmnBalance, read && wallet.balanceOverview !== shown);
+    }
+    void ShowMessage.showSnackBar(WALLET_WORD_TEXTS[word], word === "credited" ? {} : { success: false, warning: true, seconds: 3 });
   }
 }

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
 import { usePageController } from "../../../core/page-controller";
 import { priceFormatterTextInput } from "../../../format";
 import { AccountLine, AccountPicker } from "../../../views/bank/account-picker";
@@ -6,6 +7,7 @@ import { openAddCardSheet } from "../../../views/bank/add-bank-account-form";
 import { isCompanyUser, type BankAccount } from "../../../state/bank/bank-account";
 import { BankLogo } from "../../../views/bank/bank-logo";
 import { BannerScaffold } from "../../../views/banner/banner-scaffold";
+import { LoadErrorSection } from "../../../views/load/load-error-section";
 import { currentUserController } from "../../../state/user/user-controller";
 import { AppBarAction, AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { SvgIcon } from "../../../ui/icons/money";
@@ -71,7 +73,7 @@ function AddLink({ c }: { c: GatewayDepositController }) {
 /** The selection sheet of the gateway form: the approved cards, or that there are none. */
 const AccountSheet = observer(function AccountSheet({ c, company }: { c: GatewayDepositController; company: boolean }) {
   return (
-    <AccountChoices load={c.accounts} onRetry={() => c.getBankAccounts(true)} onPick={(a) => c.selectAccount(a)} testId="deposit-account-row">
+    <AccountChoices load={c.accounts} onRetry={() => c.getBankAccounts()} onPick={(a) => c.selectAccount(a)} testId="deposit-account-row">
       {(a) => <AccountLine account={a} company={company} />}
     </AccountChoices>
   );
@@ -114,6 +116,31 @@ const GatewaySelector = observer(function GatewaySelector({ c, company }: { c: G
   );
 });
 
+/**
+ * Where the cards stand: a list that did not load shows its failure with the retry in their
+ * place, so the form never looks like that of a member without cards.
+ */
+const CardsOrFailure = observer(function CardsOrFailure({ c, children }: { c: GatewayDepositController; children: ReactNode }) {
+  if (!c.accounts.hasFailed) return <>{children}</>;
+  return (
+    <div data-testid="deposit-accounts-failed">
+      <p className="bank-selector-title">کارت بانکی</p>
+      <LoadErrorSection load={c.accounts} onRetry={() => c.getBankAccounts()} />
+    </div>
+  );
+});
+
+const WalletAccountCard = observer(function WalletAccountCard({ c, company }: { c: GatewayDepositController; company: boolean }) {
+  return (
+    <CardsOrFailure c={c}>
+      <div>
+        <p className="bank-selector-title">کارت بانکی</p>
+        <AccountPicker accounts={c.accounts} selected={c.selectedAccount} company={company} onSelect={(a) => c.selectAccount(a)} onRetry={() => c.getBankAccounts()} />
+      </div>
+    </CardsOrFailure>
+  );
+});
+
 export type GatewayForm = "gateway" | "wallet" | "walletSheet";
 
 const GatewayBody = observer(function GatewayBody({ c, form }: { c: GatewayDepositController; form: GatewayForm }) {
@@ -123,8 +150,7 @@ const GatewayBody = observer(function GatewayBody({ c, form }: { c: GatewayDepos
     return (
       <div className="deposit-body" style={{ paddingBottom: 16 }} data-testid="wallet-deposit-sheet">
         <AmountForm c={c} />
-        <p className="bank-selector-title">کارت بانکی</p>
-        <AccountPicker accounts={c.accounts} selected={c.selectedAccount} company={company} onSelect={(a) => c.selectAccount(a)} onRetry={() => c.getBankAccounts(true)} />
+        <WalletAccountCard c={c} company={company} />
         <AddLink c={c} />
         {button}
       </div>
@@ -136,12 +162,11 @@ const GatewayBody = observer(function GatewayBody({ c, form }: { c: GatewayDepos
         <BalanceBar c={c} />
         <AmountForm c={c} />
         {form === "gateway" ? (
-          <GatewaySelector c={c} company={company} />
+          <CardsOrFailure c={c}>
+            <GatewaySelector c={c} company={company} />
+          </CardsOrFailure>
         ) : (
-          <div>
-            <p className="bank-selector-title">کارت بانکی</p>
-            <AccountPicker accounts={c.accounts} selected={c.selectedAccount} company={company} onSelect={(a) => c.selectAccount(a)} onRetry={() => c.getBankAccounts(true)} />
-          </div>
+          <WalletAccountCard c={c} company={company} />
         )}
         <AddLink c={c} />
         <Chips c={c} />

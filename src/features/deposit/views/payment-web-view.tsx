@@ -6,7 +6,7 @@ import { AppButton } from "../../../ui/buttons/app-button";
 import { ButtonState } from "../../../core/button-state";
 import { LoadingPage } from "../../../ui/error-pages";
 import { gatewayFailedMessage } from "../controllers/gateway-deposit-controller";
-import { PaymentWebViewController, REFUSED_GATEWAY_TEXT, WEB_VIEW_TITLE } from "../controllers/payment-web-view-controller";
+import { PAYMENT_OUTSIDE_TEXT, PaymentWebViewController, REFUSED_GATEWAY_TEXT, WEB_VIEW_TITLE } from "../controllers/payment-web-view-controller";
 import "./deposit.css";
 
 /** The payment page of a gateway deposit: in the in-app view on the device, in a new window in the browser. */
@@ -20,10 +20,8 @@ export const MyWebViewPage = observer(function MyWebViewPage({ url, controller }
         <LoadingPage animationSize={63} />
       ) : (
         <div className="web-view-outside">
-          <p style={{ margin: 0 }}>
-            {c.state === "outside"
-              ? "درگاه پرداخت در پنجره‌ای جدید باز شد. پس از پایان پرداخت به اینجا برگردید."
-              : "درگاه پرداخت باز نشد."}
+          <p style={{ margin: 0 }} data-testid="web-view-message">
+            {c.state === "outside" ? PAYMENT_OUTSIDE_TEXT : "درگاه پرداخت باز نشد."}
           </p>
           {c.state === "failed" && (
             <p style={{ margin: 0 }} role="alert">
@@ -35,7 +33,11 @@ export const MyWebViewPage = observer(function MyWebViewPage({ url, controller }
               {REFUSED_GATEWAY_TEXT}
             </p>
           )}
-          <AppButton text="بازگشت" state={ButtonState.idle} onPressed={() => appNavigator.back()} data-testid="web-view-return" />
+          {c.state === "outside" ? (
+            <AppButton text="رفتن به پنجره پرداخت" state={ButtonState.idle} onPressed={() => c.showPayment()} data-testid="web-view-show-payment" />
+          ) : (
+            <AppButton text="بازگشت" state={ButtonState.idle} onPressed={() => appNavigator.back()} data-testid="web-view-return" />
+          )}
         </div>
       )}
       </main>
