@@ -230,7 +230,7 @@ test.describe("bank accounts, withdrawals and gateway deposits", () => {
     const [popup] = page.context().pages().slice(-1);
     await popup.close();
     await expect.poll(() => dev.current()).toBe("/deposit");
-    await expect(page.locator(".toast-card").filter({ hasText: "پرداخت انجام نشد" })).toBeVisible();
+    await expect(page.locator(".toast-card").filter({ hasText: "موجودی کیف پول شما هنوز تغییری نکرده است" })).toBeVisible();
     await expect.poll(asked).toBeGreaterThan(before);
     await expect(gateway.getByTestId("deposit-submit")).toHaveAttribute("data-state", "idle");
     await expect(gateway.getByTestId("deposit-balance")).toContainText("25,000,000");

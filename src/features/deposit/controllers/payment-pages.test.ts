@@ -146,8 +146,8 @@ describe("the payment page's end", () => {
     const UNKNOWN = { message: "نتیجه پرداخت دریافت نشد؛ موجودی کیف پول خود را بررسی کنید", options: { success: false, warning: true, seconds: 3 } };
     const loadedWallet = [TOMAN(1_000_000), FAILED, FAILED];
     it.each([
-      ["more Toman than before", [...loadedWallet, TOMAN(2_000_000)], { message: "مبلغ واریزی به کیف پول شما اضافه شد", options: {} }],
-      ["the Toman of before", [...loadedWallet, TOMAN(1_000_000)], { message: "پرداخت انجام نشد", options: { success: false, warning: true, seconds: 3 } }],
+      ["more Toman than before", [...loadedWallet, TOMAN(2_000_000)], { message: "موجودی تومانی کیف پول شما افزایش یافت", options: {} }],
+      ["the Toman of before", [...loadedWallet, TOMAN(1_000_000)], { message: "موجودی کیف پول شما هنوز تغییری نکرده است؛ پیش از پرداخت دوباره، چند لحظه بعد آن را بررسی کنید", options: { success: false, warning: true, seconds: 3 } }],
       ["no answer", [...loadedWallet, FAILED], UNKNOWN],
       ["nothing loaded before to compare with", [TOMAN(2_000_000)], UNKNOWN],
     ])("the window closed without the return page's word: only the payment page goes, and the wallet's answer (%s) is told", async (_what, answers, told) => {

@@ -54,13 +54,15 @@ export const OUTCOME_TEXTS: Record<PaymentOutcome, string> = {
 
 /**
  * What the wallet the server gave after the payment's window closed without word from its return
- * page says: Toman came in, none came, or the wallet could not be asked.
+ * page says: Toman came in, none came, or the wallet could not be asked. Only the wallet speaks
+ * here, never a guess of the payment's outcome: a gateway may credit a moment later, and a member
+ * told "not paid" would pay again.
  */
 export type WalletWord = "credited" | "notCredited" | "unknown";
 
 export const WALLET_WORD_TEXTS: Record<WalletWord, string> = {
-  credited: "مبلغ واریزی به کیف پول شما اضافه شد",
-  notCredited: OUTCOME_TEXTS.notPaid,
+  credited: "موجودی تومانی کیف پول شما افزایش یافت",
+  notCredited: "موجودی کیف پول شما هنوز تغییری نکرده است؛ پیش از پرداخت دوباره، چند لحظه بعد آن را بررسی کنید",
   unknown: "نتیجه پرداخت دریافت نشد؛ موجودی کیف پول خود را بررسی کنید",
 };
 
