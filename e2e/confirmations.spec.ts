@@ -8,7 +8,7 @@
  */
 import type { APIRequestContext, Page } from "@playwright/test";
 import { ACTIVATION_CODE, expect, members, SANDBOX_URL, type SandboxControlClient, test, twoCredits } from "./fixtures";
-import { doubleTap, pauseClock } from "./touch";
+import { doubleTap, LOOK_MS, pauseClock } from "./touch";
 import { settle } from "./walk-checks";
 
 type Step = readonly ["type", string, string] | readonly ["tap", string];
@@ -169,8 +169,6 @@ const CASES: readonly ConfirmationCase[] = [
 const GAPS_MS = [150, 400, 900] as const;
 /** Long enough for anything a stray tap started to have reached the sandbox. */
 const SETTLE_MS = 1000;
-/** Longer than a burst that opened a confirmation goes on holding its taps. */
-const LOOK_MS = 1100;
 
 /** The entry at the top of the stack: the page, sheet or dialog a finger reaches. */
 function top(page: Page) {
@@ -270,4 +268,24 @@ test.describe("a money confirmation takes no tap of the burst that opened it", (
       });
     }
   }
+});
+
+test.describe("any sheet's backdrop", () => {
+  test("a second tap on the backdrop while the sheet still slides up leaves it open; a tap there once it is up closes it", async ({ page, app, dev }) => {
+    await page.clock.install();
+    await app.openSettled();
+    await dev.toNamed("/dev-gallery");
+    const opener = page.getByTestId("open-choice-sheet");
+    // Well above the sheet, so that the second tap lands on its backdrop.
+    await opener.evaluate((el) => el.scrollIntoView({ block: "center" }));
+    const sheet = top(page).getByTestId("bottom-sheet");
+    await doubleTap(page, opener, 150, () => expect(sheet).toBeVisible());
+    await page.waitForTimeout(SETTLE_MS);
+    await expect(sheet).toBeVisible();
+
+    const box = (await opener.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.getByTestId("bottom-sheet")).toHaveCount(0);
+    await expect(page.getByTestId("sheet-result")).toHaveText("بسته شد");
+  });
 });

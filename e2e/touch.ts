@@ -81,6 +81,17 @@ export async function tapBurst(page: Page, control: Locator): Promise<number> {
 }
 
 /**
+ * Long enough for a sheet, dialog or page that asks before money moves to take a touch: past its
+ * first half second, and past the double tap of the finger that opened it.
+ */
+export const LOOK_MS = 1100;
+
+/** The member looks at what just opened before touching it: a money sheet takes no touch sooner. */
+export async function look(page: Page): Promise<void> {
+  await page.waitForTimeout(LOOK_MS);
+}
+
+/**
  * Stops the page's clock (installed before the app opened) where it stands, so that the time
  * between two taps is what a test says, however slowly a loaded machine sends them.
  */

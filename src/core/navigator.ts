@@ -417,7 +417,8 @@ export class AppNavigator<M extends object = RouteArgsMap> {
 
   private pushEntry(entry: StackEntry): void {
     this.stack.push(entry);
-    const opening = entry.kind !== "page" || entry.transition === "slide" ? TRANSITION_MS : 0;
+    // A sheet slides up, a page may slide in; a dialog is there at once (only its scrim fades in).
+    const opening = entry.kind === "sheet" || entry.transition === "slide" ? TRANSITION_MS : 0;
     this.touchGate.appeared(entry, opening, entry.movesMoney);
     this.scheduleArrival(entry);
   }

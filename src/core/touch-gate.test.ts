@@ -70,13 +70,12 @@ describe("a money sheet takes only a touch meant for it", () => {
     expect(tapOn(gate, sheet, OPENER)).toEqual(TAKEN);
   });
 
-  it("treats a double tap that began elsewhere while it was fresh as a burst of its own", () => {
+  it("starts no wait of its own for a tap elsewhere that came too soon (a finger that drags the sheet, say)", () => {
     const { clock, gate, sheet } = opened();
     clock.now += 300;
     expect(tapOn(gate, sheet, ELSEWHERE)).toEqual(HELD);
-    clock.now += 400;
-    expect(tapOn(gate, sheet, ELSEWHERE)).toEqual(HELD);
-    expect(tapOn(gate, sheet, OPENER)).toEqual(TAKEN);
+    clock.now += SETTLE_MS - 300;
+    expect(tapOn(gate, sheet, ELSEWHERE)).toEqual(TAKEN);
   });
 
   it("takes every touch once it has taken one", () => {

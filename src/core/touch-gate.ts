@@ -5,7 +5,7 @@
  * an entry takes no touch that began before it had finished opening, none in the first half
  * second it is on screen, and none that goes on tapping the spot of the burst that opened it;
  * the first touch it does take is meant for it, and from then on it takes every touch. Any
- * sheet or dialog, money or not, is not dismissed by a tap on its backdrop while it still opens.
+ * sheet, money or not, is not dismissed by a tap on its backdrop while it still slides up.
  *
  * Only fingers (and pens) are gated: a mouse click or a key reaches everything as before.
  */
@@ -40,7 +40,7 @@ interface Burst extends Point {
 }
 
 interface Appearance {
-  /** When its opening (a slide, a fade) is over. */
+  /** When its opening (a slide) is over. */
   openEnd: number;
   /** Set for an entry that asks before money moves; null once it has taken a touch. */
   money: { readyAt: number; burst: Burst | null } | null;
@@ -100,7 +100,9 @@ export class TouchGate {
           seen.money = null;
           return false;
         }
-        seen.money.burst = continued(seen.money.burst, point, at);
+        const burst = seen.money.burst;
+        // The burst that opened it goes on; a tap elsewhere, too soon, is only too soon.
+        if (burst && distance(point, burst) <= SPOT_RADIUS_PX) seen.money.burst = { ...point, first: burst.first, last: at };
         // A field may still take the focus: typing moves no money.
         if (!isTextField(event.target)) this.hold();
       } else if (on?.backdrop && at < seen.openEnd) {
@@ -148,12 +150,6 @@ function refuses(money: { readyAt: number; burst: Burst | null }, point: Point, 
   const burst = money.burst;
   if (!burst || distance(point, burst) > SPOT_RADIUS_PX) return false;
   return at - burst.first < DOUBLE_TAP_MS || at - burst.last < BURST_GAP_MS;
-}
-
-/** The burst a refused tap belongs to: the one on its spot goes on, a tap elsewhere begins another. */
-function continued(burst: Burst | null, point: Point, at: number): Burst {
-  if (burst && distance(point, burst) <= SPOT_RADIUS_PX) return { ...point, first: burst.first, last: at };
-  return { ...point, first: at, last: at };
 }
 
 function distance(a: Point, b: Point): number {
