@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import { type DevHooks, expect, GOLD_SELL_BOOK, members, pushGoldSells, SANDBOX_URL, test } from "./fixtures";
 import { near } from "./layout";
 import { CHART_ORIGIN } from "./ports";
+import { look } from "./touch";
 import { expectClean, type Palette } from "./walk-checks";
 
 const GOLD_PAIR_ID = "71c53391-5aee-453b-805b-2f35ae6371ac";
@@ -46,6 +47,7 @@ test.describe("advanced trade", () => {
     await expect(sheet.getByTestId("advanced-price")).toHaveValue("10,005,000");
     // A price typed and a chip chosen for a buy do not come along to the sell sheet.
     await sheet.getByTestId("advanced-price").fill("10100000");
+    await look(page);
     await sheet.getByTestId("percent-25").tap();
     await sheet.getByTestId("advanced-sheet-close").tap();
     await expect(sheet).toHaveCount(0);
@@ -55,6 +57,7 @@ test.describe("advanced trade", () => {
     await expect(sheet.getByTestId("percent-25")).toHaveAttribute("aria-pressed", "false");
     // The best offer, tapped, puts the book's price back.
     await sheet.getByTestId("advanced-price").fill("9000000");
+    await look(page);
     await sheet.getByTestId("advanced-best-offer").tap();
     await expect(sheet.getByTestId("advanced-price")).toHaveValue("9,990,000");
   });
@@ -89,6 +92,7 @@ test.describe("advanced trade", () => {
         const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
         return r.top >= 0 && r.bottom <= window.innerHeight && !!hit && el.contains(hit);
       })).toBe(true);
+      await look(page);
       // About 40 px a second down, then sideways fast: the sheet stays.
       await drag(0, 4, 5, 100);
       await drag(15, 0, 5, 10);
@@ -158,7 +162,9 @@ test.describe("advanced trade", () => {
     const sheet = sheetOf(page);
     await sheet.getByTestId("advanced-price").fill("10500000");
     await sheet.getByTestId("advanced-amount").fill("0.2");
+    await look(page);
     await sheet.getByTestId("advanced-submit").tap();
+    await look(page);
     await page.getByTestId("advanced-confirm").tap();
     await expect(sheet).toHaveCount(0);
     await expect(cards).toHaveCount(1);

@@ -6,7 +6,7 @@
  */
 import type { APIRequestContext, Page } from "@playwright/test";
 import { ACTIVATION_CODE, expect, members, SANDBOX_URL, type SandboxControlClient, test, twoCredits } from "./fixtures";
-import { TAPS, tapBurst, tapFast } from "./touch";
+import { look, TAPS, tapBurst, tapFast } from "./touch";
 import { settle } from "./walk-checks";
 
 /** Typed into the field of that test id (or into the first field inside it), key by key. */
@@ -15,7 +15,8 @@ type Step =
   | readonly ["tap", string]
   | readonly ["burst", string]
   | readonly ["see", string]
-  | readonly ["wait", number];
+  | readonly ["wait", number]
+  | readonly ["look"];
 const type = (testId: string, text: string): Step => ["type", testId, text];
 const tap = (testId: string): Step => ["tap", testId];
 /** A money submit: the finger goes on tapping its spot after the sheet has closed, whatever lies there now. */
@@ -24,6 +25,8 @@ const burst = (testId: string): Step => ["burst", testId];
 const see = (testId: string): Step => ["see", testId];
 /** The page's clock moves on, for a resend link that shows after its countdown. */
 const wait = (ms: number): Step => ["wait", ms];
+/** The member looks at the sheet just opened before touching it: one that moves money takes no touch sooner. */
+const LOOK: Step = ["look"];
 
 interface TapCase {
   /** A route to open (with its arguments), or a tab of the dashboard. */
@@ -65,40 +68,40 @@ function unconfirmedMobile(memberType: number) {
 
 
 const CASES: readonly TapCase[] = [
-  { start: { tab: "exchange" }, steps: [type("instant-toman", "1000000"), tap("instant-submit"), burst("instant-confirm")], sent: { "POST /api/Order": 1 } },
+  { start: { tab: "exchange" }, steps: [type("instant-toman", "1000000"), tap("instant-submit"), LOOK, burst("instant-confirm")], sent: { "POST /api/Order": 1 } },
   // A limit order: a burst on the confirmation goes on over the order sheet, then over the page's own buttons once both have closed.
   ...(["advanced-buy", "advanced-sell"] as const).map(
     (side): TapCase => ({
       start: "/advanced-trade",
-      steps: [tap(side), type("advanced-price", "9000000"), type("advanced-amount", "0.5"), tap("advanced-submit"), burst("advanced-confirm")],
+      steps: [tap(side), type("advanced-price", "9000000"), type("advanced-amount", "0.5"), LOOK, tap("advanced-submit"), LOOK, burst("advanced-confirm")],
       sent: { "POST /api/Order": 1 },
     }),
   ),
   {
     start: { tab: "exchange" },
-    steps: [tap("mode-tab-1"), tap("advanced-sell"), type("advanced-price", "10500000"), type("advanced-amount", "0.2"), tap("advanced-submit"), burst("advanced-confirm")],
+    steps: [tap("mode-tab-1"), tap("advanced-sell"), type("advanced-price", "10500000"), type("advanced-amount", "0.2"), LOOK, tap("advanced-submit"), LOOK, burst("advanced-confirm")],
     sent: { "POST /api/Order": 1 },
   },
-  { start: "/trading-credit", arrange: twoCredits, steps: [tap("credit-tab-1"), tap("credit-cancel"), burst("credit-cancel-confirm")], sent: { "DELETE /api/Credit/Reject": 1 } },
-  { start: "/trading-credit", arrange: twoCredits, steps: [tap("credit-tab-1"), tap("credit-settle"), burst("credit-settle-confirm")], sent: { "PUT /api/Credit/Settlement": 1 } },
+  { start: "/trading-credit", arrange: twoCredits, steps: [tap("credit-tab-1"), tap("credit-cancel"), LOOK, burst("credit-cancel-confirm")], sent: { "DELETE /api/Credit/Reject": 1 } },
+  { start: "/trading-credit", arrange: twoCredits, steps: [tap("credit-tab-1"), tap("credit-settle"), LOOK, burst("credit-settle-confirm")], sent: { "PUT /api/Credit/Settlement": 1 } },
   { start: "/add-bank-account", steps: [type("card-number-field", "6037991234567893"), tap("add-card-submit")], sent: { "POST /api/bankAccount": 1 } },
   { start: "/deposit", steps: [tap("deposit-chip-1"), burst("deposit-submit")], sent: { "POST /api/chargeCreditRequest": 1 } },
   {
     start: "/withdraw",
-    steps: [type("withdraw-amount", "100000"), tap("withdraw-submit"), tap("withdraw-detail-confirm"), see("code-countdown"), type("withdraw-code-sheet", ACTIVATION_CODE), burst("withdraw-code-submit")],
+    steps: [type("withdraw-amount", "100000"), tap("withdraw-submit"), LOOK, tap("withdraw-detail-confirm"), see("code-countdown"), type("withdraw-code-sheet", ACTIVATION_CODE), LOOK, burst("withdraw-code-submit")],
     sent: { "GET /api/Member/requestActiveCode/:type": 1, "POST /api/withdrawRequest": 1 },
   },
   {
     start: "/withdraw",
-    steps: [type("withdraw-amount", "100000"), tap("withdraw-submit"), tap("withdraw-detail-confirm"), wait(61_000), tap("code-request")],
+    steps: [type("withdraw-amount", "100000"), tap("withdraw-submit"), LOOK, tap("withdraw-detail-confirm"), wait(61_000), tap("code-request")],
     sent: { "GET /api/Member/requestActiveCode/:type": 2 },
   },
-  { start: "/gift-code-history", steps: [tap("gift-code-open"), type("gift-code-field", "GIFT-2025"), burst("gift-code-submit")], sent: { "GET /api/coupon/:code/apply": 1 } },
+  { start: "/gift-code-history", steps: [tap("gift-code-open"), type("gift-code-field", "GIFT-2025"), LOOK, burst("gift-code-submit")], sent: { "GET /api/coupon/:code/apply": 1 } },
   { start: "/add-bank-account-sheba", steps: [type("sheba-field", "140170000000999888777666"), tap("add-sheba-submit")], sent: { "POST /api/bankAccount": 1 } },
   { start: { route: "/gift-card-preview", args: GIFT }, steps: [see("gift-countdown"), type("gift-otp", ACTIVATION_CODE), burst("gift-confirm")], sent: { "POST /api/giftCard/v2/create": 1 } },
   { start: { route: "/gift-card-preview", args: GIFT }, steps: [see("gift-countdown"), wait(121_000), tap("gift-resend-link")], sent: { "GET /api/GiftCard/GenerateOTP": 2 } },
-  { start: "/charity", steps: [tap("charity-support"), type("donate-amount", "0.1"), tap("donate-continue"), burst("charity-pay")], sent: { "POST /api/Charity/CreateCharity": 1 } },
-  { start: "/advanced-trade", arrange: openOrder, steps: [tap("open-order-cancel"), burst("order-cancel-confirm")], sent: { "GET /api/order/cancelOrder/:id": 1 } },
+  { start: "/charity", steps: [tap("charity-support"), type("donate-amount", "0.1"), LOOK, tap("donate-continue"), LOOK, burst("charity-pay")], sent: { "POST /api/Charity/CreateCharity": 1 } },
+  { start: "/advanced-trade", arrange: openOrder, steps: [tap("open-order-cancel"), LOOK, burst("order-cancel-confirm")], sent: { "GET /api/order/cancelOrder/:id": 1 } },
   {
     start: { route: "/create-ticket-second", args: { selectedTopic: 3, selectedImportant: 1, selectedDepartment: 2, subject: "برداشت انجام نشد" } },
     steps: [type("ticket-message", "لطفا بررسی کنید"), tap("ticket-send")],
@@ -158,6 +161,10 @@ test.describe(`${TAPS} fast taps on a member's submits send one request each`, (
         await settle(page);
         if (step[0] === "wait") {
           await page.clock.runFor(step[1]);
+          continue;
+        }
+        if (step[0] === "look") {
+          await look(page);
           continue;
         }
         const target = top(page).getByTestId(step[1]).first();

@@ -97,3 +97,42 @@ export async function tapBurst(page: Page, control: Locator): Promise<number> {
   await handle?.dispose();
   return landed;
 }
+
+/**
+ * Long enough for a sheet, dialog or page that asks before money moves to take a touch: past its
+ * first half second, and past the double tap of the finger that opened it.
+ */
+export const LOOK_MS = 1100;
+
+/** The member looks at what just opened before touching it: a money sheet takes no touch sooner. */
+export async function look(page: Page): Promise<void> {
+  await page.waitForTimeout(LOOK_MS);
+}
+
+/**
+ * Stops the page's clock (installed before the app opened) where it stands, so that the time
+ * between two taps is what a test says, however slowly a loaded machine sends them.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 200);
+}
+
+/**
+ * One finger tapping the control's resting centre twice, `gapMs` apart on the page's clock: the
+ * first tap, then, once `opened` has seen what it opened, the second on the same spot, whatever
+ * lies there now. The clock stands still meanwhile and runs on again after the second tap.
+ */
+export async function doubleTap(page: Page, control: Locator, gapMs: number, opened: () => Promise<void>): Promise<void> {
+  await expect(control).toBeVisible();
+  await control.scrollIntoViewIfNeeded();
+  const [x, y] = await restingCentre(page, control, async () => true);
+  await pauseClock(page);
+  await page.touchscreen.tap(x, y);
+  await opened();
+  // The finger comes down again on what it opened as it rests there, its slide over.
+  await expect.poll(() => page.evaluate(() => document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity))).toBe(true);
+  await page.clock.runFor(gapMs);
+  await page.touchscreen.tap(x, y);
+  await page.clock.resume();
+}

@@ -1,6 +1,7 @@
 // The trade tab, the instant trade and the open orders, in Chromium against the sandbox.
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, GOLD_SELL_BOOK, members, pushGoldSells, SANDBOX_URL, test } from "./fixtures";
+import { look } from "./touch";
 import { expectClean, type Palette } from "./walk-checks";
 
 const GOLD_PAIR_ID = "71c53391-5aee-453b-805b-2f35ae6371ac";
@@ -64,6 +65,7 @@ test.describe("trade", () => {
     await form.getByTestId("instant-submit").tap();
     const sheet = page.getByTestId("instant-confirm-sheet");
     const status = sheet.getByTestId("instant-sheet-status");
+    await look(page);
     await sheet.getByTestId("instant-confirm").tap();
     await expect(status).toHaveAttribute("data-status", "loading");
     await expect.poll(async () => (await sandbox.requests({ path: "/api/Order" })).length).toBe(1);
@@ -77,6 +79,7 @@ test.describe("trade", () => {
     await expect(status).toHaveAttribute("data-status", "confirm");
     await expect(status).toHaveText("خرید را تایید کنید...");
     expect(await sandbox.requests({ path: "/api/Order" })).toHaveLength(1);
+    await look(page);
     await sheet.getByTestId("instant-confirm").tap();
     await expect(status).toHaveText("تبریک!  معامله شما با موفقیت انجام شد.");
     const orders = await sandbox.requests({ path: "/api/Order" });

@@ -43,6 +43,17 @@ function overlayTitleId(entry: StackEntry): string {
  * neither painted nor animated, and is shown again the moment what covers it starts to leave.
  */
 export const NavigatorView = observer(function NavigatorView({ navigator = appNavigator, wrapPage = (p) => p }: Props) {
+  // A touch on the stack lands on its top entry: the ones beneath are inert, the leaving ones take no pointer.
+  useEffect(
+    () =>
+      navigator.touchGate.install(window, (event) => {
+        const target = event.target;
+        const top = navigator.top;
+        if (!top || !(target instanceof Element) || !target.closest(".nav-root")) return null;
+        return { entry: top, backdrop: target.closest(".nav-scrim") !== null };
+      }),
+    [navigator],
+  );
   const replaced = navigator.leaving.filter((e) => e.leaveMode === "replaced");
   const popped = navigator.leaving.filter((e) => e.leaveMode === "pop");
   const top = navigator.top;

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { closeController, locator, type RegistrationKey } from "./locator";
 import type { CallArgs, RouteArgsMap } from "./route-map";
 import type { TapShield } from "./tap-shield";
+import { TouchGate } from "./touch-gate";
 
 /** A route's arguments: a map keyed by text; anything else counts as none. */
 export type RouteArgs = Record<string, unknown>;
@@ -32,6 +33,8 @@ export interface RouteDefinition {
   transition?: TransitionKind;
   /** False for a page that lets the one below show through it (drawn as a see-through dialog). */
   opaque?: boolean;
+  /** A page that asks before money moves: see `OverlayOptions.movesMoney`. */
+  movesMoney?: boolean;
 }
 
 export type EntryKind = "page" | "sheet" | "dialog";
@@ -46,7 +49,10 @@ export interface OverlayOptions {
    * content that carries `useOverlayTitleId()`.
    */
   label?: string;
-  /** It moves money: taps of the burst that closed it do not reach what lies beneath. */
+  /**
+   * It asks before money moves: it takes only a touch meant for it (none of the burst that opened
+   * it), and the taps of the burst that closed it do not reach what lies beneath.
+   */
   movesMoney?: boolean;
 }
 
@@ -60,7 +66,7 @@ export class StackEntry {
   label: string | undefined = undefined;
   /** A page that hides the entries under it once it has arrived; sheets and dialogs never do. */
   opaque = false;
-  /** Its closing raises the navigator's tap shield. */
+  /** It takes only a touch meant for it, and its closing raises the navigator's tap shield. */
   movesMoney = false;
 
   constructor(
@@ -132,7 +138,11 @@ export class AppNavigator<M extends object = RouteArgsMap> {
   tapShield: TapShield | null = null;
   private shieldLoad: Promise<TapShield> | null = null;
 
-  constructor() {
+  /**
+   * `touchGate` keeps a money entry from the taps of the burst that opened it, and a backdrop from
+   * taps while it opens.
+   */
+  constructor(readonly touchGate: TouchGate = new TouchGate()) {
     makeObservable<
       AppNavigator<M>,
       "removeEntries" | "pushEntry" | "routes" | "prepared" | "nextId" | "pages" | "entriesAbove" | "openOverlay"
@@ -144,7 +154,7 @@ export class AppNavigator<M extends object = RouteArgsMap> {
       arrived: false, scheduleArrival: false, isCovered: false,
       removeEntries: action,
       pushEntry: action,
-      tapShield: false, shieldLoad: false, loadTapShield: false, routes: false, prepared: false, preparing: false, pendingPushes: false, replacements: false, prepare: false, nextId: false, unknownRoute: false, onExitRequested: false, setRoutes: false,
+      tapShield: false, shieldLoad: false, touchGate: false, loadTapShield: false, routes: false, prepared: false, preparing: false, pendingPushes: false, replacements: false, prepare: false, nextId: false, unknownRoute: false, onExitRequested: false, setRoutes: false,
       hasRoute: false, top: false, pages: false, current: false, previous: false, currentArgs: false, toNamed: false,
       toNamedDirectly: false, push: false,
       open: false, offNamed: false, offAllNamed: false, replaceAll: false, back: false, until: false, systemBack: false,
@@ -399,12 +409,17 @@ export class AppNavigator<M extends object = RouteArgsMap> {
         resolve as (v: unknown) => void,
       );
       entry.opaque = def.opaque ?? true;
+      entry.movesMoney = def.movesMoney ?? false;
+      if (entry.movesMoney) void this.loadTapShield();
       place(entry);
     });
   }
 
   private pushEntry(entry: StackEntry): void {
     this.stack.push(entry);
+    // A sheet slides up, a page may slide in; a dialog is there at once (only its scrim fades in).
+    const opening = entry.kind === "sheet" || entry.transition === "slide" ? TRANSITION_MS : 0;
+    this.touchGate.appeared(entry, opening, entry.movesMoney);
     this.scheduleArrival(entry);
   }
 

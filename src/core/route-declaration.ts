@@ -23,6 +23,8 @@ export interface RouteSpec<N extends string, R extends ArgRules, M> {
   transition?: TransitionKind;
   /** False for a page the one below shows through (drawn as a see-through dialog). */
   opaque?: boolean;
+  /** A page that asks before money moves: it takes only a touch meant for it. */
+  movesMoney?: boolean;
   /** Where to go instead, or null to open this route. */
   middleware?: (args: ArgsOut<R>) => RedirectTarget | null;
 }
@@ -73,6 +75,7 @@ export function defineRoute<N extends string, R extends ArgRules = {}, M = undef
     binding: spec.binding,
     transition: spec.transition,
     opaque: spec.opaque,
+    movesMoney: spec.movesMoney,
     prepare:
       load && spec.direct
         ? () =>

@@ -55,6 +55,8 @@ export const giftCardRoutes = [
     },
     load: () => import("./views/gift-card-preview-page"),
     page: (a, m) => createElement(m.GiftCardPreviewPage, { args: a }),
+    // It asks before the cards' grams leave the wallet.
+    movesMoney: true,
   }),
   defineRoute({
     name: "/gift-code-history",

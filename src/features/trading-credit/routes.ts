@@ -16,6 +16,8 @@ export const tradingCreditRoutes = [
     name: "/credit-activation",
     load: () => import("./views/credit-activation-page"),
     page: (_a, m) => createElement(m.CreditActivationPage),
+    // It asks before the collateral leaves the member's Toman.
+    movesMoney: true,
   }),
 ] as const;
 
