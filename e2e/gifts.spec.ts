@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { toJalaali } from "jalaali-js";
 import { ACTIVATION_CODE, expect, members, test } from "./fixtures";
 import { pageArgs } from "./page-args";
-import { tap } from "./touch";
+import { look, tap } from "./touch";
 
 function onRoute(page: Page, route: string) {
   return page.locator(`[data-route="${route}"]`);
@@ -200,6 +200,7 @@ test.describe("gifts and charity as a member", () => {
     await tap(page, onRoute(page, "/charity").getByTestId("charity-support").first());
     const sheet = page.getByTestId("donate-sheet");
     await sheet.getByTestId("donate-amount").pressSequentially("1");
+    await look(page);
     await tap(page, sheet.getByRole("button", { name: "واریز پول" }));
     await expect.poll(() => dev.navState()).toMatchObject({ current: "/select-deposit-type", args: { inGoingFromWalletDirectly: true } });
     await dev.back();

@@ -97,6 +97,8 @@ test.describe("trade", () => {
     await submit.tap();
     const sheet = page.getByTestId("instant-confirm-sheet");
     await expect(sheet.getByTestId("instant-confirm")).toBeVisible();
+    // A confirmation takes no touch of the burst that opened it: the member looks, then confirms.
+    await look(page);
 
     const PRICE = "/public/general/topprice/:pair";
     const asked = (await sandbox.requests({ path: PRICE })).length;
