@@ -32,9 +32,8 @@ test.describe("bank accounts, withdrawals and gateway deposits", () => {
     await field.pressSequentially("6037991234567893");
     await add.getByTestId("add-card-submit").click();
     await expect(list.getByTestId("bank-card")).toHaveCount(3);
-    // The server's answer carries no message of its own: the app tells the card was added.
-    await expect(page.getByRole("status")).toHaveText("اطلاعات شما ثبت شد");
-    await expect(page.getByRole("status")).toHaveCount(0, { timeout: 5_000 });
+    // The server's answer carries no message of its own, and the card form has none either.
+    await expect(page.getByRole("status")).toHaveCount(0);
     const added = (await sandbox.requests({ method: "POST", path: "/api/bankAccount" })).at(-1);
     expect(added?.rawBody).toBe('{"bank":"0","cardNumber":"6037991234567893"}');
 
@@ -96,6 +95,23 @@ test.describe("bank accounts, withdrawals and gateway deposits", () => {
     await expect.poll(() => dev.current()).toBe("/home");
     expect(await sandbox.requests({ method: "POST", path: "/api/withdrawRequest" })).toHaveLength(2);
   });
+
+  const cardDeposit = { status: true, badgeText: null, description: "<p>واریز</p>", tutorialLink: "", accounts: [{ cardNumber: "6037991234567893", holderName: "شرکت تاورو", bank: { name: "Melli", nameFa: "ملی", icon: "" } }] };
+  for (const [where, open, shown] of [
+    ["the bank-accounts page", "/bank-accounts", ["6104  3300  0000  0011", "IR06  2960  0000  0010  0324  2000  01", "6219  8612  3456  7890", "-"]],
+    ["the card-to-card deposit", "/card-transfer-deposit", ["6037  9912  3456  7893"]],
+  ] as const) {
+    test(`on ${where} a card or Sheba number shows its groups two blanks apart`, async ({ page, app, dev }) => {
+      await app.signInAs(members.main);
+      await app.openSettled();
+      if (open === "/card-transfer-deposit") await dev.toNamed(open, { getDepositBankAccounts: cardDeposit });
+      else await dev.toNamed(open);
+      const numbers = onRoute(page, open).locator(open === "/bank-accounts" ? ".bank-card-number" : "[data-testid=copyable-number]");
+      await expect(numbers).toHaveCount(shown.length);
+      // As painted: the text a reader sees, blanks as the page lays them out.
+      await expect.poll(() => numbers.evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText.trim()))).toEqual(shown);
+    });
+  }
 
   test("a company member pastes the authenticator code and withdraws to its Sheba account", async ({ page, app, dev, sandbox, context }) => {
     await context.grantPermissions(["clipboard-read", "clipboard-write"]);

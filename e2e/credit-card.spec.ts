@@ -64,6 +64,19 @@ test.describe("the trading credit", () => {
     await expect(item.getByTestId("credit-badge")).toHaveText("تسویه شده");
     await expect(item.getByRole("button", { name: "تسویه اعتبار" })).toHaveCount(0);
   });
+
+  test("my credits whose first load failed show the toast and the empty state, no error page, and the page stays on the new request", async ({ page, app, dev, sandbox }) => {
+    await sandbox.fault({ path: "/api/Credit/GetAllPaginated", method: "GET", status: 500, body: {} });
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await dev.toNamed("/trading-credit");
+    const credit = page.locator('[data-route="/trading-credit"]');
+    await expect(page.getByRole("status")).toHaveText("خطا در دریافت اعتبارات فعال");
+    await expect(credit.getByRole("tab", { name: "درخواست اعتبار جدید" })).toHaveAttribute("aria-selected", "true");
+    await credit.getByRole("tab", { name: "اعتبار های من" }).click();
+    await expect(credit.getByTestId("credit-empty")).toBeVisible();
+    await expect(credit.getByTestId("other-error-page")).toHaveCount(0);
+  });
 });
 
 test.describe("the payment card", () => {
@@ -120,6 +133,16 @@ test.describe("the payment card", () => {
     await expect(wizard.getByTestId("card-review-step")).toBeVisible();
     await expect(wizard.getByTestId("card-review-badge")).toHaveText("در انتظار تایید");
     await expectStepperAt(wizard.locator(".card-stepper"), 1);
+    // The markers draw the steps' icons, the active ones up to the step reached; no numbers.
+    const markers = wizard.locator(".card-stepper-circle");
+    await expect(markers).toHaveText(["", "", "", ""]);
+    expect(await markers.evaluateAll((circles) => circles.map((c) => c.querySelector("svg")?.getAttribute("data-asset")))).toEqual([
+      "assets/tavro_card/clipbord.svg",
+      "assets/tavro_card/bank_active.svg",
+      "assets/tavro_card/send.svg",
+      "assets/tavro_card/card.svg",
+    ]);
+    await expect(markers.locator("svg[data-icon-missing]")).toHaveCount(0);
     await expect(wizard.getByRole("heading", { name: "بررسی بانک" })).toBeVisible();
     const asked = await sandbox.requests({ path: "/api/cardaccount/SignNewRequest" });
     expect(asked).toHaveLength(1);
@@ -170,5 +193,18 @@ test.describe("the active card", () => {
     await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
     await info.getByRole("button", { name: "کپی شماره کارت" }).click();
     await expect(page.getByText("شماره کارت با موفقیت کپی شد")).toBeVisible();
+  });
+
+  test("a card account that could not be loaded is told by its toast, and the card is drawn without an error page", async ({ page, app, dev, sandbox }) => {
+    await sandbox.fault({ path: "/api/cardaccount/FollowUp", method: "GET", status: 200, body: { status: 5 } });
+    await sandbox.fault({ path: "/api/CardAccount", method: "GET", status: 500, body: {} });
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await dev.toNamed("/tavro-card");
+    const card = page.locator('[data-route="/show-user-tavro-card"]');
+    await expect(page.getByRole("status")).toHaveText("خطا در دریافت اطلاعات حساب بانکی");
+    await expect(card.getByTestId("card-flip")).toContainText("EXP :  14**/**");
+    await expect(card.getByRole("button", { name: "شماره کارت و شبا" })).toBeVisible();
+    await expect(card.getByTestId("other-error-page")).toHaveCount(0);
   });
 });

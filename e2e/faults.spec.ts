@@ -148,7 +148,8 @@ const ROWS: Record<string, PageRow> = {
   // A failed load of the member's accounts counts as none; the failure is told, and the sheet asks again.
   "/bank-transfer-deposit": { staysUsable: "a failed load of the member's accounts leaves the form with none to choose", failureToast: "خطا در بارگذاری حسابهای بانکی" },
   "/card-transfer-deposit": { staysUsable: "a failed load of the member's accounts leaves the form with none to choose", failureToast: "خطا در بارگذاری حسابهای بانکی" },
-  "/trading-credit": { failureIn: (top) => top.getByRole("tab", { name: "اعتبار های من" }) },
+  // The status and the list each tell their own failure; my credits then show what the list holds.
+  "/trading-credit": { staysUsable: "a failed status leaves the request at limits of 0; a failed list shows my credits as held, empty when none was loaded" },
   "/trade": { staysUsable: "the dashboard opened on a tab: what it loads are the home tab's sections, drawn under the tab shown" },
   "/balance": { staysUsable: "the dashboard opened on a tab: what it loads are the home tab's sections, drawn under the tab shown" },
   "/wallet": { staysUsable: "the dashboard opened on a tab: what it loads are the home tab's sections, drawn under the tab shown" },
@@ -157,12 +158,16 @@ const ROWS: Record<string, PageRow> = {
     priceFigure: (top) => top.getByTestId("recipient-toman"),
     showPrice: (top) => top.getByTestId("recipient-amount").fill("0.1"),
   },
-  "/gift-card-preview": { staysUsable: "the price serves the summary; the code is sent and the order confirmed without it", priceFigure: (top) => top.getByTestId("gift-total-toman") },
+  // The order carries grams: without a price its Toman value, for information only, reads 0.
+  "/gift-card-preview": { staysUsable: "the price serves the summary, which reads 0 Toman without it; the code is sent and the order confirmed without it" },
   "/exchange": { staysUsable: "the price follows the hub, and an order asks for it again before its confirmation", priceFigure: instantPrice },
   "/instant-transaction": { priceFigure: instantPrice, liveFigure: liveInstantPrice },
   "/convert": { priceFigure: instantPrice, liveFigure: liveInstantPrice },
   "/tavro-card": { staysUsable: "a follow-up that fails leaves the introduction, from which the request starts", failureToast: "خطا در بررسی وضعیت کارت" },
   "/tavro-card-request": { staysUsable: "a follow-up that fails leaves the request's first step", failureToast: "خطا در بررسی وضعیت کارت" },
+  // Its two requests go one after the other: under a time-out the toast of the first has gone before
+  // the second is answered, so its toasts are looked at in the card page's own test.
+  "/show-user-tavro-card": { staysUsable: "a card account that fails is told, and the card is drawn from what is held" },
 };
 
 /** Rows whose fault this walk found and which are not mended yet: each says what goes wrong. */

@@ -67,21 +67,15 @@ test.describe("gifts and charity as a member", () => {
     ]);
   });
 
-  test("a price that could not be loaded shows no total but its error and retry, and the code typed stays", async ({ page, app, dev, sandbox }) => {
+  test("a price that could not be loaded shows the order's value at 0 Toman, with no error of its own, and the code can still be typed", async ({ page, app, dev, sandbox }) => {
     await app.signInAs(members.main);
     await app.openSettled();
     await sandbox.fault({ method: "GET", path: "/public/general/topprice/GOLD18TMN", status: 500, body: {} });
     await dev.toNamed("/gift-card-preview", pageArgs("gifts")["/gift-card-preview"]);
     const preview = onRoute(page, "/gift-card-preview");
-    const error = preview.getByTestId("other-error-section");
-    await expect(error).toBeVisible();
-    await expect(preview.getByTestId("gift-total-toman")).toHaveText("-");
+    await expect(preview.getByTestId("gift-total-toman")).toHaveText(/^0\s*تومان$/);
+    await expect(preview.getByTestId("other-error-section")).toHaveCount(0);
     await preview.locator("input").first().pressSequentially("123");
-
-    await sandbox.clearFaults();
-    await error.getByRole("button", { name: "تلاش مجدد" }).click();
-    await expect(preview.getByTestId("gift-total-toman")).toHaveText(/^1,000,000\s*تومان$/);
-    await expect(error).toHaveCount(0);
     await expect(preview.locator("input").first()).toHaveValue("123");
   });
 
@@ -101,6 +95,20 @@ test.describe("gifts and charity as a member", () => {
     await expect(form.getByTestId("recipient-toman")).toHaveText("معادل تومانی: 1,000,000 تومان");
     await expect(error).toHaveCount(0);
     await expect(form.getByTestId("recipient-amount")).toHaveValue("0.1");
+  });
+
+  test("the calculator's Toman field offers no decimal point, and a point typed key by key never joins the digits around it", async ({ page, app, dev }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await dev.toNamed("/digital-gift-card");
+    await onRoute(page, "/digital-gift-card").getByTestId("recipient-calculator").first().tap();
+    const calculator = page.getByTestId("calculator");
+    await expect(calculator.getByTestId("calc-price")).toHaveText(/^10,000,000\s*تومان$/);
+    const toman = calculator.getByTestId("calc-toman");
+    await expect(toman).toHaveAttribute("inputmode", "numeric");
+    await toman.pressSequentially("1000.6");
+    await expect(toman).toHaveValue("1,001");
+    await expect(calculator.getByTestId("calc-gram")).toHaveValue("0.0001");
   });
 
   test("the expiry picker opens on today, and a day a year on is kept in Jalali", async ({ page, app, dev }) => {

@@ -44,7 +44,7 @@ test.describe("market", () => {
     await expect(technical.locator("[data-feed]")).toHaveText(`${SANDBOX_URL}/public/chart`);
     await expect(page.getByTestId("loading-page")).toHaveCount(0);
 
-    // The page's own link followed (a finger on the chart area reaches the app's zoom layer).
+    // The page's own link followed.
     await technical.locator("#outside-link").evaluate((link: HTMLAnchorElement) => link.click());
     // The chart stays in place and the other site is never asked.
     await page.waitForTimeout(1000);
@@ -60,30 +60,46 @@ test.describe("market", () => {
     await expect.poll(() => dev.current()).toBe("/home");
   });
 
-  test("on the chart page a double tap or a two-finger scale on the chart itself offers the browser; two slow taps do not", async ({ page, app, dev }) => {
+  test("on the chart page a finger's touches reach the chart itself, and the zoom button beside the tabs offers the browser", async ({ page, app, dev }) => {
     await app.openSettled();
     await dev.toNamed("/exchange-chart");
     await expect(page.frameLocator("[data-testid=technical-chart-frame]").frameLocator("iframe").locator("main[data-chart=technical]")).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId("loading-page")).toHaveCount(0);
+    const chartPage = page.frames().find((f) => f.url().startsWith(`${CHART_ORIGIN}/charts/trade/GOLD18/TMN`))!;
+    await chartPage.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      for (const type of ["touchstart", "touchmove", "touchend"]) document.addEventListener(type, () => seen.push(type), { passive: true });
+    });
     const box = (await page.getByTestId("technical-chart").boundingBox())!;
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    expect(await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.getAttribute("data-testid"), [x, y])).toBe("chart-zoom-layer");
-    const sheet = page.getByTestId("zoom-chart-sheet");
+    // Below the stand-in page's text and link, on the chart's plain area.
+    const [x, y] = [box.x + box.width / 2, box.y + box.height * 0.75];
+    // Nothing of the app lies over the chart: a finger there lands on the chart's own frame.
+    expect(await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.getAttribute("data-testid"), [x, y])).toBe("technical-chart-frame");
 
+    // A drag (a pan, or the crosshair moved along) and a double tap go to the chart page.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    for (const dx of [20, 40, 60, 80]) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: x - dx, y }] });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await page.touchscreen.tap(x, y);
-    await page.waitForTimeout(350);
     await page.touchscreen.tap(x, y);
+    await expect.poll(() => chartPage.evaluate(() => [...new Set((window as unknown as { seen: string[] }).seen)])).toEqual(["touchstart", "touchmove", "touchend"]);
+    const sheet = page.getByTestId("zoom-chart-sheet");
     await expect(sheet).toHaveCount(0);
-    await page.touchscreen.tap(x, y);
+
+    // The zoom is a control of its own, outside the chart, for either chart.
+    const zoom = page.getByRole("button", { name: "مشاهده چارت در مرورگر" });
+    const [zoomBox, tabsBox] = [(await zoom.boundingBox())!, (await page.getByRole("tablist", { name: "نوع نمودار" }).boundingBox())!];
+    expect(zoomBox.y + zoomBox.height).toBeLessThanOrEqual(box.y + 1);
+    expect(Math.abs(zoomBox.y + zoomBox.height / 2 - (tabsBox.y + tabsBox.height / 2))).toBeLessThan(4);
+    expect(zoomBox.width).toBeGreaterThanOrEqual(44);
+    await zoom.tap();
     await expect(sheet).toBeVisible();
     await page.getByTestId("zoom-chart-later").click();
     await expect(sheet).toHaveCount(0);
-
-    const cdp = await page.context().newCDPSession(page);
-    const fingers = (spread: number) => [{ x: x - spread, y }, { x: x + spread, y }];
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: fingers(20) });
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: fingers(60) });
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.getByTestId("chart-tab-0").tap();
+    await zoom.tap();
     await expect(sheet).toBeVisible();
   });
 

@@ -22,7 +22,7 @@ test.describe("the app lock in the web build", () => {
     expect(await page.evaluate(() => localStorage.getItem("tavro.loginWithPassCode"))).toBe("b:true");
   });
 
-  test("the password route signs out and opens sign-in over the home page", async ({ page, app, dev }) => {
+  test("the password route signs out and opens sign-in over the home page, the start pages left below it", async ({ page, app, dev }) => {
     const lock = await openLocked(page, app, dev);
     await lock.getByTestId("lock-password-link").click();
     const dialog = page.getByTestId("lock-sign-out-dialog");
@@ -33,7 +33,7 @@ test.describe("the app lock in the web build", () => {
     await lock.getByTestId("lock-password-link").click();
     await page.getByTestId("lock-sign-out-confirm").click();
     // With the flag "sso" on, the table sends sign-in to single sign-on.
-    await expect.poll(async () => (await dev.pages()).join(" ")).toMatch(/^\/home \/(login|sso-login)$/);
+    await expect.poll(async () => (await dev.pages()).join(" ")).toMatch(/^\/splash \/fingerprint-lock \/loading \/home \/(login|sso-login)$/);
     const kept = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("tavro.")));
     expect(kept).not.toContain("tavro.token");
     expect(kept).not.toContain("tavro.loginWithPassCode");

@@ -247,6 +247,23 @@ test.describe("trade", () => {
     }
   });
 
+  test("while the book loads, the trade page's skeleton draws its first section chip and its first orders tab as chosen", async ({ page, app, sandbox }) => {
+    await app.openSettled();
+    await openTradeTab(page);
+    // The order-book mode loads the pair's book.
+    await sandbox.fault({ method: "GET", path: "/public/general/:pair/market", delayMs: 4000 });
+    await page.getByTestId("mode-tab-1").click();
+    const skeleton = page.getByTestId("exchange-page-shimmer");
+    await expect(skeleton).toBeVisible();
+    // Row by row, whether each bone carries the gold edge of a chosen chip or tab.
+    const chosen = await skeleton.evaluate((outline) =>
+      [...outline.children].map((row) => [...row.querySelectorAll(".skeleton")].map((bone) => getComputedStyle(bone).boxShadow.includes("rgb(208, 173, 103)"))),
+    );
+    expect(chosen[0]).toEqual([true, false, false, false]);
+    expect(chosen[2]).toEqual([true, false]);
+    expect(chosen.flat().filter(Boolean)).toHaveLength(2);
+  });
+
   test("the order book redraws only the levels that changed, and its channels run only in the order-book mode", async ({ page, app, sandbox }) => {
     await app.openSettled();
     await openTradeTab(page);

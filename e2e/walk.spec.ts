@@ -36,6 +36,8 @@ Object.assign(ARGS, {
   "/card-transfer-deposit": { getDepositBankAccounts: { status: true, badgeText: null, description: "<p>واریز</p>", tutorialLink: "", accounts: [{ cardNumber: "6037991234567893", holderName: "شرکت تاورو", bank: DEPOSIT_BANK }] } },
 });
 
+const ACTIVE_CARD = { cardNumber: "5022291012345678", iBan: "IR120570000000201234567001", csutomerName: "سارا رضایی", status: 5 };
+
 const THEMES = [
   ["light", "حالت روز"],
   ["dark", "حالت شب"],
@@ -170,7 +172,7 @@ test.describe("the walk", () => {
       report(palette, theme);
     });
 
-    test(`as a member, ${theme}: the verification sheet, the tabs and the member pages`, async ({ page, app, dev }) => {
+    test(`as a member, ${theme}: the verification sheet, the tabs and the member pages`, async ({ page, app, dev, sandbox }) => {
       const palette: Palette = new Map();
       await app.signInAs(members.company, { theme_type: type });
       await app.openSettled();
@@ -189,6 +191,8 @@ test.describe("the walk", () => {
       }
       await tabs.first().click();
 
+      // The card page is opened for an active card only: the member's card account answers as one.
+      await sandbox.fault({ path: "/api/CardAccount", method: "GET", status: 200, body: ACTIVE_CARD });
       for (const name of MEMBER_ROUTES) {
         await openRoute(dev, name);
         await expectClean(page, `${name} as a member (${theme})`, palette);

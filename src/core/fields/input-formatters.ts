@@ -1,4 +1,4 @@
-import { priceFormatter, priceFormatterTextInput, replaceFarsiAmount, replaceFarsiNumber } from "../../format";
+import { Dec, priceFormatter, priceFormatterTextInput, replaceFarsiAmount, replaceFarsiNumber } from "../../format";
 
 /** A field's text with its selection; a caret is a selection whose two ends are equal. */
 export interface TextEditingValue {
@@ -78,6 +78,50 @@ export class PriceInputFormatter implements TextInputFormatter {
     const grown = newValue.text.length > oldValue.text.length;
     const text = replaceFarsiNumber(grown ? priceFormatterTextInput(bare) : priceFormatter(bare));
     return rewrite(newValue, text, notComma);
+  }
+}
+
+/** A decimal point as a Latin or a Persian keyboard gives it. */
+const POINT = /[.\u066B]/g;
+const pointsIn = (text: string) => text.match(POINT)?.length ?? 0;
+
+/** A number typed with a point, as the whole number it comes to (a half up); "" with no digit at all. */
+function roundedWhole(decimal: string): string {
+  const [whole = "", fraction = ""] = decimal.split(".");
+  if (whole === "" && fraction === "") return "";
+  return new Dec(`${whole || "0"}.${fraction || "0"}`).toDecimalPlaces(0, Dec.ROUND_HALF_UP).toFixed(0);
+}
+
+/**
+ * A field of whole amounts (Toman) takes no decimal point, yet a point typed or pasted never
+ * joins the digits around it. A point at the end starts the number's fraction: the field shows
+ * the number rounded to a whole (a half up), and digits typed straight on go on the fraction,
+ * not on the whole number ("1000.6" typed key by key shows 1001, never 10006). A point anywhere
+ * else would split the number and is refused. Any other edit ends the fraction.
+ */
+export class WholeNumberInputFormatter implements TextInputFormatter {
+  /** While the member types on after a point: the number as typed and the whole number shown for it. */
+  private typing: { decimal: string; shown: string } | null = null;
+
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const typing = this.typing;
+    this.typing = null;
+    const before = oldValue.text;
+    const text = newValue.text;
+    const atEnd = text.length > before.length && text.startsWith(before) && newValue.selectionStart === text.length;
+    if (!atEnd) return pointsIn(text) > pointsIn(before) ? oldValue : newValue;
+    const added = text.slice(before.length).replace(/,/g, "").replace(POINT, ".");
+    const on = typing !== null && before.replace(/,/g, "") === typing.shown ? typing : null;
+    if (on === null && !added.includes(".")) return newValue;
+    const decimal = (on?.decimal ?? before.replace(/,/g, "")) + added;
+    if (!/^\d*\.?\d*$/.test(decimal)) {
+      // A second point, or what is no number: refused, and the fraction typed so far stays.
+      this.typing = on;
+      return oldValue;
+    }
+    const shown = roundedWhole(decimal);
+    this.typing = { decimal, shown };
+    return editValue(shown);
   }
 }
 

@@ -12,7 +12,7 @@ import { advance, quietConsole, recordingApi, startTestApp, until } from "../../
 import { openPage, showTopPage } from "../../testing/pages";
 import { changeArrow, changeColor, changePercentText, pairChangeLook, priceUnit } from "./controllers/market-watch";
 import { CashMoltenGoldChangeController, chartSpots, keptEntries } from "./controllers/price-chart-controller";
-import { ChartZoomGesture, DEPTH, ShowChartController, TECHNICAL } from "./controllers/show-chart-controller";
+import { DEPTH, ShowChartController, TECHNICAL } from "./controllers/show-chart-controller";
 import { MarketScreen } from "./views/market-screen";
 import { ShowChartSection } from "./views/market-parts";
 import { renderToString } from "react-dom/server";
@@ -128,26 +128,6 @@ describe("the chart page", () => {
     c.close("sell");
     await expect(opened).resolves.toBe("sell");
     expect(c.closed).toBe(true);
-  });
-});
-
-describe("the chart area's zoom gestures", () => {
-  type Step = ["down", number] | ["up", number, number, boolean?];
-  it.each<[string, Step[], number]>([
-    ["a double tap", [["down", 1], ["up", 0, 100], ["down", 1], ["up", 0, 390]], 1],
-    ["two taps too far apart", [["down", 1], ["up", 0, 100], ["down", 1], ["up", 0, 401]], 0],
-    ["a drag, then a tap", [["down", 1], ["up", 0, 100, true], ["down", 1], ["up", 0, 200]], 0],
-    ["a single finger's scale (a drag)", [["down", 1], ["up", 0, 900, true]], 0],
-    ["a scale of two fingers, once however many join", [["down", 1], ["down", 2], ["down", 3], ["up", 2, 300], ["up", 1, 320], ["up", 0, 340]], 1],
-    ["the fingers of a scale lifted make no double tap", [["down", 1], ["down", 2], ["up", 1, 300], ["up", 0, 320], ["down", 1], ["up", 0, 400]], 1],
-  ])("%s", (_name, steps, zooms) => {
-    const gesture = new ChartZoomGesture();
-    let opened = 0;
-    for (const step of steps) {
-      const zoom = step[0] === "down" ? gesture.touchStart(step[1]) : gesture.touchEnd(step[1], step[2], step[3] ?? false);
-      if (zoom) opened++;
-    }
-    expect(opened).toBe(zooms);
   });
 });
 

@@ -168,8 +168,11 @@ export const Session = {
    * told (each clears its own fields and stored keys, and drops its loads under way), the
    * session scope and the page registrations discarded, the demo user installed, the whole stack
    * replaced by "/home" (then `thenOpen`, if given) and the hub restarted as a guest.
+   *
+   * `keepStack` pushes "/home" over the stack instead of replacing it: only for a stack that
+   * holds none of the member's pages (the lock page's sign-out at start, over the splash).
    */
-  async signOut(options: { clearAllPreferences?: boolean; thenOpen?: RouteWithoutArgs } = {}): Promise<void> {
+  async signOut(options: { clearAllPreferences?: boolean; thenOpen?: RouteWithoutArgs; keepStack?: boolean } = {}): Promise<void> {
     const prefs = preferences();
     if (options.clearAllPreferences) await prefs.clear();
     else for (const key of SESSION_PREFS) await prefs.remove(key);
@@ -180,7 +183,13 @@ export const Session = {
     const guest = new UserController();
     guest.updateUserController(true, User.demo());
     replaceUserController(guest);
-    void appNavigator.offAllNamed("/home");
+    if (options.keepStack) {
+      // Its code at hand, the home page is on the stack at once, below the page that follows it.
+      await appNavigator.prefetch(["/home"]);
+      void appNavigator.toNamed("/home");
+    } else {
+      void appNavigator.offAllNamed("/home");
+    }
     if (options.thenOpen) void appNavigator.toNamed(options.thenOpen);
     const hub = locator.maybeFind(HubSessionRestart);
     if (hub) {

@@ -13,10 +13,13 @@ export function bankNumberInText(number: string): string {
   return LRI + showBankNumber(number) + PDI;
 }
 
+/** The two blanks between a number's groups show as two: a page would fold them into one. */
+export const KEEP_BLANKS = { whiteSpace: "pre" } as const;
+
 /** A grouped card, account or Sheba number on a page, read left to right wherever it stands. */
 export function BankNumber({ number, "data-testid": testId }: { number: string; "data-testid"?: string }) {
   return (
-    <bdi dir="ltr" data-testid={testId}>
+    <bdi dir="ltr" style={KEEP_BLANKS} data-testid={testId}>
       {showBankNumber(number)}
     </bdi>
   );

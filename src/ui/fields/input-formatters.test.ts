@@ -13,7 +13,9 @@ import {
   PriceInputFormatter,
   type TextEditingValue,
   type TextInputFormatter,
+  WholeNumberInputFormatter,
 } from "../../core/fields/input-formatters";
+import { priceFormatterTextInput } from "../../format";
 
 /** "12|34" is the text "1234" with the caret after "12". */
 function v(marked: string): TextEditingValue {
@@ -88,6 +90,43 @@ describe("CurrencyTextInputFormatter", () => {
     ["a Persian digit is refused", "1|", "1۲|", "1|"],
   ])("%s", (_name, before, after, expected) => {
     expect(edit(f, before, after)).toBe(expected);
+  });
+});
+
+describe("WholeNumberInputFormatter", () => {
+  /** A keystroke at the end, a paste at the end, an insertion at a place, or a deletion at the end. */
+  type Step = string | { paste: string } | { at: number; insert: string } | "⌫";
+  /** The text after each step, the field grouped again after each as a Toman field does. */
+  function typed(steps: Step[], start = ""): string[] {
+    const f = new WholeNumberInputFormatter();
+    const group = (t: string) => (t === "" ? "" : priceFormatterTextInput(t.replace(/,/g, "")));
+    let value = editValue(start);
+    return steps.map((step) => {
+      const t = value.text;
+      let next: TextEditingValue;
+      if (step === "⌫") next = editValue(t.slice(0, -1));
+      else if (typeof step === "string") next = editValue(t + step);
+      else if ("paste" in step) next = editValue(t + step.paste);
+      else next = editValue(t.slice(0, step.at) + step.insert + t.slice(step.at), step.at + step.insert.length);
+      value = editValue(group(f.formatEditUpdate(value, next).text));
+      return value.text;
+    });
+  }
+
+  it.each<[string, Step[], string, string[]]>([
+    ["digits alone", ["1", "2", "3", "4"], "", ["1", "12", "123", "1,234"]],
+    ["1000.6 typed key by key: the 6 is the fraction, rounded", ["1", "0", "0", "0", ".", "6"], "", ["1", "10", "100", "1,000", "1,000", "1,001"]],
+    ["the digits typed on stay on the fraction", [".", "4", "9", "9"], "1,000", ["1,000", "1,000", "1,000", "1,000"]],
+    ["a half rounds up", ["9", "9", ".", "5"], "", ["9", "99", "99", "100"]],
+    ["a second point is refused and the fraction goes on", [".", "4", ".", "9"], "1,000", ["1,000", "1,000", "1,000", "1,000"]],
+    ["a Persian decimal sign is a point", ["1", "2", "٫", "7"], "", ["1", "12", "12", "13"]],
+    ["a point alone shows nothing, and its digits round", [".", "6"], "", ["", "1"]],
+    ["a pasted number with a point", [{ paste: "1,250.6" }], "", ["1,251"]],
+    ["a point typed inside the number is refused", [{ at: 2, insert: "." }], "1,000", ["1,000"]],
+    ["a paste inside the number with a point is refused", [{ at: 1, insert: "5.5" }], "1,000", ["1,000"]],
+    ["any other edit ends the fraction", [".", "6", "⌫", "7"], "1,000", ["1,000", "1,001", "100", "1,007"]],
+  ])("%s", (_name, steps, start, shown) => {
+    expect(typed(steps, start)).toEqual(shown);
   });
 });
 

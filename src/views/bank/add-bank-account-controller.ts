@@ -152,14 +152,14 @@ export class AddBankAccountController extends PageController {
 
   /**
    * The outcome of a registration. On success the form closes (when still open) with
-   * `ACCOUNT_ADDED`; the outcome is told even when the member closed the form meanwhile:
-   * `added` when given, else "اطلاعات شما ثبت شد" unless the request routine showed the
-   * server's own message; a failure the routine said nothing of gets a message here.
+   * `ACCOUNT_ADDED`, and `added`, when given, is told even when the member closed the form
+   * meanwhile (the card form has no message of its own: the request routine's rules tell it);
+   * a failure the routine said nothing of gets a message here.
    */
   private report(result: InternetRequest, added: string | null): void {
     if (result.success) {
       if (!this.closed) appNavigator.back(ACCOUNT_ADDED);
-      if (added !== null || !result.told) void ShowMessage.showSnackBar(added ?? ADD_ACCOUNT_TEXTS.shebaAdded);
+      if (added !== null) void ShowMessage.showSnackBar(added);
     } else if (!result.told) {
       void ShowMessage.showSnackBar(ADD_ACCOUNT_TEXTS.addFailed, { success: false });
     }

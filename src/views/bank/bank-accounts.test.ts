@@ -104,16 +104,21 @@ describe("adding an account", () => {
     expect(device.systemUi.calls).toContain("hideKeyboard");
   });
 
-  it("tells a card added once its sheet was closed, and closes nothing then", async () => {
+  it.each([
+    ["open", false],
+    ["closed while it was sent", true],
+  ])("a card added with its form %s has no message of its own, and closes nothing more", async (_what, closedMeanwhile) => {
     const { api } = recordingApi(InternetRequest.ok({}));
     void appNavigator.toNamed("/add-bank-account", { isBottomSheet: false, initialCardNumber: "", initialShebaNumber: "" });
     const c = new AddBankAccountController({}, api);
     c.updateCardNumber(CARD);
     const sent = c.submitCard();
-    appNavigator.back();
-    c.onClose();
+    if (closedMeanwhile) {
+      appNavigator.back();
+      c.onClose();
+    }
     await sent;
-    expect(toasts).toEqual([T.shebaAdded]);
+    expect(toasts).toEqual([]);
     expect(appNavigator.current).toBe("/home");
   });
 

@@ -22,7 +22,7 @@ export enum AdvancedTradeChartType {
 }
 
 export const CHART_DISABLED = "نمودار در حال حاضر غیرفعال است";
-const ZOOM_LABEL = "مشاهده چارت در مرورگر";
+export const ZOOM_LABEL = "مشاهده چارت در مرورگر";
 
 const kindOf = (type: AdvancedTradeChartType): ChartKind => (type === AdvancedTradeChartType.technical ? "technical" : "depth");
 

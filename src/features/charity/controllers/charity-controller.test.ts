@@ -93,14 +93,15 @@ describe("the donation amount rules", () => {
 });
 
 describe("the charity controller", () => {
-  it("selects GOLD18 first, keeps the chosen metal across wallet reloads, and the limit follows it", async () => {
+  it("selects GOLD18 first, the limit follows the metal chosen, and a wallet reload puts the choice back on GOLD18", async () => {
     const c = await started(controller());
     expect(c.selectedBalance.coin?.symbol).toBe("GOLD18");
     expect(c.maxAmount).toBe(2);
     c.selectBalance(c.preciousMetalBalances[1]);
-    await c.loadWalletData();
     expect([c.isSilver, c.maxAmount]).toEqual([true, 50]);
-    expect(routine.calls.at(-1)?.url).toMatch(/topprice\/SILVERTMN$/);
+    await c.loadWalletData();
+    expect([c.selectedBalance.coin?.symbol, c.maxAmount]).toEqual(["GOLD18", 2]);
+    expect(routine.calls.at(-1)?.url).toMatch(/topprice\/GOLD18TMN$/);
   });
 
   it.each([

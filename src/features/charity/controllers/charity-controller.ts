@@ -156,8 +156,8 @@ export class CharityController extends PageController {
   }
 
   /**
-   * The wallet's rows; the metal chosen stays chosen while the wallet still holds it, else
-   * GOLD18, then SILVER, then any metal. The price follows the metal.
+   * The wallet's rows, and the metal back on its default at every load (GOLD18, then SILVER,
+   * then any metal), whatever the member had chosen. The price follows the metal.
    */
   async loadWalletData(): Promise<void> {
     const ticket = ++this.walletTicket;
@@ -185,9 +185,7 @@ export class CharityController extends PageController {
 
   private selectDefaultBalance(): void {
     const rows = this.walletBalances;
-    const chosen = this.selectedBalance.coin?.id;
-    const same = chosen ? rows.find((r) => r.coin?.id === chosen) : undefined;
-    const next = same ?? rows.find((r) => r.coin?.symbol === "GOLD18") ?? rows.find((r) => r.coin?.symbol === "SILVER") ?? this.preciousMetalBalances[0];
+    const next = rows.find((r) => r.coin?.symbol === "GOLD18") ?? rows.find((r) => r.coin?.symbol === "SILVER") ?? this.preciousMetalBalances[0];
     if (next) this.selectedBalance = next;
   }
 

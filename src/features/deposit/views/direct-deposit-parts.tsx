@@ -7,6 +7,7 @@ import type { BankAccount } from "../../../state/bank/bank-account";
 import type { Loadable } from "../../../state/load/loadable";
 import { LoadView } from "../../../views/load/load-view";
 import { SvgIcon } from "../../../ui/icons/money";
+import { KEEP_BLANKS } from "../../../ui/bank/bank-number";
 import { Spinner } from "../../../ui/buttons/app-button";
 import { safeLinkAddress, sanitizeServerHtml } from "../../../ui/html/server-html";
 import { VideoPlayerController } from "../controllers/video-player-controller";
@@ -38,7 +39,9 @@ export function AccountDetailsWidget({ accountName }: { accountName: string }) {
 export function CopyableNumberWidget({ numberText, onCopy, numberFormatter, label }: { numberText: string; onCopy: () => void; numberFormatter: (t: string) => string; label: string }) {
   return (
     <button type="button" className="copyable-number" onClick={onCopy} aria-label={label} data-testid="copyable-number">
-      <bdi dir="ltr">{numberFormatter(numberText)}</bdi>
+      <bdi dir="ltr" style={KEEP_BLANKS}>
+        {numberFormatter(numberText)}
+      </bdi>
       <SvgIcon asset="assets/icons/copy.svg" size={20} color="#ffffff" />
     </button>
   );

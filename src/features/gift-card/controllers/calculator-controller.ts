@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { Dec, getNumberInput, priceFormatterTextInput } from "../../../format";
 import { TextEditingController } from "../../../core/fields/text-editing-controller";
+import { WholeNumberInputFormatter } from "../../../core/fields/input-formatters";
 import { parseAmount } from "./amount-rules";
 import type { DigitalGiftCardController } from "./digital-gift-card-controller";
 
@@ -16,6 +17,8 @@ function tomanText(value: Dec): string {
  */
 export class CalculatorController {
   readonly tomanController = new TextEditingController();
+  /** The Toman field's rule: whole Toman, a point never joining the digits around it. */
+  readonly tomanFormatters = [new WholeNumberInputFormatter()];
   readonly gramController = new TextEditingController();
   selectedSymbol: string;
   private isUpdating = false;
@@ -34,7 +37,7 @@ export class CalculatorController {
     makeObservable<CalculatorController, "isUpdating" | "lastEdited" | "closed" | "stops" | "page" | "amountField" | "onConfirm">(this, {
       selectedSymbol: observable,
       selectAsset: action,
-      tomanController: false, gramController: false, isUpdating: false, closed: false, stops: false, page: false,
+      tomanController: false, tomanFormatters: false, gramController: false, isUpdating: false, closed: false, stops: false, page: false,
       amountField: false, onConfirm: false, onInit: false, onClose: false, fetchTopPrice: false, onTomanChanged: false,
       onGramChanged: false, confirm: false, metals: false, lastEdited: false, price: false, pricePerGram: false, isLoadingPrice: false,
     });

@@ -118,11 +118,11 @@ describe("the create request", () => {
     ["a server error", InternetRequest.serverFailure(500, {}), ErrorGetDataFromServerType.other],
     ["a lost connection", InternetRequest.transportFailure(), ErrorGetDataFromServerType.internet],
     ["a body that is no object", InternetRequest.ok(["x"]), ErrorGetDataFromServerType.other],
-  ])("a price that fails with %s is failed, not 0, and its retry brings the total with the code typed kept", async (_name, failure, kind) => {
+  ])("a price that fails with %s leaves the order's value at 0; asked again, it brings the total with the code typed kept", async (_name, failure, kind) => {
     const { c } = preview({ recipients: [{ id: "1", amount: "0.5", phone: "09121111111", name: "" }] }, failure, InternetRequest.ok({}), InternetRequest.ok({ bestSell: { price: 12_345_678 } }));
     c.onInit();
     await advance();
-    expect([c.topPrice.status, c.topPrice.errorType]).toEqual(["failed", kind]);
+    expect([c.topPrice.status, c.topPrice.errorType, c.bestSellPrice, c.totalToman]).toEqual(["failed", kind, 0, "0"]);
     c.setOtp("123");
     await c.fetchTopPrice();
     expect([c.topPrice.status, c.totalToman, c.otpCode]).toEqual(["loaded", "6172839", "123"]);

@@ -118,7 +118,7 @@ export class GiftCardPreviewController extends PageController {
     this.topPrice.reset();
   }
 
-  /** Also the retry of a failed price; what was typed meanwhile stays. */
+  /** The price of the order's metal; what was typed meanwhile stays. */
   async fetchTopPrice(): Promise<void> {
     await this.topPrice.load(async () => {
       try {
@@ -129,9 +129,9 @@ export class GiftCardPreviewController extends PageController {
     });
   }
 
-  /** The price loaded; 0 until it is, which no figure shown is based on. */
+  /** The price loaded; 0 until it is and after a failure, so the order's value reads 0. */
   get bestSellPrice(): number {
-    return this.topPrice.value;
+    return this.topPrice.hasFailed ? 0 : this.topPrice.value;
   }
 
   /** The first code: on a failure the resend link is offered at once instead of a countdown. */

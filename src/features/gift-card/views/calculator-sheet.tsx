@@ -34,7 +34,7 @@ const CalculatorBottomSheet = observer(function CalculatorBottomSheet({ c }: { c
         </div>
       </div>
       <LoadErrorSection load={c.price} onRetry={() => c.fetchTopPrice()} />
-      <AppTextFormField labelTextPrimary="پرداخت میکنم" controller={c.tomanController} hintText="0" keyboardType="decimal" textDirection="ltr" suffix={<Suffix text="تومان" />} data-testid="calc-toman" />
+      <AppTextFormField labelTextPrimary="پرداخت میکنم" controller={c.tomanController} inputFormatters={c.tomanFormatters} hintText="0" keyboardType="number" textDirection="ltr" suffix={<Suffix text="تومان" />} data-testid="calc-toman" />
       <AppTextFormField labelTextPrimary="دریافت میکنم" controller={c.gramController} hintText="0" keyboardType="decimal" textDirection="ltr" suffix={<Suffix text="گرم" />} data-testid="calc-gram" />
       <AppButton
         text="تایید"

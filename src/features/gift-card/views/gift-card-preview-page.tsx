@@ -2,7 +2,6 @@ import { OTPInput } from "input-otp";
 import { observer } from "mobx-react-lite";
 import { usePageController } from "../../../core/page-controller";
 import { getNumberInput, priceFormatter, replaceFarsiNumber } from "../../../format";
-import { LoadErrorSection } from "../../../views/load/load-error-section";
 import { currentUserController } from "../../../state/user/user-controller";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { AppButton, Spinner } from "../../../ui/buttons/app-button";
@@ -31,15 +30,18 @@ function SummaryRow({ label, value, testId }: { label: string; value: string; te
   );
 }
 
-/** The order's Toman value, once the price is known: while it loads or after it failed there is no figure. */
+/**
+ * The order's Toman value, for information only (the order carries grams): a spinner while the
+ * price loads, and at a price that could not be had the value at 0, since the order can still go.
+ */
 const TotalTomanRow = observer(function TotalTomanRow({ c }: { c: GiftCardPreviewController }) {
   const label = "ارزش کل سفارش";
-  if (c.topPrice.status === "loaded") return <SummaryRow label={label} value={`${priceFormatter(c.totalToman)} تومان`} testId="gift-total-toman" />;
+  if (!c.topPrice.isLoading) return <SummaryRow label={label} value={`${priceFormatter(c.totalToman)} تومان`} testId="gift-total-toman" />;
   return (
     <div className="gift-row">
       <span>{label}</span>
       <span className="summary-value" data-testid="gift-total-toman">
-        {c.topPrice.isLoading ? <Spinner size={16} color={FixedColors.brandGold} /> : "-"}
+        <Spinner size={16} color={FixedColors.brandGold} />
       </span>
     </div>
   );
@@ -60,8 +62,6 @@ const OtpConfirmSection = observer(function OtpConfirmSection({ c }: { c: GiftCa
         <SummaryRow label="حجم کل سفارش" value={`${getNumberInput(c.totalGramsText, 3)} گرم`} />
         <TotalTomanRow c={c} />
       </div>
-      {/* The code typed stays while the price is asked for again. */}
-      <LoadErrorSection load={c.topPrice} onRetry={() => c.fetchTopPrice()} />
       <p className="otp-text">{`کد 6 رقمی ارسال شده به شماره ${mobileText} را وارد نمایید.`}</p>
       <OTPInput
         maxLength={CODE_LENGTH}

@@ -1,16 +1,16 @@
 import { observer } from "mobx-react-lite";
-import { useRef, useState, type TouchEvent } from "react";
 import { AppColors } from "../../../core/app-colors";
 import { usePageController } from "../../../core/page-controller";
 import { ThemeManager } from "../../../core/theme-manager";
 import { platform } from "../../../platform/platform";
-import { CHART_DISABLED } from "../../../views/charts/advanced-trade-chart-view";
+import { CHART_DISABLED, ZOOM_LABEL } from "../../../views/charts/advanced-trade-chart-view";
 import { chartFrameRules } from "../../../state/charts/chart-address";
 import { ChartFrame } from "../../../ui/chart/chart-frame";
 import { AppBarWidget, AppBarAction } from "../../../ui/app-bar/app-bar-widget";
 import { ZoomChartSheet } from "../../../ui/chart/zoom-chart-sheet";
 import { LoadingPage } from "../../../ui/error-pages";
-import { ChartZoomGesture, DEPTH, ShowChartController, TAP_SLOP_PX, TECHNICAL } from "../controllers/show-chart-controller";
+import { Icon } from "../../../ui/icons/trade";
+import { DEPTH, ShowChartController, TECHNICAL } from "../controllers/show-chart-controller";
 import { wholePrice } from "../controllers/market-watch";
 import { PairChangeBadge } from "./market-parts";
 import "./market.css";
@@ -66,31 +66,19 @@ function PriceRows({ c }: { c: ShowChartController }) {
 }
 
 /**
- * The layer over the embedded pages that takes the chart area's touches: a cross-origin page keeps
- * the touches it receives to itself, so the app could not otherwise see a double tap or a scale
- * on the chart. Either opens the chart in the browser, where it can be zoomed.
+ * The offer to open the chart in the browser, where it can be zoomed. It sits beside the chart
+ * tabs, outside the embedded pages: a cross-origin page keeps its touches to itself, so anything
+ * laid over it to watch for a zoom gesture would take the drags and the crosshair from the chart.
  */
-function ZoomLayer({ onZoom }: { onZoom: () => void }) {
-  const [gesture] = useState(() => new ChartZoomGesture());
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const onTouchStart = (e: TouchEvent) => {
-    const t = e.touches[0];
-    if (e.touches.length === 1) start.current = { x: t.clientX, y: t.clientY };
-    if (gesture.touchStart(e.touches.length)) onZoom();
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    // The touch's own events stand for it; the mouse events a browser would add are not wanted.
-    e.preventDefault();
-    const t = e.changedTouches[0];
-    const from = start.current;
-    const moved = !from || Math.hypot(t.clientX - from.x, t.clientY - from.y) > TAP_SLOP_PX;
-    if (e.touches.length === 0) start.current = null;
-    if (gesture.touchEnd(e.touches.length, e.timeStamp, moved)) onZoom();
-  };
-  return <div className="chart-zoom-layer" data-testid="chart-zoom-layer" aria-hidden="true" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} onDoubleClick={onZoom} />;
+function ZoomButton({ onZoom }: { onZoom: () => void }) {
+  return (
+    <button type="button" className="chart-zoom" aria-label={ZOOM_LABEL} data-testid="chart-zoom" onClick={onZoom}>
+      <Icon name="zoom" size={22} color={AppColors.textMedium} block />
+    </button>
+  );
 }
 
-const ChartArea = observer(function ChartArea({ c, onZoom }: { c: ShowChartController; onZoom: () => void }) {
+const ChartArea = observer(function ChartArea({ c }: { c: ShowChartController }) {
   if (!c.anyChart) {
     return (
       <div className="chart-disabled" data-testid="chart-disabled" style={{ color: ThemeManager.isLight ? "#A69F8F" : "#C4BCAE" }}>
@@ -111,7 +99,6 @@ const ChartArea = observer(function ChartArea({ c, onZoom }: { c: ShowChartContr
           <ChartFrame rules={chartFrameRules()} src={c.marketDepthUrl} title="نمودار عمق بازار" onLoaded={() => c.pageLoaded(DEPTH)} testId="depth-chart-frame" />
         </div>
       )}
-      <ZoomLayer onZoom={onZoom} />
       {c.shownLoading && (
         <div className="chart-cover" style={{ background: AppColors.kWhite }}>
           <LoadingPage animationSize={63} height={null} />
@@ -137,8 +124,11 @@ export const ShowChart = observer(function ShowChart({ controller }: { controlle
       <main className="show-chart-main">
         <PriceRows c={c} />
         <section className="chart-card" data-testid="chart-card" style={{ background: ThemeManager.isLight ? "#FDFDFD" : "#212121" }}>
-          <ChartTabs c={c} />
-          <ChartArea c={c} onZoom={zoom} />
+          <div className="chart-card-header">
+            <ChartTabs c={c} />
+            {c.anyChart && <ZoomButton onZoom={zoom} />}
+          </div>
+          <ChartArea c={c} />
         </section>
       </main>
       <footer className="show-chart-actions">

@@ -1,10 +1,16 @@
 import { PageController } from "../../../core/page-controller";
+import { ShowMessage } from "../../../core/show-message";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { answerOf, Loadable } from "../../../state/load/loadable";
 import { MemberData } from "../../../state/session/session-events";
+import { CARD_TEXTS } from "../card-texts";
 import { BankAccountResponse } from "../models/bank-account";
 
-/** The active card's page: its account, loaded when the page opens. */
+/**
+ * The active card's page: its account, loaded when the page opens. A failed load shows no
+ * error page: it is told by its warning toast (unless the request routine told it), and the
+ * card is drawn from what is held, its texts empty when nothing was ever loaded.
+ */
 export class CardDisplayController extends PageController {
   readonly account = new Loadable<BankAccountResponse | null>(null, (v) => v === null);
   private readonly member = new MemberData(() => this.account.reset());
@@ -25,13 +31,19 @@ export class CardDisplayController extends PageController {
 
   async load(): Promise<void> {
     const sameMember = this.member.ticket();
+    let untold = false;
     await this.account.load(async () => {
       const api = this.api();
       const answer = await api.cardAccount();
       // Its number is kept by the service for itself; the page shows it nowhere.
       void api.cardAccountStatus();
       if (!sameMember()) return { value: null };
-      return answerOf(answer, (r) => BankAccountResponse.fromJson(r.json));
+      const read = answerOf(answer, (r) => BankAccountResponse.fromJson(r.json));
+      if ("value" in read) return read;
+      // An answer that came but cannot be read was told by nobody.
+      untold = answer.success || !answer.told;
+      return { value: this.account.value };
     });
+    if (untold && sameMember() && !this.closed) void ShowMessage.showSnackBar(CARD_TEXTS.accountFailed, { warning: true });
   }
 }

@@ -15,6 +15,7 @@ import { BankAccountResponse } from "../models/bank-account";
 import { buttonConfiguration, startsHandOver } from "../views/tavro-card-request-page";
 import { CardWebViewController, FAILED_RESULT, firstPageHeaders, loggedAddress, verdictOf } from "./card-web-view-controller";
 import { CAROUSEL_MS, persianToday, TavroCardController } from "./tavro-card-controller";
+import { CardDisplayController } from "./card-display-controller";
 
 type Answer = InternetRequest | (() => InternetRequest | Promise<InternetRequest>);
 
@@ -126,6 +127,27 @@ describe("the card's account", () => {
     const c = new TavroCardController(server({ CardAccount: answer, "CardAccount/CardAccountStatus": InternetRequest.ok(1) }).api);
     await c.getBankAccountData();
     expect([warnings, c.hasCardInfo, c.isBankDataLoading]).toEqual([told, false, false]);
+  });
+});
+
+describe("the card page's account", () => {
+  const account = { cardNumber: "5022291012345678", iBan: "IR120570000000201234567001", csutomerName: "سارا" };
+  it.each([
+    ["a 500", InternetRequest.serverFailure(500, {}), [CARD_TEXTS.accountFailed]],
+    ["a body that is no object", InternetRequest.ok("x"), [CARD_TEXTS.accountFailed]],
+    ["an empty body", InternetRequest.ok(null), [CARD_TEXTS.accountFailed]],
+    ["a lost connection, told by the routine", InternetRequest.transportFailure().withTold(), []],
+  ])("a failed load (%s) shows no error page: it is told once and the card is drawn from what is held", async (_what, answer, told) => {
+    let next: InternetRequest = InternetRequest.ok(account);
+    const c = new CardDisplayController(server({ CardAccount: () => next, "CardAccount/CardAccountStatus": InternetRequest.ok(1) }).api);
+    next = answer;
+    await c.load();
+    expect([c.account.status, c.account.value, warnings]).toEqual(["empty", null, told]);
+    next = InternetRequest.ok(account);
+    await c.load();
+    next = answer;
+    await c.load();
+    expect([c.account.status, c.account.value?.csutomerName, warnings]).toEqual(["loaded", "سارا", [...told, ...told]]);
   });
 });
 

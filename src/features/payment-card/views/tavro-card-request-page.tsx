@@ -6,6 +6,7 @@ import { usePageController, useSharedController } from "../../../core/page-contr
 import { CardRequestPageController } from "../controllers/card-request-page-controller";
 import { CARD_STEPS, TavroCardController } from "../controllers/tavro-card-controller";
 import { CardRequestStatus, RequestStatus } from "../models/card-status";
+import { Icon } from "../../../ui/icons/money";
 import { BankReviewStepWidget, CardIssuanceStepWidget, SendCardStatusCardWidget } from "./card-step-views";
 import "./card.css";
 
@@ -38,16 +39,26 @@ export function pressWizardButton(c: TavroCardController): void {
   if (c.currentStep === 1 && c.requestStatus === RequestStatus.success) c.setStep(2);
 }
 
+/** Each step's marker: its icon until it is reached, its active icon from then on. */
+const CARD_STEP_ICONS: readonly { iconPath: string; activeIconPath: string }[] = [
+  { iconPath: "assets/tavro_card/clipbord.svg", activeIconPath: "assets/tavro_card/clipbord.svg" },
+  { iconPath: "assets/tavro_card/bank.svg", activeIconPath: "assets/tavro_card/bank_active.svg" },
+  { iconPath: "assets/tavro_card/send.svg", activeIconPath: "assets/tavro_card/send_active.svg" },
+  { iconPath: "assets/tavro_card/card.svg", activeIconPath: "assets/tavro_card/card_active.svg" },
+];
+
 const Stepper = observer(function Stepper({ current, onStepTapped }: { current: number; onStepTapped: (i: number) => void }) {
   return (
     <ol className="card-stepper" aria-label="مراحل درخواست">
       {CARD_STEPS.map((title, i) => {
         const tappable = i < current;
+        const reached = i <= current;
+        const icons = CARD_STEP_ICONS[i];
         return (
-          <li key={title} className="card-stepper-item" data-reached={i <= current || undefined} data-current={i === current || undefined}>
+          <li key={title} className="card-stepper-item" data-reached={reached || undefined} data-current={i === current || undefined}>
             {i > 0 && <span className="card-stepper-line" data-done={i - 1 < current || undefined} />}
             <button type="button" className="card-stepper-circle" aria-label={title} aria-current={i === current ? "step" : undefined} disabled={!tappable} onClick={tappable ? () => onStepTapped(i) : undefined}>
-              {i + 1}
+              <Icon name={reached ? icons.activeIconPath : icons.iconPath} size={22} block />
             </button>
             <span className="card-stepper-title">{title}</span>
           </li>

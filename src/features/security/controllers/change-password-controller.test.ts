@@ -10,9 +10,7 @@ import {
   CHANGE_PASSWORD_TEXTS as T,
   ChangePasswordController,
   SILENT_ERROR,
-  validateCurrentPassword,
-  validateNewPassword,
-  validateRepetition,
+  validatePasswordField,
 } from "./change-password-controller";
 
 let routine: RecordingRoutine;
@@ -34,28 +32,24 @@ beforeEach(() => {
 
 describe("password change validation", () => {
   it.each([
-    // The current password only has to be given: it may predate today's rules.
-    ["current empty", () => validateCurrentPassword(""), T.currentEmpty],
-    ["current short and plain", () => validateCurrentPassword("abc"), null],
-    ["new too short", () => validateNewPassword("ab1"), T.tooShort],
-    ["new without a digit", () => validateNewPassword("abcdefgh"), SILENT_ERROR],
-    ["new without a letter", () => validateNewPassword("12345678"), SILENT_ERROR],
-    ["new acceptable", () => validateNewPassword("abcdefg1"), null],
-    // The repetition's own rule comes before the comparison.
-    ["repetition too short", () => validateRepetition("ab1", "abcdefg1"), T.tooShort],
-    ["repetition breaking the rule", () => validateRepetition("abcdefgh", "abcdefgh"), SILENT_ERROR],
-    ["repetition differing", () => validateRepetition("abcdefg2", "abcdefg1"), T.mismatch],
-    ["repetition equal", () => validateRepetition("abcdefg1", "abcdefg1"), null],
-  ])("%s", (_name, check, expected) => {
-    expect(check()).toBe(expected);
+    ["empty", "", T.tooShort],
+    ["short and plain", "abc", T.tooShort],
+    ["seven with a letter and a digit", "abcdef1", T.tooShort],
+    ["eight without a digit", "abcdefgh", SILENT_ERROR],
+    ["eight without a letter", "12345678", SILENT_ERROR],
+    ["eight with a letter and a digit", "abcdefg1", null],
+  ])("every field, the current password too: %s", (_name, text, expected) => {
+    expect(validatePasswordField(text)).toBe(expected);
   });
 });
 
 describe("submitting a password change", () => {
   it.each([
     ["all empty", "", "", ""],
-    ["a differing repetition", "old", "abcdefg1", "abcdefg2"],
-    ["an invalid new password", "old", "abcdefgh", "abcdefgh"],
+    ["a current password short of the rule", "old", "abcdefg1", "abcdefg1"],
+    ["a current password without a digit", "oldpassword", "abcdefg1", "abcdefg1"],
+    ["an invalid new password", "oldpass12", "abcdefgh", "abcdefgh"],
+    ["an invalid repetition", "oldpass12", "abcdefg1", "abcdefgh"],
   ])("sends nothing with %s", async (_name, old, next, repeat) => {
     const c = filled(old, next, repeat);
     expect(await c.submit()).toBe(false);
@@ -63,29 +57,29 @@ describe("submitting a password change", () => {
     expect(c.autovalidateMode).toBe("always");
   });
 
-  it("sends the three texts as typed and goes back to the security page", async () => {
-    const c = filled("old pass", "Abcdefg1", "Abcdefg1");
+  it("sends the three texts as typed, a repetition that differs too, and goes back to the security page", async () => {
+    const c = filled("old pass1", "Abcdefg1", "Abcdefg2");
     expect(await c.submit()).toBe(true);
     expect(routine.last.url).toMatch(/Member\/changePass$/);
     expect(Object.keys(routine.last.body)).toEqual(["confirmPassword", "newPassword", "oldPassword"]);
-    expect(routine.last.body).toEqual({ confirmPassword: "Abcdefg1", newPassword: "Abcdefg1", oldPassword: "old pass" });
+    expect(routine.last.body).toEqual({ confirmPassword: "Abcdefg2", newPassword: "Abcdefg1", oldPassword: "old pass1" });
     expect(appNavigator.current).toBe("/security");
     expect(c.buttonState).toBe(ButtonState.idle);
   });
 
   it.each([InternetRequest.serverFailure(400, {}), InternetRequest.transportFailure()])("a failure keeps the page and its texts (%#)", async (answer) => {
     routine.answerWith(answer);
-    const c = filled("old pass", "Abcdefg1", "Abcdefg1");
+    const c = filled("old pass1", "Abcdefg1", "Abcdefg1");
     expect(await c.submit()).toBe(false);
     expect(appNavigator.current).toBe("/profile-change-password");
-    expect([c.oldPassword, c.newPassword, c.confirmPassword]).toEqual(["old pass", "Abcdefg1", "Abcdefg1"]);
+    expect([c.oldPassword, c.newPassword, c.confirmPassword]).toEqual(["old pass1", "Abcdefg1", "Abcdefg1"]);
     expect(c.buttonState).toBe(ButtonState.idle);
   });
 
   it("a page left while the change is sent closes nothing more when the answer comes", async () => {
     let answer: (r: InternetRequest) => void = () => {};
     const late = new Promise<InternetRequest>((resolve) => (answer = resolve));
-    const c = filled("old pass", "Abcdefg1", "Abcdefg1", () => new SendDataToServer({ request: () => late }));
+    const c = filled("old pass1", "Abcdefg1", "Abcdefg1", () => new SendDataToServer({ request: () => late }));
     c.entry = appNavigator.top ?? null;
     const done = c.submit();
     appNavigator.back();
@@ -97,7 +91,7 @@ describe("submitting a password change", () => {
   });
 
   it("a second tap while the request runs sends nothing", async () => {
-    const c = filled("old pass", "Abcdefg1", "Abcdefg1");
+    const c = filled("old pass1", "Abcdefg1", "Abcdefg1");
     const first = c.submit();
     expect(await c.submit()).toBe(false);
     await first;

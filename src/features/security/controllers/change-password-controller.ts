@@ -17,29 +17,19 @@ export const CHANGE_PASSWORD_TEXTS = {
   repeat: "تکرار رمز عبور جدید",
   submit: "تغییر رمز عبور",
   tooShort: "رمز عبور باید بیش از ۸ حرف باشد",
-  currentEmpty: "رمز عبور فعلی را وارد کنید",
-  mismatch: "تکرار رمز عبور با رمز عبور جدید یکسان نیست",
 } as const;
 
 /** A field that fails without words: the field is marked, the strength line says why. */
 export const SILENT_ERROR = " ";
 
 /**
- * The current password is whatever the account has now, possibly chosen under older
- * rules, so it only has to be given; the server judges it.
+ * The one rule of the page's three fields, the current password and the repetition as well:
+ * eight characters at least, with a Latin letter and a digit. The repetition is not compared
+ * with the new password: both go to the server, which judges them.
  */
-export function validateCurrentPassword(text: string): string | null {
-  return text === "" ? CHANGE_PASSWORD_TEXTS.currentEmpty : null;
-}
-
-export function validateNewPassword(text: string): string | null {
+export function validatePasswordField(text: string): string | null {
   if (text.length < MIN_PASSWORD_LENGTH) return CHANGE_PASSWORD_TEXTS.tooShort;
   return validatePassword(text) ? null : SILENT_ERROR;
-}
-
-/** The repetition follows the new-password rule first, then has to equal it. */
-export function validateRepetition(text: string, newPassword: string): string | null {
-  return validateNewPassword(text) ?? (text !== newPassword ? CHANGE_PASSWORD_TEXTS.mismatch : null);
 }
 
 export type PasswordField = "old" | "new" | "repeat";
@@ -84,11 +74,7 @@ export class ChangePasswordController extends PageController {
   }
 
   get isValid(): boolean {
-    return (
-      validateCurrentPassword(this.oldPassword) === null &&
-      validateNewPassword(this.newPassword) === null &&
-      validateRepetition(this.confirmPassword, this.newPassword) === null
-    );
+    return [this.oldPassword, this.newPassword, this.confirmPassword].every((text) => validatePasswordField(text) === null);
   }
 
   /** True when the server took the change and the page closed. */

@@ -150,12 +150,17 @@ describe("the lock page's biometric check", () => {
 });
 
 describe("signing out from the lock page", () => {
-  it("empties the preferences and the remembered password, and leaves a guest on the sign-in page over home", async () => {
+  it.each([
+    // At start the lock page stands over the splash alone: those pages stay below home.
+    ["at start", true, ["/splash", "/fingerprint-lock", "/loading", "/home", "/login"]],
+    // Over the member's pages, none of them may stay.
+    ["over the member's pages", false, ["/home", "/login"]],
+  ])("%s empties the preferences and the remembered password, and leaves a guest on the sign-in page over home", async (_when, isFirstOpen, pages) => {
     await device.secureStore.write(SAVED_PASSWORD_KEY, "remembered-secret");
     await device.preferences.setString("cached_feature_flags", "{}");
     locator.put(new UserController());
     locator.put(new LockController(), { permanent: true });
-    const c = await openLockPage();
+    const c = await openLockPage(isFirstOpen);
     await c.signOut();
     expect(device.preferences.keys()).toEqual([]);
     expect(await device.secureStore.read(SAVED_PASSWORD_KEY)).toBeNull();
@@ -165,7 +170,7 @@ describe("signing out from the lock page", () => {
     expect(user.isGoogleAuthenticatorActive).toBe(false);
     expect(user.memberSummary).toEqual({});
     expect(locator.isRegistered(LockController)).toBe(true);
-    // Nothing of the locked session stays below: back from sign-in shows home, and back from home leaves.
-    expect(pageNames()).toEqual(["/home", "/login"]);
+    // Back from sign-in shows home.
+    expect(pageNames()).toEqual(pages);
   });
 });

@@ -81,11 +81,15 @@ export class LockScreenController extends PageController {
 
   /**
    * The password route: every preference and the remembered sign-in password go, the
-   * guest takes over, and the sign-in page opens over the home page.
+   * guest takes over, and the sign-in page opens over the home page. Opened at start, the
+   * lock page stands over the splash alone, so those start pages stay below the home page;
+   * over anything else the whole stack is replaced, so no page of the member stays below.
    */
   async signOut(): Promise<void> {
     if (this.signingOut) return;
     this.signingOut = true;
+    // Its code at hand, the loading view is on the stack at once, below the home page the sign-out opens.
+    await appNavigator.prefetch(["/loading"]);
     void appNavigator.toNamed("/loading");
     try {
       await this.device.secureStore().delete(SAVED_PASSWORD_KEY);
@@ -93,6 +97,6 @@ export class LockScreenController extends PageController {
       console.warn("⚠️ lock sign-out: the remembered password could not be deleted");
     }
     // Confirmed in the dialog: the sign-out goes through whatever the lock page does meanwhile.
-    await Session.signOut({ clearAllPreferences: true, thenOpen: "/login" });
+    await Session.signOut({ clearAllPreferences: true, thenOpen: "/login", keepStack: this.isFirstOpen });
   }
 }

@@ -9,9 +9,7 @@ import { ShowPasswordSecure } from "../../../ui/fields/show-password-secure";
 import {
   CHANGE_PASSWORD_TEXTS as T,
   ChangePasswordController,
-  validateCurrentPassword,
-  validateNewPassword,
-  validateRepetition,
+  validatePasswordField,
   type PasswordField,
 } from "../controllers/change-password-controller";
 import { Icon } from "../../../ui/icons/account";
@@ -26,7 +24,7 @@ export const ChangePassword = observer(function ChangePassword({ controller }: {
     return made;
   });
 
-  const field = (which: PasswordField, label: string, validator: (t: string) => string | null, testId: string) => (
+  const field = (which: PasswordField, label: string, testId: string) => (
     <AppTextFormField
       labelText={label}
       textDirection="ltr"
@@ -35,7 +33,7 @@ export const ChangePassword = observer(function ChangePassword({ controller }: {
       autovalidateMode={c.autovalidateMode}
       autofillHints={[which === "old" ? "current-password" : "new-password"]}
       onChanged={(t) => c.setText(which, t)}
-      validator={validator}
+      validator={validatePasswordField}
       data-testid={testId}
       suffix={
         <button type="button" className="security-eye" aria-label="نمایش رمز" data-testid={`${testId}-eye`} onClick={() => c.toggleHidden(which)}>
@@ -55,10 +53,10 @@ export const ChangePassword = observer(function ChangePassword({ controller }: {
             <span>{T.note}</span>
           </div>
           <AppForm form={c.form}>
-            {field("old", T.current, validateCurrentPassword, "old-password")}
-            {field("new", T.next, validateNewPassword, "new-password")}
+            {field("old", T.current, "old-password")}
+            {field("new", T.next, "new-password")}
             <ShowPasswordSecure password={c.newPassword} />
-            {field("repeat", T.repeat, (t) => validateRepetition(t, c.newPassword), "repeat-password")}
+            {field("repeat", T.repeat, "repeat-password")}
           </AppForm>
         </div>
         <div className="security-bottom-bar">

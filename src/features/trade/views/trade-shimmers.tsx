@@ -1,17 +1,21 @@
 import "./trade.css";
 import { Skeleton } from "../../../ui/lists/skeleton";
 
-function Bar({ width = "100%", height = 14 }: { width?: number | string; height?: number }) {
-  return <Skeleton className="trade-shimmer" style={{ width, height }} />;
+function Bar({ width = "100%", height = 14, selected = false }: { width?: number | string; height?: number; selected?: boolean }) {
+  return <Skeleton className={selected ? "trade-shimmer trade-shimmer--selected" : "trade-shimmer"} style={{ width, height }} />;
 }
 
-/** The trade page's outline while the selected pair's book loads: chips, the price box, the orders and the two buttons. */
+/**
+ * The trade page's outline while the selected pair's book loads: chips, the price box, the orders
+ * and the two buttons. The first chip and the first orders tab are drawn as chosen, as the page
+ * opens on them.
+ */
 export function ExchangePageShimmer() {
   return (
     <div className="trade-skeleton" data-testid="exchange-page-shimmer" aria-busy="true" aria-label="در حال بارگذاری">
       <div className="trade-skeleton-row">
         {[0, 1, 2, 3].map((i) => (
-          <Bar key={i} width={70} height={28} />
+          <Bar key={i} width={70} height={28} selected={i === 0} />
         ))}
       </div>
       <div className="trade-skeleton-box" style={{ height: 186 }}>
@@ -23,7 +27,7 @@ export function ExchangePageShimmer() {
         ))}
       </div>
       <div className="trade-skeleton-row">
-        <Bar width={120} height={28} />
+        <Bar width={120} height={28} selected />
         <Bar width={120} height={28} />
       </div>
       {[0, 1, 2].map((i) => (

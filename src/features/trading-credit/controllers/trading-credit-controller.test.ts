@@ -300,15 +300,23 @@ describe("cancel and settle", () => {
 
 describe("the credit page's first tab", () => {
   it.each([
-    ["no credits", [], 0, true],
-    ["a credit waiting for approval", [credit("a", 0)], MY_CREDITS_TAB, true],
-    ["only settled and cancelled credits", [credit("a", 3), credit("b", 5)], 0, false],
-  ])("with %s the page settles on its tab", async (_what, data, tab, decided) => {
-    const c = new TradingCreditController(server({ GetAllPaginated: InternetRequest.ok({ data }) }).api);
+    ["no credits", InternetRequest.ok({ data: [] }), 0, true],
+    ["a credit waiting for approval", InternetRequest.ok({ data: [credit("a", 0)] }), MY_CREDITS_TAB, true],
+    ["only settled and cancelled credits", InternetRequest.ok({ data: [credit("a", 3), credit("b", 5)] }), 0, false],
+    ["a failed first load", InternetRequest.serverFailure(500, {}), 0, true],
+  ])("with %s the page settles on its tab", async (_what, answer, tab, decided) => {
+    const s = server({ GetAllPaginated: answer });
+    const c = new TradingCreditController(s.api);
     const p = new TradingCreditPageController(c);
     p.onInit();
     await c.loadActiveCredits();
     expect([p.currentIndex, p.initialTabSet]).toEqual([tab, decided]);
+    if (decided) {
+      // A rule once decided stays so: a later list with a credit waiting moves nothing.
+      s.routes.GetAllPaginated = page(["b"], false, 0);
+      await c.refreshActiveCredits();
+      expect(p.currentIndex).toBe(tab);
+    }
     p.onClose();
     p.changeTab(1);
     expect(p.currentIndex).toBe(tab);

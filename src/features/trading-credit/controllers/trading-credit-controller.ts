@@ -257,7 +257,7 @@ export class TradingCreditController {
         }
         return { value: { rows: answer.value.data, hasMore: answer.value.hasNextPage } };
       },
-      // The list held stays when a reload fails; with nothing held the error page shows.
+      // The list held stays when a reload fails; with nothing held it fails, told by the toast below.
       { keepOnFailure: true },
     );
     if (taken && failed) void ShowMessage.showError(CREDIT_TEXTS.listFailed);

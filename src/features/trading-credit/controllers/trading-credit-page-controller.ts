@@ -8,7 +8,8 @@ export const MY_CREDITS_TAB = 1;
 
 /**
  * The credit page's tabs. It opens on the new request and moves to my credits by itself
- * once, when the first list shows a credit waiting for approval or approved.
+ * once, when the first list shows a credit waiting for approval or approved; a first list
+ * that is empty or failed leaves it on the new request for good.
  */
 export class TradingCreditPageController extends PageController {
   currentIndex = NEW_REQUEST_TAB;
@@ -52,10 +53,11 @@ export class TradingCreditPageController extends PageController {
     this.currentIndex = index;
   }
 
+  /** Decides once the first list load has ended, a failed one too: it then holds no credit and closes the rule. */
   private applyFirstTabRule(): void {
     if (this.initialTabSet) return;
     const { status } = this.credit.credits;
-    if (status !== "loaded" && status !== "empty") return;
+    if (status === "idle" || status === "loading") return;
     const list = this.credit.activeCredits;
     if (list.length === 0) {
       this.initialTabSet = true;

@@ -248,13 +248,21 @@ function CreditListShimmer() {
   );
 }
 
-/** The member's credits, ten a page, with cancel and settle. */
+/**
+ * The member's credits, ten a page, with cancel and settle. A failed load has no error page of
+ * its own: its toast tells it, and the tab shows what the list holds (a reload that fails keeps
+ * the list; a first load that fails holds none, so the empty state shows).
+ */
 export const ActiveCreditTab = observer(function ActiveCreditTab({ credit, cancel }: { credit: TradingCreditController; cancel: CreditCancelController }) {
   return (
     <div className="credit-active-tab" data-testid="credit-active-tab">
-      <LoadView load={credit.credits.list} onRetry={() => credit.refreshActiveCredits()} shimmer={<CreditListShimmer />} empty={<EmptyCredits credit={credit} />}>
-        {() => <CreditList credit={credit} cancel={cancel} />}
-      </LoadView>
+      {credit.credits.list.hasFailed ? (
+        <EmptyCredits credit={credit} />
+      ) : (
+        <LoadView load={credit.credits.list} onRetry={() => credit.refreshActiveCredits()} shimmer={<CreditListShimmer />} empty={<EmptyCredits credit={credit} />}>
+          {() => <CreditList credit={credit} cancel={cancel} />}
+        </LoadView>
+      )}
     </div>
   );
 });
