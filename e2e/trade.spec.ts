@@ -117,6 +117,32 @@ test.describe("trade", () => {
     await expect(price.getByTestId("instant-price-value")).toHaveText("10,500,000");
   });
 
+  test("the trade page of its own route over the home tab follows the instant price from the moment it shows, and a switch back to the instant mode subscribes it once", async ({ page, app, dev, sandbox }) => {
+    await app.openSettled();
+    await sandbox.clearHubInvocations();
+    await dev.toNamed("/exchange");
+    const own = page.locator('.nav-entry[data-route="/exchange"]');
+    const price = own.getByTestId("instant-price");
+    await expect(price).toHaveAttribute("data-live", "true", { timeout: 15_000 });
+    const subscriptions = async () => (await sandbox.hubInvocations("SubscribeTopPrice")).length;
+    await sandbox.hubEvent({
+      target: "topOrderPrice.BuySellOrders.Update",
+      args: [{ bestSell: { sellPrice: 10_500_000, pair: "GOLD18TMN" }, bestBuy: { buyPrice: 10_400_000, pair: "GOLD18TMN" } }],
+    });
+    await expect(price.getByTestId("instant-price-value")).toHaveText("10,500,000");
+    expect(await subscriptions()).toBe(1);
+
+    await own.getByTestId("mode-tab-1").tap();
+    await expect(own.getByTestId("order-book-trade")).toBeVisible();
+    await expect(price).toHaveAttribute("data-live", "false");
+    await sandbox.clearHubInvocations();
+    await own.getByTestId("mode-tab-0").tap();
+    await expect(price).toHaveAttribute("data-live", "true");
+    // Whatever else would subscribe it has had its time.
+    await page.waitForTimeout(1_000);
+    expect(await subscriptions()).toBe(1);
+  });
+
   test("as a member, a price that could not be loaded shows no figure but its error and retry; the submit asks again and what was typed stays", async ({ page, app, dev, sandbox }) => {
     await app.signInAs(members.main);
     await app.openSettled();

@@ -272,13 +272,15 @@ const InstantBody = observer(function InstantBody({ page }: { page: InstantTrans
 export interface InstantTransactionProps {
   /** Inside the trade tab: no app bar of its own. */
   isEmbedded: boolean;
+  /** Inside the trade tab: whether the tab shows the instant trade now. */
+  onShow?: () => boolean;
   controller?: InstantTransactionPageController;
 }
 
 /** The instant trade: a metal bought or sold against Toman at the best price of the moment. */
-export const InstantTransaction = observer(function InstantTransaction({ isEmbedded, controller }: InstantTransactionProps) {
+export const InstantTransaction = observer(function InstantTransaction({ isEmbedded, onShow, controller }: InstantTransactionProps) {
   const page = useViewController(
-    () => controller ?? new InstantTransactionPageController({ embedded: isEmbedded, showConfirmation: showInstantConfirmSheet }),
+    () => controller ?? new InstantTransactionPageController({ embedded: isEmbedded, onShow, showConfirmation: showInstantConfirmSheet }),
   );
   if (isEmbedded) {
     return (
