@@ -171,6 +171,34 @@ test.describe("trade", () => {
     await expect(page.getByTestId("instant-confirm-sheet")).toBeVisible();
   });
 
+  for (const [fault, answer, kind] of [
+    ["a 500", { status: 500, body: {} }, "other-error-section"],
+    ["a cut connection", { disconnect: true }, "internet-error-page"],
+    ["a body cut short", { status: 200, rawBody: '{"balances":[{"id":', contentType: "application/json" }, "internet-error-page"],
+  ] as const) {
+    test(`as a member, the instant page whose loads meet ${fault} shows no balance home loaded earlier as its own: the failure with its retry, then the balance`, async ({ page, app, dev, sandbox }) => {
+      await app.signInAs(members.main);
+      await app.openSettled();
+      await expect.poll(async () => (await sandbox.requests({ path: "/api/Balance/v2/GetOverview" })).length).toBe(1);
+      for (const path of ["/public/general/topprice/*", "/api/Balance/v2/GetOverview", "/api/Dashboard/*"]) await sandbox.fault({ path, method: "GET", ...answer });
+      await dev.toNamed("/instant-transaction");
+      const form = page.locator('[data-route="/instant-transaction"]').getByTestId("instant-form");
+      const error = form.getByTestId("instant-balance-error");
+      await expect(error.getByTestId(kind)).toBeVisible();
+      await expect(form.getByTestId("instant-pay-balance-missing")).toHaveText("-");
+      await expect(form.getByTestId("instant-receive-balance-missing")).toHaveText("-");
+      await expect(form.getByTestId("instant-pay-balance")).toHaveCount(0);
+      // The price the feed brings is live whatever its load met.
+      await expect(form.getByTestId("instant-price")).toHaveAttribute("data-live", "true");
+      await expect(form.getByTestId("instant-price-value")).toHaveText("10,000,000");
+
+      await sandbox.clearFaults();
+      await error.getByRole("button", { name: "تلاش مجدد" }).tap();
+      await expect(form.getByTestId("instant-pay-balance")).toHaveText("25,000,000 تومان");
+      await expect(error).toHaveCount(0);
+    });
+  }
+
   test("as a member, a limit order appears at the top of the open orders, fills from the hub and leaves the list", async ({ page, app, request }) => {
     await app.signInAs(members.main);
     await app.openSettled();

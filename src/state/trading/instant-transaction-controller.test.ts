@@ -439,6 +439,28 @@ describe("coin list", () => {
     expect(c.pairName).toBe("GOLD18TMN");
   });
 
+  it.each<{ name: string; rows: number; failed?: boolean; guest?: boolean; asked: string | null }>([
+    { name: "no wallet held yet: it is loaded", rows: 0, asked: "load" },
+    { name: "a wallet held: it is refreshed quietly, so the balance shown is the latest", rows: 3, asked: "refresh" },
+    { name: "a wallet whose last load failed: it is loaded again", rows: 3, failed: true, asked: "load" },
+    { name: "the guest: nothing", rows: 0, guest: true, asked: null },
+  ])("the coins come with the wallet: $name", async ({ rows, failed = false, guest = false, asked }) => {
+    vi.useFakeTimers();
+    const wallet = {
+      balanceList: Array.from({ length: rows }, () => ({})),
+      wallet: { hasFailed: failed },
+      setBalance: vi.fn(async () => {}),
+      refreshWalletWithIcon: vi.fn(async () => {}),
+    };
+    const found: Record<string, unknown> = { BalanceController: wallet, UserController: { isDemoUser: guest } };
+    vi.spyOn(locator, "maybeFind").mockImplementation(((type: { name: string }) => found[type.name] ?? null) as never);
+    routine.answerWith(InternetRequest.ok(coinList), InternetRequest.ok({}));
+    await load(controller());
+    const calls = { load: wallet.setBalance.mock.calls, refresh: wallet.refreshWalletWithIcon.mock.calls };
+    expect([calls.load.length, calls.refresh.length]).toEqual([asked === "load" ? 1 : 0, asked === "refresh" ? 1 : 0]);
+    if (asked === "refresh") expect(calls.refresh[0]).toEqual([{ showMessage: false }]);
+  });
+
   it("a failed load keeps the maps and names the kind; a successful retry clears the error", async () => {
     vi.useFakeTimers();
     routine.answerWith(InternetRequest.ok(coinList), InternetRequest.ok({}), InternetRequest.transportFailure(), InternetRequest.ok({}));

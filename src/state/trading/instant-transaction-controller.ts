@@ -197,7 +197,7 @@ export class InstantTransactionController {
       setTopPrice: false, changeSrcCoin: false, subscribe: false, onTopPrice: false, stopConnection: false,
       feedWanted: false, feedUp: false, feedRecovery: false, isFeedWanted: false, chained: false, startFeed: false, onConnectionClosed: false,
       pricesArrived: false, feedStart: false, joinsFeedStart: false, outsideStops: false, viewers: false, stopFollowingViewers: false,
-      followViewers: false, showPrices: false, priceFailed: false, reloadPrice: false, coinList: false, price: false, priceErrorType: false,
+      followViewers: false, showPrices: false, loadBalance: false, priceFailed: false, reloadPrice: false, coinList: false, price: false, priceErrorType: false,
       isLoading: false, hasLoadError: false, loadErrorType: false,
     });
   }
@@ -358,10 +358,7 @@ export class InstantTransactionController {
   async getCoins(): Promise<void> {
     if (!(await this.waits.wait(30))) return;
     const changesBefore = this.coinChanges;
-    const balance = locator.maybeFind(BalanceController);
-    if (balance && balance.balanceList.length === 0 && !currentUserController().isDemoUser) {
-      inBackground(balance.setBalance(), "wallet load");
-    }
+    inBackground(this.loadBalance(), "wallet load");
     const coins = locator.maybeFind(CoinController);
     // The coin controller's own answer serves when it is a list; a failed one is asked for again,
     // or the error page's retry would ask for nothing.
@@ -377,6 +374,18 @@ export class InstantTransactionController {
     });
     // A feed asked for before the coin was known starts now rather than at its next retry.
     if (this.feedWanted && !this.feedUp && this.pairName !== "") inBackground(this.startTimer(), "top price feed");
+  }
+
+  /**
+   * The member's wallet as the trade shows it, asked for with the coins: loaded when none is
+   * held or its last load failed, refreshed quietly otherwise, so the balance shown is the
+   * latest or says it is not. The guest has none.
+   */
+  loadBalance(): Promise<void> {
+    const balance = locator.maybeFind(BalanceController);
+    if (!balance || currentUserController().isDemoUser) return Promise.resolve();
+    if (balance.balanceList.length === 0 || balance.wallet.hasFailed) return balance.setBalance();
+    return balance.refreshWalletWithIcon({ showMessage: false });
   }
 
   /** The best prices of the coin the trading pages work on; dropped when another coin's price was asked for since. */

@@ -126,7 +126,7 @@ export class InstantTransactionPageController extends PageController {
       closed: false, onInit: false, onClose: false, isGuest: false, feeFraction: false, chooseCoin: false, submit: false,
       fetchPriceData: false, confirmationRows: false, confirm: false, executeTransaction: false, viewAssets: false,
       afterOrder: false, openSheet: false, selectedPairId: false, orderAmounts: false, openEntry: false, typedFields: false,
-      onShow: false, releasePrices: false,
+      onShow: false, releasePrices: false, reloadBalance: false,
     });
   }
 
@@ -148,6 +148,11 @@ export class InstantTransactionPageController extends PageController {
 
   get isGuest(): boolean {
     return currentUserController().isDemoUser;
+  }
+
+  /** The balance rows' retry: the wallet asked for again. */
+  reloadBalance(): void {
+    inBackground(this.instant.loadBalance(), "wallet load");
   }
 
   /** The member's fee as a fraction. */
