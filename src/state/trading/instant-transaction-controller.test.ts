@@ -11,6 +11,7 @@ import { SendDataToServer } from "../../http/send-data-to-server";
 import { RecordingRoutine } from "../../http/services/test-routine";
 import { FetchHttpTransport } from "../../platform/http";
 import { createFakePlatform, installPlatform } from "../../platform/platform";
+import { CoinController } from "../coins/coin-controller";
 import { InstantTransactionController, readTopPrices, TOP_PRICE_EVENT } from "./instant-transaction-controller";
 
 let routine: RecordingRoutine;
@@ -371,6 +372,11 @@ describe("one feed, however many ask for it", () => {
     c.bestSellPrice = 4_000_000;
     await c.startTimer();
     expect([c.bestSellPrice, c.pricesLive]).toEqual([4_000_000, false]);
+    // The price of the coin selected elsewhere is not this pair's.
+    locator.put({ selectedSymbolOrDefault: "SILVER" } as unknown as CoinController, { as: CoinController });
+    routine.answerWith(InternetRequest.ok({ bestSell: { price: 120_000 }, bestBuy: { price: 118_000 } }));
+    await c.setTopPrice();
+    expect(c.pricesLive).toBe(false);
     push({ bestSell: { sellPrice: 5_000_000, pair: "GOLD18TMN" }, bestBuy: { buyPrice: 4_900_000, pair: "GOLD18TMN" } });
     expect(c.pricesLive).toBe(true);
     // A coin change: what is held is the old coin's until the new one's price comes.

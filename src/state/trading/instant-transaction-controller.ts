@@ -395,7 +395,7 @@ export class InstantTransactionController {
     const ticket = ++this.latestPrice;
     const arrived = this.pricesArrived;
     const result = await this.api().topPrice(`${symbol}TMN`);
-    if (ticket === this.latestPrice && symbol === selected()) this.takeTopPriceAnswer(result, arrived);
+    if (ticket === this.latestPrice && symbol === selected()) this.takeTopPriceAnswer(result, arrived, false, `${symbol}TMN` === this.pairName);
   }
 
   /**
@@ -603,12 +603,13 @@ export class InstantTransactionController {
    * from elsewhere while it travelled (`arrived` is the count taken when it was asked for) and
    * `stale` does not say the prices held are another pair's.
    */
-  private takeTopPriceAnswer(result: InternetRequest, arrived: number, stale = false): void {
+  private takeTopPriceAnswer(result: InternetRequest, arrived: number, stale = false, ofInstantPair = true): void {
     const failure = topPriceFailure(result);
     if (failure === ErrorGetDataFromServerType.none) {
       const wasFailed = this.priceFailed;
       this.pricesArrived++;
-      this.pricesFresh = true;
+      // Another pair's prices (the selected coin's, while the trade shows another) are no price of this one's now.
+      if (ofInstantPair) this.pricesFresh = true;
       this.price.set(null);
       this.applyTopPrices(result.json);
       // Whichever load brings the price back (the retry, or one that overtook it), the field
