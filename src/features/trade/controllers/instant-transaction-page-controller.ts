@@ -48,8 +48,8 @@ export interface InstantTransactionPageOptions {
   /** Inside the trade tab rather than its own route. */
   embedded: boolean;
   /**
-   * Inside the trade tab: whether the tab shows the instant trade now. A page of its own shows
-   * it for as long as it is open.
+   * Inside a trade page (the tab, or the trade route's own page): whether that page shows the
+   * instant trade now. A page of its own shows it for as long as it is open.
    */
   onShow?: () => boolean;
   api?: () => SendDataToServer;
@@ -133,7 +133,7 @@ export class InstantTransactionPageController extends PageController {
   override onInit(): void {
     inBackground(this.instant.getCoins(), "instant coin list");
     // The prices follow the hub while the page shows them: a page of its own while it is open,
-    // the trade tab's while the tab shows the instant mode.
+    // the trade page's while it shows the instant mode.
     this.releasePrices = this.instant.showPrices(this.onShow);
   }
 

@@ -295,7 +295,7 @@ const InstantBody = observer(function InstantBody({ page }: { page: InstantTrans
 export interface InstantTransactionProps {
   /** Inside the trade tab: no app bar of its own. */
   isEmbedded: boolean;
-  /** Inside the trade tab: whether the tab shows the instant trade now. */
+  /** Inside a trade page: whether that page shows the instant trade now. */
   onShow?: () => boolean;
   controller?: InstantTransactionPageController;
 }
