@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { type DevHooks, expect, test } from "./fixtures";
+import { type DevHooks, expect, members, test } from "./fixtures";
 
 /** Waits for the hooks and the first splash. */
 async function ready(page: Page, dev: DevHooks) {
@@ -40,6 +40,19 @@ test.describe("deep links", () => {
     // A guest's link to a member page ends on sign-in (single sign-on in the sandbox), above the dashboard the splash opened.
     await expect.poll(() => dev.stack(), { timeout: 15_000 }).toEqual(["/deep-link-splash", "/home", "/sso-login"]);
   });
+
+  for (const [address, splash, tab] of [["/", "/splash", "home"], ["/market", "/deep-link-splash", "market"]] as const) {
+    test(`a start on ${address} with a stored token the server refuses goes on as the guest: home once, then the link once`, async ({ page, app, dev, sandbox }) => {
+      await app.signInAs({ ...members.main, token: "expired-token" });
+      await page.goto(address);
+      await expect(page.getByTestId(`dashboard-tab-${tab}`)).toHaveAttribute("aria-selected", "true", { timeout: 15_000 });
+      // Whatever else the refused token was sent with has been answered by now.
+      await page.waitForTimeout(1_000);
+      expect(await dev.stack()).toEqual([splash, "/home"]);
+      expect(await sandbox.requests({ path: "/api/Member/MemberSimple" })).toHaveLength(1);
+      expect(await page.evaluate(() => localStorage.getItem("tavro.token"))).toBeNull();
+    });
+  }
 
   test("a link that leads nowhere, or the sign-on's return, leaves the stack as it is", async ({ page, app, dev }) => {
     await app.openSettled();

@@ -286,6 +286,47 @@ test.describe(`hub drops at random moments on every page that follows the hub (s
   }
 });
 
+test.describe("a return to the app after an outage the member's hub gave up waiting out", () => {
+  for (const link of [false, true]) {
+    test(`${link ? "a start by a link" : "a plain start"}: the hub is back at once, and the open orders and the wallet are asked for again`, async ({ page, app, dev, sandbox }) => {
+      test.setTimeout(60_000);
+      await app.signInAs(members.main);
+      await page.clock.install();
+      if (link) {
+        await page.goto("/trade");
+        await expect(page.getByTestId("dashboard-tab-exchange")).toHaveAttribute("aria-selected", "true", { timeout: 15_000 });
+      } else {
+        await app.openSettled();
+      }
+      const memberConnected = async () => (await sandbox.hubConnections()).some((c) => c.token === members.main.token);
+      await expect.poll(memberConnected, { timeout: 15_000 }).toBe(true);
+      await expect.poll(async () => (await sandbox.requests({ path: "/api/Balance/v2/GetOverview" })).length, { timeout: 10_000 }).toBeGreaterThan(0);
+
+      await sandbox.refuseHub(600_000);
+      await sandbox.dropHub();
+      const attempts = async () => (await sandbox.requests({ path: "/ws/hubs" })).filter((r) => r.query.access_token === members.main.token).length;
+      const before = await attempts();
+      // At once, then 4, 8, 12 and 16 s apart: the next try would be 30 s away.
+      for (const [n, seconds] of [[1, 4], [2, 8], [3, 12], [4, 16]] as const) {
+        await expect.poll(async () => (await attempts()) - before, { message: `attempt ${n}` }).toBeGreaterThanOrEqual(n);
+        await page.clock.fastForward(seconds * 1000);
+      }
+      await expect.poll(async () => (await attempts()) - before, { message: "the last attempt" }).toBe(5);
+      await sandbox.refuseHub(0);
+      const since = (await sandbox.requests()).at(-1)?.seq ?? 0;
+
+      await setVisible(page, false);
+      await page.waitForTimeout(300);
+      await setVisible(page, true);
+      await expect.poll(memberConnected, { message: "the member's hub back without waiting for its next try", timeout: 5_000 }).toBe(true);
+      const askedSince = async (path: string) => (await sandbox.requests({ path })).filter((r) => r.seq > since).length;
+      await expect.poll(() => askedSince("/api/dashboard/GetOrders")).toBe(1);
+      await expect.poll(() => askedSince("/api/Balance/v2/GetOverview")).toBe(1);
+      expect(await dev.stack()).toEqual([link ? "/deep-link-splash" : "/splash", "/home"]);
+    });
+  }
+});
+
 test.describe("pause and resume twice within the life cycle's busy windows", () => {
   const cases = [...SOAK_PAGES.map((soak) => ({ soak, link: false })), { soak: SOAK_PAGES.find((s) => s.name === "instant trade")!, link: true }];
   for (const { soak, link } of cases) {

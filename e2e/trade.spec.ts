@@ -151,6 +151,32 @@ test.describe("trade", () => {
     await expect(price.getByTestId("instant-price-value")).toHaveText("10,500,000");
   });
 
+  test("the trade page of its own route over the home tab follows the instant price from the moment it shows, and a switch back to the instant mode subscribes it once", async ({ page, app, dev, sandbox }) => {
+    await app.openSettled();
+    await sandbox.clearHubInvocations();
+    await dev.toNamed("/exchange");
+    const own = page.locator('.nav-entry[data-route="/exchange"]');
+    const price = own.getByTestId("instant-price");
+    await expect(price).toHaveAttribute("data-live", "true", { timeout: 15_000 });
+    const subscriptions = async () => (await sandbox.hubInvocations("SubscribeTopPrice")).length;
+    await sandbox.hubEvent({
+      target: "topOrderPrice.BuySellOrders.Update",
+      args: [{ bestSell: { sellPrice: 10_500_000, pair: "GOLD18TMN" }, bestBuy: { buyPrice: 10_400_000, pair: "GOLD18TMN" } }],
+    });
+    await expect(price.getByTestId("instant-price-value")).toHaveText("10,500,000");
+    expect(await subscriptions()).toBe(1);
+
+    await own.getByTestId("mode-tab-1").tap();
+    await expect(own.getByTestId("order-book-trade")).toBeVisible();
+    await expect(price).toHaveAttribute("data-live", "false");
+    await sandbox.clearHubInvocations();
+    await own.getByTestId("mode-tab-0").tap();
+    await expect(price).toHaveAttribute("data-live", "true");
+    // Whatever else would subscribe it has had its time.
+    await page.waitForTimeout(1_000);
+    expect(await subscriptions()).toBe(1);
+  });
+
   test("as a member, a price that could not be loaded shows no figure but its error and retry; the submit asks again and what was typed stays", async ({ page, app, dev, sandbox }) => {
     await app.signInAs(members.main);
     await app.openSettled();
@@ -178,6 +204,34 @@ test.describe("trade", () => {
     await form.getByTestId("instant-submit").click();
     await expect(page.getByTestId("instant-confirm-sheet")).toBeVisible();
   });
+
+  for (const [fault, answer, kind] of [
+    ["a 500", { status: 500, body: {} }, "other-error-section"],
+    ["a cut connection", { disconnect: true }, "internet-error-page"],
+    ["a body cut short", { status: 200, rawBody: '{"balances":[{"id":', contentType: "application/json" }, "internet-error-page"],
+  ] as const) {
+    test(`as a member, the instant page whose loads meet ${fault} shows no balance home loaded earlier as its own: the failure with its retry, then the balance`, async ({ page, app, dev, sandbox }) => {
+      await app.signInAs(members.main);
+      await app.openSettled();
+      await expect.poll(async () => (await sandbox.requests({ path: "/api/Balance/v2/GetOverview" })).length).toBe(1);
+      for (const path of ["/public/general/topprice/*", "/api/Balance/v2/GetOverview", "/api/Dashboard/*"]) await sandbox.fault({ path, method: "GET", ...answer });
+      await dev.toNamed("/instant-transaction");
+      const form = page.locator('[data-route="/instant-transaction"]').getByTestId("instant-form");
+      const error = form.getByTestId("instant-balance-error");
+      await expect(error.getByTestId(kind)).toBeVisible();
+      await expect(form.getByTestId("instant-pay-balance-missing")).toHaveText("-");
+      await expect(form.getByTestId("instant-receive-balance-missing")).toHaveText("-");
+      await expect(form.getByTestId("instant-pay-balance")).toHaveCount(0);
+      // The price the feed brings is live whatever its load met.
+      await expect(form.getByTestId("instant-price")).toHaveAttribute("data-live", "true");
+      await expect(form.getByTestId("instant-price-value")).toHaveText("10,000,000");
+
+      await sandbox.clearFaults();
+      await error.getByRole("button", { name: "تلاش مجدد" }).tap();
+      await expect(form.getByTestId("instant-pay-balance")).toHaveText("25,000,000 تومان");
+      await expect(error).toHaveCount(0);
+    });
+  }
 
   test("as a member, a limit order appears at the top of the open orders, fills from the hub and leaves the list", async ({ page, app, request }) => {
     await app.signInAs(members.main);

@@ -15,6 +15,13 @@ const toastHostCode = import("../ui/toast/toast-host");
 toastHostCode.catch(() => {});
 const ToastHost = lazy(() => toastHostCode.then((m) => ({ default: m.ToastHost })));
 
+/**
+ * The app's life-cycle observer, for every start alike: it pauses the hub in the background and,
+ * back in the foreground, brings it back and refreshes the member's open orders and wallet. Its
+ * code, with the trading and wallet state it reaches, loads apart from the first frame.
+ */
+const LifeCycleManager = lazy(() => import("./life-cycle-manager").then((m) => ({ default: m.LifeCycleManager })));
+
 /** Per page: right to left, fixed text sizes, the screen's box. */
 export function _AppWrapper({ children }: { children: ReactNode }) {
   return (
@@ -52,6 +59,9 @@ export function AppWidget() {
       </div>
       <Suspense fallback={null}>
         <ToastHost />
+      </Suspense>
+      <Suspense fallback={null}>
+        <LifeCycleManager />
       </Suspense>
     </>
   );

@@ -3,6 +3,8 @@ import { locator, resetLocatorForTests } from "../core/locator";
 import { FakeAppState } from "../platform/app-state";
 import { HubLifecycle } from "../state/hub-lifecycle";
 import { OpenOrderController } from "../state/trading/open-order-controller";
+import { User } from "../state/user/user";
+import { replaceUserController, UserController } from "../state/user/user-controller";
 import { BalanceController } from "../state/wallet/balance-controller";
 import { LifeCycleManagerState } from "./life-cycle-manager";
 
@@ -27,12 +29,15 @@ let setOpenOrders: ReturnType<typeof vi.fn>;
 let refreshWallet: ReturnType<typeof vi.fn>;
 let observer: LifeCycleManagerState;
 
-function register({ balance = true } = {}) {
+function register({ balance = true, member = true } = {}) {
   hub = locator.put(new FakeHub(), { as: HubLifecycle }) as FakeHub;
   setOpenOrders = vi.fn(async () => {});
   locator.put({ setOpenOrders } as unknown as OpenOrderController, { as: OpenOrderController });
   refreshWallet = vi.fn(async () => {});
   if (balance) locator.put({ refreshWalletWithIcon: refreshWallet } as unknown as BalanceController, { as: BalanceController });
+  const user = new UserController();
+  if (member) user.updateUserController(false, new User({ id: "m-1" }));
+  replaceUserController(user);
 }
 
 async function create(): Promise<void> {
@@ -119,15 +124,30 @@ describe("the life-cycle observer", () => {
     expect(observer.busy).toBe(false);
   });
 
-  it("looks its controllers up once: one missing stays missing, one registered later is not picked up", async () => {
+  it("looks its controllers up at each change: one registered since is used, one a sign-in closed is not", async () => {
     register({ balance: false });
     await create();
-    locator.put({ refreshWalletWithIcon: refreshWallet } as unknown as BalanceController, { as: BalanceController });
+    appState.emit("resumed");
+    await pass(500);
+    expect([hub.calls, setOpenOrders.mock.calls.length]).toEqual([["resume"], 1]);
+    // A sign-in discards the controllers of before; the next use builds new ones.
+    const [closedHub, closedOrders] = [hub, setOpenOrders];
+    resetLocatorForTests();
+    register();
+    appState.emit("paused");
+    await pass(200);
     appState.emit("resumed");
     await pass();
-    expect(hub.calls).toEqual(["resume"]);
-    expect(setOpenOrders).toHaveBeenCalledTimes(1);
-    expect(refreshWallet).not.toHaveBeenCalled();
+    expect([closedHub.calls, closedOrders.mock.calls.length]).toEqual([["resume"], 1]);
+    expect([hub.calls, setOpenOrders.mock.calls.length, refreshWallet.mock.calls.length]).toEqual([["pause", "resume"], 1, 1]);
+  });
+
+  it("for the guest resumes the hub alone: the guest has no orders or wallet to refresh", async () => {
+    register({ member: false });
+    await create();
+    appState.emit("resumed");
+    await pass();
+    expect([hub.calls, setOpenOrders.mock.calls.length, refreshWallet.mock.calls.length]).toEqual([["resume"], 0, 0]);
   });
 
   it("a failing resume is swallowed and the other refreshes still run", async () => {

@@ -1,10 +1,10 @@
-import { createElement, Fragment, useEffect, type ReactNode } from "react";
-import { locator, type Type } from "../core/locator";
+import { useEffect } from "react";
+import { locator } from "../core/locator";
 import type { AppLifecycleState, AppStateAdapter } from "../platform/app-state";
 import { platform } from "../platform/platform";
 import { HubLifecycle } from "../state/hub-lifecycle";
-import { OpenOrderController } from "../state/trading/open-order-controller";
-import { BalanceController } from "../state/wallet/balance-controller";
+import { shared } from "../state/shared-controllers";
+import { currentUserController } from "../state/user/user-controller";
 
 /** After a resume starts, further changes are only recorded for this long. */
 export const RESUME_BUSY_MS = 500;
@@ -12,15 +12,6 @@ export const RESUME_BUSY_MS = 500;
 export const PAUSE_BUSY_MS = 200;
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
-function lookUp<T>(type: Type<T>, label: string): T | null {
-  try {
-    return locator.find(type);
-  } catch (e) {
-    console.log(`⚠️ ${label} not found: ${String(e)}`);
-    return null;
-  }
-}
 
 async function safely(run: () => Promise<unknown>, ok: string, failed: string): Promise<void> {
   try {
@@ -32,15 +23,12 @@ async function safely(run: () => Promise<unknown>, ok: string, failed: string): 
 }
 
 /**
- * Keeps the hub connection in step with the app: paused in the background, resumed
- * (with open orders and wallet refreshed) on return, stopped when the app ends.
- * Controllers are looked up once, shortly after creation; one registered later is
- * not picked up.
+ * Keeps the hub connection in step with the app, whatever the start: paused in the background,
+ * resumed (with the member's open orders and wallet refreshed) on return, stopped when the app
+ * ends. The hub client, the open orders and the wallet are looked up at each change, so one a
+ * sign-in has closed is never used, and one registered since is.
  */
 export class LifeCycleManagerState {
-  hub: HubLifecycle | null = null;
-  openOrders: OpenOrderController | null = null;
-  balance: BalanceController | null = null;
   lastState: AppLifecycleState | null = null;
   busy = false;
   private stopListening: (() => void) | null = null;
@@ -50,7 +38,6 @@ export class LifeCycleManagerState {
 
   initState(): void {
     this.stopListening = this.appState.listen((s) => this.didChangeAppLifecycleState(s));
-    queueMicrotask(() => this._initializeControllers());
   }
 
   dispose(): void {
@@ -59,10 +46,9 @@ export class LifeCycleManagerState {
     this.stopListening = null;
   }
 
-  _initializeControllers(): void {
-    this.hub = lookUp(HubLifecycle, "SocketController");
-    this.openOrders = lookUp(OpenOrderController, "OpenOrderController");
-    this.balance = lookUp(BalanceController, "BalanceController");
+  /** The hub client as it is now; none before the dashboard has built one. */
+  private get hub(): HubLifecycle | null {
+    return locator.maybeFind(HubLifecycle);
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -99,7 +85,11 @@ export class LifeCycleManagerState {
     this.busy = true;
     queueMicrotask(() => {
       console.log("AppLifecycleState: resumed");
-      const { hub, openOrders, balance } = this;
+      const hub = this.hub;
+      // The guest has no orders or wallet to refresh; asked for, they would only be refused.
+      const member = !currentUserController().isDemoUser;
+      const openOrders = member ? shared.openOrders.peek() : null;
+      const balance = member ? shared.wallet.peek() : null;
       const work: Promise<void>[] = [];
       if (hub) work.push(safely(() => hub.resumeSockets(), "✅ Sockets started", "⚠️ Socket start error: "));
       if (openOrders) {
@@ -153,12 +143,12 @@ export class LifeCycleManagerState {
   }
 }
 
-/** Shows its page unchanged and observes the app's life cycle while it is mounted. */
-export function LifeCycleManager({ children }: { children?: ReactNode }) {
+/** Draws nothing; observes the app's life cycle while it is mounted, beside the root view. */
+export function LifeCycleManager(): null {
   useEffect(() => {
     const state = new LifeCycleManagerState();
     state.initState();
     return () => state.dispose();
   }, []);
-  return createElement(Fragment, null, children);
+  return null;
 }

@@ -1,5 +1,4 @@
 import { reaction } from "mobx";
-import { createElement, Fragment, lazy, Suspense, type ReactNode } from "react";
 import { installThemeCssSync } from "../core/app-colors";
 import { SYSTEM_BARS } from "../core/app-theme";
 import { setAttributionSink } from "../core/attribution";
@@ -31,17 +30,6 @@ function noteExitForDevelopment(): void {
 }
 
 /**
- * The life-cycle observer of a link's splash. Its code (with the wallet and trading state it
- * refreshes on a return) loads apart from the first frame; the page shows meanwhile.
- */
-const LifeCycleManager = lazy(() => import("./life-cycle-manager").then((m) => ({ default: m.LifeCycleManager })));
-
-function observedSplash(page: ReactNode): ReactNode {
-  // Beside the page, not around it: the page is not built again when the observer arrives.
-  return createElement(Fragment, null, page, createElement(Suspense, { fallback: null }, createElement(LifeCycleManager)));
-}
-
-/**
  * The hub client, a shared controller of the app's scope, declared here rather than with the
  * others: its code loads with the dashboard's first need of it, and the shared state may not
  * import the hub.
@@ -60,14 +48,13 @@ function bankAccounts() {
 
 /**
  * Where the upper layers plug what they own into the lower ones that may not import them:
- * the route table's flags and life-cycle wrap, the dashboard's hub and device, the texts
+ * the route table's flags, the dashboard's hub and device, the texts
  * that word toasts, the request routine's toasts, the update check's versions, links, attribution and the hub's toasts.
  * Called once, at the very start, before anything reads them.
  */
 export function wireApp(): void {
   configureRouteServices({
     isSsoEnabled: () => locator.maybeFind(FeatureFlagService)?.isFeatureEnabled("sso") ?? false,
-    wrapDeepLinkSplash: observedSplash,
   });
   configureDashboardEnvironment({
     hubClient,

@@ -50,7 +50,7 @@ beforeEach(() => {
     ["7", "اطلاعات معتبر نیست"],
   ]);
   appNavigator.reset();
-  appNavigator.setRoutes(["/home", "/login", "/register", "/splash", "/not-found"].map((name) => ({ name, page: () => createElement("div") })));
+  appNavigator.setRoutes(["/home", "/login", "/register", "/splash", "/deep-link-splash", "/not-found"].map((name) => ({ name, page: () => createElement("div") })));
 });
 afterEach(() => {
   sandbox.reset();
@@ -183,6 +183,7 @@ describe("a refused session", () => {
   it.each([
     ["/home", ["/login"]],
     ["/splash", ["/home", "/splash"]],
+    ["/deep-link-splash", ["/home", "/deep-link-splash"]],
     ["/login", ["/home", "/login"]],
     ["/register", ["/home", "/register"]],
   ])("on %s leaves the stack as %j", async (current, after) => {

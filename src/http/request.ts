@@ -51,7 +51,7 @@ export const DOWNLOAD_TIMEOUT_MS = 60_000;
 const APP_TOKEN = "cdn/Attachment/GetAppToken?key=";
 
 /** Routes on which a refused session is the expected state, not a reason to leave. */
-export const AUTH_REDIRECT_EXEMPT = ["/login", "/register", "/splash"] as const satisfies readonly RouteName[];
+export const AUTH_REDIRECT_EXEMPT = ["/login", "/register", "/splash", "/deep-link-splash"] as const satisfies readonly RouteName[];
 
 export function timeoutFor(url: string): number {
   return url.includes("Attachment/GetFileFromCDN") ? DOWNLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS;

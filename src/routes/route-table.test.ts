@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { AppNavigator } from "../core/navigator";
 import { arg } from "../core/route-args";
 import { defineRoute } from "../core/route-declaration";
+import { SplashScreen } from "../features/splash/views/splash-screen";
 import { appRoutes, configureRouteServices, declaredRoutes } from "./route-table";
 
 /** Every named route of the app. */
@@ -53,13 +54,11 @@ describe("the table", () => {
     expect(nav.top?.transition).toBe("slide");
   });
 
-  it("wraps the deep-link splash in the life-cycle observer", async () => {
-    configureRouteServices({ wrapDeepLinkSplash: (page) => createElement("section", { observer: true }, page) });
+  it("builds the deep-link splash as the splash page with its link: the life-cycle observer is the app's, not the route's", async () => {
     const nav = await navigator();
     void nav.toNamed("/deep-link-splash", { deepLink: "x" });
-    const el = nav.top?.element as ReactElement<{ observer?: boolean; children?: ReactElement }>;
-    expect(el.props.observer).toBe(true);
-    expect(isValidElement(el.props.children)).toBe(true);
+    const el = nav.top?.element as ReactElement<{ deepLink?: string }>;
+    expect([isValidElement(el), el.type, el.props.deepLink]).toEqual([true, SplashScreen, "x"]);
   });
 });
 

@@ -1,4 +1,3 @@
-import type { ReactNode } from "react";
 import { config } from "../core/config";
 import type { RedirectTarget, RouteDefinition } from "../core/navigator";
 import type { DeclaredRoute } from "../core/route-declaration";
@@ -32,22 +31,15 @@ import { comingRoutes } from "./coming-routes";
 
 export const INITIAL_ROUTE = "/splash" satisfies RouteName;
 const SSO_LOGIN = "/sso-login" satisfies RouteName;
-const DEEP_LINK_SPLASH = "/deep-link-splash" satisfies RouteName;
 
-/**
- * What the table needs from layers it may not import: the flag service and the life-cycle
- * observer. The app installs them.
- */
+/** What the table needs from layers it may not import: the flag service. The app installs it. */
 export interface RouteServices {
   /** The registered flag service's "sso"; false with no service or no flags held. */
   isSsoEnabled(): boolean;
-  /** Wraps the splash page of "/deep-link-splash" in the app's life-cycle observer. */
-  wrapDeepLinkSplash(page: ReactNode): ReactNode;
 }
 
 const defaultServices: RouteServices = {
   isSsoEnabled: () => false,
-  wrapDeepLinkSplash: (page) => page,
 };
 
 let services: RouteServices = defaultServices;
@@ -102,15 +94,13 @@ export function declaredRoutes(): readonly DeclaredRoute[] {
 
 function withTableRules(route: DeclaredRoute): RouteDefinition {
   const own = route.middleware;
-  const page = route.page;
   return {
     ...route,
-    page: route.name === DEEP_LINK_SPLASH ? (args) => services.wrapDeepLinkSplash(page(args)) : page,
     middleware: (args) => (route.sso ? ssoRedirect() : null) ?? own?.(args) ?? null,
   };
 }
 
-/** The navigator's table: every declared route with the single-sign-on redirect and the life-cycle wrap. */
+/** The navigator's table: every declared route with the single-sign-on redirect. */
 export function appRoutes(): RouteDefinition[] {
   return declaredRoutes().map(withTableRules);
 }

@@ -1,4 +1,4 @@
-import { reaction } from "mobx";
+import { observable, reaction, runInAction } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 // The top-price connection is tested against the sandbox hub with the real client.
 import { TOP_PRICE_EVENT as SANDBOX_EVENT, topPriceGroup } from "../../../sandbox/hub-methods/top-price";
@@ -11,6 +11,7 @@ import { SendDataToServer } from "../../http/send-data-to-server";
 import { RecordingRoutine } from "../../http/services/test-routine";
 import { FetchHttpTransport } from "../../platform/http";
 import { createFakePlatform, installPlatform } from "../../platform/platform";
+import { CoinController } from "../coins/coin-controller";
 import { InstantTransactionController, readTopPrices, TOP_PRICE_EVENT } from "./instant-transaction-controller";
 
 let routine: RecordingRoutine;
@@ -247,7 +248,11 @@ describe("top price", () => {
     await vi.advanceTimersByTimeAsync(3_999);
     expect(hub.start.mock.calls.length).toBe(2);
     await vi.advanceTimersByTimeAsync(1);
-    expect([hub.start.mock.calls.length, hub.invoke.mock.calls.length, c.pricesLive]).toEqual([3, 1, true]);
+    // Subscribed, but the prices held are still those of before until one comes through the feed.
+    expect([hub.start.mock.calls.length, hub.invoke.mock.calls.length, c.pricesLive]).toEqual([3, 1, false]);
+    const [event, handler] = hub.on.mock.calls.at(-1) as [string, (...args: unknown[]) => void];
+    handler({ bestSell: { sellPrice: 5_000_000, pair: "GOLD18TMN" }, bestBuy: { buyPrice: 4_900_000, pair: "GOLD18TMN" } });
+    expect([event, c.pricesLive]).toEqual([TOP_PRICE_EVENT, true]);
     c.onClose();
   });
 
@@ -263,6 +268,131 @@ describe("top price", () => {
     const tries = hub.start.mock.calls.length;
     await vi.advanceTimersByTimeAsync(120_000);
     expect([hub.start.mock.calls.length, c.pricesLive]).toEqual([tries, false]);
+  });
+});
+
+/** A top-price connection as the hub gives one: it answers a subscription with the pair's price, unless told not to. */
+function priceHub({ answers = true } = {}) {
+  const handlers = new Map<string, (...args: unknown[]) => void>();
+  const closed: (() => void)[] = [];
+  const hub = {
+    isConnected: false,
+    onClose: (callback: () => void) => closed.push(callback),
+    on: (event: string, handler: (...args: unknown[]) => void) => handlers.set(event, handler),
+    off: (event: string) => handlers.delete(event),
+    start: vi.fn(async () => {
+      hub.isConnected = true;
+    }),
+    stop: vi.fn(async () => {
+      const was = hub.isConnected;
+      hub.isConnected = false;
+      if (was) for (const c of closed) c();
+    }),
+    invoke: vi.fn(async (_method: string, pair: string) => {
+      if (answers) push({ bestSell: { sellPrice: 5_000_000, pair }, bestBuy: { buyPrice: 4_900_000, pair } });
+    }),
+    /** The connection lost without anyone asking. */
+    drop() {
+      hub.isConnected = false;
+      for (const c of closed) c();
+    },
+  };
+  const push = (arg: unknown) => handlers.get(TOP_PRICE_EVENT)?.(arg);
+  const subscriptions = () => hub.invoke.mock.calls.filter(([method]) => method === "SubscribeTopPrice").map(([, pair]) => pair);
+  return { hub, push, subscriptions };
+}
+
+describe("one feed, however many ask for it", () => {
+  function fed(options?: { answers?: boolean }) {
+    const feed = priceHub(options);
+    const c = new InstantTransactionController({ api: () => new SendDataToServer(routine), createHub: () => feed.hub as never });
+    c.onInit();
+    c.selectedCoinMap = { name: "GOLD18" };
+    return { c, ...feed };
+  }
+
+  it.each<[string, string[], (c: InstantTransactionController, hub: ReturnType<typeof priceHub>["hub"]) => Promise<unknown>]>([
+    ["asked twice at once", ["GOLD18TMN"], (c) => Promise.all([c.startTimer(), c.startTimer()])],
+    ["asked again once it follows the pair", ["GOLD18TMN"], async (c) => {
+      await c.startTimer();
+      await c.startTimer();
+    }],
+    ["asked again by a coin change to the same coin", ["GOLD18TMN", "GOLD18TMN"], async (c) => {
+      await c.startTimer();
+      await c.changeSrcCoin({ toJson: () => ({ name: "GOLD18" }) });
+      await c.startTimer();
+    }],
+    ["asked for another coin", ["SILVERTMN"], async (c) => {
+      const first = c.startTimer();
+      await c.changeSrcCoin({ toJson: () => ({ name: "SILVER" }) });
+      await first;
+      await c.startTimer();
+    }],
+    ["asked again after a stop", ["GOLD18TMN", "GOLD18TMN"], async (c) => {
+      await c.startTimer();
+      c.stopCallApi();
+      await c.startTimer();
+    }],
+    ["asked again after the connection dropped and came back", ["GOLD18TMN", "GOLD18TMN"], async (c, hub) => {
+      await c.startTimer();
+      hub.drop();
+      await vi.waitFor(() => expect(c.pricesLive).toBe(true));
+      await c.startTimer();
+    }],
+  ])("%s: subscribes %j", async (_name, expected, run) => {
+    routine.answerWith(InternetRequest.ok({ bestSell: { price: 5_000_000 }, bestBuy: { price: 4_900_000 } }));
+    const { c, hub, subscriptions } = fed();
+    await run(c, hub);
+    await vi.waitFor(() => expect(c.pricesLive).toBe(true));
+    expect(subscriptions()).toEqual(expected);
+    c.onClose();
+  });
+
+  it("the views on show keep it: it starts with the first, outlasts a stop while one still shows it, and stops with the last", async () => {
+    const { c, subscriptions } = fed();
+    const tab = { shown: false };
+    const state = observable(tab);
+    const releaseTab = c.showPrices(() => state.shown);
+    expect(c.isFeedWanted).toBe(false);
+    const releasePage = c.showPrices(() => true);
+    await vi.waitFor(() => expect(c.pricesLive).toBe(true));
+    runInAction(() => (state.shown = true));
+    // Another page's close, or the mode switched elsewhere: the feed stopped while the page still shows it.
+    c.stopCallApi();
+    releaseTab();
+    await vi.waitFor(() => expect(c.pricesLive).toBe(true));
+    releasePage();
+    expect([c.isFeedWanted, c.pricesLive]).toEqual([false, false]);
+    expect(subscriptions()).toEqual(["GOLD18TMN", "GOLD18TMN"]);
+    c.onClose();
+  });
+
+  it("prices held from before are not live until one comes, though the feed is up", async () => {
+    const { c, push } = fed({ answers: false });
+    c.bestSellPrice = 4_000_000;
+    await c.startTimer();
+    expect([c.bestSellPrice, c.pricesLive]).toEqual([4_000_000, false]);
+    // The price of the coin selected elsewhere is not this pair's.
+    locator.put({ selectedSymbolOrDefault: "SILVER" } as unknown as CoinController, { as: CoinController });
+    routine.answerWith(InternetRequest.ok({ bestSell: { price: 120_000 }, bestBuy: { price: 118_000 } }));
+    await c.setTopPrice();
+    expect(c.pricesLive).toBe(false);
+    push({ bestSell: { sellPrice: 5_000_000, pair: "GOLD18TMN" }, bestBuy: { buyPrice: 4_900_000, pair: "GOLD18TMN" } });
+    expect(c.pricesLive).toBe(true);
+    // A coin change: what is held is the old coin's until the new one's price comes.
+    routine.answerWith(InternetRequest.serverFailure(500, {}));
+    await c.changeSrcCoin({ toJson: () => ({ name: "SILVER" }) });
+    expect(c.pricesLive).toBe(false);
+    c.onClose();
+  });
+
+  it("a price load that fails after the feed brought its price, even before the load was asked for, leaves that price shown", async () => {
+    const { c } = fed();
+    await c.startTimer();
+    routine.answerWith(InternetRequest.serverFailure(500, {}));
+    await c.setTopPrice();
+    expect([c.priceFailed, c.bestSellPrice, c.pricesLive]).toEqual([false, 5_000_000, true]);
+    c.onClose();
   });
 });
 
@@ -313,6 +443,28 @@ describe("coin list", () => {
     await load(c);
     expect(routine.calls.at(-1)?.url).toMatch(/topprice\/GOLD18TMN$/);
     expect(c.pairName).toBe("GOLD18TMN");
+  });
+
+  it.each<{ name: string; rows: number; failed?: boolean; guest?: boolean; asked: string | null }>([
+    { name: "no wallet held yet: it is loaded", rows: 0, asked: "load" },
+    { name: "a wallet held: it is refreshed quietly, so the balance shown is the latest", rows: 3, asked: "refresh" },
+    { name: "a wallet whose last load failed: it is loaded again", rows: 3, failed: true, asked: "load" },
+    { name: "the guest: nothing", rows: 0, guest: true, asked: null },
+  ])("the coins come with the wallet: $name", async ({ rows, failed = false, guest = false, asked }) => {
+    vi.useFakeTimers();
+    const wallet = {
+      balanceList: Array.from({ length: rows }, () => ({})),
+      wallet: { hasFailed: failed },
+      setBalance: vi.fn(async () => {}),
+      refreshWalletWithIcon: vi.fn(async () => {}),
+    };
+    const found: Record<string, unknown> = { BalanceController: wallet, UserController: { isDemoUser: guest } };
+    vi.spyOn(locator, "maybeFind").mockImplementation(((type: { name: string }) => found[type.name] ?? null) as never);
+    routine.answerWith(InternetRequest.ok(coinList), InternetRequest.ok({}));
+    await load(controller());
+    const calls = { load: wallet.setBalance.mock.calls, refresh: wallet.refreshWalletWithIcon.mock.calls };
+    expect([calls.load.length, calls.refresh.length]).toEqual([asked === "load" ? 1 : 0, asked === "refresh" ? 1 : 0]);
+    if (asked === "refresh") expect(calls.refresh[0]).toEqual([{ showMessage: false }]);
   });
 
   it("a failed load keeps the maps and names the kind; a successful retry clears the error", async () => {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { action, makeObservable, observable, observableRef, observableShallow, reaction, runInAction, type IReactionDisposer } from "mobx";
 import { lazyHubConnection, PriceFeedRecovery, type PriceHubConnection } from "../../core/lazy-hub-connection";
 import { config } from "../../core/config";
 import { locator } from "../../core/locator";
@@ -77,12 +77,21 @@ function topPriceFailure(result: InternetRequest): ErrorGetDataFromServerType {
   return readableTopPrices(result.json) ? ErrorGetDataFromServerType.none : ErrorGetDataFromServerType.other;
 }
 
+/** One start of the feed: what it subscribes once it has begun, and whether it has ended. */
+interface FeedStart {
+  generation: number;
+  /** Set as it begins: the pair it subscribes and the connection's stops from outside the feed by then. */
+  begun: { pair: string; stops: number } | null;
+  run: Promise<void>;
+  settled: boolean;
+}
+
 /**
  * The instant trade: buy or sell one metal against Toman at the best price of the moment.
  * Holds the side, the coin, the Toman and gram fields and the two best prices, which a
  * top-price connection of its own keeps live. While the feed is wanted, that connection comes
  * back after every drop on the main hub's schedule, and the prices are marked as not live
- * while it is down.
+ * while it is down and until a price has come through it.
  */
 export class InstantTransactionController {
   isBuy = true;
@@ -101,8 +110,13 @@ export class InstantTransactionController {
   lastEditedField: EditedField = "src";
   lastCoinListAnswer: InternetRequest | null = null;
   hubConnection: PriceHubConnection | null = null;
-  /** The prices follow the hub: the feed is subscribed. False before it first is, while it is down and once stopped. */
-  pricesLive = false;
+  /** The feed's connection is up with the pair subscribed. */
+  private feedLive = false;
+  /**
+   * The prices held are the pair's of now: a price came, through the feed or a load, since the
+   * feed last went down or the coin changed. Until then they are an earlier copy.
+   */
+  private pricesFresh = false;
   /**
    * The prices' state, for `LoadErrorSection`: failed with the kind of the last price load when
    * it gave no prices; the prices held are then unknown rather than 0, and no figure is shown or
@@ -129,6 +143,13 @@ export class InstantTransactionController {
   private feedWanted = false;
   /** The feed's subscription is in place; a close while it is counts as a drop. */
   private feedUp = false;
+  /** The start asked for last; asked again for the same pair, it is not sent again. */
+  private feedStart: FeedStart | null = null;
+  /** Counts the connection's stops from outside the feed (a coin change's): a start begun before one does not hold. */
+  private outsideStops = 0;
+  /** The views that show the prices, each with its test of being on show now. */
+  private readonly viewers = observable.set<() => boolean>(undefined, { deep: false });
+  private stopFollowingViewers: IReactionDisposer | null = null;
   private readonly feedRecovery = new PriceFeedRecovery({
     reconnect: () => this.chained(() => this.startFeed(this.feedGeneration)),
     isUp: () => this.feedUp && this.hubConnection?.isConnected === true,
@@ -144,6 +165,8 @@ export class InstantTransactionController {
       "applyCoinList" | "applyTopPrices" | "api" | "createHub" | "waits" | "feedChain" | "feedGeneration" | "latestPrice"
       | "coinChanges" | "subscribe" | "onTopPrice" | "stopConnection" | "feedWanted" | "feedUp" | "feedRecovery" | "chained"
       | "startFeed" | "setPricesLive" | "onConnectionClosed" | "pricesArrived" | "takeTopPriceAnswer" | "refillOtherField"
+      | "feedLive" | "pricesFresh" | "feedStart" | "outsideStops" | "viewers" | "stopFollowingViewers" | "followViewers" | "markFresh"
+      | "joinsFeedStart"
     >(this, {
       isBuy: observable,
       isPriceLoading: observable,
@@ -155,7 +178,10 @@ export class InstantTransactionController {
       bestBuyPrice: observable,
       bestSellPrice: observable,
       lastEditedField: observable,
-      pricesLive: observable,
+      feedLive: observable,
+      pricesFresh: observable,
+      pricesLive: false,
+      markFresh: action,
       isPriceReloading: observable,
       setPricesLive: action,
       takePrices: action,
@@ -170,7 +196,8 @@ export class InstantTransactionController {
       initializeSocketConnection: false, pairName: false, sidePrice: false, feePercent: false, feeLines: false, startTimer: false, stopCallApi: false, getCoins: false,
       setTopPrice: false, changeSrcCoin: false, subscribe: false, onTopPrice: false, stopConnection: false,
       feedWanted: false, feedUp: false, feedRecovery: false, isFeedWanted: false, chained: false, startFeed: false, onConnectionClosed: false,
-      pricesArrived: false, priceFailed: false, reloadPrice: false, coinList: false, price: false, priceErrorType: false,
+      pricesArrived: false, feedStart: false, joinsFeedStart: false, outsideStops: false, viewers: false, stopFollowingViewers: false,
+      followViewers: false, showPrices: false, loadBalance: false, priceFailed: false, reloadPrice: false, coinList: false, price: false, priceErrorType: false,
       isLoading: false, hasLoadError: false, loadErrorType: false,
     });
   }
@@ -180,6 +207,8 @@ export class InstantTransactionController {
   }
 
   onClose(): void {
+    this.stopFollowingViewers?.();
+    this.stopFollowingViewers = null;
     this.waits.releaseAll();
     this.feedWanted = false;
     this.feedGeneration++;
@@ -199,6 +228,38 @@ export class InstantTransactionController {
   get pairName(): string {
     const name = this.selectedCoinMap.name;
     return typeof name === "string" && name !== "" ? `${name}TMN` : "";
+  }
+
+  /**
+   * The prices follow the hub: the feed is subscribed and a price came since it last went down.
+   * False before, while it is down, once stopped, and while what is held is an earlier copy.
+   */
+  get pricesLive(): boolean {
+    return this.feedLive && this.pricesFresh;
+  }
+
+  /**
+   * A view that shows the prices while `onShow()` holds. The feed runs while any such view is
+   * on show, once, whichever asks for it; it stops when the last one is not. Answers the release
+   * the view calls as it goes.
+   */
+  showPrices(onShow: () => boolean): () => void {
+    runInAction(() => this.viewers.add(onShow));
+    this.stopFollowingViewers ??= reaction(
+      // A view's going is followed too: another one may want the feed a stop took away meanwhile.
+      () => `${[...this.viewers].some((shown) => shown())} ${this.viewers.size}`,
+      () => this.followViewers(),
+    );
+    this.followViewers();
+    return () => {
+      runInAction(() => this.viewers.delete(onShow));
+    };
+  }
+
+  private followViewers(): void {
+    const onShow = [...this.viewers].some((shown) => shown());
+    if (onShow && !this.feedWanted) inBackground(this.startTimer(), "top price feed");
+    else if (!onShow && this.feedWanted) this.stopCallApi();
   }
 
   /** The last price load failed and no price has come since: there is no price to show or convert at. */
@@ -253,11 +314,32 @@ export class InstantTransactionController {
   /**
    * (Re)subscribes the top price of the current pair; completes once it is in place or has
    * failed. A failure is retried on the reconnection schedule for as long as the feed is wanted.
+   * Asked again for the pair it follows, or is about to, it sends nothing more: the dashboard,
+   * the mode switch, a coin change and the views on show may each ask for the one feed.
    */
   startTimer(): Promise<void> {
     this.feedWanted = true;
     const generation = this.feedGeneration;
-    return this.chained(() => this.subscribe(generation));
+    if (this.joinsFeedStart(generation)) return this.feedStart!.run;
+    const start: FeedStart = { generation, begun: null, run: Promise.resolve(), settled: false };
+    start.run = this.chained(() => this.subscribe(generation, start)).finally(() => {
+      start.settled = true;
+    });
+    this.feedStart = start;
+    return start.run;
+  }
+
+  /**
+   * The start asked for last serves: it has not begun yet (it subscribes the pair of when it
+   * does), or it subscribes this pair with nothing stopping the connection since, and is still
+   * on its way or holds.
+   */
+  private joinsFeedStart(generation: number): boolean {
+    const last = this.feedStart;
+    if (!last || last.generation !== generation) return false;
+    if (!last.begun) return true;
+    const pair = this.pairName;
+    return pair !== "" && last.begun.pair === pair && last.begun.stops === this.outsideStops && (!last.settled || this.feedUp);
   }
 
   /** Ends the feed: no reconnection follows, and the prices shown are no longer live. */
@@ -276,10 +358,7 @@ export class InstantTransactionController {
   async getCoins(): Promise<void> {
     if (!(await this.waits.wait(30))) return;
     const changesBefore = this.coinChanges;
-    const balance = locator.maybeFind(BalanceController);
-    if (balance && balance.balanceList.length === 0 && !currentUserController().isDemoUser) {
-      inBackground(balance.setBalance(), "wallet load");
-    }
+    inBackground(this.loadBalance(), "wallet load");
     const coins = locator.maybeFind(CoinController);
     // The coin controller's own answer serves when it is a list; a failed one is asked for again,
     // or the error page's retry would ask for nothing.
@@ -297,6 +376,18 @@ export class InstantTransactionController {
     if (this.feedWanted && !this.feedUp && this.pairName !== "") inBackground(this.startTimer(), "top price feed");
   }
 
+  /**
+   * The member's wallet as the trade shows it, asked for with the coins: loaded when none is
+   * held or its last load failed, refreshed quietly otherwise, so the balance shown is the
+   * latest or says it is not. The guest has none.
+   */
+  loadBalance(): Promise<void> {
+    const balance = locator.maybeFind(BalanceController);
+    if (!balance || currentUserController().isDemoUser) return Promise.resolve();
+    if (balance.balanceList.length === 0 || balance.wallet.hasFailed) return balance.setBalance();
+    return balance.refreshWalletWithIcon({ showMessage: false });
+  }
+
   /** The best prices of the coin the trading pages work on; dropped when another coin's price was asked for since. */
   async setTopPrice(): Promise<void> {
     const selected = () => locator.maybeFind(CoinController)?.selectedSymbolOrDefault ?? "GOLD18";
@@ -304,7 +395,7 @@ export class InstantTransactionController {
     const ticket = ++this.latestPrice;
     const arrived = this.pricesArrived;
     const result = await this.api().topPrice(`${symbol}TMN`);
-    if (ticket === this.latestPrice && symbol === selected()) this.takeTopPriceAnswer(result, arrived);
+    if (ticket === this.latestPrice && symbol === selected()) this.takeTopPriceAnswer(result, arrived, false, `${symbol}TMN` === this.pairName);
   }
 
   /**
@@ -349,6 +440,7 @@ export class InstantTransactionController {
   /** Prices known for the instant pair (a live event, an order's own price fetch). */
   takePrices(bestSell: number, bestBuy: number): void {
     this.pricesArrived++;
+    this.pricesFresh = true;
     this.price.set(null);
     this.bestSellPrice = bestSell;
     this.bestBuyPrice = bestBuy;
@@ -360,9 +452,13 @@ export class InstantTransactionController {
     const change = ++this.coinChanges;
     const ticket = ++this.latestPrice;
     const arrived = this.pricesArrived;
+    // The connection is stopped for the new pair: a start asked for before does not hold, and the
+    // prices held are the old pair's.
+    this.outsideStops++;
     runInAction(() => {
       this.selectedCoinMap = coin.toJson();
       this.isPriceLoading = true;
+      this.pricesFresh = false;
     });
     await this.stopConnection();
     try {
@@ -415,7 +511,8 @@ export class InstantTransactionController {
     return run;
   }
 
-  private async subscribe(generation: number): Promise<void> {
+  private async subscribe(generation: number, start: FeedStart): Promise<void> {
+    start.begun = { pair: this.pairName, stops: this.outsideStops };
     try {
       await this.startFeed(generation);
     } catch (e) {
@@ -435,6 +532,7 @@ export class InstantTransactionController {
     const pair = this.pairName;
     if (!connection) throw new Error("no hub connection");
     if (pair === "") throw new Error("no coin selected");
+    this.markFresh(false);
     // Listening before subscribing: the hub answers a subscription with the current price at once.
     connection.off(TOP_PRICE_EVENT);
     connection.on(TOP_PRICE_EVENT, (...args: unknown[]) => this.onTopPrice(pair, args));
@@ -459,7 +557,12 @@ export class InstantTransactionController {
   }
 
   private setPricesLive(live: boolean): void {
-    this.pricesLive = live;
+    this.feedLive = live;
+    if (!live) this.pricesFresh = false;
+  }
+
+  private markFresh(fresh: boolean): void {
+    this.pricesFresh = fresh;
   }
 
   private onTopPrice(pair: string, args: unknown[]): void {
@@ -472,6 +575,7 @@ export class InstantTransactionController {
       if (buy !== undefined && buy !== this.bestBuyPrice) this.bestBuyPrice = buy;
       if (sell !== undefined || buy !== undefined) {
         this.pricesArrived++;
+        this.pricesFresh = true;
         this.price.set(null);
       }
     });
@@ -499,11 +603,13 @@ export class InstantTransactionController {
    * from elsewhere while it travelled (`arrived` is the count taken when it was asked for) and
    * `stale` does not say the prices held are another pair's.
    */
-  private takeTopPriceAnswer(result: InternetRequest, arrived: number, stale = false): void {
+  private takeTopPriceAnswer(result: InternetRequest, arrived: number, stale = false, ofInstantPair = true): void {
     const failure = topPriceFailure(result);
     if (failure === ErrorGetDataFromServerType.none) {
       const wasFailed = this.priceFailed;
       this.pricesArrived++;
+      // Another pair's prices (the selected coin's, while the trade shows another) are no price of this one's now.
+      if (ofInstantPair) this.pricesFresh = true;
       this.price.set(null);
       this.applyTopPrices(result.json);
       // Whichever load brings the price back (the retry, or one that overtook it), the field
@@ -511,7 +617,8 @@ export class InstantTransactionController {
       if (wasFailed) this.refillOtherField();
       return;
     }
-    if (!stale && arrived !== this.pricesArrived) return;
+    // A price came while it travelled, or the feed follows one that came before it: that stays.
+    if (!stale && (arrived !== this.pricesArrived || this.pricesLive)) return;
     this.price.fail(failure);
     this.bestSellPrice = 0;
     this.bestBuyPrice = 0;

@@ -223,6 +223,33 @@ describe("refreshing the wallet", () => {
   });
 });
 
+describe("whether the wallet held is the latest", () => {
+  const failed = InternetRequest.serverFailure(500, {});
+  const lost = InternetRequest.transportFailure();
+  it.each<{ name: string; load: InternetRequest; refresh?: InternetRequest; kind: ErrorGetDataFromServerType }>([
+    { name: "a refresh that fails after a load leaves a copy", load: InternetRequest.ok(overview), refresh: lost, kind: ErrorGetDataFromServerType.internet },
+    { name: "a refresh whose rows cannot be read leaves a copy", load: InternetRequest.ok(overview), refresh: InternetRequest.ok({ balances: "x" }), kind: ErrorGetDataFromServerType.other },
+    { name: "a refresh that comes through after a failed one is the latest again", load: InternetRequest.ok(overview), refresh: InternetRequest.ok(overview), kind: ErrorGetDataFromServerType.none },
+    { name: "a load that fails leaves nothing", load: failed, kind: ErrorGetDataFromServerType.other },
+  ])("$name", async ({ load, refresh, kind }) => {
+    const wallet = controller();
+    routine.answers.set(OVERVIEW, load);
+    await wallet.setBalance().catch(() => {});
+    if (refresh) {
+      routine.answers.set(OVERVIEW, lost);
+      await wallet.refreshWalletWithIcon({ showMessage: false });
+      expect(wallet.overview.errorType).toBe(ErrorGetDataFromServerType.internet);
+      routine.answers.set(OVERVIEW, refresh);
+      await wallet.refreshWalletWithIcon({ showMessage: false }).catch(() => {});
+      // What was shown stays shown; it is only not the latest any more.
+      expect(wallet.tmnBalance).toBe(15_000_000);
+    }
+    expect([wallet.overview.hasFailed, wallet.overview.errorType]).toEqual([kind !== ErrorGetDataFromServerType.none, kind]);
+    wallet.clearMemberData();
+    expect(wallet.overview.hasFailed).toBe(false);
+  });
+});
+
 describe("live balances", () => {
   it.each<[string, string | null | undefined, unknown, [string, number][]]>([
     ["a number", "GOLD18", 1.5, [["gold18", 1.5]]],

@@ -44,6 +44,12 @@ export class BalanceController {
    * keeps what is shown and, when it fails, changes nothing.
    */
   readonly wallet = new Loadable<Balance>(new Balance(), () => false);
+  /**
+   * The last answer for the overview, of a full load or a refresh alike: failed, with its kind,
+   * when it brought none, so what the wallet holds is an earlier copy, or nothing. A view that
+   * shows a balance as the latest says so then.
+   */
+  readonly overview = new Loadable<null>(null, () => false);
   /** The overview's rows for look-ups that need no notification (the same row objects as `balances`). */
   balanceList: Balances[] = [];
   balances: Balances[] = [];
@@ -95,7 +101,7 @@ export class BalanceController {
       endFetch: action,
       clearMemberData: action,
       walletPercentage: false, balanceList: false, coinBalances: false, wallet: false, view: false,
-      history: false, isLoading: false, loadErrorType: false, balanceOverview: false, fetchInProgress: false,
+      history: false, overview: false, isLoading: false, loadErrorType: false, balanceOverview: false, fetchInProgress: false,
       isHistoryLoading: false, historyErrorType: false, historyResult: false, needsRefresh: false, member: false, onClose: false, forgetStoredCopy: false, setBalance: false,
       refreshWalletWithIcon: false, getBalance: false, getHistorySinglePage: false, fetchAll: false, writeStoredCopy: false,
       running: false, beginFetch: false, refreshIfMarked: false, liveSinceLoad: false, applyLive: false, rowOf: false,
@@ -134,6 +140,7 @@ export class BalanceController {
     this.balances = [];
     this.balanceList = [];
     this.wallet.reset();
+    this.overview.reset();
     this.walletPercentage = new GetWalletPercentage();
     this.pnlList = [];
     this.history.reset();
@@ -184,7 +191,12 @@ export class BalanceController {
         } catch (e) {
           unreadable = { error: e };
         }
-        if (shown === null) return { error: overview.success ? ErrorGetDataFromServerType.other : errorTypeOf(overview) };
+        if (shown === null) {
+          const kind = overview.success ? ErrorGetDataFromServerType.other : errorTypeOf(overview);
+          this.overview.fail(kind);
+          return { error: kind };
+        }
+        this.overview.set(null);
         if (unreadable === null) await this.writeStoredCopy(overview, pnl, composition, sameMember);
         return { value: shown };
       });
@@ -218,13 +230,16 @@ export class BalanceController {
           });
         } catch (e) {
           // What was shown stays; the refresh did not come through, and the member is told.
+          this.overview.fail(ErrorGetDataFromServerType.other);
           if (showMessage) void ShowMessage.showSnackBar(REFRESH_FAILED_MESSAGE, { success: false });
           throw e;
         }
+        this.overview.set(null);
         await this.writeStoredCopy(overview, pnl, composition, sameMember);
         if (showMessage) void ShowMessage.showSnackBar(REFRESH_DONE_MESSAGE);
-      } else if (showMessage) {
-        void ShowMessage.showSnackBar(REFRESH_FAILED_MESSAGE, { success: false });
+      } else {
+        this.overview.fail(errorTypeOf(overview));
+        if (showMessage) void ShowMessage.showSnackBar(REFRESH_FAILED_MESSAGE, { success: false });
       }
     } finally {
       fetch.end();

@@ -9,7 +9,8 @@ import { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
 import { FeatureFlagRepository, FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
 import { HomeTabIndex } from "../../../state/dashboard/dashboard-tabs";
 import { ExchangeTypeController } from "../../../state/trading/exchange-type-controller";
-import { InstantTransactionController } from "../../../state/trading/instant-transaction-controller";
+import { CoinController } from "../../../state/coins/coin-controller";
+import { InstantTransactionController, SUBSCRIBE_TOP_PRICE, TOP_PRICE_EVENT } from "../../../state/trading/instant-transaction-controller";
 import { OpenOrderController } from "../../../state/trading/open-order-controller";
 import { OrderBookController } from "../../../state/trading/order-book-controller";
 import { ensureUserController } from "../../../state/user/user-controller";
@@ -24,6 +25,8 @@ import { UserOpenOrderPageController } from "./user-open-order-page-controller";
 let channels: { startOrderBookSocket: ReturnType<typeof vi.fn>; stopOrderBookSocket: ReturnType<typeof vi.fn> };
 let tab: { current: DashboardTabId } | null;
 let tabNumber: { homeTabIndex: number };
+/** The pages a test made: a page of the trade route counts as on show until it is closed. */
+const screens: ExchangeScreenController[] = [];
 
 /** The last call the page made of the hub's order-book channels. */
 function lastCall(): "start" | "stop" | null {
@@ -55,19 +58,21 @@ beforeEach(async () => {
   locator.put(new OrderBookController(recordingApi().api), { permanent: true });
 });
 afterEach(() => {
+  for (const c of screens.splice(0)) c.onClose();
   vi.restoreAllMocks();
 });
 
-function screen(): ExchangeScreenController {
+function screen({ ownRoute = false, instant = true } = {}): ExchangeScreenController {
   if (tab) {
     const seen = tab;
-    locator.put({ get currentTabId() { return seen.current; } } as unknown as DashboardController, { as: DashboardController, permanent: true });
-  } else {
+    if (!locator.isRegistered(DashboardController)) locator.put({ get currentTabId() { return seen.current; } } as unknown as DashboardController, { as: DashboardController, permanent: true });
+  } else if (!locator.isRegistered(HomeTabIndex)) {
     locator.put(tabNumber as HomeTabIndex, { as: HomeTabIndex, permanent: true });
   }
-  instantFake();
-  const c = new ExchangeScreenController({ hub: () => channels as OrderBookChannels, afterFirstFrame: (run) => run() });
+  if (instant && !locator.isRegistered(InstantTransactionController)) instantFake();
+  const c = new ExchangeScreenController({ ownRoute, hub: () => channels as OrderBookChannels, afterFirstFrame: (run) => run() });
   c.onInit();
+  screens.push(c);
   return c;
 }
 
@@ -75,12 +80,27 @@ describe("the order-book channels follow the tab and the mode", () => {
   it.each([
     { name: "the trade tab in the order-book mode runs them", current: DashboardTabId.exchange, mode: 1, expected: "start" },
     { name: "the trade tab in the instant mode stops them", current: DashboardTabId.exchange, mode: 0, expected: "stop" },
-    // The route "/exchange" opened over another tab.
-    { name: "another tab keeps them stopped", current: DashboardTabId.home, mode: 1, expected: "stop" },
-  ])("$name", ({ current, mode, expected }) => {
+    { name: "the trade tab while another tab shows keeps them stopped", current: DashboardTabId.home, mode: 1, expected: "stop" },
+    // The page shows the order book it draws, whichever tab the dashboard beneath shows.
+    { name: "a page of the trade route over another tab runs them", current: DashboardTabId.home, mode: 1, ownRoute: true, expected: "start" },
+    { name: "a page of the trade route in the instant mode stops them", current: DashboardTabId.home, mode: 0, ownRoute: true, expected: "stop" },
+  ])("$name", ({ current, mode, ownRoute, expected }) => {
     tab = { current };
     locator.put(new ExchangeTypeController(), { permanent: true }).selectedType = mode;
+    screen({ ownRoute });
+    expect(lastCall()).toBe(expected);
+  });
+
+  it.each([
+    { name: "over the trade tab in the order-book mode, leaves the tab's channels running", current: DashboardTabId.exchange, expected: "start" },
+    { name: "over another tab, stops them", current: DashboardTabId.home, expected: "stop" },
+  ])("a page of the trade route closed $name", ({ current, expected }) => {
+    tab = { current };
+    locator.put(new ExchangeTypeController(), { permanent: true }).selectedType = 1;
     screen();
+    const page = screen({ ownRoute: true });
+    expect(lastCall()).toBe("start");
+    page.onClose();
     expect(lastCall()).toBe(expected);
   });
 
@@ -115,15 +135,82 @@ describe("the order-book channels follow the tab and the mode", () => {
     c.swipe(0.5);
     expect(channels.startOrderBookSocket.mock.calls.length).toBe(calls);
   });
+});
 
-  it("a tab reached without the dashboard's side effects starts the instant feed, and leaving the instant mode stops it", () => {
-    runInAction(() => (tabNumber.homeTabIndex = 2));
-    screen();
-    const instant = locator.find(InstantTransactionController) as unknown as { startTimer: ReturnType<typeof vi.fn>; stopCallApi: ReturnType<typeof vi.fn>; isFeedWanted: boolean };
-    expect(instant.startTimer).toHaveBeenCalledTimes(1);
-    instant.isFeedWanted = true;
-    locator.find(ExchangeTypeController).selectedType = 1;
-    expect(instant.stopCallApi).toHaveBeenCalledTimes(1);
+/** The instant trade's own connection: it answers a subscription with the pair's price at once, as the hub does. */
+function topPriceHub() {
+  const handlers = new Map<string, (...args: unknown[]) => void>();
+  const hub = {
+    isConnected: false,
+    onClose: vi.fn(),
+    on: (event: string, handler: (...args: unknown[]) => void) => handlers.set(event, handler),
+    off: (event: string) => handlers.delete(event),
+    start: vi.fn(async () => {
+      hub.isConnected = true;
+    }),
+    stop: vi.fn(async () => {
+      hub.isConnected = false;
+    }),
+    invoke: vi.fn(async (_method: string, pair: string) => {
+      handlers.get(TOP_PRICE_EVENT)?.({ bestSell: { sellPrice: 10_000_000, pair }, bestBuy: { buyPrice: 9_990_000, pair } });
+    }),
+  };
+  return { hub, subscriptions: () => hub.invoke.mock.calls.filter(([method]) => method === SUBSCRIBE_TOP_PRICE).length };
+}
+
+describe("the instant price follows from the moment it shows, once", () => {
+  /** The trade as its views build it: the page, and inside it the instant view that shows the price while the page shows the instant mode. */
+  function tradeShown(ownRoute: boolean) {
+    const page = screen({ ownRoute, instant: false });
+    const view = new InstantTransactionPageController({ embedded: true, onShow: () => page.isInstantShown });
+    view.onInit();
+    return { page, view };
+  }
+
+  it.each<{ name: string; current: DashboardTabId; mode?: number; show: (instant: InstantTransactionController) => Promise<unknown> }>([
+    { name: "a page of the trade route opened over the home tab", current: DashboardTabId.home, show: async () => tradeShown(true) },
+    { name: "the trade tab reached by a link, without the dashboard's side effects", current: DashboardTabId.exchange, show: async () => tradeShown(false) },
+    {
+      name: "the trade tab tapped: the dashboard starts the feed as the tab shows it",
+      current: DashboardTabId.exchange,
+      show: async (instant) => {
+        tradeShown(false);
+        await instant.startTimer();
+      },
+    },
+    {
+      name: "one switch to the instant mode",
+      current: DashboardTabId.exchange,
+      mode: 1,
+      show: async () => {
+        tradeShown(false);
+        await locator.find(ExchangeTypeController).selectType(0);
+      },
+    },
+    {
+      name: "the instant page of its own opened over the trade tab and closed again",
+      current: DashboardTabId.exchange,
+      show: async () => {
+        tradeShown(false);
+        const own = new InstantTransactionPageController({ embedded: false });
+        own.onInit();
+        await until(() => own.instant.pricesLive, "the price");
+        own.onClose();
+      },
+    },
+  ])("$name", async ({ current, mode = 0, show }) => {
+    tab = observable({ current });
+    const { hub, subscriptions } = topPriceHub();
+    const { api } = recordingApi(InternetRequest.ok({ bestSell: { price: 10_000_000, pairId: "p" }, bestBuy: { price: 9_990_000 } }));
+    const instant = locator.put(new InstantTransactionController({ api, createHub: () => hub as never }), { permanent: true });
+    instant.onInit();
+    runInAction(() => (instant.selectedCoinMap = { name: "GOLD18" }));
+    locator.put({ selectedCoin: { name: "GOLD18", toJson: () => ({ name: "GOLD18" }) }, selectedSymbolOrDefault: "GOLD18", coins: [] } as unknown as CoinController, { as: CoinController });
+    locator.put(new ExchangeTypeController(), { permanent: true }).selectedType = mode;
+    await show(instant);
+    await until(() => instant.pricesLive, "the price to follow the hub");
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([subscriptions(), instant.isFeedWanted, instant.pricesLive]).toEqual([1, true, true]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { reaction, type IReactionDisposer } from "mobx";
+import { observable, reaction, runInAction, type IReactionDisposer } from "mobx";
 import { locator } from "../../../core/locator";
 import { PageController } from "../../../core/page-controller";
 import { SocketController } from "../../../hub/socket-controller";
@@ -20,6 +20,8 @@ export interface OrderBookChannels {
 }
 
 export interface ExchangeScreenOptions {
+  /** The page of the trade route itself, rather than the dashboard's trade tab. */
+  ownRoute?: boolean;
   /** The hub client; the registered one when absent. */
   hub?: () => OrderBookChannels | null;
   /** Runs the first sync after the page's first frame. */
@@ -31,10 +33,13 @@ function nextFrame(run: () => void): void {
   else setTimeout(run, 0);
 }
 
+/** The trade route's own pages open now; each shows the trade for as long as it is open. */
+const openTradePages = observable.set<ExchangeScreenController>(undefined, { deep: false });
+
 /**
  * The trade page's state: the shared trading controllers it works with, and the rule that
  * runs the hub's order-book channels only while the order book is what the member looks at
- * (the trade tab shown, in the order-book mode).
+ * (the trade tab shown, or a page of the trade route open, in the order-book mode).
  */
 export class ExchangeScreenController extends PageController {
   readonly orderBook: OrderBookController;
@@ -44,12 +49,15 @@ export class ExchangeScreenController extends PageController {
    * and the charts already shown outlast the loading outline that replaces the content for a reload.
    */
   readonly advanced: AdvancedTradeController;
+  /** The page of the trade route itself, rather than the dashboard's trade tab. */
+  readonly ownRoute: boolean;
   private readonly hub: () => OrderBookChannels | null;
   private readonly afterFirstFrame: (run: () => void) => void;
   private watchers: IReactionDisposer[] = [];
 
   constructor(options: ExchangeScreenOptions = {}) {
     super();
+    this.ownRoute = options.ownRoute ?? false;
     this.hub = options.hub ?? (() => locator.maybeFind(SocketController));
     this.afterFirstFrame = options.afterFirstFrame ?? nextFrame;
     this.orderBook = shared.orderBook();
@@ -60,16 +68,11 @@ export class ExchangeScreenController extends PageController {
   }
 
   override onInit(): void {
+    if (this.ownRoute) runInAction(() => openTradePages.add(this));
     this.watchers = [
       reaction(() => this.exchangeType.selectedType, () => this.syncOrderBookSocket()),
-      // The dashboard writes the visible tab's index on every tab change.
-      reaction(() => this.visibleTab(), () => this.syncOrderBookSocket()),
-      // A tab switched without the dashboard's side effects (a link, the instant trade's success) moves the instant feed too.
-      reaction(
-        () => this.isTradeTabVisible && this.exchangeType.selectedType === INSTANT_MODE,
-        (wanted) => this.syncInstantFeed(wanted),
-        { fireImmediately: true },
-      ),
+      // The dashboard writes the visible tab's index on every tab change; a page of the route comes and goes.
+      reaction(() => `${this.visibleTab()} ${openTradePages.size}`, () => this.syncOrderBookSocket()),
     ];
     this.afterFirstFrame(() => {
       if (!this.closed) this.syncOrderBookSocket();
@@ -81,9 +84,14 @@ export class ExchangeScreenController extends PageController {
     if (this.closed) return;
     super.onClose();
     for (const stop of this.watchers.splice(0)) stop();
+    runInAction(() => openTradePages.delete(this));
     this.advanced.onClose();
     const hub = this.hub();
-    if (hub) inBackground(hub.stopOrderBookSocket(), "order book channels");
+    // Another trade page still on show in the order-book mode keeps them: a page of the route
+    // above the tab, or the tab below a page of the route.
+    const othersShown = openTradePages.size > 0 || (this.ownRoute && this.isTradeTabVisible);
+    const kept = othersShown && this.exchangeType.selectedType === ORDER_BOOK_MODE;
+    if (hub && !kept) inBackground(hub.stopOrderBookSocket(), "order book channels");
   }
 
   /** The book's figures follow the hub now; while it is down they are the last ones known. */
@@ -94,6 +102,16 @@ export class ExchangeScreenController extends PageController {
   get isModeTabsShown(): boolean {
     const flags = startShared.flags.peek();
     return (flags?.isFeatureEnabled("trade_advance") ?? false) && (flags?.isFeatureEnabled("trade_otc") ?? false);
+  }
+
+  /** This page shows the trade now: a page of the route while it is open, the tab while it is the one on show. */
+  get isShown(): boolean {
+    return this.ownRoute ? !this.closed : this.isTradeTabVisible;
+  }
+
+  /** The instant trade inside this page is on show: the page is, in the instant mode. */
+  get isInstantShown(): boolean {
+    return this.isShown && this.exchangeType.selectedType === INSTANT_MODE;
   }
 
   /** The trade tab is the one on show: the dashboard's, or with none registered the home controller's. */
@@ -108,18 +126,17 @@ export class ExchangeScreenController extends PageController {
     return dashboard ? dashboard.currentTabId : shownDashboardTab();
   }
 
+  /** Some trade page shows the trade now: the dashboard's tab, or a page of the route. */
+  private tradeOnShow(): boolean {
+    return openTradePages.size > 0 || this.isTradeTabVisible;
+  }
+
+  /** The channels run while a trade page is on show in the order-book mode, whichever page that is. */
   syncOrderBookSocket(): void {
     const hub = this.hub();
     if (!hub) return;
-    const wanted = this.isTradeTabVisible && this.exchangeType.selectedType === ORDER_BOOK_MODE;
+    const wanted = this.tradeOnShow() && this.exchangeType.selectedType === ORDER_BOOK_MODE;
     inBackground(wanted ? hub.startOrderBookSocket() : hub.stopOrderBookSocket(), "order book channels");
-  }
-
-  private syncInstantFeed(wanted: boolean): void {
-    const instant = shared.instantTrade.peek();
-    if (!instant || wanted === instant.isFeedWanted) return;
-    if (wanted) inBackground(instant.startTimer(), "top price feed");
-    else instant.stopCallApi();
   }
 
   /** The horizontal swipe sets the mode directly, without the flag check or the feed switching. */

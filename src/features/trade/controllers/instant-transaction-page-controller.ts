@@ -6,11 +6,9 @@ import { Submission } from "../../../core/submission";
 import { Dec, getNumberInput, priceFormatter, priceFormatterTextInput, WireForm } from "../../../format";
 import type { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
-import { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
 import { inBackground } from "../../../state/in-background";
 import { InsufficientBalanceSheet } from "../../../views/insufficient-balance-sheet";
 import { showDashboardTab } from "../../../state/dashboard/dashboard-tabs";
-import { INSTANT_MODE } from "../../../state/trading/exchange-type-controller";
 import { InstantTransactionController, type EditedField, type InstantCoin } from "../../../state/trading/instant-transaction-controller";
 import { isJsonMap, type JsonMap } from "../../../state/trading/json-kinds";
 import { dismissKeyboard, plainText, readDecimal, refreshHistory } from "../../../state/trading/trading-support";
@@ -69,6 +67,11 @@ export interface ConfirmationRows {
 export interface InstantTransactionPageOptions {
   /** Inside the trade tab rather than its own route. */
   embedded: boolean;
+  /**
+   * Inside a trade page (the tab, or the trade route's own page): whether that page shows the
+   * instant trade now. A page of its own shows it for as long as it is open.
+   */
+  onShow?: () => boolean;
   api?: () => SendDataToServer;
   /** Opens the confirmation sheet and completes when it has closed. */
   showConfirmation?: (page: InstantTransactionPageController, rows: ConfirmationRows) => Promise<unknown>;
@@ -131,14 +134,17 @@ export class InstantTransactionPageController extends PageController {
   private readonly api: () => SendDataToServer;
   private readonly showConfirmation: NonNullable<InstantTransactionPageOptions["showConfirmation"]>;
   private confirmation: Confirmation | null = null;
+  private readonly onShow: () => boolean;
+  private releasePrices: (() => void) | null = null;
 
   constructor(options: InstantTransactionPageOptions) {
     super();
     this.embedded = options.embedded;
+    this.onShow = options.onShow ?? (() => !options.embedded);
     this.api = options.api ?? (() => new SendDataToServer());
     this.showConfirmation = options.showConfirmation ?? (async () => undefined);
     this.instant = shared.instantTrade();
-    makeObservable<InstantTransactionPageController, "api" | "showConfirmation" | "confirmation" | "ordering" | "priceForSheet" | "fetchPriceData" | "executeTransaction" | "clearInputFields" | "afterOrder" | "selectedPairId" | "openEntry" | "typedFields">(this, {
+    makeObservable<InstantTransactionPageController, "api" | "showConfirmation" | "confirmation" | "ordering" | "priceForSheet" | "fetchPriceData" | "executeTransaction" | "clearInputFields" | "afterOrder" | "selectedPairId" | "openEntry" | "typedFields" | "onShow" | "releasePrices">(this, {
       ordering: false, priceForSheet: false, buttonState: false,
       orderPlaced: observable,
       selectedPreset: observable,
@@ -151,30 +157,33 @@ export class InstantTransactionPageController extends PageController {
       closed: false, onInit: false, onClose: false, isGuest: false, feeFraction: false, chooseCoin: false, submit: false,
       fetchPriceData: false, draft: false, confirmationRows: false, confirm: false, executeTransaction: false, viewAssets: false,
       afterOrder: false, openSheet: false, selectedPairId: false, orderAmounts: false, openEntry: false, typedFields: false,
+      onShow: false, releasePrices: false, reloadBalance: false,
     });
   }
 
   override onInit(): void {
     inBackground(this.instant.getCoins(), "instant coin list");
-    // A page of its own shows live prices too; inside the trade tab the tab starts them.
-    if (!this.embedded) inBackground(this.instant.startTimer(), "top price feed");
+    // The prices follow the hub while the page shows them: a page of its own while it is open,
+    // the trade page's while it shows the instant mode.
+    this.releasePrices = this.instant.showPrices(this.onShow);
   }
 
   override onClose(): void {
     // Closed once: by its view going or by its entry leaving, whichever comes first.
     if (this.closed) return;
     super.onClose();
-    this.instant.stopCallApi();
-    // The trade tab left below in its instant mode keeps its prices live.
-    const dashboard = shared.dashboard.peek();
-    const mode = shared.exchangeType.peek();
-    if (dashboard?.currentTabId === DashboardTabId.exchange && mode?.selectedType === INSTANT_MODE) {
-      inBackground(this.instant.startTimer(), "top price feed");
-    }
+    // The feed stops unless another view still shows the prices (the trade tab left below in its instant mode).
+    this.releasePrices?.();
+    this.releasePrices = null;
   }
 
   get isGuest(): boolean {
     return currentUserController().isDemoUser;
+  }
+
+  /** The balance rows' retry: the wallet asked for again. */
+  reloadBalance(): void {
+    inBackground(this.instant.loadBalance(), "wallet load");
   }
 
   /** The member's fee as a fraction. */

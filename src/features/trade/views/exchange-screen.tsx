@@ -245,7 +245,7 @@ const TradeShown = observer(function TradeShown({ page }: { page: ExchangeScreen
         <OrderBookTrade page={page} />
       </div>
       <div style={{ display: bookMode ? "none" : "block" }} aria-hidden={bookMode ? true : undefined}>
-        <InstantTransaction isEmbedded />
+        <InstantTransaction isEmbedded onShow={() => page.isInstantShown} />
       </div>
     </div>
   );
@@ -253,9 +253,9 @@ const TradeShown = observer(function TradeShown({ page }: { page: ExchangeScreen
 
 /** The trade tab, also the page of its own route: the instant or the order-book trade. */
 export const ExchangeScreen = observer(function ExchangeScreen({ controller }: { controller?: ExchangeScreenController }) {
-  const page = useViewController(() => controller ?? new ExchangeScreenController());
   const entry = useStackEntry();
   const ownRoute = entry?.name === "/exchange";
+  const page = useViewController(() => controller ?? new ExchangeScreenController({ ownRoute }));
   const coins = shared.coins.peek();
 
   return (

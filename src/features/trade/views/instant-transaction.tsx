@@ -118,6 +118,17 @@ const PriceRow = observer(function PriceRow({ page }: { page: InstantTransaction
   );
 });
 
+/** Why the balance is missing, with its retry, as the request routine's errors show in a section. */
+const BalanceError = observer(function BalanceError({ page }: { page: InstantTransactionPageController }) {
+  const balance = shared.wallet.peek();
+  if (page.isGuest || !balance || balanceReloading(balance) || !balance.overview.hasFailed) return null;
+  return (
+    <div data-testid="instant-balance-error">
+      <LoadErrorSection load={balance.overview} onRetry={() => page.reloadBalance()} />
+    </div>
+  );
+});
+
 /** Why the price is missing, with its retry, as the request routine's errors show in a section. */
 const PriceError = observer(function PriceError({ page }: { page: InstantTransactionPageController }) {
   const instant = page.instant;
@@ -150,19 +161,30 @@ const SideToggle = observer(function SideToggle({ page }: { page: InstantTransac
   );
 });
 
+/** The wallet is being asked for again after its last answer failed. */
+function balanceReloading(balance: NonNullable<ReturnType<typeof shared.wallet.peek>>): boolean {
+  return balance.isRefreshing || balance.wallet.status === "loading";
+}
+
 const BalanceRow = observer(function BalanceRow({ page, paySide }: { page: InstantTransactionPageController; paySide: boolean }) {
   const balance = shared.wallet.peek();
   const instant = page.instant;
-  if (page.isGuest || !balance || balance.balances.length === 0) return null;
+  if (page.isGuest || !balance) return null;
+  // A balance that did not load is no balance: no figure, and the error below says why.
+  const missing = balance.overview.hasFailed;
+  if (!missing && balance.balances.length === 0) return null;
   const toman = paySide === instant.isBuy;
   const figure = toman
     ? `${priceFormatterTextInput(String(balance.getBalance(String(instant.tomanCoinMap.name ?? "TMN"))))} ${String(instant.tomanCoinMap.nameFa ?? "")}`
     : `${priceFormatter(getNumberInput(balance.getBalance(String(instant.selectedCoinMap.name ?? "")), 2))} گرم `;
+  const loading = missing ? balanceReloading(balance) : balance.balanceList.length === 0;
   return (
     <div className="instant-balance-row">
       <span>موجودی:</span>
-      {balance.balanceList.length === 0 ? (
+      {loading ? (
         <LoadingPage height={20} width={30} animationSize={16} />
+      ) : missing ? (
+        <span data-testid={paySide ? "instant-pay-balance-missing" : "instant-receive-balance-missing"}>-</span>
       ) : (
         <button type="button" className="instant-balance" data-testid={paySide ? "instant-pay-balance" : "instant-receive-balance"} onClick={() => page.setAllAmount(paySide)}>
           <bdi>{figure}</bdi>
@@ -252,6 +274,7 @@ const InstantForm = observer(function InstantForm({ page }: { page: InstantTrans
         <AmountField page={page} gram={isBuy} caption="دریافت میکنم" />
         <BalanceRow page={page} paySide={false} />
       </section>
+      <BalanceError page={page} />
       <ReadyAmounts page={page} />
       <div style={{ flex: 1, minHeight: 16 }} />
       <Submit page={page} />
@@ -272,13 +295,15 @@ const InstantBody = observer(function InstantBody({ page }: { page: InstantTrans
 export interface InstantTransactionProps {
   /** Inside the trade tab: no app bar of its own. */
   isEmbedded: boolean;
+  /** Inside a trade page: whether that page shows the instant trade now. */
+  onShow?: () => boolean;
   controller?: InstantTransactionPageController;
 }
 
 /** The instant trade: a metal bought or sold against Toman at the best price of the moment. */
-export const InstantTransaction = observer(function InstantTransaction({ isEmbedded, controller }: InstantTransactionProps) {
+export const InstantTransaction = observer(function InstantTransaction({ isEmbedded, onShow, controller }: InstantTransactionProps) {
   const page = useViewController(
-    () => controller ?? new InstantTransactionPageController({ embedded: isEmbedded, showConfirmation: showInstantConfirmSheet }),
+    () => controller ?? new InstantTransactionPageController({ embedded: isEmbedded, onShow, showConfirmation: showInstantConfirmSheet }),
   );
   if (isEmbedded) {
     return (
