@@ -154,9 +154,11 @@ export class AddBankAccountController extends PageController {
    * The outcome of a registration. On success the form closes (when still open) with
    * `ACCOUNT_ADDED`; the outcome is told even when the member closed the form meanwhile:
    * `added` when given, else "اطلاعات شما ثبت شد" unless the request routine showed the
-   * server's own message; a failure the routine said nothing of gets a message here.
+   * server's own message; a failure the routine said nothing of gets a message here. An answer
+   * that came after the member's session ended is told to nobody.
    */
   private report(result: InternetRequest, added: string | null): void {
+    if (result.sessionEnded) return;
     if (result.success) {
       if (!this.closed) appNavigator.back(ACCOUNT_ADDED);
       if (added !== null || !result.told) void ShowMessage.showSnackBar(added ?? ADD_ACCOUNT_TEXTS.shebaAdded);
