@@ -57,6 +57,25 @@ export async function tapFast(page: Page, control: Locator): Promise<number> {
 }
 
 /**
+ * One finger's tap at the control's centre, once it has come to rest there: the control must
+ * be what the finger reaches.
+ */
+export async function tapOnce(page: Page, control: Locator): Promise<void> {
+  await expect(control).toBeVisible();
+  await control.scrollIntoViewIfNeeded();
+  const handle = await control.elementHandle();
+  const reaches = (px: number, py: number) =>
+    page.evaluate(([el, hx, hy]) => {
+      const hit = document.elementFromPoint(hx, hy);
+      return !!hit && (el as Element).contains(hit);
+    }, [handle, px, py] as const);
+  const [x, y] = await restingCentre(page, control, reaches);
+  expect(await reaches(x, y), "the control is what a finger at its centre reaches").toBe(true);
+  await handle?.dispose();
+  await page.touchscreen.tap(x, y);
+}
+
+/**
  * A burst: `TAPS` quick taps on the spot where the control rests, whatever comes to lie there
  * once the first taps have done their work (a sheet that closes uncovers the page beneath).
  * Answers how many taps landed on the control itself.
