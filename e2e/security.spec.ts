@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { type AppOpener, type DevHooks, expect, members, test } from "./fixtures";
-import { tapOnce } from "./touch";
+import { tap } from "./touch";
 
 /** A signed-in member with the app lock on, in a browser, which has no biometric prompt. */
 async function openLocked(page: Page, app: AppOpener, dev: DevHooks) {
@@ -75,13 +75,13 @@ test.describe("a sign-out while the security page's device list is on its way", 
         await route.continue();
       });
       const panel = page.locator('.nav-entry:not(.nav-leave)[data-route="/profile"]');
-      await tapOnce(page, page.getByTestId("home-menu"));
-      await tapOnce(page, panel.getByTestId("menu-security"));
+      await tap(page, page.getByTestId("home-menu"));
+      await tap(page, panel.getByTestId("menu-security"));
       const security = page.locator('.nav-entry:not(.nav-leave)[data-route="/security"]');
       await expect(security.getByTestId("loading-page")).toBeVisible();
-      await tapOnce(page, security.getByTestId("app-bar-back"));
-      await tapOnce(page, panel.getByTestId("menu-sign-out"));
-      await tapOnce(page, page.getByTestId("sign-out-confirm"));
+      await tap(page, security.getByTestId("app-bar-back"));
+      await tap(page, panel.getByTestId("menu-sign-out"));
+      await tap(page, page.getByTestId("sign-out-confirm"));
       await expect.poll(() => dev.stack()).toEqual(["/home"]);
 
       const answered = page.waitForResponse((r) => /\/api\/member\/GetLoginLogs$/i.test(new URL(r.url()).pathname) && r.request().method() === "GET");

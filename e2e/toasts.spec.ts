@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, members, test } from "./fixtures";
-import { tapOnce } from "./touch";
+import { tap } from "./touch";
 
 /** A 2 × 2 PNG the browser can draw and re-encode. */
 const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==", "base64");
@@ -17,7 +17,7 @@ test.describe("toasts that stack", () => {
     await app.openSettled();
     // A company whose verification has not started is reminded from the home page first.
     await expect(page.getByTestId("verification-sheet")).toBeVisible({ timeout: 10_000 });
-    await tapOnce(page, page.getByTestId("verification-later"));
+    await tap(page, page.getByTestId("verification-later"));
     await dev.toNamed("/verification");
     const form = top(page, "/verification").getByTestId("company-form");
     await expect(form).toBeVisible();
@@ -26,7 +26,7 @@ test.describe("toasts that stack", () => {
     const letter = form.getByTestId("letter-card");
     const reported = page.waitForResponse((r) => /\/api\/Member\/updateProfile$/i.test(new URL(r.url()).pathname) && r.request().method() === "POST");
     const chooser = page.waitForEvent("filechooser");
-    await tapOnce(page, letter.getByTestId("letter-card-upload"));
+    await tap(page, letter.getByTestId("letter-card-upload"));
     await (await chooser).setFiles({ name: "letter.png", mimeType: "image/png", buffer: PNG });
     await expect(toast(page, UPLOAD_FAILED)).toBeVisible();
     // The documents still go out as they stand, and the service takes them.
@@ -75,11 +75,11 @@ test.describe("toasts that stack", () => {
       if (i > 0) expect(card.y, `card ${i + 1} below card ${i}`).toBeGreaterThanOrEqual(boxes[i - 1].y + boxes[i - 1].height - 0.5);
     }
     // A finger closes the middle one; the others stay where a finger finds them.
-    await tapOnce(page, cards.nth(1).getByRole("button", { name: "بستن" }));
+    await tap(page, cards.nth(1).getByRole("button", { name: "بستن" }));
     await expect(cards).toHaveCount(2);
     expect(await cards.allInnerTexts()).toEqual([texts[0], texts[2]]);
-    await tapOnce(page, cards.nth(1).getByRole("button", { name: "بستن" }));
-    await tapOnce(page, cards.nth(0).getByRole("button", { name: "بستن" }));
+    await tap(page, cards.nth(1).getByRole("button", { name: "بستن" }));
+    await tap(page, cards.nth(0).getByRole("button", { name: "بستن" }));
     await expect(cards).toHaveCount(0);
   });
 });

@@ -26,6 +26,24 @@ async function restingCentre(page: Page, control: Locator, accept: (x: number, y
   return [x, y];
 }
 
+/** Whether a finger at (x, y) reaches the control: the element painted there is it or inside it. */
+function reachesAt(control: Locator): (x: number, y: number) => Promise<boolean> {
+  return (px, py) => control.evaluate((el, [hx, hy]) => {
+    const hit = document.elementFromPoint(hx, hy);
+    return !!hit && el.contains(hit);
+  }, [px, py] as const);
+}
+
+/** One tap of a finger at the control's centre once it has come to rest; fails when something else is painted there. */
+export async function tap(page: Page, control: Locator): Promise<void> {
+  await expect(control).toBeVisible();
+  await control.scrollIntoViewIfNeeded();
+  const reaches = reachesAt(control);
+  const [x, y] = await restingCentre(page, control, reaches);
+  expect(await reaches(x, y), "a finger at the control's centre reaches it").toBe(true);
+  await page.touchscreen.tap(x, y);
+}
+
 /**
  * Taps the control's centre, as a finger would, `TAPS` times at a quick pace, for as long as
  * the control is what a finger reaches there (a page that slides over it ends the tapping).
@@ -54,25 +72,6 @@ export async function tapFast(page: Page, control: Locator): Promise<number> {
   }
   await handle?.dispose();
   return landed;
-}
-
-/**
- * One finger's tap at the control's centre, once it has come to rest there: the control must
- * be what the finger reaches.
- */
-export async function tapOnce(page: Page, control: Locator): Promise<void> {
-  await expect(control).toBeVisible();
-  await control.scrollIntoViewIfNeeded();
-  const handle = await control.elementHandle();
-  const reaches = (px: number, py: number) =>
-    page.evaluate(([el, hx, hy]) => {
-      const hit = document.elementFromPoint(hx, hy);
-      return !!hit && (el as Element).contains(hit);
-    }, [handle, px, py] as const);
-  const [x, y] = await restingCentre(page, control, reaches);
-  expect(await reaches(x, y), "the control is what a finger at its centre reaches").toBe(true);
-  await handle?.dispose();
-  await page.touchscreen.tap(x, y);
 }
 
 /**
