@@ -530,7 +530,9 @@ test.describe("every page under a failing server", () => {
       if (submit) {
         await walker.reopen();
         await fillIn(page, submit);
-        for (const fault of FAULTS) await submitCycle(page, dev, sandbox, walker, submit, fault);
+        // A success whose body the submit does not read is the server's yes: it goes through,
+        // as it does below once the faults are lifted.
+        for (const fault of FAULTS.filter((f) => f.answer.status !== 200)) await submitCycle(page, dev, sandbox, walker, submit, fault);
         // Once the fault is lifted, the same tap goes through.
         await closeToasts(page);
         const before = await lastSeq(sandbox);
