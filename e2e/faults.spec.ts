@@ -36,9 +36,11 @@ interface Fault {
 const FAULTS: readonly Fault[] = [
   { name: "500", kind: "other", answer: { status: 500, body: {} } },
   { name: "429", kind: "other", answer: { status: 429, body: {} }, toast: TOO_MANY_TOAST },
-  // Cut short on the way: the routine counts it with the answers that never came.
-  { name: "malformed body", kind: "internet", answer: { status: 200, rawBody: '{"data":[{"id":', contentType: "application/json" } },
-  { name: "JSON error that is not an object", kind: "other", answer: { status: 400, body: ["خطا"] } },
+  // The server answered: a success whose body no page can read is the page's general failure.
+  { name: "malformed body", kind: "other", answer: { status: 200, rawBody: '{"data":[{"id":', contentType: "application/json" } },
+  { name: "plain text body", kind: "other", answer: { status: 200, rawBody: "Service Unavailable", contentType: "text/plain; charset=utf-8" } },
+  // An error answer that is JSON but no error object counts with the answers that never came.
+  { name: "JSON error that is not an object", kind: "internet", answer: { status: 400, body: ["خطا"] } },
   { name: "dropped connection", kind: "internet", answer: { disconnect: true } },
   { name: "time-out", kind: "internet", answer: { delayMs: 120_000 }, stalls: true },
   // Last: it replaces the stack with the sign-in.
@@ -531,7 +533,9 @@ test.describe("every page under a failing server", () => {
       if (submit) {
         await walker.reopen();
         await fillIn(page, submit);
-        for (const fault of FAULTS) await submitCycle(page, dev, sandbox, walker, submit, fault);
+        // A success whose body the submit does not read is the server's yes: it goes through,
+        // as it does below once the faults are lifted.
+        for (const fault of FAULTS.filter((f) => f.answer.status !== 200)) await submitCycle(page, dev, sandbox, walker, submit, fault);
         // Once the fault is lifted, the same tap goes through.
         await closeToasts(page);
         const before = await lastSeq(sandbox);

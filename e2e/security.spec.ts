@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { type AppOpener, type DevHooks, expect, members, test } from "./fixtures";
+import { tap } from "./touch";
 
 /** A signed-in member with the app lock on, in a browser, which has no biometric prompt. */
 async function openLocked(page: Page, app: AppOpener, dev: DevHooks) {
@@ -55,4 +56,43 @@ test.describe("the security page", () => {
     await expect(security.getByTestId("change-password-row")).toBeVisible();
     await expect(security.getByTestId("two-factor-switch")).toBeVisible();
   });
+});
+
+test.describe("a sign-out while the security page's device list is on its way", () => {
+  for (const [name, answer, text] of [
+    ["refused", { status: 401, body: {} }, null],
+    ["a server error with the server's text", { status: 500, body: { showNotification: true, code: "7", success: false } }, "اطلاعات وارد شده معتبر نیست"],
+  ] as const) {
+    test(`${name}: the late answer tells the guest nothing and opens nothing`, async ({ page, app, dev, sandbox }) => {
+      await app.signInAs(members.main);
+      await app.openSettled();
+      await sandbox.fault({ method: "GET", path: "/api/member/GetLoginLogs", ...answer });
+      // The device list is held back until the member has signed out.
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/api\/member\/GetLoginLogs$/i, async (route) => {
+        if (route.request().method() === "GET") await held;
+        await route.continue();
+      });
+      const panel = page.locator('.nav-entry:not(.nav-leave)[data-route="/profile"]');
+      await tap(page, page.getByTestId("home-menu"));
+      await tap(page, panel.getByTestId("menu-security"));
+      const security = page.locator('.nav-entry:not(.nav-leave)[data-route="/security"]');
+      await expect(security.getByTestId("loading-page")).toBeVisible();
+      await tap(page, security.getByTestId("app-bar-back"));
+      await tap(page, panel.getByTestId("menu-sign-out"));
+      await tap(page, page.getByTestId("sign-out-confirm"));
+      await expect.poll(() => dev.stack()).toEqual(["/home"]);
+
+      const answered = page.waitForResponse((r) => /\/api\/member\/GetLoginLogs$/i.test(new URL(r.url()).pathname) && r.request().method() === "GET");
+      release();
+      expect((await answered).status()).toBe(answer.status);
+      // A moment for whatever the answer would set off.
+      await page.waitForTimeout(300);
+      expect(await dev.stack()).toEqual(["/home"]);
+      await expect(page.getByTestId("home-page")).toBeVisible();
+      // Looked at once: a toast shown meanwhile would be gone by itself within a retry's time.
+      if (text !== null) expect(await page.locator(".toast-card").filter({ hasText: text }).count()).toBe(0);
+    });
+  }
 });

@@ -42,12 +42,12 @@ class ToastOverlay {
   private nextId = 1;
 
   constructor() {
-    makeObservable<ToastOverlay, "mounted" | "hostComing" | "hostWaiters" | "timers" | "nextId" | "clearTimers">(this, {
+    makeObservable<ToastOverlay, "mounted" | "hostComing" | "hostWaiters" | "timers" | "nextId" | "clearTimers" | "stopTimer">(this, {
       toasts: observableRef,
       show: action,
       dismiss: action,
       current: false, hostMounted: false, expectHost: false, whenHostMounted: false, resetForTests: false,
-      mounted: false, hostComing: false, hostWaiters: false, timers: false, nextId: false, clearTimers: false,
+      mounted: false, hostComing: false, hostWaiters: false, timers: false, nextId: false, clearTimers: false, stopTimer: false,
     });
   }
 
@@ -91,11 +91,16 @@ class ToastOverlay {
     });
   }
 
-  /** Puts the toasts on screen, beside the ones showing or, with `replace`, in their place. */
-  show(requests: readonly ToastRequest[], replace: boolean): void {
-    if (replace) this.clearTimers();
-    const added = requests.map((r) => ({ ...r, id: this.nextId++ }));
-    this.toasts = replace ? added : [...this.toasts, ...added];
+  /**
+   * Puts the toasts on screen below the ones showing, each with its own time; a hint that
+   * yields gives its place to them.
+   */
+  show(requests: readonly ToastRequest[]): void {
+    const giveWay = requests.some((r) => !r.yields);
+    const added = requests.filter((r) => !giveWay || !r.yields).map((r) => ({ ...r, id: this.nextId++ }));
+    const hints = giveWay ? this.toasts.filter((t) => t.yields) : [];
+    for (const hint of hints) this.stopTimer(hint.id);
+    this.toasts = [...this.toasts.filter((t) => !hints.includes(t)), ...added];
     for (const toast of added) this.timers.set(toast.id, setTimeout(() => this.dismiss(toast.id), toast.seconds * 1000));
   }
 
@@ -106,9 +111,7 @@ class ToastOverlay {
       this.toasts = [];
     } else {
       if (!this.toasts.some((t) => t.id === id)) return;
-      const timer = this.timers.get(id);
-      if (timer) clearTimeout(timer);
-      this.timers.delete(id);
+      this.stopTimer(id);
       this.toasts = this.toasts.filter((t) => t.id !== id);
     }
     ShowMessage.settle();
@@ -117,6 +120,12 @@ class ToastOverlay {
   resetForTests(): void {
     this.hostComing = false;
     this.hostWaiters = [];
+  }
+
+  private stopTimer(id: number): void {
+    const timer = this.timers.get(id);
+    if (timer) clearTimeout(timer);
+    this.timers.delete(id);
   }
 
   private clearTimers(): void {
@@ -130,16 +139,15 @@ export const toastOverlay = new ToastOverlay();
 /** Calls gathered in the same millisecond, shown together. */
 interface Batch {
   requests: ToastRequest[];
-  replace: boolean;
   done: Promise<void>;
 }
 
 /**
  * The one channel through which pages, controllers and services tell the user an outcome.
- * Calls of the same moment all show; a failure takes the place of whatever shows, so it is never
- * lost behind another message; a success takes the place of failures and hints, and is dropped
- * only while another success shows; a hint that yields shows only when nothing else does; a
- * message already showing is not shown twice.
+ * Toasts stack: the calls of one moment all show, and a later one shows below those on screen,
+ * so no toast takes away a failure or a result that shows; each closes after its own time. A
+ * hint that yields (the exit hint) shows only when nothing else does and gives way to any
+ * later toast. A message already showing is not shown twice.
  */
 export class ShowMessage {
   /** True from the moment a call is taken until its toasts have closed. */
@@ -156,18 +164,13 @@ export class ShowMessage {
     // The same message twice (several loads failing alike) is told once.
     const same = (t: ToastRequest) => t.message === message && t.style === request.style;
     if (toastOverlay.toasts.some(same) || open?.requests.some(same)) return open?.done ?? Promise.resolve();
+    // A hint is for a quiet screen: anything else showing, or on its way, keeps it away.
+    if (yields && ShowMessage.isShowing) return Promise.resolve();
     if (open) {
       open.requests.push(request);
       return open.done;
     }
-    let replace = false;
-    if (ShowMessage.isShowing) {
-      // A result is never lost behind a failure or a hint; only another success holds it back.
-      const successShows = toastOverlay.toasts.some((t) => t.style === "success" && !t.yields);
-      if (yields || (request.style === "success" && successShows)) return Promise.resolve();
-      replace = true;
-    }
-    const batch: Batch = { requests: [request], replace, done: Promise.resolve() };
+    const batch: Batch = { requests: [request], done: Promise.resolve() };
     ShowMessage.gathering = batch;
     ShowMessage.pending++;
     ShowMessage.isShowing = true;
@@ -185,7 +188,7 @@ export class ShowMessage {
     if (host) await new Promise((r) => setTimeout(r, 1));
     if (ShowMessage.gathering === batch) ShowMessage.gathering = null;
     ShowMessage.pending--;
-    if (host && toastOverlay.hostMounted) toastOverlay.show(batch.requests, batch.replace);
+    if (host && toastOverlay.hostMounted) toastOverlay.show(batch.requests);
     ShowMessage.settle();
   }
 

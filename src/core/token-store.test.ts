@@ -2,7 +2,26 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { createFakePlatform, installPlatform } from "../platform/platform";
-import { SECRET_KEYS, tokenStore } from "./token-store";
+import { SECRET_KEYS, sessionTicket, tokenStore } from "./token-store";
+
+describe("the session a request goes out in", () => {
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ["the start's load of the stored token", () => tokenStore().load(), true],
+    ["the identity server's token stored", () => tokenStore().set("sso_id_token", "id"), true],
+    ["a new session token", () => tokenStore().set("token", "second"), false],
+    ["the session token removed", () => tokenStore().remove("token"), false],
+    ["every secret removed", () => tokenStore().removeAll(), false],
+  ])("after %s still holds: %s", async (_what, change, holds) => {
+    for (const secure of [true, false]) {
+      const device = installPlatform(createFakePlatform(secure ? {} : { token: "first" }));
+      device.secureStore.available = secure;
+      if (secure) device.secureStore.entries.set("token", "first");
+      const ticket = sessionTicket();
+      await change();
+      expect(ticket()).toBe(holds);
+    }
+  });
+});
 
 describe("the session's secrets", () => {
   it.each(SECRET_KEYS)("%s left in the plain preferences by an earlier build moves to the secure store at load", async (key) => {

@@ -39,6 +39,23 @@ export function isUsableSecret(value: string): boolean {
   return value.length > 0 && value.length <= MAX_SECRET_LENGTH && /^[\x21-\x7e]+$/.test(value);
 }
 
+/** How many times the session token has been stored or removed: each change ends the session before it. */
+let sessionChanges = 0;
+
+/**
+ * Taken as a request goes out with the session token it reads; answers, once its answer is
+ * there, whether that session still holds. A sign-in, a sign-out or a token forgotten since
+ * ended it: the answer belongs to a member who is no longer there.
+ */
+export function sessionTicket(): () => boolean {
+  const at = sessionChanges;
+  return () => at === sessionChanges;
+}
+
+function noteChange(key: SecretKey): void {
+  if (key === SESSION_TOKEN_KEY) sessionChanges++;
+}
+
 export class TokenStore {
   private readonly copy = new Map<SecretKey, string>();
   /** Keys written since this store was made: a load that ends later must not undo them. */
@@ -91,6 +108,7 @@ export class TokenStore {
 
   /** A failed protected write keeps the value for this run only; it never falls back to the preferences. */
   async set(key: SecretKey, value: string): Promise<void> {
+    noteChange(key);
     if (!this.isProtected) return this.prefs.setString(key, value);
     this.written.add(key);
     this.copy.set(key, value);
@@ -103,6 +121,7 @@ export class TokenStore {
   }
 
   async remove(key: SecretKey): Promise<void> {
+    noteChange(key);
     if (!this.isProtected) return this.prefs.remove(key);
     this.written.add(key);
     this.copy.delete(key);

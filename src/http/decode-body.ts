@@ -52,35 +52,6 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
   return out;
 }
 
-export class MalformedJsonError extends Error {
-  constructor() {
-    super("a JSON answer that does not parse");
-    this.name = "MalformedJsonError";
-  }
-}
-
-function saysJson(contentType: string | undefined): boolean {
-  const mime = (contentType ?? "").split(";")[0].trim().toLowerCase();
-  return mime === "application/json" || mime.endsWith("+json");
-}
-
-/**
- * A successful answer's value: its JSON, or its text when it is not JSON. A non-empty body
- * that its Content-Type calls JSON and that does not parse was cut or garbled on the way:
- * `MalformedJsonError`, for there is no answer to read.
- */
-export function parseSuccessBody(text: string, contentType: string | undefined): unknown {
-  const value = parseJsonOrText(text);
-  if (typeof value === "string" && text.trim() !== "" && saysJson(contentType)) {
-    try {
-      JSON.parse(text);
-    } catch {
-      throw new MalformedJsonError();
-    }
-  }
-  return value;
-}
-
 /** The decoded JSON value, or the text itself when it is not valid JSON. */
 export function parseJsonOrText(text: string): unknown {
   try {

@@ -75,10 +75,8 @@ describe("reading an answer's body", () => {
         try {
           result = convertResponseToInternetRequestClass({ status, headers: type === undefined ? {} : { "content-type": type }, body: bytes }, "https://site.test/api/Member/update", true);
         } catch (e) {
-          // Bytes that do not decode; or a success its type calls JSON that does not parse (no answer to read).
-          const name = (e as Error).name;
-          if (name === "MalformedJsonError") expect(status).toBe(200);
-          else expect(name).toBe("BodyDecodeError");
+          // Only bytes that do not decode leave no answer to read.
+          expect((e as Error).name).toBe("BodyDecodeError");
           return;
         }
         expect(result.success).toBe(status === 200);

@@ -1,9 +1,11 @@
 /**
  * The result of every REST call. Failures are flags, never exceptions.
  * Only status 200 is a success; 401 is an auth error; every other status a server error;
- * a call that never got a usable answer is an internet error. `told` says whether the
- * request routine told the member of this answer (a toast, or the sign-in it opened); a
- * caller tells only what is left untold, so that each outcome is told once.
+ * a call that never got a usable answer is an internet error. `told` says whether nothing is
+ * left for a caller to tell: the request routine told the member of this answer (a toast, or
+ * the sign-in it opened), or the answer came for a session that has ended (`sessionEnded`),
+ * whose member is no longer there to hear it. A caller tells only what is left untold, so that
+ * each outcome is told once, and to the member it belongs to.
  */
 export class InternetRequest {
   constructor(
@@ -14,11 +16,18 @@ export class InternetRequest {
     readonly json: unknown,
     readonly statusCode?: number,
     readonly told: boolean = false,
+    /** Sent in a member's session that ended before the answer came: it tells nothing and opens nothing. */
+    readonly sessionEnded: boolean = false,
   ) {}
 
   /** The same answer, with whether the member was told of it. */
   withTold(told = true): InternetRequest {
-    return new InternetRequest(this.success, this.internetError, this.serverError, this.authError, this.json, this.statusCode, told);
+    return new InternetRequest(this.success, this.internetError, this.serverError, this.authError, this.json, this.statusCode, told || this.sessionEnded, this.sessionEnded);
+  }
+
+  /** The same answer, come for a session that has ended: nobody is left to tell. */
+  ofEndedSession(): InternetRequest {
+    return new InternetRequest(this.success, this.internetError, this.serverError, this.authError, this.json, this.statusCode, true, true);
   }
 
   static ok(json: unknown, statusCode: number | undefined = 200): InternetRequest {

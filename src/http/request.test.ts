@@ -6,7 +6,7 @@ import { startSandbox, type Sandbox } from "../../sandbox/server";
 import { config, overrideConfig } from "../core/config";
 import { appNavigator } from "../core/navigator";
 import { tokenStore } from "../core/token-store";
-import { FakeHttpTransport, FetchHttpTransport, type HttpRequest } from "../platform/http";
+import { FakeHttpTransport, FetchHttpTransport, type HttpRequest, type HttpResponse } from "../platform/http";
 import { createFakePlatform, installPlatform, type FakePlatform } from "../platform/platform";
 import { ShowMessage } from "../core/show-message";
 import { Api } from "./api";
@@ -74,14 +74,16 @@ describe("status rules", () => {
   it.each([
     ["200 with a JSON object", {}, { success: true, internetError: false, serverError: false, authError: false, statusCode: 200 }],
     ["200 with a body that is not JSON", { status: 200, rawBody: "plain words", contentType: "text/plain; charset=utf-8" }, { success: true, statusCode: 200, json: "plain words" }],
+    // The server did answer: what it sent is the caller's to read, or to refuse as unreadable.
+    ["200 whose JSON is cut short", { status: 200, rawBody: '{"data":[{"id":', contentType: "application/json; charset=utf-8" }, { success: true, statusCode: 200, json: '{"data":[{"id":' }],
+    ["200 with an HTML page under a JSON type", { status: 200, rawBody: "<html><body>502</body></html>" }, { success: true, statusCode: 200, json: "<html><body>502</body></html>" }],
     ["200 with a JSON number", { status: 200, body: 5 }, { success: true, json: 5 }],
     ["201 is no success", { status: 201, body: { id: 1 } }, { ...failure, statusCode: 201, json: { id: 1 } }],
     ["204 is no success", { status: 204 }, { ...failure, statusCode: 204, json: {} }],
     ["500 keeps the error map", { status: 500, body: { message: "boom" } }, { ...failure, statusCode: 500, json: { message: "boom" } }],
     ["400 with a body that is not JSON", { status: 400, rawBody: "<html>", contentType: "text/html" }, { ...failure, statusCode: 400, json: {} }],
-    ["404 with a JSON array is a server error with an empty map", { status: 404, body: [] }, { ...failure, statusCode: 404, json: {} }],
     ["401", { status: 401, body: { message: "expired" } }, { success: false, internetError: false, serverError: false, authError: true, statusCode: 401, json: { message: "expired" } }],
-    ["401 with a JSON text", { status: 401, body: "expired" }, { success: false, serverError: false, authError: true, statusCode: 401, json: {} }],
+    ["401 with an empty body", { status: 401, rawBody: "" }, { success: false, serverError: false, authError: true, statusCode: 401, json: {} }],
   ])("%s", async (_name, spec, expected) => {
     if (Object.keys(spec).length) fault(spec);
     expect(shape(await echo({ type: "get" }))).toMatchObject(expected);
@@ -92,7 +94,9 @@ describe("status rules", () => {
     ["a dropped connection", { disconnect: true }],
     ["malformed UTF-8 in a JSON answer", { status: 200, rawBodyBase64: Buffer.from([0x7b, 0xc3, 0x28, 0x7d]).toString("base64") }],
     ["malformed bytes in an error answer", { status: 500, rawBodyBase64: Buffer.from([0xff, 0xfe]).toString("base64") }],
-    ["a JSON answer cut short", { status: 200, rawBody: '{"data":[{"id":', contentType: "application/json; charset=utf-8" }],
+    ["an error answer whose JSON is a list", { status: 404, body: [] }],
+    ["an error answer whose JSON is null", { status: 500, body: null }],
+    ["an error answer whose JSON is a text", { status: 400, body: "refused" }],
     ["a byte above 127 in US-ASCII", { status: 200, rawBodyBase64: Buffer.from([0x41, 0xe9]).toString("base64"), contentType: "text/plain; charset=us-ascii" }],
   ])("%s is a transport failure", async (_name, spec) => {
     fault(spec);
@@ -168,6 +172,17 @@ describe("toasts", () => {
     expect(toasts.mock.calls).toEqual(loud ? [[INTERNET_ERROR_MESSAGE, { seconds: 4, warning: true }]] : []);
   });
 
+  it.each<[string, unknown, RequestPolicy, boolean]>([
+    ["[] of a told request", [], TOLD, true],
+    ["null of a told request", null, TOLD, true],
+    ["[] of a quiet request", [], QUIET, false],
+  ])("an error answer whose body is %s is a lost connection, told as its policy says", async (_name, body, policy, loud) => {
+    fault({ status: 500, body });
+    const result = await echo({ policy });
+    expect([result.internetError, result.statusCode, result.told]).toEqual([true, undefined, loud]);
+    expect(toasts.mock.calls).toEqual(loud ? [[INTERNET_ERROR_MESSAGE, { seconds: 4, warning: true }]] : []);
+  });
+
   it("tells nothing, and says so, without an installed teller", async () => {
     installRequestTeller(null);
     fault({ status: 429, body: { showNotification: true, code: 7 } });
@@ -197,6 +212,59 @@ describe("a refused session", () => {
     expect(appNavigator.stack.map((e) => e.name)).toEqual(after);
     // The token stays for the sign-in to replace.
     expect(tokenStore().get("token")).toBe("t-1");
+  });
+});
+
+describe("an answer that comes after its session ended", () => {
+  let transport: FakeHttpTransport;
+  beforeEach(() => {
+    transport = new FakeHttpTransport();
+    installPlatform({ ...createFakePlatform({ token: "first-member" }), http: transport });
+    void appNavigator.offAllNamed("/home");
+  });
+
+  /** Sends a request, lets `between` end or keep the session while it travels, then answers it. */
+  async function answeredAfter(between: () => Promise<void>, answer: HttpResponse | Error, policy: RequestPolicy = TOLD) {
+    let reply: (r: HttpResponse) => void = () => {};
+    let fail: (e: Error) => void = () => {};
+    transport.handler = () =>
+      new Promise<HttpResponse>((resolve, reject) => {
+        reply = resolve;
+        fail = reject;
+      });
+    const before = transport.sent.length;
+    const sent = request(Api.makeApi("member/GetLoginLogs"), { type: "get", policy });
+    await vi.waitFor(() => expect(transport.sent).toHaveLength(before + 1));
+    await between();
+    if (answer instanceof Error) fail(answer);
+    else reply(answer);
+    return sent;
+  }
+  const signOut = () => tokenStore().remove("token");
+  const signInAnother = () => tokenStore().set("token", "second-member");
+  const notified = { showNotification: true, code: 7, success: false };
+
+  it.each<[string, () => Promise<void>, HttpResponse | Error, Partial<InternetRequest>]>([
+    ["a refusal, after a sign-out", signOut, FakeHttpTransport.json(401, {}), { authError: true, statusCode: 401 }],
+    ["a refusal, after another member's sign-in", signInAnother, FakeHttpTransport.json(401, {}), { authError: true }],
+    ["a 500 with the server's text", signOut, FakeHttpTransport.json(500, notified), { serverError: true, statusCode: 500, json: notified }],
+    ["a 429", signOut, FakeHttpTransport.json(429, {}), { serverError: true, statusCode: 429 }],
+    ["a success with its message", signOut, FakeHttpTransport.json(200, { showNotification: true, code: 12, success: true }), { success: true }],
+    ["a lost connection", signOut, new TypeError("offline"), { internetError: true }],
+    ["a refusal whose JSON is a list", signOut, FakeHttpTransport.json(401, []), { internetError: true }],
+  ])("%s tells nothing and opens nothing; the caller gets its record, marked", async (_name, between, answer, flags) => {
+    const result = await answeredAfter(between, answer);
+    expect(result).toMatchObject({ ...flags, told: true, sessionEnded: true });
+    expect(toasts).not.toHaveBeenCalled();
+    expect(appNavigator.stack.map((e) => e.name)).toEqual(["/home"]);
+  });
+
+  it("within its session the same answers are told, and the refusal opens the sign-in", async () => {
+    const server = await answeredAfter(async () => {}, FakeHttpTransport.json(500, notified));
+    const refused = await answeredAfter(async () => {}, FakeHttpTransport.json(401, {}));
+    expect([server.sessionEnded, server.told, refused.sessionEnded, refused.told]).toEqual([false, true, false, true]);
+    expect(toasts.mock.calls).toEqual([["اطلاعات معتبر نیست", { success: false }]]);
+    expect(appNavigator.stack.map((e) => e.name)).toEqual(["/login"]);
   });
 });
 

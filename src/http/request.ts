@@ -3,12 +3,12 @@ import { generateUserAgent } from "../core/device/user-agent";
 import { appNavigator } from "../core/navigator";
 import { preferences } from "../core/preferences";
 import type { RouteName } from "../core/route-map";
-import { tokenStore, type SecretKey } from "../core/token-store";
+import { sessionTicket, tokenStore, type SecretKey } from "../core/token-store";
 import { replaceFarsiNumber } from "../format/convert-number";
 import { withDeadline, type HttpMethod, type HttpResponse } from "../platform/http";
 import { platform } from "../platform/platform";
 import { Api } from "./api";
-import { decodeBody, parseSuccessBody } from "./decode-body";
+import { decodeBody, parseJsonOrText } from "./decode-body";
 import { InternetRequest } from "./internet-request";
 import { TOLD, type RequestPolicy } from "./request-policy";
 import { tellMember } from "./request-teller";
@@ -17,8 +17,9 @@ import { serverTextFor } from "./server-texts";
 /**
  * The one request routine every request group uses: the body, the headers with the token,
  * the verb, the time-out, the decoding of the answer, the status rules, what the member is
- * told (as the request's policy says) and the sign-in on a refused session. It keeps nothing
- * between calls and never throws for a failed call.
+ * told (as the request's policy says) and the sign-in on a refused session. An answer that
+ * comes after the member's session it went out in has ended tells nothing and opens nothing.
+ * It keeps nothing between calls and never throws for a failed call.
  */
 
 export type RequestVerb = string;
@@ -152,18 +153,22 @@ function tellSuccess(json: unknown, url: string, showMessageSuccess: boolean): b
 }
 
 /**
- * The error map of an answer, and whether the member was told of it. A body that is valid
- * JSON but not an object is read as an empty map: the server did answer with its status,
- * so this is a server error and not a lost connection.
+ * The error map of an error answer's body: its JSON object, or an empty map when the body is
+ * empty or no JSON. JSON of another kind (a list, a text, a number, null) is no error map at
+ * all: null then, and the call ends as one that got no usable answer.
  */
-export function errorResponse(text: string, status: number): { map: Record<string, unknown>; told: boolean } {
+export function errorMapOf(text: string): Record<string, unknown> | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    parsed = {};
+    return {};
   }
-  const map = isJsonObject(parsed) ? parsed : {};
+  return isJsonObject(parsed) ? parsed : null;
+}
+
+/** Tells what an error answer asks for: too many requests, the server's text; whether the member was told. */
+function tellError(map: Record<string, unknown>, status: number): boolean {
   let told = status === 429 && tellMember(TOO_MANY_REQUESTS_MESSAGE, { success: false });
   try {
     if (map.showNotification === true) {
@@ -176,27 +181,54 @@ export function errorResponse(text: string, status: number): { map: Record<strin
   } catch {
     // As above: no toast, same result.
   }
-  return { map, told };
+  return told;
 }
 
-/** The record of a received answer. Throws when the body cannot be decoded with its charset, or is a success's JSON that does not parse. */
-export function convertResponseToInternetRequestClass(response: HttpResponse, url: string, showMessageSuccess: boolean): InternetRequest {
+/** Why an error answer is taken for no answer: its body is JSON, but no object. */
+export class ErrorBodyNotAnObjectError extends Error {
+  constructor() {
+    super("an error answer whose JSON is not an object");
+    this.name = "ErrorBodyNotAnObjectError";
+  }
+}
+
+/** Where an answer is read: its request's policy, and whether the session it was sent in still holds. */
+export interface AnswerContext {
+  policy?: RequestPolicy;
+  /** False once the member's session the request went out in has ended: the answer tells nothing and opens nothing. */
+  live?: boolean;
+}
+
+/**
+ * The record of a received answer. A success's body is its JSON, or its text when it is no
+ * JSON; an error answer whose JSON is not an object is a transport failure. Throws when the
+ * body cannot be decoded with its charset.
+ */
+export function convertResponseToInternetRequestClass(response: HttpResponse, url: string, showMessageSuccess: boolean, context: AnswerContext = {}): InternetRequest {
+  const { policy = TOLD, live = true } = context;
   const text = decodeBody(response.body, response.headers["content-type"]);
   const status = response.status;
-  const signIn = status === 401 && openSignIn();
   if (status === 200) {
-    const json = parseSuccessBody(text, response.headers["content-type"]);
-    return InternetRequest.ok(json, 200).withTold(tellSuccess(json, url, showMessageSuccess));
+    const json = parseJsonOrText(text);
+    const record = InternetRequest.ok(json, 200);
+    return live ? record.withTold(tellSuccess(json, url, showMessageSuccess)) : record.ofEndedSession();
   }
-  const { map, told } = errorResponse(text, status);
+  const map = errorMapOf(text);
+  const signIn = live && status === 401 && openSignIn();
+  if (map === null) {
+    const failed = transportFailure(url, new ErrorBodyNotAnObjectError(), policy, live);
+    return signIn ? failed.withTold() : failed;
+  }
   const result = status === 401 ? InternetRequest.unauthorised(map) : InternetRequest.serverFailure(status, map);
-  return result.withTold(told || signIn);
+  if (!live) return result.ofEndedSession();
+  return result.withTold(tellError(map, status) || signIn);
 }
 
-/** The record of a call that got no usable answer, told as the policy says. */
-export function transportFailure(url: string, error: unknown, policy: RequestPolicy = TOLD): InternetRequest {
+/** The record of a call that got no usable answer, told as the policy says (and only while its session holds). */
+export function transportFailure(url: string, error: unknown, policy: RequestPolicy = TOLD, live = true): InternetRequest {
   const reason = error instanceof Error ? error.name : typeof error;
   console.warn("⚠️ request failed", loggableUrl(url), reason);
+  if (!live) return InternetRequest.transportFailure().ofEndedSession();
   const told = policy.connection === "told" && showInternetErrorMessage();
   return InternetRequest.transportFailure().withTold(told);
 }
@@ -207,6 +239,8 @@ export async function request(body: JsonBody, url: string, options: RequestOptio
   const payload = JSON.stringify(body);
   const method = methodOf(type);
   const withBody = method === "POST" || method === "PUT" || method === "PATCH";
+  // The request carries the session it goes out in, with that session's token.
+  const sameSession = sessionTicket();
   const headers = makeHeader(setTokenHeader, policy, withBody);
   const timeoutMs = timeoutFor(url);
   try {
@@ -217,9 +251,9 @@ export async function request(body: JsonBody, url: string, options: RequestOptio
       timeoutMs,
     );
     await keepCdnToken(url, response.status, decodeBody(response.body, response.headers["content-type"]));
-    return convertResponseToInternetRequestClass(response, url, showMessageSuccess);
+    return convertResponseToInternetRequestClass(response, url, showMessageSuccess, { policy, live: sameSession() });
   } catch (error) {
-    return transportFailure(url, error, policy);
+    return transportFailure(url, error, policy, sameSession());
   }
 }
 

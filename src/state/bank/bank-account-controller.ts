@@ -1,6 +1,6 @@
 import { makeObservable } from "mobx";
 import { SendDataToServer } from "../../http/send-data-to-server";
-import { answerOf, type LoadAnswer, Loadable } from "../load/loadable";
+import { answerOf, listOnly, type LoadAnswer, Loadable } from "../load/loadable";
 import { MemberData } from "../session/session-events";
 import { Bank, approvedAccountsOf, type BankAccount } from "./bank-account";
 
@@ -46,7 +46,10 @@ export class BankAccountController {
   }
 }
 
-/** The approved accounts as a load's answer: a failure keeps its kind, so a lost connection shows as one. */
+/**
+ * The approved accounts as a load's answer: a failure keeps its kind, so a lost connection shows
+ * as one, and an answer that is no list did not load (it is never a member without accounts).
+ */
 export async function approvedAccountsAnswer(api: SendDataToServer = new SendDataToServer()): Promise<LoadAnswer<BankAccount[]>> {
-  return answerOf(await api.userBankAccount(), (r) => approvedAccountsOf(r.json));
+  return answerOf(await api.userBankAccount(), (r) => approvedAccountsOf(listOnly(r.json, "the bank accounts")));
 }

@@ -21,6 +21,18 @@ export function answerOf<T>(request: InternetRequest, read: (request: InternetRe
   }
 }
 
+/** The answer's JSON list; anything else (a text the server sent in its place, an object, null) cannot be read. */
+export function listOnly(json: unknown, what: string): unknown[] {
+  if (!Array.isArray(json)) throw new TypeError(`${what}: the answer is no list`);
+  return json;
+}
+
+/** The answer's JSON object; anything else (a text the server sent in its place, a list, null) cannot be read. */
+export function mapOnly(json: unknown, what: string): Record<string, unknown> {
+  if (json === null || typeof json !== "object" || Array.isArray(json)) throw new TypeError(`${what}: the answer is no object`);
+  return json as Record<string, unknown>;
+}
+
 export interface LoadOptions {
   /**
    * Keeps what is shown (the value, or the failure) while it runs, and keeps it when the load

@@ -5,7 +5,7 @@ import type { ErrorGetDataFromServerType } from "../../http/error-type";
 import type { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
 import { KeyedRows } from "../load/keyed-rows";
-import { answerOf, type Loadable, type LoadAnswer } from "../load/loadable";
+import { answerOf, listOnly, type Loadable, type LoadAnswer } from "../load/loadable";
 import { MemberData } from "../session/session-events";
 import { currentUserController } from "../user/user-controller";
 import { BalanceController } from "../wallet/balance-controller";
@@ -140,13 +140,15 @@ export class OpenOrderController {
     }
   }
 
-  /** A list the client cannot read counts as none: the page shows the empty list. */
+  /**
+   * A list whose orders the client cannot read counts as none: the page shows the empty list. An
+   * answer that is no list at all (a text in its place) did not load.
+   */
   private async fetchOrders(): Promise<LoadAnswer<OpenOrder[]>> {
     const result = await this.api().openOrder();
     return answerOf(result, (ok) => {
+      const json = listOnly(ok.json, "the open orders");
       try {
-        const json = ok.json;
-        if (!Array.isArray(json)) throw new TypeError("open orders are not a list");
         return json.map((item) => OpenOrder.fromJson(item));
       } catch (e) {
         console.warn("open orders refused", failureKind(e));

@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef, observableShallow, runInAction } from "mobx";
 import { locator } from "../../core/locator";
 import { getNumberInput, priceFormatterTextInput } from "../../format";
-import { type ErrorGetDataFromServerType, errorTypeOf } from "../../http/error-type";
+import { ErrorGetDataFromServerType, errorTypeOf } from "../../http/error-type";
 import type { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
 import { Loadable } from "../load/loadable";
@@ -91,6 +91,8 @@ export class OrderBookController {
       if (pairId !== this.pairId) return { value: null };
       result = answer;
       if (!answer.success) return { error: errorTypeOf(answer) };
+      // An answer that is no book (a text in its place) did not load: the levels shown stay.
+      if (!isJsonMap(answer.json)) return { error: ErrorGetDataFromServerType.other };
       complete = this.applyBook(answer);
       return { value: null };
     });

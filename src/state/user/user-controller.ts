@@ -3,7 +3,7 @@ import { locator } from "../../core/locator";
 import { ErrorGetDataFromServerType, errorTypeOf } from "../../http/error-type";
 import { InternetRequest } from "../../http/internet-request";
 import { StartRequests } from "../../http/start-requests";
-import type { JsonMap } from "../models/json-record";
+import { isJsonMap, type JsonMap } from "../models/json-record";
 import { Loadable, type LoadAnswer } from "../load/loadable";
 import { MemberData } from "../session/session-events";
 import { LastRequestLevel } from "./last-request-level";
@@ -136,7 +136,11 @@ export class UserController {
     }
 
     let outcome = summary;
-    if (summary.success) {
+    if (summary.success && !isJsonMap(summary.json)) {
+      // An answer that is no record (a text in its place) is not taken: the member stays as known.
+      console.warn("member record unreadable: the answer is no object");
+      outcome = InternetRequest.serverFailure(summary.statusCode, {});
+    } else if (summary.success) {
       const map = summary.map;
       try {
         const user = User.fromJson({

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ShowMessage, resetToastsForTests, toastOverlay } from "../../core/show-message";
+import { ShowMessage, resetToastsForTests, toastOverlay, type SnackBarOptions } from "../../core/show-message";
 import { isFlick } from "./toast-look";
 
 beforeEach(() => {
@@ -45,69 +45,91 @@ describe("ShowMessage", () => {
 
   const shown = () => toastOverlay.toasts.map((t) => t.message);
 
-  it("shows every call of the same moment, and drops a later success while one shows", async () => {
-    void ShowMessage.showSnackBar("first");
-    void ShowMessage.showError("second");
-    await settle();
-    expect(shown()).toEqual(["first", "second"]);
-    void ShowMessage.showSnackBar("third");
-    await settle();
-    expect(shown()).toEqual(["first", "second"]);
-    toastOverlay.dismiss();
-    void ShowMessage.showSnackBar("fourth");
-    await settle();
-    expect(shown()).toEqual(["fourth"]);
+  type Call = [atMs: number, message: string, options: SnackBarOptions];
+  const failure = { success: false, seconds: 3 };
+  const warning = { warning: true, seconds: 3 };
+  const hint = { success: false, seconds: 5, yields: true };
+
+  /** Makes each call at its time and answers what shows at each of `looks`. */
+  async function timeline(calls: Call[], looks: number[]): Promise<string[][]> {
+    const seen: string[][] = [];
+    const events = [...calls.map((c) => ({ at: c[0], call: c })), ...looks.map((at) => ({ at, call: null }))].sort((x, y) => x.at - y.at || (x.call ? 0 : 1) - (y.call ? 0 : 1));
+    let now = 0;
+    for (const { at, call } of events) {
+      await vi.advanceTimersByTimeAsync(at - now);
+      now = at;
+      if (call) void ShowMessage.showSnackBar(call[1], call[2]);
+      else seen.push(shown());
+    }
+    return seen;
+  }
+
+  it.each<[string, Call[], number[], string[][]]>([
+    [
+      "a failure after a success: both, each for its time",
+      [[0, "uploaded", {}], [100, "save failed", failure]],
+      [150, 2050, 3150],
+      [["uploaded", "save failed"], ["save failed"], []],
+    ],
+    [
+      "a result after a failure: the failure keeps its place and its time",
+      [[0, "upload failed", warning], [100, "saved", {}]],
+      [150, 2150, 3050],
+      [["upload failed", "saved"], ["upload failed"], []],
+    ],
+    [
+      "a success while another shows",
+      [[0, "first", {}], [1000, "second", {}]],
+      [1050, 2050, 3050],
+      [["first", "second"], ["second"], []],
+    ],
+    [
+      "three of one moment and a fourth later",
+      [[0, "a", failure], [0, "b", warning], [0, "c", {}], [500, "d", failure]],
+      [550, 2050, 3050, 3550],
+      [["a", "b", "c", "d"], ["a", "b", "d"], ["d"], []],
+    ],
+    [
+      "a hint while something shows never shows",
+      [[0, "result", {}], [100, "hint", hint]],
+      [150, 2050],
+      [["result"], []],
+    ],
+    [
+      "a hint beside a toast of its own moment gives way",
+      [[0, "hint", hint], [0, "failure", failure]],
+      [50],
+      [["failure"]],
+    ],
+    [
+      "a hint alone shows, and gives its place to any later toast",
+      [[0, "hint", hint], [1000, "saved", {}], [1000, "failed", failure]],
+      [50, 1050, 3050, 4050],
+      [["hint"], ["saved", "failed"], ["failed"], []],
+    ],
+    [
+      "the same message is told once while it shows, and again once it has closed",
+      [[0, "اتصال", warning], [0, "اتصال", warning], [1000, "اتصال", warning], [3100, "اتصال", warning]],
+      [50, 1050, 3050, 3150],
+      [["اتصال"], ["اتصال"], [], ["اتصال"]],
+    ],
+  ])("%s", async (_name, calls, looks, expected) => {
+    // Each toast shows a millisecond after its call.
+    expect(await timeline(calls, looks)).toEqual(expected);
   });
 
-  it.each([
-    ["an error", { success: false }],
-    ["a warning", { warning: true }],
-  ] as const)("%s takes the place of a toast that shows, whose timer then closes nothing", async (_name, opts) => {
-    void ShowMessage.showSnackBar("uploaded", { seconds: 2 });
+  it("a toast that closes leaves the others where they are, each with its own time", async () => {
+    void ShowMessage.showSnackBar("a", { seconds: 5 });
     await settle();
-    await vi.advanceTimersByTimeAsync(1000);
-    void ShowMessage.showSnackBar("save failed", { ...opts, seconds: 3 });
+    void ShowMessage.showSnackBar("b", { seconds: 5 });
     await settle();
-    expect(shown()).toEqual(["save failed"]);
-    await vi.advanceTimersByTimeAsync(1500);
-    expect(shown()).toEqual(["save failed"]);
-    await vi.advanceTimersByTimeAsync(1500);
+    const [first] = toastOverlay.toasts;
+    toastOverlay.dismiss(first.id);
+    expect(shown()).toEqual(["b"]);
+    await vi.advanceTimersByTimeAsync(4998);
+    expect(shown()).toEqual(["b"]);
+    await vi.advanceTimersByTimeAsync(2);
     expect(shown()).toEqual([]);
-    expect(ShowMessage.isShowing).toBe(false);
-  });
-
-  it("a result that comes while a failure shows takes its place", async () => {
-    void ShowMessage.showError("برداشت انجام نشد");
-    await settle();
-    await vi.advanceTimersByTimeAsync(1000);
-    void ShowMessage.showSnackBar("درخواست برداشت شما ثبت شد");
-    await settle();
-    expect(toastOverlay.toasts.map((t) => [t.message, t.style])).toEqual([["درخواست برداشت شما ثبت شد", "success"]]);
-  });
-
-  it("a hint that yields shows only when nothing else does, and any later toast takes its place", async () => {
-    void ShowMessage.showSnackBar("result");
-    await settle();
-    void ShowMessage.showSnackBar("hint", { success: false, seconds: 5, yields: true });
-    await settle();
-    expect(shown()).toEqual(["result"]);
-    toastOverlay.dismiss();
-    void ShowMessage.showSnackBar("hint", { success: false, seconds: 5, yields: true });
-    await settle();
-    expect(shown()).toEqual(["hint"]);
-    void ShowMessage.showSnackBar("withdrawal registered");
-    await settle();
-    expect(toastOverlay.current).toMatchObject({ message: "withdrawal registered", style: "success", seconds: 2 });
-    expect(shown()).toEqual(["withdrawal registered"]);
-  });
-
-  it("tells a message once while it shows, whether asked in the same moment or later", async () => {
-    void ShowMessage.showError("اتصال");
-    void ShowMessage.showError("اتصال");
-    await settle();
-    void ShowMessage.showError("اتصال");
-    await settle();
-    expect(shown()).toEqual(["اتصال"]);
   });
 
   it("closing one of two toasts keeps the channel taken until the other closes", async () => {

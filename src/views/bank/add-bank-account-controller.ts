@@ -154,9 +154,11 @@ export class AddBankAccountController extends PageController {
    * The outcome of a registration. On success the form closes (when still open) with
    * `ACCOUNT_ADDED`, and `added`, when given, is told even when the member closed the form
    * meanwhile (the card form has no message of its own: the request routine's rules tell it);
-   * a failure the routine said nothing of gets a message here.
+   * a failure the routine said nothing of gets a message here. An answer
+   * that came after the member's session ended is told to nobody.
    */
   private report(result: InternetRequest, added: string | null): void {
+    if (result.sessionEnded) return;
     if (result.success) {
       if (!this.closed) appNavigator.back(ACCOUNT_ADDED);
       if (added !== null) void ShowMessage.showSnackBar(added);

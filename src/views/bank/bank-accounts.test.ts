@@ -98,6 +98,17 @@ describe("adding an account", () => {
     expect(appNavigator.current).toBe("/home");
   });
 
+  it.each<[string, (c: AddBankAccountController) => Promise<void>]>([
+    ["a card", async (c) => (c.updateCardNumber(CARD), c.submitCard())],
+    ["a Sheba number", async (c) => (c.updateShebaNumber("0501 7000 0000 1234 5678 9012"), c.submitSheba())],
+  ])("%s answered after the member's session ended is told to nobody", async (_what, submit) => {
+    for (const answer of [InternetRequest.ok({}), InternetRequest.serverFailure(400, {})]) {
+      const { api } = recordingApi(answer.ofEndedSession());
+      await submit(new AddBankAccountController({}, api));
+    }
+    expect(toasts).toEqual([]);
+  });
+
   it("takes the focus from the field on submit", async () => {
     const { api } = recordingApi(InternetRequest.ok({}));
     await new AddBankAccountController({}, api).submitCard();

@@ -131,6 +131,18 @@ describe("loading the inbox", () => {
     expect(c.notifications.status).toBe("loaded");
   });
 
+  it.each<[string, unknown, string, ErrorGetDataFromServerType]>([
+    ["a text in place of the page", "Service Unavailable", "failed", ErrorGetDataFromServerType.other],
+    ["a list", [], "failed", ErrorGetDataFromServerType.other],
+    ["null", null, "failed", ErrorGetDataFromServerType.other],
+    ["a page without messages", { result: [] }, "empty", ErrorGetDataFromServerType.none],
+  ])("an answer that is %s shows as its state", async (_what, json, status, kind) => {
+    const { api } = recordingApi(InternetRequest.ok(json));
+    const c = new NotificationController(new NotificationRepository(api()));
+    await c.fetchNotifications();
+    expect([c.notifications.status, c.notifications.errorType]).toEqual([status, kind]);
+  });
+
   it("selecting the tab already selected sends nothing", async () => {
     const { routine, api } = recordingApi(page(1, false));
     const c = new NotificationController(new NotificationRepository(api()));

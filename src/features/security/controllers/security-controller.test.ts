@@ -86,6 +86,7 @@ describe("loading the security page", () => {
 
   it("a failing biometric query is ignored", async () => {
     device.biometrics.kindsError = new BiometricError(BiometricErrorCode.notAvailable, "x");
+    routine.answerWith(InternetRequest.ok([]));
     const c = controller();
     await c.setData();
     expect(c.biometricsUsable).toBe(false);

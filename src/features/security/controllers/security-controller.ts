@@ -6,7 +6,7 @@ import { preferences } from "../../../core/preferences";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { BiometricError, BiometricErrorCode, type Biometrics } from "../../../platform/biometrics";
 import { platform } from "../../../platform/platform";
-import { answerOf, Loadable } from "../../../state/load/loadable";
+import { answerOf, listOnly, Loadable } from "../../../state/load/loadable";
 import { APP_LOCK_PREF } from "../../../state/lock-controller";
 import { SessionEvents } from "../../../state/session/session-events";
 import { currentUserController } from "../../../state/user/user-controller";
@@ -89,7 +89,7 @@ export class SecurityController extends PageController {
     if (this.closed) return;
     const prefs = preferences();
     this.set({ appLockOn: prefs.getBool(APP_LOCK_PREF) === true, pinSet: prefs.containsKey(PIN_PREF) });
-    await this.devices.load(async () => answerOf(await this.api().getLoginLogs(), (r) => loginLogsOf(r.json)));
+    await this.devices.load(async () => answerOf(await this.api().getLoginLogs(), (r) => loginLogsOf(listOnly(r.json, "the signed-in devices"))));
     if (!this.closed) this.set({ twoFactorBusy: false });
   }
 

@@ -5,7 +5,7 @@ import { SendDataToServer } from "../../../http/send-data-to-server";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import type { PickedImage } from "../../../platform/image-picker";
 import { platform } from "../../../platform/platform";
-import { answerOf, Loadable } from "../../../state/load/loadable";
+import { answerOf, Loadable, mapOnly } from "../../../state/load/loadable";
 import { pickImageOrWarn } from "../../../ui/device/pick-image";
 import { ShowMessage } from "../../../core/show-message";
 import { isMap } from "../models/json-fields";
@@ -306,7 +306,7 @@ export class ShowFileController extends PageController {
       await api.getAppToken();
       // Left while the token came: the file is not asked for, so nothing of it can open the sign-in.
       if (this.closed) return { error: ErrorGetDataFromServerType.other };
-      return answerOf(await api.getFileFromCDN(String(this.src)), (r) => base64Of(r.json));
+      return answerOf(await api.getFileFromCDN(String(this.src)), (r) => base64Of(mapOnly(r.json, "the attachment")));
     });
   }
 }

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, reaction, runInAction, type IReacti
 import { PageController } from "../../../core/page-controller";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { inBackground } from "../../../state/in-background";
-import { answerOf, Loadable, type LoadAnswer } from "../../../state/load/loadable";
+import { answerOf, Loadable, mapOnly, type LoadAnswer } from "../../../state/load/loadable";
 import { Report } from "../../../state/models/order-report";
 import { MemberData } from "../../../state/session/session-events";
 import { OpenOrderController } from "../../../state/trading/open-order-controller";
@@ -104,7 +104,7 @@ export class UserOpenOrderPageController extends PageController {
     const result = await this.api().orderReport("30", { page: "1" });
     if (!sameMember()) return { value: [] };
     return answerOf(result, (ok) => {
-      const map = ok.map;
+      const map = mapOnly(ok.json, "the order history");
       const rows = Array.isArray(map.result) ? map.result : [];
       return rows.filter(isFilled).map((row) => Report.fromJson(row));
     });

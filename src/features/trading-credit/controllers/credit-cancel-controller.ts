@@ -78,8 +78,9 @@ export class CreditCancelController extends PageController {
     this.setCancellingCredit(credit.id);
     try {
       const result = await this.api().creditSettlement(credit.id);
-      if (!result.success) return;
-      // The settlement went through whether or not the page is still there.
+      // The settlement went through whether or not the page is still there, but once the
+      // member's session has ended there is nobody to tell.
+      if (!result.success || result.sessionEnded) return;
       void ShowMessage.showSnackBar(CREDIT_TEXTS.settled);
       if (this.closed) return;
       this.credit.markCredit(credit.id, CreditStatus.settlement);

@@ -296,6 +296,15 @@ describe("cancel and settle", () => {
     await settling;
     expect([toasts.length, c.activeCredits[0].creditStatus]).toEqual([1, CreditStatus.accepted]);
   });
+
+  it("a settlement answered after the member's session ended tells the guest nothing", async () => {
+    const s = server({ GetAllPaginated: page(["a"]), Settlement: InternetRequest.ok({}).ofEndedSession() });
+    const c = new TradingCreditController(s.api);
+    await c.loadActiveCredits();
+    const cancel = new CreditCancelController(c, s.api);
+    await cancel.settleCreditRequest(c.activeCredits[0]);
+    expect(toasts).toEqual([]);
+  });
 });
 
 describe("the credit page's first tab", () => {

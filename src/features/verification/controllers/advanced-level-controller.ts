@@ -4,7 +4,7 @@ import { Submission } from "../../../core/submission";
 import { replaceFarsiNumber } from "../../../format";
 import type { InternetRequest } from "../../../http/internet-request";
 import type { SendDataToServer } from "../../../http/send-data-to-server";
-import { answerOf, Loadable } from "../../../state/load/loadable";
+import { answerOf, listOnly, Loadable } from "../../../state/load/loadable";
 import { isJsonMap, type JsonMap } from "../../../state/models/json-record";
 import { currentUserController } from "../../../state/user/user-controller";
 import type { AuthenticationController } from "../../../state/verification/authentication-controller";
@@ -113,7 +113,7 @@ export class AdvancedLevelController {
   /** The provinces, and with the member's stored province its cities, the stored city chosen again. */
   async getProvince(): Promise<void> {
     await this.provinces.load(async () => {
-      const answer = answerOf(await this.api().province(), (r) => (Array.isArray(r.json) ? r.json.map((p) => Province.fromJson(p)) : []));
+      const answer = answerOf(await this.api().province(), (r) => listOnly(r.json, "the provinces").map((p) => Province.fromJson(p)));
       if ("value" in answer && this.selectedProvince?.id != null && !this.isClosed()) {
         await this.cities.getCities();
         const chosen = this.selectedCity;

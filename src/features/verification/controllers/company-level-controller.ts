@@ -84,13 +84,13 @@ export class CompanyLevelController {
     return requestMobileCode(this.mobile, this.auth, this.api, this.isClosed, (on) => this.set({ isRequestingCode: on }));
   }
 
-  saveDocuments(): Promise<InternetRequest> {
-    return this.api().updateProfile({ documents: documentsToSend(this.gazette.list, this.letter.list) });
+  saveDocuments({ tellSuccess = true }: { tellSuccess?: boolean } = {}): Promise<InternetRequest> {
+    return this.api().updateProfile({ documents: documentsToSend(this.gazette.list, this.letter.list), showMessageSuccess: tellSuccess });
   }
 
   /** Each upload is reported on its own; a failed one still reports the documents as they stand. */
   upload(slot: DocumentSlot): Promise<void> {
-    return slot.upload(this.auth, () => this.saveDocuments(), this.isClosed, { reportAfterFailedUpload: true });
+    return slot.upload(this.auth, (options) => this.saveDocuments(options), this.isClosed, { reportAfterFailedUpload: true });
   }
 
   summary(): SummaryRow[] {

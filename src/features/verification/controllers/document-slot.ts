@@ -7,8 +7,11 @@ import { ShowMessage } from "../../../core/show-message";
 import { documentState, uploadedDocument, type DocumentRecord, type DocumentState } from "../models/documents";
 import { MAX_IMAGE_BYTES, TEXTS } from "../models/form-checks";
 
-/** How the form reports its documents: the answer, or undefined when the report could not be sent. */
-export type SaveDocuments = () => Promise<InternetRequest | undefined>;
+/**
+ * How the form reports its documents: the answer, or undefined when the report could not be
+ * sent. With `tellSuccess` false the report's own success is not told.
+ */
+export type SaveDocuments = (options?: { tellSuccess?: boolean }) => Promise<InternetRequest | undefined>;
 
 export interface UploadOptions {
   /** The documents go out even when the upload failed, with the lists as they stand. */
@@ -57,8 +60,9 @@ export class DocumentSlot {
     const uploaded = await auth.uploadDocumentNew([{ file: picked.file, name: picked.name }]);
     if (isClosed()) return;
     if (!uploaded) {
-      // The card keeps its former record; the upload has told its own failure.
-      if (options.reportAfterFailedUpload) await save();
+      // The card keeps its former record; the upload has told its own failure, and the report
+      // that follows it has no success of the upload to tell.
+      if (options.reportAfterFailedUpload) await save({ tellSuccess: false });
       return;
     }
     const before = this.list;

@@ -4,10 +4,10 @@ import { RESEND_WAIT_SECONDS, type AuthenticationController } from "../../../sta
 import { ShowMessage } from "../../../core/show-message";
 import { isMobileForCode, TEXTS } from "../models/form-checks";
 
-/** Asks for the next level; a refusal is said, never passed over as success. */
+/** Asks for the next level; a refusal is said (to the member who asked), never passed over as success. */
 export async function requestNewLevel(api: () => SendDataToServer): Promise<boolean> {
   const answer = await api().requestNewLevel();
-  if (!answer.success) void ShowMessage.showSnackBar(TEXTS.levelRequestFailed, { success: false });
+  if (!answer.success && !answer.sessionEnded) void ShowMessage.showSnackBar(TEXTS.levelRequestFailed, { success: false });
   return answer.success;
 }
 

@@ -15,6 +15,7 @@ import { cardError, isFieldLocked, lockWarning, nameError, nationalIdError, TEXT
 import { AdvancedLevelController, CITY_ATTEMPTS } from "./advanced-level-controller";
 import { BasicLevelController, startBirthday } from "./basic-level-controller";
 import { CompanyLevelController } from "./company-level-controller";
+import { requestNewLevel } from "./level-request";
 import { formFor, levelStepOf } from "./verification-controller";
 
 let device: FakePlatform;
@@ -213,6 +214,12 @@ describe("the level request", () => {
     expect(outcome).toBe("refresh");
   });
 
+  it("a level request refused after the member's session ended is told to nobody", async () => {
+    routine.set("Member/RequestNewLevel", InternetRequest.unauthorised({}).ofEndedSession());
+    expect(await requestNewLevel(api)).toBe(false);
+    expect(toasts).toEqual([]);
+  });
+
   it("on the advanced level, never says the data went in when the level request failed", async () => {
     user.memberSummary = { okMobile: true, level: { level: 0 }, documents: [{ type: 3, isOk: true, path: "s" }, { type: 0, isOk: false, path: "n" }] };
     routine.set("province", InternetRequest.ok([])).set("Member/updateProfile", InternetRequest.ok({})).set("Member/RequestNewLevel", InternetRequest.serverFailure(500, {}));
@@ -290,7 +297,7 @@ describe("documents", () => {
     expect(c.selfie.state).toBe("none");
   });
 
-  it("a report that fails after the upload's own success toast is still told, in that toast's place", async () => {
+  it("a report that fails after the upload's own success toast is still told, beside it", async () => {
     vi.mocked(ShowMessage.showSnackBar).mockRestore();
     resetToastsForTests();
     toastOverlay.hostMounted = true;
@@ -308,7 +315,10 @@ describe("documents", () => {
     await advance(300);
     await upload;
     await advance(1);
-    expect(toastOverlay.toasts.map((t) => [t.message, t.style])).toEqual([[TEXTS.documentNotSaved, "error"]]);
+    expect(toastOverlay.toasts.map((t) => [t.message, t.style])).toEqual([
+      [UPLOAD_DONE_MESSAGE, "success"],
+      [TEXTS.documentNotSaved, "error"],
+    ]);
   });
 
   it("the company still reports its documents after a failed upload, the former record kept", async () => {
@@ -322,6 +332,19 @@ describe("documents", () => {
     await c.upload(c.gazette);
     expect(routine.calls.map((call) => [call.path, call.body])).toEqual([["Member/updateProfile", { documents: [gazette] }]]);
     expect([c.gazette.list, c.gazette.uploading]).toEqual([[gazette], false]);
+  });
+
+  it.each([
+    ["a failed upload: the report tells no success of it", undefined, false],
+    ["an upload that went through: the report's success is told", { path: "p" }, true],
+  ])("the company's documents report after %s", async (_name, uploaded, tellsSuccess) => {
+    const auth = new AuthenticationController(api);
+    vi.spyOn(auth, "uploadDocumentNew").mockResolvedValue(uploaded);
+    const c = new CompanyLevelController(auth, api, isClosed);
+    routine.set("Member/updateProfile", InternetRequest.ok({ showNotification: true, code: 0, success: true }));
+    (device.imagePicker as FakeImagePicker).next.push(FakeImagePicker.image(10, "letter.jpg"));
+    await c.upload(c.letter);
+    expect(routine.calls.map((call) => [call.path, call.options?.showMessageSuccess])).toEqual([["Member/updateProfile", tellsSuccess]]);
   });
 
   it("the advanced form reports nothing after a failed upload", async () => {
