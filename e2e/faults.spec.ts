@@ -249,12 +249,16 @@ async function expectNoFalseZero(page: Page, sandbox: SandboxControlClient, figu
   }
 }
 
-/** Closes the toast on screen, by its close button: a toast showing would swallow the next one. */
+/**
+ * Closes the toasts on screen, by their close buttons, so the next step's toasts are its own.
+ * Toasts stack, and a late answer may add one while the others close: close until none is left.
+ */
 async function closeToasts(page: Page): Promise<void> {
-  for (let i = 0; i < 3 && (await page.locator(".toast-card").count()) > 0; i++) {
-    await page.locator(".toast-card .toast-close").first().click({ timeout: 2_000 }).catch(() => undefined);
-  }
-  await expect(page.locator(".toast-card")).toHaveCount(0, { timeout: 3_000 });
+  await expect(async () => {
+    const close = page.locator(".toast-card .toast-close");
+    if ((await close.count()) > 0) await close.first().click({ timeout: 1_000 }).catch(() => undefined);
+    expect(await page.locator(".toast-card").count()).toBe(0);
+  }).toPass({ timeout: 8_000 });
 }
 
 // ---- the stack ----

@@ -208,7 +208,8 @@ test.describe("trade", () => {
   for (const [fault, answer, kind] of [
     ["a 500", { status: 500, body: {} }, "other-error-section"],
     ["a cut connection", { disconnect: true }, "internet-error-page"],
-    ["a body cut short", { status: 200, rawBody: '{"balances":[{"id":', contentType: "application/json" }, "internet-error-page"],
+    // A success the app cannot read is the server's fault, not the connection's.
+    ["a body cut short", { status: 200, rawBody: '{"balances":[{"id":', contentType: "application/json" }, "other-error-section"],
   ] as const) {
     test(`as a member, the instant page whose loads meet ${fault} shows no balance home loaded earlier as its own: the failure with its retry, then the balance`, async ({ page, app, dev, sandbox }) => {
       await app.signInAs(members.main);
