@@ -88,7 +88,7 @@ export class ZunbelController extends PageController {
   }
 
   async fetchHistoryData(): Promise<void> {
-    await this.history.load(async () => answerOf(await this.api().getHistorySubMember(), (r) => readHistory(r.json)), { keepOnFailure: true });
+    await this.history.load(async () => answerOf(await this.api().getHistorySubMember(), (r) => readHistory(r.json)), "fallback");
   }
 
   /** The member's company record; a 404 says the user belongs to no company. */

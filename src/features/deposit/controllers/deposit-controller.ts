@@ -69,7 +69,7 @@ export class DepositController extends PageController {
         }
         return answer;
       },
-      { quiet: cached !== null || !showLoading, keepOnFailure: true },
+      cached !== null || !showLoading ? "quietFallback" : "fallback",
     );
     // The methods shown stay; that they could not be brought up to date is told once.
     if (taken && !this.closed && untold !== null && this.information.status === "loaded") void ShowMessage.showError(untold);

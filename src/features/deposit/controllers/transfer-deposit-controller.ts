@@ -76,7 +76,7 @@ export class TransferDepositController<D extends DepositAccount | DepositCardAcc
    */
   async loadBankAccounts(): Promise<void> {
     const sameMember = this.member.ticket();
-    const taken = await this.accounts.load(() => this.fetchAccounts(), { quiet: true });
+    const taken = await this.accounts.load(() => this.fetchAccounts(), "refresh");
     if (!taken || this.closed || !sameMember()) return;
     const list = this.accounts.value;
     if (list.length > 0) this.selectAccount(this.kind === "sheba" ? list[0] : list[list.length - 1]);

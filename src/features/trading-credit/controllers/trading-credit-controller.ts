@@ -193,7 +193,7 @@ export class TradingCreditController {
           return answer;
         },
         // What is shown stays while it runs; a failure still shows as one.
-        { quiet: true, showFailure: true },
+        "reload",
       );
     } finally {
       if (sameMember()) this.set({ statusLoads: Math.max(0, this.statusLoads - 1) });
@@ -258,7 +258,7 @@ export class TradingCreditController {
         return { value: { rows: answer.value.data, hasMore: answer.value.hasNextPage } };
       },
       // The list held stays when a reload fails; with nothing held it fails, told by the toast below.
-      { keepOnFailure: true },
+      "fallback",
     );
     if (taken && failed) void ShowMessage.showError(CREDIT_TEXTS.listFailed);
   }
