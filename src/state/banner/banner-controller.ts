@@ -1,13 +1,13 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
-import { preferences } from "../../core/preferences";
 import type { InternetRequest } from "../../http/internet-request";
 import { sharedAppInfo } from "../app-info/shared-app-info";
+import { storedCopies } from "../stored-copy";
 import { PublicMessage } from "./public-message";
 import { shared } from "../shared-controllers";
 
-export const PUBLIC_MESSAGES_CACHE_KEY = "public_messages_cache";
-export const PUBLIC_MESSAGES_TIME_KEY = "public_messages_last_update";
-export const PUBLIC_MESSAGES_MAX_AGE_MS = 1_800_000;
+const STORED_MESSAGES = storedCopies.publicMessages;
+export const PUBLIC_MESSAGES_CACHE_KEY = STORED_MESSAGES.key;
+export const PUBLIC_MESSAGES_TIME_KEY = STORED_MESSAGES.timeKey;
 export const BANNER_DISMISS_MS = 120_000;
 
 /** What the banner load asks of the server; tests hand in a stand-in. */
@@ -28,7 +28,7 @@ export class BannerController {
   constructor(private readonly fetchInfo: AppInfoRequest = () => sharedAppInfo("banners")) {
     makeObservable<
       BannerController,
-      "timers" | "setFlags" | "loadFromCache" | "isCacheExpired" | "fetchFromServer" | "isDismissedAt"
+      "timers" | "setFlags" | "fetchFromServer" | "isDismissedAt"
       | "checkAndReactivateBanner" | "reactivate"
     >(this, {
       publicMessages: observableShallow,
@@ -37,7 +37,7 @@ export class BannerController {
       setPublicMessages: action,
       dismissBanner: action,
       dismissedBanners: false, timers: false, onInit: false, onClose: false, setFlags: false, loadPublicMessages: false,
-      loadFromCache: false, isCacheExpired: false, fetchFromServer: false, getMessageByKey: false,
+      fetchFromServer: false, getMessageByKey: false,
       getVisibleMessageByKey: false, isDismissedAt: false, checkAndReactivateBanner: false, reactivate: false,
     });
   }
@@ -63,11 +63,12 @@ export class BannerController {
   async loadPublicMessages(): Promise<void> {
     this.setFlags({ isLoading: true, hasError: false });
     try {
-      const cached = this.loadFromCache();
+      const copy = STORED_MESSAGES.read((json) => PublicMessage.listFromJson(json));
+      const cached = copy?.value ?? [];
       if (cached.length > 0) {
         this.setPublicMessages(cached);
         this.setFlags({ isLoading: false });
-        if (!this.isCacheExpired()) return;
+        if (copy?.fresh === true) return;
       }
       await this.fetchFromServer();
     } catch (e) {
@@ -76,22 +77,6 @@ export class BannerController {
     } finally {
       this.setFlags({ isLoading: false });
     }
-  }
-
-  private loadFromCache(): PublicMessage[] {
-    const text = preferences().getString(PUBLIC_MESSAGES_CACHE_KEY);
-    if (text === null) return [];
-    try {
-      return PublicMessage.listFromJson(JSON.parse(text));
-    } catch (e) {
-      console.log(`⚠️ Error loading from cache: ${String(e)}`);
-      return [];
-    }
-  }
-
-  private isCacheExpired(): boolean {
-    const written = preferences().getInt(PUBLIC_MESSAGES_TIME_KEY) ?? 0;
-    return Date.now() - written > PUBLIC_MESSAGES_MAX_AGE_MS;
   }
 
   private async fetchFromServer(): Promise<void> {
@@ -112,7 +97,7 @@ export class BannerController {
       console.log(`📋 Found ${list.length} public messages`);
       this.setPublicMessages(list);
       for (const m of list) console.log(`🏷️ Banner Key: ${m.key}, Value preview: ${m.value.slice(0, 50)}...`);
-      await saveToCache(list.map((m) => m.toJson()));
+      await STORED_MESSAGES.write(list.map((m) => m.toJson()));
       console.log(`✅ Public messages loaded: ${list.length} items`);
     } catch (e) {
       this.setFlags({ hasError: true });
@@ -166,16 +151,6 @@ export class BannerController {
     if (at === undefined || Date.now() - at < BANNER_DISMISS_MS) return;
     runInAction(() => this.dismissedBanners.delete(key));
     console.log(`✅ Banner "${key}" ${why}`);
-  }
-}
-
-/** The notices as the server sent them, with the time of the write. */
-export async function saveToCache(list: unknown[]): Promise<void> {
-  try {
-    await preferences().setString(PUBLIC_MESSAGES_CACHE_KEY, JSON.stringify(list));
-    await preferences().setInt(PUBLIC_MESSAGES_TIME_KEY, Date.now());
-  } catch (e) {
-    console.log(`⚠️ Error saving to cache: ${String(e)}`);
   }
 }
 

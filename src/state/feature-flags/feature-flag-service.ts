@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { preferences } from "../../core/preferences";
 import { sharedAppInfo } from "../app-info/shared-app-info";
+import { storedCopies } from "../stored-copy";
 import { FeatureFlags } from "./feature-flags";
 
-export const CACHE_KEY = "cached_feature_flags";
-export const CACHE_TIME_KEY = "cached_feature_flags_time";
-export const CACHE_MAX_AGE_MS = 1800 * 1000;
+const STORED_FLAGS = storedCopies.featureFlags;
+export const CACHE_KEY = STORED_FLAGS.key;
+export const CACHE_TIME_KEY = STORED_FLAGS.timeKey;
 
 export class FeatureFlagException extends Error {
   constructor() {
@@ -56,22 +56,12 @@ export class FeatureFlagRepository {
   }
 
   async getCachedFeatureFlags(): Promise<FeatureFlags | null> {
-    const prefs = preferences();
-    const text = prefs.getString(CACHE_KEY);
-    const time = prefs.getInt(CACHE_TIME_KEY);
-    if (text === null || time === null) return null;
-    if (Date.now() - time > CACHE_MAX_AGE_MS) return null;
-    try {
-      return FeatureFlags.fromJson(JSON.parse(text));
-    } catch {
-      return null;
-    }
+    return STORED_FLAGS.readFresh((json) => FeatureFlags.fromJson(json));
   }
 
+  /** The flags fetched are the answer whether or not they could be stored. */
   async _cacheFeatureFlags(flags: FeatureFlags): Promise<void> {
-    const prefs = preferences();
-    await prefs.setString(CACHE_KEY, JSON.stringify(flags.toJson()));
-    await prefs.setInt(CACHE_TIME_KEY, Date.now());
+    await STORED_FLAGS.write(flags.toJson());
   }
 }
 

@@ -63,7 +63,7 @@ export class DepositController extends PageController {
         // minutes; and only for the member still signed in.
         if ("value" in answer) {
           untold = null;
-          if (sameMember()) await this.repository.cacheDepositInformation(result.map);
+          await this.repository.cacheDepositInformation(result.map, sameMember);
         } else {
           untold = failureToTell(result, answer.error);
         }
