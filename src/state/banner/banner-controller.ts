@@ -1,5 +1,7 @@
-import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
+import { action, makeObservable, observable, runInAction } from "mobx";
+import { ErrorGetDataFromServerType, errorTypeOf } from "../../http/error-type";
 import type { InternetRequest } from "../../http/internet-request";
+import { Loadable, type LoadAnswer } from "../load/loadable";
 import { sharedAppInfo } from "../app-info/shared-app-info";
 import { storedCopies } from "../stored-copy";
 import { PublicMessage } from "./public-message";
@@ -18,9 +20,8 @@ export type AppInfoRequest = () => Promise<InternetRequest>;
  * closed. A closed key stays hidden for two minutes, in memory only.
  */
 export class BannerController {
-  publicMessages: PublicMessage[] = [];
-  isLoading = false;
-  hasError = false;
+  /** The notices held and their load; a failed load keeps the notices shown. */
+  readonly messages = new Loadable<PublicMessage[]>([]);
   /** Placement key → when it was closed, in milliseconds since the epoch. */
   readonly dismissedBanners = observable.map<string, number>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -28,15 +29,12 @@ export class BannerController {
   constructor(private readonly fetchInfo: AppInfoRequest = () => sharedAppInfo("banners")) {
     makeObservable<
       BannerController,
-      "timers" | "setFlags" | "fetchFromServer" | "isDismissedAt"
+      "timers" | "fetchFromServer" | "isDismissedAt"
       | "checkAndReactivateBanner" | "reactivate"
     >(this, {
-      publicMessages: observableShallow,
-      isLoading: observable,
-      hasError: observable,
-      setPublicMessages: action,
       dismissBanner: action,
-      dismissedBanners: false, timers: false, onInit: false, onClose: false, setFlags: false, loadPublicMessages: false,
+      messages: false, publicMessages: false, isLoading: false, hasError: false, setPublicMessages: false,
+      dismissedBanners: false, timers: false, onInit: false, onClose: false, loadPublicMessages: false,
       fetchFromServer: false, getMessageByKey: false,
       getVisibleMessageByKey: false, isDismissedAt: false, checkAndReactivateBanner: false, reactivate: false,
     });
@@ -52,56 +50,61 @@ export class BannerController {
     this.timers.clear();
   }
 
+  get publicMessages(): PublicMessage[] {
+    return this.messages.value;
+  }
+
+  /** A load without notices to show runs: the banners show nothing meanwhile. */
+  get isLoading(): boolean {
+    return this.messages.status === "loading";
+  }
+
+  get hasError(): boolean {
+    return this.messages.hasFailed;
+  }
+
+  /** Notices that came with the start's own answer; a load under way still lands after them. */
   setPublicMessages(list: PublicMessage[]): void {
-    this.publicMessages = list;
+    this.messages.update(list);
   }
 
-  private setFlags(patch: { isLoading?: boolean; hasError?: boolean }): void {
-    runInAction(() => Object.assign(this, patch));
-  }
-
+  /**
+   * The stored notices show at once; while their copy is fresh nothing more is asked. Without
+   * stored notices the banners show nothing until the server answers.
+   */
   async loadPublicMessages(): Promise<void> {
-    this.setFlags({ isLoading: true, hasError: false });
-    try {
-      const copy = STORED_MESSAGES.read((json) => PublicMessage.listFromJson(json));
-      const cached = copy?.value ?? [];
-      if (cached.length > 0) {
-        this.setPublicMessages(cached);
-        this.setFlags({ isLoading: false });
-        if (copy?.fresh === true) return;
-      }
-      await this.fetchFromServer();
-    } catch (e) {
-      console.log(`❌ Error loading public messages: ${String(e)}`);
-      this.setFlags({ hasError: true });
-    } finally {
-      this.setFlags({ isLoading: false });
+    const copy = STORED_MESSAGES.read((json) => PublicMessage.listFromJson(json));
+    const cached = copy?.value ?? [];
+    if (cached.length > 0) {
+      this.messages.set(cached);
+      if (copy?.fresh === true) return;
     }
+    await this.messages.load(() => this.fetchFromServer(), cached.length > 0 ? "reload" : "page");
   }
 
-  private async fetchFromServer(): Promise<void> {
+  /** The server's notices; an answer without a list keeps the notices held. */
+  private async fetchFromServer(): Promise<LoadAnswer<PublicMessage[]>> {
     try {
       const result = await this.fetchInfo();
       if (!result.success) {
-        this.setFlags({ hasError: true });
         console.log("❌ Failed to fetch public messages from server");
-        return;
+        return { error: errorTypeOf(result) };
       }
       const answer = result.map;
       console.log(`📡 API Response keys: ${Object.keys(answer).join(", ")}`);
       if (!("publicMessages" in answer)) {
         console.log("⚠️ No publicMessages key found in API response");
-        return;
+        return { value: this.messages.value };
       }
       const list = PublicMessage.listFromJson(answer.publicMessages);
       console.log(`📋 Found ${list.length} public messages`);
-      this.setPublicMessages(list);
       for (const m of list) console.log(`🏷️ Banner Key: ${m.key}, Value preview: ${m.value.slice(0, 50)}...`);
       await STORED_MESSAGES.write(list.map((m) => m.toJson()));
       console.log(`✅ Public messages loaded: ${list.length} items`);
+      return { value: list };
     } catch (e) {
-      this.setFlags({ hasError: true });
       console.log(`❌ Error fetching from server: ${String(e)}`);
+      return { error: ErrorGetDataFromServerType.other };
     }
   }
 

@@ -1,4 +1,5 @@
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { ErrorGetDataFromServerType } from "../../http/error-type";
+import { Loadable, type LoadAnswer } from "../load/loadable";
 import { sharedAppInfo } from "../app-info/shared-app-info";
 import { storedCopies } from "../stored-copy";
 import { FeatureFlags } from "./feature-flags";
@@ -67,71 +68,60 @@ export class FeatureFlagRepository {
 
 /** Server feature flags: which parts of the client are offered. */
 export class FeatureFlagService {
-  featureFlags: FeatureFlags | null = null;
-  isLoading = false;
-  loadError = "";
-  isInitialized = false;
-  private pendingLoad: Promise<void> | null = null;
+  /**
+   * The flags held and their load: stored flags show at once while the server's travel, and
+   * stay when the server fails; nothing is held until one of them came.
+   */
+  readonly flags = new Loadable<FeatureFlags | null>(null, (v) => v === null);
   readonly repository: FeatureFlagRepository;
 
   constructor(repository?: FeatureFlagRepository) {
     this.repository = repository ?? new FeatureFlagRepository();
-    makeObservable<FeatureFlagService, "publish" | "finish" | "pendingLoad" | "load">(this, {
-      featureFlags: observableRef,
-      isLoading: observable,
-      loadError: observable,
-      publish: action,
-      finish: action,
-      isInitialized: false, pendingLoad: false, repository: false, loadFeatureFlags: false, isFeatureEnabled: false,
-      load: false,
-    });
+  }
+
+  get featureFlags(): FeatureFlags | null {
+    return this.flags.value;
+  }
+
+  get isLoading(): boolean {
+    return this.flags.running;
+  }
+
+  /** The text of the last load's failure; "" when it did not fail. */
+  get loadError(): string {
+    return this.flags.hasFailed ? new FeatureFlagException().message : "";
+  }
+
+  /** A load has ended with flags held; such a service never loads again. */
+  get isInitialized(): boolean {
+    return !this.flags.running && this.flags.value !== null;
   }
 
   /**
    * Fails only when no flags could be had at all. A successful load is never repeated.
    * A service that holds flags answers at once, also while the server's answer is still on
    * its way after the stored flags were taken: a slow server does not hold back who needs
-   * flags now, and the fresh ones replace the stored ones when they come.
+   * flags now, and the fresh ones replace the stored ones when they come. Callers at the same
+   * moment share one load.
    */
-  loadFeatureFlags(): Promise<void> {
-    if (this.isInitialized || (this.pendingLoad && this.featureFlags)) return Promise.resolve();
-    if (this.pendingLoad) return this.pendingLoad;
-    this.pendingLoad = this.load();
-    return this.pendingLoad;
+  async loadFeatureFlags(): Promise<void> {
+    if (this.featureFlags !== null) return;
+    await this.flags.joinOrLoad(() => this.load());
+    if (this.featureFlags === null) throw new FeatureFlagException();
   }
 
   isFeatureEnabled(key: string): boolean {
     return this.featureFlags?.isEnabled(key) ?? false;
   }
 
-  private async load(): Promise<void> {
-    runInAction(() => {
-      this.isLoading = true;
-      this.loadError = "";
-    });
+  private async load(): Promise<LoadAnswer<FeatureFlags | null>> {
+    const cached = await this.repository.getCachedFeatureFlags();
+    if (cached) this.flags.update(cached);
     try {
-      const cached = await this.repository.getCachedFeatureFlags();
-      if (cached) this.publish(cached);
-      const fetched = await this.repository.fetchFeatureFlags();
-      this.publish(fetched);
-      this.isInitialized = true;
+      return { value: await this.repository.fetchFeatureFlags() };
     } catch (e) {
-      runInAction(() => {
-        this.loadError = e instanceof FeatureFlagException ? e.message : String(e);
-      });
-      this.isInitialized = this.featureFlags !== null;
-      if (!this.isInitialized) throw e;
-    } finally {
-      this.finish();
+      console.warn("⚠️ flags not fetched", e instanceof Error ? e.name : typeof e);
+      return { error: ErrorGetDataFromServerType.other };
     }
-  }
-
-  private publish(flags: FeatureFlags): void {
-    this.featureFlags = flags;
-  }
-
-  private finish(): void {
-    this.isLoading = false;
-    this.pendingLoad = null;
   }
 }

@@ -80,6 +80,19 @@ describe("Loadable", () => {
     expect(snapshot(text)).toEqual(expected);
   });
 
+  it("shares the load under way with a caller that joins it, and loads anew once it has ended", async () => {
+    const text = new Loadable("");
+    const first = held<string>();
+    const second = vi.fn(async () => ({ value: "second" }));
+    const run = text.joinOrLoad(first.fetch);
+    const joined = text.joinOrLoad(second);
+    first.answer({ value: "first" });
+    expect(await Promise.all([run, joined])).toEqual([true, true]);
+    expect([second.mock.calls.length, text.value]).toEqual([0, "first"]);
+    await text.joinOrLoad(second);
+    expect([second.mock.calls.length, text.value]).toEqual([1, "second"]);
+  });
+
   it("runs while its latest load travels, and stops for a load dropped by a reset", async () => {
     const text = new Loadable("");
     const slow = held<string>();

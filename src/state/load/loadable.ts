@@ -99,6 +99,8 @@ export class Loadable<T> {
    */
   running = false;
   private latest = 0;
+  /** The latest load's outcome, for those who join it. */
+  private latestRun: Promise<boolean> | null = null;
   /** `value` came from a load, `set` or `update` rather than from the start. */
   private held = false;
 
@@ -107,13 +109,13 @@ export class Loadable<T> {
     private readonly emptyWhen: (value: T) => boolean = defaultIsEmpty,
   ) {
     this.value = initial;
-    makeObservable<Loadable<T>, "latest" | "held">(this, {
+    makeObservable<Loadable<T>, "latest" | "latestRun" | "held" | "run">(this, {
       status: observable,
       value: observableRef,
       errorType: observableRef,
       running: observable,
-      latest: false, held: false, isLoading: false, hasFailed: false, load: false, set: false, update: false, reset: false,
-      fail: false,
+      latest: false, latestRun: false, joinOrLoad: false, held: false, isLoading: false, hasFailed: false, load: false, set: false, update: false, reset: false,
+      fail: false, run: false,
     });
   }
 
@@ -129,7 +131,22 @@ export class Loadable<T> {
    * Runs `fetch` and shows its answer as `mode` says; resolves true when the answer was taken, false when it
    * was dropped for a newer load or a reset. A fetch that throws counts as the general failure.
    */
-  async load(fetch: () => Promise<LoadAnswer<T>>, mode: LoadMode = "page"): Promise<boolean> {
+  load(fetch: () => Promise<LoadAnswer<T>>, mode: LoadMode = "page"): Promise<boolean> {
+    const run = this.run(fetch, mode);
+    this.latestRun = run;
+    return run;
+  }
+
+  /**
+   * Single flight: while a load runs, its outcome is shared with the caller instead of a
+   * second request; otherwise a load starts as `load` would.
+   */
+  joinOrLoad(fetch: () => Promise<LoadAnswer<T>>, mode: LoadMode = "page"): Promise<boolean> {
+    if (this.running && this.latestRun !== null) return this.latestRun;
+    return this.load(fetch, mode);
+  }
+
+  private async run(fetch: () => Promise<LoadAnswer<T>>, mode: LoadMode): Promise<boolean> {
     const rules = MODES[mode];
     const ticket = ++this.latest;
     const quiet = rules.quiet && (this.status === "loaded" || this.status === "empty" || this.status === "failed");
