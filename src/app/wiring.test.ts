@@ -1,8 +1,5 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { locator } from "../core/locator";
-import { preferences } from "../core/preferences";
-import { DEPOSIT_CACHE_KEY, DEPOSIT_CACHE_TIME_KEY } from "../features/deposit/cache-keys";
-import { SessionEvents } from "../state/session/session-events";
 import { appNavigator } from "../core/navigator";
 import { serverTextFor } from "../http/server-texts";
 import { appRoutes } from "../routes/route-table";
@@ -24,14 +21,6 @@ describe("the app's wiring", () => {
     expect(serverTextFor(12)).toBe("فارسی");
     expect(serverTextFor("12")).toBe("فارسی");
     expect(serverTextFor(13)).toBe("13");
-  });
-
-  it("forgets the stored deposit information, company deposit identifier and all, when a member's session ends", async () => {
-    wireApp();
-    await preferences().setString(DEPOSIT_CACHE_KEY, '{"ipg":{}}');
-    await preferences().setInt(DEPOSIT_CACHE_TIME_KEY, 1);
-    SessionEvents.endMember();
-    await vi.waitFor(() => expect([preferences().getString(DEPOSIT_CACHE_KEY), preferences().getInt(DEPOSIT_CACHE_TIME_KEY)]).toEqual([null, null]));
   });
 
   it("gives the update check the versions of whichever text controller is registered at the time", () => {

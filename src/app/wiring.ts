@@ -86,8 +86,6 @@ export function wireApp(): void {
   installOidcSignIn(() => platform().oidc);
   // The referral figures on the device belong to the member whose session ends.
   SessionEvents.onMemberEnd(() => void import("../features/referral/cache-keys").then((m) => m.clearReferralCaches()));
-  // So does the stored deposit information, with the company deposit identifier it holds.
-  SessionEvents.onMemberEnd(() => void import("../features/deposit/cache-keys").then((m) => m.clearDepositCaches()));
 }
 
 let stopFollowingTheme: (() => void) | null = null;

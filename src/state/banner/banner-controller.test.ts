@@ -71,6 +71,35 @@ describe("loading the notices", () => {
   });
 });
 
+describe("while the notices load", () => {
+  it.each([
+    ["without stored notices it shows nothing until the answer", {}, [true, 0]],
+    ["a stale stored copy shows at once while it is fetched again", { [PUBLIC_MESSAGES_CACHE_KEY]: JSON.stringify(notices), [PUBLIC_MESSAGES_TIME_KEY]: 0 }, [false, 3]],
+  ])("%s", async (_label, prefs, during) => {
+    installPlatform(createFakePlatform(prefs));
+    let answer: (r: InternetRequest) => void = () => {};
+    const controller = new BannerController(() => new Promise((resolve) => (answer = resolve)));
+    expect(controller.isLoading).toBe(false);
+    const load = controller.loadPublicMessages();
+    expect([controller.isLoading, controller.publicMessages.length]).toEqual(during);
+    answer(InternetRequest.ok({ publicMessages: [notices[2]] }));
+    await load;
+    expect([controller.isLoading, controller.hasError, controller.getMessageByKey("wallet")?.value]).toEqual([false, false, "کیف پول"]);
+  });
+
+  it("lets the notices the start brought show under a load under way, whose answer lands after them", async () => {
+    installPlatform(createFakePlatform());
+    let answer: (r: InternetRequest) => void = () => {};
+    const controller = new BannerController(() => new Promise((resolve) => (answer = resolve)));
+    const load = controller.loadPublicMessages();
+    controller.setPublicMessages([PublicMessage.fromJson(notices[0])]);
+    expect(controller.getMessageByKey("home")?.value).toBe("اطلاعیه خانه");
+    answer(InternetRequest.ok({ publicMessages: [notices[2]] }));
+    await load;
+    expect([controller.getMessageByKey("home"), controller.getMessageByKey("wallet")?.value]).toEqual([null, "کیف پول"]);
+  });
+});
+
 describe("dismissal", () => {
   function loaded(): BannerController {
     installPlatform(createFakePlatform());

@@ -1,13 +1,15 @@
-import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
-import { preferences } from "../../core/preferences";
+import { action, makeObservable, observable, runInAction } from "mobx";
+import { ErrorGetDataFromServerType, errorTypeOf } from "../../http/error-type";
 import type { InternetRequest } from "../../http/internet-request";
+import { Loadable, type LoadAnswer } from "../load/loadable";
 import { sharedAppInfo } from "../app-info/shared-app-info";
+import { storedCopies } from "../stored-copy";
 import { PublicMessage } from "./public-message";
 import { shared } from "../shared-controllers";
 
-export const PUBLIC_MESSAGES_CACHE_KEY = "public_messages_cache";
-export const PUBLIC_MESSAGES_TIME_KEY = "public_messages_last_update";
-export const PUBLIC_MESSAGES_MAX_AGE_MS = 1_800_000;
+const STORED_MESSAGES = storedCopies.publicMessages;
+export const PUBLIC_MESSAGES_CACHE_KEY = STORED_MESSAGES.key;
+export const PUBLIC_MESSAGES_TIME_KEY = STORED_MESSAGES.timeKey;
 export const BANNER_DISMISS_MS = 120_000;
 
 /** What the banner load asks of the server; tests hand in a stand-in. */
@@ -18,9 +20,8 @@ export type AppInfoRequest = () => Promise<InternetRequest>;
  * closed. A closed key stays hidden for two minutes, in memory only.
  */
 export class BannerController {
-  publicMessages: PublicMessage[] = [];
-  isLoading = false;
-  hasError = false;
+  /** The notices held and their load; a failed load keeps the notices shown. */
+  readonly messages = new Loadable<PublicMessage[]>([]);
   /** Placement key → when it was closed, in milliseconds since the epoch. */
   readonly dismissedBanners = observable.map<string, number>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -28,16 +29,13 @@ export class BannerController {
   constructor(private readonly fetchInfo: AppInfoRequest = () => sharedAppInfo("banners")) {
     makeObservable<
       BannerController,
-      "timers" | "setFlags" | "loadFromCache" | "isCacheExpired" | "fetchFromServer" | "isDismissedAt"
+      "timers" | "fetchFromServer" | "isDismissedAt"
       | "checkAndReactivateBanner" | "reactivate"
     >(this, {
-      publicMessages: observableShallow,
-      isLoading: observable,
-      hasError: observable,
-      setPublicMessages: action,
       dismissBanner: action,
-      dismissedBanners: false, timers: false, onInit: false, onClose: false, setFlags: false, loadPublicMessages: false,
-      loadFromCache: false, isCacheExpired: false, fetchFromServer: false, getMessageByKey: false,
+      messages: false, publicMessages: false, isLoading: false, hasError: false, setPublicMessages: false,
+      dismissedBanners: false, timers: false, onInit: false, onClose: false, loadPublicMessages: false,
+      fetchFromServer: false, getMessageByKey: false,
       getVisibleMessageByKey: false, isDismissedAt: false, checkAndReactivateBanner: false, reactivate: false,
     });
   }
@@ -52,71 +50,61 @@ export class BannerController {
     this.timers.clear();
   }
 
+  get publicMessages(): PublicMessage[] {
+    return this.messages.value;
+  }
+
+  /** A load without notices to show runs: the banners show nothing meanwhile. */
+  get isLoading(): boolean {
+    return this.messages.status === "loading";
+  }
+
+  get hasError(): boolean {
+    return this.messages.hasFailed;
+  }
+
+  /** Notices that came with the start's own answer; a load under way still lands after them. */
   setPublicMessages(list: PublicMessage[]): void {
-    this.publicMessages = list;
+    this.messages.update(list);
   }
 
-  private setFlags(patch: { isLoading?: boolean; hasError?: boolean }): void {
-    runInAction(() => Object.assign(this, patch));
-  }
-
+  /**
+   * The stored notices show at once; while their copy is fresh nothing more is asked. Without
+   * stored notices the banners show nothing until the server answers.
+   */
   async loadPublicMessages(): Promise<void> {
-    this.setFlags({ isLoading: true, hasError: false });
-    try {
-      const cached = this.loadFromCache();
-      if (cached.length > 0) {
-        this.setPublicMessages(cached);
-        this.setFlags({ isLoading: false });
-        if (!this.isCacheExpired()) return;
-      }
-      await this.fetchFromServer();
-    } catch (e) {
-      console.log(`❌ Error loading public messages: ${String(e)}`);
-      this.setFlags({ hasError: true });
-    } finally {
-      this.setFlags({ isLoading: false });
+    const copy = STORED_MESSAGES.read((json) => PublicMessage.listFromJson(json));
+    const cached = copy?.value ?? [];
+    if (cached.length > 0) {
+      this.messages.set(cached);
+      if (copy?.fresh === true) return;
     }
+    await this.messages.load(() => this.fetchFromServer(), cached.length > 0 ? "reload" : "page");
   }
 
-  private loadFromCache(): PublicMessage[] {
-    const text = preferences().getString(PUBLIC_MESSAGES_CACHE_KEY);
-    if (text === null) return [];
-    try {
-      return PublicMessage.listFromJson(JSON.parse(text));
-    } catch (e) {
-      console.log(`⚠️ Error loading from cache: ${String(e)}`);
-      return [];
-    }
-  }
-
-  private isCacheExpired(): boolean {
-    const written = preferences().getInt(PUBLIC_MESSAGES_TIME_KEY) ?? 0;
-    return Date.now() - written > PUBLIC_MESSAGES_MAX_AGE_MS;
-  }
-
-  private async fetchFromServer(): Promise<void> {
+  /** The server's notices; an answer without a list keeps the notices held. */
+  private async fetchFromServer(): Promise<LoadAnswer<PublicMessage[]>> {
     try {
       const result = await this.fetchInfo();
       if (!result.success) {
-        this.setFlags({ hasError: true });
         console.log("❌ Failed to fetch public messages from server");
-        return;
+        return { error: errorTypeOf(result) };
       }
       const answer = result.map;
       console.log(`📡 API Response keys: ${Object.keys(answer).join(", ")}`);
       if (!("publicMessages" in answer)) {
         console.log("⚠️ No publicMessages key found in API response");
-        return;
+        return { value: this.messages.value };
       }
       const list = PublicMessage.listFromJson(answer.publicMessages);
       console.log(`📋 Found ${list.length} public messages`);
-      this.setPublicMessages(list);
       for (const m of list) console.log(`🏷️ Banner Key: ${m.key}, Value preview: ${m.value.slice(0, 50)}...`);
-      await saveToCache(list.map((m) => m.toJson()));
+      await STORED_MESSAGES.write(list.map((m) => m.toJson()));
       console.log(`✅ Public messages loaded: ${list.length} items`);
+      return { value: list };
     } catch (e) {
-      this.setFlags({ hasError: true });
       console.log(`❌ Error fetching from server: ${String(e)}`);
+      return { error: ErrorGetDataFromServerType.other };
     }
   }
 
@@ -166,16 +154,6 @@ export class BannerController {
     if (at === undefined || Date.now() - at < BANNER_DISMISS_MS) return;
     runInAction(() => this.dismissedBanners.delete(key));
     console.log(`✅ Banner "${key}" ${why}`);
-  }
-}
-
-/** The notices as the server sent them, with the time of the write. */
-export async function saveToCache(list: unknown[]): Promise<void> {
-  try {
-    await preferences().setString(PUBLIC_MESSAGES_CACHE_KEY, JSON.stringify(list));
-    await preferences().setInt(PUBLIC_MESSAGES_TIME_KEY, Date.now());
-  } catch (e) {
-    console.log(`⚠️ Error saving to cache: ${String(e)}`);
   }
 }
 

@@ -49,6 +49,15 @@ describe("FeatureFlagService", () => {
     expect(fake.preferences.getInt(CACHE_TIME_KEY)).toBe(NOW);
   });
 
+  it("takes the server's flags when the device refuses to store them", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(fake.preferences, "setString").mockRejectedValue(new Error("disk full"));
+    const { svc } = service(ok({ features: { sso: true } }));
+    await expect(svc.loadFeatureFlags()).resolves.toBeUndefined();
+    expect([svc.isInitialized, svc.isFeatureEnabled("sso")]).toEqual([true, true]);
+    vi.restoreAllMocks();
+  });
+
   it("an answer without features turns every flag off and leaves the cache alone", async () => {
     const { svc } = service(ok({ messages: [] }));
     await svc.loadFeatureFlags();

@@ -1,11 +1,12 @@
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { preferences } from "../../core/preferences";
+import { ErrorGetDataFromServerType } from "../../http/error-type";
+import { Loadable, type LoadAnswer } from "../load/loadable";
 import { sharedAppInfo } from "../app-info/shared-app-info";
+import { storedCopies } from "../stored-copy";
 import { FeatureFlags } from "./feature-flags";
 
-export const CACHE_KEY = "cached_feature_flags";
-export const CACHE_TIME_KEY = "cached_feature_flags_time";
-export const CACHE_MAX_AGE_MS = 1800 * 1000;
+const STORED_FLAGS = storedCopies.featureFlags;
+export const CACHE_KEY = STORED_FLAGS.key;
+export const CACHE_TIME_KEY = STORED_FLAGS.timeKey;
 
 export class FeatureFlagException extends Error {
   constructor() {
@@ -56,92 +57,71 @@ export class FeatureFlagRepository {
   }
 
   async getCachedFeatureFlags(): Promise<FeatureFlags | null> {
-    const prefs = preferences();
-    const text = prefs.getString(CACHE_KEY);
-    const time = prefs.getInt(CACHE_TIME_KEY);
-    if (text === null || time === null) return null;
-    if (Date.now() - time > CACHE_MAX_AGE_MS) return null;
-    try {
-      return FeatureFlags.fromJson(JSON.parse(text));
-    } catch {
-      return null;
-    }
+    return STORED_FLAGS.readFresh((json) => FeatureFlags.fromJson(json));
   }
 
+  /** The flags fetched are the answer whether or not they could be stored. */
   async _cacheFeatureFlags(flags: FeatureFlags): Promise<void> {
-    const prefs = preferences();
-    await prefs.setString(CACHE_KEY, JSON.stringify(flags.toJson()));
-    await prefs.setInt(CACHE_TIME_KEY, Date.now());
+    await STORED_FLAGS.write(flags.toJson());
   }
 }
 
 /** Server feature flags: which parts of the client are offered. */
 export class FeatureFlagService {
-  featureFlags: FeatureFlags | null = null;
-  isLoading = false;
-  loadError = "";
-  isInitialized = false;
-  private pendingLoad: Promise<void> | null = null;
+  /**
+   * The flags held and their load: stored flags show at once while the server's travel, and
+   * stay when the server fails; nothing is held until one of them came.
+   */
+  readonly flags = new Loadable<FeatureFlags | null>(null, (v) => v === null);
   readonly repository: FeatureFlagRepository;
 
   constructor(repository?: FeatureFlagRepository) {
     this.repository = repository ?? new FeatureFlagRepository();
-    makeObservable<FeatureFlagService, "publish" | "finish" | "pendingLoad" | "load">(this, {
-      featureFlags: observableRef,
-      isLoading: observable,
-      loadError: observable,
-      publish: action,
-      finish: action,
-      isInitialized: false, pendingLoad: false, repository: false, loadFeatureFlags: false, isFeatureEnabled: false,
-      load: false,
-    });
+  }
+
+  get featureFlags(): FeatureFlags | null {
+    return this.flags.value;
+  }
+
+  get isLoading(): boolean {
+    return this.flags.running;
+  }
+
+  /** The text of the last load's failure; "" when it did not fail. */
+  get loadError(): string {
+    return this.flags.hasFailed ? new FeatureFlagException().message : "";
+  }
+
+  /** A load has ended with flags held; such a service never loads again. */
+  get isInitialized(): boolean {
+    return !this.flags.running && this.flags.value !== null;
   }
 
   /**
    * Fails only when no flags could be had at all. A successful load is never repeated.
    * A service that holds flags answers at once, also while the server's answer is still on
    * its way after the stored flags were taken: a slow server does not hold back who needs
-   * flags now, and the fresh ones replace the stored ones when they come.
+   * flags now, and the fresh ones replace the stored ones when they come. Callers at the same
+   * moment share one load.
    */
-  loadFeatureFlags(): Promise<void> {
-    if (this.isInitialized || (this.pendingLoad && this.featureFlags)) return Promise.resolve();
-    if (this.pendingLoad) return this.pendingLoad;
-    this.pendingLoad = this.load();
-    return this.pendingLoad;
+  async loadFeatureFlags(): Promise<void> {
+    if (this.featureFlags !== null) return;
+    await this.flags.joinOrLoad(() => this.load());
+    if (this.featureFlags === null) throw new FeatureFlagException();
   }
 
   isFeatureEnabled(key: string): boolean {
     return this.featureFlags?.isEnabled(key) ?? false;
   }
 
-  private async load(): Promise<void> {
-    runInAction(() => {
-      this.isLoading = true;
-      this.loadError = "";
-    });
+  private async load(): Promise<LoadAnswer<FeatureFlags | null>> {
+    const cached = await this.repository.getCachedFeatureFlags();
+    if (cached) this.flags.update(cached);
     try {
-      const cached = await this.repository.getCachedFeatureFlags();
-      if (cached) this.publish(cached);
-      const fetched = await this.repository.fetchFeatureFlags();
-      this.publish(fetched);
-      this.isInitialized = true;
+      return { value: await this.repository.fetchFeatureFlags() };
     } catch (e) {
-      runInAction(() => {
-        this.loadError = e instanceof FeatureFlagException ? e.message : String(e);
-      });
-      this.isInitialized = this.featureFlags !== null;
-      if (!this.isInitialized) throw e;
-    } finally {
-      this.finish();
+      console.warn("⚠️ flags not fetched", e instanceof Error ? e.name : typeof e);
+      return { error: ErrorGetDataFromServerType.other };
     }
-  }
-
-  private publish(flags: FeatureFlags): void {
-    this.featureFlags = flags;
-  }
-
-  private finish(): void {
-    this.isLoading = false;
-    this.pendingLoad = null;
   }
 }

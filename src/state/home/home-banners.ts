@@ -1,14 +1,16 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { makeObservable } from "mobx";
 import { locator } from "../../core/locator";
+import { ErrorGetDataFromServerType } from "../../http/error-type";
 import { BannerController, BannerManagementService } from "../banner/banner-controller";
+import { Loadable, type LoadAnswer } from "../load/loadable";
 import { HomeRepository } from "./home-repository";
 
 export type BannerItem = Record<string, unknown>;
 
 /** The home carousel: the stored list at once, then the server's when it differs. */
 export class HomeBanners {
-  banners: BannerItem[] = [];
-  isBannerLoading = true;
+  /** The carousel's list; a failed or empty answer keeps the one shown. */
+  readonly list = new Loadable<BannerItem[]>([], () => false);
   private bannerCheckDue: boolean;
 
   /**
@@ -21,11 +23,19 @@ export class HomeBanners {
   ) {
     this.bannerCheckDue = ahead;
     makeObservable<HomeBanners, "repository" | "bannerCheckDue" | "checkBannerController" | "refreshBannersFromServer">(this, {
-      banners: observableRef,
-      isBannerLoading: observable,
+      list: false, banners: false, isBannerLoading: false,
       repository: false, bannerCheckDue: false, start: false, checkBannerController: false, setBanner: false,
       refreshBannersFromServer: false,
     });
+  }
+
+  get banners(): BannerItem[] {
+    return this.list.value;
+  }
+
+  /** No list to show yet: the carousel's shimmer shows. */
+  get isBannerLoading(): boolean {
+    return this.list.isLoading;
   }
 
   start(): void {
@@ -40,46 +50,33 @@ export class HomeBanners {
 
   async setBanner(): Promise<void> {
     if (this.bannerCheckDue) this.checkBannerController();
-    runInAction(() => {
-      this.isBannerLoading = true;
-    });
+    let cached: BannerItem[] = [];
     try {
-      try {
-        const cached = await this.repository.loadCachedBanners();
-        if (cached.length > 0) {
-          runInAction(() => {
-            this.banners = cached;
-            this.isBannerLoading = false;
-          });
-        }
-      } catch (e) {
-        console.log(`cached banners unreadable: ${String(e)}`);
-      }
-      await this.refreshBannersFromServer();
-    } finally {
-      runInAction(() => {
-        this.isBannerLoading = false;
-      });
+      cached = await this.repository.loadCachedBanners();
+    } catch (e) {
+      console.log(`cached banners unreadable: ${String(e)}`);
     }
+    if (cached.length > 0) this.list.set(cached);
+    await this.list.load(() => this.refreshBannersFromServer(), cached.length > 0 ? "refresh" : "page");
   }
 
-  private async refreshBannersFromServer(): Promise<void> {
+  /** The server's list when it is new; an empty one, or one equal to the stored copy, changes nothing. */
+  private async refreshBannersFromServer(): Promise<LoadAnswer<BannerItem[]>> {
     try {
       const fresh = await this.repository.getHomeBanners();
-      if (fresh.length === 0) return;
+      if (fresh.length === 0) return { value: this.banners };
       let stored: BannerItem[] = [];
       try {
         stored = await this.repository.loadCachedBanners();
       } catch {
         // An unreadable copy differs from any fresh list.
       }
-      if (JSON.stringify(stored) === JSON.stringify(fresh)) return;
+      if (JSON.stringify(stored) === JSON.stringify(fresh)) return { value: this.banners };
       await this.repository.cacheBanners(fresh);
-      runInAction(() => {
-        this.banners = fresh;
-      });
+      return { value: fresh };
     } catch (e) {
       console.log(`banner refresh failed: ${String(e)}`);
+      return { error: ErrorGetDataFromServerType.other };
     }
   }
 }

@@ -218,7 +218,7 @@ export class HomePriceFeed {
         askedAt = Date.now();
         return this.fetchMetalItems();
       },
-      { quiet, keepOnFailure: true },
+      quiet ? "quietFallback" : "fallback",
     );
     if (!taken || this.metals.status !== "loaded") return;
     this.dropLivePricesBefore(askedAt);

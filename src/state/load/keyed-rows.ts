@@ -1,4 +1,4 @@
-import { type LoadAnswer, type LoadOptions, Loadable } from "./loadable";
+import { type LoadAnswer, type LoadMode, Loadable } from "./loadable";
 
 type Edit<T> = (rows: T[]) => T[];
 
@@ -22,7 +22,7 @@ export class KeyedRows<T> {
   }
 
   /** Loads the list; rows of one key in the answer are one row, the first. */
-  async load(fetch: () => Promise<LoadAnswer<T[]>>, options?: LoadOptions): Promise<boolean> {
+  async load(fetch: () => Promise<LoadAnswer<T[]>>, mode?: LoadMode): Promise<boolean> {
     const edits: Edit<T>[] = [];
     this.edits = edits;
     try {
@@ -30,7 +30,7 @@ export class KeyedRows<T> {
         const answer = await fetch();
         if (!("value" in answer)) return answer;
         return { value: edits.reduce((rows, edit) => edit(rows), this.unique(answer.value)) };
-      }, options);
+      }, mode);
     } finally {
       if (this.edits === edits) this.edits = null;
     }

@@ -17,7 +17,7 @@ describe("a load that keeps the value it held when it fails", () => {
     const rows = new Loadable<string[]>([]);
     rows.set(["gold"]);
     const { fetch, answer } = held<string[]>();
-    const done = rows.load(fetch, { keepOnFailure: true });
+    const done = rows.load(fetch, "fallback");
     expect(rows.status).toBe("loading");
     answer(failure);
     expect(await done).toBe(true);
@@ -31,7 +31,7 @@ describe("a load that keeps the value it held when it fails", () => {
   ])("with %s fails with the error kind", async (_name, arrange) => {
     const rows = new Loadable<string[]>([]);
     arrange(rows);
-    await rows.load(async () => failure, { keepOnFailure: true });
+    await rows.load(async () => failure, "fallback");
     expect(rows.status).toBe("failed");
     expect(rows.errorType).toBe(ErrorGetDataFromServerType.internet);
   });
@@ -39,7 +39,7 @@ describe("a load that keeps the value it held when it fails", () => {
   it("takes a successful answer as any load does", async () => {
     const rows = new Loadable<string[]>([]);
     rows.set(["gold"]);
-    await rows.load(async () => ({ value: [] }), { keepOnFailure: true });
+    await rows.load(async () => ({ value: [] }), "fallback");
     expect(state(rows)).toEqual({ status: "empty", value: [], errorType: ErrorGetDataFromServerType.none });
   });
 });
@@ -49,7 +49,7 @@ describe("a live update of the value", () => {
     const rows = new Loadable<string[]>([]);
     rows.set(["gold 1"]);
     const { fetch, answer } = held<string[]>();
-    const done = rows.load(fetch, { quiet: true });
+    const done = rows.load(fetch, "refresh");
     rows.update(["gold 2"]);
     expect(state(rows)).toEqual({ status: "loaded", value: ["gold 2"], errorType: ErrorGetDataFromServerType.none });
     answer({ value: ["gold 3", "silver"] });

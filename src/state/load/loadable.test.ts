@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { ErrorGetDataFromServerType } from "../../http/error-type";
 import { InternetRequest } from "../../http/internet-request";
-import { answerOf, type LoadAnswer, Loadable, type LoadOptions } from "./loadable";
+import { answerOf, type LoadAnswer, Loadable, type LoadMode } from "./loadable";
 
 /** A fetch the test answers by hand, to catch what happens while it travels. */
 function held<T>(): { fetch: () => Promise<LoadAnswer<T>>; answer: (a: LoadAnswer<T>) => void } {
@@ -51,33 +51,72 @@ describe("Loadable", () => {
     expect([text.status, text.value, text.errorType].slice(0, expected.length)).toEqual(expected);
   });
 
-  it.each<[string, LoadOptions, LoadAnswer<string>, unknown[]]>([
-    ["a quiet refresh that fails keeps what is shown", { quiet: true }, internet, ["loaded", "old", ErrorGetDataFromServerType.none]],
-    ["a quiet refresh that answers shows the answer", { quiet: true }, { value: "new" }, ["loaded", "new", ErrorGetDataFromServerType.none]],
-    ["a quiet load that shows its failure keeps the value under it", { quiet: true, showFailure: true }, internet, ["failed", "old", ErrorGetDataFromServerType.internet]],
-  ])("%s, and never shows loading", async (_name, options, answer, expected) => {
+  it.each<[string, LoadMode, LoadAnswer<string>, unknown[]]>([
+    ["a refresh that fails keeps what is shown", "refresh", internet, ["loaded", "old", ErrorGetDataFromServerType.none]],
+    ["a refresh that answers shows the answer", "refresh", { value: "new" }, ["loaded", "new", ErrorGetDataFromServerType.none]],
+    ["a reload that fails shows its failure over the value kept", "reload", internet, ["failed", "old", ErrorGetDataFromServerType.internet]],
+    ["a background load that fails keeps what is shown", "background", internet, ["loaded", "old", ErrorGetDataFromServerType.none]],
+    ["a quiet fallback that fails goes back to the value held", "quietFallback", internet, ["loaded", "old", ErrorGetDataFromServerType.none]],
+  ])("%s, and never shows loading", async (_name, mode, answer, expected) => {
     const text = new Loadable("");
     await text.load(async () => ({ value: "old" }));
     const refresh = held<string>();
-    const run = text.load(refresh.fetch, options);
-    expect(text.status).toBe("loaded");
+    const run = text.load(refresh.fetch, mode);
+    expect([text.status, text.running]).toEqual(["loaded", true]);
     refresh.answer(answer);
     await run;
     expect(snapshot(text)).toEqual(expected);
+    expect(text.running).toBe(false);
+  });
+
+  it.each<[LoadMode, unknown[]]>([
+    ["background", ["failed", "new", ErrorGetDataFromServerType.internet]],
+    ["refresh", ["loaded", "new", ErrorGetDataFromServerType.none]],
+    ["quietFallback", ["loaded", "new", ErrorGetDataFromServerType.none]],
+  ])("over a failure shown, a %s load that answers takes the value and leaves the failure as the mode says", async (mode, expected) => {
+    const text = new Loadable("");
+    await text.load(async () => internet);
+    await text.load(async () => ({ value: "new" }), mode);
+    expect(snapshot(text)).toEqual(expected);
+  });
+
+  it("shares the load under way with a caller that joins it, and loads anew once it has ended", async () => {
+    const text = new Loadable("");
+    const first = held<string>();
+    const second = vi.fn(async () => ({ value: "second" }));
+    const run = text.joinOrLoad(first.fetch);
+    const joined = text.joinOrLoad(second);
+    first.answer({ value: "first" });
+    expect(await Promise.all([run, joined])).toEqual([true, true]);
+    expect([second.mock.calls.length, text.value]).toEqual([0, "first"]);
+    await text.joinOrLoad(second);
+    expect([second.mock.calls.length, text.value]).toEqual([1, "second"]);
+  });
+
+  it("runs while its latest load travels, and stops for a load dropped by a reset", async () => {
+    const text = new Loadable("");
+    const slow = held<string>();
+    const run = text.load(slow.fetch);
+    expect(text.running).toBe(true);
+    text.reset();
+    expect(text.running).toBe(false);
+    slow.answer({ value: "late" });
+    expect(await run).toBe(false);
+    expect(text.running).toBe(false);
   });
 
   it("keeps a failure shown while a quiet retry runs, and loads as usual when nothing is shown yet", async () => {
     const text = new Loadable("");
     await text.load(async () => internet);
     const retry = held<string>();
-    const run = text.load(retry.fetch, { quiet: true });
+    const run = text.load(retry.fetch, "refresh");
     expect(text.status).toBe("failed");
     retry.answer({ value: "back" });
     await run;
     expect(text.status).toBe("loaded");
 
     const fresh = new Loadable("");
-    void fresh.load(held<string>().fetch, { quiet: true });
+    void fresh.load(held<string>().fetch, "refresh");
     expect(fresh.status).toBe("loading");
   });
 

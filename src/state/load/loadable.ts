@@ -33,26 +33,52 @@ export function mapOnly(json: unknown, what: string): Record<string, unknown> {
   return json as Record<string, unknown>;
 }
 
-export interface LoadOptions {
-  /**
-   * Keeps what is shown (the value, or the failure) while it runs, and keeps it when the load
-   * fails (a refresh). Before anything is shown it is an ordinary load.
-   */
-  quiet?: boolean;
+/**
+ * How a load treats what is shown while it runs and what a failure leaves on screen. Before
+ * anything is shown (nothing loaded yet, or another load under way) every mode that keeps what
+ * is shown runs as its page form would ("refresh" and "reload" as "page", "quietFallback" as
+ * "fallback").
+ * - "page": the loading state while it runs; a failure shows with its error kind. The first
+ *   load of a page, and its retry.
+ * - "fallback": the loading state while it runs, yet a failure goes back to the value held
+ *   before it (one that was loaded and is not empty) instead of the error; the error shows only
+ *   when there is nothing to show. A list reloaded on purpose whose rows should outlive a
+ *   failed reload.
+ * - "quietFallback": keeps what is shown while it runs; a failure goes back to the value held
+ *   as "fallback" does (a failure shown before gives way to it), and with nothing held leaves
+ *   what is shown. A load behind rows on screen already (stored or pushed ones).
+ * - "refresh": keeps what is shown (the value, or the failure) while it runs and when it fails;
+ *   an answer takes its place. A refresh the member did not ask to watch, told elsewhere when
+ *   it fails.
+ * - "reload": keeps what is shown while it runs; a failure shows as failed over the value kept.
+ *   A refresh whose failure the page must show (its own error page or section).
+ * - "background": keeps what is shown while it runs and when it fails, and a failure shown
+ *   stays shown when it succeeds (only a load of another mode clears it); the value is taken
+ *   all the same. A repeated refresh behind the page, which must not hide a failure the page
+ *   shows.
+ */
+export type LoadMode = "page" | "fallback" | "quietFallback" | "refresh" | "reload" | "background";
+
+/** What each mode does, as the load reads it. */
+interface ModeRules {
+  /** Keeps what is shown while it runs and when it fails, once something is shown. */
+  quiet: boolean;
   /** With `quiet`: a failure still shows as failed, over the value kept. */
-  showFailure?: boolean;
-  /**
-   * With `quiet`: a failure shown stays shown when this load succeeds (only its own retry
-   * clears it); the value is taken all the same.
-   */
-  keepFailure?: boolean;
-  /**
-   * Shows the loading state while it runs, yet a failure goes back to the value held before
-   * it (one that was loaded and is not empty) instead of the error: the error shows only when
-   * there is nothing to show.
-   */
-  keepOnFailure?: boolean;
+  showFailure: boolean;
+  /** With `quiet`: a failure shown stays shown when this load succeeds. */
+  keepFailure: boolean;
+  /** A failure goes back to the value held (loaded, not empty) instead of the error. */
+  keepOnFailure: boolean;
 }
+
+const MODES: Record<LoadMode, ModeRules> = {
+  page: { quiet: false, showFailure: false, keepFailure: false, keepOnFailure: false },
+  fallback: { quiet: false, showFailure: false, keepFailure: false, keepOnFailure: true },
+  quietFallback: { quiet: true, showFailure: false, keepFailure: false, keepOnFailure: true },
+  refresh: { quiet: true, showFailure: false, keepFailure: false, keepOnFailure: false },
+  reload: { quiet: true, showFailure: true, keepFailure: false, keepOnFailure: false },
+  background: { quiet: true, showFailure: false, keepFailure: true, keepOnFailure: false },
+};
 
 function defaultIsEmpty(value: unknown): boolean {
   return Array.isArray(value) && value.length === 0;
@@ -67,7 +93,14 @@ export class Loadable<T> {
   status: LoadStatus = "idle";
   value: T;
   errorType: ErrorGetDataFromServerType = ErrorGetDataFromServerType.none;
+  /**
+   * The latest load is under way, whatever its mode: a quiet one keeps the status as it was,
+   * and this says it runs all the same (a button's spinner beside a value kept on show).
+   */
+  running = false;
   private latest = 0;
+  /** The latest load's outcome, for those who join it. */
+  private latestRun: Promise<boolean> | null = null;
   /** `value` came from a load, `set` or `update` rather than from the start. */
   private held = false;
 
@@ -76,12 +109,13 @@ export class Loadable<T> {
     private readonly emptyWhen: (value: T) => boolean = defaultIsEmpty,
   ) {
     this.value = initial;
-    makeObservable<Loadable<T>, "latest" | "held">(this, {
+    makeObservable<Loadable<T>, "latest" | "latestRun" | "held" | "run">(this, {
       status: observable,
       value: observableRef,
       errorType: observableRef,
-      latest: false, held: false, isLoading: false, hasFailed: false, load: false, set: false, update: false, reset: false,
-      fail: false,
+      running: observable,
+      latest: false, latestRun: false, joinOrLoad: false, held: false, isLoading: false, hasFailed: false, load: false, set: false, update: false, reset: false,
+      fail: false, run: false,
     });
   }
 
@@ -94,18 +128,35 @@ export class Loadable<T> {
   }
 
   /**
-   * Runs `fetch` and shows its answer; resolves true when the answer was taken, false when it
+   * Runs `fetch` and shows its answer as `mode` says; resolves true when the answer was taken, false when it
    * was dropped for a newer load or a reset. A fetch that throws counts as the general failure.
    */
-  async load(fetch: () => Promise<LoadAnswer<T>>, options: LoadOptions = {}): Promise<boolean> {
+  load(fetch: () => Promise<LoadAnswer<T>>, mode: LoadMode = "page"): Promise<boolean> {
+    const run = this.run(fetch, mode);
+    this.latestRun = run;
+    return run;
+  }
+
+  /**
+   * Single flight: while a load runs, its outcome is shared with the caller instead of a
+   * second request; otherwise a load starts as `load` would.
+   */
+  joinOrLoad(fetch: () => Promise<LoadAnswer<T>>, mode: LoadMode = "page"): Promise<boolean> {
+    if (this.running && this.latestRun !== null) return this.latestRun;
+    return this.load(fetch, mode);
+  }
+
+  private async run(fetch: () => Promise<LoadAnswer<T>>, mode: LoadMode): Promise<boolean> {
+    const rules = MODES[mode];
     const ticket = ++this.latest;
-    const quiet = options.quiet === true && (this.status === "loaded" || this.status === "empty" || this.status === "failed");
-    if (!quiet) {
-      runInAction(() => {
+    const quiet = rules.quiet && (this.status === "loaded" || this.status === "empty" || this.status === "failed");
+    runInAction(() => {
+      this.running = true;
+      if (!quiet) {
         this.status = "loading";
         this.errorType = ErrorGetDataFromServerType.none;
-      });
-    }
+      }
+    });
     let answer: LoadAnswer<T>;
     try {
       answer = await fetch();
@@ -115,7 +166,8 @@ export class Loadable<T> {
     }
     if (ticket !== this.latest) return false;
     runInAction(() => {
-      if ("value" in answer && quiet && options.keepFailure === true && this.status === "failed") {
+      this.running = false;
+      if ("value" in answer && quiet && rules.keepFailure && this.status === "failed") {
         this.value = answer.value;
         this.held = true;
       } else if ("value" in answer) {
@@ -123,10 +175,10 @@ export class Loadable<T> {
         this.held = true;
         this.errorType = ErrorGetDataFromServerType.none;
         this.status = this.emptyWhen(answer.value) ? "empty" : "loaded";
-      } else if (options.keepOnFailure === true && this.held && !this.emptyWhen(this.value)) {
+      } else if (rules.keepOnFailure && this.held && !this.emptyWhen(this.value)) {
         this.errorType = ErrorGetDataFromServerType.none;
         this.status = "loaded";
-      } else if (!quiet || options.showFailure === true) {
+      } else if (!quiet || rules.showFailure) {
         this.errorType = answer.error;
         this.status = "failed";
       }
@@ -138,6 +190,7 @@ export class Loadable<T> {
   set(value: T): void {
     this.latest++;
     runInAction(() => {
+      this.running = false;
       this.value = value;
       this.held = true;
       this.errorType = ErrorGetDataFromServerType.none;
@@ -163,6 +216,7 @@ export class Loadable<T> {
   fail(errorType: ErrorGetDataFromServerType): void {
     this.latest++;
     runInAction(() => {
+      this.running = false;
       this.errorType = errorType;
       this.status = "failed";
     });
@@ -172,6 +226,7 @@ export class Loadable<T> {
   reset(): void {
     this.latest++;
     runInAction(() => {
+      this.running = false;
       this.value = this.initial;
       this.held = false;
       this.errorType = ErrorGetDataFromServerType.none;

@@ -95,7 +95,7 @@ describe("a list loaded page by page", () => {
         (p) => void p.loadMore(),
         (p) => void p.loadMore(),
         (_p, s) => s.answer(1, page(["b"], true)),
-        (p, s) => void p.load(s.fetch, { quiet: true }),
+        (p, s) => void p.load(s.fetch, "refresh"),
         (p) => void p.loadMore(),
       ],
       { ids: ["a", "b"], asked: [1, 2, 1], hasMore: true },
@@ -107,7 +107,7 @@ describe("a list loaded page by page", () => {
         (_p, s) => s.answer(0, page(["a"], true)),
         (p) => void p.loadMore(),
         (_p, s) => s.answer(1, page(["b"], true)),
-        (p, s) => void p.load(s.fetch, { quiet: true }),
+        (p, s) => void p.load(s.fetch, "refresh"),
         (_p, s) => s.answer(2, internet),
         (p) => void p.loadMore(),
       ],
@@ -137,7 +137,7 @@ describe("a list loaded page by page", () => {
   it.each<[string, Step[], string[]]>([
     ["a live row, then a page bringing it", [(p) => void p.put({ id: "m", v: "+" }), (p) => void p.loadMore(), (_p, s) => s.answer(1, page(["m", "b"], false))], ["m", "a", "b"]],
     ["a page bringing a row, then the row live", [(p) => void p.loadMore(), (_p, s) => s.answer(1, page(["m", "b"], false)), (p) => void p.put({ id: "m", v: "+" })], ["a", "m+", "b"]],
-    ["a live row while the first page travels, not in it", [(p, s) => void p.load(s.fetch, { quiet: true }), (p) => void p.put({ id: "m" }), (_p, s) => s.answer(1, page(["a"], false))], ["m", "a"]],
+    ["a live row while the first page travels, not in it", [(p, s) => void p.load(s.fetch, "refresh"), (p) => void p.put({ id: "m" }), (_p, s) => s.answer(1, page(["a"], false))], ["m", "a"]],
     ["a live row while the first page travels, in it", [(p, s) => void p.load(s.fetch), (p) => void p.put({ id: "m", v: "+" }), (_p, s) => s.answer(1, page(["a", "m"], false))], ["m", "a"]],
   ])("keeps one row for one key: %s", async (_name, steps, expected) => {
     const list = new PagedLoadable<Row>((r) => r.id, undefined);

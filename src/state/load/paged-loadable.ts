@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { ErrorGetDataFromServerType } from "../../http/error-type";
-import { Loadable, type LoadOptions } from "./loadable";
+import { Loadable, type LoadMode } from "./loadable";
 
 /** One page as a list's fetch hands it back. */
 export interface Page<R, M = undefined> {
@@ -102,9 +102,9 @@ export class PagedLoadable<R, M = undefined> {
   /**
    * Loads the first page with `fetch`, which the later pages use too; resolves true when its
    * answer was taken. Any page on its way for the list before is dropped. A failure that keeps
-   * the rows (a quiet load, `keepOnFailure`) keeps their paging as well.
+   * the rows (a quiet mode, "fallback") keeps their paging as well.
    */
-  async load(fetch: PageFetch<R, M>, options: LoadOptions = {}): Promise<boolean> {
+  async load(fetch: PageFetch<R, M>, mode: LoadMode = "page"): Promise<boolean> {
     const generation = ++this.generation;
     this.fetchPage = fetch;
     runInAction(() => {
@@ -118,7 +118,7 @@ export class PagedLoadable<R, M = undefined> {
       if ("error" in answer) return answer;
       if (generation === this.generation) taken = answer.value;
       return { value: { rows: this.merge([...this.pending], answer.value.rows), meta: answer.value.meta ?? this.meta } };
-    }, options);
+    }, mode);
     if (generation !== this.generation) return false;
     const page = taken as Page<R, M> | null;
     runInAction(() => {

@@ -1,3 +1,5 @@
+import { forgetMemberCopies } from "../stored-copy";
+
 type Listener = () => void;
 
 const listeners = new Set<Listener>();
@@ -15,9 +17,13 @@ export const SessionEvents = {
     return () => listeners.delete(listener);
   },
 
-  /** Tells every listener, in the order they subscribed; one that fails does not stop the rest. */
+  /**
+   * Tells every listener, in the order they subscribed; one that fails does not stop the rest.
+   * Every member's stored copy goes with the session, whether or not its code has loaded.
+   */
   endMember(): void {
     generation++;
+    void forgetMemberCopies();
     for (const listener of [...listeners]) {
       try {
         listener();

@@ -64,7 +64,7 @@ export class MarketController {
       this.canRefresh = false;
     });
     try {
-      await this.prices.load(() => this.fetchPrices(), { quiet: true, keepFailure: true });
+      await this.prices.load(() => this.fetchPrices(), "background");
     } finally {
       runInAction(() => {
         this.canRefresh = true;

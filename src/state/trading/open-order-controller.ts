@@ -102,7 +102,7 @@ export class OpenOrderController {
       this.store.show([]);
       return;
     }
-    await this.store.load(() => this.fetchOrders(), { quiet: !setloading, showFailure: true });
+    await this.store.load(() => this.fetchOrders(), setloading ? "page" : "reload");
   }
 
   /**

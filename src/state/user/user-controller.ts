@@ -106,7 +106,7 @@ export class UserController {
    */
   async refreshMember(): Promise<void> {
     if (this.summary.status !== "idle") {
-      await this.summary.load(() => this.load(undefined), { quiet: true, showFailure: true });
+      await this.summary.load(() => this.load(undefined), "reload");
       return;
     }
     const answer = await this.load(undefined);

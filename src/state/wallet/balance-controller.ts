@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
-import { preferences } from "../../core/preferences";
+import { storedCopies } from "../stored-copy";
 import { CoinSymbol, Dec, getNumberInput, replaceFarsiNumber } from "../../format";
 import { ErrorGetDataFromServerType, errorTypeOf } from "../../http/error-type";
 import type { InternetRequest } from "../../http/internet-request";
@@ -18,8 +18,9 @@ export enum SelectedHistoryType {
   withdraw = "withdraw",
 }
 
-export const WALLET_CACHE_KEY = "wallet_balance_cache";
-export const WALLET_CACHE_TIME_KEY = "wallet_balance_cache_last_update";
+const STORED_WALLET = storedCopies.wallet;
+export const WALLET_CACHE_KEY = STORED_WALLET.key;
+export const WALLET_CACHE_TIME_KEY = STORED_WALLET.timeKey;
 export const REFRESH_DONE_MESSAGE = "بروزرسانی دارایی با موفقیت انجام شد";
 export const REFRESH_FAILED_MESSAGE = "مشکلی در بروزرسانی اطلاعات وجود دارد";
 
@@ -83,7 +84,7 @@ export class BalanceController {
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
     makeObservable<
       BalanceController,
-      "applyOverview" | "applyPnl" | "applyComposition" | "endFetch" | "member" | "forgetStoredCopy" | "fetchAll"
+      "applyOverview" | "applyPnl" | "applyComposition" | "endFetch" | "member" | "fetchAll"
       | "writeStoredCopy" | "running" | "beginFetch" | "liveSinceLoad" | "applyLive" | "rowOf"
     >(this, {
       balances: observableShallow,
@@ -102,7 +103,7 @@ export class BalanceController {
       clearMemberData: action,
       walletPercentage: false, balanceList: false, coinBalances: false, wallet: false, view: false,
       history: false, overview: false, isLoading: false, loadErrorType: false, balanceOverview: false, fetchInProgress: false,
-      isHistoryLoading: false, historyErrorType: false, historyResult: false, needsRefresh: false, member: false, onClose: false, forgetStoredCopy: false, setBalance: false,
+      isHistoryLoading: false, historyErrorType: false, historyResult: false, needsRefresh: false, member: false, onClose: false, setBalance: false,
       refreshWalletWithIcon: false, getBalance: false, getHistorySinglePage: false, fetchAll: false, writeStoredCopy: false,
       running: false, beginFetch: false, refreshIfMarked: false, liveSinceLoad: false, applyLive: false, rowOf: false,
       acceptsLiveBalance: false,
@@ -152,16 +153,7 @@ export class BalanceController {
     this.isRefreshing = false;
     this.running = null;
     this.liveSinceLoad = null;
-    void this.forgetStoredCopy();
-  }
-
-  private async forgetStoredCopy(): Promise<void> {
-    try {
-      await preferences().remove(WALLET_CACHE_KEY);
-      await preferences().remove(WALLET_CACHE_TIME_KEY);
-    } catch (e) {
-      console.warn("wallet copy not removed", e);
-    }
+    // The stored copy goes with the member's session, with every member's copy.
   }
 
   /**
@@ -401,19 +393,12 @@ export class BalanceController {
     composition: InternetRequest,
     sameMember: () => boolean,
   ): Promise<void> {
-    try {
-      const copy: JsonMap = {
-        balance: overview.json ?? null,
-        pnl: pnl.success ? (pnl.json ?? null) : null,
-        percentage: composition.success ? (composition.json ?? null) : null,
-      };
-      await preferences().setString(WALLET_CACHE_KEY, JSON.stringify(copy));
-      await preferences().setInt(WALLET_CACHE_TIME_KEY, Date.now());
-      // A sign-out while the copy was written takes it away again.
-      if (!sameMember()) await this.forgetStoredCopy();
-    } catch (e) {
-      console.warn("wallet copy not stored", e);
-    }
+    const copy: JsonMap = {
+      balance: overview.json ?? null,
+      pnl: pnl.success ? (pnl.json ?? null) : null,
+      percentage: composition.success ? (composition.json ?? null) : null,
+    };
+    await STORED_WALLET.write(copy, sameMember);
   }
 
   /** A load starts: it takes the refresh mark; `end` is called whatever the load's outcome. */

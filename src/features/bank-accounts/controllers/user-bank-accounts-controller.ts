@@ -61,7 +61,7 @@ export class UserBankAccountsController extends PageController {
         const answer = answerOf(await this.api().userBankAccount(), (r) => accountsOf(r.json));
         return sameMember() ? answer : { value: [] };
       },
-      { quiet: !needLoading },
+      needLoading ? "page" : "refresh",
     );
   }
 

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { makeObservable, observable, runInAction } from "mobx";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
 import { Submission } from "../../../core/submission";
@@ -36,6 +36,13 @@ function readMember(json: unknown): MeSubMember {
   return MeSubMember.fromJson(json);
 }
 
+interface CompanyRecord {
+  member: MeSubMember;
+  isNotMember: boolean;
+}
+
+const NO_RECORD: CompanyRecord = { member: MeSubMember.empty, isNotMember: false };
+
 /**
  * The company programme's page: the member's company record, the metal received through it,
  * and the join flow for a user who is not yet a member.
@@ -43,10 +50,8 @@ function readMember(json: unknown): MeSubMember {
 export class ZunbelController extends PageController {
   /** Keeps the last history read; a failed load leaves it shown. */
   readonly history = new Loadable<GetHistoryReal>(GetHistoryReal.empty, () => false);
-  member: MeSubMember = MeSubMember.empty;
-  /** The service does not know the user as a member of any company: the join bar shows. */
-  isNotMember = false;
-  isLoadingMember = true;
+  /** The member's company record; a failed or unreadable answer keeps the one held. */
+  readonly record = new Loadable<CompanyRecord>(NO_RECORD, () => false);
 
   private readonly session = new MemberData(() => this.clearMemberData());
 
@@ -56,9 +61,7 @@ export class ZunbelController extends PageController {
   ) {
     super();
     makeObservable<ZunbelController, "session" | "api" | "openJoinDialog" | "clearMemberData">(this, {
-      member: observableRef,
-      isNotMember: observable,
-      isLoadingMember: observable,
+      record: false, member: false, isNotMember: false,
       history: false, session: false, api: false, openJoinDialog: false, clearMemberData: false, onInit: false, onClose: false,
       fetchHistoryData: false, fetchMeSubMember: false, goToEnterPageAndRefreshIfNeeded: false, isMember: false,
     });
@@ -72,15 +75,22 @@ export class ZunbelController extends PageController {
   override onClose(): void {
     super.onClose();
     this.history.reset();
+    this.record.reset();
     this.session.dispose();
   }
 
   private clearMemberData(): void {
     this.history.reset();
-    runInAction(() => {
-      this.member = MeSubMember.empty;
-      this.isNotMember = false;
-    });
+    this.record.reset();
+  }
+
+  get member(): MeSubMember {
+    return this.record.value.member;
+  }
+
+  /** The service does not know the user as a member of any company: the join bar shows. */
+  get isNotMember(): boolean {
+    return this.record.value.isNotMember;
   }
 
   get isMember(): boolean {
@@ -88,26 +98,15 @@ export class ZunbelController extends PageController {
   }
 
   async fetchHistoryData(): Promise<void> {
-    await this.history.load(async () => answerOf(await this.api().getHistorySubMember(), (r) => readHistory(r.json)), { keepOnFailure: true });
+    await this.history.load(async () => answerOf(await this.api().getHistorySubMember(), (r) => readHistory(r.json)), "fallback");
   }
 
   /** The member's company record; a 404 says the user belongs to no company. */
   async fetchMeSubMember(): Promise<void> {
-    const sameMember = this.session.ticket();
-    runInAction(() => (this.isLoadingMember = true));
-    const result = await this.api().meSubMember();
-    if (this.closed || !sameMember()) return;
-    runInAction(() => {
-      if (result.statusCode === 404) this.isNotMember = true;
-      else if (result.success) {
-        try {
-          this.member = readMember(result.json);
-          this.isNotMember = false;
-        } catch (e) {
-          console.warn("⚠️ company record unreadable", e instanceof Error ? e.message : typeof e);
-        }
-      }
-      this.isLoadingMember = false;
+    await this.record.load(async () => {
+      const result = await this.api().meSubMember();
+      if (result.statusCode === 404) return { value: { member: this.member, isNotMember: true } };
+      return answerOf(result, (r) => ({ member: readMember(r.json), isNotMember: false }));
     });
   }
 

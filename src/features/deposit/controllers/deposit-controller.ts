@@ -63,13 +63,13 @@ export class DepositController extends PageController {
         // minutes; and only for the member still signed in.
         if ("value" in answer) {
           untold = null;
-          if (sameMember()) await this.repository.cacheDepositInformation(result.map);
+          await this.repository.cacheDepositInformation(result.map, sameMember);
         } else {
           untold = failureToTell(result, answer.error);
         }
         return answer;
       },
-      { quiet: cached !== null || !showLoading, keepOnFailure: true },
+      cached !== null || !showLoading ? "quietFallback" : "fallback",
     );
     // The methods shown stay; that they could not be brought up to date is told once.
     if (taken && !this.closed && untold !== null && this.information.status === "loaded") void ShowMessage.showError(untold);

@@ -120,7 +120,7 @@ export class GatewayDepositController extends PageController {
   async getBankAccounts(refresh = false): Promise<void> {
     if (!refresh && (this.accounts.status === "loaded" || this.accounts.status === "loading")) return;
     const sameMember = this.member.ticket();
-    const taken = await this.accounts.load(async () => answerOf(await this.api().userBankAccount(), approvedCardsOf), { quiet: refresh });
+    const taken = await this.accounts.load(async () => answerOf(await this.api().userBankAccount(), approvedCardsOf), refresh ? "refresh" : "page");
     if (!taken || this.closed || !sameMember()) return;
     const list = this.accounts.value;
     if (!this.selectedAccount.isChosen && list.length > 0) this.selectAccount(list[list.length - 1]);

@@ -26,7 +26,8 @@ describe("the member's accounts on a transfer deposit page", () => {
     const c = new TransferDepositController("sheba", [], api);
     await c.loadBankAccounts();
     await c.loadBankAccounts();
-    expect([c.accounts.status, c.accounts.value.map((a) => a.id)]).toEqual([ids.length === 0 ? "empty" : "loaded", ids]);
+    // The load has failed; its sheet shows the accounts it kept, or that there are none.
+    expect([c.accounts.status, c.accounts.value.map((a) => a.id)]).toEqual(["failed", ids]);
     expect(c.selectedAccount.id).toBe("a1");
     expect(toasts).toEqual(told);
     // Opening the source sheet after the failure asks again.

@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef } from "mobx";
 import { PageController } from "../../../core/page-controller";
+import { ErrorGetDataFromServerType, errorTypeOf } from "../../../http/error-type";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { platform } from "../../../platform/platform";
 import { BankAccount } from "../../../state/bank/bank-account";
@@ -34,8 +35,6 @@ export class TransferDepositController<D extends DepositAccount | DepositCardAcc
   readonly accounts = new Loadable<BankAccount[]>([]);
   selectedDestination: D | null;
   selectedAccount: BankAccount = BankAccount.none();
-  /** The last load of the accounts failed or could not be read. */
-  private lastLoadFailed = false;
   private readonly member = new MemberData(() => this.clearMemberData());
 
   constructor(
@@ -45,14 +44,14 @@ export class TransferDepositController<D extends DepositAccount | DepositCardAcc
   ) {
     super();
     this.selectedDestination = destinations[0] ?? null;
-    makeObservable<TransferDepositController<D>, "member" | "api" | "lastLoadFailed" | "fetchAccounts">(this, {
+    makeObservable<TransferDepositController<D>, "member" | "api" | "fetchAccounts">(this, {
       selectedDestination: observableRef,
       selectedAccount: observableRef,
       selectDestination: action,
       selectAccount: action,
       clearMemberData: action,
       accounts: false, member: false, api: false, kind: false, destinations: false, closed: false, onInit: false, onClose: false,
-      loadBankAccounts: false, copyNumber: false, lastLoadFailed: false, fetchAccounts: false, openSourceSheet: false,
+      loadBankAccounts: false, copyNumber: false, fetchAccounts: false, openSourceSheet: false,
     });
   }
 
@@ -76,39 +75,42 @@ export class TransferDepositController<D extends DepositAccount | DepositCardAcc
    */
   async loadBankAccounts(): Promise<void> {
     const sameMember = this.member.ticket();
-    const taken = await this.accounts.load(() => this.fetchAccounts(), { quiet: true });
+    let refused = false;
+    const taken = await this.accounts.load(async () => {
+      const answer = await this.fetchAccounts();
+      refused = answer.refused;
+      return answer.answer;
+    }, "reload");
     if (!taken || this.closed || !sameMember()) return;
+    // A refused list counts as no approved account; an unreadable one keeps those shown.
+    if (refused) this.accounts.update([]);
     const list = this.accounts.value;
     if (list.length > 0) this.selectAccount(this.kind === "sheba" ? list[0] : list[list.length - 1]);
   }
 
   /**
    * A failed request counts as no approved account (the sheet says "حساب بانکی یافت نشد"); an
-   * answer that cannot be read keeps the accounts shown. Either is told, unless the request
-   * routine already told it; a later opening of the sheet asks again.
+   * answer that cannot be read keeps the accounts shown. Either fails the load and is told,
+   * unless the request routine already told it; a later opening of the sheet asks again.
    */
-  private async fetchAccounts(): Promise<LoadAnswer<BankAccount[]>> {
+  private async fetchAccounts(): Promise<{ answer: LoadAnswer<BankAccount[]>; refused: boolean }> {
     const result = await this.api().userBankAccount();
     if (!result.success) {
-      this.lastLoadFailed = true;
       if (!result.told && !this.closed) void ShowMessage.showSnackBar(ACCOUNTS_LOAD_FAILED, { success: false });
-      return { value: [] };
+      return { answer: { error: errorTypeOf(result) }, refused: true };
     }
     try {
-      const value = readApprovedAccounts(result.json);
-      this.lastLoadFailed = false;
-      return { value };
+      return { answer: { value: readApprovedAccounts(result.json) }, refused: false };
     } catch (e) {
       console.warn("⚠️ bank accounts unreadable", e instanceof Error ? e.name : typeof e);
-      this.lastLoadFailed = true;
       if (!this.closed) void ShowMessage.showSnackBar(ACCOUNTS_LOAD_FAILED, { success: false });
-      return { value: this.accounts.value };
+      return { answer: { error: ErrorGetDataFromServerType.other }, refused: false };
     }
   }
 
   /** The source sheet opens: after a failed load the accounts are asked for again. */
   openSourceSheet(): void {
-    if (this.lastLoadFailed && !this.accounts.isLoading) void this.loadBankAccounts();
+    if (this.accounts.hasFailed && !this.accounts.running) void this.loadBankAccounts();
   }
 
   selectDestination(destination: D): void {

@@ -1,6 +1,8 @@
 import { action, makeObservable, observable } from "mobx";
 import { config } from "../../../core/config";
 import { ShowMessage } from "../../../core/show-message";
+import { ErrorGetDataFromServerType } from "../../../http/error-type";
+import { Loadable } from "../../../state/load/loadable";
 import { playerAddressOf } from "../models/video-embed";
 
 export const VIDEO_ERROR_TEXT = "خطا در بارگذاری ویدیو";
@@ -15,7 +17,8 @@ export const VIDEO_LOAD_TIMEOUT_MS = 20_000;
 export class VideoPlayerController {
   readonly address: string | null;
   isVideoVisible = true;
-  isLoading = true;
+  /** The player's frame: loading until it has loaded, or failed. */
+  readonly frame = new Loadable<boolean>(false, () => false);
   private told = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -23,12 +26,16 @@ export class VideoPlayerController {
     this.address = playerAddressOf(videoLink, hosts, allowLoopbackHttp);
     makeObservable<VideoPlayerController, "told" | "timer">(this, {
       isVideoVisible: observable,
-      isLoading: observable,
       toggleVideoVisibility: action,
-      loaded: action,
-      fail: action,
+      loaded: false,
+      fail: false,
+      frame: false, isLoading: false,
       address: false, told: false, timer: false, start: false, stop: false, policyRefused: false,
     });
+  }
+
+  get isLoading(): boolean {
+    return this.frame.isLoading;
   }
 
   /** Arms the wait for the frame; a markup without an allowed player fails at once. */
@@ -47,7 +54,7 @@ export class VideoPlayerController {
 
   loaded(): void {
     this.stop();
-    this.isLoading = false;
+    this.frame.set(true);
   }
 
   /** A frame the policy refused, told by its blocked address. */
@@ -62,7 +69,7 @@ export class VideoPlayerController {
 
   fail(): void {
     this.stop();
-    this.isLoading = false;
+    this.frame.fail(ErrorGetDataFromServerType.other);
     if (this.told) return;
     this.told = true;
     void ShowMessage.showSnackBar(VIDEO_ERROR_TEXT, { success: false });

@@ -154,12 +154,20 @@ export function SheetChoices<T>({ items, onPick, keyOf, testId, children }: Shee
   );
 }
 
-/** The member's bank accounts to choose from in a sheet, with the loading, failed and empty cases. */
+/**
+ * The member's bank accounts to choose from in a sheet, with the loading, failed and empty
+ * cases; with `failureShowsRows` a failed load shows the accounts it kept (or that there are
+ * none) instead of its error, the page having told it already.
+ */
 export const AccountChoices = observer(function AccountChoices({
   load,
   onRetry,
+  failureShowsRows = false,
   ...rows
-}: { load: Loadable<BankAccount[]>; onRetry: () => unknown } & Omit<SheetChoicesProps<BankAccount>, "items" | "keyOf">) {
+}: { load: Loadable<BankAccount[]>; onRetry: () => unknown; failureShowsRows?: boolean } & Omit<SheetChoicesProps<BankAccount>, "items" | "keyOf">) {
+  if (failureShowsRows && load.hasFailed) {
+    return load.value.length === 0 ? <div className="sheet-empty">حساب بانکی یافت نشد</div> : <SheetChoices items={load.value} keyOf={(a, i) => a.id ?? i} {...rows} />;
+  }
   return (
     <LoadView load={load} onRetry={onRetry} isSection shimmer={<div className="sheet-empty"><Spinner size={24} /></div>} empty={<div className="sheet-empty">حساب بانکی یافت نشد</div>}>
       {(list) => <SheetChoices items={list} keyOf={(a, i) => a.id ?? i} {...rows} />}

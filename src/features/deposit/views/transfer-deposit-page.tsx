@@ -33,7 +33,7 @@ function BankName({ row }: { row: BankRow }) {
 
 const SourceSheet = observer(function SourceSheet({ c }: { c: TransferDepositController<Destination> }) {
   return (
-    <AccountChoices load={c.accounts} onRetry={() => c.loadBankAccounts()} onPick={(a) => c.selectAccount(a)} testId="source-account-row">
+    <AccountChoices load={c.accounts} onRetry={() => c.loadBankAccounts()} failureShowsRows onPick={(a) => c.selectAccount(a)} testId="source-account-row">
       {(a) => (
         <span className="account-card-name">
           <BankName row={bankRowOf(a)} />

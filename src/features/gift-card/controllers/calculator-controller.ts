@@ -4,6 +4,7 @@ import { TextEditingController } from "../../../core/fields/text-editing-control
 import { WholeNumberInputFormatter } from "../../../core/fields/input-formatters";
 import { parseAmount } from "./amount-rules";
 import type { DigitalGiftCardController } from "./digital-gift-card-controller";
+import type { LoadMode } from "../../../state/load/loadable";
 
 /** Whole Toman, a half rounded up, grouped by threes. */
 function tomanText(value: Dec): string {
@@ -48,7 +49,7 @@ export class CalculatorController {
     this.stops.push(this.gramController.addListener(() => this.onGramChanged()));
     // The grams brought along show their Toman at once at the price known, then at a fresh one.
     if (this.gramController.text !== "") this.onGramChanged();
-    void this.fetchTopPrice({ quiet: true });
+    void this.fetchTopPrice("refresh");
   }
 
   onClose(): void {
@@ -77,8 +78,8 @@ export class CalculatorController {
   }
 
   /** Also the retry of a failed price; once one comes, the field not typed in last follows. */
-  async fetchTopPrice(options: { quiet?: boolean } = {}): Promise<void> {
-    await this.page.fetchTopPrice(options);
+  async fetchTopPrice(mode: LoadMode = "page"): Promise<void> {
+    await this.page.fetchTopPrice(mode);
     if (this.closed) return;
     if (this.lastEdited === "toman" && this.tomanController.text !== "") this.onTomanChanged();
     else if (this.gramController.text !== "") this.onGramChanged();

@@ -4,7 +4,7 @@ import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
 import { Dec, getNumber, getNumberInput } from "../../../format";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
-import { Loadable } from "../../../state/load/loadable";
+import { Loadable, type LoadMode } from "../../../state/load/loadable";
 import type { LimitationGiftCard } from "../../../state/models/limitation-gift-card";
 import type { Balances } from "../../../state/models/wallet-models";
 import { BalanceController } from "../../../state/wallet/balance-controller";
@@ -145,7 +145,7 @@ export class DigitalGiftCardController extends PageController {
   }
 
   /** Loads the selected asset's price; only the latest load is shown. Also the retry of a failed one. */
-  async fetchTopPrice(options: { quiet?: boolean } = {}): Promise<void> {
+  async fetchTopPrice(mode: LoadMode = "page"): Promise<void> {
     const symbol = this.selectedAssetSymbol;
     await this.topPrice.load(async () => {
       try {
@@ -153,7 +153,7 @@ export class DigitalGiftCardController extends PageController {
       } catch (e) {
         return { error: e instanceof GiftCardRepositoryException ? e.type : ErrorGetDataFromServerType.other };
       }
-    }, options);
+    }, mode);
   }
 
   /** The price once loaded; null while it loads or after it failed, when no Toman figure is shown. */

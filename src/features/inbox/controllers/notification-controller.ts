@@ -96,7 +96,7 @@ export class NotificationController extends PageController {
         if (result.errorType !== ErrorGetDataFromServerType.none) return { error: result.errorType };
         return { value: { rows: result.notifications, hasMore: result.hasMore } };
       },
-      { quiet: quietly, showFailure: true },
+      quietly ? "reload" : "page",
     );
     if (generation === this.generation) runInAction(() => (this.isRefreshing = false));
   }

@@ -2,6 +2,8 @@ import { action, makeObservable, observable } from "mobx";
 import { config, type BuildSettings } from "../../../core/config";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
+import { ErrorGetDataFromServerType } from "../../../http/error-type";
+import { Loadable } from "../../../state/load/loadable";
 import { isWebViewAllowed, type InAppBrowserSession } from "../../../platform/in-app-browser";
 import { platform } from "../../../platform/platform";
 import type { WebViewResult } from "./tavro-card-controller";
@@ -67,11 +69,13 @@ export function firstPageHeaders(settings: BuildSettings = config()): Record<str
  * closes the page with the outcome once the flow ends.
  */
 export class CardWebViewController extends PageController {
-  isLoading = true;
+  /**
+   * The bank's first page: loading until the frame has loaded it (or the address is refused),
+   * failed when the device's web view did not open.
+   */
+  readonly page = new Loadable<boolean>(false, () => false);
   /** The address cannot be shown in the app: the page only offers the way back. */
   readonly refused: boolean;
-  /** The device's web view did not open: told on the page, which offers the way back. */
-  openFailed = false;
   ended = false;
   private session: InAppBrowserSession | null = null;
 
@@ -83,15 +87,13 @@ export class CardWebViewController extends PageController {
     super();
     this.refused = !isWebViewAllowed(url, config().isDevelopment) || isAppOrigin(url);
     makeObservable<CardWebViewController, "session" | "finish" | "openNative">(this, {
-      isLoading: observable,
-      openFailed: observable,
+      page: false, isLoading: false, openFailed: false, pageLoaded: false,
       ended: observable,
       refused: false,
       url: false,
       native: false,
       closed: false,
       session: false,
-      setLoading: action,
       finish: action,
       addressChanged: false,
       openNative: false,
@@ -102,7 +104,7 @@ export class CardWebViewController extends PageController {
 
   override onInit(): void {
     if (this.refused) {
-      this.setLoading(false);
+      this.pageLoaded();
       return;
     }
     if (this.native) void this.openNative();
@@ -131,15 +133,22 @@ export class CardWebViewController extends PageController {
     } catch {
       // Not the bank's outcome: the member reads why and leaves by the back button.
       if (this.closed) return;
-      action(() => {
-        this.openFailed = true;
-        this.isLoading = false;
-      })();
+      this.page.fail(ErrorGetDataFromServerType.other);
     }
   }
 
-  setLoading(on: boolean): void {
-    this.isLoading = on;
+  get isLoading(): boolean {
+    return this.page.isLoading;
+  }
+
+  /** The device's web view did not open: told on the page, which offers the way back. */
+  get openFailed(): boolean {
+    return this.page.hasFailed;
+  }
+
+  /** The frame has shown its page, or there is none to wait for. */
+  pageLoaded(): void {
+    this.page.set(true);
   }
 
   addressChanged(address: string): void {

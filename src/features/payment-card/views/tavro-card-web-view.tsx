@@ -34,7 +34,7 @@ function BankFrame({ c }: { c: CardWebViewController }) {
     return () => window.removeEventListener("message", onMessage);
   }, [c]);
   const onLoad = () => {
-    c.setLoading(false);
+    c.pageLoaded();
     try {
       // Readable only for a page of the app's own origin; any other tells by a message.
       const href = frame.current?.contentWindow?.location.href;

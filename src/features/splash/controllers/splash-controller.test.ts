@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { closeController, locator, resetLocatorForTests, startController } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { preferences } from "../../../core/preferences";
+import { shared } from "../../../state/shared-controllers";
 import type { JsonBody, RequestOptions, RequestRoutine } from "../../../http/request";
 import { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
@@ -265,15 +266,23 @@ describe("the splash decision", () => {
     expect(pushed).toEqual(["/home"]);
   });
 
-  it("feeds the message texts and the banner notices from the app information in the background", async () => {
+  it.each([
+    ["", true],
+    [", also when the device refuses to store their copies", false],
+  ])("feeds the message texts and the banner notices from the app information in the background%s", async (_name, stores) => {
     // The banner code loads with the answer; loaded here first, it arrives within the fake time.
     await Promise.all([import("../../../state/banner/banner-controller"), import("../../../state/banner/public-message"), import("../../../state/shared-controllers")]);
     const { controller } = setUp({}, {
       [INFO]: [InternetRequest.ok({ message: [{ id: "1", lang: 1, key: "0", value: "انجام شد" }], chart: { type: 1 }, publicMessages: [{ key: "home", value: "<p>اطلاعیه</p>" }] })],
     });
+    if (!stores) {
+      vi.spyOn(console, "warn").mockImplementation(() => {});
+      vi.spyOn(preferences(), "setString").mockRejectedValue(new Error("disk full"));
+    }
     await Promise.all([controller.handleSplashScreen(), vi.advanceTimersByTimeAsync(1000)]);
     expect(controller.languageResourcesController?.languageResources).toHaveLength(1);
-    expect(preferences().getString("public_messages_cache")).toBe(JSON.stringify([{ key: "home", value: "<p>اطلاعیه</p>" }]));
-    expect(preferences().getString("languageResources")).toContain("انجام شد");
+    expect(shared.banners.peek()?.getMessageByKey("home")?.value).toBe("<p>اطلاعیه</p>");
+    expect(preferences().getString("public_messages_cache")).toBe(stores ? JSON.stringify([{ key: "home", value: "<p>اطلاعیه</p>" }]) : null);
+    expect(preferences().getString("languageResources") ?? "").toContain(stores ? "انجام شد" : "");
   });
 });

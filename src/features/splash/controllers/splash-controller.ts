@@ -17,10 +17,9 @@ import { User } from "../../../state/user/user";
 import { currentUserController, ensureUserController } from "../../../state/user/user-controller";
 import { ShowMessage } from "../../../core/show-message";
 import { startShared } from "../../../state/shared-scope";
+import { storedCopies } from "../../../state/stored-copy";
 
 export const TOKEN_PREF = "token" satisfies SecretKey;
-export const LANGUAGE_RESOURCES_PREF = "languageResources";
-export const LANGUAGE_RESOURCES_TIME_PREF = "languageResources_lastUpdate";
 export const SPLASH_MIN_DECISION_MS = 1000;
 export const NO_TOKEN_WAIT_MS = 1000;
 export const MEMBER_RETRY_MS = 5000;
@@ -266,9 +265,8 @@ export class SplashController extends PageController {
       if (!result.success || this.closed) return;
       const body = result.map;
       for (const key of Object.keys(body)) console.log(`Key: ${key}`);
-      const prefs = preferences();
-      await prefs.setString(LANGUAGE_RESOURCES_PREF, JSON.stringify(body.message ?? null));
-      await prefs.setInt(LANGUAGE_RESOURCES_TIME_PREF, Date.now());
+      // The texts are taken whether or not the device could store their copy.
+      await storedCopies.serverTexts.write(body.message ?? null);
       texts.setJsonToList(body.message);
       const chart = body.chart;
       texts.setChartType(chart !== null && typeof chart === "object" ? (chart as Record<string, unknown>).type : undefined);
@@ -283,7 +281,7 @@ export class SplashController extends PageController {
     try {
       console.log("🏗️ Initializing banner system...");
       // The banners show on home, not in the first frame: their code loads with the answer.
-      const [{ BannerManagementService, saveToCache }, { PublicMessage }, { shared }] = await Promise.all([
+      const [{ BannerManagementService }, { PublicMessage }, { shared }] = await Promise.all([
         import("../../../state/banner/banner-controller"),
         import("../../../state/banner/public-message"),
         import("../../../state/shared-controllers"),
@@ -294,7 +292,8 @@ export class SplashController extends PageController {
         console.log(`📋 Found ${Array.isArray(raw) ? raw.length : 0} public messages from API`);
         const list = PublicMessage.listFromJson(raw);
         banners.setPublicMessages(list);
-        await saveToCache(raw as unknown[]);
+        // Stored exactly as the server sent it.
+        await storedCopies.publicMessages.write(raw);
         console.log(`✅ Banner system initialized with ${list.length} messages`);
         for (const m of list) console.log(`🏷️ Banner Key: ${m.key}`);
       } else {

@@ -102,6 +102,23 @@ describe("the status and its limits", () => {
     expect(c.creditStatusModel?.status).toBe(1);
     expect(errors).toEqual([CREDIT_TEXTS.statusFailed]);
   });
+
+  it("holds the request button while a status load runs, the one behind a status shown too, and frees it at a member's end", async () => {
+    let answer: (r: InternetRequest) => void = () => {};
+    const s = server({ "Credit/status": () => new Promise<InternetRequest>((resolve) => (answer = resolve)) });
+    const c = new TradingCreditController(s.api);
+    const first = c.loadCreditStatus();
+    expect(c.isStatusLoading).toBe(true);
+    answer(statusOk());
+    await first;
+    const again = c.loadCreditStatus();
+    expect([c.isStatusKnown, c.isStatusLoading]).toEqual([true, true]);
+    SessionEvents.endMember();
+    expect(c.isStatusLoading).toBe(false);
+    answer(statusOk());
+    await again;
+    expect(c.isStatusLoading).toBe(false);
+  });
 });
 
 describe("asking for a credit", () => {

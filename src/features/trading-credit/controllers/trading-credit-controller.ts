@@ -39,8 +39,6 @@ export class TradingCreditController {
   readonly status = new Loadable<CreditStatusModel | null>(null, (v) => v === null);
   /** The member's credits, ten a page. */
   readonly credits = new PagedLoadable<ActiveCreditModel>((c) => c.id, undefined);
-  /** Status loads under way. */
-  statusLoads = 0;
   selectedPeriod = DEFAULT_PERIOD;
   /**
    * A new request, one at a time for the member, whichever opening of the credit page sent it;
@@ -60,7 +58,6 @@ export class TradingCreditController {
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
     makeObservable<TradingCreditController, "member" | "clearMemberData" | "set" | "firstLimit" | "requesting" | "sendRequest" | "newRequesting" | "tellAnswer">(this, {
       requesting: observableRef, sendRequest: false, isRequesting: false, onItsWay: false, newRequesting: false, tellAnswer: false,
-      statusLoads: observable,
       selectedPeriod: observable,
       showTermsError: observable,
       amountText: observable,
@@ -118,14 +115,13 @@ export class TradingCreditController {
     this.status.reset();
   }
 
-  private set(patch: Partial<Pick<TradingCreditController, "statusLoads" | "selectedPeriod">>): void {
+  private set(patch: Partial<Pick<TradingCreditController, "selectedPeriod">>): void {
     Object.assign(this, patch);
   }
 
   private clearMemberData(): void {
     this.status.reset();
     this.credits.reset();
-    this.statusLoads = 0;
     this.selectedPeriod = DEFAULT_PERIOD;
     this.requesting = this.newRequesting();
     this.showTermsError = false;
@@ -139,8 +135,9 @@ export class TradingCreditController {
     return this.status.value;
   }
 
+  /** A status load runs, the quiet ones included: the request button waits for it. */
   get isStatusLoading(): boolean {
-    return this.statusLoads > 0;
+    return this.status.running;
   }
 
   get hasStatusError(): boolean {
@@ -182,22 +179,16 @@ export class TradingCreditController {
 
   async loadCreditStatus(): Promise<void> {
     const sameMember = this.member.ticket();
-    this.set({ statusLoads: this.statusLoads + 1 });
     let failed = false;
-    let taken: boolean;
-    try {
-      taken = await this.status.load(
-        async () => {
-          const answer = answerOf(await this.api().getCreditStatus(), (r) => CreditStatusModel.fromJson(jsonOf(r)));
-          failed = "error" in answer;
-          return answer;
-        },
-        // What is shown stays while it runs; a failure still shows as one.
-        { quiet: true, showFailure: true },
-      );
-    } finally {
-      if (sameMember()) this.set({ statusLoads: Math.max(0, this.statusLoads - 1) });
-    }
+    const taken = await this.status.load(
+      async () => {
+        const answer = answerOf(await this.api().getCreditStatus(), (r) => CreditStatusModel.fromJson(jsonOf(r)));
+        failed = "error" in answer;
+        return answer;
+      },
+      // What is shown stays while it runs; a failure still shows as one.
+      "reload",
+    );
     if (!taken || !sameMember()) return;
     if (failed) void ShowMessage.showError(CREDIT_TEXTS.statusFailed);
     else this.initializeSelectedPeriod();
@@ -258,7 +249,7 @@ export class TradingCreditController {
         return { value: { rows: answer.value.data, hasMore: answer.value.hasNextPage } };
       },
       // The list held stays when a reload fails; with nothing held it fails, told by the toast below.
-      { keepOnFailure: true },
+      "fallback",
     );
     if (taken && failed) void ShowMessage.showError(CREDIT_TEXTS.listFailed);
   }

@@ -164,7 +164,7 @@ export class WithdrawController extends PageController {
     const sameMember = this.member.ticket();
     const taken = await this.bankAccounts.load(
       async () => this.repository.getBankAccounts(),
-      { quiet: refresh },
+      refresh ? "refresh" : "page",
     );
     if (!taken || this.closed || !sameMember()) return;
     const list = this.bankAccounts.value;
