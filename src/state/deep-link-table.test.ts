@@ -4,7 +4,7 @@ import { appNavigator } from "../core/navigator";
 import { toastOverlay } from "../core/show-message";
 import type { DashboardTabId } from "./dashboard/dashboard-tab-id";
 import { referralCodeOf } from "./deep-link-table";
-import { follow, linkTestHooks, signIn } from "./link-test-fixtures";
+import { follow, linkTestHooks, signIn } from "../testing/link-fixtures";
 
 const links = linkTestHooks();
 

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { overrideConfig, config, type BuildSettings } from "../../core/config";
 import { createFakePlatform, installPlatform } from "../../platform/platform";
 import { SendDataToServer } from "../send-data-to-server";
-import { catalogue, O, type Row } from "./catalogue-rows";
+import { catalogue, O, type Row } from "../../testing/catalogue-rows";
 import { GOLD_COIN_ID } from "./credit-service";
-import { RecordingRoutine } from "./test-routine";
+import { RecordingRoutine } from "../../testing/test-routine";
 
 let saved: BuildSettings;
 let routine: RecordingRoutine;

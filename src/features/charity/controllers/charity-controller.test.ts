@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { InternetRequest } from "../../../http/internet-request";
-import type { RecordingRoutine } from "../../../http/services/test-routine";
+import type { RecordingRoutine } from "../../../testing/test-routine";
 import { quietConsole, recordingApi, startTestApp } from "../../../testing/harness";
 import { CharityItem } from "../models/charity-models";
 import { CharityRepository } from "../services/charity-repository";

@@ -2,7 +2,7 @@ import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../../../core/locator";
 import { InternetRequest } from "../../../http/internet-request";
-import type { RecordingRoutine } from "../../../http/services/test-routine";
+import type { RecordingRoutine } from "../../../testing/test-routine";
 import { InsufficientBalanceSheet } from "../../../views/insufficient-balance-sheet";
 import { Buyers, Sellers } from "../../../state/trading/book-models";
 import { OpenOrderController } from "../../../state/trading/open-order-controller";
