@@ -194,10 +194,11 @@ export class DevHooks {
 
   /**
    * Runs `fn` in the page with the hooks and `arg`; like `page.evaluate`, `fn` sees only
-   * what it is given, and its answer must be serialisable.
+   * what it is given, and its answer must be serialisable. After a load or a reload the hooks
+   * come only once the start has set them up, so it waits for them first.
    */
   async run<R, A = undefined>(fn: (dev: TavroDev, arg: A) => R | Promise<R>, arg?: A): Promise<R> {
-    const hooks = await this.page.evaluateHandle(() => (window as unknown as { tavroDev: TavroDev }).tavroDev);
+    const hooks = await this.page.waitForFunction(() => (window as unknown as { tavroDev?: TavroDev }).tavroDev);
     try {
       return (await hooks.evaluate(fn as never, arg)) as R;
     } finally {

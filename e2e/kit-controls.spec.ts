@@ -172,7 +172,7 @@ test.describe("text fields", () => {
     await expect(sheba).toHaveValue("12 3456 7890 1234 5678 9012 34");
   });
 
-  test("the amount field turns a point into 0. and refuses a sixth decimal", async ({ page }) => {
+  test("the amount field turns a point into 0. and refuses a sixth decimal; a Toman field's point never joins its digits", async ({ page }) => {
     const amount = page.getByTestId("field-amount");
     await amount.click();
     await page.keyboard.type(".");
@@ -184,7 +184,7 @@ test.describe("text fields", () => {
     const toman = page.getByTestId("field-toman");
     await toman.click();
     await page.keyboard.type("12.5");
-    await expect(toman).toHaveValue("125");
+    await expect(toman).toHaveValue("12");
   });
 
   test("the Persian decimal sign typed in an amount is its point; a card number refuses it", async ({ page }) => {

@@ -137,7 +137,19 @@ test.describe("market", () => {
     await page.getByRole("tab", { name: "دیده بان" }).click();
     await expect(page.getByTestId("watch-row-Q39")).toBeAttached();
     const after = async (scrollTop: number) => {
-      await page.locator(".market-scroll").evaluate((el, y) => el.scrollTo({ top: y }), scrollTop);
+      // The header follows the list's scroll events: the figures are read once the page has
+      // handled the one this scroll fires, so a second scroll never lands before the first
+      // was seen (on a loaded machine both would arrive as one, from where the list started).
+      await page.locator(".market-scroll").evaluate(
+        (el, y) =>
+          new Promise<void>((handled) => {
+            const from = el.scrollTop;
+            el.scrollTo({ top: y });
+            if (el.scrollTop === from) handled();
+            else el.addEventListener("scroll", () => handled(), { once: true });
+          }),
+        scrollTop,
+      );
       return page.evaluate(() => {
         const rect = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
         return { title: rect(".market-title-bar").top, headerBottom: rect("[data-testid=market-app-bar]").bottom };

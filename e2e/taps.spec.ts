@@ -5,7 +5,7 @@
  * requests each endpoint may see.
  */
 import type { APIRequestContext, Page } from "@playwright/test";
-import { ACTIVATION_CODE, expect, members, SANDBOX_URL, type SandboxControlClient, test, twoCredits } from "./fixtures";
+import { ACTIVATION_CODE, type DevHooks, expect, members, SANDBOX_URL, type SandboxControlClient, test, twoCredits } from "./fixtures";
 import { look, TAPS, tapBurst, tapFast } from "./touch";
 import { settle } from "./walk-checks";
 
@@ -36,6 +36,8 @@ interface TapCase {
   sent: Readonly<Record<string, number>>;
   /** What the member has before the app opens (an open order, a record the form needs). */
   arrange?: (sandbox: SandboxControlClient, request: APIRequestContext) => Promise<void>;
+  /** Waits, once the app is up, until it holds what `arrange` gave it and the start page reads as it opens. */
+  taken?: (dev: DevHooks) => Promise<void>;
 }
 
 const GIFT = {
@@ -57,12 +59,26 @@ async function openOrder(_sandbox: SandboxControlClient, request: APIRequestCont
   expect(placed.ok()).toBe(true);
 }
 
-/** The member's record with the mobile not confirmed yet, so the form offers its code; `memberType` 1 is a company's. */
-function unconfirmedMobile(memberType: number) {
-  return async (sandbox: SandboxControlClient, request: APIRequestContext): Promise<void> => {
-    const summary = await request.get(`${SANDBOX_URL}/api/member/MemberSummary`, { headers: { Authorization: `Bearer ${members.main.token}` } });
-    const record = (await summary.json()) as Record<string, unknown>;
-    await sandbox.fault({ method: "GET", path: "/api/member/MemberSummary", status: 200, body: { ...record, okMobile: false, memberType } });
+/**
+ * The member's record with the mobile not confirmed yet, so the form offers its code; `memberType` 1 is a company's.
+ * The verification page picks its form from the record the app holds as it opens, and the start's own record
+ * says nothing of either, so the flow starts once the app holds this one (on a loaded machine it comes late).
+ */
+function unconfirmedMobile(memberType: number): Pick<TapCase, "arrange" | "taken"> {
+  return {
+    arrange: async (sandbox, request) => {
+      const summary = await request.get(`${SANDBOX_URL}/api/member/MemberSummary`, { headers: { Authorization: `Bearer ${members.main.token}` } });
+      const record = (await summary.json()) as Record<string, unknown>;
+      await sandbox.fault({ method: "GET", path: "/api/member/MemberSummary", status: 200, body: { ...record, okMobile: false, memberType } });
+    },
+    taken: async (dev) => {
+      const held = () =>
+        dev.run((d) => {
+          const record = (d.locator.find(d.UserController) as { memberSummary: Record<string, unknown> }).memberSummary;
+          return [record.okMobile, record.memberType];
+        });
+      await expect.poll(held, { timeout: 10_000 }).toEqual([false, memberType]);
+    },
   };
 }
 
@@ -109,13 +125,13 @@ const CASES: readonly TapCase[] = [
   },
   {
     start: "/verification",
-    arrange: unconfirmedMobile(0),
+    ...unconfirmedMobile(0),
     steps: [tap("basic-request-code"), see("code-countdown"), wait(61_000), tap("code-resend")],
     sent: { "POST /api/Member/UpdatePhoneNumber": 2 },
   },
   {
     start: "/verification",
-    arrange: unconfirmedMobile(1),
+    ...unconfirmedMobile(1),
     steps: [tap("company-request-code"), see("code-countdown"), wait(61_000), tap("code-resend")],
     sent: { "POST /api/Member/UpdatePhoneNumber": 2 },
   },
@@ -153,6 +169,7 @@ test.describe(`${TAPS} fast taps on a member's submits send one request each`, (
       for (const [method, path] of endpoints) await sandbox.fault({ method, path, delayMs: SLOW_MS });
       if (c.steps.some((s) => s[0] === "wait")) await page.clock.install();
       await app.openSettled();
+      await c.taken?.(dev);
       if (typeof c.start === "string") await dev.toNamed(c.start);
       else if ("tab" in c.start) await page.getByTestId(`dashboard-tab-${c.start.tab}`).click();
       else await dev.toNamed(c.start.route, c.start.args);

@@ -1,6 +1,7 @@
 // The trade tab, the instant trade and the open orders, in Chromium against the sandbox.
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, GOLD_SELL_BOOK, members, pushGoldSells, SANDBOX_URL, test } from "./fixtures";
+import { near } from "./layout";
 import { look } from "./touch";
 import { expectClean, type Palette } from "./walk-checks";
 
@@ -359,7 +360,8 @@ test.describe("trade", () => {
       [10_025_000, 3.25, 60],
     ]);
     const bar = book.getByTestId("book-sell-2").locator(".book-depth");
-    await expect.poll(() => bar.evaluate((el) => Math.round((el.getBoundingClientRect().width / el.parentElement!.getBoundingClientRect().width) * 100))).toBe(60);
+    const share = () => bar.evaluate((el) => (el.getBoundingClientRect().width / el.parentElement!.getBoundingClientRect().width) * 100);
+    await expect.poll(async () => near(await share(), 60)).toBe(60);
     expect(await page.evaluate(() => [...(window as unknown as { touchedRows: Set<string> }).touchedRows])).toEqual(["book-sell-2"]);
 
     await page.getByTestId("mode-tab-0").click();

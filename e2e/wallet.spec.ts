@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, members, test } from "./fixtures";
+import { near } from "./layout";
 
 const SHOTS = process.env.WALLET_SHOTS;
 
@@ -144,13 +145,14 @@ test.describe("the transaction history", () => {
     await history.getByTestId("history-tab-BardashtToman").click();
     const strip = history.getByTestId("history-tabs");
     // Right to left, the strip's end is where its scroll offset is lowest.
-    await expect.poll(() => strip.evaluate((el) => Math.round(el.scrollLeft + (el.scrollWidth - el.clientWidth)))).toBe(0);
+    await expect.poll(async () => near(await strip.evaluate((el) => el.scrollLeft + (el.scrollWidth - el.clientWidth)), 0)).toBe(0);
     await expect(list).toHaveAttribute("data-count", "40");
     const page1 = await list.evaluate((el) => el.clientHeight);
+    const scrolled = async () => near(await list.evaluate((el) => el.scrollTop), page1);
     await list.evaluate((el, h) => el.scrollTo({ top: Math.round(h * 0.7) }), page1);
-    await expect.poll(() => list.evaluate((el) => Math.round(el.scrollTop))).toBe(page1);
+    await expect.poll(scrolled).toBe(page1);
     await list.evaluate((el, h) => el.scrollTo({ top: h + Math.round(h * 0.2) }), page1);
-    await expect.poll(() => list.evaluate((el) => Math.round(el.scrollTop))).toBe(page1);
+    await expect.poll(scrolled).toBe(page1);
   });
 });
 

@@ -8,7 +8,7 @@ import { ErrorGetDataFromServerType } from "../http/error-type";
 import { InternetRequest } from "../http/internet-request";
 import { SendDataToServer } from "../http/send-data-to-server";
 import { StartRequests } from "../http/start-requests";
-import { RecordingRoutine } from "../http/services/test-routine";
+import { RecordingRoutine } from "../testing/test-routine";
 import { SecurityController } from "../features/security/controllers/security-controller";
 import { ShowFileController } from "../features/ticket/controllers/ticket-pages";
 import { UserOpenOrderPageController } from "../features/trade/controllers/user-open-order-page-controller";

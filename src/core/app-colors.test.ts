@@ -46,11 +46,16 @@ describe("palette", () => {
     }
   });
 
-  it("memoises exactly the seventeen under their keys", () => {
+  it("memoises exactly the seventeen, each giving its own value in the appearance in force, whatever was read before", async () => {
     expect(Object.keys(MEMO_KEYS)).toHaveLength(17);
-    expect(MEMO_KEYS.inputBorderColor).toBe("inputBorder");
-    expect(MEMO_KEYS.orangeText).toBe("orange");
     expect(Object.keys(PALETTE).length).toBeGreaterThanOrEqual(68);
+    const memoised = Object.keys(MEMO_KEYS) as (keyof typeof PALETTE & keyof typeof AppColors)[];
+    // Every one read in both appearances, there and back: two sharing a memo, or a memo kept from
+    // the other appearance, would give another colour's value.
+    for (const light of [true, false, true]) {
+      await appearance(light);
+      for (const name of memoised) expect(AppColors[name], name).toBe(PALETTE[name][light ? 0 : 1]);
+    }
   });
 
   it("converts ARGB exactly", () => {

@@ -17,26 +17,37 @@ const localParts = (date: Date) => [
   date.getSeconds(),
 ];
 
-describe("PersianDate name lists", () => {
-  it("holds the month and weekday names", () => {
-    expect(PersianDate.monthNames).toEqual([
-      "فروردین",
-      "اردیبهشت",
-      "خرداد",
-      "تیر",
-      "مرداد",
-      "شهریور",
-      "مهر",
-      "آبان",
-      "آذر",
-      "دی",
-      "بهمن",
-      "اسفند",
+describe("the names PersianDate writes", () => {
+  it("names each month of a year from its first day, in full and short", () => {
+    // The first day of each month of 1403, in the Gregorian calendar.
+    const firsts = ["2024-03-20", "2024-04-20", "2024-05-21", "2024-06-21", "2024-07-22", "2024-08-22", "2024-09-22", "2024-10-22", "2024-11-21", "2024-12-21", "2025-01-20", "2025-02-19"];
+    expect(firsts.map((gregorian) => new PersianDate({ gregorian, format: "dd MM M" }).formatted)).toEqual([
+      "01 فروردین فرو",
+      "01 اردیبهشت ارد",
+      "01 خرداد خرد",
+      "01 تیر تیر",
+      "01 مرداد مرد",
+      "01 شهریور شهر",
+      "01 مهر مهر",
+      "01 آبان آبا",
+      "01 آذر آذر",
+      "01 دی دی",
+      "01 بهمن بهم",
+      "01 اسفند اسفن",
     ]);
-    expect(PersianDate.monthShortNames).toEqual(["فرو", "ارد", "خرد", "تیر", "مرد", "شهر", "مهر", "آبا", "آذر", "دی", "بهم", "اسفن"]);
-    expect(PersianDate.weekdayNames).toEqual(["دوشنبه", "سه شنبه", "چهارشنبه", "پنج شنبه", "جمعه", "شنبه", "یکشنبه"]);
-    expect(PersianDate.weekdayShortNames).toEqual(["دو", "سه", "چه", "پن", "جم", "شن", "یک"]);
-    expect(PersianDate.defaultFormat).toBe("yyyy-mm-dd hh:nn:ss SSS");
+  });
+
+  it("names each day of a week, Saturday first, in full and short", () => {
+    const week = ["2024-03-23", "2024-03-24", "2024-03-25", "2024-03-26", "2024-03-27", "2024-03-28", "2024-03-29"];
+    expect(week.map((gregorian) => new PersianDate({ gregorian, format: "DD D" }).formatted)).toEqual([
+      "شنبه شن",
+      "یکشنبه یک",
+      "دوشنبه دو",
+      "سه شنبه سه",
+      "چهارشنبه چه",
+      "پنج شنبه پن",
+      "جمعه جم",
+    ]);
   });
 });
 

@@ -4,7 +4,7 @@ import { appNavigator } from "../core/navigator";
 import { toastOverlay } from "../core/show-message";
 import type { DashboardTabId } from "./dashboard/dashboard-tab-id";
 import { referralCodeOf } from "./deep-link-table";
-import { follow, linkTestHooks, signIn } from "./link-test-fixtures";
+import { follow, linkTestHooks, signIn } from "../testing/link-fixtures";
 
 const links = linkTestHooks();
 
@@ -86,9 +86,20 @@ const CASES = LINKS.flatMap(([patterns, member, guest]) =>
 );
 
 describe("the link table", () => {
-  it("holds 54 patterns", () => {
-    // "advancedtrade" is its own entry, reached through the trade entry before it.
-    expect(LINKS.flatMap(([p]) => p)).toHaveLength(54);
+  it.each<[string, string, "member" | "guest", Target]>([
+    // The first entry of the table with a pattern anywhere in the link decides.
+    ["the trade entry comes before the market's", "tavro://open/market/trade", "member", { tab: "exchange" }],
+    ["the advanced trade is reached through the trade entry", "https://tavro.ir/AdvancedTrade", "guest", { tab: "exchange" }],
+    ["the gift entry comes before the wallet's", "tavro://open/giftcards/balance", "member", { page: "/gift" }],
+    ["a sign-in entry that leads a member nowhere still comes first", "tavro://open/login/market", "member", "nothing"],
+    ["the credit comes before the home entry", "https://tavro.ir/home/tradingcredit", "member", { page: "/trading-credit" }],
+    ["a site address with a query, in capitals", "HTTPS://TAVRO.IR/Dashboard/Wallet/DepositToman?utm=push", "member", { page: "/select-deposit-type" }],
+  ])("%s: %s for a %s", async (_why, link, who, target) => {
+    signIn(who === "guest");
+    await follow(link);
+    expect([appNavigator.current, links.dashboard.jumps]).toEqual(
+      target === "nothing" ? ["/home", []] : "page" in target ? [target.page, []] : ["/home", [target.tab]],
+    );
   });
 
   it.each(CASES)("%s for a %s", async (pattern, who, target) => {

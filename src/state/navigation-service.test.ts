@@ -4,7 +4,7 @@ import { appNavigator } from "../core/navigator";
 import { toastOverlay } from "../core/show-message";
 import { DashboardTabs, HomeTabIndex } from "./dashboard/dashboard-tabs";
 import { NavigationService } from "./navigation-service";
-import { FakeHome, follow, linkTestHooks, signIn } from "./link-test-fixtures";
+import { FakeHome, follow, linkTestHooks, signIn } from "../testing/link-fixtures";
 
 const links = linkTestHooks();
 

@@ -12,7 +12,7 @@ import type { RouteName } from "../core/route-map";
 import type { InternetRequest } from "../http/internet-request";
 import { SendDataToServer } from "../http/send-data-to-server";
 import { setServerTextLookup } from "../http/server-texts";
-import { RecordingRoutine } from "../http/services/test-routine";
+import { RecordingRoutine } from "./test-routine";
 import { FetchHttpTransport } from "../platform/http";
 import { createFakePlatform, installPlatform, type FakePlatform } from "../platform/platform";
 import { appRoutes } from "../routes/route-table";

@@ -4,7 +4,7 @@ import { locator, resetLocatorForTests } from "../core/locator";
 import { appNavigator } from "../core/navigator";
 import { InternetRequest } from "../http/internet-request";
 import { SendDataToServer } from "../http/send-data-to-server";
-import { RecordingRoutine } from "../http/services/test-routine";
+import { RecordingRoutine } from "../testing/test-routine";
 import { createFakePlatform, installPlatform } from "../platform/platform";
 import { FeatureFlagRepository, FeatureFlagService } from "../state/feature-flags/feature-flag-service";
 import { SessionEvents } from "../state/session/session-events";

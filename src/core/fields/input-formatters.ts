@@ -85,23 +85,33 @@ export class PriceInputFormatter implements TextInputFormatter {
 const POINT = /[.\u066B]/g;
 const pointsIn = (text: string) => text.match(POINT)?.length ?? 0;
 
-/** A number typed with a point, as the whole number it comes to (a half up); "" with no digit at all. */
-function roundedWhole(decimal: string): string {
-  const [whole = "", fraction = ""] = decimal.split(".");
-  if (whole === "" && fraction === "") return "";
-  return new Dec(`${whole || "0"}.${fraction || "0"}`).toDecimalPlaces(0, Dec.ROUND_HALF_UP).toFixed(0);
+/**
+ * What becomes of a whole-number field's fraction: dropped ("cut"), where showing more than was
+ * typed would send more (money leaving the wallet), or rounded a half up ("halfUp").
+ */
+export type WholeNumberFraction = "cut" | "halfUp";
+
+/** A number typed with a point, as the whole number it comes to; "" with no digit at all. */
+function wholeOf(decimal: string, fraction: WholeNumberFraction): string {
+  const [whole = "", part = ""] = decimal.split(".");
+  if (whole === "" && part === "") return "";
+  const rounding = fraction === "cut" ? Dec.ROUND_DOWN : Dec.ROUND_HALF_UP;
+  return new Dec(`${whole || "0"}.${part || "0"}`).toDecimalPlaces(0, rounding).toFixed(0);
 }
 
 /**
  * A field of whole amounts (Toman) takes no decimal point, yet a point typed or pasted never
  * joins the digits around it. A point at the end starts the number's fraction: the field shows
- * the number rounded to a whole (a half up), and digits typed straight on go on the fraction,
- * not on the whole number ("1000.6" typed key by key shows 1001, never 10006). A point anywhere
- * else would split the number and is refused. Any other edit ends the fraction.
+ * the number's whole, its fraction cut or rounded as the field says, and digits typed straight
+ * on go on the fraction, not on the whole number ("1000.6" typed key by key shows 1000 or 1001,
+ * never 10006). A point anywhere else would split the number and is refused. Any other edit
+ * ends the fraction.
  */
 export class WholeNumberInputFormatter implements TextInputFormatter {
   /** While the member types on after a point: the number as typed and the whole number shown for it. */
   private typing: { decimal: string; shown: string } | null = null;
+
+  constructor(readonly fraction: WholeNumberFraction) {}
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     const typing = this.typing;
@@ -119,10 +129,20 @@ export class WholeNumberInputFormatter implements TextInputFormatter {
       this.typing = on;
       return oldValue;
     }
-    const shown = roundedWhole(decimal);
+    const shown = wholeOf(decimal, this.fraction);
     this.typing = { decimal, shown };
     return editValue(shown);
   }
+}
+
+/**
+ * A Toman amount field's rules (the withdrawal's, the deposits'), fresh for each field since its
+ * point rule remembers a fraction being typed: whole Toman, the fraction of a typed or pasted
+ * point dropped, so the field never shows more than was typed; grouped as typed; at most 11
+ * characters, so at most 999,999,999.
+ */
+export function tomanAmountFormatters(): TextInputFormatter[] {
+  return [new WholeNumberInputFormatter("cut"), FilteringTextInputFormatter.allow(/[0-9,]/), new PriceInputFormatter(), new LengthLimitingTextInputFormatter(11)];
 }
 
 /** At most `decimalRange` characters after the point; a lone "." becomes "0.". */

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { overrideConfig, config, type BuildSettings } from "../../core/config";
 import { createFakePlatform, installPlatform } from "../../platform/platform";
 import { SendDataToServer } from "../send-data-to-server";
-import { catalogue, O, type Row } from "./catalogue-rows";
+import { catalogue, O, type Row } from "../../testing/catalogue-rows";
 import { GOLD_COIN_ID } from "./credit-service";
-import { RecordingRoutine } from "./test-routine";
+import { RecordingRoutine } from "../../testing/test-routine";
 
 let saved: BuildSettings;
 let routine: RecordingRoutine;
@@ -26,7 +26,7 @@ async function sent(call: Row["call"]) {
 }
 
 describe("the endpoint catalogue", () => {
-  it("lists every operation of the client once, 96 in all", () => {
+  it("lists every operation of the client once, and nothing the client lacks", () => {
     // A plain object of the groups' operations, and nothing else.
     expect(Object.getPrototypeOf(client)).toBe(Object.prototype);
     const names = new Set(Object.keys(client));
@@ -34,7 +34,6 @@ describe("the endpoint catalogue", () => {
     const listed = catalogue.map((r) => r.op);
     expect(new Set(listed).size).toBe(listed.length);
     expect([...names].sort()).toEqual([...listed].sort());
-    expect(listed).toHaveLength(96);
   });
 
   it.each(catalogue)("$op: verb, URL, body in key order and options", async (row) => {

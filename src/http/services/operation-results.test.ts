@@ -10,7 +10,7 @@ import { UPLOAD_TIMEOUT_MS } from "./attachment-service";
 /** The largest image the pages let through. */
 const PAGE_IMAGE_LIMIT = 1_000_000;
 import { ORDER_EVENT_SIDE_0, ORDER_EVENT_SIDE_1 } from "./market-service";
-import { RecordingRoutine } from "./test-routine";
+import { RecordingRoutine } from "../../testing/test-routine";
 
 const O = "https://site.test";
 let saved: BuildSettings;

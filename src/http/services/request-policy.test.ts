@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { overrideConfig } from "../../core/config";
 import { createFakePlatform, installPlatform } from "../../platform/platform";
 import { SendDataToServer } from "../send-data-to-server";
-import { catalogue, O, type Row } from "./catalogue-rows";
-import { RecordingRoutine } from "./test-routine";
+import { catalogue, O, type Row } from "../../testing/catalogue-rows";
+import { RecordingRoutine } from "../../testing/test-routine";
 
 /**
  * What each operation's request does beyond its verb and body: "quiet" keeps a lost

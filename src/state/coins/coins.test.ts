@@ -5,7 +5,7 @@ import { SendDataToServer } from "../../http/send-data-to-server";
 import { createFakePlatform, installPlatform } from "../../platform/platform";
 import { HubPairSwitch } from "../hub-pair-switch";
 import { JsonDecodeError } from "../models/json-record";
-import { PathRoutine } from "../models/path-routine";
+import { PathRoutine } from "../../testing/path-routine";
 import { OrderBookController } from "../trading/order-book-controller";
 import { RightExchangeSectionController } from "../trading/right-exchange-section-controller";
 import { CoinController } from "./coin-controller";

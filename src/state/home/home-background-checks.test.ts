@@ -4,7 +4,7 @@ import { locator } from "../../core/locator";
 import { InternetRequest } from "../../http/internet-request";
 import { LanguageResourcesController } from "../language-resources-controller";
 import { extractUpdateDescriptions, HomeBackgroundChecks } from "./home-background-checks";
-import { repositoryWith, type Answer, homeTestHooks } from "./home-test-fixtures";
+import { repositoryWith, type Answer, homeTestHooks } from "../../testing/home-fixtures";
 
 function controllerWith(answers: Record<string, Answer[]>) {
   installPlatform(createFakePlatform());

@@ -6,7 +6,7 @@ import { InternetRequest } from "../../http/internet-request";
 import { BannerController } from "../banner/banner-controller";
 import { HomeBanners } from "./home-banners";
 import { BANNER_DATA_KEY } from "./home-repository";
-import { repositoryWith, type Answer, homeTestHooks } from "./home-test-fixtures";
+import { repositoryWith, type Answer, homeTestHooks } from "../../testing/home-fixtures";
 
 function controllerWith(answers: Record<string, Answer[]>, prefs: Record<string, string> = {}) {
   installPlatform(createFakePlatform(prefs));

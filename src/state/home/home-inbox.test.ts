@@ -7,7 +7,7 @@ import { InternetRequest } from "../../http/internet-request";
 import { SessionEvents } from "../session/session-events";
 import { UserController } from "../user/user-controller";
 import { HomeInbox } from "./home-inbox";
-import { heldAnswer, repositoryWith, type Answer, type UrlRoutine, homeTestHooks } from "./home-test-fixtures";
+import { heldAnswer, repositoryWith, type Answer, type UrlRoutine, homeTestHooks } from "../../testing/home-fixtures";
 
 function controllerWith(answers: Record<string, Answer[]>) {
   installPlatform(createFakePlatform());

@@ -5,7 +5,7 @@ import { ErrorGetDataFromServerType } from "../../http/error-type";
 import { InternetRequest } from "../../http/internet-request";
 import { EARLY_PRICES_MAX_AGE_MS, HomePriceFeed } from "./home-price-feed";
 import { CACHED_METAL_ITEMS_KEY } from "./home-repository";
-import { FakeHub, gold, heldAnswer, MARKET, repositoryWith, silver, type Answer, homeTestHooks } from "./home-test-fixtures";
+import { FakeHub, gold, heldAnswer, MARKET, repositoryWith, silver, type Answer, homeTestHooks } from "../../testing/home-fixtures";
 import { MetalItem } from "./metal-item";
 
 let hubs: FakeHub[];

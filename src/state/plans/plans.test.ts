@@ -3,7 +3,7 @@ import { locator, resetLocatorForTests } from "../../core/locator";
 import { ErrorGetDataFromServerType } from "../../http/error-type";
 import { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
-import { PathRoutine } from "../models/path-routine";
+import { PathRoutine } from "../../testing/path-routine";
 import { UserController } from "../user/user-controller";
 import { GetMyPlan } from "./get-my-plan";
 import { PlanController } from "./plan-controller";

@@ -8,7 +8,7 @@ import { locator, resetLocatorForTests } from "../../core/locator";
 import { ErrorGetDataFromServerType } from "../../http/error-type";
 import { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
-import { RecordingRoutine } from "../../http/services/test-routine";
+import { RecordingRoutine } from "../../testing/test-routine";
 import { FetchHttpTransport } from "../../platform/http";
 import { createFakePlatform, installPlatform } from "../../platform/platform";
 import { CoinController } from "../coins/coin-controller";

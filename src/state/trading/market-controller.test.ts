@@ -3,7 +3,7 @@ import { ErrorGetDataFromServerType } from "../../http/error-type";
 import { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
 import type { JsonBody, RequestRoutine } from "../../http/request";
-import { RecordingRoutine } from "../../http/services/test-routine";
+import { RecordingRoutine } from "../../testing/test-routine";
 import { MarketController } from "./market-controller";
 
 const price = (symbol: string) => ({ symbol, bestBuy: 1, bestSell: 2 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator, resetLocatorForTests } from "../../core/locator";
 import { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
-import { RecordingRoutine } from "../../http/services/test-routine";
+import { RecordingRoutine } from "../../testing/test-routine";
 import { ButtonState } from "../../core/button-state";
 import { ShowMessage } from "../../core/show-message";
 import { Buyers, Sellers } from "./book-models";

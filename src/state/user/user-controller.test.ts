@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ErrorGetDataFromServerType } from "../../http/error-type";
 import { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
-import { RecordingRoutine } from "../../http/services/test-routine";
+import { RecordingRoutine } from "../../testing/test-routine";
 import { User } from "./user";
 import { UserController } from "./user-controller";
 

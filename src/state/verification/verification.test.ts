@@ -3,7 +3,7 @@ import { locator, resetLocatorForTests } from "../../core/locator";
 import { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
 import { ShowMessage } from "../../core/show-message";
-import { PathRoutine } from "../models/path-routine";
+import { PathRoutine } from "../../testing/path-routine";
 import { UserLevelController } from "../plans/user-level-controller";
 import { User } from "../user/user";
 import { UserController } from "../user/user-controller";

@@ -106,6 +106,13 @@ function useFieldController(given: TextEditingController | undefined, initialVal
   return own.current;
 }
 
+/** The rules a form field runs a keystroke through: Persian digits made Latin first, then the caller's. */
+export function formFieldChain(props: Pick<AppTextFormFieldProps, "inputFormatters" | "keyboardType" | "digitsAsTyped">): TextInputFormatter[] {
+  // An amount's Persian decimal sign is its point, before the field's own rules see it.
+  const digits = props.digitsAsTyped === true ? [] : [new PersianToEnglishNumberInputFormatter({ decimalSign: props.keyboardType === "decimal" })];
+  return [...digits, ...(props.inputFormatters ?? [])];
+}
+
 /** The form field of every form: outlined, validated, Persian digits made Latin first. */
 export function AppTextFormField(props: AppTextFormFieldProps) {
   const {
@@ -127,12 +134,10 @@ export function AppTextFormField(props: AppTextFormFieldProps) {
   const [focused, setFocused] = useState(false);
   const formValue = useRef(controller.text);
   const errorId = useId();
-  const decimal = props.keyboardType === "decimal";
   const asTyped = props.digitsAsTyped === true;
   const chain = useMemo(
-    // An amount's Persian decimal sign is its point, before the field's own rules see it.
-    () => [...(asTyped ? [] : [new PersianToEnglishNumberInputFormatter({ decimalSign: decimal })]), ...(props.inputFormatters ?? [])],
-    [props.inputFormatters, decimal, asTyped],
+    () => formFieldChain({ inputFormatters: props.inputFormatters, keyboardType: props.keyboardType, digitsAsTyped: asTyped }),
+    [props.inputFormatters, props.keyboardType, asTyped],
   );
 
   // Text set on the controller from outside becomes the form value.

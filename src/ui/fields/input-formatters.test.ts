@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { amountFieldChain } from "./app-text-field";
 import { fieldEdit } from "./formatted-input";
 import {
   applyFormatters,
@@ -13,6 +14,7 @@ import {
   PriceInputFormatter,
   type TextEditingValue,
   type TextInputFormatter,
+  type WholeNumberFraction,
   WholeNumberInputFormatter,
 } from "../../core/fields/input-formatters";
 import { priceFormatterTextInput } from "../../format";
@@ -97,8 +99,8 @@ describe("WholeNumberInputFormatter", () => {
   /** A keystroke at the end, a paste at the end, an insertion at a place, or a deletion at the end. */
   type Step = string | { paste: string } | { at: number; insert: string } | "⌫";
   /** The text after each step, the field grouped again after each as a Toman field does. */
-  function typed(steps: Step[], start = ""): string[] {
-    const f = new WholeNumberInputFormatter();
+  function typed(steps: Step[], start = "", fraction: WholeNumberFraction = "halfUp"): string[] {
+    const f = new WholeNumberInputFormatter(fraction);
     const group = (t: string) => (t === "" ? "" : priceFormatterTextInput(t.replace(/,/g, "")));
     let value = editValue(start);
     return steps.map((step) => {
@@ -127,6 +129,17 @@ describe("WholeNumberInputFormatter", () => {
     ["any other edit ends the fraction", [".", "6", "⌫", "7"], "1,000", ["1,000", "1,001", "100", "1,007"]],
   ])("%s", (_name, steps, start, shown) => {
     expect(typed(steps, start)).toEqual(shown);
+  });
+
+  // A money field never shows more than was typed: the fraction goes.
+  it.each<[string, Step[], string, string[]]>([
+    ["1000.6 typed key by key: the 6 is the fraction, dropped", ["1", "0", "0", "0", ".", "6"], "", ["1", "10", "100", "1,000", "1,000", "1,000"]],
+    ["99.5 stays 99", ["9", "9", ".", "5"], "", ["9", "99", "99", "99"]],
+    ["a point alone shows nothing, and its digits make 0", [".", "6"], "", ["", "0"]],
+    ["a pasted number with a point", [{ paste: "1,250.9" }], "", ["1,250"]],
+    ["digits typed on after the fraction stay on it; another edit ends it", [".", "9", "9", "⌫", "7"], "1,000", ["1,000", "1,000", "1,000", "100", "1,007"]],
+  ])("cut: %s", (_name, steps, start, shown) => {
+    expect(typed(steps, start, "cut")).toEqual(shown);
   });
 });
 
@@ -173,13 +186,7 @@ describe("Sheba and card grouping", () => {
 });
 
 describe("the order form chain", () => {
-  // Decimal places, a character filter, price grouping, digit conversion.
-  const chain = (places: number) => [
-    new DecimalTextInputFormatter(places),
-    FilteringTextInputFormatter.allow(places === 0 ? /[0-9۰-۹,]/ : /[0-9۰-۹,.]/),
-    new PriceInputFormatter(),
-    new PersianToEnglishNumberInputFormatter(),
-  ];
+  const chain = amountFieldChain;
 
   it("seven digits typed one by one group as 1,234,567 with the caret at the end", () => {
     let value = editValue("");
@@ -199,13 +206,8 @@ describe("the order form chain", () => {
 });
 
 describe("a keystroke in a field", () => {
-  // The order form's chain, as the amount field runs it: decimals, a filter, grouping, digits.
-  const chain = (places: number) => [
-    new DecimalTextInputFormatter(places),
-    FilteringTextInputFormatter.allow(places === 0 ? /[0-9۰-۹,]/ : /[0-9۰-۹,.]/),
-    new PriceInputFormatter(),
-    new PersianToEnglishNumberInputFormatter(),
-  ];
+  // The order form's chain, as the amount field runs it.
+  const chain = amountFieldChain;
   const typed = (formatters: TextInputFormatter[], before: string, after: string) => show(fieldEdit(formatters, v(before), v(after)));
 
   it.each([

@@ -1,9 +1,5 @@
 import { getNumberInput, priceFormatter } from "../../format";
-import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter, PriceInputFormatter } from "../../core/fields/input-formatters";
 import "./toman-amount.css";
-
-/** What a Toman amount field takes: digits and separators, grouped as typed, at most 11 characters. */
-export const TOMAN_AMOUNT_FORMATTERS = [FilteringTextInputFormatter.allow(/[0-9,]/), new PriceInputFormatter(), new LengthLimitingTextInputFormatter(11)];
 
 /** The wallet's Toman balance above an amount field; a tap puts it in the field. */
 export function WalletBalanceButton({ balance, onTap, testId }: { balance: number; onTap: () => void; testId: string }) {

@@ -14,7 +14,7 @@ import { Coins, emptyCoinJson } from "../../state/coins/coins";
 import { FeatureFlagRepository, FeatureFlagService } from "../../state/feature-flags/feature-flag-service";
 import { LanguageResourcesController } from "../../state/language-resources-controller";
 import { AdvancedTradeChartController, AdvancedTradeChartType, AdvancedTradeChartView, advancedChartTag } from "./advanced-trade-chart-view";
-import { chartFrameRules, chartPageAddress, TOOLBAR_SUFFIX } from "../../state/charts/chart-address";
+import { chartFrameRules, chartPageAddress } from "../../state/charts/chart-address";
 
 const API = "https://api.test";
 
@@ -70,8 +70,7 @@ describe("chart addresses", () => {
     const c = new AdvancedTradeChartController(AdvancedTradeChartType.technical);
     c.onInit();
     expect(c.url).toBe(`https://c1.test/trade/SILVER/TMN?datafeedUrl=${API}/public/chart&theme=dark&lang=en`);
-    expect(c.webView?.address).toBe(c.url + TOOLBAR_SUFFIX);
-    expect(TOOLBAR_SUFFIX).toBe("&hide_top_toolbar=true&hide_bottom_toolbar=true&hide_side_toolbar=true");
+    expect(c.webView?.address).toBe(`${c.url}&hide_top_toolbar=true&hide_bottom_toolbar=true&hide_side_toolbar=true`);
     c.onClose();
   });
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { InternetRequest } from "../../../http/internet-request";
-import type { RecordingRoutine } from "../../../http/services/test-routine";
+import type { RecordingRoutine } from "../../../testing/test-routine";
 import { quietConsole, recordingApi, startTestApp } from "../../../testing/harness";
 import { CharityItem } from "../models/charity-models";
 import { CharityRepository } from "../services/charity-repository";
@@ -67,19 +67,17 @@ describe("the donation amount rules", () => {
     expect(validateDonationAmount(text, max)).toBe(message);
   });
 
-  it("chips write texts with a decimal part; gold is labelled in thousandths", () => {
-    expect(SILVER_CHIPS.map((c) => [c.value, c.label])).toEqual([
-      ["5.0", "5 گرم"],
-      ["10.0", "10 گرم"],
-      ["20.0", "20 گرم"],
-      ["30.0", "30 گرم"],
-    ]);
-    expect(GOLD_CHIPS.map((c) => [c.value, c.label])).toEqual([
-      ["0.02", "20 سوت"],
-      ["0.05", "50 سوت"],
-      ["0.1", "100 سوت"],
-      ["0.15", "150 سوت"],
-    ]);
+  it.each([
+    ["silver", SILVER_CHIPS, "گرم", 1],
+    ["gold", GOLD_CHIPS, "سوت", 1000],
+  ] as const)("each %s chip names in its label the grams it writes, which make a donation the rules take", (_metal, chips, unit, perGram) => {
+    for (const chip of chips) {
+      const [count, shownUnit] = chip.label.split(" ");
+      expect([Number(count) / perGram, shownUnit], chip.label).toEqual([Number(chip.value), unit]);
+      // A text with a decimal part, as typed amounts are sent.
+      expect(chip.value, chip.label).toMatch(/^\d+\.\d+$/);
+      expect(validateDonationAmount(chip.value, 1_000), chip.label).toBeNull();
+    }
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../../core/navigator";
 import { InternetRequest } from "../../../http/internet-request";
-import type { RecordingRoutine } from "../../../http/services/test-routine";
+import type { RecordingRoutine } from "../../../testing/test-routine";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { quietConsole, recordingApi, startTestApp } from "../../../testing/harness";
 import { ShowMessage } from "../../../core/show-message";

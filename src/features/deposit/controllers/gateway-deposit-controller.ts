@@ -14,6 +14,7 @@ import { lunchDepositURL } from "../../../ui/device/outside-links";
 import type { AutovalidateMode } from "../../../ui/fields/app-text-form-field";
 import { FormState } from "../../../ui/fields/form-state";
 import { TextEditingController } from "../../../core/fields/text-editing-controller";
+import { tomanAmountFormatters } from "../../../core/fields/input-formatters";
 import { ShowMessage } from "../../../core/show-message";
 import { shared } from "../../../state/shared-controllers";
 
@@ -57,6 +58,8 @@ function approvedCardsOf(request: InternetRequest): BankAccount[] {
 export class GatewayDepositController extends PageController {
   readonly form = new FormState();
   readonly amountController = new TextEditingController();
+  /** The amount field's rules, kept with its text for as long as the page. */
+  readonly amountFormatters = tomanAmountFormatters();
   readonly accounts = new Loadable<BankAccount[]>([]);
   readonly balanceController: BalanceController;
   selectedAccount: BankAccount = BankAccount.none();
@@ -82,7 +85,7 @@ export class GatewayDepositController extends PageController {
       selectChip: action,
       fillBalance: action,
       clearMemberData: action,
-      form: false, amountController: false, accounts: false, balanceController: false, member: false, api: false, minimum: false,
+      form: false, amountController: false, amountFormatters: false, accounts: false, balanceController: false, member: false, api: false, minimum: false,
       closed: false, onInit: false, onClose: false, validateAmount: false, getBankAccounts: false, deposit: false,
     });
   }

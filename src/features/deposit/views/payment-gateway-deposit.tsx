@@ -16,7 +16,7 @@ import { BankNumber } from "../../../ui/bank/bank-number";
 import { AppButton } from "../../../ui/buttons/app-button";
 import { AppTextFormField, myTextInputNumberType } from "../../../ui/fields/app-text-form-field";
 import { AppForm } from "../../../ui/fields/form-state";
-import { AmountChips, TOMAN_AMOUNT_FORMATTERS, WalletBalanceButton } from "../../../ui/fields/toman-amount";
+import { AmountChips, WalletBalanceButton } from "../../../ui/fields/toman-amount";
 import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
 import { GATEWAY_MINIMUM, GatewayDepositController, READY_DEPOSITS, WALLET_PAGE_MINIMUM } from "../controllers/gateway-deposit-controller";
 import { AccountChoices, BankSelectorWidget } from "./direct-deposit-parts";
@@ -37,7 +37,7 @@ const AmountForm = observer(function AmountForm({ c }: { c: GatewayDepositContro
         textDirection="ltr"
         keyboardType={myTextInputNumberType}
         autovalidateMode={c.autovalidateMode}
-        inputFormatters={TOMAN_AMOUNT_FORMATTERS}
+        inputFormatters={c.amountFormatters}
         suffix={<span>تومان</span>}
         validator={c.validateAmount}
         data-testid="deposit-amount"

@@ -18,8 +18,8 @@ function tomanText(value: Dec): string {
  */
 export class CalculatorController {
   readonly tomanController = new TextEditingController();
-  /** The Toman field's rule: whole Toman, a point never joining the digits around it. */
-  readonly tomanFormatters = [new WholeNumberInputFormatter()];
+  /** The Toman field's rule: whole Toman, a point never joining the digits around it, its fraction rounded a half up. */
+  readonly tomanFormatters = [new WholeNumberInputFormatter("halfUp")];
   readonly gramController = new TextEditingController();
   selectedSymbol: string;
   private isUpdating = false;

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type KeyboardEvent } from "react";
-import { PersianDate } from "../../../format";
+import { JALALI_MONTH_NAMES } from "../../../format";
 import { SvgIcon } from "../../../ui/icons/money";
 import { ShowMessage } from "../../../core/show-message";
 import { DateRangePickerController, type Wheel } from "../controllers/date-range-picker-controller";
@@ -157,7 +157,7 @@ export const PersianDateRangePicker = observer(function PersianDateRangePicker({
       </div>
       <div className="picker-wheels">
         <PickerWheel label="سال" items={picker.years.map(String)} target={picker.indexOf("year")} nudge={nudge} onChange={select("year")} />
-        <PickerWheel label="ماه" items={PersianDate.monthNames} target={picker.indexOf("month")} nudge={nudge} onChange={select("month")} />
+        <PickerWheel label="ماه" items={JALALI_MONTH_NAMES} target={picker.indexOf("month")} nudge={nudge} onChange={select("month")} />
         <PickerWheel label="روز" items={days} target={picker.indexOf("day")} nudge={nudge + dayNudge} onChange={select("day")} />
       </div>
       <button type="button" className="picker-confirm" disabled={!picker.canConfirm} onClick={confirm} data-testid="picker-confirm">

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
-import { PathRoutine } from "../../../state/models/path-routine";
+import { PathRoutine } from "../../../testing/path-routine";
 import { User } from "../../../state/user/user";
 import { ensureUserController } from "../../../state/user/user-controller";
 import { quietConsole, startTestApp } from "../../../testing/harness";

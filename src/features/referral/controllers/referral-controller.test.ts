@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { InternetRequest } from "../../../http/internet-request";
-import type { RecordingRoutine } from "../../../http/services/test-routine";
+import type { RecordingRoutine } from "../../../testing/test-routine";
 import { User } from "../../../state/user/user";
 import { replaceUserController, UserController } from "../../../state/user/user-controller";
 import { recordingApi, startTestApp } from "../../../testing/harness";

@@ -3,7 +3,7 @@ import { closeController } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
-import type { RecordingRoutine } from "../../../http/services/test-routine";
+import type { RecordingRoutine } from "../../../testing/test-routine";
 import type { FakePlatform } from "../../../platform/platform";
 import { SessionEvents } from "../../../state/session/session-events";
 import { currentUserController, ensureUserController, type UserController } from "../../../state/user/user-controller";

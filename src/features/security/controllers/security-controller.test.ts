@@ -4,7 +4,7 @@ import { appNavigator } from "../../../core/navigator";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
-import type { RecordingRoutine } from "../../../http/services/test-routine";
+import type { RecordingRoutine } from "../../../testing/test-routine";
 import { BiometricError, BiometricErrorCode } from "../../../platform/biometrics";
 import type { FakePlatform } from "../../../platform/platform";
 import { APP_LOCK_PREF } from "../../../state/lock-controller";

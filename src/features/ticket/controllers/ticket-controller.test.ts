@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../../core/navigator";
 import { InternetRequest } from "../../../http/internet-request";
-import type { RecordingRoutine } from "../../../http/services/test-routine";
+import type { RecordingRoutine } from "../../../testing/test-routine";
 import { FakeHttpTransport } from "../../../platform/http";
 import { FakeImagePicker, NotAnImageError } from "../../../platform/image-picker";
 import { NOT_AN_IMAGE_MESSAGE } from "../../../ui/device/pick-image";

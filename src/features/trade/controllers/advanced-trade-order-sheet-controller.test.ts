@@ -2,7 +2,7 @@ import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../../../core/locator";
 import { InternetRequest } from "../../../http/internet-request";
-import type { RecordingRoutine } from "../../../http/services/test-routine";
+import type { RecordingRoutine } from "../../../testing/test-routine";
 import { InsufficientBalanceSheet } from "../../../views/insufficient-balance-sheet";
 import { Buyers, Sellers } from "../../../state/trading/book-models";
 import { OpenOrderController } from "../../../state/trading/open-order-controller";
@@ -19,7 +19,6 @@ import {
   PERCENT_GUEST_WARNING,
   PRICE_REQUIRED_MESSAGE,
   STOP_REQUIRED_MESSAGE,
-  ZERO_AMOUNT_MESSAGE,
 } from "./advanced-trade-order-sheet-controller";
 
 const PAIR_ID = "pair-gold";
@@ -158,12 +157,14 @@ describe("the best offer", () => {
 });
 
 describe("submitting", () => {
+  // Two lines, the joiner inside the second one's first word.
+  const zero = "لطفاً مقدار معتبری وارد کنید.\nمقدار نمی\u200cتواند صفر باشد.";
   it.each([
     ["an empty amount first, even with the price empty", { amount: "", price: "" }, AMOUNT_REQUIRED_MESSAGE, { warning: true }],
     ["an empty price", { amount: "1", price: "" }, PRICE_REQUIRED_MESSAGE, { warning: true }],
     ["a stop order's empty stop before all else", { kind: BuyAndSellType.lossLimit, amount: "", stop: "" }, STOP_REQUIRED_MESSAGE, { warning: true }],
-    ["an amount of 0", { amount: "0", price: "10,000,000" }, ZERO_AMOUNT_MESSAGE, { success: false }],
-    ["a price of 0", { amount: "1", price: "0" }, ZERO_AMOUNT_MESSAGE, { success: false }],
+    ["an amount of 0", { amount: "0", price: "10,000,000" }, zero, { success: false }],
+    ["a price of 0", { amount: "1", price: "0" }, zero, { success: false }],
   ] as const)("stops at %s with its message", async (_name, fields, message, style) => {
     const c = sheet(true);
     fill(c, fields);
@@ -171,10 +172,6 @@ describe("submitting", () => {
     expect(ShowMessage.showSnackBar).toHaveBeenCalledTimes(1);
     expect(ShowMessage.showSnackBar).toHaveBeenCalledWith(message, style);
     expect([confirm.mock.calls.length, orders().length, close.mock.calls.length]).toEqual([0, 0, 0]);
-  });
-
-  it("the zero message has its two lines and the joiner inside its second word", () => {
-    expect(ZERO_AMOUNT_MESSAGE.split("\n")).toEqual(["لطفاً مقدار معتبری وارد کنید.", "مقدار نمی\u200cتواند صفر باشد."]);
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { appNavigator } from "../../../core/navigator";
 import { ShowMessage } from "../../../core/show-message";
 import { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
-import { HeldRoutine } from "../../../http/services/test-routine";
+import { HeldRoutine } from "../../../testing/test-routine";
 import { Buyers, OpenOrder, Sellers } from "../../../state/trading/book-models";
 import { InstantTransactionController } from "../../../state/trading/instant-transaction-controller";
 import { OpenOrderController } from "../../../state/trading/open-order-controller";

@@ -24,7 +24,8 @@ import { useViewController } from "./use-view-controller";
 import { shared } from "../../../state/shared-controllers";
 
 const AMOUNT_CHARACTERS = /[0-9۰-۹,.]/;
-const TOMAN_FORMATTERS = [new PriceInputFormatter(), FilteringTextInputFormatter.allow(AMOUNT_CHARACTERS), new DecimalTextInputFormatter(0)];
+/** The Toman field takes a point as one: its rule of no decimal places sets no limit on them. */
+export const TOMAN_FORMATTERS = [new PriceInputFormatter(), FilteringTextInputFormatter.allow(AMOUNT_CHARACTERS), new DecimalTextInputFormatter(0)];
 const GRAM_FORMATTERS = [new PriceInputFormatter(), FilteringTextInputFormatter.allow(AMOUNT_CHARACTERS), new DecimalTextInputFormatter(5)];
 
 function CoinChoice({ page }: { page: InstantTransactionPageController }) {

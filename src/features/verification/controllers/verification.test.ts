@@ -4,7 +4,7 @@ import { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { FakeImagePicker } from "../../../platform/image-picker";
 import type { FakePlatform } from "../../../platform/platform";
-import { PathRoutine } from "../../../state/models/path-routine";
+import { PathRoutine } from "../../../testing/path-routine";
 import { User } from "../../../state/user/user";
 import { ensureUserController, type UserController } from "../../../state/user/user-controller";
 import { AuthenticationController } from "../../../state/verification/authentication-controller";

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { appNavigator, type StackEntry } from "../../../core/navigator";
 import { useOverlayTitleId, useStackEntry } from "../../../core/navigator-view";
-import { daysInJalaliMonth } from "../../../format";
+import { daysInJalaliMonth, JALALI_MONTH_NAMES } from "../../../format";
 import type { JalaliDay } from "../../../format/jalali-birthday";
 import { AppButton } from "../../../ui/buttons/app-button";
 import { ButtonState } from "../../../core/button-state";
@@ -9,8 +9,6 @@ import { ButtonState } from "../../../core/button-state";
 export const FIRST_DAY: JalaliDay = { jy: 1300, jm: 4, jd: 12 };
 export const LAST_DAY: JalaliDay = { jy: 1402, jm: 7, jd: 10 };
 export const INITIAL_DAY: JalaliDay = { jy: 1375, jm: 10, jd: 10 };
-
-const MONTHS = ["فروردین", "اردیبهشت", "خرداد", "تیر", "مرداد", "شهریور", "مهر", "آبان", "آذر", "دی", "بهمن", "اسفند"];
 
 const order = (d: JalaliDay) => d.jy * 10_000 + d.jm * 100 + d.jd;
 
@@ -52,7 +50,7 @@ function Picker({ initial, onMove }: { initial: JalaliDay; onMove: (d: JalaliDay
         <label>
           <span>ماه</span>
           <select value={day.jm} onChange={(e) => move({ ...day, jm: Number(e.target.value) })} data-testid="birthday-month">
-            {MONTHS.map((m, i) => (
+            {JALALI_MONTH_NAMES.map((m, i) => (
               <option key={m} value={i + 1}>
                 {m}
               </option>

@@ -16,6 +16,7 @@ import { BalanceController } from "../../../state/wallet/balance-controller";
 import { tomanRowOf } from "../../../state/wallet/toman-row";
 import { ButtonState } from "../../../core/button-state";
 import { TextEditingController } from "../../../core/fields/text-editing-controller";
+import { tomanAmountFormatters } from "../../../core/fields/input-formatters";
 import { ShowMessage } from "../../../core/show-message";
 import { WITHDRAW_FAILED_MESSAGE, WithdrawRepository } from "../services/withdraw-repository";
 import { shared } from "../../../state/shared-controllers";
@@ -77,6 +78,8 @@ export class WithdrawController extends PageController {
   readonly balanceController: BalanceController;
   readonly repository: WithdrawRepository;
   readonly amountController = new TextEditingController();
+  /** The amount field's rules, kept with its text for as long as the page. */
+  readonly amountFormatters = tomanAmountFormatters();
   readonly bankAccounts = new Loadable<BankAccount[]>([]);
   /** Seconds until the SMS code may be asked for again. */
   private readonly resendCountdown = new Countdown(RESEND_SECONDS, 0);
@@ -120,7 +123,7 @@ export class WithdrawController extends PageController {
       fillAllBalance: action,
       validateWithdraw: action,
       clearMemberData: action,
-      balanceController: false, repository: false, amountController: false, bankAccounts: false, codeCycle: false,
+      balanceController: false, repository: false, amountController: false, amountFormatters: false, bankAccounts: false, codeCycle: false,
       member: false, fromSinglePage: false, closed: false, onInit: false, onClose: false, tomanRow: false, firstProblem: false,
       getBankAccounts: false, validateAmountOnChange: false, requestActiveCode: false,
       submitWithdraw: false, startCodeCycle: false, askForCode: false, validateCodes: false, confirmWithCodes: false,

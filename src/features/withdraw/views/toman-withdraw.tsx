@@ -12,7 +12,7 @@ import { AppButton } from "../../../ui/buttons/app-button";
 import { ButtonState } from "../../../core/button-state";
 import { AppTextFormField, myTextInputNumberType } from "../../../ui/fields/app-text-form-field";
 import { ShowMessage } from "../../../core/show-message";
-import { AmountChips, TOMAN_AMOUNT_FORMATTERS, WalletBalanceButton } from "../../../ui/fields/toman-amount";
+import { AmountChips, WalletBalanceButton } from "../../../ui/fields/toman-amount";
 import { READY_AMOUNTS, WithdrawController } from "../controllers/withdraw-controller";
 import { WithdrawConfirmationSheets } from "./withdraw-confirmation-sheets";
 import { OnItsWayLine } from "../../../ui/buttons/on-its-way-line";
@@ -30,7 +30,7 @@ const AmountInput = observer(function AmountInput({ c }: { c: WithdrawController
         controller={c.amountController}
         textDirection="ltr"
         keyboardType={myTextInputNumberType}
-        inputFormatters={TOMAN_AMOUNT_FORMATTERS}
+        inputFormatters={c.amountFormatters}
         suffix={<span>تومان</span>}
         onChanged={() => c.validateAmountOnChange()}
         data-testid="withdraw-amount"

@@ -1,5 +1,5 @@
-import type { SendDataToServer } from "../send-data-to-server";
-import { GOLD_COIN_ID } from "./credit-service";
+import type { SendDataToServer } from "../http/send-data-to-server";
+import { GOLD_COIN_ID } from "../http/services/credit-service";
 
 /**
  * Every operation of the client, called with values that would change the endpoint unless

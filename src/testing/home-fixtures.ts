@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, vi } from "vitest";
-import { resetLocatorForTests } from "../../core/locator";
-import { resetToastsForTests, toastOverlay } from "../../core/show-message";
-import type { JsonBody, RequestOptions, RequestRoutine } from "../../http/request";
-import { InternetRequest } from "../../http/internet-request";
-import { SendDataToServer } from "../../http/send-data-to-server";
-import type { HomeHubConnection } from "./home-hub-connection";
-import { HomeRepository } from "./home-repository";
+import { resetLocatorForTests } from "../core/locator";
+import { resetToastsForTests, toastOverlay } from "../core/show-message";
+import type { JsonBody, RequestOptions, RequestRoutine } from "../http/request";
+import { InternetRequest } from "../http/internet-request";
+import { SendDataToServer } from "../http/send-data-to-server";
+import type { HomeHubConnection } from "../state/home/home-hub-connection";
+import { HomeRepository } from "../state/home/home-repository";
 
 // What the tests of the home controller's parts share: answers by address, a recording hub, two metals.
 

@@ -3,11 +3,11 @@ import { afterEach, beforeEach, vi } from "vitest";
 import { locator, resetLocatorForTests } from "../core/locator";
 import { appNavigator, type RouteDefinition } from "../core/navigator";
 import { resetToastsForTests, toastOverlay } from "../core/show-message";
-import type { DashboardTabId } from "./dashboard/dashboard-tab-id";
-import { DashboardTabs, HomeTabIndex, type TabSwitch } from "./dashboard/dashboard-tabs";
-import { NavigationService } from "./navigation-service";
-import { User } from "./user/user";
-import { UserController } from "./user/user-controller";
+import type { DashboardTabId } from "../state/dashboard/dashboard-tab-id";
+import { DashboardTabs, HomeTabIndex, type TabSwitch } from "../state/dashboard/dashboard-tabs";
+import { NavigationService } from "../state/navigation-service";
+import { User } from "../state/user/user";
+import { UserController } from "../state/user/user-controller";
 
 // What the tests of links share: the pages links open, a dashboard that records its tab switches,
 // and a link followed on fake time.

@@ -1,5 +1,5 @@
-import type { JsonBody, RequestOptions, RequestRoutine } from "../../http/request";
-import { InternetRequest } from "../../http/internet-request";
+import type { JsonBody, RequestOptions, RequestRoutine } from "../http/request";
+import { InternetRequest } from "../http/internet-request";
 
 /**
  * A request routine for tests of the shared controllers: answers by path (the URL after

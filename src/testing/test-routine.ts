@@ -1,5 +1,5 @@
-import { InternetRequest } from "../internet-request";
-import type { JsonBody, RequestOptions, RequestRoutine } from "../request";
+import { InternetRequest } from "../http/internet-request";
+import type { JsonBody, RequestOptions, RequestRoutine } from "../http/request";
 
 export interface RecordedCall {
   body: JsonBody;
