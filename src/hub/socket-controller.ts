@@ -14,8 +14,9 @@ import { OrderEventHandler } from "./handlers/order-event-handler";
 import { TradingEventHandler } from "./handlers/trading-event-handler";
 import { describeFailure, HubLogger } from "./hub-logger";
 import { RECONNECTION_CONFIG, type ReconnectionConfig, ReconnectionHandlerService } from "./reconnection-handler-service";
-import { HubMethods, MemberEvents, SocketChannels } from "./socket-channels";
-import { type HubEventHandler, SocketConnectionService } from "./socket-connection-service";
+import { MemberEventSubscriptions } from "./member-events";
+import { HubMethods, SocketChannels } from "./socket-channels";
+import { SocketConnectionService } from "./socket-connection-service";
 import { SubscriptionManagerService } from "./subscription-manager-service";
 
 export const DEFAULT_PAIR = "GOLD18TMN";
@@ -53,12 +54,7 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
   private notificationHandler!: NotificationEventHandler;
   private orderHandler!: OrderEventHandler;
   private tradingHandler!: TradingEventHandler;
-  private memberHandlers: ReadonlyArray<readonly [string, HubEventHandler]> = [];
-  /**
-   * The member events are handled: from their registration on a member's connection to the
-   * end of that member's session, which turns them off at once, before any round trip.
-   */
-  private memberEventsOn = false;
+  private memberEvents!: MemberEventSubscriptions;
   private stopListening: Array<() => void> = [];
   private runningStart: Promise<void> | null = null;
   private runningStop: Promise<void> | null = null;
@@ -80,12 +76,12 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
     makeObservable<
       SocketController,
       "setConnected" | "setReconnecting" | "logger" | "connection" | "reconnection" | "subscriptions" | "balanceHandler"
-      | "notificationHandler" | "orderHandler" | "tradingHandler" | "memberHandlers" | "memberEventsOn" | "stopListening" | "runningStart"
+      | "notificationHandler" | "orderHandler" | "tradingHandler" | "memberEvents" | "stopListening" | "runningStart"
       | "runningStop" | "channelWork" | "signedOutToken" | "initialised" | "disposed" | "_startSocketsInternal"
       | "_stopSocketsInternal" | "_connectSocket" | "asGuest" | "_setupAllSubscriptions" | "_memberEventsWanted"
-      | "_subscribePairStatic" | "_subscribeToUserEvents" | "_subscribeToOrderBook" | "_hasOrderBookSubscriptions"
+      | "_subscribePairStatic" | "_subscribeToOrderBook" | "_hasOrderBookSubscriptions"
       | "_restoreExpectedSubscriptions" | "_unsubscribeFromOrderBook" | "_unsubscribeFromCoin" | "_onConnectionStateChanged"
-      | "_handleReconnection" | "_onReconnectionStateChanged" | "serially" | "_dispose" | "memberEvent" | "_endMemberEvents"
+      | "_handleReconnection" | "_onReconnectionStateChanged" | "serially" | "_dispose"
       | "reconnectionGeneration" | "_reconnect" | "_afterReconnection" | "_pairChannels" | "_dropLocal" | "_isWanted"
       | "_subscribeOrderBookSide" | "_missingOrderBookSides" | "retryTimer" | "_scheduleRetry" | "_cancelRetry" | "_retryNow"
     >(this, {
@@ -97,16 +93,16 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
       setCoinName: action,
       orderBookActive: false, shouldBeConnected: false, isStopping: false, logger: false, connection: false,
       reconnection: false, subscriptions: false, balanceHandler: false, notificationHandler: false, orderHandler: false,
-      tradingHandler: false, memberHandlers: false, memberEventsOn: false, stopListening: false, runningStart: false, runningStop: false,
+      tradingHandler: false, memberEvents: false, stopListening: false, runningStart: false, runningStop: false,
       channelWork: false, signedOutToken: false, initialised: false, disposed: false, onInit: false, onClose: false,
       startSockets: false, stopSockets: false, pauseForBackground: false, resumeFromBackground: false, restartAsGuest: false, restartForMember: false,
       startOrderBookSocket: false, stopOrderBookSocket: false, ensureConnected: false, updateCoinName: false, changePair: false,
       pauseSockets: false, resumeSockets: false, subscribedChannels: false, _startSocketsInternal: false,
       _stopSocketsInternal: false, _connectSocket: false, asGuest: false, _setupAllSubscriptions: false,
-      _memberEventsWanted: false, _subscribePairStatic: false, _subscribeToUserEvents: false, _subscribeToOrderBook: false,
+      _memberEventsWanted: false, _subscribePairStatic: false, _subscribeToOrderBook: false,
       _hasOrderBookSubscriptions: false, _restoreExpectedSubscriptions: false, _unsubscribeFromOrderBook: false,
       _unsubscribeFromCoin: false, _onConnectionStateChanged: false, _handleReconnection: false,
-      _onReconnectionStateChanged: false, serially: false, _dispose: false, memberEvent: false, _endMemberEvents: false,
+      _onReconnectionStateChanged: false, serially: false, _dispose: false,
       reconnectionGeneration: false, _reconnect: false, _afterReconnection: false, _pairChannels: false, _dropLocal: false,
       _isWanted: false, _subscribeOrderBookSide: false, _missingOrderBookSides: false,
       retryTimer: false, _scheduleRetry: false, _cancelRetry: false, _retryNow: false, isLive: false,
@@ -124,19 +120,15 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
     this.notificationHandler = new NotificationEventHandler(new HubLogger("NotificationEventHandler"));
     this.orderHandler = new OrderEventHandler(new HubLogger("OrderEventHandler"));
     this.tradingHandler = new TradingEventHandler(new HubLogger("TradingEventHandler"));
-    // One function object per event, so registering again on the same connection adds nothing.
-    this.memberHandlers = [
-      [MemberEvents.newBalance, this.memberEvent((args) => this.balanceHandler.handleNewBalance(args))],
-      [MemberEvents.alert, this.memberEvent((args) => this.notificationHandler.handleAlert(args))],
-      [MemberEvents.notification, this.memberEvent((args) => this.notificationHandler.handleNotification(args))],
-      [MemberEvents.createdOrder, this.memberEvent((args) => this.orderHandler.handleCreatedOrder(args))],
-      [MemberEvents.filledOrder, this.memberEvent((args) => this.orderHandler.handleFilledOrder(args))],
-      [MemberEvents.canceledOrder, this.memberEvent((args) => this.orderHandler.handleCanceledOrder(args))],
-    ];
+    this.memberEvents = new MemberEventSubscriptions(
+      this.connection,
+      { balance: this.balanceHandler, notification: this.notificationHandler, order: this.orderHandler },
+      this.logger,
+    );
     this.stopListening = [
       this.connection.connectionStateStream.listen((connected) => this._onConnectionStateChanged(connected)),
       this.reconnection.reconnectionStateStream.listen((running) => this._onReconnectionStateChanged(running)),
-      SessionEvents.onMemberEnd(() => this._endMemberEvents()),
+      SessionEvents.onMemberEnd(() => this.memberEvents.end()),
       onNetworkBack(() => this._retryNow()),
     ];
     locator.put<HubPairSwitch>(this, { as: HubPairSwitch, scope: "app" });
@@ -382,7 +374,7 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
 
   private async _setupAllSubscriptions(): Promise<void> {
     await this._subscribePairStatic();
-    if (this._memberEventsWanted()) this._subscribeToUserEvents();
+    if (this._memberEventsWanted()) this.memberEvents.register();
     if (this.orderBookActive) await this._subscribeToOrderBook();
   }
 
@@ -401,35 +393,6 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
       handler: (args) => this.tradingHandler.handlePairStatic(args),
       autoResubscribe: true,
     });
-  }
-
-  /** A member event's handler, which ignores what still comes after the member's session ended. */
-  private memberEvent(handle: (args: unknown[]) => void): HubEventHandler {
-    return (...args) => {
-      if (this.memberEventsOn) handle(args);
-      else this.logger.info("Member event after the member's session ignored");
-    };
-  }
-
-  /** The member's session ended: their events are off now, while their connection may still deliver some. */
-  private _endMemberEvents(): void {
-    this.memberEventsOn = false;
-    for (const [event] of this.memberHandlers) this.connection.off(event);
-    this.logger.info("Member events stopped");
-  }
-
-  private _subscribeToUserEvents(): void {
-    this.memberEventsOn = true;
-    const groups: ReadonlyArray<[number, number, string]> = [
-      [0, 1, "Subscribed to balance events"],
-      [1, 2, "Subscribed to alert events"],
-      [2, 3, "Subscribed to notification events"],
-      [3, 6, "Subscribed to order events"],
-    ];
-    for (const [from, to, line] of groups) {
-      for (const [event, handler] of this.memberHandlers.slice(from, to)) this.connection.on(event, handler);
-      this.logger.info(line);
-    }
   }
 
   private async _subscribeToOrderBook(): Promise<void> {
@@ -566,7 +529,7 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
       await this._restoreExpectedSubscriptions();
     });
     // A new connection starts without handlers; one a start brought up has them already.
-    if (fresh && this._memberEventsWanted()) this._subscribeToUserEvents();
+    if (fresh && this._memberEventsWanted()) this.memberEvents.register();
     if (!this.connection.isConnected) throw new Error("The connection was lost again while subscribing");
   }
 
