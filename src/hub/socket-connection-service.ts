@@ -1,7 +1,7 @@
 import type { HubConnection, ILogger, LogLevel } from "@microsoft/signalr";
 import { loadSignalR } from "../core/lazy-hub-connection";
 import { armServerTimeoutLazily } from "../core/lazy-server-timeout";
-import { BroadcastStream } from "./broadcast-stream";
+import { BroadcastStream } from "../core/broadcast-stream";
 import { describeFailure, HubLogger } from "./hub-logger";
 
 export enum SocketConnectionState {

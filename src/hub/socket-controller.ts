@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
+import { HubReconnection } from "../core/hub-reconnection";
 import { locator } from "../core/locator";
 import { tokenStore } from "../core/token-store";
 import { Api } from "../http/api";
@@ -13,24 +14,12 @@ import { NotificationEventHandler } from "./handlers/notification-event-handler"
 import { OrderEventHandler } from "./handlers/order-event-handler";
 import { TradingEventHandler } from "./handlers/trading-event-handler";
 import { describeFailure, HubLogger } from "./hub-logger";
-import { RECONNECTION_CONFIG, type ReconnectionConfig, ReconnectionHandlerService } from "./reconnection-handler-service";
 import { MemberEventSubscriptions } from "./member-events";
 import { HubMethods, SocketChannels } from "./socket-channels";
 import { SocketConnectionService } from "./socket-connection-service";
 import { SubscriptionManagerService } from "./subscription-manager-service";
 
 export const DEFAULT_PAIR = "GOLD18TMN";
-
-/** A try after the schedule's attempts are spent. */
-const SINGLE_ATTEMPT: ReconnectionConfig = Object.freeze({ ...RECONNECTION_CONFIG, maxAttempts: 1 });
-
-/** Calls `back` each time the device's network comes back; answers the function that stops it. */
-function onNetworkBack(back: () => void): () => void {
-  const target = typeof window === "undefined" ? null : window;
-  if (!target?.addEventListener) return () => {};
-  target.addEventListener("online", back);
-  return () => target.removeEventListener("online", back);
-}
 
 /**
  * The one permanent hub client: the selected pair's statistics, the member's own events,
@@ -48,7 +37,7 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
 
   private readonly logger = new HubLogger("SocketController");
   private connection!: SocketConnectionService;
-  private reconnection!: ReconnectionHandlerService;
+  private reconnection!: HubReconnection;
   private subscriptions!: SubscriptionManagerService;
   private balanceHandler!: BalanceEventHandler;
   private notificationHandler!: NotificationEventHandler;
@@ -67,8 +56,6 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
   private signedOutToken: string | null | undefined = undefined;
   /** Moves on with every stop: a reconnection begun before it leaves what follows to the next start. */
   private reconnectionGeneration = 0;
-  /** Once the reconnection's attempts are spent: the next try, every 30 s until the hub is back. */
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private initialised = false;
   private disposed = false;
 
@@ -81,9 +68,9 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
       | "_stopSocketsInternal" | "_connectSocket" | "asGuest" | "_setupAllSubscriptions" | "_memberEventsWanted"
       | "_subscribePairStatic" | "_subscribeToOrderBook" | "_hasOrderBookSubscriptions"
       | "_restoreExpectedSubscriptions" | "_unsubscribeFromOrderBook" | "_unsubscribeFromCoin" | "_onConnectionStateChanged"
-      | "_handleReconnection" | "_onReconnectionStateChanged" | "serially" | "_dispose"
-      | "reconnectionGeneration" | "_reconnect" | "_afterReconnection" | "_pairChannels" | "_dropLocal" | "_isWanted"
-      | "_subscribeOrderBookSide" | "_missingOrderBookSides" | "retryTimer" | "_scheduleRetry" | "_cancelRetry" | "_retryNow"
+      | "_onReconnectionStateChanged" | "serially" | "_dispose"
+      | "reconnectionGeneration" | "_reconnect" | "_pairChannels" | "_dropLocal" | "_isWanted"
+      | "_subscribeOrderBookSide" | "_missingOrderBookSides" | "_hubWanted"
     >(this, {
       coinName: observable,
       isConnected: observable,
@@ -101,11 +88,10 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
       _stopSocketsInternal: false, _connectSocket: false, asGuest: false, _setupAllSubscriptions: false,
       _memberEventsWanted: false, _subscribePairStatic: false, _subscribeToOrderBook: false,
       _hasOrderBookSubscriptions: false, _restoreExpectedSubscriptions: false, _unsubscribeFromOrderBook: false,
-      _unsubscribeFromCoin: false, _onConnectionStateChanged: false, _handleReconnection: false,
+      _unsubscribeFromCoin: false, _onConnectionStateChanged: false,
       _onReconnectionStateChanged: false, serially: false, _dispose: false,
-      reconnectionGeneration: false, _reconnect: false, _afterReconnection: false, _pairChannels: false, _dropLocal: false,
-      _isWanted: false, _subscribeOrderBookSide: false, _missingOrderBookSides: false,
-      retryTimer: false, _scheduleRetry: false, _cancelRetry: false, _retryNow: false, isLive: false,
+      reconnectionGeneration: false, _reconnect: false, _pairChannels: false, _dropLocal: false,
+      _isWanted: false, _subscribeOrderBookSide: false, _missingOrderBookSides: false, _hubWanted: false, isLive: false,
     });
   }
 
@@ -114,7 +100,12 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
     if (this.initialised) return;
     this.initialised = true;
     this.connection = new SocketConnectionService(new HubLogger("SocketConnectionService"));
-    this.reconnection = new ReconnectionHandlerService(new HubLogger("ReconnectionHandlerService"));
+    this.reconnection = new HubReconnection({
+      reconnect: () => this._reconnect(this.reconnectionGeneration),
+      isUp: () => this.connection.isConnected,
+      wanted: () => this._hubWanted(),
+      logger: new HubLogger("ReconnectionHandlerService"),
+    });
     this.subscriptions = new SubscriptionManagerService(this.connection, new HubLogger("SubscriptionManagerService"));
     this.balanceHandler = new BalanceEventHandler(new HubLogger("BalanceEventHandler"));
     this.notificationHandler = new NotificationEventHandler(new HubLogger("NotificationEventHandler"));
@@ -129,7 +120,6 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
       this.connection.connectionStateStream.listen((connected) => this._onConnectionStateChanged(connected)),
       this.reconnection.reconnectionStateStream.listen((running) => this._onReconnectionStateChanged(running)),
       SessionEvents.onMemberEnd(() => this.memberEvents.end()),
-      onNetworkBack(() => this._retryNow()),
     ];
     locator.put<HubPairSwitch>(this, { as: HubPairSwitch, scope: "app" });
     locator.put<HubLifecycle>(this, { as: HubLifecycle, scope: "app" });
@@ -155,9 +145,7 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
       await this.runningStart;
     } catch (failure) {
       // A start (a plain one, a resume) that could not reach the hub is a lost connection too.
-      if (generation === this.reconnectionGeneration && !this.disposed && this.shouldBeConnected && !this.isStopping && !this.connection.isConnected) {
-        this._handleReconnection();
-      }
+      if (generation === this.reconnectionGeneration && this._hubWanted() && !this.connection.isConnected) this.reconnection.tryNow();
       throw failure;
     }
   }
@@ -347,9 +335,8 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
   private async _stopSocketsInternal(): Promise<void> {
     this.isStopping = true;
     this.reconnectionGeneration++;
-    this._cancelRetry();
     try {
-      this.reconnection.stopReconnection();
+      this.reconnection.stop();
       await this.subscriptions.unsubscribeAll();
       await this.connection.disconnect();
       this.logger.info("All sockets stopped successfully");
@@ -483,35 +470,24 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
 
   private _onConnectionStateChanged(connected: boolean): void {
     this.setConnected(connected);
-    // The loop's own flag, not the reported one, which can lag a step behind; a running loop
-    // sees a drop through its attempt's outcome or when it ends.
-    if (!connected && !this.reconnection.isRunning && !this.isStopping && this.shouldBeConnected) {
-      this.logger.warning("Socket disconnected, starting reconnection process");
-      this._handleReconnection();
-    }
-  }
-
-  private _handleReconnection(config: ReconnectionConfig = RECONNECTION_CONFIG): void {
-    if (this.reconnection.isRunning) {
-      this.logger.warning("Reconnection already in progress, skipping");
+    if (connected) {
+      this.reconnection.up();
       return;
     }
-    const generation = this.reconnectionGeneration;
-    let reconnected = false;
-    const loop = this.reconnection.handleReconnection(async () => {
-      reconnected = false;
-      await this._reconnect(generation);
-      reconnected = true;
-    }, config);
-    inBackground(
-      loop.then(() => this._afterReconnection(generation, reconnected)),
-      "hub reconnection",
-    );
+    // The schedule's own state, not the reported one, which can lag a step behind; a running
+    // round sees a drop through its attempt's outcome or when it ends.
+    if (this.reconnection.isIdle && this._hubWanted()) this.logger.warning("Socket disconnected, starting reconnection process");
+    this.reconnection.down();
+  }
+
+  /** The app is in the foreground, no stop runs and the client is open: the hub should be up. */
+  private _hubWanted(): boolean {
+    return this.shouldBeConnected && !this.isStopping && !this.disposed;
   }
 
   /**
-   * One attempt: a connection with everything wanted on it. It fails unless the connection is
-   * still up at its end, so a drop while it subscribes counts as a failed attempt.
+   * One attempt: a connection with everything wanted on it. The schedule counts it failed unless
+   * the connection is still up at its end, so a drop while it subscribes is a failed attempt.
    */
   private async _reconnect(generation: number): Promise<void> {
     // A start under way brings the hub up with every channel itself.
@@ -530,47 +506,6 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
     });
     // A new connection starts without handlers; one a start brought up has them already.
     if (fresh && this._memberEventsWanted()) this.memberEvents.register();
-    if (!this.connection.isConnected) throw new Error("The connection was lost again while subscribing");
-  }
-
-  /** A drop between a successful attempt and the loop's end would otherwise go unnoticed. */
-  private _afterReconnection(generation: number, reconnected: boolean): void {
-    // A stop came meanwhile: the next start brings the hub back.
-    if (generation !== this.reconnectionGeneration || this.disposed) return;
-    if (this.connection.isConnected || this.isStopping || !this.shouldBeConnected) return;
-    if (!reconnected) {
-      // The attempts are spent, but a lost connection is never lost for good.
-      this._scheduleRetry(generation);
-      return;
-    }
-    this.logger.warning("Socket lost again as the reconnection ended, starting reconnection process");
-    this._handleReconnection();
-  }
-
-  /** One more attempt after the longest wait, and so on until the hub is back or a stop comes. */
-  private _scheduleRetry(generation: number): void {
-    this._cancelRetry();
-    this.logger.info(`Trying the hub again in ${Math.floor(RECONNECTION_CONFIG.maxDelay / 1000)} seconds`);
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
-      if (generation !== this.reconnectionGeneration || this.disposed || !this.shouldBeConnected) return;
-      if (this.connection.isConnected) return;
-      // One attempt as the loop makes them, so its own drop report starts nothing more; a failure comes back here.
-      this._handleReconnection(SINGLE_ATTEMPT);
-    }, RECONNECTION_CONFIG.maxDelay);
-  }
-
-  private _cancelRetry(): void {
-    if (this.retryTimer === null) return;
-    clearTimeout(this.retryTimer);
-    this.retryTimer = null;
-  }
-
-  /** The network is back: a hub waiting for its next try goes now. */
-  private _retryNow(): void {
-    if (this.retryTimer === null || this.disposed) return;
-    this._cancelRetry();
-    this._handleReconnection();
   }
 
   private _onReconnectionStateChanged(running: boolean): void {
@@ -596,7 +531,6 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
     if (this.disposed || !this.initialised) return;
     this.disposed = true;
     this.reconnectionGeneration++;
-    this._cancelRetry();
     for (const stop of this.stopListening) stop();
     this.stopListening = [];
     this.connection.dispose();

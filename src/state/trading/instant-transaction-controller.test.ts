@@ -271,6 +271,29 @@ describe("top price", () => {
   });
 });
 
+describe("the price feeds follow the member hub's schedule", () => {
+  it("once the feed's attempts are spent, the network coming back tries at once", async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal("window", new EventTarget());
+    const hub = { isConnected: false, onClose: vi.fn(), on: vi.fn(), off: vi.fn(), start: vi.fn(async () => Promise.reject(new Error("refused"))), stop: vi.fn(async () => {}), invoke: vi.fn() };
+    const c = new InstantTransactionController({ createHub: () => hub as never });
+    try {
+      c.onInit();
+      c.selectedCoinMap = { name: "GOLD18" };
+      await c.startTimer();
+      // The start, then the attempts at once and 4, 8, 12 and 16 s apart; the next is due 30 s after the last.
+      await vi.advanceTimersByTimeAsync(45_000);
+      expect(hub.start).toHaveBeenCalledTimes(6);
+      window.dispatchEvent(new Event("online"));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(hub.start).toHaveBeenCalledTimes(7);
+    } finally {
+      c.onClose();
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 /** A top-price connection as the hub gives one: it answers a subscription with the pair's price, unless told not to. */
 function priceHub({ answers = true } = {}) {
   const handlers = new Map<string, (...args: unknown[]) => void>();

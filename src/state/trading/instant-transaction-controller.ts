@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, observableShallow, reaction, runInAction, type IReactionDisposer } from "mobx";
-import { lazyHubConnection, PriceFeedRecovery, type PriceHubConnection } from "../../core/lazy-hub-connection";
+import { HubReconnection } from "../../core/hub-reconnection";
+import { lazyHubConnection, type PriceHubConnection } from "../../core/lazy-hub-connection";
 import { config } from "../../core/config";
 import { locator } from "../../core/locator";
 import { Dec, getNumberInput, priceFormatter, priceFormatterTextInput } from "../../format";
@@ -150,11 +151,12 @@ export class InstantTransactionController {
   /** The views that show the prices, each with its test of being on show now. */
   private readonly viewers = observable.set<() => boolean>(undefined, { deep: false });
   private stopFollowingViewers: IReactionDisposer | null = null;
-  private readonly feedRecovery = new PriceFeedRecovery({
+  private readonly feedRecovery = new HubReconnection({
     reconnect: () => this.chained(() => this.startFeed(this.feedGeneration)),
     isUp: () => this.feedUp && this.hubConnection?.isConnected === true,
     wanted: () => this.feedWanted,
     onLiveChange: (live) => this.setPricesLive(live),
+    followsAppState: true,
   });
 
   constructor(options: InstantTransactionOptions = {}) {
