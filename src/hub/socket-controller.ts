@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { HubReconnection } from "../core/hub-reconnection";
 import { locator } from "../core/locator";
-import { tokenStore } from "../core/token-store";
 import { Api } from "../http/api";
 import { HubLifecycle } from "../state/hub-lifecycle";
 import { HubPairSwitch } from "../state/hub-pair-switch";
@@ -9,13 +8,14 @@ import { HubSessionRestart } from "../state/session/hub-session-restart";
 import { SessionEvents } from "../state/session/session-events";
 import { inBackground } from "../state/in-background";
 import { UserController } from "../state/user/user-controller";
+import { ConnectionToken } from "./connection-token";
 import { BalanceEventHandler } from "./handlers/balance-event-handler";
 import { NotificationEventHandler } from "./handlers/notification-event-handler";
 import { OrderEventHandler } from "./handlers/order-event-handler";
 import { TradingEventHandler } from "./handlers/trading-event-handler";
 import { describeFailure, HubLogger } from "./hub-logger";
 import { MemberEventSubscriptions } from "./member-events";
-import { HubMethods, SocketChannels } from "./socket-channels";
+import { PairChannels } from "./pair-channels";
 import { SocketConnectionService } from "./socket-connection-service";
 import { SubscriptionManagerService } from "./subscription-manager-service";
 
@@ -24,7 +24,9 @@ export const DEFAULT_PAIR = "GOLD18TMN";
 /**
  * The one permanent hub client: the selected pair's statistics, the member's own events,
  * the order book while the trade page wants it; it recovers a lost connection and rests
- * while the app is in the background.
+ * while the app is in the background. This class runs the connection (start, stop, pause,
+ * resume, the reconnection's attempts); the pair's channels are `PairChannels`'s, the member's
+ * events `MemberEventSubscriptions`'s, and the schedule of the attempts `HubReconnection`'s.
  */
 export class SocketController implements HubPairSwitch, HubLifecycle, HubSessionRestart {
   coinName = DEFAULT_PAIR;
@@ -36,24 +38,14 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
   isStopping = false;
 
   private readonly logger = new HubLogger("SocketController");
+  private readonly token = new ConnectionToken();
   private connection!: SocketConnectionService;
   private reconnection!: HubReconnection;
-  private subscriptions!: SubscriptionManagerService;
-  private balanceHandler!: BalanceEventHandler;
-  private notificationHandler!: NotificationEventHandler;
-  private orderHandler!: OrderEventHandler;
-  private tradingHandler!: TradingEventHandler;
+  private channels!: PairChannels;
   private memberEvents!: MemberEventSubscriptions;
   private stopListening: Array<() => void> = [];
   private runningStart: Promise<void> | null = null;
   private runningStop: Promise<void> | null = null;
-  /** Order-book and pair changes run one after another, in the order they were asked for. */
-  private channelWork: Promise<unknown> = Promise.resolve();
-  /**
-   * After a sign-out: the token that was stored then (none when the sign-out removed it). While
-   * the stored token is still that one, the hub is used as a guest's; a new token ends it.
-   */
-  private signedOutToken: string | null | undefined = undefined;
   /** Moves on with every stop: a reconnection begun before it leaves what follows to the next start. */
   private reconnectionGeneration = 0;
   private initialised = false;
@@ -62,15 +54,11 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
   constructor() {
     makeObservable<
       SocketController,
-      "setConnected" | "setReconnecting" | "logger" | "connection" | "reconnection" | "subscriptions" | "balanceHandler"
-      | "notificationHandler" | "orderHandler" | "tradingHandler" | "memberEvents" | "stopListening" | "runningStart"
-      | "runningStop" | "channelWork" | "signedOutToken" | "initialised" | "disposed" | "_startSocketsInternal"
-      | "_stopSocketsInternal" | "_connectSocket" | "asGuest" | "_setupAllSubscriptions" | "_memberEventsWanted"
-      | "_subscribePairStatic" | "_subscribeToOrderBook" | "_hasOrderBookSubscriptions"
-      | "_restoreExpectedSubscriptions" | "_unsubscribeFromOrderBook" | "_unsubscribeFromCoin" | "_onConnectionStateChanged"
-      | "_onReconnectionStateChanged" | "serially" | "_dispose"
-      | "reconnectionGeneration" | "_reconnect" | "_pairChannels" | "_dropLocal" | "_isWanted"
-      | "_subscribeOrderBookSide" | "_missingOrderBookSides" | "_hubWanted"
+      "setConnected" | "setReconnecting" | "logger" | "token" | "connection" | "reconnection" | "channels" | "memberEvents"
+      | "stopListening" | "runningStart"
+      | "runningStop" | "reconnectionGeneration" | "initialised" | "disposed" | "_startSocketsInternal" | "_stopSocketsInternal"
+      | "_connectSocket" | "_setupAllSubscriptions" | "_memberEventsWanted" | "_onConnectionStateChanged" | "_hubWanted"
+      | "_reconnect" | "_onReconnectionStateChanged" | "_dispose"
     >(this, {
       coinName: observable,
       isConnected: observable,
@@ -78,20 +66,14 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
       setConnected: action,
       setReconnecting: action,
       setCoinName: action,
-      orderBookActive: false, shouldBeConnected: false, isStopping: false, logger: false, connection: false,
-      reconnection: false, subscriptions: false, balanceHandler: false, notificationHandler: false, orderHandler: false,
-      tradingHandler: false, memberEvents: false, stopListening: false, runningStart: false, runningStop: false,
-      channelWork: false, signedOutToken: false, initialised: false, disposed: false, onInit: false, onClose: false,
+      orderBookActive: false, shouldBeConnected: false, isStopping: false, logger: false, token: false, connection: false,
+      reconnection: false, channels: false, memberEvents: false, stopListening: false, runningStart: false, runningStop: false,
+      reconnectionGeneration: false, initialised: false, disposed: false, onInit: false, onClose: false,
       startSockets: false, stopSockets: false, pauseForBackground: false, resumeFromBackground: false, restartAsGuest: false, restartForMember: false,
       startOrderBookSocket: false, stopOrderBookSocket: false, ensureConnected: false, updateCoinName: false, changePair: false,
-      pauseSockets: false, resumeSockets: false, subscribedChannels: false, _startSocketsInternal: false,
-      _stopSocketsInternal: false, _connectSocket: false, asGuest: false, _setupAllSubscriptions: false,
-      _memberEventsWanted: false, _subscribePairStatic: false, _subscribeToOrderBook: false,
-      _hasOrderBookSubscriptions: false, _restoreExpectedSubscriptions: false, _unsubscribeFromOrderBook: false,
-      _unsubscribeFromCoin: false, _onConnectionStateChanged: false,
-      _onReconnectionStateChanged: false, serially: false, _dispose: false,
-      reconnectionGeneration: false, _reconnect: false, _pairChannels: false, _dropLocal: false,
-      _isWanted: false, _subscribeOrderBookSide: false, _missingOrderBookSides: false, _hubWanted: false, isLive: false,
+      pauseSockets: false, resumeSockets: false, subscribedChannels: false, isLive: false, _startSocketsInternal: false,
+      _stopSocketsInternal: false, _connectSocket: false, _setupAllSubscriptions: false, _memberEventsWanted: false,
+      _onConnectionStateChanged: false, _hubWanted: false, _reconnect: false, _onReconnectionStateChanged: false, _dispose: false,
     });
   }
 
@@ -106,14 +88,16 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
       wanted: () => this._hubWanted(),
       logger: new HubLogger("ReconnectionHandlerService"),
     });
-    this.subscriptions = new SubscriptionManagerService(this.connection, new HubLogger("SubscriptionManagerService"));
-    this.balanceHandler = new BalanceEventHandler(new HubLogger("BalanceEventHandler"));
-    this.notificationHandler = new NotificationEventHandler(new HubLogger("NotificationEventHandler"));
-    this.orderHandler = new OrderEventHandler(new HubLogger("OrderEventHandler"));
-    this.tradingHandler = new TradingEventHandler(new HubLogger("TradingEventHandler"));
+    const subscriptions = new SubscriptionManagerService(this.connection, new HubLogger("SubscriptionManagerService"));
+    const trading = new TradingEventHandler(new HubLogger("TradingEventHandler"));
+    this.channels = new PairChannels(this, this.connection, subscriptions, trading, () => this.reconnection.isRunning, this.logger);
     this.memberEvents = new MemberEventSubscriptions(
       this.connection,
-      { balance: this.balanceHandler, notification: this.notificationHandler, order: this.orderHandler },
+      {
+        balance: new BalanceEventHandler(new HubLogger("BalanceEventHandler")),
+        notification: new NotificationEventHandler(new HubLogger("NotificationEventHandler")),
+        order: new OrderEventHandler(new HubLogger("OrderEventHandler")),
+      },
       this.logger,
     );
     this.stopListening = [
@@ -174,7 +158,7 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
    * back as a guest's, without the member's events, until a new token is stored.
    */
   async restartAsGuest(): Promise<void> {
-    this.signedOutToken = tokenStore().get("token");
+    this.token.signedOut();
     this.logger.info("Restarting sockets as a guest");
     await this.stopSockets();
     await this.startSockets();
@@ -186,63 +170,25 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
    * now and the member's events.
    */
   async restartForMember(): Promise<void> {
-    this.signedOutToken = undefined;
+    this.token.signedIn();
     this.logger.info("Restarting sockets for the new session");
     await this.stopSockets();
     await this.startSockets();
   }
 
-  /**
-   * The order book is wanted from this call on. While the hub is down it comes with the
-   * reconnection; only a hub that is up and refuses it is a failure.
-   */
+  /** The order book is wanted from this call on (see `PairChannels.startOrderBook`). */
   startOrderBookSocket(): Promise<void> {
-    return this.serially(async () => {
-      const pair = this.coinName;
-      if (this.orderBookActive && this._missingOrderBookSides().length === 0) return;
-      const wasActive = this.orderBookActive;
-      this.orderBookActive = true;
-      if (!this.connection.isConnected && this.reconnection.isRunning) {
-        this.logger.info(`Order book for ${pair} follows the reconnection`);
-        return;
-      }
-      try {
-        await this.ensureConnected();
-        for (const side of this._missingOrderBookSides()) await this._subscribeOrderBookSide(side);
-        this.logger.info(`Order book socket started for ${this.coinName}`);
-      } catch (failure) {
-        if (!this.connection.isConnected && this.shouldBeConnected) {
-          this.logger.info(`Order book for ${this.coinName} follows the reconnection`);
-          return;
-        }
-        this.orderBookActive = wasActive;
-        this.logger.error(`Error starting order book socket: ${describeFailure(failure)}`);
-        throw failure;
-      }
-    });
+    return this.channels.startOrderBook();
   }
 
   stopOrderBookSocket(): Promise<void> {
-    return this.serially(async () => {
-      const pair = this.coinName;
-      if (!this.orderBookActive && !this._hasOrderBookSubscriptions(pair)) return;
-      try {
-        await this._unsubscribeFromOrderBook(pair);
-        this.logger.info(`Order book socket stopped for ${pair}`);
-      } catch (failure) {
-        this.logger.error(`Error stopping order book socket: ${describeFailure(failure)}`);
-      } finally {
-        this.orderBookActive = false;
-        // Not wanted any more, whatever the hub answered: a reconnection must not bring it back.
-        this._dropLocal([SocketChannels.orderBookBuy(pair), SocketChannels.orderBookSell(pair)]);
-      }
-    });
+    return this.channels.stopOrderBook();
   }
 
   async ensureConnected(): Promise<void> {
     try {
       if (this.connection.isConnected) {
-        await this._restoreExpectedSubscriptions();
+        await this.channels.restoreExpected();
       } else {
         this.logger.warning("Socket disconnected, attempting to reconnect");
         await this.startSockets();
@@ -253,35 +199,9 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
     }
   }
 
-  /**
-   * Moves the pair channels to `pair`. While the hub is down the new pair is only recorded, and
-   * the reconnection subscribes it; only a hub that is up and refuses it is a failure.
-   */
+  /** Moves the pair channels to `pair` (see `PairChannels.switchPair`). */
   updateCoinName(pair: string): Promise<void> {
-    return this.serially(async () => {
-      if (pair === this.coinName) return;
-      const old = this.coinName;
-      if (this.connection.isConnected) await this._unsubscribeFromCoin(old);
-      // The old pair is not wanted any more, whatever the hub answered; a lost connection took its groups along.
-      this._dropLocal(this._pairChannels(old));
-      this.setCoinName(pair);
-      try {
-        if (!this.connection.isConnected) {
-          this.logger.info(`Coin name set to ${pair}; its channels follow the reconnection`);
-          return;
-        }
-        await this._subscribePairStatic();
-        if (this.orderBookActive) await this._subscribeToOrderBook();
-        this.logger.info(`Updated coin name to ${pair}`);
-      } catch (failure) {
-        if (!this.connection.isConnected && this.shouldBeConnected) {
-          this.logger.info(`Coin name set to ${pair}; its channels follow the reconnection`);
-          return;
-        }
-        this.logger.error(`Error updating coin name: ${describeFailure(failure)}`);
-        throw failure;
-      }
-    });
+    return this.channels.switchPair(pair);
   }
 
   // ---- the seams of the state and app layers ----
@@ -302,7 +222,7 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
 
   /** The channels the client holds subscribed, in subscription order. */
   get subscribedChannels(): string[] {
-    return this.subscriptions.channels;
+    return this.channels.subscribed;
   }
 
   setCoinName(pair: string): void {
@@ -319,7 +239,7 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
   private async _startSocketsInternal(): Promise<void> {
     try {
       if (this.connection.isConnected) {
-        await this._restoreExpectedSubscriptions();
+        await this.channels.restoreExpected();
         this.logger.info("Socket already connected, restored expected subscriptions");
         return;
       }
@@ -337,7 +257,7 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
     this.reconnectionGeneration++;
     try {
       this.reconnection.stop();
-      await this.subscriptions.unsubscribeAll();
+      await this.channels.unsubscribeAll();
       await this.connection.disconnect();
       this.logger.info("All sockets stopped successfully");
     } catch (failure) {
@@ -350,122 +270,20 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
   }
 
   private async _connectSocket(): Promise<void> {
-    const stored = tokenStore().get("token");
-    if (this.signedOutToken !== undefined && stored !== this.signedOutToken) this.signedOutToken = undefined;
-    await this.connection.connect(Api.config.hubUrl, this.asGuest ? null : stored);
+    await this.connection.connect(Api.config.hubUrl, this.token.forConnect());
   }
 
-  private get asGuest(): boolean {
-    return this.signedOutToken !== undefined;
-  }
-
+  /** On a new connection: the pair's statistics, the member's events, the order book when wanted. */
   private async _setupAllSubscriptions(): Promise<void> {
-    await this._subscribePairStatic();
+    await this.channels.subscribePairStatic();
     if (this._memberEventsWanted()) this.memberEvents.register();
-    if (this.orderBookActive) await this._subscribeToOrderBook();
+    if (this.orderBookActive) await this.channels.subscribeOrderBook();
   }
 
   private _memberEventsWanted(): boolean {
-    if (this.asGuest) return false;
+    if (this.token.asGuest) return false;
     // Without a known member nobody's events are wanted.
     return locator.maybeFind(UserController)?.isDemoUser === false;
-  }
-
-  private _subscribePairStatic(): Promise<void> {
-    const pair = this.coinName;
-    return this.subscriptions.subscribe({
-      channel: SocketChannels.pairStatic(pair),
-      method: HubMethods.subscribePairStatic,
-      args: [pair],
-      handler: (args) => this.tradingHandler.handlePairStatic(args),
-      autoResubscribe: true,
-    });
-  }
-
-  private async _subscribeToOrderBook(): Promise<void> {
-    await this._subscribeOrderBookSide("buy");
-    await this._subscribeOrderBookSide("sell");
-  }
-
-  /**
-   * One side's channel. The hub starts both sides with the one method, but each side needs its
-   * own handler, so a side whose subscribe failed is subscribed again by itself.
-   */
-  private async _subscribeOrderBookSide(side: "buy" | "sell"): Promise<void> {
-    const pair = this.coinName;
-    const handle = side === "buy" ? this.tradingHandler.handleOrderBookBuy : this.tradingHandler.handleOrderBookSell;
-    await this.subscriptions.subscribe({
-      channel: side === "buy" ? SocketChannels.orderBookBuy(pair) : SocketChannels.orderBookSell(pair),
-      method: HubMethods.subscribeOrderBook,
-      args: [pair],
-      handler: (args) => handle(pair, args),
-      autoResubscribe: true,
-    });
-  }
-
-  /** The order-book sides of the current pair not in the registry. */
-  private _missingOrderBookSides(): ("buy" | "sell")[] {
-    const pair = this.coinName;
-    const sides: ("buy" | "sell")[] = [];
-    if (!this.subscriptions.isSubscribed(SocketChannels.orderBookBuy(pair))) sides.push("buy");
-    if (!this.subscriptions.isSubscribed(SocketChannels.orderBookSell(pair))) sides.push("sell");
-    return sides;
-  }
-
-  /** Every channel a pair may have in the registry. */
-  private _pairChannels(pair: string): string[] {
-    return [SocketChannels.orderBookBuy(pair), SocketChannels.orderBookSell(pair), SocketChannels.pairStatic(pair), SocketChannels.pairDepth(pair)];
-  }
-
-  /** The channel is one of those the client wants now. */
-  private _isWanted(channel: string): boolean {
-    const pair = this.coinName;
-    if (channel === SocketChannels.pairStatic(pair)) return true;
-    return this.orderBookActive && (channel === SocketChannels.orderBookBuy(pair) || channel === SocketChannels.orderBookSell(pair));
-  }
-
-  /** Forgets channels without a hub call; those not in the registry are skipped quietly. */
-  private _dropLocal(channels: readonly string[]): void {
-    for (const channel of channels) if (this.subscriptions.isSubscribed(channel)) this.subscriptions.removeLocal(channel);
-  }
-
-  private _hasOrderBookSubscriptions(pair: string): boolean {
-    return (
-      this.subscriptions.isSubscribed(SocketChannels.orderBookBuy(pair)) ||
-      this.subscriptions.isSubscribed(SocketChannels.orderBookSell(pair))
-    );
-  }
-
-  private async _restoreExpectedSubscriptions(): Promise<void> {
-    if (!this.subscriptions.isSubscribed(SocketChannels.pairStatic(this.coinName))) await this._subscribePairStatic();
-    if (this.orderBookActive) for (const side of this._missingOrderBookSides()) await this._subscribeOrderBookSide(side);
-  }
-
-  private async _unsubscribeFromOrderBook(pair: string): Promise<void> {
-    for (const channel of [SocketChannels.orderBookBuy(pair), SocketChannels.orderBookSell(pair)]) {
-      if (this.connection.isConnected) await this.subscriptions.unsubscribe(channel);
-      else this.subscriptions.removeLocal(channel);
-    }
-  }
-
-  private async _unsubscribeFromCoin(old: string): Promise<void> {
-    try {
-      this.logger.info(`Unsubscribing from coin: ${old}`);
-      for (const method of [HubMethods.unsubscribeOrderBook, HubMethods.unsubscribePairStatic, HubMethods.unsubscribePairDepth]) {
-        await this.connection.invoke(method, [old]);
-      }
-      for (const channel of [
-        SocketChannels.orderBookBuy(old),
-        SocketChannels.orderBookSell(old),
-        SocketChannels.pairStatic(old),
-        SocketChannels.pairDepth(old),
-      ]) {
-        await this.subscriptions.unsubscribe(channel);
-      }
-      this.logger.info(`Successfully unsubscribed from coin: ${old}`);
-    } catch (failure) {
-      this.logger.error(`Error unsubscribing from coin ${old}: ${describeFailure(failure)}`);
-    }
   }
 
   private _onConnectionStateChanged(connected: boolean): void {
@@ -495,15 +313,7 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
     const fresh = !this.connection.isConnected;
     if (fresh) await this._connectSocket();
     if (generation !== this.reconnectionGeneration) return;
-    await this.serially(async () => {
-      if (fresh) {
-        // Only what is wanted now comes back: a channel left over from before is dropped.
-        this._dropLocal(this.subscribedChannels.filter((channel) => !this._isWanted(channel)));
-        await this.subscriptions.resubscribeAll();
-      }
-      // Also what a failed subscribe left out, and a pair chosen while the hub was down.
-      await this._restoreExpectedSubscriptions();
-    });
+    await this.channels.resubscribe({ newConnection: fresh });
     // A new connection starts without handlers; one a start brought up has them already.
     if (fresh && this._memberEventsWanted()) this.memberEvents.register();
   }
@@ -521,12 +331,6 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
     this.isReconnecting = running;
   }
 
-  private serially<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.channelWork.then(work, work);
-    this.channelWork = run.catch(() => undefined);
-    return run;
-  }
-
   private _dispose(): void {
     if (this.disposed || !this.initialised) return;
     this.disposed = true;
@@ -535,7 +339,7 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
     this.stopListening = [];
     this.connection.dispose();
     this.reconnection.dispose();
-    inBackground(this.subscriptions.unsubscribeAll(), "hub unsubscribe at close");
+    inBackground(this.channels.unsubscribeAll(), "hub unsubscribe at close");
     // The seams must not hand out a client that has closed.
     if (locator.maybeFind(HubPairSwitch) === this) locator.delete(HubPairSwitch);
     if (locator.maybeFind(HubLifecycle) === this) locator.delete(HubLifecycle);
