@@ -6,7 +6,8 @@ import { describeFailure } from "./log-safe";
 /**
  * The one reconnection schedule of every hub connection (the member's, the home page's and the
  * instant trade's): attempts at once, then 4, 8, 12 and 16 s apart; once those are spent, one
- * every 30 s, and one at once when the network comes back or the app returns to the foreground.
+ * every 30 s and one at once when the network comes back; and one at once when the app returns
+ * to the foreground.
  */
 
 export interface ReconnectionConfig {
@@ -182,7 +183,7 @@ export interface HubReconnectionOptions {
  */
 export class HubReconnection {
   /** The rounds of attempts; their running state is the reconnection state. */
-  readonly rounds: ReconnectionHandlerService;
+  private readonly rounds: ReconnectionHandlerService;
   private live = false;
   /** The round under way; a stop forgets it, so what a round begun before the stop brings is left alone. */
   private current: Round | null = null;
