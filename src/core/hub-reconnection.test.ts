@@ -192,6 +192,15 @@ describe("HubReconnection: the schedule every hub connection follows", () => {
     expect(attemptsAt.slice(3)).toEqual([12_000, 16_000]);
   });
 
+  it("a connection its owner brought up while a round waits ends the round: no attempt follows", async () => {
+    recovery.down();
+    await vi.advanceTimersByTimeAsync(1_000);
+    up = true;
+    recovery.up();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([attemptsAt, recovery.isRunning, recovery.isLive]).toEqual([[0], false, true]);
+  });
+
   it("an attempt that succeeds while the connection is down again counts as failed", async () => {
     const lostAgain = new HubReconnection({
       reconnect: async () => {

@@ -222,7 +222,7 @@ export class HubReconnection {
     return this.rounds.reconnectionStateStream;
   }
 
-  /** The connection is up with its subscriptions. */
+  /** The connection is up with its subscriptions (its owner brought it up, or an attempt of a round did). */
   up(): void {
     if (this.disposed) return;
     if (!this.options.isUp()) {
@@ -230,6 +230,8 @@ export class HubReconnection {
       return;
     }
     this.listen();
+    // A round waiting for its next attempt has nothing left to do; one whose attempt is under way ends with it.
+    if (this.rounds.isRunning && !this.attempting) this.halt();
     this.cancelLaterTry();
     this.setLive(true);
   }
@@ -328,7 +330,8 @@ export class HubReconnection {
     }
     if (!up) throw new Error("The connection was lost again while subscribing");
     round.succeeded = true;
-    this.up();
+    this.cancelLaterTry();
+    this.setLive(true);
   }
 
   /** A round has ended, unless a stop or another round came since: what its outcome leaves to do. */
