@@ -23,3 +23,9 @@ export function pushMessageKind(data: Record<string, unknown>, notification?: { 
   if (data.url !== undefined && data.url !== null) parts.push("address");
   return parts.length > 0 ? parts.join(", ") : "nothing the app reads";
 }
+
+/** The text of a failure as the log lines show it. */
+export function describeFailure(failure: unknown): string {
+  if (failure instanceof Error) return failure.message;
+  return String(failure);
+}

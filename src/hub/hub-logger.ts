@@ -32,11 +32,8 @@ export function redactTokens(text: string): string {
   return out;
 }
 
-/** The text of a failure as the log lines show it. */
-export function describeFailure(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
-  return String(failure);
-}
+// The hub's lines give a failure's text as every log line does.
+export { describeFailure } from "../core/log-safe";
 
 /** The levelled logger of the hub services: prints in development builds only. */
 export class HubLogger {

@@ -27,12 +27,3 @@ export const HubMethods = {
   unsubscribePairDepth: "UnsubscribePairDepth",
 } as const;
 
-/** The server events sent to the connection that carries the member's token. */
-export const MemberEvents = {
-  newBalance: "broadcast.newBalance",
-  alert: "broadcast.alert",
-  notification: "broadcast.notification",
-  createdOrder: "broadcast.createdorder",
-  filledOrder: "broadcast.filledorder",
-  canceledOrder: "broadcast.canceledorder",
-} as const;

@@ -1,13 +1,14 @@
 import type { HubConnection, ILogger, LogLevel } from "@microsoft/signalr";
 import { loadSignalR } from "../core/lazy-hub-connection";
 import { armServerTimeoutLazily } from "../core/lazy-server-timeout";
-import { BroadcastStream } from "./broadcast-stream";
+import { BroadcastStream } from "../core/broadcast-stream";
 import { describeFailure, HubLogger } from "./hub-logger";
 
 export enum SocketConnectionState {
   disconnected = "disconnected",
   connecting = "connecting",
   connected = "connected",
+  /** Never reported: the connection does not reconnect by itself (see `watch`). */
   reconnecting = "reconnecting",
   error = "error",
 }
@@ -146,22 +147,16 @@ export class SocketConnectionService implements SocketServiceInterface {
     this.stateStream.close();
   }
 
+  /**
+   * The connection is built without the library's automatic reconnection, so a close is the only
+   * change of state it reports; bringing it back is the reconnection schedule's work.
+   */
   private watch(connection: HubConnection): void {
     connection.onclose((error) => {
       // A connection this service has already replaced no longer speaks for its state.
       if (this.connection !== connection) return;
       this.updateState(SocketConnectionState.disconnected, error?.message);
       this.logger.warning(`Socket connection closed: ${error?.message ?? "none"}`);
-    });
-    connection.onreconnecting((error) => {
-      if (this.connection !== connection) return;
-      this.updateState(SocketConnectionState.reconnecting, error?.message);
-      this.logger.info(`Socket reconnecting: ${error?.message ?? "none"}`);
-    });
-    connection.onreconnected((id) => {
-      if (this.connection !== connection) return;
-      this.updateState(SocketConnectionState.connected);
-      this.logger.info(`Socket reconnected with ID: ${id ?? ""}`);
     });
   }
 

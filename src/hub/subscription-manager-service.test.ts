@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BroadcastStream } from "./broadcast-stream";
+import { BroadcastStream } from "../core/broadcast-stream";
 import { captureHubLogsForTests, type HubLogRecord } from "./hub-logger";
 import { type HubEventHandler, NOT_CONNECTED_MESSAGE, type SocketServiceInterface } from "./socket-connection-service";
 import { type SubscriptionConfig, SubscriptionManagerService } from "./subscription-manager-service";

@@ -1,5 +1,5 @@
 import { makeObservable, observable, action, runInAction, type ObservableMap } from "mobx";
-import { PriceFeedRecovery } from "../../core/lazy-hub-connection";
+import { HubReconnection } from "../../core/hub-reconnection";
 import { CoinSymbol } from "../../format";
 import { ErrorGetDataFromServerType, errorTypeOf } from "../../http/error-type";
 import { Loadable, type LoadAnswer } from "../load/loadable";
@@ -67,11 +67,12 @@ export class HomePriceFeed {
   private pendingSocketOperation: Promise<unknown> | null = null;
   private readonly hubFactory: HomeHubFactory;
   /** Brings the home connection back after a drop or a failed attempt, for as long as rows are shown. */
-  private readonly hubRecovery = new PriceFeedRecovery({
+  private readonly hubRecovery = new HubReconnection({
     reconnect: () => this.syncSocketSubscriptions(),
     isUp: () => this.hubConnection?.isConnected === true,
     wanted: () => !this.closed && this.metalItems.length > 0,
     onLiveChange: (live) => this.setPricesLive(live),
+    followsAppState: true,
   });
   private closed = false;
   /** The price request sent ahead of the home page, for its first load to take. */

@@ -271,6 +271,60 @@ describe("top price", () => {
   });
 });
 
+describe("the price feeds follow the member hub's schedule", () => {
+  it("a feed stopped once its attempts were spent starts its schedule afresh when it is wanted again", async () => {
+    vi.useFakeTimers();
+    let refusals = Infinity;
+    const hub = {
+      isConnected: false,
+      onClose: vi.fn(),
+      on: vi.fn(),
+      off: vi.fn(),
+      start: vi.fn(async () => {
+        if (refusals-- > 0) throw new Error("refused");
+        hub.isConnected = true;
+      }),
+      stop: vi.fn(async () => {
+        hub.isConnected = false;
+      }),
+      invoke: vi.fn(async () => {}),
+    };
+    const c = new InstantTransactionController({ createHub: () => hub as never });
+    c.onInit();
+    c.selectedCoinMap = { name: "GOLD18" };
+    await c.startTimer();
+    await vi.advanceTimersByTimeAsync(45_000);
+    // The member leaves the instant trade and comes back; the hub refuses that start, then answers again.
+    refusals = 1;
+    c.stopCallApi();
+    await c.startTimer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([hub.isConnected, hub.invoke.mock.calls.length]).toEqual([true, 1]);
+    c.onClose();
+  });
+
+  it("once the feed's attempts are spent, the network coming back tries at once", async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal("window", new EventTarget());
+    const hub = { isConnected: false, onClose: vi.fn(), on: vi.fn(), off: vi.fn(), start: vi.fn(async () => Promise.reject(new Error("refused"))), stop: vi.fn(async () => {}), invoke: vi.fn() };
+    const c = new InstantTransactionController({ createHub: () => hub as never });
+    try {
+      c.onInit();
+      c.selectedCoinMap = { name: "GOLD18" };
+      await c.startTimer();
+      // The start, then the attempts at once and 4, 8, 12 and 16 s apart; the next is due 30 s after the last.
+      await vi.advanceTimersByTimeAsync(45_000);
+      expect(hub.start).toHaveBeenCalledTimes(6);
+      window.dispatchEvent(new Event("online"));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(hub.start).toHaveBeenCalledTimes(7);
+    } finally {
+      c.onClose();
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 /** A top-price connection as the hub gives one: it answers a subscription with the pair's price, unless told not to. */
 function priceHub({ answers = true } = {}) {
   const handlers = new Map<string, (...args: unknown[]) => void>();

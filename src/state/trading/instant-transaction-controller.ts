@@ -1,9 +1,8 @@
-import { action, makeObservable, observable, observableRef, observableShallow, reaction, runInAction, type IReactionDisposer } from "mobx";
-import { lazyHubConnection, PriceFeedRecovery, type PriceHubConnection } from "../../core/lazy-hub-connection";
-import { config } from "../../core/config";
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import type { PriceHubConnection } from "../../core/lazy-hub-connection";
 import { locator } from "../../core/locator";
-import { Dec, getNumberInput, priceFormatter, priceFormatterTextInput } from "../../format";
-import { ErrorGetDataFromServerType, errorTypeOf } from "../../http/error-type";
+import type { Dec } from "../../format";
+import { ErrorGetDataFromServerType } from "../../http/error-type";
 import type { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
 import { TextEditingController } from "../../core/fields/text-editing-controller";
@@ -12,12 +11,14 @@ import { inBackground } from "../in-background";
 import { Loadable, type LoadAnswer } from "../load/loadable";
 import { currentUserController } from "../user/user-controller";
 import { BalanceController } from "../wallet/balance-controller";
+import { convertedAmount, instantFeeLines } from "./instant-amounts";
+import { offerPrice, readCoinList, readTopPrices, topPriceFailure } from "./instant-answers";
+import { buildTopPriceConnection, InstantPriceFeed } from "./instant-price-feed";
 import { isJsonMap, type JsonMap } from "./json-kinds";
-import { MAX_READABLE_NUMBER } from "../models/json-record";
-import { memberFeePercent, readDecimal, Waits } from "./trading-support";
+import { memberFeePercent, Waits } from "./trading-support";
 
-export const SUBSCRIBE_TOP_PRICE = "SubscribeTopPrice";
-export const TOP_PRICE_EVENT = "topOrderPrice.BuySellOrders.Update";
+export { SUBSCRIBE_TOP_PRICE, TOP_PRICE_EVENT, topPriceHubUrl } from "./instant-price-feed";
+export { readTopPrices } from "./instant-answers";
 export { DEFAULT_FEE_PERCENT } from "./trading-support";
 
 /** "src" is the Toman field, "des" the gram field. */
@@ -34,64 +35,14 @@ export interface InstantTransactionOptions {
   createHub?: (hubUrl: string) => PriceHubConnection;
 }
 
-/** The hub's address; the instant trade connects there without a token. */
-export function topPriceHubUrl(): string {
-  return `${config().siteOrigin}/ws/hubs`;
-}
-
-function buildTopPriceConnection(hubUrl: string): PriceHubConnection {
-  return lazyHubConnection((s) =>
-    new s.HubConnectionBuilder()
-      .withUrl(hubUrl, { skipNegotiation: true, transport: s.HttpTransportType.WebSockets })
-      .configureLogging(s.LogLevel.None)
-      .build(),
-  );
-}
-
-/** Best prices of a top-price answer; both 0 when the answer cannot be read that way. */
-export function readTopPrices(json: unknown): { bestSell: number; bestBuy: number } {
-  return readableTopPrices(json) ?? { bestSell: 0, bestBuy: 0 };
-}
-
-/** Best prices of a top-price answer, 0 for a side without an offer; none when the answer is no such map. */
-function readableTopPrices(json: unknown): { bestSell: number; bestBuy: number } | null {
-  if (!isJsonMap(json)) return null;
-  const priceOf = (offer: unknown): number => {
-    if (!isJsonMap(offer) || offer.price === undefined || offer.price === null) return 0;
-    if (typeof offer.price !== "number" || !Number.isFinite(offer.price)) throw new TypeError("price is not a number");
-    return offer.price;
-  };
-  try {
-    return { bestSell: priceOf(json.bestSell), bestBuy: priceOf(json.bestBuy) };
-  } catch {
-    return null;
-  }
-}
-
-/** The kind of a top-price answer that gave no prices; `none` when it gave them. */
-function topPriceFailure(result: InternetRequest): ErrorGetDataFromServerType {
-  if (!result.success) {
-    const kind = errorTypeOf(result);
-    return kind === ErrorGetDataFromServerType.none ? ErrorGetDataFromServerType.other : kind;
-  }
-  return readableTopPrices(result.json) ? ErrorGetDataFromServerType.none : ErrorGetDataFromServerType.other;
-}
-
-/** One start of the feed: what it subscribes once it has begun, and whether it has ended. */
-interface FeedStart {
-  generation: number;
-  /** Set as it begins: the pair it subscribes and the connection's stops from outside the feed by then. */
-  begun: { pair: string; stops: number } | null;
-  run: Promise<void>;
-  settled: boolean;
-}
-
 /**
  * The instant trade: buy or sell one metal against Toman at the best price of the moment.
  * Holds the side, the coin, the Toman and gram fields and the two best prices, which a
- * top-price connection of its own keeps live. While the feed is wanted, that connection comes
- * back after every drop on the main hub's schedule, and the prices are marked as not live
- * while it is down and until a price has come through it.
+ * top-price connection of its own keeps live (`InstantPriceFeed`). While the feed is wanted,
+ * that connection comes back after every drop on the hub's reconnection schedule, and the
+ * prices are marked as not live while it is down and until a price has come through it. What
+ * it reads of the answers and events is `instant-answers.ts`'s, its conversions and fees
+ * `instant-amounts.ts`'s.
  */
 export class InstantTransactionController {
   isBuy = true;
@@ -109,9 +60,6 @@ export class InstantTransactionController {
   bestSellPrice = 0;
   lastEditedField: EditedField = "src";
   lastCoinListAnswer: InternetRequest | null = null;
-  hubConnection: PriceHubConnection | null = null;
-  /** The feed's connection is up with the pair subscribed. */
-  private feedLive = false;
   /**
    * The prices held are the pair's of now: a price came, through the feed or a load, since the
    * feed last went down or the coin changed. Until then they are an earlier copy.
@@ -127,46 +75,30 @@ export class InstantTransactionController {
   isPriceReloading = false;
 
   private readonly api: () => SendDataToServer;
-  private readonly createHub: (hubUrl: string) => PriceHubConnection;
+  private readonly feed: InstantPriceFeed;
   private readonly waits = new Waits();
-  /** Starts run one after another, so a restart never races the start before it. */
-  private feedChain: Promise<void> = Promise.resolve();
-  /** Moves on with every stop from outside: a start begun before it gives up quietly. */
-  private feedGeneration = 0;
   /** Numbers the price loads; only the latest one's answer is shown. */
   private latestPrice = 0;
   /** Moves on whenever prices arrive, so a load that fails after the feed brought a price leaves it shown. */
   private pricesArrived = 0;
   /** Counts the member's coin changes, so a coin-list load does not undo one made while it ran. */
   private coinChanges = 0;
-  /** Someone started the feed and nobody has stopped it since. */
-  private feedWanted = false;
-  /** The feed's subscription is in place; a close while it is counts as a drop. */
-  private feedUp = false;
-  /** The start asked for last; asked again for the same pair, it is not sent again. */
-  private feedStart: FeedStart | null = null;
-  /** Counts the connection's stops from outside the feed (a coin change's): a start begun before one does not hold. */
-  private outsideStops = 0;
-  /** The views that show the prices, each with its test of being on show now. */
-  private readonly viewers = observable.set<() => boolean>(undefined, { deep: false });
-  private stopFollowingViewers: IReactionDisposer | null = null;
-  private readonly feedRecovery = new PriceFeedRecovery({
-    reconnect: () => this.chained(() => this.startFeed(this.feedGeneration)),
-    isUp: () => this.feedUp && this.hubConnection?.isConnected === true,
-    wanted: () => this.feedWanted,
-    onLiveChange: (live) => this.setPricesLive(live),
-  });
 
   constructor(options: InstantTransactionOptions = {}) {
     this.api = options.api ?? (() => new SendDataToServer());
-    this.createHub = options.createHub ?? buildTopPriceConnection;
+    this.feed = new InstantPriceFeed(
+      {
+        pairName: () => this.pairName,
+        onTopPrice: (pair, args) => this.onTopPrice(pair, args),
+        subscriptionBegins: () => this.markFresh(false),
+        feedLiveChanged: (live) => this.feedLiveChanged(live),
+      },
+      options.createHub ?? buildTopPriceConnection,
+    );
     makeObservable<
       InstantTransactionController,
-      "applyCoinList" | "applyTopPrices" | "api" | "createHub" | "waits" | "feedChain" | "feedGeneration" | "latestPrice"
-      | "coinChanges" | "subscribe" | "onTopPrice" | "stopConnection" | "feedWanted" | "feedUp" | "feedRecovery" | "chained"
-      | "startFeed" | "setPricesLive" | "onConnectionClosed" | "pricesArrived" | "takeTopPriceAnswer" | "refillOtherField"
-      | "feedLive" | "pricesFresh" | "feedStart" | "outsideStops" | "viewers" | "stopFollowingViewers" | "followViewers" | "markFresh"
-      | "joinsFeedStart"
+      "applyCoinList" | "applyTopPrices" | "api" | "feed" | "waits" | "latestPrice" | "coinChanges" | "onTopPrice"
+      | "feedLiveChanged" | "pricesArrived" | "takeTopPriceAnswer" | "refillOtherField" | "pricesFresh" | "markFresh"
     >(this, {
       isBuy: observable,
       isPriceLoading: observable,
@@ -178,12 +110,11 @@ export class InstantTransactionController {
       bestBuyPrice: observable,
       bestSellPrice: observable,
       lastEditedField: observable,
-      feedLive: observable,
       pricesFresh: observable,
       pricesLive: false,
       markFresh: action,
       isPriceReloading: observable,
-      setPricesLive: action,
+      feedLiveChanged: action,
       takePrices: action,
       takeTopPriceAnswer: action,
       refillOtherField: false,
@@ -191,14 +122,12 @@ export class InstantTransactionController {
       changeBuyOrSellSelected: action,
       applyCoinList: action,
       applyTopPrices: action,
-      lastCoinListAnswer: false, hubConnection: false, api: false, createHub: false, waits: false, feedChain: false,
-      feedGeneration: false, latestPrice: false, coinChanges: false, onInit: false, onClose: false,
+      lastCoinListAnswer: false, hubConnection: false, api: false, feed: false, waits: false,
+      latestPrice: false, coinChanges: false, onInit: false, onClose: false,
       initializeSocketConnection: false, pairName: false, sidePrice: false, feePercent: false, feeLines: false, startTimer: false, stopCallApi: false, getCoins: false,
-      setTopPrice: false, changeSrcCoin: false, subscribe: false, onTopPrice: false, stopConnection: false,
-      feedWanted: false, feedUp: false, feedRecovery: false, isFeedWanted: false, chained: false, startFeed: false, onConnectionClosed: false,
-      pricesArrived: false, feedStart: false, joinsFeedStart: false, outsideStops: false, viewers: false, stopFollowingViewers: false,
-      followViewers: false, showPrices: false, loadBalance: false, priceFailed: false, reloadPrice: false, coinList: false, price: false, priceErrorType: false,
-      isLoading: false, hasLoadError: false, loadErrorType: false,
+      setTopPrice: false, changeSrcCoin: false, onTopPrice: false,
+      isFeedWanted: false, pricesArrived: false, showPrices: false, loadBalance: false, priceFailed: false, reloadPrice: false,
+      coinList: false, price: false, priceErrorType: false, isLoading: false, hasLoadError: false, loadErrorType: false,
     });
   }
 
@@ -207,21 +136,17 @@ export class InstantTransactionController {
   }
 
   onClose(): void {
-    this.stopFollowingViewers?.();
-    this.stopFollowingViewers = null;
     this.waits.releaseAll();
-    this.feedWanted = false;
-    this.feedGeneration++;
-    this.feedRecovery.dispose();
-    this.setPricesLive(false);
-    void this.stopConnection();
+    this.feed.close();
   }
 
   initializeSocketConnection(): void {
-    if (this.hubConnection) return;
-    const connection = this.createHub(topPriceHubUrl());
-    connection.onClose(() => this.onConnectionClosed());
-    this.hubConnection = connection;
+    this.feed.init();
+  }
+
+  /** The instant trade's own connection to the hub. */
+  get hubConnection(): PriceHubConnection | null {
+    return this.feed.connection;
   }
 
   /** The instant pair: the traded coin's name followed by "TMN"; empty before a coin is known. */
@@ -235,7 +160,7 @@ export class InstantTransactionController {
    * False before, while it is down, once stopped, and while what is held is an earlier copy.
    */
   get pricesLive(): boolean {
-    return this.feedLive && this.pricesFresh;
+    return this.feed.live && this.pricesFresh;
   }
 
   /**
@@ -244,22 +169,7 @@ export class InstantTransactionController {
    * the view calls as it goes.
    */
   showPrices(onShow: () => boolean): () => void {
-    runInAction(() => this.viewers.add(onShow));
-    this.stopFollowingViewers ??= reaction(
-      // A view's going is followed too: another one may want the feed a stop took away meanwhile.
-      () => `${[...this.viewers].some((shown) => shown())} ${this.viewers.size}`,
-      () => this.followViewers(),
-    );
-    this.followViewers();
-    return () => {
-      runInAction(() => this.viewers.delete(onShow));
-    };
-  }
-
-  private followViewers(): void {
-    const onShow = [...this.viewers].some((shown) => shown());
-    if (onShow && !this.feedWanted) inBackground(this.startTimer(), "top price feed");
-    else if (!onShow && this.feedWanted) this.stopCallApi();
+    return this.feed.showPrices(onShow);
   }
 
   /** The last price load failed and no price has come since: there is no price to show or convert at. */
@@ -299,16 +209,7 @@ export class InstantTransactionController {
    * (grams, rounded to 5 decimals, all 5 written), a sell in Toman (cut to whole Toman).
    */
   feeLines(): { fee: string; received: string } {
-    const fraction = this.feePercent.div(100);
-    if (this.isBuy) {
-      const grams = readDecimal(this.gramTextController.text) ?? new Dec(0);
-      return { fee: grams.times(fraction).toFixed(5), received: grams.times(new Dec(1).minus(fraction)).toFixed(5) };
-    }
-    const toman = readDecimal(this.tomanTextController.text) ?? new Dec(0);
-    return {
-      fee: getNumberInput(toman.times(fraction), 0),
-      received: getNumberInput(toman.times(new Dec(1).minus(fraction)), 0),
-    };
+    return instantFeeLines(this.isBuy, this.gramTextController.text, this.tomanTextController.text, this.feePercent);
   }
 
   /**
@@ -318,41 +219,17 @@ export class InstantTransactionController {
    * the mode switch, a coin change and the views on show may each ask for the one feed.
    */
   startTimer(): Promise<void> {
-    this.feedWanted = true;
-    const generation = this.feedGeneration;
-    if (this.joinsFeedStart(generation)) return this.feedStart!.run;
-    const start: FeedStart = { generation, begun: null, run: Promise.resolve(), settled: false };
-    start.run = this.chained(() => this.subscribe(generation, start)).finally(() => {
-      start.settled = true;
-    });
-    this.feedStart = start;
-    return start.run;
-  }
-
-  /**
-   * The start asked for last serves: it has not begun yet (it subscribes the pair of when it
-   * does), or it subscribes this pair with nothing stopping the connection since, and is still
-   * on its way or holds.
-   */
-  private joinsFeedStart(generation: number): boolean {
-    const last = this.feedStart;
-    if (!last || last.generation !== generation) return false;
-    if (!last.begun) return true;
-    const pair = this.pairName;
-    return pair !== "" && last.begun.pair === pair && last.begun.stops === this.outsideStops && (!last.settled || this.feedUp);
+    return this.feed.start();
   }
 
   /** Ends the feed: no reconnection follows, and the prices shown are no longer live. */
   stopCallApi(): void {
-    this.feedWanted = false;
-    this.feedGeneration++;
-    this.feedRecovery.stop();
-    void this.stopConnection();
+    this.feed.stop();
   }
 
   /** Someone started the feed and nobody has stopped it since. */
   get isFeedWanted(): boolean {
-    return this.feedWanted;
+    return this.feed.isWanted;
   }
 
   async getCoins(): Promise<void> {
@@ -373,7 +250,7 @@ export class InstantTransactionController {
       return this.applyCoinList(result, changesBefore === this.coinChanges ? (coins?.selectedNameOrDefault ?? DEFAULT_COIN_SYMBOL) : undefined);
     });
     // A feed asked for before the coin was known starts now rather than at its next retry.
-    if (this.feedWanted && !this.feedUp && this.pairName !== "") inBackground(this.startTimer(), "top price feed");
+    if (this.feed.isWanted && !this.feed.isUp && this.pairName !== "") inBackground(this.startTimer(), "top price feed");
   }
 
   /**
@@ -448,19 +325,19 @@ export class InstantTransactionController {
 
   /** Moves the instant trade to `coin`; a price still on its way for an earlier coin changes nothing. */
   async changeSrcCoin(coin: InstantCoin): Promise<void> {
-    const generation = this.feedGeneration;
+    const generation = this.feed.generation;
     const change = ++this.coinChanges;
     const ticket = ++this.latestPrice;
     const arrived = this.pricesArrived;
     // The connection is stopped for the new pair: a start asked for before does not hold, and the
     // prices held are the old pair's.
-    this.outsideStops++;
+    const stopped = this.feed.stopForCoinChange();
     runInAction(() => {
       this.selectedCoinMap = coin.toJson();
       this.isPriceLoading = true;
       this.pricesFresh = false;
     });
-    await this.stopConnection();
+    await stopped;
     try {
       const pair = this.pairName;
       if (pair !== "" && ticket === this.latestPrice) {
@@ -477,25 +354,16 @@ export class InstantTransactionController {
     }
     // A stop from outside while the price travelled (the member left the instant mode) wins, and
     // a later coin change starts the feed itself.
-    if (generation === this.feedGeneration && change === this.coinChanges) inBackground(this.startTimer(), "top price feed");
+    if (generation === this.feed.generation && change === this.coinChanges) inBackground(this.startTimer(), "top price feed");
   }
 
   changeTextInput(fromGramField: boolean): void {
     this.lastEditedField = fromGramField ? "des" : "src";
     // Without a price the other field keeps its text: a conversion at an unknown price is no figure.
     if (this.priceFailed) return;
-    const edited = fromGramField ? this.gramTextController : this.tomanTextController;
-    const value = readDecimal(edited.text) ?? new Dec(0);
-    const price = new Dec(this.sidePrice);
-    if (fromGramField) {
-      const toman = value.times(price);
-      if (!toman.isFinite()) return;
-      this.tomanTextController.text = priceFormatterTextInput(toman.toDecimalPlaces(0, Dec.ROUND_DOWN).toFixed(0));
-    } else {
-      const grams = value.div(price);
-      if (!grams.isFinite()) return;
-      this.gramTextController.text = priceFormatter(getNumberInput(grams, 6));
-    }
+    const [edited, other] = fromGramField ? [this.gramTextController, this.tomanTextController] : [this.tomanTextController, this.gramTextController];
+    const converted = convertedAmount(edited.text, this.sidePrice, fromGramField);
+    if (converted !== null) other.text = converted;
   }
 
   changeBuyOrSellSelected(isBuy: boolean): void {
@@ -504,60 +372,8 @@ export class InstantTransactionController {
     this.gramTextController.text = "";
   }
 
-  /** Feed operations run one after another, so a restart never races the start before it. */
-  private chained(operation: () => Promise<void>): Promise<void> {
-    const run = this.feedChain.then(operation);
-    this.feedChain = run.catch(() => undefined);
-    return run;
-  }
-
-  private async subscribe(generation: number, start: FeedStart): Promise<void> {
-    start.begun = { pair: this.pairName, stops: this.outsideStops };
-    try {
-      await this.startFeed(generation);
-    } catch (e) {
-      if (generation !== this.feedGeneration) return;
-      console.log(`timer error ${String(e)}`);
-      this.feedRecovery.down();
-      return;
-    }
-    if (this.feedUp) this.feedRecovery.up();
-  }
-
-  /** Brings the connection up with the current pair subscribed; fails when it could not. A stop from outside ends it quietly. */
-  private async startFeed(generation: number): Promise<void> {
-    await this.stopConnection();
-    if (generation !== this.feedGeneration) return;
-    const connection = this.hubConnection;
-    const pair = this.pairName;
-    if (!connection) throw new Error("no hub connection");
-    if (pair === "") throw new Error("no coin selected");
-    this.markFresh(false);
-    // Listening before subscribing: the hub answers a subscription with the current price at once.
-    connection.off(TOP_PRICE_EVENT);
-    connection.on(TOP_PRICE_EVENT, (...args: unknown[]) => this.onTopPrice(pair, args));
-    await connection.start();
-    if (generation !== this.feedGeneration) {
-      await this.stopConnection();
-      return;
-    }
-    await connection.invoke(SUBSCRIBE_TOP_PRICE, pair);
-    if (generation !== this.feedGeneration) {
-      await this.stopConnection();
-      return;
-    }
-    this.feedUp = connection.isConnected;
-  }
-
-  /** A close this controller did not ask for is a drop. */
-  private onConnectionClosed(): void {
-    if (!this.feedUp) return;
-    this.feedUp = false;
-    this.feedRecovery.down();
-  }
-
-  private setPricesLive(live: boolean): void {
-    this.feedLive = live;
+  /** The feed stopped being live: the prices held are no longer the pair's of now. */
+  private feedLiveChanged(live: boolean): void {
     if (!live) this.pricesFresh = false;
   }
 
@@ -580,16 +396,6 @@ export class InstantTransactionController {
       }
     });
     this.changeTextInput(this.lastEditedField === "des");
-  }
-
-  private async stopConnection(): Promise<void> {
-    // Marked first, so the close this causes is not taken for a drop.
-    this.feedUp = false;
-    try {
-      await this.hubConnection?.stop();
-    } catch {
-      // A connection that would not stop is as good as stopped for the next start.
-    }
   }
 
   private applyTopPrices(json: unknown): void {
@@ -625,27 +431,11 @@ export class InstantTransactionController {
   }
 
   private applyCoinList(result: InternetRequest, selectedName: string | undefined): LoadAnswer<null> {
-    const list = result.success && Array.isArray(result.json) ? (result.json as unknown[]).filter(isJsonMap) : null;
-    if (list) {
-      this.coinMaps = list;
-      const wanted = selectedName?.toLowerCase();
-      for (const entry of list) {
-        const name = typeof entry.name === "string" ? entry.name : "";
-        if (name.trim().toLowerCase() === "tmn") this.tomanCoinMap = entry;
-        else if (wanted !== undefined && name.toLowerCase() === wanted) this.selectedCoinMap = entry;
-      }
-      return { value: null };
-    }
-    const kind = errorTypeOf(result);
-    return { error: kind === ErrorGetDataFromServerType.none ? ErrorGetDataFromServerType.other : kind };
+    const read = readCoinList(result, selectedName);
+    if ("error" in read) return read;
+    this.coinMaps = read.entries;
+    if (read.toman) this.tomanCoinMap = read.toman;
+    if (read.selected) this.selectedCoinMap = read.selected;
+    return { value: null };
   }
-}
-
-/** The price of an offer of a price event when it names `pair`; 0 when the price is missing. */
-function offerPrice(offer: unknown, key: string, pair: string): number | undefined {
-  if (!isJsonMap(offer) || offer.pair !== pair) return undefined;
-  const price = offer[key];
-  if (price === undefined || price === null) return 0;
-  // A price below zero, or one only an exponent form could show, cannot be true: the event is ignored.
-  return typeof price === "number" && Number.isFinite(price) && price >= 0 && price < MAX_READABLE_NUMBER ? price : undefined;
 }
