@@ -50,7 +50,7 @@ describe("requesting a removal code", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(routine.last.url).toMatch(/member\/requestDisableAuthenticator$/);
     expect(routine.last.body).toEqual({ emailOrMobile: "09120000000", password: "pass-word-1" });
-    expect(routine.last.options?.setTokenHeader).toBe(false);
+    expect(routine.last.options.policy.token).toBe("none");
     expect(toasts).toEqual([T.codeSent]);
     expect(c.countdownRunning).toBe(true);
     expect(c.remainingText).toBe("60.0 S");
@@ -145,7 +145,7 @@ describe("confirming the removal", () => {
     expect(await done).toBe(true);
     expect(routine.last.url).toMatch(/member\/disableAuthenticator$/);
     expect(routine.last.body).toEqual({ activeCode: "123456", emailOrMobile: "09120000000" });
-    expect(routine.last.options?.setTokenHeader).toBe(false);
+    expect(routine.last.options.policy.token).toBe("none");
     expect(tokenStore().get("token")).toBe("new-token");
     expect(device.secureStore.entries.get("token")).toBe("new-token");
     expect(locator.find(FeatureFlagService)).toBe(flags);

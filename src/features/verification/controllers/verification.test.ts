@@ -344,7 +344,7 @@ describe("documents", () => {
     routine.set("Member/updateProfile", InternetRequest.ok({ showNotification: true, code: 0, success: true }));
     (device.imagePicker as FakeImagePicker).next.push(FakeImagePicker.image(10, "letter.jpg"));
     await c.upload(c.letter);
-    expect(routine.calls.map((call) => [call.path, call.options?.showMessageSuccess])).toEqual([["Member/updateProfile", tellsSuccess]]);
+    expect(routine.calls.map((call) => [call.path, call.options?.policy.successMessage])).toEqual([["Member/updateProfile", tellsSuccess]]);
   });
 
   it("the advanced form reports nothing after a failed upload", async () => {
