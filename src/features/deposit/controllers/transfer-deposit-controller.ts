@@ -8,6 +8,7 @@ import { Loadable, type LoadAnswer } from "../../../state/load/loadable";
 import { MemberData } from "../../../state/session/session-events";
 import { ShowMessage } from "../../../core/show-message";
 import type { DepositAccount, DepositCardAccount } from "../models/deposit-information";
+import { tellUntold } from "../../../http/tell-untold";
 
 export type TransferKind = "sheba" | "card";
 
@@ -91,7 +92,7 @@ export class TransferDepositController<D extends DepositAccount | DepositCardAcc
     const result = await this.api().userBankAccount();
     if (!result.success) {
       this.lastLoadFailed = true;
-      if (!result.told && !this.closed) void ShowMessage.showSnackBar(ACCOUNTS_LOAD_FAILED, { success: false });
+      if (!this.closed) tellUntold(result, ACCOUNTS_LOAD_FAILED, { success: false });
       return { value: [] };
     }
     try {
@@ -101,7 +102,7 @@ export class TransferDepositController<D extends DepositAccount | DepositCardAcc
     } catch (e) {
       console.warn("⚠️ bank accounts unreadable", e instanceof Error ? e.name : typeof e);
       this.lastLoadFailed = true;
-      if (!this.closed) void ShowMessage.showSnackBar(ACCOUNTS_LOAD_FAILED, { success: false });
+      if (!this.closed) tellUntold(result, ACCOUNTS_LOAD_FAILED, { success: false });
       return { value: this.accounts.value };
     }
   }

@@ -42,6 +42,14 @@ afterEach(() => {
 });
 
 describe("requesting a removal code", () => {
+  it("says nothing more of a sent code whose success the server's own message told", async () => {
+    routine.answerWith(InternetRequest.ok({ showNotification: true, code: 0, success: true }).withTold());
+    const c = controller();
+    void c.sendCode();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([toasts, c.countdownRunning]).toEqual([[], true]);
+  });
+
   it("waits a second, sends the sign-in identifier and password without the session token, then counts down", async () => {
     const c = controller();
     void c.sendCode();
