@@ -634,6 +634,8 @@ test.describe("a start over spoiled stored values", () => {
       }, { token: spoiled.token, every: spoiled.every });
       const started = Date.now();
       await page.reload();
+      // The reloaded page reads its stored values before it puts up the hooks the look below goes through.
+      await dev.ready();
       await expect.poll(() => dev.current(), { timeout: 5_000 }).toBe("/home");
       expect(Date.now() - started, "the start's length").toBeLessThan(5_000);
       await expect(page.getByTestId("home-page")).toBeVisible();

@@ -348,20 +348,24 @@ describe("one money request of a kind on its way per member", () => {
     expect([again.onItsWay, again.isRequesting]).toEqual([false, false]);
   });
 
-  it("the credit request's answer with no opening left is told by a toast, once", async () => {
+  it.each([
+    ["is told by a toast, once", InternetRequest.ok({}), [CREDIT_TEXTS.successTitle]],
+    ["whose server message the request routine told is told by nobody else", InternetRequest.ok({}).withTold(), []],
+  ])("the credit request's answer with no opening left %s", async (_what, answer, told) => {
     const s = new Server(/Credit\/Request$/);
     const first = new TradingCreditController(s.api);
     first.setAmountText("5,000,000");
     const sending = first.requestNewCredit();
     await advance();
     first.onClose();
-    await s.answer();
+    await s.answer(answer);
     await sending;
-    expect(toasts).toEqual([CREDIT_TEXTS.successTitle]);
+    expect(toasts).toEqual(told);
   });
 
   it.each([
     { flow: withdrawal, what: "with the server's words", answer: InternetRequest.ok({ message: "ثبت شد" }), told: ["ثبت شد"] },
+    { flow: withdrawal, what: "with the server's words, whose message the request routine told, by it alone", answer: InternetRequest.ok({ message: "ثبت شد" }).withTold(), told: [] },
     { flow: withdrawal, what: "without words", answer: InternetRequest.ok({}), told: ["درخواست برداشت شما ثبت شد"] },
     { flow: giftCard, what: "without words", answer: InternetRequest.ok({}), told: [GIFT_CARD_SENT] },
     { flow: donation, what: "without words", answer: InternetRequest.ok({}), told: [DONATION_SENT] },

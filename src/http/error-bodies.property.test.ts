@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hostileJson, NOT_SHOWN, RUNS } from "../testing/arbitraries";
 import { ShowMessage } from "../core/show-message";
 import { convertResponseToInternetRequestClass } from "./request";
+import { TOLD } from "./request-policy";
 import { charsetOf, decodeBody, parseJsonOrText } from "./decode-body";
 import { installRequestTeller } from "./request-teller";
 import { serverTextFor, setServerTextLookup, type ServerTextEntry } from "./server-texts";
@@ -73,7 +74,7 @@ describe("reading an answer's body", () => {
         setServerTextLookup(() => ({ languageResources: texts as ServerTextEntry[] }));
         let result;
         try {
-          result = convertResponseToInternetRequestClass({ status, headers: type === undefined ? {} : { "content-type": type }, body: bytes }, "https://site.test/api/Member/update", true);
+          result = convertResponseToInternetRequestClass({ status, headers: type === undefined ? {} : { "content-type": type }, body: bytes }, "https://site.test/api/Member/update", { policy: TOLD });
         } catch (e) {
           // Only bytes that do not decode leave no answer to read.
           expect((e as Error).name).toBe("BodyDecodeError");

@@ -37,12 +37,3 @@ export function errorTypeOf(request: InternetRequest, options: ErrorTypeOptions 
   if (options.distinguishServerError && request.serverError) return ErrorGetDataFromServerType.serverError;
   return ErrorGetDataFromServerType.other;
 }
-
-/** A reactive field of a controller, e.g. a MobX `observable.box`. */
-export interface ErrorTypeField {
-  set(value: ErrorGetDataFromServerType): void;
-}
-
-export function setInternetRequestToErrorType(field: ErrorTypeField, request: InternetRequest, options: ErrorTypeOptions = {}): void {
-  field.set(errorTypeOf(request, options));
-}

@@ -4,6 +4,7 @@ import { FakeHttpTransport } from "../platform/http";
 import { createFakePlatform, installPlatform } from "../platform/platform";
 import { transportFailure } from "./request";
 import { SendDataToServer } from "./send-data-to-server";
+import { TOLD } from "./request-policy";
 
 const SEGMENT = "Qa7Zr2Pn4Ek";
 const KEY = "attach-key-24-characters";
@@ -38,7 +39,7 @@ describe("a failed request's warning", () => {
     ["a path segment", `https://site.test/api/x/${KEY}/y`],
     ["an encoded segment", `https://site.test/api/giftCard/${encodeURIComponent(SEGMENT)}/getTemplates#${SEGMENT}`],
   ])("carries no build secret in %s", (_label, url) => {
-    transportFailure(url, new Error("timeout"));
+    transportFailure(url, new Error("timeout"), TOLD);
     expect(warned()).not.toContain(KEY);
     expect(warned()).not.toContain(SEGMENT);
   });

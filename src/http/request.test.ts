@@ -13,7 +13,7 @@ import { Api } from "./api";
 import type { InternetRequest } from "./internet-request";
 import { CDN_TOKEN_KEY, INTERNET_ERROR_MESSAGE, TOO_MANY_REQUESTS_MESSAGE } from "./request";
 import { request as send, type RequestOptions } from "./request";
-import { QUIET, TOLD, type RequestPolicy } from "./request-policy";
+import { DOWNLOAD_TIMEOUT_MS, QUIET, TOLD, type RequestPolicy } from "./request-policy";
 import { SendDataToServer } from "./send-data-to-server";
 import { installRequestTeller } from "./request-teller";
 import { setServerTextLookup } from "./server-texts";
@@ -24,9 +24,10 @@ let toasts: MockInstance<typeof ShowMessage.showSnackBar>;
 const originalSettings = config();
 
 const ECHO = "/api/test/echo";
-const request = (url: string, options: RequestOptions = {}, body: Record<string, unknown> = {}) =>
-  send(body, url, options);
-const echo = (options: RequestOptions = {}, body: Record<string, unknown> = {}) => request(Api.makeApi("test/echo"), options, body);
+/** A request of its own: a POST of the plain told policy unless the test says otherwise. */
+const request = (url: string, options: Partial<RequestOptions> = {}, body: Record<string, unknown> = {}) =>
+  send(body, url, { type: "post", policy: TOLD, ...options });
+const echo = (options: Partial<RequestOptions> = {}, body: Record<string, unknown> = {}) => request(Api.makeApi("test/echo"), options, body);
 const fault = (spec: Record<string, unknown>) => sandbox.control.setFault({ path: ECHO, ...spec });
 const texts = (entries: [string, string][]) =>
   setServerTextLookup(() => ({ languageResources: entries.map(([key, value]) => ({ key, value })) }));
@@ -117,7 +118,7 @@ describe("toasts", () => {
     ["success false", notify({ success: false }), {}, [["سفارش ثبت شد", { success: false }]]],
     ["no success", notify({}), {}, []],
     ["success as text", notify({ success: "true" }), {}, []],
-    ["showMessageSuccess false", notify({ success: true }), { showMessageSuccess: false }, []],
+    ["a policy without its success message", notify({ success: true }), { policy: { ...TOLD, successMessage: false } }, []],
     ["showNotification not true", { showNotification: "true", code: 12, success: true }, {}, []],
     ["a code without a text", notify({ code: 99, success: true }), {}, [["99", { success: true }]]],
     ["no code at all", { showNotification: true, success: true }, {}, []],
@@ -131,7 +132,7 @@ describe("toasts", () => {
 
   it("shows no success toast for a level request, nor without a registered text holder", async () => {
     sandbox.control.setFault({ path: "/api/Member/RequestNewLevel", status: 200, body: notify({ success: true }) });
-    await request(Api.makeApi("Member/RequestNewLevel"));
+    await new SendDataToServer().requestNewLevel();
     setServerTextLookup(() => null);
     fault({ status: 200, body: notify({ success: true }) });
     await echo();
@@ -164,7 +165,8 @@ describe("toasts", () => {
     ["the open orders, polled", false, (c) => c.openOrder()],
     ["the coin list, loaded behind its page", false, (c) => c.getCoin()],
     ["a password change", true, (c) => c.changePass("c", "n", "o")],
-    ["a request that declares no policy", true, () => request(Api.makeApi("dashboard/GetOrders"))],
+    // The same address as the polled price: the member waits for this one.
+    ["the price of an order being placed", true, (c) => c.orderPrice("GOLD18TMN")],
   ])("a lost connection of %s toasts: %s", async (_name, loud, call) => {
     for (const path of ["/api/*", "/public/*"]) sandbox.control.setFault({ path, disconnect: true });
     const result = await call(new SendDataToServer());
@@ -299,7 +301,7 @@ describe("sending", () => {
   it.each([
     ["with a stored token", { token: "abc.def" }, {}, "Bearer abc.def"],
     ["without a stored token", {}, {}, undefined],
-    ["when asked not to", { token: "abc.def" }, { setTokenHeader: false }, undefined],
+    ["when its policy carries none", { token: "abc.def" }, { policy: { ...TOLD, token: "none" as const } }, undefined],
   ])("sends the session token %s", async (_name, prefs, options, expected) => {
     for (const [k, v] of Object.entries(prefs)) await fake.preferences.setString(k, v);
     const log = vi.spyOn(console, "log");
@@ -322,21 +324,24 @@ describe("sending", () => {
 describe("the attachment service's token", () => {
   const appTokenUrl = (key: string) => `${Api.config.baseUrl}/cdn/Attachment/GetAppToken?key=${key}`;
 
+  const keeping: Partial<RequestOptions> = { type: "get", policy: { ...TOLD, keepsAttachmentToken: true } };
+
   it("stores the app token without its quotes", async () => {
-    const result = await request(appTokenUrl(attachmentAppKey), { type: "get" });
+    overrideConfig({ siteOrigin: sandbox.url, attachmentKey: attachmentAppKey });
+    const result = await new SendDataToServer().getAppToken();
     expect(result).toMatchObject({ success: true, json: attachmentAppToken });
     expect(fake.preferences.getString(CDN_TOKEN_KEY)).toBe(attachmentAppToken);
   });
 
   it("stores nothing from a refused answer", async () => {
-    const result = await request(appTokenUrl("wrong"), { type: "get" });
+    const result = await request(appTokenUrl("wrong"), keeping);
     expect(result.authError).toBe(true);
     expect(fake.preferences.containsKey(CDN_TOKEN_KEY)).toBe(false);
   });
 
   it("ends as a transport failure when the token cannot be written", async () => {
     vi.spyOn(fake.preferences, "setString").mockRejectedValue(new Error("disk full"));
-    expect((await request(appTokenUrl(attachmentAppKey), { type: "get" })).internetError).toBe(true);
+    expect((await request(appTokenUrl(attachmentAppKey), keeping)).internetError).toBe(true);
   });
 });
 
@@ -355,7 +360,7 @@ describe("with the fake transport", () => {
   it.each<[string, RequestPolicy, Record<string, unknown>]>([
     ["the user agent", { ...TOLD, userAgent: true }, { Authorization: "Bearer session", "User-Agent": expect.any(String) }],
     ["the site as Referer", { ...QUIET, referer: true }, { Authorization: "Bearer session", Referer: "SITE" }],
-    ["the attachment service's token", { ...TOLD, cdnToken: true }, { Authorization: "Bearer cdn" }],
+    ["the attachment service's token", { ...TOLD, token: "attachment" }, { Authorization: "Bearer cdn" }],
   ])("a policy that asks for %s sends it", async (_name, policy, expected) => {
     const headers = await headersFor("/api/test/echo", policy);
     const wanted = Object.fromEntries(Object.entries(expected).map(([k, v]) => [k, v === "SITE" ? sandbox.url : v]));
@@ -369,14 +374,24 @@ describe("with the fake transport", () => {
     }
   });
 
-  it.each([
-    ["an ordinary request", "/api/test/echo", 46_000],
-    ["the attachment download", "/cdn/Attachment/GetFileFromCDN?attachment=1", 60_000],
-  ])("gives up on %s at its time-out", async (_name, path, ms) => {
+  it("keeps no token and shows the message of a success where the policy says so, whatever the address", async () => {
+    transport.handler = () => FakeHttpTransport.json(200, { showNotification: true, code: 12, success: true });
+    const before = fake.preferences.getString(CDN_TOKEN_KEY);
+    await request(`${Api.config.baseUrl}/cdn/Attachment/GetAppToken?key=k`, { type: "get" });
+    const level = await request(`${Api.config.baseUrl}/api/Member/RequestNewLevel`);
+    expect([fake.preferences.getString(CDN_TOKEN_KEY), level.told]).toEqual([before, true]);
+    expect(toasts.mock.calls.map(([m]) => m)).toEqual(["سفارش ثبت شد", "سفارش ثبت شد"]);
+  });
+
+  it.each<[string, string, RequestPolicy, number]>([
+    ["an ordinary request", "/api/test/echo", TOLD, 46_000],
+    ["the attachment download's address under an ordinary policy", "/cdn/Attachment/GetFileFromCDN?attachment=1", TOLD, 46_000],
+    ["a policy of the download's wait", "/api/test/echo", { ...TOLD, timeoutMs: DOWNLOAD_TIMEOUT_MS }, 60_000],
+  ])("gives up on %s at its time-out", async (_name, path, policy, ms) => {
     vi.useFakeTimers();
     transport.handler = () => new Promise(() => {});
     let settled: Awaited<ReturnType<typeof echo>> | undefined;
-    void request(`${Api.config.baseUrl}${path}`).then((r) => (settled = r));
+    void request(`${Api.config.baseUrl}${path}`, { policy }).then((r) => (settled = r));
     await vi.advanceTimersByTimeAsync(ms - 1);
     expect(settled).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);

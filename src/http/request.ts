@@ -10,34 +10,33 @@ import { platform } from "../platform/platform";
 import { Api } from "./api";
 import { decodeBody, parseJsonOrText } from "./decode-body";
 import { InternetRequest } from "./internet-request";
-import { TOLD, type RequestPolicy } from "./request-policy";
+import type { RequestPolicy } from "./request-policy";
 import { tellMember } from "./request-teller";
 import { serverTextFor } from "./server-texts";
 
 /**
  * The one request routine every request group uses: the body, the headers with the token,
  * the verb, the time-out, the decoding of the answer, the status rules, what the member is
- * told (as the request's policy says) and the sign-in on a refused session. An answer that
- * comes after the member's session it went out in has ended tells nothing and opens nothing.
- * It keeps nothing between calls and never throws for a failed call.
+ * told and the sign-in on a refused session. What differs from one request to another comes
+ * from the policy the request declares, never from its address. An answer that comes after
+ * the member's session it went out in has ended tells nothing and opens nothing. It keeps
+ * nothing between calls and never throws for a failed call.
  */
 
 export type RequestVerb = string;
 
 export interface RequestOptions {
-  setTokenHeader?: boolean;
-  showMessageSuccess?: boolean;
-  /** The verb in any case: "post" (default), "get", "put", "patch", "delete"; anything else is a GET. */
-  type?: RequestVerb;
-  /** What the member is told and which headers go with it; a request that declares none is told. */
-  policy?: RequestPolicy;
+  /** The verb in any case: "post", "get", "put", "patch", "delete"; anything else is a GET. */
+  type: RequestVerb;
+  /** What the request does beyond its verb and body, as its operation declares it. */
+  policy: RequestPolicy;
 }
 
 export type JsonBody = Record<string, unknown>;
 
 /** What a request group needs of the request routine; tests hand in a recorder. */
 export interface RequestRoutine {
-  request(body: JsonBody, url: string, options?: RequestOptions): Promise<InternetRequest>;
+  request(body: JsonBody, url: string, options: RequestOptions): Promise<InternetRequest>;
 }
 
 export const TOKEN_KEY = "token" satisfies SecretKey;
@@ -46,17 +45,8 @@ export const CDN_TOKEN_KEY = "token_upload_file";
 export const INTERNET_ERROR_MESSAGE = "اتصال اینترنت خود را بررسی کنید";
 export const TOO_MANY_REQUESTS_MESSAGE = "درخواست شما بیش از حد مجاز است";
 
-export const REQUEST_TIMEOUT_MS = 46_000;
-export const DOWNLOAD_TIMEOUT_MS = 60_000;
-
-const APP_TOKEN = "cdn/Attachment/GetAppToken?key=";
-
 /** Routes on which a refused session is the expected state, not a reason to leave. */
 export const AUTH_REDIRECT_EXEMPT = ["/login", "/register", "/splash", "/deep-link-splash"] as const satisfies readonly RouteName[];
-
-export function timeoutFor(url: string): number {
-  return url.includes("Attachment/GetFileFromCDN") ? DOWNLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS;
-}
 
 /** The verb in any case; anything unknown is a GET. */
 export function methodOf(type: string): HttpMethod {
@@ -103,10 +93,10 @@ export function fixHeader(): Record<string, string> {
  * The headers the policy asks for. A request without a body names no content type: a browser
  * would otherwise ask the service's permission first (a preflight) for every GET and DELETE.
  */
-export function makeHeader(setTokenHeader: boolean, policy: RequestPolicy = TOLD, withBody = true): Record<string, string> {
+export function makeHeader(policy: RequestPolicy, withBody = true): Record<string, string> {
   const headers: Record<string, string> = withBody ? fixHeader() : {};
-  if (setTokenHeader) {
-    const token = policy.cdnToken ? preferences().getString(CDN_TOKEN_KEY) : tokenStore().get(TOKEN_KEY);
+  if (policy.token !== "none") {
+    const token = policy.token === "attachment" ? preferences().getString(CDN_TOKEN_KEY) : tokenStore().get(TOKEN_KEY);
     if (token !== null) headers.Authorization = `Bearer ${token}`;
   }
   if (policy.userAgent) headers["User-Agent"] = generateUserAgent();
@@ -114,9 +104,9 @@ export function makeHeader(setTokenHeader: boolean, policy: RequestPolicy = TOLD
   return headers;
 }
 
-/** Stores the attachment service's token from its app-token answer; a failed write throws. */
-async function keepCdnToken(url: string, status: number, bodyText: string): Promise<void> {
-  if (!url.includes(APP_TOKEN) || status !== 200) return;
+/** Stores the attachment service's token from a successful app-token answer; a failed write throws. */
+async function keepAttachmentToken(policy: RequestPolicy, status: number, bodyText: string): Promise<void> {
+  if (!policy.keepsAttachmentToken || status !== 200) return;
   await preferences().setString(CDN_TOKEN_KEY, bodyText.replaceAll('"', ""));
 }
 
@@ -139,10 +129,10 @@ function openSignIn(): boolean {
   }
 }
 
-/** Shows the message a success asks for (never for a level request); whether the member was told. */
-function tellSuccess(json: unknown, url: string, showMessageSuccess: boolean): boolean {
+/** Shows the message a success asks for, where its policy lets it; whether the member was told. */
+function tellSuccess(json: unknown, policy: RequestPolicy): boolean {
   try {
-    if (url.includes("RequestNewLevel") || !isJsonObject(json) || json.showNotification !== true || !showMessageSuccess) return false;
+    if (!policy.successMessage || !isJsonObject(json) || json.showNotification !== true) return false;
     if (typeof json.success !== "boolean") return false;
     const text = serverTextFor(json.code);
     return text !== null && tellMember(text, { success: json.success });
@@ -194,7 +184,7 @@ export class ErrorBodyNotAnObjectError extends Error {
 
 /** Where an answer is read: its request's policy, and whether the session it was sent in still holds. */
 export interface AnswerContext {
-  policy?: RequestPolicy;
+  policy: RequestPolicy;
   /** False once the member's session the request went out in has ended: the answer tells nothing and opens nothing. */
   live?: boolean;
 }
@@ -204,14 +194,14 @@ export interface AnswerContext {
  * JSON; an error answer whose JSON is not an object is a transport failure. Throws when the
  * body cannot be decoded with its charset.
  */
-export function convertResponseToInternetRequestClass(response: HttpResponse, url: string, showMessageSuccess: boolean, context: AnswerContext = {}): InternetRequest {
-  const { policy = TOLD, live = true } = context;
+export function convertResponseToInternetRequestClass(response: HttpResponse, url: string, context: AnswerContext): InternetRequest {
+  const { policy, live = true } = context;
   const text = decodeBody(response.body, response.headers["content-type"]);
   const status = response.status;
   if (status === 200) {
     const json = parseJsonOrText(text);
     const record = InternetRequest.ok(json, 200);
-    return live ? record.withTold(tellSuccess(json, url, showMessageSuccess)) : record.ofEndedSession();
+    return live ? record.withTold(tellSuccess(json, policy)) : record.ofEndedSession();
   }
   const map = errorMapOf(text);
   const signIn = live && status === 401 && openSignIn();
@@ -225,7 +215,7 @@ export function convertResponseToInternetRequestClass(response: HttpResponse, ur
 }
 
 /** The record of a call that got no usable answer, told as the policy says (and only while its session holds). */
-export function transportFailure(url: string, error: unknown, policy: RequestPolicy = TOLD, live = true): InternetRequest {
+export function transportFailure(url: string, error: unknown, policy: RequestPolicy, live = true): InternetRequest {
   const reason = error instanceof Error ? error.name : typeof error;
   console.warn("⚠️ request failed", loggableUrl(url), reason);
   if (!live) return InternetRequest.transportFailure().ofEndedSession();
@@ -234,15 +224,15 @@ export function transportFailure(url: string, error: unknown, policy: RequestPol
 }
 
 /** One request from body to result record. */
-export async function request(body: JsonBody, url: string, options: RequestOptions = {}): Promise<InternetRequest> {
-  const { setTokenHeader = true, showMessageSuccess = true, type = "post", policy = TOLD } = options;
+export async function request(body: JsonBody, url: string, options: RequestOptions): Promise<InternetRequest> {
+  const { type, policy } = options;
   const payload = JSON.stringify(body);
   const method = methodOf(type);
   const withBody = method === "POST" || method === "PUT" || method === "PATCH";
   // The request carries the session it goes out in, with that session's token.
   const sameSession = sessionTicket();
-  const headers = makeHeader(setTokenHeader, policy, withBody);
-  const timeoutMs = timeoutFor(url);
+  const headers = makeHeader(policy, withBody);
+  const { timeoutMs } = policy;
   try {
     const target = new URL(replaceFarsiNumber(url)).href;
     // The whole exchange ends within the time-out, whatever the transport does.
@@ -250,8 +240,8 @@ export async function request(body: JsonBody, url: string, options: RequestOptio
       platform().http.send({ method, url: target, headers, body: withBody ? payload : undefined, timeoutMs }),
       timeoutMs,
     );
-    await keepCdnToken(url, response.status, decodeBody(response.body, response.headers["content-type"]));
-    return convertResponseToInternetRequestClass(response, url, showMessageSuccess, { policy, live: sameSession() });
+    await keepAttachmentToken(policy, response.status, decodeBody(response.body, response.headers["content-type"]));
+    return convertResponseToInternetRequestClass(response, url, { policy, live: sameSession() });
   } catch (error) {
     return transportFailure(url, error, policy, sameSession());
   }

@@ -3,7 +3,7 @@ import { GOLD_COIN_ID } from "../http/services/credit-service";
 
 /**
  * Every operation of the client, called with values that would change the endpoint unless
- * encoded, and what it must send. The catalogue's tests and the policy table read it.
+ * encoded, and what it must send. The catalogue's tests and the policies' tests read it.
  */
 export const O = "https://site.test";
 const A = `${O}/api/`;
@@ -21,8 +21,8 @@ export interface Row {
   type: Verb;
   url: string;
   body?: Record<string, unknown>;
+  /** False for a request the catalogue sends with no token. */
   token?: boolean;
-  toast?: boolean;
 }
 
 const box = (text: string) => ({ get: () => text });

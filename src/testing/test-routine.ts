@@ -4,7 +4,7 @@ import type { JsonBody, RequestOptions, RequestRoutine } from "../http/request";
 export interface RecordedCall {
   body: JsonBody;
   url: string;
-  options: RequestOptions | undefined;
+  options: RequestOptions;
 }
 
 /** A request routine for tests: records each call and answers with the next queued record. */
@@ -17,7 +17,7 @@ export class RecordingRoutine implements RequestRoutine {
     return this;
   }
 
-  async request(body: JsonBody, url: string, options?: RequestOptions): Promise<InternetRequest> {
+  async request(body: JsonBody, url: string, options: RequestOptions): Promise<InternetRequest> {
     this.calls.push({ body, url, options });
     return this.answers.shift() ?? InternetRequest.ok({});
   }
@@ -46,7 +46,7 @@ export class HeldRoutine implements RequestRoutine {
     return this.pending.length;
   }
 
-  request(body: JsonBody, url: string, options?: RequestOptions): Promise<InternetRequest> {
+  request(body: JsonBody, url: string, options: RequestOptions): Promise<InternetRequest> {
     this.urls.push(url);
     this.calls.push({ body, url, options });
     return new Promise((resolve) => this.pending.push(resolve));

@@ -2,8 +2,11 @@ import { config } from "../../core/config";
 import type { InternetRequest } from "../internet-request";
 import type { RequestRoutine } from "../request";
 import { apiUrl, options, publicUrl, seg, segAsIs, siteUrl } from "./request-parts";
-import { QUIET, TOLD } from "../request-policy";
+import { QUIET, TOLD, type RequestPolicy } from "../request-policy";
 import { appInformation } from "./start-service";
+
+/** A successful answer is the attachment service's token, which the routine keeps. */
+const APP_TOKEN: RequestPolicy = { ...TOLD, keepsAttachmentToken: true };
 
 /** Public app information, coins, prices, banners, banks, places, plans, gift codes and the CDN token. */
 export function appService(routine: RequestRoutine) {
@@ -56,9 +59,9 @@ export function appService(routine: RequestRoutine) {
       return routine.request({}, apiUrl("coupon/MyhistoryPaginated?page=1&pageSize=100"), options("get", TOLD));
     },
 
-    /** The attachment service's token; the request routine keeps a successful answer for the uploads. */
+    /** The attachment service's token, which the request routine keeps for the downloads and uploads. */
     async getAppToken(): Promise<InternetRequest> {
-      return routine.request({}, siteUrl(`cdn/Attachment/GetAppToken?key=${segAsIs(config().attachmentKey)}`), options("get", TOLD));
+      return routine.request({}, siteUrl(`cdn/Attachment/GetAppToken?key=${segAsIs(config().attachmentKey)}`), options("get", APP_TOKEN));
     },
   };
 }

@@ -3,7 +3,12 @@ import type { JsonBody, RequestRoutine } from "../request";
 import type { InternetRequest } from "../internet-request";
 import { deviceFields } from "./device-fields";
 import { apiUrl, currentText, latin, options, putNotEmpty, seg, type TextSource } from "./request-parts";
-import { TOLD } from "../request-policy";
+import { TOLD, type RequestPolicy } from "../request-policy";
+
+/** The sign-in and registration requests carry the device's user agent. */
+const WITH_USER_AGENT: RequestPolicy = { ...TOLD, userAgent: true };
+/** The removal of the second factor is asked for while signed out: no session token goes with it. */
+const SIGNED_OUT: RequestPolicy = { ...TOLD, token: "none" };
 
 /** Sign-in, registration, one-time codes, passwords and the authenticator-app second factor. */
 export function authService(routine: RequestRoutine) {
@@ -13,7 +18,7 @@ export function authService(routine: RequestRoutine) {
       const device = await deviceFields();
       const body: JsonBody = { emailOrMobile: latin(emailOrMobile), password: String(password), ...device };
       putNotEmpty(body, "tokenKey", preferences().getString("firebaseKey"), (t) => t);
-      const result = await routine.request(body, apiUrl("Member/v2/RequestLogin"), options("post", { ...TOLD, userAgent: true }));
+      const result = await routine.request(body, apiUrl("Member/v2/RequestLogin"), options("post", WITH_USER_AGENT));
       return result.success ? result : undefined;
     },
 
@@ -21,7 +26,7 @@ export function authService(routine: RequestRoutine) {
     async login(activeCode: string, emailOrMobile: string, password: TextSource): Promise<InternetRequest> {
       const device = await deviceFields();
       const body: JsonBody = { emailOrMobile: latin(emailOrMobile), password: currentText(password), activeCode: latin(activeCode), ...device };
-      return routine.request(body, apiUrl("Member/v2/Login"), options("post", { ...TOLD, userAgent: true }));
+      return routine.request(body, apiUrl("Member/v2/Login"), options("post", WITH_USER_AGENT));
     },
 
     /** Registration with an e-mail or a mobile (the mobile wins when both are given); nothing unless it succeeded. */
@@ -35,7 +40,7 @@ export function authService(routine: RequestRoutine) {
       putNotEmpty(body, "referByCode", referralCode);
       // Assigning an existing key keeps its place, so the mobile replaces the e-mail where it stood.
       putNotEmpty(body, "EmailOrMobile", mobile);
-      const result = await routine.request(body, apiUrl("member/v2/register"), options("post", { ...TOLD, userAgent: true }));
+      const result = await routine.request(body, apiUrl("member/v2/register"), options("post", WITH_USER_AGENT));
       return result.success ? result : undefined;
     },
 
@@ -99,12 +104,12 @@ export function authService(routine: RequestRoutine) {
     /** Starts removing the second factor while signed out, so no session token goes with it. */
     async requestDisableAuthenticator(emailOrMobile: string, password: string): Promise<InternetRequest> {
       const body: JsonBody = { emailOrMobile: latin(emailOrMobile), password: String(password) };
-      return routine.request(body, apiUrl("member/requestDisableAuthenticator"), options("post", TOLD, { setTokenHeader: false }));
+      return routine.request(body, apiUrl("member/requestDisableAuthenticator"), options("post", SIGNED_OUT));
     },
 
     async disableAuthenticator(activeCode: string, emailOrMobile: string): Promise<InternetRequest> {
       const body: JsonBody = { activeCode: latin(activeCode), emailOrMobile: latin(emailOrMobile) };
-      return routine.request(body, apiUrl("member/disableAuthenticator"), options("post", TOLD, { setTokenHeader: false }));
+      return routine.request(body, apiUrl("member/disableAuthenticator"), options("post", SIGNED_OUT));
     },
 
     /** Sign-in with a Google account's ID token. */

@@ -39,8 +39,8 @@ describe("the endpoint catalogue", () => {
   it.each(catalogue)("$op: verb, URL, body in key order and options", async (row) => {
     const call = await sent(row.call);
     expect(call.url).toBe(row.url);
-    // Its policy is checked against the table of decisions in the policy test.
-    expect(call.options).toEqual({ type: row.type, setTokenHeader: row.token ?? true, showMessageSuccess: row.toast ?? true, policy: expect.any(Object) });
+    // What its policy holds is checked in the policies' test.
+    expect(call.options).toEqual({ type: row.type, policy: expect.any(Object) });
     // GET and DELETE send no body, whatever map they carry; the rest must match key for key.
     if (row.type === "post" || row.type === "put") expect(JSON.stringify(call.body)).toBe(JSON.stringify(row.body));
     else expect(call.body).toEqual({});
@@ -117,9 +117,9 @@ describe("optional keys", () => {
     expect(JSON.stringify(call.body)).toBe(JSON.stringify({ emailOrMobile: "u@x.io", password: "pw", applicationType: "3" }));
   });
 
-  it("updateProfile passes its own success-toast choice to the routine", async () => {
+  it("updateProfile's own success-toast choice goes into its policy, not its body", async () => {
     const call = await sent((c) => c.updateProfile({ memberType: 1, showMessageSuccess: false }));
     expect(call.body).toEqual({ memberType: 1 });
-    expect(call.options).toMatchObject({ showMessageSuccess: false });
+    expect(call.options.policy.successMessage).toBe(false);
   });
 });

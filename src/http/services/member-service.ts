@@ -1,7 +1,7 @@
 import type { JsonBody, RequestRoutine } from "../request";
 import type { InternetRequest } from "../internet-request";
 import { type Absent, apiUrl, options, putGiven, putLatin, putText, seg } from "./request-parts";
-import { TOLD } from "../request-policy";
+import { TOLD, type RequestPolicy } from "../request-policy";
 import { memberRecord } from "./start-service";
 
 export interface UpdateProfileFields {
@@ -23,6 +23,13 @@ export interface UpdateProfileFields {
   tel?: string | Absent;
 }
 
+/** The login logs carry the device's user agent, as the sign-in does. */
+const LOGIN_LOGS: RequestPolicy = { ...TOLD, userAgent: true };
+/** A level request's answer never shows its message. */
+const LEVEL_REQUEST: RequestPolicy = { ...TOLD, successMessage: false };
+/** A profile update whose caller tells its success itself, or has none to tell. */
+const PROFILE_SUCCESS_UNTOLD: RequestPolicy = { ...TOLD, successMessage: false };
+
 /** The member record, levels, plan, profile, contact changes, bank accounts, logs, referrals and exports. */
 export function memberService(routine: RequestRoutine) {
   // The records the start asks for live apart, so the first frame carries them without the rest of the group.
@@ -32,9 +39,9 @@ export function memberService(routine: RequestRoutine) {
       return routine.request({}, apiUrl("Member/GetLevel"), options("get", TOLD));
     },
 
-    /** Asks for the next level; the request routine never shows a success toast for it. */
+    /** Asks for the next level. */
     async requestNewLevel(): Promise<InternetRequest> {
-      return routine.request({}, apiUrl("Member/RequestNewLevel"), options("post", TOLD));
+      return routine.request({}, apiUrl("Member/RequestNewLevel"), options("post", LEVEL_REQUEST));
     },
 
     async getMyPlan(): Promise<InternetRequest> {
@@ -58,8 +65,8 @@ export function memberService(routine: RequestRoutine) {
       putLatin(body, "postalCode", fields.postalCode);
       putLatin(body, "preNumber", fields.preNumber);
       if (fields.documents !== null && fields.documents !== undefined) body.documents = [...fields.documents];
-      const showMessageSuccess = fields.showMessageSuccess ?? true;
-      return routine.request(body, apiUrl("Member/updateProfile"), options("post", TOLD, { showMessageSuccess }));
+      const policy = fields.showMessageSuccess === false ? PROFILE_SUCCESS_UNTOLD : TOLD;
+      return routine.request(body, apiUrl("Member/updateProfile"), options("post", policy));
     },
 
     /** Sends a confirmation code to a new e-mail address. */
@@ -88,7 +95,7 @@ export function memberService(routine: RequestRoutine) {
     },
 
     async getLoginLogs(): Promise<InternetRequest> {
-      return routine.request({}, apiUrl("member/GetLoginLogs"), options("get", { ...TOLD, userAgent: true }));
+      return routine.request({}, apiUrl("member/GetLoginLogs"), options("get", LOGIN_LOGS));
     },
 
     /** One page of the members the user referred. */

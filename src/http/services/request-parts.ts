@@ -76,7 +76,7 @@ export function currentText(source: TextSource): string {
 
 export type Verb = "get" | "post" | "put" | "delete";
 
-/** The options every call passes, all explicit, so a reader sees exactly what goes out and what the member is told. */
-export function options(type: Verb, policy: RequestPolicy, extra: { setTokenHeader?: boolean; showMessageSuccess?: boolean } = {}): Required<RequestOptions> {
-  return { setTokenHeader: extra.setTokenHeader ?? true, showMessageSuccess: extra.showMessageSuccess ?? true, type, policy };
+/** The options of a call: its verb and its policy, declared beside its path, which say all it does beyond its body. */
+export function options(type: Verb, policy: RequestPolicy): RequestOptions {
+  return { type, policy };
 }

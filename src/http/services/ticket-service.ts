@@ -2,7 +2,10 @@ import type { JsonBody, RequestRoutine } from "../request";
 import type { InternetRequest } from "../internet-request";
 import { clientVersion } from "./device-fields";
 import { apiUrl, currentText, options, seg, segAsIs, siteUrl, type TextSource } from "./request-parts";
-import { TOLD } from "../request-policy";
+import { DOWNLOAD_TIMEOUT_MS, TOLD, type RequestPolicy } from "../request-policy";
+
+/** An attachment comes with the attachment service's token in place of the session's, and may take longer. */
+const ATTACHMENT_DOWNLOAD: RequestPolicy = { ...TOLD, token: "attachment", timeoutMs: DOWNLOAD_TIMEOUT_MS };
 
 /** Support tickets and the download of their attachments. */
 export function ticketService(routine: RequestRoutine) {
@@ -48,9 +51,9 @@ export function ticketService(routine: RequestRoutine) {
       return routine.request(body, apiUrl("ticket/CreatePost"), options("post", TOLD));
     },
 
-    /** Downloads an attachment; the request routine sends the CDN token and waits longer for it. */
+    /** Downloads an attachment. */
     async getFileFromCDN(attachmentPath: string): Promise<InternetRequest> {
-      return routine.request({}, siteUrl(`cdn/Attachment/GetFileFromCDN?attachment=${segAsIs(attachmentPath)}`), options("get", { ...TOLD, cdnToken: true }));
+      return routine.request({}, siteUrl(`cdn/Attachment/GetFileFromCDN?attachment=${segAsIs(attachmentPath)}`), options("get", ATTACHMENT_DOWNLOAD));
     },
   };
 }

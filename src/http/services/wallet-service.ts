@@ -2,7 +2,10 @@ import { FormatError, WireForm } from "../../format";
 import type { JsonBody, RequestRoutine } from "../request";
 import type { InternetRequest } from "../internet-request";
 import { type Absent, apiUrl, latin, options, putLatin, putNotEmpty, siteUrl } from "./request-parts";
-import { QUIET, TOLD } from "../request-policy";
+import { QUIET, TOLD, type RequestPolicy } from "../request-policy";
+
+/** The gateway charge carries the site origin as Referer, which the bank checks. */
+const GATEWAY_CHARGE: RequestPolicy = { ...TOLD, referer: true };
 
 type Scalar = string | number;
 
@@ -113,12 +116,12 @@ export function walletService(routine: RequestRoutine) {
       return routine.request({}, apiUrl("Member/requestActiveCode/1"), options("get", TOLD));
     },
 
-    /** A gateway deposit; the request routine adds the site origin as Referer. */
+    /** A gateway deposit. */
     async chargeCreditRequest(amount: Scalar, bankAccountId: unknown): Promise<InternetRequest> {
       // Whole Toman as plain digits ("150000"); the account's id as text.
       const body: JsonBody = { amount: plainAmountText(amount) };
       if (bankAccountId !== null && bankAccountId !== undefined) body.bankAccountId = String(bankAccountId);
-      return routine.request(body, apiUrl("chargeCreditRequest"), options("post", { ...TOLD, referer: true }));
+      return routine.request(body, apiUrl("chargeCreditRequest"), options("post", GATEWAY_CHARGE));
     },
   };
 }

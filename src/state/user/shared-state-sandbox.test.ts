@@ -147,7 +147,7 @@ describe("the session against the sandbox", () => {
     expect(await withFakeSeconds(auth.sendCodeToEmailOrMobile("mobile", "09129876543"))).toBe(true);
     expect(auth.resendSeconds).toBeGreaterThan(50);
     auth.verificationCode = "123456";
-    expect(await auth.submitMobileNumberInLevelPage("09129876543")).toBe(true);
+    expect((await auth.submitMobileNumberInLevelPage("09129876543"))?.success).toBe(true);
     expect(user.memberSummary).toMatchObject({ mobile: "09129876543", okMobile: true });
     auth.onClose();
   });

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { locator } from "../../core/locator";
 import { replaceFarsiNumber } from "../../format";
+import type { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
 import { ShowMessage } from "../../core/show-message";
 import { UserLevelController } from "../plans/user-level-controller";
@@ -125,15 +126,15 @@ export class AuthenticationController {
     }
   }
 
-  /** Checks the typed code for the new mobile number. */
-  async submitMobileNumberInLevelPage(mobile: string): Promise<boolean> {
+  /** Checks the typed code for the new mobile number: the answer that confirmed it, null when it is not confirmed. */
+  async submitMobileNumberInLevelPage(mobile: string): Promise<InternetRequest | null> {
     const sameMember = this.member.ticket();
     const user = locator.maybeFind(UserController);
     const confirmed = await this.checkCode((api, code) => api.mobileActivation(code, user?.user.id ?? "", mobile));
     // Confirmed for a member who has since signed out: nothing of it is the guest's.
-    if (!confirmed || !sameMember()) return false;
+    if (!confirmed?.success || !sameMember()) return null;
     user?.writeMemberRecord({ okMobile: true, mobile });
-    return true;
+    return confirmed;
   }
 
   /** Checks the typed code for the new e-mail address; a confirmed e-mail gives the first level. */
@@ -141,7 +142,7 @@ export class AuthenticationController {
     const sameMember = this.member.ticket();
     const user = locator.maybeFind(UserController);
     const confirmed = await this.checkCode((api, code) => api.emailActivation(code, email, user?.user.id ?? ""));
-    if (!confirmed || !sameMember()) return false;
+    if (!confirmed?.success || !sameMember()) return false;
     user?.writeMemberRecord({ okEmail: true, email });
     locator.maybeFind(UserLevelController)?.setFirstLevel();
     return true;
@@ -162,16 +163,17 @@ export class AuthenticationController {
     return undefined;
   }
 
-  private async checkCode(send: (api: SendDataToServer, code: string) => Promise<{ success: boolean }>): Promise<boolean> {
+  /** The code's answer; null when the typed code cannot be sent. */
+  private async checkCode(send: (api: SendDataToServer, code: string) => Promise<InternetRequest>): Promise<InternetRequest | null> {
     // Six digits, Persian ones made Latin; anything else never reaches the request's path.
     const code = replaceFarsiNumber(this.verificationCode);
     if (code.length !== CODE_LENGTH || !/^\d+$/.test(code)) {
       void ShowMessage.showSnackBar(MISSING_CODE_MESSAGE, { warning: true });
-      return false;
+      return null;
     }
     this.set({ isVerifying: true });
     try {
-      return (await send(this.api(), code)).success;
+      return await send(this.api(), code);
     } finally {
       this.set({ isVerifying: false });
     }

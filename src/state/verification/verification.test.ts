@@ -124,7 +124,7 @@ describe("confirming a code", () => {
   it.each(["12345", "1234567"])("refuses the code %s without sending it", async (code) => {
     const auth = new AuthenticationController(api);
     auth.verificationCode = code;
-    expect(await auth.submitMobileNumberInLevelPage("09121234567")).toBe(false);
+    expect(await auth.submitMobileNumberInLevelPage("09121234567")).toBeNull();
     expect(routine.calls).toHaveLength(0);
     expect(ShowMessage.showSnackBar).toHaveBeenCalledWith(MISSING_CODE_MESSAGE, { warning: true });
   });
@@ -132,7 +132,7 @@ describe("confirming a code", () => {
   it("confirms a mobile number with the member's id and records it", async () => {
     const auth = new AuthenticationController(api);
     auth.verificationCode = "123456";
-    expect(await auth.submitMobileNumberInLevelPage("09121234567")).toBe(true);
+    expect((await auth.submitMobileNumberInLevelPage("09121234567"))?.success).toBe(true);
     expect(user.memberSummary).toMatchObject({ okMobile: true, mobile: "09121234567", email: "old@example.com" });
     expect(auth.isVerifying).toBe(false);
   });

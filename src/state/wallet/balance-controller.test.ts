@@ -203,6 +203,14 @@ describe("refreshing the wallet", () => {
     expect(platform.preferences.containsKey(WALLET_CACHE_KEY)).toBe(true);
   });
 
+  it("a refresh whose overview failure the request routine told (a 429, the server's text) says no more", async () => {
+    const wallet = controller();
+    routine.answers.set(OVERVIEW, InternetRequest.serverFailure(429, {}).withTold());
+    await wallet.refreshWalletWithIcon();
+    expect(wallet.overview.hasFailed).toBe(true);
+    expect(ShowMessage.showSnackBar).not.toHaveBeenCalled();
+  });
+
   it("applies nothing when the overview fails, and shows the failure as one", async () => {
     const wallet = controller();
     routine.answers.set(OVERVIEW, InternetRequest.serverFailure(500, {}));

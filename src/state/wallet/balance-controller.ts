@@ -4,13 +4,13 @@ import { CoinSymbol, Dec, getNumberInput, replaceFarsiNumber } from "../../forma
 import { ErrorGetDataFromServerType, errorTypeOf } from "../../http/error-type";
 import type { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
-import { ShowMessage } from "../../core/show-message";
 import type { JsonMap } from "../models/json-record";
 import { Balance, Balances, GetPnl, GetWalletPercentage } from "../models/wallet-models";
 import { answerOf, Loadable } from "../load/loadable";
 import { MemberData } from "../session/session-events";
 import { isTomanRow } from "./toman-row";
 import { WalletViewPreferences } from "./wallet-view-preferences";
+import { tellUntold } from "../../http/tell-untold";
 
 /** History tab of the asset page. */
 export enum SelectedHistoryType {
@@ -223,15 +223,15 @@ export class BalanceController {
         } catch (e) {
           // What was shown stays; the refresh did not come through, and the member is told.
           this.overview.fail(ErrorGetDataFromServerType.other);
-          if (showMessage) void ShowMessage.showSnackBar(REFRESH_FAILED_MESSAGE, { success: false });
+          if (showMessage) tellUntold(overview, REFRESH_FAILED_MESSAGE, { success: false });
           throw e;
         }
         this.overview.set(null);
         await this.writeStoredCopy(overview, pnl, composition, sameMember);
-        if (showMessage) void ShowMessage.showSnackBar(REFRESH_DONE_MESSAGE);
+        if (showMessage) tellUntold(overview, REFRESH_DONE_MESSAGE);
       } else {
         this.overview.fail(errorTypeOf(overview));
-        if (showMessage) void ShowMessage.showSnackBar(REFRESH_FAILED_MESSAGE, { success: false });
+        if (showMessage) tellUntold(overview, REFRESH_FAILED_MESSAGE, { success: false });
       }
     } finally {
       fetch.end();

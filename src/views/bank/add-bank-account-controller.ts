@@ -11,6 +11,7 @@ import { ButtonState } from "../../core/button-state";
 import type { AutovalidateMode } from "../../ui/fields/app-text-form-field";
 import { FormState } from "../../ui/fields/form-state";
 import { ShowMessage } from "../../core/show-message";
+import { tellUntold } from "../../http/tell-untold";
 
 /** What an add form hands back when an account was registered: the opener reloads its list. */
 export const ACCOUNT_ADDED = "refresh";
@@ -161,9 +162,9 @@ export class AddBankAccountController extends PageController {
     if (result.sessionEnded) return;
     if (result.success) {
       if (!this.closed) appNavigator.back(ACCOUNT_ADDED);
-      if (added !== null) void ShowMessage.showSnackBar(added);
-    } else if (!result.told) {
-      void ShowMessage.showSnackBar(ADD_ACCOUNT_TEXTS.addFailed, { success: false });
+      if (added !== null) tellUntold(result, added);
+    } else {
+      tellUntold(result, ADD_ACCOUNT_TEXTS.addFailed, { success: false });
     }
   }
 }

@@ -148,6 +148,14 @@ describe("adding an account", () => {
     expect(JSON.stringify(routine.last.body)).toBe(`{"bank":"0","shebaNumber":"IR${SHEBA}"}`);
     expect(toasts).toContain(T.shebaAdded);
   });
+
+  it("says nothing more of a Sheba account whose success the server's own message told", async () => {
+    const { api } = recordingApi(InternetRequest.ok({ showNotification: true, code: 0, success: true }).withTold());
+    const c = new AddBankAccountController({}, api);
+    c.updateShebaNumber("0501 7000 0000 1234 5678 9012");
+    await c.submitSheba();
+    expect(toasts).toEqual([]);
+  });
 });
 
 describe("bank accounts as the server sends them", () => {

@@ -9,6 +9,7 @@ import { FormState } from "../../../ui/fields/form-state";
 import { ShowMessage } from "../../../core/show-message";
 import { SecondLoginType } from "../second-login-type";
 import { isResetIdentifierSendable } from "../validators";
+import { tellUntold } from "../../../http/tell-untold";
 
 export const FORGET_TEXTS = {
   badIdentifier: "شماره تلفن یا ایمیل خود را درست وارد کنید",
@@ -61,6 +62,6 @@ export class ForgetPasswordController extends PageController {
     this.form.reset();
     this.setIdentifier("");
     void appNavigator.toNamed("/second-login", { emailOrMobile: identifier, secondLoginType: SecondLoginType.forgetPassword, password: "" });
-    void ShowMessage.showSnackBar(FORGET_TEXTS.codeSent, { seconds: 2 });
+    tellUntold(result, FORGET_TEXTS.codeSent, { seconds: 2 });
   }
 }

@@ -31,6 +31,16 @@ describe("the forgotten-password page", () => {
     expect(state.identifier).toBe("");
   });
 
+  it("says nothing more of a sent code whose success the server's own message told", async () => {
+    const { api } = recordingApi(InternetRequest.ok({ showNotification: true, code: 0, success: true }).withTold());
+    const state = new ForgetPasswordController(api);
+    state.setIdentifier("09121234567");
+    await state.submit();
+    await run(1);
+    expect(appNavigator.current).toBe("/second-login");
+    expect(toastOverlay.current).toBeNull();
+  });
+
   it("keeps the identifier when the request fails", async () => {
     const { api } = recordingApi(InternetRequest.transportFailure());
     const state = new ForgetPasswordController(api);
@@ -118,6 +128,8 @@ describe("the new-password page", () => {
 
   it.each([
     ["a refusal", InternetRequest.serverFailure(400, { code: "21" }), CHANGE_TEXTS.refused],
+    // The server's own text on the refusal is all the member hears of it.
+    ["a refusal the request routine told", InternetRequest.serverFailure(400, { code: "21" }).withTold(), undefined],
     ["a success that cannot be read", InternetRequest.ok({ id: 5, token: "t" }), CHANGE_TEXTS.saveFailed],
   ])("after %s warns and keeps the texts for another try", async (_name, answer, message) => {
     const { state } = page(answer);

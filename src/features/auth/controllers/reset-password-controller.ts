@@ -8,6 +8,7 @@ import { ButtonState } from "../../../core/button-state";
 import type { AutovalidateMode } from "../../../ui/fields/app-text-form-field";
 import { FormState } from "../../../ui/fields/form-state";
 import { ShowMessage } from "../../../core/show-message";
+import { tellUntold } from "../../../http/tell-untold";
 
 export const RULE_DEBOUNCE_MS = 300;
 
@@ -149,7 +150,7 @@ export class ResetPasswordController extends PageController {
         const result = await this.api().updateForgetPassword(this.mobileOrEmail, this.newPassword, this.activeCode);
         if (this.closed) return;
         if (result.success) await this.handleSuccessfulPasswordChange(result.map);
-        else void ShowMessage.showSnackBar(CHANGE_TEXTS.refused, { warning: true });
+        else tellUntold(result, CHANGE_TEXTS.refused, { warning: true });
       } catch (e) {
         if (this.closed) return;
         void ShowMessage.showSnackBar(CHANGE_TEXTS.network, { warning: true });

@@ -165,8 +165,9 @@ describe("a price that could not be loaded", () => {
   it.each([
     { name: "a server error", failure: InternetRequest.serverFailure(500, {}), kind: ErrorGetDataFromServerType.other, told: [PRICE_FAILED_MESSAGE] },
     { name: "a body that is no object", failure: InternetRequest.ok(["x"]), kind: ErrorGetDataFromServerType.other, told: [PRICE_FAILED_MESSAGE] },
-    // The request routine toasts a lost connection itself.
-    { name: "a lost connection", failure: InternetRequest.transportFailure(), kind: ErrorGetDataFromServerType.internet, told: [] },
+    // The price's address is one whose lost connection the request routine keeps quiet: the page tells it.
+    { name: "a lost connection", failure: InternetRequest.transportFailure(), kind: ErrorGetDataFromServerType.internet, told: [PRICE_FAILED_MESSAGE] },
+    { name: "a refusal the request routine told", failure: InternetRequest.serverFailure(429, {}).withTold(), kind: ErrorGetDataFromServerType.other, told: [] },
   ])("with $name is told once; the confirmation opens with 0, later with the last price that came", async ({ failure, kind, told }) => {
     let answer = failure;
     const toasts: string[] = [];

@@ -3,6 +3,7 @@ import { PageController } from "../../../core/page-controller";
 import { Submission, type SubmissionOwner } from "../../../core/submission";
 import { Dec, toServerNumber } from "../../../format";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
+import type { InternetRequest } from "../../../http/internet-request";
 import { inBackground } from "../../../state/in-background";
 import { SessionEvents } from "../../../state/session/session-events";
 import { Loadable } from "../../../state/load/loadable";
@@ -10,9 +11,9 @@ import { isJsonMap } from "../../../state/models/json-record";
 import type { LimitationGiftCard } from "../../../state/models/limitation-gift-card";
 import { Balances } from "../../../state/models/wallet-models";
 import type { BalanceController } from "../../../state/wallet/balance-controller";
-import { ShowMessage } from "../../../core/show-message";
 import { CharityException, type CharityBasicInfoResponse, type CharityItem } from "../models/charity-models";
 import { CharityRepository } from "../services/charity-repository";
+import { tellUntold } from "../../../http/tell-untold";
 
 /** Grams a day when the server gives no active limit of the metal. */
 export const FALLBACK_MAX_SILVER = 60;
@@ -84,6 +85,8 @@ export class CharityController extends PageController {
   readonly topPrice = new Loadable<number>(0, () => false);
   /** The last price that came, of its metal: what the confirmation shows when a new one does not come. */
   private heldPrice: { symbol: string; price: number } | null = null;
+  /** The answer of the price load shown, when it failed as an answer (none when it could not be read). */
+  private priceFailure: InternetRequest | undefined;
   private walletTicket = 0;
 
   constructor(
@@ -92,7 +95,7 @@ export class CharityController extends PageController {
     private readonly sharedWallet: () => BalanceController | null = () => null,
   ) {
     super();
-    makeObservable<CharityController, "walletTicket" | "repository" | "sharedWallet" | "selectDefaultBalance" | "heldPrice" | "donating">(this, {
+    makeObservable<CharityController, "walletTicket" | "repository" | "sharedWallet" | "selectDefaultBalance" | "heldPrice" | "priceFailure" | "donating">(this, {
       donating: false,
       isWalletLoading: observable,
       isDonating: false, onItsWay: false,
@@ -106,7 +109,7 @@ export class CharityController extends PageController {
       selectBalance: action,
       selectCategory: action,
       selectDefaultBalance: action,
-      heldPrice: false, info: false, topPrice: false, bestSellPrice: false, priceForConfirmation: false, walletTicket: false, repository: false, sharedWallet: false, onInit: false,
+      heldPrice: false, priceFailure: false, info: false, topPrice: false, bestSellPrice: false, priceForConfirmation: false, walletTicket: false, repository: false, sharedWallet: false, onInit: false,
       onClose: false, getBasicInfo: false, loadWalletData: false, loadGiftCardLimitations: false, updateBestSell: false,
       donate: false, visibleCharities: false,
     });
@@ -202,15 +205,18 @@ export class CharityController extends PageController {
   async updateBestSell(symbol?: string): Promise<void> {
     const s = symbol ?? this.selectedBalance.coin?.symbol;
     if (!s) return;
-    await this.topPrice.load(async () => {
+    let failure: InternetRequest | undefined;
+    const taken = await this.topPrice.load(async () => {
       try {
         const price = await this.repository.getBestSellPrice(s);
         this.heldPrice = { symbol: s, price };
         return { value: price };
       } catch (e) {
+        failure = e instanceof CharityException ? e.answer : undefined;
         return { error: e instanceof CharityException ? e.type : ErrorGetDataFromServerType.other };
       }
     });
+    if (taken) this.priceFailure = failure;
   }
 
   /** The price once loaded; null while it loads or after it failed. */
@@ -221,16 +227,14 @@ export class CharityController extends PageController {
   /**
    * The price the confirmation opens with, asked for again first. When it does not come the
    * confirmation still opens, with the last price of this metal that came, else 0, and the
-   * person is told unless the request routine already was (a lost connection, a refused session).
+   * person is told unless the request routine already was (a refused session, a server message;
+   * the price's lost connection is one it keeps quiet).
    */
   async priceForConfirmation(): Promise<number> {
     await this.updateBestSell();
     const price = this.bestSellPrice;
     if (price !== null) return price;
-    const kind = this.topPrice.errorType;
-    if (!this.closed && this.topPrice.hasFailed && kind !== ErrorGetDataFromServerType.internet && kind !== ErrorGetDataFromServerType.auth) {
-      void ShowMessage.showSnackBar(PRICE_FAILED_MESSAGE, { success: false });
-    }
+    if (!this.closed && this.topPrice.hasFailed) tellUntold(this.priceFailure, PRICE_FAILED_MESSAGE, { success: false });
     const symbol = this.selectedBalance.coin?.symbol;
     return this.heldPrice !== null && this.heldPrice.symbol === symbol ? this.heldPrice.price : 0;
   }
@@ -268,7 +272,7 @@ export class CharityController extends PageController {
         // The guest who follows a sign-out is told nothing of the member's donation.
         if (!sameMember()) return true;
         if (this.closed || confirmation?.closed) {
-          if (!answer.told) void ShowMessage.showSnackBar(DONATION_SENT);
+          tellUntold(answer, DONATION_SENT);
         } else {
           onSuccess();
         }

@@ -77,13 +77,15 @@ export class CharityException extends Error {
   constructor(
     message: string,
     readonly type: ErrorGetDataFromServerType,
+    /** The failed request's answer, which says whether the request routine told it. */
+    readonly answer?: InternetRequest,
   ) {
     super(message);
     this.name = "CharityException";
   }
 
   static fromRequest(result: InternetRequest): CharityException {
-    return new CharityException("Failed request", errorTypeOf(result));
+    return new CharityException("Failed request", errorTypeOf(result), result);
   }
 
   override toString(): string {

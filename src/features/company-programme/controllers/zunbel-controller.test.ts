@@ -123,6 +123,7 @@ describe("the join dialog", () => {
     ["a 200 object", InternetRequest.ok({}), JOINED, []],
     ["a 200 false", InternetRequest.ok(false), undefined, [ZUNBEL_TEXTS.wrongId]],
     ["a 404", InternetRequest.serverFailure(404, {}), undefined, [ZUNBEL_TEXTS.wrongId]],
+    ["a 404 whose server text the request routine told", InternetRequest.serverFailure(404, {}).withTold(), undefined, []],
     ["a 500", InternetRequest.serverFailure(500, {}), undefined, []],
     ["no answer", InternetRequest.transportFailure(), undefined, []],
   ])("%s: the dialog's result and toasts", async (_name, answer, result, shown) => {

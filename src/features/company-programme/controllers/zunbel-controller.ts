@@ -9,6 +9,7 @@ import { ButtonState } from "../../../core/button-state";
 import { ShowMessage } from "../../../core/show-message";
 import { GetHistoryReal, isMap, MeSubMember } from "../models/zunbel-models";
 import { shared } from "../../../state/shared-controllers";
+import { tellUntold } from "../../../http/tell-untold";
 
 export const JOINED = "refresh";
 
@@ -170,7 +171,7 @@ export class CompanyController extends PageController {
           appNavigator.back(JOINED);
           return;
         }
-        if (result.statusCode === 404 || (result.success && refused)) void ShowMessage.showSnackBar(ZUNBEL_TEXTS.wrongId, { success: false });
+        if (result.statusCode === 404 || (result.success && refused)) tellUntold(result, ZUNBEL_TEXTS.wrongId, { success: false });
       },
     );
   }

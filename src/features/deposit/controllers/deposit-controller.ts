@@ -5,19 +5,20 @@ import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import type { InternetRequest } from "../../../http/internet-request";
 import { answerOf, Loadable } from "../../../state/load/loadable";
 import { MemberData } from "../../../state/session/session-events";
-import { ShowMessage } from "../../../core/show-message";
 import { depositInformationFromJson, type DepositInformationModel } from "../models/deposit-information";
 import { DepositRepository } from "../services/deposit-repository";
+import { tellUntold } from "../../../http/tell-untold";
 
 /** Told when the methods shown could not be brought up to date. */
 export const DEPOSIT_LOAD_FAILED_TEXT = "خطا در دریافت اطلاعات";
 
 /**
- * What the page itself tells of a failed load while it shows a stored copy: nothing when the
- * request routine has told it (a refused request, a server message) or sends the member to sign in.
+ * What the page itself says of a failed load while it shows a stored copy, unless the request
+ * routine has told it (a refused request, a server message): nothing for a refused session,
+ * which sends the member to sign in.
  */
-function failureToTell(result: InternetRequest, error: ErrorGetDataFromServerType): string | null {
-  if (error === ErrorGetDataFromServerType.auth || result.told) return null;
+function failureText(error: ErrorGetDataFromServerType): string | null {
+  if (error === ErrorGetDataFromServerType.auth) return null;
   return error === ErrorGetDataFromServerType.internet ? INTERNET_ERROR_MESSAGE : DEPOSIT_LOAD_FAILED_TEXT;
 }
 
@@ -54,6 +55,7 @@ export class DepositController extends PageController {
     if (cached) this.information.set(cached);
     const sameMember = this.member.ticket();
     let untold: string | null = null;
+    let failed: InternetRequest | undefined;
     const taken = await this.information.load(
       async () => {
         untold = DEPOSIT_LOAD_FAILED_TEXT;
@@ -65,14 +67,15 @@ export class DepositController extends PageController {
           untold = null;
           await this.repository.cacheDepositInformation(result.map, sameMember);
         } else {
-          untold = failureToTell(result, answer.error);
+          untold = failureText(answer.error);
+          failed = result;
         }
         return answer;
       },
       cached !== null || !showLoading ? "quietFallback" : "fallback",
     );
     // The methods shown stay; that they could not be brought up to date is told once.
-    if (taken && !this.closed && untold !== null && this.information.status === "loaded") void ShowMessage.showError(untold);
+    if (taken && !this.closed && untold !== null && this.information.status === "loaded") tellUntold(failed, untold, "error");
   }
 
   /** Pull to refresh: no skeleton, and what is shown stays if the load fails. */

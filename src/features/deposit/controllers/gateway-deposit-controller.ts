@@ -17,6 +17,7 @@ import { TextEditingController } from "../../../core/fields/text-editing-control
 import { tomanAmountFormatters } from "../../../core/fields/input-formatters";
 import { ShowMessage } from "../../../core/show-message";
 import { shared } from "../../../state/shared-controllers";
+import { tellUntold } from "../../../http/tell-untold";
 
 export const READY_DEPOSITS = [1_000_000, 5_000_000, 10_000_000] as const;
 export const GATEWAY_MINIMUM = 10_000;
@@ -166,7 +167,7 @@ export class GatewayDepositController extends PageController {
     if (typeof address !== "string" || address.trim() === "") {
       await new Promise((r) => setTimeout(r, UNUSABLE_ANSWER_DELAY_MS));
       // Told as the failure it is, not in the success style.
-      void ShowMessage.showSnackBar(UNUSABLE_GATEWAY_TEXT, { seconds: 12, success: false, warning: true });
+      tellUntold(result, UNUSABLE_GATEWAY_TEXT, { seconds: 12, success: false, warning: true });
       return;
     }
     await lunchDepositURL(address.trim(), () => this.balanceController.refreshWalletWithIcon({ showMessage: false }));

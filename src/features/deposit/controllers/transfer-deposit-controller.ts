@@ -9,6 +9,7 @@ import { Loadable, type LoadAnswer } from "../../../state/load/loadable";
 import { MemberData } from "../../../state/session/session-events";
 import { ShowMessage } from "../../../core/show-message";
 import type { DepositAccount, DepositCardAccount } from "../models/deposit-information";
+import { tellUntold } from "../../../http/tell-untold";
 
 export type TransferKind = "sheba" | "card";
 
@@ -96,14 +97,14 @@ export class TransferDepositController<D extends DepositAccount | DepositCardAcc
   private async fetchAccounts(): Promise<{ answer: LoadAnswer<BankAccount[]>; refused: boolean }> {
     const result = await this.api().userBankAccount();
     if (!result.success) {
-      if (!result.told && !this.closed) void ShowMessage.showSnackBar(ACCOUNTS_LOAD_FAILED, { success: false });
+      if (!this.closed) tellUntold(result, ACCOUNTS_LOAD_FAILED, { success: false });
       return { answer: { error: errorTypeOf(result) }, refused: true };
     }
     try {
       return { answer: { value: readApprovedAccounts(result.json) }, refused: false };
     } catch (e) {
       console.warn("⚠️ bank accounts unreadable", e instanceof Error ? e.name : typeof e);
-      if (!this.closed) void ShowMessage.showSnackBar(ACCOUNTS_LOAD_FAILED, { success: false });
+      if (!this.closed) tellUntold(result, ACCOUNTS_LOAD_FAILED, { success: false });
       return { answer: { error: ErrorGetDataFromServerType.other }, refused: false };
     }
   }

@@ -148,11 +148,14 @@ describe("the one-time code", () => {
     expect(routine.calls.filter((r) => r.url.endsWith("GiftCard/GenerateOTP"))).toHaveLength(2);
   });
 
-  it("a first code that fails says so and offers the resend at once", async () => {
-    const { c } = preview({}, InternetRequest.ok({}), InternetRequest.serverFailure(500, {}));
+  it.each([
+    ["says so", InternetRequest.serverFailure(500, {}), [CODE_FAILED]],
+    ["told by the request routine (a lost connection, the server's text) is not told again", InternetRequest.transportFailure().withTold(), []],
+  ])("a first code that fails %s, and offers the resend at once", async (_name, failure, told) => {
+    const { c } = preview({}, InternetRequest.ok({}), failure);
     c.onInit();
     await advance();
-    expect(errors).toEqual([CODE_FAILED]);
+    expect(errors).toEqual(told);
     expect(c.remainingSeconds).toBe(0);
   });
 });

@@ -11,11 +11,11 @@ import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { inBackground } from "../../../state/in-background";
 import { Loadable } from "../../../state/load/loadable";
 import type { BalanceController } from "../../../state/wallet/balance-controller";
-import { ShowMessage } from "../../../core/show-message";
 import { GiftCardRepositoryException, type CardColor, type RecipientEntry } from "../models/gift-card-models";
 import { GiftCardRepository } from "../services/gift-card-repository";
 import { amountOrZero } from "./amount-rules";
 import { balanceRowOf, GIFT_CREATED, walletController } from "./digital-gift-card-controller";
+import { tellUntold } from "../../../http/tell-untold";
 
 export const CODE_LENGTH = 6;
 export const RESEND_SECONDS = 60;
@@ -138,12 +138,12 @@ export class GiftCardPreviewController extends PageController {
   async sendCode(): Promise<void> {
     const sent = await this.repository.generateOtp();
     if (this.closed) return;
-    if (sent) {
+    if (sent.success) {
       this.resendCountdown.start();
       return;
     }
     this.resendCountdown.clear();
-    void ShowMessage.showError(CODE_FAILED);
+    tellUntold(sent, CODE_FAILED, "error");
   }
 
   get isConfirming(): boolean {
@@ -164,7 +164,7 @@ export class GiftCardPreviewController extends PageController {
     await this.resending.run(
       () => this.repository.generateOtp(),
       (sent) => {
-        if (sent) this.resendCountdown.restart();
+        if (sent.success) this.resendCountdown.restart();
       },
     );
   }
@@ -272,7 +272,7 @@ export class GiftCardPreviewController extends PageController {
   /** A created order whose page has left: the wallet follows, and the member is told once. */
   private createdUnseen(created: InternetRequest): void {
     inBackground(this.balance.refreshWalletWithIcon({ showMessage: false }), "wallet refresh after a gift card");
-    if (!created.told) void ShowMessage.showSnackBar(GIFT_CARD_SENT);
+    tellUntold(created, GIFT_CARD_SENT);
   }
 
   /** The button and the sixth digit: a failure clears the code, the countdown goes on. */

@@ -41,7 +41,7 @@ describe("the gift-card requests as records", () => {
     await expect(repo.getTemplates()).rejects.toMatchObject({ message: "Failed request", type });
     await expect(repo.createGiftCardV2({})).rejects.toBeInstanceOf(GiftCardRepositoryException);
     expect(await repo.getDigitalGiftCardHistory()).toEqual({ items: [], type });
-    expect(await repo.generateOtp()).toBe(false);
+    expect((await repo.generateOtp()).success).toBe(false);
   });
 
   it("designs take their texts, empty where absent; the history keeps only its objects", async () => {

@@ -75,8 +75,9 @@ export class GiftCardRepository {
     return { items: Array.isArray(items) ? (items.filter(isJsonMap) as JsonMap[]) : [], type: NO_HISTORY_ERROR };
   }
 
-  async generateOtp(): Promise<boolean> {
-    return (await this.service.generateOtp()).success;
+  /** The answer of the code's request (whether the request routine told it). */
+  generateOtp(): Promise<InternetRequest> {
+    return this.service.generateOtp();
   }
 
   /** The answer of a created order (whether the request routine told it); a failure throws. */

@@ -1,10 +1,11 @@
 import { PageController } from "../../../core/page-controller";
-import { ShowMessage } from "../../../core/show-message";
 import { SendDataToServer } from "../../../http/send-data-to-server";
+import type { InternetRequest } from "../../../http/internet-request";
 import { answerOf, Loadable } from "../../../state/load/loadable";
 import { MemberData } from "../../../state/session/session-events";
 import { CARD_TEXTS } from "../card-texts";
 import { BankAccountResponse } from "../models/bank-account";
+import { tellUntold } from "../../../http/tell-untold";
 
 /**
  * The active card's page: its account, loaded when the page opens. A failed load shows no
@@ -31,7 +32,7 @@ export class CardDisplayController extends PageController {
 
   async load(): Promise<void> {
     const sameMember = this.member.ticket();
-    let untold = false;
+    let failed: InternetRequest | null = null;
     await this.account.load(async () => {
       const api = this.api();
       const answer = await api.cardAccount();
@@ -40,10 +41,9 @@ export class CardDisplayController extends PageController {
       if (!sameMember()) return { value: null };
       const read = answerOf(answer, (r) => BankAccountResponse.fromJson(r.json));
       if ("value" in read) return read;
-      // An answer that came but cannot be read was told by nobody.
-      untold = answer.success || !answer.told;
+      failed = answer;
       return { value: this.account.value };
     });
-    if (untold && sameMember() && !this.closed) void ShowMessage.showSnackBar(CARD_TEXTS.accountFailed, { warning: true });
+    if (failed && sameMember() && !this.closed) tellUntold(failed, CARD_TEXTS.accountFailed, { warning: true });
   }
 }

@@ -7,10 +7,10 @@ import { SendDataToServer } from "../../../http/send-data-to-server";
 import { ErrorGetDataFromServerType, errorTypeOf } from "../../../http/error-type";
 import { Loadable } from "../../../state/load/loadable";
 import { MemberData } from "../../../state/session/session-events";
-import { ShowMessage } from "../../../core/show-message";
 import { CARD_TEXTS } from "../card-texts";
 import { BankAccountResponse } from "../models/bank-account";
 import { cardIndexOf, CardRequestStatus, followUpStatusOf, formatCardNumber, RequestStatus, stepOf } from "../models/card-status";
+import { tellUntold } from "../../../http/tell-untold";
 
 /** The carousel advances this often. */
 export const CAROUSEL_MS = 8000;
@@ -191,10 +191,11 @@ export class TavroCardController {
   async checkCardStatus({ action: asked = false }: { action?: boolean } = {}): Promise<void> {
     const sameMember = this.member.ticket();
     this.set({ isLoading: true });
+    let result: InternetRequest | undefined;
     try {
-      const result = await this.api().followUp();
+      result = await this.api().followUp();
       if (!sameMember()) return;
-      if (!result.success && !result.told && !this.closed) void ShowMessage.showSnackBar(CARD_TEXTS.checkFailed, { warning: true });
+      if (!result.success && !this.closed) tellUntold(result, CARD_TEXTS.checkFailed, { warning: true });
       if (hasBody(result)) {
         const body = result.json;
         if (typeof body !== "object" || Array.isArray(body)) throw new TypeError("the follow-up is not an object");
@@ -216,7 +217,7 @@ export class TavroCardController {
       }
       if (stepOf(status).loadsAccount && status === CardRequestStatus.done) void this.getBankAccountData();
     } catch {
-      if (sameMember() && !this.closed) void ShowMessage.showSnackBar(CARD_TEXTS.checkFailed, { warning: true });
+      if (sameMember() && !this.closed) tellUntold(result, CARD_TEXTS.checkFailed, { warning: true });
     } finally {
       if (sameMember()) this.set({ isLoading: false });
     }
@@ -226,7 +227,7 @@ export class TavroCardController {
 
   async getBankAccountData(): Promise<void> {
     const sameMember = this.member.ticket();
-    let untold = false;
+    let failed: InternetRequest | null = null;
     await this.account.load(async () => {
       const api = this.api();
       const account = await api.cardAccount();
@@ -234,13 +235,16 @@ export class TavroCardController {
       // The reset at the member's session end dropped this load already.
       if (!sameMember()) return { error: ErrorGetDataFromServerType.none };
       if (typeof accountStatus.json === "number" && Number.isInteger(accountStatus.json)) this.set({ cardAccountStatus: accountStatus.json });
-      if (!account.success && account.told) return { error: errorTypeOf(account) };
+      if (!account.success) {
+        failed = account;
+        return { error: errorTypeOf(account) };
+      }
       let record: BankAccountResponse;
       try {
         if (!hasBody(account)) throw new TypeError("no card account");
         record = BankAccountResponse.fromJson(account.json);
       } catch {
-        untold = true;
+        failed = account;
         return { error: ErrorGetDataFromServerType.other };
       }
       action(() => {
@@ -250,7 +254,7 @@ export class TavroCardController {
       })();
       return { value: record };
     });
-    if (untold && sameMember() && !this.closed) void ShowMessage.showSnackBar(CARD_TEXTS.accountFailed, { warning: true });
+    if (failed && sameMember() && !this.closed) tellUntold(failed, CARD_TEXTS.accountFailed, { warning: true });
   }
 
   get isActivating(): boolean {

@@ -15,8 +15,8 @@ let controller: () => ReferralController;
 
 /** Answers by address, so the side-by-side loads may run in any order. */
 function answerBy(table: Record<string, InternetRequest[]>, hold: Promise<void> = Promise.resolve()): void {
-  routine.request = async (body, url) => {
-    routine.calls.push({ body, url, options: undefined });
+  routine.request = async (body, url, options) => {
+    routine.calls.push({ body, url, options });
     await hold;
     const key = Object.keys(table).find((k) => url.includes(k));
     return (key && table[key].shift()) || InternetRequest.ok({});

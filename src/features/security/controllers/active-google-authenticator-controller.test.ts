@@ -58,7 +58,7 @@ describe("authenticator activation", () => {
     expect(routine.calls).toHaveLength(0);
   });
 
-  it("sends the code with Latin digits in the path, marks the member and closes with true", async () => {
+  it("sends the code with Latin digits in the path, marks the member and closes with the answer", async () => {
     const c = controller();
     await onStep3(c);
     c.setCode("۱۲۳۴۵۶");
@@ -66,7 +66,7 @@ describe("authenticator activation", () => {
     expect(routine.last.url).toMatch(/member\/123456\/activeGoogleAuthenticator$/);
     expect(routine.last.options?.type).toBe("get");
     expect(user.isGoogleAuthenticatorActive).toBe(true);
-    expect(await result).toBe(true);
+    expect(await result).toMatchObject({ success: true });
     expect(appNavigator.current).toBe("/security");
   });
 

@@ -4,6 +4,7 @@ import type { StackEntry } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
 import { Submission } from "../../../core/submission";
 import { replaceFarsiNumber } from "../../../format";
+import type { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { platform } from "../../../platform/platform";
 import { SessionEvents } from "../../../state/session/session-events";
@@ -144,11 +145,12 @@ export class ActiveGoogleAuthenticatorController extends PageController {
       async () => {
         runInAction(() => (this.autovalidateMode = "onUserInteraction"));
         const code = replaceFarsiNumber(this.code);
-        if (validateActivationCode(code) !== null) return false;
-        let accepted = false;
+        if (validateActivationCode(code) !== null) return null;
+        let accepted: InternetRequest | null = null;
         const generation = SessionEvents.generation;
         try {
-          accepted = (await this.api().activeGoogleAuthenticator(code)).success;
+          const answer = await this.api().activeGoogleAuthenticator(code);
+          if (answer.success) accepted = answer;
         } catch (e) {
           console.warn("⚠️ authenticator confirmation failed", e instanceof Error ? e.name : typeof e);
         }
@@ -158,7 +160,8 @@ export class ActiveGoogleAuthenticatorController extends PageController {
       },
       (accepted) => {
         if (!accepted) return;
-        leavePage(this.entry, true);
+        // The page that opened this one tells the member, unless the request routine has.
+        leavePage(this.entry, accepted);
         left = true;
       },
     );

@@ -42,6 +42,14 @@ afterEach(() => {
 });
 
 describe("requesting a removal code", () => {
+  it("says nothing more of a sent code whose success the server's own message told", async () => {
+    routine.answerWith(InternetRequest.ok({ showNotification: true, code: 0, success: true }).withTold());
+    const c = controller();
+    void c.sendCode();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([toasts, c.countdownRunning]).toEqual([[], true]);
+  });
+
   it("waits a second, sends the sign-in identifier and password without the session token, then counts down", async () => {
     const c = controller();
     void c.sendCode();
@@ -50,7 +58,7 @@ describe("requesting a removal code", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(routine.last.url).toMatch(/member\/requestDisableAuthenticator$/);
     expect(routine.last.body).toEqual({ emailOrMobile: "09120000000", password: "pass-word-1" });
-    expect(routine.last.options?.setTokenHeader).toBe(false);
+    expect(routine.last.options.policy.token).toBe("none");
     expect(toasts).toEqual([T.codeSent]);
     expect(c.countdownRunning).toBe(true);
     expect(c.remainingText).toBe("60.0 S");
@@ -145,7 +153,7 @@ describe("confirming the removal", () => {
     expect(await done).toBe(true);
     expect(routine.last.url).toMatch(/member\/disableAuthenticator$/);
     expect(routine.last.body).toEqual({ activeCode: "123456", emailOrMobile: "09120000000" });
-    expect(routine.last.options?.setTokenHeader).toBe(false);
+    expect(routine.last.options.policy.token).toBe("none");
     expect(tokenStore().get("token")).toBe("new-token");
     expect(device.secureStore.entries.get("token")).toBe("new-token");
     expect(locator.find(FeatureFlagService)).toBe(flags);

@@ -11,6 +11,7 @@ import type { AutovalidateMode } from "../../../ui/fields/app-text-form-field";
 import { FormState } from "../../../ui/fields/form-state";
 import { ShowMessage } from "../../../core/show-message";
 import { SILENT_ERROR } from "./change-password-controller";
+import { tellUntold } from "../../../http/tell-untold";
 
 export const DEACTIVATION_TEXTS = {
   back: "بازگشت",
@@ -96,11 +97,11 @@ export class DeactivationGoogleAuthController extends PageController {
         await new Promise<void>((resolve) => setTimeout(resolve, CODE_REQUEST_DELAY_MS));
         if (this.closed) return false;
         this.set({ autovalidateMode: "onUserInteraction" });
-        return (await this.api().requestDisableAuthenticator(this.mobile, this.password)).success;
+        return this.api().requestDisableAuthenticator(this.mobile, this.password);
       },
       (sent) => {
-        if (!sent) return;
-        void ShowMessage.showSnackBar(DEACTIVATION_TEXTS.codeSent, { seconds: 2 });
+        if (!sent || !sent.success) return;
+        tellUntold(sent, DEACTIVATION_TEXTS.codeSent, { seconds: 2 });
         this.resendCountdown.start();
       },
     );
@@ -144,7 +145,7 @@ export class DeactivationGoogleAuthController extends PageController {
     const token = answer.token === undefined || answer.token === null ? "" : String(answer.token);
     if (token === "") {
       // An answer without a session cannot sign anyone in; it is not taken as one.
-      void ShowMessage.showSnackBar(DEACTIVATION_TEXTS.signInFailed, { success: false });
+      tellUntold(result, DEACTIVATION_TEXTS.signInFailed, { success: false });
       return false;
     }
     try {

@@ -128,16 +128,19 @@ describe("loading the security page", () => {
 
 describe("the two-factor switch", () => {
   it.each([
-    [true, /member\/preActiveGoogleAuthenticator$/],
-    [false, /member\/DisableGoogleAuthenticator$/],
-  ])("a refused change (on=%s) toasts the error and leaves the switch", async (on, path) => {
+    [true, /member\/preActiveGoogleAuthenticator$/, InternetRequest.serverFailure(400, {}), [{ message: SECURITY_TEXTS.twoFactorFailed, options: { success: false } }]],
+    [false, /member\/DisableGoogleAuthenticator$/, InternetRequest.serverFailure(400, {}), [{ message: SECURITY_TEXTS.twoFactorFailed, options: { success: false } }]],
+    // The request routine told it (a lost connection, the server's text): no second word.
+    [true, /member\/preActiveGoogleAuthenticator$/, InternetRequest.transportFailure().withTold(), []],
+    [false, /member\/DisableGoogleAuthenticator$/, InternetRequest.serverFailure(400, { showNotification: true, code: 7 }).withTold(), []],
+  ])("a refused change (on=%s) toasts the error unless told, and leaves the switch (%#)", async (on, path, answer, told) => {
     user.updateGoogleAuthenticatorActive(!on);
-    routine.answerWith(InternetRequest.serverFailure(400, {}));
+    routine.answerWith(answer);
     const c = controller();
     await c.loginWithGoogleAuth(on);
     expect(routine.last.url).toMatch(path);
     expect(routine.last.options?.type).toBe("get");
-    expect(toasts).toEqual([{ message: SECURITY_TEXTS.twoFactorFailed, options: { success: false } }]);
+    expect(toasts).toEqual(told);
     expect(user.isGoogleAuthenticatorActive).toBe(!on);
     expect(c.twoFactorBusy).toBe(false);
   });
@@ -150,6 +153,14 @@ describe("the two-factor switch", () => {
     await c.loginWithGoogleAuth(false);
     expect(now.isGoogleAuthenticatorActive).toBe(false);
     expect(toasts.map((t) => t.message)).toEqual([SECURITY_TEXTS.twoFactorOff]);
+  });
+
+  it("switching off says nothing more when the request routine told the server's message of it", async () => {
+    user.updateGoogleAuthenticatorActive(true);
+    routine.answerWith(InternetRequest.ok({ showNotification: true, code: 0, success: true }).withTold());
+    await controller().loginWithGoogleAuth(false);
+    expect(user.isGoogleAuthenticatorActive).toBe(false);
+    expect(toasts).toEqual([]);
   });
 
   it.each([
@@ -172,9 +183,11 @@ describe("the two-factor switch", () => {
   });
 
   it.each([
-    [true, SECURITY_TEXTS.twoFactorOn, undefined],
-    [undefined, SECURITY_TEXTS.twoFactorNotOn, { warning: true }],
-  ])("switching on opens the activation page with the key and image, and reports its result %s", async (result, message, options) => {
+    [InternetRequest.ok({}), [{ message: SECURITY_TEXTS.twoFactorOn, options: undefined }]],
+    // The request routine told the server's own word on it.
+    [InternetRequest.ok({}).withTold(), []],
+    [undefined, [{ message: SECURITY_TEXTS.twoFactorNotOn, options: { warning: true } }]],
+  ])("switching on opens the activation page with the key and image, and reports its result %#", async (result, told) => {
     routine.answerWith(InternetRequest.ok({ qrCodeBase: "data:image/png;base64,AAEC/w==", setupCode: "JBSWY3DPEHPK3PXP" }));
     const c = controller();
     const done = c.loginWithGoogleAuth(true);
@@ -182,7 +195,7 @@ describe("the two-factor switch", () => {
     expect(appNavigator.currentArgs).toEqual({ code: "JBSWY3DPEHPK3PXP", image: new Uint8Array([0, 1, 2, 255]) });
     appNavigator.back(result);
     await done;
-    expect(toasts).toEqual([{ message, options }]);
+    expect(toasts).toEqual(told);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
 import { Submission } from "../../../core/submission";
 import { preferences } from "../../../core/preferences";
+import { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { BiometricError, BiometricErrorCode, type Biometrics } from "../../../platform/biometrics";
 import { platform } from "../../../platform/platform";
@@ -13,6 +14,7 @@ import { currentUserController } from "../../../state/user/user-controller";
 import { ShowMessage } from "../../../core/show-message";
 import { loginDetails, loginLogsOf, type LoginLogEntry } from "../models/login-log";
 import { BIOMETRIC_PROMPT, SECURITY_TEXTS } from "../security-texts";
+import { tellUntold } from "../../../http/tell-untold";
 
 /** Written by no page of this client; while it holds a value the app lock cannot be switched on. */
 export const PIN_PREF = "pin";
@@ -105,20 +107,21 @@ export class SecurityController extends PageController {
     if (this.closed) return;
     this.set({ twoFactorBusy: false });
     if (!result.success) {
-      void ShowMessage.showSnackBar(SECURITY_TEXTS.twoFactorFailed, { success: false });
+      tellUntold(result, SECURITY_TEXTS.twoFactorFailed, { success: false });
       return;
     }
     if (!on) {
-      void ShowMessage.showSnackBar(SECURITY_TEXTS.twoFactorOff);
+      tellUntold(result, SECURITY_TEXTS.twoFactorOff);
       return;
     }
     const answer = result.map;
     const image = qrImageBytes(answer.qrCodeBase === undefined || answer.qrCodeBase === null ? "" : String(answer.qrCodeBase));
     const code = answer.setupCode === undefined || answer.setupCode === null ? "" : String(answer.setupCode);
     // The setup key stays in memory: route arguments never reach an address or the history.
+    // The activation page closes with the answer that switched it on; left otherwise, it says nothing.
     const outcome = await appNavigator.toNamed(ACTIVATION_ROUTE, { code, image });
     if (this.closed) return;
-    if (outcome === true) void ShowMessage.showSnackBar(SECURITY_TEXTS.twoFactorOn);
+    if (outcome instanceof InternetRequest && outcome.success) tellUntold(outcome, SECURITY_TEXTS.twoFactorOn);
     else void ShowMessage.showSnackBar(SECURITY_TEXTS.twoFactorNotOn, { warning: true });
   }
 

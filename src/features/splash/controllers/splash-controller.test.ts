@@ -160,6 +160,17 @@ describe("the splash decision", () => {
     expect(lock.handleLockScreen).not.toHaveBeenCalled();
   });
 
+  it("on a server failure the request routine told (a 429, the server's text) warns no more, and still opens the server-error page", async () => {
+    const { controller } = setUp({ token: "secret" }, { [MEMBER]: [InternetRequest.serverFailure(429, {}).withTold(), InternetRequest.ok(member)] });
+    const done = controller.handleSplashScreen();
+    await vi.advanceTimersByTimeAsync(1001);
+    expect(toastOverlay.current).toBeNull();
+    expect(pages()).toEqual(["/splash", "/server-error"]);
+    appNavigator.back("refresh");
+    await vi.advanceTimersByTimeAsync(0);
+    await done;
+  });
+
   it("on a server failure warns after a second, opens the server-error page and asks again once it closes", async () => {
     const { controller, routine } = setUp({ token: "secret" }, { [MEMBER]: [InternetRequest.serverFailure(500, {}), InternetRequest.ok(member)] });
     const done = controller.handleSplashScreen();

@@ -15,8 +15,8 @@ import { APP_LOCK_PREF } from "../../../state/lock-controller";
 import { NavigationService } from "../../../state/navigation-service";
 import { User } from "../../../state/user/user";
 import { currentUserController, ensureUserController } from "../../../state/user/user-controller";
-import { ShowMessage } from "../../../core/show-message";
 import { startShared } from "../../../state/shared-scope";
+import { tellUntold } from "../../../http/tell-untold";
 import { storedCopies } from "../../../state/stored-copy";
 
 export const TOKEN_PREF = "token" satisfies SecretKey;
@@ -201,7 +201,7 @@ export class SplashController extends PageController {
       }
       await wait(SERVER_ERROR_WAIT_MS);
       if (this.closed) return;
-      void ShowMessage.showSnackBar(MEMBER_LOAD_WARNING, { warning: true, seconds: 2 });
+      tellUntold(result, MEMBER_LOAD_WARNING, { warning: true, seconds: 2 });
       await appNavigator.toNamed("/server-error");
       if (this.closed) return;
     }

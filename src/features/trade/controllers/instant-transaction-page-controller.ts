@@ -17,6 +17,7 @@ import { showVerificationBottomSheet } from "../../../views/verification-prompt"
 import { ButtonState } from "../../../core/button-state";
 import { ShowMessage } from "../../../core/show-message";
 import { shared } from "../../../state/shared-controllers";
+import { tellUntold } from "../../../http/tell-untold";
 
 export const EMPTY_INPUT_MESSAGE = "مقادیر ورودی را وارد کنید";
 export const ZERO_INPUT_MESSAGE = "لطفاً مقدار معتبری وارد کنید.\nمقدار نمیتواند صفر باشد.";
@@ -86,10 +87,11 @@ function sideOffer(json: unknown, isBuy: boolean): JsonMap | null {
 
 /**
  * A failed price fetch of a submit or a confirm, told once: what the request routine told (a
- * lost connection, a 429, a server message, the sign-in it opened) gets no second word.
+ * lost connection, a 429, a server message, the sign-in it opened) gets no second word. Without
+ * an answer (a price load of another coin settles it) the failure is told here.
  */
-function tellPriceFailed(result: InternetRequest): void {
-  if (!result.told) void ShowMessage.showSnackBar(PRICE_FAILED_MESSAGE, { success: false });
+function tellPriceFailed(result: InternetRequest | null): void {
+  tellUntold(result, PRICE_FAILED_MESSAGE, { success: false });
 }
 
 function pairIdOf(offer: JsonMap | null): string | null {
@@ -270,8 +272,7 @@ export class InstantTransactionPageController extends PageController {
       const failed = await this.instant.reloadPrice(true);
       if (this.closed) return null;
       if (this.instant.priceFailed) {
-        if (failed) tellPriceFailed(failed);
-        else void ShowMessage.showSnackBar(PRICE_FAILED_MESSAGE, { success: false });
+        tellPriceFailed(failed);
         return null;
       }
     }
@@ -368,7 +369,7 @@ export class InstantTransactionPageController extends PageController {
     // and no seller names the pair of the buy offer it fills: both offers are of the one pair.
     const pairId = pairIdOf(sideOffer(result.json, true)) ?? pairIdOf(offer) ?? this.selectedPairId(String(draft.coin.name ?? ""));
     if (price === 0 || pairId === "") {
-      void ShowMessage.showSnackBar(NO_OFFER_MESSAGE, { success: false });
+      tellUntold(result, NO_OFFER_MESSAGE, { success: false });
       return null;
     }
     const other = sideOffer(result.json, !isBuy);

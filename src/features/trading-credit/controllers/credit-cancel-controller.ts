@@ -1,11 +1,11 @@
 import { action, makeObservable, observable } from "mobx";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { PageController } from "../../../core/page-controller";
-import { ShowMessage } from "../../../core/show-message";
 import { CREDIT_TEXTS } from "../credit-texts";
 import type { ActiveCreditModel } from "../models/credit-records";
 import { CreditStatus } from "../models/credit-status";
 import type { TradingCreditController } from "./trading-credit-controller";
+import { tellUntold } from "../../../http/tell-untold";
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -81,7 +81,7 @@ export class CreditCancelController extends PageController {
       // The settlement went through whether or not the page is still there, but once the
       // member's session has ended there is nobody to tell.
       if (!result.success || result.sessionEnded) return;
-      void ShowMessage.showSnackBar(CREDIT_TEXTS.settled);
+      tellUntold(result, CREDIT_TEXTS.settled);
       if (this.closed) return;
       this.credit.markCredit(credit.id, CreditStatus.settlement);
       await wait(500);

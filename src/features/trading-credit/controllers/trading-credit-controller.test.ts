@@ -90,6 +90,7 @@ describe("the status and its limits", () => {
 
   it.each([
     ["a failed answer", InternetRequest.serverFailure(500, {})],
+    ["a failed answer the request routine told", InternetRequest.transportFailure().withTold()],
     ["a limit without bailAmount", statusOk(-1, [limit({ bailAmount: undefined })])],
     ["no body", InternetRequest.ok(null)],
   ])("after %s the limits read 0, no period is offered, and the old answer is kept", async (_what, failure) => {
@@ -100,7 +101,7 @@ describe("the status and its limits", () => {
     await c.loadCreditStatus();
     expect([c.minAmountLimit, c.maxAmountLimit, c.periodSteps.length, c.canRequestNewCredit, c.isStatusKnown]).toEqual([0, 0, 0, false, false]);
     expect(c.creditStatusModel?.status).toBe(1);
-    expect(errors).toEqual([CREDIT_TEXTS.statusFailed]);
+    expect(errors).toEqual(failure.told ? [] : [CREDIT_TEXTS.statusFailed]);
   });
 
   it("holds the request button while a status load runs, the one behind a status shown too, and frees it at a member's end", async () => {
@@ -221,21 +222,27 @@ describe("the member's credits", () => {
     expect(ids(c)).toEqual(["a", "b"]);
   });
 
-  it("a failed next page keeps the list, says so once, and the end of the list asks for it again", async () => {
-    const s = server({ "page=1&": page(["a"], true), "page=2&": InternetRequest.transportFailure() });
+  it.each([
+    ["says so once", InternetRequest.transportFailure(), [CREDIT_TEXTS.listFailed]],
+    ["told by the request routine (a 429, the server's text) is not told again", InternetRequest.serverFailure(429, {}).withTold(), []],
+  ])("a failed next page keeps the list, %s, and the end of the list asks for it again", async (_what, failure, told) => {
+    const s = server({ "page=1&": page(["a"], true), "page=2&": failure });
     const c = new TradingCreditController(s.api);
     await c.loadActiveCredits();
     await c.loadMoreActiveCredits();
-    expect([ids(c), c.credits.moreFailed, errors]).toEqual([["a"], true, [CREDIT_TEXTS.listFailed]]);
+    expect([ids(c), c.credits.moreFailed, errors]).toEqual([["a"], true, told]);
     s.routes["page=2&"] = page(["a", "b"]);
     await c.loadMoreActiveCredits();
     expect([ids(c), c.credits.atEnd]).toEqual([["a", "b"], true]);
   });
 
-  it("a failed reload keeps the list and says so; with nothing held the list shows its error", async () => {
+  it("a failed reload keeps the list and says so, unless the request routine did; with nothing held the list shows its error", async () => {
     const s = server({ GetAllPaginated: page(["a"]) });
     const c = new TradingCreditController(s.api);
     await c.loadActiveCredits();
+    s.routes.GetAllPaginated = InternetRequest.serverFailure(429, {}).withTold();
+    await c.refreshActiveCredits();
+    expect(errors).toEqual([]);
     s.routes.GetAllPaginated = InternetRequest.transportFailure();
     await c.refreshActiveCredits();
     expect([ids(c), c.credits.status, errors]).toEqual([["a"], "loaded", [CREDIT_TEXTS.listFailed]]);
@@ -299,6 +306,18 @@ describe("cancel and settle", () => {
     await settling;
     expect(s.calls.filter((x) => x.url.includes("GetAllPaginated")).length).toBe(loads + 1);
     expect(s.calls.find((x) => x.url.includes("Settlement"))?.url).toMatch(/Credit\/Settlement\?id=a$/);
+  });
+
+  it("a settlement whose server message the request routine told is marked but not told again", async () => {
+    const s = server({ GetAllPaginated: page(["a"]), Settlement: InternetRequest.ok({ showNotification: true, code: 0, success: true }).withTold() });
+    vi.useFakeTimers();
+    const c = new TradingCreditController(s.api);
+    await c.loadActiveCredits();
+    const settling = new CreditCancelController(c, s.api).settleCreditRequest(c.activeCredits[0]);
+    await advance(0);
+    expect([c.activeCredits[0].creditStatus, toasts]).toEqual([CreditStatus.settlement, []]);
+    await advance(500);
+    await settling;
   });
 
   it("a settlement that ends after the page closed still tells the member, and touches no list", async () => {

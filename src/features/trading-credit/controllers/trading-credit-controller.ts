@@ -11,6 +11,7 @@ import { ShowMessage } from "../../../core/show-message";
 import { CREDIT_TEXTS } from "../credit-texts";
 import { ActiveCreditModel, ActiveCreditResponse, CreditAnswerError, CreditStatusModel } from "../models/credit-records";
 import { CreditStatus } from "../models/credit-status";
+import { tellUntold } from "../../../http/tell-untold";
 
 const DEFAULT_THRESHOLD = 0.2;
 const DEFAULT_MIN = 1_000_000;
@@ -39,6 +40,8 @@ export class TradingCreditController {
   readonly status = new Loadable<CreditStatusModel | null>(null, (v) => v === null);
   /** The member's credits, ten a page. */
   readonly credits = new PagedLoadable<ActiveCreditModel>((c) => c.id, undefined);
+  /** The answer of the last later page that failed, which says whether the request routine told it. */
+  private lastPageFailure: InternetRequest | undefined;
   selectedPeriod = DEFAULT_PERIOD;
   /**
    * A new request, one at a time for the member, whichever opening of the credit page sent it;
@@ -56,7 +59,7 @@ export class TradingCreditController {
   private readonly member = new MemberData(() => this.clearMemberData());
 
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
-    makeObservable<TradingCreditController, "member" | "clearMemberData" | "set" | "firstLimit" | "requesting" | "sendRequest" | "newRequesting" | "tellAnswer">(this, {
+    makeObservable<TradingCreditController, "member" | "clearMemberData" | "set" | "firstLimit" | "requesting" | "sendRequest" | "newRequesting" | "tellAnswer" | "lastPageFailure">(this, {
       requesting: observableRef, sendRequest: false, isRequesting: false, onItsWay: false, newRequesting: false, tellAnswer: false,
       selectedPeriod: observable,
       showTermsError: observable,
@@ -66,6 +69,7 @@ export class TradingCreditController {
       closed: false,
       status: false,
       credits: false,
+      lastPageFailure: false,
       member: false,
       set: action,
       clearMemberData: action,
@@ -179,18 +183,19 @@ export class TradingCreditController {
 
   async loadCreditStatus(): Promise<void> {
     const sameMember = this.member.ticket();
-    let failed = false;
+    let failed: InternetRequest | null = null;
     const taken = await this.status.load(
       async () => {
-        const answer = answerOf(await this.api().getCreditStatus(), (r) => CreditStatusModel.fromJson(jsonOf(r)));
-        failed = "error" in answer;
+        const result = await this.api().getCreditStatus();
+        const answer = answerOf(result, (r) => CreditStatusModel.fromJson(jsonOf(r)));
+        failed = "error" in answer ? result : null;
         return answer;
       },
       // What is shown stays while it runs; a failure still shows as one.
       "reload",
     );
     if (!taken || !sameMember()) return;
-    if (failed) void ShowMessage.showError(CREDIT_TEXTS.statusFailed);
+    if (failed) tellUntold(failed, CREDIT_TEXTS.statusFailed, "error");
     else this.initializeSelectedPeriod();
   }
 
@@ -235,15 +240,17 @@ export class TradingCreditController {
   async loadActiveCredits({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
     if (loadMore) {
       // A page answered for a list loaded anew, or for a member gone, is dropped unsaid.
-      if ((await this.credits.loadMore()) && this.credits.moreFailed) void ShowMessage.showError(CREDIT_TEXTS.listFailed);
+      if ((await this.credits.loadMore()) && this.credits.moreFailed) tellUntold(this.lastPageFailure, CREDIT_TEXTS.listFailed, "error");
       return;
     }
-    let failed = false;
+    let failed: InternetRequest | null = null;
     const taken = await this.credits.load(
       async (page) => {
-        const answer = answerOf(await this.api().getAllPaginated(page), (r) => ActiveCreditResponse.fromJson(jsonOf(r)));
+        const result = await this.api().getAllPaginated(page);
+        const answer = answerOf(result, (r) => ActiveCreditResponse.fromJson(jsonOf(r)));
         if ("error" in answer) {
-          failed = page === 1;
+          if (page === 1) failed = result;
+          else this.lastPageFailure = result;
           return answer;
         }
         return { value: { rows: answer.value.data, hasMore: answer.value.hasNextPage } };
@@ -251,7 +258,7 @@ export class TradingCreditController {
       // The list held stays when a reload fails; with nothing held it fails, told by the toast below.
       "fallback",
     );
-    if (taken && failed) void ShowMessage.showError(CREDIT_TEXTS.listFailed);
+    if (taken && failed) tellUntold(failed, CREDIT_TEXTS.listFailed, "error");
   }
 
   async refreshActiveCredits(): Promise<void> {
@@ -306,7 +313,7 @@ export class TradingCreditController {
       () => this.sendRequest(),
       (answer) => this.tellAnswer(answer),
       (answer) => {
-        if (answer?.success) void ShowMessage.showSnackBar(CREDIT_TEXTS.successTitle);
+        if (answer?.success) tellUntold(answer, CREDIT_TEXTS.successTitle);
       },
     );
   }

@@ -16,6 +16,7 @@ import { TEXTS } from "../models/form-checks";
 import { DocumentSlot } from "./document-slot";
 import { requestNewLevel } from "./level-request";
 import type { SummaryRow } from "./basic-level-controller";
+import { tellUntold } from "../../../http/tell-untold";
 
 /** A failed city list is asked for again at most this often in a row. */
 export const CITY_ATTEMPTS = 4;
@@ -219,9 +220,9 @@ export class AdvancedLevelController {
       if (!answer.success || this.isClosed()) return;
       this.set({ levelRequestPending: true });
     }
-    const ok = await requestNewLevel(this.api);
-    if (!ok || this.isClosed()) return;
+    const level = await requestNewLevel(this.api);
+    if (!level.success || this.isClosed()) return;
     void appNavigator.offNamed("/profile");
-    void ShowMessage.showSnackBar(TEXTS.submitted, { success: true });
+    tellUntold(level, TEXTS.submitted, { success: true });
   }
 }

@@ -11,7 +11,7 @@ import { bankByCardNumber, type BankRow } from "../../../core/bank-table";
 import { ButtonState } from "../../../core/button-state";
 import { ShowMessage } from "../../../core/show-message";
 import { TEXTS } from "../models/form-checks";
-import { requestMobileCode, requestNewLevel } from "./level-request";
+import { confirmMobileCode, requestMobileCode, requestNewLevel } from "./level-request";
 
 /** The card field is emptied this long after the account request. */
 export const CARD_RESET_MS = 1000;
@@ -115,10 +115,8 @@ export class BasicLevelController {
   }
 
   /** The code sheet's confirm: true when the mobile is confirmed and the sheet may close. */
-  async confirmMobile(mobileShown: string): Promise<boolean> {
-    const ok = await this.auth.submitMobileNumberInLevelPage(mobileShown);
-    if (ok && !this.isClosed()) void ShowMessage.showSnackBar(TEXTS.infoSaved, { success: true });
-    return ok;
+  confirmMobile(mobileShown: string): Promise<boolean> {
+    return confirmMobileCode(this.auth, mobileShown, this.isClosed);
   }
 
   get isSavingName(): boolean {
@@ -193,9 +191,9 @@ export class BasicLevelController {
 
   private async retryLevelRequest(): Promise<void> {
     this.set({ bankSubmitState: ButtonState.loading });
-    const ok = await requestNewLevel(this.api);
+    const level = await requestNewLevel(this.api);
     if (this.isClosed()) return;
     this.set({ bankSubmitState: ButtonState.idle });
-    if (ok) appNavigator.back("refresh");
+    if (level.success) appNavigator.back("refresh");
   }
 }

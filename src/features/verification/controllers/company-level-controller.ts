@@ -12,7 +12,8 @@ import { documentsOfType, documentsToSend } from "../models/documents";
 import { TEXTS } from "../models/form-checks";
 import type { SummaryRow } from "./basic-level-controller";
 import { DocumentSlot } from "./document-slot";
-import { requestMobileCode, requestNewLevel } from "./level-request";
+import { confirmMobileCode, requestMobileCode, requestNewLevel } from "./level-request";
+import { tellUntold } from "../../../http/tell-untold";
 
 export const SHEBA_RESET_MS = 1000;
 
@@ -53,7 +54,7 @@ export class CompanyLevelController {
       levelRequestPending: observable, shebaResets: observable,
       set: action, editSheba: action,
       auth: false, api: false, isClosed: false, timers: false, gazette: false, letter: false, onInit: false, onClose: false,
-      requestCode: false, saveDocuments: false, upload: false, summary: false, save: false, submitSheba: false, record: false,
+      requestCode: false, confirmMobile: false, saveDocuments: false, upload: false, summary: false, save: false, submitSheba: false, record: false,
     });
   }
 
@@ -82,6 +83,11 @@ export class CompanyLevelController {
 
   requestCode(): Promise<boolean> {
     return requestMobileCode(this.mobile, this.auth, this.api, this.isClosed, (on) => this.set({ isRequestingCode: on }));
+  }
+
+  /** The code sheet's confirm: true when the mobile is confirmed and the sheet may close. */
+  confirmMobile(mobileShown: string): Promise<boolean> {
+    return confirmMobileCode(this.auth, mobileShown, this.isClosed);
   }
 
   saveDocuments({ tellSuccess = true }: { tellSuccess?: boolean } = {}): Promise<InternetRequest> {
@@ -150,11 +156,11 @@ export class CompanyLevelController {
       this.set({ levelRequestPending: true });
     }
     this.set({ bankSubmitState: ButtonState.loading });
-    const ok = await requestNewLevel(this.api);
+    const level = await requestNewLevel(this.api);
     if (this.isClosed()) return;
     this.set({ bankSubmitState: ButtonState.idle });
-    if (!ok) return;
+    if (!level.success) return;
     appNavigator.back("refresh");
-    void ShowMessage.showSnackBar(TEXTS.accountSaved, { success: true });
+    tellUntold(level, TEXTS.accountSaved, { success: true });
   }
 }

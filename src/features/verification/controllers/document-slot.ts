@@ -6,6 +6,7 @@ import { pickImageOrWarn } from "../../../ui/device/pick-image";
 import { ShowMessage } from "../../../core/show-message";
 import { documentState, uploadedDocument, type DocumentRecord, type DocumentState } from "../models/documents";
 import { MAX_IMAGE_BYTES, TEXTS } from "../models/form-checks";
+import { tellUntold } from "../../../http/tell-untold";
 
 /**
  * How the form reports its documents: the answer, or undefined when the report could not be
@@ -70,7 +71,7 @@ export class DocumentSlot {
     const saved = await save();
     if (saved?.success !== true && !isClosed()) {
       runInAction(() => (this.list = before));
-      if (!saved || !saved.told) void ShowMessage.showSnackBar(TEXTS.documentNotSaved, { success: false });
+      tellUntold(saved, TEXTS.documentNotSaved, { success: false });
     }
   }
 }

@@ -182,9 +182,21 @@ describe("the code of a new mobile", () => {
     routine.set("Member/m-1/09121234567/123456/MobileActive", InternetRequest.ok({}));
     const auth = new AuthenticationController(api);
     auth.verificationCode = code;
-    expect(await auth.submitMobileNumberInLevelPage("09121234567")).toBe(taken);
+    expect((await auth.submitMobileNumberInLevelPage("09121234567"))?.success ?? false).toBe(taken);
     expect(routine.paths).toEqual(taken ? ["Member/m-1/09121234567/123456/MobileActive"] : []);
     if (taken) expect(user.memberSummary).toMatchObject({ okMobile: true, mobile: "09121234567" });
+  });
+
+  it.each([
+    ["a confirmation is said", InternetRequest.ok({}), [TEXTS.infoSaved]],
+    ["a confirmation whose server message the request routine told is said no more", InternetRequest.ok({ showNotification: true, code: 0, success: true }).withTold(), []],
+    ["a refused code is told by the request routine alone", InternetRequest.serverFailure(400, { showNotification: true, code: 21 }).withTold(), []],
+  ])("on the basic level, %s", async (_name, answer, said) => {
+    routine.set("Member/m-1/09121234567/123456/MobileActive", answer);
+    const c = new BasicLevelController(new AuthenticationController(api), api, isClosed);
+    c.auth.verificationCode = "123456";
+    expect(await c.confirmMobile("09121234567")).toBe(answer.success);
+    expect(toasts).toEqual(said);
   });
 });
 
@@ -214,9 +226,12 @@ describe("the level request", () => {
     expect(outcome).toBe("refresh");
   });
 
-  it("a level request refused after the member's session ended is told to nobody", async () => {
-    routine.set("Member/RequestNewLevel", InternetRequest.unauthorised({}).ofEndedSession());
-    expect(await requestNewLevel(api)).toBe(false);
+  it.each([
+    ["refused after the member's session ended is told to nobody", InternetRequest.unauthorised({}).ofEndedSession()],
+    ["refused with the server's text, which the request routine told, is told no more", InternetRequest.serverFailure(400, { showNotification: true, code: 7 }).withTold()],
+  ])("a level request %s", async (_name, answer) => {
+    routine.set("Member/RequestNewLevel", answer);
+    expect((await requestNewLevel(api)).success).toBe(false);
     expect(toasts).toEqual([]);
   });
 
@@ -344,7 +359,7 @@ describe("documents", () => {
     routine.set("Member/updateProfile", InternetRequest.ok({ showNotification: true, code: 0, success: true }));
     (device.imagePicker as FakeImagePicker).next.push(FakeImagePicker.image(10, "letter.jpg"));
     await c.upload(c.letter);
-    expect(routine.calls.map((call) => [call.path, call.options?.showMessageSuccess])).toEqual([["Member/updateProfile", tellsSuccess]]);
+    expect(routine.calls.map((call) => [call.path, call.options?.policy.successMessage])).toEqual([["Member/updateProfile", tellsSuccess]]);
   });
 
   it("the advanced form reports nothing after a failed upload", async () => {

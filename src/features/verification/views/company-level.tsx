@@ -7,7 +7,6 @@ import { AppButton } from "../../../ui/buttons/app-button";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
 import { AppForm, FormState } from "../../../ui/fields/form-state";
 import { BankShebaNumberInputFormatter, FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from "../../../core/fields/input-formatters";
-import { ShowMessage } from "../../../core/show-message";
 import type { CompanyLevelController } from "../controllers/company-level-controller";
 import { isFieldLocked, lockWarning, nameError, TEXTS } from "../models/form-checks";
 import { acseptInformation, Confirmed, Corner, CornerLink, DocumentCard, Heading, LockTap, Notice, showCodeSheet } from "./shared";
@@ -20,10 +19,7 @@ const CompanyForm = observer(function CompanyForm({ c }: { c: CompanyLevelContro
   const openCode = async () => {
     if (!(await c.requestCode())) return;
     const shown = c.mobile;
-    await showCodeSheet(c.auth, shown, () => c.auth.sendCodeToEmailOrMobile("mobile", replaceFarsiNumber(shown)), () => c.auth.submitMobileNumberInLevelPage(shown).then((ok) => {
-      if (ok) void ShowMessage.showSnackBar(TEXTS.infoSaved, { success: true });
-      return ok;
-    }), "تایید موبایل");
+    await showCodeSheet(c.auth, shown, () => c.auth.sendCodeToEmailOrMobile("mobile", replaceFarsiNumber(shown)), () => c.confirmMobile(shown), "تایید موبایل");
   };
   return (
     <AppForm form={form}>

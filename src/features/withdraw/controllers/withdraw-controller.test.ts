@@ -189,6 +189,7 @@ describe("the request", () => {
       ["a 500 without a body", InternetRequest.serverFailure(500, {}), WITHDRAW_FAILED_MESSAGE],
       ["a refusal with a message of its own", InternetRequest.serverFailure(400, { message: "سقف برداشت روزانه پر شده است" }), "سقف برداشت روزانه پر شده است"],
       ["a 200 body that is no object is still a success", InternetRequest.ok("done"), null],
+      ["a success whose server message the routine showed says no more", InternetRequest.ok({ message: "درخواست برداشت ثبت شد", showNotification: true, code: "21", success: true }).withTold(), null],
       ["a time-out, which the request routine tells", InternetRequest.transportFailure().withTold(), null],
       ["a refused session, which opens the sign-in", InternetRequest.unauthorised({}).withTold(), null],
       ["a server message the routine shows", InternetRequest.serverFailure(400, { success: false, code: "21", showNotification: true }).withTold(), null],
@@ -246,6 +247,14 @@ describe("the code countdown", () => {
     await advance(500);
     c.onClose();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("says nothing more of a sent code whose success the server's own message told", async () => {
+    startTestApp({ stubRoutes: ["/home"], initial: "/home", fakeTimers: true });
+    const { api } = recordingApi(InternetRequest.ok({ showNotification: true, code: "21", success: true }).withTold());
+    const c = new WithdrawController(false, api);
+    await c.askForCode();
+    expect([c.resendCounter, toasts]).toEqual([60, []]);
   });
 
   it("opening the sheet again stops a running countdown before it asks anew", async () => {

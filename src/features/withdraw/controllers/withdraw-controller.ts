@@ -20,6 +20,7 @@ import { tomanAmountFormatters } from "../../../core/fields/input-formatters";
 import { ShowMessage } from "../../../core/show-message";
 import { WITHDRAW_FAILED_MESSAGE, WithdrawRepository } from "../services/withdraw-repository";
 import { shared } from "../../../state/shared-controllers";
+import { tellUntold } from "../../../http/tell-untold";
 
 export const WITHDRAW_TEXTS = {
   noAmount: "مبلغ را وارد کنید",
@@ -287,7 +288,7 @@ export class WithdrawController extends PageController {
     await this.codeRequest.run(
       () => this.requestActiveCode(),
       (result) => {
-        if (result.success) void ShowMessage.showSnackBar(WITHDRAW_TEXTS.codeSent);
+        if (result.success) tellUntold(result, WITHDRAW_TEXTS.codeSent);
       },
     );
   }
@@ -348,12 +349,12 @@ export class WithdrawController extends PageController {
           if (this.fromSinglePage) appNavigator.back();
         }
         const message = result.map.message;
-        if (typeof message === "string" && message !== "") void ShowMessage.showSnackBar(message);
+        if (typeof message === "string" && message !== "") tellUntold(result, message);
         // With its page gone nothing else would say that the money left.
-        else if (left && !result.told) void ShowMessage.showSnackBar(WITHDRAW_TEXTS.sent);
-      } else if (!result.told) {
+        else if (left) tellUntold(result, WITHDRAW_TEXTS.sent);
+      } else {
         const message = result.map.message;
-        void ShowMessage.showSnackBar(typeof message === "string" && message.trim() !== "" ? message : WITHDRAW_FAILED_MESSAGE, { success: false });
+        tellUntold(result, typeof message === "string" && message.trim() !== "" ? message : WITHDRAW_FAILED_MESSAGE, { success: false });
       }
     } finally {
       // The guest who follows has no wallet: a load for them would only meet the sign-in.
