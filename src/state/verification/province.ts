@@ -71,9 +71,11 @@ export class CityList {
     await this.retryLater(n + 1);
   }
 
+  /** No attempt follows, and an answer still on its way is dropped. */
   stop(): void {
     this.stopped = true;
     this.cancelRetries();
+    this.list.reset();
   }
 
   /** The attempts still to come are dropped; whoever waits for them goes on. */

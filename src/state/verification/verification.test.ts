@@ -218,6 +218,15 @@ describe("provinces and cities", () => {
     expect([list.list.running, list.list.status]).toEqual([false, "loaded"]);
   });
 
+  it("takes no answer once stopped", async () => {
+    routine.set("province/8", InternetRequest.ok({ cities: [{ id: 81, provinceId: 8, name: "تهران" }] }));
+    const list = new CityList(() => 8, { api });
+    const load = list.getCities();
+    list.stop();
+    await load;
+    expect([list.list.status, list.cities]).toEqual(["idle", []]);
+  });
+
   it.each([
     ["once stopped", (list: CityList) => list.stop(), 3, []],
     ["once a new load takes their place", (list: CityList) => void list.getCities(), 4, ["تهران"]],
