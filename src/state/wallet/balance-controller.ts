@@ -7,7 +7,7 @@ import { SendDataToServer } from "../../http/send-data-to-server";
 import { ShowMessage } from "../../core/show-message";
 import type { JsonMap } from "../models/json-record";
 import { Balance, Balances, GetPnl, GetWalletPercentage } from "../models/wallet-models";
-import { answerOf, Loadable, type LoadAnswer } from "../load/loadable";
+import { answerOf, Loadable } from "../load/loadable";
 import { MemberData } from "../session/session-events";
 import { isTomanRow } from "./toman-row";
 import { WalletViewPreferences } from "./wallet-view-preferences";
@@ -201,32 +201,32 @@ export class BalanceController {
     const sameMember = this.member.ticket();
     const fetch = this.beginFetch();
     let unreadable: { error: unknown } | null = null;
-    const failed = (kind: ErrorGetDataFromServerType): LoadAnswer<null> => {
-      if (showMessage) void ShowMessage.showSnackBar(REFRESH_FAILED_MESSAGE, { success: false });
-      return { error: kind };
-    };
     try {
       await this.overview.load(async () => {
         const { overview, pnl, composition } = await this.fetchAll();
         if (!sameMember()) return { error: ErrorGetDataFromServerType.none };
         if (!overview.success && fetch.marked) this.needsRefresh = true;
-        if (!overview.success) return failed(errorTypeOf(overview));
-        try {
-          runInAction(() => {
-            // A live change to what is shown: a failed full load's error page stays (its own
-            // retry clears it), and a wallet not loaded yet keeps its skeleton until one is.
-            this.wallet.update(this.applyOverview(overview));
-            if (pnl.success) this.applyPnl(pnl);
-            if (composition.success) this.applyComposition(composition);
-          });
-        } catch (e) {
-          // What was shown stays; the refresh did not come through, and the member is told.
-          unreadable = { error: e };
-          return failed(ErrorGetDataFromServerType.other);
+        if (overview.success) {
+          try {
+            runInAction(() => {
+              // A live change to what is shown: a failed full load's error page stays (its own
+              // retry clears it), and a wallet not loaded yet keeps its skeleton until one is.
+              this.wallet.update(this.applyOverview(overview));
+              if (pnl.success) this.applyPnl(pnl);
+              if (composition.success) this.applyComposition(composition);
+            });
+          } catch (e) {
+            // What was shown stays; the refresh did not come through, and the member is told.
+            unreadable = { error: e };
+            if (showMessage) void ShowMessage.showSnackBar(REFRESH_FAILED_MESSAGE, { success: false });
+            return { error: ErrorGetDataFromServerType.other };
+          }
+          await this.writeStoredCopy(overview, pnl, composition, sameMember);
+          if (showMessage) void ShowMessage.showSnackBar(REFRESH_DONE_MESSAGE);
+          return { value: null };
         }
-        await this.writeStoredCopy(overview, pnl, composition, sameMember);
-        if (showMessage) void ShowMessage.showSnackBar(REFRESH_DONE_MESSAGE);
-        return { value: null };
+        if (showMessage) void ShowMessage.showSnackBar(REFRESH_FAILED_MESSAGE, { success: false });
+        return { error: errorTypeOf(overview) };
       }, "reload");
     } finally {
       fetch.end();
