@@ -123,6 +123,7 @@ describe("the chart page", () => {
     c.pageLoaded(TECHNICAL);
     c.selectChart(DEPTH);
     expect([c.shownLoading, c.url]).toEqual([true, c.marketDepthUrl]);
+    expect([c.technicalFrame.status, c.depthFrame.status]).toEqual(["loaded", "idle"]);
     c.selectChart(TECHNICAL);
     expect(c.shownLoading).toBe(false);
     c.close("sell");

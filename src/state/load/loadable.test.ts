@@ -40,11 +40,17 @@ describe("Loadable", () => {
     ["a live update", (l: Loadable<string>) => l.set("live"), ["loaded", "live"]],
     ["a reset", (l: Loadable<string>) => l.reset(), ["idle", ""]],
     ["a live failure", (l: Loadable<string>) => l.fail(ErrorGetDataFromServerType.auth), ["failed", "", ErrorGetDataFromServerType.auth]],
-  ])("drops an answer overtaken by %s", async (_name, overtake, expected) => {
+  ])("drops an answer overtaken by %s, and tells its fetch it is no longer the latest", async (_name, overtake, expected) => {
     const text = new Loadable("");
     const slow = held<string>();
-    const run = text.load(slow.fetch);
+    let current = () => false;
+    const run = text.load((isCurrent) => {
+      current = isCurrent;
+      return slow.fetch();
+    });
+    expect(current()).toBe(true);
     overtake(text);
+    expect(current()).toBe(false);
     await vi.waitFor(() => expect(text.status).not.toBe("loading"));
     slow.answer({ value: "slow" });
     expect(await run).toBe(false);

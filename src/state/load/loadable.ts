@@ -8,6 +8,13 @@ export type LoadStatus = "idle" | "loading" | "loaded" | "empty" | "failed";
 export type LoadAnswer<T> = { value: T } | { error: ErrorGetDataFromServerType };
 
 /**
+ * A load's fetch. `current` says whether this load is still the latest: a fetch with steps of
+ * its own after its request (a choice made from the answer, a second request that follows it)
+ * takes them only while it is, so a load a newer one or a reset replaced changes nothing.
+ */
+export type LoadFetch<T> = (current: () => boolean) => Promise<LoadAnswer<T>>;
+
+/**
  * A request's answer as a load answer: `read` turns a successful one into the value, and an
  * answer it cannot read counts as the general failure; a failure keeps its error kind.
  */
@@ -131,7 +138,7 @@ export class Loadable<T> {
    * Runs `fetch` and shows its answer as `mode` says; resolves true when the answer was taken, false when it
    * was dropped for a newer load or a reset. A fetch that throws counts as the general failure.
    */
-  load(fetch: () => Promise<LoadAnswer<T>>, mode: LoadMode = "page"): Promise<boolean> {
+  load(fetch: LoadFetch<T>, mode: LoadMode = "page"): Promise<boolean> {
     const run = this.run(fetch, mode);
     this.latestRun = run;
     return run;
@@ -141,12 +148,12 @@ export class Loadable<T> {
    * Single flight: while a load runs, its outcome is shared with the caller instead of a
    * second request; otherwise a load starts as `load` would.
    */
-  joinOrLoad(fetch: () => Promise<LoadAnswer<T>>, mode: LoadMode = "page"): Promise<boolean> {
+  joinOrLoad(fetch: LoadFetch<T>, mode: LoadMode = "page"): Promise<boolean> {
     if (this.running && this.latestRun !== null) return this.latestRun;
     return this.load(fetch, mode);
   }
 
-  private async run(fetch: () => Promise<LoadAnswer<T>>, mode: LoadMode): Promise<boolean> {
+  private async run(fetch: LoadFetch<T>, mode: LoadMode): Promise<boolean> {
     const rules = MODES[mode];
     const ticket = ++this.latest;
     const quiet = rules.quiet && (this.status === "loaded" || this.status === "empty" || this.status === "failed");
@@ -159,7 +166,7 @@ export class Loadable<T> {
     });
     let answer: LoadAnswer<T>;
     try {
-      answer = await fetch();
+      answer = await fetch(() => ticket === this.latest);
     } catch (e) {
       console.warn("⚠️ load failed", e instanceof Error ? e.name : typeof e);
       answer = { error: ErrorGetDataFromServerType.other };

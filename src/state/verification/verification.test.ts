@@ -198,33 +198,48 @@ describe("provinces and cities", () => {
     expect(() => City.fromJson({ id: 1.5 })).toThrow(TypeError);
   });
 
-  it("asks for a failed city list again every 3 seconds, for the province chosen then", async () => {
+  it("asks for a failed city list again every 3 seconds, for the province chosen then, loading only while a request runs", async () => {
     let chosen = 8;
     routine.queue("province/8", InternetRequest.transportFailure());
     routine.set("province/9", InternetRequest.ok({ cities: [{ id: 91, provinceId: 9, name: "کرج" }] }));
     const attempts = vi.fn();
     const list = new CityList(() => chosen, { api, onAttempt: attempts });
     const first = list.getCities();
+    expect(list.list.running).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
-    expect(list.isCityLoading).toBe(true);
+    // Nothing is asked while the next attempt waits: the failure shows, with no cities.
+    expect([list.list.running, list.list.status, list.cities]).toEqual([false, "failed", []]);
     chosen = 9;
     await vi.advanceTimersByTimeAsync(3000);
     await first;
     expect(routine.paths).toEqual(["province/8", "province/9"]);
     expect(list.cities.map((c) => c.name)).toEqual(["کرج"]);
     expect(attempts).toHaveBeenCalledTimes(2);
-    expect(list.isCityLoading).toBe(false);
+    expect([list.list.running, list.list.status]).toEqual([false, "loaded"]);
   });
 
-  it("stops retrying once stopped", async () => {
+  it("takes no answer once stopped", async () => {
+    routine.set("province/8", InternetRequest.ok({ cities: [{ id: 81, provinceId: 8, name: "تهران" }] }));
+    const list = new CityList(() => 8, { api });
+    const load = list.getCities();
+    list.stop();
+    await load;
+    expect([list.list.status, list.cities]).toEqual(["idle", []]);
+  });
+
+  it.each([
+    ["once stopped", (list: CityList) => list.stop(), 3, []],
+    ["once a new load takes their place", (list: CityList) => void list.getCities(), 4, ["تهران"]],
+  ])("stops retrying %s", async (_name, end, requests, names) => {
     routine.set("province/8", InternetRequest.transportFailure());
     const list = new CityList(() => 8, { api });
     const first = list.getCities();
     await vi.advanceTimersByTimeAsync(3000 * 2);
-    list.stop();
+    routine.set("province/8", InternetRequest.ok({ cities: [{ id: 81, provinceId: 8, name: "تهران" }] }));
+    end(list);
     await first;
     await vi.advanceTimersByTimeAsync(30_000);
-    expect(routine.paths).toHaveLength(3);
-    expect(list.cities).toEqual([]);
+    expect(routine.paths).toHaveLength(requests);
+    expect(list.cities.map((c) => c.name)).toEqual(names);
   });
 });

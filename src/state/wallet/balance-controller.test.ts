@@ -7,6 +7,7 @@ import { createFakePlatform, installPlatform } from "../../platform/platform";
 import { ShowMessage } from "../../core/show-message";
 import { JsonDecodeError } from "../models/json-record";
 import { Balances, Coin } from "../models/wallet-models";
+import { SessionEvents } from "../session/session-events";
 import { BalanceController, REFRESH_DONE_MESSAGE, REFRESH_FAILED_MESSAGE, SelectedHistoryType, WALLET_CACHE_KEY, WALLET_CACHE_TIME_KEY } from "./balance-controller";
 
 const OVERVIEW = "Balance/v2/GetOverview";
@@ -141,7 +142,7 @@ describe("one wallet fetch at a time", () => {
     routine.hold();
     const load = wallet.setBalance();
     await wallet.refreshWalletWithIcon();
-    expect(wallet.isRefreshing).toBe(false);
+    expect(wallet.overview.running).toBe(false);
     routine.release();
     await load;
     expect(routine.paths).toHaveLength(3);
@@ -152,14 +153,27 @@ describe("one wallet fetch at a time", () => {
     const wallet = controller();
     routine.hold();
     const refresh = wallet.refreshWalletWithIcon();
-    expect(wallet.isRefreshing).toBe(true);
+    expect(wallet.overview.running).toBe(true);
     await wallet.setBalance();
     expect(wallet.isLoading).toBe(true);
     routine.release();
     await refresh;
     expect(routine.paths).toHaveLength(3);
     // A refresh is not the first full load: the loading placeholder stays until one ends.
-    expect(wallet).toMatchObject({ isLoading: true, isRefreshing: false, fetchInProgress: false });
+    expect(wallet).toMatchObject({ isLoading: true, fetchInProgress: false });
+    expect(wallet.overview.running).toBe(false);
+  });
+
+  it("a refresh whose member's session ends while it travels stops turning at once and applies nothing", async () => {
+    const wallet = controller();
+    routine.hold();
+    const refresh = wallet.refreshWalletWithIcon();
+    SessionEvents.endMember();
+    expect([wallet.overview.running, wallet.fetchInProgress]).toEqual([false, false]);
+    routine.release();
+    await refresh;
+    expect([wallet.overview.status, wallet.balances, wallet.tmnBalance]).toEqual(["idle", [], 0]);
+    expect(ShowMessage.showSnackBar).not.toHaveBeenCalled();
   });
 });
 

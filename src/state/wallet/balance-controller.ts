@@ -48,13 +48,13 @@ export class BalanceController {
   /**
    * The last answer for the overview, of a full load or a refresh alike: failed, with its kind,
    * when it brought none, so what the wallet holds is an earlier copy, or nothing. A view that
-   * shows a balance as the latest says so then.
+   * shows a balance as the latest says so then. A refresh is its load, so its `running` is the
+   * refresh icons' turn; a full load only sets its outcome.
    */
   readonly overview = new Loadable<null>(null, () => false);
   /** The overview's rows for look-ups that need no notification (the same row objects as `balances`). */
   balanceList: Balances[] = [];
   balances: Balances[] = [];
-  isRefreshing = false;
   /** Amounts shown or hidden, the chart's kind: how the wallet views show the wallet. */
   readonly view = new WalletViewPreferences();
   /** The asset's first history page; a failure keeps the rows shown before it. */
@@ -84,11 +84,10 @@ export class BalanceController {
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
     makeObservable<
       BalanceController,
-      "applyOverview" | "applyPnl" | "applyComposition" | "endFetch" | "member" | "fetchAll"
+      "applyOverview" | "applyPnl" | "applyComposition" | "member" | "fetchAll"
       | "writeStoredCopy" | "running" | "beginFetch" | "liveSinceLoad" | "applyLive" | "rowOf"
     >(this, {
       balances: observableShallow,
-      isRefreshing: observable,
       pnlList: observableShallow,
       tmnBalance: observable,
       gold18Balance: observable,
@@ -99,7 +98,6 @@ export class BalanceController {
       applyOverview: action,
       applyPnl: action,
       applyComposition: action,
-      endFetch: action,
       clearMemberData: action,
       walletPercentage: false, balanceList: false, coinBalances: false, wallet: false, view: false,
       history: false, overview: false, isLoading: false, loadErrorType: false, balanceOverview: false, fetchInProgress: false,
@@ -150,7 +148,6 @@ export class BalanceController {
     this.silverBalance = 0;
     this.coinBalances.clear();
     this.needsRefresh = false;
-    this.isRefreshing = false;
     this.running = null;
     this.liveSinceLoad = null;
     // The stored copy goes with the member's session, with every member's copy.
@@ -194,7 +191,6 @@ export class BalanceController {
       });
     } finally {
       fetch.end();
-      if (sameMember()) this.endFetch();
     }
     if (unreadable !== null) throw (unreadable as { error: unknown }).error;
   }
@@ -203,40 +199,39 @@ export class BalanceController {
   async refreshWalletWithIcon({ showMessage = true }: { showMessage?: boolean } = {}): Promise<void> {
     if (this.running !== null) return;
     const sameMember = this.member.ticket();
-    runInAction(() => {
-      this.isRefreshing = true;
-    });
     const fetch = this.beginFetch();
+    let unreadable: { error: unknown } | null = null;
     try {
-      const { overview, pnl, composition } = await this.fetchAll();
-      if (!sameMember()) return;
-      if (!overview.success && fetch.marked) this.needsRefresh = true;
-      if (overview.success) {
-        try {
-          runInAction(() => {
-            // A live change to what is shown: a failed full load's error page stays (its own
-            // retry clears it), and a wallet not loaded yet keeps its skeleton until one is.
-            this.wallet.update(this.applyOverview(overview));
-            if (pnl.success) this.applyPnl(pnl);
-            if (composition.success) this.applyComposition(composition);
-          });
-        } catch (e) {
-          // What was shown stays; the refresh did not come through, and the member is told.
-          this.overview.fail(ErrorGetDataFromServerType.other);
-          if (showMessage) tellUntold(overview, REFRESH_FAILED_MESSAGE, { success: false });
-          throw e;
+      await this.overview.load(async () => {
+        const { overview, pnl, composition } = await this.fetchAll();
+        if (!sameMember()) return { error: ErrorGetDataFromServerType.none };
+        if (!overview.success && fetch.marked) this.needsRefresh = true;
+        if (overview.success) {
+          try {
+            runInAction(() => {
+              // A live change to what is shown: a failed full load's error page stays (its own
+              // retry clears it), and a wallet not loaded yet keeps its skeleton until one is.
+              this.wallet.update(this.applyOverview(overview));
+              if (pnl.success) this.applyPnl(pnl);
+              if (composition.success) this.applyComposition(composition);
+            });
+          } catch (e) {
+            // What was shown stays; the refresh did not come through, and the member is told.
+            unreadable = { error: e };
+            if (showMessage) tellUntold(overview, REFRESH_FAILED_MESSAGE, { success: false });
+            return { error: ErrorGetDataFromServerType.other };
+          }
+          await this.writeStoredCopy(overview, pnl, composition, sameMember);
+          if (showMessage) tellUntold(overview, REFRESH_DONE_MESSAGE);
+          return { value: null };
         }
-        this.overview.set(null);
-        await this.writeStoredCopy(overview, pnl, composition, sameMember);
-        if (showMessage) tellUntold(overview, REFRESH_DONE_MESSAGE);
-      } else {
-        this.overview.fail(errorTypeOf(overview));
         if (showMessage) tellUntold(overview, REFRESH_FAILED_MESSAGE, { success: false });
-      }
+        return { error: errorTypeOf(overview) };
+      }, "reload");
     } finally {
       fetch.end();
-      if (sameMember()) this.endFetch();
     }
+    if (unreadable !== null) throw (unreadable as { error: unknown }).error;
   }
 
   /**
@@ -418,9 +413,5 @@ export class BalanceController {
         if (this.liveSinceLoad === live) this.liveSinceLoad = null;
       },
     };
-  }
-
-  private endFetch(): void {
-    this.isRefreshing = false;
   }
 }

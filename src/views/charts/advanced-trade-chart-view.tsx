@@ -14,6 +14,7 @@ import { ChartFrame } from "../../ui/chart/chart-frame";
 import { advancedChartAddress, chartFrameRules, TOOLBAR_SUFFIX, type ChartKind } from "../../state/charts/chart-address";
 import { shared } from "../../state/shared-controllers";
 import { startShared } from "../../state/shared-scope";
+import { Loadable } from "../../state/load/loadable";
 
 /** The two outside charts the advanced trade view and its order sheet embed. */
 export enum AdvancedTradeChartType {
@@ -43,7 +44,11 @@ export interface ChartWebView {
  * flag is off never gets a web view.
  */
 export class AdvancedTradeChartController {
-  isLoading = true;
+  /**
+   * The page in the web view: loading from each load of the view until its frame has finished
+   * or failed, when the loading view goes.
+   */
+  readonly frame = new Loadable<boolean>(false, () => false);
   /** The address last resolved, without the toolbar parameters (the zoom offer opens it). */
   url = "";
   webView: ChartWebView | null = null;
@@ -56,11 +61,11 @@ export class AdvancedTradeChartController {
   constructor(readonly chartType: AdvancedTradeChartType) {
     this.flags = startShared.flags.peek();
     makeObservable<AdvancedTradeChartController, "flags" | "themeWatch" | "coinChangeWorker" | "loads" | "onThemeChanged" | "onCoinChanged">(this, {
-      isLoading: observable,
+      frame: false,
       url: observable,
       webView: observableRef,
       load: action,
-      pageLoaded: action,
+      pageLoaded: false,
       onInit: action,
       onClose: action,
       chartType: false, flags: false, themeWatch: false, coinChangeWorker: false, loads: false, isEnabled: false,
@@ -86,7 +91,8 @@ export class AdvancedTradeChartController {
     this.themeWatch = reaction(() => ThemeManager.isLight, () => this.onThemeChanged());
     this.coinChangeWorker = reaction(() => shared.coins.peek()?.selectedCoin, () => this.onCoinChanged());
     if (!this.isEnabled) {
-      this.isLoading = false;
+      // No web view: nothing to wait for.
+      this.pageLoaded();
       return;
     }
     this.load(this.url);
@@ -103,12 +109,13 @@ export class AdvancedTradeChartController {
   /** Shows the loading cover until the page reports its end (a failed page ends it too). */
   load(address: string = this.resolveAddress()): void {
     this.url = address;
-    this.isLoading = true;
+    // A new page: nothing of it has loaded yet.
+    this.frame.reset();
     this.webView = { address: address + TOOLBAR_SUFFIX, loadId: ++this.loads };
   }
 
   pageLoaded(): void {
-    this.isLoading = false;
+    this.frame.set(true);
   }
 
   private onThemeChanged(): void {
@@ -173,7 +180,7 @@ export const AdvancedTradeChartView = observer(function AdvancedTradeChartView({
   }
   const zoom = () => void ZoomChartSheet.show(c.url);
   const web = c.webView;
-  const covered = web !== null && (c.isLoading || finishedLoad !== web.loadId);
+  const covered = web !== null && (c.frame.isLoading || finishedLoad !== web.loadId);
   return (
     <div className="chart-area advanced-trade-chart" data-chart-type={chartType} data-chart-id={chartId ?? ""} data-testid={`advanced-chart-${chartType}`}>
       {web && (

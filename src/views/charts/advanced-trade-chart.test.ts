@@ -92,11 +92,12 @@ describe("the advanced chart controller", () => {
     const c = new AdvancedTradeChartController(AdvancedTradeChartType.marketDepth);
     c.onInit();
     const loads = () => c.webView?.loadId;
-    expect([loads(), c.isLoading]).toEqual([1, true]);
+    expect([loads(), c.frame.isLoading]).toEqual([1, true]);
     c.pageLoaded();
+    expect(c.frame.status).toBe("loaded");
     setLight(false);
     setLight(true);
-    expect([loads(), c.isLoading]).toEqual([3, true]);
+    expect([loads(), c.frame.isLoading]).toEqual([3, true]);
     runInAction(() => (coinController.selectedCoin = coin("again", "GOLD18")));
     expect(loads()).toBe(3);
     runInAction(() => (coinController.selectedCoin = coin("s", "SILVER")));
@@ -113,7 +114,7 @@ describe("the advanced chart controller", () => {
     const c = new AdvancedTradeChartController(AdvancedTradeChartType.technical);
     c.onInit();
     setLight(false);
-    expect([c.webView, c.isLoading, c.isEnabled]).toEqual([null, false, false]);
+    expect([c.webView, c.frame.isLoading, c.isEnabled]).toEqual([null, false, false]);
     expect(renderToString(createElement(AdvancedTradeChartView, { chartType: AdvancedTradeChartType.technical }))).toContain("نمودار در حال حاضر غیرفعال است");
   });
 

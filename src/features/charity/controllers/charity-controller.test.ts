@@ -41,7 +41,7 @@ function controller(answers: { info?: InternetRequest; wallet?: unknown[]; limit
 
 async function started(c: CharityController) {
   c.onInit();
-  await vi.waitFor(() => expect(c.isWalletLoading || c.info.isLoading).toBe(false));
+  await vi.waitFor(() => expect(c.wallet.isLoading || c.info.isLoading).toBe(false));
   await vi.waitFor(() => expect(c.bestSellPrice).toBeGreaterThan(0));
   return c;
 }
@@ -109,9 +109,50 @@ describe("the charity controller", () => {
   ])("a wallet of %j with limits %j pays from %s, up to %d grams a day", async (wallet, limits, symbol, max) => {
     const c = controller({ wallet, limits });
     c.onInit();
-    await vi.waitFor(() => expect(c.isWalletLoading).toBe(false));
+    await vi.waitFor(() => expect(c.wallet.isLoading).toBe(false));
     await c.loadGiftCardLimitations();
     expect([c.selectedBalance.coin?.symbol, c.maxAmount]).toEqual([symbol, max]);
+  });
+
+  it("a wallet load shows its placeholder until the chosen metal's price has come; a failed one shows no rows, forgets the price and keeps the metal", async () => {
+    const c = controller();
+    const answer = routine.request;
+    const held: { url: string; release: () => void }[] = [];
+    routine.request = async (body, url, options) => {
+      if (url.endsWith("GetOverview") || url.includes("topprice")) await new Promise<void>((release) => held.push({ url, release }));
+      return answer(body, url, options);
+    };
+    const next = async (path: string) => {
+      await vi.waitFor(() => expect(held[0]?.url).toContain(path));
+      held.shift()?.release();
+    };
+    const load = c.loadWalletData();
+    expect(c.wallet.isLoading).toBe(true);
+    await next("GetOverview");
+    await vi.waitFor(() => expect(c.selectedBalance.coin?.symbol).toBe("GOLD18"));
+    expect(c.wallet.isLoading).toBe(true);
+    await next("topprice/GOLD18TMN");
+    await load;
+    expect([c.wallet.isLoading, c.walletBalances.length, c.bestSellPrice]).toEqual([false, 3, 1_500_000]);
+
+    // A load overtaken by a newer one chooses nothing and asks no price.
+    c.selectBalance(c.preciousMetalBalances[1]);
+    await next("topprice/SILVERTMN");
+    const overtaken = c.loadWalletData();
+    const newer = c.loadWalletData();
+    await next("GetOverview");
+    await overtaken;
+    expect([c.wallet.isLoading, c.selectedBalance.coin?.symbol]).toEqual([true, "SILVER"]);
+    await next("GetOverview");
+    await next("topprice/GOLD18TMN");
+    await newer;
+    expect([c.wallet.isLoading, c.selectedBalance.coin?.symbol]).toEqual([false, "GOLD18"]);
+
+    routine.request = async (body, url, options) => (url.endsWith("GetOverview") ? InternetRequest.serverFailure(500, {}) : answer(body, url, options));
+    const chosen = c.selectedBalance;
+    await c.loadWalletData();
+    expect([c.wallet.isLoading, c.walletBalances, c.bestSellPrice, c.selectedBalance]).toEqual([false, [], null, chosen]);
+    expect(routine.calls.filter((r) => r.url.includes("topprice"))).toHaveLength(3);
   });
 
   it("the sheet's error is that of the last change of the text: a limit that arrives later changes nothing until the text changes", async () => {

@@ -71,12 +71,15 @@ export function isPreciousMetal(row: Balances): boolean {
  */
 export class CharityController extends PageController {
   readonly info = new Loadable<CharityBasicInfoResponse | null>(null, (v) => v === null);
-  isWalletLoading = true;
+  /**
+   * Every row of the wallet's overview; each load shows its placeholder until the price of the
+   * metal it chose has come too. A failed load shows no rows and no message.
+   */
+  readonly wallet = new Loadable<Balances[]>([], () => false);
   /** One donation at a time for the member, from whichever opening of the charity page. */
   private readonly donating = new Submission(this, { kind: "donation" });
   selectedCategoryGuid = "";
   limitations: LimitationGiftCard[] = [];
-  walletBalances: Balances[] = [];
   selectedBalance: Balances = new Balances();
   /**
    * Toman per gram of the metal paid from; every metal change loads it anew. A load that fails
@@ -87,7 +90,6 @@ export class CharityController extends PageController {
   private heldPrice: { symbol: string; price: number } | null = null;
   /** The answer of the price load shown, when it failed as an answer (none when it could not be read). */
   private priceFailure: InternetRequest | undefined;
-  private walletTicket = 0;
 
   constructor(
     private readonly repository: CharityRepository = new CharityRepository(),
@@ -95,13 +97,11 @@ export class CharityController extends PageController {
     private readonly sharedWallet: () => BalanceController | null = () => null,
   ) {
     super();
-    makeObservable<CharityController, "walletTicket" | "repository" | "sharedWallet" | "selectDefaultBalance" | "heldPrice" | "priceFailure" | "donating">(this, {
+    makeObservable<CharityController, "repository" | "sharedWallet" | "selectDefaultBalance" | "heldPrice" | "priceFailure" | "donating">(this, {
       donating: false,
-      isWalletLoading: observable,
       isDonating: false, onItsWay: false,
       selectedCategoryGuid: observable,
       limitations: observableRef,
-      walletBalances: observableRef,
       selectedBalance: observableRef,
       preciousMetalBalances: computed,
       isSilver: computed,
@@ -109,7 +109,7 @@ export class CharityController extends PageController {
       selectBalance: action,
       selectCategory: action,
       selectDefaultBalance: action,
-      heldPrice: false, priceFailure: false, info: false, topPrice: false, bestSellPrice: false, priceForConfirmation: false, walletTicket: false, repository: false, sharedWallet: false, onInit: false,
+      heldPrice: false, priceFailure: false, info: false, wallet: false, walletBalances: false, topPrice: false, bestSellPrice: false, priceForConfirmation: false, repository: false, sharedWallet: false, onInit: false,
       onClose: false, getBasicInfo: false, loadWalletData: false, loadGiftCardLimitations: false, updateBestSell: false,
       donate: false, visibleCharities: false,
     });
@@ -124,6 +124,7 @@ export class CharityController extends PageController {
   override onClose(): void {
     super.onClose();
     this.info.reset();
+    this.wallet.reset();
   }
 
   /** The list; an authorisation failure shows the general error view too. */
@@ -141,6 +142,11 @@ export class CharityController extends PageController {
   get visibleCharities(): readonly CharityItem[] {
     const list = this.info.value?.charityList ?? [];
     return this.selectedCategoryGuid === "" ? list : list.filter((c) => c.catGuid === this.selectedCategoryGuid);
+  }
+
+  /** The wallet's rows; none after a failed load. */
+  get walletBalances(): Balances[] {
+    return this.wallet.hasFailed ? [] : this.wallet.value;
   }
 
   get preciousMetalBalances(): Balances[] {
@@ -163,32 +169,28 @@ export class CharityController extends PageController {
    * then any metal), whatever the member had chosen. The price follows the metal.
    */
   async loadWalletData(): Promise<void> {
-    const ticket = ++this.walletTicket;
-    runInAction(() => (this.isWalletLoading = true));
-    try {
-      const rows = (await this.repository.getBalances()).filter(isJsonMap).map((r) => Balances.fromJson(r));
-      if (this.closed || ticket !== this.walletTicket) return;
-      runInAction(() => {
-        this.walletBalances = rows;
-        this.selectDefaultBalance();
-      });
-      await this.updateBestSell();
-    } catch (e) {
-      console.warn("⚠️ charity wallet not loaded", e instanceof Error ? e.name : typeof e);
-      if (this.closed || ticket !== this.walletTicket) return;
-      runInAction(() => {
-        this.walletBalances = [];
-      });
+    const taken = await this.wallet.load(async (current) => {
+      let rows: Balances[];
+      try {
+        rows = (await this.repository.getBalances()).filter(isJsonMap).map((r) => Balances.fromJson(r));
+      } catch (e) {
+        console.warn("⚠️ charity wallet not loaded", e instanceof Error ? e.name : typeof e);
+        return { error: e instanceof CharityException ? e.type : ErrorGetDataFromServerType.other };
+      }
+      if (current()) {
+        this.selectDefaultBalance(rows);
+        await this.updateBestSell();
+      }
+      return { value: rows };
+    });
+    if (taken && this.wallet.hasFailed) {
       this.topPrice.reset();
       this.heldPrice = null;
-    } finally {
-      if (!this.closed && ticket === this.walletTicket) runInAction(() => (this.isWalletLoading = false));
     }
   }
 
-  private selectDefaultBalance(): void {
-    const rows = this.walletBalances;
-    const next = rows.find((r) => r.coin?.symbol === "GOLD18") ?? rows.find((r) => r.coin?.symbol === "SILVER") ?? this.preciousMetalBalances[0];
+  private selectDefaultBalance(rows: readonly Balances[]): void {
+    const next = rows.find((r) => r.coin?.symbol === "GOLD18") ?? rows.find((r) => r.coin?.symbol === "SILVER") ?? rows.find(isPreciousMetal);
     if (next) this.selectedBalance = next;
   }
 

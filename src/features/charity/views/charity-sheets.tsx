@@ -107,7 +107,7 @@ const DonateContent = observer(function DonateContent({ c, item }: { c: CharityC
   const [state] = useState(() => new DonateSheetState(c));
   const [field] = useState(() => new TextEditingController());
   useEffect(() => {
-    if (c.walletBalances.length === 0 && !c.isWalletLoading) void c.loadWalletData();
+    if (c.walletBalances.length === 0 && !c.wallet.isLoading) void c.loadWalletData();
     return () => field.dispose();
   }, [c, field]);
   const write = (text: string) => {
@@ -158,7 +158,7 @@ const DonateContent = observer(function DonateContent({ c, item }: { c: CharityC
         <Icon name="assets/icons/notice_icon.svg" size={20} color="#303030" />
         <span>{`شما میتوانید روزانه ${amountFormatter(String(c.maxAmount))} گرم هدیه دهید.`}</span>
       </div>
-      {c.isWalletLoading ? (
+      {c.wallet.isLoading ? (
         <DonateShimmer />
       ) : (
         <>

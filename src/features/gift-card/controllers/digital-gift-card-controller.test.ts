@@ -4,6 +4,7 @@ import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { InternetRequest } from "../../../http/internet-request";
 import { Balances } from "../../../state/models/wallet-models";
 import { BalanceController } from "../../../state/wallet/balance-controller";
+import type { RecordingRoutine } from "../../../testing/test-routine";
 import { quietConsole, recordingApi, startTestApp } from "../../../testing/harness";
 import { TextEditingController } from "../../../core/fields/text-editing-controller";
 import { ShowMessage } from "../../../core/show-message";
@@ -28,15 +29,19 @@ function wallet(gold: number): BalanceController {
   return b;
 }
 
+let routine: RecordingRoutine;
+
 /** A page whose limits and prices answer in turn: limits, first price, price after the limits, then `more`. */
-async function page(options: { gold?: number; limits?: unknown[]; prices?: (number | InternetRequest)[] } = {}) {
+async function page(options: { gold?: number; limits?: unknown[] | InternetRequest; prices?: (number | InternetRequest)[] } = {}) {
   const { limits = [GOLD, SILVER], prices = [3_000_000, 3_000_000, 3_000_000, 3_000_000] } = options;
-  const answers = [InternetRequest.ok(limits), ...prices.map((p) => (typeof p === "number" ? InternetRequest.ok({ bestSell: { price: p } }) : p))];
-  const { api } = recordingApi(...answers);
+  const answers = [limits instanceof InternetRequest ? limits : InternetRequest.ok(limits), ...prices.map((p) => (typeof p === "number" ? InternetRequest.ok({ bestSell: { price: p } }) : p))];
+  const recorded = recordingApi(...answers);
+  const api = recorded.api;
+  routine = recorded.routine;
   let now = 1_000;
   const c = new DigitalGiftCardController(new GiftCardRepository(new GiftCardService(api())), wallet(options.gold ?? 2), () => now++);
   c.onInit();
-  await vi.waitFor(() => expect(c.limitsLoading).toBe(false));
+  await vi.waitFor(() => expect(c.limits.isLoading).toBe(false));
   return c;
 }
 
@@ -90,8 +95,14 @@ describe("the recipients' check", () => {
     expect(c.remainingBalanceText).toBe("-0.1");
   });
 
-  it("without limits the fallback asset is gold and the daily check is skipped", async () => {
-    const c = await page({ limits: [] });
+  it.each([
+    ["no limits", InternetRequest.ok([]), "loaded", 2],
+    ["limits that failed", InternetRequest.serverFailure(500, {}), "failed", 1],
+    ["limits that cannot be read", InternetRequest.ok([{ symbol: 5 }]), "failed", 1],
+  ])("with %s the fallback asset is gold and the daily check is skipped; only limits that came ask the price again", async (_name, limits, status, prices) => {
+    const c = await page({ limits });
+    await vi.waitFor(() => expect(c.topPrice.running).toBe(false));
+    expect([c.limits.status, c.availableAssets, routine.calls.filter((r) => r.url.includes("topprice")).length]).toEqual([status, [], prices]);
     type(c, 0, "1.5", "09121234567");
     expect(c.selectedAssetSymbol).toBe("GOLD18");
     expect(c.dailyRemainderText).toBeNull();

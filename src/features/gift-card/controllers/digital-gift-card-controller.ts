@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
 import type Decimal from "decimal.js";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
@@ -60,8 +60,11 @@ export class DigitalGiftCardController extends PageController {
   readonly phoneControllers = new Map<string, TextEditingController>();
   readonly nameControllers = new Map<string, TextEditingController>();
   readonly autovalidateModes = observable.map<string, AutovalidateMode>();
-  limitations: LimitationGiftCard[] = [];
-  limitsLoading = true;
+  /**
+   * The server's daily limits, which are also the assets on offer: the selector's placeholder
+   * until they have come; a failure leaves none, and the fallback asset, silently.
+   */
+  readonly limits = new Loadable<LimitationGiftCard[]>([], () => false);
   /**
    * Toman per gram, the best sell price of the selected asset. Each asset change loads it
    * anew, so the last asset's price is never shown for this one, and a load that fails leaves
@@ -86,8 +89,6 @@ export class DigitalGiftCardController extends PageController {
       selectedAssetIndex: observable,
       isBalanceVisible: observable,
       recipients: observableShallow,
-      limitations: observableRef,
-      limitsLoading: observable,
       remainingBalanceText: observable,
       totalAmount: observableRef,
       addRecipient: action,
@@ -100,7 +101,7 @@ export class DigitalGiftCardController extends PageController {
       expand: action,
       alwaysValidate: action,
       amountControllers: false, phoneControllers: false, nameControllers: false, autovalidateModes: false,
-      topPrice: false, pricePerGram: false, lastId: false, dropped: false, balance: false, repository: false, clock: false, newId: false,
+      limits: false, limitations: false, topPrice: false, pricePerGram: false, lastId: false, dropped: false, balance: false, repository: false, clock: false, newId: false,
       onInit: false, onClose: false, loadLimitations: false, fetchTopPrice: false, availableAssets: false,
       selectedAsset: false, selectedAssetSymbol: false, selectedLimit: false, selectedRow: false, selectedAssetName: false,
       assetTitle: false, selectedAssetBalance: false, currentBalanceGram: false, currentBalanceToman: false,
@@ -118,8 +119,9 @@ export class DigitalGiftCardController extends PageController {
 
   override onClose(): void {
     super.onClose();
-    // A price still on its way lands in no page that has left.
+    // A price or the limits still on their way land in no page that has left.
     this.topPrice.reset();
+    this.limits.reset();
     for (const map of [this.amountControllers, this.phoneControllers, this.nameControllers]) {
       for (const c of map.values()) c.dispose();
       map.clear();
@@ -127,21 +129,19 @@ export class DigitalGiftCardController extends PageController {
     for (const c of this.dropped.splice(0)) c.dispose();
   }
 
-  /** The daily limits are also the assets on offer; a failure leaves the fallback asset, silently. */
+  /** The limits; once they have come the selected asset's price is loaded again. */
   async loadLimitations(): Promise<void> {
-    try {
-      const list = await this.repository.getGiftCardLimitations();
-      if (this.closed) return;
-      runInAction(() => {
-        this.limitations = list;
-      });
-      void this.fetchTopPrice();
-    } catch (e) {
-      console.warn("⚠️ gift limits not loaded", e instanceof Error ? e.name : typeof e);
-    } finally {
-      if (!this.closed) runInAction(() => (this.limitsLoading = false));
-      if (!this.closed) this.getRemainingBalance();
-    }
+    const taken = await this.limits.load(async () => {
+      try {
+        return { value: await this.repository.getGiftCardLimitations() };
+      } catch (e) {
+        console.warn("⚠️ gift limits not loaded", e instanceof Error ? e.name : typeof e);
+        return { error: e instanceof GiftCardRepositoryException ? e.type : ErrorGetDataFromServerType.other };
+      }
+    });
+    if (!taken) return;
+    if (!this.limits.hasFailed) void this.fetchTopPrice();
+    this.getRemainingBalance();
   }
 
   /** Loads the selected asset's price; only the latest load is shown. Also the retry of a failed one. */
@@ -159,6 +159,10 @@ export class DigitalGiftCardController extends PageController {
   /** The price once loaded; null while it loads or after it failed, when no Toman figure is shown. */
   get pricePerGram(): number | null {
     return this.topPrice.status === "loaded" ? this.topPrice.value : null;
+  }
+
+  get limitations(): readonly LimitationGiftCard[] {
+    return this.limits.value;
   }
 
   get availableAssets(): LimitationGiftCard[] {

@@ -61,7 +61,7 @@ function AssetBottomSheetSelector({ c }: { c: DigitalGiftCardController }) {
 
 /** The assets of the server's limits: a segmented control for one or two, a sheet for more. */
 const AssetTypeToggle = observer(function AssetTypeToggle({ c }: { c: DigitalGiftCardController }) {
-  if (c.limitsLoading) return <Skeleton as="div" className="shimmer-block" style={{ width: 204, height: 44 }} data-testid="asset-shimmer" />;
+  if (c.limits.isLoading) return <Skeleton as="div" className="shimmer-block" style={{ width: 204, height: 44 }} data-testid="asset-shimmer" />;
   const assets: LimitationGiftCard[] = c.availableAssets;
   if (assets.length === 0) return null;
   if (assets.length >= 3) return <AssetBottomSheetSelector c={c} />;

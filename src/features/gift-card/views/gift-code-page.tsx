@@ -101,7 +101,7 @@ const AssetCard = observer(function AssetCard({ c }: { c: CouponHistoryControlle
       <div className="asset-summary-head">
         <span>حدود دارایی من</span>
         <button type="button" className="gift-icon-button" aria-label="بروزرسانی دارایی" onClick={() => void b.refreshWalletWithIcon()}>
-          <span className={b.isRefreshing ? "spin" : undefined} style={{ display: "inline-flex" }}>
+          <span className={b.overview.running ? "spin" : undefined} style={{ display: "inline-flex" }}>
             <Icon name="assets/icons/refresh.svg" size={16} color="#303030" />
           </span>
         </button>

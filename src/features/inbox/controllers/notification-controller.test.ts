@@ -121,7 +121,7 @@ describe("loading the inbox", () => {
     await c.fetchNotifications();
     c.selectTab(2);
     await settle();
-    expect({ status: c.notifications.status, kind: c.notifications.errorType, refreshing: c.isRefreshing }).toEqual({
+    expect({ status: c.notifications.status, kind: c.notifications.errorType, refreshing: c.notifications.list.running }).toEqual({
       status: "failed",
       kind: ErrorGetDataFromServerType.auth,
       refreshing: false,
@@ -168,7 +168,24 @@ describe("answers that arrive late", () => {
     server.calls[1].answer(page(20, false, 100));
     await settle();
     expect(c.notifications.rows.map((m) => m.id)).toEqual(["t1"]);
-    expect({ more: c.notifications.hasMore, refreshing: c.isRefreshing }).toEqual({ more: true, refreshing: false });
+    expect({ more: c.notifications.hasMore, refreshing: c.notifications.list.running }).toEqual({ more: true, refreshing: false });
+  });
+
+  it("a tab change keeps the rows shown under its placeholder until the latest tab's page comes, an earlier tab's answer ending nothing", async () => {
+    const server = heldServer();
+    const c = new NotificationController(server.repository);
+    void c.fetchNotifications();
+    server.calls[0].answer(page(2, false));
+    await settle();
+    c.selectTab(1);
+    c.selectTab(2);
+    expect([c.notifications.status, c.notifications.list.running]).toEqual(["loaded", true]);
+    server.calls[1].answer(page(3, false, 10));
+    await settle();
+    expect([c.notifications.rows.length, c.notifications.list.running]).toEqual([2, true]);
+    server.calls[2].answer(page(1, false, 20));
+    await settle();
+    expect([c.notifications.rows.map((m) => m.id), c.notifications.list.running]).toEqual([["m20"], false]);
   });
 
   it("a next page answered after a tab change is not appended to the new tab, and paging goes on there", async () => {

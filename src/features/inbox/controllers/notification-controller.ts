@@ -21,22 +21,18 @@ export class NotificationController extends PageController {
   readonly filters = NotificationFilter.values;
   readonly notifications = new PagedLoadable<NotificationModel>((m) => m.id, undefined);
   selectedTabIndex = 0;
-  /** A quiet reload runs: the tabs stay and the list area shows its placeholder. */
-  isRefreshing = false;
   /** The tab bar's scrolling element, while the page shows it. */
   tabBar: HTMLElement | null = null;
 
-  private generation = 0;
   private tabTimer: ReturnType<typeof setTimeout> | null = null;
   private stopLive: (() => void) | null = null;
   private readonly member = new MemberData(() => this.clearMemberData());
 
   constructor(private readonly repository: NotificationRepository = new NotificationRepository()) {
     super();
-    makeObservable<NotificationController, "generation" | "tabTimer" | "stopLive" | "member" | "clearMemberData" | "scrollToTabIfNeeded" | "repository" | "takeLive">(this, {
+    makeObservable<NotificationController, "tabTimer" | "stopLive" | "member" | "clearMemberData" | "scrollToTabIfNeeded" | "repository" | "takeLive">(this, {
       selectedTabIndex: observable,
-      isRefreshing: observable,
-      filters: false, notifications: false, tabBar: false, generation: false, tabTimer: false, stopLive: false, member: false, repository: false,
+      filters: false, notifications: false, tabBar: false, tabTimer: false, stopLive: false, member: false, repository: false,
       selectedFilter: false, onInit: false, onClose: false, fetchNotifications: false, refreshNotifications: false, loadMoreNotifications: false,
       selectTab: false, clearMemberData: false, scrollToTabIfNeeded: false, takeLive: false,
     });
@@ -53,7 +49,6 @@ export class NotificationController extends PageController {
 
   override onClose(): void {
     super.onClose();
-    this.generation++;
     this.stopLive?.();
     this.stopLive = null;
     if (this.tabTimer !== null) clearTimeout(this.tabTimer);
@@ -79,17 +74,16 @@ export class NotificationController extends PageController {
   }
 
   private clearMemberData(): void {
-    this.generation++;
     this.notifications.reset();
-    runInAction(() => (this.isRefreshing = false));
   }
 
-  /** Page 1 of the selected tab; quietly keeps the tabs and shows the list's placeholder. */
+  /**
+   * Page 1 of the selected tab; quietly, the tabs stay and the list area shows its placeholder
+   * while the load runs (its `running`).
+   */
   async fetchNotifications(options: { quietly?: boolean } = {}): Promise<void> {
     const quietly = options.quietly === true;
-    const generation = ++this.generation;
     const filter = this.selectedFilter;
-    if (quietly) runInAction(() => (this.isRefreshing = true));
     await this.notifications.load(
       async (page) => {
         const result = await this.repository.getNotifications(filter, page);
@@ -98,7 +92,6 @@ export class NotificationController extends PageController {
       },
       quietly ? "reload" : "page",
     );
-    if (generation === this.generation) runInAction(() => (this.isRefreshing = false));
   }
 
   /** The pull-to-refresh: a quiet reload, then the tab bar's slide rule. */

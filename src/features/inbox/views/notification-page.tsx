@@ -107,7 +107,7 @@ const NotificationListView = observer(function NotificationListView({ c, items }
 });
 
 const ListArea = observer(function ListArea({ c, items }: { c: NotificationController; items: readonly NotificationModel[] }) {
-  if (c.isRefreshing) return <NotificationShimmerList itemCount={6} />;
+  if (c.notifications.list.running) return <NotificationShimmerList itemCount={6} />;
   if (items.length > 0) return <NotificationListView c={c} items={items} />;
   return (
     <PullToRefresh onRefresh={() => c.refreshNotifications()} data-testid="notification-empty">

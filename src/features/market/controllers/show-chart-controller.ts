@@ -3,6 +3,7 @@ import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
 import { ThemeManager } from "../../../core/theme-manager";
 import { chartPageAddress } from "../../../state/charts/chart-address";
+import { Loadable } from "../../../state/load/loadable";
 import { FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
 import { OrderBookController } from "../../../state/trading/order-book-controller";
 import { shared } from "../../../state/shared-controllers";
@@ -21,8 +22,12 @@ export class ShowChartController extends PageController {
   marketDepthUrl = "";
   url = "";
   selectedChartIndex = TECHNICAL;
-  isTechnicalLoading = true;
-  isDepthLoading = true;
+  /**
+   * Each chart's page: loading until its frame has finished or failed; a later load of the
+   * frame does not bring the loading view back.
+   */
+  readonly technicalFrame = new Loadable<boolean>(false, () => false);
+  readonly depthFrame = new Loadable<boolean>(false, () => false);
   /** Which charts were loaded at the start; a flag turned on later loads nothing. */
   technicalShown = false;
   depthShown = false;
@@ -35,10 +40,8 @@ export class ShowChartController extends PageController {
     makeObservable<ShowChartController, "flags">(this, {
       url: observable,
       selectedChartIndex: observable,
-      isTechnicalLoading: observable,
-      isDepthLoading: observable,
       selectChart: action,
-      pageLoaded: action,
+      pageLoaded: false, technicalFrame: false, depthFrame: false,
       onInit: action,
       technicalUrl: false, marketDepthUrl: false, technicalShown: false, depthShown: false, orderBook: false, flags: false,
       closed: false, onClose: false, isTechnicalEnabled: false, isDepthEnabled: false, coinName: false, anyChart: false, shownLoading: false,
@@ -63,9 +66,9 @@ export class ShowChartController extends PageController {
     return this.isTechnicalEnabled || this.isDepthEnabled;
   }
 
-  /** The loading flag of the chart shown now. */
+  /** The chart shown now is loading. */
   get shownLoading(): boolean {
-    return this.selectedChartIndex === TECHNICAL ? this.isTechnicalLoading : this.isDepthLoading;
+    return (this.selectedChartIndex === TECHNICAL ? this.technicalFrame : this.depthFrame).isLoading;
   }
 
   override onInit(): void {
@@ -100,8 +103,7 @@ export class ShowChartController extends PageController {
 
   /** A chart's page has finished or failed: its loading view goes, and a later load does not bring it back. */
   pageLoaded(chart: number): void {
-    if (chart === TECHNICAL) this.isTechnicalLoading = false;
-    else this.isDepthLoading = false;
+    (chart === TECHNICAL ? this.technicalFrame : this.depthFrame).set(true);
   }
 
   /** The buy and sell buttons close the page with the side chosen. */

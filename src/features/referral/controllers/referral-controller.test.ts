@@ -87,10 +87,37 @@ describe("the referral state", () => {
     c.toggleCommission(true);
     c.toggleCommission(true);
     await settle();
-    expect({ daily: c.isDailyCommission, reward: c.summary?.rewardTMN, busy: c.isCommissionLoading }).toEqual({ daily: true, reward: 5, busy: false });
+    expect({ daily: c.isDailyCommission, reward: c.summary?.rewardTMN, busy: c.commission.running }).toEqual({ daily: true, reward: 5, busy: false });
     await c.loadData();
     expect({ daily: c.isDailyCommission, reward: c.summary?.rewardTMN }).toEqual({ daily: true, reward: 100 });
     expect(routine.calls.filter((x) => x.url.includes("isDaily=true"))).toHaveLength(1);
+  });
+
+  it("quick toggles show the figures of the toggle's place: an earlier toggle's late answer is dropped, and the placeholder stays until the latest comes", async () => {
+    answerBy({ ReferalSummary: [summary("T", 100)], refferedMembers: [users(1, false)] });
+    const c = controller();
+    await c.loadData();
+    const held: { daily: boolean; answer: (r: InternetRequest) => void }[] = [];
+    routine.request = (body, url) => new Promise((answer) => held.push({ daily: url.includes("isDaily=true"), answer }));
+    const answered = async (i: number, answer: InternetRequest) => {
+      held[i].answer(answer);
+      await settle();
+      return { daily: c.isDailyCommission, reward: c.summary?.rewardTMN, busy: c.commission.running };
+    };
+    c.toggleCommission(true);
+    c.toggleCommission(false);
+    expect(held.map((h) => h.daily)).toEqual([true, false]);
+    expect(await answered(0, summary("D", 5))).toEqual({ daily: false, reward: 100, busy: true });
+    expect(await answered(1, summary("T", 200))).toEqual({ daily: false, reward: 200, busy: false });
+    c.toggleCommission(true);
+    c.toggleCommission(false);
+    expect(await answered(3, summary("T", 300))).toEqual({ daily: false, reward: 300, busy: false });
+    expect(await answered(2, summary("D", 6))).toEqual({ daily: false, reward: 300, busy: false });
+
+    // A failed toggle keeps the figures shown.
+    c.toggleCommission(true);
+    expect(c.commission.running).toBe(true);
+    expect(await answered(4, InternetRequest.serverFailure(500, {}))).toEqual({ daily: true, reward: 300, busy: false });
   });
 
   it("a failed chart empties the points without an error; a closed controller takes no late answer", async () => {

@@ -22,7 +22,12 @@ export class ReferralController {
   readonly overview = new Loadable<boolean>(false, (done) => !done);
   /** The referred users page by page, with the counts the last page gave. */
   readonly usersLoad = new PagedLoadable<ReferralUser, ReferredMembersStats | null>((u) => u.id, null);
-  isCommissionLoading = false;
+  /**
+   * The summary the commission toggle asked for: while it runs the commission rows show their
+   * placeholder over the figures kept; a failure keeps them, and only the latest toggle's answer
+   * is taken.
+   */
+  readonly commission = new Loadable<ReferralSummary | null>(null, (s) => s === null);
   isDailyCommission = false;
   chartPoints: readonly ReferralChartPoint[] = [];
   summary: ReferralSummary | null = null;
@@ -40,11 +45,11 @@ export class ReferralController {
     readonly cacheManager: ReferralCacheManager = new ReferralCacheManager(),
   ) {
     makeObservable<ReferralController, "fresh" | "closed" | "member" | "clearMemberData" | "loadCachedData" | "tryLoadSummary" | "tryLoadChartSummary" | "loadFirstUsers" | "alive">(this, {
-      isCommissionLoading: observable,
       isDailyCommission: observable,
       cacheShown: observable,
       overview: false,
       usersLoad: false,
+      commission: false,
       chartPoints: observableRef,
       summary: observableRef,
       users: false, stats: false, isLoading: false, hasError: false, isLoadingUsers: false,
@@ -88,6 +93,7 @@ export class ReferralController {
     // Whatever is still on its way belongs to no page any more.
     this.overview.reset();
     this.usersLoad.reset();
+    this.commission.reset();
   }
 
   /** A load may change state while the page is open and the member it started for is still signed in. */
@@ -98,6 +104,7 @@ export class ReferralController {
   private clearMemberData(): void {
     this.overview.reset();
     this.usersLoad.reset();
+    this.commission.reset();
     runInAction(() => {
       this.chartPoints = [];
       this.summary = null;
@@ -219,17 +226,19 @@ export class ReferralController {
     void this.loadCommission();
   }
 
-  /** The summary for the toggle; a failure keeps the figures shown. */
+  /** The summary for the toggle; a failure keeps the figures shown and the toggle where it was put. */
   async loadCommission(): Promise<void> {
-    const sameMember = this.member.ticket();
-    runInAction(() => (this.isCommissionLoading = true));
-    try {
-      const summary = await this.service.loadSummary(this.isDailyCommission, false);
-      if (this.alive(sameMember)) runInAction(() => (this.summary = summary));
-    } catch {
-      // The toggle stays where it was put, over the figures shown before.
-    } finally {
-      if (this.alive(sameMember)) runInAction(() => (this.isCommissionLoading = false));
-    }
+    const daily = this.isDailyCommission;
+    let came: ReferralSummary | null = null;
+    const taken = await this.commission.load(async () => {
+      try {
+        came = await this.service.loadSummary(daily, false);
+        return { value: came };
+      } catch (e) {
+        return { error: errorTypeOfFailure(e) };
+      }
+    }, "refresh");
+    const summary = came as ReferralSummary | null;
+    if (taken && summary !== null) runInAction(() => (this.summary = summary));
   }
 }

@@ -111,7 +111,7 @@ const CommissionCard = observer(function CommissionCard({ c, summary }: { c: Ref
           ))}
         </div>
       </div>
-      {c.isCommissionLoading
+      {c.commission.running
         ? [0, 1, 2].map((i) => (
             <div className="referral-row" key={i} aria-hidden="true">
               <Skeleton style={{ width: 24, height: 24, borderRadius: 12 }} />

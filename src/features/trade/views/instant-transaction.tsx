@@ -164,7 +164,7 @@ const SideToggle = observer(function SideToggle({ page }: { page: InstantTransac
 
 /** The wallet is being asked for again after its last answer failed. */
 function balanceReloading(balance: NonNullable<ReturnType<typeof shared.wallet.peek>>): boolean {
-  return balance.isRefreshing || balance.wallet.status === "loading";
+  return balance.overview.running || balance.wallet.status === "loading";
 }
 
 const BalanceRow = observer(function BalanceRow({ page, paySide }: { page: InstantTransactionPageController; paySide: boolean }) {

@@ -137,7 +137,7 @@ export class AdvancedLevelController {
 
   /** The city selector opens its sheet only with a list in hand. */
   canChooseCity(): boolean {
-    if (this.cities.isCityLoading || this.cities.cities.length === 0) {
+    if (this.cities.list.running || this.cities.cities.length === 0) {
       void ShowMessage.showSnackBar(TEXTS.chooseProvince, { success: true });
       return false;
     }

@@ -36,7 +36,7 @@ function SampleSelfie() {
 }
 
 const Selectors = observer(function Selectors({ c, provinces }: { c: AdvancedLevelController; provinces: readonly import("../../../state/verification/province").Province[] }) {
-  const cityDim = c.cities.isCityLoading || c.cities.cities.length === 0;
+  const cityDim = c.cities.list.running || c.cities.cities.length === 0;
   return (
     <div className="selectors">
       <button
@@ -62,7 +62,7 @@ const Selectors = observer(function Selectors({ c, provinces }: { c: AdvancedLev
         }}
       >
         <span style={{ opacity: cityDim ? 0.6 : 1 }}>{c.selectedCity?.id == null ? "شهر" : String(c.selectedCity.name ?? "")}</span>
-        {c.cities.isCityLoading && <span className="verification-busy" role="progressbar" aria-label="در حال دریافت شهرها" />}
+        {c.cities.list.running && <span className="verification-busy" role="progressbar" aria-label="در حال دریافت شهرها" />}
         <SvgIcon asset="assets/icons/down_arrow.svg" size={18} color="var(--c-icon-color)" />
       </button>
     </div>

@@ -20,7 +20,7 @@ export const VisibilityToggle = observer(function VisibilityToggle({ balance, on
 export const RefreshButton = observer(function RefreshButton({ balance, onTap }: { balance: BalanceController; onTap: () => void }) {
   return (
     <button type="button" className="wallet-icon-button" aria-label="بروزرسانی دارایی" onClick={onTap} data-testid="wallet-refresh">
-      <span className={balance.isRefreshing ? "wallet-turn" : undefined} style={{ display: "flex" }}>
+      <span className={balance.overview.running ? "wallet-turn" : undefined} style={{ display: "flex" }}>
         <SvgIcon asset="assets/icons/wallet_refresh.svg" size={20} color={ICON} />
       </span>
     </button>
