@@ -150,8 +150,14 @@ export class AuthenticationController {
   /** Uploads the picked document images; {"path": first answer} when every upload succeeded. */
   async uploadDocumentNew(files: readonly UploadFile[]): Promise<{ path: unknown } | undefined> {
     const sameMember = this.member.ticket();
-    const uploader = locator.put(new UploadImagesController(this.api));
-    const answers = await uploader.uploadFiles(files);
+    // A fresh uploader per batch: another batch on its way, or one that failed before, is not this one's.
+    const uploader = new UploadImagesController(this.api);
+    let answers: unknown[];
+    try {
+      answers = await uploader.uploadFiles(files);
+    } finally {
+      uploader.onClose();
+    }
     // The member's documents after a sign-out: neither a path nor a word for the guest.
     if (!sameMember()) return undefined;
     if (answers.length > 0 && answers[0] !== false) {
