@@ -1,13 +1,10 @@
 import { action, makeObservable, observable } from "mobx";
-import { locator } from "../core/locator";
 import { tokenStore } from "../core/token-store";
 import { Api } from "../http/api";
-import { HubLifecycle } from "../state/hub-lifecycle";
-import { HubPairSwitch } from "../state/hub-pair-switch";
-import { HubSessionRestart } from "../state/session/hub-session-restart";
+import { HubClient } from "../state/hub-client";
 import { SessionEvents } from "../state/session/session-events";
 import { inBackground } from "../state/in-background";
-import { UserController } from "../state/user/user-controller";
+import { peekUserController } from "../state/user/user-controller";
 import { BalanceEventHandler } from "./handlers/balance-event-handler";
 import { NotificationEventHandler } from "./handlers/notification-event-handler";
 import { OrderEventHandler } from "./handlers/order-event-handler";
@@ -36,7 +33,7 @@ function onNetworkBack(back: () => void): () => void {
  * the order book while the trade page wants it; it recovers a lost connection and rests
  * while the app is in the background.
  */
-export class SocketController implements HubPairSwitch, HubLifecycle, HubSessionRestart {
+export class SocketController implements HubClient {
   coinName = DEFAULT_PAIR;
   isConnected = false;
   isReconnecting = false;
@@ -114,7 +111,7 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
   }
 
   onInit(): void {
-    // Registering under the seam types runs this again; the first run does the work.
+    // Started once; a second start finds everything in place.
     if (this.initialised) return;
     this.initialised = true;
     this.connection = new SocketConnectionService(new HubLogger("SocketConnectionService"));
@@ -139,9 +136,6 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
       SessionEvents.onMemberEnd(() => this._endMemberEvents()),
       onNetworkBack(() => this._retryNow()),
     ];
-    locator.put<HubPairSwitch>(this, { as: HubPairSwitch, scope: "app" });
-    locator.put<HubLifecycle>(this, { as: HubLifecycle, scope: "app" });
-    locator.put<HubSessionRestart>(this, { as: HubSessionRestart, scope: "app" });
   }
 
   onClose(): void {
@@ -389,7 +383,7 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
   private _memberEventsWanted(): boolean {
     if (this.asGuest) return false;
     // Without a known member nobody's events are wanted.
-    return locator.maybeFind(UserController)?.isDemoUser === false;
+    return peekUserController()?.isDemoUser === false;
   }
 
   private _subscribePairStatic(): Promise<void> {
@@ -639,9 +633,5 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
     this.connection.dispose();
     this.reconnection.dispose();
     inBackground(this.subscriptions.unsubscribeAll(), "hub unsubscribe at close");
-    // The seams must not hand out a client that has closed.
-    if (locator.maybeFind(HubPairSwitch) === this) locator.delete(HubPairSwitch);
-    if (locator.maybeFind(HubLifecycle) === this) locator.delete(HubLifecycle);
-    if (locator.maybeFind(HubSessionRestart) === this) locator.delete(HubSessionRestart);
   }
 }

@@ -1,3 +1,4 @@
+import { createElement } from "react";
 import { beforeEach, expect, it } from "vitest";
 import { locator } from "../../core/locator";
 import { appNavigator } from "../../core/navigator";
@@ -6,8 +7,8 @@ import { FeatureFlagService } from "../../state/feature-flags/feature-flag-servi
 import { SsoAuthController } from "../../state/session/sso-auth-controller";
 import { currentUserController } from "../../state/user/user-controller";
 import { quietConsole, startTestApp, until } from "../../testing/harness";
-import { showTopPage } from "../../testing/pages";
-import { SSO_RETRY_CAPTION, SSO_TRANSFER_CAPTION } from "./views/sso-login-page";
+import { drawOnTopPage, showTopPage } from "../../testing/pages";
+import { SSO_RETRY_CAPTION, SSO_TRANSFER_CAPTION, SsoLoginPage } from "./views/sso-login-page";
 
 const jwt = (claims: object) => ["e30", Buffer.from(JSON.stringify(claims)).toString("base64url"), "sig"].join(".");
 
@@ -19,16 +20,16 @@ beforeEach(async () => {
   await locator.put(new FeatureFlagService(), { permanent: true }).loadFeatureFlags();
 });
 
-it("with the flag on, the sign-in page gives way to the single-sign-on page, which signs in through the binding's shared controller", async () => {
+it("with the flag on, the sign-in page gives way to the single-sign-on page, which signs in through its own controller", async () => {
   void appNavigator.toNamed("/login");
   await until(() => appNavigator.current === "/sso-login", "the single-sign-on page");
   const page = await showTopPage();
   expect(page.html).toContain('data-testid="sso-login-button"');
-  // The page and its button find the one controller its binding registered; neither makes its own.
-  expect(page.controllers).toEqual([]);
-  const shared = locator.find(SsoAuthController);
+  // The page makes the one controller it and its button use; nothing is registered for it.
+  const own = page.controller(SsoAuthController);
+  expect(locator.isRegistered(SsoAuthController)).toBe(false);
   platform.oidc.nextAuthorize = { accessToken: jwt({ sub: "m-7" }), idToken: jwt({ name: "سارا" }) };
-  await shared.login();
+  await own.login();
   await until(() => appNavigator.current === "/splash", "the splash");
   expect(currentUserController().user.id).toBe("m-7");
   expect(appNavigator.stack.map((e) => e.name)).toEqual(["/home", "/splash"]);
@@ -39,21 +40,22 @@ it("every visit of the single-sign-on page ends its controller with it, so the n
   for (let i = 0; i < 3; i++) {
     void appNavigator.toNamed("/sso-login");
     await until(() => appNavigator.current === "/sso-login", "the single-sign-on page");
-    visits.push(locator.find(SsoAuthController));
+    visits.push((await showTopPage()).controller(SsoAuthController));
     appNavigator.back();
   }
   expect(new Set(visits).size).toBe(3);
-  expect(locator.isPrepared(SsoAuthController)).toBe(false);
+  expect(locator.isRegistered(SsoAuthController)).toBe(false);
 });
 
 it("a sign-in the person closed leaves the page with its button ready for another try, and says so instead of a transfer", async () => {
   void appNavigator.toNamed("/sso-login");
   await until(() => appNavigator.current === "/sso-login", "the single-sign-on page");
-  const shared = locator.find(SsoAuthController);
+  const page0 = await showTopPage();
+  const shared = page0.controller(SsoAuthController);
   // The fake identity server's page is closed by the person unless a test answers it.
   await shared.login();
   expect(shared).toMatchObject({ isLoading: false, interrupted: true });
-  const page = await showTopPage();
+  const page = drawOnTopPage(createElement(SsoLoginPage, { controller: shared }));
   expect(page.html).toContain(SSO_RETRY_CAPTION);
   expect(page.html).not.toContain(SSO_TRANSFER_CAPTION);
   expect(page.html).toMatch(/data-state="idle"[^>]*data-testid="sso-login-button"/);

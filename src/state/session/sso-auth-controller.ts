@@ -1,5 +1,4 @@
 import { action, makeObservable, observable } from "mobx";
-import { locator } from "../../core/locator";
 import { preferences } from "../../core/preferences";
 import { isSecretKey, tokenStore, type SecretKey } from "../../core/token-store";
 import { Api } from "../../http/api";
@@ -193,14 +192,4 @@ export class SsoAuthController {
       this.setLoading(false);
     }
   }
-}
-
-/**
- * "/sso-login" and the splash: the one controller the single-sign-on page, its button and
- * the sign-out's end of the identity session share, built on first use.
- */
-export function SsoAuthBinding(): void {
-  // No "is it registered" guard: a registration left dormant by an earlier visit is taken over, so
-  // this visit's controller ends with this visit.
-  locator.lazyPut(SsoAuthController, () => new SsoAuthController(), { fenix: true });
 }

@@ -1,11 +1,10 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { locator } from "../../core/locator";
 import { replaceFarsiNumber } from "../../format";
 import { SendDataToServer } from "../../http/send-data-to-server";
 import { ShowMessage } from "../../core/show-message";
-import { UserLevelController } from "../plans/user-level-controller";
 import { MemberData } from "../session/session-events";
-import { UserController } from "../user/user-controller";
+import { peekUserController } from "../user/user-controller";
+import { shared } from "../shared-controllers";
 import { type UploadFile, UploadImagesController } from "./upload-images-controller";
 
 export const RESEND_WAIT_SECONDS = 60;
@@ -111,7 +110,7 @@ export class AuthenticationController {
     if (!sameMember()) return undefined;
     this.set({ resendSeconds: RESEND_WAIT_SECONDS });
     void this.handleSecondOfResendCode();
-    locator.maybeFind(UserController)?.writeMemberRecord(isMobile ? { mobile: value } : { email: value });
+    peekUserController()?.writeMemberRecord(isMobile ? { mobile: value } : { email: value });
     return true;
   }
 
@@ -128,7 +127,7 @@ export class AuthenticationController {
   /** Checks the typed code for the new mobile number. */
   async submitMobileNumberInLevelPage(mobile: string): Promise<boolean> {
     const sameMember = this.member.ticket();
-    const user = locator.maybeFind(UserController);
+    const user = peekUserController();
     const confirmed = await this.checkCode((api, code) => api.mobileActivation(code, user?.user.id ?? "", mobile));
     // Confirmed for a member who has since signed out: nothing of it is the guest's.
     if (!confirmed || !sameMember()) return false;
@@ -139,11 +138,11 @@ export class AuthenticationController {
   /** Checks the typed code for the new e-mail address; a confirmed e-mail gives the first level. */
   async submitEmailOrMobileNumberInLevelPage(email: string): Promise<boolean> {
     const sameMember = this.member.ticket();
-    const user = locator.maybeFind(UserController);
+    const user = peekUserController();
     const confirmed = await this.checkCode((api, code) => api.emailActivation(code, email, user?.user.id ?? ""));
     if (!confirmed || !sameMember()) return false;
     user?.writeMemberRecord({ okEmail: true, email });
-    locator.maybeFind(UserLevelController)?.setFirstLevel();
+    shared.levels.peek()?.setFirstLevel();
     return true;
   }
 

@@ -1,16 +1,15 @@
 import { Icon } from "../../../ui/icons/account";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
-import { locator } from "../../../core/locator";
+import { useEffect, useRef } from "react";
+import { usePageController } from "../../../core/page-controller";
 import { SsoAuthController } from "../../../state/session/sso-auth-controller";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { AppButton } from "../../../ui/buttons/app-button";
 import { ButtonState } from "../../../core/button-state";
 import "./sso-login-page.css";
 
-/** The single-sign-on button, usable on any page: inert while a sign-in runs. */
-export const SsoLoginButton = observer(function SsoLoginButton({ label }: { label: string }) {
-  const [controller] = useState(() => locator.find(SsoAuthController));
+/** The single-sign-on button of the page's controller: inert while a sign-in runs. */
+export const SsoLoginButton = observer(function SsoLoginButton({ label, controller }: { label: string; controller: SsoAuthController }) {
   return (
     <div className="sso-button">
       <AppButton
@@ -39,9 +38,12 @@ const SsoCaption = observer(function SsoCaption({ controller }: { controller: Ss
   );
 });
 
-/** "/sso-login": opens the identity server's page by itself once, and offers the button for another try. */
-export function SsoLoginPage() {
-  const [controller] = useState(() => locator.find(SsoAuthController));
+/**
+ * "/sso-login": opens the identity server's page by itself once, and offers the button for
+ * another try. Each opening has a controller of its own, which leaves with it.
+ */
+export function SsoLoginPage({ controller: given }: { controller?: SsoAuthController }) {
+  const controller = usePageController(() => given ?? new SsoAuthController());
   const loginStarted = useRef(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -65,7 +67,7 @@ export function SsoLoginPage() {
           <span>اطلاعات ورود شما فقط در صفحه امن احراز هویت دریافت میشود.</span>
         </div>
         <div className="sso-bottom">
-          <SsoLoginButton label="ورود" />
+          <SsoLoginButton label="ورود" controller={controller} />
           <SsoCaption controller={controller} />
         </div>
       </main>
