@@ -35,7 +35,7 @@ const LATE_ANSWERS_LAND = new Set<string>([]);
  * take the session's.
  */
 const MAKES_NONE = new Set([
-  "/home", "/market", "/trade", "/balance", "/wallet", "/active-device-detail", "/server-error", "/vpn-error", "/loading",
+  "/home", "/market", "/trade", "/balance", "/wallet", "/sso-login", "/active-device-detail", "/server-error", "/vpn-error", "/loading",
   "/setting", "/user-information", "/privacy-policy", "/not-found", "/dev-gallery", "/dev-error-pages",
 ]);
 /** A request each of these pages sends as it opens: it has gone out before the page is left. */

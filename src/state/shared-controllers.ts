@@ -31,8 +31,9 @@ import { BalanceController } from "./wallet/balance-controller";
  * and the hub client, built by the hub layer (`hub/hub-client.ts`: its code loads on demand, and
  * this layer may not import the hub). Declared beside the code that builds them: the deep-link
  * service (`app`, in `app/app-initialization.ts`: it belongs to the app layer, which this layer
- * may not import), the controller a feature's pages share (its `bindings.ts`, for the flow of
- * those pages) and the user controller (`replaceUserController`, its one registration: every
+ * may not import), the single-sign-on controller (`app`, `ssoController` in
+ * `session/sso-auth-controller.ts`, whose code loads apart), the controller a feature's pages
+ * share (its `bindings.ts`, for the flow of those pages) and the user controller (`replaceUserController`, its one registration: every
  * sign-in and sign-out installs a new one in place of the member's, filled from the answer or
  * as the guest). The home controller, its repository and tab number, and the dashboard with
  * its tabs seat are here; their code loads after the first frame, as this module's does.

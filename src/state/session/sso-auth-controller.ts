@@ -6,6 +6,7 @@ import { ShowMessage } from "../../core/show-message";
 import type { JsonMap } from "../models/json-record";
 import { User } from "../user/user";
 import { installedOidc, type OidcSignIn } from "./oidc-sign-in";
+import { defineShared } from "../shared-scope";
 import { Session, SSO_TOKEN_PREFS, TOKEN_PREF } from "./session";
 
 export { installOidcSignIn, type OidcSignIn } from "./oidc-sign-in";
@@ -193,3 +194,11 @@ export class SsoAuthController {
     }
   }
 }
+
+/**
+ * The one controller of single sign-on, a shared controller of the app's scope declared beside
+ * its code: every visit of "/sso-login" and its button take it (a sign-in still under way is not
+ * started again by a later visit), and the profile's sign-out ends the identity server's session
+ * with it. A sign-in discards it with every registration, and the next use builds a fresh one.
+ */
+export const ssoController = defineShared("app", () => SsoAuthController);

@@ -6,7 +6,7 @@ import { platform } from "../../../platform/platform";
 
 import { inBackground } from "../../../state/in-background";
 import { Session } from "../../../state/session/session";
-import { SsoAuthController } from "../../../state/session/sso-auth-controller";
+import { ssoController } from "../../../state/session/sso-auth-controller";
 import { currentUserController } from "../../../state/user/user-controller";
 import { ShowMessage } from "../../../core/show-message";
 import { verificationStep } from "../models/verification-status";
@@ -137,7 +137,7 @@ export class ProfileController extends PageController {
     runInAction(() => (this.signingOut = true));
     if (startShared.flags.peek()?.isFeatureEnabled("sso")) {
       try {
-        await new SsoAuthController().logout();
+        await ssoController().logout();
       } catch (e) {
         console.warn("⚠️ sign-out: single sign-on logout failed", e instanceof Error ? e.name : typeof e);
       }

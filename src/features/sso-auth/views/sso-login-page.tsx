@@ -1,14 +1,13 @@
 import { Icon } from "../../../ui/icons/account";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
-import { usePageController } from "../../../core/page-controller";
-import { SsoAuthController } from "../../../state/session/sso-auth-controller";
+import { useEffect, useRef, useState } from "react";
+import { type SsoAuthController, ssoController } from "../../../state/session/sso-auth-controller";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { AppButton } from "../../../ui/buttons/app-button";
 import { ButtonState } from "../../../core/button-state";
 import "./sso-login-page.css";
 
-/** The single-sign-on button of the page's controller: inert while a sign-in runs. */
+/** The single-sign-on button: inert while a sign-in runs. */
 export const SsoLoginButton = observer(function SsoLoginButton({ label, controller }: { label: string; controller: SsoAuthController }) {
   return (
     <div className="sso-button">
@@ -38,12 +37,9 @@ const SsoCaption = observer(function SsoCaption({ controller }: { controller: Ss
   );
 });
 
-/**
- * "/sso-login": opens the identity server's page by itself once, and offers the button for
- * another try. Each opening has a controller of its own, which leaves with it.
- */
+/** "/sso-login": opens the identity server's page by itself once, and offers the button for another try. */
 export function SsoLoginPage({ controller: given }: { controller?: SsoAuthController }) {
-  const controller = usePageController(() => given ?? new SsoAuthController());
+  const [controller] = useState(() => given ?? ssoController());
   const loginStarted = useRef(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
