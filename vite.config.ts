@@ -9,7 +9,7 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
  * The chunks the first frame waits for: their imports are listed with them, so they load side
  * by side, not a level of imports at a time.
  */
-const START_CHUNKS = /\/(sso-auth-controller|push-messaging-setup)-[^/]*\.js$/;
+const START_CHUNKS = /\/push-messaging-setup-[^/]*\.js$/;
 
 export default defineConfig({
   plugins: [react(), contentSecurityPolicyPlugin()],

@@ -1,7 +1,6 @@
 import { AppColors } from "../core/app-colors";
 import { config } from "../core/config";
 import { pushMessageKind } from "../core/log-safe";
-import { locator } from "../core/locator";
 import { appNavigator } from "../core/navigator";
 import { ThemeManager } from "../core/theme-manager";
 import { tokenStore } from "../core/token-store";
@@ -12,7 +11,7 @@ import { AdTraceHelper } from "./ad-trace-helper";
 import { DEEP_LINK_SPLASH, DeepLinkService } from "./deep-link-service";
 import { INITIAL_ROUTE } from "../routes/route-table";
 import { followThemeInSystemBars, wireApp } from "./wiring";
-import { defineShared, startShared } from "../state/shared-scope";
+import { defineShared, installFlags, startShared } from "../state/shared-scope";
 
 /**
  * The deep-link service, a shared controller of the app's scope (a sign-out does not drop a
@@ -50,10 +49,10 @@ export class AppInitialization {
     } catch {
       // The start goes on with the default theme.
     }
-    if (locator.isRegistered(FeatureFlagService)) return;
+    if (startShared.flags.peek()) return;
     const service = new FeatureFlagService();
     await withLimit(service.loadFeatureFlags(), START_FLAGS_LIMIT_MS);
-    if (service.featureFlags !== null) startShared.flags(service);
+    if (service.featureFlags !== null) installFlags(service);
   }
 
   /** Runs once per process: the attribution start and the last theme check. */

@@ -1,16 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator, resetLocatorForTests } from "../core/locator";
 import { FakeAppState } from "../platform/app-state";
-import { HubLifecycle } from "../state/hub-lifecycle";
+import { HubClient } from "../state/hub-client";
 import { OpenOrderController } from "../state/trading/open-order-controller";
 import { User } from "../state/user/user";
 import { replaceUserController, UserController } from "../state/user/user-controller";
 import { BalanceController } from "../state/wallet/balance-controller";
 import { LifeCycleManagerState } from "./life-cycle-manager";
 
-class FakeHub extends HubLifecycle {
+class FakeHub extends HubClient {
   calls: string[] = [];
   failResume = false;
+  async changePair(): Promise<void> {}
+  async restartAsGuest(): Promise<void> {}
+  async restartForMember(): Promise<void> {}
   async pauseSockets(): Promise<void> {
     this.calls.push("pause");
   }
@@ -30,7 +33,7 @@ let refreshWallet: ReturnType<typeof vi.fn>;
 let observer: LifeCycleManagerState;
 
 function register({ balance = true, member = true } = {}) {
-  hub = locator.put(new FakeHub(), { as: HubLifecycle }) as FakeHub;
+  hub = locator.put(new FakeHub(), { as: HubClient }) as FakeHub;
   setOpenOrders = vi.fn(async () => {});
   locator.put({ setOpenOrders } as unknown as OpenOrderController, { as: OpenOrderController });
   refreshWallet = vi.fn(async () => {});

@@ -1,8 +1,7 @@
 import { useEffect } from "react";
-import { locator } from "../core/locator";
 import type { AppLifecycleState, AppStateAdapter } from "../platform/app-state";
 import { platform } from "../platform/platform";
-import { HubLifecycle } from "../state/hub-lifecycle";
+import type { HubClient } from "../state/hub-client";
 import { shared } from "../state/shared-controllers";
 import { currentUserController } from "../state/user/user-controller";
 
@@ -47,8 +46,8 @@ export class LifeCycleManagerState {
   }
 
   /** The hub client as it is now; none before the dashboard has built one. */
-  private get hub(): HubLifecycle | null {
-    return locator.maybeFind(HubLifecycle);
+  private get hub(): HubClient | null {
+    return shared.hub.peek();
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {

@@ -5,7 +5,7 @@ import { MEMBER_TOKEN } from "../../sandbox/seeds/session";
 import { locator } from "../core/locator";
 import { ShowMessage } from "../core/show-message";
 import { captureHubLogsForTests, type HubLogRecord } from "../hub/hub-logger";
-import { SocketController } from "../hub/socket-controller";
+import { hubClient } from "../hub/hub-client";
 import type { FakePlatform } from "../platform/platform";
 import { shared } from "../state/shared-controllers";
 import { replaceUserController, UserController } from "../state/user/user-controller";
@@ -33,7 +33,7 @@ beforeEach(async () => {
 afterEach(async () => {
   observer.dispose();
   box.sandbox.control.refuseHubConnections(0);
-  await locator.maybeFind(SocketController)?.stopSockets();
+  await hubClient.peek()?.stopSockets();
   locator.deleteAll();
   restoreLogs();
   vi.restoreAllMocks();
@@ -43,7 +43,7 @@ const asked = (path: string) => box.sandbox.control.requests({ path }).length;
 
 describe("the app's life-cycle observer, whatever the start", () => {
   it("after an outage the hub's attempts outlasted, a return to the app brings the member's hub back at once and refreshes the open orders and the wallet of the session now", async () => {
-    const hub = locator.put(new SocketController(), { scope: "app" });
+    const hub = hubClient();
     await withFakeSeconds(hub.startSockets());
     await until(() => hub.isLive && !hub.isReconnecting, "the hub up");
     // The session's controllers, built after the observer (a sign-in's fresh ones likewise).

@@ -14,11 +14,6 @@ import type { RouteName } from "../core/route-map";
 import { tokenStore } from "../core/token-store";
 import { FetchHttpTransport, type HttpTransport } from "../platform/http";
 import { installPlatform, platform } from "../platform/platform";
-import { BankAccountController } from "../state/bank/bank-account-controller";
-import { InstantTransactionController } from "../state/trading/instant-transaction-controller";
-import { OpenOrderController } from "../state/trading/open-order-controller";
-import { OrderBookController } from "../state/trading/order-book-controller";
-import { BalanceController } from "../state/wallet/balance-controller";
 import { FeatureFlagService } from "../state/feature-flags/feature-flag-service";
 import { replaceUserController, UserController } from "../state/user/user-controller";
 import { advance, quietConsole, sandboxForFile, startTestApp, until, withFakeSeconds } from "../testing/harness";
@@ -60,8 +55,6 @@ const SENDS: Partial<Record<string, string>> = {
 const CLOSES_EARLY = new Set<string>([]);
 /** Pages that draw server HTML, which needs a DOM: the route walk draws them in the browser. */
 const BROWSER_ONLY = new Set(["/bank-transfer-deposit", "/card-transfer-deposit"]);
-/** The dashboard's tabs and the trade page register the controllers of the member's whole session, which outlive them. */
-const SESSION_ROUTES = new Set(["/home", "/market", "/trade", "/balance", "/wallet", "/exchange"]);
 /** The history's tabs are each behind a flag. */
 const REPORTS = { reports_orderbuy: true, reports_ordersell: true, reports_withdraw: true, reports_deposit: true };
 const BANK = { name: "Melli", nameFa: "ملی", icon: "" };
@@ -111,7 +104,7 @@ class HeldTransport implements HttpTransport {
 
 const passing = (ms: number) => withFakeSeconds(new Promise((resolve) => setTimeout(resolve, ms)));
 const stackNames = () => appNavigator.stack.map((e) => `${e.kind}:${e.name}`);
-const entries = () => [...(locator as unknown as { entries: Map<string, { instance?: unknown }> }).entries].filter(([, e]) => e.instance !== undefined);
+const entries = () => [...(locator as unknown as { entries: Map<object, { instance: unknown; scope?: unknown }> }).entries];
 /** The registrations that hold an instance, by key. */
 const registered = () => entries().map(([key]) => key);
 const registeredInstances = () => new Set(entries().map(([, e]) => e.instance));
@@ -135,14 +128,8 @@ function stateOf(value: unknown, shared: ReadonlySet<unknown>, depth = 4, seen =
   return Object.fromEntries(Object.keys(value).map((k) => [k, inner((value as Record<string, unknown>)[k])]));
 }
 
-/** Shared controllers that live for the member's session once a page has first needed them. */
-const SESSION_CONTROLLERS = [BalanceController, BankAccountController, InstantTransactionController, OrderBookController, OpenOrderController];
-const ofSession = (instance: unknown) => SESSION_CONTROLLERS.some((type) => instance instanceof type);
-
-/** The controllers a page made, with the shared one it registered in place of its registration. */
-function controllersOf(shown: ShownPage): object[] {
-  return shown.controllers.map((c) => (c as { instance?: object }).instance ?? c);
-}
+/** A shared controller of the app or of the member's session, which a page makes sure of and which outlives it. */
+const ofScope = (scope: unknown) => scope === "app" || scope === "session";
 
 let transport: HeldTransport;
 
@@ -178,7 +165,7 @@ async function answered(): Promise<void> {
 describe("every declared page, opened and left", () => {
   it("names only declared routes among its exceptions", () => {
     const declared = declaredRoutes().map((r) => r.name);
-    const named = [START_ROUTES, BROWSER_ONLY, LATE_ANSWERS_LAND, CLOSES_EARLY, SESSION_ROUTES, MAKES_NONE, Object.keys(SENDS)].flatMap((set) => [...set]);
+    const named = [START_ROUTES, BROWSER_ONLY, LATE_ANSWERS_LAND, CLOSES_EARLY, MAKES_NONE, Object.keys(SENDS)].flatMap((set) => [...set]);
     expect(named.filter((name) => !declared.includes(name))).toEqual([]);
   });
 
@@ -189,7 +176,9 @@ describe("every declared page, opened and left", () => {
     transport.holding = late;
     const shown = await (openPage as (n: RouteName, a?: unknown) => Promise<ShownPage>)(name, ARGS[name]);
     await answered();
-    const controllers = controllersOf(shown);
+    // Its own, and the controller of its flow it started (a feature's pages share it).
+    const ofFlow = entries().filter(([key, e]) => !registeredBefore.includes(key) && typeof e.scope === "object").map(([, e]) => e.instance as object);
+    const controllers = [...shown.controllers, ...ofFlow];
     if (!MAKES_NONE.has(name)) expect(controllers.length).toBeGreaterThan(0);
     const sends = SENDS[name];
     if (sends) expect(box.sandbox.requests.some((r) => r.path.endsWith(sends))).toBe(true);
@@ -206,9 +195,9 @@ describe("every declared page, opened and left", () => {
     await answered();
     expect(stackNames()).toEqual(left.stack);
     if (!(late && LATE_ANSWERS_LAND.has(name))) expect(controllers.map((c) => stateOf(c, shared))).toEqual(left.state);
-    // What the page registered is gone with it; a shared controller of the member's session stays for the session.
-    const leftBehind = entries().filter(([key, e]) => !registeredBefore.includes(key) && !ofSession(e.instance));
-    if (!SESSION_ROUTES.has(name)) expect(leftBehind.map(([, e]) => (e.instance as object).constructor.name)).toEqual([]);
+    // Nothing the page made is registered after it; a shared controller of the app or the session stays for its scope.
+    const leftBehind = entries().filter(([key, e]) => !registeredBefore.includes(key) && !ofScope(e.scope));
+    expect(leftBehind.map(([, e]) => (e.instance as object).constructor.name)).toEqual([]);
     // Past the request routine's own time-out and its toast: no timer of the page is left.
     await advance(70_000);
     expect(vi.getTimerCount()).toBeLessThanOrEqual(timersBefore);

@@ -1,6 +1,5 @@
 import { createElement } from "react";
 import { config } from "../core/config";
-import { locator } from "../core/locator";
 import { pushMessageKind } from "../core/log-safe";
 import { appNavigator } from "../core/navigator";
 import { preferences } from "../core/preferences";
@@ -8,7 +7,8 @@ import { isServiceAddress } from "../core/service-hosts";
 import { isWebViewAllowed } from "../platform/address-rules";
 import { platform } from "../platform/platform";
 import type { PushMessage } from "../platform/push-messaging";
-import { NavigationService } from "../state/navigation-service";
+import type { NavigationService } from "../state/navigation-service";
+import { startShared } from "../state/shared-scope";
 import { PushMessageDialog } from "./push-message-dialog";
 
 export const PUSH_TOPIC = "main";
@@ -29,7 +29,7 @@ export function messageTexts(message: PushMessage): { text: string; title: strin
 }
 
 function navigation(): NavigationService {
-  return locator.maybeFind(NavigationService) ?? new NavigationService();
+  return startShared.navigation();
 }
 
 function followLink(message: PushMessage): void {

@@ -3,7 +3,6 @@ import { installThemeCssSync } from "../core/app-colors";
 import { SYSTEM_BARS } from "../core/app-theme";
 import { setAttributionSink } from "../core/attribution";
 import { config } from "../core/config";
-import { locator } from "../core/locator";
 import { appNavigator } from "../core/navigator";
 import { ThemeManager } from "../core/theme-manager";
 import { installRequestTeller } from "../http/request-teller";
@@ -19,8 +18,7 @@ import { installOidcSignIn } from "../state/session/oidc-sign-in";
 import { ShowMessage } from "../core/show-message";
 import { bindVersions } from "../core/version/version-source";
 import { AdTraceHelper } from "./ad-trace-helper";
-import { FeatureFlagService } from "../state/feature-flags/feature-flag-service";
-import { LanguageResourcesController } from "../state/language-resources-controller";
+import { startShared } from "../state/shared-scope";
 
 /** Counts exit requests in development builds, where the browser has nothing to leave to. */
 function noteExitForDevelopment(): void {
@@ -29,14 +27,9 @@ function noteExitForDevelopment(): void {
   if (dev) dev.exitRequests = (dev.exitRequests ?? 0) + 1;
 }
 
-/**
- * The hub client, a shared controller of the app's scope, declared here rather than with the
- * others: its code loads with the dashboard's first need of it, and the shared state may not
- * import the hub.
- */
+/** The hub client; its code loads with the dashboard's first need of it. */
 async function hubClient() {
-  const { SocketController } = await import("../hub/socket-controller");
-  return locator.maybeFind(SocketController) ?? locator.put(new SocketController(), { scope: "app" });
+  return (await import("../hub/hub-client")).hubClient();
 }
 
 /** The member's bank-account controller; its code loads with the dashboard's first need of it. */
@@ -54,7 +47,7 @@ function bankAccounts() {
  */
 export function wireApp(): void {
   configureRouteServices({
-    isSsoEnabled: () => locator.maybeFind(FeatureFlagService)?.isFeatureEnabled("sso") ?? false,
+    isSsoEnabled: () => startShared.flags.peek()?.isFeatureEnabled("sso") ?? false,
   });
   configureDashboardEnvironment({
     hubClient,
@@ -74,10 +67,10 @@ export function wireApp(): void {
     history: () => import("../features/history/views/history-page").then((h) => h.HistoryPage),
     wallet: () => import("../features/wallet/views/wallet-page").then((w) => w.WalletPage),
   });
-  setServerTextLookup(() => locator.maybeFind(LanguageResourcesController));
+  setServerTextLookup(() => startShared.serverTexts.peek());
   // The request routine may not reach the UI kit; what a request's policy tells comes through here.
   installRequestTeller((message, look) => void ShowMessage.showSnackBar(message, look));
-  bindVersions(() => locator.maybeFind(LanguageResourcesController)?.appVersions ?? []);
+  bindVersions(() => startShared.serverTexts.peek()?.appVersions ?? []);
   setBannerLinkOpener((url) => platform().urlLauncher.openExternal(url));
   setAttributionSink((eventKey) => AdTraceHelper._instance.trackByKey(eventKey));
   // The hub may not reach the UI kit; its notifications and alerts come through here.

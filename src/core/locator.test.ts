@@ -2,11 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { locator, resetLocatorForTests } from "./locator";
 
 class Counter {
-  static built = 0;
   log: string[] = [];
-  constructor(public label = "x") {
-    Counter.built++;
-  }
+  constructor(public label = "x") {}
   onInit() {
     this.log.push("init");
   }
@@ -24,26 +21,18 @@ class FakeService extends Service {
   }
 }
 
-beforeEach(() => {
-  resetLocatorForTests();
-  Counter.built = 0;
-});
+beforeEach(() => resetLocatorForTests());
 
 describe("put and find", () => {
-  it("keeps the registered instance and hands it back on a second put", () => {
+  it("starts what it registers and refuses a second registration of the type, keeping the first", () => {
     const first = locator.put(new Counter("a"));
-    const second = locator.put(new Counter("b"));
-    expect(second).toBe(first);
-    expect(locator.find(Counter).label).toBe("a");
+    expect(() => locator.put(new Counter("b"))).toThrow(/registered already/);
+    expect(locator.find(Counter)).toBe(first);
     expect(first.log).toEqual(["init"]);
   });
 
-  it("tells tags and types apart and registers under a chosen type", () => {
-    locator.put(new Counter("plain"));
-    locator.put(new Counter("tagged"), { tag: "t" });
+  it("registers under a chosen type and tells a missing one", () => {
     locator.put(new FakeService(), { as: Service });
-    expect(locator.find(Counter).label).toBe("plain");
-    expect(locator.find(Counter, "t").label).toBe("tagged");
     expect(locator.find(Service).name()).toBe("fake");
     expect(locator.isRegistered(Other)).toBe(false);
     expect(() => locator.find(Other)).toThrow(/not registered/);
@@ -55,32 +44,11 @@ describe("put and find", () => {
     expect(locator.delete(Counter)).toBe(true);
     expect(c.log).toEqual(["init", "close"]);
     expect(locator.isRegistered(Counter)).toBe(false);
+    expect(locator.delete(Counter)).toBe(false);
   });
 });
 
-describe("lazyPut", () => {
-  it("builds on first find, once", () => {
-    locator.lazyPut(Counter, () => new Counter());
-    expect(Counter.built).toBe(0);
-    expect(locator.isRegistered(Counter)).toBe(true);
-    expect(locator.find(Counter)).toBe(locator.find(Counter));
-    expect(Counter.built).toBe(1);
-  });
-
-  it.each([
-    [true, true],
-    [false, false],
-  ])("fenix %s: registered again after delete is %s", (fenix, expected) => {
-    locator.lazyPut(Counter, () => new Counter(), { fenix });
-    const first = locator.find(Counter);
-    locator.delete(Counter);
-    expect(first.log).toEqual(["init", "close"]);
-    expect(locator.isRegistered(Counter)).toBe(expected);
-    if (fenix) expect(locator.find(Counter)).not.toBe(first);
-  });
-});
-
-describe("deleteAll and tracking", () => {
+describe("deleteAll and scopes", () => {
   it("keepPermanent spares permanent registrations only", () => {
     const p = locator.put(new Counter("p"), { permanent: true });
     const o = locator.put(new Other());
@@ -92,47 +60,27 @@ describe("deleteAll and tracking", () => {
     expect(o).toBeInstanceOf(Other);
   });
 
-  it("track records only registrations it created and release spares permanent ones", () => {
+  it("disposing a scope closes its registrations and spares the others; the app's is permanent", () => {
+    const member = locator.put(new Counter("member"), { scope: "session" });
+    const app = locator.put(new FakeService(), { as: Service, scope: "app" });
     locator.put(new Other());
-    const keys = locator.track(() => {
-      locator.put(new Other());
-      locator.put(new Counter("route"));
-      locator.put(new Counter("perm"), { tag: "p", permanent: true });
-    });
-    expect(keys).toHaveLength(2);
-    locator.releaseKeys(keys);
-    expect(locator.isRegistered(Counter)).toBe(false);
-    expect(locator.isRegistered(Counter, "p")).toBe(true);
-    expect(locator.isRegistered(Other)).toBe(true);
-  });
-
-  it("a dormant re-creatable registration belongs to the next binding that registers it", () => {
-    const bind = () => locator.track(() => locator.lazyPut(Counter, () => new Counter(), { fenix: true }));
-    locator.releaseKeys(bind().map((k) => (locator.find(Counter), k)));
-    const second = bind();
-    const c = locator.find(Counter);
-    locator.releaseKeys(second);
-    expect(c.log).toEqual(["init", "close"]);
-  });
-});
-
-describe("scopes", () => {
-  it("a scoped registration outlives the route that made it; disposing its scope closes it and spares the others", () => {
-    const keys = locator.track(() => {
-      locator.put(new Counter("member"), { scope: "session" });
-      locator.put(new Counter("app"), { tag: "app", scope: "app" });
-      locator.put(new Other());
-    });
-    locator.releaseKeys(keys);
-    const member = locator.find(Counter);
-    const app = locator.find(Counter, "app");
-    expect(locator.isRegistered(Other)).toBe(false);
-
     locator.deleteAll({ scope: "session" });
     expect(member.log).toEqual(["init", "close"]);
     expect(locator.isRegistered(Counter)).toBe(false);
+    expect(locator.isRegistered(Other)).toBe(true);
     locator.deleteAll({ keepPermanent: true });
-    expect(locator.find(Counter, "app")).toBe(app);
-    expect(app.log).toEqual(["init"]);
+    expect(locator.find(Service)).toBe(app);
+  });
+
+  it("a flow's controller stays while one of its pages is on the stack, and goes with the last of them", () => {
+    const flow = { flow: ["/list", "/detail"] };
+    const c = locator.put(new Counter("flow"), { scope: flow });
+    const member = locator.put(new Other(), { scope: "session" });
+    locator.endFlowsLeaving(new Set(["/home", "/detail"]));
+    expect(locator.find(Counter)).toBe(c);
+    locator.endFlowsLeaving(new Set(["/home"]));
+    expect(c.log).toEqual(["init", "close"]);
+    expect(locator.isRegistered(Counter)).toBe(false);
+    expect(locator.find(Other)).toBe(member);
   });
 });

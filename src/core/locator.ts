@@ -1,7 +1,9 @@
 /**
- * The service locator: shared controllers live here and are found by type (and tag).
- * Registering a type that is already registered keeps and hands back the existing
- * instance; several pages rely on that to share one controller.
+ * The service locator: where shared controllers live, found by type. Only the accessor
+ * machinery registers them (`defineShared` in `state/shared-scope.ts`), each in the scope its
+ * declaration names, and the user controller has its one registration of its own; a page's
+ * own controllers are not registered at all, they belong to its stack entry. A type is
+ * registered once: registering it again while it is registered is refused.
  */
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -14,49 +16,32 @@ export interface Lifecycle {
 }
 
 /**
- * How long a shared controller lives: `app` for the whole run (it survives a sign-out),
- * `session` for one member's session (it survives its pages, and leaves when the session ends).
+ * The pages of a flow, by route name: a controller of the flow lives while one of them is
+ * on the stack, and closes when the last of them has left it.
  */
-export type Scope = "app" | "session";
+export interface Flow {
+  readonly flow: readonly string[];
+}
+
+/**
+ * How long a shared controller lives: `app` for the whole run (it survives a sign-out),
+ * `session` for one member's session (it survives its pages, and leaves when the session
+ * ends), a `Flow` while a page of that flow is on the stack.
+ */
+export type Scope = "app" | "session" | Flow;
 
 interface Entry {
   instance: unknown;
-  factory?: () => unknown;
   permanent: boolean;
   scope?: Scope;
-  fenix: boolean;
-  /** A fenix registration whose instance was removed: rebuilt on the next find. */
-  dormant: boolean;
 }
 
 export interface PutOptions<T> {
-  tag?: string;
   permanent?: boolean;
-  /** A shared controller's lifetime; `app` is permanent, `session` outlives the pages but not the session. */
+  /** A shared controller's lifetime; `app` is permanent, `session` and a flow are not. */
   scope?: Scope;
-  /** Register under this type instead of the instance's own class (fakes, subclasses). */
+  /** Register under this type instead of the instance's own class (fakes, subclasses, roles). */
   as?: Type<T>;
-}
-
-export interface LazyPutOptions {
-  tag?: string;
-  /** Built again on a find after it was removed. */
-  fenix?: boolean;
-  permanent?: boolean;
-}
-
-export type RegistrationKey = string;
-
-let typeIds = new WeakMap<object, number>();
-let nextTypeId = 1;
-
-function keyOf(type: object, tag?: string): RegistrationKey {
-  let id = typeIds.get(type);
-  if (id === undefined) {
-    id = nextTypeId++;
-    typeIds.set(type, id);
-  }
-  return tag ? `${id}#${tag}` : `${id}`;
 }
 
 /** Runs a controller's start steps: `onInit` now, `onReady` once the caller has it in hand. */
@@ -75,66 +60,43 @@ export function closeController(instance: unknown): void {
   }
 }
 
-export class Locator {
-  private entries = new Map<RegistrationKey, Entry>();
-  private trackers: Set<RegistrationKey>[] = [];
+const isFlow = (scope: Scope | undefined): scope is Flow => typeof scope === "object";
 
+export class Locator {
+  private entries = new Map<object, Entry>();
+
+  /** Registers `instance` and runs its start steps; fails when its type is registered already. */
   put<T>(instance: T, options: PutOptions<T> = {}): T {
     const type = options.as ?? ((instance as object).constructor as Type<T>);
-    const key = keyOf(type, options.tag);
-    const existing = this.entries.get(key);
-    if (existing) return this.materialise(key, existing) as T;
+    if (this.entries.has(type)) throw new Error(`${type.name} is registered already`);
     const permanent = (options.permanent ?? false) || options.scope === "app";
-    this.entries.set(key, { instance, permanent, scope: options.scope, fenix: false, dormant: false });
-    this.record(key);
+    this.entries.set(type, { instance, permanent, scope: options.scope });
     startController(instance);
     return instance;
   }
 
-  lazyPut<T>(type: Type<T>, factory: () => T, options: LazyPutOptions = {}): void {
-    const key = keyOf(type, options.tag);
-    const existing = this.entries.get(key);
-    if (existing) {
-      // A dormant re-creatable registration is taken over by whoever registers it now,
-      // so the instance it builds next is released with that owner.
-      if (existing.dormant) this.record(key);
-      return;
-    }
-    this.entries.set(key, {
-      instance: undefined,
-      factory,
-      permanent: options.permanent ?? false,
-      fenix: options.fenix ?? false,
-      dormant: false,
-    });
-    this.record(key);
-  }
-
-  find<T>(type: Type<T>, tag?: string): T {
-    const key = keyOf(type, tag);
-    const entry = this.entries.get(key);
-    if (!entry) throw new Error(`${type.name}${tag ? `(${tag})` : ""} is not registered`);
-    return this.materialise(key, entry) as T;
+  find<T>(type: Type<T>): T {
+    const entry = this.entries.get(type);
+    if (!entry) throw new Error(`${type.name} is not registered`);
+    return entry.instance as T;
   }
 
   /** Finds without failing: null when none is registered. */
-  maybeFind<T>(type: Type<T>, tag?: string): T | null {
-    return this.isRegistered(type, tag) ? this.find(type, tag) : null;
+  maybeFind<T>(type: Type<T>): T | null {
+    return (this.entries.get(type)?.instance as T | undefined) ?? null;
   }
 
-  isRegistered<T>(type: Type<T>, tag?: string): boolean {
-    const entry = this.entries.get(keyOf(type, tag));
-    return !!entry && (!entry.dormant || entry.fenix);
+  isRegistered<T>(type: Type<T>): boolean {
+    return this.entries.has(type);
   }
 
-  /** True once an instance exists (a lazy registration not yet found is not prepared). */
-  isPrepared<T>(type: Type<T>, tag?: string): boolean {
-    const entry = this.entries.get(keyOf(type, tag));
-    return !!entry && entry.instance !== undefined;
-  }
-
-  delete<T>(type: Type<T>, options: { tag?: string; force?: boolean } = {}): boolean {
-    return this.deleteKey(keyOf(type, options.tag), options.force ?? true);
+  /** Removes the registration and closes its instance; false when none was registered. */
+  delete<T>(type: Type<T>): boolean {
+    const entry = this.entries.get(type);
+    if (!entry) return false;
+    this.entries.delete(type);
+    closeController(entry.instance);
+    return true;
   }
 
   /**
@@ -142,64 +104,27 @@ export class Locator {
    * `scope` only that scope's go, which ends the scope in one call.
    */
   deleteAll(options: { keepPermanent?: boolean; scope?: Scope } = {}): void {
-    for (const [key, entry] of [...this.entries]) {
+    for (const [type, entry] of [...this.entries]) {
       if ((options.keepPermanent && entry.permanent) || (options.scope && entry.scope !== options.scope)) continue;
-      this.entries.delete(key);
-      if (entry.instance !== undefined) closeController(entry.instance);
+      this.entries.delete(type);
+      closeController(entry.instance);
     }
   }
 
-  /** Runs `fn` and returns the keys of the registrations it created. */
-  track(fn: () => void): RegistrationKey[] {
-    const created = new Set<RegistrationKey>();
-    this.trackers.push(created);
-    try {
-      fn();
-    } finally {
-      this.trackers.pop();
+  /** Closes the controllers of every flow none of whose pages is among `onStack` any more. */
+  endFlowsLeaving(onStack: ReadonlySet<string>): void {
+    for (const [type, entry] of [...this.entries]) {
+      const scope = entry.scope;
+      if (!isFlow(scope) || scope.flow.some((name) => onStack.has(name))) continue;
+      this.entries.delete(type);
+      closeController(entry.instance);
     }
-    return [...created];
-  }
-
-  /** Removes registrations made by a route's binding, sparing permanent and scoped ones. */
-  releaseKeys(keys: RegistrationKey[]): void {
-    for (const key of keys) this.deleteKey(key, false);
-  }
-
-  private deleteKey(key: RegistrationKey, force: boolean): boolean {
-    const entry = this.entries.get(key);
-    if (!entry) return false;
-    if ((entry.permanent || entry.scope) && !force) return false;
-    const instance = entry.instance;
-    if (entry.fenix && entry.factory) {
-      entry.instance = undefined;
-      entry.dormant = true;
-    } else {
-      this.entries.delete(key);
-    }
-    if (instance !== undefined) closeController(instance);
-    return true;
-  }
-
-  private materialise(_key: RegistrationKey, entry: Entry): unknown {
-    if (entry.instance === undefined && entry.factory) {
-      entry.instance = entry.factory();
-      entry.dormant = false;
-      startController(entry.instance);
-    }
-    return entry.instance;
-  }
-
-  private record(key: RegistrationKey): void {
-    for (const t of this.trackers) t.add(key);
   }
 }
 
 export const locator = new Locator();
 
-/** Tests start from an empty locator and fresh type ids. */
+/** Tests start from an empty locator. */
 export function resetLocatorForTests(): void {
   locator.deleteAll();
-  typeIds = new WeakMap();
-  nextTypeId = 1;
 }

@@ -5,13 +5,12 @@ import { AppNavigator, TRANSITION_MS, type RouteArgs, type RouteDefinition } fro
 /** Any name, any arguments: these tests exercise the stack, not the app's route map. */
 type AnyRoutes = Record<string, RouteArgs | undefined>;
 
-class PageController {
+class FlowController {
   closed = false;
   onClose() {
     this.closed = true;
   }
 }
-class SharedController {}
 
 let nav: AppNavigator<AnyRoutes>;
 const built: string[] = [];
@@ -34,12 +33,7 @@ beforeEach(() => {
   nav.setRoutes([
     route("/splash"),
     route("/home"),
-    route("/detail", {
-      binding: () => {
-        locator.put(new PageController());
-        locator.put(new SharedController(), { permanent: true });
-      },
-    }),
+    route("/detail", { binding: () => built.push("/detail's binding") }),
     route("/member", { middleware: () => ({ name: "/login", args: { from: "/member" } }) }),
     route("/login"),
     route("/not-found"),
@@ -109,22 +103,23 @@ describe("named routes", () => {
   });
 });
 
-describe("bindings", () => {
-  it("the route's non-permanent registrations leave with it", () => {
+describe("bindings and flows", () => {
+  it("a route's binding runs as it opens, before its page is built", () => {
     void nav.toNamed("/detail");
-    const page = locator.find(PageController);
-    nav.back();
-    expect(page.closed).toBe(true);
-    expect(locator.isRegistered(PageController)).toBe(false);
-    expect(locator.isRegistered(SharedController)).toBe(true);
+    expect(built.slice(-2)).toEqual(["/detail's binding", "/detail:{}"]);
   });
 
-  it("a registration that existed before the route opened stays", () => {
-    const before = locator.put(new PageController());
+  it.each([
+    ["a page of the flow popped, another still below", (n: typeof nav) => n.back(), false],
+    ["the top page replaced by one outside the flow, one of it still below", (n: typeof nav) => void n.offNamed("/login"), false],
+    ["every page of the flow popped at once", (n: typeof nav) => n.until((e) => e.name === "/splash"), true],
+    ["the whole stack replaced", (n: typeof nav) => void n.offAllNamed("/login"), true],
+  ])("a flow's controller after %s: closed %s", (_case, change, closed) => {
+    void nav.toNamed("/home");
     void nav.toNamed("/detail");
-    void nav.offAllNamed("/home");
-    expect(locator.find(PageController)).toBe(before);
-    expect(before.closed).toBe(false);
+    const c = locator.put(new FlowController(), { scope: { flow: ["/home", "/detail"] } });
+    change(nav);
+    expect([c.closed, locator.isRegistered(FlowController)]).toEqual([closed, !closed]);
   });
 });
 

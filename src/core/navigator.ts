@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableShallow } from "mobx";
 import type { ReactNode } from "react";
-import { closeController, locator, type RegistrationKey } from "./locator";
+import { closeController, locator } from "./locator";
 import type { CallArgs, RouteArgsMap } from "./route-map";
 import type { TapShield } from "./tap-shield";
 import { TouchGate } from "./touch-gate";
@@ -18,7 +18,10 @@ export type TransitionKind = "slide" | "none";
 export interface RouteDefinition {
   name: string;
   page: (args: RouteArgs) => ReactNode;
-  /** Registers the page's controllers; they are released when the route leaves the stack. */
+  /**
+   * Makes sure of the shared controllers the route's pages need, through their accessors, before
+   * the page is built; it registers none of its own.
+   */
   binding?: () => void;
   /** Returns where to go instead, or null to open this route. */
   middleware?: (args: RouteArgs) => RedirectTarget | null;
@@ -77,11 +80,12 @@ export class StackEntry {
     readonly element: ReactNode,
     readonly transition: TransitionKind,
     readonly dismissible: boolean,
-    readonly registrations: RegistrationKey[],
     private readonly resolver: (value: unknown) => void,
   ) {}
 
   private readonly owned: object[] = [];
+  /** The owned controllers a view asked for under a key, so a view built again on the page takes the same one. */
+  private readonly keyed = new Map<string, object>();
 
   settle(value: unknown): void {
     if (this.settled) return;
@@ -96,8 +100,21 @@ export class StackEntry {
     return controller;
   }
 
+  /**
+   * The controller this entry owns under `key`, made by `create` (and owned like any other) the
+   * first time a view of the page asks for it.
+   */
+  ownUnder<C extends object>(key: string, create: () => C): C {
+    const held = this.keyed.get(key);
+    if (held) return held as C;
+    const made = this.own(create());
+    if (!this.settled) this.keyed.set(key, made);
+    return made;
+  }
+
   /** Closes what the entry owns, last created first. */
   closeOwned(): void {
+    this.keyed.clear();
     for (const c of this.owned.splice(0).reverse()) closeController(c);
   }
 }
@@ -307,7 +324,7 @@ export class AppNavigator<M extends object = RouteArgsMap> {
     return this.stack.includes(entry);
   }
 
-  /** Empties the stack, releasing every route's registrations. */
+  /** Empties the stack, closing what its entries own and the controllers of their flows. */
   reset(): void {
     this.removeEntries([...this.stack]);
     this.leaving = [];
@@ -333,7 +350,6 @@ export class AppNavigator<M extends object = RouteArgsMap> {
         build(),
         "none",
         options.dismissible ?? true,
-        [],
         resolve as (v: unknown) => void,
       );
       entry.label = options.label;
@@ -396,7 +412,7 @@ export class AppNavigator<M extends object = RouteArgsMap> {
     }
     return new Promise<unknown>((resolve) => {
       const { def, args } = this.resolveRoute(name, rawArgs, 0, redirects);
-      const registrations = def.binding ? locator.track(() => def.binding?.()) : [];
+      def.binding?.();
       const entry = new StackEntry(
         this.nextId++,
         "page",
@@ -405,7 +421,6 @@ export class AppNavigator<M extends object = RouteArgsMap> {
         def.page(args),
         this.stack.length === 0 ? "none" : (def.transition ?? "slide"),
         true,
-        registrations,
         resolve as (v: unknown) => void,
       );
       entry.opaque = def.opaque ?? true;
@@ -459,11 +474,11 @@ export class AppNavigator<M extends object = RouteArgsMap> {
     for (const e of entries) {
       this.arrived.delete(e.id);
       e.closeOwned();
-      locator.releaseKeys(e.registrations);
       e.settle(e === entries[0] ? result : undefined);
       e.leaveMode = mode;
       this.scheduleLeave(e);
     }
+    locator.endFlowsLeaving(new Set(this.stack.map((e) => e.name)));
   }
 
   private scheduleLeave(e: StackEntry): void {

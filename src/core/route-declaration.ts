@@ -16,7 +16,7 @@ export interface RouteSpec<N extends string, R extends ArgRules, M> {
   direct?: boolean;
   /** Builds the page from its parsed arguments and its loaded code. */
   page: (args: ArgsOut<R>, code: M) => ReactNode;
-  /** Registers controllers that several routes share; released with the route. */
+  /** Makes sure of the shared controllers the pages need, through their accessors; it registers none of its own. */
   binding?: () => void;
   /** Sent to the single-sign-on page while the flag "sso" is on. */
   sso?: boolean;

@@ -11,7 +11,7 @@ import { UserController } from "../state/user/user-controller";
 import { BalanceController } from "../state/wallet/balance-controller";
 import { quietConsole, sandboxForFile, seededCoins, startTestApp, until } from "../testing/harness";
 import { captureHubLogsForTests, type HubLogRecord } from "./hub-logger";
-import { SocketController } from "./socket-controller";
+import { hubClient } from "./hub-client";
 
 const box = sandboxForFile();
 let logs: HubLogRecord[];
@@ -63,7 +63,7 @@ describe("wallet reloads started without waiting, whose answer cannot be read", 
     [
       "a cancellation pushed by the hub",
       async () => {
-        const hub = locator.put(new SocketController(), { permanent: true });
+        const hub = hubClient();
         await hub.startSockets();
         const id = await placedOrder();
         unreadableWallet();

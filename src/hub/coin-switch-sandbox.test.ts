@@ -9,7 +9,8 @@ import { OrderBookController } from "../state/trading/order-book-controller";
 import { RightExchangeSectionController } from "../state/trading/right-exchange-section-controller";
 import { quietConsole, sandboxForFile, seededCoins, startTestApp, until } from "../testing/harness";
 import { captureHubLogsForTests } from "./hub-logger";
-import { SocketController } from "./socket-controller";
+import { hubClient } from "./hub-client";
+import type { SocketController } from "./socket-controller";
 
 const box = sandboxForFile();
 const SLOW_MS = 250;
@@ -40,7 +41,7 @@ describe("a quick coin switch on the order-book side", () => {
   it("leaves the last coin with its own pair details, book, form price and hub subscription", async () => {
     const book = locator.find(OrderBookController);
     const form = locator.put(new RightExchangeSectionController());
-    hub = locator.put(new SocketController(), { permanent: true });
+    hub = hubClient();
     await hub.startSockets();
     box.sandbox.control.clearHubInvocations();
     box.sandbox.control.setFault({ path: "/public/general/PairList", delayMs: SLOW_MS, times: 1 });
@@ -65,7 +66,7 @@ describe("a quick coin switch on the order-book side", () => {
 
   it("still moves everything to a coin chosen once", async () => {
     const book = locator.find(OrderBookController);
-    hub = locator.put(new SocketController(), { permanent: true });
+    hub = hubClient();
     await hub.startSockets();
     await coins.changeSelectedCoin(silver);
     await hub.stopOrderBookSocket();
@@ -90,7 +91,7 @@ describe("a coin switch while the hub is down", () => {
   it("moves the hub to the new pair once it is back, and the old pair's book messages change nothing", async () => {
     const { control } = box.sandbox;
     const book = locator.find(OrderBookController);
-    hub = locator.put(new SocketController(), { permanent: true });
+    hub = hubClient();
     await hub.startSockets();
     await hub.startOrderBookSocket();
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });

@@ -9,7 +9,8 @@ import { UserController } from "../state/user/user-controller";
 import { BalanceController } from "../state/wallet/balance-controller";
 import { quietConsole, sandboxForFile, seededCoins, startTestApp, until } from "../testing/harness";
 import { captureHubLogsForTests } from "./hub-logger";
-import { SocketController } from "./socket-controller";
+import { hubClient } from "./hub-client";
+import type { SocketController } from "./socket-controller";
 
 const box = sandboxForFile();
 
@@ -30,7 +31,7 @@ beforeEach(async () => {
   form = locator.put(new RightExchangeSectionController(), { permanent: true });
   await wallet.setBalance();
   await orders.setOpenOrders();
-  hub = locator.put(new SocketController(), { permanent: true });
+  hub = hubClient();
   await hub.startSockets();
   await until(() => hub.isConnected && !hub.isReconnecting, "the hub");
 });

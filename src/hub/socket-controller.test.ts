@@ -6,9 +6,7 @@ import { appNavigator } from "../core/navigator";
 import { FetchHttpTransport } from "../platform/http";
 import { createFakePlatform, type FakePlatform, installPlatform } from "../platform/platform";
 import { CoinController } from "../state/coins/coin-controller";
-import { HubLifecycle } from "../state/hub-lifecycle";
-import { HubPairSwitch } from "../state/hub-pair-switch";
-import { HubSessionRestart } from "../state/session/hub-session-restart";
+import { HubClient } from "../state/hub-client";
 import { Balances } from "../state/models/wallet-models";
 import { OpenOrder } from "../state/trading/book-models";
 import { OpenOrderController } from "../state/trading/open-order-controller";
@@ -20,7 +18,8 @@ import { Session } from "../state/session/session";
 import { SessionEvents } from "../state/session/session-events";
 import { captureHubLogsForTests, type HubLogRecord } from "./hub-logger";
 import { installHubToast } from "./hub-toast";
-import { SocketController } from "./socket-controller";
+import { hubClient } from "./hub-client";
+import type { SocketController } from "./socket-controller";
 
 const MEMBER_TOKEN = "member-token-1";
 const GOLD = "GOLD18TMN";
@@ -64,7 +63,7 @@ beforeEach(() => {
   vi.spyOn(wallet, "setBalance").mockResolvedValue();
   orders = locator.put(new OpenOrderController());
   book = locator.put(new OrderBookController());
-  controller = locator.put(new SocketController(), { permanent: true });
+  controller = hubClient();
 });
 afterEach(async () => {
   vi.useRealTimers();
@@ -98,12 +97,11 @@ async function started(): Promise<SocketController> {
 }
 
 describe("SocketController: start", () => {
-  it("as a member subscribes the pair statistics alone and registers itself under the seams", async () => {
+  it("as a member subscribes the pair statistics alone, and is the one the shared state reaches", async () => {
     await started();
     expect(calls()).toEqual([["SubscribeSinglePairStaticsUpdate", GOLD]]);
     expect(connections()).toEqual([{ id: expect.any(String), token: MEMBER_TOKEN, groups: [stats(GOLD)] }]);
-    expect(locator.find(HubPairSwitch)).toBe(controller);
-    expect(locator.find(HubLifecycle)).toBe(controller);
+    expect(locator.find(HubClient)).toBe(controller);
   });
 
   it("a second start while connected adds only what is missing, on the same connection", async () => {
@@ -198,7 +196,7 @@ describe("SocketController: order book and pair", () => {
     await started();
     await controller.startOrderBookSocket();
     sandbox.control.clearHubInvocations();
-    await locator.find(HubPairSwitch).changePair(SILVER);
+    await locator.find(HubClient).changePair(SILVER);
 
     expect(calls()).toEqual([
       ["UnsubscribeOrderBookUpdate", GOLD],
@@ -323,8 +321,8 @@ describe("SocketController: a lost connection", () => {
     const network = new EventTarget();
     vi.stubGlobal("window", network);
     // A client built now listens to this network.
-    locator.delete(SocketController);
-    controller = locator.put(new SocketController(), { permanent: true });
+    locator.delete(HubClient);
+    controller = hubClient();
     await started();
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     sandbox.control.refuseHubConnections(600_000);
@@ -338,10 +336,10 @@ describe("SocketController: a lost connection", () => {
     network.dispatchEvent(new Event("online"));
     await until(() => controller.isLive, "the hub back with the network");
 
-    await locator.find(HubLifecycle).pauseSockets();
+    await locator.find(HubClient).pauseSockets();
     sandbox.control.refuseHubConnections(600_000);
     sandbox.control.clearRequests();
-    await expect(locator.find(HubLifecycle).resumeSockets()).rejects.toThrow();
+    await expect(locator.find(HubClient).resumeSockets()).rejects.toThrow();
     await until(() => controller.isReconnecting, "the resume's failure to start the schedule");
     sandbox.control.refuseHubConnections(0);
     await vi.advanceTimersByTimeAsync(4000);
@@ -481,7 +479,7 @@ describe("SocketController: pause, stop and sign-out", () => {
   it("a pause closes the hub and starts no reconnection; the resume brings everything back", async () => {
     await started();
     await controller.startOrderBookSocket();
-    await locator.find(HubLifecycle).pauseSockets();
+    await locator.find(HubClient).pauseSockets();
     await until(() => connections().length === 0, "the connection to close");
     expect(countOf("UnsubscribeOrderBookUpdate")).toBe(2);
     expect(countOf("UnsubscribeSinglePairStaticsUpdate")).toBe(1);
@@ -489,7 +487,7 @@ describe("SocketController: pause, stop and sign-out", () => {
     expect(connections()).toEqual([]);
     expect(lines().filter((l) => l === "Starting reconnection process")).toHaveLength(1);
 
-    await locator.find(HubLifecycle).resumeSockets();
+    await locator.find(HubClient).resumeSockets();
     expect(groups()).toEqual([buy(GOLD), stats(GOLD), sell(GOLD)].sort());
   });
 
@@ -512,7 +510,7 @@ describe("SocketController: pause, stop and sign-out", () => {
 
     SessionEvents.endMember();
     // Even with the old token still stored, the restart drops it.
-    await locator.find(HubSessionRestart).restartAsGuest();
+    await locator.find(HubClient).restartAsGuest();
 
     expect(connections()).toEqual([{ id: expect.any(String), token: undefined, groups: [stats(GOLD)] }]);
     expect(sandbox.control.pushHubEvent({ token: MEMBER_TOKEN, target: "broadcast.notification", args: [{ type: 1, message: "x" }] })).toBe(0);
@@ -560,23 +558,21 @@ describe("SocketController: pause, stop and sign-out", () => {
 
   it("a session that starts without a new client comes back with the new token and the member's events", async () => {
     await started();
-    await locator.find(HubSessionRestart).restartAsGuest();
+    await locator.find(HubClient).restartAsGuest();
     expect(connections().map((c) => c.token)).toEqual([undefined]);
 
     // A password reset signs the member in while the client lives on.
     await fake.preferences.setString("token", "member-token-2");
-    await locator.find(HubSessionRestart).restartForMember();
+    await locator.find(HubClient).restartForMember();
     expect(connections().map((c) => c.token)).toEqual(["member-token-2"]);
     sandbox.control.pushHubEvent({ token: "member-token-2", target: "broadcast.notification", args: [{ type: 1, message: "خوش آمدید" }] });
     await until(() => toasts.length === 1, "the member's event");
   });
 
-  it("closing the client takes the connection down and frees the seams", async () => {
+  it("closing the client takes the connection down, and the shared state no longer reaches it", async () => {
     await started();
-    locator.delete(SocketController);
+    locator.delete(HubClient);
     await until(() => connections().length === 0, "the connection to close");
-    expect(locator.maybeFind(HubPairSwitch)).toBeNull();
-    expect(locator.maybeFind(HubLifecycle)).toBeNull();
-    expect(locator.maybeFind(HubSessionRestart)).toBeNull();
+    expect(locator.maybeFind(HubClient)).toBeNull();
   });
 });

@@ -1,13 +1,10 @@
 import { action, makeObservable, observable } from "mobx";
 import { HubReconnection } from "../core/hub-reconnection";
-import { locator } from "../core/locator";
 import { Api } from "../http/api";
-import { HubLifecycle } from "../state/hub-lifecycle";
-import { HubPairSwitch } from "../state/hub-pair-switch";
-import { HubSessionRestart } from "../state/session/hub-session-restart";
+import { HubClient } from "../state/hub-client";
 import { SessionEvents } from "../state/session/session-events";
 import { inBackground } from "../state/in-background";
-import { UserController } from "../state/user/user-controller";
+import { peekUserController } from "../state/user/user-controller";
 import { ConnectionToken } from "./connection-token";
 import { BalanceEventHandler } from "./handlers/balance-event-handler";
 import { NotificationEventHandler } from "./handlers/notification-event-handler";
@@ -28,7 +25,7 @@ export const DEFAULT_PAIR = "GOLD18TMN";
  * resume, the reconnection's attempts); the pair's channels are `PairChannels`'s, the member's
  * events `MemberEventSubscriptions`'s, and the schedule of the attempts `HubReconnection`'s.
  */
-export class SocketController implements HubPairSwitch, HubLifecycle, HubSessionRestart {
+export class SocketController implements HubClient {
   coinName = DEFAULT_PAIR;
   isConnected = false;
   isReconnecting = false;
@@ -78,7 +75,7 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
   }
 
   onInit(): void {
-    // Registering under the seam types runs this again; the first run does the work.
+    // Started once; a second start finds everything in place.
     if (this.initialised) return;
     this.initialised = true;
     this.connection = new SocketConnectionService(new HubLogger("SocketConnectionService"));
@@ -105,9 +102,6 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
       this.reconnection.reconnectionStateStream.listen((running) => this._onReconnectionStateChanged(running)),
       SessionEvents.onMemberEnd(() => this.memberEvents.end()),
     ];
-    locator.put<HubPairSwitch>(this, { as: HubPairSwitch, scope: "app" });
-    locator.put<HubLifecycle>(this, { as: HubLifecycle, scope: "app" });
-    locator.put<HubSessionRestart>(this, { as: HubSessionRestart, scope: "app" });
   }
 
   onClose(): void {
@@ -283,7 +277,7 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
   private _memberEventsWanted(): boolean {
     if (this.token.asGuest) return false;
     // Without a known member nobody's events are wanted.
-    return locator.maybeFind(UserController)?.isDemoUser === false;
+    return peekUserController()?.isDemoUser === false;
   }
 
   private _onConnectionStateChanged(connected: boolean): void {
@@ -340,9 +334,5 @@ export class SocketController implements HubPairSwitch, HubLifecycle, HubSession
     this.connection.dispose();
     this.reconnection.dispose();
     inBackground(this.channels.unsubscribeAll(), "hub unsubscribe at close");
-    // The seams must not hand out a client that has closed.
-    if (locator.maybeFind(HubPairSwitch) === this) locator.delete(HubPairSwitch);
-    if (locator.maybeFind(HubLifecycle) === this) locator.delete(HubLifecycle);
-    if (locator.maybeFind(HubSessionRestart) === this) locator.delete(HubSessionRestart);
   }
 }

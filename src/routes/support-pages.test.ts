@@ -4,11 +4,13 @@ import { appNavigator } from "../core/navigator";
 import { PageController } from "../core/page-controller";
 import type { RouteName } from "../core/route-map";
 import { CompanyController } from "../features/company-programme/controllers/zunbel-controller";
+import { referralController } from "../features/referral/bindings";
 import { ReferralController } from "../features/referral/controllers/referral-controller";
+import { ticketController } from "../features/ticket/bindings";
 import { TicketController } from "../features/ticket/controllers/ticket-controller";
 import { FakeHttpTransport } from "../platform/http";
 import { openPage } from "../testing/pages";
-import { quietConsole, startTestApp } from "../testing/harness";
+import { quietConsole, startTestApp, until } from "../testing/harness";
 
 /** Each page of the referral, company, inbox and ticket routes, with what it needs to draw. */
 const PAGES: [RouteName, Record<string, unknown>?][] = [
@@ -31,10 +33,13 @@ describe("closing a page of these routes", () => {
     const device = startTestApp({ prefs: { token: "t-1" } });
     device.http.handler = () => FakeHttpTransport.json(200, {});
     void appNavigator.offAllNamed("/not-found");
+    // The page goes on top of this one, not under it.
+    await until(() => appNavigator.current === "/not-found", "the page below");
     vi.useFakeTimers();
     const shown = await (openPage as (n: RouteName, a?: unknown) => ReturnType<typeof openPage>)(name, args);
     const made = [...shown.controllers];
-    for (const type of [TicketController, ReferralController]) if (locator.isPrepared(type as never)) made.push(locator.find(type as never));
+    // The flow controller of the ticket and referral pages is reached through its accessor.
+    for (const flow of [ticketController, referralController]) made.push(...[flow.peek()].filter((c) => c !== null));
     expect(made.length).toBeGreaterThan(0);
     await vi.advanceTimersByTimeAsync(0);
 

@@ -1,9 +1,8 @@
 import { config } from "../core/config";
-import { locator } from "../core/locator";
 import type { RouteName } from "../core/route-map";
 import type { DashboardTabId } from "./dashboard/dashboard-tab-id";
 import type { NavigationManager } from "./navigation-service";
-import { UserController } from "./user/user-controller";
+import { registeredUserController } from "./user/user-controller";
 
 // Which link leads where: the table of patterns and their targets, and the development pages.
 // Following a link is the navigation service's.
@@ -25,7 +24,7 @@ export interface DeepLinkRoute {
 }
 
 function isGuest(): boolean {
-  return locator.find(UserController).isDemoUser;
+  return registeredUserController().isDemoUser;
 }
 
 const REFER_MARK = "register?refer=";

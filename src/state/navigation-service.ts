@@ -1,4 +1,3 @@
-import { locator } from "../core/locator";
 import { linkKind } from "../core/log-safe";
 import { appNavigator } from "../core/navigator";
 import type { RouteArgsMap, RouteName } from "../core/route-map";
@@ -7,7 +6,7 @@ import type { DashboardTabId } from "./dashboard/dashboard-tab-id";
 import { showDashboardTab } from "./dashboard/dashboard-tabs";
 import type { DeepLinkRoute } from "./deep-link-table";
 import { loadDeepLinkTable, loadedDeepLinkTable } from "./deep-link-table-loader";
-import { UserController } from "./user/user-controller";
+import { registeredUserController } from "./user/user-controller";
 
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -43,7 +42,7 @@ function linkTab(tab: DashboardTabId): Promise<void> {
 export class AuthenticationGuard {
   /** The user controller is looked up for every link; a missing one fails the link. */
   get isAuthenticated(): boolean {
-    return !locator.find(UserController).isDemoUser;
+    return !registeredUserController().isDemoUser;
   }
 
   async executeWithAuth(action: () => void): Promise<void> {

@@ -52,19 +52,7 @@ export async function showTopPage(navigator: AppNavigator = appNavigator): Promi
   if (!entry) throw new Error("no page is open");
   if (drawn.has(entry)) throw new Error(`${entry.name} is drawn already`);
   drawn.add(entry);
-  const made: object[] = [];
-  // The entry as the view sees it, with its page's code in place and its controllers noted.
-  const seen = Object.create(entry, {
-    element: { value: await loadedElement(entry.element) },
-    own: {
-      value: <C extends object>(controller: C): C => {
-        made.push(controller);
-        return entry.own(controller);
-      },
-    },
-  }) as StackEntry;
-  const only = { stack: [seen], leaving: [], top: seen, arrived: new Set([seen.id]), isCovered: () => false } as unknown as AppNavigator;
-  const html = renderToString(createElement(NavigatorView, { navigator: only }));
+  const { html, made } = drawAs(entry, await loadedElement(entry.element));
   return {
     entry,
     html,
@@ -80,6 +68,33 @@ export async function showTopPage(navigator: AppNavigator = appNavigator): Promi
       return value === undefined ? null : unescape(value);
     },
   };
+}
+
+/** Draws `element` as the page of `entry`, noting the controllers its views made for the entry. */
+function drawAs(entry: StackEntry, element: ReactNode): { html: string; made: object[] } {
+  const made: object[] = [];
+  const seen = Object.create(entry, {
+    element: { value: element },
+    own: {
+      value: <C extends object>(controller: C): C => {
+        made.push(controller);
+        return entry.own(controller);
+      },
+    },
+  }) as StackEntry;
+  const only = { stack: [seen], leaving: [], top: seen, arrived: new Set([seen.id]), isCovered: () => false } as unknown as AppNavigator;
+  return { html: renderToString(createElement(NavigatorView, { navigator: only })), made };
+}
+
+/**
+ * Draws a part of the top page as often as asked, as the page would draw it again (a section
+ * shown anew): its views take the controllers the entry keeps for them. Gives the drawing and
+ * the controllers made for the entry this time.
+ */
+export function drawOnTopPage(element: ReactNode, navigator: AppNavigator = appNavigator): { html: string; made: readonly object[] } {
+  const entry = navigator.top;
+  if (!entry) throw new Error("no page is open");
+  return drawAs(entry, element);
 }
 
 /** Opens the route and draws its page once it is on top (a direct page waits for its code). */

@@ -32,6 +32,7 @@ import { resetSessionForTests } from "../state/session/session";
 import { SessionEvents } from "../state/session/session-events";
 import { PageSubjects } from "../state/session/page-subjects";
 import { installOidcSignIn } from "../state/session/sso-auth-controller";
+import { resetOpenHistoriesForTests } from "../state/trading/trading-support";
 import { resetUserControllerForTests } from "../state/user/user-controller";
 import { resetVerificationPromptForTests } from "../views/verification-prompt";
 import { resetToastsForTests } from "../core/show-message";
@@ -54,6 +55,7 @@ export function resetAppSingletons(): void {
   resetSharedAppInfoForTests();
   HomePricesShown.resetForTests();
   resetUserControllerForTests();
+  resetOpenHistoriesForTests();
   resetRouteServicesForTests();
   resetDashboardEnvironmentForTests();
   DashboardTabPages.resetForTests();

@@ -5,7 +5,7 @@ import { locator } from "../../core/locator";
 import { appNavigator } from "../../core/navigator";
 import { InternetRequest } from "../../http/internet-request";
 import { FeatureFlagRepository, FeatureFlagService } from "../../state/feature-flags/feature-flag-service";
-import { HistoryRefresh } from "../../state/trading/trading-support";
+import { historyRefresh } from "../../state/trading/trading-support";
 import { currentUserController } from "../../state/user/user-controller";
 import { advance, quietConsole, startTestApp, until } from "../../testing/harness";
 import { openPage } from "../../testing/pages";
@@ -29,16 +29,16 @@ beforeEach(async () => {
 });
 
 describe("the reports page", () => {
-  it("holds the refresh seat while it is open and leaves no controller, seat or timer when it closes, a load under way included", async () => {
+  it("hears of orders while it is open and leaves no controller, listener or timer when it closes, a load under way included", async () => {
     runInAction(() => (currentUserController().isDemoUser = false));
     const shown = await openPage("/history");
     const c = shown.controller(HistoryController);
-    expect(locator.isRegistered(HistoryRefresh)).toBe(true);
+    expect(historyRefresh()).not.toBeNull();
     expect(c.isLoading).toBe(true);
     appNavigator.back();
     await advance(1000);
     expect(c.closed).toBe(true);
-    expect(locator.isRegistered(HistoryRefresh)).toBe(false);
+    expect(historyRefresh()).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
   });
 

@@ -16,7 +16,7 @@ import { DEPTH, ShowChartController, TECHNICAL } from "./controllers/show-chart-
 import { MarketScreen } from "./views/market-screen";
 import { ShowChartSection } from "./views/market-parts";
 import { renderToString } from "react-dom/server";
-import { MarketController } from "../../state/trading/market-controller";
+import { shared } from "../../state/shared-controllers";
 
 async function flags(features: Record<string, boolean>): Promise<void> {
   const service = new FeatureFlagService(new FeatureFlagRepository(async () => InternetRequest.ok({ features })));
@@ -161,16 +161,21 @@ describe("leaving no controller, hub seat or timer behind", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it("the market tab's page takes the controllers it registered with its entry, and leaves no timer", async () => {
+  it("the market tab's page reaches the shared quotes, coins and book, which outlive it; its chart is its own and leaves with it", async () => {
     appNavigator.setRoutes([{ name: "/below", page: () => null }, { name: "/tab", page: () => createElement(MarketScreen) }]);
     void appNavigator.open("/below");
     void appNavigator.open("/tab");
     const shown = await showTopPage();
     expect(shown.html).toContain("market-skeleton");
-    expect([locator.isRegistered(MarketController), locator.isRegistered(CashMoltenGoldChangeController)]).toEqual([true, true]);
+    const chart = shown.controller(CashMoltenGoldChangeController);
+    const held = [shared.prices.peek(), shared.coins.peek(), shared.orderBook.peek()];
+    expect(held.every((c) => c !== null)).toBe(true);
+    expect(locator.isRegistered(CashMoltenGoldChangeController)).toBe(false);
+    const points = vi.spyOn(chart.points, "reset");
     appNavigator.back();
     await advance(1000);
-    expect([locator.isRegistered(MarketController), locator.isRegistered(CashMoltenGoldChangeController), locator.isRegistered(CoinController)]).toEqual([false, false, false]);
+    expect(points).toHaveBeenCalled();
+    expect([shared.prices.peek(), shared.coins.peek(), shared.orderBook.peek()]).toEqual(held);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

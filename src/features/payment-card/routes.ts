@@ -5,7 +5,8 @@ import type { RouteArgsOf } from "../../core/route-map";
 
 /**
  * The payment card: intro, request wizard, the partner bank's web view and the card itself. The
- * intro and the wizard share one controller, made by whichever opens first.
+ * intro and the wizard share one controller (`cardController`, in `bindings.ts`) while one of
+ * them is on the stack.
  */
 export const paymentCardRoutes = [
   defineRoute({ name: "/tavro-card", load: () => import("./views/tavro-card-page"), page: (_a, m) => createElement(m.TavroCardPage) }),

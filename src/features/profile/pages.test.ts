@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { COMPANY_TOKEN, MEMBER_TOKEN } from "../../../sandbox/seeds/session";
 import { appNavigator } from "../../core/navigator";
 import { tokenStore } from "../../core/token-store";
-import { PlanController } from "../../state/plans/plan-controller";
+import { Session } from "../../state/session/session";
+import { shared } from "../../state/shared-controllers";
 import { currentUserController, replaceUserController, UserController } from "../../state/user/user-controller";
 import { quietConsole, sandboxForFile, startTestApp, until, withFakeSeconds } from "../../testing/harness";
 import { openPage } from "../../testing/pages";
-import { locator } from "../../core/locator";
 import { ProfileController } from "./controllers/profile-controller";
 
 const box = sandboxForFile();
@@ -25,14 +25,17 @@ beforeEach(() => quietConsole("log", "info", "warn"));
 afterEach(() => appNavigator.reset());
 
 describe("the pages of the account corner", () => {
-  it("the panel holds the plan for its card while it is open, and lets it go when it closes", async () => {
+  it("the panel makes sure of the member's plan and levels, which stay for the session after it closes and end with it", async () => {
     await signedInAs(MEMBER_TOKEN);
     await openPage("/profile");
     await passing(3_000);
-    expect(locator.maybeFind(PlanController)).not.toBeNull();
+    const held = [shared.plan.peek(), shared.levels.peek()];
+    expect(held.every((c) => c !== null)).toBe(true);
     appNavigator.back();
     await passing(500);
-    expect(locator.maybeFind(PlanController)).toBeNull();
+    expect([shared.plan.peek(), shared.levels.peek()]).toEqual(held);
+    await withFakeSeconds(Session.signOut());
+    expect([shared.plan.peek(), shared.levels.peek()]).toEqual([null, null]);
   });
 
   it("the fee-level page's bar carries the support-chat icon over its two tabs", async () => {

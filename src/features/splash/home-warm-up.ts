@@ -44,5 +44,5 @@ export function warmUpHome(): void {
   );
   // The dashboard starts its hub client as it opens; the client's code is here by then, so
   // loading it does not fall on home's first moments.
-  inBackground(import("../../hub/socket-controller"), "the hub client's code");
+  inBackground(import("../../hub/hub-client"), "the hub client's code");
 }

@@ -4,7 +4,7 @@ import type { RouteArgsOf } from "../../core/route-map";
 
 /**
  * The trading credit: its page with the two tabs, and the page that composes a request. The two
- * share one controller, made by whichever opens first.
+ * share one controller (`creditController`, in `bindings.ts`) while one of them is on the stack.
  */
 export const tradingCreditRoutes = [
   defineRoute({

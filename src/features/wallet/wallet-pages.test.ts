@@ -30,7 +30,9 @@ async function flags(features: Record<string, boolean>): Promise<void> {
   locator.put(service, { permanent: true });
 }
 
+/** A wallet holding `rows`, in place of any registered before. */
 function wallet(rows: Record<string, unknown>[]): BalanceController {
+  locator.delete(BalanceController);
   const balance = locator.put(new BalanceController(recordingApi().api), { permanent: true });
   runInAction(() => {
     balance.balanceList = rows.map((r) => Balances.fromJson(r));

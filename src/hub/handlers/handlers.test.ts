@@ -10,7 +10,7 @@ import { OpenOrderController } from "../../state/trading/open-order-controller";
 import { OrderBookController } from "../../state/trading/order-book-controller";
 import { PairDetails } from "../../state/trading/pair-details";
 import { RightExchangeSectionController } from "../../state/trading/right-exchange-section-controller";
-import { HistoryRefresh } from "../../state/trading/trading-support";
+import { followOrders } from "../../state/trading/trading-support";
 import { UserController } from "../../state/user/user-controller";
 import { BalanceController } from "../../state/wallet/balance-controller";
 import { shared } from "../../state/shared-controllers";
@@ -92,7 +92,8 @@ describe("OrderEventHandler", () => {
   const order = (id: string, extra: Record<string, unknown> = {}) => OpenOrder.fromJson({ id, amount: 2, price: 100, ...extra });
   let orders: OpenOrderController;
   let wallet: BalanceController;
-  let history: { handleChange: ReturnType<typeof vi.fn> };
+  let history: { handleChange: ReturnType<typeof vi.fn<() => void>> };
+  let stopHistory: () => void;
 
   beforeEach(() => {
     orders = locator.put(new OpenOrderController());
@@ -100,7 +101,7 @@ describe("OrderEventHandler", () => {
     vi.spyOn(wallet, "setBalance").mockResolvedValue();
     orders.openOrders = [order("a"), order("b"), order("c")];
     history = { handleChange: vi.fn() };
-    locator.put(history as HistoryRefresh, { as: HistoryRefresh });
+    stopHistory = followOrders(history);
   });
 
   it("puts a created order first, with the payload's order id as its id", () => {
@@ -121,7 +122,7 @@ describe("OrderEventHandler", () => {
   });
 
   it("without a history page only warns after applying a fill", () => {
-    locator.delete(HistoryRefresh);
+    stopHistory();
     new OrderEventHandler().handleFilledOrder([{ orderId: "b", fillPercentage: 100 }]);
     expect(orders.openOrders.map((o) => o.id)).toEqual(["a", "c"]);
     expect(messages("warning")[0]).toMatch(/^Failed to trigger history refresh: /);

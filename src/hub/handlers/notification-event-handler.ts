@@ -1,7 +1,6 @@
-import { locator } from "../../core/locator";
 import { SendDataToServer } from "../../http/send-data-to-server";
 import { inboxLiveRows } from "../../state/load/live-rows";
-import { UserController } from "../../state/user/user-controller";
+import { registeredUserController } from "../../state/user/user-controller";
 import { describeFailure, HubLogger } from "../hub-logger";
 import { hubToast } from "../hub-toast";
 import { isStringKeyedObject, requireInteger, requireText } from "./payload";
@@ -64,8 +63,7 @@ export class NotificationEventHandler {
       return;
     }
     try {
-      locator
-        .find(UserController)
+      registeredUserController()
         .refreshMember()
         .catch((failure: unknown) => this.logger.warning(`Failed to refresh member: ${describeFailure(failure)}`));
     } catch (failure) {

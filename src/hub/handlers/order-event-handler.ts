@@ -1,7 +1,6 @@
-import { locator } from "../../core/locator";
 import { shared } from "../../state/shared-controllers";
 import { OpenOrder } from "../../state/trading/book-models";
-import { HistoryRefresh } from "../../state/trading/trading-support";
+import { historyRefresh } from "../../state/trading/trading-support";
 import { describeFailure, HubLogger } from "../hub-logger";
 import { idText, isStringKeyedObject, payloadMap, requireNumber } from "./payload";
 
@@ -43,7 +42,7 @@ export class OrderEventHandler {
       return;
     }
     try {
-      const history = locator.maybeFind(HistoryRefresh);
+      const history = historyRefresh();
       if (!history) throw new Error("no transaction history is open");
       void Promise.resolve(history.handleChange()).catch((failure: unknown) =>
         this.logger.warning(`Failed to trigger history refresh: ${describeFailure(failure)}`),

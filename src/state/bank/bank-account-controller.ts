@@ -5,9 +5,9 @@ import { MemberData } from "../session/session-events";
 import { Bank, approvedAccountsOf, type BankAccount } from "./bank-account";
 
 /**
- * The service's list of banks, shared by the bank-account pages. The dashboard registers it
- * for a member (permanent) and loads it in its preload; a page opened without the dashboard
- * registers its own and loads it when nothing has.
+ * The service's list of banks, shared by the bank-account pages (the member's session's,
+ * `shared.bankAccounts`). The dashboard makes sure of it for a member and loads it in its
+ * preload; a page opened without the dashboard reaches the same one and loads it when nothing has.
  */
 export class BankAccountController {
   readonly banks = new Loadable<Bank[]>([], () => false);

@@ -1,17 +1,14 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
-import { locator } from "../../core/locator";
 import type { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
 import { ErrorGetDataFromServerType, errorTypeOf } from "../../http/error-type";
-import { HubPairSwitch } from "../hub-pair-switch";
 import { inBackground } from "../in-background";
 import { Loadable } from "../load/loadable";
 import { isJsonMap } from "../models/json-record";
 import { Buyers, Sellers } from "../trading/book-models";
-import { OrderBookController } from "../trading/order-book-controller";
 import { PairDetails } from "../trading/pair-details";
-import { RightExchangeSectionController } from "../trading/right-exchange-section-controller";
 import { Coins } from "./coins";
+import { shared } from "../shared-controllers";
 
 /** A failed coin list is asked for again after this long, without limit. */
 export const COIN_LIST_RETRY_MS = 5000;
@@ -126,8 +123,8 @@ export class CoinController {
       }
     }
     // The hub client itself ignores a switch to the pair it already follows.
-    inBackground(locator.maybeFind(HubPairSwitch)?.changePair(coin.symbol + "TMN"), "hub pair switch");
-    locator.maybeFind(RightExchangeSectionController)?.clearTextControllerAndPercentageAfterChangeSideTypePair();
+    inBackground(shared.hub.peek()?.changePair(coin.symbol + "TMN"), "hub pair switch");
+    shared.orderForm.peek()?.clearTextControllerAndPercentageAfterChangeSideTypePair();
   }
 
   /** Loads the Toman pair of the coin named `name` into the order book; gives the pair id. */
@@ -154,7 +151,7 @@ export class CoinController {
   }
 
   private applyPairDetail({ details }: { details: PairDetails | null }): void {
-    const book = locator.maybeFind(OrderBookController);
+    const book = shared.orderBook.peek();
     if (!book || !details) return;
     runInAction(() => {
       book.pairDetails = details;
@@ -185,7 +182,7 @@ export class CoinController {
   }
 
   private fillOrderBook(json: unknown): void {
-    const book = locator.maybeFind(OrderBookController);
+    const book = shared.orderBook.peek();
     if (!book || !isJsonMap(json)) return;
     const sellers: Sellers[] = [];
     const buyers: Buyers[] = [];

@@ -3,7 +3,7 @@ import { locator, resetLocatorForTests } from "../../core/locator";
 import { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
 import { createFakePlatform, installPlatform } from "../../platform/platform";
-import { HubPairSwitch } from "../hub-pair-switch";
+import { HubClient } from "../hub-client";
 import { JsonDecodeError } from "../models/json-record";
 import { PathRoutine } from "../../testing/path-routine";
 import { OrderBookController } from "../trading/order-book-controller";
@@ -84,7 +84,7 @@ describe("CoinController", () => {
       .set("general/p-gold/market", InternetRequest.ok({ sellers: [{ price: 9_100_000 }], buyers: [{ price: 9_000_000 }, { price: 8_990_000 }] }))
       .set("general/p-silver/market", InternetRequest.ok({ sellers: [{ price: 120_000 }] }));
     book = locator.put(new OrderBookController(() => new SendDataToServer(routine)));
-    locator.put(hub as never, { as: HubPairSwitch });
+    locator.put(hub as never, { as: HubClient });
     locator.put(form as never, { as: RightExchangeSectionController });
     hub.changePair.mockClear();
     form.clearTextControllerAndPercentageAfterChangeSideTypePair.mockClear();

@@ -74,7 +74,7 @@ async function dashboard(features: Record<string, boolean>, { guest, wallet }: {
     },
   });
   // The dashboard builds the home controller, or takes the one the splash's warm-up built.
-  const controller = DashboardController.findOrCreate();
+  const controller = shared.dashboard();
   controller.homeController.checks.handleUpdateVersion = step("updateCheck");
   controller.homeController.checks.checkLanguageResourcesController = step("messageTexts");
   return controller;
@@ -121,7 +121,7 @@ describe("the staged preload", () => {
 
   it("runs once: the dashboard found again does not preload again, and a running preload ignores a second start", async () => {
     const controller = await dashboard(all, { guest: false });
-    const again = DashboardController.findOrCreate();
+    const again = shared.dashboard();
     expect(again).toBe(controller);
     await vi.advanceTimersByTimeAsync(100);
     void controller.preload();

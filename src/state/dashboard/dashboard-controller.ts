@@ -1,11 +1,8 @@
 import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from "mobx";
-import { locator } from "../../core/locator";
 import { ShowMessage } from "../../core/show-message";
-import { FeatureFlagService } from "../feature-flags/feature-flag-service";
-import { HomeRepository } from "../home/home-repository";
-import { HomeScreenController } from "../home/home-screen-controller";
+import type { FeatureFlagService } from "../feature-flags/feature-flag-service";
+import type { HomeScreenController } from "../home/home-screen-controller";
 import { DashboardTabs, HomeTabIndex, type TabSwitch } from "./dashboard-tabs";
-import { CoinController } from "../coins/coin-controller";
 import { ExchangeTypeController } from "../trading/exchange-type-controller";
 import { InstantTransactionController } from "../trading/instant-transaction-controller";
 import { MarketController } from "../trading/market-controller";
@@ -87,7 +84,6 @@ export class DashboardController {
   lastBackPressedAt: number | null = null;
 
   readonly featureFlagService: FeatureFlagService;
-  readonly homeRepository: HomeRepository;
   homeController!: HomeScreenController;
   socketController: DashboardHubClient | null = null;
 
@@ -96,8 +92,7 @@ export class DashboardController {
   private preloadTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
-    this.featureFlagService = locator.find(FeatureFlagService);
-    this.homeRepository = new HomeRepository();
+    this.featureFlagService = shared.flags();
     makeObservable<
       DashboardController,
       "syncCurrentTab" | "allTabsCache" | "disposeGuestWatch" | "preloadTimer" | "registerDependencies" | "flag"
@@ -106,7 +101,7 @@ export class DashboardController {
       currentIndex: observable,
       selectedTabId: observable,
       syncCurrentTab: action,
-      visitedTabIds: false, isPreloading: false, lastBackPressedAt: false, featureFlagService: false, homeRepository: false,
+      visitedTabIds: false, isPreloading: false, lastBackPressedAt: false, featureFlagService: false,
       homeController: false, userController: false, balanceController: false, marketController: false,
       instantTransactionController: false, orderBookController: false, socketController: false, exchangeTypeController: false,
       allTabsCache: false, disposeGuestWatch: false, preloadTimer: false, onInit: false, onClose: false,
@@ -145,16 +140,9 @@ export class DashboardController {
     return shared.exchangeType();
   }
 
-  /** The registered dashboard controller, or a new permanent one. */
-  static findOrCreate(): DashboardController {
-    const existing = shared.dashboard.peek();
-    if (existing) return existing;
-    const controller = shared.dashboard();
-    shared.dashboardTabs(new DashboardTabsSeat(controller));
-    return controller;
-  }
-
   onInit(): void {
+    // Registered by now: the seat the rest of the app switches tabs through is over this one.
+    shared.dashboardTabs();
     this.registerDependencies();
     this.syncCurrentTab();
     this.disposeGuestWatch = reaction(
@@ -175,10 +163,9 @@ export class DashboardController {
   }
 
   private registerDependencies(): void {
-    // Its own repository only when the splash's warm-up has not registered one.
-    if (!shared.homeRepository.peek()) shared.homeRepository(this.homeRepository);
+    // The one the splash's warm-up made, or one made now.
     this.homeController = shared.home();
-    if (!shared.homeTabIndex.peek()) shared.homeTabIndex(new HomeTabIndexSeat(this.homeController));
+    shared.homeTabIndex();
     ensureUserController();
     shared.wallet();
     shared.prices();
@@ -320,7 +307,7 @@ export class DashboardController {
   private async loadMedium(): Promise<void> {
     await Promise.all([
       quietly(() => this.marketController.setGlobalPricesInFirstTime()),
-      quietly(() => locator.maybeFind(CoinController)?.getCoins()),
+      quietly(() => shared.coins.peek()?.getCoins()),
     ]);
   }
 

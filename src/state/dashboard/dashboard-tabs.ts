@@ -1,4 +1,4 @@
-import { locator } from "../../core/locator";
+import { startShared } from "../shared-scope";
 import { DASHBOARD_TAB_ORDER, type DashboardTabId } from "./dashboard-tab-id";
 
 /**
@@ -9,15 +9,15 @@ import { DASHBOARD_TAB_ORDER, type DashboardTabId } from "./dashboard-tab-id";
 export type TabSwitch = "jump" | "tap";
 
 /**
- * The dashboard's tabs as the rest of the app sees them; the dashboard registers its
- * controller under this type too, so nothing outside it imports the dashboard to switch tabs.
+ * The dashboard's tabs as the rest of the app sees them (`startShared.dashboardTabs`, a seat
+ * over the dashboard, made as it starts), so nothing outside it imports the dashboard to switch tabs.
  */
 export abstract class DashboardTabs {
   abstract showTab(id: DashboardTabId, how: TabSwitch): Promise<void>;
   abstract readonly currentTabId: DashboardTabId;
 }
 
-/** The home controller's tab number (a place in the full tab order), kept while no dashboard exists. */
+/** The home controller's tab number (a place in the full tab order), kept while no dashboard exists (`startShared.homeTabIndex`). */
 export abstract class HomeTabIndex {
   abstract homeTabIndex: number;
 }
@@ -29,7 +29,7 @@ const TAB_POLL_MS = 50;
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 function dashboardIsThere(): boolean {
-  return locator.isRegistered(DashboardTabs) || locator.isRegistered(HomeTabIndex);
+  return startShared.dashboardTabs.peek() !== null || startShared.homeTabIndex.peek() !== null;
 }
 
 export interface TabSwitchOptions {
@@ -51,12 +51,12 @@ export async function showDashboardTab(id: DashboardTabId, { how = "jump", waitF
     for (const until = Date.now() + TAB_WAIT_MS; !dashboardIsThere() && Date.now() < until; ) await wait(TAB_POLL_MS);
   }
   try {
-    const dashboard = locator.maybeFind(DashboardTabs);
+    const dashboard = startShared.dashboardTabs.peek();
     if (dashboard) {
       await dashboard.showTab(id, how);
       return;
     }
-    const home = locator.maybeFind(HomeTabIndex);
+    const home = startShared.homeTabIndex.peek();
     if (home) home.homeTabIndex = DASHBOARD_TAB_ORDER.indexOf(id);
   } catch (e) {
     // The dashboard stays on the tab it shows.
@@ -66,8 +66,8 @@ export async function showDashboardTab(id: DashboardTabId, { how = "jump", waitF
 
 /** The tab on show: the dashboard's, or with none registered the home controller's number as a tab. */
 export function shownDashboardTab(): DashboardTabId | undefined {
-  const dashboard = locator.maybeFind(DashboardTabs);
+  const dashboard = startShared.dashboardTabs.peek();
   if (dashboard) return dashboard.currentTabId;
-  const index = locator.maybeFind(HomeTabIndex)?.homeTabIndex;
+  const index = startShared.homeTabIndex.peek()?.homeTabIndex;
   return index === undefined ? undefined : DASHBOARD_TAB_ORDER[index];
 }

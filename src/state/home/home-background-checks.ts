@@ -1,8 +1,6 @@
 import { action, makeObservable, observableRef } from "mobx";
-import { locator } from "../../core/locator";
 import { VersionChecker } from "../../core/version/version-checker";
 import { dashboardEnvironment } from "../dashboard/dashboard-environment";
-import { LanguageResourcesController } from "../language-resources-controller";
 import { startShared } from "../shared-scope";
 import { HomeRepository } from "./home-repository";
 
@@ -54,7 +52,7 @@ export class HomeBackgroundChecks {
    */
   async handleUpdateVersion(): Promise<void> {
     await wait(UPDATE_CHECK_DELAY_MS);
-    const texts = locator.maybeFind(LanguageResourcesController);
+    const texts = startShared.serverTexts.peek();
     if (!texts || texts.appVersions.length === 0) return;
     const version = await dashboardEnvironment().appVersion();
     const check = VersionChecker.checkForUpdate(version);

@@ -1,9 +1,9 @@
 import { makeObservable } from "mobx";
-import { locator } from "../../core/locator";
 import { ErrorGetDataFromServerType } from "../../http/error-type";
-import { BannerController, BannerManagementService } from "../banner/banner-controller";
+import { BannerManagementService } from "../banner/banner-controller";
 import { Loadable, type LoadAnswer } from "../load/loadable";
 import { HomeRepository } from "./home-repository";
+import { shared } from "../shared-controllers";
 
 export type BannerItem = Record<string, unknown>;
 
@@ -45,7 +45,7 @@ export class HomeBanners {
   /** Without the splash's set-up the banners still load, through their own controller. */
   private checkBannerController(): void {
     this.bannerCheckDue = false;
-    if (!locator.isRegistered(BannerController)) void BannerManagementService.initializeBanners();
+    if (!shared.banners.peek()) void BannerManagementService.initializeBanners();
   }
 
   async setBanner(): Promise<void> {

@@ -54,12 +54,11 @@ export class HomeScreenController implements HomeTabIndex {
 }
 
 /**
- * The home controller as the dashboard registers it (permanent, with the registered
- * repository), made ahead of the dashboard so its prices and connection are on their way
- * while the splash waits.
+ * The shared home controller, made ahead of the dashboard so its prices and connection are on
+ * their way while the splash waits (or the one the dashboard made, when it came first).
  */
 export function warmUpHome(): HomeScreenController {
-  const home = shared.home.peek() ?? shared.home(new HomeScreenController(shared.homeRepository(), { ahead: true }));
+  const home = shared.home();
   void home.prices.warmUp();
   return home;
 }

@@ -9,7 +9,7 @@ import { LastRequestLevel } from "../user/last-request-level";
 import { User } from "../user/user";
 import { UserController } from "../user/user-controller";
 import { BalanceController, WALLET_CACHE_KEY } from "../wallet/balance-controller";
-import { HubSessionRestart } from "./hub-session-restart";
+import { HubClient } from "../hub-client";
 import { Session, SESSION_STEP_MS } from "./session";
 import { decodeJwt, SSO_LOGIN_ERROR, SsoAuthController, SsoTokenModel, type OidcSignIn } from "./sso-auth-controller";
 import { tokenStore } from "../../core/token-store";
@@ -57,9 +57,9 @@ describe("Session.signOut", () => {
     class PageController {}
     locator.put(new PageController());
     const restarts: number[] = [];
-    locator.put<HubSessionRestart>(
-      { restartAsGuest: async () => void restarts.push(1), restartForMember: async () => {} },
-      { as: HubSessionRestart, permanent: true },
+    locator.put(
+      { restartAsGuest: async () => void restarts.push(1), restartForMember: async () => {} } as unknown as HubClient,
+      { as: HubClient, permanent: true },
     );
     void appNavigator.toNamed("/wallet");
 
@@ -86,12 +86,12 @@ describe("Session.completeKeepingServices", () => {
   it("brings the hub back for the new member once the member is registered", async () => {
     setAppInfoFetcher(async () => ({ success: true, json: { features: {} } }));
     const restarts: string[] = [];
-    locator.put<HubSessionRestart>(
+    locator.put(
       {
         restartAsGuest: async () => void restarts.push("guest"),
         restartForMember: async () => void restarts.push(`member ${locator.find(UserController).user.id}`),
-      },
-      { as: HubSessionRestart, permanent: true },
+      } as unknown as HubClient,
+      { as: HubClient, permanent: true },
     );
     const done = Session.completeKeepingServices("token-2", { user: new User({ id: "m-2" }), memberRecord: {}, isGoogleAuthenticatorActive: false }, { settleMs: 0 });
     await vi.advanceTimersByTimeAsync(SESSION_STEP_MS);

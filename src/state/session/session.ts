@@ -8,9 +8,8 @@ import { FeatureFlagService } from "../feature-flags/feature-flag-service";
 import type { JsonMap } from "../models/json-record";
 import { User } from "../user/user";
 import { replaceUserController, UserController } from "../user/user-controller";
-import { HubSessionRestart } from "./hub-session-restart";
 import { SessionEvents } from "./session-events";
-import { startShared } from "../shared-scope";
+import { installFlags, startShared } from "../shared-scope";
 
 export const TOKEN_PREF = "token" satisfies SecretKey;
 /** The pause between the steps of a session rebuild, so the pages below settle. */
@@ -90,7 +89,7 @@ async function rebuildForSignIn(token: string, member: SignedInMember): Promise<
   await tokenStore().set(TOKEN_PREF, token);
   endMemberSession();
   locator.deleteAll();
-  startShared.flags(flags);
+  installFlags(flags);
   await wait(SESSION_STEP_MS);
   registerMember(member);
   await wait(SESSION_STEP_MS);
@@ -127,7 +126,7 @@ export const Session = {
 
   /**
    * A completed password reset or authenticator removal: the new token, the session
-   * scope and the page registrations discarded (the flag service and the app's shared
+   * scope and the flows' controllers discarded (the flag service and the app's shared
    * controllers stay), the flags made sure of, a fresh user controller.
    * Throws when a step fails; the caller shows its message and the page stays.
    */
@@ -140,7 +139,7 @@ export const Session = {
     await flags.loadFeatureFlags();
     registerMember(member);
     // The hub client outlives this step, and its connection of before carries nobody's events.
-    const hub = locator.maybeFind(HubSessionRestart);
+    const hub = startShared.hub.peek();
     if (hub) {
       void hub.restartForMember().catch((e: unknown) => console.warn("⚠️ hub restart failed", e instanceof Error ? e.name : typeof e));
     }
@@ -156,7 +155,7 @@ export const Session = {
   async completeSingleSignOn(member: SignedInMember): Promise<void> {
     endMemberSession();
     locator.deleteAll();
-    startShared.flags(new FeatureFlagService());
+    startShared.flags();
     await wait(SESSION_STEP_MS);
     registerMember(member);
     await wait(SESSION_STEP_MS);
@@ -166,7 +165,7 @@ export const Session = {
   /**
    * Back to the guest: the session's tokens removed, every controller with member data
    * told (each clears its own fields and stored keys, and drops its loads under way), the
-   * session scope and the page registrations discarded, the demo user installed, the whole stack
+   * session scope and the flows' controllers discarded, the demo user installed, the whole stack
    * replaced by "/home" (then `thenOpen`, if given) and the hub restarted as a guest.
    *
    * `keepStack` pushes "/home" over the stack instead of replacing it: only for a stack that
@@ -191,7 +190,7 @@ export const Session = {
       void appNavigator.offAllNamed("/home");
     }
     if (options.thenOpen) void appNavigator.toNamed(options.thenOpen);
-    const hub = locator.maybeFind(HubSessionRestart);
+    const hub = startShared.hub.peek();
     if (hub) {
       try {
         await hub.restartAsGuest();

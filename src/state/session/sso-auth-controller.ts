@@ -1,5 +1,4 @@
 import { action, makeObservable, observable } from "mobx";
-import { locator } from "../../core/locator";
 import { preferences } from "../../core/preferences";
 import { isSecretKey, tokenStore, type SecretKey } from "../../core/token-store";
 import { Api } from "../../http/api";
@@ -7,6 +6,7 @@ import { ShowMessage } from "../../core/show-message";
 import type { JsonMap } from "../models/json-record";
 import { User } from "../user/user";
 import { installedOidc, type OidcSignIn } from "./oidc-sign-in";
+import { defineShared } from "../shared-scope";
 import { Session, SSO_TOKEN_PREFS, TOKEN_PREF } from "./session";
 
 export { installOidcSignIn, type OidcSignIn } from "./oidc-sign-in";
@@ -196,11 +196,9 @@ export class SsoAuthController {
 }
 
 /**
- * "/sso-login" and the splash: the one controller the single-sign-on page, its button and
- * the sign-out's end of the identity session share, built on first use.
+ * The one controller of single sign-on, a shared controller of the app's scope declared beside
+ * its code: every visit of "/sso-login" and its button take it (a sign-in still under way is not
+ * started again by a later visit), and the profile's sign-out ends the identity server's session
+ * with it. A sign-in discards it with every registration, and the next use builds a fresh one.
  */
-export function SsoAuthBinding(): void {
-  // No "is it registered" guard: a registration left dormant by an earlier visit is taken over, so
-  // this visit's controller ends with this visit.
-  locator.lazyPut(SsoAuthController, () => new SsoAuthController(), { fenix: true });
-}
+export const ssoController = defineShared("app", () => SsoAuthController);

@@ -1,11 +1,9 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { locator } from "../../core/locator";
 import { TextEditingController } from "../../core/fields/text-editing-controller";
-import { CoinController } from "../coins/coin-controller";
 import { FeatureFlagService } from "../feature-flags/feature-flag-service";
 import { inBackground } from "../in-background";
 import { InstantTransactionController } from "./instant-transaction-controller";
-import { OrderBookController } from "./order-book-controller";
+import { shared } from "../shared-controllers";
 
 /** Mode 0: instant trade at the best price. */
 export const INSTANT_MODE = 0;
@@ -18,7 +16,7 @@ export class ExchangeTypeController {
   private _selectedType: number | null = null;
 
   constructor() {
-    this.featureFlagService = locator.maybeFind(FeatureFlagService);
+    this.featureFlagService = shared.flags.peek();
     makeObservable<
       ExchangeTypeController,
       "_selectedType" | "featureFlagService" | "flag" | "instant" | "restartInstant"
@@ -30,12 +28,12 @@ export class ExchangeTypeController {
   }
 
   private flag(key: string): boolean {
-    return (this.featureFlagService ?? locator.maybeFind(FeatureFlagService))?.isFeatureEnabled(key) ?? false;
+    return (this.featureFlagService ?? shared.flags.peek())?.isFeatureEnabled(key) ?? false;
   }
 
   /** Found at each use: the instant trade is the member's, and a new session brings a new one. */
   private get instant(): InstantTransactionController | null {
-    return locator.maybeFind(InstantTransactionController);
+    return shared.instantTrade.peek();
   }
 
   /** Settled on its first read: the instant mode when that trade is offered, else the order book. */
@@ -64,14 +62,14 @@ export class ExchangeTypeController {
     const instant = this.instant;
     instant?.stopCallApi();
     if (type !== INSTANT_MODE) {
-      inBackground(locator.maybeFind(OrderBookController)?.setOrderBook(), "order book load");
+      inBackground(shared.orderBook.peek()?.setOrderBook(), "order book load");
       return Promise.resolve();
     }
     return instant ? this.restartInstant(instant) : Promise.resolve();
   }
 
   private async restartInstant(instant: InstantTransactionController): Promise<void> {
-    const coin = locator.maybeFind(CoinController)?.selectedCoin;
+    const coin = shared.coins.peek()?.selectedCoin;
     try {
       if (coin?.name) await instant.changeSrcCoin(coin);
     } catch (e) {

@@ -1,21 +1,20 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import type { PriceHubConnection } from "../../core/lazy-hub-connection";
-import { locator } from "../../core/locator";
 import type { Dec } from "../../format";
 import { ErrorGetDataFromServerType } from "../../http/error-type";
 import type { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
 import { TextEditingController } from "../../core/fields/text-editing-controller";
-import { CoinController, DEFAULT_COIN_SYMBOL } from "../coins/coin-controller";
+import { DEFAULT_COIN_SYMBOL } from "../coins/coin-controller";
 import { inBackground } from "../in-background";
 import { Loadable, type LoadAnswer } from "../load/loadable";
 import { currentUserController } from "../user/user-controller";
-import { BalanceController } from "../wallet/balance-controller";
 import { convertedAmount, instantFeeLines } from "./instant-amounts";
 import { offerPrice, readCoinList, readTopPrices, topPriceFailure } from "./instant-answers";
 import { buildTopPriceConnection, InstantPriceFeed } from "./instant-price-feed";
 import { isJsonMap, type JsonMap } from "./json-kinds";
 import { memberFeePercent, Waits } from "./trading-support";
+import { shared } from "../shared-controllers";
 
 export { SUBSCRIBE_TOP_PRICE, TOP_PRICE_EVENT, topPriceHubUrl } from "./instant-price-feed";
 export { readTopPrices } from "./instant-answers";
@@ -236,7 +235,7 @@ export class InstantTransactionController {
     if (!(await this.waits.wait(30))) return;
     const changesBefore = this.coinChanges;
     inBackground(this.loadBalance(), "wallet load");
-    const coins = locator.maybeFind(CoinController);
+    const coins = shared.coins.peek();
     // The coin controller's own answer serves when it is a list; a failed one is asked for again,
     // or the error page's retry would ask for nothing.
     const reused = coins && coins.coins.length >= 2 && coins.internetRequest?.success ? coins.internetRequest : null;
@@ -259,7 +258,7 @@ export class InstantTransactionController {
    * latest or says it is not. The guest has none.
    */
   loadBalance(): Promise<void> {
-    const balance = locator.maybeFind(BalanceController);
+    const balance = shared.wallet.peek();
     if (!balance || currentUserController().isDemoUser) return Promise.resolve();
     if (balance.balanceList.length === 0 || balance.wallet.hasFailed) return balance.setBalance();
     return balance.refreshWalletWithIcon({ showMessage: false });
@@ -267,7 +266,7 @@ export class InstantTransactionController {
 
   /** The best prices of the coin the trading pages work on; dropped when another coin's price was asked for since. */
   async setTopPrice(): Promise<void> {
-    const selected = () => locator.maybeFind(CoinController)?.selectedSymbolOrDefault ?? "GOLD18";
+    const selected = () => shared.coins.peek()?.selectedSymbolOrDefault ?? "GOLD18";
     const symbol = selected();
     const ticket = ++this.latestPrice;
     const arrived = this.pricesArrived;

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
-import { locator } from "../../core/locator";
 import { failureKind, inBackground } from "../in-background";
 import type { ErrorGetDataFromServerType } from "../../http/error-type";
 import type { InternetRequest } from "../../http/internet-request";
@@ -8,9 +7,9 @@ import { KeyedRows } from "../load/keyed-rows";
 import { answerOf, listOnly, type Loadable, type LoadAnswer } from "../load/loadable";
 import { MemberData } from "../session/session-events";
 import { currentUserController } from "../user/user-controller";
-import { BalanceController } from "../wallet/balance-controller";
 import { OpenOrder } from "./book-models";
 import { refreshHistory } from "./trading-support";
+import { shared } from "../shared-controllers";
 
 /** The member's open orders: loaded over REST, kept current by the hub's order events. */
 export class OpenOrderController {
@@ -134,7 +133,7 @@ export class OpenOrderController {
             this.ordersChanged = true;
           }
         });
-        if (result?.success) inBackground(locator.maybeFind(BalanceController)?.setBalance(), "wallet reload");
+        if (result?.success) inBackground(shared.wallet.peek()?.setBalance(), "wallet reload");
         refreshHistory();
       }
     }

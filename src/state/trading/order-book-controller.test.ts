@@ -9,7 +9,7 @@ import { OpenOrderController } from "./open-order-controller";
 import { DEFAULT_PAIR_ID, OrderBookController } from "./order-book-controller";
 import { PairDetails } from "./pair-details";
 import { RightExchangeSectionController } from "./right-exchange-section-controller";
-import { HistoryRefresh } from "./trading-support";
+import { followOrders } from "./trading-support";
 import { UserController } from "../user/user-controller";
 import { BalanceController } from "../wallet/balance-controller";
 
@@ -172,7 +172,7 @@ describe("OpenOrderController", () => {
     [false, ["a", "b"], false, 0],
   ])("a cancellation succeeding %s leaves %j, changed %s, wallet reloads %d", async (ok, left, changed, walletLoads) => {
     const history = { handleChange: vi.fn() };
-    locator.put(history as HistoryRefresh, { as: HistoryRefresh });
+    followOrders(history);
     const orders = new OpenOrderController(api);
     const loading = orders.setOpenOrders();
     await routine.answer(InternetRequest.ok([order("a"), order("b")]));

@@ -1,5 +1,4 @@
 import { action, makeObservable, observableRef, observableShallow, runInAction } from "mobx";
-import { locator } from "../../core/locator";
 import { getNumberInput, priceFormatterTextInput } from "../../format";
 import { ErrorGetDataFromServerType, errorTypeOf } from "../../http/error-type";
 import type { InternetRequest } from "../../http/internet-request";
@@ -7,12 +6,11 @@ import { SendDataToServer } from "../../http/send-data-to-server";
 import { Loadable } from "../load/loadable";
 import { MemberData } from "../session/session-events";
 import { currentUserController } from "../user/user-controller";
-import { BalanceController } from "../wallet/balance-controller";
 import { Buyers, Sellers } from "./book-models";
 import { isJsonMap } from "./json-kinds";
 import { PairDetails } from "./pair-details";
-import { RightExchangeSectionController } from "./right-exchange-section-controller";
 import { readDecimal, Waits } from "./trading-support";
+import { shared } from "../shared-controllers";
 
 /** The service's default pair, used until the selected pair's details carry an id. */
 export const DEFAULT_PAIR_ID = "71c53391-5aee-453b-805b-2f35ae6371ac";
@@ -129,7 +127,7 @@ export class OrderBookController {
   }
 
   private fillFormPrice(): void {
-    const form = locator.maybeFind(RightExchangeSectionController);
+    const form = shared.orderForm.peek();
     if (!form) return;
     const price = this.bestOpposite(form.isBuy)?.price;
     if (price === undefined) return;
@@ -143,7 +141,7 @@ export class OrderBookController {
     const result = await this.api().balancePair(pairId);
     // The balances of a member who has since signed out are not the guest's.
     if (!result.success || !sameMember()) return;
-    const balance = locator.maybeFind(BalanceController);
+    const balance = shared.wallet.peek();
     if (!balance) return;
     const answer = result.map;
     const destination = isJsonMap(answer.destination) ? answer.destination : {};

@@ -9,7 +9,7 @@ import { Buyers, Sellers } from "./book-models";
 import { OrderBookController } from "./order-book-controller";
 import { PairDetails } from "./pair-details";
 import { BuyAndSellType, PRICE_REQUIRED_MESSAGE, RightExchangeSectionController } from "./right-exchange-section-controller";
-import { HistoryRefresh } from "./trading-support";
+import { followOrders } from "./trading-support";
 
 const PAIR_ID = "pair-1";
 let routine: RecordingRoutine;
@@ -151,7 +151,7 @@ describe("orders", () => {
 
   it("a placed order clears the form and reloads the history; a refused one keeps every field", async () => {
     const history = { handleChange: vi.fn() };
-    locator.put(history as HistoryRefresh, { as: HistoryRefresh });
+    followOrders(history);
     const form = setup({ sellers: [10_000_000] });
     fill(form, { price: "9,000,000", amount: "1", total: "9,000,000" });
     form.percentage = 50;

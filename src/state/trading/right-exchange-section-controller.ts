@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { locator } from "../../core/locator";
 import { Dec, getNumberInput, priceFormatter, WireForm } from "../../format";
 import type { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
@@ -10,6 +9,7 @@ import { ShowMessage } from "../../core/show-message";
 import { Submission } from "../../core/submission";
 import { OrderBookController } from "./order-book-controller";
 import { dismissKeyboard, plainText, readDecimal, refreshHistory } from "./trading-support";
+import { shared } from "../shared-controllers";
 
 /** The order kinds of the form, in index order. */
 export enum BuyAndSellType {
@@ -127,7 +127,7 @@ export class RightExchangeSectionController {
   }
 
   private get orderBook(): OrderBookController | null {
-    return locator.maybeFind(OrderBookController);
+    return shared.orderBook.peek();
   }
 
   /** The best level on the other side of the book: the first seller when buying, else the first buyer. */

@@ -1,5 +1,4 @@
 import { Dec, replaceFarsiAmount } from "../../format";
-import { locator } from "../../core/locator";
 import { failureKind, inBackground } from "../in-background";
 import { currentUserController } from "../user/user-controller";
 import { isJsonMap } from "./json-kinds";
@@ -52,18 +51,39 @@ export class Waits {
   }
 }
 
-/**
- * What trading asks of the transaction history without depending on it: the history page
- * registers its controller under this type while it lives.
- */
-export abstract class HistoryRefresh {
-  abstract handleChange(): unknown;
+/** What trading asks of the transaction history without depending on it: to load its list again. */
+export interface HistoryRefresh {
+  handleChange(): unknown;
 }
 
-/** Reloads the history list when a history is registered; its absence or failure is ignored. */
+/** The transaction histories open now (the reports tab, the "/history" page), each one a page's. */
+const openHistories = new Set<HistoryRefresh>();
+
+/** A history page's controller hears of orders while it is open; the answer stops it. */
+export function followOrders(history: HistoryRefresh): () => void {
+  openHistories.add(history);
+  return () => openHistories.delete(history);
+}
+
+/** Every open history, as one; null while none is open. */
+export function historyRefresh(): HistoryRefresh | null {
+  if (openHistories.size === 0) return null;
+  return {
+    handleChange: () => {
+      for (const history of openHistories) history.handleChange();
+    },
+  };
+}
+
+/** Tests start with no history open. */
+export function resetOpenHistoriesForTests(): void {
+  openHistories.clear();
+}
+
+/** Reloads the open histories' lists; their absence or failure is ignored. */
 export function refreshHistory(): void {
   try {
-    const history = locator.maybeFind(HistoryRefresh);
+    const history = historyRefresh();
     inBackground(Promise.resolve(history?.handleChange()), "history refresh");
   } catch (e) {
     console.warn("⚠️ history refresh failed", failureKind(e));

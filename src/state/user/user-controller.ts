@@ -181,7 +181,17 @@ export function replaceUserController(controller: UserController): UserControlle
 
 /** The registered user controller, or a new guest one registered now. */
 export function ensureUserController(): UserController {
-  return locator.maybeFind(UserController) ?? replaceUserController(new UserController());
+  return peekUserController() ?? replaceUserController(new UserController());
+}
+
+/** The registered user controller; null while none is (before the start registers one). */
+export function peekUserController(): UserController | null {
+  return locator.maybeFind(UserController);
+}
+
+/** The registered user controller; fails while none is. */
+export function registeredUserController(): UserController {
+  return locator.find(UserController);
 }
 
 /**
@@ -190,7 +200,7 @@ export function ensureUserController(): UserController {
  */
 export function currentUserController(): UserController {
   registration.get();
-  return locator.maybeFind(UserController) ?? (fallbackGuest ??= new UserController());
+  return peekUserController() ?? (fallbackGuest ??= new UserController());
 }
 
 export function resetUserControllerForTests(): void {

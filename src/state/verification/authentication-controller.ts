@@ -1,12 +1,11 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { locator } from "../../core/locator";
 import { replaceFarsiNumber } from "../../format";
 import type { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
 import { ShowMessage } from "../../core/show-message";
-import { UserLevelController } from "../plans/user-level-controller";
 import { MemberData } from "../session/session-events";
-import { UserController } from "../user/user-controller";
+import { peekUserController } from "../user/user-controller";
+import { shared } from "../shared-controllers";
 import { type UploadFile, UploadImagesController } from "./upload-images-controller";
 
 export const RESEND_WAIT_SECONDS = 60;
@@ -112,7 +111,7 @@ export class AuthenticationController {
     if (!sameMember()) return undefined;
     this.set({ resendSeconds: RESEND_WAIT_SECONDS });
     void this.handleSecondOfResendCode();
-    locator.maybeFind(UserController)?.writeMemberRecord(isMobile ? { mobile: value } : { email: value });
+    peekUserController()?.writeMemberRecord(isMobile ? { mobile: value } : { email: value });
     return true;
   }
 
@@ -129,7 +128,7 @@ export class AuthenticationController {
   /** Checks the typed code for the new mobile number: the answer that confirmed it, null when it is not confirmed. */
   async submitMobileNumberInLevelPage(mobile: string): Promise<InternetRequest | null> {
     const sameMember = this.member.ticket();
-    const user = locator.maybeFind(UserController);
+    const user = peekUserController();
     const confirmed = await this.checkCode((api, code) => api.mobileActivation(code, user?.user.id ?? "", mobile));
     // Confirmed for a member who has since signed out: nothing of it is the guest's.
     if (!confirmed?.success || !sameMember()) return null;
@@ -140,19 +139,25 @@ export class AuthenticationController {
   /** Checks the typed code for the new e-mail address; a confirmed e-mail gives the first level. */
   async submitEmailOrMobileNumberInLevelPage(email: string): Promise<boolean> {
     const sameMember = this.member.ticket();
-    const user = locator.maybeFind(UserController);
+    const user = peekUserController();
     const confirmed = await this.checkCode((api, code) => api.emailActivation(code, email, user?.user.id ?? ""));
     if (!confirmed?.success || !sameMember()) return false;
     user?.writeMemberRecord({ okEmail: true, email });
-    locator.maybeFind(UserLevelController)?.setFirstLevel();
+    shared.levels.peek()?.setFirstLevel();
     return true;
   }
 
   /** Uploads the picked document images; {"path": first answer} when every upload succeeded. */
   async uploadDocumentNew(files: readonly UploadFile[]): Promise<{ path: unknown } | undefined> {
     const sameMember = this.member.ticket();
-    const uploader = locator.put(new UploadImagesController(this.api));
-    const answers = await uploader.uploadFiles(files);
+    // A fresh uploader per batch: another batch on its way, or one that failed before, is not this one's.
+    const uploader = new UploadImagesController(this.api);
+    let answers: unknown[];
+    try {
+      answers = await uploader.uploadFiles(files);
+    } finally {
+      uploader.onClose();
+    }
     // The member's documents after a sign-out: neither a path nor a word for the guest.
     if (!sameMember()) return undefined;
     if (answers.length > 0 && answers[0] !== false) {

@@ -188,6 +188,23 @@ describe("document uploads", () => {
     expect(uploads).toHaveLength(sent);
     expect(ShowMessage.showSnackBar).toHaveBeenCalledWith(UPLOAD_FAILED_MESSAGE, { warning: true });
   });
+
+  it("two documents sent side by side each get their own outcome: one's failure is not the other's", async () => {
+    const client = new SendDataToServer(routine);
+    vi.spyOn(client, "getAppToken").mockResolvedValue(InternetRequest.ok("cdn-token"));
+    let arriveSelfie = () => {};
+    vi.spyOn(client, "upload").mockImplementation((_file, name) =>
+      name === "selfie.jpg"
+        ? new Promise((resolve) => (arriveSelfie = () => resolve(InternetRequest.ok("/attachments/selfie.jpg", undefined))))
+        : Promise.resolve(InternetRequest.serverFailure(undefined, {})),
+    );
+    const auth = new AuthenticationController(() => client);
+    const selfie = auth.uploadDocumentNew([file("selfie.jpg")]);
+    const card = auth.uploadDocumentNew([file("card.jpg")]);
+    expect(await card).toBeUndefined();
+    arriveSelfie();
+    expect(await selfie).toEqual({ path: "/attachments/selfie.jpg" });
+  });
 });
 
 describe("provinces and cities", () => {

@@ -1,9 +1,7 @@
 import { action, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { locator } from "../../core/locator";
-import { useStackEntry } from "../../core/navigator-view";
-import { PageController } from "../../core/page-controller";
+import { usePageController } from "../../core/page-controller";
 import { ThemeManager } from "../../core/theme-manager";
 import { ZoomChartSheet } from "../../ui/chart/zoom-chart-sheet";
 import { LoadingPage } from "../../ui/error-pages";
@@ -27,7 +25,7 @@ export const ZOOM_LABEL = "مشاهده چارت در مرورگر";
 
 const kindOf = (type: AdvancedTradeChartType): ChartKind => (type === AdvancedTradeChartType.technical ? "technical" : "depth");
 
-/** The registration tag of a chart view's controller: one per chart kind and place of use. */
+/** The key of a chart view's controller on its page: one per chart kind and place of use. */
 export function advancedChartTag(type: AdvancedTradeChartType, chartId?: string): string {
   return `advanced-trade-chart-${type}-${chartId ?? ""}`;
 }
@@ -129,36 +127,12 @@ export class AdvancedTradeChartController {
   }
 }
 
-/** The stack entry's hold on a tagged chart controller: it goes with the page that made it. */
-class TaggedChartRegistration extends PageController {
-  constructor(
-    private readonly tag: string,
-    private readonly instance: AdvancedTradeChartController,
-  ) {
-    super();
-  }
-
-  override onClose(): void {
-    super.onClose();
-    if (locator.maybeFind(AdvancedTradeChartController, this.tag) === this.instance) locator.delete(AdvancedTradeChartController, { tag: this.tag });
-  }
-}
-
 /**
- * The controller under the view's tag: the one registered (shown before at this place), or a
- * new one, owned by the page's stack entry.
+ * The page's controller of the chart at this place (its kind, and the order sheet's `chartId`):
+ * a view shown again on the same page (a section chosen anew) takes the one made before.
  */
 export function useAdvancedChartController(type: AdvancedTradeChartType, chartId?: string): AdvancedTradeChartController {
-  const entry = useStackEntry();
-  const [controller] = useState(() => {
-    const tag = advancedChartTag(type, chartId);
-    const found = locator.maybeFind(AdvancedTradeChartController, tag);
-    if (found) return found;
-    const made = locator.put(new AdvancedTradeChartController(type), { tag });
-    if (entry) entry.own(new TaggedChartRegistration(tag, made));
-    return made;
-  });
-  return controller;
+  return usePageController(() => new AdvancedTradeChartController(type), { key: advancedChartTag(type, chartId) });
 }
 
 /**

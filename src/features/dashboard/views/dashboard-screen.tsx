@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState, type ComponentType } from "react";
 import { DeferredWidget } from "../../../core/deferred-widget";
 import { useStackEntry } from "../../../core/navigator-view";
-import { DashboardController } from "../../../state/dashboard/dashboard-controller";
+import { shared } from "../../../state/shared-controllers";
 import { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
 import { showDashboardTab } from "../../../state/dashboard/dashboard-tabs";
 import { DashboardTabPages } from "../../../state/dashboard/dashboard-tab-pages";
@@ -24,7 +24,7 @@ function TabPage({ id }: { id: DashboardTabId }) {
 
 /** The app's main page: the tabs' pages, kept once built, and the bottom bar. */
 export const DashboardScreen = observer(function DashboardScreen() {
-  const [controller] = useState(() => DashboardController.findOrCreate());
+  const [controller] = useState(() => shared.dashboard());
   const entry = useStackEntry();
 
   useEffect(() => {

@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
-import { closeController, startController } from "../../../core/locator";
+import { usePageController } from "../../../core/page-controller";
 import { appNavigator } from "../../../core/navigator";
 import { useStackEntry } from "../../../core/navigator-view";
 import { Dec, priceFormatter } from "../../../format";
@@ -50,11 +49,8 @@ const CalculatorBottomSheet = observer(function CalculatorBottomSheet({ c }: { c
 });
 
 function CalculatorHost({ page, field, onConfirm }: { page: DigitalGiftCardController; field: TextEditingController; onConfirm: () => void }) {
-  const [c] = useState(() => new CalculatorController(page, field, onConfirm));
-  useEffect(() => {
-    startController(c);
-    return () => closeController(c);
-  }, [c]);
+  // The sheet's own: it closes with the sheet.
+  const c = usePageController(() => new CalculatorController(page, field, onConfirm));
   return <CalculatorBottomSheet c={c} />;
 }
 

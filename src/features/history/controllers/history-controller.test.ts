@@ -8,7 +8,7 @@ import { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import type { FakePlatform } from "../../../platform/platform";
 import { FeatureFlagRepository, FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
-import { HistoryRefresh, refreshHistory } from "../../../state/trading/trading-support";
+import { historyRefresh, refreshHistory } from "../../../state/trading/trading-support";
 import { currentUserController } from "../../../state/user/user-controller";
 import { advance, quietConsole, startTestApp } from "../../../testing/harness";
 import { HistoryRepository } from "../services/history-repository";
@@ -87,7 +87,7 @@ describe("tabs and the first request", () => {
   it("loads nothing for the guest", async () => {
     await controller(ALL_FLAGS, { guest: true });
     expect(routine.calls).toEqual([]);
-    expect(locator.isRegistered(HistoryRefresh)).toBe(false);
+    expect(historyRefresh()).toBeNull();
   });
 });
 

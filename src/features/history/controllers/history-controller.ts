@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { locator } from "../../../core/locator";
 import { PageController } from "../../../core/page-controller";
 import { Submission } from "../../../core/submission";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
@@ -8,7 +7,7 @@ import { type PageAnswer, PagedLoadable, type PagedRows } from "../../../state/l
 import type { JsonMap } from "../../../state/models/json-record";
 import { Report } from "../../../state/models/order-report";
 import { MemberData } from "../../../state/session/session-events";
-import { HistoryRefresh, Waits } from "../../../state/trading/trading-support";
+import { followOrders, Waits } from "../../../state/trading/trading-support";
 import { currentUserController } from "../../../state/user/user-controller";
 import { saveExcelComponent } from "../../../ui/device/outside-links";
 import { HistoryFilterType, HistoryRepository } from "../services/history-repository";
@@ -103,17 +102,6 @@ const COINS_PAUSE_MS = 30;
 const COINS_RETRY_MS = 5000;
 
 /**
- * Every history controller alive (the reports tab, the "/history" page) under the one
- * refresh seam trading calls after an order.
- */
-class HistoryRefreshers extends HistoryRefresh {
-  readonly live = new Set<HistoryController>();
-  handleChange(): void {
-    for (const c of this.live) c.handleChange();
-  }
-}
-
-/**
  * The transaction history's state: the tabs the flags allow, the order report page by page,
  * the Toman deposit and withdrawal lists, sort and date range, and the export. One list is
  * shown; a change of tab, sort or range loads it anew and drops any answer of the list before.
@@ -142,6 +130,7 @@ export class HistoryController extends PageController {
   private pendingRefresh = false;
   private readonly waits = new Waits();
   private readonly member = new MemberData(() => this.clearMemberData());
+  private stopFollowingOrders: () => void = () => {};
 
   constructor(
     readonly repository: HistoryRepository = new HistoryRepository(),
@@ -155,7 +144,7 @@ export class HistoryController extends PageController {
     this.startDate = new Date(this.endDate.getTime() - 90 * DAY_MS);
     makeObservable<
       HistoryController,
-      "generation" | "inFlight" | "pendingRefresh" | "waits" | "member" | "startFirstLoad" | "fetchPage" | "clearMemberData" | "afterLoad" | "exporting" | "fetchExport"
+      "generation" | "inFlight" | "pendingRefresh" | "waits" | "member" | "stopFollowingOrders" | "startFirstLoad" | "fetchPage" | "clearMemberData" | "afterLoad" | "exporting" | "fetchExport"
     >(this, {
       exporting: false, fetchExport: false,
       selectedFilterType: observable,
@@ -176,7 +165,7 @@ export class HistoryController extends PageController {
       resetOrderTypeFilter: action,
       clearMemberData: action,
       filterTabs: false, list: false, repository: false, generation: false, inFlight: false,
-      pendingRefresh: false, waits: false, member: false, onInit: false, onClose: false, handleChange: false,
+      pendingRefresh: false, waits: false, member: false, stopFollowingOrders: false, onInit: false, onClose: false, handleChange: false,
       reload: false, startFirstLoad: false, fetchPage: false, afterLoad: false, loadNextPage: false, exportExcel: false, sortBy: false,
       isLoading: false, shownTab: false, canShowExport: false, side: false, dateTexts: false, getCoins: false,
     });
@@ -185,10 +174,8 @@ export class HistoryController extends PageController {
   override onInit(): void {
     // The guest has no history: the page asks them to sign in and nothing is requested.
     if (currentUserController().isDemoUser) return;
-    const seat = locator.maybeFind(HistoryRefresh);
-    const refreshers = seat instanceof HistoryRefreshers ? seat : new HistoryRefreshers();
-    if (seat !== refreshers) locator.put<HistoryRefresh>(refreshers, { as: HistoryRefresh });
-    refreshers.live.add(this);
+    // Trading reloads the list after an order, while the page is open.
+    this.stopFollowingOrders = followOrders(this);
     void this.getCoins();
     this.handleChange();
   }
@@ -214,11 +201,7 @@ export class HistoryController extends PageController {
     this.list.reset();
     this.waits.releaseAll();
     this.member.dispose();
-    const seat = locator.maybeFind(HistoryRefresh);
-    if (seat instanceof HistoryRefreshers) {
-      seat.live.delete(this);
-      if (seat.live.size === 0) locator.delete(HistoryRefresh);
-    }
+    this.stopFollowingOrders();
   }
 
   get sortBy(): SortBy {

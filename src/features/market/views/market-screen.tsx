@@ -1,12 +1,13 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, type RefObject } from "react";
-import { useSharedController } from "../../../core/page-controller";
+import { useEffect, useRef, useState, type RefObject } from "react";
+import { usePageController } from "../../../core/page-controller";
 import { ThemeManager } from "../../../core/theme-manager";
 import { AppColors } from "../../../core/app-colors";
-import { CoinController } from "../../../state/coins/coin-controller";
+import type { CoinController } from "../../../state/coins/coin-controller";
 import { LoadView } from "../../../views/load/load-view";
-import { MarketController } from "../../../state/trading/market-controller";
-import { OrderBookController } from "../../../state/trading/order-book-controller";
+import type { MarketController } from "../../../state/trading/market-controller";
+import type { OrderBookController } from "../../../state/trading/order-book-controller";
+import { shared } from "../../../state/shared-controllers";
 import type { GlobalPrice } from "../../../state/trading/global-price";
 import { PullToRefresh } from "../../../ui/lists/pull-to-refresh";
 import { BottomSheetLine } from "../../../ui/sheets/custom-bottom-sheet";
@@ -129,10 +130,11 @@ const MarketContent = observer(function MarketContent({ prices, market, coins, o
 
 /** The dashboard's market tab: the selected coin's card and the global quotes. */
 export const MarketScreen = observer(function MarketScreen() {
-  const market = useSharedController(MarketController, () => new MarketController());
-  const coins = useSharedController(CoinController, () => new CoinController());
-  const orderBook = useSharedController(OrderBookController, () => new OrderBookController());
-  const chart = useSharedController(CashMoltenGoldChangeController, () => new CashMoltenGoldChangeController());
+  const [market] = useState(() => shared.prices());
+  const [coins] = useState(() => shared.coins());
+  const [orderBook] = useState(() => shared.orderBook());
+  // The market card's chart is the page's own.
+  const chart = usePageController(() => new CashMoltenGoldChangeController());
   const content = (prices: GlobalPrice[]) => <MarketContent prices={prices} market={market} coins={coins} orderBook={orderBook} chart={chart} />;
   return (
     <div className="market-page" data-testid="market-page" style={{ background: "var(--c-market-page-bg)", ["--c-market-page-bg" as string]: ThemeManager.isLight ? "#F8F8F9" : "#212121" }}>

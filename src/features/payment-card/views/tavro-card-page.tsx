@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
 import useEmblaCarousel from "embla-carousel-react";
-import { useEffect } from "react";
-import { useSharedController } from "../../../core/page-controller";
+import { useEffect, useState } from "react";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { AppButton } from "../../../ui/buttons/app-button";
 import { ButtonState } from "../../../core/button-state";
 import { CARD_TEXTS } from "../card-texts";
-import { TavroCardController } from "../controllers/tavro-card-controller";
+import type { TavroCardController } from "../controllers/tavro-card-controller";
+import { cardController } from "../bindings";
 import "./card.css";
 
 const CARD_COUNT = 4;
@@ -68,7 +68,7 @@ export function mainButtonLabel(c: TavroCardController): string {
 
 /** The entry to the payment card; its first status check may move the member on at once. */
 export const TavroCardPage = observer(function TavroCardPage() {
-  const c = useSharedController(TavroCardController, () => new TavroCardController());
+  const [c] = useState(() => cardController());
   return (
     <div className="card-page" data-testid="tavro-card-page">
       <AppBarWidget title={CARD_TEXTS.title} showBackButton showSupportIcon={false} boldTitle={false} />

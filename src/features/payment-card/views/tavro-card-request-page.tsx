@@ -1,10 +1,12 @@
 import { observer } from "mobx-react-lite";
+import { useState } from "react";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { AppButton } from "../../../ui/buttons/app-button";
 import { ButtonState } from "../../../core/button-state";
-import { usePageController, useSharedController } from "../../../core/page-controller";
+import { usePageController } from "../../../core/page-controller";
 import { CardRequestPageController } from "../controllers/card-request-page-controller";
-import { CARD_STEPS, TavroCardController } from "../controllers/tavro-card-controller";
+import { CARD_STEPS, type TavroCardController } from "../controllers/tavro-card-controller";
+import { cardController } from "../bindings";
 import { CardRequestStatus, RequestStatus } from "../models/card-status";
 import { Icon } from "../../../ui/icons/money";
 import { BankReviewStepWidget, CardIssuanceStepWidget, SendCardStatusCardWidget } from "./card-step-views";
@@ -70,7 +72,7 @@ const Stepper = observer(function Stepper({ current, onStepTapped }: { current: 
 
 /** The card request's four steps; the step follows the controller's. */
 export const TavroCardRequestPage = observer(function TavroCardRequestPage() {
-  const c = useSharedController(TavroCardController, () => new TavroCardController());
+  const [c] = useState(() => cardController());
   const page = usePageController(() => new CardRequestPageController(c));
   const shown = page.step;
   const config = buttonConfiguration(c, shown);

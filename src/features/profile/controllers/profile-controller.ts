@@ -1,19 +1,16 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { locator, type Type } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
 import { platform } from "../../../platform/platform";
 
 
 import { inBackground } from "../../../state/in-background";
-import { PlanController } from "../../../state/plans/plan-controller";
-import { UserLevelController } from "../../../state/plans/user-level-controller";
 import { Session } from "../../../state/session/session";
-import { SsoAuthController } from "../../../state/session/sso-auth-controller";
+import { ssoController } from "../../../state/session/sso-auth-controller";
 import { currentUserController } from "../../../state/user/user-controller";
 import { ShowMessage } from "../../../core/show-message";
 import { verificationStep } from "../models/verification-status";
-import { shared, type SharedAccessor } from "../../../state/shared-controllers";
+import { shared } from "../../../state/shared-controllers";
 import { startShared } from "../../../state/shared-scope";
 
 /** The panel asks for the verification page this long after it opens with the request to. */
@@ -34,18 +31,16 @@ export class ProfileController extends PageController {
   goToVerification: boolean;
   appVersion = "";
   signingOut = false;
-  /** The shared controllers this page registered, released with it. */
-  private readonly registered: Type<unknown>[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(goToVerification: boolean) {
     super();
     this.goToVerification = goToVerification;
-    makeObservable<ProfileController, "registered" | "timers" | "later" | "register">(this, {
+    makeObservable<ProfileController, "timers" | "later">(this, {
       goToVerification: observable,
       appVersion: observable,
       signingOut: observable,
-      registered: false, timers: false, later: false, register: false, onInit: false, onClose: false,
+      timers: false, later: false, onInit: false, onClose: false,
       initializeData: false, refresh: false, onPressGoToAuthPage: false, logout: false, readVersion: false,
       clearGoToVerification: action,
     });
@@ -54,8 +49,10 @@ export class ProfileController extends PageController {
   override onInit(): void {
     inBackground(this.readVersion(), "app version");
     if (currentUserController().isDemoUser) return;
-    this.register(UserLevelController, shared.levels);
-    this.register(PlanController, shared.plan);
+    // The member's for the session: the verification pages opened from the menu write into the
+    // levels, and the plan loads as it is first made.
+    shared.levels();
+    shared.plan();
     inBackground(this.initializeData(), "profile data");
     this.later(GO_TO_VERIFICATION_MS, () => {
       if (this.goToVerification) inBackground(this.onPressGoToAuthPage(), "verification action");
@@ -66,14 +63,6 @@ export class ProfileController extends PageController {
     super.onClose();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
-    for (const type of this.registered) locator.delete(type);
-  }
-
-  /** Builds the shared controller when none is, and then releases it with the page, as its owner. */
-  private register<T>(type: Type<T>, accessor: SharedAccessor<T>): void {
-    if (accessor.peek()) return;
-    accessor();
-    this.registered.push(type as Type<unknown>);
   }
 
   private later(ms: number, run: () => void): void {
@@ -148,7 +137,7 @@ export class ProfileController extends PageController {
     runInAction(() => (this.signingOut = true));
     if (startShared.flags.peek()?.isFeatureEnabled("sso")) {
       try {
-        await locator.maybeFind(SsoAuthController)?.logout();
+        await ssoController().logout();
       } catch (e) {
         console.warn("⚠️ sign-out: single sign-on logout failed", e instanceof Error ? e.name : typeof e);
       }

@@ -102,8 +102,7 @@ const UsersList = observer(function UsersList({ c }: { c: ReferralController }) 
 
 /** The members the user referred, twenty to a page, more as the list scrolls. */
 export const ReferralDetailsPage = observer(function ReferralDetailsPage({ controller }: { controller?: ReferralController }) {
-  const shared = useReferralController();
-  const c = controller ?? shared;
+  const c = useReferralController(controller);
   useEffect(() => {
     void c.loadUsers();
   }, [c]);

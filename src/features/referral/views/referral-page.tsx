@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
+import { useState } from "react";
 import { appNavigator } from "../../../core/navigator";
-import { useSharedController } from "../../../core/page-controller";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { Icon, SvgIcon } from "../../../ui/icons/account";
 import { AppButton, Spinner } from "../../../ui/buttons/app-button";
@@ -8,7 +8,8 @@ import { ButtonState } from "../../../core/button-state";
 import { BeautifulErrorPage } from "../../../ui/error-pages";
 import { PullToRefresh } from "../../../ui/lists/pull-to-refresh";
 import { ShowCoinIcon } from "../../../ui/coin/show-coin-icon";
-import { ReferralController } from "../controllers/referral-controller";
+import type { ReferralController } from "../controllers/referral-controller";
+import { referralController } from "../bindings";
 import type { ReferralSummary, ReferredMembersStats } from "../models/referral-models";
 import { referralLink, ReferralShareTextBuilder } from "../share-text";
 import { ReferralCommissionChart } from "./commission-chart";
@@ -18,9 +19,9 @@ import "./referral.css";
 import { Skeleton } from "../../../ui/lists/skeleton";
 import { FixedColors } from "../../../core/fixed-colors";
 
-/** The referral pages' shared controller; the first of them on the stack owns it. */
-export function useReferralController(): ReferralController {
-  return useSharedController(ReferralController, () => new ReferralController());
+/** The page's controller given to it, or else the one its flow shares. */
+export function useReferralController(given?: ReferralController): ReferralController {
+  return useState(() => given ?? referralController())[0];
 }
 
 function ReferralHeader() {
@@ -187,8 +188,7 @@ const ReferralContent = observer(function ReferralContent({ c }: { c: ReferralCo
 
 /** The member's invitation code and link, the rewards, the commission and its chart. */
 export const ReferralPage = observer(function ReferralPage({ controller }: { controller?: ReferralController }) {
-  const shared = useReferralController();
-  const c = controller ?? shared;
+  const c = useReferralController(controller);
   return (
     <div className="referral-page" data-testid="referral-page">
       <AppBarWidget title="دعوت از دوستان" showBackButton showSupportIcon={false} boldTitle />

@@ -150,7 +150,7 @@ export class SplashController extends PageController {
    */
   private openHomeOrLock(locked: boolean): void {
     if (locked) {
-      // The splash's binding registers the lock's controller; it holds nothing, so any will do.
+      // The splash's binding makes sure of the lock's controller; it holds nothing, so any will do.
       void startShared.lock().handleLockScreen();
       return;
     }

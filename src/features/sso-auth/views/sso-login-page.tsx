@@ -1,16 +1,14 @@
 import { Icon } from "../../../ui/icons/account";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import { locator } from "../../../core/locator";
-import { SsoAuthController } from "../../../state/session/sso-auth-controller";
+import { type SsoAuthController, ssoController } from "../../../state/session/sso-auth-controller";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { AppButton } from "../../../ui/buttons/app-button";
 import { ButtonState } from "../../../core/button-state";
 import "./sso-login-page.css";
 
-/** The single-sign-on button, usable on any page: inert while a sign-in runs. */
-export const SsoLoginButton = observer(function SsoLoginButton({ label }: { label: string }) {
-  const [controller] = useState(() => locator.find(SsoAuthController));
+/** The single-sign-on button: inert while a sign-in runs. */
+export const SsoLoginButton = observer(function SsoLoginButton({ label, controller }: { label: string; controller: SsoAuthController }) {
   return (
     <div className="sso-button">
       <AppButton
@@ -40,8 +38,8 @@ const SsoCaption = observer(function SsoCaption({ controller }: { controller: Ss
 });
 
 /** "/sso-login": opens the identity server's page by itself once, and offers the button for another try. */
-export function SsoLoginPage() {
-  const [controller] = useState(() => locator.find(SsoAuthController));
+export function SsoLoginPage({ controller: given }: { controller?: SsoAuthController }) {
+  const [controller] = useState(() => given ?? ssoController());
   const loginStarted = useRef(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -65,7 +63,7 @@ export function SsoLoginPage() {
           <span>اطلاعات ورود شما فقط در صفحه امن احراز هویت دریافت میشود.</span>
         </div>
         <div className="sso-bottom">
-          <SsoLoginButton label="ورود" />
+          <SsoLoginButton label="ورود" controller={controller} />
           <SsoCaption controller={controller} />
         </div>
       </main>

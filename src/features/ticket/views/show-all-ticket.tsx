@@ -14,7 +14,7 @@ import { ChoiceRows } from "./choice-rows";
 import { CreateTicketFirstSectionPage } from "./create-ticket-first-section";
 import { ShowAllTicketListItem } from "./ticket-list-item";
 import "./ticket.css";
-import { useTickets } from "./use-tickets";
+import { ticketController } from "../bindings";
 
 const FILTER_LABELS = topicNameAndIcon.map((e) => e.label);
 
@@ -87,8 +87,7 @@ const TicketList = observer(function TicketList({ c }: { c: TicketListController
 
 /** The member's support tickets, with a topic filter, a sort and the way to a new one. */
 export const ShowAllTicket = observer(function ShowAllTicket({ controller }: { controller?: TicketListController }) {
-  const tickets = useTickets();
-  const c = usePageController(() => controller ?? new TicketListController(tickets));
+  const c = usePageController(() => controller ?? new TicketListController(ticketController()));
   return (
     <BannerScaffold
       bannerKey="show_all_tickets"

@@ -12,7 +12,7 @@ import type { SingleTicket, ThreadPost } from "../models/ticket";
 import { ANSWERED_STATUS, entryOfDepartment, nameIn, TICKET_TEXTS as T, topics } from "../models/ticket-tables";
 import { WriteMessageSectionForTicket } from "./write-message-section";
 import "./ticket.css";
-import { useTickets } from "./use-tickets";
+import { ticketController } from "../bindings";
 
 /** A post without a user is the member's own; one with a user is an answer. */
 export function isOwnPost(post: ThreadPost): boolean {
@@ -87,8 +87,7 @@ const ThreadTitle = observer(function ThreadTitle({ c }: { c: TicketThreadContro
 
 /** One ticket's thread, newest post first, with the reply composer while it awaits the member. */
 export const ShowTicket = observer(function ShowTicket({ controller }: { controller?: TicketThreadController }) {
-  const tickets = useTickets();
-  const c = usePageController(() => controller ?? new TicketThreadController(tickets));
+  const c = usePageController(() => controller ?? new TicketThreadController(ticketController()));
   return (
     <BannerScaffold
       bannerKey="show_ticket"

@@ -6,7 +6,7 @@ import { Spinner } from "../../../ui/buttons/app-button";
 import { ButtonState } from "../../../core/button-state";
 import { type ComposerArgs, TicketComposerController } from "../controllers/ticket-pages";
 import { TICKET_TEXTS as T } from "../models/ticket-tables";
-import { useTickets } from "./use-tickets";
+import { ticketController } from "../bindings";
 import { FixedColors } from "../../../core/fixed-colors";
 
 /** The message composer at the foot of a new ticket's page and of an answered thread. */
@@ -21,8 +21,7 @@ export const WriteMessageSectionForTicket = observer(function WriteMessageSectio
   replyTo?: string;
   controller?: TicketComposerController;
 }) {
-  const tickets = useTickets();
-  const c = usePageController(() => controller ?? new TicketComposerController(isReply, args, tickets, replyTo));
+  const c = usePageController(() => controller ?? new TicketComposerController(isReply, args, ticketController(), replyTo));
   const sending = c.tickets.buttonState === ButtonState.loading;
   return (
     <div className="ticket-composer" data-testid="ticket-composer">

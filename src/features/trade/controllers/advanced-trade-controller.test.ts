@@ -5,16 +5,16 @@ import { renderToString } from "react-dom/server";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
-import { SocketController } from "../../../hub/socket-controller";
+import { HubClient } from "../../../state/hub-client";
 import { InternetRequest } from "../../../http/internet-request";
-import { AdvancedTradeChartController, AdvancedTradeChartType, AdvancedTradeChartView, advancedChartTag } from "../../../views/charts/advanced-trade-chart-view";
+import { type AdvancedTradeChartController, AdvancedTradeChartType, AdvancedTradeChartView } from "../../../views/charts/advanced-trade-chart-view";
 import { FeatureFlagRepository, FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
 import { OpenOrderController } from "../../../state/trading/open-order-controller";
 import { OrderBookController } from "../../../state/trading/order-book-controller";
 import { currentUserController } from "../../../state/user/user-controller";
 import { BalanceController } from "../../../state/wallet/balance-controller";
 import { advance, quietConsole, recordingApi, startTestApp, until } from "../../../testing/harness";
-import { openPage, showTopPage } from "../../../testing/pages";
+import { drawOnTopPage, openPage, showTopPage } from "../../../testing/pages";
 import { AdvancedTradeOrderSheet } from "../views/advanced-trade-order-sheet";
 import { AdvancedTradePage, AdvancedTradeSectionBox } from "../views/advanced-trade-page";
 import { AdvancedTradeController } from "./advanced-trade-controller";
@@ -82,23 +82,26 @@ describe("what the page keeps", () => {
   it("a chart section shown again is the view already built: one controller per chart, both views kept, only the chosen one shown", async () => {
     await flags(ALL_SECTIONS);
     const page = new AdvancedTradeController({ embedded: true });
-    const draw = () => renderToString(createElement(AdvancedTradeSectionBox, { sectionIndex: page.validSelectedSectionIndex, book: page.orderBook, keptCharts: page.builtChartSections }));
+    const draw = () => drawOnTopPage(createElement(AdvancedTradeSectionBox, { sectionIndex: page.validSelectedSectionIndex, book: page.orderBook, keptCharts: page.builtChartSections }));
     for (const s of [1, 2, 0, 1]) page.selectSection(s);
     expect(page.builtChartSections).toEqual([1, 2]);
+    const first = draw();
     // Each kept chart's box, and whether it is hidden.
-    const kept = [...draw().matchAll(/<div([^>]*)data-testid="advanced-box-chart-(\d)"/g)].map((m) => [Number(m[2]), m[1].includes("hidden")]);
+    const kept = [...first.html.matchAll(/<div([^>]*)data-testid="advanced-box-chart-(\d)"/g)].map((m) => [Number(m[2]), m[1].includes("hidden")]);
     expect(kept).toEqual([[1, false], [2, true]]);
-    const depth = locator.find(AdvancedTradeChartController, advancedChartTag(AdvancedTradeChartType.marketDepth));
-    draw();
-    expect(locator.find(AdvancedTradeChartController, advancedChartTag(AdvancedTradeChartType.marketDepth))).toBe(depth);
+    expect(first.made.map((c) => (c as AdvancedTradeChartController).chartType)).toEqual([AdvancedTradeChartType.marketDepth, AdvancedTradeChartType.technical]);
+    // Drawn again on the same page, the charts are the ones made before.
+    expect(draw().made).toEqual([]);
   });
 
   it("a new view of a chart whose page had loaded covers it until its own page has loaded", async () => {
     await flags(ALL_SECTIONS);
-    const draw = () => renderToString(createElement(AdvancedTradeChartView, { chartType: AdvancedTradeChartType.marketDepth }));
-    draw();
-    locator.find(AdvancedTradeChartController, advancedChartTag(AdvancedTradeChartType.marketDepth)).pageLoaded();
-    expect(draw()).toContain('data-testid="loading-page"');
+    const draw = () => drawOnTopPage(createElement(AdvancedTradeChartView, { chartType: AdvancedTradeChartType.marketDepth }));
+    const [depth] = draw().made as AdvancedTradeChartController[];
+    depth.pageLoaded();
+    const again = draw();
+    expect(again.made).toEqual([]);
+    expect(again.html).toContain('data-testid="loading-page"');
   });
 });
 
@@ -106,7 +109,7 @@ describe("leaving nothing behind", () => {
   it("the page runs the book's channels while it is open; it and its order sheet close with their entries, no timer left", async () => {
     quietConsole("log", "warn");
     const channels = { startOrderBookSocket: vi.fn(async () => {}), stopOrderBookSocket: vi.fn(async () => {}) };
-    locator.put(channels as unknown as SocketController, { as: SocketController, permanent: true });
+    locator.put(channels as unknown as HubClient, { as: HubClient, permanent: true });
     locator.put(new BalanceController(recordingApi().api), { permanent: true });
     locator.put(new OpenOrderController(recordingApi().api), { permanent: true });
     runInAction(() => (currentUserController().isDemoUser = false));

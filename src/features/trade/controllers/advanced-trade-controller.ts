@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
-import { locator } from "../../../core/locator";
 import { PageController } from "../../../core/page-controller";
-import { SocketController } from "../../../hub/socket-controller";
+import { hubClient } from "../../../hub/hub-client";
 import { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
 import { inBackground } from "../../../state/in-background";
 import { ORDER_BOOK_MODE } from "../../../state/trading/exchange-type-controller";
@@ -58,7 +57,7 @@ export class AdvancedTradeController extends PageController {
 
   constructor(options: AdvancedTradeOptions = {}) {
     super();
-    this.hub = options.hub ?? (() => locator.maybeFind(SocketController));
+    this.hub = options.hub ?? (() => hubClient.peek());
     this.embedded = options.embedded ?? false;
     this.orderBook = shared.orderBook();
     makeObservable<AdvancedTradeController, "hub">(this, {

@@ -2,7 +2,7 @@ import { observable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
-import { SocketController } from "../../../hub/socket-controller";
+import { HubClient } from "../../../state/hub-client";
 import { InternetRequest } from "../../../http/internet-request";
 import { DashboardController } from "../../../state/dashboard/dashboard-controller";
 import { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
@@ -268,7 +268,7 @@ describe("closing the pages", () => {
     instant.onInit();
     runInAction(() => (instant.selectedCoinMap = { name: "GOLD18" }));
     locator.put(new OpenOrderController(recordingApi().api), { permanent: true });
-    locator.put(channels as unknown as SocketController, { as: SocketController, permanent: true });
+    locator.put(channels as unknown as HubClient, { as: HubClient, permanent: true });
     locator.put(tabNumber as HomeTabIndex, { as: HomeTabIndex, permanent: true });
     void appNavigator.offAllNamed("/home");
     await until(() => appNavigator.current === "/home", "the dashboard below");

@@ -1,7 +1,6 @@
 import { observable, reaction, runInAction, type IReactionDisposer } from "mobx";
-import { locator } from "../../../core/locator";
 import { PageController } from "../../../core/page-controller";
-import { SocketController } from "../../../hub/socket-controller";
+import { hubClient } from "../../../hub/hub-client";
 import { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
 import { inBackground } from "../../../state/in-background";
 import { shownDashboardTab } from "../../../state/dashboard/dashboard-tabs";
@@ -58,7 +57,7 @@ export class ExchangeScreenController extends PageController {
   constructor(options: ExchangeScreenOptions = {}) {
     super();
     this.ownRoute = options.ownRoute ?? false;
-    this.hub = options.hub ?? (() => locator.maybeFind(SocketController));
+    this.hub = options.hub ?? (() => hubClient.peek());
     this.afterFirstFrame = options.afterFirstFrame ?? nextFrame;
     this.orderBook = shared.orderBook();
     shared.instantTrade();

@@ -9,7 +9,7 @@ import { FeatureFlagRepository, FeatureFlagService } from "../../../state/featur
 import { Report } from "../../../state/models/order-report";
 import { OpenOrder } from "../../../state/trading/book-models";
 import { OpenOrderController } from "../../../state/trading/open-order-controller";
-import { HistoryRefresh } from "../../../state/trading/trading-support";
+import { followOrders } from "../../../state/trading/trading-support";
 import { ensureUserController } from "../../../state/user/user-controller";
 import { User } from "../../../state/user/user";
 import { BalanceController } from "../../../state/wallet/balance-controller";
@@ -23,7 +23,7 @@ enableStaticRendering(true);
 const order = (fields: Record<string, unknown>) => OpenOrder.fromJson({ side: 0, type: 0, amount: 0.5, price: 9_000_000, totalPrice: 4_500_000, destinationCoinSymbol: "GOLD18", ...fields });
 
 let toasts: string[];
-let history: { handleChange: ReturnType<typeof vi.fn> };
+let history: { handleChange: ReturnType<typeof vi.fn<() => Promise<void>>> };
 let balance: { setBalance: ReturnType<typeof vi.fn> };
 
 function member(): void {
@@ -38,7 +38,8 @@ beforeEach(async () => {
   );
   await flags.loadFeatureFlags();
   locator.put(flags, { permanent: true });
-  history = locator.put({ handleChange: vi.fn(async () => {}) } as unknown as HistoryRefresh, { as: HistoryRefresh, permanent: true }) as never;
+  history = { handleChange: vi.fn(async () => {}) };
+  followOrders(history);
   balance = locator.put({ setBalance: vi.fn(async () => {}) } as unknown as BalanceController, { as: BalanceController, permanent: true }) as never;
   toasts = [];
   vi.spyOn(ShowMessage, "showSnackBar").mockImplementation(async (m) => {

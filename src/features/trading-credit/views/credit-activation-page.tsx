@@ -1,13 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { useStackEntry } from "../../../core/navigator-view";
-import { usePageController, useSharedController } from "../../../core/page-controller";
+import { usePageController } from "../../../core/page-controller";
 import { LoadView } from "../../../views/load/load-view";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { AppButton } from "../../../ui/buttons/app-button";
 import { ButtonState } from "../../../core/button-state";
 import { CreditActivationController } from "../controllers/credit-activation-controller";
-import { TradingCreditController } from "../controllers/trading-credit-controller";
+import { creditController } from "../bindings";
 import { CREDIT_TEXTS } from "../credit-texts";
 import { showSuccessSheet } from "./credit-success-sheet";
 import { OnItsWayLine } from "../../../ui/buttons/on-its-way-line";
@@ -223,7 +223,7 @@ const AgreementStep = observer(function AgreementStep({ c }: { c: CreditActivati
 
 /** Composes a new credit request: the amount and period, then the agreement and the request. */
 export const CreditActivationPage = observer(function CreditActivationPage() {
-  const credit = useSharedController(TradingCreditController, () => new TradingCreditController());
+  const [credit] = useState(() => creditController());
   const c = usePageController(() => new CreditActivationController(credit));
   const entry = useStackEntry();
   useEffect(() => {

@@ -1,14 +1,15 @@
 import { Icon } from "../../../ui/icons/money";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { appNavigator } from "../../../core/navigator";
-import { usePageController, useSharedController } from "../../../core/page-controller";
+import { usePageController } from "../../../core/page-controller";
 import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { AppButton } from "../../../ui/buttons/app-button";
 import { ButtonState } from "../../../core/button-state";
 import { ShowMessage } from "../../../core/show-message";
 import { CreditCancelController } from "../controllers/credit-cancel-controller";
-import { TradingCreditController } from "../controllers/trading-credit-controller";
+import type { TradingCreditController } from "../controllers/trading-credit-controller";
+import { creditController } from "../bindings";
 import { MY_CREDITS_TAB, NEW_REQUEST_TAB, TradingCreditPageController } from "../controllers/trading-credit-page-controller";
 import { CREDIT_TEXTS } from "../credit-texts";
 import { ActiveCreditTab } from "./active-credit-tab";
@@ -100,7 +101,7 @@ export const RequestNewCreditTab = observer(function RequestNewCreditTab({ credi
 
 /** The entry to the trading credit: the new-request tab and the member's credits. */
 export const TradingCreditPage = observer(function TradingCreditPage() {
-  const credit = useSharedController(TradingCreditController, () => new TradingCreditController());
+  const [credit] = useState(() => creditController());
   const page = usePageController(() => new TradingCreditPageController(credit));
   // Its marks of requests on their way outlive a switch of tabs.
   const cancel = usePageController(() => new CreditCancelController(credit));

@@ -1,13 +1,12 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { config } from "../../../core/config";
-import { locator } from "../../../core/locator";
 import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
 import type { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { platform } from "../../../platform/platform";
 import { DashboardTabId } from "../../../state/dashboard/dashboard-tab-id";
-import { DashboardTabs, showDashboardTab } from "../../../state/dashboard/dashboard-tabs";
+import { showDashboardTab } from "../../../state/dashboard/dashboard-tabs";
 import { answerOf, Loadable } from "../../../state/load/loadable";
 import { isJsonMap, type JsonMap } from "../../../state/models/json-record";
 import { readReports, type Report } from "../../../state/models/order-report";
@@ -155,7 +154,7 @@ export class WalletAssetDetailController extends PageController {
     const coin = coins?.coins.find((c) => (c.symbol ?? "").toLowerCase() === symbol);
     if (!coins || !coin) return;
     void coins.changeSelectedCoin(coin).catch(() => {});
-    if (!locator.isRegistered(DashboardTabs) || this.isExchangeEnabled) void showDashboardTab(DashboardTabId.exchange);
+    if (!shared.dashboardTabs.peek() || this.isExchangeEnabled) void showDashboardTab(DashboardTabId.exchange);
     const form = shared.orderForm.peek();
     if (form) runInAction(() => (form.isBuy = buy));
     void shared.exchangeType
