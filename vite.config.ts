@@ -21,6 +21,8 @@ export default defineConfig({
     outDir: process.env.TAVRO_OUT_DIR ?? "dist",
     sourcemap: false,
     modulePreload: {
+      // The web view and the browsers the app runs in preload modules themselves.
+      polyfill: false,
       // A lazily loaded chunk brings its own imports; only its stylesheets need the loader's
       // list (the chunk no longer names them), but for the first frame's chunks above. The full
       // lists of every page's chunks would otherwise ride in the first load.

@@ -44,16 +44,26 @@ function overlayTitleId(entry: StackEntry): string {
  */
 export const NavigatorView = observer(function NavigatorView({ navigator = appNavigator, wrapPage = (p) => p }: Props) {
   // A touch on the stack lands on its top entry: the ones beneath are inert, the leaving ones take no pointer.
-  useEffect(
-    () =>
-      navigator.touchGate.install(window, (event) => {
-        const target = event.target;
-        const top = navigator.top;
-        if (!top || !(target instanceof Element) || !target.closest(".nav-root")) return null;
-        return { entry: top, backdrop: target.closest(".nav-scrim") !== null };
-      }),
-    [navigator],
-  );
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let gone = false;
+    navigator.loadTouchGate().then(
+      (gate) => {
+        if (gone) return;
+        stop = gate.install(window, (event) => {
+          const target = event.target;
+          const top = navigator.top;
+          if (!top || !(target instanceof Element) || !target.closest(".nav-root")) return null;
+          return { entry: top, backdrop: target.closest(".nav-scrim") !== null };
+        });
+      },
+      (e: unknown) => console.warn("⚠️ touch gate failed to load", e instanceof Error ? e.name : typeof e),
+    );
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, [navigator]);
   const replaced = navigator.leaving.filter((e) => e.leaveMode === "replaced");
   const popped = navigator.leaving.filter((e) => e.leaveMode === "pop");
   const top = navigator.top;

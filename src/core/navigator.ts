@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { closeController, locator } from "./locator";
 import type { CallArgs, RouteArgsMap } from "./route-map";
 import type { TapShield } from "./tap-shield";
-import { TouchGate } from "./touch-gate";
+import type { TouchGate } from "./touch-gate";
 
 /** A route's arguments: a map keyed by text; anything else counts as none. */
 export type RouteArgs = Record<string, unknown>;
@@ -156,22 +156,30 @@ export class AppNavigator<M extends object = RouteArgsMap> {
   private shieldLoad: Promise<TapShield> | null = null;
 
   /**
-   * `touchGate` keeps a money entry from the taps of the burst that opened it, and a backdrop from
-   * taps while it opens.
+   * Keeps a money entry from the taps of the burst that opened it, and a backdrop from taps while
+   * it opens. Its code comes with the stack's first drawing (`loadTouchGate`), long before a
+   * member can reach a money entry; a route that moves money waits for it all the same.
    */
-  constructor(readonly touchGate: TouchGate = new TouchGate()) {
+  touchGate: TouchGate | null;
+  private gateLoad: Promise<TouchGate> | null = null;
+  /** Entries that appeared before the gate's code came, told to it with their times when it comes. */
+  private unseen: { entry: StackEntry; at: number; opening: number }[] = [];
+
+  constructor(touchGate?: TouchGate) {
+    this.touchGate = touchGate ?? null;
+    if (touchGate) this.gateLoad = Promise.resolve(touchGate);
     makeObservable<
       AppNavigator<M>,
       "removeEntries" | "pushEntry" | "routes" | "prepared" | "nextId" | "pages" | "entriesAbove" | "openOverlay"
       | "resolveRoute" | "openRoute" | "scheduleLeave" | "preparing" | "pendingPushes" | "prepare" | "push" | "scheduleArrival"
-      | "replacements" | "shieldLoad"
+      | "replacements" | "shieldLoad" | "gateLoad" | "unseen"
     >(this, {
       stack: observableShallow,
       leaving: observableShallow,
       arrived: false, scheduleArrival: false, isCovered: false,
       removeEntries: action,
       pushEntry: action,
-      tapShield: false, shieldLoad: false, touchGate: false, loadTapShield: false, routes: false, prepared: false, preparing: false, pendingPushes: false, replacements: false, prepare: false, nextId: false, unknownRoute: false, onExitRequested: false, setRoutes: false,
+      tapShield: false, shieldLoad: false, touchGate: false, gateLoad: false, unseen: false, loadTouchGate: false, loadTapShield: false, routes: false, prepared: false, preparing: false, pendingPushes: false, replacements: false, prepare: false, nextId: false, unknownRoute: false, onExitRequested: false, setRoutes: false,
       hasRoute: false, top: false, pages: false, current: false, previous: false, currentArgs: false, toNamed: false,
       toNamedDirectly: false, push: false,
       open: false, offNamed: false, offAllNamed: false, replaceAll: false, back: false, until: false, systemBack: false,
@@ -401,8 +409,10 @@ export class AppNavigator<M extends object = RouteArgsMap> {
     stillWanted: () => boolean = () => true,
   ): Promise<unknown> {
     const target = this.resolveRoute(name, rawArgs, 0, redirects).def;
-    if (target.prepare && !this.prepared.has(target)) {
-      return this.prepare(target).then(
+    const waitsForGate = target.movesMoney === true && !this.touchGate;
+    if (waitsForGate || (target.prepare && !this.prepared.has(target))) {
+      const ready = waitsForGate ? Promise.all([this.loadTouchGate(), target.prepare && this.prepare(target)]) : this.prepare(target);
+      return ready.then(
         () => (stillWanted() ? this.openRoute(name, rawArgs, place, redirects, stillWanted) : undefined),
         (e: unknown) => {
           console.warn(`⚠️ ${target.name} failed to load`, e);
@@ -434,7 +444,11 @@ export class AppNavigator<M extends object = RouteArgsMap> {
     this.stack.push(entry);
     // A sheet slides up, a page may slide in; a dialog is there at once (only its scrim fades in).
     const opening = entry.kind === "sheet" || entry.transition === "slide" ? TRANSITION_MS : 0;
-    this.touchGate.appeared(entry, opening, entry.movesMoney);
+    if (this.touchGate) this.touchGate.appeared(entry, opening, entry.movesMoney);
+    else {
+      this.unseen = [...this.unseen.filter((u) => this.stack.includes(u.entry)), { entry, at: performance.now(), opening }];
+      if (entry.movesMoney) void this.loadTouchGate().catch(() => undefined);
+    }
     this.scheduleArrival(entry);
   }
 
@@ -455,6 +469,23 @@ export class AppNavigator<M extends object = RouteArgsMap> {
     const at = this.stack.indexOf(entry);
     if (at < 0) return false;
     return this.stack.slice(at + 1).some((above) => above.opaque && this.arrived.has(above.id));
+  }
+
+  /** The gate, loaded once (a failed load may be tried again); the navigator's view installs it. */
+  loadTouchGate(): Promise<TouchGate> {
+    return (this.gateLoad ??= import("./touch-gate").then(
+      ({ TouchGate }) => {
+        const gate = new TouchGate();
+        for (const u of this.unseen) if (this.stack.includes(u.entry)) gate.appeared(u.entry, u.opening, u.entry.movesMoney, u.at);
+        this.unseen = [];
+        this.touchGate = gate;
+        return gate;
+      },
+      (e: unknown) => {
+        this.gateLoad = null;
+        throw e;
+      },
+    ));
   }
 
   /** The shield, loaded once; in a page it listens on the window from then on. */

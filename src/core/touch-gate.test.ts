@@ -166,15 +166,34 @@ describe("the gate on the stack", () => {
     ["any other page", (nav: AppNavigator) => void nav.open("/other"), false],
   ])("gates %s from the tap that opened it", (_name, open, gated) => {
     const clock = { now: 0 };
-    const nav = new AppNavigator(new TouchGate(() => clock.now));
+    const gate = new TouchGate(() => clock.now);
+    const nav = new AppNavigator(gate);
     nav.setRoutes([{ name: "/home", page: () => null }, { name: "/pay", page: () => null, movesMoney: true }, { name: "/other", page: () => null }]);
     void nav.replaceAll("/home");
     const home = nav.top!;
-    tapOn(nav.touchGate, { entry: home, backdrop: false }, OPENER);
+    tapOn(gate, { entry: home, backdrop: false }, OPENER);
     open(nav);
     expect(nav.top).not.toBe(home);
     clock.now += TRANSITION_MS + 100;
-    expect(tapOn(nav.touchGate, { entry: nav.top!, backdrop: false }, OPENER)).toEqual(gated ? HELD : TAKEN);
+    expect(tapOn(gate, { entry: nav.top!, backdrop: false }, OPENER)).toEqual(gated ? HELD : TAKEN);
+  });
+
+  it("opens a money page only once the gate's code has come, and tells the gate what appeared before it", async () => {
+    const nav = new AppNavigator();
+    nav.setRoutes([{ name: "/home", page: () => null }, { name: "/pay", page: () => null, movesMoney: true }]);
+    void nav.replaceAll("/home");
+    void nav.openSheet(() => null);
+    const sheet = nav.top!;
+    expect(nav.touchGate).toBeNull();
+    void nav.open("/pay");
+    expect(nav.top).toBe(sheet);
+    const gate = await nav.loadTouchGate();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(nav.top?.name).toBe("/pay");
+    // Both still opening: the sheet's backdrop closes nothing, the money page takes no touch yet.
+    expect(gate.holds(pointer("pointerdown", OPENER), { entry: sheet, backdrop: true })).toBe(true);
+    expect(tapOn(gate, { entry: nav.top!, backdrop: false }, ELSEWHERE)).toEqual(HELD);
   });
 
   it("raises the tap shield when a money page leaves, as a money sheet does", async () => {

@@ -63,11 +63,10 @@ export class TouchGate {
   constructor(readonly now: () => number = () => performance.now()) {}
 
   /**
-   * An entry has just appeared and opens for `openingMs`. One that asks before money moves takes
-   * the finger's last tap, when it came a moment ago, as the burst that opened it.
+   * An entry has just appeared (or did at `at`) and opens for `openingMs`. One that asks before
+   * money moves takes the finger's last tap, when it came a moment ago, as the burst that opened it.
    */
-  appeared(entry: object, openingMs: number, asksBeforeMoney: boolean): void {
-    const at = this.now();
+  appeared(entry: object, openingMs: number, asksBeforeMoney: boolean, at: number = this.now()): void {
     const openEnd = at + openingMs;
     if (!asksBeforeMoney) {
       this.appearances.set(entry, { openEnd, money: null });

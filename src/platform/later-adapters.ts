@@ -1,6 +1,7 @@
 import { CapacitorBiometrics, WebBiometrics, type Biometrics } from "./biometrics";
 import { CapacitorClipboard, WebClipboard, type Clipboard } from "./clipboard";
 import { CapacitorFileSystem, WebFileSystem, type FileSystem } from "./file-system";
+import { PluginGoogleSignIn, type GoogleSignIn } from "./google-sign-in";
 import { DeviceImagePicker, type ImagePicker } from "./image-picker";
 import { CapacitorInAppBrowser, WebInAppBrowser, type InAppBrowser } from "./in-app-browser";
 import { createCapacitorOidc, createWebOidc, type OidcClientAdapter } from "./oidc";
@@ -15,9 +16,10 @@ export interface LaterAdapters {
   clipboard: Clipboard;
   inAppBrowser: InAppBrowser;
   imagePicker: ImagePicker;
+  googleSignIn: GoogleSignIn;
 }
 
-export function createLaterAdapters(native: boolean, loopbackHttp: boolean): LaterAdapters {
+export function createLaterAdapters(native: boolean, loopbackHttp: boolean, googleClientId: string): LaterAdapters {
   return native
     ? {
         oidc: createCapacitorOidc(loopbackHttp),
@@ -27,6 +29,7 @@ export function createLaterAdapters(native: boolean, loopbackHttp: boolean): Lat
         clipboard: new CapacitorClipboard(),
         inAppBrowser: new CapacitorInAppBrowser(loopbackHttp),
         imagePicker: new DeviceImagePicker(true),
+        googleSignIn: new PluginGoogleSignIn(googleClientId),
       }
     : {
         oidc: createWebOidc(loopbackHttp),
@@ -36,5 +39,6 @@ export function createLaterAdapters(native: boolean, loopbackHttp: boolean): Lat
         clipboard: new WebClipboard(),
         inAppBrowser: new WebInAppBrowser(loopbackHttp),
         imagePicker: new DeviceImagePicker(false),
+        googleSignIn: new PluginGoogleSignIn(googleClientId),
       };
 }

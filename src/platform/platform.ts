@@ -7,13 +7,13 @@ import { FakeClipboard, type Clipboard } from "./clipboard";
 import { FakeFileSystem, type FileSystem } from "./file-system";
 import { FakeInAppBrowser, type InAppBrowser } from "./in-app-browser";
 import { FakeShareSheet, type ShareSheet } from "./share";
-import { CapacitorPushMessaging, FakePushMessaging, NoPushMessaging, type PushMessaging } from "./push-messaging";
+import { FakePushMessaging, LaterPushMessaging, NoPushMessaging, type PushMessaging } from "./push-messaging";
 import { CapacitorAppState, FakeAppState, WebAppState, type AppStateAdapter } from "./app-state";
 import { CapacitorDeepLinkChannel, FakeDeepLinkChannel, WebDeepLinkChannel, type DeepLinkChannel } from "./deep-link-channel";
 import { FakeAttribution, RecordingAttribution, type AttributionAdapter } from "./attribution";
 import { CapacitorKeyValueStore, MemoryKeyValueStore, WebKeyValueStore, type KeyValueStore } from "./preferences";
 import { FakeBrightness, MediaQueryBrightness, type SystemBrightness } from "./system-brightness";
-import { FakeGoogleSignIn, PluginGoogleSignIn, type GoogleSignIn } from "./google-sign-in";
+import { FakeGoogleSignIn, type GoogleSignIn } from "./google-sign-in";
 import { FakeOidcClient, type OidcClientAdapter } from "./oidc";
 import { CapacitorSystemUi, FakeSystemUi, WebSystemUi, type SystemUi } from "./system-ui";
 import { CapacitorSecureStore, FakeSecureStore, WebSecureStore, type SecureStore } from "./secure-store";
@@ -76,9 +76,9 @@ export function onFirstCall<T extends object>(load: () => Promise<T>): T {
   });
 }
 
-function laterAdapters(native: boolean, loopbackHttp: boolean): LaterAdapters {
+function laterAdapters(native: boolean, loopbackHttp: boolean, googleClientId: string): LaterAdapters {
   let all: Promise<LaterAdapters> | null = null;
-  const load = () => (all ??= import("./later-adapters").then((m) => m.createLaterAdapters(native, loopbackHttp)));
+  const load = () => (all ??= import("./later-adapters").then((m) => m.createLaterAdapters(native, loopbackHttp, googleClientId)));
   const one = <K extends keyof LaterAdapters>(key: K) => onFirstCall(() => load().then((a) => a[key]));
   return {
     oidc: one("oidc"),
@@ -92,6 +92,12 @@ function laterAdapters(native: boolean, loopbackHttp: boolean): LaterAdapters {
       open: (...args) => load().then((a) => a.inAppBrowser.open(...args)),
     },
     imagePicker: one("imagePicker"),
+    googleSignIn: {
+      // Known before the code loads: the build names a Google client or it does not.
+      isAvailable: () => googleClientId !== "",
+      signIn: () => load().then((a) => a.googleSignIn.signIn()),
+      signOut: () => load().then((a) => a.googleSignIn.signOut()),
+    },
   };
 }
 
@@ -105,16 +111,15 @@ export function createDevicePlatform(webVersion: { version: string; build: strin
       appInfo: new CapacitorAppInfo(),
       systemUi: new CapacitorSystemUi(),
       backButton: new CapacitorBackButton(),
-      push: new CapacitorPushMessaging(),
+      push: new LaterPushMessaging(() => import("./native-push-messaging").then((m) => new m.CapacitorPushMessaging())),
       appState: new CapacitorAppState(),
       deepLinks: new CapacitorDeepLinkChannel(),
       // No attribution SDK for this stack yet: the calls are kept in memory.
       attribution: new RecordingAttribution(),
       urlLauncher: new CapacitorUrlLauncher(),
       http: new CapacitorHttpTransport(),
-      googleSignIn: new PluginGoogleSignIn(settings.googleClientId ?? ""),
       secureStore: new CapacitorSecureStore(),
-      ...laterAdapters(true, loopbackHttp),
+      ...laterAdapters(true, loopbackHttp, settings.googleClientId ?? ""),
     };
   }
   return {
@@ -130,9 +135,8 @@ export function createDevicePlatform(webVersion: { version: string; build: strin
     attribution: new RecordingAttribution(),
     urlLauncher: new WebUrlLauncher(),
     http: new FetchHttpTransport(),
-    googleSignIn: new PluginGoogleSignIn(settings.googleClientId ?? ""),
     secureStore: new WebSecureStore(),
-    ...laterAdapters(false, loopbackHttp),
+    ...laterAdapters(false, loopbackHttp, settings.googleClientId ?? ""),
   };
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { CapacitorPushMessaging, messageFromNative, type PushMessage } from "./push-messaging";
+import { CapacitorPushMessaging, messageFromNative } from "./native-push-messaging";
+import { FakePushMessaging, LaterPushMessaging, type PushMessage } from "./push-messaging";
 
 type Tap = (e: { notification: object }) => void;
 
@@ -37,5 +38,24 @@ describe("device push messages", () => {
     [undefined, { notification: undefined, data: {} }],
   ])("reads %o", (native, expected) => {
     expect(messageFromNative(native)).toMatchObject(expected);
+  });
+
+  it("the device's messaging, loaded with its initialisation, refuses every call before it as the plugin does", async () => {
+    const real = new FakePushMessaging({ appAction: "tavro://open/market" });
+    let loads = 0;
+    const push = new LaterPushMessaging(async () => (loads++, real));
+    await expect(push.getToken()).rejects.toThrow("not initialised");
+    expect(() => push.onMessageOpened(() => {})).toThrow("not initialised");
+    expect(await push.launchMessage()).toBeNull();
+    await push.initialize();
+    await push.initialize();
+    expect(loads).toBe(1);
+    expect(real.setUpCalls).toBe(2);
+    const opened: PushMessage[] = [];
+    push.onMessageOpened((m) => opened.push(m));
+    real.tapInBackground({ id: "tap", data: {} });
+    expect(opened.map((m) => m.id)).toEqual(["tap"]);
+    expect(await push.getToken()).toBe("fake-push-token");
+    expect(await push.launchMessage()).toMatchObject({ data: { appAction: "tavro://open/market" } });
   });
 });

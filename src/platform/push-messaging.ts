@@ -1,5 +1,3 @@
-import { Capacitor, registerPlugin, type PluginListenerHandle } from "@capacitor/core";
-
 /** Data of a push message: "appAction" (a deep link), "url", "body" and the like. */
 export type PushData = Record<string, unknown>;
 
@@ -47,105 +45,45 @@ export class NoPushMessaging implements PushMessaging {
   }
 }
 
-/** The native messaging plugin, reached by name: only the calls used here. */
-interface NativeNotification {
-  id?: string;
-  title?: string;
-  body?: string;
-  data?: unknown;
-}
-interface NativeMessaging {
-  requestPermissions(): Promise<{ receive: string }>;
-  getToken(): Promise<{ token?: string }>;
-  subscribeToTopic(options: { topic: string }): Promise<void>;
-  addListener(
-    event: "notificationReceived",
-    listener: (e: { notification: NativeNotification }) => void,
-  ): Promise<PluginListenerHandle>;
-  addListener(
-    event: "notificationActionPerformed",
-    listener: (e: { actionId?: string; notification: NativeNotification }) => void,
-  ): Promise<PluginListenerHandle>;
-}
-
-const PLUGIN = "FirebaseMessaging";
-
-export function messageFromNative(n: NativeNotification | undefined): PushMessage {
-  const data = n?.data !== null && typeof n?.data === "object" && !Array.isArray(n.data) ? (n.data as PushData) : {};
-  const hasText = typeof n?.title === "string" || typeof n?.body === "string";
-  return {
-    id: n?.id,
-    notification: hasText ? { title: n?.title, body: n?.body } : undefined,
-    data,
-  };
-}
-
 /**
- * The device's messaging plugin. A tap that started the app is delivered as soon as
- * the tap listener is installed; taps that arrive before the start has asked for its
- * launching message are kept as that message, later ones go to the opened listener.
+ * The device's messaging, whose code (`native-push-messaging.ts`) loads with its initialisation:
+ * the browser build and a start that never reaches it do not carry it. Before it has loaded,
+ * every call but the initialisation fails as the plugin's does before its own.
  */
-export class CapacitorPushMessaging implements PushMessaging {
-  private plugin: NativeMessaging | null = null;
-  private launchAsked = false;
-  private launch: PushMessage | null = null;
-  private openedListeners: PushListener[] = [];
-  private tapListenerInstalled = false;
+export class LaterPushMessaging implements PushMessaging {
+  private real: PushMessaging | null = null;
 
-  private native(): NativeMessaging {
-    if (!this.plugin) throw new Error("push service not initialised");
-    return this.plugin;
+  constructor(private readonly load: () => Promise<PushMessaging>) {}
+
+  private loaded(): PushMessaging {
+    if (!this.real) throw new Error("push service not initialised");
+    return this.real;
   }
 
   async initialize(): Promise<void> {
-    if (!Capacitor.isPluginAvailable(PLUGIN)) throw new Error("push service unavailable");
-    this.plugin ??= registerPlugin<NativeMessaging>(PLUGIN);
+    this.real ??= await this.load();
+    await this.real.initialize();
   }
-
   async requestPermission(): Promise<void> {
-    await this.native().requestPermissions();
+    await this.loaded().requestPermission();
   }
-
   async getToken(): Promise<string | null> {
-    const { token } = await this.native().getToken();
-    return token ? token : null;
+    return this.loaded().getToken();
   }
-
   async subscribeToTopic(topic: string): Promise<void> {
-    await this.native().subscribeToTopic({ topic });
+    await this.loaded().subscribeToTopic(topic);
   }
-
   onForegroundMessage(listener: PushListener): void {
-    void this.native()
-      .addListener("notificationReceived", (e) => listener(messageFromNative(e.notification)))
-      .catch(() => undefined);
+    this.loaded().onForegroundMessage(listener);
   }
-
   onMessageOpened(listener: PushListener): void {
-    this.openedListeners.push(listener);
-    if (this.tapListenerInstalled) return;
-    this.tapListenerInstalled = true;
-    void this.native()
-      .addListener("notificationActionPerformed", (e) => this.tapped(messageFromNative(e.notification)))
-      .catch(() => undefined);
+    this.loaded().onMessageOpened(listener);
   }
-
-  /** The plugin runs no script while no page exists, so such messages never reach here. */
-  setBackgroundHandler(): void {}
-
+  setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void {
+    this.real?.setBackgroundHandler(handler);
+  }
   async launchMessage(): Promise<PushMessage | null> {
-    this.launchAsked = true;
-    const m = this.launch;
-    this.launch = null;
-    return m;
-  }
-
-  private tapped(message: PushMessage): void {
-    if (!this.launchAsked) {
-      this.launch ??= message;
-      return;
-    }
-    for (const l of this.openedListeners) l(message);
+    return this.real ? this.real.launchMessage() : null;
   }
 }
 

@@ -1,5 +1,3 @@
-import { noticeLinkTarget } from "./banner-content";
-
 /** Opens an address in the device's browser; resolves false when nothing could. */
 export type OutsideLinkOpener = (url: string) => Promise<boolean>;
 
@@ -14,6 +12,8 @@ export function setBannerLinkOpener(open: OutsideLinkOpener | null): void {
 /** A notice link's tap: http(s) only, a bare host gets the secure scheme. */
 export async function launchNoticeUrl(address: string): Promise<void> {
   try {
+    // The notices' own code: a link is tapped on a notice, never before one has been drawn.
+    const { noticeLinkTarget } = await import("./banner-content");
     const target = noticeLinkTarget(address);
     if (target === null || !(await opener(target))) console.log(`Could not launch ${address}`);
   } catch (e) {
