@@ -106,6 +106,7 @@ async function main(): Promise<void> {
   const { captureHubLogsForTests } = await import("../src/hub/hub-logger");
   const { installHubToast } = await import("../src/hub/hub-toast");
   const { SocketController } = await import("../src/hub/socket-controller");
+  const { HubClient } = await import("../src/state/hub-client");
   const { FetchHttpTransport } = await import("../src/platform/http");
   const { createFakePlatform, installPlatform } = await import("../src/platform/platform");
   const { CoinController } = await import("../src/state/coins/coin-controller");
@@ -154,7 +155,9 @@ async function main(): Promise<void> {
   const book = locator.put(new OrderBookController(), { permanent: true });
   const orders = locator.put(new OpenOrderController(), { permanent: true });
   const balances = locator.put(new BalanceController(), { permanent: true });
-  const hub = locator.put(new SocketController(), { permanent: true });
+  // Under the role the pages reach the hub client by.
+  const hub = new SocketController();
+  locator.put(hub, { permanent: true, as: HubClient });
   let toasts = 0;
   installHubToast(() => void toasts++);
 
