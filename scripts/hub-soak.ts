@@ -488,5 +488,6 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-  process.exitCode = 1;
+  // The sandbox and the hub's connections are still open: without this the run would never end.
+  process.exit(1);
 });

@@ -50,8 +50,11 @@ describe("the wire forms", () => {
     expect(() => WireForm.keepsPoint(Number.POSITIVE_INFINITY)).toThrow(RangeError);
   });
 
-  it("keeps a typed text as typed, and sends an absent text as \"null\"", () => {
+  it("keeps a typed text as typed or in Latin digits, and sends an absent text as \"null\"", () => {
     expect(WireForm.asTyped("۱۲۳۴")).toBe("۱۲۳۴");
+    // A typed number keeps its own digits after the point, only its grouping and script go.
+    expect(WireForm.typedNumber(" ۱,۲۵۰٫۵۰ ")).toBe("1250.50");
+    expect(WireForm.typedNumber("0.000001")).toBe("0.000001");
     expect(WireForm.nullText(undefined)).toBe("null");
     expect(WireForm.nullText(null)).toBe("null");
     expect(WireForm.nullText("IR12")).toBe("IR12");

@@ -12,6 +12,8 @@
  * - `shortestDoubleProduct`: the product two doubles make, in that shortest text
  *   ("1249740.8036850002" for 0.12345 × 10123457.3, not the exact "1249740.803685"): an instant
  *   order's Toman from typed grams, where the server reads the figure a double product gives;
+ * - `typedNumber`: the typed text in Latin digits without its grouping ("1250.5" for "۱,۲۵۰.۵"):
+ *   a limit or stop order's price, amount, total and stop, an instant order's field edited last;
  * - `asTyped`: the typed text unchanged, Persian digits and all: a donation's grams;
  * - `nullText`: a text that goes as "null" when absent (the withdrawal's Sheba number).
  *
@@ -23,6 +25,7 @@
  */
 import Decimal from "decimal.js";
 import { Dec } from "./decimal";
+import { replaceFarsiAmount } from "./convert-number";
 import { toServerDouble, toServerNumber } from "./server-number";
 
 type Numeric = Decimal | number | string;
@@ -67,6 +70,11 @@ export const WireForm = {
     const x = typeof a === "number" ? a : a.toNumber();
     const y = typeof b === "number" ? b : b.toNumber();
     return toServerDouble(x * y);
+  },
+
+  /** The typed text with "," removed and its digits Latin, "٫" made "."; otherwise as typed. */
+  typedNumber(text: string): string {
+    return replaceFarsiAmount(text.replaceAll(",", "")).trim();
   },
 
   /** The text exactly as typed. */

@@ -237,11 +237,11 @@ export class RightExchangeSectionController {
   orderArguments(order: OrderFormSnapshot = this.snapshot()): OrderArguments | null {
     const pairId = order.pairId;
     const side = order.isBuy ? 0 : 1;
-    const P = plainText(order.price);
-    const A = plainText(order.amount);
-    const T = plainText(order.total);
-    const S = plainText(order.stop);
-    const Q = plainText(order.stopMarket);
+    const P = WireForm.typedNumber(order.price);
+    const A = WireForm.typedNumber(order.amount);
+    const T = WireForm.typedNumber(order.total);
+    const S = WireForm.typedNumber(order.stop);
+    const Q = WireForm.typedNumber(order.stopMarket);
     switch (order.kind) {
       case BuyAndSellType.regular:
         if (!isPositive(P)) return null;

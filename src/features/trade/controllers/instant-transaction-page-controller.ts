@@ -11,7 +11,7 @@ import { InsufficientBalanceSheet } from "../../../views/insufficient-balance-sh
 import { showDashboardTab } from "../../../state/dashboard/dashboard-tabs";
 import { InstantTransactionController, type EditedField, type InstantCoin } from "../../../state/trading/instant-transaction-controller";
 import { isJsonMap, type JsonMap } from "../../../state/trading/json-kinds";
-import { dismissKeyboard, plainText, readDecimal, refreshHistory } from "../../../state/trading/trading-support";
+import { dismissKeyboard, readDecimal, refreshHistory } from "../../../state/trading/trading-support";
 import { currentUserController } from "../../../state/user/user-controller";
 import { showVerificationBottomSheet } from "../../../views/verification-prompt";
 import { ButtonState } from "../../../core/button-state";
@@ -437,8 +437,8 @@ export class InstantTransactionPageController extends PageController {
     const T = readDecimal(draft.tomanText) ?? new Dec(0);
     const G = readDecimal(draft.gramText) ?? new Dec(0);
     return {
-      amount: gramsTyped ? plainText(draft.gramText) : WireForm.shortestDouble(T.div(P)),
-      totalPrice: gramsTyped ? WireForm.shortestDoubleProduct(G, data.averagePrice) : plainText(draft.tomanText),
+      amount: gramsTyped ? WireForm.typedNumber(draft.gramText) : WireForm.shortestDouble(T.div(P)),
+      totalPrice: gramsTyped ? WireForm.shortestDoubleProduct(G, data.averagePrice) : WireForm.typedNumber(draft.tomanText),
     };
   }
 
