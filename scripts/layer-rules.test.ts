@@ -1,5 +1,7 @@
 // The layer rules of the lint, run on small sources placed in each layer: a view or a kit import
 // where the layers forbid it fails, and the same source where they allow it passes.
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
 import { ESLint } from "eslint";
 import { describe, expect, it } from "vitest";
 
@@ -33,3 +35,15 @@ describe("the layer rules", () => {
     expect(await problems(file, code)).toEqual([]);
   });
 }, 60_000);
+
+// The lint sees only code: a stylesheet of a view placed below views/ would pass it.
+describe("the layers that draw nothing", () => {
+  it("hold no stylesheet", () => {
+    const found = ["platform", "format", "http", "state", "hub"].flatMap((layer) =>
+      readdirSync(join(root, "src", layer), { recursive: true, encoding: "utf8" })
+        .filter((file) => /\.(css|scss)$/.test(file))
+        .map((file) => `src/${layer}/${file}`),
+    );
+    expect(found).toEqual([]);
+  });
+});

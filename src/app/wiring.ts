@@ -41,8 +41,9 @@ function bankAccounts() {
 
 /**
  * Where the upper layers plug what they own into the lower ones that may not import them:
- * the route table's flags, the dashboard's hub and device, the texts
- * that word toasts, the request routine's toasts, the update check's versions, links, attribution and the hub's toasts.
+ * the route table's flags, the dashboard's hub, device and tab pages, the texts that word toasts,
+ * the request routine's toasts, the update check's versions, links, attribution, the hub's toasts
+ * and the single-sign-on client.
  * Called once, at the very start, before anything reads them.
  */
 export function wireApp(): void {

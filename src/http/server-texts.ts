@@ -10,8 +10,8 @@ export interface ServerTextSource {
 }
 
 /**
- * The request routine may not reach the state layer, so the holder of the texts
- * registers how it is found; the lookup answers null while none is registered.
+ * The request routine may not reach the state layer, so the app's wiring installs how the
+ * holder of the texts is found; the lookup answers null while none is registered.
  */
 let lookup: () => ServerTextSource | null = () => null;
 

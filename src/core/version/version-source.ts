@@ -1,5 +1,5 @@
 /**
- * Where the server's version list is read. The owner of the app information binds its list
+ * Where the server's version list is read. The app's wiring binds the app information's list
  * once at the start; the update check reads it afresh each time, so it follows later content.
  * Apart from the check itself, which only the pages need.
  */

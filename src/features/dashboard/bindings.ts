@@ -1,6 +1,6 @@
 import { startShared } from "../../state/shared-scope";
 
-/** "/home", "/trade", "/balance", "/wallet": navigation and the app lock. */
+/** "/home", "/market", "/trade", "/balance", "/wallet": navigation and the app lock. */
 export function AppBinding(): void {
   startShared.navigation();
   startShared.lock();

@@ -1,7 +1,7 @@
 /**
  * What the dashboard and home controllers need from layers the shared state may not
  * import: the hub client, the device, the sign-in page and later features' controllers.
- * The dashboard feature fills it in before the dashboard controller is created.
+ * The app's wiring fills it in at start, before the dashboard controller is created.
  */
 
 /** The permanent hub client as the dashboard starts it. */

@@ -10,7 +10,7 @@ const loaded = new Map<DashboardTabId, ComponentType>();
 
 /**
  * Tab pages belong to their own features, which the dashboard may not import; the
- * route table registers a loader per tab. A tab without one shows the empty view.
+ * app's wiring registers a loader per tab. A tab without one shows the empty view.
  */
 export const DashboardTabPages = {
   register(pages: Partial<Record<DashboardTabId, TabPageLoader>>): void {

@@ -18,7 +18,7 @@ import {
   withdrawUnit,
   type Status,
 } from "../../state/wallet/transaction-figures";
-import "../../state/wallet/transaction-rows.css";
+import "./transaction-rows.css";
 
 /** The drawn heights of the cards (a stop order has one line more), for lists that draw only what shows. */
 export const ORDER_CARD_HEIGHT = 178;
