@@ -7,8 +7,8 @@ let generation = 0;
 
 /**
  * The end of a member's session: a sign-out, or a sign-in that puts another member in its
- * place. Every controller that holds member data listens and clears its own fields and
- * stored keys; nobody empties another's.
+ * place. Every member's stored copy is forgotten, and every controller that holds member data
+ * listens and clears its own fields; nobody empties another's.
  */
 export const SessionEvents = {
   /** Calls `listener` at every end of a member's session; returns the unsubscribe. */

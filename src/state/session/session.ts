@@ -20,7 +20,7 @@ export const RESET_SETTLE_MS = 1000;
 /** The single-sign-on tokens; the access token is the session token itself. */
 export const SSO_TOKEN_PREFS = ["sso_id_token", "sso_refresh_token", "sso_access_token_expiration"] as const;
 
-/** The session's own stored keys; the controllers that keep member data remove their own keys. */
+/** The session's own stored keys; the member's stored copies go with the end of the member's session. */
 export const SESSION_PREFS = [TOKEN_PREF, ...SSO_TOKEN_PREFS] as const;
 
 /** What a sign-in answer gives the new session. */
@@ -64,9 +64,10 @@ function registerMember(member: SignedInMember): UserController {
 }
 
 /**
- * The end of a member's session, in two moves: every holder of member data clears its own
- * fields and stored keys (the app's long-lived ones among them), then the session scope is
- * disposed in one call, so each of its controllers closes and its late answers change nothing.
+ * The end of a member's session, in two moves: every member's stored copy is forgotten and
+ * every holder of member data clears its own fields (the app's long-lived ones among them),
+ * then the session scope is disposed in one call, so each of its controllers closes and its
+ * late answers change nothing.
  */
 function endMemberSession(): void {
   SessionEvents.endMember();
@@ -163,10 +164,11 @@ export const Session = {
   },
 
   /**
-   * Back to the guest: the session's tokens removed, every controller with member data
-   * told (each clears its own fields and stored keys, and drops its loads under way), the
-   * session scope and the flows' controllers discarded, the demo user installed, the whole stack
-   * replaced by "/home" (then `thenOpen`, if given) and the hub restarted as a guest.
+   * Back to the guest: the session's tokens removed, every member's stored copy forgotten,
+   * every controller with member data told (each clears its own fields and drops its loads
+   * under way), the session scope and the flows' controllers discarded, the demo user
+   * installed, the whole stack replaced by "/home" (then `thenOpen`, if given) and the hub
+   * restarted as a guest.
    *
    * `keepStack` pushes "/home" over the stack instead of replacing it: only for a stack that
    * holds none of the member's pages (the lock page's sign-out at start, over the splash).

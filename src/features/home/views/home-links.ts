@@ -1,6 +1,6 @@
 import { config } from "../../../core/config";
 import { platform } from "../../../platform/platform";
-import { NavigationService } from "../../../state/navigation-service";
+import { startShared } from "../../../state/shared-scope";
 
 /** Only web addresses leave the app from the home page. */
 export function isWebAddress(url: string): boolean {
@@ -16,7 +16,7 @@ export function isWebAddress(url: string): boolean {
 export function openBannerLink(url: unknown): void {
   if (typeof url !== "string" || url === "") return;
   if (url.startsWith("#")) {
-    void new NavigationService().navigateBasedOnUri(url);
+    void startShared.navigation().navigateBasedOnUri(url);
     return;
   }
   if (!isWebAddress(url)) {

@@ -98,6 +98,21 @@ describe("the splash decision", () => {
     expect(routine.count(MEMBER)).toBe(0);
   });
 
+  it("follows its link through the app's one navigation service, not one of its own", async () => {
+    const heard: (string | null | undefined)[] = [];
+    class AppNavigation extends NavigationService {
+      override async navigateBasedOnUri(link?: string | null): Promise<void> {
+        heard.push(link);
+      }
+    }
+    locator.put(new AppNavigation(), { scope: "app", as: NavigationService });
+    const { controller } = setUp({}, {});
+    const done = controller.handleSplashScreen();
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect([heard, followed]).toEqual([["https://tavro.example/market"], []]);
+  });
+
   it.each([
     ["without a token", {}],
     ["with a token", { token: "secret" }],

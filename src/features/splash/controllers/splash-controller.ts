@@ -12,7 +12,7 @@ import { sharedAppInfo } from "../../../state/app-info/shared-app-info";
 import { FeatureFlagException, FeatureFlagService } from "../../../state/feature-flags/feature-flag-service";
 import { LanguageResourcesController } from "../../../state/language-resources-controller";
 import { APP_LOCK_PREF } from "../../../state/lock-controller";
-import { NavigationService } from "../../../state/navigation-service";
+import type { NavigationService } from "../../../state/navigation-service";
 import { User } from "../../../state/user/user";
 import { currentUserController, ensureUserController } from "../../../state/user/user-controller";
 import { startShared } from "../../../state/shared-scope";
@@ -73,7 +73,7 @@ export class SplashController extends PageController {
 
   override onInit(): void {
     ensureUserController();
-    this.navigationService = new NavigationService();
+    this.navigationService = startShared.navigation();
     this.featureFlagService = startShared.flags();
     console.log(`🚀 [SPLASH] SplashController onInit - Deep link received: ${linkKind(this.deepLink)}`);
   }
