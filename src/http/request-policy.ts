@@ -7,9 +7,10 @@
 export interface RequestPolicy {
   /**
    * "told": a lost connection or a time-out is told to the member. "quiet": it is not (the
-   * app information, the coins, the prices and the pair list, the banners, the wallet, the
-   * open orders, the member summary, the deposit, withdrawal and order lists, the charity
-   * information and the credit list).
+   * app information, the coins, the prices, the public market and the pair list, the banners,
+   * the order book the trade pages poll, the wallet and its balances per pair, the open
+   * orders, the member summary, the deposit information, the deposit, withdrawal and order
+   * lists and the order report's export, the charity information and the credit list).
    */
   readonly connection: "told" | "quiet";
   /**
@@ -18,7 +19,7 @@ export interface RequestPolicy {
    * token (the attachment download).
    */
   readonly token: "session" | "none" | "attachment";
-  /** A success that asks to be told ("showNotification") shows its message; never for a level request. */
+  /** A success that asks to be told ("showNotification") shows its message; never for a level request, nor for a profile update whose caller asks so. */
   readonly successMessage: boolean;
   /** The whole exchange ends within this time: 46 seconds, 60 for the attachment download. */
   readonly timeoutMs: number;
