@@ -163,7 +163,6 @@ export interface NavState {
 /** The gold pair's sell side of the order book, as the hub sends it to its group. */
 export const GOLD_SELL_BOOK = "broadcast.orderbook.sell.GOLD18TMN";
 
-/** Pushes the gold pair's sell levels, each as [price, amount, share of the depth in %]. */
 /** One credit waiting for approval (it can be cancelled) and one approved (it can be settled), in the member's list. */
 export async function twoCredits(sandbox: SandboxControlClient): Promise<void> {
   const credit = (id: string, status: number) => ({
@@ -179,6 +178,7 @@ export async function twoCredits(sandbox: SandboxControlClient): Promise<void> {
   });
 }
 
+/** Pushes the gold pair's sell levels, each as [price, amount, share of the depth in %]. */
 export async function pushGoldSells(sandbox: SandboxControlClient, levels: ReadonlyArray<readonly [number, number, number]>): Promise<void> {
   const rows = levels.map(([price, totalAmount, percentage]) => ({ side: 1, price, totalAmount, totalPrice: price * totalAmount, percentage }));
   await sandbox.hubEvent({ group: GOLD_SELL_BOOK, target: GOLD_SELL_BOOK, args: [rows] });

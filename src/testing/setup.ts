@@ -14,6 +14,7 @@ import { loadDeepLinkTable } from "../state/deep-link-table-loader";
 import { appNavigator } from "../core/navigator";
 import { ThemeManager } from "../core/theme-manager";
 import { resetTokenStoreForTests } from "../core/token-store";
+import { resetDeviceInfoForTests } from "../core/device/user-agent";
 import { resetLevelTableForTests } from "../features/profile/models/user-levels";
 import { AppVersionCache } from "../features/splash/app-version-cache";
 import { installRequestTeller } from "../http/request-teller";
@@ -44,6 +45,7 @@ fc.configureGlobal({ seed: Number(process.env.FC_SEED ?? "20261226") || 20261226
 export function resetAppSingletons(): void {
   installPlatform(createFakePlatform());
   resetTokenStoreForTests();
+  resetDeviceInfoForTests();
   resetLocatorForTests();
   appNavigator.reset();
   appNavigator.setRoutes([]);

@@ -8,8 +8,8 @@ export type HomeHubFactory = () => HomeHubConnection;
 
 /**
  * An anonymous connection to the hub: WebSockets only, no negotiation, no token. The library's
- * own reconnection stays off: after a drop the home controller builds a new connection on the
- * hub's reconnection schedule.
+ * own reconnection stays off: after a drop the home page's price feed (`HomePriceFeed`) builds a
+ * new connection on the hub's reconnection schedule.
  */
 export function signalRHomeHub(url: string = Api.config.hubUrl): HomeHubConnection {
   return lazyHubConnection((s) =>
