@@ -13,7 +13,7 @@ export const TAP_SHIELD_MS = 400;
 export const TAP_SHIELD_RADIUS_PX = 48;
 
 /** The events a tap is made of after its first touch, in the order a browser sends them. */
-const TRAILING = new Set(["touchstart", "mousedown", "pointerup", "pointercancel", "touchend", "mouseup", "click", "dblclick", "contextmenu"]);
+export const TRAILING: ReadonlySet<string> = new Set(["touchstart", "mousedown", "pointerup", "pointercancel", "touchend", "mouseup", "click", "dblclick", "contextmenu"]);
 
 interface Point {
   x: number;

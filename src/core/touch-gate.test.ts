@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AppNavigator, TRANSITION_MS } from "./navigator";
 import { BURST_GAP_MS, DOUBLE_TAP_MS, SETTLE_MS, SPOT_RADIUS_PX, TouchGate, type Landing } from "./touch-gate";
 
@@ -202,6 +202,9 @@ describe("the gate on the stack", () => {
     void nav.replaceAll("/home");
     void nav.open("/pay");
     const shield = await nav.loadTapShield();
+    // The money page opens once the gate's code has come.
+    await nav.loadTouchGate();
+    await vi.waitFor(() => expect(nav.top?.name).toBe("/pay"));
     shield.holds(Object.assign(new Event("pointerdown"), { clientX: 1, clientY: 1 }));
     nav.back();
     expect(shield.isUp).toBe(true);

@@ -10,17 +10,14 @@
  * Only fingers (and pens) are gated: a mouse click or a key reaches everything as before.
  */
 
+import { TAP_SHIELD_MS as BURST_GAP_MS, TAP_SHIELD_RADIUS_PX as SPOT_RADIUS_PX, TRAILING } from "./tap-shield";
+
 /** How long a money entry takes no touch after it appears, however soon it has opened. */
 export const SETTLE_MS = 500;
 /** How long after the tap that opened a money entry a tap on the same spot is still the same double tap. */
 export const DOUBLE_TAP_MS = 1000;
-/** How long a burst may pause between two taps and still be the same burst. */
-export const BURST_GAP_MS = 400;
-/** How far from the burst's last tap a tap still counts as the same finger on the same spot. */
-export const SPOT_RADIUS_PX = 48;
-
-/** The events a tap is made of after its first touch, in the order a browser sends them. */
-const TRAILING = new Set(["touchstart", "mousedown", "pointerup", "pointercancel", "touchend", "mouseup", "click", "dblclick", "contextmenu"]);
+/** A burst and a spot are what the tap shield takes them for, before and after a money entry alike. */
+export { TAP_SHIELD_MS as BURST_GAP_MS, TAP_SHIELD_RADIUS_PX as SPOT_RADIUS_PX } from "./tap-shield";
 
 interface Point {
   x: number;
