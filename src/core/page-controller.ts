@@ -28,6 +28,17 @@ export function usePageController<C extends object>(create: () => C, options: { 
 }
 
 /**
+ * A page controller for a view that can come and go while its stack entry stays (inside a
+ * dashboard tab, the trade page's content swapped for its loading outline, a part of a sheet):
+ * closed when the view goes, or when its entry leaves the stack, whichever comes first.
+ */
+export function useViewController<C extends object>(create: () => C): C {
+  const controller = usePageController(create);
+  useEffect(() => () => closeController(controller), [controller]);
+  return controller;
+}
+
+/**
  * What a page controller needs to know about its own end: `closed` turns true when its
  * page has left, so an answer that arrives later changes nothing and opens nothing.
  */

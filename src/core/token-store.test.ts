@@ -54,12 +54,14 @@ describe("the session's secrets", () => {
     expect(device.preferences.containsKey("token")).toBe(false);
   });
 
-  it("removes from both places", async () => {
+  it("removes the session's from both places, and leaves the attachment service's token", async () => {
     const device = installPlatform(createFakePlatform({ sso_id_token: "left" }));
     device.secureStore.entries.set("token", "t");
+    device.secureStore.entries.set("token_upload_file", "cdn");
+    await tokenStore().load();
     await tokenStore().removeAll();
-    expect(SECRET_KEYS.map((k) => tokenStore().get(k))).toEqual([null, null]);
-    expect([...device.secureStore.entries.keys()]).toEqual([]);
+    expect(SECRET_KEYS.map((k) => tokenStore().get(k))).toEqual([null, null, "cdn"]);
+    expect([...device.secureStore.entries.keys()]).toEqual(["token_upload_file"]);
     expect(device.preferences.keys()).toEqual([]);
   });
 
@@ -117,7 +119,7 @@ function sources(dir: string): string[] {
 describe("readers of the session's secrets", () => {
   it("all go through the token store: no module reads or writes them in the preferences", () => {
     const direct =
-      /(?:prefs|preferences\(\)|\.preferences)\s*\.\s*(?:getString|setString|remove|containsKey)\(\s*(?:"token"|"sso_id_token"|TOKEN_PREF|TOKEN_KEY|SSO_ID_TOKEN_PREF)\s*[,)]/;
+      /(?:prefs|preferences\(\)|\.preferences)\s*\.\s*(?:getString|setString|remove|containsKey)\(\s*(?:"token"|"sso_id_token"|"token_upload_file"|TOKEN_PREF|TOKEN_KEY|SSO_ID_TOKEN_PREF|CDN_TOKEN_KEY|ATTACHMENT_TOKEN_KEY)\s*[,)]/;
     const offenders = sources(join(__dirname, "..")).filter((file) => direct.test(readFileSync(file, "utf8")));
     expect(offenders).toEqual([]);
   });

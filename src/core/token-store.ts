@@ -6,8 +6,12 @@ import type { SecureStore } from "../platform/secure-store";
 export const SESSION_TOKEN_KEY = "token";
 /** The identity server's id token, the hint its sign-out needs. */
 export const SSO_ID_TOKEN_KEY = "sso_id_token";
+/** The attachment service's bearer token: the app's, not the member's, so a session's end leaves it. */
+export const ATTACHMENT_TOKEN_KEY = "token_upload_file";
 
-export const SECRET_KEYS = [SESSION_TOKEN_KEY, SSO_ID_TOKEN_KEY] as const;
+/** The member's session secrets: what goes at each end of a session. */
+const SESSION_SECRET_KEYS = [SESSION_TOKEN_KEY, SSO_ID_TOKEN_KEY] as const;
+export const SECRET_KEYS = [...SESSION_SECRET_KEYS, ATTACHMENT_TOKEN_KEY] as const;
 export type SecretKey = (typeof SECRET_KEYS)[number];
 
 export function isSecretKey(key: string): key is SecretKey {
@@ -133,10 +137,13 @@ export class TokenStore {
     if (this.prefs.containsKey(key)) await this.prefs.remove(key);
   }
 
-  /** Forgets every stored token no request could carry; answers whether one went. */
+  /**
+   * Forgets every session token no request could carry; answers whether one went. The
+   * attachment token is left: a fresh one is fetched before each use of it.
+   */
   async forgetUnusable(): Promise<boolean> {
     let forgot = false;
-    for (const key of SECRET_KEYS) {
+    for (const key of SESSION_SECRET_KEYS) {
       const value = this.get(key);
       if (value === null || isUsableSecret(value)) continue;
       console.warn("⚠️ stored token unusable, forgotten", key);
@@ -146,8 +153,9 @@ export class TokenStore {
     return forgot;
   }
 
+  /** Every secret of the member's session; the attachment token is the app's and stays. */
   async removeAll(): Promise<void> {
-    for (const key of SECRET_KEYS) await this.remove(key);
+    for (const key of SESSION_SECRET_KEYS) await this.remove(key);
   }
 }
 

@@ -326,20 +326,47 @@ describe("the attachment service's token", () => {
 
   const keeping: Partial<RequestOptions> = { type: "get", policy: { ...TOLD, keepsAttachmentToken: true } };
 
-  it("stores the app token without its quotes", async () => {
+  const download = () => new SendDataToServer().getFileFromCDN("/seed/1.png");
+
+  it("stores the app token without its quotes in the secure store, never in the preferences, and the download carries it", async () => {
     overrideConfig({ siteOrigin: sandbox.url, attachmentKey: attachmentAppKey });
+    await tokenStore().load();
     const result = await new SendDataToServer().getAppToken();
     expect(result).toMatchObject({ success: true, json: attachmentAppToken });
-    expect(fake.preferences.getString(CDN_TOKEN_KEY)).toBe(attachmentAppToken);
+    expect(fake.secureStore.entries.get(CDN_TOKEN_KEY)).toBe(attachmentAppToken);
+    expect(fake.preferences.containsKey(CDN_TOKEN_KEY)).toBe(false);
+    expect((await download()).success).toBe(true);
+  });
+
+  it("moves a token an earlier build left in the preferences, and the download still carries it", async () => {
+    await fake.preferences.setString(CDN_TOKEN_KEY, attachmentAppToken);
+    await tokenStore().load();
+    expect(fake.preferences.containsKey(CDN_TOKEN_KEY)).toBe(false);
+    expect(fake.secureStore.entries.get(CDN_TOKEN_KEY)).toBe(attachmentAppToken);
+    expect((await download()).success).toBe(true);
+    expect(sandbox.control.requests({ path: "/cdn/Attachment/GetFileFromCDN" })[0].headers.authorization).toBe(`Bearer ${attachmentAppToken}`);
+  });
+
+  it("stays through the end of the member's session: it is the app's", async () => {
+    fake.secureStore.entries.set(CDN_TOKEN_KEY, attachmentAppToken);
+    fake.secureStore.entries.set("token", "session");
+    await tokenStore().load();
+    await tokenStore().removeAll();
+    expect([tokenStore().get("token"), tokenStore().get(CDN_TOKEN_KEY)]).toEqual([null, attachmentAppToken]);
   });
 
   it("stores nothing from a refused answer", async () => {
+    await tokenStore().load();
     const result = await request(appTokenUrl("wrong"), keeping);
     expect(result.authError).toBe(true);
-    expect(fake.preferences.containsKey(CDN_TOKEN_KEY)).toBe(false);
+    expect(tokenStore().get(CDN_TOKEN_KEY)).toBeNull();
+    expect(fake.secureStore.entries.has(CDN_TOKEN_KEY)).toBe(false);
   });
 
-  it("ends as a transport failure when the token cannot be written", async () => {
+  it("without a protected store (the web build) the preferences keep it, and a failed write ends as a transport failure", async () => {
+    fake.secureStore.available = false;
+    expect((await request(appTokenUrl(attachmentAppKey), keeping)).success).toBe(true);
+    expect(fake.preferences.getString(CDN_TOKEN_KEY)).toBe(attachmentAppToken);
     vi.spyOn(fake.preferences, "setString").mockRejectedValue(new Error("disk full"));
     expect((await request(appTokenUrl(attachmentAppKey), keeping)).internetError).toBe(true);
   });

@@ -1,7 +1,6 @@
 import { config } from "../core/config";
 import { generateUserAgent } from "../core/device/user-agent";
 import { appNavigator } from "../core/navigator";
-import { preferences } from "../core/preferences";
 import type { RouteName } from "../core/route-map";
 import { sessionTicket, tokenStore, type SecretKey } from "../core/token-store";
 import { replaceFarsiNumber } from "../format/convert-number";
@@ -40,7 +39,7 @@ export interface RequestRoutine {
 }
 
 export const TOKEN_KEY = "token" satisfies SecretKey;
-export const CDN_TOKEN_KEY = "token_upload_file";
+export const CDN_TOKEN_KEY = "token_upload_file" satisfies SecretKey;
 
 export const INTERNET_ERROR_MESSAGE = "اتصال اینترنت خود را بررسی کنید";
 export const TOO_MANY_REQUESTS_MESSAGE = "درخواست شما بیش از حد مجاز است";
@@ -96,7 +95,7 @@ export function fixHeader(): Record<string, string> {
 export function makeHeader(policy: RequestPolicy, withBody = true): Record<string, string> {
   const headers: Record<string, string> = withBody ? fixHeader() : {};
   if (policy.token !== "none") {
-    const token = policy.token === "attachment" ? preferences().getString(CDN_TOKEN_KEY) : tokenStore().get(TOKEN_KEY);
+    const token = tokenStore().get(policy.token === "attachment" ? CDN_TOKEN_KEY : TOKEN_KEY);
     if (token !== null) headers.Authorization = `Bearer ${token}`;
   }
   if (policy.userAgent) headers["User-Agent"] = generateUserAgent();
@@ -104,10 +103,13 @@ export function makeHeader(policy: RequestPolicy, withBody = true): Record<strin
   return headers;
 }
 
-/** Stores the attachment service's token from a successful app-token answer; a failed write throws. */
+/**
+ * Stores the attachment service's token from a successful app-token answer, a secret like the
+ * session's; a failed write throws where the preferences keep it (the web build).
+ */
 async function keepAttachmentToken(policy: RequestPolicy, status: number, bodyText: string): Promise<void> {
   if (!policy.keepsAttachmentToken || status !== 200) return;
-  await preferences().setString(CDN_TOKEN_KEY, bodyText.replaceAll('"', ""));
+  await tokenStore().set(CDN_TOKEN_KEY, bodyText.replaceAll('"', ""));
 }
 
 /** Tells the member the connection was lost; whether they were told. */

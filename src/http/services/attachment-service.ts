@@ -1,4 +1,4 @@
-import { preferences } from "../../core/preferences";
+import { tokenStore } from "../../core/token-store";
 import { withDeadline } from "../../platform/http";
 import { platform } from "../../platform/platform";
 import { CDN_TOKEN_KEY } from "../request";
@@ -33,7 +33,7 @@ export function attachmentService() {
      * the pages that pick images keep them within the service's size limit.
      */
     async upload(file: Blob, fileName?: string): Promise<InternetRequest> {
-      const token = preferences().getString(CDN_TOKEN_KEY);
+      const token = tokenStore().get(CDN_TOKEN_KEY);
       if (!token) return refused();
 
       const name = lastSegment(fileName ?? (file as Partial<File>).name ?? "image.jpg");

@@ -82,6 +82,19 @@ describe("Session.signOut", () => {
   });
 });
 
+describe("the attachment service's token at a sign-out", () => {
+  it.each([
+    ["an ordinary sign-out keeps it: it is the app's, not the member's", {}, "cdn"],
+    ["a sign-out that clears every preference takes it as well", { clearAllPreferences: true }, null],
+  ])("%s", async (_what, options, kept) => {
+    platform.secureStore.entries.set("token_upload_file", "cdn");
+    await tokenStore().load();
+    await Session.signOut(options);
+    expect([tokenStore().get("token_upload_file"), platform.secureStore.entries.get("token_upload_file") ?? null]).toEqual([kept, kept]);
+    expect(platform.preferences.containsKey("token_upload_file")).toBe(false);
+  });
+});
+
 describe("Session.completeKeepingServices", () => {
   it("brings the hub back for the new member once the member is registered", async () => {
     setAppInfoFetcher(async () => ({ success: true, json: { features: {} } }));

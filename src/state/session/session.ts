@@ -2,7 +2,7 @@ import { locator } from "../../core/locator";
 import { endSubmissionKinds } from "../../core/submission";
 import { appNavigator } from "../../core/navigator";
 import { preferences } from "../../core/preferences";
-import { tokenStore, type SecretKey } from "../../core/token-store";
+import { ATTACHMENT_TOKEN_KEY, tokenStore, type SecretKey } from "../../core/token-store";
 import type { RouteWithoutArgs } from "../../core/route-map";
 import { FeatureFlagService } from "../feature-flags/feature-flag-service";
 import type { JsonMap } from "../models/json-record";
@@ -175,8 +175,11 @@ export const Session = {
    */
   async signOut(options: { clearAllPreferences?: boolean; thenOpen?: RouteWithoutArgs; keepStack?: boolean } = {}): Promise<void> {
     const prefs = preferences();
-    if (options.clearAllPreferences) await prefs.clear();
-    else for (const key of SESSION_PREFS) await prefs.remove(key);
+    if (options.clearAllPreferences) {
+      await prefs.clear();
+      // Kept apart from the preferences on the device; "all" takes it as well, as it does on the web.
+      await tokenStore().remove(ATTACHMENT_TOKEN_KEY);
+    } else for (const key of SESSION_PREFS) await prefs.remove(key);
     // The secrets are kept apart from the preferences, so neither form of removal reaches them.
     await tokenStore().removeAll();
     endMemberSession();

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { usePageController } from "../../core/page-controller";
+import { PageController, usePageController } from "../../core/page-controller";
 import { ThemeManager } from "../../core/theme-manager";
 import { ZoomChartSheet } from "../../ui/chart/zoom-chart-sheet";
 import { LoadingPage } from "../../ui/error-pages";
@@ -41,7 +41,7 @@ export interface ChartWebView {
  * always loads the page again; a coin change only when the address changes. A chart whose
  * flag is off never gets a web view.
  */
-export class AdvancedTradeChartController {
+export class AdvancedTradeChartController extends PageController {
   /**
    * The page in the web view: loading from each load of the view until its frame has finished
    * or failed, when the loading view goes.
@@ -57,6 +57,7 @@ export class AdvancedTradeChartController {
   private loads = 0;
 
   constructor(readonly chartType: AdvancedTradeChartType) {
+    super();
     this.flags = startShared.flags.peek();
     makeObservable<AdvancedTradeChartController, "flags" | "themeWatch" | "coinChangeWorker" | "loads" | "onThemeChanged" | "onCoinChanged">(this, {
       frame: false,
@@ -66,7 +67,7 @@ export class AdvancedTradeChartController {
       pageLoaded: false,
       onInit: action,
       onClose: action,
-      chartType: false, flags: false, themeWatch: false, coinChangeWorker: false, loads: false, isEnabled: false,
+      chartType: false, closed: false, flags: false, themeWatch: false, coinChangeWorker: false, loads: false, isEnabled: false,
       resolveAddress: false, onThemeChanged: false, onCoinChanged: false,
     });
   }
@@ -84,7 +85,7 @@ export class AdvancedTradeChartController {
     });
   }
 
-  onInit(): void {
+  override onInit(): void {
     this.url = this.resolveAddress();
     this.themeWatch = reaction(() => ThemeManager.isLight, () => this.onThemeChanged());
     this.coinChangeWorker = reaction(() => shared.coins.peek()?.selectedCoin, () => this.onCoinChanged());
@@ -96,7 +97,8 @@ export class AdvancedTradeChartController {
     this.load(this.url);
   }
 
-  onClose(): void {
+  override onClose(): void {
+    super.onClose();
     this.themeWatch?.();
     this.themeWatch = null;
     this.coinChangeWorker?.();

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { closeController } from "../../../core/locator";
 import { ShowMessage } from "../../../core/show-message";
 import { VIDEO_ERROR_TEXT, VIDEO_LOAD_TIMEOUT_MS, VideoPlayerController } from "./video-player-controller";
 
@@ -38,6 +39,14 @@ describe("the tutorial player", () => {
     vi.advanceTimersByTime(VIDEO_LOAD_TIMEOUT_MS);
     expect(toasts).toEqual([[VIDEO_ERROR_TEXT, { success: false }]]);
     expect(c.isLoading).toBe(false);
+  });
+
+  it("closed with its view before the frame loads, it tells nothing on the clock", () => {
+    const c = new VideoPlayerController(EMBED, HOSTS, false);
+    c.start();
+    closeController(c);
+    vi.advanceTimersByTime(VIDEO_LOAD_TIMEOUT_MS * 2);
+    expect([c.closed, vi.getTimerCount(), toasts]).toEqual([true, 0, []]);
   });
 
   it("ignores the policy refusing another frame; put away and shown again it keeps its state", () => {

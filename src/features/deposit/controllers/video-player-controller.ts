@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { config } from "../../../core/config";
+import { PageController } from "../../../core/page-controller";
 import { ShowMessage } from "../../../core/show-message";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { Loadable } from "../../../state/load/loadable";
@@ -14,7 +15,7 @@ export const VIDEO_LOAD_TIMEOUT_MS = 20_000;
  * failed, told once, when the markup names no allowed player, the policy refuses it or it
  * never loads.
  */
-export class VideoPlayerController {
+export class VideoPlayerController extends PageController {
   readonly address: string | null;
   isVideoVisible = true;
   /** The player's frame: loading until it has loaded, or failed. */
@@ -23,6 +24,7 @@ export class VideoPlayerController {
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(videoLink: string, hosts: readonly string[] = config().videoHosts, allowLoopbackHttp: boolean = config().isDevelopment) {
+    super();
     this.address = playerAddressOf(videoLink, hosts, allowLoopbackHttp);
     makeObservable<VideoPlayerController, "told" | "timer">(this, {
       isVideoVisible: observable,
@@ -30,12 +32,18 @@ export class VideoPlayerController {
       loaded: false,
       fail: false,
       frame: false, isLoading: false,
-      address: false, told: false, timer: false, start: false, stop: false, policyRefused: false,
+      address: false, told: false, timer: false, start: false, stop: false, policyRefused: false, closed: false, onInit: false, onClose: false,
     });
   }
 
   get isLoading(): boolean {
     return this.frame.isLoading;
+  }
+
+  /** Gone with its view: the wait for the frame ends, so nothing is told after it. */
+  override onClose(): void {
+    super.onClose();
+    this.stop();
   }
 
   /** Arms the wait for the frame; a markup without an allowed player fails at once. */

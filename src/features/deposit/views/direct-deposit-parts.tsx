@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useMemo, useState, type MouseEvent, type ReactNode } from "react";
+import { useEffect, useMemo, type MouseEvent, type ReactNode } from "react";
 import { appNavigator } from "../../../core/navigator";
+import { useViewController } from "../../../core/page-controller";
 import { SizeHelper } from "../../../core/size-helper";
 import { platform } from "../../../platform/platform";
 import type { BankAccount } from "../../../state/bank/bank-account";
@@ -74,17 +75,15 @@ export function BankSelectorWidget({ title, selected, onTap, isLoading, testId }
  * origin, never the app's; it may not navigate the app, open windows or send forms.
  */
 export const VideoPlayerWidget = observer(function VideoPlayerWidget({ videoLink }: { videoLink: string }) {
-  const [c] = useState(() => new VideoPlayerController(videoLink));
+  // Closed as the view goes, which ends its wait for the frame.
+  const c = useViewController(() => new VideoPlayerController(videoLink));
   useEffect(() => {
     c.start();
     const onRefused = (e: SecurityPolicyViolationEvent) => {
       if (e.effectiveDirective === "frame-src" || e.effectiveDirective === "child-src") c.policyRefused(e.blockedURI);
     };
     document.addEventListener("securitypolicyviolation", onRefused);
-    return () => {
-      document.removeEventListener("securitypolicyviolation", onRefused);
-      c.stop();
-    };
+    return () => document.removeEventListener("securitypolicyviolation", onRefused);
   }, [c]);
   const width = SizeHelper.screenWidth() - 50;
   const visible = c.isVideoVisible;

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { Dec, getNumberInput, priceFormatterTextInput } from "../../../format";
 import { TextEditingController } from "../../../core/fields/text-editing-controller";
+import { PageController } from "../../../core/page-controller";
 import { WholeNumberInputFormatter } from "../../../core/fields/input-formatters";
 import { parseAmount } from "./amount-rules";
 import type { DigitalGiftCardController } from "./digital-gift-card-controller";
@@ -16,7 +17,7 @@ function tomanText(value: Dec): string {
  * the grams to the recipient's amount field on confirm. Its metal is chosen by symbol among
  * the metals the server lists. The price is the page's own: without one nothing converts.
  */
-export class CalculatorController {
+export class CalculatorController extends PageController {
   readonly tomanController = new TextEditingController();
   /** The Toman field's rule: whole Toman, a point never joining the digits around it, its fraction rounded a half up. */
   readonly tomanFormatters = [new WholeNumberInputFormatter("halfUp")];
@@ -25,7 +26,6 @@ export class CalculatorController {
   private isUpdating = false;
   /** The field typed in last: the other one follows it when a price comes. */
   private lastEdited: "toman" | "gram" = "gram";
-  private closed = false;
   private readonly stops: (() => void)[] = [];
 
   constructor(
@@ -33,9 +33,10 @@ export class CalculatorController {
     private readonly amountField: TextEditingController,
     private readonly onConfirm: () => void,
   ) {
+    super();
     this.selectedSymbol = page.selectedAssetSymbol;
     if (amountField.text !== "") this.gramController.text = amountField.text;
-    makeObservable<CalculatorController, "isUpdating" | "lastEdited" | "closed" | "stops" | "page" | "amountField" | "onConfirm">(this, {
+    makeObservable<CalculatorController, "isUpdating" | "lastEdited" | "stops" | "page" | "amountField" | "onConfirm">(this, {
       selectedSymbol: observable,
       selectAsset: action,
       tomanController: false, tomanFormatters: false, gramController: false, isUpdating: false, closed: false, stops: false, page: false,
@@ -44,7 +45,7 @@ export class CalculatorController {
     });
   }
 
-  onInit(): void {
+  override onInit(): void {
     this.stops.push(this.tomanController.addListener(() => this.onTomanChanged()));
     this.stops.push(this.gramController.addListener(() => this.onGramChanged()));
     // The grams brought along show their Toman at once at the price known, then at a fresh one.
@@ -52,8 +53,8 @@ export class CalculatorController {
     void this.fetchTopPrice("refresh");
   }
 
-  onClose(): void {
-    this.closed = true;
+  override onClose(): void {
+    super.onClose();
     for (const stop of this.stops.splice(0)) stop();
     this.tomanController.dispose();
     this.gramController.dispose();

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
+import { PageController } from "../../../core/page-controller";
 import { daysInJalaliMonth, gregorianToJalaliDay, PersianDate, type JalaliDay } from "../../../format";
 
 export type { JalaliDay };
@@ -30,7 +31,7 @@ export type Wheel = "year" | "month" | "day";
  * wheels. A field is set by the wheels' first move while it is active; the range is handed on
  * as the local midnights of its two days.
  */
-export class DateRangePickerController {
+export class DateRangePickerController extends PageController {
   readonly years: readonly number[];
   current: JalaliDay;
   start: JalaliDay;
@@ -40,6 +41,7 @@ export class DateRangePickerController {
   endSet = false;
 
   constructor(today: JalaliDay = jalaliDayOf(new Date())) {
+    super();
     const last = Math.max(today.year, FIRST_YEAR);
     this.years = Array.from({ length: last - FIRST_YEAR + 1 }, (_, i) => FIRST_YEAR + i);
     this.current = { ...today };
@@ -55,7 +57,7 @@ export class DateRangePickerController {
       activate: action,
       select: action,
       copyToActive: action,
-      years: false, daysInCurrentMonth: false, indexOf: false, canConfirm: false, confirm: false, fieldText: false,
+      years: false, closed: false, onInit: false, onClose: false, daysInCurrentMonth: false, indexOf: false, canConfirm: false, confirm: false, fieldText: false,
     });
   }
 

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { JALALI_MONTH_NAMES } from "../../../format";
 import { SvgIcon } from "../../../ui/icons/money";
+import { useViewController } from "../../../core/page-controller";
 import { ShowMessage } from "../../../core/show-message";
 import { DateRangePickerController, type Wheel } from "../controllers/date-range-picker-controller";
 
@@ -119,7 +120,7 @@ export const PersianDateRangePicker = observer(function PersianDateRangePicker({
   onConfirm: (start: Date, end: Date) => void;
   picker?: DateRangePickerController;
 }) {
-  const [picker] = useState(() => given ?? new DateRangePickerController());
+  const picker = useViewController(() => given ?? new DateRangePickerController());
   // A wheel slides again when its field is activated or its day is cut, even to the same place.
   const [nudge, setNudge] = useState(0);
   const [dayNudge, setDayNudge] = useState(0);

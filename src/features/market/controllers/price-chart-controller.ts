@@ -1,4 +1,5 @@
 import { makeObservable } from "mobx";
+import { PageController } from "../../../core/page-controller";
 import type { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import type { ChartSpot } from "../../../ui/chart/chart-series";
@@ -35,13 +36,14 @@ export function chartSpots(entries: readonly ChartEntry[]): ChartSpot[] {
 }
 
 /** The selected coin's Toman price over the last 30 days, for the watch list's chart card. */
-export class CashMoltenGoldChangeController {
+export class CashMoltenGoldChangeController extends PageController {
   /** A failed load keeps the last points; a slower answer of an earlier load is dropped. */
   readonly points = new Loadable<ChartEntry[]>([]);
 
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
+    super();
     makeObservable<CashMoltenGoldChangeController, "api">(this, {
-      points: false, api: false, chartPoints: false, isLoading: false, loadErrorType: false, setData: false, onInit: false, onClose: false,
+      points: false, api: false, chartPoints: false, isLoading: false, loadErrorType: false, setData: false, closed: false, onInit: false, onClose: false,
     });
   }
 
@@ -57,9 +59,8 @@ export class CashMoltenGoldChangeController {
     return this.points.errorType;
   }
 
-  onInit(): void {}
-
-  onClose(): void {
+  override onClose(): void {
+    super.onClose();
     this.points.reset();
   }
 

@@ -9,6 +9,7 @@ import type { FakePlatform } from "../../../platform/platform";
 import { quietConsole, recordingApi, startTestApp } from "../../../testing/harness";
 import { ButtonState } from "../../../core/button-state";
 import { ShowMessage } from "../../../core/show-message";
+import { tokenStore } from "../../../core/token-store";
 import { Ticket } from "../models/ticket";
 import { secondStepTitle, TICKET_TEXTS } from "../models/ticket-tables";
 import { TicketController } from "./ticket-controller";
@@ -34,7 +35,7 @@ beforeEach(async () => {
   quietConsole("warn");
   device = startTestApp({ prefs: { token: "t-1" }, stubRoutes: ["/ticket", "/create-ticket-second", "/show-ticket", "/show-file"], initial: "/ticket" });
   // The request routine keeps the attachment token; the recording one does not, so it is stored here.
-  await device.preferences.setString("token_upload_file", "cdn-token");
+  await tokenStore().set("token_upload_file", "cdn-token");
   const recorded = recordingApi();
   routine = recorded.routine;
   tickets = new TicketController(recorded.api);

@@ -14,12 +14,12 @@ import { ShowCoinIcon } from "../../../ui/coin/show-coin-icon";
 import { LoadView } from "../../../views/load/load-view";
 import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
 import { ShowMessage } from "../../../core/show-message";
+import { useViewController } from "../../../core/page-controller";
 import { ExchangeScreenController } from "../controllers/exchange-screen-controller";
 import { InstantTransaction } from "./instant-transaction";
 import { AdvancedTradePage } from "./advanced-trade-page";
 import { ExchangePageShimmer } from "./trade-shimmers";
 import "./trade.css";
-import { useViewController } from "./use-view-controller";
 import "./exchange.css";
 import { shared } from "../../../state/shared-controllers";
 

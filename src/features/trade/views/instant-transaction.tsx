@@ -14,13 +14,13 @@ import { LoadErrorSection } from "../../../views/load/load-error-section";
 import { LoadView } from "../../../views/load/load-view";
 import { AppTextFormField } from "../../../ui/fields/app-text-form-field";
 import { DecimalTextInputFormatter, FilteringTextInputFormatter, PriceInputFormatter } from "../../../core/fields/input-formatters";
+import { useViewController } from "../../../core/page-controller";
 import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
 import { InstantTransactionPageController, READY_AMOUNTS } from "../controllers/instant-transaction-page-controller";
 import { showInstantConfirmSheet } from "./instant-confirm-sheet";
 import { InstantTransactionShimmer } from "./trade-shimmers";
 import { BUY_COLOR, GOLD, SELL_COLOR } from "./trade-colors";
 import "./trade.css";
-import { useViewController } from "./use-view-controller";
 import { shared } from "../../../state/shared-controllers";
 
 const AMOUNT_CHARACTERS = /[0-9۰-۹,.]/;

@@ -2,6 +2,7 @@ import { SvgIcon } from "../../../ui/icons/trade";
 import { observer } from "mobx-react-lite";
 import { appNavigator } from "../../../core/navigator";
 import { useStackEntry } from "../../../core/navigator-view";
+import { useViewController } from "../../../core/page-controller";
 import { getNumberInput, priceFormatter, replaceFarsiNumber } from "../../../format";
 import { FeatureFlagBuilder } from "../../../views/feature-flags/feature-flag-builder";
 import { LoadView } from "../../../views/load/load-view";
@@ -16,7 +17,6 @@ import { NoData, NoDataExchange } from "../../../ui/prompts/no-data";
 import { CustomBottomSheet } from "../../../ui/sheets/custom-bottom-sheet";
 import { UserOpenOrderPageController } from "../controllers/user-open-order-page-controller";
 import { BUY_COLOR, SELL_COLOR } from "./trade-colors";
-import { useViewController } from "./use-view-controller";
 import { FixedColors } from "../../../core/fixed-colors";
 
 /** Side word, kind and coin of an order's title. */
