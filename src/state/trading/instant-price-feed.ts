@@ -146,6 +146,9 @@ export class InstantPriceFeed {
     this.followViewers();
     return () => {
       runInAction(() => this.viewers.delete(onShow));
+      // Not only through the reaction: a view that came and went within one batch (a page drawn
+      // only as it left) leaves its watched value as it was, and the reaction never runs.
+      this.followViewers();
     };
   }
 

@@ -421,6 +421,14 @@ describe("one feed, however many ask for it", () => {
     c.onClose();
   });
 
+  it("a view that comes and goes within one batch (a page drawn only as it leaves) leaves no feed running", async () => {
+    const { c, hub } = fed();
+    runInAction(() => c.showPrices(() => true)());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([c.isFeedWanted, hub.isConnected]).toEqual([false, false]);
+    c.onClose();
+  });
+
   it("prices held from before are not live until one comes, though the feed is up", async () => {
     const { c, push } = fed({ answers: false });
     c.bestSellPrice = 4_000_000;
