@@ -134,11 +134,12 @@ describe("the referral state", () => {
     const chart = (value: number) => InternetRequest.ok([{ key: "1403/01", value }]);
     const usersOk = users(1, false);
 
-    it.each([
-      ["the chart, after a retry", "ReferalChartSummary", (c: ReferralController) => c.retry(), chart(1), chart(2), (c: ReferralController) => c.chartPoints.map((p) => p.value), [2]],
-      ["the chart, after a pull", "ReferalChartSummary", (c: ReferralController) => void c.loadData(), chart(1), chart(2), (c: ReferralController) => c.chartPoints.map((p) => p.value), [2]],
-      ["the summary, after a pull", "ReferalSummary", (c: ReferralController) => void c.loadData(), summary("OLD"), summary("NEW"), (c: ReferralController) => c.summary?.referalCode, "NEW"],
-    ] as const)("%s", async (_name, path, again, older, newer, shown, expected) => {
+    type Shown = (c: ReferralController) => unknown;
+    it.each<[string, string, (c: ReferralController) => void, InternetRequest, InternetRequest, Shown, unknown]>([
+      ["the chart, after a retry", "ReferalChartSummary", (c) => c.retry(), chart(1), chart(2), (c) => c.chartPoints.map((p) => p.value), [2]],
+      ["the chart, after a pull", "ReferalChartSummary", (c) => void c.loadData(), chart(1), chart(2), (c) => c.chartPoints.map((p) => p.value), [2]],
+      ["the summary, after a pull", "ReferalSummary", (c) => void c.loadData(), summary("OLD"), summary("NEW"), (c) => c.summary?.referalCode, "NEW"],
+    ])("%s", async (_name, path, again, older, newer, shown, expected) => {
       const { held, answer } = heldRequests();
       const c = controller();
       void c.loadData();

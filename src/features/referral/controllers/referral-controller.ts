@@ -64,7 +64,6 @@ export class ReferralController {
       chart: false,
       chartPoints: false,
       summary: false,
-      failedLoad: false,
       users: false, stats: false, isLoading: false, hasError: false, isLoadingUsers: false,
       usersLoaded: false, fresh: false, closed: false, member: false, service: false, cacheManager: false,
       onInit: false, onClose: false, clearMemberData: false, loadCachedData: false, loadData: false,
@@ -97,13 +96,7 @@ export class ReferralController {
 
   /** The last full load failed, or the users page's own load of the first page did. */
   get hasError(): boolean {
-    return this.failedLoad !== null;
-  }
-
-  /** The failed load whose error page the referral page shows: the full load's, or the users page's own first page's. */
-  get failedLoad(): Loadable<boolean> | PagedLoadable<ReferralUser, ReferredMembersStats | null>["list"] | null {
-    if (this.overview.hasFailed) return this.overview;
-    return this.usersLoad.status === "failed" ? this.usersLoad.list : null;
+    return this.overview.hasFailed || this.usersLoad.status === "failed";
   }
 
   get isLoadingUsers(): boolean {
