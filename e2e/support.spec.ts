@@ -1,4 +1,5 @@
 import { expect, members, test } from "./fixtures";
+import { tap } from "./touch";
 
 /** A 2×2 PNG the browser can draw, for the image picker's file input. */
 const PNG = Buffer.from(
@@ -32,6 +33,21 @@ test.describe("referral, the company programme, the inbox and tickets", () => {
     await referral.getByTestId("referral-details").click();
     const details = page.locator('[data-route="/referral-details"]');
     await expect(details.getByTestId("referral-user").first()).toBeVisible();
+  });
+
+  test("the referral page that loses its connection says so with the internet error page, whose retry brings the page", async ({ page, app, dev, sandbox }) => {
+    await app.signInAs(members.main);
+    await app.openSettled();
+    await sandbox.fault({ method: "GET", path: "/api/member/ReferalSummary", disconnect: true });
+    await dev.toNamed("/referral");
+    const referral = page.locator('[data-route="/referral"]');
+    const error = referral.getByTestId("internet-error-page");
+    await expect(error).toContainText("اتصال اینترنت خود را بررسی کنید");
+    await expect(referral.getByText("خطا در دریافت اطلاعات")).toHaveCount(0);
+    await sandbox.clearFaults();
+    await tap(page, error.getByRole("button", { name: "تلاش مجدد" }));
+    await expect(referral.getByTestId("referral-code")).toHaveText(/^REF/);
+    await expect(error).toHaveCount(0);
   });
 
   test("a user who belongs to no company joins one by its national id", async ({ page, app, dev, sandbox }) => {

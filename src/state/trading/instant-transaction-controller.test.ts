@@ -193,7 +193,7 @@ describe("top price", () => {
       c.changeTextInput(false);
       routine.answerWith(InternetRequest.transportFailure());
       expect(await c.reloadPrice()).toMatchObject({ internetError: true });
-      expect([c.priceErrorType, c.gramTextController.text, c.isPriceReloading]).toEqual([ErrorGetDataFromServerType.internet, "", false]);
+      expect([c.priceErrorType, c.gramTextController.text, c.price.running]).toEqual([ErrorGetDataFromServerType.internet, "", false]);
       routine.answerWith(InternetRequest.ok({ bestSell: { price: 120_000 }, bestBuy: { price: 118_000 } }));
       expect(await c.reloadPrice()).toBeNull();
       expect([c.priceFailed, c.bestSellPrice, c.gramTextController.text]).toEqual([false, 120_000, "1"]);
@@ -455,6 +455,70 @@ describe("one feed, however many ask for it", () => {
     await c.setTopPrice();
     expect([c.priceFailed, c.bestSellPrice, c.pricesLive]).toEqual([false, 5_000_000, true]);
     c.onClose();
+  });
+});
+
+describe("a controller closed while a load travels takes none of its answer", () => {
+  const PRICES = InternetRequest.ok({ bestSell: { price: 7 }, bestBuy: { price: 6 } });
+  const loads: [string, (c: InstantTransactionController) => Promise<unknown>][] = [
+    ["the coin list's price", (c) => c.setTopPrice()],
+    ["a retry's price", (c) => c.reloadPrice()],
+    ["a coin change's price", (c) => c.changeSrcCoin({ toJson: () => ({ name: "SILVER" }) })],
+  ];
+  const answers: [string, InternetRequest][] = [
+    ["prices", PRICES],
+    ["a failure", InternetRequest.serverFailure(500, {})],
+  ];
+
+  function held() {
+    const pending: ((r: InternetRequest) => void)[] = [];
+    vi.spyOn(routine, "request").mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
+    const { hub } = priceHub({ answers: false });
+    const c = new InstantTransactionController({ api: () => new SendDataToServer(routine), createHub: () => hub as never });
+    c.onInit();
+    return { c, pending };
+  }
+
+  it.each(loads.flatMap(([load, run]) => answers.map(([answer, reply]) => [load, answer, run, reply] as const)))("%s, answered with %s", async (_load, _answer, run, reply) => {
+    const { c, pending } = held();
+    c.selectedCoinMap = { name: "GOLD18" };
+    const load = run(c);
+    await vi.waitFor(() => expect(pending).toHaveLength(1));
+    c.onClose();
+    pending[0](reply);
+    await load;
+    expect([c.bestSellPrice, c.bestBuyPrice, c.price.status, c.price.running, c.isPriceLoading]).toEqual([0, 0, "idle", false, false]);
+  });
+
+  it("while loads run: a coin change holds the page and settles a retry asked meanwhile; a retry only turns the spinner", async () => {
+    const { c, pending } = held();
+    c.selectedCoinMap = { name: "GOLD18" };
+    const change = c.changeSrcCoin({ toJson: () => ({ name: "SILVER" }) });
+    await vi.waitFor(() => expect(pending).toHaveLength(1));
+    expect([c.isPriceLoading, c.price.running, await c.reloadPrice(), pending.length]).toEqual([true, true, null, 1]);
+    pending[0](InternetRequest.serverFailure(500, {}));
+    await change;
+    c.stopCallApi();
+    const retry = c.reloadPrice();
+    expect([c.isPriceLoading, c.price.running, c.priceFailed]).toEqual([false, true, true]);
+    pending[1](PRICES);
+    await retry;
+    expect([c.isPriceLoading, c.price.running, c.priceFailed, c.bestSellPrice]).toEqual([false, false, false, 7]);
+    c.onClose();
+  });
+
+  it("the coin list: no coins taken, and no price asked for", async () => {
+    vi.useFakeTimers();
+    const { c, pending } = held();
+    const load = c.getCoins();
+    await vi.advanceTimersByTimeAsync(30);
+    expect(pending).toHaveLength(1);
+    c.onClose();
+    pending[0](InternetRequest.ok(coinList));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([c.coinMaps.length, c.selectedCoinMap.name, c.coinList.status, pending.length]).toEqual([0, undefined, "idle", 1]);
+    for (const answer of pending.slice(1)) answer(PRICES);
+    await load;
   });
 });
 

@@ -47,7 +47,6 @@ export class InstantTransactionController {
   isBuy = true;
   /** The coin list's load, for `LoadView`: the page's skeleton, its error pages or the form. */
   readonly coinList = new Loadable<null>(null, () => false);
-  isPriceLoading = false;
   coinMaps: JsonMap[] = [];
   tomanCoinMap: JsonMap = {};
   selectedCoinMap: JsonMap = {};
@@ -65,21 +64,19 @@ export class InstantTransactionController {
    */
   private pricesFresh = false;
   /**
-   * The prices' state, for `LoadErrorSection`: failed with the kind of the last price load when
-   * it gave no prices; the prices held are then unknown rather than 0, and no figure is shown or
-   * converted at them until a price comes.
+   * The prices' loads (a coin change's, a retry's, the coin list's), for `LoadErrorSection` and
+   * the price's spinner (`running`): failed with the kind of the last price load when it gave no
+   * prices; the prices held are then unknown rather than 0, and no figure is shown or converted
+   * at them until a price comes. A price the feed or an order brings is `set`, which drops the
+   * load under way: what came while it travelled stays.
    */
   readonly price = new Loadable<null>(null, () => false);
-  /** A price load asked for after a failed one is under way. */
-  isPriceReloading = false;
+  /** The latest price load is a coin change's, which holds the page still while it runs. */
+  private priceLoadOfCoinChange = false;
 
   private readonly api: () => SendDataToServer;
   private readonly feed: InstantPriceFeed;
   private readonly waits = new Waits();
-  /** Numbers the price loads; only the latest one's answer is shown. */
-  private latestPrice = 0;
-  /** Moves on whenever prices arrive, so a load that fails after the feed brought a price leaves it shown. */
-  private pricesArrived = 0;
   /** Counts the member's coin changes, so a coin-list load does not undo one made while it ran. */
   private coinChanges = 0;
 
@@ -96,11 +93,16 @@ export class InstantTransactionController {
     );
     makeObservable<
       InstantTransactionController,
-      "applyCoinList" | "applyTopPrices" | "api" | "feed" | "waits" | "latestPrice" | "coinChanges" | "onTopPrice"
-      | "feedLiveChanged" | "pricesArrived" | "takeTopPriceAnswer" | "refillOtherField" | "pricesFresh" | "markFresh"
+      "applyCoinList" | "applyTopPrices" | "api" | "feed" | "waits" | "coinChanges" | "onTopPrice"
+      | "feedLiveChanged" | "takeTopPriceAnswer" | "refillOtherField" | "pricesFresh" | "markFresh"
+      | "priceLoadOfCoinChange" | "markPriceLoad" | "priceShown" | "afterPriceLoad"
     >(this, {
       isBuy: observable,
-      isPriceLoading: observable,
+      priceLoadOfCoinChange: observable,
+      markPriceLoad: action,
+      isPriceLoading: false,
+      priceShown: false,
+      afterPriceLoad: false,
       coinMaps: observableShallow,
       tomanCoinMap: observableRef,
       selectedCoinMap: observableRef,
@@ -112,7 +114,6 @@ export class InstantTransactionController {
       pricesFresh: observable,
       pricesLive: false,
       markFresh: action,
-      isPriceReloading: observable,
       feedLiveChanged: action,
       takePrices: action,
       takeTopPriceAnswer: action,
@@ -122,10 +123,10 @@ export class InstantTransactionController {
       applyCoinList: action,
       applyTopPrices: action,
       lastCoinListAnswer: false, hubConnection: false, api: false, feed: false, waits: false,
-      latestPrice: false, coinChanges: false, onInit: false, onClose: false,
+      coinChanges: false, onInit: false, onClose: false,
       initializeSocketConnection: false, pairName: false, sidePrice: false, feePercent: false, feeLines: false, startTimer: false, stopCallApi: false, getCoins: false,
       setTopPrice: false, changeSrcCoin: false, onTopPrice: false,
-      isFeedWanted: false, pricesArrived: false, showPrices: false, loadBalance: false, priceFailed: false, reloadPrice: false,
+      isFeedWanted: false, showPrices: false, loadBalance: false, priceFailed: false, reloadPrice: false,
       coinList: false, price: false, priceErrorType: false, isLoading: false, hasLoadError: false, loadErrorType: false,
     });
   }
@@ -137,6 +138,9 @@ export class InstantTransactionController {
   onClose(): void {
     this.waits.releaseAll();
     this.feed.close();
+    // Whatever is still on its way belongs to a session that has ended.
+    this.coinList.reset();
+    this.price.reset();
   }
 
   initializeSocketConnection(): void {
@@ -169,6 +173,11 @@ export class InstantTransactionController {
    */
   showPrices(onShow: () => boolean): () => void {
     return this.feed.showPrices(onShow);
+  }
+
+  /** A coin change is fetching the top price. */
+  get isPriceLoading(): boolean {
+    return this.price.running && this.priceLoadOfCoinChange;
   }
 
   /** The last price load failed and no price has come since: there is no price to show or convert at. */
@@ -239,10 +248,12 @@ export class InstantTransactionController {
     // The coin controller's own answer serves when it is a list; a failed one is asked for again,
     // or the error page's retry would ask for nothing.
     const reused = coins && coins.coins.length >= 2 && coins.internetRequest?.success ? coins.internetRequest : null;
-    await this.coinList.load(async () => {
+    await this.coinList.load(async (current) => {
       const result = reused ?? (await this.api().getCoin());
+      if (!current()) return { value: null };
       this.lastCoinListAnswer = result;
       await this.setTopPrice();
+      if (!current()) return { value: null };
       // A coin the member chose meanwhile stays chosen. Otherwise the coin is the one whose price
       // was just asked for: the selected one, or the default while none is selected yet (a pair
       // left unnamed would send the order's own price request for no pair at all).
@@ -268,10 +279,15 @@ export class InstantTransactionController {
   async setTopPrice(): Promise<void> {
     const selected = () => shared.coins.peek()?.selectedSymbolOrDefault ?? "GOLD18";
     const symbol = selected();
-    const ticket = ++this.latestPrice;
-    const arrived = this.pricesArrived;
-    const result = await this.api().topPrice(`${symbol}TMN`);
-    if (ticket === this.latestPrice && symbol === selected()) this.takeTopPriceAnswer(result, arrived, false, `${symbol}TMN` === this.pairName);
+    const pair = `${symbol}TMN`;
+    const wasFailed = this.price.hasFailed;
+    this.markPriceLoad(false);
+    const taken = await this.price.load(async (current) => {
+      const result = await this.api().topPrice(pair);
+      if (!current() || symbol !== selected()) return this.priceShown();
+      return this.takeTopPriceAnswer(result, false, pair === this.pairName);
+    }, "reload");
+    if (taken) this.afterPriceLoad(wasFailed);
   }
 
   /**
@@ -288,23 +304,18 @@ export class InstantTransactionController {
       await this.setTopPrice();
       return null;
     }
-    const ticket = ++this.latestPrice;
-    const arrived = this.pricesArrived;
-    runInAction(() => {
-      this.isPriceReloading = true;
-    });
-    try {
+    const took: { answer?: InternetRequest } = {};
+    this.markPriceLoad(false);
+    const taken = await this.price.load(async (current) => {
       const result = await (forOrder ? this.api().orderPrice(pair) : this.api().topPrice(pair));
-      if (ticket !== this.latestPrice || pair !== this.pairName) return null;
-      this.takeTopPriceAnswer(result, arrived);
-      if (this.priceFailed) return result;
-      this.refillOtherField();
-      return null;
-    } finally {
-      runInAction(() => {
-        this.isPriceReloading = false;
-      });
-    }
+      if (!current() || pair !== this.pairName) return this.priceShown();
+      took.answer = result;
+      return this.takeTopPriceAnswer(result);
+    }, "reload");
+    if (!taken || took.answer === undefined) return null;
+    if (this.priceFailed) return took.answer;
+    this.refillOtherField();
+    return null;
   }
 
   /** The field not edited last, computed again from the one edited last, when that holds a text. */
@@ -315,7 +326,6 @@ export class InstantTransactionController {
 
   /** Prices known for the instant pair (a live event, an order's own price fetch). */
   takePrices(bestSell: number, bestBuy: number): void {
-    this.pricesArrived++;
     this.pricesFresh = true;
     this.price.set(null);
     this.bestSellPrice = bestSell;
@@ -326,31 +336,25 @@ export class InstantTransactionController {
   async changeSrcCoin(coin: InstantCoin): Promise<void> {
     const generation = this.feed.generation;
     const change = ++this.coinChanges;
-    const ticket = ++this.latestPrice;
-    const arrived = this.pricesArrived;
     // The connection is stopped for the new pair: a start asked for before does not hold, and the
     // prices held are the old pair's.
     const stopped = this.feed.stopForCoinChange();
     runInAction(() => {
       this.selectedCoinMap = coin.toJson();
-      this.isPriceLoading = true;
       this.pricesFresh = false;
     });
-    await stopped;
-    try {
+    const wasFailed = this.price.hasFailed;
+    this.markPriceLoad(true);
+    const taken = await this.price.load(async (current) => {
+      await stopped;
       const pair = this.pairName;
-      if (pair !== "" && ticket === this.latestPrice) {
-        const answer = await this.api().topPrice(pair);
-        // The prices held are another coin's: a failure leaves none known.
-        if (ticket === this.latestPrice && pair === this.pairName) this.takeTopPriceAnswer(answer, arrived, true);
-      }
-    } finally {
-      if (ticket === this.latestPrice) {
-        runInAction(() => {
-          this.isPriceLoading = false;
-        });
-      }
-    }
+      if (pair === "" || !current()) return this.priceShown();
+      const answer = await this.api().topPrice(pair);
+      if (!current() || pair !== this.pairName) return this.priceShown();
+      // The prices held are another coin's: a failure leaves none known.
+      return this.takeTopPriceAnswer(answer, true);
+    }, "reload");
+    if (taken) this.afterPriceLoad(wasFailed);
     // A stop from outside while the price travelled (the member left the instant mode) wins, and
     // a later coin change starts the feed itself.
     if (generation === this.feed.generation && change === this.coinChanges) inBackground(this.startTimer(), "top price feed");
@@ -389,7 +393,6 @@ export class InstantTransactionController {
       const buy = offerPrice(event.bestBuy, "buyPrice", pair);
       if (buy !== undefined && buy !== this.bestBuyPrice) this.bestBuyPrice = buy;
       if (sell !== undefined || buy !== undefined) {
-        this.pricesArrived++;
         this.pricesFresh = true;
         this.price.set(null);
       }
@@ -403,30 +406,38 @@ export class InstantTransactionController {
     this.bestBuyPrice = prices.bestBuy;
   }
 
+  private markPriceLoad(ofCoinChange: boolean): void {
+    this.priceLoadOfCoinChange = ofCoinChange;
+  }
+
+  /** What the price shows now, as a load's answer: an answer no longer wanted leaves it as it is. */
+  private priceShown(): LoadAnswer<null> {
+    return this.price.hasFailed ? { error: this.price.errorType } : { value: null };
+  }
+
+  /** Whichever load brings the price back, the field not edited last follows it; typed while the price was missing, it had no figure. */
+  private afterPriceLoad(wasFailed: boolean): void {
+    if (wasFailed && !this.priceFailed) this.refillOtherField();
+  }
+
   /**
-   * A top-price answer: its prices, or, when it gave none, the failure, unless prices came
-   * from elsewhere while it travelled (`arrived` is the count taken when it was asked for) and
-   * `stale` does not say the prices held are another pair's.
+   * A top-price answer, taken by the latest price load: its prices, or, when it gave none, the
+   * failure with no price known, unless the feed follows a price that came before it and `stale`
+   * does not say the prices held are another pair's. (A price that came while it travelled
+   * dropped the load already.)
    */
-  private takeTopPriceAnswer(result: InternetRequest, arrived: number, stale = false, ofInstantPair = true): void {
+  private takeTopPriceAnswer(result: InternetRequest, stale = false, ofInstantPair = true): LoadAnswer<null> {
     const failure = topPriceFailure(result);
     if (failure === ErrorGetDataFromServerType.none) {
-      const wasFailed = this.priceFailed;
-      this.pricesArrived++;
       // Another pair's prices (the selected coin's, while the trade shows another) are no price of this one's now.
       if (ofInstantPair) this.pricesFresh = true;
-      this.price.set(null);
       this.applyTopPrices(result.json);
-      // Whichever load brings the price back (the retry, or one that overtook it), the field
-      // not edited last follows it; typed while the price was missing, it had no figure.
-      if (wasFailed) this.refillOtherField();
-      return;
+      return { value: null };
     }
-    // A price came while it travelled, or the feed follows one that came before it: that stays.
-    if (!stale && (arrived !== this.pricesArrived || this.pricesLive)) return;
-    this.price.fail(failure);
+    if (!stale && this.pricesLive) return { value: null };
     this.bestSellPrice = 0;
     this.bestBuyPrice = 0;
+    return { error: failure };
   }
 
   private applyCoinList(result: InternetRequest, selectedName: string | undefined): LoadAnswer<null> {

@@ -120,6 +120,50 @@ describe("the referral state", () => {
     expect(await answered(4, InternetRequest.serverFailure(500, {}))).toEqual({ daily: true, reward: 300, busy: false });
   });
 
+  describe("an older answer never replaces a newer one", () => {
+    /** Holds every request; `answer` lets the latest one of an address through, then the older one. */
+    function heldRequests() {
+      const held: { url: string; answer: (r: InternetRequest) => void }[] = [];
+      routine.request = (body, url) => new Promise((answer) => held.push({ url, answer }));
+      const answer = async (path: string, nth: number, reply: InternetRequest) => {
+        held.filter((h) => h.url.includes(path))[nth].answer(reply);
+        await settle();
+      };
+      return { held, answer };
+    }
+    const chart = (value: number) => InternetRequest.ok([{ key: "1403/01", value }]);
+    const usersOk = users(1, false);
+
+    type Shown = (c: ReferralController) => unknown;
+    it.each<[string, string, (c: ReferralController) => void, InternetRequest, InternetRequest, Shown, unknown]>([
+      ["the chart, after a retry", "ReferalChartSummary", (c) => c.retry(), chart(1), chart(2), (c) => c.chartPoints.map((p) => p.value), [2]],
+      ["the chart, after a pull", "ReferalChartSummary", (c) => void c.loadData(), chart(1), chart(2), (c) => c.chartPoints.map((p) => p.value), [2]],
+      ["the summary, after a pull", "ReferalSummary", (c) => void c.loadData(), summary("OLD"), summary("NEW"), (c) => c.summary?.referalCode, "NEW"],
+    ])("%s", async (_name, path, again, older, newer, shown, expected) => {
+      const { held, answer } = heldRequests();
+      const c = controller();
+      void c.loadData();
+      again(c);
+      await settle();
+      for (const h of held.filter((x) => x.url.includes("refferedMembers"))) h.answer(usersOk);
+      await answer(path, 1, newer);
+      await answer(path, 0, older);
+      expect(shown(c)).toEqual(expected);
+    });
+
+    it("the toggle's summary is not replaced by a total one still on its way", async () => {
+      const { answer } = heldRequests();
+      const c = controller();
+      void c.loadData();
+      c.toggleCommission(true);
+      await settle();
+      await answer("isDaily=true", 0, summary("D", 5));
+      await answer("isDaily=false", 0, summary("T", 100));
+      await answer("refferedMembers", 0, usersOk);
+      expect({ daily: c.isDailyCommission, reward: c.summary?.rewardTMN, error: c.hasError, loading: c.overview.isLoading }).toEqual({ daily: true, reward: 5, error: false, loading: false });
+    });
+  });
+
   it("a failed chart empties the points without an error; a closed controller takes no late answer", async () => {
     answerBy({ ReferalChartSummary: [InternetRequest.serverFailure(500, {})], ReferalSummary: [summary("A")], refferedMembers: [users(1, false)] });
     const c = controller();

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { makeObservable, observable, runInAction } from "mobx";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import { Loadable } from "../../../state/load/loadable";
 import { PagedLoadable } from "../../../state/load/paged-loadable";
@@ -10,6 +10,11 @@ import { ReferralService } from "../services/referral-service";
 /** The kind of a failed referral load, for the error page it shows; an unreadable answer is the general one. */
 function errorTypeOfFailure(e: unknown): ErrorGetDataFromServerType {
   return e instanceof ReferralException ? e.errorType : ErrorGetDataFromServerType.other;
+}
+
+/** The server has given the load's value: a cached copy read late does not replace it. */
+function answered<T>(load: Loadable<T>): boolean {
+  return load.status === "loaded" || load.status === "empty";
 }
 
 /**
@@ -28,15 +33,20 @@ export class ReferralController {
    * is taken.
    */
   readonly commission = new Loadable<ReferralSummary | null>(null, (s) => s === null);
+  /**
+   * The summary shown: the total one the full load brings, or the latest toggle's, which takes
+   * its place (`set`) and drops a total one still on its way. A cached one shows meanwhile.
+   */
+  readonly summaryLoad = new Loadable<ReferralSummary | null>(null, (s) => s === null);
+  /** The commission chart's points, loaded beside the full load; a cached copy shows meanwhile. */
+  readonly chart = new Loadable<readonly ReferralChartPoint[]>([]);
   isDailyCommission = false;
-  chartPoints: readonly ReferralChartPoint[] = [];
-  summary: ReferralSummary | null = null;
   /** The caches had something to show since the full load began: the page shows it meanwhile. */
   cacheShown = false;
   usersLoaded = false;
 
-  /** Which values came from the server since the start, so a late cache read leaves them. */
-  private fresh = { summary: false, chart: false, users: false };
+  /** The users came from the server since the start, so a late cache read leaves them. */
+  private fresh = { users: false };
   private closed = false;
   private readonly member = new MemberData(() => this.clearMemberData());
 
@@ -50,14 +60,25 @@ export class ReferralController {
       overview: false,
       usersLoad: false,
       commission: false,
-      chartPoints: observableRef,
-      summary: observableRef,
+      summaryLoad: false,
+      chart: false,
+      chartPoints: false,
+      summary: false,
       users: false, stats: false, isLoading: false, hasError: false, isLoadingUsers: false,
       usersLoaded: false, fresh: false, closed: false, member: false, service: false, cacheManager: false,
       onInit: false, onClose: false, clearMemberData: false, loadCachedData: false, loadData: false,
       tryLoadSummary: false, tryLoadChartSummary: false, loadFirstUsers: false, loadUsers: false, loadMore: false, retry: false,
       toggleCommission: false, loadCommission: false, alive: false,
     });
+  }
+
+  get summary(): ReferralSummary | null {
+    return this.summaryLoad.value;
+  }
+
+  /** A chart that failed shows no points, and no error: the page stands without it. */
+  get chartPoints(): readonly ReferralChartPoint[] {
+    return this.chart.hasFailed ? [] : this.chart.value;
   }
 
   get users(): readonly ReferralUser[] {
@@ -94,6 +115,8 @@ export class ReferralController {
     this.overview.reset();
     this.usersLoad.reset();
     this.commission.reset();
+    this.summaryLoad.reset();
+    this.chart.reset();
   }
 
   /** A load may change state while the page is open and the member it started for is still signed in. */
@@ -105,11 +128,11 @@ export class ReferralController {
     this.overview.reset();
     this.usersLoad.reset();
     this.commission.reset();
+    this.summaryLoad.reset();
+    this.chart.reset();
     runInAction(() => {
-      this.chartPoints = [];
-      this.summary = null;
       this.cacheShown = false;
-      this.fresh = { summary: false, chart: false, users: false };
+      this.fresh = { users: false };
     });
     this.usersLoaded = false;
   }
@@ -121,8 +144,8 @@ export class ReferralController {
     const users = await this.cacheManager.getCachedUsers();
     if (!this.alive(sameMember)) return;
     runInAction(() => {
-      if (summary && !this.fresh.summary) this.summary = summary;
-      if (chart && !this.fresh.chart) this.chartPoints = chart;
+      if (summary && !answered(this.summaryLoad)) this.summaryLoad.update(summary);
+      if (chart && !answered(this.chart)) this.chart.update(chart);
       if (users && !this.fresh.users) {
         this.usersLoad.list.update({ rows: users.users, meta: users.stats });
         this.usersLoaded = true;
@@ -143,38 +166,26 @@ export class ReferralController {
     });
   }
 
-  /** The total summary; the kind of its failure, `none` when it came. */
+  /** The total summary; the kind of its failure, `none` when it came or a newer summary took its place. */
   private async tryLoadSummary(useCache: boolean): Promise<ErrorGetDataFromServerType> {
-    const sameMember = this.member.ticket();
-    try {
-      const summary = await this.service.loadSummary(false, useCache);
-      if (this.alive(sameMember)) {
-        runInAction(() => {
-          this.summary = summary;
-          this.fresh.summary = true;
-        });
+    const taken = await this.summaryLoad.load(async () => {
+      try {
+        return { value: await this.service.loadSummary(false, useCache) };
+      } catch (e) {
+        return { error: errorTypeOfFailure(e) };
       }
-      return ErrorGetDataFromServerType.none;
-    } catch (e) {
-      return errorTypeOfFailure(e);
-    }
+    }, "reload");
+    return taken && this.summaryLoad.hasFailed ? this.summaryLoad.errorType : ErrorGetDataFromServerType.none;
   }
 
-  private async tryLoadChartSummary(useCache: boolean): Promise<boolean> {
-    const sameMember = this.member.ticket();
-    try {
-      const points = await this.service.loadChartSummary(useCache);
-      if (this.alive(sameMember)) {
-        runInAction(() => {
-          this.chartPoints = points;
-          this.fresh.chart = true;
-        });
+  private async tryLoadChartSummary(useCache: boolean): Promise<void> {
+    await this.chart.load(async () => {
+      try {
+        return { value: await this.service.loadChartSummary(useCache) };
+      } catch (e) {
+        return { error: errorTypeOfFailure(e) };
       }
-      return true;
-    } catch {
-      if (this.alive(sameMember)) runInAction(() => (this.chartPoints = []));
-      return false;
-    }
+    }, "reload");
   }
 
   /**
@@ -213,10 +224,8 @@ export class ReferralController {
 
   retry(): void {
     this.usersLoad.reset();
-    runInAction(() => {
-      this.summary = null;
-      this.chartPoints = [];
-    });
+    this.summaryLoad.reset();
+    this.chart.reset();
     void this.loadData();
   }
 
@@ -239,6 +248,6 @@ export class ReferralController {
       }
     }, "refresh");
     const summary = came as ReferralSummary | null;
-    if (taken && summary !== null) runInAction(() => (this.summary = summary));
+    if (taken && summary !== null) this.summaryLoad.set(summary);
   }
 }

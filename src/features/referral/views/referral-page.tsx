@@ -5,7 +5,6 @@ import { AppBarWidget } from "../../../ui/app-bar/app-bar-widget";
 import { Icon, SvgIcon } from "../../../ui/icons/account";
 import { AppButton, Spinner } from "../../../ui/buttons/app-button";
 import { ButtonState } from "../../../core/button-state";
-import { BeautifulErrorPage } from "../../../ui/error-pages";
 import { PullToRefresh } from "../../../ui/lists/pull-to-refresh";
 import { ShowCoinIcon } from "../../../ui/coin/show-coin-icon";
 import type { ReferralController } from "../controllers/referral-controller";
@@ -18,6 +17,7 @@ import { countText, formatCoinValue, formattedIncome, rewardItems } from "./refe
 import "./referral.css";
 import { Skeleton } from "../../../ui/lists/skeleton";
 import { FixedColors } from "../../../core/fixed-colors";
+import { LoadFailure } from "../../../views/load/load-view";
 
 /** The page's controller given to it, or else the one its flow shares. */
 export function useReferralController(given?: ReferralController): ReferralController {
@@ -189,10 +189,23 @@ const ReferralContent = observer(function ReferralContent({ c }: { c: ReferralCo
 /** The member's invitation code and link, the rewards, the commission and its chart. */
 export const ReferralPage = observer(function ReferralPage({ controller }: { controller?: ReferralController }) {
   const c = useReferralController(controller);
+  const retry = () => c.retry();
+  // The cached figures show while the full load runs, so the shimmer stands only while there are none; a
+  // failure of the users page's own first load shows here as well.
   return (
     <div className="referral-page" data-testid="referral-page">
       <AppBarWidget title="دعوت از دوستان" showBackButton showSupportIcon={false} boldTitle />
-      <main className="referral-main">{c.isLoading ? <ShimmerReferralPage /> : c.hasError ? <BeautifulErrorPage onRetry={() => c.retry()} /> : <ReferralContent c={c} />}</main>
+      <main className="referral-main">
+        {c.isLoading ? (
+          <ShimmerReferralPage />
+        ) : c.overview.hasFailed ? (
+          <LoadFailure load={c.overview} onRetry={retry} />
+        ) : c.usersLoad.status === "failed" ? (
+          <LoadFailure load={c.usersLoad.list} onRetry={retry} />
+        ) : (
+          <ReferralContent c={c} />
+        )}
+      </main>
     </div>
   );
 });

@@ -101,7 +101,7 @@ const PriceRow = observer(function PriceRow({ page }: { page: InstantTransaction
       {/* While the price connection is down the price shown is the last one known, not a live one. */}
       <div className="instant-price" data-testid="instant-price" data-live={instant.pricesLive}>
         <span>قیمت</span>
-        {instant.isPriceLoading || instant.isPriceReloading ? (
+        {instant.price.running ? (
           <LoadingPage height={24} width={40} animationSize={20} />
         ) : instant.priceFailed ? (
           // A price that could not be loaded is no price: no figure, and the error below says why.
@@ -133,7 +133,7 @@ const BalanceError = observer(function BalanceError({ page }: { page: InstantTra
 /** Why the price is missing, with its retry, as the request routine's errors show in a section. */
 const PriceError = observer(function PriceError({ page }: { page: InstantTransactionPageController }) {
   const instant = page.instant;
-  if (instant.isPriceLoading || instant.isPriceReloading) return null;
+  if (instant.price.running) return null;
   return <LoadErrorSection load={instant.price} onRetry={() => void instant.reloadPrice()} />;
 });
 
