@@ -75,8 +75,40 @@ describe("member alerts", () => {
   });
 });
 
+const UNREAD = "Dashboard/GetUnreadInboxCount";
+
+describe("the unread count", () => {
+  it.each([
+    ["a lost connection", InternetRequest.transportFailure()],
+    ["a server error", InternetRequest.serverFailure(500, {})],
+    ["an answer that is no whole number", InternetRequest.ok("4")],
+  ])("stays as shown after %s", async (_name, failure) => {
+    const { controller } = signedIn({ [UNREAD]: [InternetRequest.ok(4), failure] });
+    await controller.setUnreadCount();
+    await controller.setUnreadCount();
+    expect(controller.unreadCount).toBe(4);
+  });
+
+  it("shows the latest count when an earlier one answers after it, and none asked for before the member read the inbox", async () => {
+    const slow = heldAnswer();
+    const { controller } = signedIn({ [UNREAD]: [slow.answer, InternetRequest.ok(2), InternetRequest.ok(5)] });
+    const first = controller.setUnreadCount();
+    await controller.setUnreadCount();
+    slow.release(InternetRequest.ok(9));
+    await first;
+    expect(controller.unreadCount).toBe(2);
+
+    const late = heldAnswer();
+    const reading = new HomeInbox(repositoryWith({ [UNREAD]: [late.answer] }).repository);
+    const pending = reading.setUnreadCount();
+    reading.setUnreadCountValue(0);
+    late.release(InternetRequest.ok(6));
+    await pending;
+    expect(reading.unreadCount).toBe(0);
+  });
+});
+
 describe("the end of the member's session", () => {
-  const UNREAD = "Dashboard/GetUnreadInboxCount";
 
   it("clears the unread count, and a count asked for before it does not come back", async () => {
     const late = heldAnswer();

@@ -1,5 +1,7 @@
-import { action, makeObservable, observable } from "mobx";
+import { makeObservable } from "mobx";
 import { ShowMessage, toastOverlay } from "../../core/show-message";
+import type { InternetRequest } from "../../http/internet-request";
+import { answerOf, Loadable } from "../load/loadable";
 import { MemberData } from "../session/session-events";
 import { currentUserController } from "../user/user-controller";
 import { HomeRepository } from "./home-repository";
@@ -8,19 +10,24 @@ export const ALERT_TOAST_SECONDS = 5;
 /** How long an alert waits for another toast to end before it is kept for the next start. */
 export const ALERT_WAIT_LIMIT_MS = 30_000;
 
+/** The count as the server sends it, a whole number; anything else cannot be read. */
+function readCount(answer: InternetRequest): number {
+  if (typeof answer.json !== "number" || !Number.isInteger(answer.json)) throw new TypeError("the unread count is no whole number");
+  return answer.json;
+}
+
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** The member's unread count on the home bar, and the member's alerts shown as toasts. */
 export class HomeInbox {
-  unreadCount = 0;
+  /** The unread count; every load is a refresh, so the count shown stays while it runs and when it fails. */
+  readonly unread = new Loadable<number>(0, () => false);
   /** The unread count and the alerts are the member's: they go with the member's session. */
   private readonly member = new MemberData(() => this.clearMemberData());
 
   constructor(private readonly repository: HomeRepository) {
     makeObservable<HomeInbox, "repository" | "member" | "isDemoUser" | "showAlert">(this, {
-      unreadCount: observable,
-      setUnreadCountValue: action,
-      clearMemberData: action,
+      unread: false, unreadCount: false, setUnreadCountValue: false, clearMemberData: false,
       repository: false, member: false, close: false, isDemoUser: false, setUnreadCount: false, memberAlert: false, showAlert: false,
     });
   }
@@ -28,15 +35,21 @@ export class HomeInbox {
   /** Loads under way change nothing once closed. */
   close(): void {
     this.member.dispose();
+    this.unread.reset();
   }
 
   /** The member's session ended: their count goes, and their loads and alerts under way change nothing. */
   clearMemberData(): void {
-    this.unreadCount = 0;
+    this.unread.reset();
   }
 
+  get unreadCount(): number {
+    return this.unread.value;
+  }
+
+  /** The count the member has just read down to; a count asked for before it is dropped. */
   setUnreadCountValue(value: number): void {
-    this.unreadCount = value;
+    this.unread.set(value);
   }
 
   private get isDemoUser(): boolean {
@@ -45,11 +58,8 @@ export class HomeInbox {
 
   async setUnreadCount(): Promise<void> {
     if (this.isDemoUser) return;
-    const sameMember = this.member.ticket();
-    const result = await this.repository.getUnreadInboxCount();
-    // A count asked for before a sign-out is not the next member's.
-    if (!sameMember()) return;
-    if (result.success && typeof result.json === "number" && Number.isInteger(result.json)) this.setUnreadCountValue(result.json);
+    // A count asked for before a sign-out is not the next member's: the end of the session dropped its load.
+    await this.unread.load(async () => answerOf(await this.repository.getUnreadInboxCount(), readCount), "refresh");
   }
 
   /**

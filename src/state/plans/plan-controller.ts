@@ -1,8 +1,9 @@
-import { action, makeObservable, observable } from "mobx";
+import { makeObservable } from "mobx";
 import { Dec } from "../../format";
 import type { InternetRequest } from "../../http/internet-request";
 import { SendDataToServer } from "../../http/send-data-to-server";
 import { inBackground } from "../in-background";
+import { answerOf, Loadable } from "../load/loadable";
 import { isJsonMap, type JsonMap } from "../models/json-record";
 import { MemberData } from "../session/session-events";
 import { currentUserController } from "../user/user-controller";
@@ -41,25 +42,74 @@ function tradeValueOf(plan: JsonMap | undefined): number {
   return decimalOf(plan?.needTradeValue)?.toNumber() ?? 0;
 }
 
+/** The member's fee plan as shown: its name, the banner's title, and the trade values where it and the next plan start. */
+export interface PlanFigures {
+  readonly name: string;
+  readonly levelTitle: string;
+  readonly start: number;
+  readonly end: number;
+}
+
+const NO_PLAN: PlanFigures = { name: "", levelTitle: "پایه", start: 0, end: 0 };
+
+/**
+ * The figures the answers give, from those shown before: without the plan list the member's
+ * plan still names the plan, while the bounds stay those of the last load.
+ */
+function placePlan(before: PlanFigures, plans: InternetRequest, mine: InternetRequest): PlanFigures {
+  const raw = mine.map.name;
+  const name = raw === undefined || raw === null ? "" : String(raw);
+  if (!plans.success || !Array.isArray(plans.json)) {
+    console.warn("⚠️ plan list not loaded");
+    return { ...before, name, levelTitle: name };
+  }
+  const list = plans.json.filter(isJsonMap);
+  let { start, end } = before;
+  const plan = list.find((p) => p.name === name);
+  if (plan) {
+    start = tradeValueOf(plan);
+    const nextName = NEXT_PLAN[name];
+    if (nextName === undefined) {
+      end = TOP_NEXT_TRADE_VALUE;
+    } else {
+      const next = list.find((p) => p.name === nextName);
+      end = next ? tradeValueOf(next) : start;
+    }
+  }
+  return { name, levelTitle: ENTRY_PLANS.has(name) ? BASE_LEVEL_TITLE : name, start, end };
+}
+
 /** The member's fee plan, where it starts, where the next one starts, and the progress between. */
 export class PlanController {
-  planStartValue = 0;
-  planEndValue = 0;
-  planName = "";
-  planLevelTitle = "پایه";
+  /**
+   * The plan's figures. Every load is a refresh: what is shown stays while it runs, and a
+   * failed member's plan changes nothing.
+   */
+  readonly plan = new Loadable<PlanFigures>(NO_PLAN, () => false);
 
   private readonly member = new MemberData(() => this.clearMemberData());
 
   constructor(private readonly api: () => SendDataToServer = () => new SendDataToServer()) {
-    makeObservable<PlanController, "applyPlans" | "member">(this, {
-      planStartValue: observable,
-      planEndValue: observable,
-      planName: observable,
-      planLevelTitle: observable,
-      applyPlans: action,
-      clearMemberData: action,
-      member: false, onInit: false, onClose: false, fetchData: false, calculatePercentage: false, calculateProgress: false,
+    makeObservable<PlanController, "member">(this, {
+      plan: false, planStartValue: false, planEndValue: false, planName: false, planLevelTitle: false,
+      member: false, onInit: false, onClose: false, clearMemberData: false, fetchData: false, calculatePercentage: false, calculateProgress: false,
     });
+  }
+
+  get planStartValue(): number {
+    return this.plan.value.start;
+  }
+
+  get planEndValue(): number {
+    return this.plan.value.end;
+  }
+
+  get planName(): string {
+    return this.plan.value.name;
+  }
+
+  get planLevelTitle(): string {
+    return this.plan.value.levelTitle;
   }
 
   onInit(): void {
@@ -68,23 +118,21 @@ export class PlanController {
 
   onClose(): void {
     this.member.dispose();
+    this.plan.reset();
   }
 
   /** The member's session ended: the plan is nobody's, and its loads under way change nothing. */
   clearMemberData(): void {
-    this.planStartValue = 0;
-    this.planEndValue = 0;
-    this.planName = "";
-    this.planLevelTitle = "پایه";
+    this.plan.reset();
   }
 
   async fetchData(): Promise<void> {
-    const sameMember = this.member.ticket();
-    const api = this.api();
-    const plans = await api.plan();
-    const mine = await api.getMyPlan();
-    // The plan of a member who has since signed out is not the guest's.
-    if (sameMember()) this.applyPlans(plans, mine);
+    await this.plan.load(async () => {
+      const api = this.api();
+      const plans = await api.plan();
+      const mine = await api.getMyPlan();
+      return answerOf(mine, (answer) => placePlan(this.plan.value, plans, answer));
+    }, "refresh");
   }
 
   /** The member's progress from the plan's start to the next plan, 0..100. */
@@ -107,30 +155,5 @@ export class PlanController {
   /** The progress bar's fraction, 0..1. */
   calculateProgress(): number {
     return new Dec(this.calculatePercentage()).div(100).toNumber();
-  }
-
-  private applyPlans(plans: InternetRequest, mine: InternetRequest): void {
-    if (!mine.success) return;
-    try {
-      const name = mine.map.name;
-      this.planName = name === undefined || name === null ? "" : String(name);
-      this.planLevelTitle = this.planName;
-      if (!plans.success || !Array.isArray(plans.json)) throw new TypeError("the plan list did not arrive");
-      const list = plans.json.filter(isJsonMap);
-      const plan = list.find((p) => p.name === this.planName);
-      if (plan) {
-        this.planStartValue = tradeValueOf(plan);
-        const nextName = NEXT_PLAN[this.planName];
-        if (nextName === undefined) {
-          this.planEndValue = TOP_NEXT_TRADE_VALUE;
-        } else {
-          const next = list.find((p) => p.name === nextName);
-          this.planEndValue = next ? tradeValueOf(next) : this.planStartValue;
-        }
-      }
-      if (ENTRY_PLANS.has(this.planName)) this.planLevelTitle = BASE_LEVEL_TITLE;
-    } catch (e) {
-      console.log("خطا در دریافت دادهها: ", e);
-    }
   }
 }

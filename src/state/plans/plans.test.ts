@@ -67,6 +67,29 @@ describe("PlanController", () => {
     expect([plans.planName, plans.planLevelTitle, plans.planStartValue, plans.planEndValue]).toEqual(["سطح 1", "سطح 1", 0, 1_000]);
   });
 
+  it("shows the latest load's plan when an earlier one answers after it, and nothing of a load under way at the close", async () => {
+    const plans = planController([plan("برنزی", 0), plan("نقره ای", 1_000)], "برنزی");
+    let release: (answer: InternetRequest) => void = () => {};
+    const answer = routine.request.bind(routine);
+    routine.request = async (body, url, options) =>
+      url.endsWith("GetMyPlan") && release === noRelease ? new Promise<InternetRequest>((resolve) => (release = resolve)) : answer(body, url, options);
+    const noRelease = release;
+    const slow = plans.fetchData();
+    await vi.waitFor(() => expect(release).not.toBe(noRelease));
+    await plans.fetchData();
+    release(InternetRequest.ok(plan("نقره ای")));
+    await slow;
+    expect([plans.planName, plans.planEndValue]).toEqual(["برنزی", 1_000]);
+
+    release = noRelease;
+    const open = plans.fetchData();
+    await vi.waitFor(() => expect(release).not.toBe(noRelease));
+    plans.onClose();
+    release(InternetRequest.ok(plan("نقره ای")));
+    await open;
+    expect([plans.planName, plans.planLevelTitle, plans.planEndValue]).toEqual(["", "پایه", 0]);
+  });
+
   it("reads and writes the member's plan record", () => {
     const json = GetMyPlan.fromJson({ id: "p-1", name: "برنزی", percentage: 0.35, isDefault: true, level: { level: 1 } }).toJson();
     expect(Object.keys(json)).toEqual(GetMyPlan.keys);

@@ -155,6 +155,32 @@ describe("the charity controller", () => {
     expect(routine.calls.filter((r) => r.url.includes("topprice"))).toHaveLength(3);
   });
 
+  it("a limits load that fails leaves the fallback limits", async () => {
+    const c = controller();
+    const answer = routine.request;
+    routine.request = async (body, url, options) => (url.endsWith("LimitationGiftCard") ? InternetRequest.serverFailure(500, {}) : answer(body, url, options));
+    await started(c);
+    await c.loadGiftCardLimitations();
+    expect([c.limits.status, c.limitations, c.maxAmount]).toEqual(["failed", [], 3]);
+  });
+
+  it("takes nothing into a page that has left: the price and the limits still on their way land nowhere", async () => {
+    const c = controller();
+    const answer = routine.request;
+    const held: (() => void)[] = [];
+    routine.request = async (body, url, options) => {
+      if (url.includes("topprice") || url.endsWith("LimitationGiftCard")) await new Promise<void>((release) => held.push(release));
+      return answer(body, url, options);
+    };
+    c.onInit();
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    c.onClose();
+    for (const release of held) release();
+    await vi.waitFor(() => expect(routine.calls.filter((r) => r.url.includes("topprice") || r.url.endsWith("LimitationGiftCard"))).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([c.topPrice.status, c.bestSellPrice, c.limits.status, c.maxAmount]).toEqual(["idle", null, "idle", 3]);
+  });
+
   it("the sheet's error is that of the last change of the text: a limit that arrives later changes nothing until the text changes", async () => {
     const c = controller({ limits: [limit("GOLD18", 1)] });
     const sheet = new DonateSheetState(c);

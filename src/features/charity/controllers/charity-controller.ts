@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import { PageController } from "../../../core/page-controller";
 import { Submission, type SubmissionOwner } from "../../../core/submission";
 import { Dec, toServerNumber } from "../../../format";
@@ -79,7 +79,8 @@ export class CharityController extends PageController {
   /** One donation at a time for the member, from whichever opening of the charity page. */
   private readonly donating = new Submission(this, { kind: "donation" });
   selectedCategoryGuid = "";
-  limitations: LimitationGiftCard[] = [];
+  /** The daily limits; a failed load leaves none, and the fallback limits hold. */
+  readonly limits = new Loadable<LimitationGiftCard[]>([], () => false);
   selectedBalance: Balances = new Balances();
   /**
    * Toman per gram of the metal paid from; every metal change loads it anew. A load that fails
@@ -101,7 +102,6 @@ export class CharityController extends PageController {
       donating: false,
       isDonating: false, onItsWay: false,
       selectedCategoryGuid: observable,
-      limitations: observableRef,
       selectedBalance: observableRef,
       preciousMetalBalances: computed,
       isSilver: computed,
@@ -109,7 +109,7 @@ export class CharityController extends PageController {
       selectBalance: action,
       selectCategory: action,
       selectDefaultBalance: action,
-      heldPrice: false, priceFailure: false, info: false, wallet: false, walletBalances: false, topPrice: false, bestSellPrice: false, priceForConfirmation: false, repository: false, sharedWallet: false, onInit: false,
+      heldPrice: false, priceFailure: false, info: false, limits: false, limitations: false, wallet: false, walletBalances: false, topPrice: false, bestSellPrice: false, priceForConfirmation: false, repository: false, sharedWallet: false, onInit: false,
       onClose: false, getBasicInfo: false, loadWalletData: false, loadGiftCardLimitations: false, updateBestSell: false,
       donate: false, visibleCharities: false,
     });
@@ -125,6 +125,8 @@ export class CharityController extends PageController {
     super.onClose();
     this.info.reset();
     this.wallet.reset();
+    this.limits.reset();
+    this.topPrice.reset();
   }
 
   /** The list; an authorisation failure shows the general error view too. */
@@ -195,12 +197,18 @@ export class CharityController extends PageController {
   }
 
   async loadGiftCardLimitations(): Promise<void> {
-    try {
-      const list = (await this.repository.getGiftCardLimitations()).filter((l) => l.active);
-      if (!this.closed) runInAction(() => (this.limitations = list));
-    } catch {
-      if (!this.closed) runInAction(() => (this.limitations = []));
-    }
+    await this.limits.load(async () => {
+      try {
+        return { value: (await this.repository.getGiftCardLimitations()).filter((l) => l.active) };
+      } catch (e) {
+        return { error: e instanceof CharityException ? e.type : ErrorGetDataFromServerType.other };
+      }
+    });
+  }
+
+  /** The active limits; none after a failed load. */
+  get limitations(): readonly LimitationGiftCard[] {
+    return this.limits.hasFailed ? [] : this.limits.value;
   }
 
   /** Loads the price of `symbol`, or of the selected metal; only the latest load is shown. Also the retry of a failed one. */

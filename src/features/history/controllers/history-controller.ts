@@ -1,8 +1,9 @@
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
 import { PageController } from "../../../core/page-controller";
 import { Submission } from "../../../core/submission";
 import { ErrorGetDataFromServerType } from "../../../http/error-type";
 import type { InternetRequest } from "../../../http/internet-request";
+import { Loadable } from "../../../state/load/loadable";
 import { type PageAnswer, PagedLoadable, type PagedRows } from "../../../state/load/paged-loadable";
 import type { JsonMap } from "../../../state/models/json-record";
 import { Report } from "../../../state/models/order-report";
@@ -121,8 +122,11 @@ export class HistoryController extends PageController {
   endDate: Date;
   isDateFilterActive = false;
   private readonly exporting = new Submission(this);
-  /** The public coin list (GET "coin"); empty until it arrives, and after a failed request. */
-  coins: readonly unknown[] = [];
+  /**
+   * The public coin list (GET "coin"); empty until it arrives, and after a failed request. An
+   * answer that cannot be read fails the load, and each attempt after it is a load of its own.
+   */
+  readonly coinList = new Loadable<readonly unknown[]>([], () => false);
 
   /** Counts the loads of the shown list; an answer of an earlier count is dropped. */
   private generation = 0;
@@ -155,7 +159,6 @@ export class HistoryController extends PageController {
       endDate: observableRef,
       isDateFilterActive: observable,
       isExporting: false,
-      coins: observableRef,
       selectFilterType: action,
       selectSortByIndex: action,
       resetSortFilter: action,
@@ -167,7 +170,7 @@ export class HistoryController extends PageController {
       filterTabs: false, list: false, repository: false, generation: false, inFlight: false,
       pendingRefresh: false, waits: false, member: false, stopFollowingOrders: false, onInit: false, onClose: false, handleChange: false,
       reload: false, startFirstLoad: false, fetchPage: false, afterLoad: false, loadNextPage: false, exportExcel: false, sortBy: false,
-      isLoading: false, shownTab: false, canShowExport: false, side: false, dateTexts: false, getCoins: false,
+      isLoading: false, shownTab: false, canShowExport: false, side: false, dateTexts: false, getCoins: false, coinList: false, coins: false,
     });
   }
 
@@ -184,21 +187,28 @@ export class HistoryController extends PageController {
   async getCoins(): Promise<void> {
     if (!(await this.waits.wait(COINS_PAUSE_MS))) return;
     for (;;) {
-      try {
-        const coins = await this.repository.loadCoins();
-        if (!this.closed) runInAction(() => (this.coins = coins));
-        return;
-      } catch (e) {
-        console.warn("⚠️ coin list unreadable", e instanceof Error ? e.name : typeof e);
-        if (this.closed || !(await this.waits.wait(COINS_RETRY_MS))) return;
-      }
+      const taken = await this.coinList.load(async () => {
+        try {
+          return { value: await this.repository.loadCoins() };
+        } catch (e) {
+          console.warn("⚠️ coin list unreadable", e instanceof Error ? e.name : typeof e);
+          return { error: ErrorGetDataFromServerType.other };
+        }
+      });
+      if (!taken || !this.coinList.hasFailed) return;
+      if (this.closed || !(await this.waits.wait(COINS_RETRY_MS))) return;
     }
+  }
+
+  get coins(): readonly unknown[] {
+    return this.coinList.value;
   }
 
   override onClose(): void {
     super.onClose();
     this.generation++;
     this.list.reset();
+    this.coinList.reset();
     this.waits.releaseAll();
     this.member.dispose();
     this.stopFollowingOrders();

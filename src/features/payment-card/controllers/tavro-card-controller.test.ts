@@ -128,6 +128,28 @@ describe("the card's account", () => {
     await c.getBankAccountData();
     expect([warnings, c.hasCardInfo, c.isBankDataLoading]).toEqual([told, false, false]);
   });
+
+  it("shows the latest load's card when an earlier one answers after it, and nothing of a load under way when the flow ends", async () => {
+    const card = (cardNumber: string) => InternetRequest.ok({ cardNumber, iBan: `IR${cardNumber}`, csutomerName: "سارا" });
+    const held: ((r: InternetRequest) => void)[] = [];
+    const s = server({ CardAccount: () => new Promise((resolve) => held.push(resolve)), "CardAccount/CardAccountStatus": InternetRequest.ok(1) });
+    const c = new TavroCardController(s.api);
+    const older = c.getBankAccountData();
+    const newer = c.getBankAccountData();
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    held[1](card("6037991122223333"));
+    await newer;
+    held[0](card("5022291012345678"));
+    await older;
+    expect([c.cardNumber, c.shebaNumber, c.bankAccountResponse?.cardNumber]).toEqual(["6037 9911 2222 3333", "IR6037991122223333", "6037991122223333"]);
+
+    const closing = c.getBankAccountData();
+    await vi.waitFor(() => expect(held).toHaveLength(3));
+    c.onClose();
+    held[2](InternetRequest.serverFailure(500, {}));
+    await closing;
+    expect([c.account.status, c.bankAccountResponse, warnings]).toEqual(["idle", null, []]);
+  });
 });
 
 describe("the card page's account", () => {

@@ -110,6 +110,8 @@ export class TavroCardController {
     if (this.autoScrollTimer !== null) clearInterval(this.autoScrollTimer);
     this.autoScrollTimer = null;
     this.member.dispose();
+    // The card's account still on its way lands in no flow that has ended.
+    this.account.reset();
   }
 
   private set(patch: Partial<Pick<TavroCardController, "isLoading" | "cardAccountStatus" | "currentStep">>): void {
@@ -228,12 +230,12 @@ export class TavroCardController {
   async getBankAccountData(): Promise<void> {
     const sameMember = this.member.ticket();
     let failed: InternetRequest | null = null;
-    await this.account.load(async () => {
+    await this.account.load(async (current) => {
       const api = this.api();
       const account = await api.cardAccount();
       const accountStatus = await api.cardAccountStatus();
-      // The reset at the member's session end dropped this load already.
-      if (!sameMember()) return { error: ErrorGetDataFromServerType.none };
+      // A reset (the member's session end, the flow's close) or a newer load dropped this one already.
+      if (!current() || !sameMember()) return { error: ErrorGetDataFromServerType.none };
       if (typeof accountStatus.json === "number" && Number.isInteger(accountStatus.json)) this.set({ cardAccountStatus: accountStatus.json });
       if (!account.success) {
         failed = account;
