@@ -32,6 +32,29 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The instant trade on a price connection that refuses its first `refusals` starts. */
+function refusingFeed(refusals: number) {
+  let left = refusals;
+  const hub = {
+    isConnected: false,
+    onClose: vi.fn(),
+    on: vi.fn(),
+    off: vi.fn(),
+    start: vi.fn(async () => {
+      if (left-- > 0) throw new Error("refused");
+      hub.isConnected = true;
+    }),
+    stop: vi.fn(async () => {
+      hub.isConnected = false;
+    }),
+    invoke: vi.fn(async () => {}),
+  };
+  const c = new InstantTransactionController({ createHub: () => hub as never });
+  c.onInit();
+  c.selectedCoinMap = { name: "GOLD18" };
+  return { hub, c, refuse: (n: number) => (left = n) };
+}
+
 describe("conversions", () => {
   type Case = { name: string; isBuy: boolean; field: "toman" | "gram"; text: string; expected: string };
   const cases: Case[] = [
@@ -222,24 +245,7 @@ describe("top price", () => {
 
   it("a start that fails is logged and tried again on the reconnection schedule, the prices not live until it holds", async () => {
     vi.useFakeTimers();
-    let refusals = 2;
-    const hub = {
-      isConnected: false,
-      onClose: vi.fn(),
-      on: vi.fn(),
-      off: vi.fn(),
-      start: vi.fn(async () => {
-        if (refusals-- > 0) throw new Error("refused");
-        hub.isConnected = true;
-      }),
-      stop: vi.fn(async () => {
-        hub.isConnected = false;
-      }),
-      invoke: vi.fn(async () => {}),
-    };
-    const c = new InstantTransactionController({ createHub: () => hub as never });
-    c.onInit();
-    c.selectedCoinMap = { name: "GOLD18" };
+    const { hub, c } = refusingFeed(2);
     await c.startTimer();
     expect(console.log).toHaveBeenCalledWith("timer error Error: refused");
     // At once after the failure, then 4 s after the second.
@@ -274,28 +280,11 @@ describe("top price", () => {
 describe("the price feeds follow the member hub's schedule", () => {
   it("a feed stopped once its attempts were spent starts its schedule afresh when it is wanted again", async () => {
     vi.useFakeTimers();
-    let refusals = Infinity;
-    const hub = {
-      isConnected: false,
-      onClose: vi.fn(),
-      on: vi.fn(),
-      off: vi.fn(),
-      start: vi.fn(async () => {
-        if (refusals-- > 0) throw new Error("refused");
-        hub.isConnected = true;
-      }),
-      stop: vi.fn(async () => {
-        hub.isConnected = false;
-      }),
-      invoke: vi.fn(async () => {}),
-    };
-    const c = new InstantTransactionController({ createHub: () => hub as never });
-    c.onInit();
-    c.selectedCoinMap = { name: "GOLD18" };
+    const { hub, c, refuse } = refusingFeed(Infinity);
     await c.startTimer();
     await vi.advanceTimersByTimeAsync(45_000);
     // The member leaves the instant trade and comes back; the hub refuses that start, then answers again.
-    refusals = 1;
+    refuse(1);
     c.stopCallApi();
     await c.startTimer();
     await vi.advanceTimersByTimeAsync(0);
