@@ -572,7 +572,11 @@ const LATE_ANSWERS = [
     send: async (page: Page, dev: DevHooks) => {
       await dev.toNamed("/withdraw");
       const withdraw = page.locator('.nav-entry:not(.nav-leave)[data-route="/withdraw"]');
+      // The submit checks the amount against the balance and needs an account: both loaded first.
+      await expect(withdraw.getByTestId("withdraw-balance")).toContainText("25,000,000", { timeout: 15_000 });
+      await expect(withdraw.getByTestId("account-picker-title")).toBeVisible();
       await withdraw.getByTestId("withdraw-amount").pressSequentially("100000");
+      await expect(withdraw.getByTestId("withdraw-amount")).toHaveValue("100,000");
       await withdraw.getByTestId("withdraw-submit").click();
       await page.getByTestId("withdraw-detail-confirm").click();
       await expect(page.getByTestId("code-countdown")).toBeVisible({ timeout: 5_000 });
