@@ -2,7 +2,7 @@ import { config } from "../core/config";
 import { generateUserAgent } from "../core/device/user-agent";
 import { appNavigator } from "../core/navigator";
 import type { RouteName } from "../core/route-map";
-import { sessionTicket, tokenStore, type SecretKey } from "../core/token-store";
+import { ATTACHMENT_TOKEN_KEY as CDN_TOKEN_KEY, SESSION_TOKEN_KEY as TOKEN_KEY, sessionTicket, tokenStore } from "../core/token-store";
 import { replaceFarsiNumber } from "../format/convert-number";
 import { withDeadline, type HttpMethod, type HttpResponse } from "../platform/http";
 import { platform } from "../platform/platform";
@@ -38,8 +38,8 @@ export interface RequestRoutine {
   request(body: JsonBody, url: string, options: RequestOptions): Promise<InternetRequest>;
 }
 
-export const TOKEN_KEY = "token" satisfies SecretKey;
-export const CDN_TOKEN_KEY = "token_upload_file" satisfies SecretKey;
+/** The session's and the attachment service's tokens, under the token store's keys. */
+export { ATTACHMENT_TOKEN_KEY as CDN_TOKEN_KEY, SESSION_TOKEN_KEY as TOKEN_KEY } from "../core/token-store";
 
 export const INTERNET_ERROR_MESSAGE = "اتصال اینترنت خود را بررسی کنید";
 export const TOO_MANY_REQUESTS_MESSAGE = "درخواست شما بیش از حد مجاز است";
@@ -107,8 +107,9 @@ export function makeHeader(policy: RequestPolicy, withBody = true): Record<strin
  * Stores the attachment service's token from a successful app-token answer, a secret like the
  * session's; a failed write throws where the preferences keep it (the web build).
  */
-async function keepAttachmentToken(policy: RequestPolicy, status: number, bodyText: string): Promise<void> {
-  if (!policy.keepsAttachmentToken || status !== 200) return;
+async function keepAttachmentToken(policy: RequestPolicy, response: HttpResponse): Promise<void> {
+  if (!policy.keepsAttachmentToken || response.status !== 200) return;
+  const bodyText = decodeBody(response.body, response.headers["content-type"]);
   await tokenStore().set(CDN_TOKEN_KEY, bodyText.replaceAll('"', ""));
 }
 
@@ -242,7 +243,7 @@ export async function request(body: JsonBody, url: string, options: RequestOptio
       platform().http.send({ method, url: target, headers, body: withBody ? payload : undefined, timeoutMs }),
       timeoutMs,
     );
-    await keepAttachmentToken(policy, response.status, decodeBody(response.body, response.headers["content-type"]));
+    await keepAttachmentToken(policy, response);
     return convertResponseToInternetRequestClass(response, url, { policy, live: sameSession() });
   } catch (error) {
     return transportFailure(url, error, policy, sameSession());

@@ -8,8 +8,6 @@ export enum SocketConnectionState {
   disconnected = "disconnected",
   connecting = "connecting",
   connected = "connected",
-  /** Never reported: the connection does not reconnect by itself (see `watch`). */
-  reconnecting = "reconnecting",
   error = "error",
 }
 

@@ -1,4 +1,4 @@
-import { Dec, replaceFarsiAmount } from "../../format";
+import { Dec, WireForm } from "../../format";
 import { failureKind, inBackground } from "../in-background";
 import { currentUserController } from "../user/user-controller";
 import { isJsonMap } from "./json-kinds";
@@ -6,9 +6,9 @@ import { isJsonMap } from "./json-kinds";
 /** The fee in per cent when the member's plan names none. */
 export const DEFAULT_FEE_PERCENT = 0.5;
 
-/** A field's text as the plain number text: "," removed, Persian and Arabic-Indic digits made Latin, "٫" made ".". */
+/** A field's text as the plain number text: the typed number as it goes out ("," removed, digits Latin, "٫" made "."). */
 export function plainText(text: string): string {
-  return replaceFarsiAmount(text.replaceAll(",", "")).trim();
+  return WireForm.typedNumber(text);
 }
 
 const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { PageController } from "../../../core/page-controller";
 import { Submission } from "../../../core/submission";
-import { getNumberInput, priceFormatterTextInput, replaceFarsiAmount } from "../../../format";
+import { getNumberInput, priceFormatterTextInput, replaceFarsiAmount, WireForm } from "../../../format";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { isNativePlatform } from "../../../platform/platform";
 import type { InternetRequest } from "../../../http/internet-request";
@@ -110,7 +110,7 @@ export class GatewayDepositController extends PageController {
 
   /** The amount field's check. */
   validateAmount = (text: string | null | undefined): string | null => {
-    const typed = replaceFarsiAmount(text ?? "").replaceAll(",", "").trim();
+    const typed = WireForm.typedNumber(text ?? "");
     if (typed === "") return DEPOSIT_TEXTS.noAmount;
     const amount = /^\d+$/.test(typed) ? Number(typed) : 0;
     return amount >= this.minimum ? null : belowMinimumMessage(this.minimum);

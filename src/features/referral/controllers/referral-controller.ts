@@ -46,7 +46,6 @@ export class ReferralController {
   usersLoaded = false;
 
   /** The users came from the server since the start, so a late cache read leaves them. */
-  private fresh = { users: false };
   private closed = false;
   private readonly member = new MemberData(() => this.clearMemberData());
 
@@ -54,7 +53,7 @@ export class ReferralController {
     readonly service: ReferralService = new ReferralService(),
     readonly cacheManager: ReferralCacheManager = new ReferralCacheManager(),
   ) {
-    makeObservable<ReferralController, "fresh" | "closed" | "member" | "clearMemberData" | "loadCachedData" | "tryLoadSummary" | "tryLoadChartSummary" | "loadFirstUsers" | "alive">(this, {
+    makeObservable<ReferralController, "closed" | "member" | "clearMemberData" | "loadCachedData" | "tryLoadSummary" | "tryLoadChartSummary" | "loadFirstUsers" | "alive">(this, {
       isDailyCommission: observable,
       cacheShown: observable,
       overview: false,
@@ -65,7 +64,7 @@ export class ReferralController {
       chartPoints: false,
       summary: false,
       users: false, stats: false, isLoading: false, hasError: false, isLoadingUsers: false,
-      usersLoaded: false, fresh: false, closed: false, member: false, service: false, cacheManager: false,
+      usersLoaded: false, closed: false, member: false, service: false, cacheManager: false,
       onInit: false, onClose: false, clearMemberData: false, loadCachedData: false, loadData: false,
       tryLoadSummary: false, tryLoadChartSummary: false, loadFirstUsers: false, loadUsers: false, loadMore: false, retry: false,
       toggleCommission: false, loadCommission: false, alive: false,
@@ -132,7 +131,6 @@ export class ReferralController {
     this.chart.reset();
     runInAction(() => {
       this.cacheShown = false;
-      this.fresh = { users: false };
     });
     this.usersLoaded = false;
   }
@@ -146,7 +144,7 @@ export class ReferralController {
     runInAction(() => {
       if (summary && !answered(this.summaryLoad)) this.summaryLoad.update(summary);
       if (chart && !answered(this.chart)) this.chart.update(chart);
-      if (users && !this.fresh.users) {
+      if (users && !answered(this.usersLoad.list)) {
         this.usersLoad.list.update({ rows: users.users, meta: users.stats });
         this.usersLoaded = true;
       }
@@ -206,7 +204,6 @@ export class ReferralController {
     if (!taken || !this.alive(sameMember)) return ErrorGetDataFromServerType.none;
     if (this.usersLoad.status === "failed") return this.usersLoad.errorType;
     this.usersLoaded = true;
-    this.fresh.users = true;
     return ErrorGetDataFromServerType.none;
   }
 

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { Submission } from "../../../core/submission";
 import { appNavigator } from "../../../core/navigator";
-import { Dec, replaceFarsiAmount } from "../../../format";
+import { Dec, WireForm } from "../../../format";
 import type { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { answerOf, Loadable } from "../../../state/load/loadable";
@@ -320,7 +320,7 @@ export class TradingCreditController {
 
   /** The request itself, or null when the amount stops it. */
   private async sendRequest(): Promise<InternetRequest | null> {
-    const typed = replaceFarsiAmount(this.amountText).replaceAll(",", "").trim();
+    const typed = WireForm.typedNumber(this.amountText);
     let amount: number;
     try {
       amount = typed === "" ? 0 : new Dec(typed).toNumber();

@@ -5,7 +5,7 @@ import { appNavigator } from "../../../core/navigator";
 import { PageController } from "../../../core/page-controller";
 import { Countdown } from "../../../core/countdown";
 import { Submission } from "../../../core/submission";
-import { Dec, getNumberInput, priceFormatterTextInput, replaceFarsiAmount } from "../../../format";
+import { Dec, getNumberInput, priceFormatterTextInput, WireForm } from "../../../format";
 import type { InternetRequest } from "../../../http/internet-request";
 import { SendDataToServer } from "../../../http/send-data-to-server";
 import { BankAccount } from "../../../state/bank/bank-account";
@@ -365,7 +365,7 @@ export class WithdrawController extends PageController {
 
 /** The amount field's text as digits only, Persian digits made Latin and the grouping gone. */
 function plainAmount(text: string): string {
-  return replaceFarsiAmount(text).replaceAll(",", "").trim();
+  return WireForm.typedNumber(text);
 }
 
 /** An amount in the field's form: whole Toman, grouped. */
